@@ -1,0 +1,31 @@
+import { HttpBackend, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import { RouteReuseStrategy, provideRouter, withHashLocation } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { routes } from './app.routes';
+import { APP_CONFIG, AppConfig } from './core/config/app-config';
+import { korvaniInterceptor } from './core/http/korvani-interceptor';
+import { KorvaniHttpBackend } from './core/http/native-http.backend';
+import { KorvaniPartsLoader } from './core/i18n/translation-parts.service';
+import { provideKorvaniCore } from './korvani-app/provide-korvani-core';
+import { provideVel } from './korvani-app/provide-vel';
+
+/** The application's providers, in the dependency order of its modules. */
+export function appConfigFor(config: AppConfig): ApplicationConfig {
+  return {
+    providers: [
+      { provide: APP_CONFIG, useValue: config },
+      provideZonelessChangeDetection(),
+      provideRouter(routes, withHashLocation()),
+      { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+      provideIonicAngular({ swipeBackEnabled: false, hardwareBackButton: false }),
+      provideHttpClient(withInterceptors([korvaniInterceptor])),
+      { provide: HttpBackend, useExisting: KorvaniHttpBackend },
+      provideTranslateService({ loader: provideTranslateLoader(KorvaniPartsLoader), fallbackLang: config.app.preferredLang }),
+      provideKorvaniCore(),
+      provideVel(),
+    ],
+  };
+}

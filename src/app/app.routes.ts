@@ -1,0 +1,34 @@
+import { inject } from '@angular/core';
+import { CanActivateFn, Routes } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { APP_CONFIG } from './core/config/app-config';
+
+/** The root state opens only once the preferred language and its texts are loaded. */
+const preferredLanguageLoaded: CanActivateFn = async () => {
+  const lang = inject(APP_CONFIG).app.preferredLang;
+  await firstValueFrom(inject(TranslateService).use(lang)).catch(() => undefined);
+  return true;
+};
+
+export const routes: Routes = [
+  {
+    path: '',
+    data: { state: 'root' },
+    canActivate: [preferredLanguageLoaded],
+    children: [
+      {
+        path: 'main',
+        data: { state: 'root.main' },
+        loadComponent: () => import('./korvani-shell/main-frame.component').then((m) => m.MainFrameComponent),
+        children: [
+          {
+            path: 'login',
+            loadChildren: () => import('./appModules/vel-login/vel-login.routes').then((m) => m.routes),
+          },
+        ],
+      },
+    ],
+  },
+  { path: '**', redirectTo: 'main/login/user' },
+];

@@ -1,0 +1,78 @@
+import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { ScreenReader } from '@capacitor/screen-reader';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { TextZoom } from '@capacitor/text-zoom';
+import { APP_CONFIG } from '../core/config/app-config';
+import { KorvaniHttpBackend } from '../core/http/native-http.backend';
+import { KorvaniSecurityService } from '../core/http/korvani-security.service';
+import { LoggerService } from '../core/log/logger.service';
+import { MobileSessionService } from '../core/session/mobile-session.service';
+import { SessionScopeService } from '../core/session/session-scope.service';
+import { KorvaniStateService } from '../core/state/korvani-state.service';
+import { MobileUtilsService } from '../mobile-shared/mobile-utils.service';
+
+export const LOGIN_STATE = 'root.main.login.user';
+
+/**
+ * The root run step: the session's start and end callbacks, and what is set up once the phone
+ * reports ready.
+ */
+@Injectable({ providedIn: 'root' })
+export class KorvaniAppRunService {
+  private readonly config = inject(APP_CONFIG);
+  private readonly logger = inject(LoggerService);
+  private readonly session = inject(MobileSessionService);
+  private readonly scope = inject(SessionScopeService);
+  private readonly security = inject(KorvaniSecurityService);
+  private readonly state = inject(KorvaniStateService);
+  private readonly utils = inject(MobileUtilsService);
+  private readonly backend = inject(KorvaniHttpBackend);
+
+  run(): void {
+    this.session.init({
+      startSessionCallBack: () => this.onSessionStart(),
+      endSessionCallBack: () => this.onSessionEnd(),
+    });
+    // Capacitor's bridge is ready once the app script runs.
+    void this.onDeviceReady();
+  }
+
+  private onSessionStart(): void {
+    this.scope.runStart((name, e) => this.logger.error(`session start of ${name} failed`, e));
+  }
+
+  private onSessionEnd(): void {
+    this.security.deleteXsrfToken();
+    this.scope.runEnd((name, e) => this.logger.error(`clearing ${name} at session end failed`, e));
+    void this.state.go(LOGIN_STATE, {}, { replaceUrl: true });
+    void this.utils.l_hide();
+  }
+
+  private async onDeviceReady(): Promise<void> {
+    this.logger.log('*** Device Ready ***');
+    const dev = this.config.inDevMode();
+    const nativePlatform = Capacitor.isNativePlatform();
+    if (!dev && nativePlatform) {
+      await ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
+    }
+    setTimeout(() => void SplashScreen.hide().catch(() => undefined), 3000);
+    if (nativePlatform) await StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined);
+    await this.detectScreenReader(nativePlatform);
+    if (!dev) this.backend.useNative();
+  }
+
+  private async detectScreenReader(nativePlatform: boolean): Promise<void> {
+    try {
+      if (nativePlatform && Capacitor.getPlatform() === 'android') {
+        await TextZoom.set({ value: 1 }).catch(() => undefined);
+      }
+      const { value } = await ScreenReader.isEnabled();
+      this.config.setAccMode(value);
+    } catch {
+      // No screen-reader facility on this platform: the accessible mode stays as configured.
+    }
+  }
+}

@@ -1,0 +1,21 @@
+import { bootstrapApplication } from '@angular/platform-browser';
+import { AppComponent } from './app/app.component';
+import { appConfigFor } from './app/app.config';
+import { loadAppConfig } from './app/core/config/app-config';
+import { BUILD_STAMP } from './build-stamp';
+
+/** Shown when the configuration cannot be read: nothing of the app starts without it. */
+function showStartFailure(): void {
+  const body = document.getElementById('vel-mobile-body');
+  if (!body) return;
+  body.replaceChildren();
+  const box = document.createElement('div');
+  box.className = 'vel-start-failure';
+  box.setAttribute('role', 'alert');
+  box.textContent = 'לא ניתן להפעיל את היישום כעת. נא לנסות שוב מאוחר יותר.';
+  body.appendChild(box);
+}
+
+loadAppConfig(BUILD_STAMP)
+  .then((config) => bootstrapApplication(AppComponent, appConfigFor(config)))
+  .catch(() => showStartFailure());
