@@ -23,7 +23,10 @@ export function appConfigFor(config: AppConfig): ApplicationConfig {
       provideIonicAngular({ swipeBackEnabled: false, hardwareBackButton: false }),
       provideHttpClient(withInterceptors([korvaniInterceptor])),
       { provide: HttpBackend, useExisting: KorvaniHttpBackend },
-      provideTranslateService({ loader: provideTranslateLoader(KorvaniPartsLoader), fallbackLang: config.app.preferredLang }),
+      provideTranslateService({
+        loader: provideTranslateLoader(KorvaniPartsLoader),
+        fallbackLang: config.app.preferredLang,
+      }),
       provideKorvaniCore(),
       provideVel(),
     ],

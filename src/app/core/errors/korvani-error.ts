@@ -88,7 +88,9 @@ export function checkEnvelope<T extends Envelope = Envelope>(
   if (Array.isArray(messages) && messages.length > 0) {
     if (messages.some((m) => isFatal(m, form))) return { ok: false, error: { headerMessages: messages } };
     if (!options.keepOtpNotice) {
-      env.header!.messages = messages.filter((m) => !(kindOf(m, form) === 2 && textOf(m, form) === OTP_REQUIRED));
+      env.header!.messages = messages.filter(
+        (m) => !(kindOf(m, form) === 2 && textOf(m, form) === OTP_REQUIRED),
+      );
     }
     return { ok: true, data: env as T };
   }

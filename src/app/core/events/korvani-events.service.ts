@@ -30,7 +30,10 @@ interface BusEvent {
 export class KorvaniEventsService {
   private readonly bus = new Subject<BusEvent>();
 
-  emit<K extends KorvaniEventName>(name: K, ...payload: KorvaniEventMap[K] extends void ? [] : [KorvaniEventMap[K]]): void {
+  emit<K extends KorvaniEventName>(
+    name: K,
+    ...payload: KorvaniEventMap[K] extends void ? [] : [KorvaniEventMap[K]]
+  ): void {
     this.bus.next({ name, payload: payload[0] });
   }
 

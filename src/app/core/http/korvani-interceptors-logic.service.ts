@@ -6,7 +6,8 @@ import { ApiEndpointService } from '../request/api-endpoint.service';
 import { KorvaniSecurityService } from './korvani-security.service';
 
 /** The sentence by which the access gateway's login page is known. */
-export const GATEWAY_SENTENCE = 'This page is used to hold your data while you are being authorized for your request';
+export const GATEWAY_SENTENCE =
+  'This page is used to hold your data while you are being authorized for your request';
 
 const NO_TIMEOUT = ['/logoff', '/isAlive', '/pauseSession', '/resumeSession', '/getNigzarim'];
 const NO_KEEP_ALIVE = ['/logoff', '/isAlive', '/pauseSession', '/resumeSession', '/endSession'];

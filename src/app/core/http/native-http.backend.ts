@@ -63,7 +63,9 @@ export class KorvaniHttpBackend implements HttpBackend {
             observer.next(new HttpResponse({ body: res.data, headers, status: res.status, url: req.url }));
             observer.complete();
           } else {
-            observer.error(new HttpErrorResponse({ error: res.data, headers, status: res.status, url: req.url }));
+            observer.error(
+              new HttpErrorResponse({ error: res.data, headers, status: res.status, url: req.url }),
+            );
           }
         },
         (err: unknown) => {

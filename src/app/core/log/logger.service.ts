@@ -4,7 +4,8 @@ import { Injectable } from '@angular/core';
 /** Field names whose values never reach the console, whatever their depth. */
 const SECRET_KEY = /pass|pwd|code|otp|token|xsrf|secret|guid|signature|cookie|authorization|serid/i;
 /** Secrets travelling inside texts: query parameters and header-like pairs. */
-const SECRET_IN_TEXT = /((?:pass\w*|pwd|otp\w*|code|token|xsrf\w*|korvanixsrftoken|deviceGuid|secret)\s*[=:]\s*)("[^"]*"|[^&\s,;]+)/gi;
+const SECRET_IN_TEXT =
+  /((?:pass\w*|pwd|otp\w*|code|token|xsrf\w*|korvanixsrftoken|deviceGuid|secret)\s*[=:]\s*)("[^"]*"|[^&\s,;]+)/gi;
 
 export const MASK = '***';
 
@@ -17,7 +18,8 @@ export function maskSecrets(value: unknown, depth = 0): unknown {
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-      out[k] = SECRET_KEY.test(k) && v !== null && v !== undefined && v !== '' ? MASK : maskSecrets(v, depth + 1);
+      out[k] =
+        SECRET_KEY.test(k) && v !== null && v !== undefined && v !== '' ? MASK : maskSecrets(v, depth + 1);
     }
     return out;
   }

@@ -85,11 +85,25 @@ export abstract class AreaRequestService {
   }
 
   /** POST that resolves with the whole answer (status, headers, data); only transport fails. */
-  protected postRaw<T>(action: string, body: unknown = {}, options: RequestOptions = {}): Promise<HttpResponse<T>> {
-    return this.send<T>('POST', this.url(action, options.readOnly ?? this.readOnly), body, undefined, options);
+  protected postRaw<T>(
+    action: string,
+    body: unknown = {},
+    options: RequestOptions = {},
+  ): Promise<HttpResponse<T>> {
+    return this.send<T>(
+      'POST',
+      this.url(action, options.readOnly ?? this.readOnly),
+      body,
+      undefined,
+      options,
+    );
   }
 
-  protected getRaw<T>(action: string, query?: QueryParams, options: RequestOptions = {}): Promise<HttpResponse<T>> {
+  protected getRaw<T>(
+    action: string,
+    query?: QueryParams,
+    options: RequestOptions = {},
+  ): Promise<HttpResponse<T>> {
     return this.send<T>('GET', this.url(action, options.readOnly ?? this.readOnly), null, query, options);
   }
 

@@ -45,7 +45,10 @@ export class MobileSessionService {
   private readonly api = inject(SessionApiClient);
   private readonly logger = inject(LoggerService);
 
-  private settings: SessionSettings = { startSessionCallBack: () => undefined, endSessionCallBack: () => undefined };
+  private settings: SessionSettings = {
+    startSessionCallBack: () => undefined,
+    endSessionCallBack: () => undefined,
+  };
   private readonly sessionTimeout = this.config.server.timeout;
   private readonly serverPingInterval = this.config.session?.serverPingInterval ?? 0;
   private idleTimer: ReturnType<typeof setTimeout> | null = null;

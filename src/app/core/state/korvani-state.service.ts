@@ -15,7 +15,11 @@ export interface GoOptions {
 
 /** "root.main.osh.p428" lives at "main/osh/p428": the address is derived from the state name. */
 export function statePath(stateName: string): string {
-  return stateName.replace(/^root\.?/, '').split('.').filter(Boolean).join('/');
+  return stateName
+    .replace(/^root\.?/, '')
+    .split('.')
+    .filter(Boolean)
+    .join('/');
 }
 
 function deepestState(snapshot: ActivatedRouteSnapshot): string | null {
