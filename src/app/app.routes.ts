@@ -23,6 +23,11 @@ export const routes: Routes = [
         loadComponent: () => import('./korvani-shell/main-frame.component').then((m) => m.MainFrameComponent),
         children: [
           {
+            path: 'testhost',
+            canMatch: [() => inject(APP_CONFIG)['enableTestHost'] === true],
+            loadChildren: () => import('./test-host/test-host.routes').then((m) => m.routes),
+          },
+          {
             path: 'login',
             loadChildren: () => import('./appModules/vel-login/vel-login.routes').then((m) => m.routes),
           },

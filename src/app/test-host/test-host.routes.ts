@@ -1,0 +1,8 @@
+import { Routes } from '@angular/router';
+
+/**
+ * Pages that show widgets and screens outside their areas, for the browser tests. They are
+ * reachable only when the environment file sets `enableTestHost` (the development server does so
+ * when it runs for the browser tests).
+ */
+export const routes: Routes = [];
