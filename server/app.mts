@@ -1,0 +1,99 @@
+import fastifyCookie from '@fastify/cookie';
+import Fastify, { type FastifyInstance } from 'fastify';
+import {
+  API_BASE,
+  API_BASE_RO,
+  SECOND_ENDPOINT,
+  SERVER_PREFIXES,
+  type ServerContext,
+  createContext,
+  originalPath,
+} from './context.mts';
+import { DevTools, applyFault, registerDevRoutes } from './dev.mts';
+import coreRoutes from './routes/core.mts';
+import loginRoutes from './routes/login.mts';
+import { inlineScriptHashes, registerStatic, resolveStaticDir } from './static-files.mts';
+
+export type AreaRoutes = (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>;
+
+/** Every area's routes; a new area adds its file here. */
+const AREAS: AreaRoutes[] = [loginRoutes, coreRoutes];
+
+export interface BuildOptions {
+  dev: boolean;
+  testHost?: boolean;
+  staticDir?: string;
+  logger?: boolean;
+}
+
+const BASE_CSP =
+  "default-src 'self'; connect-src 'self'; img-src 'self' data: blob:; style-src 'self' 'unsafe-inline'; " +
+  "font-src 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'";
+
+/** Session-checked: every API call but the logon itself. */
+function isGuardedPath(p: string): boolean {
+  return (p.startsWith(`${API_BASE}/`) || p.startsWith(`${API_BASE_RO}/`)) && p !== `${API_BASE}/VelBL/logon`;
+}
+
+function decodedPath(url: string): string {
+  const q = url.indexOf('?');
+  const p = q < 0 ? url : url.slice(0, q);
+  try {
+    return decodeURIComponent(p);
+  } catch {
+    return p;
+  }
+}
+
+export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
+  const ctx = createContext({ dev: opts.dev });
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    // The second end point is this same server: its API addresses are the usual ones behind "/ep2".
+    rewriteUrl: (req) => {
+      const url = req.url ?? '/';
+      return url.startsWith(`${SECOND_ENDPOINT}/Zezive20/`) ? url.slice(SECOND_ENDPOINT.length) : url;
+    },
+  });
+
+  await app.register(fastifyCookie);
+  app.decorateRequest('bankSession', null);
+
+  // Session calls post without a body; an empty JSON body is no error.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (body === '') return done(null, undefined);
+    jsonParser(req, body as string, done);
+  });
+
+  const root = resolveStaticDir(opts.staticDir ?? 'dist/vel-mobile');
+  const hashes = inlineScriptHashes(root);
+  const csp = hashes.length ? `${BASE_CSP}; script-src 'self' ${hashes.join(' ')}` : BASE_CSP;
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('content-security-policy', csp);
+    reply.header('x-content-type-options', 'nosniff');
+    return payload;
+  });
+
+  const tools = ctx.dev ? new DevTools() : null;
+  app.addHook('preHandler', async (req, reply) => {
+    const path = originalPath(req);
+    if (tools && !path.startsWith('/__dev/')) {
+      // The log holds the calls to the bank's addresses, not the app's own files.
+      if (SERVER_PREFIXES.some((p) => path.startsWith(p))) tools.record(req);
+      if (await applyFault(tools, req, reply)) return reply;
+    }
+    // Judged on the decoded address and on the route it matched, so no spelling of a path slips past.
+    if (isGuardedPath(decodedPath(req.url)) || isGuardedPath(req.routeOptions.url ?? '')) {
+      const session = ctx.requireSession(req, reply);
+      if (!session) return reply;
+      // The ping only asks; every other call counts as activity.
+      if (!req.url.includes('/GE/isAlive')) ctx.sessions.touch(session);
+    }
+  });
+
+  for (const area of AREAS) await area(app, ctx);
+  if (tools) registerDevRoutes(app, ctx, tools);
+  await registerStatic(app, root, opts.testHost ?? false);
+  return app;
+}

@@ -1,0 +1,97 @@
+import type { FastifyInstance } from 'fastify';
+import {
+  MOBILE_SC_BASE,
+  PRELOGON_COOKIE,
+  PRELOGON_TTL_MS,
+  SECOND_ENDPOINT,
+  type ServerContext,
+  cookieOptions,
+  originOf,
+} from '../context.mts';
+import { verifyPassword } from '../passwords.mts';
+
+/** Wrong passwords in a row after which the password is blocked. */
+export const MAX_WRONG_TRIES = 3;
+
+// Checked for unknown ids too, so an unknown id takes as long as a known one.
+const NO_ONE = 'scrypt$AAAAAAAAAAAAAAAAAAAAAA$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA';
+
+export interface LoginResult {
+  isLoginSuccess: 'true' | 'false';
+  messageCode: string;
+  message: string;
+  apiEndpoint: string;
+}
+
+const refused = (messageCode: string, message: string): LoginResult => ({
+  isLoginSuccess: 'false',
+  messageCode,
+  message,
+  apiEndpoint: '',
+});
+
+const BLOCKED = refused('5', 'הסיסמה נחסמה עקב ניסיונות כניסה שגויים.');
+const MUST_CHANGE = refused('4', 'יש להחליף את הסיסמה הזמנית בסיסמה קבועה.');
+
+function wrongCredentials(triesLeft: number): LoginResult {
+  const left = triesLeft === 1 ? 'נותר ניסיון אחד נוסף.' : `נותרו ${triesLeft} ניסיונות נוספים.`;
+  return refused('1', `אחד או יותר מפרטי ההזדהות שגויים. ${left}`);
+}
+
+/** The client percent-encodes the password; an encoding that does not decode matches nothing. */
+function decodePassword(value: string): string | null {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return null;
+  }
+}
+
+/** The mobile secure channel: the login that comes before any API session. */
+export default function loginRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  // Wrong tries in a row per typed id, known or not, so that the answers do not tell which ids exist.
+  const wrongTries = new Map<string, number>();
+  ctx.state.onReset(() => wrongTries.clear());
+
+  app.post(`${MOBILE_SC_BASE}/sc/login`, async (req, reply) => {
+    // Whatever this attempt gives, an earlier grant of this browser is spent.
+    ctx.sessions.dropPreLogon(req.cookies[PRELOGON_COOKIE]);
+    reply.clearCookie(PRELOGON_COOKIE, cookieOptions);
+
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const userId = typeof body.userId === 'string' ? body.userId.trim() : '';
+    const rawPassword = typeof body.password === 'string' ? body.password : '';
+    if (!/^[a-zA-Z0-9]{1,14}$/.test(userId) || rawPassword === '' || rawPassword.length > 200) {
+      return { errorCode: 'invalid_request' };
+    }
+
+    const customer = ctx.customerById(userId);
+    const tries = wrongTries.get(userId) ?? 0;
+    if (customer?.login.status === 'blocked' || (!customer && tries >= MAX_WRONG_TRIES)) return BLOCKED;
+
+    const password = decodePassword(rawPassword);
+    const matches = await verifyPassword(password ?? '', customer?.login.passwordHash ?? NO_ONE);
+    if (!customer || password === null || !matches) {
+      const n = tries + 1;
+      wrongTries.set(userId, n);
+      if (n < MAX_WRONG_TRIES) return wrongCredentials(MAX_WRONG_TRIES - n);
+      if (customer) customer.login.status = 'blocked';
+      return BLOCKED;
+    }
+    wrongTries.delete(userId);
+
+    if (customer.login.status === 'mustChangePassword') return MUST_CHANGE;
+
+    const endpoint = customer.login.secondEndpoint ? SECOND_ENDPOINT : '';
+    const grant = ctx.sessions.addPreLogon(userId, endpoint);
+    reply.setCookie(PRELOGON_COOKIE, grant, { ...cookieOptions, maxAge: PRELOGON_TTL_MS / 1000 });
+    const result: LoginResult = {
+      isLoginSuccess: 'true',
+      messageCode: '0',
+      message: '',
+      // The client puts this in place of its server base address and keeps its API path.
+      apiEndpoint: endpoint ? `${originOf(req)}${endpoint}` : '',
+    };
+    return result;
+  });
+}

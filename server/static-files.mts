@@ -1,0 +1,69 @@
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+/** Hashed build outputs ("main-HE6JA3QY.js", "media/heebo-…-6QHPVLWD.woff2") never change. */
+const HASHED_ASSET = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+
+/**
+ * The folder holding index.html: `ng build --output-path=<dir>` puts the app under <dir>/browser,
+ * while the project's own output path keeps it at the top.
+ */
+export function resolveStaticDir(dir: string): string {
+  const root = path.resolve(dir);
+  const nested = path.join(root, 'browser');
+  if (!existsSync(path.join(root, 'index.html')) && existsSync(path.join(nested, 'index.html')))
+    return nested;
+  return root;
+}
+
+/**
+ * The hashes of the start page's inline scripts. Angular's own policy in the page allows them,
+ * but a page under two policies runs only what both allow, so the header must name them too.
+ */
+export function inlineScriptHashes(root: string): string[] {
+  const file = path.join(root, 'index.html');
+  if (!existsSync(file)) return [];
+  const html = readFileSync(file, 'utf8');
+  const hashes: string[] = [];
+  for (const m of html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/gi)) {
+    if (/\ssrc\s*=/i.test(m[1] ?? '')) continue;
+    hashes.push(`'sha256-${createHash('sha256').update(m[2], 'utf8').digest('base64')}'`);
+  }
+  return hashes;
+}
+
+function parseJsonFile(text: string): unknown {
+  return JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
+}
+
+/** Serves the built app at "/"; with `testHost`, the environment file switches the test host on. */
+export async function registerStatic(app: FastifyInstance, root: string, testHost: boolean): Promise<void> {
+  if (testHost) {
+    app.get('/app-config-env.json', async (_req, reply) => {
+      let data: unknown;
+      try {
+        data = parseJsonFile(await readFile(path.join(root, 'app-config-env.json'), 'utf8'));
+      } catch {
+        return reply.code(404).send({ error: 'app-config-env.json is missing from the build' });
+      }
+      const record = data && typeof data === 'object' && !Array.isArray(data) ? data : {};
+      return reply.header('cache-control', 'no-cache').send({ ...record, enableTestHost: true });
+    });
+  }
+
+  await app.register(fastifyStatic, {
+    root,
+    index: ['index.html'],
+    cacheControl: false,
+    setHeaders(res, filePath) {
+      res.setHeader(
+        'cache-control',
+        HASHED_ASSET.test(path.basename(filePath)) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
+    },
+  });
+}
