@@ -23,7 +23,14 @@ export class KorvaniProcessQueueService {
       const running = this.isRunning(action);
       this.queue(action, { resolve: resolve as (v: unknown) => void, reject });
       if (running) return;
-      request().then(
+      // A request that throws instead of rejecting must still settle its waiters and free the name.
+      let sent: Promise<T>;
+      try {
+        sent = request();
+      } catch (e) {
+        sent = Promise.reject(e);
+      }
+      sent.then(
         (result) => this.resolve(action, result),
         (reason: unknown) => this.reject(action, reason),
       );

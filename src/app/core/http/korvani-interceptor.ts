@@ -2,11 +2,12 @@ import {
   HttpContextToken,
   HttpErrorResponse,
   HttpEvent,
+  HttpEventType,
   HttpInterceptorFn,
   HttpResponse,
 } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { Observable, catchError, tap, throwError, timeout } from 'rxjs';
+import { MonoTypeOperatorFunction, Observable, catchError, tap, throwError } from 'rxjs';
 import { KorvaniInterceptorsLogicService } from './korvani-interceptors-logic.service';
 
 /**
@@ -14,6 +15,38 @@ import { KorvaniInterceptorsLogicService } from './korvani-interceptors-logic.se
  * leaves alone (the is-alive ping, the log-off) and on non-bank addresses.
  */
 export const REQUEST_TIMEOUT = new HttpContextToken<number | null>(() => null);
+
+/**
+ * Fails the request when its answer has not arrived within `ms`. The backend reports "sent" at once,
+ * so a plain first-value time-out would never fire; this one waits for the answer itself.
+ */
+function requestTimeout(ms: number, url: string): MonoTypeOperatorFunction<HttpEvent<unknown>> {
+  return (source) =>
+    new Observable<HttpEvent<unknown>>((subscriber) => {
+      const timer = setTimeout(
+        () => subscriber.error(new HttpErrorResponse({ status: 0, statusText: 'Request timeout', url })),
+        ms,
+      );
+      const inner = source.subscribe({
+        next: (ev) => {
+          if (ev.type === HttpEventType.Response) clearTimeout(timer);
+          subscriber.next(ev);
+        },
+        error: (e: unknown) => {
+          clearTimeout(timer);
+          subscriber.error(e);
+        },
+        complete: () => {
+          clearTimeout(timer);
+          subscriber.complete();
+        },
+      });
+      return () => {
+        clearTimeout(timer);
+        inner.unsubscribe();
+      };
+    });
+}
 
 /**
  * Adds what a bank request carries and raises the session events from its answer. It runs on both
@@ -31,7 +64,7 @@ export const korvaniInterceptor: HttpInterceptorFn = (req, next) => {
   }
   const ms = opts.timeout ?? req.context.get(REQUEST_TIMEOUT);
   let stream: Observable<HttpEvent<unknown>> = next(out);
-  if (ms) stream = stream.pipe(timeout({ first: ms }));
+  if (ms) stream = stream.pipe(requestTimeout(ms, req.url));
   return stream.pipe(
     tap((ev) => {
       if (ev instanceof HttpResponse) logic.processResponse(req.url, ev.status, ev.body);

@@ -7,15 +7,34 @@ import {
   HttpResponse,
   HttpXhrBackend,
 } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { CapacitorHttp, type HttpOptions, type HttpResponseType } from '@capacitor/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { CapacitorHttp, type HttpOptions, type HttpResponse as NativeResponse } from '@capacitor/core';
 import { Observable } from 'rxjs';
 import { LoggerService } from '../log/logger.service';
 import { KorvaniInterceptorsLogicService } from './korvani-interceptors-logic.service';
 
+/** The phone's native HTTP client; a token so that tests can stand in for the bridge. */
+export const NATIVE_HTTP = new InjectionToken<{ request(options: HttpOptions): Promise<NativeResponse> }>(
+  'NATIVE_HTTP',
+  { providedIn: 'root', factory: () => CapacitorHttp },
+);
+
 /** Query values that carry nothing. 0 and false are values and are sent. */
 function isDroppedParam(v: string | null | undefined): boolean {
   return v === null || v === undefined || v === '';
+}
+
+type Parsed = { ok: true; value: unknown } | { ok: false; error: unknown };
+
+/** Parses a JSON answer the way the web client does: an empty text is no body. */
+function parseJson(data: unknown): Parsed {
+  if (typeof data !== 'string') return { ok: true, value: data };
+  if (data === '') return { ok: true, value: null };
+  try {
+    return { ok: true, value: JSON.parse(data) };
+  } catch (error) {
+    return { ok: false, error };
+  }
 }
 
 /** Shortens an address to its last path segments, for the trace. */
@@ -35,6 +54,7 @@ export class KorvaniHttpBackend implements HttpBackend {
   private readonly web = inject(HttpXhrBackend);
   private readonly logic = inject(KorvaniInterceptorsLogicService);
   private readonly logger = inject(LoggerService);
+  private readonly nativeHttp = inject(NATIVE_HTTP);
   private native = false;
 
   /** Switches bank requests to the native client for the rest of the run. */
@@ -54,18 +74,37 @@ export class KorvaniHttpBackend implements HttpBackend {
       const options = this.toNativeOptions(req);
       // Only the method and the shortened address: bodies and queries may hold credentials.
       if (!req.url.includes('/isAlive')) this.logger.debug(`native ${options.method} ${shortUrl(req.url)}`);
-      CapacitorHttp.request(options).then(
+      this.nativeHttp.request(options).then(
         (res) => {
           if (settled) return;
           settled = true;
           const headers = new HttpHeaders(res.headers as Record<string, string>);
-          if (res.status >= 200 && res.status < 300) {
-            observer.next(new HttpResponse({ body: res.data, headers, status: res.status, url: req.url }));
-            observer.complete();
-          } else {
+          const ok = res.status >= 200 && res.status < 300;
+          const body: Parsed =
+            req.responseType === 'json' ? parseJson(res.data) : { ok: true, value: res.data };
+          if (!ok) {
             observer.error(
-              new HttpErrorResponse({ error: res.data, headers, status: res.status, url: req.url }),
+              new HttpErrorResponse({
+                error: body.ok ? body.value : res.data,
+                headers,
+                status: res.status,
+                url: req.url,
+              }),
             );
+          } else if (!body.ok) {
+            // The same form as the web client's parse failure, so that the gateway's login page
+            // ends the session on this road too.
+            observer.error(
+              new HttpErrorResponse({
+                error: { error: body.error, text: res.data },
+                headers,
+                status: res.status,
+                url: req.url,
+              }),
+            );
+          } else {
+            observer.next(new HttpResponse({ body: body.value, headers, status: res.status, url: req.url }));
+            observer.complete();
           }
         },
         (err: unknown) => {
@@ -90,7 +129,9 @@ export class KorvaniHttpBackend implements HttpBackend {
       url: req.url,
       method: req.method.toLowerCase(),
       headers,
-      responseType: (req.responseType === 'text' ? 'text' : req.responseType) as HttpResponseType,
+      // JSON is parsed here rather than by the plugin: a page where JSON was expected (the gateway's
+      // login page) must reach the answer logic as text, not vanish in the plugin's parse failure.
+      responseType: req.responseType === 'json' ? 'text' : req.responseType,
     };
     if (req.method === 'GET') {
       const params: Record<string, string> = {};

@@ -1,11 +1,14 @@
 /* eslint-disable no-console -- the app's one writer to the console */
 import { Injectable } from '@angular/core';
 
-/** Field names whose values never reach the console, whatever their depth. */
-const SECRET_KEY = /pass|pwd|code|otp|token|xsrf|secret|guid|signature|cookie|authorization|serid/i;
+/**
+ * Field names whose values never reach the console, whatever their depth. An error code names a
+ * failure and stays readable; every other code (one-time, SMS) is a secret.
+ */
+const SECRET_KEY = /pass|pwd|(?<!error)code|otp|token|xsrf|secret|guid|signature|cookie|authorization|serid/i;
 /** Secrets travelling inside texts: query parameters and header-like pairs. */
 const SECRET_IN_TEXT =
-  /((?:pass\w*|pwd|otp\w*|code|token|xsrf\w*|korvanixsrftoken|deviceGuid|secret)\s*[=:]\s*)("[^"]*"|[^&\s,;]+)/gi;
+  /((?:pass\w*|pwd|otp\w*|(?<!error)code|token|xsrf\w*|korvanixsrftoken|deviceGuid|secret)\s*[=:]\s*)("[^"]*"|[^&\s,;]+)/gi;
 
 export const MASK = '***';
 

@@ -3,11 +3,13 @@ import { inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { REQUEST_TIMEOUT } from '../http/korvani-interceptor';
 import {
+  CodedError,
   Envelope,
   EnvelopeCheckOptions,
   KorvaniError,
   MessageForm,
   checkEnvelope,
+  isHeaderMessagesError,
   requestFailed,
 } from '../errors/korvani-error';
 import { ApiEndpointService } from './api-endpoint.service';
@@ -28,6 +30,12 @@ export function joinUrl(...parts: string[]): string {
   return parts
     .filter((p) => p !== '')
     .reduce((acc, p) => (acc === '' ? p : `${acc.replace(/\/+$/, '')}/${p.replace(/^\/+/, '')}`), '');
+}
+
+function hasErrorCode(data: unknown): data is CodedError {
+  if (typeof data !== 'object' || data === null) return false;
+  const code = (data as { errorCode?: unknown }).errorCode;
+  return code !== undefined && code !== null && code !== '';
 }
 
 function toParams(q?: QueryParams): HttpParams {
@@ -107,9 +115,15 @@ export abstract class AreaRequestService {
     return this.send<T>('GET', this.url(action, options.readOnly ?? this.readOnly), null, query, options);
   }
 
-  /** Applies the service's form of the standard check. */
+  /**
+   * Applies the service's form of the standard check. An answer that names its failure with
+   * `errorCode` rejects with that answer, so the screen shows the server's reason instead of a
+   * general fault, and a failure that still carries a body is never taken for success.
+   */
   protected check<T extends Envelope>(data: unknown, options: EnvelopeCheckOptions = {}): Promise<T> {
     const result = checkEnvelope<T>(data, { form: this.messageForm, ...options });
+    if (!result.ok && isHeaderMessagesError(result.error)) return Promise.reject(result.error);
+    if (hasErrorCode(data)) return Promise.reject(data);
     return result.ok ? Promise.resolve(result.data) : Promise.reject(result.error);
   }
 

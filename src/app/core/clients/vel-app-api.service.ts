@@ -1,0 +1,113 @@
+import { HttpResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { APP_CONFIG } from '../config/app-config';
+import { CodedError } from '../errors/korvani-error';
+import { AreaRequestService, RequestOptions, joinUrl } from '../request/area-request.service';
+import { LanguageService } from '../../mobile-shared/language.service';
+import { LOGON_FAILED } from './vel-zlx.service';
+
+type Fields = Record<string, unknown>;
+
+export interface GeneralServiceParams {
+  servicesType: string;
+  action: string;
+  parameters?: unknown;
+}
+
+export const GENERAL_SERVICE_FAILED = 'VelGeneralService_response_error';
+
+/**
+ * The older generic client of the business-logic controller. Its answers come in the older form:
+ * an `errorCode` in the data is the failure, passed on whole; header messages are not read.
+ */
+@Injectable({ providedIn: 'root' })
+export class VelAppApiService extends AreaRequestService {
+  private readonly config = inject(APP_CONFIG);
+  private readonly language = inject(LanguageService);
+  protected readonly controllerPath = '/VelBL/';
+
+  getFields<T = Fields>(req: Fields = {}): Promise<T> {
+    return this.call('getFields', req);
+  }
+
+  getQuery<T = Fields>(req: Fields = {}): Promise<T> {
+    return this.call('getQuery', req);
+  }
+
+  showIsRT<T = Fields>(req: Fields = {}): Promise<T> {
+    return this.call('isRT', req);
+  }
+
+  getTable<T = Fields>(req: Fields = {}): Promise<T> {
+    return this.call('getTable', req);
+  }
+
+  getFullTable<T = Fields>(req: Fields = {}): Promise<T> {
+    return this.call('getFullTable', req);
+  }
+
+  getSystemTable<T = Fields>(req: Fields = {}): Promise<T> {
+    return this.call('getSystemTable', req);
+  }
+
+  executeTransactionStep<T = Fields>(req: Fields = {}): Promise<T> {
+    return this.call('executeTransactionStep', req);
+  }
+
+  executeOTPTransactionStep<T = Fields>(req: Fields = {}): Promise<T> {
+    return this.call('executeOTPTransactionStep', req);
+  }
+
+  /** The text goes as a JSON text value, so quotes and backslashes in it cannot break the body. */
+  sendErrorLog<T = Fields>(text: string): Promise<T> {
+    return this.call('sendErrorLog', JSON.stringify(text ?? ''), {
+      headers: { 'Content-Type': 'application/json' },
+    });
+  }
+
+  /** The older logon; resolves with the whole answer. */
+  async logon<T = Fields>(data: { isPdf?: boolean } = {}): Promise<HttpResponse<T>> {
+    const body = {
+      appId: this.config.appId,
+      appVer: '',
+      lang: this.language.getActiveLanuage() ?? null,
+      isPdf: data.isPdf ?? false,
+    };
+    const res = await this.postRaw<T>('logon', body);
+    const error = (res.body as { error?: unknown } | null)?.error;
+    if (error) {
+      const reason: CodedError = { errorCode: LOGON_FAILED, subErrorCode: String(error) };
+      throw reason;
+    }
+    return res;
+  }
+
+  /** A general service by type and action; resolves with the whole answer. */
+  async performGeneralService<T = Fields>(params: GeneralServiceParams): Promise<HttpResponse<T>> {
+    const url = joinUrl(this.baseAddress(false), '/VelGeneralServices/getGeneralService');
+    const res = await this.send<T>(
+      'GET',
+      url,
+      null,
+      {
+        servicesType: params.servicesType,
+        action: params.action,
+        parameters: params.parameters === undefined ? undefined : JSON.stringify(params.parameters),
+      },
+      {},
+    );
+    const code = (res.body as { errorCode?: unknown } | null)?.errorCode;
+    if (code) {
+      const reason: CodedError = { errorCode: GENERAL_SERVICE_FAILED, subErrorCode: String(code) };
+      throw reason;
+    }
+    return res;
+  }
+
+  private async call<T>(action: string, body: unknown, options: RequestOptions = {}): Promise<T> {
+    const res = await this.postRaw<T>(action, body, options);
+    const data = res.body;
+    if (data && typeof data === 'object' && (data as { errorCode?: unknown }).errorCode) throw data;
+    return data as T;
+  }
+}

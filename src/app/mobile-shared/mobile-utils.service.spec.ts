@@ -1,0 +1,271 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { APP_CONFIG } from '../core/config/app-config';
+import { LoggerService } from '../core/log/logger.service';
+import { testAppConfig } from '../core/testing/test-app-config';
+import { DEV_CONTACT, PickedContact, VelContactsWeb } from '../platform/contacts';
+import {
+  MobileUtilsService,
+  PHONE_PLUGINS,
+  fixReplaceIosChars,
+  toWithdrawContact,
+} from './mobile-utils.service';
+
+function plugins(
+  info: Partial<{ platform: string; osVersion: string; model: string }> = {},
+  connection = 'wifi',
+) {
+  return {
+    device: { getInfo: vi.fn().mockResolvedValue({ platform: 'ios', osVersion: '', model: '', ...info }) },
+    network: {
+      getStatus: vi.fn().mockResolvedValue({ connected: connection !== 'none', connectionType: connection }),
+      addListener: vi.fn().mockResolvedValue({ remove: vi.fn() }),
+    },
+    browser: {
+      open: vi.fn().mockResolvedValue(undefined),
+      close: vi.fn().mockResolvedValue(undefined),
+      addListener: vi.fn().mockResolvedValue({ remove: vi.fn() }),
+    },
+    orientation: { lock: vi.fn().mockResolvedValue(undefined) },
+    contacts: { pickContact: vi.fn().mockResolvedValue(structuredClone(DEV_CONTACT)) },
+  };
+}
+
+describe('MobileUtilsService', () => {
+  let phone: ReturnType<typeof plugins>;
+
+  async function make(
+    env = 'prod',
+    phonePlugins = plugins(),
+    isAccMode = false,
+  ): Promise<MobileUtilsService> {
+    phone = phonePlugins;
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService(),
+        { provide: APP_CONFIG, useValue: testAppConfig({ env, isAccMode }) },
+        { provide: PHONE_PLUGINS, useValue: phone },
+      ],
+    });
+    vi.spyOn(TestBed.inject(LoggerService), 'log').mockImplementation(() => undefined);
+    vi.spyOn(TestBed.inject(LoggerService), 'warn').mockImplementation(() => undefined);
+    const utils = TestBed.inject(MobileUtilsService);
+    await utils.onDeviceReady();
+    return utils;
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  describe('acc_debounce', () => {
+    it.each([
+      ['a screen reader: taps 400 ms apart run once, 1100 ms later again', true, [0, 400, 800, 1900], 2],
+      ['a screen reader: a tap exactly 1000 ms later is dropped', true, [0, 1000], 1],
+      ['a screen reader: a tap 1001 ms later runs', true, [0, 1001], 2],
+      ['a screen reader: a dropped tap restarts the window', true, [0, 900, 1800, 2700], 1],
+      ['no screen reader: every tap runs', false, [0, 10, 20], 3],
+    ])('%s', async (_name, acc, taps, runs) => {
+      const utils = await make('prod', plugins(), acc);
+      vi.useFakeTimers();
+      const handler = vi.fn();
+      let now = 0;
+      for (const at of taps) {
+        vi.advanceTimersByTime(at - now);
+        now = at;
+        utils.acc_debounce(handler);
+      }
+      expect(handler).toHaveBeenCalledTimes(runs);
+    });
+  });
+
+  describe('contacts', () => {
+    it.each<[string, PickedContact, object]>([
+      [
+        'an international number becomes the local form',
+        { displayName: 'דנה', phones: [{ number: '+972-54-123-4567', type: 'mobile' }] },
+        { name: 'דנה', mobile: '0541234567', valid: true },
+      ],
+      [
+        'only landlines leave no mobile',
+        {
+          displayName: 'דנה',
+          phones: [{ number: '03-1234567', type: 'home' }, { number: '+972 2 5551234' }],
+        },
+        { name: 'דנה', mobile: '', valid: false },
+      ],
+      [
+        'no name is not valid',
+        { phones: [{ number: '0521234567', type: 'mobile' }] },
+        { name: '', mobile: '0521234567', valid: false },
+      ],
+      [
+        'the mobile type wins over the first number',
+        {
+          displayName: 'דנה',
+          phones: [
+            { number: '050-111-1111', type: 'work' },
+            { number: '052,222,2222', type: 'mobile' },
+          ],
+        },
+        { name: 'דנה', mobile: '0522222222', valid: true },
+      ],
+      [
+        'without a mobile type the first "05" number serves',
+        { displayName: 'דנה', phones: [{ number: '04-8888888' }, { number: '053 333 3333', type: 'work' }] },
+        { name: 'דנה', mobile: '0533333333', valid: true },
+      ],
+      ['no phones', { displayName: 'דנה' }, { name: 'דנה', mobile: '', valid: false }],
+    ])('%s', (_name, contact, expected) => {
+      expect(toWithdrawContact(contact)).toEqual(expected);
+    });
+
+    it('gives the development contact of the browser’s picker as a valid contact', async () => {
+      const utils = await make('dev', { ...plugins(), contacts: new VelContactsWeb() } as never);
+      await expect(utils.getContactForWithdraw()).resolves.toEqual({
+        name: DEV_CONTACT.displayName,
+        mobile: '0525551234',
+        valid: true,
+      });
+    });
+
+    it('rejects without a value when the picker is cancelled', async () => {
+      const utils = await make();
+      phone.contacts.pickContact.mockRejectedValue(new Error('cancelled'));
+      await expect(utils.getContactForWithdraw()).rejects.toBeUndefined();
+    });
+  });
+
+  it.each([
+    ['\u05F4שלום\u201D', '"שלום"'],
+    ['צה\u05F3ל it\u2019s', "צה'ל it's"],
+    ['', ''],
+    [null, ''],
+  ])('fixReplaceIosChars(%j) is %j', (text, out) => {
+    expect(fixReplaceIosChars(text)).toBe(out);
+  });
+
+  it.each([
+    ['3', 'מרץ'],
+    [12, 'דצמבר'],
+    [undefined, 'יוני'],
+    [0, 'יוני'],
+    ['', 'יוני'],
+    [13, 'יוני'],
+  ])('getMonthName(%j) is %s (today being in June)', async (month, name) => {
+    const utils = await make();
+    const months = [
+      'ינואר',
+      'פברואר',
+      'מרץ',
+      'אפריל',
+      'מאי',
+      'יוני',
+      'יולי',
+      'אוגוסט',
+      'ספטמבר',
+      'אוקטובר',
+      'נובמבר',
+      'דצמבר',
+    ];
+    TestBed.inject(TranslateService).setTranslation('he', {
+      's-mobile-shared': { months: Object.fromEntries(months.map((m, i) => [`month${i}`, m])) },
+    });
+    TestBed.inject(TranslateService).use('he');
+    vi.useFakeTimers({ now: new Date(2026, 5, 15) });
+    expect(utils.getMonthName(month)).toBe(name);
+  });
+
+  describe('device', () => {
+    it.each([
+      ['iPhone10,3', true, false],
+      ['iPhone9,1', false, false],
+      ['iPhone12,8', true, true],
+      ['iPad8,1', false, false],
+      ['', false, false],
+    ])('model %j: safe area %s, SE %s', async (model, safeArea, se) => {
+      const utils = await make('prod', plugins({ model }));
+      expect(utils.isIosSafeArea()).toBe(safeArea);
+      expect(utils.isIosIPhoneSE()).toBe(se);
+    });
+
+    it('reads the platform and main version from the device once it is ready', async () => {
+      const utils = await make('prod', plugins({ platform: 'android', osVersion: '10.3.1' }));
+      expect(utils.isDeviceReady()).toBe(true);
+      expect([utils.isAndroid(), utils.isiOS(), utils.getDeviceMainVersion()]).toEqual([true, false, '10']);
+      await utils.onDeviceReady();
+      expect(phone.device.getInfo).toHaveBeenCalledTimes(1);
+    });
+
+    it('decides by the user agent in development mode, without calling the plugins', async () => {
+      const ua = vi
+        .spyOn(navigator, 'userAgent', 'get')
+        .mockReturnValue('Mozilla/5.0 (iPhone; CPU iPhone OS 17_0)');
+      const utils = await make('dev', plugins({ platform: 'android', osVersion: '14', model: 'iPhone12,8' }));
+      expect([utils.isiOS(), utils.isAndroid(), utils.getDeviceMainVersion(), utils.isIosIPhoneSE()]).toEqual(
+        [true, false, '', false],
+      );
+      expect(utils.checkNetworkConnection()).toBe(true);
+      expect(phone.device.getInfo).not.toHaveBeenCalled();
+      ua.mockRestore();
+    });
+
+    it.each([
+      ['wifi', true],
+      ['cellular', true],
+      ['none', false],
+    ])('connection type %s: connected %s', async (type, connected) => {
+      const utils = await make('prod', plugins({}, type));
+      expect(utils.checkNetworkConnection()).toBe(connected);
+    });
+  });
+
+  describe('browsers', () => {
+    it.each([
+      ['a web address', 'https://bank.example/he', 'https://bank.example/he'],
+      ['a script address', 'javascript:alert(1)', null],
+      ['nothing', '', null],
+    ])('opens %s in the system browser only when it is one', async (_name, url, opened) => {
+      const utils = await make();
+      utils.inAppBrowser(url);
+      expect(phone.browser.open.mock.calls.map((c) => c[0].url)).toEqual(opened ? [opened] : []);
+    });
+
+    it('only logs the address in development mode', async () => {
+      const utils = await make('dev');
+      utils.inAppBrowser('https://bank.example/');
+      expect(utils.inAppBrowser_blank('https://bank.example/', 'hidden=yes')).toBeUndefined();
+      expect(TestBed.inject(LoggerService).log).toHaveBeenCalledWith(
+        'mobileUtilsService.inAppBrowser() -> link:',
+        'https://bank.example/',
+      );
+      expect(phone.browser.open).not.toHaveBeenCalled();
+    });
+
+    it('opens an in-app window in the browser without a link back to the app', async () => {
+      const utils = await make();
+      const open = vi.spyOn(window, 'open').mockReturnValue(null);
+      const handle = utils.inAppBrowser_blank('https://consent.example/step1', 'location=no');
+      expect(open).toHaveBeenCalledWith('https://consent.example/step1', '_blank', 'noopener,noreferrer');
+      expect(handle).toBeDefined();
+      expect(() => handle!.close()).not.toThrow();
+      expect(utils.inAppBrowser_blank('data:text/html,<script>1</script>')).toBeUndefined();
+      expect(open).toHaveBeenCalledTimes(1);
+      open.mockRestore();
+    });
+  });
+
+  it.each([
+    ['development mode', 'dev', () => undefined, true],
+    ['a phone that locks', 'prod', () => Promise.resolve(), true],
+    ['a phone that cannot lock', 'prod', () => Promise.reject(new Error('no')), false],
+  ])('lockOrientation on %s', async (_name, env, lock, ok) => {
+    const utils = await make(env);
+    phone.orientation.lock.mockImplementation(lock);
+    const cb = vi.fn();
+    const outcome = await utils.lockOrientation('portrait', cb).then(
+      (v) => v,
+      () => 'rejected',
+    );
+    expect(outcome).toBe(ok ? true : 'rejected');
+    expect(cb).toHaveBeenCalledTimes(ok && env !== 'dev' ? 1 : 0);
+  });
+});
