@@ -5,4 +5,10 @@ import { Routes } from '@angular/router';
  * reachable only when the environment file sets `enableTestHost` (the development server does so
  * when it runs for the browser tests).
  */
-export const routes: Routes = [];
+export const routes: Routes = [
+  {
+    path: 'widgets',
+    data: { state: 'root.main.testhost.widgets' },
+    loadComponent: () => import('./widgets.page').then((m) => m.WidgetsTestPage),
+  },
+];

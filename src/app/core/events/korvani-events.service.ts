@@ -16,6 +16,10 @@ export interface KorvaniEventMap {
   bankerImgHideChange: boolean;
   'auth:deregisterall': void;
   'openFileNative:success': unknown;
+  /** Closes every type-ahead list and clears its text and choice. */
+  forceCloseAutoCompleteList: void;
+  /** A form starts afresh: every type-ahead field drops its typed text. */
+  clearAllSelectAutoComplete: void;
 }
 
 export type KorvaniEventName = keyof KorvaniEventMap;
