@@ -12,6 +12,8 @@ const preferredLanguageLoaded: CanActivateFn = async () => {
 };
 
 export const routes: Routes = [
+  // Without this the bare address would open the empty root state instead of the login screen.
+  { path: '', pathMatch: 'full', redirectTo: 'main/login/user' },
   {
     path: '',
     data: { state: 'root' },

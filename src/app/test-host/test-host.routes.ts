@@ -11,4 +11,9 @@ export const routes: Routes = [
     data: { state: 'root.main.testhost.widgets' },
     loadComponent: () => import('./widgets.page').then((m) => m.WidgetsTestPage),
   },
+  {
+    path: 'probe',
+    data: { state: 'root.main.testhost.probe' },
+    loadComponent: () => import('./request-probe.page').then((m) => m.RequestProbePage),
+  },
 ];

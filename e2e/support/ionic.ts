@@ -1,0 +1,21 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * Waits until Ionic's page transitions and overlay animations have ended, so a screenshot or a
+ * tap meets the final layout. Endless animations (spinners) are left out, as are pages Ionic still
+ * keeps hidden while it prepares them.
+ */
+export async function waitForIonicIdle(page: Page, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const running = document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' || a.pending)
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity);
+      const entering = document.querySelector('.ion-page-invisible, .ion-page.ion-animating');
+      return running.length === 0 && !entering;
+    },
+    undefined,
+    { timeout, polling: 100 },
+  );
+}

@@ -1,0 +1,15 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+/** The production build's default place; `npm run build` writes it flat (no "browser" folder). */
+export const DEFAULT_DIST = path.join(ROOT, 'dist/vel-mobile');
+
+/** Where the browser tests build the app and serve it from: `E2E_DIST`, else the default build. */
+export function distDir(): string {
+  return process.env.E2E_DIST ? path.resolve(ROOT, process.env.E2E_DIST) : DEFAULT_DIST;
+}
+
+/** Debian's chromium unless told otherwise; the tests never download a browser. */
+export const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
