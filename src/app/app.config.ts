@@ -10,6 +10,7 @@ import { korvaniInterceptor } from './core/http/korvani-interceptor';
 import { KorvaniHttpBackend } from './core/http/native-http.backend';
 import { KorvaniPartsLoader } from './core/i18n/translation-parts.service';
 import { provideKorvaniCore } from './korvani-app/provide-korvani-core';
+import { provideKorvaniShell } from './korvani-shell/provide-korvani-shell';
 import { provideVel } from './korvani-app/provide-vel';
 
 /** The application's providers, in the dependency order of its modules. */
@@ -20,7 +21,12 @@ export function appConfigFor(config: AppConfig): ApplicationConfig {
       provideZonelessChangeDetection(),
       provideRouter(routes, withHashLocation()),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-      provideIonicAngular({ swipeBackEnabled: false, hardwareBackButton: false }),
+      // Alert bodies may carry line breaks and emphasis; the dialogs service sanitises every body first.
+      provideIonicAngular({
+        swipeBackEnabled: false,
+        hardwareBackButton: false,
+        innerHTMLTemplatesEnabled: true,
+      }),
       provideHttpClient(withInterceptors([korvaniInterceptor])),
       { provide: HttpBackend, useExisting: KorvaniHttpBackend },
       provideTranslateService({
@@ -28,6 +34,7 @@ export function appConfigFor(config: AppConfig): ApplicationConfig {
         fallbackLang: config.app.preferredLang,
       }),
       provideKorvaniCore(),
+      provideKorvaniShell(),
       provideVel(),
     ],
   };

@@ -3,6 +3,7 @@ import { CanActivateFn, Routes } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { APP_CONFIG } from './core/config/app-config';
+import { confirmLeaveGuard } from './mobile-shared/mobile-confirm-leave.service';
 
 /** The root state opens only once the preferred language and its texts are loaded. */
 const preferredLanguageLoaded: CanActivateFn = async () => {
@@ -22,7 +23,10 @@ export const routes: Routes = [
       {
         path: 'main',
         data: { state: 'root.main' },
-        loadComponent: () => import('./korvani-shell/main-frame.component').then((m) => m.MainFrameComponent),
+        loadComponent: () =>
+          import('./korvani-shell/korvani-shell.component').then((m) => m.KorvaniShellComponent),
+        // A transaction screen turns the guard on; then every change of screen asks first.
+        canActivateChild: [confirmLeaveGuard],
         children: [
           {
             path: 'testhost',

@@ -3,7 +3,6 @@ import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { ScreenReader } from '@capacitor/screen-reader';
 import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { TextZoom } from '@capacitor/text-zoom';
 import { APP_CONFIG } from '../core/config/app-config';
 import { KorvaniHttpBackend } from '../core/http/native-http.backend';
@@ -12,6 +11,7 @@ import { LoggerService } from '../core/log/logger.service';
 import { MobileSessionService } from '../core/session/mobile-session.service';
 import { SessionScopeService } from '../core/session/session-scope.service';
 import { KorvaniStateService } from '../core/state/korvani-state.service';
+import { KorvaniShellService } from '../korvani-shell/korvani-shell.service';
 import { MobileUtilsService } from '../mobile-shared/mobile-utils.service';
 
 export const LOGIN_STATE = 'root.main.login.user';
@@ -30,6 +30,7 @@ export class KorvaniAppRunService {
   private readonly state = inject(KorvaniStateService);
   private readonly utils = inject(MobileUtilsService);
   private readonly backend = inject(KorvaniHttpBackend);
+  private readonly shell = inject(KorvaniShellService);
 
   run(): void {
     this.session.init({
@@ -59,7 +60,7 @@ export class KorvaniAppRunService {
       await ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
     }
     setTimeout(() => void SplashScreen.hide().catch(() => undefined), 3000);
-    if (nativePlatform) await StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined);
+    this.shell.setStatusBarStyle('dark');
     await this.detectScreenReader(nativePlatform);
     if (!dev) this.backend.useNative();
   }
@@ -70,7 +71,7 @@ export class KorvaniAppRunService {
         await TextZoom.set({ value: 1 }).catch(() => undefined);
       }
       const { value } = await ScreenReader.isEnabled();
-      this.config.setAccMode(value);
+      this.shell.setAccessibilityFlag(value);
     } catch {
       // No screen-reader facility on this platform: the accessible mode stays as configured.
     }

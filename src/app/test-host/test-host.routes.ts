@@ -16,4 +16,9 @@ export const routes: Routes = [
     data: { state: 'root.main.testhost.probe' },
     loadComponent: () => import('./request-probe.page').then((m) => m.RequestProbePage),
   },
+  {
+    path: 'shell',
+    data: { state: 'root.main.testhost.shell' },
+    loadComponent: () => import('./shell.page').then((m) => m.ShellTestHostPage),
+  },
 ];

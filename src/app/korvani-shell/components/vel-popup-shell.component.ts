@@ -1,0 +1,162 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  ElementRef,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  output,
+} from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { KorvaniNumberPipe } from '../../core/filters';
+
+export interface PopupHeader {
+  title?: string | null;
+  subTitle?: string | null;
+  sum?: string | number | null;
+  currency?: string | null;
+  currencyTxt?: string | null;
+}
+
+/** The frame of the shell's popups: a header with title and sum, a close button, scrolling content. */
+@Component({
+  selector: 'vel-popup-shell',
+  imports: [KorvaniNumberPipe],
+  template: `
+    @let h = sHeaderPopup();
+    <div class="vel-popup-shell">
+      <div class="vel-popup-hdr">
+        <div id="popupSubject" class="vel-popup-subject" tabindex="-1">
+          <b class="vel-popup-title">{{ h?.title }}</b>
+          @if (h?.subTitle) {
+            <div class="vel-popup-subtitle">{{ h?.subTitle }}</div>
+          }
+        </div>
+        @if (hasSum()) {
+          <div class="vel-popup-sum">
+            @if (!h?.currency && !h?.currencyTxt) {
+              <span class="kor-nis-2" dir="ltr">{{ h?.sum | korvaniNumber: 'number' }}</span>
+            } @else {
+              <span dir="ltr">{{ h?.sum | korvaniNumber: 'number' }}</span>
+              @if (h?.currencyTxt) {
+                <div class="vel-popup-currency-txt">{{ h?.currencyTxt }}</div>
+              }
+              @if (h?.currency) {
+                <span class="vel-popup-currency">{{ h?.currency }}</span>
+              }
+            }
+          </div>
+        }
+        <button type="button" class="vel-popup-close" [attr.aria-label]="closeLabel()" (click)="close()">
+          <svg viewBox="0 0 14 14" width="14" height="14" aria-hidden="true">
+            <path d="M1 1l12 12M13 1L1 13" />
+          </svg>
+        </button>
+      </div>
+      <div class="vel-popup-body">
+        <ng-content />
+      </div>
+    </div>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .vel-popup-hdr {
+      display: flex;
+      align-items: flex-start;
+      gap: 8px;
+      padding: 14px 16px 10px;
+      border-bottom: 1px solid #e3e6ea;
+    }
+    .vel-popup-subject {
+      flex: 1 1 auto;
+      outline: none;
+    }
+    .vel-popup-title {
+      font-size: 16px;
+    }
+    .vel-popup-subtitle {
+      font-size: 13px;
+      color: var(--vel-muted);
+    }
+    .vel-popup-sum {
+      font-weight: 700;
+      text-align: end;
+    }
+    .kor-nis-2::before {
+      content: '₪';
+      margin-inline-end: 2px;
+    }
+    .vel-popup-close {
+      background: none;
+      border: 0;
+      padding: 4px;
+      color: inherit;
+    }
+    .vel-popup-close svg {
+      stroke: currentColor;
+      stroke-width: 2;
+    }
+    .vel-popup-body {
+      max-height: 60vh;
+      overflow-y: auto;
+      overscroll-behavior: contain;
+      padding: 12px 16px 16px;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class VelPopupShellComponent {
+  private readonly doc = inject(DOCUMENT);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly translate = inject(TranslateService);
+
+  readonly sHeaderPopup = input<PopupHeader | null>(null);
+  readonly sClose = output<void>();
+
+  protected readonly hasSum = computed(() => {
+    const s = this.sHeaderPopup()?.sum;
+    return s !== null && s !== undefined && s !== '';
+  });
+
+  constructor() {
+    afterNextRender(() => {
+      this.doc.getElementById('zp-main-app-view')?.setAttribute('aria-hidden', 'true');
+      const container = this.host.nativeElement.closest<HTMLElement>(
+        'ion-modal, .vel-popup, .popup-container',
+      );
+      container?.setAttribute('role', 'dialog');
+      container?.setAttribute('aria-describedby', 'popupSubject');
+      if (container?.tagName === 'ION-MODAL') this.sizeAsPopup(container);
+      this.host.nativeElement.querySelector<HTMLElement>('#popupSubject')?.focus();
+    });
+  }
+
+  /** A popup is a card in the middle of the screen, as high as its content, not a full-screen modal. */
+  private sizeAsPopup(modal: HTMLElement): void {
+    modal.style.setProperty('--width', 'min(calc(100% - 32px), 420px)');
+    modal.style.setProperty('--height', 'auto');
+    modal.style.setProperty('--max-height', '85%');
+    modal.style.setProperty('--border-radius', '12px');
+    const page = this.host.nativeElement.closest<HTMLElement>('.ion-page');
+    if (page) {
+      page.style.position = 'relative';
+      page.style.contain = 'content';
+    }
+  }
+
+  /** The close text belongs to the current-account texts; until they are loaded the shell's own serves. */
+  protected closeLabel(): string {
+    const key = 's-osh.p278.new-mutav.close';
+    const text = this.translate.instant(key) as string;
+    return text && text !== key ? text : (this.translate.instant('s-common.close') as string);
+  }
+
+  protected close(): void {
+    this.sClose.emit();
+    this.doc.getElementById('zp-main-app-view')?.setAttribute('aria-hidden', 'false');
+  }
+}

@@ -1,0 +1,137 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  DestroyRef,
+  afterNextRender,
+  inject,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { KorvaniInterceptorsLogicService } from '../core/http/korvani-interceptors-logic.service';
+import { KorvaniStateService } from '../core/state/korvani-state.service';
+import { MobileConfirmLeaveService } from '../mobile-shared/mobile-confirm-leave.service';
+import { MobileDialogsService } from '../mobile-shared/mobile-dialogs.service';
+import { VelShellFooterComponent } from './frame/vel-shell-footer.component';
+import { VelShellHeaderComponent } from './frame/vel-shell-header.component';
+import { KorvaniShellService } from './korvani-shell.service';
+import { ShellNavHistory, StackChange } from './shell-nav-history';
+import { shouldRaiseStateCacheFlag } from './shell-rules';
+
+/** Screen-reader focus goes to the header's first button this long after each change of screen. */
+export const FOCUS_HEADER_MS = 500;
+
+/**
+ * The frame of every screen: the header bar, the navigation view in which the screens appear, and
+ * the footer bar, drawn as the shell header object says. It also carries the app-wide duties that
+ * hang on changes of screen.
+ */
+@Component({
+  selector: 'korvani-shell',
+  imports: [IonRouterOutlet, VelShellHeaderComponent, VelShellFooterComponent],
+  template: `
+    @let tm = t();
+    <header
+      class="shell-header"
+      [class]="tm.headerClass"
+      [class.hide]="!revealed()"
+      [class.vel-bar-off]="!tm.headerIsVisible"
+      [class.vel-hdr-light]="tm.hdrType === 'wiz' || tm.hdrType === 'ob'"
+      [class.shrink-subhdr-active]="shrunk()"
+    >
+      <vel-shell-header />
+    </header>
+    <div class="vel-main-content-view">
+      <ion-router-outlet
+        (stackWillChange)="history.willChange()"
+        (stackDidChange)="onStackDidChange($event)"
+      />
+    </div>
+    <footer class="vel-shell-footer" [class.vel-bar-off]="!tm.footerIsVisible">
+      <vel-shell-footer />
+    </footer>
+  `,
+  styles: `
+    :host {
+      display: flex;
+      flex-direction: column;
+    }
+    .shell-header {
+      flex: 0 0 auto;
+      height: 46px;
+      background: #313a49;
+      color: #fff;
+      overflow: hidden;
+      transition: height 0.25s;
+      padding-top: var(--ion-safe-area-top, 0);
+      box-sizing: content-box;
+    }
+    .shell-header.vel-hdr-type-double {
+      height: 153px;
+    }
+    .shell-header.vel-hdr-type-double.shrink-subhdr-active {
+      height: 130px;
+    }
+    .shell-header.vel-hdr-type-wizard {
+      height: 60px;
+    }
+    .shell-header.vel-hdr-light {
+      background: #f7f7f7;
+      color: var(--vel-text);
+      border-bottom: 1px solid #e3e6ea;
+    }
+    .shell-header.hide,
+    .vel-bar-off {
+      display: none;
+    }
+    .vel-main-content-view {
+      flex: 1 1 auto;
+      position: relative;
+      min-height: 0;
+    }
+    .vel-shell-footer {
+      flex: 0 0 auto;
+      height: 56px;
+      background: #fff;
+      color: #313a49;
+      border-top: 1px solid #e3e6ea;
+      padding-bottom: var(--ion-safe-area-bottom, 0);
+      box-sizing: content-box;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class KorvaniShellComponent {
+  protected readonly history = inject(ShellNavHistory);
+  private readonly shell = inject(KorvaniShellService);
+  private readonly doc = inject(DOCUMENT);
+  private readonly outlet = viewChild.required(IonRouterOutlet);
+
+  protected readonly t = this.shell.shellTmpl;
+  protected readonly revealed = this.shell.headerBarRevealed;
+  protected readonly shrunk = this.shell.subHdrShrunk;
+
+  constructor() {
+    inject(MobileDialogsService).init();
+    inject(MobileConfirmLeaveService).init();
+
+    const interceptors = inject(KorvaniInterceptorsLogicService);
+    inject(KorvaniStateService)
+      .stateChange$.pipe(takeUntilDestroyed())
+      .subscribe(({ from, to }) => {
+        if (shouldRaiseStateCacheFlag(from, to)) interceptors.raiseStateCacheFlag();
+        setTimeout(
+          () => this.doc.querySelector<HTMLElement>('.shell-header button')?.focus(),
+          FOCUS_HEADER_MS,
+        );
+      });
+
+    afterNextRender(() => this.history.setOutlet(this.outlet()));
+    inject(DestroyRef).onDestroy(() => this.history.setOutlet(null));
+  }
+
+  protected onStackDidChange(e: StackChange): void {
+    this.history.didChange(e);
+  }
+}

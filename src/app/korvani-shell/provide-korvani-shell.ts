@@ -1,0 +1,69 @@
+import {
+  DOCUMENT,
+  EnvironmentProviders,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { Platform } from '@ionic/angular/platform';
+import { APP_CONFIG } from '../core/config/app-config';
+import { LoggerService } from '../core/log/logger.service';
+import { KorvaniStateService } from '../core/state/korvani-state.service';
+import { velAnalyticsWeb } from '../platform/analytics';
+import { KorvaniShellService } from './korvani-shell.service';
+
+declare global {
+  interface Window {
+    /** Test host only: a press of the phone's back button. */
+    __velBack?: (hard?: boolean) => void;
+    /** Test host only: a navigation of the app to a state, as a tap on a link makes it. */
+    __velGo?: (stateName: string) => Promise<boolean>;
+    /** Test host only: what the browser stand-in of analytics was told. */
+    __velAnalyticsCalls?: () => unknown[];
+  }
+}
+
+/**
+ * In a desktop browser Alt+ArrowLeft stands for the phone's back button (Escape is taken: Ionic
+ * closes its overlays with it, which would hide what the shell decides).
+ */
+export function isBrowserBackKey(e: KeyboardEvent): boolean {
+  return e.key === 'ArrowLeft' && e.altKey && !e.ctrlKey && !e.metaKey && !e.shiftKey;
+}
+
+/**
+ * The shell: the shell service from the start, and the phone's back button routed to it alone.
+ * Ionic's own back handling at the navigation priority (100) is replaced by one that does nothing.
+ */
+export function provideKorvaniShell(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    provideAppInitializer(() => {
+      const shell = inject(KorvaniShellService);
+      const config = inject(APP_CONFIG);
+      const logger = inject(LoggerService);
+      const doc = inject(DOCUMENT);
+      const state = inject(KorvaniStateService);
+
+      inject(Platform).backButton.subscribeWithPriority(100, () => undefined);
+      if (Capacitor.isNativePlatform()) {
+        App.addListener('backButton', () => shell.performBack()).catch((e) =>
+          logger.warn('back button listener failed', e),
+        );
+      } else {
+        doc.addEventListener('keydown', (e) => {
+          if (!isBrowserBackKey(e)) return;
+          e.preventDefault();
+          shell.performBack();
+        });
+      }
+
+      if (config['enableTestHost'] === true && doc.defaultView) {
+        doc.defaultView.__velBack = (hard?: boolean) => shell.performBack(hard === true);
+        doc.defaultView.__velGo = (stateName: string) => state.go(stateName);
+        doc.defaultView.__velAnalyticsCalls = () => [...velAnalyticsWeb.calls];
+      }
+    }),
+  ]);
+}

@@ -1,0 +1,47 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import type { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { ShellNavHistory } from './shell-nav-history';
+
+describe('ShellNavHistory', () => {
+  let history: ShellNavHistory;
+  let outlet: { canGoBack: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
+  const view = (id: number, url: string) => ({ id, url });
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideRouter([])] });
+    history = TestBed.inject(ShellNavHistory);
+    outlet = { canGoBack: vi.fn(() => true), pop: vi.fn(async () => true) };
+    history.setOutlet(outlet as unknown as IonRouterOutlet);
+  });
+
+  it('follows the view stack: forward pushes, back and a return to a stacked view cut it, root starts again', () => {
+    history.didChange({ enteringView: view(1, '/main/login/user'), direction: 'back' });
+    history.didChange({ enteringView: view(2, '/main/ic/feed'), direction: 'forward' });
+    expect(history.previousPath()).toBe('/main/login/user');
+    history.didChange({ enteringView: view(3, '/main/osh/p428?x=1'), direction: 'forward' });
+    expect(history.previousPath()).toBe('/main/ic/feed');
+    history.didChange({ enteringView: view(2, '/main/ic/feed'), direction: 'back' });
+    expect(history.previousPath()).toBe('/main/login/user');
+    history.didChange({ enteringView: view(1, '/main/login/user'), direction: 'forward' });
+    expect(history.previousPath()).toBeNull();
+    history.didChange({ enteringView: view(4, '/main/osh/p1'), direction: 'forward' });
+    history.didChange({ enteringView: view(5, '/main/osh/p2'), direction: 'root' });
+    expect(history.previousPath()).toBeNull();
+  });
+
+  it('a back to a view that is not in the stack makes it the only one', () => {
+    history.didChange({ enteringView: view(1, '/a'), direction: 'forward' });
+    history.didChange({ enteringView: view(2, '/b'), direction: 'forward' });
+    history.didChange({ enteringView: view(7, '/c'), direction: 'back' });
+    expect(history.previousPath()).toBeNull();
+  });
+
+  it('asks the outlet whether and how to go back', async () => {
+    expect(history.canGoBack()).toBe(true);
+    await history.back();
+    expect(outlet.pop).toHaveBeenCalledWith(1);
+    history.setOutlet(null);
+    expect(history.canGoBack()).toBe(false);
+  });
+});

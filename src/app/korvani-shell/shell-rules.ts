@@ -1,0 +1,8 @@
+/** Screens whose server state the next request may keep; a search anywhere in the name left. */
+const KEEPS_STATE_CACHE = /371|377|379|149|150|571|572|573|116|569|861|385|271|overview/;
+
+/** Every change of screen asks the server for fresh state, except when leaving these or entering the login. */
+export function shouldRaiseStateCacheFlag(from: string | null | undefined, to: string): boolean {
+  if (from && KEEPS_STATE_CACHE.test(from)) return false;
+  return to.indexOf('.login.user') <= 0;
+}

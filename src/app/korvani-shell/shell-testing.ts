@@ -1,0 +1,66 @@
+import { EnvironmentProviders, Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
+import velErrors from '../../../public/appModules/lang/vel-errors/he.json';
+import velMain from '../../../public/appModules/lang/vel-main/he.json';
+import { APP_CONFIG, AppConfigData, createAppConfig } from '../core/config/app-config';
+import { KorvaniStateService, StateChange } from '../core/state/korvani-state.service';
+import { VEL_ANALYTICS } from '../mobile-shared/mobile-analytic.service';
+import { MobileUtilsService } from '../mobile-shared/mobile-utils.service';
+
+/** The shell's tests drive state changes and the loading overlay themselves. */
+export class FakeState {
+  readonly changes = new Subject<StateChange>();
+  readonly stateChange$ = this.changes.asObservable();
+  readonly go = async (): Promise<boolean> => true;
+  enter(to: string, from: string | null = null): void {
+    this.changes.next({ from, to, params: {} });
+  }
+}
+
+export class FakeUtils {
+  loadingShown = false;
+  l_show = async (): Promise<void> => undefined;
+  l_hide = async (): Promise<void> => undefined;
+}
+
+export function testConfig() {
+  return createAppConfig({
+    appModule: 'vel',
+    version: '29.0',
+    appId: 'velMobile',
+    defaultRoute: 'main/login/user',
+    firstStateRoute: 'root.main.ic.feed',
+    defaultfirstStateRoute: 'root.main.ic.feed',
+    isAccMode: false,
+    env: 'prod',
+    server: { timeout: 10, requestsTimeout: 30, baseUri: '', apiUri: '/api', mobileSCUri: '/sc' },
+    session: { serverPingInterval: 0, serverTimeout: 300 },
+    app: { langUrlTemplate: '', preferredLang: 'he', ratingCounterLimit: 10 },
+    errors: { errorKeyBase: 's-errors.messages.', generalErrorKey: 'general_error;*' },
+  } as AppConfigData);
+}
+
+export function shellTestProviders(
+  extra: (Provider | EnvironmentProviders)[] = [],
+): (Provider | EnvironmentProviders)[] {
+  return [
+    provideRouter([]),
+    provideTranslateService({ lang: 'he' }),
+    { provide: APP_CONFIG, useFactory: testConfig },
+    { provide: KorvaniStateService, useClass: FakeState },
+    { provide: MobileUtilsService, useClass: FakeUtils },
+    { provide: VEL_ANALYTICS, useValue: null },
+    ...extra,
+  ];
+}
+
+/** The app's own Hebrew texts of the shell and of the errors. */
+export function loadShellTexts(): void {
+  const t = TestBed.inject(TranslateService);
+  t.setTranslation('he', velMain);
+  t.setTranslation('he', velErrors, true);
+  t.use('he');
+}
