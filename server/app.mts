@@ -12,12 +12,19 @@ import {
 import { DevTools, applyFault, registerDevRoutes } from './dev.mts';
 import coreRoutes from './routes/core.mts';
 import loginRoutes from './routes/login.mts';
+import otpRoutes from './routes/otp.mts';
+import velLoginRoutes from './routes/vel-login.mts';
 import { inlineScriptHashes, registerStatic, resolveStaticDir } from './static-files.mts';
 
 export type AreaRoutes = (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>;
 
 /** Every area's routes; a new area adds its file here. */
-const AREAS: AreaRoutes[] = [loginRoutes, coreRoutes];
+const AREAS: AreaRoutes[] = [
+  loginRoutes,
+  coreRoutes,
+  otpRoutes,
+  velLoginRoutes,
+];
 
 export interface BuildOptions {
   dev: boolean;

@@ -9,6 +9,8 @@ import { APP_CONFIG, AppConfig } from './core/config/app-config';
 import { korvaniInterceptor } from './core/http/korvani-interceptor';
 import { KorvaniHttpBackend } from './core/http/native-http.backend';
 import { KorvaniPartsLoader } from './core/i18n/translation-parts.service';
+import { VelUserService } from './core/user/vel-user.service';
+import { ACCOUNT_SWITCHER } from './korvani-shell/account-switcher';
 import { provideKorvaniCore } from './korvani-app/provide-korvani-core';
 import { provideKorvaniShell } from './korvani-shell/provide-korvani-shell';
 import { provideVel } from './korvani-app/provide-vel';
@@ -36,6 +38,8 @@ export function appConfigFor(config: AppConfig): ApplicationConfig {
       provideKorvaniCore(),
       provideKorvaniShell(),
       provideVel(),
+      // The header's account selector switches accounts through the user service.
+      { provide: ACCOUNT_SWITCHER, useExisting: VelUserService },
     ],
   };
 }

@@ -3,6 +3,7 @@ import { CanActivateFn, Routes } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { APP_CONFIG } from './core/config/app-config';
+import { sessionOnlyGuard } from './core/user/session-only.guard';
 import { confirmLeaveGuard } from './mobile-shared/mobile-confirm-leave.service';
 
 /** The root state opens only once the preferred language and its texts are loaded. */
@@ -26,7 +27,8 @@ export const routes: Routes = [
         loadComponent: () =>
           import('./korvani-shell/korvani-shell.component').then((m) => m.KorvaniShellComponent),
         // A transaction screen turns the guard on; then every change of screen asks first.
-        canActivateChild: [confirmLeaveGuard],
+        // Screens of a session open only while one runs: back after log-off lands on the login screen.
+        canActivateChild: [confirmLeaveGuard, sessionOnlyGuard],
         children: [
           {
             path: 'testhost',
@@ -36,6 +38,10 @@ export const routes: Routes = [
           {
             path: 'login',
             loadChildren: () => import('./appModules/vel-login/vel-login.routes').then((m) => m.routes),
+          },
+          {
+            path: 'ic',
+            loadChildren: () => import('./appModules/vel-ic/vel-ic.routes').then((m) => m.routes),
           },
         ],
       },

@@ -12,6 +12,11 @@ export const routes: Routes = [
     loadComponent: () => import('./widgets.page').then((m) => m.WidgetsTestPage),
   },
   {
+    path: 'wizard',
+    data: { state: 'root.main.testhost.wizard' },
+    loadComponent: () => import('./wizard.page').then((m) => m.TestHostWizardPage),
+  },
+  {
     path: 'probe',
     data: { state: 'root.main.testhost.probe' },
     loadComponent: () => import('./request-probe.page').then((m) => m.RequestProbePage),

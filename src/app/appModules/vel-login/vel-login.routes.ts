@@ -1,10 +1,24 @@
 import { Routes } from '@angular/router';
+import { translationPartsResolver } from '../../core/i18n/translation-parts.service';
 
+/** The screens used before a session exists. */
 export const routes: Routes = [
   {
-    path: 'user',
-    data: { state: 'root.main.login.user' },
-    loadComponent: () => import('./vel-login-user.page').then((m) => m.VelLoginUserPage),
+    path: '',
+    resolve: { parts: translationPartsResolver('vel-login') },
+    children: [
+      {
+        path: 'user',
+        data: { state: 'root.main.login.user' },
+        loadComponent: () => import('./vel-login-user/vel-login-user.page').then((m) => m.VelLoginUserPage),
+      },
+      {
+        path: 'changepassword',
+        data: { state: 'root.main.login.changepassword' },
+        loadComponent: () =>
+          import('./vel-change-password/vel-change-password.page').then((m) => m.VelChangePasswordPage),
+      },
+      { path: '', pathMatch: 'full', redirectTo: 'user' },
+    ],
   },
-  { path: '', pathMatch: 'full', redirectTo: 'user' },
 ];

@@ -1,0 +1,461 @@
+import type { Page } from '@playwright/test';
+import { type Bank, type LoggedRequest, expect, openApp, test, waitForIonicIdle } from './fixtures.ts';
+
+const DANA = { userId: '123456782', password: 'Aa123456', firstName: 'דנה' };
+const AVI = { userId: '000000034', password: 'Aa123456', firstName: 'אבי' };
+const MUST_CHANGE = { userId: '000000018', password: 'Aa123456' };
+const BLOCKED = { userId: '000000026', password: 'Aa123456' };
+
+const LOGIN_URL = /#\/main\/login\/user$/;
+const FEED_URL = /#\/main\/ic\/feed$/;
+const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+const TEXT = {
+  errTitle: 'הודעת שגיאה',
+  general: 'השירות אינו זמין כעת. נא לנסות שוב מאוחר יותר.',
+  changeTitle: 'החלפת סיסמה',
+  recoverTitle: 'שחרור סיסמה',
+  recoverMsg: 'הסיסמה נחסמה עקב הקשת סיסמה שגויה מספר פעמים',
+  patternUserId: 'קוד המשתמש מכיל 6 עד 14 אותיות באנגלית וספרות',
+  requiredPassword: 'יש להזין סיסמה',
+};
+
+/** The login screen as shown (Ionic keeps hidden pages of its stack in the document). */
+function loginScreen(page: Page) {
+  const view = page.locator('vel-login-user').filter({ visible: true });
+  return {
+    view,
+    userId: view.locator('#vel-login-user-id'),
+    password: view.locator('#vel-login-password'),
+    enter: view.locator('.vel-login-enter'),
+    userRow: view.locator('.vel-login-user-row'),
+  };
+}
+
+async function openLogin(page: Page): Promise<ReturnType<typeof loginScreen>> {
+  await openApp(page, '#/main/login/user');
+  const screen = loginScreen(page);
+  await expect(screen.password).toBeVisible();
+  await waitForIonicIdle(page);
+  return screen;
+}
+
+async function logIn(page: Page, who: { userId?: string; password: string }): Promise<void> {
+  const screen = loginScreen(page);
+  if (who.userId !== undefined) await screen.userId.fill(who.userId);
+  await screen.password.fill(who.password);
+  await screen.enter.click();
+}
+
+const alertBox = (page: Page) => page.locator('ion-alert');
+
+async function closeAlert(page: Page): Promise<void> {
+  await alertBox(page).locator('.mobile-dialogs-ok').click();
+  await expect(alertBox(page)).toHaveCount(0);
+}
+
+const paths = (log: LoggedRequest[]) => log.map((r) => r.path);
+const isApi = (p: string) => /^(\/ep2)?\/Zezive20\/api(ro)?\//.test(p);
+
+async function waitForFeed(page: Page, name: string): Promise<void> {
+  await expect(page).toHaveURL(FEED_URL);
+  await expect(
+    page.locator('vel-ic-feed').filter({ visible: true }).locator('.vel-ic-feed-name'),
+  ).toContainText(name);
+}
+
+async function logOff(page: Page): Promise<void> {
+  await page.locator('vel-ic-feed').filter({ visible: true }).locator('.vel-ic-feed-logoff').click();
+  await expect(page).toHaveURL(LOGIN_URL);
+  await expect(loginScreen(page).password).toBeVisible();
+}
+
+async function requestsAfter(bank: Bank, path: string): Promise<LoggedRequest[]> {
+  const log = await bank.requests();
+  const i = log.findIndex((r) => r.path.endsWith(path));
+  return i < 0 ? [] : log.slice(i);
+}
+
+test.describe('logon road', () => {
+  test('a demo customer lands on the feed; login, logon with the device id, then the current account', async ({
+    page,
+    bank,
+  }) => {
+    await openLogin(page);
+    const logonAnswer = page.waitForResponse((r) => r.url().includes('/VelBL/logon'));
+    await logIn(page, DANA);
+    const res = await logonAnswer;
+    const token = ((await res.json()) as { body: { xsrfToken: string } }).body.xsrfToken;
+    const header = `${token}###3${res.headers()['velserid']}`;
+    await waitForFeed(page, 'דנה לוי');
+    await expect(page.locator('.vel-ic-feed-account')).toHaveCount(3);
+
+    await logOff(page);
+    const log = await requestsAfter(bank, '/sc/login');
+    const order = paths(log).filter((p) => /sc\/login|VelBL\/logon|setCurrentAccountAndGetState/.test(p));
+    expect(order).toEqual([
+      '/mobile3.0/api/sc/login',
+      '/Zezive20/api/VelBL/logon',
+      '/Zezive20/api/OSH/setCurrentAccountAndGetState',
+    ]);
+    const logon = log.find((r) => r.path.endsWith('/VelBL/logon'))!;
+    expect((logon.body as { deviceGuid?: string }).deviceGuid).toMatch(GUID);
+    // Every call of the session, up to its log-off, carries the header made from its token and server
+    // id (the login screen's own log-off that follows has no session left to speak for).
+    const later = log.slice(log.indexOf(logon) + 1).filter((r) => isApi(r.path));
+    const end = later.findIndex((r) => r.path.endsWith('/GE/logoff'));
+    expect(end).toBeGreaterThan(0);
+    for (const r of later.slice(0, end + 1)) expect(r.headers.korvanixsrftoken, r.path).toBe(header);
+  });
+
+  test('the end point that the login names serves every call of the session', async ({ page, bank }) => {
+    await openLogin(page);
+    await logIn(page, AVI);
+    await waitForFeed(page, AVI.firstName);
+    await logOff(page);
+    const api = (await requestsAfter(bank, '/sc/login')).filter((r) => isApi(r.path));
+    expect(paths(api)).toEqual(
+      expect.arrayContaining([
+        '/ep2/Zezive20/api/VelBL/logon',
+        '/ep2/Zezive20/api/OSH/setCurrentAccountAndGetState',
+      ]),
+    );
+    expect(api.every((r) => r.path.startsWith('/ep2/'))).toBe(true);
+  });
+
+  test('an end point on a host outside the list is refused: no logon, the general error', async ({
+    page,
+    bank,
+  }) => {
+    await bank.fault({
+      action: '/sc/login',
+      envelope: {
+        isLoginSuccess: 'true',
+        messageCode: '0',
+        message: '',
+        apiEndpoint: 'https://api.evil.example',
+      },
+    });
+    await openLogin(page);
+    await logIn(page, DANA);
+    await expect(alertBox(page).locator('.alert-message')).toHaveText(TEXT.general);
+    await closeAlert(page);
+    expect(paths(await bank.requests())).not.toContain('/Zezive20/api/VelBL/logon');
+    await expect(page).toHaveURL(LOGIN_URL);
+  });
+});
+
+test.describe('login answers', () => {
+  test('wrong password: the server message, no session; the third wrong one blocks', async ({
+    page,
+    bank,
+  }) => {
+    const screen = await openLogin(page);
+    await logIn(page, { userId: DANA.userId, password: 'Wrong123' });
+    await expect(alertBox(page).locator('.alert-title')).toHaveText(TEXT.errTitle);
+    await expect(alertBox(page).locator('.alert-message')).toHaveText(
+      'אחד או יותר מפרטי ההזדהות שגויים. נותרו 2 ניסיונות נוספים.',
+    );
+    await closeAlert(page);
+    await expect(page).toHaveURL(LOGIN_URL);
+    // The typed user id stays; the password is emptied.
+    await expect(screen.userId).toHaveValue(DANA.userId);
+    await expect(screen.password).toHaveValue('');
+    expect(paths(await bank.requests())).not.toContain('/Zezive20/api/VelBL/logon');
+
+    await logIn(page, { password: 'Wrong124' });
+    await closeAlert(page);
+    await logIn(page, { password: 'Wrong125' });
+    await expect(alertBox(page).locator('.alert-title')).toHaveText(TEXT.recoverTitle);
+    await expect(alertBox(page).locator('.alert-message')).toContainText(TEXT.recoverMsg);
+  });
+
+  test('blocked user: the block message', async ({ page, bank }) => {
+    await openLogin(page);
+    await logIn(page, BLOCKED);
+    await expect(alertBox(page).locator('.alert-title')).toHaveText(TEXT.recoverTitle);
+    await expect(alertBox(page).locator('.alert-message')).toContainText(TEXT.recoverMsg);
+    expect(paths(await bank.requests())).not.toContain('/Zezive20/api/VelBL/logon');
+  });
+
+  test('change-password answer: the alert, then the change-password screen with the user id', async ({
+    page,
+  }) => {
+    await openLogin(page);
+    await logIn(page, MUST_CHANGE);
+    await expect(alertBox(page).locator('.alert-title')).toHaveText(TEXT.changeTitle);
+    await closeAlert(page);
+    await expect(page).toHaveURL(/#\/main\/login\/changepassword$/);
+    await expect(page.locator('vel-change-password').filter({ visible: true })).toHaveCount(1);
+    // The screen is entered with the user id as its parameter (kept in the navigation's state).
+    const state = await page.evaluate(() => history.state as { params?: { userId?: string } });
+    expect(state.params?.userId).toBe(MUST_CHANGE.userId);
+  });
+
+  test('a user id that fails the pattern: the message in its field and no call', async ({ page, bank }) => {
+    const screen = await openLogin(page);
+    await bank.clearRequests();
+    await logIn(page, { userId: 'ab-12', password: '' });
+    await expect(screen.userId).toHaveAttribute('placeholder', TEXT.patternUserId);
+    await expect(screen.userId).toHaveValue('');
+    await expect(screen.password).toHaveAttribute('placeholder', TEXT.requiredPassword);
+    await page.waitForTimeout(300);
+    expect(paths(await bank.requests()).filter((p) => p.startsWith('/mobile3.0/'))).toEqual([]);
+  });
+});
+
+test.describe('start-up notices', () => {
+  test('a notice that forbids login: shown with its markup made safe, and no login is sent', async ({
+    page,
+    bank,
+  }) => {
+    const firstQuery = page.waitForResponse((r) => r.url().includes('/sc/notificationmanager'));
+    await openLogin(page);
+    await firstQuery;
+    const res = await fetch(new URL('__dev/notice', bank.baseURL), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        notice: {
+          Code: 0,
+          Id: 77,
+          ActionCode: 1,
+          Message: '<b>השירות מושבת זמנית</b><img src="x" onerror="window.__pwned = 1">',
+          CallBack: '',
+          preventLogin: true,
+        },
+      }),
+    });
+    expect(res.ok).toBe(true);
+    await bank.clearRequests();
+    await logIn(page, DANA);
+    const message = alertBox(page).locator('.alert-message');
+    await expect(message.locator('b')).toHaveText('השירות מושבת זמנית');
+    await expect(message.locator('img')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+    await closeAlert(page);
+    const seen = paths(await bank.requests());
+    expect(seen).toContain('/mobile3.0/api/sc/notificationmanager');
+    expect(seen).not.toContain('/mobile3.0/api/sc/login');
+    await expect(page).toHaveURL(LOGIN_URL);
+  });
+});
+
+test.describe('remembered users', () => {
+  test('the remembered user appears on the next visit and logs in with the password only', async ({
+    page,
+    bank,
+  }) => {
+    await openLogin(page);
+    await logIn(page, DANA);
+    await waitForFeed(page, 'דנה לוי');
+    await logOff(page);
+
+    await page.reload();
+    const screen = loginScreen(page);
+    await expect(screen.userRow).toContainText(DANA.firstName);
+    await expect(screen.userId).toHaveCount(0);
+    await bank.clearRequests();
+    await logIn(page, { password: DANA.password });
+    await waitForFeed(page, 'דנה לוי');
+    const login = (await bank.requests()).find((r) => r.path.endsWith('/sc/login'))!;
+    expect((login.body as { userId: string }).userId).toBe(DANA.userId);
+  });
+
+  test('a sixth remembered user drops the least recently used', async ({ page }) => {
+    const five = [1, 2, 3, 4, 5].map((n) => ({ userId: `SEED00${n}`, name: `משתמש ${n}`, authStatus: 0 }));
+    await page.addInitScript((list) => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem('velss:oxelprod:users', JSON.stringify(list));
+        sessionStorage.setItem('seeded', '1');
+      }
+    }, five);
+    const screen = await openLogin(page);
+    await expect(screen.userRow).toContainText('משתמש 1');
+    await screen.userRow.click();
+    await page.locator('.vel-users-other .vel-users-pick').click();
+    await expect(screen.userId).toBeVisible();
+    await logIn(page, DANA);
+    await waitForFeed(page, 'דנה לוי');
+    await logOff(page);
+
+    const stored = await page.evaluate(() =>
+      JSON.parse(localStorage.getItem('velss:oxelprod:users') ?? '[]'),
+    );
+    expect(stored.map((u: { userId: string }) => u.userId)).toEqual([
+      DANA.userId,
+      'SEED001',
+      'SEED002',
+      'SEED003',
+      'SEED004',
+    ]);
+    await screen.userRow.click();
+    await expect(page.locator('.vel-users-row:not(.vel-users-other)')).toHaveCount(5);
+    await expect(page.locator('.vel-users-row').first()).toContainText('דנה');
+    await expect(page.locator('.vel-users-row').first()).toContainText('123***782');
+  });
+});
+
+test.describe('remembered-users window', () => {
+  test('renames with the name rules, deletes after confirming, and then offers a new user', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem(
+          'velss:oxelprod:users',
+          JSON.stringify([
+            { userId: '123456782', name: 'דנה', authStatus: 0 },
+            { userId: 'SEED0001', name: 'שני', authStatus: 0 },
+          ]),
+        );
+        sessionStorage.setItem('seeded', '1');
+      }
+    });
+    const screen = await openLogin(page);
+    await screen.userRow.click();
+    const rows = page.locator('.vel-users-row:not(.vel-users-other)');
+    await expect(rows).toHaveCount(2);
+
+    await rows.first().locator('.vel-users-edit').click();
+    const name = page.locator('#vel-users-name-input');
+    await name.fill('א');
+    await name.press('End');
+    await expect(page.locator('.vel-users-error')).toHaveText('השם יכול להכיל 2 עד 15 אותיות, ספרות ורווחים');
+    await expect(page.locator('.vel-users-ok')).toBeDisabled();
+    await name.fill('  דנה כהן ');
+    await name.press('End');
+    await page.locator('.vel-users-ok').click();
+    await expect(rows.first()).toContainText('דנה כהן');
+    const stored = await page.evaluate(() =>
+      JSON.parse(localStorage.getItem('velss:oxelprod:users') ?? '[]'),
+    );
+    expect(stored[0]).toEqual({ userId: '123456782', name: 'דנה כהן', authStatus: 0 });
+
+    // Picking the second entry moves it to the front and makes it the screen's user.
+    await rows.nth(1).locator('.vel-users-pick').click();
+    await expect(screen.userRow).toContainText('שני');
+
+    for (let left = 2; left > 0; left--) {
+      await screen.userRow.or(screen.view.locator('.vel-login-switch')).first().click();
+      await page.locator('.vel-users-row:not(.vel-users-other)').first().locator('.vel-users-delete').click();
+      await alertBox(page).locator('.mobile-dialogs-ok').click();
+      await expect(page.locator('.vel-users-row:not(.vel-users-other)')).toHaveCount(left - 1);
+      if (left > 1) await page.locator('.vel-users-close').click();
+    }
+    // With nobody left the window shows no rows at all; closing it shows the form for a new user.
+    await expect(page.locator('.vel-users-row')).toHaveCount(0);
+    await page.locator('.vel-users-close').click();
+    await expect(screen.userId).toBeVisible();
+  });
+});
+
+test.describe('accounts', () => {
+  test('a switch makes the picked account current; a refused one puts the selector back', async ({
+    page,
+    bank,
+  }) => {
+    await openLogin(page);
+    await logIn(page, DANA);
+    await waitForFeed(page, 'דנה לוי');
+    const cover = page.locator('.vel-acc-cover .vel-acc-name');
+    await expect(cover).toHaveText('חשבון עו"ש פרטי');
+
+    await page.locator('.vel-acc-native').selectOption('1');
+    await expect(cover).toHaveText('חשבון משותף');
+    await expect(page.locator('.vel-ic-feed-account.active .vel-ic-feed-account-name')).toHaveText(
+      'חשבון משותף',
+    );
+
+    await bank.fault({
+      action: '/OSH/setCurrentAccountAndGetState',
+      envelope: {
+        header: { success: false, messages: [{ MessageType: 1, MessageText: 'תקלה' }] },
+        body: null,
+      },
+    });
+    await page.locator('.vel-acc-native').selectOption('2');
+    await expect(alertBox(page).locator('.alert-title')).toHaveText(TEXT.errTitle);
+    await closeAlert(page);
+    await expect(cover).toHaveText('חשבון משותף');
+    await expect(page.locator('.vel-acc-native')).toHaveValue('1');
+    const switches = (await bank.requests()).filter((r) => r.path.endsWith('setCurrentAccountAndGetState'));
+    expect(switches.map((r) => (r.body as { accountIndex: number }).accountIndex)).toEqual([0, 1, 2]);
+  });
+});
+
+test.describe('end of session', () => {
+  test('log-off returns to login; a second later back cannot reach the feed', async ({ page }) => {
+    await openLogin(page);
+    await logIn(page, DANA);
+    await waitForFeed(page, 'דנה לוי');
+    await logOff(page);
+    await page.waitForTimeout(1000);
+    await page.goBack();
+    await page.waitForTimeout(500);
+    await expect(page).not.toHaveURL(FEED_URL);
+    await expect(page.locator('vel-ic-feed').filter({ visible: true })).toHaveCount(0);
+    // Nor can the feed's address, typed or from the history.
+    await page.goto('./#/main/ic/feed');
+    await expect(page).toHaveURL(LOGIN_URL);
+    await expect(page.locator('vel-ic-feed').filter({ visible: true })).toHaveCount(0);
+  });
+
+  test('the idle time-out returns to login, and back cannot reach the feed', async ({ page }) => {
+    // Three seconds of idleness instead of ten minutes.
+    await page.route('**/app-config-env.json*', async (route) => {
+      const res = await route.fetch();
+      const text = (await res.text()).replace(/^\ufeff/, '');
+      const env = JSON.parse(text) as { server: { timeout: number } };
+      env.server.timeout = 0.05;
+      await route.fulfill({ response: res, body: JSON.stringify(env) });
+    });
+    await openLogin(page);
+    await logIn(page, DANA);
+    await waitForFeed(page, 'דנה לוי');
+    // The idle timer runs from the session's first API answer: an account switch gives one.
+    const switched = page.waitForResponse((r) => r.url().includes('setCurrentAccountAndGetState'));
+    await page.locator('.vel-acc-native').selectOption('1');
+    await switched;
+    await expect(page).toHaveURL(LOGIN_URL, { timeout: 8000 });
+    await expect(loginScreen(page).password).toBeVisible();
+    await page.waitForTimeout(1000);
+    await page.goBack();
+    await page.waitForTimeout(500);
+    await expect(page).not.toHaveURL(FEED_URL);
+    await page.goto('./#/main/ic/feed');
+    await expect(page).toHaveURL(LOGIN_URL);
+    await expect(page.locator('vel-ic-feed').filter({ visible: true })).toHaveCount(0);
+  });
+});
+
+test.describe('secrets', () => {
+  test('the password is never in the console, in storage or in an error text', async ({
+    page,
+    consoleMessages,
+  }) => {
+    const wrong = 'Zq7!wrongPw';
+    await openLogin(page);
+    await logIn(page, { userId: DANA.userId, password: wrong });
+    const errorText = await alertBox(page).innerText();
+    await closeAlert(page);
+    await logIn(page, { password: DANA.password });
+    await waitForFeed(page, 'דנה לוי');
+
+    const stored = await page.evaluate(() => ({
+      local: JSON.stringify({ ...localStorage }),
+      session: JSON.stringify({ ...sessionStorage }),
+      cookies: document.cookie,
+    }));
+    const seen = [
+      errorText,
+      stored.local,
+      stored.session,
+      stored.cookies,
+      ...consoleMessages.map((m) => m.text),
+    ];
+    for (const secret of [wrong, encodeURIComponent(wrong), DANA.password]) {
+      for (const text of seen) expect(text).not.toContain(secret);
+    }
+  });
+});

@@ -1,0 +1,343 @@
+import { createHash, randomInt } from 'node:crypto';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import {
+  API_BASE,
+  type Customer,
+  type ServerContext,
+  type Session,
+  noticeMessage,
+  randomToken,
+  sameSecret,
+} from '../context.mts';
+
+/** In development mode this code passes every check in place of the one sent. */
+export const OTP_DEV_CODE = '123456';
+/** A code is good for this long after it was sent. */
+export const OTP_TTL_MS = 20 * 60 * 1000;
+/** Wrong codes in a row after which the customer is blocked. */
+export const OTP_MAX_WRONG = 3;
+export const OTP_BLOCK_MS = 24 * 60 * 60 * 1000;
+/** The most the demo transfer moves without a banker. */
+const DEMO_LIMIT_AGOROT = 5_000_000;
+
+/** The code check's bare numeric answers. */
+export const CHECK = {
+  accepted: 1,
+  wrong: 3,
+  /** A code of this session that a newer request replaced. */
+  replaced: 9,
+  /** No code was asked for in this session. */
+  noCode: 10,
+  /** Too old, or used already. */
+  expired: 16,
+  blocked: 5,
+  /** The request itself is malformed. */
+  general: 14,
+} as const;
+
+interface PhoneSlot {
+  PhoneForDisplay: string;
+  IsAbroadPhone: boolean;
+}
+
+interface OtpFile {
+  /** Per login id: the phones registered for codes, by slot; an empty text is an empty slot. */
+  customers: Record<string, { phones: Record<string, PhoneSlot | ''> }>;
+}
+
+type Channel = 'sms' | 'ivr';
+
+interface SentCode {
+  code: string;
+  phoneId: string;
+  channel: Channel;
+  sentAt: number;
+  used: boolean;
+}
+
+/** One session's codes and what a verified code allows. */
+interface OtpSessionState {
+  current: SentCode | null;
+  /** Codes replaced by a newer request; kept so that typing one can be told apart. */
+  replaced: string[];
+  /** A verified code not yet spent on an operation. */
+  verifiedAt: number | null;
+  /** While set and in the future, one code serves every operation of the session. */
+  inSessionUntil: number | null;
+}
+
+interface BlockState {
+  wrong: number;
+  blockedUntil: number;
+}
+
+type WalletKind = 'applePay' | 'googlePay';
+
+interface WalletState {
+  /** SHA-256 of the secret the server issued to this customer's device. */
+  tokenHash: string | null;
+  /** The app version for which the customer chose to go on without the wallet. */
+  skipVersion: string | null;
+}
+
+const CODE = /^\d{1,6}$/;
+const AMOUNT = /^(\d{1,7})(?:\.(\d{1,2}))?$/;
+
+function hash(secret: string): string {
+  return createHash('sha256').update(secret).digest('base64url');
+}
+
+function otpState(session: Session): OtpSessionState {
+  const areas = session.areas as { otp?: OtpSessionState };
+  areas.otp ??= { current: null, replaced: [], verifiedAt: null, inSessionUntil: null };
+  return areas.otp;
+}
+
+function bodyOf(body: unknown): Record<string, unknown> {
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+}
+
+/** "12.5" → 1250 agorot; null when it is not a sum of shekels with up to two decimals. */
+function toAgorot(text: unknown): number | null {
+  if (typeof text !== 'string') return null;
+  const m = AMOUNT.exec(text.trim());
+  if (!m) return null;
+  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
+}
+
+function fromAgorot(agorot: number): string {
+  const sign = agorot < 0 ? '-' : '';
+  const abs = Math.abs(agorot);
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}
+
+/**
+ * One-time passwords: the phones for codes, sending a code by SMS or voice call, the check with
+ * its numeric answers and the blocking after wrong codes; the multi-signature status and the
+ * session's reuse of a code; the wallet login's device secret; and a demo transfer for the test
+ * host's wizard that needs a verified code.
+ */
+export default function otpRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const blocks = new Map<string, BlockState>();
+  const wallets = new Map<string, WalletState>();
+  /** Every session state handed out, so the development clock can age their codes. */
+  const live = new Set<OtpSessionState>();
+  ctx.state.onReset(() => {
+    blocks.clear();
+    wallets.clear();
+    live.clear();
+  });
+
+  const stateOf = (session: Session) => {
+    const s = otpState(session);
+    live.add(s);
+    return s;
+  };
+  const phonesOf = (customer: Customer) =>
+    ctx.state.data<OtpFile>('otp').customers[customer.login.userId]?.phones;
+  const blockOf = (userId: string) => {
+    let b = blocks.get(userId);
+    if (!b) blocks.set(userId, (b = { wrong: 0, blockedUntil: 0 }));
+    return b;
+  };
+  const isBlocked = (userId: string) => blockOf(userId).blockedUntil > ctx.now();
+  const inSession = (s: OtpSessionState) => s.inSessionUntil !== null && s.inSessionUntil > ctx.now();
+  /** Spends the verified code (or the session's reuse of one); false when there is none. */
+  const spendVerification = (s: OtpSessionState) => {
+    if (inSession(s)) return true;
+    if (s.verifiedAt === null || ctx.now() - s.verifiedAt > OTP_TTL_MS) return false;
+    s.verifiedAt = null;
+    return true;
+  };
+  const walletOf = (userId: string, kind: WalletKind) => {
+    const key = `${userId}:${kind}`;
+    let w = wallets.get(key);
+    if (!w) wallets.set(key, (w = { tokenHash: null, skipVersion: null }));
+    return w;
+  };
+  const refuse = (reply: FastifyReply, status: number) => reply.code(status).send('');
+
+  const session = (req: { bankSession: Session | null }) => req.bankSession!;
+
+  // Readying the server for a code: every variant answers the same in this server.
+  for (const action of ['loadPhones232', 'loadPhones', 'loadPhonesQVR']) {
+    app.get(`${API_BASE}/VelOTP/${action}`, async () =>
+      ctx.envelope({ table: { rows: 'success' } }, [noticeMessage('OTPREQUIRED')]),
+    );
+  }
+
+  app.get(`${API_BASE}/VelOTP/getPhones`, async (req) => {
+    const customer = ctx.customerOf(session(req));
+    if (isBlocked(customer.login.userId)) return { errorCode: 'user_locked' };
+    const phones = phonesOf(customer);
+    if (!phones || !Object.values(phones).some((p) => p !== '')) return { errorCode: 'no_phones' };
+    return structuredClone(phones);
+  });
+
+  const sendCode = (
+    req: { bankSession: Session | null; body: unknown },
+    reply: FastifyReply,
+    channel: Channel,
+  ) => {
+    const s = session(req);
+    const customer = ctx.customerOf(s);
+    const id = bodyOf(req.body).id;
+    const phone = typeof id === 'string' ? phonesOf(customer)?.[id] : undefined;
+    if (isBlocked(customer.login.userId)) return refuse(reply, 403);
+    // No SMS reaches a phone abroad: its codes come by voice call.
+    if (!phone || (channel === 'sms' && phone.IsAbroadPhone)) return refuse(reply, 400);
+    const state = stateOf(s);
+    if (state.current && !state.current.used)
+      state.replaced = [...state.replaced, state.current.code].slice(-5);
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    state.current = { code, phoneId: id as string, channel, sentAt: ctx.now(), used: false };
+    // The development server has no phone network: the code goes to the developer's console.
+    if (ctx.dev) ctx.log(`[otp] ${customer.login.userId} phone ${id} by ${channel}: ${code}`);
+    return ctx.envelope({ sent: true });
+  };
+
+  app.post(`${API_BASE}/VelOTP/getCode`, async (req, reply) => sendCode(req, reply, 'sms'));
+  app.post(`${API_BASE}/VelOTP/getVoiceIVR`, async (req, reply) => sendCode(req, reply, 'ivr'));
+
+  app.post(`${API_BASE}/VelOTP/checkCode`, async (req) => {
+    const s = session(req);
+    const customer = ctx.customerOf(s);
+    const userId = customer.login.userId;
+    const { code, isUserAllowOTPSession } = bodyOf(req.body);
+    if (isBlocked(userId)) return CHECK.blocked;
+    if (typeof code !== 'string' || !CODE.test(code)) return CHECK.general;
+    const state = stateOf(s);
+    const sent = state.current;
+    if (!sent) return CHECK.noCode;
+    if (sent.used || ctx.now() - sent.sentAt > OTP_TTL_MS) return CHECK.expired;
+    const matches = sameSecret(code, sent.code) || (ctx.dev && code === OTP_DEV_CODE);
+    const block = blockOf(userId);
+    if (matches) {
+      sent.used = true;
+      block.wrong = 0;
+      state.replaced = [];
+      state.verifiedAt = ctx.now();
+      const minutes = Number(ctx.currentAccount(s)?.OtpAtSessionDuration ?? 0);
+      if (isUserAllowOTPSession === true && minutes > 0) state.inSessionUntil = ctx.now() + minutes * 60_000;
+      return CHECK.accepted;
+    }
+    block.wrong += 1;
+    if (block.wrong >= OTP_MAX_WRONG) {
+      block.blockedUntil = ctx.now() + OTP_BLOCK_MS;
+      block.wrong = 0;
+      state.current = null;
+      return CHECK.blocked;
+    }
+    return state.replaced.some((old) => sameSecret(code, old)) ? CHECK.replaced : CHECK.wrong;
+  });
+
+  app.post(`${API_BASE}/VelOTP/getMultiSignOTPStatus`, async (req) => {
+    const { asmachta } = bodyOf(req.body);
+    if (typeof asmachta !== 'string' || !/^[1-9]\d{0,11}$/.test(asmachta)) {
+      return ctx.envelope({ table: { rows: [{ P289Error: [{ hodaaError: 'הפעולה לחתימה לא נמצאה.' }] }] } });
+    }
+    return ctx.envelope({
+      KodHizdahut: inSession(stateOf(session(req))) ? '0' : '2',
+      table: { rows: [{ P289ANSW: [{ KodChotem: '1' }], NvGGLA: ['הפעולה ממתינה לחתימה נוספת.'] }] },
+    });
+  });
+
+  app.post(`${API_BASE}/VelOTP/resetIsSupportOTPInSession`, async (req) => {
+    stateOf(session(req)).inSessionUntil = null;
+    return ctx.envelope({});
+  });
+
+  // -------------------------------------------------------------------------------------------
+  // The wallet login: the server keeps the hash of a secret it issued after a verified code, and it
+  // alone decides whether a code is asked.
+
+  const walletKind = (v: unknown): WalletKind | null => (v === 'applePay' || v === 'googlePay' ? v : null);
+
+  app.post(`${API_BASE}/VelCC/checkMobilePayLogin`, async (req) => {
+    const b = bodyOf(req.body);
+    const kind = walletKind(b.wallet);
+    if (!kind) return ctx.fatal('הבקשה אינה תקינה.', 'invalid_request');
+    const wallet = walletOf(ctx.customerOf(session(req)).login.userId, kind);
+    const token = typeof b.token === 'string' ? b.token : '';
+    if (token && wallet.tokenHash && sameSecret(hash(token), wallet.tokenHash)) {
+      return ctx.envelope({ otpRequired: false, walletInApp: true });
+    }
+    // The wallet's own entry asks again even after the customer went on without it.
+    if (b.fromPanel === true) wallet.skipVersion = null;
+    if (wallet.skipVersion !== null && wallet.skipVersion === b.appVersion) {
+      return ctx.envelope({ otpRequired: false, walletInApp: false });
+    }
+    return ctx.envelope({ otpRequired: true, walletInApp: false });
+  });
+
+  app.post(`${API_BASE}/VelCC/issueMobilePayToken`, async (req) => {
+    const s = session(req);
+    const kind = walletKind(bodyOf(req.body).wallet);
+    if (!kind) return ctx.fatal('הבקשה אינה תקינה.', 'invalid_request');
+    if (!spendVerification(stateOf(s))) return ctx.fatal('נדרש קוד אימות לביצוע הפעולה.', 'otp_required');
+    const token = randomToken(32);
+    const wallet = walletOf(ctx.customerOf(s).login.userId, kind);
+    wallet.tokenHash = hash(token);
+    wallet.skipVersion = null;
+    return ctx.envelope({ token });
+  });
+
+  app.post(`${API_BASE}/VelCC/setMobilePaySkipOtp`, async (req) => {
+    const b = bodyOf(req.body);
+    const kind = walletKind(b.wallet);
+    if (!kind || typeof b.appVersion !== 'string') return ctx.fatal('הבקשה אינה תקינה.', 'invalid_request');
+    walletOf(ctx.customerOf(session(req)).login.userId, kind).skipVersion = b.appVersion;
+    return ctx.envelope({});
+  });
+
+  // -------------------------------------------------------------------------------------------
+  // The test host's demo transfer: a check that says whether a code is needed, then the execution.
+
+  interface DemoState {
+    agorot: number;
+    needsCode: boolean;
+  }
+
+  app.post(`${API_BASE}/VelDemo/checkTransfer`, async (req) => {
+    const s = session(req);
+    const agorot = toAgorot(bodyOf(req.body).amount);
+    if (agorot === null || agorot <= 0) return ctx.fatal('יש להקליד סכום תקין.', 'invalid_amount');
+    if (agorot > DEMO_LIMIT_AGOROT) {
+      return ctx.fatal('הסכום חורג מהמסגרת להעברה באפליקציה. לביצוע הפעולה יש לפנות לבנקאי.', 'over_limit');
+    }
+    const needsCode = !inSession(stateOf(s));
+    (s.areas as { demo?: DemoState }).demo = { agorot, needsCode };
+    return ctx.envelope({
+      KodHizdahut: needsCode ? '2' : '0',
+      IsSupportOTPInSession: true,
+      fees: [{ text: 'עמלת העברה: 0.00 ₪' }, { text: null }, { text: 'העמלה נגבית בסוף החודש.' }],
+    });
+  });
+
+  app.post(`${API_BASE}/VelDemo/executeTransfer`, async (req) => {
+    const s = session(req);
+    const areas = s.areas as { demo?: DemoState };
+    const demo = areas.demo;
+    const agorot = toAgorot(bodyOf(req.body).amount);
+    if (!demo || agorot !== demo.agorot) return ctx.fatal('יש לבדוק את פרטי ההעברה מחדש.', 'not_checked');
+    if (demo.needsCode && !spendVerification(stateOf(s))) {
+      return ctx.fatal('נדרש קוד אימות לביצוע הפעולה.', 'otp_required');
+    }
+    areas.demo = undefined;
+    const account = ctx.currentAccount(s);
+    const balance = toAgorot(String(account?.YitraAdkanit ?? '').replace(/^-/, ''));
+    if (account && balance !== null) {
+      const signed = String(account.YitraAdkanit).startsWith('-') ? -balance : balance;
+      account.YitraAdkanit = fromAgorot(signed - agorot);
+    }
+    return ctx.envelope({ asmachta: String(randomInt(100_000, 1_000_000)) });
+  });
+
+  if (ctx.dev) {
+    // The clock moves past every code's lifetime, so a test can meet an expired code.
+    app.post('/__dev/otp/expire', async () => {
+      for (const s of live) if (s.current) s.current.sentAt -= OTP_TTL_MS + 1;
+      return { ok: true };
+    });
+  }
+}

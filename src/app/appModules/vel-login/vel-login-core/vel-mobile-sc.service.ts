@@ -1,0 +1,116 @@
+import { Injectable, inject } from '@angular/core';
+import { APP_CONFIG } from '../../../core/config/app-config';
+import { requestFailed } from '../../../core/errors/korvani-error';
+import { AreaRequestService } from '../../../core/request/area-request.service';
+
+/** The secure channel's answer to a login, by password or biometrics. */
+export interface LoginResult {
+  isLoginSuccess?: 'true' | 'false' | boolean | string;
+  messageCode?: string;
+  message?: string;
+  apiEndpoint?: string;
+  errorCode?: string;
+  [key: string]: unknown;
+}
+
+export interface LoginParams {
+  userId: string;
+  /** Percent-encoded by the caller. */
+  password: string;
+  clientVersion: string;
+  appName: string;
+}
+
+/** The notice manager's answer: at most one notice. */
+export interface NoticeAnswer {
+  Code?: number | string;
+  Id?: number | string;
+  ActionCode?: number | string;
+  Message?: string;
+  CallBack?: string;
+  preventLogin?: boolean;
+  [key: string]: unknown;
+}
+
+export interface NoticeQuery {
+  clientVersion: string;
+  width: number;
+  appName: string;
+  usedList: string;
+}
+
+export interface CertificateDetails {
+  url?: string;
+  date?: string;
+  provider?: string;
+}
+
+export interface ChangePasswordParams {
+  userID: string;
+  oldPW: string;
+  newPW: string;
+}
+
+/**
+ * The client of the bank's mobile secure channel, the server the app talks to before an API
+ * session exists. Its address is its own: the session's end point never moves it.
+ */
+@Injectable({ providedIn: 'root' })
+export class VelMobileSCService extends AreaRequestService {
+  private readonly config = inject(APP_CONFIG);
+  protected readonly controllerPath = '/sc/';
+  private certificate: CertificateDetails | null = null;
+  private readonly baseUri = this.config.server.mobileSCUri;
+
+  protected override baseAddress(): string {
+    return this.baseUri;
+  }
+
+  /** Resolves with an answer to judge; rejects with an answer that carries an error code. */
+  async login(params: LoginParams): Promise<LoginResult> {
+    let data: LoginResult | null;
+    try {
+      data = (await this.postRaw<LoginResult>('login', params)).body;
+    } catch {
+      throw requestFailed();
+    }
+    if (!data || typeof data !== 'object') throw requestFailed();
+    if (data.errorCode) throw data;
+    return data;
+  }
+
+  async getNotificationManager(query: NoticeQuery): Promise<NoticeAnswer> {
+    return this.data<NoticeAnswer>(this.getRaw<NoticeAnswer>('notificationmanager', { ...query }));
+  }
+
+  async getBranches(): Promise<Record<string, unknown>> {
+    return this.data(this.getRaw<Record<string, unknown>>('getbranches'));
+  }
+
+  async getCertificateDetails(): Promise<CertificateDetails> {
+    if (this.certificate) return this.certificate;
+    const url = `${this.config.server.baseUri ?? ''}${this.config.server.apiUri ?? ''}`;
+    const answer = await this.data<CertificateDetails>(
+      this.getRaw<CertificateDetails>('getCertificateDetails', { url }),
+    );
+    this.certificate = answer;
+    return answer;
+  }
+
+  async changePassword(params: ChangePasswordParams): Promise<{ isSuccess?: boolean; message?: string }> {
+    return this.data(this.postRaw<{ isSuccess?: boolean; message?: string }>('changePassword', params));
+  }
+
+  async getPWUrl(): Promise<{ url?: string }> {
+    return this.data(this.getRaw<{ url?: string }>('getPWUrl'));
+  }
+
+  // The operations other than login resolve with whatever data came and reject with no value.
+  private async data<T>(request: Promise<{ body: T | null }>): Promise<T> {
+    try {
+      return (await request).body as T;
+    } catch {
+      throw undefined;
+    }
+  }
+}

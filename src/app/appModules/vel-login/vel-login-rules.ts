@@ -1,0 +1,159 @@
+/** Rules of the login road that hold no state: kept apart so that each can be tested alone. */
+
+export const USER_ID_PATTERN = /^[a-zA-Z0-9]{6,14}$/;
+export const USER_ID_MAX_LENGTH = 14;
+
+export const PASSWORD_PATTERN = /^[A-Za-z0-9!@#$%^&*~_\-\\+,.]{0,30}$/;
+/**
+ * One limit for typing a password at login and for choosing one on the change screen; with two
+ * limits a user could choose a password that the login field then cannot hold.
+ */
+export const PASSWORD_MAX_LENGTH = 30;
+
+export const NAME_PATTERN = /^[0-9א-תA-Za-z ]{2,15}$/;
+export const NAME_MAX_LENGTH = 15;
+
+export type FieldVerdict = 'required' | 'pattern' | null;
+
+/** The user id as it is judged and sent: blanks around it dropped. */
+export function normaliseUserId(raw: string | null | undefined): string {
+  return (raw ?? '').trim();
+}
+
+export function judgeUserId(raw: string | null | undefined): FieldVerdict {
+  const id = normaliseUserId(raw);
+  if (id === '') return 'required';
+  return USER_ID_PATTERN.test(id) ? null : 'pattern';
+}
+
+/** The password is judged as typed; blanks are characters like any other (and refused). */
+export function judgePassword(raw: string | null | undefined): FieldVerdict {
+  const pw = raw ?? '';
+  if (pw === '') return 'required';
+  return PASSWORD_PATTERN.test(pw) && pw.length <= PASSWORD_MAX_LENGTH ? null : 'pattern';
+}
+
+/** The name of a remembered user, as the rename form judges it (already trimmed). */
+export function judgeSavedUserName(raw: string | null | undefined): FieldVerdict {
+  const name = (raw ?? '').trim();
+  if (name === '') return 'required';
+  return NAME_PATTERN.test(name) ? null : 'pattern';
+}
+
+/**
+ * The password as the secure channel's login takes it: every character but letters, digits and
+ * - _ . ! ~ * ' ( ) becomes %XX of its UTF-8 bytes.
+ */
+export function encodeLoginPassword(pw: string): string {
+  return encodeURIComponent(pw);
+}
+
+/** The greeting's number by the hour of the phone's clock: 1 morning … 5 night. */
+export function greetingNumber(hour: number): 1 | 2 | 3 | 4 | 5 {
+  if (hour >= 5 && hour <= 10) return 1;
+  if (hour >= 11 && hour <= 15) return 2;
+  if (hour >= 16 && hour <= 18) return 3;
+  if (hour >= 19 && hour <= 21) return 4;
+  return 5;
+}
+
+/** First three and last three characters show; the rest become "*". */
+export function hideId(id: string | null | undefined): string {
+  if (!id) return '';
+  return [...id].map((c, i) => (i < 3 || i > id.length - 4 ? c : '*')).join('');
+}
+
+export type EndpointVerdict = { ok: true; baseUri: string } | { ok: false };
+
+/**
+ * Judges the API end point that a login answer names. An empty one leaves the configured base in
+ * place. One on the app's own server (written from the root, or the same origin as the app) is
+ * accepted as it is. Any other must be an https origin on the configured list: the session's
+ * token, cookies and one-time codes go wherever this points. Credentials, queries and fragments
+ * in it are refused outright.
+ */
+export function judgeApiEndpoint(
+  endpoint: string | null | undefined,
+  allowList: readonly string[] | null | undefined,
+  appOrigin: string,
+): EndpointVerdict {
+  const ep = (endpoint ?? '').trim();
+  if (ep === '') return { ok: true, baseUri: '' };
+  if (ep.startsWith('/') && !ep.startsWith('//') && !ep.includes('\\')) {
+    let rel: URL;
+    try {
+      rel = new URL(ep, appOrigin);
+    } catch {
+      return { ok: false };
+    }
+    if (rel.origin !== appOrigin || rel.search || rel.hash) return { ok: false };
+    return { ok: true, baseUri: ep.replace(/\/+$/, '') };
+  }
+  let url: URL;
+  try {
+    url = new URL(ep);
+  } catch {
+    return { ok: false };
+  }
+  if (url.username || url.password || url.search || url.hash) return { ok: false };
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return { ok: false };
+  const sameOrigin = url.origin === appOrigin;
+  if (!sameOrigin) {
+    if (url.protocol !== 'https:') return { ok: false };
+    const allowed = (allowList ?? []).some((entry) => {
+      try {
+        return new URL(entry).origin === url.origin;
+      } catch {
+        return false;
+      }
+    });
+    if (!allowed) return { ok: false };
+  }
+  const path = url.pathname === '/' ? '' : url.pathname.replace(/\/+$/, '');
+  return { ok: true, baseUri: `${url.origin}${path}` };
+}
+
+export const NO_DATE = '0001-01-01T00:00:00';
+
+/**
+ * Whether the message box is due: last visited (phone's local time) more than 60 whole days ago.
+ * No profile, no date or the empty date are never due.
+ */
+export function isMessageBoxDue(lastVisit: unknown, now: Date = new Date()): boolean {
+  if (typeof lastVisit !== 'string' || lastVisit === '' || lastVisit === NO_DATE) return false;
+  const m = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2}))?/.exec(lastVisit);
+  if (!m) return false;
+  const [, y, mo, d, h, mi, s] = m;
+  const then = new Date(+y, +mo - 1, +d, +h, +mi, +(s ?? 0));
+  if (Number.isNaN(then.getTime())) return false;
+  // Whole local days: a change of summer time between the two does not shorten a day.
+  const zoneDelta = (now.getTimezoneOffset() - then.getTimezoneOffset()) * 60_000;
+  const days = Math.floor((now.getTime() - then.getTime() - zoneDelta) / 86_400_000);
+  return days > 60;
+}
+
+/** Whether the login answer accepts the credentials. */
+export function isLoginAccepted(res: { isLoginSuccess?: unknown } | null | undefined): boolean {
+  return res?.isLoginSuccess === 'true' || res?.isLoginSuccess === true;
+}
+
+export interface NextScreen {
+  state: string;
+  params: Record<string, unknown>;
+}
+
+/**
+ * The first screen of a session: the open-banking consent when the login came for it, the message
+ * box when it was last visited more than 60 days ago, else the configured first state.
+ */
+export function firstScreenAfterLogon(
+  src: string | null,
+  profile: Record<string, unknown> | null | undefined,
+  firstStateRoute: string,
+  now: Date = new Date(),
+): NextScreen {
+  if (src === 'tpp') return { state: 'root.main.ic.profile', params: { target: 'tpp' } };
+  if (isMessageBoxDue(profile?.['_LastTimeVisitMessageBox'], now))
+    return { state: 'root.main.messages.items', params: {} };
+  return { state: firstStateRoute, params: {} };
+}
