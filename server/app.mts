@@ -12,6 +12,7 @@ import {
 import { DevTools, applyFault, registerDevRoutes } from './dev.mts';
 import coreRoutes from './routes/core.mts';
 import loginRoutes from './routes/login.mts';
+import oshRoutes from './routes/osh.mts';
 import otpRoutes from './routes/otp.mts';
 import velLoginRoutes from './routes/vel-login.mts';
 import { inlineScriptHashes, registerStatic, resolveStaticDir } from './static-files.mts';
@@ -22,6 +23,7 @@ export type AreaRoutes = (app: FastifyInstance, ctx: ServerContext) => void | Pr
 const AREAS: AreaRoutes[] = [
   loginRoutes,
   coreRoutes,
+  oshRoutes,
   otpRoutes,
   velLoginRoutes,
 ];
