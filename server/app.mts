@@ -15,6 +15,9 @@ import loginRoutes from './routes/login.mts';
 import oshRoutes from './routes/osh.mts';
 import otpRoutes from './routes/otp.mts';
 import velLoginRoutes from './routes/vel-login.mts';
+import passwordRoutes from './routes/password.mts';
+import branchesRoutes from './routes/branches.mts';
+import filesRoutes from './routes/files.mts';
 import { inlineScriptHashes, registerStatic, resolveStaticDir } from './static-files.mts';
 
 export type AreaRoutes = (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>;
@@ -26,6 +29,9 @@ const AREAS: AreaRoutes[] = [
   oshRoutes,
   otpRoutes,
   velLoginRoutes,
+  passwordRoutes,
+  branchesRoutes,
+  filesRoutes,
 ];
 
 export interface BuildOptions {

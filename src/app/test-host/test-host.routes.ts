@@ -26,4 +26,9 @@ export const routes: Routes = [
     data: { state: 'root.main.testhost.shell' },
     loadComponent: () => import('./shell.page').then((m) => m.ShellTestHostPage),
   },
+  {
+    path: 'files',
+    data: { state: 'root.main.testhost.files' },
+    loadComponent: () => import('./files.page').then((m) => m.FilesTestHostPage),
+  },
 ];

@@ -18,6 +18,17 @@ export const routes: Routes = [
         loadComponent: () =>
           import('./vel-change-password/vel-change-password.page').then((m) => m.VelChangePasswordPage),
       },
+      {
+        path: 'branches',
+        data: { state: 'root.main.login.branches' },
+        loadComponent: () => import('./branches/vel-branches.page').then((m) => m.VelBranchesPage),
+      },
+      {
+        path: 'branchdetails',
+        data: { state: 'root.main.login.branchdetails' },
+        loadComponent: () =>
+          import('./branches/vel-branches-expand.page').then((m) => m.VelBranchesExpandPage),
+      },
       { path: '', pathMatch: 'full', redirectTo: 'user' },
     ],
   },
