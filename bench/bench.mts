@@ -10,6 +10,7 @@ import { startBankServer } from '../e2e/support/bank-server.ts';
 import { waitForIonicIdle } from '../e2e/support/ionic.ts';
 import { CHROMIUM, ROOT } from '../e2e/support/paths.ts';
 import { resolveStaticDir } from '../server/static-files.mts';
+import { movementsFigures } from './osh.bench.mts';
 
 const OUT = process.env.BENCH_DIST || '/tmp/vel-bench';
 const APP_DIR = path.join(OUT, 'app');
@@ -238,6 +239,7 @@ async function main(): Promise<void> {
     await cdp.send('Performance.enable');
     const [heapBefore, heapAfter] = await heapAfterRouteChanges(page, cdp, appServer.url);
     await context.close();
+    const movements = await movementsFigures(browser, appServer.url);
 
     const [app, yard] = results;
     console.log('');
@@ -256,6 +258,7 @@ async function main(): Promise<void> {
       `JS heap used (after garbage collection): ${kB(heapBefore)} on the login screen, ` +
         `${kB(heapAfter)} after ${ROUTE_CHANGES} screen changes between the login screen and the test host's probe page`,
     );
+    for (const line of movements) console.log(line);
   } finally {
     await browser.close();
     await appServer.stop();

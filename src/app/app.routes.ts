@@ -43,6 +43,23 @@ export const routes: Routes = [
             path: 'ic',
             loadChildren: () => import('./appModules/vel-ic/vel-ic.routes').then((m) => m.routes),
           },
+          {
+            path: 'osh',
+            loadChildren: () => import('./appModules/vel-osh/vel-osh.routes').then((m) => m.routes),
+          },
+          // Until their areas come, the screens the movements link to stand in as "not available yet".
+          {
+            path: 'cc/charges',
+            data: { state: 'root.main.cc.charges' },
+            loadComponent: () =>
+              import('./mobile-shared/not-available/not-available.page').then((m) => m.NotAvailablePage),
+          },
+          {
+            path: 'messages/item',
+            data: { state: 'root.main.messages.item' },
+            loadComponent: () =>
+              import('./mobile-shared/not-available/not-available.page').then((m) => m.NotAvailablePage),
+          },
         ],
       },
     ],

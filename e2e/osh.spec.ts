@@ -1,0 +1,373 @@
+import type { Page, Response } from '@playwright/test';
+import { type Bank, type LoggedRequest, expect, openApp, test, waitForIonicIdle } from './fixtures.ts';
+
+const DANA = { userId: '123456782', password: 'Aa123456' };
+const MOVEMENTS = '/VelOSH/getMobile428Index';
+
+interface Row {
+  MC02PeulaTaaEZ: string;
+  MC02TnuaTeurEZ: string;
+  MC02SchumEZ: string;
+  MC02YitraEZ: string;
+  MC02OfiTnuaEZ: string;
+  MC02TnuaEZ: string;
+  IsTodayTransaction: boolean;
+}
+
+interface MovementsAnswer {
+  body: { table: { rows: Row[]; actionGUID: string; isHasMoreRows: boolean }; fields: { Yitra: string } };
+}
+
+interface MovementsBody {
+  inFromDate: string;
+  inToDate: string;
+  inSugTnua: string;
+  isFromSearch: boolean;
+  table: { maxRow: number; startRowIndex: number; actionGUID: string; sortExpression: string };
+}
+
+const screen = (page: Page) => page.locator('vel-osh-p428').filter({ visible: true });
+
+/** "1234.5" → "1,234.50", as the screen shows amounts. */
+function shown(amount: string): string {
+  const neg = amount.startsWith('-');
+  const [int, frac = ''] = amount.replace('-', '').split('.');
+  return `${neg ? '-' : ''}${int.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${frac.padEnd(2, '0')}`;
+}
+
+const shortDay = (dateTime: string) => {
+  const [y, m, d] = dateTime.slice(0, 10).split('-');
+  return `${d}.${m}.${y.slice(2)}`;
+};
+
+/** Today in the browser's zone (the tests run in Asia/Jerusalem), as "DD/MM/YYYY". */
+function israelDay(offsetDays = 0): string {
+  const t = new Date(Date.now() + offsetDays * 86_400_000);
+  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jerusalem' }).format(t).split('-');
+  return `${d}/${m}/${y}`;
+}
+
+async function movementRequests(bank: Bank): Promise<(LoggedRequest & { body: MovementsBody })[]> {
+  return (await bank.requests()).filter((r) => r.path.endsWith(MOVEMENTS)) as (LoggedRequest & {
+    body: MovementsBody;
+  })[];
+}
+
+const isMovementsAnswer = (r: Response) => r.url().endsWith(MOVEMENTS) && r.request().method() === 'POST';
+
+async function logIn(page: Page): Promise<void> {
+  await openApp(page, '#/main/login/user');
+  const login = page.locator('vel-login-user').filter({ visible: true });
+  await login.locator('#vel-login-user-id').fill(DANA.userId);
+  await login.locator('#vel-login-password').fill(DANA.password);
+  await login.locator('.vel-login-enter').click();
+  await expect(page).toHaveURL(/#\/main\/ic\/feed$/);
+}
+
+/** The home feed's way into the movements, while the feed shows one. */
+const MOVEMENTS_ENTRY = 'a[href$="#/main/osh/p428"], .vel-ic-feed-movements';
+
+/** Logs in and opens the movements from the feed (by address where it has no entry); resolves with the first page's answer. */
+async function openMovements(page: Page): Promise<MovementsAnswer> {
+  await logIn(page);
+  const answer = page.waitForResponse(isMovementsAnswer);
+  const entry = page.locator(MOVEMENTS_ENTRY).filter({ visible: true }).first();
+  if ((await entry.count()) > 0) await entry.click();
+  else await page.evaluate(() => (location.hash = '#/main/osh/p428'));
+  await expect(page).toHaveURL(/#\/main\/osh\/p428$/);
+  const json = (await (await answer).json()) as MovementsAnswer;
+  await expect(screen(page).locator('.p428-list')).toHaveAttribute('data-rows', '30');
+  await waitForIonicIdle(page);
+  return json;
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const c = document.querySelector('vel-osh-p428 ion-content') as HTMLIonContentElement;
+    await c.scrollToBottom(0);
+  });
+}
+
+test.describe('account movements', () => {
+  test('the first 30 rows, with the closing balance after the last row of each day', async ({
+    page,
+    bank,
+  }) => {
+    const first = await openMovements(page);
+    const [req] = await movementRequests(bank);
+    expect(req.body).toMatchObject({
+      inToDate: israelDay(),
+      inSugTnua: '',
+      isFromSearch: false,
+      tranSumType: 0,
+      table: { maxRow: 30, startRowIndex: 0, actionGUID: '', sortExpression: 'MC02PeulaTaaEZ DESC' },
+    });
+    const rows = first.body.table.rows;
+    await expect(screen(page).locator('.p428-sum')).toContainText(shown(first.body.fields.Yitra));
+
+    // The first closing balance of the earlier movements: the last row of their first day.
+    const earlier = rows.filter((r) => !r.IsTodayTransaction);
+    const day = earlier[0].MC02PeulaTaaEZ;
+    const lastOfDay = earlier.filter((r) => r.MC02PeulaTaaEZ === day).at(-1)!;
+    const dayEnd = screen(page).locator('.p428-day-end').first();
+    await expect(dayEnd).toContainText(shortDay(day));
+    await expect(dayEnd).toContainText(shown(lastOfDay.MC02YitraEZ));
+    // It stands right after that day's last shown row.
+    const shownOfDay = earlier.filter(
+      (r) => r.MC02PeulaTaaEZ === day && r.MC02TnuaEZ !== '02' && r.MC02TnuaEZ !== '03',
+    );
+    const after = screen(page)
+      .locator('.p428-row:not(.today)')
+      .nth(shownOfDay.length - 1);
+    await expect(after.locator('xpath=following-sibling::*[1]')).toHaveClass(/p428-day-end/);
+    await expect(screen(page).locator('.p428-row').first()).toContainText(rows[0].MC02TnuaTeurEZ);
+  });
+
+  test('scrolling asks the next page with the answer key, and the rows in the page stay few', async ({
+    page,
+    bank,
+  }) => {
+    const first = await openMovements(page);
+    // The trigger rests a moment after each page, as a finger keeps scrolling.
+    await expect
+      .poll(async () => {
+        await scrollToEnd(page);
+        return Number(await screen(page).locator('.p428-list').getAttribute('data-rows'));
+      })
+      .toBeGreaterThanOrEqual(150);
+    await expect.poll(async () => (await movementRequests(bank)).length).toBeGreaterThanOrEqual(5);
+    await page.waitForTimeout(500);
+    const reqs = await movementRequests(bank);
+    const key = first.body.table.actionGUID;
+    expect(reqs.map((r) => [r.body.table.startRowIndex, r.body.table.actionGUID])).toEqual(
+      reqs.map((_r, i) => [30 * i, i === 0 ? '' : key]),
+    );
+    await expect(screen(page).locator('.p428-list')).toHaveAttribute('data-rows', String(30 * reqs.length));
+    expect(await screen(page).locator('.p428-row').count()).toBeLessThan(40);
+  });
+
+  test('a tab chosen while a page is still loading shows only its own rows', async ({ page, bank }) => {
+    await openMovements(page);
+    // The next page is slow; meanwhile the customer picks the expenses tab.
+    await bank.fault({ action: MOVEMENTS, delayMs: 2500 });
+    await expect
+      .poll(async () => {
+        await scrollToEnd(page);
+        return (await movementRequests(bank)).length;
+      })
+      .toBe(2);
+    await screen(page).locator('.p428-tab[data-tab="2"]').click();
+    await expect.poll(async () => (await movementRequests(bank)).length).toBeGreaterThanOrEqual(3);
+    // The slow answer is back once it has waited out its delay.
+    await page.waitForTimeout(3000);
+    const reqs = await movementRequests(bank);
+    expect(reqs[1].body.table.startRowIndex).toBe(30);
+    expect(reqs[2].body.table).toMatchObject({ startRowIndex: 0, actionGUID: '' });
+    // Only the expenses list's own pages are in it: the late page of the old list was dropped.
+    const rows = Number(await screen(page).locator('.p428-list').getAttribute('data-rows'));
+    expect(rows).toBe(30 * reqs.slice(2).length);
+    for (const text of await screen(page).locator('.p428-row .row-sum bdi').allInnerTexts()) {
+      const sum = text.replace(/[\u202A,]/g, '').trim();
+      expect(sum.startsWith('-') || /^0(\.0+)?$/.test(sum)).toBe(true);
+    }
+  });
+
+  test('an account switched while a page loads shows only the new account', async ({ page, bank }) => {
+    await openMovements(page);
+    await bank.fault({ action: MOVEMENTS, delayMs: 2500 });
+    await screen(page).locator('.p428-tab[data-tab="0"]').click();
+    const selector = page.locator('select.vel-acc-native').filter({ visible: true }).first();
+    const answer = page.waitForResponse(
+      (r) => isMovementsAnswer(r) && r.request().postDataJSON().table.actionGUID === '',
+    );
+    await selector.selectOption('1');
+    await answer;
+    await page.waitForTimeout(3000);
+    await expect(screen(page).locator('.p428-sum')).toContainText('-2,310.40');
+    await expect(screen(page).locator('.p428-list')).toHaveAttribute('data-rows', '30');
+  });
+
+  test('each filter sends its fields and the list shows what came back', async ({ page, bank }) => {
+    await openMovements(page);
+    const apply = async (choose: () => Promise<void>) => {
+      await bank.clearRequests();
+      await screen(page).locator('.p428-filter-btn').click();
+      const panel = page.locator('vel-filter-p428');
+      await expect(panel).toBeVisible();
+      await choose();
+      const answer = page.waitForResponse(isMovementsAnswer);
+      await panel.locator('.filter-show').click();
+      const json = (await (await answer).json()) as MovementsAnswer;
+      await expect(panel).toHaveCount(0);
+      const [req] = await movementRequests(bank);
+      return { req: req.body, json };
+    };
+
+    const week = await apply(() => page.locator('vel-filter-p428 .filter-period[data-period="0"]').click());
+    expect(week.req).toMatchObject({
+      inFromDate: israelDay(-6),
+      inToDate: israelDay(),
+      inSugTnua: '',
+      isFromSearch: false,
+    });
+    await expect(screen(page).locator('.p428-row').first()).toContainText(
+      week.json.body.table.rows[0].MC02TnuaTeurEZ,
+    );
+
+    const cheques = await apply(() => page.locator('vel-filter-p428 .filter-type[data-sug="04"]').click());
+    expect(cheques.req).toMatchObject({ inFromDate: israelDay(-6), inSugTnua: '04', isFromSearch: true });
+    await expect(screen(page).locator('.p428-filter-btn')).toHaveClass(/filtered/);
+    const shownCount = cheques.json.body.table.rows.filter(
+      (r) => r.MC02TnuaEZ !== '02' && r.MC02TnuaEZ !== '03',
+    ).length;
+    await expect(screen(page).locator('.p428-row')).toHaveCount(shownCount);
+
+    const month = await apply(async () => {
+      await page.locator('vel-filter-p428 .filter-period[data-period="1"]').click();
+      await page.locator('vel-filter-p428 .filter-type[data-sug="00"]').click();
+    });
+    expect(month.req).toMatchObject({ inFromDate: israelDay(-29), inSugTnua: '', isFromSearch: false });
+
+    // Two days of this month: two days back and today (today alone early in a month).
+    const back = israelDay(-2).slice(3) === israelDay().slice(3) ? -2 : 0;
+    const key = (ddmmyyyy: string) => ddmmyyyy.split('/').reverse().join('');
+    const days = await apply(async () => {
+      const panel = page.locator('vel-filter-p428');
+      await panel.locator('.filter-period[data-period="3"]').click();
+      await panel.locator('.m-pac-from').click();
+      await panel.locator(`td[data-value="${key(israelDay(back))}"] button`).click();
+      await panel.locator('.m-pac-to').click();
+      await panel.locator(`td[data-value="${key(israelDay())}"] button`).click();
+      await expect(panel.locator('.period-dates')).toHaveText(/\d\d\.\d\d - \d\d\.\d\d/);
+    });
+    expect(days.req).toMatchObject({
+      inFromDate: israelDay(back),
+      inToDate: israelDay(),
+      inSugTnua: '',
+      isFromSearch: false,
+    });
+  });
+
+  test('an empty result shows the empty text', async ({ page, bank }) => {
+    await openMovements(page);
+    await bank.fault({
+      action: MOVEMENTS,
+      envelope: {
+        header: { success: true, messages: [] },
+        body: {
+          table: { rows: [], actionGUID: 'k', isHasMoreRows: false },
+          fields: { Yitra: '12450.75', YitraLeloChekim: '12450.75' },
+        },
+      },
+    });
+    await screen(page).locator('.p428-tab[data-tab="2"]').click();
+    await expect(screen(page).locator('.p428-empty')).toHaveText('אין נתונים להצגה.');
+    await expect(screen(page).locator('.p428-row')).toHaveCount(0);
+  });
+
+  test('a failed call shows the translated error, and the screen goes on working', async ({ page, bank }) => {
+    await openMovements(page);
+    await bank.fault({ action: MOVEMENTS, status: 500 });
+    await screen(page).locator('.p428-tab[data-tab="1"]').click();
+    await expect(screen(page).locator('vel-errors')).toContainText('האתר אינו זמין כרגע');
+    await bank.fault({
+      action: MOVEMENTS,
+      envelope: {
+        header: { messages: [{ MessageType: 1, MessageText: 'השירות אינו זמין לחשבון זה.' }] },
+        body: null,
+      },
+    });
+    await screen(page).locator('.p428-tab[data-tab="2"]').click();
+    await expect(screen(page).locator('vel-errors')).toContainText('השירות אינו זמין לחשבון זה.');
+    await screen(page).locator('.p428-tab[data-tab="0"]').click();
+    await expect(screen(page).locator('vel-errors')).toHaveText('');
+    await expect(screen(page).locator('.p428-list')).toHaveAttribute('data-rows', '30');
+  });
+
+  test('a cheque deposit opens its pictures, one page per cheque', async ({ page, bank }) => {
+    await openMovements(page);
+    // A year of cheques holds deposits of several cheques.
+    await screen(page).locator('.p428-filter-btn').click();
+    await page.locator('vel-filter-p428 .filter-period[data-period="2"]').click();
+    await page.locator('vel-filter-p428 .filter-type[data-sug="04"]').click();
+    await page.locator('vel-filter-p428 .filter-show').click();
+    const deposits = screen(page).locator('.p428-row[data-ofi="03"]');
+    await expect(deposits.first()).toBeVisible();
+    await bank.clearRequests();
+    await deposits.first().click();
+    const popup = page.locator('.vel-popup vel-osh-popup-cheque');
+    await expect(popup.locator('img.cheque-img')).toHaveAttribute('src', /^data:image\/JPEG;base64,\/9j\//);
+    const log = await bank.requests();
+    const list = log.find((r) => r.path.endsWith('/OSH/getOshChequesList'))!;
+    expect(list.body).toMatchObject({ ServiceName: 'GetOutChequesOfDeposit', DepInx: 0 });
+    const pages = await popup.locator('.slide-dots .dot').count();
+    if (pages > 1) {
+      const firstSrc = await popup.locator('img.cheque-img').getAttribute('src');
+      await popup.locator('.slide-next').click();
+      await expect(popup.locator('img.cheque-img')).not.toHaveAttribute('src', firstSrc!);
+      const asked = (await bank.requests())
+        .filter((r) => r.path.endsWith('/OSH/getChequeOutImg'))
+        .map((r) => (r.body as { DepInx: number }).DepInx);
+      expect(asked).toEqual([0, 1]);
+    }
+    await popup.locator('.cheque-full').click();
+    await expect(page.locator('ion-modal.vel-osh-cheque-full .full-picture')).toBeVisible();
+    await page.locator('ion-modal.vel-osh-cheque-full .full-close').click();
+    await expect(page.locator('.vel-popup')).toBeVisible();
+  });
+
+  test('a card movement leads to the card area, which is not there yet', async ({ page }) => {
+    await openMovements(page);
+    await screen(page).locator('.p428-filter-btn').click();
+    await page.locator('vel-filter-p428 .filter-period[data-period="2"]').click();
+    await page.locator('vel-filter-p428 .filter-type[data-sug="02"]').click();
+    await page.locator('vel-filter-p428 .filter-show').click();
+    await screen(page).locator('.p428-row[data-ofi="02"]').first().click();
+    await page.locator('.vel-popup .vel-popup-link').click();
+    await expect(page).toHaveURL(/#\/main\/cc\/charges$/);
+    await expect(page.locator('m-not-available').filter({ visible: true })).toContainText(
+      'השירות עדיין אינו זמין',
+    );
+  });
+
+  test('the charts show the month and step to the one before', async ({ page }) => {
+    await openMovements(page);
+    const answer = page.waitForResponse((r) => r.url().endsWith('/OSH/getOshCharts'));
+    await screen(page).locator('.p428-charts-btn').click();
+    const charts = (await (await answer).json()) as {
+      body: { table1: { rows: Record<string, string>[] }; table2: { rows: Record<string, string>[] } };
+    };
+    const panel = page.locator('vel-osh-charts');
+    const months = [
+      'ינואר',
+      'פברואר',
+      'מרץ',
+      'אפריל',
+      'מאי',
+      'יוני',
+      'יולי',
+      'אוגוסט',
+      'ספטמבר',
+      'אוקטובר',
+      'נובמבר',
+      'דצמבר',
+    ];
+    const label = (row: Record<string, string>) =>
+      `${months[Number(row.GrfHodeshGrafZ) - 1]} ${row.GrfShanaGrafZ}`;
+    const [now, before] = charts.body.table1.rows;
+    await expect(panel.locator('.charts-date')).toHaveText(label(now));
+    await expect(panel.locator('.centre-sum')).toContainText(shown(now.GrfHotzaotFulZ));
+    await expect(panel.locator('canvas')).toHaveCount(2);
+    const kinds = Object.values(charts.body.table2.rows[1]).filter((v) => v !== '').length;
+    await expect(panel.locator('.charts-newer')).toHaveClass(/inactive/);
+    await panel.locator('.charts-older').click();
+    await expect(panel.locator('.charts-date')).toHaveText(label(before));
+    await expect(panel.locator('.centre-sum')).toContainText(shown(before.GrfHotzaotFulZ));
+    await expect(panel.locator('m-chart-legend')).toHaveCount(kinds);
+    await panel.locator('.charts-close').click();
+    await expect(panel).toBeHidden();
+    // Reopened in the same visit: the same panel, still on the month left.
+    await screen(page).locator('.p428-charts-btn').click();
+    await expect(panel.locator('.charts-date')).toHaveText(label(before));
+  });
+});

@@ -1,0 +1,236 @@
+import dayjs from 'dayjs';
+import { MovementRow } from '../vel-osh-core/vel-osh.types';
+import {
+  type Period,
+  amountSign,
+  cardLinkOpen,
+  debitDayRequest,
+  deriveRows,
+  detailsRequest,
+  entryRange,
+  groupRows,
+  listItems,
+  movementsRequest,
+  needsMoreRows,
+  panelRange,
+} from './p428-rules';
+
+const day = (d: string) => dayjs(d);
+const fmt = (v: string | undefined) => `\u202A${v ?? ''}`;
+
+function row(date: string, fields: Partial<MovementRow> = {}): MovementRow {
+  return {
+    MC02PeulaTaaEZ: `${date}T00:00:00`,
+    MC02SchumEZ: '-10.00',
+    MC02YitraEZ: '100.00',
+    MC02TnuaEZ: '01',
+    MC02OfiTnuaEZ: '00',
+    MC02ShowDetailsEZ: '0',
+    IsTodayTransaction: false,
+    RecTypeSpecified: true,
+    ...fields,
+  };
+}
+
+describe('periods', () => {
+  // The screen's own months are clamped to the month's end: a range never loses days of the month asked for.
+  it.each([
+    [1, '2026-03-31', '2026-02-28'],
+    [1, '2024-03-31', '2024-02-29'],
+    [2, '2026-05-31', '2026-02-28'],
+    [1, '2026-03-15', '2026-02-15'],
+    [0, '2026-03-31', '2026-03-25'],
+    [2, '2026-01-31', '2025-10-31'],
+  ] as [Period, string, string][])('on entry, period %i on %s starts %s', (period, today, from) => {
+    const r = entryRange(period, day(today));
+    expect(r.from.format('YYYY-MM-DD')).toBe(from);
+    expect(r.to.format('YYYY-MM-DD')).toBe(today);
+  });
+
+  it.each([
+    [0, '2026-03-25'],
+    [1, '2026-03-02'],
+    [2, '2026-01-01'],
+  ] as [Period, string][])('the filter panel counts days: period %i from %s', (period, from) => {
+    expect(panelRange(period, day('2026-03-31'))?.from.format('YYYY-MM-DD')).toBe(from);
+  });
+
+  it('the panel has no dates of its own for chosen days', () =>
+    expect(panelRange(3, day('2026-03-31'))).toBeNull());
+});
+
+describe('request fields', () => {
+  const base = { from: day('2026-03-02'), to: day('2026-03-31'), startRow: 0, actionGUID: '' };
+
+  it.each([
+    ['all types, not filtered', { sug: '00', filtered: false }, { inSugTnua: '', isFromSearch: false }],
+    ['a type from the filter', { sug: '04', filtered: true }, { inSugTnua: '04', isFromSearch: true }],
+    [
+      'all types after a filter of dates only',
+      { sug: '00', filtered: false },
+      { inSugTnua: '', isFromSearch: false },
+    ],
+  ])('%s', (_name, choice, expected) => {
+    expect(movementsRequest({ ...base, ...choice })).toEqual({
+      inFromDate: '02/03/2026',
+      inToDate: '31/03/2026',
+      tranSumType: 0,
+      ...expected,
+      table: { maxRow: 30, startRowIndex: 0, actionGUID: '', sortExpression: 'MC02PeulaTaaEZ DESC' },
+    });
+  });
+
+  it('a next page carries its start and the paging key', () => {
+    const r = movementsRequest({ ...base, sug: '00', filtered: false, startRow: 60, actionGUID: 'k-1' });
+    expect(r.table).toMatchObject({ startRowIndex: 60, actionGUID: 'k-1' });
+  });
+
+  it("a debit card's day is asked in the short date form, without key or sort", () => {
+    expect(debitDayRequest(row('2026-03-05'))).toEqual({
+      inFromDate: '05.03.26',
+      inToDate: '05.03.26',
+      isPdf: false,
+      inSugTnua: '03',
+      table: { maxRow: 30, startRowIndex: 0 },
+    });
+  });
+
+  it('details take the value date, or the movement date when there is none', () => {
+    const r = row('2026-03-05', {
+      MC02ErehTaaEZ: '0001-01-01T00:00:00',
+      MC02SchumEZ: '-12.50',
+      MC02KodGoremEZ: '012',
+      MC02AsmahtaMekoritEZ: '777',
+      TransactionNumber: 't1',
+    });
+    expect(detailsRequest(r)).toMatchObject({
+      inKodGorem: '012',
+      inNakvanit: '012',
+      inAsmachta: '777',
+      inSchum: -12.5,
+      inTarPeulaFormatted: '05/03/2026',
+      inTarErechFormatted: '05/03/2026',
+      inTransactionNumber: 't1',
+    });
+    expect(detailsRequest({ ...r, MC02ErehTaaEZ: '2026-03-06T00:00:00', MC02SchumEZ: '' })).toMatchObject({
+      inTarErechFormatted: '06/03/2026',
+      inSchum: 0,
+    });
+  });
+});
+
+describe('derived rows', () => {
+  it('the day-end line goes on the last row of each date; the last row of the list waits', () => {
+    const list = [
+      row('2026-03-05', { MC02YitraEZ: '1' }),
+      row('2026-03-05', { MC02YitraEZ: '2' }),
+      row('2026-03-04', { MC02YitraEZ: '3' }),
+    ];
+    const first = deriveRows(list, [], fmt);
+    expect(first.map((r) => r.isDayEndYitra)).toEqual([false, true, false]);
+    expect(first[1].MC02YitraEZNumFilter).toBe('2');
+    const next = deriveRows([...list, row('2026-03-03')], [], fmt);
+    expect(next.map((r) => r.isDayEndYitra)).toEqual([false, true, true, false]);
+  });
+
+  it('the cheque index counts every cheque row received, shown or not', () => {
+    const list = [
+      row('2026-03-05', { MC02OfiTnuaEZ: '01', RecTypeSpecified: false }),
+      row('2026-03-05', { MC02OfiTnuaEZ: '02' }),
+      row('2026-03-04', { MC02OfiTnuaEZ: '07', MC02TnuaEZ: '03' }),
+      row('2026-03-04', { MC02OfiTnuaEZ: '03' }),
+    ];
+    expect(deriveRows(list, [], fmt).map((r) => r.chequeIndex)).toEqual([0, null, 1, 2]);
+  });
+
+  it.each([
+    ['02', '0', { isCreditCard: true, isExpend: false }],
+    ['02', '3', { isCreditCard: false, isExpend: true }],
+    ['09', '1', { isCreditCard: false, isExpend: true }],
+    ['00', '0', { isCreditCard: false, isExpend: false }],
+  ])('office %s with details %s', (office, details, expected) => {
+    const [r] = deriveRows(
+      [row('2026-03-05', { MC02OfiTnuaEZ: office, MC02ShowDetailsEZ: details })],
+      [],
+      fmt,
+    );
+    expect(r).toMatchObject(expected);
+  });
+
+  it('names the currency from its table, none for the shekel', () => {
+    const table = [
+      { Key: '001', Text: 'דולר' },
+      { Key: '099', Text: 'שקל' },
+    ];
+    const names = deriveRows(
+      ['001', '099', '', null, '027'].map((k) => row('2026-03-05', { kodMatbea: k })),
+      table,
+      fmt,
+    ).map((r) => r.nameMatbea);
+    expect(names).toEqual(['דולר', '', '', '', '']);
+  });
+});
+
+describe('tabs and lines', () => {
+  const list = deriveRows(
+    [
+      row('2026-03-06', { IsTodayTransaction: true, MC02SchumEZ: '5.00' }),
+      row('2026-03-05', { MC02SchumEZ: '20.00' }),
+      row('2026-03-05', { MC02SchumEZ: '0.00', MC02TnuaEZ: '03', MC02YitraEZ: '50.00' }),
+      row('2026-03-04', { MC02SchumEZ: '-7.00' }),
+      row('2026-03-03', { MC02SchumEZ: '', MC02TnuaEZ: '02' }),
+    ],
+    [],
+    fmt,
+  );
+
+  it.each([
+    [0, 1, 4],
+    [1, 1, 1],
+    [2, 0, 2],
+  ] as const)('tab %i shows %i today and %i earlier', (tab, today, earlier) => {
+    const g = groupRows(list, tab);
+    expect([g.today.length, g.earlier.length]).toEqual([today, earlier]);
+  });
+
+  it('a hidden record keeps its day-end line; the previous balance closes the list; day ends only in the all tab', () => {
+    const all = listItems(groupRows(list, 0), 0).map((i) => i.kind);
+    expect(all).toEqual([
+      'heading',
+      'movement',
+      'heading',
+      'movement',
+      'dayEnd',
+      'movement',
+      'dayEnd',
+      'previous',
+    ]);
+    const expenses = listItems(groupRows(list, 2), 2).map((i) => i.kind);
+    expect(expenses).toEqual(['heading', 'movement']);
+  });
+
+  it('the income and expense tabs ask more pages while fewer than four rows show', () => {
+    const g = groupRows(list, 1);
+    expect(needsMoreRows(g, 1, true)).toBe(true);
+    expect(needsMoreRows(g, 1, false)).toBe(false);
+    expect(needsMoreRows(groupRows(list, 0), 0, true)).toBe(false);
+  });
+
+  it.each([
+    ['-0.00', 0],
+    ['0', 0],
+    ['-1.5', -1],
+    ['12', 1],
+    ['', null],
+    ['abc', null],
+  ])('the sign of %j is %j', (text, sign) => expect(amountSign(text)).toBe(sign));
+});
+
+it.each([
+  [3.9, true],
+  [4.1, false],
+])('a card movement %f months old links to its charges: %s', (months, open) => {
+  const now = dayjs('2026-12-30');
+  const date = now.subtract(Math.floor(months), 'month').subtract(Math.round((months % 1) * 30), 'day');
+  expect(cardLinkOpen(row(date.format('YYYY-MM-DD')), now)).toBe(open);
+});

@@ -1,0 +1,257 @@
+import dayjs, { type Dayjs } from 'dayjs';
+import { LRE } from '../../../core/filters/invisible-marks';
+import {
+  KeyText,
+  MovementDetailsRequest,
+  MovementRow,
+  MovementsRequest,
+  DebitDayRequest,
+} from '../vel-osh-core/vel-osh.types';
+
+/** 0 last week, 1 last month, 2 last three months, 3 dates chosen in the filter panel. */
+export type Period = 0 | 1 | 2 | 3;
+/** 0 all, 1 income, 2 expenses. */
+export type Tab = 0 | 1 | 2;
+
+export const PAGE_SIZE = 30;
+export const ALL_TYPES = '00';
+/** The movement type that the filter panel never offers. */
+export const HIDDEN_TYPE = '07';
+export const CHEQUE_OFFICES: ReadonlySet<string> = new Set(['01', '03', '05', '06', '07', '08']);
+const NO_DATE = '0001-01-01T00:00:00';
+/** In the income and expenses tabs, pages are added until this many rows show. */
+export const MIN_ROWS_SHOWN = 4;
+/** Card movements link to the card's charges only while they are younger than this, in months. */
+export const CARD_LINK_MONTHS = 4;
+
+export interface DateRange {
+  from: Dayjs;
+  to: Dayjs;
+}
+
+/**
+ * The screen's own period on entry: up to today, from six days back (last week), or the same day
+ * one or three months back. Where that month is shorter the range starts on its last day (31 March
+ * less a month is 28 or 29 February): carrying the surplus days into the next month, as a plain
+ * date roll-over does, would cut days off the month the customer asked for.
+ */
+export function entryRange(period: Period, today: Dayjs): DateRange {
+  const to = today.startOf('day');
+  if (period === 0) return { from: to.subtract(6, 'day'), to };
+  // dayjs keeps the day of the month where it exists and takes the month's last day where not.
+  return { from: to.subtract(period === 1 ? 1 : 3, 'month'), to };
+}
+
+/** The filter panel's rule: day counts, not calendar months; no dates for a chosen range. */
+export function panelRange(period: Period, today: Dayjs): DateRange | null {
+  const to = today.startOf('day');
+  if (period === 3) return null;
+  return { from: to.subtract(period === 0 ? 6 : period === 1 ? 29 : 89, 'day'), to };
+}
+
+/** The calendar day of a server date-time text, as the bank wrote it (no time-zone shift). */
+export function bankDay(value: string | null | undefined): Dayjs | null {
+  if (!value || value === NO_DATE) return null;
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
+  if (!m) return null;
+  const d = dayjs(`${m[1]}-${m[2]}-${m[3]}`);
+  return d.isValid() ? d : null;
+}
+
+function dayText(value: string | null | undefined, format: string): string {
+  return bankDay(value)?.format(format) ?? '';
+}
+
+export interface PageParams {
+  from: Dayjs;
+  to: Dayjs;
+  sug: string;
+  filtered: boolean;
+  startRow: number;
+  actionGUID: string;
+}
+
+/** A page of the movements list. */
+export function movementsRequest(p: PageParams): MovementsRequest {
+  return {
+    inFromDate: p.from.format('DD/MM/YYYY'),
+    inToDate: p.to.format('DD/MM/YYYY'),
+    inSugTnua: p.sug === ALL_TYPES ? '' : p.sug,
+    tranSumType: 0,
+    isFromSearch: p.filtered,
+    table: {
+      maxRow: PAGE_SIZE,
+      startRowIndex: p.startRow,
+      actionGUID: p.actionGUID,
+      sortExpression: 'MC02PeulaTaaEZ DESC',
+    },
+  };
+}
+
+/** The debit-card purchases of the movement's day (note the other date pattern). */
+export function debitDayRequest(row: MovementRow): DebitDayRequest {
+  const day = dayText(row.MC02PeulaTaaEZ, 'DD.MM.YY');
+  return {
+    inFromDate: day,
+    inToDate: day,
+    isPdf: false,
+    inSugTnua: '03',
+    table: { maxRow: PAGE_SIZE, startRowIndex: 0 },
+  };
+}
+
+/** The details of one movement, all from the row. */
+export function detailsRequest(row: MovementRow): MovementDetailsRequest {
+  const date = dayText(row.MC02PeulaTaaEZ, 'DD/MM/YYYY');
+  const valueDate =
+    row.MC02ErehTaaEZ && row.MC02ErehTaaEZ !== NO_DATE ? dayText(row.MC02ErehTaaEZ, 'DD/MM/YYYY') : date;
+  const amount = Number(row.MC02SchumEZ);
+  return {
+    inKodGorem: row.MC02KodGoremEZ,
+    inNakvanit: row.MC02KodGoremEZ,
+    inAsmachta: row.MC02AsmahtaMekoritEZ,
+    inSchum: row.MC02SchumEZ === '' || row.MC02SchumEZ == null || Number.isNaN(amount) ? 0 : amount,
+    inSugTnua: row.MC02SugTnuaKaspitEZ,
+    inAgid: row.MC02AgidEZ,
+    inTarPeulaFormatted: date,
+    inTarErechFormatted: valueDate,
+    inKodNose: row.MC02SeifMaralEZ,
+    inKodTatNose: row.MC02NoseMaralEZ,
+    inTransactionNumber: row.TransactionNumber,
+  };
+}
+
+/** A row with what the screen derives from it. */
+export interface ShownRow extends MovementRow {
+  isExpend: boolean;
+  isCreditCard: boolean;
+  isCheque: boolean;
+  chequeIndex: number | null;
+  nameMatbea: string;
+  isDayEndYitra: boolean;
+  MC02YitraEZNumFilter: string;
+}
+
+/** -1, 0 or 1 for a decimal text, without reading it as a binary number; null when not given. */
+export function amountSign(text: string | null | undefined): -1 | 0 | 1 | null {
+  const t = (text ?? '').replace(LRE, '').trim();
+  const m = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(t);
+  if (t === '' || !m || (m[2] === '' && (m[3] ?? '') === '')) return null;
+  if (/^0*$/.test(`${m[2]}${m[3] ?? ''}`)) return 0;
+  return m[1] === '-' ? -1 : 1;
+}
+
+/**
+ * The derived fields of the whole list, recomputed after every page: the day's closing balance on
+ * the last row of each run of one date (the list's last row waits for the next page), the cheque
+ * index counted over every cheque row received, and the currency name.
+ */
+export function deriveRows(
+  list: readonly MovementRow[],
+  currencies: readonly KeyText[],
+  formatBalance: (value: string | undefined) => string,
+): ShownRow[] {
+  const out: ShownRow[] = [];
+  let cheques = 0;
+  for (let i = 0; i < list.length; i++) {
+    const row = list[i];
+    const office = row.MC02OfiTnuaEZ ?? '';
+    const details = row.MC02ShowDetailsEZ ?? '';
+    const isCheque = CHEQUE_OFFICES.has(office);
+    const currency = row.kodMatbea;
+    const next = list[i + 1];
+    const isDayEndYitra = next !== undefined && next.MC02PeulaTaaEZ !== row.MC02PeulaTaaEZ;
+    out.push({
+      ...row,
+      isExpend: details === '1' || details === '2' || details === '3',
+      isCreditCard: office === '02' && details !== '3',
+      isCheque,
+      chequeIndex: isCheque ? cheques++ : null,
+      nameMatbea:
+        currency && currency !== '099' ? (currencies.find((c) => c.Key === currency)?.Text ?? '') : '',
+      isDayEndYitra,
+      MC02YitraEZNumFilter: isDayEndYitra ? formatBalance(row.MC02YitraEZ).replace(LRE, '') : '',
+    });
+  }
+  return out;
+}
+
+export interface Groups {
+  today: ShownRow[];
+  earlier: ShownRow[];
+}
+
+function inTab(row: ShownRow, tab: Tab): boolean {
+  if (tab === 0) return true;
+  const sign = amountSign(row.MC02SchumEZ);
+  return tab === 1 ? sign === 1 : sign !== null && sign <= 0;
+}
+
+export function groupRows(rows: readonly ShownRow[], tab: Tab): Groups {
+  const shown = rows.filter((r) => r.RecTypeSpecified && inTab(r, tab));
+  return {
+    today: shown.filter((r) => r.IsTodayTransaction),
+    earlier: shown.filter((r) => !r.IsTodayTransaction),
+  };
+}
+
+/** In the income and expenses tabs, another page is asked at once while too few rows show. */
+export function needsMoreRows(groups: Groups, tab: Tab, hasMore: boolean): boolean {
+  return tab !== 0 && hasMore && groups.today.length + groups.earlier.length < MIN_ROWS_SHOWN;
+}
+
+export function isMovementRecord(row: MovementRow): boolean {
+  return row.MC02TnuaEZ !== '02' && row.MC02TnuaEZ !== '03';
+}
+
+/** One line of the list as drawn; each kind has its own fixed height. */
+export type ListItem =
+  | { kind: 'heading'; key: string; text: 'today' | 'earlier' }
+  | { kind: 'movement'; key: string; row: ShownRow; today: boolean }
+  | { kind: 'dayEnd'; key: string; row: ShownRow }
+  | { kind: 'previous'; key: string; row: ShownRow };
+
+export const ITEM_HEIGHTS: Record<ListItem['kind'], number> = {
+  heading: 44,
+  movement: 64,
+  dayEnd: 36,
+  previous: 36,
+};
+
+/** The lines of both groups in order: movements, day-end lines (all tab only), previous balances. */
+export function listItems(groups: Groups, tab: Tab): ListItem[] {
+  const items: ListItem[] = [];
+  let n = 0;
+  const key = (kind: string) => `${kind}-${n++}`;
+  if (groups.today.length > 0) {
+    items.push({ kind: 'heading', key: 'h-today', text: 'today' });
+    for (const row of groups.today)
+      if (isMovementRecord(row)) items.push({ kind: 'movement', key: key('t'), row, today: true });
+  }
+  if (groups.earlier.length > 0) {
+    items.push({ kind: 'heading', key: 'h-earlier', text: 'earlier' });
+    for (const row of groups.earlier) {
+      if (isMovementRecord(row)) items.push({ kind: 'movement', key: key('m'), row, today: false });
+      const closing = row.MC02YitraEZNumFilter;
+      if (row.isDayEndYitra && tab === 0 && closing !== '' && closing !== '0')
+        items.push({ kind: 'dayEnd', key: key('d'), row });
+      if (row.MC02TnuaEZ === '02') items.push({ kind: 'previous', key: key('p'), row });
+    }
+  }
+  return items;
+}
+
+/** Whether a card movement still links to the card's charges (younger than four months). */
+export function cardLinkOpen(row: MovementRow, now: Dayjs): boolean {
+  const day = bankDay(row.MC02PeulaTaaEZ);
+  return day !== null && now.diff(day, 'month', true) < CARD_LINK_MONTHS;
+}
+
+/** "MMYYYY" of the movement's date, as the card charges screen takes its month. */
+export function cardMonth(row: MovementRow): string {
+  return dayText(row.MC02PeulaTaaEZ, 'MMYYYY');
+}
+
+export function shortDate(value: string | null | undefined): string {
+  return dayText(value, 'DD.MM.YY');
+}
