@@ -18,6 +18,7 @@ import velLoginRoutes from './routes/vel-login.mts';
 import passwordRoutes from './routes/password.mts';
 import branchesRoutes from './routes/branches.mts';
 import filesRoutes from './routes/files.mts';
+import menusRoutes from './routes/menus.mts';
 import { inlineScriptHashes, registerStatic, resolveStaticDir } from './static-files.mts';
 
 export type AreaRoutes = (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>;
@@ -32,6 +33,7 @@ const AREAS: AreaRoutes[] = [
   passwordRoutes,
   branchesRoutes,
   filesRoutes,
+  menusRoutes,
 ];
 
 export interface BuildOptions {

@@ -14,6 +14,8 @@ import { ACCOUNT_SWITCHER } from './korvani-shell/account-switcher';
 import { provideKorvaniCore } from './korvani-app/provide-korvani-core';
 import { provideKorvaniShell } from './korvani-shell/provide-korvani-shell';
 import { provideVel } from './korvani-app/provide-vel';
+import { provideLinks } from './korvani-shell/links/provide-links';
+import { provideMenuSystem } from './menu-system/provide-menu-system';
 
 /** The application's providers, in the dependency order of its modules. */
 export function appConfigFor(config: AppConfig): ApplicationConfig {
@@ -38,6 +40,8 @@ export function appConfigFor(config: AppConfig): ApplicationConfig {
       provideKorvaniCore(),
       provideKorvaniShell(),
       provideVel(),
+      provideMenuSystem(),
+      provideLinks(),
       // The header's account selector switches accounts through the user service.
       { provide: ACCOUNT_SWITCHER, useExisting: VelUserService },
     ],

@@ -4,6 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { APP_CONFIG } from './core/config/app-config';
 import { sessionOnlyGuard } from './core/user/session-only.guard';
+import { pendingScreenRoutes } from './menu-system/placeholder-routes';
 import { confirmLeaveGuard } from './mobile-shared/mobile-confirm-leave.service';
 
 /** The root state opens only once the preferred language and its texts are loaded. */
@@ -60,6 +61,8 @@ export const routes: Routes = [
             loadComponent: () =>
               import('./mobile-shared/not-available/not-available.page').then((m) => m.NotAvailablePage),
           },
+          // Last: what the menus and links open whose areas are not built yet, and any other address.
+          ...pendingScreenRoutes(),
         ],
       },
     ],

@@ -1,0 +1,328 @@
+import type { Page } from '@playwright/test';
+import { type Bank, expect, openApp, test, waitForIonicIdle } from './fixtures.ts';
+
+const DANA = { userId: '123456782', password: 'Aa123456', name: 'דנה לוי' };
+
+const LOGIN_URL = /#\/main\/login\/user$/;
+const FEED_URL = /#\/main\/ic\/feed$/;
+
+interface Hooks {
+  handleOpenURL?: (address: string) => void;
+  __campaignXss?: unknown;
+}
+
+function loginScreen(page: Page) {
+  const view = page.locator('vel-login-user').filter({ visible: true });
+  return {
+    userId: view.locator('#vel-login-user-id'),
+    password: view.locator('#vel-login-password'),
+    enter: view.locator('.vel-login-enter'),
+  };
+}
+
+async function openLogin(page: Page): Promise<void> {
+  await openApp(page, '#/main/login/user');
+  await expect(loginScreen(page).password).toBeVisible();
+  await waitForIonicIdle(page);
+}
+
+/**
+ * Logs Dana in from the login screen; resolves once the first screen of the session is on. After
+ * a first logon the device remembers her and asks for the password only.
+ */
+async function logIn(page: Page, landing: RegExp = FEED_URL): Promise<void> {
+  const s = loginScreen(page);
+  await expect(s.password).toBeVisible();
+  if (await s.userId.isVisible()) await s.userId.fill(DANA.userId);
+  await s.password.fill(DANA.password);
+  await s.enter.click();
+  await expect(page).toHaveURL(landing);
+  await waitForIonicIdle(page);
+}
+
+const mainMenu = (page: Page) => page.locator('ion-modal.vel-footer-menu vel-main-menu');
+const actionMenu = (page: Page) => page.locator('ion-modal.vel-footer-menu vel-action-menu');
+const campaignModal = (page: Page) => page.locator('ion-modal.vel-campaign-modal');
+
+async function openMainMenu(page: Page): Promise<void> {
+  await page.locator('#shell-footer-main').click();
+  await expect(mainMenu(page).locator('.vel-mm-tile').first()).toBeVisible();
+  await waitForIonicIdle(page);
+}
+
+async function tapTile(page: Page, id: string): Promise<void> {
+  await openMainMenu(page);
+  await mainMenu(page).locator(`#mm-tile-${id}`).click();
+  await expect(mainMenu(page)).toHaveCount(0);
+  await waitForIonicIdle(page);
+}
+
+async function link(page: Page, address: string): Promise<void> {
+  await page.evaluate((a) => (window as Hooks).handleOpenURL?.(a), address);
+  // The entry hands the link on half a second later.
+  await page.waitForTimeout(700);
+}
+
+const count = async (bank: Bank, path: string) =>
+  (await bank.requests()).filter((r) => r.path.endsWith(path)).length;
+
+test.describe('main menu', () => {
+  test('shows the tiles the menu answer allows; a row that says none shows no tile', async ({ page }) => {
+    await openLogin(page);
+    await logIn(page);
+    await openMainMenu(page);
+    const menu = mainMenu(page);
+    const ids = await menu.locator('.vel-mm-tile').evaluateAll((els) => els.map((e) => e.id.slice(8)));
+    expect(ids).toEqual([
+      'profile',
+      'messages',
+      'dashboard',
+      'cheque',
+      'mash',
+      'loan-call',
+      'osh',
+      'cc',
+      'ne',
+      'hs-offer',
+    ]);
+    // Row 1 says "none" and row 4 says "no data" with nothing in it: neither foreign-currency tile.
+    await expect(menu.locator('#mm-tile-osh-mth, #mm-tile-osh-mth-na, #mm-tile-pik-mth-na')).toHaveCount(0);
+    await expect(menu.locator('#mm-tile-profile')).toContainText(DANA.name);
+    await expect(menu.locator('#mm-tile-osh .vel-mm-amount')).toContainText('12,450.75');
+    await expect(menu.locator('#mm-tile-dashboard .vel-mm-amount')).toContainText('97,460.35');
+    await expect(page.locator('.vel-mm-tile.revealed')).toHaveCount(10);
+  });
+
+  test('a tile opens its screen; an address whose area is not built yet shows the "not available" page', async ({
+    page,
+  }) => {
+    await openLogin(page);
+    await logIn(page);
+    await tapTile(page, 'osh');
+    await expect(page).toHaveURL(/#\/main\/osh\/p428$/);
+    await tapTile(page, 'cc');
+    await expect(page).toHaveURL(/#\/main\/cc\/overview$/);
+    await page.evaluate(() => (location.hash = '#/main/nosuch/screen'));
+    await expect(page).toHaveURL(/#\/main\/nosuch\/screen$/);
+    await waitForIonicIdle(page);
+    await expect(page.locator('m-not-available').filter({ visible: true })).toContainText(
+      'השירות עדיין אינו זמין',
+    );
+  });
+
+  test('the loan tile asks first, then dials the banker line the server names for loans', async ({
+    page,
+  }) => {
+    await openLogin(page);
+    await logIn(page);
+    await tapTile(page, 'loan-call');
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('להתקשר לבנקאי שלך?');
+    await alert.locator('.mobile-dialogs-ok').click();
+    await expect
+      .poll(() => page.evaluate(() => (window as { __velDialled?: () => string[] }).__velDialled?.() ?? []))
+      .toEqual(['0768545020']);
+    await expect(page).toHaveURL(FEED_URL);
+  });
+
+  test('log-off from the menu ends the session', async ({ page, bank }) => {
+    await openLogin(page);
+    await logIn(page);
+    await openMainMenu(page);
+    await mainMenu(page).locator('#main-menu-logoff').click();
+    await expect(page).toHaveURL(LOGIN_URL);
+    await expect(loginScreen(page).password).toBeVisible();
+    expect(await count(bank, '/GE/logoff')).toBeGreaterThan(0);
+    // Nothing of the session opens any more.
+    await openApp(page, '#/main/osh/p428');
+    await expect(page).toHaveURL(LOGIN_URL);
+  });
+});
+
+test.describe('action menu', () => {
+  test('an item opens its state and becomes the first common action; the close button closes', async ({
+    page,
+  }) => {
+    await openLogin(page);
+    await logIn(page);
+    await page.locator('#shell-footer-actions').click();
+    const menu = actionMenu(page);
+    await expect(menu.locator('#qa_ac_common0')).toHaveText('העברה לחשבון');
+    // Nobody allowed the wallets in this browser: neither wallet item is there.
+    await menu.locator('[id="vel-ac-cc"]').click();
+    await expect(menu.locator('[id="vel-ac-cc"]')).toHaveAttribute('aria-expanded', 'true');
+    await expect(menu.locator('[id^="vel-ac-cc_item"]')).toHaveCount(3);
+    await expect(menu.getByText('Google Pay')).toHaveCount(0);
+
+    await menu.locator('[id="vel-ac-hs"]').click();
+    await expect(menu.locator('[id^="vel-ac-cc_item"]')).toHaveCount(0);
+    await menu.locator('[id="vel-ac-hs_item1"]').click();
+    await expect(page).toHaveURL(/#\/main\/hs\/p149$/);
+    await expect(actionMenu(page)).toHaveCount(0);
+
+    await page.locator('#shell-footer-actions').click();
+    await expect(actionMenu(page).locator('#qa_ac_common0')).toHaveText('הפקדה לפיקדון יומי');
+    await expect(actionMenu(page).locator('.vel-am-common-box')).toHaveCount(4);
+    await actionMenu(page).locator('#action-menu-close').click();
+    await expect(actionMenu(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/main\/hs\/p149$/);
+  });
+});
+
+test.describe('deep links', () => {
+  test('a screen link before login opens that screen right after login, once; the next logon opens the feed', async ({
+    page,
+  }) => {
+    await openLogin(page);
+    await link(page, 'ravuzad://open?page=osh.p428');
+    await expect(page).toHaveURL(LOGIN_URL);
+    await logIn(page, /#\/main\/osh\/p428$/);
+
+    await openMainMenu(page);
+    await mainMenu(page).locator('#main-menu-logoff').click();
+    await expect(page).toHaveURL(LOGIN_URL);
+    await expect(loginScreen(page).password).toBeVisible();
+    await logIn(page, FEED_URL);
+  });
+
+  test('a link to a non-public state while logged off leads to login, not to the screen', async ({
+    page,
+  }) => {
+    await openLogin(page);
+    await link(page, 'ravuzad://open?page=osh.p272&login=false');
+    await expect(page).toHaveURL(LOGIN_URL);
+    await expect(loginScreen(page).password).toBeVisible();
+    // It is the first screen of the logon instead.
+    await logIn(page, /#\/main\/osh\/p272$/);
+  });
+
+  test('a public state opens without login; a link with a token does nothing', async ({ page }) => {
+    await openLogin(page);
+    await link(page, 'ravuzad://open?page=login.branches&login=false&token=x');
+    await expect(page).toHaveURL(LOGIN_URL);
+    await link(page, 'ravuzad://open?page=login.branches&login=false');
+    await expect(page).toHaveURL(/#\/main\/login\/branches$/);
+  });
+});
+
+test.describe('campaigns', () => {
+  test('a campaign with a limit of two shows once per fetch and no more than twice; limit 0 never', async ({
+    page,
+  }) => {
+    await openLogin(page);
+    await logIn(page);
+    await tapTile(page, 'profile');
+    const modal = campaignModal(page);
+    await expect(modal.locator('.vel-campaign-title')).toHaveText('חיסכון שמתאים לך');
+    // The server's text keeps its emphasis; its script and script address are gone.
+    await expect(modal.locator('.vel-campaign-text b')).toHaveText('ריבית של עד 3.5%');
+    await expect(modal.locator('.vel-campaign-text script, .vel-campaign-text a')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as Hooks).__campaignXss)).toBeUndefined();
+    await modal.locator('#vel-campaign-close').click();
+    await expect(modal).toHaveCount(0);
+
+    // The same fetch: not again. The limit-0 campaign of the message box: never.
+    await tapTile(page, 'messages');
+    await expect(page).toHaveURL(/#\/main\/messages\/items$/);
+    await tapTile(page, 'profile');
+    await page.waitForTimeout(500);
+    await expect(campaignModal(page)).toHaveCount(0);
+
+    // A new run fetches anew: shown the second time, then never.
+    for (const shown of [true, false]) {
+      await page.reload();
+      await expect(loginScreen(page).password).toBeVisible();
+      await waitForIonicIdle(page);
+      await logIn(page);
+      await tapTile(page, 'profile');
+      await expect(page).toHaveURL(/#\/main\/ic\/profile$/);
+      if (shown) {
+        await expect(campaignModal(page).locator('#vel-campaign-action')).toBeVisible();
+        await campaignModal(page).locator('#vel-campaign-action').click();
+        await expect(page).toHaveURL(/#\/main\/osh\/p428$/);
+      } else {
+        await page.waitForTimeout(500);
+        await expect(campaignModal(page)).toHaveCount(0);
+      }
+    }
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('campaignExposure') ?? 'null'));
+    expect(stored).toEqual([{ uniqueId: 'cmp-profile-saving', exposures: 2 }]);
+  });
+});
+
+test.describe('lookup tables', () => {
+  test('one request per table set within a session, asked again after the session ends', async ({
+    page,
+    bank,
+  }) => {
+    await openLogin(page);
+    await logIn(page);
+    await tapTile(page, 'osh');
+    await expect(page).toHaveURL(/#\/main\/osh\/p428$/);
+    await tapTile(page, 'cc');
+    await tapTile(page, 'osh');
+    await expect(page).toHaveURL(/#\/main\/osh\/p428$/);
+    await expect.poll(() => count(bank, '/LU/getLUTables')).toBe(1);
+
+    await openMainMenu(page);
+    await mainMenu(page).locator('#main-menu-logoff').click();
+    await expect(loginScreen(page).password).toBeVisible();
+    await logIn(page);
+    await tapTile(page, 'osh');
+    await expect(page).toHaveURL(/#\/main\/osh\/p428$/);
+    await expect.poll(() => count(bank, '/LU/getLUTables')).toBe(2);
+  });
+});
+
+test('the menu file starts with a byte-order mark', async ({ request }) => {
+  const res = await request.get('appModules/config/he/menu.json');
+  expect((await res.body())[0]).toBe(0xef);
+});
+
+test.describe('sharing', () => {
+  test("the last step's share draws the visible step into the share canvas, then asks", async ({ page }) => {
+    await openLogin(page);
+    await logIn(page);
+    await page.evaluate(() => (location.hash = '#/main/testhost/wizard'));
+    await waitForIonicIdle(page);
+    const view = page.locator('vel-test-host-wizard').filter({ visible: true });
+    await view.locator('#wz-amount').fill('100');
+    await view.locator('.wz-next-btn').click();
+    await expect(view.locator('.wz-next-btn')).toHaveText('אישור');
+    await view.locator('.wz-next-btn').click();
+    const otp = page.locator('ion-modal.vel-otp-modal');
+    await otp.locator('#otp-phone-select').selectOption('1');
+    await otp.locator('.otp-choice .otp-send-btn').click();
+    await otp.locator('#otp-code-input').fill('123456');
+    await otp.locator('.otp-code-panel .otp-send-btn').click();
+    await expect(view.getByText('ההעברה בוצעה')).toBeVisible();
+    await waitForIonicIdle(page);
+
+    await page.locator('.last-step-btn').first().click();
+    await expect(page.locator('ion-alert')).toContainText('שיתוף');
+    const picture = await page.evaluate(() => {
+      const c = document.getElementById('share-img') as HTMLCanvasElement | null;
+      return c ? { hidden: c.hidden, width: c.width, height: c.height, png: c.toDataURL('image/png') } : null;
+    });
+    expect(picture).not.toBeNull();
+    expect(picture!.hidden).toBe(true);
+    expect(picture!.width).toBeGreaterThan(100);
+    expect(picture!.height).toBeGreaterThan(50);
+    // More than a blank canvas: the step's texts were drawn.
+    const blank = await page.evaluate(
+      ({ w, h }) => {
+        const c = document.createElement('canvas');
+        c.width = w;
+        c.height = h;
+        const ctx = c.getContext('2d')!;
+        ctx.fillStyle = '#ffffff';
+        ctx.fillRect(0, 0, w, h);
+        return c.toDataURL('image/png');
+      },
+      { w: picture!.width, h: picture!.height },
+    );
+    expect(picture!.png).not.toBe(blank);
+    await page.locator('ion-alert .mobile-dialogs-cancel').click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,76 @@
+import { Routes } from '@angular/router';
+import { statePath } from '../core/state/korvani-state.service';
+
+/**
+ * Screens the menus, the common actions and links open whose areas are not in the app yet. Each
+ * stands as the "not available yet" page under its own state name, so opening one never shows a
+ * blank screen or an error; an area that comes later answers before these (they are listed last).
+ */
+export const PENDING_STATES: readonly string[] = [
+  'root.main.ic.profile',
+  'root.main.messages.items',
+  'root.main.dashboard.overview',
+  'root.main.dashboard.openbankingreg',
+  'root.main.tamberi.mashkantaot',
+  'root.main.osh.p271',
+  'root.main.osh.p272',
+  'root.main.osh.zahav',
+  'root.main.osh.transfers',
+  'root.main.osh.permissions',
+  'root.main.osh.permissionsNew',
+  'root.main.osh.permissionsTransfer',
+  'root.main.osh.pMigrationTransaction',
+  'root.main.osh.pMigrationStatus',
+  'root.main.osh.balanceApproval',
+  'root.main.osh.accountsList',
+  'root.main.osh.approvalNoTax',
+  'root.main.osh.pChequeDeposit',
+  'root.main.osh.pChequeStatus',
+  'root.main.osh.p385',
+  'root.main.osh.bankguarantee',
+  'root.main.osh.p291',
+  'root.main.osh.p292',
+  'root.main.cc.overview',
+  'root.main.cc.googlepaylobby',
+  'root.main.cc.applepaylobby',
+  'root.main.cc.p213',
+  'root.main.cc.p316',
+  'root.main.cc.p972',
+  'root.main.hs.lobby',
+  'root.main.hs.p445',
+  'root.main.hs.p149',
+  'root.main.loan.p461',
+  'root.main.loan.p512',
+  'root.main.mth.balances',
+  'root.main.mth.p412',
+  'root.main.mth.p413',
+  'root.main.ne.lobby',
+  'root.main.ds.changePayDate',
+  'root.main.ds.preLetterOfIntent',
+  'root.main.ds.preReleaseOfLiens',
+  'root.main.ds.preLoan',
+  'root.main.ds.changePersonalInformation',
+  'root.main.ds.notifyMashDisposal',
+  'root.main.ds.changeChargeAccount',
+  'root.main.ds.simulatorMashChoose',
+  'root.main.ds.status',
+  'root.main.ds.transfersecurities',
+];
+
+/** Any other address under the main state. */
+export const UNKNOWN_SCREEN_STATE = 'root.main.notavailable';
+
+const notAvailable = () =>
+  import('../mobile-shared/not-available/not-available.page').then((m) => m.NotAvailablePage);
+
+/** The routes under `main` for {@link PENDING_STATES}, then one for every other address. */
+export function pendingScreenRoutes(): Routes {
+  return [
+    ...PENDING_STATES.map((state) => ({
+      path: statePath(state).replace(/^main\//, ''),
+      data: { state },
+      loadComponent: notAvailable,
+    })),
+    { path: '**', data: { state: UNKNOWN_SCREEN_STATE }, loadComponent: notAvailable },
+  ];
+}
