@@ -111,7 +111,7 @@ test.describe('header and footer', () => {
     const s = shellPage(page);
     await s.open();
     await s.tap('sh-subhdr-zero');
-    await expect(s.header.locator('vel-subheader')).toContainText('לא ניתן להציג נתונים כרגע');
+    await expect(s.header.locator('vel-subheader')).toContainText('זמנית אין נתונים להצגה');
   });
 
   test('the main menu button announces the menu and reports the view', async ({ page }) => {
