@@ -1,7 +1,9 @@
 import { type ConsoleMessage, type Page, test as base, expect } from '@playwright/test';
 import { type BankServerProcess, startBankServer } from './support/bank-server.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { distDir } from './support/paths.ts';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { ROOT, distDir } from './support/paths.ts';
 
 /** What `POST /__dev/fault` takes: how the next call(s) of an action misbehave. */
 export interface FaultSpec {
@@ -33,7 +35,7 @@ export interface Bank {
   /** The server's address, ending in "/"; also the tests' `baseURL`. */
   baseURL: string;
   reset(): Promise<void>;
-  fault(spec: FaultSpec): Promise<void>;
+  fault(fault: FaultSpec): Promise<void>;
   /** Ends the server session now: the next API call gets the gateway's page. */
   expire(): Promise<void>;
   requests(): Promise<LoggedRequest[]>;
@@ -50,6 +52,8 @@ interface WorkerFixtures {
 }
 
 interface TestFixtures {
+  /** The device has approved the security notice of a fresh install; false: a fresh install. */
+  approvedDevice: boolean;
   bank: Bank;
   /** Every console message and uncaught page error of the test's page, in order. */
   consoleMessages: ConsoleEntry[];
@@ -69,7 +73,7 @@ function bankClient(baseURL: string): Bank {
   return {
     baseURL,
     reset: async () => void (await call('POST', '__dev/reset', {})),
-    fault: async (spec) => void (await call('POST', '__dev/fault', spec)),
+    fault: async (fault) => void (await call('POST', '__dev/fault', fault)),
     expire: async () => void (await call('POST', '__dev/expire', {})),
     requests: async () => {
       const data = (await (await call('GET', '__dev/requests')).json()) as
@@ -79,6 +83,11 @@ function bankClient(baseURL: string): Bank {
     clearRequests: async () => void (await call('DELETE', '__dev/requests')),
   };
 }
+
+/** The app's own version, as a device that approved the security notice has it stored. */
+const APP_VERSION = (
+  JSON.parse(readFileSync(path.join(ROOT, 'public/app-config.json'), 'utf8')) as { version: string }
+).version;
 
 /** Worker n's server listens on this port + n (`E2E_PORT_BASE`, default 8300). */
 const PORT_BASE = Number(process.env.E2E_PORT_BASE) || 8300;
@@ -101,6 +110,18 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
 
   baseURL: async ({ bankServer }, use) => use(bankServer.url),
+
+  approvedDevice: [true, { option: true }],
+
+  // A fresh install opens its security notice over the login screen; most tests start past it.
+  page: async ({ page, approvedDevice }, use) => {
+    if (approvedDevice) {
+      await page.addInitScript((version) => {
+        if (localStorage.getItem('clientVersionNumber') === null) localStorage.setItem('clientVersionNumber', version);
+      }, APP_VERSION);
+    }
+    await use(page);
+  },
 
   bank: async ({ bankServer }, use) => use(bankClient(bankServer.url)),
 

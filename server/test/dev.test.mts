@@ -5,8 +5,8 @@ import { Browser, MAIN_USER, build, isGateway } from './support.mts';
 let app: FastifyInstance;
 afterEach(() => app?.close());
 
-const fault = (spec: Record<string, unknown>) =>
-  app.inject({ method: 'POST', url: '/__dev/fault', payload: spec });
+const fault = (body: Record<string, unknown>) =>
+  app.inject({ method: 'POST', url: '/__dev/fault', payload: body });
 const devPost = (url: string) => app.inject({ method: 'POST', url, payload: {} });
 
 describe('fault switch', () => {
@@ -23,9 +23,9 @@ describe('fault switch', () => {
   it.each([
     ['a status', { status: 503 }, 503, ''],
     ['a text', { text: 'not json' }, 200, 'not json'],
-  ])('answers %s', async (_name, spec, status, text) => {
+  ])('answers %s', async (_name, body, status, text) => {
     app = await build();
-    await fault({ action: '/GE/isAlive', ...spec });
+    await fault({ action: '/GE/isAlive', ...body });
     const res = await devPost('/Zezive20/apiro/GE/isAlive');
     expect([res.statusCode, res.body]).toEqual([status, text]);
   });
@@ -54,9 +54,9 @@ describe('fault switch', () => {
     ['a bad status', { action: 'x', status: 42 }],
     ['zero times', { action: 'x', times: 0 }],
     ['a text envelope', { action: 'x', envelope: 'hi' }],
-  ])('refuses a fault with %s', async (_name, spec) => {
+  ])('refuses a fault with %s', async (_name, body) => {
     app = await build();
-    expect((await fault(spec)).statusCode).toBe(400);
+    expect((await fault(body)).statusCode).toBe(400);
   });
 });
 
