@@ -117,7 +117,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   page: async ({ page, approvedDevice }, use) => {
     if (approvedDevice) {
       await page.addInitScript((version) => {
-        if (localStorage.getItem('clientVersionNumber') === null) localStorage.setItem('clientVersionNumber', version);
+        if (localStorage.getItem('clientVersionNumber') === null)
+          localStorage.setItem('clientVersionNumber', version);
       }, APP_VERSION);
     }
     await use(page);

@@ -57,15 +57,17 @@ async function closeAlert(page: Page): Promise<void> {
 const paths = (log: LoggedRequest[]) => log.map((r) => r.path);
 const isApi = (p: string) => /^(\/ep2)?\/Zezive20\/api(ro)?\//.test(p);
 
+/** The feed greets the customer by first name above the cards that ask them to act. */
 async function waitForFeed(page: Page, name: string): Promise<void> {
   await expect(page).toHaveURL(FEED_URL);
   await expect(
     page.locator('vel-ic-feed').filter({ visible: true }).locator('.vel-ic-feed-name'),
-  ).toContainText(name);
+  ).toContainText(name.split(' ')[0]);
 }
 
 async function logOff(page: Page): Promise<void> {
-  await page.locator('vel-ic-feed').filter({ visible: true }).locator('.vel-ic-feed-logoff').click();
+  await page.locator('#shell-footer-main').click();
+  await page.locator('ion-modal.vel-footer-menu vel-main-menu #main-menu-logoff').click();
   await expect(page).toHaveURL(LOGIN_URL);
   await expect(loginScreen(page).password).toBeVisible();
 }
@@ -88,7 +90,7 @@ test.describe('logon road', () => {
     const token = ((await res.json()) as { body: { xsrfToken: string } }).body.xsrfToken;
     const header = `${token}###3${res.headers()['velserid']}`;
     await waitForFeed(page, 'דנה לוי');
-    await expect(page.locator('.vel-ic-feed-account')).toHaveCount(3);
+    await expect(page.locator('.vel-acc-native option')).toHaveCount(3);
 
     await logOff(page);
     const log = await requestsAfter(bank, '/sc/login');
@@ -363,9 +365,6 @@ test.describe('accounts', () => {
 
     await page.locator('.vel-acc-native').selectOption('1');
     await expect(cover).toHaveText('חשבון משותף');
-    await expect(page.locator('.vel-ic-feed-account.active .vel-ic-feed-account-name')).toHaveText(
-      'חשבון משותף',
-    );
 
     await bank.fault({
       action: '/OSH/setCurrentAccountAndGetState',

@@ -14,11 +14,15 @@ import coreRoutes from './routes/core.mts';
 import loginRoutes from './routes/login.mts';
 import oshRoutes from './routes/osh.mts';
 import otpRoutes from './routes/otp.mts';
-import velLoginRoutes from './routes/vel-login.mts';
-import passwordRoutes from './routes/password.mts';
 import branchesRoutes from './routes/branches.mts';
 import filesRoutes from './routes/files.mts';
+import passwordRoutes from './routes/password.mts';
+import velLoginRoutes from './routes/vel-login.mts';
 import menusRoutes from './routes/menus.mts';
+import authRoutes from './routes/auth.mts';
+import icRoutes from './routes/ic.mts';
+import dashboardRoutes from './routes/dashboard.mts';
+import messagesRoutes from './routes/messages.mts';
 import { inlineScriptHashes, registerStatic, resolveStaticDir } from './static-files.mts';
 
 export type AreaRoutes = (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>;
@@ -33,7 +37,11 @@ const AREAS: AreaRoutes[] = [
   passwordRoutes,
   branchesRoutes,
   filesRoutes,
+  authRoutes,
   menusRoutes,
+  icRoutes,
+  dashboardRoutes,
+  messagesRoutes,
 ];
 
 export interface BuildOptions {

@@ -93,6 +93,21 @@ function otpState(session: Session): OtpSessionState {
   return areas.otp;
 }
 
+/**
+ * Spends the session's verified code (or its reuse of one, which stays): true when there was one.
+ * Every operation that needs a one-time password asks this, whichever area serves it.
+ */
+export function spendOtpVerification(session: Session, now: number): boolean {
+  return spendState(otpState(session), now);
+}
+
+function spendState(s: OtpSessionState, now: number): boolean {
+  if (s.inSessionUntil !== null && s.inSessionUntil > now) return true;
+  if (s.verifiedAt === null || now - s.verifiedAt > OTP_TTL_MS) return false;
+  s.verifiedAt = null;
+  return true;
+}
+
 function bodyOf(body: unknown): Record<string, unknown> {
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 }
@@ -143,12 +158,7 @@ export default function otpRoutes(app: FastifyInstance, ctx: ServerContext): voi
   const isBlocked = (userId: string) => blockOf(userId).blockedUntil > ctx.now();
   const inSession = (s: OtpSessionState) => s.inSessionUntil !== null && s.inSessionUntil > ctx.now();
   /** Spends the verified code (or the session's reuse of one); false when there is none. */
-  const spendVerification = (s: OtpSessionState) => {
-    if (inSession(s)) return true;
-    if (s.verifiedAt === null || ctx.now() - s.verifiedAt > OTP_TTL_MS) return false;
-    s.verifiedAt = null;
-    return true;
-  };
+  const spendVerification = (s: OtpSessionState) => spendState(s, ctx.now());
   const walletOf = (userId: string, kind: WalletKind) => {
     const key = `${userId}:${kind}`;
     let w = wallets.get(key);

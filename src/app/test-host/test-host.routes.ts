@@ -22,13 +22,13 @@ export const routes: Routes = [
     loadComponent: () => import('./request-probe.page').then((m) => m.RequestProbePage),
   },
   {
-    path: 'shell',
-    data: { state: 'root.main.testhost.shell' },
-    loadComponent: () => import('./shell.page').then((m) => m.ShellTestHostPage),
-  },
-  {
     path: 'files',
     data: { state: 'root.main.testhost.files' },
     loadComponent: () => import('./files.page').then((m) => m.FilesTestHostPage),
+  },
+  {
+    path: 'shell',
+    data: { state: 'root.main.testhost.shell' },
+    loadComponent: () => import('./shell.page').then((m) => m.ShellTestHostPage),
   },
 ];

@@ -29,6 +29,17 @@ export const routes: Routes = [
         loadComponent: () =>
           import('./branches/vel-branches-expand.page').then((m) => m.VelBranchesExpandPage),
       },
+      {
+        path: 'auth-reg',
+        data: { state: 'root.main.login.auth-reg' },
+        loadComponent: () =>
+          import('./vel-login-auth/vel-auth-registration.page').then((m) => m.VelAuthRegistrationPage),
+      },
+      {
+        path: 'auth-remove',
+        data: { state: 'root.main.login.auth-remove' },
+        loadComponent: () => import('./vel-login-auth/vel-auth-remove.page').then((m) => m.VelAuthRemovePage),
+      },
       { path: '', pathMatch: 'full', redirectTo: 'user' },
     ],
   },

@@ -13,6 +13,11 @@ export const routes: Routes = [
         data: { state: 'root.main.osh.p428' },
         loadComponent: () => import('./vel-osh-main/vel-osh-p428.page').then((m) => m.VelOshP428Page),
       },
+      {
+        path: 'p438',
+        data: { state: 'root.main.osh.p438' },
+        loadComponent: () => import('./vel-osh-iban/vel-osh-p438.page').then((m) => m.VelOshP438Page),
+      },
     ],
   },
 ];

@@ -34,6 +34,11 @@ import {
   VelMobileSecureStorageService,
 } from '../vel-login-core/vel-mobile-secure-storage.service';
 import { LoginResult, VelMobileSCService } from '../vel-login-core/vel-mobile-sc.service';
+import { VelIcNoticesService } from '../../vel-ic/vel-ic-core/vel-ic-notices.service';
+import { VelPnBlService } from '../../vel-ic/vel-ic-core/vel-pn-bl.service';
+import { VelBioIconComponent } from '../vel-login-auth/vel-bio-icon.component';
+import { VelLoginBioService } from '../vel-login-auth/vel-login-bio.service';
+import { VelLoginPanelComponent } from '../vel-login-auth/vel-login-panel.component';
 import {
   FieldVerdict,
   NAME_MAX_LENGTH,
@@ -69,7 +74,18 @@ interface CardIssuer {
  */
 @Component({
   selector: 'vel-login-user',
-  imports: [IonContent, IonModal, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, TranslatePipe],
+  imports: [
+    IonContent,
+    IonModal,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    TranslatePipe,
+    VelBioIconComponent,
+    VelLoginPanelComponent,
+  ],
   templateUrl: './vel-login-user.page.html',
   styleUrl: './vel-login-user.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -90,6 +106,11 @@ export class VelLoginUserPage {
   private readonly analytics = inject(MobileAnalyticService);
   private readonly deviceState = inject(DeviceStateService);
   private readonly translate = inject(TranslateService);
+  /** Created with the first screen, so that a push tapped before any login is caught. */
+  private readonly pnBl = inject(VelPnBlService);
+  private readonly icNotices = inject(VelIcNoticesService);
+  /** The biometric road, its status checks and the login panel. */
+  protected readonly bio = inject(VelLoginBioService);
 
   readonly userIdMax = USER_ID_MAX_LENGTH;
   readonly passwordMax = PASSWORD_MAX_LENGTH;
@@ -181,6 +202,8 @@ export class VelLoginUserPage {
   ionViewWillEnter(): void {
     this.reset();
     this.closeUsersModal();
+    this.bio.resetOnEntry();
+    this.icNotices.scheduleFirstRunNotice();
     this.busy.set(false);
     this.shell.setHeaderVisibility(false);
     this.shell.setFooterVisibility(false);
@@ -199,6 +222,14 @@ export class VelLoginUserPage {
       });
   }
 
+  ionViewWillLeave(): void {
+    this.icNotices.cancelFirstRunNotice();
+  }
+
+  protected openHelpModal(): void {
+    void this.icNotices.openHelp();
+  }
+
   /** Waits for the navigation that brings this screen up to finish. */
   private async afterNavigation(): Promise<void> {
     if (!this.router.currentNavigation()) return;
@@ -211,13 +242,8 @@ export class VelLoginUserPage {
     );
   }
 
-  // Biometric identification is not offered on this device: every remembered status goes back to 0,
-  // so the password road serves every remembered user.
   private initBio(): void {
-    void this.storage
-      .resetAuthStatusAllUsers()
-      .catch(() => undefined)
-      .then(() => this.getUsersFromSS());
+    this.bio.initBio(() => this.getUsersFromSS());
   }
 
   async getUsersFromSS(): Promise<void> {
@@ -229,6 +255,7 @@ export class VelLoginUserPage {
       return;
     }
     if (!this.leftToChangePassword && list && list.length > 0) {
+      list[0] = this.bio.checkedUser(list[0]);
       this.users.set(list);
       this.currentUser.set(list[0]);
       this.isSavedUser.set(true);
@@ -270,9 +297,16 @@ export class VelLoginUserPage {
     this.utils.acc_debounce(() => void this.realLogin());
   }
 
-  async realLogin(): Promise<void> {
+  submitFromPanel(e: Event): void {
+    e.preventDefault();
+    this.utils.acc_debounce(() => void this.realLogin(true));
+  }
+
+  async realLogin(isFromPanel = false): Promise<void> {
     if (this.busy()) return;
-    if (!this.validate()) return;
+    // A remembered user with quick identification logs in without any field being judged.
+    const bioRoad = this.bio.chooseRoad(this.currentUser(), this.isSavedUser(), isFromPanel);
+    if (!bioRoad && !this.validate()) return;
     this.userIdInput()?.nativeElement.blur();
     this.passwordInput()?.nativeElement.blur();
     this.busy.set(true);
@@ -294,8 +328,16 @@ export class VelLoginUserPage {
       void this.notices.proccessResponse(notice);
       return;
     }
-    await this.sendLogin();
+    if (bioRoad) await this.bio.bioLogin(this.currentUser()!, this.bioSteps);
+    else await this.sendLogin();
   }
+
+  private readonly bioSteps = {
+    accepted: (res: LoginResult) => this.onSuccess(res),
+    refused: (res: LoginResult) => this.onLoginError(res),
+    failed: () => this.busy.set(false),
+    reloadUsers: () => this.getUsersFromSS(),
+  };
 
   /** Judges the form; an invalid field is emptied and shows its message in place of the hint. */
   private validate(): boolean {
@@ -442,16 +484,29 @@ export class VelLoginUserPage {
 
   private async onAfterLogon(): Promise<void> {
     this.deviceState.incrementClientLoginCount();
-    const next = firstScreenAfterLogon(
-      this.src(),
-      this.userService.getUser()?.Profile,
-      this.config.firstStateRoute,
-    );
+    const bioNext = this.bio.screenAfterLogon(this.src());
+    if (!bioNext && this.src() !== 'tpp' && this.openPendingPush()) {
+      this.config.resetFirstStateRoute();
+      this.busy.set(false);
+      return;
+    }
+    const next =
+      bioNext ??
+      firstScreenAfterLogon(this.src(), this.userService.getUser()?.Profile, this.config.firstStateRoute);
     this.config.resetFirstStateRoute();
     // The login screen leaves the history: back from the first screen cannot reach it.
     await this.state.go(next.state, next.params, { replaceUrl: true });
     void this.utils.l_hide();
     this.busy.set(false);
+  }
+
+  /** A push tapped while logged off: its message opens now (the push service navigates). */
+  private openPendingPush(): boolean {
+    const pn = this.pnBl.getLoginPnData();
+    if (!pn.isPn || !pn.message_id) return false;
+    this.analytics.trackEvent(VIEW, 'פאנל הזדהות', 'הודעה נכנסת');
+    void this.pnBl.getIncomingPNData(pn.message_id);
+    return true;
   }
 
   private onLogonError(): void {

@@ -1,0 +1,354 @@
+import type { Page } from '@playwright/test';
+import { type Bank, type LoggedRequest, expect, openApp, test, waitForIonicIdle } from './fixtures.ts';
+
+const DANA = { userId: '123456782', password: 'Aa123456', firstName: 'דנה' };
+const AVI = { userId: '000000034', password: 'Aa123456', firstName: 'אבי' };
+const FEED_URL = /#\/main\/ic\/feed$/;
+const LOGIN_URL = /#\/main\/login\/user$/;
+const FEED_ACTION = '/Mobile/getMobileFeedUnified';
+const SKIPPED = new Set(['02', '03', '04', 'td', 'hs']);
+const DEV_CODE = '123456';
+
+const TEXT = {
+  noData: 'זמנית אין נתונים להצגה',
+  notRecorded: 'הבחירה שלך לא נשמרה',
+  emailErr: 'כתובת הדואר האלקטרוני אינה תקינה',
+  updated: 'הפרטים עודכנו',
+  secureTitle: 'אבטחת מידע',
+  trackerTitle: 'היסטוריית כניסות לדיגיטל',
+};
+
+interface FeedAnswer {
+  body: {
+    entities428: { body: { table: { rows: { MC02TnuaEZ: string; MC02TnuaTeurEZ: string }[] } } };
+    rows315: unknown[];
+  };
+}
+
+const feed = (page: Page) => page.locator('vel-ic-feed').filter({ visible: true });
+const requestsTo = async (bank: Bank, action: string): Promise<LoggedRequest[]> =>
+  (await bank.requests()).filter((r) => r.path.endsWith(action));
+
+async function logIn(page: Page, who: { userId: string; password: string }): Promise<void> {
+  await openApp(page, '#/main/login/user');
+  const login = page.locator('vel-login-user').filter({ visible: true });
+  await expect(login.locator('#vel-login-password')).toBeVisible();
+  // A remembered customer is offered first; another one logs in as a new user.
+  if (await login.locator('.vel-login-user-row').isVisible()) {
+    await login.locator('.vel-login-user-row').click();
+    await page.locator('.vel-users-other .vel-users-pick').click();
+    await waitForIonicIdle(page);
+  }
+  await login.locator('#vel-login-user-id').fill(who.userId);
+  await login.locator('#vel-login-password').fill(who.password);
+  await login.locator('.vel-login-enter').click();
+}
+
+/** Logs in and waits for the feed's answer and for the loading to end. */
+async function toFeed(page: Page, who = DANA): Promise<FeedAnswer> {
+  const answer = page.waitForResponse((r) => r.url().endsWith(FEED_ACTION));
+  await logIn(page, who);
+  await expect(page).toHaveURL(FEED_URL);
+  const json = (await (await answer).json()) as FeedAnswer;
+  await expect(feed(page).locator('.vel-ic-feed-title')).toBeVisible();
+  await expect(feed(page).locator('.vel-ic-feed-last')).toBeVisible();
+  return json;
+}
+
+/** Opens a state by its address, as a link does, and closes a campaign that greets it. */
+async function go(page: Page, hash: string): Promise<void> {
+  await page.evaluate((h) => (location.hash = h), hash);
+  await waitForIonicIdle(page);
+  const campaign = page.locator('#vel-campaign-close');
+  if (await campaign.isVisible()) {
+    await campaign.click();
+    await waitForIonicIdle(page);
+  }
+}
+
+async function logOff(page: Page): Promise<void> {
+  await page.locator('#shell-footer-main').click();
+  await page.locator('ion-modal.vel-footer-menu vel-main-menu #main-menu-logoff').click();
+  await expect(page).toHaveURL(LOGIN_URL);
+}
+
+test.describe('home feed', () => {
+  test('shows the balance, the last movements by the rule, the action cards and the banker', async ({
+    page,
+  }) => {
+    const answer = await toFeed(page);
+    const f = feed(page);
+    await expect(f.locator('.vel-ic-feed-balance')).toHaveText(/^\u202a?₪12,450\.75$/);
+    const expected = answer.body.entities428.body.table.rows
+      .filter((r) => !SKIPPED.has(r.MC02TnuaEZ))
+      .slice(0, 3)
+      .map((r) => r.MC02TnuaTeurEZ);
+    await expect(f.locator('.vel-ic-feed-movement .vel-ic-feed-text')).toHaveText(expected);
+    // Two cards to activate, a cheque book at the branch, cheques in process (no phone wallet here).
+    await expect(f.locator('.vel-ic-feed-card')).toHaveCount(4);
+    await expect(f.locator('.vel-ic-feed-slider')).toHaveAttribute('data-initial-slide', '1.5');
+    await expect(f.locator('.vel-ic-feed-card[data-card="card-0"]')).toContainText('4580');
+    await expect(f.locator('.vel-ic-feed-name')).toContainText(DANA.firstName);
+    await expect(f.locator('.vel-ic-feed-banker-name')).toContainText('רונית שמעוני');
+    await expect(f.locator('.vel-ic-feed-banker-name')).toContainText('הבנקאית האישית');
+    await expect(f.locator('.vel-ic-feed-upsell')).toContainText('25,000');
+    await expect(f.locator('.vel-ic-feed-future-row')).toHaveCount(3);
+    await expect(f.locator('.vel-ic-feed-dashboard')).toContainText('יתרה בכל חשבונותיי');
+  });
+
+  test('a balance of 0 shows the no-data text', async ({ page, bank }) => {
+    await bank.fault({
+      action: '/OSH/setCurrentAccountAndGetState',
+      envelope: {
+        header: { success: true, messages: [] },
+        body: { newMessagesCount: 0, YitraAdkanit: '0.00', Ashrai: '15000.00' },
+      },
+    });
+    await toFeed(page);
+    await expect(feed(page).locator('.vel-ic-feed-no-balance')).toHaveText(TEXT.noData);
+  });
+
+  test('another account made active is shown at once, with its own cards', async ({ page }) => {
+    await toFeed(page);
+    const answer = page.waitForResponse((r) => r.url().endsWith(FEED_ACTION));
+    await page.locator('.vel-acc-native').selectOption('1');
+    await answer;
+    const f = feed(page);
+    await expect(f.locator('.vel-ic-feed-balance')).toHaveText(/^\u202a?₪-2,310\.40$|^\u202a?-₪2,310\.40$/);
+    // The joint account needs several signatures, and three transactions wait for this user's.
+    await expect(f.locator('.vel-ic-feed-card')).toHaveCount(1);
+    await expect(f.locator('.vel-ic-feed-card[data-card="sign"]')).toContainText('3');
+    await expect(f.locator('.vel-ic-feed-banker-name')).toContainText('יעקב אלון');
+    await expect(f.locator('.vel-ic-feed-banker-name')).toContainText('הבנקאי האישי');
+    await expect(f.locator('.vel-ic-feed-upsell')).toHaveCount(0);
+  });
+
+  test('the movements link opens the movements screen', async ({ page }) => {
+    await toFeed(page);
+    await feed(page).locator('.vel-ic-feed-movements').click();
+    await expect(page).toHaveURL(/#\/main\/osh\/p428$/);
+  });
+
+  test('the login tracker lists the login history the server gives', async ({ page }) => {
+    await toFeed(page);
+    await feed(page).locator('.vel-ic-feed-last-visit').click();
+    const popup = page.locator('.vel-login-tracker-popup');
+    await expect(popup.locator('.vel-popup-title')).toHaveText(TEXT.trackerTitle);
+    const items = popup.locator('.vel-login-tracker-item');
+    await expect(items).toHaveCount(3);
+    await expect(popup.locator('.vel-login-tracker-sub')).toContainText('345678');
+    await expect(items.nth(0)).toContainText('02.11.2025');
+    await expect(items.nth(0)).toContainText('08:41');
+    await expect(items.nth(0)).toContainText('אפליקציה');
+    await expect(items.nth(0)).toContainText('iPhone 14');
+    await expect(items.nth(1)).toContainText('אתר פעולות');
+    await expect(items.nth(1)).toContainText('מחשב');
+    await popup.locator('.vel-popup-close').click();
+    await expect(popup).toHaveCount(0);
+  });
+});
+
+test.describe('security notice on a fresh device', () => {
+  test.use({ approvedDevice: false });
+
+  test('comes once, cannot be closed without approval, and stays away once approved', async ({ page }) => {
+    await openApp(page, '#/main/login/user');
+    const notice = page.locator('ion-modal.vel-ic-first-run vel-ic-secure');
+    await expect(notice.locator('.vel-ic-secure-first')).toHaveText(TEXT.secureTitle, { timeout: 6000 });
+    await waitForIonicIdle(page);
+    await expect(notice.locator('.vel-ic-hdr-back')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await page.evaluate(() => (window as unknown as { __velBack?: () => void }).__velBack?.());
+    await expect(notice).toBeVisible();
+    await notice.locator('.vel-ic-secure-approve').click();
+    await expect(notice).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('clientVersionNumber'))).toBe('29.0');
+
+    await page.reload();
+    await expect(page.locator('vel-login-user #vel-login-user-id')).toBeVisible();
+    await page.waitForTimeout(3500);
+    await expect(page.locator('ion-modal.vel-ic-first-run')).toHaveCount(0);
+  });
+});
+
+test.describe('personal area', () => {
+  test('personal details update with validation and the server’s answer', async ({ page, bank }) => {
+    await toFeed(page);
+    await go(page, '#/main/ic/profile');
+    await page.locator('vel-ic-profile .vel-ic-profile-personal').click();
+    const screen = page.locator('vel-personal-details').filter({ visible: true });
+    await expect(screen.locator('.vel-ic-pd-email .vel-ic-pd-value')).toHaveText(
+      'dana.levi@mail.example.invalid',
+    );
+    await expect(screen.locator('.vel-ic-pd-phone0')).toHaveText('2123456 - 052');
+
+    await screen.locator('.vel-ic-pd-email .vel-ic-pd-update').click();
+    const modal = page.locator('ion-modal.vel-ic-pd-modal');
+    await waitForIonicIdle(page);
+    await modal.locator('#vel-pd-email').fill('not an address');
+    await modal.locator('.vel-ic-pd-confirm').click();
+    await expect(modal.locator('.vel-ic-pd-error')).toHaveText(TEXT.emailErr);
+    expect(await requestsTo(bank, '/newGE/editEmail')).toHaveLength(0);
+
+    await bank.fault({
+      action: '/newGE/editEmail',
+      envelope: {
+        header: { success: false, messages: [{ MessageType: 1, MessageText: 'הכתובת חסומה לעדכון.' }] },
+        body: null,
+      },
+    });
+    await modal.locator('#vel-pd-email').fill('dana@new.example');
+    await modal.locator('.vel-ic-pd-confirm').click();
+    await expect(modal.locator('vel-errors')).toContainText('הכתובת חסומה לעדכון.');
+    await expect(modal.locator('#vel-pd-email')).toHaveValue('dana@new.example');
+
+    await modal.locator('.vel-ic-pd-confirm').click();
+    await expect(modal.locator('#vel-pd-email')).toHaveCount(0);
+    await expect(screen.locator('.vel-ic-pd-email .vel-ic-pd-value')).toHaveText('dana@new.example');
+    await expect(screen.locator('vel-errors').first()).toContainText(TEXT.updated);
+    const sent = await requestsTo(bank, '/newGE/editEmail');
+    expect(sent.map((r) => r.body)).toEqual([{ email: 'dana@new.example' }, { email: 'dana@new.example' }]);
+  });
+
+  test('the consent is sent as set, and a refused save says so', async ({ page, bank }) => {
+    await toFeed(page);
+    await go(page, '#/main/ic/marketingMessages');
+    const screen = page.locator('vel-marketing-messages').filter({ visible: true });
+    await expect(screen.locator('.vel-ic-mm-email ion-toggle')).not.toHaveClass(/toggle-checked/);
+    await expect(screen.locator('.vel-ic-mm-sms ion-toggle')).not.toHaveClass(/toggle-checked/);
+    await screen.locator('.vel-ic-mm-sms ion-toggle').click();
+    await bank.fault({
+      action: '/newGE/execute_422',
+      envelope: { header: { success: true, messages: [] }, body: { table: { rows: [{ RecordID: '0' }] } } },
+    });
+    await screen.locator('.vel-ic-mm-submit').click();
+    await expect(screen.locator('vel-errors')).toContainText(TEXT.notRecorded);
+    await expect(page).toHaveURL(/marketingMessages$/);
+
+    await screen.locator('.vel-ic-mm-submit').click();
+    await expect(page).toHaveURL(/#\/main\/ic\/profile$/);
+    const sent = await requestsTo(bank, '/newGE/execute_422');
+    expect(sent.map((r) => r.body)).toEqual([
+      { joinedToEmail: false, joinedToSMS: true },
+      { joinedToEmail: false, joinedToSMS: true },
+    ]);
+    const recorded = (await (await fetch(new URL('__dev/ic/consents', bank.baseURL))).json()) as {
+      consents: { joinedToEmail: boolean; joinedToSMS: boolean }[];
+    };
+    expect(recorded.consents).toEqual([expect.objectContaining({ joinedToEmail: false, joinedToSMS: true })]);
+  });
+
+  test('push settings save through the one-time-password step', async ({ page, bank }) => {
+    await toFeed(page);
+    await go(page, '#/main/ic/profile');
+    await page.locator('vel-ic-profile .vel-ic-profile-pn').click();
+    const screen = page.locator('vel-ic-pnsettings').filter({ visible: true });
+    const rows = screen.locator('.vel-ic-pn-row');
+    await expect(rows).toHaveCount(3);
+    await waitForIonicIdle(page);
+    await rows.nth(1).locator('ion-toggle').click();
+    await screen.locator('.vel-ic-pn-proceed').click();
+
+    const otp = page.locator('ion-modal.vel-otp-modal');
+    await expect(otp.locator('#otp-phone-select')).toBeVisible();
+    await waitForIonicIdle(page);
+    expect(await requestsTo(bank, '/MobilePN/setPNPermissions')).toHaveLength(0);
+    await otp.locator('#otp-phone-select').selectOption('1');
+    await otp.locator('.otp-choice .otp-send-btn').click();
+    await otp.locator('#otp-code-input').fill(DEV_CODE);
+    await otp.locator('.otp-code-panel .otp-send-btn').click();
+
+    // Saved: the screen is left.
+    await expect(page).toHaveURL(/#\/main\/ic\/profile$/);
+    const saved = await requestsTo(bank, '/MobilePN/setPNPermissions');
+    expect(saved.map((r) => (r.body as { accountPermissions: unknown }).accountPermissions)).toEqual([
+      [{ accountUniqId: null, accountIndex: 1, PNTypes: ['BankerMessage'] }],
+    ]);
+    const order = (await bank.requests())
+      .map((r) => r.path)
+      .filter((p) => /checkCode|setPNPermissions/.test(p));
+    expect(order.map((p) => p.split('/').pop())).toEqual(['checkCode', 'setPNPermissions']);
+
+    await page.locator('vel-ic-profile .vel-ic-profile-pn').click();
+    await expect(rows.nth(1).locator('ion-toggle')).toHaveClass(/toggle-checked/);
+    await expect(rows.nth(0).locator('ion-toggle')).not.toHaveClass(/toggle-checked/);
+  });
+});
+
+test.describe('push messages', () => {
+  test('a push tapped while logged off opens its message after login', async ({ page, bank }) => {
+    await openApp(page, '#/main/login/user');
+    await expect(page.locator('vel-login-user #vel-login-user-id')).toBeVisible();
+    await page.evaluate(() =>
+      window.__velPush?.({ messageType: 'notification', 'google.message_id': 'pn-1003', tap: 'background' }),
+    );
+    await expect(page).toHaveURL(LOGIN_URL);
+    await logIn(page, DANA);
+    await expect(page).toHaveURL(/#\/main\/messages\/item$/);
+    const asked = await requestsTo(bank, '/MobilePN/getPNMsgData');
+    expect(asked.map((r) => r.body)).toEqual([{ pnMsgId: 'pn-1003' }]);
+    // The message belongs to the joint account, which was made active first.
+    await expect(page.locator('.vel-acc-cover .vel-acc-name')).toHaveText('חשבון משותף');
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+  });
+
+  test('a push whose data cannot be fetched leaves the customer on the feed, not on the login screen', async ({
+    page,
+    bank,
+  }) => {
+    await openApp(page, '#/main/login/user');
+    await expect(page.locator('vel-login-user #vel-login-user-id')).toBeVisible();
+    await page.evaluate(() =>
+      window.__velPush?.({ messageType: 'notification', 'google.message_id': 'pn-1001', tap: 'background' }),
+    );
+    await bank.fault({ action: '/MobilePN/getPNMsgData', status: 500 });
+    await logIn(page, DANA);
+    await expect(page).toHaveURL(FEED_URL);
+  });
+});
+
+test.describe('another customer on the same device', () => {
+  test('after log-off, nothing of the first customer’s data appears anywhere', async ({ page }) => {
+    await toFeed(page, DANA);
+    await go(page, '#/main/ic/profile');
+    await expect(page.locator('vel-ic-profile .vel-ic-profile-name')).toHaveText('דנה לוי');
+    await page.locator('vel-ic-profile .vel-ic-profile-personal').click();
+    await expect(page.locator('vel-personal-details .vel-ic-pd-email .vel-ic-pd-value')).toHaveText(
+      'dana.levi@mail.example.invalid',
+    );
+    await go(page, '#/main/ic/feed');
+    await logOff(page);
+    await page.waitForTimeout(1200);
+
+    await toFeed(page, AVI);
+    const f = feed(page);
+    await expect(f.locator('.vel-ic-feed-balance')).toHaveText(/^\u202a?₪5,400\.00$/);
+    await expect(f.locator('.vel-ic-feed-name')).toContainText(AVI.firstName);
+    await expect(f.locator('.vel-ic-feed-card')).toHaveCount(1);
+    // Opened without the profile's hand-over, the personal details are empty, not Dana's.
+    await go(page, '#/main/ic/personalDetails');
+    await expect(page.locator('vel-personal-details .vel-ic-pd-email .vel-ic-pd-value')).toHaveText('');
+    await go(page, '#/main/ic/profile');
+    await expect(page.locator('vel-ic-profile .vel-ic-profile-name')).toHaveText('אבי מזרחי');
+
+    // Only the remembered-users list keeps the first customer (by design: it offers the login).
+    const everything = await page.evaluate(() => {
+      const stored = Object.keys(localStorage)
+        .filter((k) => !k.endsWith(':users'))
+        .map((k) => `${k}=${localStorage.getItem(k)}`);
+      return document.body.innerHTML + stored.join('\n') + JSON.stringify(sessionStorage);
+    });
+    for (const trace of [
+      'דנה',
+      'לוי',
+      'רונית שמעוני',
+      '12,450.75',
+      '345678',
+      'dana.levi',
+      '4580',
+      '123456782',
+    ]) {
+      expect(everything, trace).not.toContain(trace);
+    }
+  });
+});

@@ -1,0 +1,302 @@
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { VelGeService } from '../../../core/clients/vel-ge.service';
+import { APP_CONFIG } from '../../../core/config/app-config';
+import { Envelope } from '../../../core/errors/korvani-error';
+import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
+import { KorvaniNumberPipe } from '../../../core/filters';
+import { VelLookupTablesService } from '../../../core/lookup/vel-lookup-tables.service';
+import { MobileSessionService } from '../../../core/session/mobile-session.service';
+import { KorvaniStateService } from '../../../core/state/korvani-state.service';
+import { VelUserService } from '../../../core/user/vel-user.service';
+import { VelCircleProfileComponent } from '../../../korvani-shell/components/vel-circle-profile.component';
+import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
+import { overlayPanel } from '../../../korvani-shell/shell-panels';
+import { UNKNOWN_SCREEN_STATE } from '../../../menu-system/placeholder-routes';
+import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
+import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { VelMobileAuthService } from '../../vel-login/vel-login-auth/vel-mobile-auth.service';
+import {
+  SavedUser,
+  VelMobileSecureStorageService,
+} from '../../vel-login/vel-login-core/vel-mobile-secure-storage.service';
+import { VelIcService } from '../vel-ic-core/vel-ic.service';
+import { CreditBand, PERSONAL_DATA_KEY, PersonalData, creditBands } from './profile-rules';
+
+const VIEW = 'פרופיל אישי';
+
+interface UserFields {
+  account: string;
+  branch: string;
+  accountName: string;
+  accountType: string;
+  accountTel: string;
+  accountMail: string;
+}
+
+const EMPTY_FIELDS: UserFields = {
+  account: '',
+  branch: '',
+  accountName: '',
+  accountType: '',
+  accountTel: '',
+  accountMail: '',
+};
+
+/**
+ * The personal area: the account's identity and contact details, the branch, the credit line
+ * with its interest bands, and the entries to the personal settings. Every entry loads afresh.
+ */
+@Component({
+  selector: 'vel-ic-profile',
+  imports: [IonContent, IonToggle, TranslatePipe, KorvaniNumberPipe, VelCircleProfileComponent],
+  templateUrl: './vel-ic-profile.page.html',
+  styleUrl: './vel-ic-profile.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class VelIcProfilePage {
+  private readonly config = inject(APP_CONFIG);
+  private readonly ic = inject(VelIcService);
+  private readonly ge = inject(VelGeService);
+  private readonly user = inject(VelUserService);
+  private readonly lookup = inject(VelLookupTablesService);
+  private readonly auth = inject(VelMobileAuthService);
+  private readonly storage = inject(VelMobileSecureStorageService);
+  private readonly session = inject(MobileSessionService);
+  private readonly shell = inject(KorvaniShellService);
+  private readonly state = inject(KorvaniStateService);
+  private readonly utils = inject(MobileUtilsService);
+  private readonly analytics = inject(MobileAnalyticService);
+  private readonly translate = inject(TranslateService);
+  private readonly modals = inject(ModalController);
+  private readonly content = viewChild(IonContent);
+
+  readonly userFields = signal<UserFields>({ ...EMPTY_FIELDS });
+  readonly ashrai = signal<string | number | null>(null);
+  readonly bands = signal<CreditBand[] | null>(null);
+  readonly showBankerImg = signal(true);
+  readonly isBioSupported = signal(false);
+  readonly isBioActive = signal(false);
+  /** Kept while the view is cached: the band table stays as the customer left it. */
+  readonly bandsOpen = signal(false);
+
+  private personalData: PersonalData | null = null;
+  private firstUser: SavedUser | null = null;
+  private entry = 0;
+  private onScreen = false;
+  private loading = false;
+
+  constructor() {
+    // Another account made active while the profile shows: its details are loaded again.
+    inject(KorvaniEventsService)
+      .on('ngAccountChange')
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        if (this.onScreen) void this.load();
+      });
+  }
+
+  ionViewWillEnter(): void {
+    this.onScreen = true;
+    this.shell.setHeaderVisibility(false);
+    void this.content()?.scrollToTop(0);
+    const target = this.state.params<{ target?: string | null }>()['target'];
+    // The data-provider web client is not in this app yet: its entries say so.
+    if (target === 'tpp' || target === 'consent') void this.state.go(UNKNOWN_SCREEN_STATE);
+    void this.load();
+    this.analytics.trackView(VIEW);
+  }
+
+  ionViewWillLeave(): void {
+    this.onScreen = false;
+    this.entry++;
+    if (this.loading) void this.utils.l_hide();
+    this.loading = false;
+  }
+
+  private async load(): Promise<void> {
+    const gen = ++this.entry;
+    this.personalData = null;
+    this.firstUser = null;
+    this.isBioSupported.set(this.auth.isDeviceSupportsBioAuth());
+    this.isBioActive.set(false);
+    if (this.isBioSupported()) void this.readRememberedUser(gen);
+
+    const account = this.user.getActiveAccountObj();
+    this.userFields.set({ ...EMPTY_FIELDS, account: account?.SnifAndNumber400 ?? '' });
+    this.ashrai.set(account?.Ashrai ?? null);
+    this.bands.set(null);
+    this.showBankerImg.set(!this.user.getIsHideBankerImg());
+    void this.branchName(account?.Branch).then((name) => {
+      if (gen === this.entry) this.userFields.update((f) => ({ ...f, branch: name }));
+    });
+
+    this.loading = true;
+    void this.utils.l_show();
+    const profile = this.ic.getProfileInfo().then(
+      (answer) => {
+        if (gen === this.entry) this.bands.set(creditBands(answer.body?.fields));
+      },
+      () => undefined,
+    );
+    const personal = this.ge.getPersonalData<Envelope<PersonalData>>().then(
+      (answer) => {
+        if (gen !== this.entry) return;
+        const body = answer.body ?? null;
+        this.personalData = body;
+        const d = body?.AccountDetails;
+        this.userFields.update((f) => ({
+          ...f,
+          accountName: d?.AccountName ?? '',
+          accountType: d?.SugCheshbon ?? '',
+          accountTel: d?.AccountPhones?.[0] ?? '',
+          accountMail: d?.AccountEmail ?? '',
+        }));
+      },
+      () => undefined,
+    );
+    await Promise.all([profile, personal]);
+    if (gen !== this.entry) return;
+    this.loading = false;
+    void this.utils.l_hide();
+  }
+
+  private async readRememberedUser(gen: number): Promise<void> {
+    try {
+      const users = await this.storage.getUsers();
+      if (gen !== this.entry || !users || users.length === 0) return;
+      this.firstUser = users[0];
+      this.isBioActive.set(Number(users[0].authStatus) > 0);
+    } catch {
+      // Nothing remembered can be read: quick login shows as not active.
+    }
+  }
+
+  /** The active account's branch name from the branches table; empty when the table lacks it. */
+  private async branchName(branch: string | undefined): Promise<string> {
+    if (!branch) return '';
+    try {
+      const [table] = await this.lookup.getTables('303');
+      return this.lookup.getNameByKey(table, branch) ?? '';
+    } catch {
+      return '';
+    }
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Links
+
+  protected goHome(): void {
+    void this.state.go('root.main.ic.feed');
+  }
+
+  protected goToBranch(): void {
+    this.analytics.trackView(`${VIEW} - סניף`);
+    this.analytics.trackEvent(VIEW, 'סניף', 'סניף');
+    const account = this.user.getCurrentAccountData();
+    if (this.userFields().branch) {
+      void this.state.go('root.main.login.branchdetails', { branchNum: account?.BranchForDispaly });
+    } else {
+      void this.state.go('root.main.login.branches');
+    }
+  }
+
+  protected goWithPersonalData(
+    stateName: 'root.main.ic.personalDetails' | 'root.main.ic.accountPartners',
+  ): void {
+    if (this.personalData) this.ic.setServiceCache(PERSONAL_DATA_KEY, this.personalData);
+    void this.state.go(stateName);
+  }
+
+  protected goToIban(): void {
+    void this.state.go('root.main.osh.p438');
+  }
+
+  protected increaseCredit(): void {
+    this.analytics.trackEvent(VIEW, 'בקשה להגדלת מסגרת', 'בקשה להגדלת מסגרת');
+    void this.state.go('root.main.messages.item', {
+      subject: this.translate.instant('s-ic.profile.misg-title') as string,
+    });
+  }
+
+  protected toggleBands(): void {
+    this.bandsOpen.update((v) => !v);
+  }
+
+  protected goToPn(): void {
+    this.analytics.trackEvent(VIEW, 'התראות מהבנקאי', 'התראות מהבנקאי');
+    void this.state.go('root.main.ic.pnsettings');
+  }
+
+  protected quickLogin(): void {
+    if (!this.isBioSupported()) return;
+    if (this.auth.isBioSettingsRequired()) {
+      this.auth.openSettingsRequiredModal();
+      return;
+    }
+    const active = Number(this.firstUser?.authStatus ?? 0) > 0;
+    void this.state.go(active ? 'root.main.login.auth-remove' : 'root.main.login.auth-reg');
+  }
+
+  protected changePassword(): void {
+    this.analytics.trackView(`${VIEW} - שינוי סיסמה`);
+    this.analytics.trackEvent(VIEW, 'שינוי סיסמה', 'שינוי סיסמה');
+    void this.state.go('root.main.login.changepassword');
+  }
+
+  protected offers(): void {
+    this.analytics.trackView(`${VIEW} - מסרים שיווקיים`);
+    this.analytics.trackEvent(VIEW, 'מסרים שיווקיים', 'מסרים שיווקיים');
+    void this.state.go('root.main.zlt.all');
+  }
+
+  protected bankerImageChanged(event: Event): void {
+    const shown = (event as CustomEvent<{ checked: boolean }>).detail.checked;
+    this.showBankerImg.set(shown);
+    void this.user
+      .setIsHideBankerImg(!shown)
+      .then(() => this.showBankerImg.set(!this.user.getIsHideBankerImg()));
+  }
+
+  protected dataProviders(): void {
+    void this.state.go(UNKNOWN_SCREEN_STATE);
+  }
+
+  protected async securityNotice(): Promise<void> {
+    this.analytics.trackEvent(VIEW, 'אבטחת מידע', 'אבטחת מידע');
+    const { VelIcSecureComponent } = await import('../directives/vel-ic-secure.component');
+    await this.openModal(VelIcSecureComponent, 'vel-ic-modal');
+  }
+
+  protected async legalNotice(): Promise<void> {
+    this.analytics.trackEvent(VIEW, 'היבטים משפטיים', 'היבטים משפטיים');
+    const { VelIcLegalComponent } = await import('../directives/vel-ic-legal.component');
+    await this.openModal(VelIcLegalComponent, 'vel-ic-modal vel-ic-legal-modal');
+  }
+
+  protected accessibility(): void {
+    this.analytics.trackEvent(VIEW, 'הצהרת נגישות', 'הצהרת נגישות');
+    const ic = this.config['ic'] as { accessibilityStatementUri?: string } | undefined;
+    this.utils.inAppBrowser(ic?.accessibilityStatementUri);
+  }
+
+  protected logOff(): void {
+    this.analytics.trackEvent(VIEW, 'התנתק', 'התנתק');
+    this.session.end();
+  }
+
+  /** A full-screen window the shell tracks as its popover; its own back arrow closes it. */
+  private async openModal(component: unknown, cssClass: string): Promise<void> {
+    const modal = await this.modals.create({
+      component: component as never,
+      cssClass,
+      backdropDismiss: false,
+    });
+    this.shell.setLastPopover(overlayPanel(modal));
+    await modal.present();
+  }
+}

@@ -1,0 +1,70 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { APP_CONFIG } from '../../../core/config/app-config';
+import { SessionScopeService } from '../../../core/session/session-scope.service';
+import { VelIcService } from './vel-ic.service';
+
+const URL = '/Zezive20/apiro/IC/getProfileInfo';
+
+describe('VelIcService', () => {
+  let ic: VelIcService;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: APP_CONFIG, useValue: { server: { baseUri: '', apiUri: '/Zezive20/api' } } },
+      ],
+    });
+    ic = TestBed.inject(VelIcService);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  const answer = async (data: object) => {
+    const p = ic.getProfileInfo().then(
+      (ok) => ({ ok }),
+      (err: unknown) => ({ err }),
+    );
+    const req = http.expectOne(URL);
+    expect(req.request.body).toEqual({});
+    req.flush(data);
+    return p;
+  };
+
+  it.each([
+    [
+      'notices only, no body: the whole answer, notices kept',
+      { header: { messages: [{ MessageType: 2, MessageText: 'OTPREQUIRED' }] } },
+      'ok',
+    ],
+    ['no messages and no body', { header: { messages: [] } }, 'failed'],
+    [
+      'a fatal message given in "type" only',
+      { header: { messages: [{ type: 1, text: 'x' }] }, body: {} },
+      'headers',
+    ],
+  ])('%s', async (_name, data, kind) => {
+    const r = await answer(data);
+    if (kind === 'ok') expect(r).toEqual({ ok: data });
+    if (kind === 'failed') expect(r).toEqual({ err: { errorCode: 'server_request_failed' } });
+    if (kind === 'headers') expect(r).toEqual({ err: { headerMessages: [{ type: 1, text: 'x' }] } });
+  });
+
+  it('hands over once: any read empties it, and so does the end of the session', () => {
+    ic.setServiceCache('a', 1);
+    ic.setServiceCache('a', 2);
+    ic.setServiceCache('b', 3);
+    expect(ic.getServiceCache('missing')).toBeUndefined();
+    expect(ic.getServiceCache('b')).toBeUndefined();
+    ic.setServiceCache('a', 2);
+    expect(ic.getServiceCache('a')).toBe(2);
+    ic.setServiceCache('getPersonalData', { PersonalDetails: {} });
+    TestBed.inject(SessionScopeService).runEnd(() => undefined);
+    expect(ic.getServiceCache('getPersonalData')).toBeUndefined();
+  });
+});

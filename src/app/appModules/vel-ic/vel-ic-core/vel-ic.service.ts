@@ -1,0 +1,61 @@
+import { Injectable, inject } from '@angular/core';
+import { Envelope, EnvelopeCheckOptions } from '../../../core/errors/korvani-error';
+import { AreaRequestService } from '../../../core/request/area-request.service';
+import { SessionScopeService } from '../../../core/session/session-scope.service';
+
+/** The profile answer's fields: the three bands of the credit line and their interest rates. */
+export interface ProfileInfoFields {
+  MC04Schum1EZ?: string;
+  MC04Schum2EZ?: string;
+  MC04Schum3EZ?: string;
+  MC04Ribit1EZ?: string;
+  MC04Ribit2EZ?: string;
+  MC04Ribit3EZ?: string;
+  [key: string]: unknown;
+}
+
+export type ProfileInfoAnswer = Envelope<{ fields?: ProfileInfoFields }>;
+
+/**
+ * The personal area's controller (read-only "IC") and the hand-over between the profile and its
+ * sub-screens. Answers resolve whole, informational messages included; this controller's
+ * one-time-password notice is left in place. The account's banker is read through the user
+ * service's own client.
+ *
+ * The hand-over holds the customer's personal data, so the end of the session empties it as
+ * well as any read: the next customer on the device never finds the previous one's details.
+ */
+@Injectable({ providedIn: 'root' })
+export class VelIcService extends AreaRequestService {
+  protected readonly controllerPath = 'IC/';
+  protected override readonly readOnly = true;
+
+  private readonly cache = new Map<string, unknown>();
+
+  constructor() {
+    super();
+    inject(SessionScopeService).onEnd('personal-area hand-over', () => this.cache.clear());
+  }
+
+  getProfileInfo(): Promise<ProfileInfoAnswer> {
+    return this.post<ProfileInfoAnswer>('getProfileInfo', {});
+  }
+
+  setServiceCache(key: string, value: unknown): void {
+    this.cache.set(key, value);
+  }
+
+  /** Reads once: any read, hit or miss, empties the whole hand-over. */
+  getServiceCache<T = unknown>(key: string): T | undefined {
+    const value = this.cache.get(key) as T | undefined;
+    this.cache.clear();
+    return value;
+  }
+
+  protected override check<T extends Envelope>(
+    data: unknown,
+    options: EnvelopeCheckOptions = {},
+  ): Promise<T> {
+    return super.check<T>(data, { ...options, form: 'both', keepOtpNotice: true });
+  }
+}

@@ -1,0 +1,95 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { isCodedError } from '../../../core/errors/korvani-error';
+import { ErrorData, KorvaniErrorService } from '../../../core/errors/korvani-error.service';
+import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
+import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
+import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
+import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { VelMobileSecureStorageService } from '../vel-login-core/vel-mobile-secure-storage.service';
+import { BioAuthScreen } from './bio-auth-screen';
+import { VelBioIconComponent } from './vel-bio-icon.component';
+
+/** Removing quick identification: after a confirmation, on the server and on the device. */
+@Component({
+  selector: 'vel-auth-remove',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    TranslatePipe,
+    VelErrorsComponent,
+    VelBioIconComponent,
+    ...WIZARD_IMPORTS,
+  ],
+  templateUrl: './vel-auth-remove.page.html',
+  styleUrl: './vel-auth.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class VelAuthRemovePage extends BioAuthScreen {
+  private readonly dialogs = inject(MobileDialogsService);
+  private readonly storage = inject(VelMobileSecureStorageService);
+  private readonly errors = inject(KorvaniErrorService);
+  private readonly utils = inject(MobileUtilsService);
+
+  protected readonly wzPrefix = 'wzAuthRemove';
+  readonly rejectError = signal<ErrorData | null>(null);
+
+  protected override onEnter(): void {
+    this.rejectError.set(null);
+    this.analytics.trackEvent(this.category(), 'הצגת פרטים', 'הסרת השירות');
+  }
+
+  protected category(): string {
+    return `הסרת ${this.bioTypeText()}`;
+  }
+
+  /**
+   * The remove button: the step's guard. The remembered status is cleared only once the
+   * registration is really gone; a failed removal keeps it and says so, since the service is
+   * still active on the server or on the device.
+   */
+  readonly removeBio = async (): Promise<boolean> => {
+    this.rejectError.set(null);
+    const answer = await this.dialogs.confirm({
+      title: this.translate.instant('s-login-auth.remove.confirm-ttl') as string,
+      template: this.translate.instant('s-login-auth.remove.confirm-msg', {
+        type: this.bioTypeText(),
+      }) as string,
+    });
+    if (answer !== 1) {
+      this.shell.performBack();
+      return false;
+    }
+    void this.utils.l_show();
+    try {
+      await this.auth.deregister();
+    } catch (e) {
+      void this.utils.l_hide();
+      this.rejectError.set(this.removalError(e));
+      return false;
+    }
+    await this.storage.resetUserAuthStatus().catch(() => undefined);
+    void this.utils.l_hide();
+    this.step.set(2);
+    return true;
+  };
+
+  /** The server's reason (or the transport failure) in its own words; the authenticator's as the general error. */
+  private removalError(e: unknown): ErrorData {
+    if (isCodedError(e)) return this.errors.getErrorData(e);
+    const code = (e as { code?: unknown } | null)?.code;
+    return typeof code === 'string' && code !== ''
+      ? this.errors.getErrorData(code)
+      : this.errors.getErrorData();
+  }
+}

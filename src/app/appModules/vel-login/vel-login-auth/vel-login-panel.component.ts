@@ -1,0 +1,207 @@
+import { ChangeDetectionStrategy, Component, Signal, effect, inject, input, untracked } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { VelLoginBioService } from './vel-login-bio.service';
+
+/** What of the login screen the panel works on: the very fields, messages and login of the screen. */
+export interface LoginPanelHost {
+  readonly userId: Signal<string>;
+  readonly password: Signal<string>;
+  readonly userIdPh: Signal<string>;
+  readonly passwordPh: Signal<string>;
+  readonly userIdInvalid: Signal<boolean>;
+  readonly passwordInvalid: Signal<boolean>;
+  readonly isSavedUser: Signal<boolean>;
+  readonly busy: Signal<boolean>;
+  readonly userIdMax: number;
+  readonly passwordMax: number;
+  onUserIdInput(e: Event): void;
+  onPasswordInput(e: Event): void;
+  /** The panel's submit: the login tap, marked as coming from the panel. */
+  submitFromPanel(e: Event): void;
+  recoverPassword(): unknown;
+  reset(): void;
+}
+
+/** The login panel: a window from below in which the user logs in with the password for a purpose. */
+@Component({
+  selector: 'vel-login-panel',
+  imports: [IonModal, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, TranslatePipe],
+  template: `
+    @let h = host();
+    @let t = bio.panelTexts();
+    <ion-modal
+      class="vel-login-panel"
+      [isOpen]="bio.panelOpen()"
+      [backdropDismiss]="false"
+      (didDismiss)="bio.onPanelDismissed()"
+    >
+      <ng-template>
+        <ion-header>
+          <ion-toolbar>
+            <ion-buttons slot="start">
+              <ion-button class="vel-login-panel-cancel" (click)="bio.close()">{{
+                's-shell.header.cancel' | translate
+              }}</ion-button>
+            </ion-buttons>
+            <ion-title>
+              <span class="vel-login-panel-title" tabindex="-1">{{ t.title1 | translate: t.params }}</span>
+            </ion-title>
+          </ion-toolbar>
+        </ion-header>
+        <ion-content class="vel-login-panel-content">
+          <div class="vel-login-panel-body">
+            @if (t.title2) {
+              <h2 class="vel-login-panel-title2">{{ t.title2 | translate: t.params }}</h2>
+            }
+            @if (t.title3) {
+              <p class="vel-login-panel-title3">
+                {{ t.title3 | translate: t.params }}
+                @if (t.userName) {
+                  <span class="vel-login-panel-user">{{ t.userName | translate: t.params }}</span>
+                }
+              </p>
+            }
+            <form
+              class="vel-login-panel-form"
+              name="loginPanelForm"
+              novalidate
+              (submit)="h.submitFromPanel($event)"
+            >
+              @if (!h.isSavedUser()) {
+                <input
+                  id="vel-login-panel-user-id"
+                  class="vel-login-panel-input"
+                  type="text"
+                  dir="ltr"
+                  autocomplete="off"
+                  autocapitalize="off"
+                  spellcheck="false"
+                  [attr.maxlength]="h.userIdMax"
+                  [attr.aria-invalid]="h.userIdInvalid()"
+                  [placeholder]="h.userIdPh() | translate"
+                  [attr.aria-label]="h.userIdPh() | translate"
+                  [value]="h.userId()"
+                  (input)="h.onUserIdInput($event)"
+                />
+                @if (h.userIdInvalid()) {
+                  <p class="vel-login-panel-msg" role="alert">{{ h.userIdPh() | translate }}</p>
+                }
+              }
+              <input
+                id="vel-login-panel-password"
+                class="vel-login-panel-input"
+                type="password"
+                dir="ltr"
+                autocomplete="off"
+                [attr.maxlength]="h.passwordMax"
+                [attr.aria-invalid]="h.passwordInvalid()"
+                [placeholder]="h.passwordPh() | translate"
+                [attr.aria-label]="h.passwordPh() | translate"
+                [value]="h.password()"
+                (input)="h.onPasswordInput($event)"
+              />
+              @if (h.passwordInvalid()) {
+                <p class="vel-login-panel-msg" role="alert">{{ h.passwordPh() | translate }}</p>
+              }
+              <button type="button" class="vel-login-panel-link" (click)="h.recoverPassword()">
+                {{ 's-login.p-login.recoverPassword' | translate }}
+              </button>
+              <button type="submit" class="vel-login-panel-enter" [disabled]="h.busy()">
+                {{ 's-login.p-login.enterBtn' | translate }}
+              </button>
+            </form>
+          </div>
+        </ion-content>
+      </ng-template>
+    </ion-modal>
+  `,
+  styles: `
+    .vel-login-panel-content {
+      --background: #fff;
+      --color: #1f2a44;
+    }
+    .vel-login-panel-body {
+      display: flex;
+      flex-direction: column;
+      gap: 12px;
+      padding: 20px;
+    }
+    .vel-login-panel-title {
+      outline: none;
+    }
+    .vel-login-panel-title2 {
+      margin: 0;
+      font-size: 18px;
+    }
+    .vel-login-panel-title3 {
+      margin: 0;
+      color: #4a5263;
+    }
+    .vel-login-panel-user {
+      display: block;
+      font-weight: 600;
+    }
+    .vel-login-panel-form {
+      display: flex;
+      flex-direction: column;
+      gap: 12px;
+      margin-top: 8px;
+    }
+    .vel-login-panel-input {
+      height: 48px;
+      padding: 0 14px;
+      border: 1px solid #c9cfdc;
+      border-radius: 8px;
+      font: inherit;
+      font-size: 16px;
+      text-align: right;
+    }
+    .vel-login-panel-msg {
+      margin: -6px 0 0;
+      color: #c8102e;
+      font-size: 13px;
+    }
+    .vel-login-panel-link {
+      align-self: flex-start;
+      padding: 0;
+      border: 0;
+      background: none;
+      color: var(--ion-color-primary, #2f5bd3);
+      font: inherit;
+      font-size: 14px;
+      text-decoration: underline;
+    }
+    .vel-login-panel-enter {
+      height: 48px;
+      border: 0;
+      border-radius: 24px;
+      background: var(--ion-color-primary, #2f5bd3);
+      color: #fff;
+      font: inherit;
+      font-size: 17px;
+      font-weight: 700;
+    }
+    .vel-login-panel-enter:disabled {
+      opacity: 0.6;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class VelLoginPanelComponent {
+  protected readonly bio = inject(VelLoginBioService);
+  readonly host = input.required<LoginPanelHost>();
+
+  constructor() {
+    // Each opening starts with an empty password and the fields' own hints.
+    effect(() => {
+      if (this.bio.panelOpen()) untracked(() => this.host().reset());
+    });
+  }
+}

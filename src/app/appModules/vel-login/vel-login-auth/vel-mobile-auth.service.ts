@@ -1,0 +1,424 @@
+import { DOCUMENT, Injectable, InjectionToken, inject, signal } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { APP_CONFIG } from '../../../core/config/app-config';
+import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
+import { LoggerService } from '../../../core/log/logger.service';
+import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
+import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import {
+  FidoAuthenticatorInfo,
+  UAF_STATUS_OK,
+  VelFidoUaf,
+  VelFidoUafPlugin,
+} from '../../../platform/fido-uaf';
+import { LoginResult } from '../vel-login-core/vel-mobile-sc.service';
+import { AuthErrorData, AuthErrorDecision, decideAuthError } from './auth-error-decision';
+import { installFidoTestSettings } from './fido-test-settings';
+import { RegisterRequestAnswer, VelAuthApiService } from './vel-auth-api.service';
+
+/** 0 none known, 1 fingerprint, 2 face. */
+export type BioKind = 0 | 1 | 2;
+
+/** The phone's authenticator, or null where it has none; tests hand in their own. */
+export const FIDO_UAF = new InjectionToken<VelFidoUafPlugin | null>('FIDO_UAF', {
+  providedIn: 'root',
+  factory: () => (Capacitor.isPluginAvailable('VelFidoUaf') ? VelFidoUaf : null),
+});
+
+/** The biometric kind each known authenticator id stands for. */
+export const AAID_KIND: Readonly<Record<string, BioKind>> = {
+  'D409#0102': 1,
+  'D409#2101': 1,
+  'D409#2204': 2,
+};
+
+/** The server's answer code that a blocked password gives to a biometric login. */
+export const FIDO_PASSWORD_BLOCKED = 12005;
+
+export interface AuthenticateOutcome {
+  loginRes: LoginResult;
+  /** The authenticator's answer to the completion, for an accepted login. */
+  res?: unknown;
+}
+
+/** A failure of our own making, in the form the error table reads. */
+function ownFailure(message: string, extra: Record<string, unknown> = {}): AuthErrorData {
+  return { code: -1, message, ...extra };
+}
+
+/** The authenticator hands a failure over as JSON text; a code inside it is what counts. */
+export function readPluginFailure(e: unknown): unknown {
+  const parse = (text: string): unknown => {
+    try {
+      const v: unknown = JSON.parse(text);
+      return v && typeof v === 'object' ? v : text;
+    } catch {
+      return text;
+    }
+  };
+  if (typeof e === 'string') return parse(e);
+  if (e instanceof Error || (e && typeof e === 'object' && 'message' in e)) {
+    const { message, code } = e as { message?: unknown; code?: unknown };
+    if (typeof message === 'string') {
+      const parsed = parse(message);
+      if (parsed && typeof parsed === 'object') return parsed;
+    }
+    return code !== undefined ? { code, message } : { message };
+  }
+  return e;
+}
+
+function toKind(v: unknown): BioKind {
+  const n = Number(v);
+  return n === 1 || n === 2 ? n : 0;
+}
+
+const isGiven = (v: unknown) => v !== undefined && v !== null && v !== '';
+
+/**
+ * The wrapper of the phone's FIDO UAF authenticator: what the device offers, the registration,
+ * the login and the removal as promises, and the popup, notice and follow-up of every failure.
+ *
+ * It never calls the remembered-user service: a removal of every registration is told through
+ * "auth:deregisterall", and the callers hand in the reset of the current user's status.
+ */
+@Injectable({ providedIn: 'root' })
+export class VelMobileAuthService {
+  private readonly config = inject(APP_CONFIG);
+  private readonly api = inject(VelAuthApiService);
+  private readonly events = inject(KorvaniEventsService);
+  private readonly logger = inject(LoggerService);
+  private readonly translate = inject(TranslateService);
+  private readonly utils = inject(MobileUtilsService);
+  private readonly shell = inject(KorvaniShellService);
+  private readonly modals = inject(ModalController);
+  private readonly doc = inject(DOCUMENT);
+  private readonly plugin = inject(FIDO_UAF);
+
+  private readonly supported = signal(false);
+  private readonly settingsRequired = signal(false);
+  private readonly kind = signal<BioKind>(0);
+  private lastRegisterRequest: RegisterRequestAnswer | null = null;
+  private lastPopup: HTMLIonModalElement | null = null;
+  private readonly popupText = signal<{ title: string; msg: string }>({ title: '', msg: '' });
+
+  /** What the error popup on view says (translated). */
+  readonly errPopupText = this.popupText.asReadonly();
+
+  /** The device has biometric hardware. */
+  readonly isBioAuthSupported = this.supported.asReadonly();
+  /** Hardware is there, but nothing is enrolled or the device has no lock. */
+  readonly isSettingsRequired = this.settingsRequired.asReadonly();
+  readonly deviceAuthenticatorType = this.kind.asReadonly();
+
+  constructor() {
+    installFidoTestSettings(this.config, this.doc.defaultView);
+  }
+
+  isDeviceSupportsBioAuth(): boolean {
+    return this.supported();
+  }
+
+  getBioAuthType(): BioKind {
+    return this.kind();
+  }
+
+  isBioSettingsRequired(): boolean {
+    return this.settingsRequired();
+  }
+
+  /** The translation key of a kind's name. */
+  getBioTypeKey(code: unknown): string {
+    const n = Number(code);
+    if (n === 1) return 's-login-auth.touch';
+    if (n === 2) return 's-login-auth.face';
+    return 's-login-auth.bio-general';
+  }
+
+  getBioTypeText(code: unknown): string {
+    return this.translate.instant(this.getBioTypeKey(code)) as string;
+  }
+
+  /**
+   * Finds out what the device offers. `cb` runs once the hardware is known and, on a device with an
+   * enrolled biometric and a lock, a second time once the UAF client is ready; without hardware
+   * it never runs. A caller reads the flags again each time.
+   */
+  init(cb: () => void = () => undefined): void {
+    if (this.config.inDevMode()) {
+      this.supported.set(true);
+      this.settingsRequired.set(true);
+      this.kind.set(1);
+      cb();
+      return;
+    }
+    const plugin = this.plugin;
+    if (!plugin) return;
+    void plugin.checkAvailability().then(
+      (answer) => {
+        if (!answer?.isHardwareDetected) return;
+        this.supported.set(true);
+        this.kind.set(this.utils.isAndroid() ? 1 : toKind(answer.biometricType));
+        if (answer.hasEnrolledBiometrics) {
+          void plugin.checkDeviceLock().then(
+            (lock) => {
+              if (!lock) return;
+              this.settingsRequired.set(!lock.isDeviceSecure);
+              if (this.supported() && !this.settingsRequired()) this.initClient(cb);
+            },
+            (e: unknown) => this.logger.warn('device lock check failed', readPluginFailure(e)),
+          );
+        } else {
+          this.settingsRequired.set(true);
+        }
+        cb();
+      },
+      () => undefined,
+    );
+  }
+
+  private initClient(cb: () => void): void {
+    const plugin = this.plugin!;
+    plugin.initClient().then(
+      async () => {
+        try {
+          const first = (await plugin.getAuthenticators()).authenticators?.[0];
+          const kind = first ? AAID_KIND[first.aaid] : undefined;
+          if (kind !== undefined) this.kind.set(kind);
+        } catch {
+          // The kind stays as the availability check gave it.
+        }
+        cb();
+      },
+      (e: unknown) => this.logger.warn('the UAF client could not start', readPluginFailure(e)),
+    );
+  }
+
+  getAvailableAuthenticators(): Promise<FidoAuthenticatorInfo[]> {
+    if (!this.plugin) return Promise.reject(ownFailure('no authenticator'));
+    return this.plugin.getAuthenticators().then(
+      (r) => r.authenticators ?? [],
+      (e: unknown) => Promise.reject(readPluginFailure(e)),
+    );
+  }
+
+  /**
+   * The biometric login of a remembered user. Resolves with a login result: accepted only on the
+   * server's success code, or refused with message code "5" for a blocked password. Every other
+   * answer rejects, for the error popup to decide.
+   */
+  async authenticate(userID: string): Promise<AuthenticateOutcome> {
+    const plugin = this.requirePlugin();
+    const req = await this.api.getAuthRequest(userID);
+    if (isGiven(req?.messageCode) && Number(req.messageCode) !== 0) {
+      const failure: AuthErrorData = { code: req.messageCode, message: req.message, res: req };
+      throw failure;
+    }
+    if (!req?.fidoAuthenticationRequest || !req.authenticationRequestId) {
+      throw ownFailure('fidoAuthenticationRequest and authenticationRequestId cannot be empty');
+    }
+    const id = req.authenticationRequestId;
+    const signed = await this.pluginCall(() =>
+      plugin.authenticate({ uafRequest: asText(req.fidoAuthenticationRequest) }),
+    );
+    const done = await this.api.completeAuth(userID, id, signed.uafResponse);
+    const loginRes: LoginResult = { apiEndpoint: done?.apiEndpoint ?? '' };
+    const code = done?.fidoResponseCode;
+    if (Number(code) === FIDO_PASSWORD_BLOCKED) {
+      // The authenticator is not told: the login screen offers the password release.
+      return { loginRes: { ...loginRes, isLoginSuccess: 'false', messageCode: '5' } };
+    }
+    if (isGiven(code) && done?.fidoResponseMsg === 'no_cookie') throw ownFailure('cookie cannot be empty');
+    if (!isGiven(code) || Number(code) !== UAF_STATUS_OK) {
+      // Only the server's success code lets a login through; any other answer is a refusal.
+      throw isGiven(code)
+        ? ({
+            code: Number.isFinite(Number(code)) ? Number(code) : code,
+            message: done?.fidoResponseMsg,
+          } as AuthErrorData)
+        : ownFailure('fidoResponseCode missing');
+    }
+    const res = await this.pluginCall(() =>
+      plugin.completeAuthentication({
+        response: asText(done.fidoAuthenticationResponse ?? ''),
+        responseCode: UAF_STATUS_OK,
+      }),
+    );
+    return { loginRes: { ...loginRes, isLoginSuccess: 'true' }, res };
+  }
+
+  /** Registers the device for the logged-in user; resolves once the server and the authenticator agree. */
+  async register(): Promise<unknown> {
+    if (this.config.inDevMode()) return true;
+    const plugin = this.requirePlugin();
+    const req = await this.api.getRegisterRequest();
+    this.lastRegisterRequest = req;
+    if (req?.fidoRegistrationRequest === null || req?.fidoRegistrationRequest === undefined) {
+      throw ownFailure('fidoRegistrationRequest cannot be empty');
+    }
+    const answer = await this.pluginCall(() =>
+      plugin.register({ uafRequest: asText(req.fidoRegistrationRequest) }),
+    );
+    const done = await this.api.completeRegistration(
+      answer.uafResponse,
+      String(this.lastRegisterRequest?.registrationRequestId ?? ''),
+    );
+    this.lastRegisterRequest = null;
+    const code = done?.fidoResponseCode;
+    const confirm = () =>
+      plugin.completeRegistration({
+        confirmation: asText(done?.fidoRegistrationConfirmation ?? ''),
+        responseCode: Number(code),
+      });
+    if (Number(code) !== UAF_STATUS_OK) {
+      // The authenticator drops the key the server refused; the refusal is what the user hears of.
+      await confirm().catch(() => undefined);
+      throw isGiven(code)
+        ? ({
+            code: Number.isFinite(Number(code)) ? Number(code) : code,
+            message: done?.fidoResponseMsg,
+          } as AuthErrorData)
+        : ownFailure('fidoResponseCode missing');
+    }
+    return this.pluginCall(confirm);
+  }
+
+  /** Removes the device's registration for the logged-in user, on the server and on the device. */
+  async deregister(): Promise<unknown> {
+    const plugin = this.requirePlugin();
+    const req = await this.api.getDeregistrationRequest();
+    const list = req?.fidoDeRegistrationRequest;
+    if (!Array.isArray(list) || list.length === 0) throw ownFailure('no deregistration request');
+    return this.pluginCall(() => plugin.deregister({ uafRequest: asText(list[0]) }));
+  }
+
+  /** Removes every registration of the device; nobody waits for it. */
+  deregisterAll(): void {
+    this.events.emit('auth:deregisterall');
+    this.plugin
+      ?.deregisterAll()
+      .catch((e: unknown) => this.logger.warn('removing every registration failed', readPluginFailure(e)));
+  }
+
+  /** The decision for a failure, as the screens' tests and the popup read it. */
+  decide(err: unknown, isAuthProcess: boolean): AuthErrorDecision {
+    return decideAuthError(err as AuthErrorData | null | undefined, {
+      isAuthProcess,
+      isIOS: this.utils.isiOS(),
+      isAndroid: this.utils.isAndroid(),
+    });
+  }
+
+  /**
+   * Shows what a biometric failure means to the user: a popup or none, the reset of the user's
+   * status, the settings notice, and whether the caller's follow-up runs.
+   */
+  displayAuthErrPopup(
+    authErrorData: unknown,
+    cb?: ((code: unknown) => void) | null,
+    resetUserAuthStatus?: (() => Promise<unknown> | unknown) | null,
+    isAuthProcess = false,
+  ): AuthErrorDecision {
+    const d = this.decide(authErrorData, isAuthProcess);
+    if (d.code !== undefined) this.logger.warn(`biometric failure, code: ${String(d.code)}`);
+    if (d.resetStatus && resetUserAuthStatus) {
+      void Promise.resolve()
+        .then(() => resetUserAuthStatus())
+        .catch(() => undefined);
+    }
+    if (d.openSettings) this.openSettingsRequiredModal();
+    if (d.deregisterAllNow) this.deregisterAll();
+    if (this.config.inTestMode()) this.doc.defaultView?.alert(`QA Biometric error code: ${String(d.code)}`);
+    const followUp = () => {
+      if (d.deregisterAllOnApprove) this.deregisterAll();
+      else if (d.invokeCB && cb) cb(d.code);
+    };
+    if (d.showPopup) void this.showPopup(d, followUp);
+    else if (d.invokeCB && cb) cb(d.code);
+    return d;
+  }
+
+  /** The notice that explains what to set up on the phone. */
+  openSettingsRequiredModal(): void {
+    void (async () => {
+      try {
+        const { VelAuthSettingsRequiredComponent } = await import('./vel-auth-settings-required.component');
+        const modal = await this.modals.create({
+          component: VelAuthSettingsRequiredComponent,
+          cssClass: 'vel-auth-settings-modal',
+          backdropDismiss: false,
+        });
+        let shown = false;
+        void modal.onDidDismiss().then(() => (shown = false));
+        await modal.present();
+        shown = true;
+        this.shell.setLastPopover({
+          isShown: () => shown,
+          show: () => modal.present(),
+          hide: () => modal.dismiss(),
+          isModalWithInput: true,
+        });
+        setTimeout(() => {
+          const el = modal.querySelector<HTMLElement>('.acc-focus-div');
+          el?.setAttribute('tabindex', '0');
+          el?.focus();
+        }, 400);
+      } catch (e) {
+        this.logger.error('the settings notice could not open', e);
+      }
+    })();
+  }
+
+  private async showPopup(d: AuthErrorDecision, followUp: () => void): Promise<void> {
+    try {
+      this.popupText.set({
+        title: this.translate.instant(d.title) as string,
+        msg: this.translate.instant(d.message, escapeParams(d.messageParams)) as string,
+      });
+      await this.lastPopup?.dismiss().catch(() => undefined);
+      const { VelAuthErrPopupComponent } = await import('./vel-auth-err-popup.component');
+      const modal = await this.modals.create({
+        component: VelAuthErrPopupComponent,
+        cssClass: 'vel-auth-err',
+        backdropDismiss: false,
+      });
+      this.lastPopup = modal;
+      void modal.onDidDismiss().then(({ role }) => {
+        if (this.lastPopup === modal) this.lastPopup = null;
+        // Only the popup's own button goes on; the back button, a tap beside it or its close do not.
+        if (role === 'approve') followUp();
+      });
+      await modal.present();
+      this.shell.setLastPopup({ close: () => modal.dismiss(undefined, 'close') });
+    } catch (e) {
+      this.logger.error('the biometric error popup could not open', e);
+    }
+  }
+
+  private requirePlugin(): VelFidoUafPlugin {
+    if (!this.plugin) throw ownFailure('no authenticator');
+    return this.plugin;
+  }
+
+  private async pluginCall<T>(call: () => Promise<T>): Promise<T> {
+    try {
+      return await call();
+    } catch (e) {
+      throw readPluginFailure(e);
+    }
+  }
+}
+
+/** The message is shown as markup (for its <bdi>): a code from outside goes in as plain text. */
+function escapeParams(params: Record<string, unknown> | undefined): Record<string, string> | undefined {
+  if (!params) return undefined;
+  const esc = (v: unknown) => String(v).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  return Object.fromEntries(Object.entries(params).map(([k, v]) => [k, esc(v)]));
+}
+
+/** UAF messages travel as text; a server that sends the object gets it turned into text. */
+function asText(message: unknown): string {
+  return typeof message === 'string' ? message : JSON.stringify(message);
+}
