@@ -182,8 +182,11 @@ function metres(text: string): number {
   return text.includes('ק"מ') ? n * 1000 : n;
 }
 
+/** The locator is opened the way a customer opens it: from the login screen's branch link. */
 async function openLocator(page: Page): Promise<ReturnType<typeof locator>> {
-  await openApp(page, '#/main/login/branches');
+  await openApp(page, '#/main/login/user');
+  await visible(page, 'vel-login-user').locator('.vel-login-branches').click();
+  await expect(page).toHaveURL(/#\/main\/login\/branches$/);
   const l = locator(page);
   await expect(l.rows.first()).toBeVisible();
   await waitForIonicIdle(page);

@@ -523,6 +523,12 @@ export class VelLoginUserPage {
   // ---------------------------------------------------------------------------------------------
   // Password recovery, card codes, test mode
 
+  /** The branch icon: anyone may look for a branch or an ATM before logging in. */
+  openBranches(): void {
+    this.analytics.trackEvent(VIEW, 'איתור סניף', 'איתור סניף');
+    void this.state.go('root.main.login.branches');
+  }
+
   async recoverPassword(): Promise<void> {
     this.analytics.trackEvent(VIEW, 'שכחת או נחסמה סיסמתך', 'שכחת או נחסמה סיסמתך');
     void this.utils.l_show();
