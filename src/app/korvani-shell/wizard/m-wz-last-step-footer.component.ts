@@ -1,15 +1,8 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  InjectionToken,
-  OnInit,
-  computed,
-  inject,
-  input,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslateService } from '@ngx-translate/core';
 import { LoggerService } from '../../core/log/logger.service';
+import { LAST_STEP_CAPTURE } from './last-step-capture';
 import { KorvaniStateService } from '../../core/state/korvani-state.service';
 import { MobileAnalyticService } from '../../mobile-shared/mobile-analytic.service';
 import { KorvaniShellService } from '../korvani-shell.service';
@@ -31,26 +24,7 @@ export interface LastStepFooterCustom {
   actionArray?: readonly LastStepFooterEntry[] | null;
 }
 
-/**
- * Capturing the outcome as an image for the share sheet or for a message to the banker. The
- * phone's sharing service provides it; where none is provided the two buttons only log.
- */
-export interface LastStepCapture {
-  socialShareImg(selector: string): unknown;
-  /** Resolves once the image is captured and waits for the new-message screen. */
-  sendImgToBanker(selector: string): Promise<unknown>;
-}
-
-export const LAST_STEP_CAPTURE = new InjectionToken<LastStepCapture>('LAST_STEP_CAPTURE', {
-  providedIn: 'root',
-  factory: () => {
-    const logger = inject(LoggerService);
-    return {
-      socialShareImg: () => logger.warn('sharing is not available'),
-      sendImgToBanker: async () => logger.warn('capturing for the banker is not available'),
-    };
-  },
-});
+export { LAST_STEP_CAPTURE, type LastStepCapture } from './last-step-capture';
 
 /** What the capture renders: the visible step of the wizard on screen. */
 export const VISIBLE_STEP_SELECTOR = '.velWizard .col.steps';

@@ -38,7 +38,7 @@ import {
 } from '../../../korvani-shell/components/vel-popup-shell.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { ShellPanel } from '../../../korvani-shell/korvani-shell.types';
-import { LAST_STEP_CAPTURE } from '../../../korvani-shell/wizard/m-wz-last-step-footer.component';
+import { LAST_STEP_CAPTURE } from '../../../korvani-shell/wizard/last-step-capture';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { PageOf, PageOutcome, PageRequest, PagedList } from '../../../mobile-shared/paged-list/paged-list';
