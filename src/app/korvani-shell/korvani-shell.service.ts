@@ -90,6 +90,13 @@ export class KorvaniShellService {
   private readonly accOn = signal(false);
   readonly isAccOn = this.accOn.asReadonly();
 
+  private readonly footerBankerImg = signal(true);
+  /**
+   * Whether the footer shows the banker's picture. A screen that shows the banker itself (the
+   * feed's banker card, the movements' balance) hides it while its own is in view.
+   */
+  readonly footerBankerImgVisible = this.footerBankerImg.asReadonly();
+
   private menus: { action?: ShellPanel; main?: ShellPanel } = {};
   private lastPopover: ShellPanel | null = null;
   private lastPopup: ShellPopup | null = null;
@@ -127,6 +134,10 @@ export class KorvaniShellService {
 
   setFooterVisibility(visible: boolean): void {
     this.patch({ footerIsVisible: visible });
+  }
+
+  setFooterBankerImgVisible(visible: boolean): void {
+    this.footerBankerImg.set(visible);
   }
 
   setHeaderRightButton(value: HeaderRightButton): void {
@@ -356,6 +367,7 @@ export class KorvaniShellService {
 
   private resetOnStateChange(): void {
     this.setStatusBarStyle('dark');
+    this.footerBankerImg.set(true);
     this.patch({
       headerIsVisible: true,
       footerIsVisible: true,

@@ -56,6 +56,28 @@ describe('MobileUtilsService', () => {
 
   afterEach(() => vi.useRealTimers());
 
+  describe('withLoader', () => {
+    it('keeps one overlay over nested runs and hides it when the outermost ends, even on failure', async () => {
+      const utils = await make();
+      const show = vi.spyOn(utils, 'l_show').mockResolvedValue(undefined);
+      const hide = vi.spyOn(utils, 'l_hide').mockResolvedValue(undefined);
+      let releaseInner!: () => void;
+      const inner = new Promise<void>((r) => (releaseInner = r));
+      const outer = utils.withLoader(async () => {
+        const nested = utils.withLoader(() => inner);
+        releaseInner();
+        await nested;
+        expect(hide).not.toHaveBeenCalled();
+        throw new Error('refused');
+      });
+      await expect(outer).rejects.toThrow('refused');
+      expect(show).toHaveBeenCalledTimes(2);
+      expect(hide).toHaveBeenCalledTimes(1);
+      await expect(utils.withLoader(() => Promise.resolve(7))).resolves.toBe(7);
+      expect(hide).toHaveBeenCalledTimes(2);
+    });
+  });
+
   describe('acc_debounce', () => {
     it.each([
       ['a screen reader: taps 400 ms apart run once, 1100 ms later again', true, [0, 400, 800, 1900], 2],

@@ -93,6 +93,8 @@ export class MobileUtilsService {
   private overlayWanted = false;
   private overlay: HTMLIonLoadingElement | null = null;
   private overlayPending: Promise<HTMLIonLoadingElement> | null = null;
+  /** Calls running under `withLoader`; the overlay hides when the last of them ends. */
+  private loaderRuns = 0;
 
   private readonly ready = signal(false);
   private readyPromise: Promise<void> | null = null;
@@ -262,6 +264,21 @@ export class MobileUtilsService {
     this.overlay = null;
     if (el) await el.dismiss();
     if (this.overlayWanted) await this.l_show();
+  }
+
+  /**
+   * Runs a call under the loading overlay, hiding it however the call ends. Nested runs share one
+   * overlay: it goes away when the outermost one ends, so a screen that loads two things at once
+   * does not flicker.
+   */
+  async withLoader<T>(fn: () => Promise<T>): Promise<T> {
+    this.loaderRuns++;
+    void this.l_show();
+    try {
+      return await fn();
+    } finally {
+      if (--this.loaderRuns === 0) void this.l_hide();
+    }
   }
 
   /** The accessible mode: on while a screen reader runs. */

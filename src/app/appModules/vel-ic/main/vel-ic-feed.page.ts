@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DOCUMENT,
   ElementRef,
   computed,
   inject,
@@ -76,9 +75,6 @@ interface BankerCard extends Pick<AccountImageData, 'bankerFullName' | 'bankerGe
   img: string;
 }
 
-const FOOTER_BANKER = '.vel-footer-banker';
-const HIDDEN_IMG = 'invisible-img';
-
 /**
  * The home feed: the active account's balance, the personal banker with an offer, the cards that
  * ask the customer to act, the last and the future movements, all accounts' total when other
@@ -119,7 +115,6 @@ export class VelIcFeedPage {
   private readonly analytics = inject(MobileAnalyticService);
   private readonly translate = inject(TranslateService);
   private readonly numberPipe = inject(KorvaniNumberPipe);
-  private readonly doc = inject(DOCUMENT);
 
   private readonly slider = viewChild<ElementRef<HTMLElement>>('slider');
   private readonly content = viewChild(IonContent);
@@ -406,7 +401,7 @@ export class VelIcFeedPage {
 
   /** The footer's banker picture shows while the feed's banker card is folded away. */
   private footerBanker(visible: boolean): void {
-    this.doc.querySelector(FOOTER_BANKER)?.classList.toggle(HIDDEN_IMG, !visible);
+    this.shell.setFooterBankerImgVisible(visible);
   }
 
   protected onSliderScroll(): void {

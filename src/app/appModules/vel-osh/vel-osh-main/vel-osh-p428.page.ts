@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DOCUMENT,
   DestroyRef,
   ElementRef,
   computed,
@@ -145,7 +144,6 @@ export class VelOshP428Page {
   private readonly numberPipe = inject(KorvaniNumberPipe);
   private readonly capture = inject(LAST_STEP_CAPTURE);
   private readonly animations = inject(AnimationController);
-  private readonly doc = inject(DOCUMENT);
 
   private readonly content = viewChild.required(IonContent);
   private readonly listEl = viewChild<ElementRef<HTMLElement>>('listEl');
@@ -646,7 +644,7 @@ export class VelOshP428Page {
     if (this.shrunk() === on) return;
     this.shrunk.set(on);
     // The footer's banker picture shows while the balance is shrunk away.
-    this.doc.querySelector('.vel-footer-banker')?.classList.toggle('invisible-img', !on);
+    this.shell.setFooterBankerImgVisible(on);
   }
 
   // ---------------------------------------------------------------------------------------------

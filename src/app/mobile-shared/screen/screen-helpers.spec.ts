@@ -1,0 +1,65 @@
+import { TestBed } from '@angular/core/testing';
+import { APP_CONFIG } from '../../core/config/app-config';
+import { SessionScopeService } from '../../core/session/session-scope.service';
+import { testAppConfig } from '../../core/testing/test-app-config';
+import { HandoverCache } from './handover-cache';
+import { screenErrors } from './screen-errors';
+
+describe('screen helpers', () => {
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [{ provide: APP_CONFIG, useValue: testAppConfig() }] });
+  });
+
+  it.each([
+    { readOnce: true, second: undefined, other: undefined },
+    { readOnce: false, second: 'branch', other: 'other' },
+  ])('hand-over cache with readOnce $readOnce', ({ readOnce, second, other }) => {
+    const cache = TestBed.runInInjectionContext(() => new HandoverCache<string>({ readOnce }));
+    cache.set('a', 'branch');
+    cache.set('b', 'other');
+    expect(cache.get('a')).toBe('branch');
+    expect(cache.get('a')).toBe(second);
+    expect(cache.get('b')).toBe(other);
+  });
+
+  it('empties a session-scoped hand-over at session end', () => {
+    const cache = TestBed.runInInjectionContext(
+      () => new HandoverCache<string>({ readOnce: false, sessionScope: 'test hand-over' }),
+    );
+    cache.set('a', 'personal data');
+    TestBed.inject(SessionScopeService).runEnd(() => undefined);
+    expect(cache.get('a')).toBeUndefined();
+  });
+
+  it.each([
+    {
+      thrown: { headerMessages: [{ text: 'סירוב', type: 1 }] },
+      error: null,
+      messages: [{ text: 'סירוב', type: 1 }],
+    },
+    {
+      thrown: { errorCode: 'no_data', subErrorCode: '7' },
+      error: { errorCode: 'no_data', subErrorCode: '7' },
+      messages: null,
+    },
+    {
+      thrown: 'server_request_failed',
+      error: { errorCode: 'server_request_failed', subErrorCode: null },
+      messages: null,
+    },
+    {
+      thrown: new TypeError('x is undefined'),
+      error: { errorCode: 's-errors.messages.general_error;*', subErrorCode: null },
+      messages: null,
+    },
+  ])('errors box state shows $thrown as the box should', ({ thrown, error, messages }) => {
+    const errs = TestBed.runInInjectionContext(() => screenErrors());
+    errs.showCode('stale');
+    errs.show(thrown);
+    expect(errs.error()).toEqual(error);
+    expect(errs.messages()).toEqual(messages);
+    expect(errs.any()).toBe(true);
+    errs.clear();
+    expect(errs.any()).toBe(false);
+  });
+});
