@@ -1,44 +1,28 @@
-// Measures the production build in Debian's chromium: what the login screen downloads, how soon
-// it is usable on a slow phone, the same for a bare Ionic page as a yardstick, and the heap after
-// a run of screen changes. It prints figures and never fails on them.
+// Measures the production build, served by the development server, in Debian's chromium on a
+// phone's screen with the CPU slowed: the login screen's cold start beside a bare Ionic page built
+// the same way (the yardstick), then login, each area's first screen, the main taps, the long
+// movements list and the heap over many screen changes. It prints figures beside the yardstick's,
+// the saved baseline's and their targets, and never fails on them.
+//
+//   npm run bench                      measure and compare with bench/baseline.json
+//   npm run bench -- --save-baseline   the same, then keep this run's figures as the baseline
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { type BrowserContext, type CDPSession, type Page, chromium } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { startBankServer } from '../e2e/support/bank-server.ts';
-import { waitForIonicIdle } from '../e2e/support/ionic.ts';
 import { CHROMIUM, ROOT } from '../e2e/support/paths.ts';
 import { resolveStaticDir } from '../server/static-files.mts';
-import { movementsFigures } from './osh.bench.mts';
+import { type Loads, coldLoads } from './load.bench.mts';
+import { SCROLL_STEP_PX, type ScrollFigures, scrollRun } from './osh.bench.mts';
+import { type Figure, readBaseline, show, table, writeBaseline } from './report.mts';
+import { type ScreenRun, type Taps, branchesRun, heapRun, sessionRun, tapRuns } from './screens.bench.mts';
+import { CPU_SLOWDOWN, LOGIN_SHOWN, LONG_TASK_MS, QUIET_MS, RUNS, median } from './support.mts';
 
-const OUT = process.env.BENCH_DIST || '/tmp/vel-bench';
+const OUT = path.resolve(ROOT, process.env.BENCH_DIST || 'dist/bench');
 const APP_DIR = path.join(OUT, 'app');
 const YARDSTICK_DIR = path.join(OUT, 'yardstick');
-const RUNS = 5;
-const CPU_SLOWDOWN = 4;
-/** Main-thread quiet time after which the page counts as settled. */
-const QUIET_MS = 1000;
-/** A task at least this long blocks input (the browser's own long-task threshold). */
-const LONG_TASK_MS = 50;
-const ROUTE_CHANGES = 20;
-
-const INTERACTIVE_DEFINITION =
-  `interactive = the later of (a) the first frame in which the screen's ion-content is visible ` +
-  `(laid out, not hidden, not transparent) and (b) the end of the last main-thread task of ` +
-  `${LONG_TASK_MS} ms or more before a ${QUIET_MS} ms stretch without one; measured from the ` +
-  `navigation's start, cold cache, CPU slowed ${CPU_SLOWDOWN}x`;
-
-interface Target {
-  name: string;
-  url: string;
-  heading: string;
-}
-
-interface Load {
-  interactiveMs: number;
-  files: { url: string; type: 'js' | 'css'; encoded: number; compressed: boolean }[];
-}
+const BASELINE_FILE = path.join(ROOT, 'bench/baseline.json');
+const HEAP_MARKS = [10, 100];
 
 function build(): void {
   const node = (args: string[]) => execFileSync(process.execPath, args, { cwd: ROOT, stdio: 'inherit' });
@@ -48,222 +32,333 @@ function build(): void {
   node([ng, 'build', 'yardstick', '--configuration=production', `--output-path=${YARDSTICK_DIR}`]);
 }
 
-/** Installed before any script of the page: records long tasks and when the screen shows. */
-function instrument(heading: string): void {
-  const w = window as unknown as { __bench: { longTasks: [number, number][]; visibleAt: number | null } };
-  w.__bench = { longTasks: [], visibleAt: null };
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) w.__bench.longTasks.push([e.startTime, e.startTime + e.duration]);
-  }).observe({ type: 'longtask', buffered: true });
-  const look = (): void => {
-    const el = document.querySelector(heading);
-    const shown =
-      el instanceof HTMLElement &&
-      el.getBoundingClientRect().height > 0 &&
-      el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
-    if (shown) w.__bench.visibleAt = performance.now();
-    else requestAnimationFrame(look);
-  };
-  requestAnimationFrame(look);
-}
-
-/**
- * tsx keeps function names by wrapping them in a `__name` helper, which the functions handed to
- * the page would then miss there.
- */
-const NAME_HELPER = { content: 'globalThis.__name = (f) => f;' };
-
-async function measureLoad(context: BrowserContext, target: Target): Promise<Load> {
-  await context.addInitScript(NAME_HELPER);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const seen = new Map<string, { url: string; type: 'js' | 'css'; compressed: boolean }>();
-  const files: Load['files'] = [];
-  cdp.on('Network.responseReceived', (e) => {
-    const type = e.type === 'Script' ? 'js' : e.type === 'Stylesheet' ? 'css' : null;
-    if (!type) return;
-    const enc = Object.entries(e.response.headers).find(([k]) => k.toLowerCase() === 'content-encoding');
-    seen.set(e.requestId, { url: e.response.url, type, compressed: !!enc && enc[1] !== 'identity' });
-  });
-  cdp.on('Network.loadingFinished', (e) => {
-    const f = seen.get(e.requestId);
-    if (f) files.push({ ...f, encoded: e.encodedDataLength });
-  });
-  await page.addInitScript(instrument, target.heading);
-  await page.goto(target.url);
-  const interactiveMs = await page.evaluate(
-    ({ quiet, timeout }) =>
-      new Promise<number>((resolve, reject) => {
-        const b = (
-          window as unknown as { __bench: { longTasks: [number, number][]; visibleAt: number | null } }
-        ).__bench;
-        const started = performance.now();
-        const check = (): void => {
-          const now = performance.now();
-          if (b.visibleAt !== null) {
-            const lastEnd = b.longTasks.reduce((m, [, end]) => Math.max(m, end), 0);
-            const settledAt = Math.max(b.visibleAt, lastEnd);
-            if (now - settledAt >= quiet) return resolve(settledAt);
-          }
-          if (now - started > timeout) return reject(new Error('the page did not settle'));
-          setTimeout(check, 100);
-        };
-        check();
-      }),
-    { quiet: QUIET_MS, timeout: 60_000 },
-  );
-  await cdp.detach();
-  await page.close();
-  return { interactiveMs, files };
-}
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
-
-/** Bytes on the wire by type; files the server sent uncompressed are gzipped here instead. */
-function transferSizes(
-  load: Load,
-  staticDir: string,
-  base: string,
-): { js: number; css: number; note: string } {
-  const sums = { js: 0, css: 0 };
-  let gzippedHere = 0;
-  for (const f of load.files) {
-    if (f.compressed) {
-      sums[f.type] += f.encoded;
-      continue;
-    }
-    const rel = decodeURIComponent(new URL(f.url).pathname).slice(new URL(base).pathname.length);
-    sums[f.type] += gzipSync(readFileSync(path.join(staticDir, rel))).length;
-    gzippedHere++;
+function gitCommit(): string {
+  try {
+    const head = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: ROOT }).toString().trim();
+    const dirty = execFileSync('git', ['status', '--porcelain', '--untracked-files=no'], { cwd: ROOT })
+      .toString()
+      .trim();
+    return dirty ? `${head} + changes` : head;
+  } catch {
+    return 'unknown';
   }
-  const note =
-    gzippedHere === 0
-      ? 'as sent by the server (compressed), headers included'
-      : gzippedHere === load.files.length
-        ? 'the server sends these files uncompressed: figures are the gzip size (zlib, default level) of each loaded file'
-        : `${gzippedHere} of ${load.files.length} files came uncompressed and were gzipped here (zlib, default level)`;
-  return { ...sums, note };
 }
 
-async function heapAfterRouteChanges(
-  page: Page,
-  cdp: CDPSession,
-  baseURL: string,
-): Promise<[number, number]> {
-  const used = async (): Promise<number> => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
-  };
-  // Ionic keeps the pages of its stack in the document, hidden: wait for the page to be shown and
-  // its transition to end.
-  const shown = async (host: string) => {
-    await page.locator(host).filter({ visible: true }).first().waitFor();
-    await waitForIonicIdle(page);
-  };
-  await page.goto(`${baseURL}#/main/login/user`);
-  await shown('vel-login-user');
-  const before = await used();
-  const stops: [string, string][] = [
-    ['#/main/testhost/probe', 'vel-request-probe'],
-    ['#/main/login/user', 'vel-login-user'],
-  ];
-  for (let i = 0; i < ROUTE_CHANGES; i++) {
-    const [hash, sel] = stops[i % 2];
-    await page.evaluate((h) => (location.hash = h), hash);
-    await shown(sel);
+/** Runs one part; a part that fails leaves its figures empty and says why, the others go on. */
+async function part<T>(name: string, failures: string[], run: () => Promise<T>): Promise<T | null> {
+  const started = Date.now();
+  process.stderr.write(`bench: ${name}…\n`);
+  try {
+    const result = await run();
+    process.stderr.write(`bench: ${name} took ${Math.round((Date.now() - started) / 1000)} s\n`);
+    return result;
+  } catch (e) {
+    failures.push(`${name}: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+    return null;
   }
-  return [before, await used()];
 }
 
-const kB = (n: number) => `${(n / 1024).toFixed(1)} kB`;
-const ms = (n: number) => `${Math.round(n)} ms`;
+async function times<T>(n: number, run: () => Promise<T>): Promise<T[]> {
+  const out: T[] = [];
+  for (let i = 0; i < n; i++) out.push(await run());
+  return out;
+}
+
+const med = <T,>(runs: T[] | null, pick: (r: T) => number): number | null =>
+  runs && runs.length ? median(runs.map(pick)) : null;
+
+const atMostTimesYardstick = (k: number) => ({
+  text: `≤${k}x yardstick`,
+  met: (f: Figure) => f.yardstick != null && f.app! <= k * f.yardstick,
+});
+const below = (limit: number, unit: string) => ({
+  text: `<${limit} ${unit}`,
+  met: (f: Figure) => f.app! < limit,
+});
+const atMost = (limit: number, text = `≤${limit}`) => ({ text, met: (f: Figure) => f.app! <= limit });
 
 async function main(): Promise<void> {
+  const saveBaseline = process.argv.includes('--save-baseline');
+  const started = Date.now();
   if (process.env.BENCH_SKIP_BUILD !== '1') build();
-  const appServer = await startBankServer({
-    port: 8390,
-    staticDir: resolveStaticDir(APP_DIR),
-    testHost: true,
-  });
+  const appServer = await startBankServer({ port: 8390, staticDir: resolveStaticDir(APP_DIR) });
   const yardServer = await startBankServer({ port: 8391, staticDir: resolveStaticDir(YARDSTICK_DIR) });
   const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true });
+  const failures: string[] = [];
   try {
-    const targets: (Target & { staticDir: string; base: string })[] = [
-      {
-        name: 'app (login screen)',
-        url: `${appServer.url}#/main/login/user`,
-        heading: 'vel-login-user ion-content',
-        staticDir: resolveStaticDir(APP_DIR),
-        base: appServer.url,
-      },
-      {
-        name: 'yardstick (bare Ionic page)',
-        url: yardServer.url,
-        heading: 'ion-content',
-        staticDir: resolveStaticDir(YARDSTICK_DIR),
-        base: yardServer.url,
-      },
-    ];
-    const results: { name: string; median: number; runs: number[]; js: number; css: number; note: string }[] =
-      [];
-    for (const t of targets) {
-      const runs: number[] = [];
-      let first: Load | null = null;
-      for (let i = 0; i < RUNS; i++) {
-        const context = await browser.newContext({ locale: 'he-IL', timezoneId: 'Asia/Jerusalem' });
-        const load = await measureLoad(context, t);
-        await context.close();
-        first ??= load;
-        runs.push(load.interactiveMs);
-      }
-      results.push({
-        name: t.name,
-        median: median(runs),
-        runs,
-        ...transferSizes(first!, t.staticDir, t.base),
-      });
-    }
-
-    const context = await browser.newContext({ locale: 'he-IL', timezoneId: 'Asia/Jerusalem' });
-    await context.addInitScript(NAME_HELPER);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const [heapBefore, heapAfter] = await heapAfterRouteChanges(page, cdp, appServer.url);
-    await context.close();
-    const movements = await movementsFigures(browser, appServer.url);
-
-    const [app, yard] = results;
-    console.log('');
-    console.log(`Definition: ${INTERACTIVE_DEFINITION}.`);
-    for (const r of results) {
-      console.log(`${r.name}:`);
-      console.log(`  initial JS transferred:  ${kB(r.js)}`);
-      console.log(`  initial CSS transferred: ${kB(r.css)}`);
-      console.log(`  (${r.note})`);
-      console.log(`  interactive, median of ${RUNS}: ${ms(r.median)}  (runs: ${r.runs.map(ms).join(', ')})`);
-    }
-    console.log(
-      `ratio app / yardstick: interactive ${(app.median / yard.median).toFixed(2)}x, JS ${(app.js / yard.js).toFixed(2)}x`,
+    const base = appServer.url;
+    const loads = await part('cold loads of the login screen and the yardstick', failures, () =>
+      coldLoads(
+        browser,
+        [
+          { url: `${base}#/main/login/user`, shown: LOGIN_SHOWN },
+          { url: yardServer.url, shown: 'ion-content' },
+        ],
+        RUNS,
+      ),
     );
-    console.log(
-      `JS heap used (after garbage collection): ${kB(heapBefore)} on the login screen, ` +
-        `${kB(heapAfter)} after ${ROUTE_CHANGES} screen changes between the login screen and the test host's probe page`,
+    const sessions = await part('login and the first screens', failures, () =>
+      times(RUNS, () => sessionRun(browser, base)),
     );
-    for (const line of movements) console.log(line);
+    const branches = await part('the branch locator', failures, () =>
+      times(RUNS, () => branchesRun(browser, base)),
+    );
+    const taps = await part('the main taps', failures, () => tapRuns(browser, base, RUNS));
+    const scroll = await part('the movements scroll', failures, () => scrollRun(browser, base));
+    const heaps = await part('the heap over screen changes', failures, () =>
+      heapRun(browser, base, HEAP_MARKS),
+    );
+
+    const sections = figures(loads, sessions, branches, taps, scroll, heaps);
+    const baseline = readBaseline(BASELINE_FILE);
+    const out: string[] = [];
+    out.push('');
+    out.push(
+      `Production build served by the development server (compressed as the browser asks), chromium ` +
+        `${browser.version()}, 390x844 screen, CPU slowed ${CPU_SLOWDOWN}x; timings are the median of ${RUNS} runs.`,
+    );
+    out.push(
+      `This tree: ${gitCommit()}. Baseline: ${
+        baseline
+          ? `${baseline.commit}, saved ${baseline.savedAt}`
+          : `none (${path.relative(ROOT, BASELINE_FILE)})`
+      }.`,
+    );
+    out.push('');
+    out.push(...table(sections, baseline));
+    out.push('');
+    out.push(...details(loads, sessions, branches, taps, scroll, heaps));
+    for (const f of failures) out.push('', `FAILED ${f}`);
+    out.push(
+      '',
+      `The bench took ${Math.round((Date.now() - started) / 1000)} s. Targets are guides: nothing fails on them.`,
+    );
+    console.log(out.join('\n'));
+    if (saveBaseline) {
+      writeBaseline(
+        BASELINE_FILE,
+        gitCommit(),
+        sections.flatMap((s) => s.figures),
+      );
+      console.log(`Baseline saved to ${path.relative(ROOT, BASELINE_FILE)}.`);
+    }
   } finally {
     await browser.close();
     await appServer.stop();
     await yardServer.stop();
   }
+}
+
+function figures(
+  loads: Loads[] | null,
+  sessions: ScreenRun[] | null,
+  branches: number[] | null,
+  taps: Taps | null,
+  scroll: ScrollFigures | null,
+  heaps: number[] | null,
+): { title: string; figures: Figure[] }[] {
+  const [app, yard] = loads ?? [null, null];
+  const size = (k: keyof Loads['sizes']) => ({
+    app: app ? (app.sizes[k] as number) : null,
+    yardstick: yard ? (yard.sizes[k] as number) : null,
+  });
+  const timing = (k: keyof Loads['runs'][number]) => ({
+    app: med(app?.runs ?? null, (r) => r[k]),
+    yardstick: med(yard?.runs ?? null, (r) => r[k]),
+  });
+  const tap = (label: string, key: keyof Taps) => ({
+    key: `tap.${key}`,
+    label: `${label}: interaction to next paint`,
+    unit: 'ms' as const,
+    app: taps ? median(taps[key]) : null,
+    target: below(100, 'ms'),
+  });
+  const [heapFeed, heap10, heap100] = heaps ?? [null, null, null];
+  const screen = (key: keyof ScreenRun, label: string) => ({
+    key: `screen.${key}`,
+    label,
+    unit: 'ms' as const,
+    app: med(sessions, (r) => r[key] as number),
+  });
+  return [
+    {
+      title: 'Login screen, cold start (new phone, empty cache), beside the yardstick',
+      figures: [
+        { key: 'login.jsRaw', label: 'JS loaded, raw', unit: 'kB', ...size('jsRaw') },
+        {
+          key: 'login.jsGzip',
+          label: 'JS loaded, gzip',
+          unit: 'kB',
+          ...size('jsGzip'),
+          target: atMostTimesYardstick(1.1),
+        },
+        { key: 'login.jsFiles', label: 'JS files', unit: 'count', ...size('jsFiles') },
+        { key: 'login.allGzip', label: 'all it loads, gzip', unit: 'kB', ...size('allGzip') },
+        { key: 'login.allWire', label: 'all it loads, on the wire as sent', unit: 'kB', ...size('allWire') },
+        { key: 'login.requests', label: 'requests until quiet', unit: 'count', ...timing('requests') },
+        { key: 'login.visible', label: 'visible', unit: 'ms', ...timing('visibleMs') },
+        {
+          key: 'login.usable',
+          label: 'usable',
+          unit: 'ms',
+          ...timing('usableMs'),
+          target: atMostTimesYardstick(1.2),
+        },
+        { key: 'login.longTasks', label: 'long tasks before quiet', unit: 'count', ...timing('longTasks') },
+        {
+          key: 'login.longTasksMs',
+          label: 'long tasks before quiet, total',
+          unit: 'ms',
+          ...timing('longTasksMs'),
+        },
+        { key: 'login.heap', label: 'JS heap after GC', unit: 'MB', ...timing('heap') },
+      ],
+    },
+    {
+      title: 'After the login screen (each first visit, so its code and texts load with it)',
+      figures: [
+        screen('loginToFeed', 'login tap to the feed painted'),
+        screen('movements', "movements (feed's entry) tap to rows painted"),
+        screen('profile', 'personal area (main menu tile) tap to painted'),
+        {
+          key: 'screen.branches',
+          label: 'branch locator (login screen link) tap to painted',
+          unit: 'ms',
+          app: branches ? median(branches) : null,
+        },
+        {
+          key: 'shift.feed',
+          label: 'layout shift, login to the feed',
+          unit: 'score',
+          app: med(sessions, (r) => r.feedShift),
+          target: atMost(0.05),
+        },
+        {
+          key: 'shift.movements',
+          label: 'layout shift, opening the movements',
+          unit: 'score',
+          app: med(sessions, (r) => r.movementsShift),
+          target: atMost(0.05),
+        },
+      ],
+    },
+    {
+      title: 'Taps (event timing: from the input to the next frame painted after its handlers)',
+      figures: [
+        tap('footer main menu', 'mainMenu'),
+        tap('footer action menu', 'actionMenu'),
+        tap('movements tab', 'tab'),
+        tap('account selector', 'accountSelector'),
+      ],
+    },
+    {
+      title: `Movements of the main account, scrolled ${SCROLL_STEP_PX} px a frame`,
+      figures: [
+        {
+          key: 'scroll.rows',
+          label: 'rows loaded and scrolled through',
+          unit: 'count',
+          app: scroll?.rows ?? null,
+        },
+        {
+          key: 'scroll.longTasks',
+          label: `long tasks over ${LONG_TASK_MS} ms while scrolling`,
+          unit: 'count',
+          app: scroll?.longTasks.length ?? null,
+          target: atMost(0, 'none'),
+        },
+        {
+          key: 'scroll.longest',
+          label: 'longest of them',
+          unit: 'ms',
+          app: scroll ? Math.max(0, ...scroll.longTasks) : null,
+        },
+        {
+          key: 'scroll.domRows',
+          label: 'list lines in the page, at most',
+          unit: 'count',
+          app: scroll?.maxDomRows ?? null,
+        },
+      ],
+    },
+    {
+      title: 'JS heap after GC over screen changes (the built screens in turn, full speed)',
+      figures: [
+        { key: 'heap.feed', label: 'on the feed after login', unit: 'MB', app: heapFeed },
+        { key: 'heap.after10', label: `after ${HEAP_MARKS[0]} screen changes`, unit: 'MB', app: heap10 },
+        {
+          key: 'heap.after100',
+          label: `after ${HEAP_MARKS[1]} screen changes`,
+          unit: 'MB',
+          app: heap100,
+          target: {
+            text: `≤1.1x after ${HEAP_MARKS[0]}`,
+            met: () => heap10 !== null && heap100 !== null && heap100 <= heap10 * 1.1,
+          },
+        },
+      ],
+    },
+  ];
+}
+
+function details(
+  loads: Loads[] | null,
+  sessions: ScreenRun[] | null,
+  branches: number[] | null,
+  taps: Taps | null,
+  scroll: ScrollFigures | null,
+  heaps: number[] | null,
+): string[] {
+  const ms = (v: number[]) => v.map((n) => show(n, 'ms')).join(', ');
+  const out: string[] = ['Runs and definitions:'];
+  out.push(
+    `  visible = the first frame in which the screen's content is laid out, not hidden, not transparent and ` +
+      `has text; usable = the later of that and the end of the last main-thread task of ${LONG_TASK_MS} ms or ` +
+      `more, once neither a long task nor a request has come for ${QUIET_MS} ms (quiet); both from the ` +
+      `navigation's start. A screen "painted" after a tap is visible in the same sense, timed from the input.`,
+  );
+  out.push(
+    `  gzip = each answer's body gzipped here (zlib, default level), whatever the server sent; "on the wire" ` +
+      `is what came, headers included.`,
+  );
+  if (loads) {
+    const [app, yard] = loads;
+    out.push(`  login screen usable, app: ${ms(app.runs.map((r) => r.usableMs))}`);
+    out.push(`  yardstick usable:         ${ms(yard.runs.map((r) => r.usableMs))}`);
+    out.push(`  answers by encoding, app: ${app.sizes.encodings}; yardstick: ${yard.sizes.encodings}`);
+    out.push(`  files loaded, app: ${app.sizes.allFiles}; yardstick: ${yard.sizes.allFiles}`);
+  }
+  if (sessions) {
+    out.push(`  login to feed: ${ms(sessions.map((r) => r.loginToFeed))}`);
+    out.push(
+      `  movements: ${ms(sessions.map((r) => r.movements))}` +
+        (sessions.some((r) => r.movementsBy === 'address')
+          ? ' (the feed showed no movements entry: opened by the address)'
+          : ''),
+    );
+    out.push(`  personal area: ${ms(sessions.map((r) => r.profile))}`);
+    out.push(
+      `  layout shift, feed: ${sessions.map((r) => show(r.feedShift, 'score')).join(', ')}; movements: ` +
+        `${sessions.map((r) => show(r.movementsShift, 'score')).join(', ')} (cumulative layout shift from the tap ` +
+        `until quiet, as browsers count it: the worst burst of shifts less than 1 s apart, at most 5 s long, ` +
+        `leaving out those right after an input)`,
+    );
+  }
+  if (branches) out.push(`  branch locator: ${ms(branches)}`);
+  if (taps) {
+    out.push(
+      `  taps (16 ms = at most 16: the browser reports nothing shorter): main menu ${ms(taps.mainMenu)}; ` +
+        `action menu ${ms(taps.actionMenu)}; tab ${ms(taps.tab)}; account selector ${ms(taps.accountSelector)}`,
+    );
+  }
+  if (scroll) {
+    out.push(
+      `  scroll: ${scroll.frames} frames through ${scroll.rows} rows; long tasks over ${LONG_TASK_MS} ms: ` +
+        (scroll.longTasks.length ? ms(scroll.longTasks) : 'none'),
+    );
+  }
+  if (heaps) out.push(`  heap: ${heaps.map((h) => show(h, 'MB')).join(' → ')}`);
+  return out;
 }
 
 main().catch((e: unknown) => {

@@ -23,7 +23,12 @@ import authRoutes from './routes/auth.mts';
 import icRoutes from './routes/ic.mts';
 import dashboardRoutes from './routes/dashboard.mts';
 import messagesRoutes from './routes/messages.mts';
-import { inlineScriptHashes, registerStatic, resolveStaticDir } from './static-files.mts';
+import {
+  inlineScriptHashes,
+  registerCompression,
+  registerStatic,
+  resolveStaticDir,
+} from './static-files.mts';
 
 export type AreaRoutes = (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>;
 
@@ -81,6 +86,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     },
   });
 
+  await registerCompression(app);
   await app.register(fastifyCookie);
   app.decorateRequest('bankSession', null);
 

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
@@ -38,6 +39,16 @@ export function inlineScriptHashes(root: string): string[] {
 
 function parseJsonFile(text: string): unknown {
   return JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
+}
+
+/**
+ * Compresses every answer registered after it (brotli or gzip, as the browser asks) the way the
+ * bank's own front servers do, so that what the app downloads here is what a phone downloads.
+ * Registered first, before the API and the built app.
+ */
+export async function registerCompression(app: FastifyInstance): Promise<void> {
+  // The app sends plain bodies; only answers are compressed.
+  await app.register(fastifyCompress, { globalDecompression: false });
 }
 
 /** Serves the built app at "/"; with `testHost`, the environment file switches the test host on. */

@@ -1,11 +1,12 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app.mts';
-import { INLINE_SCRIPT, build } from './support.mts';
+import { INLINE_SCRIPT, build, makeStaticDir } from './support.mts';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
@@ -39,6 +40,58 @@ describe('built app and headers', () => {
     app = await build();
     const res = await app.inject({ method: 'GET', url });
     expect([res.statusCode, res.headers['cache-control']]).toEqual([200, cache]);
+  });
+
+  describe('compression', () => {
+    // Above the size under which compressing is not worth it.
+    const CHUNK = `export const rows = [${Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(',')}];`;
+    const LANGUAGE = JSON.stringify(
+      Object.fromEntries(Array.from({ length: 200 }, (_, i) => [`k${i}`, 'טקסט'])),
+    );
+
+    async function withBigFiles(): Promise<FastifyInstance> {
+      const dir = makeStaticDir();
+      writeFileSync(path.join(dir, 'chunk-ZX98YW76.js'), CHUNK);
+      mkdirSync(path.join(dir, 'lang'));
+      writeFileSync(path.join(dir, 'lang', 'he.json'), LANGUAGE);
+      return buildServer({ dev: true, staticDir: dir });
+    }
+
+    const unpack = (encoding: string | undefined, body: Buffer) =>
+      encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body;
+
+    it.each([
+      ['/chunk-ZX98YW76.js', 'gzip', 'gzip', 'public, max-age=31536000, immutable', CHUNK],
+      ['/chunk-ZX98YW76.js', 'br, gzip', 'br', 'public, max-age=31536000, immutable', CHUNK],
+      ['/chunk-ZX98YW76.js', undefined, undefined, 'public, max-age=31536000, immutable', CHUNK],
+      ['/lang/he.json?v=29', 'gzip, deflate', 'gzip', 'no-cache', LANGUAGE],
+      ['/', 'gzip', 'gzip', 'no-cache', INLINE_SCRIPT],
+    ])('GET %s asking %s: sent as %s, Cache-Control %s', async (url, asked, encoding, cache, text) => {
+      app = await withBigFiles();
+      const res = await app.inject({
+        method: 'GET',
+        url,
+        headers: asked ? { 'accept-encoding': asked } : {},
+      });
+      expect([res.statusCode, res.headers['content-encoding'], res.headers['cache-control']]).toEqual([
+        200,
+        encoding,
+        cache,
+      ]);
+      // It unpacks to the file, and Vary keeps a shared cache from handing the packed spelling on.
+      expect(unpack(encoding, res.rawPayload).toString('utf8')).toContain(text);
+      if (encoding) expect(res.headers.vary).toMatch(/accept-encoding/i);
+    });
+
+    it('compresses the API answers too, and leaves them whole', async () => {
+      app = await build();
+      const url = '/mobile3.0/api/sc/getbranches';
+      const plain = await app.inject({ method: 'GET', url });
+      const packed = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip' } });
+      expect(packed.headers['content-encoding']).toBe('gzip');
+      expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length);
+      expect(JSON.parse(gunzipSync(packed.rawPayload).toString('utf8'))).toEqual(plain.json());
+    });
   });
 
   it('switches the test host on in the environment file only when asked', async () => {
