@@ -69,7 +69,7 @@ import { IbanRecord, SWIFT, accDisplay, shareText } from './iban-rules';
     }
     .p438-row {
       padding: 12px 0;
-      border-bottom: 1px solid #e3e6ee;
+      border-bottom: 1px solid var(--vel-color-border);
     }
     dt {
       font-weight: 700;
@@ -79,14 +79,14 @@ import { IbanRecord, SWIFT, accDisplay, shareText } from './iban-rules';
     }
     .p438-notice {
       margin: 16px;
-      color: var(--vel-muted);
+      color: var(--vel-color-text-muted);
       font-size: 14px;
       line-height: 1.5;
     }
     .p438-footer {
       padding: 12px 16px calc(12px + env(safe-area-inset-bottom));
-      border-top: 1px solid #e3e6ee;
-      background: #fff;
+      border-top: 1px solid var(--vel-color-border);
+      background: var(--vel-color-surface);
     }
     .p438-share {
       display: block;
@@ -94,8 +94,8 @@ import { IbanRecord, SWIFT, accDisplay, shareText } from './iban-rules';
       padding: 13px;
       border: 0;
       border-radius: 24px;
-      background: #313a49;
-      color: #fff;
+      background: var(--vel-color-ink);
+      color: var(--vel-color-text-inverse);
       font: inherit;
       font-weight: 700;
     }
