@@ -25,7 +25,7 @@ import { KorvaniShellService } from '../../korvani-shell/korvani-shell.service';
       font-size: 20px;
     }
     .m-not-available-text {
-      color: #6b7380;
+      color: var(--vel-color-text-secondary);
     }
     .m-not-available-back {
       margin-top: 20px;

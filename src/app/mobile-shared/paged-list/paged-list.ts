@@ -91,11 +91,12 @@ export class PagedList<R, A = unknown> {
     this.loadingState.set(false);
     const page = this.readPage(answer);
     this.startedState.set(true);
-    if (page.rows !== null) {
+    const rows = page.rows;
+    if (rows !== null) {
       this.startRow = startRow;
       this.key = page.key;
       this.moreState.set(page.hasMore);
-      if (page.rows.length > 0) this.rowsState.update((rows) => [...rows, ...page.rows!]);
+      if (rows.length > 0) this.rowsState.update((all) => [...all, ...rows]);
     }
     return { status: 'ok', answer };
   }

@@ -1,4 +1,5 @@
-import { itemOffsets, windowRange } from './windowed-rows';
+import { signal } from '@angular/core';
+import { WindowedRows, itemOffsets, windowRange } from './windowed-rows';
 
 describe('windowed rows', () => {
   const offsets = itemOffsets(Array.from({ length: 1000 }, (_, i) => (i % 10 === 9 ? 36 : 64)));
@@ -23,3 +24,39 @@ describe('windowed rows', () => {
   it('an empty list draws nothing', () =>
     expect(windowRange([0], 0, 800, 300)).toEqual({ start: 0, end: 0, before: 0, after: 0 }));
 });
+
+describe('WindowedRows', () => {
+  /** A list box that stands `top` pixels down a scroller showing `height` pixels. */
+  function layout(top: number, height: number, scrollTop = 0) {
+    const box = (t: number) => ({ top: t }) as DOMRect;
+    const scroller = { scrollTop, clientHeight: height, getBoundingClientRect: () => box(0) };
+    const list = { getBoundingClientRect: () => box(top - scrollTop) };
+    return { list: list as unknown as HTMLElement, scroller: scroller as unknown as HTMLElement };
+  }
+
+  it('follows the scroll from where the list was measured, and draws a new set only past a row', () => {
+    const items = signal(Array.from({ length: 500 }, (_, i) => i));
+    const rows = new WindowedRows(items, () => 50, 100);
+    const { list, scroller } = layout(200, 600);
+    rows.measure(list, scroller);
+    expect(rows.height()).toBe(25_000);
+    expect([rows.range().start, rows.range().end]).toEqual([0, 11]);
+
+    rows.scrolled(10_200);
+    const at = rows.range();
+    expect(rows.shown()[0]).toBe(at.start);
+    expect(at.before).toBe(at.start * 50);
+    expect(offsetsCover(at, 10_000, 600, 100)).toBe(true);
+    rows.scrolled(10_210);
+    expect(rows.range()).toBe(at);
+
+    items.set(items().slice(0, 10));
+    expect(rows.height()).toBe(500);
+    expect(rows.shown()).toEqual([]);
+  });
+});
+
+/** The drawn rows of 50 pixels reach over the view and its overscan on both sides. */
+function offsetsCover(r: { start: number; end: number }, top: number, height: number, overscan: number) {
+  return r.start * 50 <= top - overscan && r.end * 50 >= top + height + overscan;
+}

@@ -57,12 +57,13 @@ export class VelIcSecureComponent implements OnInit {
 
   ngOnInit(): void {
     setTimeout(() => document.querySelector<HTMLElement>('.vel-ic-secure-title')?.focus(), 150);
-    void this.utils.l_show();
-    this.sc
-      .getCertificateDetails()
-      .then((a) => this.certificate.set(certificateOf(a)))
-      .catch(() => this.certificate.set(null))
-      .finally(() => void this.utils.l_hide());
+    // Without the certificate's details its rows stay empty; the notice is read and approved all the same.
+    void this.utils
+      .withLoader(() => this.sc.getCertificateDetails())
+      .then(
+        (a) => this.certificate.set(certificateOf(a)),
+        () => this.certificate.set(null),
+      );
   }
 
   protected toggleCert(): void {

@@ -68,7 +68,7 @@ import type { LoginTrack } from '../main/feed-rules';
     .vel-login-tracker-item {
       margin: 0 0 12px;
       padding-bottom: 10px;
-      border-bottom: 1px solid #e3e6ee;
+      border-bottom: 1px solid var(--vel-color-border);
       font-size: 14px;
     }
     .vel-login-tracker-item div {

@@ -193,6 +193,7 @@ export class VelIcFeedPage {
       ),
       this.openBanking(gen),
     );
+    // Raw show and hide: the overlay spans all of the entry's calls, or the visit when it ends first.
     void this.utils.l_show();
     this.isLoading.set(true);
     Promise.all(fetches).then(
@@ -360,16 +361,16 @@ export class VelIcFeedPage {
   }
 
   protected async showLoginTracker(): Promise<void> {
-    void this.utils.l_show();
-    let list: LoginTrack[] = [];
+    let list: LoginTrack[];
     try {
-      const answer = await this.ge.getLoginTrack<Envelope<{ tracks?: LoginTrack[] }>>();
+      const answer = await this.utils.withLoader(() =>
+        this.ge.getLoginTrack<Envelope<{ tracks?: LoginTrack[] }>>(),
+      );
       list = Array.isArray(answer.body?.tracks) ? answer.body.tracks : [];
     } catch {
-      void this.utils.l_hide();
+      // The history is a look back, nothing the customer does: when it cannot be read, nothing opens.
       return;
     }
-    void this.utils.l_hide();
     if (list.length === 0) return;
     this.tracks.set(list.map(mapTrack));
     this.shell.setLastPopup({ close: () => this.tracks.set(null) });

@@ -4,8 +4,6 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { HeaderMessage, isCodedError, isHeaderMessagesError } from '../../../core/errors/korvani-error';
-import { ErrorData, KorvaniErrorService } from '../../../core/errors/korvani-error.service';
 import { VelOtpCoreService } from '../../../core/otp/vel-otp-core.service';
 import { VelUserService } from '../../../core/user/vel-user.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
@@ -13,6 +11,7 @@ import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.servic
 import { OTP_USER_CANCELED, VelOtpStepService } from '../../../korvani-shell/otp/vel-otp-step.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
 import { VelMessagesService } from '../../vel-messages/vel-messages-core/vel-messages.service';
 import { PnRow, pnEntries, pnRows } from '../vel-ic-core/pn-rules';
 import { VelPnApiService } from '../vel-ic-core/vel-pn-api.service';
@@ -36,7 +35,6 @@ export class VelIcPnSettingsPage {
   private readonly user = inject(VelUserService);
   private readonly otpCore = inject(VelOtpCoreService);
   private readonly otpStep = inject(VelOtpStepService);
-  private readonly errors = inject(KorvaniErrorService);
   private readonly shell = inject(KorvaniShellService);
   private readonly utils = inject(MobileUtilsService);
   private readonly analytics = inject(MobileAnalyticService);
@@ -44,8 +42,7 @@ export class VelIcPnSettingsPage {
 
   readonly isBankerMessagesSubscription = signal(false);
   readonly list = signal<PnRow[] | null>(null);
-  readonly headerErrors = signal<HeaderMessage[] | null>(null);
-  readonly rejectError = signal<ErrorData | null>(null);
+  protected readonly errs = screenErrors();
   readonly busy = signal(false);
 
   private isOtherUserExistsForToken = false;
@@ -67,43 +64,41 @@ export class VelIcPnSettingsPage {
     this.shell.getShellTmplObj().performBack();
   }
 
-  private async subscriptionCheck(): Promise<void> {
+  private subscriptionCheck(): Promise<void> {
     this.isBankerMessagesSubscription.set(false);
-    void this.utils.l_show();
-    try {
-      const settings = await this.messages.getMessagesSettings();
-      if (settings.isSubscribed === true) {
-        this.isBankerMessagesSubscription.set(true);
-        await this.loadList();
-        return;
+    return this.utils.withLoader(async () => {
+      try {
+        const settings = await this.messages.getMessagesSettings();
+        if (settings.isSubscribed === true) {
+          this.isBankerMessagesSubscription.set(true);
+          await this.loadList();
+          return;
+        }
+        this.errs.showMessages([{ text: this.translate.instant('s-ic.pn.no-msg-permission') as string }]);
+      } catch (e) {
+        this.errs.show(e);
       }
-      this.headerErrors.set([{ text: this.translate.instant('s-ic.pn.no-msg-permission') as string }]);
-    } catch (e) {
-      this.showErrors(e);
-    }
-    void this.utils.l_hide();
+    });
   }
 
-  private async loadList(): Promise<void> {
-    this.headerErrors.set(null);
-    this.rejectError.set(null);
+  private loadList(): Promise<void> {
+    this.errs.clear();
     this.list.set(null);
     this.isOtherUserExistsForToken = false;
-    void this.utils.l_show();
-    try {
-      await this.pnBl.getPNToken();
-    } catch {
-      // A phone without push messages shows the list's title only.
-      void this.utils.l_hide();
-      return;
-    }
-    try {
-      const answer = await this.pnApi.getPNPermissions();
-      this.list.set(pnRows(this.user.getUserAccounts(), answer.body?.accountPermissions));
-    } catch (e) {
-      this.showErrors(e);
-    }
-    void this.utils.l_hide();
+    return this.utils.withLoader(async () => {
+      try {
+        await this.pnBl.getPNToken();
+      } catch {
+        // A phone without push messages shows the list's title only: there is nothing to set.
+        return;
+      }
+      try {
+        const answer = await this.pnApi.getPNPermissions();
+        this.list.set(pnRows(this.user.getUserAccounts(), answer.body?.accountPermissions));
+      } catch (e) {
+        this.errs.show(e);
+      }
+    });
   }
 
   protected toggle(row: PnRow, event: Event): void {
@@ -172,20 +167,18 @@ export class VelIcPnSettingsPage {
     this.busy.set(true);
     try {
       if (!override && !(await this.passwordStep())) return;
-      void this.utils.l_show();
       let code: unknown;
       try {
-        const answer =
+        const answer = await this.utils.withLoader(() =>
           entries.length > 0
-            ? await this.pnApi.setPNPermissions(entries, override)
-            : await this.pnApi.clearPNPermission();
+            ? this.pnApi.setPNPermissions(entries, override)
+            : this.pnApi.clearPNPermission(),
+        );
         code = answer.body?.resultCode;
       } catch (e) {
-        this.showErrors(e);
-        void this.utils.l_hide();
+        this.errs.show(e);
         return;
       }
-      await this.utils.l_hide();
       if (code === 3) {
         this.isOtherUserExistsForToken = true;
         this.busy.set(false);
@@ -202,32 +195,18 @@ export class VelIcPnSettingsPage {
 
   /** The one-time password before a save; false when it did not pass (the reason is shown). */
   private async passwordStep(): Promise<boolean> {
-    void this.utils.l_show();
     try {
-      await this.otpCore.loadPhones232();
+      await this.utils.withLoader(() => this.otpCore.loadPhones232());
     } catch (e) {
-      void this.utils.l_hide();
-      this.showErrors(e);
+      this.errs.show(e);
       return false;
     }
-    void this.utils.l_hide();
     try {
       await this.otpStep.run({});
       return true;
     } catch (reason) {
-      if (reason !== OTP_USER_CANCELED) this.showErrors(reason);
+      if (reason !== OTP_USER_CANCELED) this.errs.show(reason);
       return false;
-    }
-  }
-
-  private showErrors(e: unknown): void {
-    if (isHeaderMessagesError(e)) {
-      this.rejectError.set(null);
-      this.headerErrors.set(e.headerMessages);
-    } else {
-      this.headerErrors.set(null);
-      const known = typeof e === 'string' || isCodedError(e);
-      this.rejectError.set(known ? this.errors.getErrorData(e) : this.errors.getErrorData());
     }
   }
 }

@@ -135,6 +135,7 @@ export class VelIcProfilePage {
       if (gen === this.entry) this.userFields.update((f) => ({ ...f, branch: name }));
     });
 
+    // Raw show and hide: the overlay spans both calls, or the visit when it ends first.
     this.loading = true;
     void this.utils.l_show();
     const profile = this.ic.getProfileInfo().then(

@@ -15,14 +15,14 @@ describe('VelMarketingMessagesPage', () => {
   const ge = { execute_422: vi.fn() };
   const state = { go: vi.fn(async () => true) };
 
-  function create() {
+  async function create() {
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService({ lang: 'he' }),
         { provide: APP_CONFIG, useValue: testAppConfig() },
         { provide: VelGeService, useValue: ge },
         { provide: KorvaniStateService, useValue: state },
-        { provide: MobileUtilsService, useValue: { l_show: vi.fn(), l_hide: vi.fn() } },
+        { provide: MobileUtilsService, useValue: { withLoader: <T>(fn: () => Promise<T>) => fn() } },
         { provide: MobileAnalyticService, useValue: { trackEvent: vi.fn(), trackView: vi.fn() } },
         {
           provide: KorvaniShellService,
@@ -34,28 +34,40 @@ describe('VelMarketingMessagesPage', () => {
       's-ic': { 'marketing-messages': { 'not-recorded': NOT_RECORDED } },
     });
     TestBed.inject(TranslateService).use('he');
-    const page = TestBed.createComponent(VelMarketingMessagesPage).componentInstance;
+    const fixture = TestBed.createComponent(VelMarketingMessagesPage);
+    const page = fixture.componentInstance;
+    const el = fixture.nativeElement as HTMLElement;
     page.ionViewWillEnter();
-    return page;
+    await fixture.whenStable();
+    const toggle = (which: 'email' | 'sms', checked: boolean) =>
+      el
+        .querySelector(`.vel-ic-mm-${which} ion-toggle`)
+        ?.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
+    const send = async () => {
+      el.querySelector<HTMLButtonElement>('.vel-ic-mm-submit')?.click();
+      await fixture.whenStable();
+    };
+    const errorsText = () => el.querySelector('vel-errors')?.textContent?.trim() ?? '';
+    return { page, toggle, send, errorsText, enter: () => page.ionViewWillEnter() };
   }
 
   beforeEach(() => vi.clearAllMocks());
 
   it('starts with both switches off on every entry, whatever was chosen before', async () => {
     ge.execute_422.mockResolvedValue({ body: { table: { rows: [{ RecordID: '1' }] } } });
-    const page = create();
-    await page['send']();
+    const { page, toggle, send, enter } = await create();
+    await send();
     expect(ge.execute_422).toHaveBeenLastCalledWith({ joinedToEmail: false, joinedToSMS: false });
-    page.isMessagesSMS.set(true);
-    page.ionViewWillEnter();
+    toggle('sms', true);
+    enter();
     expect([page.isMessagesMail(), page.isMessagesSMS()]).toEqual([false, false]);
   });
 
   it('sends the choice as set and goes to the profile once it is recorded', async () => {
     ge.execute_422.mockResolvedValue({ body: { table: { rows: [{ RecordID: '1' }] } } });
-    const page = create();
-    page.isMessagesMail.set(true);
-    await page['send']();
+    const { toggle, send } = await create();
+    toggle('email', true);
+    await send();
     expect(ge.execute_422).toHaveBeenCalledWith({ joinedToEmail: true, joinedToSMS: false });
     expect(state.go).toHaveBeenCalledWith('root.main.ic.profile');
   });
@@ -65,16 +77,17 @@ describe('VelMarketingMessagesPage', () => {
     ['no rows', { body: { table: { rows: [] } } }],
   ])('says that the choice was not recorded for %s, and stays', async (_name, answer) => {
     ge.execute_422.mockResolvedValue(answer);
-    const page = create();
-    await page['send']();
+    const { send, errorsText } = await create();
+    await send();
     expect(state.go).not.toHaveBeenCalled();
-    expect(page.pageErrors()).toEqual([{ MessageText: NOT_RECORDED }]);
+    expect(errorsText()).toBe(NOT_RECORDED);
   });
 
   it('shows the server messages of a refusal', async () => {
     ge.execute_422.mockRejectedValue({ headerMessages: [{ MessageType: 1, MessageText: 'לא ניתן' }] });
-    const page = create();
-    await page['send']();
-    expect(page.pageErrors()).toEqual([{ MessageType: 1, MessageText: 'לא ניתן' }]);
+    const { send, errorsText } = await create();
+    await send();
+    expect(errorsText()).toBe('לא ניתן');
+    expect(state.go).not.toHaveBeenCalled();
   });
 });

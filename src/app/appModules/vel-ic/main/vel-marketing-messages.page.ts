@@ -3,18 +3,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { VelGeService } from '../../../core/clients/vel-ge.service';
-import {
-  Envelope,
-  HeaderMessage,
-  isCodedError,
-  isHeaderMessagesError,
-} from '../../../core/errors/korvani-error';
-import { ErrorData, KorvaniErrorService } from '../../../core/errors/korvani-error.service';
+import { Envelope } from '../../../core/errors/korvani-error';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
 
 /**
  * Both switches start off on every entry: the screen cannot read what the customer agreed to, and
@@ -44,7 +39,7 @@ export function isRecorded(
       <span class="vel-ic-hdr-spacer"></span>
     </header>
     <ion-content class="vel-ic-mm">
-      <vel-errors [sErrorData]="rejectError()" [sPageErrorsArr]="pageErrors()" />
+      <vel-errors [sErrorData]="errs.error()" [sPageErrorsArr]="errs.messages()" />
       <p class="vel-ic-mm-content">{{ 's-ic.marketing-messages.content' | translate }}</p>
       <ul class="vel-ic-list">
         <li class="vel-ic-item vel-ic-mm-email">
@@ -80,7 +75,6 @@ export function isRecorded(
 })
 export class VelMarketingMessagesPage {
   private readonly ge = inject(VelGeService);
-  private readonly errors = inject(KorvaniErrorService);
   private readonly shell = inject(KorvaniShellService);
   private readonly state = inject(KorvaniStateService);
   private readonly utils = inject(MobileUtilsService);
@@ -89,14 +83,13 @@ export class VelMarketingMessagesPage {
 
   readonly isMessagesMail = signal<boolean>(CONSENT_START.isMessagesMail);
   readonly isMessagesSMS = signal<boolean>(CONSENT_START.isMessagesSMS);
-  readonly pageErrors = signal<HeaderMessage[] | null>(null);
-  readonly rejectError = signal<ErrorData | null>(null);
+  protected readonly errs = screenErrors();
   readonly busy = signal(false);
 
   ionViewWillEnter(): void {
     this.shell.setHeaderVisibility(false);
     this.shell.setFooterVisibility(false);
-    this.clearErrors();
+    this.errs.clear();
     this.isMessagesMail.set(CONSENT_START.isMessagesMail);
     this.isMessagesSMS.set(CONSENT_START.isMessagesSMS);
   }
@@ -113,32 +106,26 @@ export class VelMarketingMessagesPage {
   protected async send(): Promise<void> {
     if (this.busy()) return;
     this.busy.set(true);
-    this.clearErrors();
-    void this.utils.l_show();
+    this.errs.clear();
     try {
-      const answer = await this.ge.execute_422<Envelope<{ table?: { rows?: { RecordID?: unknown }[] } }>>({
-        joinedToEmail: this.isMessagesMail(),
-        joinedToSMS: this.isMessagesSMS(),
-      });
+      const answer = await this.utils.withLoader(() =>
+        this.ge.execute_422<Envelope<{ table?: { rows?: { RecordID?: unknown }[] } }>>({
+          joinedToEmail: this.isMessagesMail(),
+          joinedToSMS: this.isMessagesSMS(),
+        }),
+      );
       if (isRecorded(answer)) {
         void this.state.go('root.main.ic.profile');
       } else {
         // The bank did not take the choice: the customer must not think it is in place.
-        this.pageErrors.set([
+        this.errs.showMessages([
           { MessageText: this.translate.instant('s-ic.marketing-messages.not-recorded') as string },
         ]);
       }
     } catch (e) {
-      if (isHeaderMessagesError(e)) this.pageErrors.set(e.headerMessages);
-      else this.rejectError.set(isCodedError(e) ? this.errors.getErrorData(e) : this.errors.getErrorData());
+      this.errs.show(e);
     } finally {
       this.busy.set(false);
-      void this.utils.l_hide();
     }
-  }
-
-  private clearErrors(): void {
-    this.pageErrors.set(null);
-    this.rejectError.set(null);
   }
 }

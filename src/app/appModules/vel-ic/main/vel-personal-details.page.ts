@@ -12,18 +12,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { VelGeService } from '../../../core/clients/vel-ge.service';
-import {
-  Envelope,
-  HeaderMessage,
-  isCodedError,
-  isHeaderMessagesError,
-} from '../../../core/errors/korvani-error';
-import { ErrorData, KorvaniErrorService } from '../../../core/errors/korvani-error.service';
+import { Envelope } from '../../../core/errors/korvani-error';
 import { VelUserService } from '../../../core/user/vel-user.service';
 import { validatorRequireMinSingleValue } from '../../../core/validators';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
 import { VelIcService } from '../vel-ic-core/vel-ic.service';
 import {
   AccountDetails,
@@ -137,13 +132,13 @@ export class VelPersonalDetailsPage {
   private readonly user = inject(VelUserService);
   private readonly shell = inject(KorvaniShellService);
   private readonly utils = inject(MobileUtilsService);
-  private readonly errors = inject(KorvaniErrorService);
   private readonly translate = inject(TranslateService);
 
   readonly details = signal<AccountDetails | null>(null);
   readonly person = signal<PersonalDetails | null>(null);
   readonly userAccount = signal('');
-  readonly pageErrors = signal<HeaderMessage[] | null>(null);
+  /** The screen's box, which also tells that an update was taken. */
+  protected readonly errs = screenErrors();
   /** The update controls show for the details the bank can update. */
   readonly showUpdate = true;
 
@@ -159,8 +154,7 @@ export class VelPersonalDetailsPage {
   readonly editing = signal<UpdateKind | null>(null);
   readonly submitted = signal(false);
   readonly busy = signal(false);
-  readonly modalErrors = signal<HeaderMessage[] | null>(null);
-  readonly modalError = signal<ErrorData | null>(null);
+  protected readonly modalErrs = screenErrors();
   readonly forms = updateForms();
   readonly maxPhones = MAX_PHONES;
   readonly titles = TITLES;
@@ -168,7 +162,7 @@ export class VelPersonalDetailsPage {
   ionViewWillEnter(): void {
     this.shell.setHeaderVisibility(false);
     this.shell.setFooterVisibility(false);
-    this.pageErrors.set(null);
+    this.errs.clear();
     const body = this.ic.getServiceCache<PersonalData>(PERSONAL_DATA_KEY);
     this.details.set(body?.AccountDetails ?? null);
     this.person.set(body?.PersonalDetails ?? null);
@@ -190,8 +184,7 @@ export class VelPersonalDetailsPage {
   protected openUpdate(kind: UpdateKind): void {
     const p = this.person() ?? {};
     this.submitted.set(false);
-    this.modalErrors.set(null);
-    this.modalError.set(null);
+    this.modalErrs.clear();
     if (kind === 'email') this.forms.email.reset({ email: p.UserEmail ?? '' });
     if (kind === 'address') {
       this.forms.address.reset({
@@ -236,29 +229,26 @@ export class VelPersonalDetailsPage {
     form.markAllAsTouched();
     if (form.invalid) return;
     this.busy.set(true);
-    this.modalErrors.set(null);
-    this.modalError.set(null);
-    void this.utils.l_show();
+    this.modalErrs.clear();
     const body = updateRequest(kind, this.forms);
+    type Answer = Envelope<{ PersonalDetails?: PersonalDetails }>;
     try {
-      const call =
+      const answer = await this.utils.withLoader(() =>
         kind === 'email'
-          ? this.ge.updateEmail<Envelope<{ PersonalDetails?: PersonalDetails }>>(body)
+          ? this.ge.updateEmail<Answer>(body)
           : kind === 'phones'
-            ? this.ge.addUpdatePhones<Envelope<{ PersonalDetails?: PersonalDetails }>>(body)
-            : this.ge.updateAddress<Envelope<{ PersonalDetails?: PersonalDetails }>>(body);
-      const answer = await call;
+            ? this.ge.addUpdatePhones<Answer>(body)
+            : this.ge.updateAddress<Answer>(body),
+      );
       const updated = answer.body?.PersonalDetails;
       if (updated) this.person.set(updated);
       this.closeUpdate();
       const done = this.translate.instant('s-ic.personal-details.updated') as string;
-      this.pageErrors.set([{ MessageType: 2, MessageText: done }]);
+      this.errs.showMessages([{ MessageType: 2, MessageText: done }]);
     } catch (e) {
-      if (isHeaderMessagesError(e)) this.modalErrors.set(e.headerMessages);
-      else this.modalError.set(isCodedError(e) ? this.errors.getErrorData(e) : this.errors.getErrorData());
+      this.modalErrs.show(e);
     } finally {
       this.busy.set(false);
-      void this.utils.l_hide();
     }
   }
 

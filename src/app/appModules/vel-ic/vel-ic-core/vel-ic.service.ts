@@ -1,7 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Envelope, EnvelopeCheckOptions } from '../../../core/errors/korvani-error';
 import { AreaRequestService } from '../../../core/request/area-request.service';
-import { SessionScopeService } from '../../../core/session/session-scope.service';
+import { HandoverCache } from '../../../mobile-shared/screen/handover-cache';
 
 /** The profile answer's fields: the three bands of the credit line and their interest rates. */
 export interface ProfileInfoFields {
@@ -30,12 +30,7 @@ export class VelIcService extends AreaRequestService {
   protected readonly controllerPath = 'IC/';
   protected override readonly readOnly = true;
 
-  private readonly cache = new Map<string, unknown>();
-
-  constructor() {
-    super();
-    inject(SessionScopeService).onEnd('personal-area hand-over', () => this.cache.clear());
-  }
+  private readonly cache = new HandoverCache({ readOnce: true, sessionScope: 'personal-area hand-over' });
 
   getProfileInfo(): Promise<ProfileInfoAnswer> {
     return this.post<ProfileInfoAnswer>('getProfileInfo', {});
@@ -47,9 +42,7 @@ export class VelIcService extends AreaRequestService {
 
   /** Reads once: any read, hit or miss, empties the whole hand-over. */
   getServiceCache<T = unknown>(key: string): T | undefined {
-    const value = this.cache.get(key) as T | undefined;
-    this.cache.clear();
-    return value;
+    return this.cache.get<T>(key);
   }
 
   protected override check<T extends Envelope>(

@@ -10,6 +10,7 @@ import {
 } from '../../../core/errors/korvani-error';
 import { AreaRequestService, joinUrl } from '../../../core/request/area-request.service';
 import { SessionScopeService } from '../../../core/session/session-scope.service';
+import { HandoverCache } from '../../../mobile-shared/screen/handover-cache';
 import {
   ChartsBody,
   ChequeImageBody,
@@ -50,14 +51,16 @@ export class VelOshMainService extends AreaRequestService {
   private readonly translate = inject(TranslateService);
   protected readonly controllerPath = '/OSH/';
 
-  private serviceCache = new Map<string, unknown>();
+  private readonly serviceCache = new HandoverCache({
+    readOnce: true,
+    sessionScope: 'current-account hand-over',
+  });
   private cheques: unknown[] = [];
   private searchTokens: unknown[] = [];
 
   constructor() {
     super();
     inject(SessionScopeService).onEnd('current-account caches', () => {
-      this.serviceCache.clear();
       this.cheques = [];
       this.searchTokens = [];
     });
@@ -189,9 +192,7 @@ export class VelOshMainService extends AreaRequestService {
 
   /** Reads once: any read, hit or miss, empties the whole cache. */
   getServiceCache<T = unknown>(key: string): T | undefined {
-    const value = this.serviceCache.get(key) as T | undefined;
-    this.serviceCache.clear();
-    return value;
+    return this.serviceCache.get<T>(key);
   }
 
   setCheques(list: unknown[]): void {

@@ -2,13 +2,12 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { HeaderMessage, isCodedError, isHeaderMessagesError } from '../../../core/errors/korvani-error';
 import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
-import { ErrorData, KorvaniErrorService } from '../../../core/errors/korvani-error.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
 import { VelMobileShareService } from '../../../mobile-shared/share/vel-mobile-share.service';
 import { VelOshMainService } from '../vel-osh-core/vel-osh-main.service';
 import { IbanRecord, SWIFT, accDisplay, shareText } from './iban-rules';
@@ -19,7 +18,7 @@ import { IbanRecord, SWIFT, accDisplay, shareText } from './iban-rules';
   imports: [IonContent, TranslatePipe, VelErrorsComponent],
   template: `
     <ion-content class="vel-osh-p438">
-      <vel-errors [sErrorData]="rejectError()" [sPageErrorsArr]="headerErrors()" />
+      <vel-errors [sErrorData]="errs.error()" [sPageErrorsArr]="errs.messages()" />
       @if (record(); as r) {
         <dl class="p438-rows">
           <div class="p438-row p438-acc">
@@ -69,7 +68,7 @@ import { IbanRecord, SWIFT, accDisplay, shareText } from './iban-rules';
     }
     .p438-row {
       padding: 12px 0;
-      border-bottom: 1px solid #e3e6ee;
+      border-bottom: 1px solid var(--vel-color-border);
     }
     dt {
       font-weight: 700;
@@ -79,14 +78,14 @@ import { IbanRecord, SWIFT, accDisplay, shareText } from './iban-rules';
     }
     .p438-notice {
       margin: 16px;
-      color: var(--vel-muted);
+      color: var(--vel-color-text-muted);
       font-size: 14px;
       line-height: 1.5;
     }
     .p438-footer {
       padding: 12px 16px calc(12px + env(safe-area-inset-bottom));
-      border-top: 1px solid #e3e6ee;
-      background: #fff;
+      border-top: 1px solid var(--vel-color-border);
+      background: var(--vel-color-surface);
     }
     .p438-share {
       display: block;
@@ -94,8 +93,8 @@ import { IbanRecord, SWIFT, accDisplay, shareText } from './iban-rules';
       padding: 13px;
       border: 0;
       border-radius: 24px;
-      background: #313a49;
-      color: #fff;
+      background: var(--vel-color-ink);
+      color: var(--vel-color-text-inverse);
       font: inherit;
       font-weight: 700;
     }
@@ -108,12 +107,10 @@ export class VelOshP438Page {
   private readonly shell = inject(KorvaniShellService);
   private readonly utils = inject(MobileUtilsService);
   private readonly analytics = inject(MobileAnalyticService);
-  private readonly errors = inject(KorvaniErrorService);
   private readonly translate = inject(TranslateService);
 
   readonly record = signal<IbanRecord | null>(null);
-  readonly headerErrors = signal<HeaderMessage[] | null>(null);
-  readonly rejectError = signal<ErrorData | null>(null);
+  protected readonly errs = screenErrors();
   protected readonly swift = SWIFT;
   private entry = 0;
   private loading = false;
@@ -134,9 +131,9 @@ export class VelOshP438Page {
     const gen = ++this.entry;
     this.shell.setFooterVisibility(false);
     this.record.set(null);
-    this.headerErrors.set(null);
-    this.rejectError.set(null);
+    this.errs.clear();
     this.analytics.trackView('פרופיל אישי - מספר זהב');
+    // Raw show and hide: the overlay goes with the answer or with the visit, whichever ends first.
     this.loading = true;
     void this.utils.l_show();
     try {
@@ -144,11 +141,9 @@ export class VelOshP438Page {
       if (gen !== this.entry) return;
       const rows = (answer.body as { table?: { rows?: IbanRecord[] } } | undefined)?.table?.rows;
       if (Array.isArray(rows) && rows.length > 0) this.record.set(rows[0]);
-      else this.headerErrors.set([{ text: this.translate.instant('s-errors.messages.no_data') as string }]);
+      else this.errs.showMessages([{ text: this.translate.instant('s-errors.messages.no_data') as string }]);
     } catch (e) {
-      if (gen !== this.entry) return;
-      if (isHeaderMessagesError(e)) this.headerErrors.set(e.headerMessages);
-      else this.rejectError.set(isCodedError(e) ? this.errors.getErrorData(e) : this.errors.getErrorData());
+      if (gen === this.entry) this.errs.show(e);
     } finally {
       if (gen === this.entry) {
         this.loading = false;

@@ -3,16 +3,23 @@ import { MovementRow } from '../vel-osh-core/vel-osh.types';
 import {
   type Period,
   amountSign,
+  balanceOf,
   cardLinkOpen,
+  dayPurchases,
   debitDayRequest,
   deriveRows,
   detailsRequest,
+  entryChoice,
   entryRange,
   groupRows,
   listItems,
   movementsRequest,
   needsMoreRows,
+  pageFindings,
   panelRange,
+  readPage,
+  rowPopupKind,
+  serverDetailLines,
 } from './p428-rules';
 
 const day = (d: string) => dayjs(d);
@@ -57,6 +64,120 @@ describe('periods', () => {
 
   it('the panel has no dates of its own for chosen days', () =>
     expect(panelRange(3, day('2026-03-31'))).toBeNull());
+});
+
+describe('entry', () => {
+  const today = day('2026-03-31');
+  const ymd = (d: dayjs.Dayjs) => d.format('YYYY-MM-DD');
+
+  it.each([
+    ['nothing given, no period of the customer', {}, null, [1, '2026-02-28', '2026-03-31', '00', 0]],
+    ['the customer period', {}, 2, [2, '2025-12-31', '2026-03-31', '00', 0]],
+    [
+      'both dates of a link',
+      { from: '2026-01-10T08:00:00', to: '2026-01-20', sug: '04', inOrOut: 2 },
+      1,
+      [1, '2026-01-10', '2026-01-20', '04', 2],
+    ],
+    ['one date only', { from: '2026-01-10', to: '' }, 1, [1, '2026-02-28', '2026-03-31', '00', 0]],
+    ['a date that is none', { from: 'soon', to: '2026-01-20' }, 1, [1, '2026-02-28', '2026-03-31', '00', 0]],
+    [
+      'a tab given as text, an empty type',
+      { sug: '', inOrOut: '1' },
+      1,
+      [1, '2026-02-28', '2026-03-31', '00', 0],
+    ],
+  ] as [string, Record<string, unknown>, Period | null, [Period, string, string, string, number]][])(
+    '%s',
+    (_name, params, userPeriod, [period, from, to, sug, tab]) => {
+      const e = entryChoice(params, userPeriod, today);
+      expect([e.period, ymd(e.from), ymd(e.to), e.sug, e.tab]).toEqual([period, from, to, sug, tab]);
+    },
+  );
+});
+
+describe('answers', () => {
+  const answer = (table: unknown, messages: unknown[] = []) =>
+    ({ header: { messages }, body: { table } }) as Parameters<typeof readPage>[0];
+
+  it.each([
+    ['rows and a key', { rows: [row('2026-03-05')], actionGUID: 'k', isHasMoreRows: true }, [1, 'k', true]],
+    ['no rows at all', { rows: null, actionGUID: 'k' }, [null, 'k', false]],
+    ['no table', undefined, [null, '', false]],
+  ])('the paged list reads %s', (_name, table, [count, key, more]) => {
+    const p = readPage(answer(table));
+    expect([p.rows?.length ?? null, p.key, p.hasMore]).toEqual([count, key, more]);
+  });
+
+  it.each([
+    ['a first page without rows', { rows: null }, true, false, { noData: true, empty: false }],
+    ['an empty first page that is the whole list', { rows: [] }, true, false, { noData: false, empty: true }],
+    ['an empty first page with more to come', { rows: [] }, true, true, { noData: false, empty: false }],
+    ['an empty later page', { rows: [] }, false, false, { noData: false, empty: false }],
+  ])('%s', (_name, table, first, hasMore, expected) => {
+    const notes = [{ MessageType: 2, MessageText: 'שים לב' }];
+    expect(pageFindings(answer(table, notes), first, hasMore)).toEqual({ ...expected, messages: notes });
+  });
+
+  it.each([
+    ['no fields', undefined, null],
+    ['no balance', { Yitra: '', YitraLeloChekim: '5' }, { yitra: '' }],
+    [
+      'a balance without cheques that differs',
+      { Yitra: '10.50', YitraLeloChekim: 8 },
+      { yitra: '10.50', noCheques: '8' },
+    ],
+    [
+      'the same balance without cheques',
+      { Yitra: 10, YitraLeloChekim: '10' },
+      { yitra: 10, noCheques: null },
+    ],
+    ['no balance without cheques', { Yitra: '-3', YitraLeloChekim: null }, { yitra: '-3', noCheques: null }],
+  ])('the balance of a page with %s', (_name, fields, expected) => {
+    expect(balanceOf(fields)).toEqual(expected);
+  });
+});
+
+describe('row popups', () => {
+  const now = dayjs('2026-03-31');
+  const shown = (fields: Partial<MovementRow>) => deriveRows([row('2026-03-05', fields)], [], fmt)[0];
+
+  it.each([
+    ['a recent card movement', { MC02OfiTnuaEZ: '02' }, 'card'],
+    ['an old card movement', { MC02OfiTnuaEZ: '02', MC02PeulaTaaEZ: '2025-10-01T00:00:00' }, null],
+    ['a cheque', { MC02OfiTnuaEZ: '05' }, 'cheque'],
+    ['details from the server', { MC02OfiTnuaEZ: '09', MC02ShowDetailsEZ: '1' }, 'serverDetails'],
+    ['details in the row', { MC02OfiTnuaEZ: '09', MC02ShowDetailsEZ: '2' }, 'rowDetails'],
+    [
+      'a debit card, even from the card office',
+      { MC02OfiTnuaEZ: '02', MC02ShowDetailsEZ: '3' },
+      'debitPurchases',
+    ],
+    ['any other movement', { MC02OfiTnuaEZ: '00' }, 'reference'],
+  ])('%s opens %s', (_name, fields, kind) => expect(rowPopupKind(shown(fields), now)).toBe(kind));
+
+  it.each([
+    [
+      'records as a list',
+      [{ Fields: [{ Label: 'סוג:', Value: 'העברה' }] }],
+      [{ Label: 'סוג', Value: 'העברה' }],
+    ],
+    ['one record', { Fields: [{ Value: '1' }] }, [{ Label: '', Value: '1' }]],
+    ['a record without fields', [{}], null],
+  ])('server details with %s', (_name, records, lines) => {
+    expect(serverDetailLines({ body: { fields: [[{ Records: records }]] } })).toEqual(lines);
+  });
+
+  it('the purchases of a debit movement are those of its own row in the day', () => {
+    const mine = row('2026-03-05', { MC02AsmEZ: '12', MC02SchumEZ: '-40.00' });
+    const purchases = [{ MC08ShemSapak: 'מכולת' }];
+    const day = (rows: MovementRow[]) => ({ body: { table: { rows } } });
+    const other = row('2026-03-05', { MC02OfiTnuaEZ: '09', MC02AsmEZ: '13', P428G2Debit: [{}] });
+    const same = { ...other, MC02AsmEZ: '12', MC02SchumEZ: '-40.00', P428G2Debit: purchases };
+    expect(dayPurchases(day([same]), mine)).toBeNull();
+    expect(dayPurchases(day([other, same]), mine)).toEqual(purchases);
+    expect(dayPurchases(day([other, other]), mine)).toEqual([]);
+  });
 });
 
 describe('request fields', () => {

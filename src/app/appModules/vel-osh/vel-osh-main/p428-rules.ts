@@ -1,11 +1,17 @@
 import dayjs, { type Dayjs } from 'dayjs';
+import type { HeaderMessage } from '../../../core/errors/korvani-error';
 import { LRE } from '../../../core/filters/invisible-marks';
+import type { PageOf } from '../../../mobile-shared/paged-list/paged-list';
 import {
+  DebitPurchase,
   KeyText,
+  MovementDetailsBody,
   MovementDetailsRequest,
   MovementRow,
+  MovementsBody,
   MovementsRequest,
   DebitDayRequest,
+  OshEnvelope,
 } from '../vel-osh-core/vel-osh.types';
 
 /** 0 last week, 1 last month, 2 last three months, 3 dates chosen in the filter panel. */
@@ -62,6 +68,40 @@ function dayText(value: string | null | undefined, format: string): string {
   return bankDay(value)?.format(format) ?? '';
 }
 
+/** What a link into the screen may name, besides its address. */
+export type EntryParams = Partial<Record<'from' | 'to' | 'sug' | 'inOrOut', unknown>>;
+
+export interface EntryChoice extends DateRange {
+  period: Period;
+  sug: string;
+  tab: Tab;
+}
+
+function givenDay(value: unknown): Dayjs | null {
+  return value === null || value === undefined || value === '' ? null : dayjs(value as string);
+}
+
+/**
+ * What every entry starts from: the customer's own period (a month unless the account says
+ * otherwise) over the screen's range, or the dates a link gives when it gives both and both are
+ * dates; every type and the all tab, unless the link names others.
+ */
+export function entryChoice(params: EntryParams, userPeriod: Period | null, today: Dayjs): EntryChoice {
+  const period = userPeriod ?? 1;
+  const from = givenDay(params.from);
+  const to = givenDay(params.to);
+  const range =
+    from?.isValid() && to?.isValid()
+      ? { from: from.startOf('day'), to: to.startOf('day') }
+      : entryRange(period, today);
+  return {
+    period,
+    ...range,
+    sug: typeof params.sug === 'string' && params.sug !== '' ? params.sug : ALL_TYPES,
+    tab: params.inOrOut === 1 || params.inOrOut === 2 ? params.inOrOut : 0,
+  };
+}
+
 export interface PageParams {
   from: Dayjs;
   to: Dayjs;
@@ -85,6 +125,59 @@ export function movementsRequest(p: PageParams): MovementsRequest {
       actionGUID: p.actionGUID,
       sortExpression: 'MC02PeulaTaaEZ DESC',
     },
+  };
+}
+
+/** What the paged list reads from a movements answer. */
+export function readPage(answer: OshEnvelope<MovementsBody>): PageOf<MovementRow> {
+  const table = answer.body?.table;
+  return {
+    rows: Array.isArray(table?.rows) ? table.rows : null,
+    key: table?.actionGUID ?? '',
+    hasMore: table?.isHasMoreRows === true,
+  };
+}
+
+export interface PageFindings {
+  /** The answer carries no rows at all: the screen says there is no data. */
+  noData: boolean;
+  /** The first page is empty and is the whole list: the period has no movements. */
+  empty: boolean;
+  /** The answer's remaining header messages, shown above the list. */
+  messages: HeaderMessage[];
+}
+
+export function pageFindings(
+  answer: OshEnvelope<MovementsBody>,
+  first: boolean,
+  hasMore: boolean,
+): PageFindings {
+  const rows = answer.body?.table?.rows;
+  return {
+    noData: !Array.isArray(rows),
+    empty: first && Array.isArray(rows) && rows.length === 0 && !hasMore,
+    messages: answer.header?.messages ?? [],
+  };
+}
+
+const given = (v: string | number | null | undefined): v is string | number =>
+  v !== null && v !== undefined && v !== '';
+
+/**
+ * The balance a page brings: none when it has no fields; an empty balance (none known) when it
+ * names none, the shown balance without cheques then staying as it was; otherwise the balance, and
+ * the balance without cheques when it differs.
+ */
+export function balanceOf(
+  fields: MovementsBody['fields'],
+): { yitra: '' } | { yitra: string | number; noCheques: string | null } | null {
+  if (!fields) return null;
+  const yitra = fields.Yitra;
+  if (!given(yitra)) return { yitra: '' };
+  const noCheques = fields.YitraLeloChekim;
+  return {
+    yitra,
+    noCheques: given(noCheques) && String(noCheques) !== String(yitra) ? String(noCheques) : null,
   };
 }
 
@@ -239,6 +332,55 @@ export function listItems(groups: Groups, tab: Tab): ListItem[] {
     }
   }
   return items;
+}
+
+/** What a tap on a row opens. */
+export type RowPopupKind =
+  /** The reference lines and the link to the card's charges. */
+  | 'card'
+  | 'cheque'
+  /** The details the server gives for the movement. */
+  | 'serverDetails'
+  /** The details the row carries. */
+  | 'rowDetails'
+  /** The debit-card purchases of the movement, from the row or the day's answer. */
+  | 'debitPurchases'
+  /** The reference and the date. */
+  | 'reference';
+
+/** A card movement older than the link's reach opens nothing. */
+export function rowPopupKind(row: ShownRow, now: Dayjs): RowPopupKind | null {
+  if (row.isCreditCard) return cardLinkOpen(row, now) ? 'card' : null;
+  if (row.isCheque) return 'cheque';
+  if (row.isExpend) {
+    if (row.MC02ShowDetailsEZ === '1') return 'serverDetails';
+    if (row.MC02ShowDetailsEZ === '2') return 'rowDetails';
+    return 'debitPurchases';
+  }
+  return 'reference';
+}
+
+/** The server's detail lines of a movement, without the colons of their labels; null without any. */
+export function serverDetailLines(
+  answer: OshEnvelope<MovementDetailsBody>,
+): { Label: string; Value: string | undefined }[] | null {
+  const records = answer.body?.fields?.[0]?.[0]?.Records;
+  const record = Array.isArray(records) ? records[0] : records;
+  if (!record?.Fields) return null;
+  return record.Fields.map((f) => ({ Label: (f.Label ?? '').replace(':', ''), Value: f.Value }));
+}
+
+/**
+ * The purchases of a debit-card movement in its day's answer: those of the day's debit row with
+ * the movement's reference and amount. A day of a single row opens nothing (null).
+ */
+export function dayPurchases(answer: OshEnvelope<MovementsBody>, row: MovementRow): DebitPurchase[] | null {
+  const rows = answer.body?.table?.rows ?? [];
+  if (rows.length <= 1) return null;
+  const same = rows.find(
+    (r) => r.MC02OfiTnuaEZ === '09' && r.MC02AsmEZ === row.MC02AsmEZ && r.MC02SchumEZ === row.MC02SchumEZ,
+  );
+  return same?.P428G2Debit ?? [];
 }
 
 /** Whether a card movement still links to the card's charges (younger than four months). */

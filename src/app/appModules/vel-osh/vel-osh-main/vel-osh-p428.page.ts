@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   ElementRef,
   computed,
   inject,
@@ -18,14 +17,13 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import type { Animation } from '@ionic/core/components';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs, { type Dayjs } from 'dayjs';
-import { HeaderMessage, isHeaderMessagesError } from '../../../core/errors/korvani-error';
-import { KorvaniErrorService } from '../../../core/errors/korvani-error.service';
+import { HeaderMessage } from '../../../core/errors/korvani-error';
 import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
 import { KorvaniDatePipe, KorvaniNumberPipe } from '../../../core/filters';
 import { VelLookupTablesService, tableRows } from '../../../core/lookup/vel-lookup-tables.service';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelUserService } from '../../../core/user/vel-user.service';
-import { ErrorsBoxError, VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
+import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import {
   PopupGenericData,
   PopupGenericLine,
@@ -40,8 +38,10 @@ import { ShellPanel } from '../../../korvani-shell/korvani-shell.types';
 import { LAST_STEP_CAPTURE } from '../../../korvani-shell/wizard/last-step-capture';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
-import { PageOf, PageOutcome, PageRequest, PagedList } from '../../../mobile-shared/paged-list/paged-list';
-import { itemOffsets, windowRange } from '../../../mobile-shared/paged-list/windowed-rows';
+import { InfiniteTrigger } from '../../../mobile-shared/paged-list/infinite-trigger';
+import { PageOutcome, PageRequest, PagedList } from '../../../mobile-shared/paged-list/paged-list';
+import { WindowedRows } from '../../../mobile-shared/paged-list/windowed-rows';
+import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
 import { VelFilterP428Component } from '../directives/vel-filter-p428/vel-filter-p428.component';
 import { FilterResult, FilterScreenData } from '../directives/vel-filter-p428/filter-rules';
 import { VelOshChartsComponent } from '../directives/vel-osh-charts/vel-osh-charts.component';
@@ -59,6 +59,7 @@ import {
 } from '../vel-osh-core/vel-osh.types';
 import {
   ALL_TYPES,
+  type EntryParams,
   HIDDEN_TYPE,
   ITEM_HEIGHTS,
   PAGE_SIZE,
@@ -66,16 +67,21 @@ import {
   type ShownRow,
   type Tab,
   amountSign,
-  cardLinkOpen,
+  balanceOf,
   cardMonth,
+  dayPurchases,
   debitDayRequest,
   deriveRows,
   detailsRequest,
-  entryRange,
+  entryChoice,
   groupRows,
   listItems,
   movementsRequest,
   needsMoreRows,
+  pageFindings,
+  readPage,
+  rowPopupKind,
+  serverDetailLines,
   shortDate,
 } from './p428-rules';
 
@@ -90,17 +96,6 @@ interface RowPopup {
   header: PopupHeader;
   content?: PopupGenericData;
   cheque?: ChequePopupData;
-}
-
-type StateParams = Record<'from' | 'to' | 'sug' | 'inOrOut', unknown>;
-
-function readPage(answer: OshEnvelope<MovementsBody>): PageOf<MovementRow> {
-  const table = answer.body?.table;
-  return {
-    rows: Array.isArray(table?.rows) ? table.rows : null,
-    key: table?.actionGUID ?? '',
-    hasMore: table?.isHasMoreRows === true,
-  };
 }
 
 /**
@@ -139,7 +134,6 @@ export class VelOshP428Page {
   private readonly shell = inject(KorvaniShellService);
   private readonly utils = inject(MobileUtilsService);
   private readonly analytics = inject(MobileAnalyticService);
-  private readonly errors = inject(KorvaniErrorService);
   private readonly translate = inject(TranslateService);
   private readonly numberPipe = inject(KorvaniNumberPipe);
   private readonly capture = inject(LAST_STEP_CAPTURE);
@@ -156,15 +150,13 @@ export class VelOshP428Page {
   protected readonly inOrOut = signal<Tab>(0);
   /** A movement type other than all was applied in the filter. */
   protected readonly filtered = signal(false);
-  protected readonly headerErrors = signal<HeaderMessage[]>([]);
-  protected readonly rejectError = signal<ErrorsBoxError | null>(null);
+  protected readonly errs = screenErrors();
   protected readonly sumNoCheques = signal<string | null>(null);
   protected readonly sugRadioButtons = signal<KeyText[]>([]);
   protected readonly metbeaNameTable = signal<KeyText[]>([]);
   /** The period has no movements at all. */
   protected readonly emptyResult = signal(false);
   protected readonly shrunk = signal(false);
-  protected readonly scrollEnabled = signal(true);
 
   protected readonly list = new PagedList<MovementRow, OshEnvelope<MovementsBody>>(
     PAGE_SIZE,
@@ -178,19 +170,11 @@ export class VelOshP428Page {
   );
   protected readonly groups = computed(() => groupRows(this.rows(), this.inOrOut()));
   protected readonly items = computed(() => listItems(this.groups(), this.inOrOut()));
-  private readonly offsets = computed(() => itemOffsets(this.items().map((i) => ITEM_HEIGHTS[i.kind])));
-  protected readonly listHeight = computed(() => this.offsets()[this.offsets().length - 1]);
-  private readonly viewport = signal({ top: 0, height: 900 });
-  private listTop = 0;
-  private viewHeight = 900;
-  // Most scroll frames move within the same rows: only another set of rows redraws the list.
-  protected readonly range = computed(
-    () => windowRange(this.offsets(), this.viewport().top, this.viewport().height, OVERSCAN),
-    { equal: (a, b) => a.start === b.start && a.end === b.end && a.before === b.before },
-  );
-  protected readonly shownItems = computed(() => {
-    const r = this.range();
-    return this.items().slice(r.start, r.end);
+  protected readonly windowed = new WindowedRows(this.items, (i) => ITEM_HEIGHTS[i.kind], OVERSCAN);
+  protected readonly more = new InfiniteTrigger({
+    next: () => this.loadNext(),
+    canLoad: () => this.list.hasMore() && !this.list.loading(),
+    scroller: () => this.content().getScrollElement(),
   });
 
   /** The balance is the user service's, so the home feed and the menus show the same one. */
@@ -226,18 +210,17 @@ export class VelOshP428Page {
 
   constructor() {
     const events = inject(KorvaniEventsService);
-    const destroyRef = inject(DestroyRef);
     // Another account while this screen shows: start again for that account.
     events
       .on('ngAccountChange')
-      .pipe(takeUntilDestroyed(destroyRef))
+      .pipe(takeUntilDestroyed())
       .subscribe(() => {
         if (this.state.current() === 'root.main.osh.p428') this.enter();
       });
     // The end of the session leaves no customer's rows in the kept view.
     events
       .on('zpUserReset')
-      .pipe(takeUntilDestroyed(destroyRef))
+      .pipe(takeUntilDestroyed())
       .subscribe(() => {
         this.list.reset();
         this.popup.set(null);
@@ -261,23 +244,13 @@ export class VelOshP428Page {
     void this.content().scrollToTop(0);
     this.setShrunk(false);
     this.filtered.set(false);
-    const period = (this.user.getUserOshPeriod() ?? 1) as Period;
-    this.period.set(period);
-    this.periodDefault.set(period);
-    const params = this.state.params<StateParams>();
-    const given = [params.from, params.to].map((v) =>
-      v === null || v === undefined || v === '' ? null : dayjs(v as string),
-    );
-    if (given[0]?.isValid() && given[1]?.isValid()) {
-      this.from.set(given[0].startOf('day'));
-      this.to.set(given[1].startOf('day'));
-    } else {
-      const range = entryRange(period, dayjs());
-      this.from.set(range.from);
-      this.to.set(range.to);
-    }
-    this.sug.set(typeof params.sug === 'string' && params.sug !== '' ? params.sug : ALL_TYPES);
-    this.inOrOut.set(params.inOrOut === 1 || params.inOrOut === 2 ? params.inOrOut : 0);
+    const entry = entryChoice(this.state.params<EntryParams>(), this.user.getUserOshPeriod(), dayjs());
+    this.period.set(entry.period);
+    this.periodDefault.set(entry.period);
+    this.from.set(entry.from);
+    this.to.set(entry.to);
+    this.sug.set(entry.sug);
+    this.inOrOut.set(entry.tab);
     this.popup.set(null);
     this.filterOpen.set(false);
     this.chartsOpen.set(false);
@@ -288,8 +261,7 @@ export class VelOshP428Page {
   }
 
   private resetList(): void {
-    this.headerErrors.set([]);
-    this.rejectError.set(null);
+    this.errs.clear();
     this.sumNoCheques.set(null);
     this.emptyResult.set(false);
     this.list.reset();
@@ -313,18 +285,15 @@ export class VelOshP428Page {
 
   private async loadFirst(): Promise<void> {
     this.resetList();
-    void this.utils.l_show();
-    const outcome = await this.list.loadFirst();
-    // A newer list was asked meanwhile: its own answer hides the overlay.
+    // A newer list asked meanwhile shares the overlay, which stays until its own answer.
+    const outcome = await this.utils.withLoader(() => this.list.loadFirst());
     if (outcome.status === 'stale') return;
-    void this.utils.l_hide();
     await this.afterPage(outcome, true);
   }
 
   private async loadNext(): Promise<void> {
     if (!this.list.hasMore() || this.list.loading()) return;
-    this.headerErrors.set([]);
-    this.rejectError.set(null);
+    this.errs.clear();
     const outcome = await this.list.loadNext();
     if (outcome.status === 'stale' || outcome.status === 'skipped') return;
     await this.afterPage(outcome, false);
@@ -332,61 +301,28 @@ export class VelOshP428Page {
 
   private async afterPage(outcome: PageOutcome<OshEnvelope<MovementsBody>>, first: boolean): Promise<void> {
     if (outcome.status === 'failed') {
-      this.showError(outcome.error);
+      this.errs.show(outcome.error);
       return;
     }
     if (outcome.status !== 'ok') return;
     const answer = outcome.answer;
-    const rows = answer.body?.table?.rows;
-    if (!Array.isArray(rows)) this.rejectError.set(this.errors.getErrorData('no_data'));
-    else if (first && rows.length === 0 && !this.list.hasMore()) this.emptyResult.set(true);
-    const messages = answer.header?.messages ?? [];
-    if (messages.length > 0) this.headerErrors.set(messages);
-    this.applyBalance(answer.body?.fields);
+    const found = pageFindings(answer, first, this.list.hasMore());
+    if (found.noData) this.errs.showCode('no_data');
+    else this.showNotes(found.messages);
+    if (found.empty) this.emptyResult.set(true);
+    const balance = balanceOf(answer.body?.fields);
+    if (balance) {
+      this.user.UpdateCurrentAccountYitra(balance.yitra);
+      if ('noCheques' in balance) this.sumNoCheques.set(balance.noCheques);
+    }
     void this.measure();
     // The income and expenses tabs keep asking, one page after another, until a few rows show.
     if (needsMoreRows(this.groups(), this.inOrOut(), this.list.hasMore())) await this.loadNext();
   }
 
-  private applyBalance(fields: MovementsBody['fields']): void {
-    if (!fields) return;
-    const yitra = fields.Yitra;
-    if (yitra === null || yitra === undefined || yitra === '') {
-      this.user.UpdateCurrentAccountYitra('');
-      return;
-    }
-    this.user.UpdateCurrentAccountYitra(yitra);
-    const noCheques = fields.YitraLeloChekim;
-    this.sumNoCheques.set(
-      noCheques !== null && noCheques !== undefined && noCheques !== '' && String(noCheques) !== String(yitra)
-        ? String(noCheques)
-        : null,
-    );
-  }
-
-  protected async onInfinite(event: Event): Promise<void> {
-    const trigger = event.target as HTMLIonInfiniteScrollElement;
-    await this.loadNext();
-    // Told first, then paused: a trigger disabled while loading would never fire again.
-    await trigger.complete();
-    this.scrollEnabled.set(false);
-    setTimeout(() => {
-      this.scrollEnabled.set(true);
-      void this.nextIfAtEnd(trigger);
-    }, 300);
-  }
-
-  /**
-   * A scroll that reached the end during the pause after a page fired nothing, and a list at its
-   * end scrolls no more: the trigger's own rule is applied once it is back.
-   */
-  private async nextIfAtEnd(trigger: HTMLIonInfiniteScrollElement): Promise<void> {
-    const el = await this.content().getScrollElement();
-    const rest =
-      el.scrollHeight - trigger.offsetHeight - el.scrollTop - el.clientHeight * 0.01 - el.clientHeight;
-    if (el.scrollTop > 0 && rest < 0 && this.list.hasMore() && !this.list.loading()) {
-      await this.onInfinite({ target: trigger } as unknown as Event);
-    }
+  /** An answer's header messages; an error already in the box stays in front of them. */
+  private showNotes(messages: readonly HeaderMessage[]): void {
+    if (messages.length > 0 && this.errs.error() === null) this.errs.showMessages(messages);
   }
 
   private async loadTables(): Promise<void> {
@@ -395,13 +331,8 @@ export class VelOshP428Page {
       this.sugRadioButtons.set(tableRows(tables, 319).filter((r) => r.Key !== HIDDEN_TYPE));
       this.metbeaNameTable.set(tableRows(tables, 273));
     } catch (e) {
-      this.rejectError.set(this.errors.getErrorData(e));
+      this.errs.show(e);
     }
-  }
-
-  private showError(error: unknown): void {
-    if (isHeaderMessagesError(error)) this.headerErrors.set(error.headerMessages);
-    else this.rejectError.set(this.errors.getErrorData(error));
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -480,93 +411,75 @@ export class VelOshP428Page {
   protected async onRowTap(row: ShownRow): Promise<void> {
     this.analytics.trackEvent(VIEW_NAME, 'הרחבת תנועה', 'הרחבת תנועה');
     const header: PopupHeader = { title: row.MC02TnuaTeurEZ ?? '', sum: row.MC02SchumEZ ?? '' };
-    if (row.isCreditCard) {
-      if (!cardLinkOpen(row, dayjs())) return;
-      this.openPopup({
-        header,
-        content: {
-          list: this.referenceLines(row),
-          link: {
-            text: this.t('s-osh.p428.ccLink'),
-            state: 'root.main.cc.charges',
-            params: { num: row.MC02AsmEZ, month: cardMonth(row) },
+    switch (rowPopupKind(row, dayjs())) {
+      case 'card':
+        this.openPopup({
+          header,
+          content: {
+            list: this.referenceLines(row),
+            link: {
+              text: this.t('s-osh.p428.ccLink'),
+              state: 'root.main.cc.charges',
+              params: { num: row.MC02AsmEZ, month: cardMonth(row) },
+            },
           },
-        },
-      });
-      return;
-    }
-    if (row.isCheque) {
-      this.openPopup({
-        header,
-        cheque: {
-          chequeIndex: row.chequeIndex,
-          ofi: row.MC02OfiTnuaEZ ?? '',
-          num: row.MC02AsmahtaMekoritEZ ?? '',
-          date: row.MC02PeulaTaaEZ,
-          sum: row.MC02SchumEZ ?? '',
-        },
-      });
-      return;
-    }
-    if (row.isExpend) {
-      if (row.MC02ShowDetailsEZ === '1') await this.openServerDetails(row, header);
-      else if (row.MC02ShowDetailsEZ === '2') {
+        });
+        return;
+      case 'cheque':
+        this.openPopup({
+          header,
+          cheque: {
+            chequeIndex: row.chequeIndex,
+            ofi: row.MC02OfiTnuaEZ ?? '',
+            num: row.MC02AsmahtaMekoritEZ ?? '',
+            date: row.MC02PeulaTaaEZ,
+            sum: row.MC02SchumEZ ?? '',
+          },
+        });
+        return;
+      case 'serverDetails':
+        return this.openServerDetails(row, header);
+      case 'rowDetails': {
         const list = (row.P428G2Details ?? []).map((d) => ({
           Label: d.MC02DetailsKoteretEZ,
           Value: d.MC02DetailsErechEZ,
         }));
         this.openPopup({ header, content: { list } });
-      } else await this.openDebitPurchases(row, header);
-      return;
+        return;
+      }
+      case 'debitPurchases':
+        return this.openDebitPurchases(row, header);
+      case 'reference':
+        this.openPopup({ header, content: { list: this.referenceLines(row) } });
+        return;
+      case null:
+        return;
     }
-    this.openPopup({ header, content: { list: this.referenceLines(row) } });
   }
 
   private async openServerDetails(row: ShownRow, header: PopupHeader): Promise<void> {
-    void this.utils.l_show();
-    try {
-      const answer = await this.osh.getOshSMFMaherBerurim(detailsRequest(row));
-      void this.utils.l_hide();
-      const records = answer.body?.fields?.[0]?.[0]?.Records;
-      const record = Array.isArray(records) ? records[0] : records;
-      if (!record?.Fields) {
-        this.rejectError.set(this.errors.getErrorData('no_data'));
-        return;
-      }
-      const messages = answer.header?.messages ?? [];
-      if (messages.length > 0) this.headerErrors.set(messages);
-      const lines: PopupGenericLine[] = record.Fields.map((f) => ({
-        Label: (f.Label ?? '').replace(':', ''),
-        Value: f.Value,
-      }));
-      this.openPopup({ header, content: { list: [...lines, this.referenceLines(row)[0]] } });
-    } catch (e) {
-      void this.utils.l_hide();
-      this.showError(e);
+    const answer = await this.utils
+      .withLoader(() => this.osh.getOshSMFMaherBerurim(detailsRequest(row)))
+      .catch((e: unknown) => void this.errs.show(e));
+    if (!answer) return;
+    const lines = serverDetailLines(answer);
+    if (!lines) {
+      this.errs.showCode('no_data');
+      return;
     }
+    this.showNotes(answer.header?.messages ?? []);
+    this.openPopup({ header, content: { list: [...lines, this.referenceLines(row)[0]] } });
   }
 
   private async openDebitPurchases(row: ShownRow, header: PopupHeader): Promise<void> {
     const title = `${header.title ?? ''} ${row.MC02AsmEZ ?? ''}`;
-    let purchases: DebitPurchase[] | undefined = row.P428G2Debit;
+    let purchases: DebitPurchase[] | null | undefined = row.P428G2Debit;
     if (!purchases) {
-      void this.utils.l_show();
-      try {
-        const answer = await this.osh.getMobileAccountMovements(debitDayRequest(row));
-        void this.utils.l_hide();
-        const rows = answer.body?.table?.rows ?? [];
-        // A day answer of a single row opens nothing.
-        if (rows.length <= 1) return;
-        const same = rows.find(
-          (r) =>
-            r.MC02OfiTnuaEZ === '09' && r.MC02AsmEZ === row.MC02AsmEZ && r.MC02SchumEZ === row.MC02SchumEZ,
-        );
-        purchases = same?.P428G2Debit ?? [];
-      } catch (e) {
-        void this.utils.l_hide();
-        this.showError(e);
-        return;
-      }
+      const answer = await this.utils
+        .withLoader(() => this.osh.getMobileAccountMovements(debitDayRequest(row)))
+        .catch((e: unknown) => void this.errs.show(e));
+      purchases = answer ? dayPurchases(answer, row) : null;
+      if (!purchases) return;
     }
     const list = purchases.flatMap((p) => [
       { Label: this.t('s-osh.p428.dateBuy'), Value: shortDate(p.MC08TaarichKniya) },
@@ -620,24 +533,14 @@ export class VelOshP428Page {
     const top = (event as CustomEvent<{ scrollTop: number }>).detail?.scrollTop ?? 0;
     if (top > SHRINK_FROM) this.setShrunk(true);
     else if (top < UNSHRINK_BELOW) this.setShrunk(false);
-    // Within a scroll the list stays where it is in the content: no layout is read per frame.
-    this.setViewport(top - this.listTop, this.viewHeight);
+    this.windowed.scrolled(top);
   }
 
   /** Where the list stands in the content and how high the view is; read again after each page. */
   private async measure(): Promise<void> {
     const list = this.listEl()?.nativeElement;
     if (!list) return;
-    const scroller = await this.content().getScrollElement();
-    this.listTop =
-      list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    this.viewHeight = scroller.clientHeight || this.viewHeight;
-    this.setViewport(scroller.scrollTop - this.listTop, this.viewHeight);
-  }
-
-  private setViewport(top: number, height: number): void {
-    const cur = this.viewport();
-    if (Math.abs(cur.top - top) >= 1 || cur.height !== height) this.viewport.set({ top, height });
+    this.windowed.measure(list, await this.content().getScrollElement());
   }
 
   private setShrunk(on: boolean): void {

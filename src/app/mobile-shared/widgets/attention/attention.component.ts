@@ -34,15 +34,15 @@ import { TranslatePipe } from '@ngx-translate/core';
     .m-attention {
       padding: 0.6rem 0.75rem;
       border-radius: 8px;
-      background: #f3f6fa;
+      background: var(--vel-color-attention-surface);
       font-size: 0.8rem;
-      color: var(--vel-muted);
+      color: var(--vel-color-text-muted);
     }
     .m-attention-head {
       display: flex;
       align-items: center;
       gap: 0.4rem;
-      color: var(--ion-color-primary);
+      color: var(--vel-color-primary);
       font-weight: 700;
       font-size: 0.9rem;
     }

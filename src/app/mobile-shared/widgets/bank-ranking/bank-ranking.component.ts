@@ -37,7 +37,7 @@ const STARS = 5;
     .m-ranking {
       display: inline-flex;
       gap: 2px;
-      color: #e0a100;
+      color: var(--vel-color-rating);
     }
     .m-star {
       fill: none;

@@ -63,7 +63,7 @@ let nextId = 0;
   `,
   styles: `
     .m-gagula-section {
-      border-bottom: 1px solid #dde2e8;
+      border-bottom: 1px solid var(--vel-color-divider-faint);
     }
     .m-gagula-title {
       display: flex;
@@ -83,12 +83,12 @@ let nextId = 0;
       display: inline-block;
       width: 1.2rem;
       font-size: 1.2rem;
-      color: var(--ion-color-primary);
+      color: var(--vel-color-primary);
     }
     .m-gagula-content {
       padding: 0 1.7rem 0.75rem 0;
       font-size: 0.85rem;
-      color: var(--vel-muted);
+      color: var(--vel-color-text-muted);
     }
     .m-gagula-content p {
       margin: 0 0 0.35rem;

@@ -31,16 +31,16 @@ import { barWidth, wholePercent } from '../progress-bar/progress-percent';
     .m-gpb-outer {
       height: 0.6rem;
       border-radius: 0.3rem;
-      background: #e6eaef;
+      background: var(--vel-color-track);
       overflow: hidden;
     }
     .m-gpb-inner {
       height: 100%;
       border-radius: 0.3rem;
-      background: var(--m-gpb-color, var(--ion-color-primary));
+      background: var(--m-gpb-color, var(--vel-color-primary));
     }
     .m-gpb-outer.neg .m-gpb-inner {
-      background: var(--m-gpb-neg-color, var(--vel-danger));
+      background: var(--m-gpb-neg-color, var(--vel-color-negative));
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -41,7 +41,7 @@ import { TranslatePipe } from '@ngx-translate/core';
     }
     .m-timer-title {
       font-size: 0.9rem;
-      color: var(--vel-muted);
+      color: var(--vel-color-text-muted);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

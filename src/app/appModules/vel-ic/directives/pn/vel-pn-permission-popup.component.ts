@@ -18,7 +18,7 @@ import { VelPnSettingsRequiredComponent } from './vel-pn-settings-required.compo
   styles: `
     .vel-pn-popup {
       padding: 16px 18px;
-      background: #fff;
+      background: var(--vel-color-surface);
     }
     .vel-pn-popup-btn {
       display: block;
@@ -27,8 +27,8 @@ import { VelPnSettingsRequiredComponent } from './vel-pn-settings-required.compo
       padding: 12px;
       border: 0;
       border-radius: 24px;
-      background: #313a49;
-      color: #fff;
+      background: var(--vel-color-ink);
+      color: var(--vel-color-text-inverse);
       font: inherit;
       font-weight: 700;
     }

@@ -68,17 +68,17 @@ import { MobileUtilsService } from '../../../../mobile-shared/mobile-utils.servi
       flex: 0 0 32px;
       height: 32px;
       border-radius: 8px;
-      background: #8e8e93;
+      background: var(--vel-color-device-settings);
     }
     .android .vel-pn-req-icon {
       border-radius: 50%;
-      background: #3ddc84;
+      background: var(--vel-color-device-android);
     }
     .vel-pn-req-icon.notification {
-      background: #ff3b30;
+      background: var(--vel-color-device-alert);
     }
     .vel-pn-req-icon.app {
-      background: #313a49;
+      background: var(--vel-color-ink);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, linkedSignal, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import {
@@ -36,44 +36,36 @@ const PERIODS: { key: Period; lines: string[] }[] = [
   styleUrl: './vel-filter-p428.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class VelFilterP428Component implements OnInit {
+export class VelFilterP428Component {
   readonly sScreen = input.required<FilterScreenData>();
   readonly sShowResults = output<FilterResult>();
   readonly sClose = output<void>();
 
   protected readonly periods = PERIODS;
-  protected readonly state = signal<FilterState | null>(null);
+  /** Opened afresh each time from the screen's values; the panel's own choices from then on. */
+  protected readonly state = linkedSignal<FilterState>(() => openState(this.sScreen(), dayjs()));
   protected readonly limits = calendarLimits(dayjs());
-  protected readonly label = computed(() => {
-    const s = this.state();
-    return s ? datesLabel(s) : null;
-  });
-
-  /** Opened afresh each time; the screen's values are read once. */
-  ngOnInit(): void {
-    this.state.set(openState(this.sScreen(), dayjs()));
-  }
+  protected readonly label = computed(() => datesLabel(this.state()));
 
   protected choosePeriod(key: Period): void {
-    this.state.update((s) => s && tapPeriod(s, key, dayjs()));
+    this.state.update((s) => tapPeriod(s, key, dayjs()));
   }
 
   protected chooseType(key: string): void {
-    this.state.update((s) => s && { ...s, sug: key });
+    this.state.update((s) => ({ ...s, sug: key }));
   }
 
   protected onDates(value: PacDateValue | null): void {
     if (value?.mode !== 'range') return;
-    this.state.update((s) => s && { ...s, fromDate: value.fromDate, toDate: value.toDate });
+    this.state.update((s) => ({ ...s, fromDate: value.fromDate, toDate: value.toDate }));
   }
 
   protected reset(): void {
-    this.state.update((s) => s && resetState(s, this.sScreen(), dayjs()));
+    this.state.update((s) => resetState(s, this.sScreen(), dayjs()));
   }
 
   protected show(): void {
     const s = this.state();
-    if (!s) return;
     const outcome = showResults(s, this.sScreen(), dayjs());
     if ('stay' in outcome) {
       this.state.set(outcome.stay);

@@ -1,20 +1,16 @@
 import { ChangeDetectionStrategy, Component, computed, inject, output, signal } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { ChartData, ChartOptions, ScriptableContext } from 'chart.js';
-import { HeaderMessage, isHeaderMessagesError } from '../../../../core/errors/korvani-error';
-import { KorvaniErrorService } from '../../../../core/errors/korvani-error.service';
 import { KorvaniNumberPipe } from '../../../../core/filters';
 import { LRE } from '../../../../core/filters/invisible-marks';
-import {
-  ErrorsBoxError,
-  VelErrorsComponent,
-} from '../../../../korvani-shell/components/vel-errors.component';
+import { VelErrorsComponent } from '../../../../korvani-shell/components/vel-errors.component';
 import { ChartLegendComponent } from '../../../../mobile-shared/chart/chart-legend.component';
 import {
   ChartElementTap,
   KorvaniChartComponent,
 } from '../../../../mobile-shared/chart/korvani-chart.component';
 import { MobileUtilsService } from '../../../../mobile-shared/mobile-utils.service';
+import { screenErrors } from '../../../../mobile-shared/screen/screen-errors';
 import { VelOshMainService } from '../../vel-osh-core/vel-osh-main.service';
 import { ChartsKindsRow, ChartsMonthRow } from '../../vel-osh-core/vel-osh.types';
 import {
@@ -60,7 +56,6 @@ function gradient(
 })
 export class VelOshChartsComponent {
   private readonly osh = inject(VelOshMainService);
-  private readonly errors = inject(KorvaniErrorService);
   private readonly utils = inject(MobileUtilsService);
   private readonly translate = inject(TranslateService);
   private readonly numberPipe = inject(KorvaniNumberPipe);
@@ -71,8 +66,7 @@ export class VelOshChartsComponent {
   protected readonly doughnutChartData = signal<ChartsKindsRow[]>([]);
   protected readonly currentIndex = signal(0);
   protected readonly selectedIndexLegend = signal<number | null>(null);
-  protected readonly headerErrors = signal<HeaderMessage[]>([]);
-  protected readonly rejectError = signal<ErrorsBoxError | null>(null);
+  protected readonly errs = screenErrors();
 
   protected readonly month = computed(() => this.barChartData()[this.currentIndex()]);
   protected readonly kinds = computed(() => this.doughnutChartData()[this.currentIndex()]);
@@ -183,7 +177,7 @@ export class VelOshChartsComponent {
     this.selectedIndexLegend.set(null);
     try {
       const answer = await this.osh.getOshCharts();
-      this.headerErrors.set(answer.header?.messages ?? []);
+      this.errs.showMessages(answer.header?.messages ?? []);
       const bars = answer.body?.table1?.rows;
       const kinds = answer.body?.table2?.rows;
       if (Array.isArray(bars) && Array.isArray(kinds)) {
@@ -192,8 +186,7 @@ export class VelOshChartsComponent {
         this.doughnutChartData.set(kinds);
       }
     } catch (e) {
-      if (isHeaderMessagesError(e)) this.headerErrors.set(e.headerMessages);
-      else this.rejectError.set(this.errors.getErrorData(e));
+      this.errs.show(e);
     }
   }
 

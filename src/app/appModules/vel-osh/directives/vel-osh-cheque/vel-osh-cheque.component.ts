@@ -1,15 +1,13 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  ElementRef,
   computed,
-  effect,
   inject,
   input,
+  linkedSignal,
   output,
   signal,
   untracked,
-  viewChild,
 } from '@angular/core';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -44,23 +42,27 @@ export class VelOshChequeComponent {
   /** The full-screen view opened (true) or closed (false). */
   readonly sFullScreen = output<boolean>();
 
-  private readonly window = viewChild<ElementRef<HTMLElement>>('window');
-
   protected readonly upload = computed(() => this.sChequeOfi() === 'upload');
   protected readonly form = computed(() => {
     const ofi = this.sChequeOfi();
     return ofi === '01' || ofi === '05' ? 'side' : 'bottom';
   });
   protected readonly size = computed(() => viewerSize(this.sChequeOfi()));
-  protected readonly IsChequeImgFront = signal(true);
+  /** A new picture starts on its front. */
+  protected readonly IsChequeImgFront = linkedSignal({ source: this.sChequeImg, computation: () => true });
+  /** The window shows the front (top half) or the back; turning over jumps without animation. */
+  protected readonly windowTop = computed(() => (this.IsChequeImgFront() ? 0 : this.size().window));
   protected readonly isChequeInBackPosition = signal(false);
   protected readonly currentUploadIndex = signal(0);
-  private uploadImgArr: (string | null)[] = [];
+  /** The two pictures of upload mode, read as the mode is set and not followed after. */
+  private readonly uploadImgArr = computed(() =>
+    this.upload() ? untracked(() => [this.sChequeFImg() ?? null, this.sChequeRImg() ?? null]) : [],
+  );
   protected readonly fullOpen = signal(false);
 
   protected readonly imgSrc = computed(() => {
     if (this.upload()) {
-      const img = this.uploadImgArr[this.currentUploadIndex()];
+      const img = this.uploadImgArr()[this.currentUploadIndex()];
       return img ? IMG_PREFIX + img : null;
     }
     const img = this.sChequeImg();
@@ -74,22 +76,6 @@ export class VelOshChequeComponent {
     hide: () => this.closeFullScreenCheque(),
   };
 
-  constructor() {
-    effect(() => {
-      const ofi = this.sChequeOfi();
-      if (ofi === 'upload')
-        untracked(() => (this.uploadImgArr = [this.sChequeFImg() ?? null, this.sChequeRImg() ?? null]));
-    });
-    // A new picture starts on its front.
-    effect(() => {
-      this.sChequeImg();
-      untracked(() => {
-        this.IsChequeImgFront.set(true);
-        this.scrollWindow(0);
-      });
-    });
-  }
-
   /** Turns the cheque over in its window. */
   protected setChequeScrollPosition(): void {
     if (this.upload()) {
@@ -97,7 +83,6 @@ export class VelOshChequeComponent {
       return;
     }
     this.IsChequeImgFront.update((front) => !front);
-    this.scrollWindow(this.IsChequeImgFront() ? 0 : this.size().window);
   }
 
   protected fullScreenDisplay(): void {
@@ -127,10 +112,5 @@ export class VelOshChequeComponent {
   /** The window moves only when the customer turns the cheque over. */
   protected blockScroll(event: Event): void {
     event.preventDefault();
-  }
-
-  private scrollWindow(top: number): void {
-    const el = this.window()?.nativeElement;
-    if (el) el.scrollTop = top;
   }
 }

@@ -28,7 +28,7 @@ describe('VelOshPopupChequeComponent', () => {
         },
         {
           provide: MobileUtilsService,
-          useValue: { l_show: () => Promise.resolve(), l_hide: () => Promise.resolve() },
+          useValue: { withLoader: <T>(fn: () => Promise<T>) => fn() },
         },
       ],
     });

@@ -9,10 +9,10 @@ import {
   signal,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { HeaderMessage, KorvaniError, isHeaderMessagesError } from '../../../../core/errors/korvani-error';
 import { KorvaniDatePipe, KorvaniNumberPipe } from '../../../../core/filters';
 import { VelLookupTablesService, tableRows } from '../../../../core/lookup/vel-lookup-tables.service';
 import { MobileUtilsService } from '../../../../mobile-shared/mobile-utils.service';
+import { screenErrors } from '../../../../mobile-shared/screen/screen-errors';
 import { VelOshMainService } from '../../vel-osh-core/vel-osh-main.service';
 import { ChequeListRow } from '../../vel-osh-core/vel-osh.types';
 import { VelOshChequeComponent } from '../vel-osh-cheque/vel-osh-cheque.component';
@@ -60,8 +60,11 @@ export class VelOshPopupChequeComponent implements OnInit {
   protected readonly currentChequeIndex = signal(0);
   /** The slider's page: the position in `chequesList`. */
   protected readonly page = signal(0);
-  protected readonly headerErrors = signal<HeaderMessage[]>([]);
-  protected readonly rejectError = signal<KorvaniError | null>(null);
+  /**
+   * The last server messages and failure. The popup has no errors box of its own: a failed list or
+   * picture leaves its lines and an empty picture, and the failure stays here.
+   */
+  private readonly errs = screenErrors();
   /** Counts picture requests, so a picture of a page left meanwhile is never shown on another. */
   private pictureRequest = 0;
 
@@ -87,20 +90,15 @@ export class VelOshPopupChequeComponent implements OnInit {
 
   private async loadList(list: 'GetOutChequesOfDeposit' | 'GetPaidDelayedCheques'): Promise<void> {
     const data = this.sData();
-    void this.utils.l_show();
     let rows: (ChequeListRow | null)[] | undefined;
     try {
-      const answer = await this.osh.getOshChequesList({
-        ServiceName: list,
-        ChequeIndex: data.chequeIndex,
-        DepInx: 0,
-      });
-      void this.utils.l_hide();
-      this.headerErrors.set(answer.header?.messages ?? []);
+      const answer = await this.utils.withLoader(() =>
+        this.osh.getOshChequesList({ ServiceName: list, ChequeIndex: data.chequeIndex, DepInx: 0 }),
+      );
+      this.errs.showMessages(answer.header?.messages ?? []);
       rows = answer.body?.table?.rows;
     } catch (e) {
-      void this.utils.l_hide();
-      this.keepError(e);
+      this.errs.show(e);
       return;
     }
     if (!rows || rows.length === 0 || !rows[0]) return;
@@ -129,19 +127,17 @@ export class VelOshPopupChequeComponent implements OnInit {
         DepInx: this.currentChequeIndex(),
       });
       if (request !== this.pictureRequest) return;
-      this.headerErrors.set(answer.header?.messages ?? []);
+      this.errs.showMessages(answer.header?.messages ?? []);
       const img = pictureOf(answer.body);
       this.chequeImg.set(img);
     } catch (e) {
-      if (request === this.pictureRequest) this.keepError(e);
+      if (request === this.pictureRequest) this.errs.show(e);
     }
   }
 
   private async loadBankNames(): Promise<void> {
-    void this.utils.l_show();
     try {
-      const banks = tableRows(await this.lookup.getTables('398'), 398);
-      void this.utils.l_hide();
+      const banks = tableRows(await this.utils.withLoader(() => this.lookup.getTables('398')), 398);
       this.chequesList.update((list) =>
         list.map((r) => {
           const bank = banks.find((b) => b.Key === String(r.ChequeBank ?? ''));
@@ -150,13 +146,7 @@ export class VelOshPopupChequeComponent implements OnInit {
       );
       this.details.set(this.chequesList()[this.page()] ?? null);
     } catch (e) {
-      void this.utils.l_hide();
-      this.keepError(e);
+      this.errs.show(e);
     }
-  }
-
-  private keepError(e: unknown): void {
-    if (isHeaderMessagesError(e)) this.headerErrors.set(e.headerMessages);
-    else this.rejectError.set(e as KorvaniError);
   }
 }

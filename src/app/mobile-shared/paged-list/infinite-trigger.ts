@@ -1,0 +1,53 @@
+import { signal } from '@angular/core';
+
+/** After each page the trigger rests this long, while a finger keeps scrolling past the end. */
+export const INFINITE_REST_MS = 300;
+/** The trigger's threshold as the list templates set it ("1%"): a share of the view's height. */
+const THRESHOLD = 0.01;
+
+type Trigger = Pick<HTMLIonInfiniteScrollElement, 'complete' | 'offsetHeight'>;
+
+export interface InfiniteTriggerOptions {
+  /** Asks the next page and waits for it, and for what the screen does with it. */
+  next: () => Promise<void>;
+  /** A next page exists and none is on its way. */
+  canLoad: () => boolean;
+  /** The scrolled element of the content that holds the trigger. */
+  scroller: () => Promise<HTMLElement>;
+}
+
+/**
+ * The infinite-scroll trigger of a paged list, bound as
+ * `<ion-infinite-scroll threshold="1%" [disabled]="!list.hasMore() || more.resting()"
+ * (ionInfinite)="more.fired($event)">`. The trigger is told that the page came before it rests: a
+ * trigger disabled while loading would never fire again. A scroll that reached the end during the
+ * rest fired nothing, and a list at its end scrolls no more, so the trigger's own rule is applied
+ * once it is back.
+ */
+export class InfiniteTrigger {
+  private readonly restingState = signal(false);
+  readonly resting = this.restingState.asReadonly();
+
+  constructor(private readonly options: InfiniteTriggerOptions) {}
+
+  fired(event: Event): Promise<void> {
+    return this.step(event.target as HTMLIonInfiniteScrollElement);
+  }
+
+  private async step(trigger: Trigger): Promise<void> {
+    await this.options.next();
+    await trigger.complete();
+    this.restingState.set(true);
+    setTimeout(() => {
+      this.restingState.set(false);
+      void this.nextIfAtEnd(trigger);
+    }, INFINITE_REST_MS);
+  }
+
+  private async nextIfAtEnd(trigger: Trigger): Promise<void> {
+    const el = await this.options.scroller();
+    const rest =
+      el.scrollHeight - trigger.offsetHeight - el.scrollTop - el.clientHeight * THRESHOLD - el.clientHeight;
+    if (el.scrollTop > 0 && rest < 0 && this.options.canLoad()) await this.step(trigger);
+  }
+}
