@@ -46,7 +46,10 @@ export class KorvaniShellService {
 
   private readonly backRoad = (hard?: boolean) => this.back.performBack(hard);
   /** The shell header object, as the views draw it; its `performBack` is the back road. */
-  readonly shellTmpl = computed<ShellTmplObj>(() => ({ ...this.header.header(), performBack: this.backRoad }));
+  readonly shellTmpl = computed<ShellTmplObj>(() => ({
+    ...this.header.header(),
+    performBack: this.backRoad,
+  }));
   /** The header bar stays hidden until the first accepted logon; nothing hides it again. */
   readonly headerBarRevealed = this.header.headerBarRevealed;
   /** The subheader is shrunk because the followed content has scrolled down. */
