@@ -78,6 +78,9 @@ export interface ShellTmplObj {
   neSearchModal?: ShellPanel;
 }
 
+/** The shell header object as the header service keeps it; the back road is added by the shell. */
+export type ShellHeaderObj = Omit<ShellTmplObj, 'performBack'>;
+
 /** The page code of a state, the label of the shell's analytics: "root.main.osh.p428" → "osh.p428". */
 export function pageCode(stateName: string | null | undefined): string {
   const parts = (stateName ?? '').split('.');

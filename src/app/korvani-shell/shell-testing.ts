@@ -9,6 +9,7 @@ import { APP_CONFIG, AppConfigData, createAppConfig } from '../core/config/app-c
 import { KorvaniStateService, StateChange } from '../core/state/korvani-state.service';
 import { VEL_ANALYTICS } from '../mobile-shared/mobile-analytic.service';
 import { MobileUtilsService } from '../mobile-shared/mobile-utils.service';
+import { ShellPanel, ShellPopup } from './korvani-shell.types';
 
 /** The shell's tests drive state changes and the loading overlay themselves. */
 export class FakeState {
@@ -24,6 +25,27 @@ export class FakeUtils {
   loadingShown = false;
   l_show = async (): Promise<void> => undefined;
   l_hide = async (): Promise<void> => undefined;
+}
+
+/** A panel that logs what the shell does to it. */
+export function testPanel(shown: boolean, log: string[], name: string): ShellPanel & { shown: boolean } {
+  const p = {
+    shown,
+    isShown: () => p.shown,
+    show: () => {
+      p.shown = true;
+    },
+    hide: () => {
+      log.push(`hide ${name}`);
+      p.shown = false;
+    },
+    remove: () => log.push(`remove ${name}`),
+  };
+  return p;
+}
+
+export function testPopup(log: string[], name: string): ShellPopup {
+  return { close: () => log.push(`close ${name}`) };
 }
 
 export function testConfig() {

@@ -1,4 +1,5 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { KorvaniEventsService } from '../core/events/korvani-events.service';
 import { LoggerService } from '../core/log/logger.service';
@@ -6,7 +7,6 @@ import { FooterMenus } from '../korvani-shell/account-switcher';
 import { KorvaniShellService } from '../korvani-shell/korvani-shell.service';
 import { ShellPanel } from '../korvani-shell/korvani-shell.types';
 import { overlayPanel } from '../korvani-shell/shell-panels';
-import { MainMenuStore } from './main-menu.store';
 
 /** Screen-reader focus goes into a footer menu this long after it opens. */
 export const MENU_FOCUS_MS = 200;
@@ -23,13 +23,23 @@ export class VelFooterMenusService implements FooterMenus {
   private readonly shell = inject(KorvaniShellService);
   private readonly doc = inject(DOCUMENT);
   private readonly logger = inject(LoggerService);
+  private readonly injector = inject(Injector);
   private mainPanel: MainMenuPanel | null = null;
 
   constructor() {
-    // The store must be listening before the footer announces the first opening.
-    inject(MainMenuStore);
-    inject(KorvaniEventsService)
+    const events = inject(KorvaniEventsService);
+    // The main menu's values come with its code, at the first opening, not with the app.
+    events
+      .on('main-menu-show')
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        void import('./main-menu.store')
+          .then((m) => this.injector.get(m.MainMenuStore).getValues())
+          .catch((e) => this.logger.warn('the main menu values could not be loaded', e));
+      });
+    events
       .on('zpUserReset')
+      .pipe(takeUntilDestroyed())
       .subscribe(() => {
         void this.mainPanel?.hide();
         this.mainPanel = null;

@@ -64,7 +64,7 @@ describe('MainMenuStore', () => {
   }
 
   it('loads the values at each showing, keeps them in the shell cache, and starts from them next time', async () => {
-    TestBed.inject(KorvaniEventsService).emit('main-menu-show');
+    void store.getValues();
     expect(store.values()).toBeNull();
     await answer({ header: { messages: [] }, body: { fields: { guarantee: '0.00' }, table: { rows } } });
     expect(store.values()).toMatchObject({ name: 'דנה לוי', newMessagesCount: 2, home: rows });

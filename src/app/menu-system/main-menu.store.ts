@@ -1,4 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Envelope } from '../core/errors/korvani-error';
 import { KorvaniEventsService } from '../core/events/korvani-events.service';
 import { LoggerService } from '../core/log/logger.service';
@@ -52,10 +53,15 @@ export class MainMenuStore {
 
   constructor() {
     const events = inject(KorvaniEventsService);
-    events.on('main-menu-show').subscribe(() => void this.getValues());
     // A switch of account or user makes every answer still under way stale.
-    events.on('ngAccountChange').subscribe(() => this.generation++);
-    events.on('zpUserReset').subscribe(() => this.reset());
+    events
+      .on('ngAccountChange')
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.generation++);
+    events
+      .on('zpUserReset')
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.reset());
   }
 
   /** Shows the cached values at once, then replaces them with a fresh answer. */

@@ -62,7 +62,7 @@ const CATEGORY = 'תפריט יתרות';
                   }
                   @if (tile.count) {
                     <span class="vel-mm-sub"
-                      ><bdi class="vel-mm-count">{{ tile.count }}</bdi> {{ tile.sub! | translate }}</span
+                      ><bdi class="vel-mm-count">{{ tile.count }}</bdi> {{ tile.sub ?? '' | translate }}</span
                     >
                   } @else if (tile.sub) {
                     <span class="vel-mm-sub">{{ tile.sub | translate }}</span>

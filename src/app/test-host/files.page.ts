@@ -86,8 +86,7 @@ export class FilesTestHostPage {
 
   run(action: () => Promise<void>): void {
     this.opened.set('');
-    void this.utils.l_show();
-    void action();
+    void this.utils.withLoader(action);
   }
 
   attachment(uniqueKey: string, name: string): Promise<void> {
@@ -109,10 +108,8 @@ export class FilesTestHostPage {
       this.uploadResult.set('נדחה לפני השליחה');
       return;
     }
-    void this.utils.l_show();
     try {
-      const result = await this.upload.send(file, file.name);
-      void this.utils.l_hide();
+      const result = await this.utils.withLoader(() => this.upload.send(file, file.name));
       if (result.ok) {
         this.uploadResult.set(`נשמר: ${decodeURIComponent(result.answer.f ?? '')}`);
       } else {
@@ -120,7 +117,6 @@ export class FilesTestHostPage {
         await this.upload.showUploadCode(result.code);
       }
     } catch {
-      void this.utils.l_hide();
       this.uploadResult.set('השליחה נכשלה');
       this.upload.onGeneralErrorUpload();
     }

@@ -205,9 +205,9 @@ export class ShellTestHostPage {
     this.shell.setBackCustomHandler(() => this.backCount.update((n) => n + 1), override);
   }
 
+  /** Three seconds of overlay, as a slow call would show it. */
   protected loading(): void {
-    void this.utils.l_show();
-    setTimeout(() => void this.utils.l_hide(), 3000);
+    void this.utils.withLoader(() => new Promise<void>((resolve) => setTimeout(resolve, 3000)));
   }
 
   protected startSession(): void {

@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, Injectable, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
-import { Envelope, HeaderMessage, isHeaderMessagesError } from '../core/errors/korvani-error';
-import { ErrorData, KorvaniErrorService } from '../core/errors/korvani-error.service';
+import { Envelope } from '../core/errors/korvani-error';
 import { VelOtpCoreService } from '../core/otp/vel-otp-core.service';
 import { AreaRequestService } from '../core/request/area-request.service';
 import { VelUserService } from '../core/user/vel-user.service';
 import { MobileUtilsService } from '../mobile-shared/mobile-utils.service';
+import { screenErrors } from '../mobile-shared/screen/screen-errors';
 import { VelErrorsComponent } from '../korvani-shell/components/vel-errors.component';
 import { KorvaniShellService } from '../korvani-shell/korvani-shell.service';
 import { VelOtpStepService } from '../korvani-shell/otp/vel-otp-step.service';
@@ -50,7 +50,7 @@ const AMOUNT = /^\d{1,7}(\.\d{1,2})?$/;
     <ion-content>
       <korvani-wizard [name]="wzName" [hideFooter]="hideFooter()">
         <korvani-wizard-step #s1 wzTitle="סכום" [wzForm]="form">
-          <vel-errors [sErrorData]="rejectError()" [sPageErrorsArr]="headerErrors()" [sInWizard]="true" />
+          <vel-errors [sErrorData]="errs.error()" [sPageErrorsArr]="errs.messages()" [sInWizard]="true" />
           <form [formGroup]="form" (submit)="$event.preventDefault()">
             <label for="wz-amount">סכום להעברה</label>
             <input id="wz-amount" formControlName="amount" inputmode="decimal" dir="ltr" autocomplete="off" />
@@ -60,7 +60,7 @@ const AMOUNT = /^\d{1,7}(\.\d{1,2})?$/;
           </form>
         </korvani-wizard-step>
         <korvani-wizard-step wzTitle="אישור" [canEnter]="checkStep">
-          <vel-errors [sErrorData]="rejectError()" [sPageErrorsArr]="headerErrors()" [sInWizard]="true" />
+          <vel-errors [sErrorData]="errs.error()" [sPageErrorsArr]="errs.messages()" [sInWizard]="true" />
           <h2>סיכום ההעברה</h2>
           <p>
             סכום: <bdi class="wz-summary-amount">{{ form.controls.amount.value }}</bdi> ₪
@@ -68,7 +68,7 @@ const AMOUNT = /^\d{1,7}(\.\d{1,2})?$/;
         </korvani-wizard-step>
         <korvani-wizard-step [canEnter]="executeStep">
           @if (isLastStep()) {
-            <m-wz-last-step [sRejectError]="rejectError()" [sHeaderErrors]="headerErrors()">
+            <m-wz-last-step [sRejectError]="errs.error()" [sHeaderErrors]="errs.messages()">
               <div m-wz-last-step-content>
                 <h1>ההעברה בוצעה</h1>
                 <p>
@@ -115,7 +115,6 @@ export class TestHostWizardPage {
   private readonly shell = inject(KorvaniShellService);
   private readonly user = inject(VelUserService);
   private readonly utils = inject(MobileUtilsService);
-  private readonly errors = inject(KorvaniErrorService);
 
   protected readonly wzName = `wz999_${Math.random().toString(36).slice(2, 8)}`;
 
@@ -125,8 +124,7 @@ export class TestHostWizardPage {
       validators: [Validators.required, Validators.pattern(AMOUNT)],
     }),
   });
-  protected readonly rejectError = signal<ErrorData | null>(null);
-  protected readonly headerErrors = signal<HeaderMessage[] | null>(null);
+  protected readonly errs = screenErrors();
   protected readonly hideFooter = signal(false);
   protected readonly isLastStep = signal(false);
   protected readonly asmachta = signal('');
@@ -146,29 +144,27 @@ export class TestHostWizardPage {
 
   /** Entering the summary: the server checks the amount and says whether a code is needed. */
   protected readonly checkStep = async (): Promise<boolean> => {
-    this.clearErrors();
-    void this.utils.l_show();
+    this.errs.clear();
     try {
-      const res = await this.client.checkTransfer(this.form.controls.amount.value);
+      const res = await this.utils.withLoader(() =>
+        this.client.checkTransfer(this.form.controls.amount.value),
+      );
       this.kodHizdahut = res.body?.KodHizdahut ?? '0';
       this.supportsOtpInSession = res.body?.IsSupportOTPInSession === true;
       this.fees.set(res.body?.fees ?? []);
       return true;
     } catch (e) {
-      this.showError(e);
+      this.errs.show(e);
       return false;
-    } finally {
-      void this.utils.l_hide();
     }
   };
 
   /** Approving the summary: the code first when the server asked for one, then the execution. */
   protected readonly executeStep = async (): Promise<boolean> => {
-    this.clearErrors();
+    this.errs.clear();
     if (this.kodHizdahut === '2') {
-      void this.utils.l_show();
-      await this.otpCore.loadPhones232().catch(() => undefined);
-      void this.utils.l_hide();
+      // The code step reads the phones itself and says so when they cannot be had.
+      await this.utils.withLoader(() => this.otpCore.loadPhones232()).catch(() => undefined);
       this.otpRuns.update((n) => n + 1);
       try {
         const { idSelected } = await this.otpStep.run({
@@ -184,28 +180,17 @@ export class TestHostWizardPage {
         return false;
       }
     }
-    void this.utils.l_show();
     try {
-      const res = await this.client.executeTransfer(this.form.controls.amount.value);
+      const res = await this.utils.withLoader(() =>
+        this.client.executeTransfer(this.form.controls.amount.value),
+      );
       this.asmachta.set(res.body?.asmachta ?? '');
       this.hideFooter.set(true);
       this.isLastStep.set(true);
       return true;
     } catch (e) {
-      this.showError(e);
+      this.errs.show(e);
       return false;
-    } finally {
-      void this.utils.l_hide();
     }
   };
-
-  private clearErrors(): void {
-    this.rejectError.set(null);
-    this.headerErrors.set(null);
-  }
-
-  private showError(reason: unknown): void {
-    if (isHeaderMessagesError(reason)) this.headerErrors.set(reason.headerMessages);
-    else this.rejectError.set(this.errors.getErrorData(reason));
-  }
 }

@@ -1,4 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { APP_CONFIG } from '../../core/config/app-config';
@@ -79,6 +80,7 @@ export class MobileCampaignService {
   private readonly redirect = inject(VelMobileAppRedirectService);
   private readonly modals = inject(ModalController);
   private readonly logger = inject(LoggerService);
+  private readonly destroyRef = inject(DestroyRef);
 
   private list: Campaign[] = [];
   private exposures: CampaignExposure[] = [];
@@ -94,7 +96,9 @@ export class MobileCampaignService {
     this.started = true;
     const stored = this.device.getCampaignExposure();
     this.exposures = Array.isArray(stored) ? stored.map((e) => ({ ...e })) : [];
-    this.stateService.stateChange$.subscribe(({ to }) => void this.onStateChange(to));
+    this.stateService.stateChange$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(({ to }) => void this.onStateChange(to));
   }
 
   /** Fetches the list anew; until the answer comes there are no campaigns. */

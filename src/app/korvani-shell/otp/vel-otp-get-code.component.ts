@@ -2,12 +2,11 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  effect,
   inject,
   input,
+  linkedSignal,
   output,
   signal,
-  untracked,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -189,16 +188,30 @@ export class VelOtpGetCodeComponent {
   readonly sConnectWithBanker = output<void>();
   readonly sSkipOtp = output<void>();
 
-  readonly selectedPhoneId = signal<string | null>(null);
   readonly selectedCodeType = signal<OtpCodeType>('sms');
   readonly wrongPhoneNumbersLink = signal(false);
   // Once on, these views stay for the life of the panel.
-  readonly isNoPhoneExistsDisplay = signal(false);
-  readonly isBlockedDisplay = signal(false);
+  readonly isNoPhoneExistsDisplay = linkedSignal<boolean, boolean>({
+    source: this.sIsNoPhoneExists,
+    computation: (on, before) => on || (before?.value ?? false),
+  });
+  readonly isBlockedDisplay = linkedSignal<boolean, boolean>({
+    source: this.sIsBlocked,
+    computation: (on, before) => on || (before?.value ?? false),
+  });
   private readonly submitted = signal(false);
   private sending = false;
 
   readonly phones = computed(() => this.sCustomerPhones() ?? []);
+  /** A single phone is chosen for the user; a new list keeps the choice while it still holds it. */
+  readonly selectedPhoneId = linkedSignal<OtpPhone[], string | null>({
+    source: this.phones,
+    computation: (list, before) => {
+      if (list.length === 1) return list[0].id;
+      const kept = before?.value ?? null;
+      return list.some((p) => p.id === kept) ? kept : null;
+    },
+  });
   readonly isWallet = computed(() => this.sIsApplePay() || this.sIsGooglePay());
   readonly isAbroadSelected = computed(
     () => this.phones().find((p) => p.id === this.selectedPhoneId())?.isAbroadPhone === true,
@@ -208,20 +221,6 @@ export class VelOtpGetCodeComponent {
     this.isAbroadSelected() ? 'ivr' : this.selectedCodeType(),
   );
   readonly showPhoneRequired = computed(() => this.submitted() && this.selectedPhoneId() === null);
-
-  constructor() {
-    effect(() => {
-      if (this.sIsNoPhoneExists()) this.isNoPhoneExistsDisplay.set(true);
-      if (this.sIsBlocked()) this.isBlockedDisplay.set(true);
-    });
-    effect(() => {
-      const list = this.phones();
-      untracked(() => {
-        if (list.length === 1) this.selectedPhoneId.set(list[0].id);
-        else if (!list.some((p) => p.id === this.selectedPhoneId())) this.selectedPhoneId.set(null);
-      });
-    });
-  }
 
   /** An option holds text only: the number is isolated so the bidi algorithm keeps it left to right. */
   isolated(text: string): string {

@@ -8,6 +8,7 @@ import {
   effect,
   inject,
   input,
+  linkedSignal,
   output,
   signal,
   untracked,
@@ -157,7 +158,12 @@ export class VelOtpSendCodeComponent {
   private readonly codeStatus = toSignal(this.code.statusChanges, { initialValue: this.code.status });
   readonly submitted = signal(false);
   readonly isUserAllowOTPSession = signal(false);
-  readonly isErrorNoMatch = signal(false);
+  /** The wrong-code message follows each new list; null (a check under way) leaves it as it is. */
+  readonly isErrorNoMatch = linkedSignal<string[] | null, boolean>({
+    source: this.sErrorsCollection,
+    computation: (errors, before) =>
+      errors === null ? (before?.value ?? false) : errors.includes('noMatch'),
+  });
   readonly notReceivedOpen = signal(false);
   private readonly codeFocused = signal(false);
   private busy = false;
@@ -179,15 +185,10 @@ export class VelOtpSendCodeComponent {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.timers.forEach(clearTimeout));
-    // The wrong-code message follows each new list; null (a check under way) leaves it as it is.
+    // Each new list that says the code was wrong takes the screen reader to the message.
     effect(() => {
-      const errors = this.sErrorsCollection();
-      if (errors === null) return;
-      const noMatch = errors.includes('noMatch');
-      untracked(() => {
-        this.isErrorNoMatch.set(noMatch);
-        if (noMatch) this.later(1000, () => this.noMatchRef()?.nativeElement.focus());
-      });
+      if (!this.sErrorsCollection()?.includes('noMatch')) return;
+      untracked(() => this.later(1000, () => this.noMatchRef()?.nativeElement.focus()));
     });
     // Screen readers land on the title first, then in the field.
     afterNextRender(() => {

@@ -44,8 +44,7 @@ async function setup(opts: Setup = {}) {
       {
         provide: MobileUtilsService,
         useValue: {
-          l_show: async () => undefined,
-          l_hide: async () => undefined,
+          withLoader: <T>(fn: () => Promise<T>) => fn(),
           acc_debounce: (h: () => unknown) => h(),
         },
       },

@@ -161,8 +161,7 @@ export class VelOtpComponent implements OnInit {
 
   private async loadPhones(): Promise<void> {
     this.isGeneralError.set(false);
-    void this.utils.l_show();
-    try {
+    await this.utils.withLoader(async () => {
       if (this.isQvr()) {
         const ready = await this.otpCore.loadPhonesQVR().then(
           (res) => (res.body as { table?: { rows?: unknown } } | undefined)?.table?.rows === 'success',
@@ -192,9 +191,7 @@ export class VelOtpComponent implements OnInit {
         return;
       }
       this.customerPhones.set(phones.phones ?? []);
-    } finally {
-      void this.utils.l_hide();
-    }
+    });
   }
 
   /** Asks for a code for the chosen phone by the chosen channel and opens the code panel. */
@@ -217,16 +214,16 @@ export class VelOtpComponent implements OnInit {
     const id = this.phoneId;
     if (id === null) return;
     this.isGeneralError.set(false);
-    void this.utils.l_show();
-    const ok = await (
-      this.codeType === 'sms'
-        ? this.otpCore.getCode({ id, kodIska: this.kodIska(), asmachtaMultisign: this.asmachtaMultisign })
-        : this.otpCore.getCodeIvr({ id })
-    ).then(
-      () => true,
-      () => false,
-    );
-    void this.utils.l_hide();
+    const ok = await this.utils
+      .withLoader(() =>
+        this.codeType === 'sms'
+          ? this.otpCore.getCode({ id, kodIska: this.kodIska(), asmachtaMultisign: this.asmachtaMultisign })
+          : this.otpCore.getCodeIvr({ id }),
+      )
+      .then(
+        () => true,
+        () => false,
+      );
     if (!ok) {
       this.isGeneralError.set(true);
       return;
@@ -243,9 +240,9 @@ export class VelOtpComponent implements OnInit {
     this.isExpired.set(false);
     this.isBlockedStep2.set(false);
     this.step2Errors.set(null);
-    void this.utils.l_show();
-    const result = await this.otpCore.sendCode({ code, isUserAllowOTPSession }).catch(() => null);
-    void this.utils.l_hide();
+    const result = await this.utils
+      .withLoader(() => this.otpCore.sendCode({ code, isUserAllowOTPSession }))
+      .catch(() => null);
     switch (result?.status) {
       case 0:
         this.finishOtp(true);

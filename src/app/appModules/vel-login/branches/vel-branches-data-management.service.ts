@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { HandoverCache } from '../../../mobile-shared/screen/handover-cache';
 import { VelMobileSCService } from '../vel-login-core/vel-mobile-sc.service';
 import {
   Branch,
@@ -35,7 +36,8 @@ export class VelBranchesDataManagementService {
   private current: Branch[] = [];
   private position: GeoPoint | null = null;
   private pending: Promise<void> | null = null;
-  private readonly cache = new Map<string, PreparedBranch>();
+  /** The branch the list hands to the details screen, kept as long as the list (no customer data). */
+  private readonly cache = new HandoverCache<PreparedBranch>({ readOnce: false });
 
   /** Makes the list ready for a position (or none); rejects without a value when the fetch fails. */
   async init(position: GeoPoint | null): Promise<void> {

@@ -62,15 +62,12 @@ export class VelBranchesExpandPage {
 
   /** Opened with a branch number (the personal area's branch tile): the list is loaded by name. */
   private async byNumber(branchNum: string): Promise<void> {
-    void this.utils.l_show();
     try {
-      await this.data.init(null);
+      await this.utils.withLoader(() => this.data.init(null));
     } catch {
-      void this.utils.l_hide();
       this.navShown.set(false);
       return;
     }
-    void this.utils.l_hide();
     if (!this.data.setSelectedBranch(branchNum)) {
       void this.state.go('root.main.login.branches');
       return;

@@ -178,22 +178,20 @@ export class VelBranchesPage {
     this.destroyMap();
     this.position = null;
     this.positionKnown.set(false);
-    void this.utils.l_show();
-    let point = await positionWithin(this.geolocation, POSITION_TIMEOUT_MS);
-    if (visit !== this.visit) return;
-    if (point) this.positionKnown.set(true);
-    else if (this.config.inDevMode()) point = DEFAULT_POINT;
-    this.position = point;
-    void this.utils.l_show();
-    try {
-      await this.data.init(point);
-    } catch {
-      // A list shown at an earlier visit stays; nothing else is said.
-      void this.utils.l_hide();
-      return;
-    }
-    void this.utils.l_hide();
-    if (visit !== this.visit) return;
+    // One overlay for the position and the list.
+    const loaded = await this.utils.withLoader(async () => {
+      let point = await positionWithin(this.geolocation, POSITION_TIMEOUT_MS);
+      if (visit !== this.visit) return false;
+      if (point) this.positionKnown.set(true);
+      else if (this.config.inDevMode()) point = DEFAULT_POINT;
+      this.position = point;
+      return this.data.init(point).then(
+        () => true,
+        // A list shown at an earlier visit stays; nothing else is said.
+        () => false,
+      );
+    });
+    if (!loaded || visit !== this.visit) return;
     this.showFirstPage();
     this.loaded.set(true);
   }

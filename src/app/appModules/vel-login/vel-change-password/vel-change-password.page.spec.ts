@@ -37,7 +37,7 @@ function setup(opts: { loggedIn?: boolean; userId?: string } = {}) {
       { provide: VelCAService, useValue: ca },
       {
         provide: MobileUtilsService,
-        useValue: { l_show: async () => undefined, l_hide: async () => undefined },
+        useValue: { withLoader: <T>(fn: () => Promise<T>) => fn() },
       },
       { provide: MobileAnalyticService, useValue: { trackView: vi.fn(), trackEvent: vi.fn() } },
     ],

@@ -9,7 +9,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { HeaderMessage, isCodedError } from '../../../core/errors/korvani-error';
-import { ErrorData, KorvaniErrorService } from '../../../core/errors/korvani-error.service';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelUserService } from '../../../core/user/vel-user.service';
 import { linkValidation, validatorCheckSameValue } from '../../../core/validators';
@@ -17,6 +16,7 @@ import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
 import {
   ChangePassFields,
   VelCAService,
@@ -103,7 +103,6 @@ export class VelChangePasswordPage {
   private readonly sc = inject(VelMobileSCService);
   private readonly utils = inject(MobileUtilsService);
   private readonly analytics = inject(MobileAnalyticService);
-  private readonly errors = inject(KorvaniErrorService);
   private readonly translate = inject(TranslateService);
 
   readonly passwordMax = PASSWORD_MAX_LENGTH;
@@ -117,8 +116,11 @@ export class VelChangePasswordPage {
   readonly userLoggedin = signal(false);
   readonly userIdAvailable = signal(false);
   readonly transactionFields = signal<ChangePassFields | null>(null);
-  readonly headerErrors = signal<HeaderMessage[]>([]);
-  readonly rejectError = signal<ErrorData | null>(null);
+  /**
+   * The errors box. Besides a coded failure, this screen shows every answer as a list of
+   * messages: the server's text, or the general error as a text of the list.
+   */
+  readonly errs = screenErrors();
   readonly busy = signal(false);
   /** The confirmation replaces the form once the change has truly succeeded. */
   readonly changed = computed(() => changeSucceeded(this.transactionFields()));
@@ -167,7 +169,7 @@ export class VelChangePasswordPage {
     this.userLoggedin.set(this.user.isLogon());
     this.userIdAvailable.set(this.userIdParam() !== '');
     this.transactionFields.set(null);
-    this.clearErrors();
+    this.errs.clear();
     this.resetForm();
     this.busy.set(false);
   }
@@ -188,9 +190,8 @@ export class VelChangePasswordPage {
     if (this.busy() || !this.formValid()) return;
     this.analytics.trackEvent(VIEW, 'כפתור המשך', 'כפתור המשך');
     this.transactionFields.set(null);
-    this.clearErrors();
+    this.errs.clear();
     this.busy.set(true);
-    void this.utils.l_show();
     try {
       if (this.userLoggedin()) await this.changeLoggedIn();
       else await this.changeBeforeLogin();
@@ -201,9 +202,10 @@ export class VelChangePasswordPage {
 
   private async changeLoggedIn(): Promise<void> {
     try {
-      const answer = await this.ca.changePass(this.currentPassword.value, this.newPassword.value, true);
-      void this.utils.l_hide();
-      const messages = [...(answer.header?.messages ?? [])];
+      const answer = await this.utils.withLoader(() =>
+        this.ca.changePass(this.currentPassword.value, this.newPassword.value, true),
+      );
+      const messages: HeaderMessage[] = [...(answer.header?.messages ?? [])];
       const fields = answer.body?.fields ?? null;
       if (changeSucceeded(fields)) {
         this.transactionFields.set(fields);
@@ -213,12 +215,12 @@ export class VelChangePasswordPage {
         messages.push({ text: fields.message, MessageType: 1 });
         this.resetForm();
       }
-      this.headerErrors.set(messages);
+      this.errs.showMessages(messages);
     } catch (e) {
-      void this.utils.l_hide();
-      if (isChangePassRefusal(e)) this.headerErrors.set([{ text: e.message }]);
-      else if (isCodedError(e)) this.rejectError.set(this.errors.getErrorData(e));
-      else this.headerErrors.set([{ text: this.t(GENERAL_ERROR) }]);
+      // A fatal header is not shown as such: the general text stands for it.
+      if (isChangePassRefusal(e)) this.errs.showMessages([{ text: e.message }]);
+      else if (isCodedError(e)) this.errs.show(e);
+      else this.errs.showMessages([{ text: this.t(GENERAL_ERROR) }]);
       this.resetForm();
     }
   }
@@ -226,23 +228,23 @@ export class VelChangePasswordPage {
   private async changeBeforeLogin(): Promise<void> {
     const userID = this.userIdAvailable() ? this.userIdParam() : this.userId.value.trim();
     try {
-      const res = await this.sc.changePassword({
-        userID,
-        oldPW: this.currentPassword.value,
-        newPW: this.newPassword.value,
-      });
-      void this.utils.l_hide();
+      const res = await this.utils.withLoader(() =>
+        this.sc.changePassword({
+          userID,
+          oldPW: this.currentPassword.value,
+          newPW: this.newPassword.value,
+        }),
+      );
       if (res && isTrueAnswer(res.isSuccess)) {
         this.transactionFields.set({ isChangeSuccess: 'True', message: res.message });
         this.resetForm();
       } else {
         // The errors box reads a list of messages; the server's text becomes one of them.
         const text = res?.message ? res.message : this.t(GENERAL_ERROR);
-        this.headerErrors.set([{ text }]);
+        this.errs.showMessages([{ text }]);
       }
     } catch {
-      void this.utils.l_hide();
-      this.headerErrors.set([{ text: this.t(GENERAL_ERROR) }]);
+      this.errs.showMessages([{ text: this.t(GENERAL_ERROR) }]);
       this.resetForm();
     }
   }
@@ -251,11 +253,6 @@ export class VelChangePasswordPage {
     this.init();
     this.shell.performBack(true);
     this.analytics.trackEvent(VIEW, 'סיום', 'סיום');
-  }
-
-  private clearErrors(): void {
-    this.headerErrors.set([]);
-    this.rejectError.set(null);
   }
 
   private resetForm(): void {

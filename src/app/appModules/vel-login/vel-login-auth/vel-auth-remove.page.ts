@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,11 +7,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { isCodedError } from '../../../core/errors/korvani-error';
-import { ErrorData, KorvaniErrorService } from '../../../core/errors/korvani-error.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
 import { VelMobileSecureStorageService } from '../vel-login-core/vel-mobile-secure-storage.service';
 import { BioAuthScreen } from './bio-auth-screen';
 import { VelBioIconComponent } from './vel-bio-icon.component';
@@ -38,14 +38,13 @@ import { VelBioIconComponent } from './vel-bio-icon.component';
 export class VelAuthRemovePage extends BioAuthScreen {
   private readonly dialogs = inject(MobileDialogsService);
   private readonly storage = inject(VelMobileSecureStorageService);
-  private readonly errors = inject(KorvaniErrorService);
   private readonly utils = inject(MobileUtilsService);
 
   protected readonly wzPrefix = 'wzAuthRemove';
-  readonly rejectError = signal<ErrorData | null>(null);
+  readonly errs = screenErrors();
 
   protected override onEnter(): void {
-    this.rejectError.set(null);
+    this.errs.clear();
     this.analytics.trackEvent(this.category(), 'הצגת פרטים', 'הסרת השירות');
   }
 
@@ -59,7 +58,7 @@ export class VelAuthRemovePage extends BioAuthScreen {
    * still active on the server or on the device.
    */
   readonly removeBio = async (): Promise<boolean> => {
-    this.rejectError.set(null);
+    this.errs.clear();
     const answer = await this.dialogs.confirm({
       title: this.translate.instant('s-login-auth.remove.confirm-ttl') as string,
       template: this.translate.instant('s-login-auth.remove.confirm-msg', {
@@ -70,26 +69,23 @@ export class VelAuthRemovePage extends BioAuthScreen {
       this.shell.performBack();
       return false;
     }
-    void this.utils.l_show();
     try {
-      await this.auth.deregister();
+      await this.utils.withLoader(async () => {
+        await this.auth.deregister();
+        await this.storage.resetUserAuthStatus().catch(() => undefined);
+      });
     } catch (e) {
-      void this.utils.l_hide();
-      this.rejectError.set(this.removalError(e));
+      this.showRemovalError(e);
       return false;
     }
-    await this.storage.resetUserAuthStatus().catch(() => undefined);
-    void this.utils.l_hide();
     this.step.set(2);
     return true;
   };
 
   /** The server's reason (or the transport failure) in its own words; the authenticator's as the general error. */
-  private removalError(e: unknown): ErrorData {
-    if (isCodedError(e)) return this.errors.getErrorData(e);
+  private showRemovalError(e: unknown): void {
     const code = (e as { code?: unknown } | null)?.code;
-    return typeof code === 'string' && code !== ''
-      ? this.errors.getErrorData(code)
-      : this.errors.getErrorData();
+    if (!isCodedError(e) && typeof code === 'string' && code !== '') this.errs.showCode(code);
+    else this.errs.show(e);
   }
 }

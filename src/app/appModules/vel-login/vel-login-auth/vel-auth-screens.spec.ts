@@ -50,7 +50,10 @@ function setup(kind: 0 | 1 | 2 = 1) {
       { provide: VelUserService, useValue: { getUserId: () => '123456782' } },
       {
         provide: MobileUtilsService,
-        useValue: { l_show: vi.fn(), l_hide: vi.fn(), acc_debounce: (h: () => void) => h() },
+        useValue: {
+          withLoader: <T>(fn: () => Promise<T>) => fn(),
+          acc_debounce: (h: () => void) => h(),
+        },
       },
       { provide: MobileAnalyticService, useValue: { trackEvent: vi.fn() } },
       { provide: TranslateService, useValue: { instant: (k: string) => k } },
@@ -91,8 +94,8 @@ describe('the registration screen', () => {
     const page = t.make(VelAuthRegistrationPage);
     page.ionViewWillEnter();
     expect(await page.tryRegisterBio()).toBe(false);
-    expect(page.rejectError()).toBeNull();
-    expect(page.headerErrors()).toBeNull();
+    expect(page.errs.error()).toBeNull();
+    expect(page.errs.messages()).toBeNull();
     expect(t.auth.register).not.toHaveBeenCalled();
   });
 
@@ -116,7 +119,7 @@ describe('the registration screen', () => {
     const page = t.make(VelAuthRegistrationPage);
     page.ionViewWillEnter();
     expect(await page.tryRegisterBio()).toBe(false);
-    expect(page.headerErrors()).toEqual(messages);
+    expect(page.errs.messages()).toEqual(messages);
     expect(t.otpStep.run).not.toHaveBeenCalled();
   });
 });
@@ -142,7 +145,7 @@ describe('the removal screen', () => {
     page.ionViewWillEnter();
     expect(await page.removeBio()).toBe(false);
     expect(t.storage.resetUserAuthStatus).not.toHaveBeenCalled();
-    expect(page.rejectError()?.errorCode).toBe(shown);
+    expect(page.errs.error()?.errorCode).toBe(shown);
     expect(page.step()).toBe(1);
   });
 

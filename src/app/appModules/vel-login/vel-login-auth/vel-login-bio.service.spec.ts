@@ -31,7 +31,7 @@ function setup(kind: 0 | 1 | 2 = 1) {
       { provide: VelMobileAuthService, useValue: auth },
       { provide: VelMobileSecureStorageService, useValue: storage },
       { provide: KorvaniShellService, useValue: { setLastPopover: vi.fn(), returnFocusOnPage: vi.fn() } },
-      { provide: MobileUtilsService, useValue: { l_show: vi.fn(), l_hide: vi.fn() } },
+      { provide: MobileUtilsService, useValue: { withLoader: <T>(fn: () => Promise<T>) => fn() } },
       { provide: MobileAnalyticService, useValue: { trackView: vi.fn() } },
     ],
   });

@@ -126,12 +126,10 @@ export class VelLoginBioService {
    */
   async bioLogin(user: SavedUser, steps: BioLoginSteps): Promise<void> {
     this.analytics.trackView(`${VIEW} - זיהוי ${this.bioTypeText()}`);
-    void this.utils.l_show();
     let loginRes: LoginResult;
     try {
-      loginRes = (await this.auth.authenticate(user.userId)).loginRes;
+      loginRes = (await this.utils.withLoader(() => this.auth.authenticate(user.userId))).loginRes;
     } catch (e) {
-      void this.utils.l_hide();
       steps.failed();
       this.auth.displayAuthErrPopup(
         e,
