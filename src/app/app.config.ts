@@ -16,6 +16,7 @@ import { provideKorvaniShell } from './korvani-shell/provide-korvani-shell';
 import { provideVel } from './korvani-app/provide-vel';
 import { provideLinks } from './korvani-shell/links/provide-links';
 import { provideMenuSystem } from './menu-system/provide-menu-system';
+import { provideMobileShared } from './mobile-shared/provide-mobile-shared';
 
 /** The application's providers, in the dependency order of its modules. */
 export function appConfigFor(config: AppConfig): ApplicationConfig {
@@ -38,6 +39,7 @@ export function appConfigFor(config: AppConfig): ApplicationConfig {
         fallbackLang: config.app.preferredLang,
       }),
       provideKorvaniCore(),
+      provideMobileShared(),
       provideKorvaniShell(),
       provideVel(),
       provideMenuSystem(),

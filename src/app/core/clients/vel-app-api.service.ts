@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { APP_CONFIG } from '../config/app-config';
 import { CodedError } from '../errors/korvani-error';
 import { AreaRequestService, RequestOptions, joinUrl } from '../request/area-request.service';
-import { LanguageService } from '../../mobile-shared/language.service';
+import { LanguageService } from '../i18n/language.service';
 import { LOGON_FAILED } from './vel-zlx.service';
 
 type Fields = Record<string, unknown>;

@@ -1,10 +1,7 @@
 import { HttpHeaders, HttpResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { VelMobileSecureStorageService } from '../../appModules/vel-login/vel-login-core/vel-mobile-secure-storage.service';
-import { KorvaniShellService } from '../../korvani-shell/korvani-shell.service';
-import { MobileDialogsService } from '../../mobile-shared/mobile-dialogs.service';
-import { MobileUtilsService } from '../../mobile-shared/mobile-utils.service';
+import { VelMobileSecureStorageService } from '../secure-storage/vel-mobile-secure-storage.service';
 import { VelGeService } from '../clients/vel-ge.service';
 import { VelProfileService } from '../clients/vel-profile.service';
 import { VelZlxService } from '../clients/vel-zlx.service';
@@ -13,6 +10,7 @@ import { KorvaniEventsService } from '../events/korvani-events.service';
 import { KorvaniSecurityService } from '../http/korvani-security.service';
 import { VelOtpCoreService } from '../otp/vel-otp-core.service';
 import { SessionScopeService } from '../session/session-scope.service';
+import { ALERT_DIALOG, LOADING_OVERLAY } from '../ui/screen-feedback';
 import { AccountStateBody, VelUserApiService } from './vel-user-api.service';
 import { VelUserService, headerLeftButtonFor, oshPeriodFor } from './vel-user.service';
 import { VelAccount } from './vel-user.types';
@@ -53,7 +51,6 @@ function setup() {
     getPhoto: vi.fn(),
   };
   const dialogs = { alert: vi.fn(async () => undefined) };
-  const shell = { setHeaderLeftButton: vi.fn() };
   const otp = { setOtpAtSessionDuration: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
@@ -73,11 +70,10 @@ function setup() {
       { provide: VelMobileSecureStorageService, useValue: { getDeviceGuid: vi.fn(async () => 'guid-1') } },
       { provide: VelOtpCoreService, useValue: otp },
       {
-        provide: MobileUtilsService,
+        provide: LOADING_OVERLAY,
         useValue: { l_show: vi.fn(async () => undefined), l_hide: vi.fn(async () => undefined) },
       },
-      { provide: MobileDialogsService, useValue: dialogs },
-      { provide: KorvaniShellService, useValue: shell },
+      { provide: ALERT_DIALOG, useValue: dialogs },
       { provide: TranslateService, useValue: { instant: (k: string) => k } },
     ],
   });
@@ -87,7 +83,7 @@ function setup() {
   events.on('zpUserReset').subscribe(() => seen.push('zpUserReset'));
   events.on('ngAccountChange').subscribe((e) => seen.push(`ngAccountChange:${e.index}`));
   const svc = TestBed.inject(VelUserService);
-  return { svc, zlx, api, dialogs, shell, otp, seen, security: TestBed.inject(KorvaniSecurityService) };
+  return { svc, zlx, api, dialogs, otp, seen, security: TestBed.inject(KorvaniSecurityService) };
 }
 
 describe('VelUserService', () => {
@@ -157,7 +153,7 @@ describe('VelUserService', () => {
     expect(two.mobileMessegesCounters?.newMessagesCount).toBe(22);
     expect(two.YitraAdkanit).toBe('-5.50');
     expect(t.svc.activeIndex()).toBe(2);
-    expect(t.shell.setHeaderLeftButton).toHaveBeenLastCalledWith('legal');
+    expect(t.svc.accountNotice()).toBe('legal');
   });
 
   it('a refused switch keeps the old account, shows the general error, and the selector is told', async () => {

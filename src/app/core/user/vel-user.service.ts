@@ -1,10 +1,5 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { Injectable, Injector, computed, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { VelMobileSecureStorageService } from '../../appModules/vel-login/vel-login-core/vel-mobile-secure-storage.service';
-import { AccountSwitcher, SpecialContacts } from '../../korvani-shell/account-switcher';
-import { KorvaniShellService } from '../../korvani-shell/korvani-shell.service';
-import { MobileDialogsService } from '../../mobile-shared/mobile-dialogs.service';
-import { MobileUtilsService } from '../../mobile-shared/mobile-utils.service';
 import { VelGeService } from '../clients/vel-ge.service';
 import { VelProfileService } from '../clients/vel-profile.service';
 import { VelZlxService } from '../clients/vel-zlx.service';
@@ -13,15 +8,20 @@ import { KorvaniEventsService } from '../events/korvani-events.service';
 import { KorvaniSecurityService } from '../http/korvani-security.service';
 import { VelOtpCoreService } from '../otp/vel-otp-core.service';
 import { SessionScopeService } from '../session/session-scope.service';
+import { ALERT_DIALOG, LOADING_OVERLAY } from '../ui/screen-feedback';
 import { AccountStateBody, VelUserApiService } from './vel-user-api.service';
 import { AccountImageData, AppSettings, LogonAnswerBody, VelAccount, VelUser } from './vel-user.types';
 
+/** The server's date-time for "no date". */
 export const NO_DATE = '0001-01-01T00:00:00';
 const DECIMAL = /^-?\d+(\.\d+)?$/;
 const DAY_MS = 86_400_000;
 
+/** The account-status notice that the header shows: legal handling, attachment, or none. */
+export type AccountNotice = 'legal' | 'meukal' | false;
+
 /** The account-status notice that the header shows for an account. */
-export function headerLeftButtonFor(account: VelAccount | null | undefined): 'legal' | 'meukal' | false {
+export function headerLeftButtonFor(account: VelAccount | null | undefined): AccountNotice {
   if (!account) return false;
   if (account.TipulMishpati === '01') return 'legal';
   if (account.IsMeukal === true) return 'meukal';
@@ -41,7 +41,7 @@ export function oshPeriodFor(lastTransaction: string | null | undefined, now = D
  * which of them is active, and per account the banker's data. Areas read them only from here.
  */
 @Injectable({ providedIn: 'root' })
-export class VelUserService implements AccountSwitcher {
+export class VelUserService {
   private readonly config = inject(APP_CONFIG);
   private readonly zlx = inject(VelZlxService);
   private readonly ge = inject(VelGeService);
@@ -49,15 +49,15 @@ export class VelUserService implements AccountSwitcher {
   private readonly api = inject(VelUserApiService);
   private readonly security = inject(KorvaniSecurityService);
   private readonly events = inject(KorvaniEventsService);
-  private readonly storage = inject(VelMobileSecureStorageService);
+  private readonly injector = inject(Injector);
   private readonly otpCore = inject(VelOtpCoreService);
-  private readonly utils = inject(MobileUtilsService);
-  private readonly dialogs = inject(MobileDialogsService);
+  private readonly utils = inject(LOADING_OVERLAY);
+  private readonly dialogs = inject(ALERT_DIALOG);
   private readonly translate = inject(TranslateService);
-  private readonly shell = inject(KorvaniShellService);
 
   private readonly userState = signal<VelUser | null>(null);
   private readonly activeIndexState = signal<number | null>(null);
+  private readonly notice = signal<AccountNotice>(false);
   private appSettings: AppSettings | null = null;
   /** Bumped at every logon and reset, so that a late answer of an earlier session changes nothing. */
   private generation = 0;
@@ -74,6 +74,8 @@ export class VelUserService implements AccountSwitcher {
     const i = this.activeIndexState();
     return i === null ? null : (this.accounts()[i] ?? null);
   });
+  /** The active account's status notice, set with the account's state; the header shows it. */
+  readonly accountNotice = this.notice.asReadonly();
   readonly banker = computed<AccountImageData | null>(() => this.activeAccount()?.imageData ?? null);
   constructor() {
     inject(SessionScopeService).onEnd('user', () => this.resetUser());
@@ -92,7 +94,7 @@ export class VelUserService implements AccountSwitcher {
       lang: 'he-il',
     };
     try {
-      const guid = await this.storage.getDeviceGuid();
+      const guid = await this.deviceGuid();
       if (guid) params['deviceGuid'] = guid;
     } catch {
       // The logon goes on without the device identifier.
@@ -109,6 +111,16 @@ export class VelUserService implements AccountSwitcher {
     this.activeIndexState.set(0);
     if (state.body) this.applyState(0, state.body, false);
     this.events.emit('ngAccountChange', { index: 0 });
+  }
+
+  /**
+   * The device identifier, from secure storage. The store is the login road's, so it is fetched
+   * when a logon asks for it, not with the first download.
+   */
+  private async deviceGuid(): Promise<string> {
+    const { VelMobileSecureStorageService } =
+      await import('../secure-storage/vel-mobile-secure-storage.service');
+    return this.injector.get(VelMobileSecureStorageService).getDeviceGuid();
   }
 
   /** Keeps the user and settings of a logon answer; `isTmb` marks the mortgage arm's login. */
@@ -168,7 +180,7 @@ export class VelUserService implements AccountSwitcher {
   resetUser(): void {
     this.generation++;
     this.activeIndexState.set(null);
-    this.shell.setHeaderLeftButton(false);
+    this.notice.set(false);
     this.userState.set(null);
     this.appSettings = null;
     this.oshPeriod = null;
@@ -186,7 +198,7 @@ export class VelUserService implements AccountSwitcher {
       }
       return next;
     });
-    this.shell.setHeaderLeftButton(headerLeftButtonFor(this.accounts()[index]));
+    this.notice.set(headerLeftButtonFor(this.accounts()[index]));
     this.otpCore.setOtpAtSessionDuration(this.accounts()[index]?.OtpAtSessionDuration);
   }
 
@@ -432,7 +444,7 @@ export class VelUserService implements AccountSwitcher {
   }
 
   /** The header's special-status notice names the active account's referent and economist. */
-  specialContacts(): SpecialContacts | null {
+  specialContacts(): { referent: string | null; kalkelan: string | null } | null {
     const f = this.activeAccount()?.bankerFields450;
     return f ? { referent: f.referent ?? null, kalkelan: f.kalkelan ?? null } : null;
   }

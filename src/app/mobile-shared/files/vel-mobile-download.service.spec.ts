@@ -7,7 +7,6 @@ import { KorvaniEventsService } from '../../core/events/korvani-events.service';
 import { KorvaniSecurityService } from '../../core/http/korvani-security.service';
 import { TranslationPartsService } from '../../core/i18n/translation-parts.service';
 import { testAppConfig } from '../../core/testing/test-app-config';
-import { KorvaniShellService } from '../../korvani-shell/korvani-shell.service';
 import { MobileDialogsService } from '../mobile-dialogs.service';
 import { MobileUtilsService } from '../mobile-utils.service';
 import { VelMobileDownloadService } from './vel-mobile-download.service';
@@ -38,7 +37,6 @@ function setup(env = 'prod') {
       { provide: FILE_SAVER, useValue: saver },
       { provide: MobileDialogsService, useValue: dialogs },
       { provide: MobileUtilsService, useValue: utils },
-      { provide: KorvaniShellService, useValue: { getIsAccOn: () => false } },
       { provide: TranslationPartsService, useValue: { addParts: async () => undefined } },
     ],
   });

@@ -1,6 +1,6 @@
 import type { Dayjs } from 'dayjs';
-import { amountSign, bankDay, entryRange } from '../../vel-osh/vel-osh-main/p428-rules';
-import type { MovementRow, MovementsRequest } from '../../vel-osh/vel-osh-core/vel-osh.types';
+import { amountSign, bankDay } from '../../../core/filters/bank-texts';
+import { entryRange, type MovementRow, type MovementsRequest } from '../../vel-osh';
 
 /** Movement kinds the feed never lists (balances, internal records, today's and held entries). */
 export const SKIPPED_KINDS: ReadonlySet<string> = new Set(['02', '03', '04', 'td', 'hs']);

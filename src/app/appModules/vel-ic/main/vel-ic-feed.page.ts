@@ -30,11 +30,11 @@ import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.se
 import { MobileRatingService } from '../../../mobile-shared/mobile-rating.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { VelMobileApiService } from '../../../mobile-shared/vel-mobile-api.service';
-import { MobileNotificationService } from '../../vel-login/vel-login-core/mobile-notification.service';
-import { VelDashboardMainService } from '../../vel-dashboard/vel-dashboard-core/vel-dashboard-main.service';
-import { VelMessagesService } from '../../vel-messages/vel-messages-core/vel-messages.service';
-import { shortDate } from '../../vel-osh/vel-osh-main/p428-rules';
-import type { MovementRow } from '../../vel-osh/vel-osh-core/vel-osh.types';
+import { MobileNotificationService } from '../../vel-login';
+import { VelDashboardMainService } from '../../vel-dashboard';
+import { VelMessagesService } from '../../vel-messages';
+import { shortDate } from '../../../core/filters/bank-texts';
+import type { MovementRow } from '../../vel-osh';
 import { VelLoginTrackerComponent } from '../directives/vel-login-tracker.component';
 import {
   DEFAULT_UPSELL,

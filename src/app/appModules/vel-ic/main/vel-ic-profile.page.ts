@@ -19,11 +19,11 @@ import { overlayPanel } from '../../../korvani-shell/shell-panels';
 import { UNKNOWN_SCREEN_STATE } from '../../../menu-system/placeholder-routes';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
-import { VelMobileAuthService } from '../../vel-login/vel-login-auth/vel-mobile-auth.service';
+import { VelMobileAuthService } from '../../vel-login';
 import {
   SavedUser,
   VelMobileSecureStorageService,
-} from '../../vel-login/vel-login-core/vel-mobile-secure-storage.service';
+} from '../../../core/secure-storage/vel-mobile-secure-storage.service';
 import { VelIcService } from '../vel-ic-core/vel-ic.service';
 import { CreditBand, PERSONAL_DATA_KEY, PersonalData, creditBands } from './profile-rules';
 

@@ -14,7 +14,7 @@ import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors
 import { OTP_USER_CANCELED, VelOtpStepService } from '../../../korvani-shell/otp/vel-otp-step.service';
 import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
-import { VelMobileSecureStorageService } from '../vel-login-core/vel-mobile-secure-storage.service';
+import { VelMobileSecureStorageService } from '../../../core/secure-storage/vel-mobile-secure-storage.service';
 import { BioAuthScreen } from './bio-auth-screen';
 import { VelBioIconComponent } from './vel-bio-icon.component';
 

@@ -32,10 +32,9 @@ import { MobileNotificationService } from '../vel-login-core/mobile-notification
 import {
   SavedUser,
   VelMobileSecureStorageService,
-} from '../vel-login-core/vel-mobile-secure-storage.service';
+} from '../../../core/secure-storage/vel-mobile-secure-storage.service';
 import { LoginResult, VelMobileSCService } from '../vel-login-core/vel-mobile-sc.service';
-import { VelIcNoticesService } from '../../vel-ic/vel-ic-core/vel-ic-notices.service';
-import { VelPnBlService } from '../../vel-ic/vel-ic-core/vel-pn-bl.service';
+import { VelIcNoticesService, VelPnBlService } from '../../vel-ic';
 import { VelBioIconComponent } from '../vel-login-auth/vel-bio-icon.component';
 import { VelLoginBioService } from '../vel-login-auth/vel-login-bio.service';
 import { VelLoginPanelComponent } from '../vel-login-auth/vel-login-panel.component';

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { APP_CONFIG } from '../core/config/app-config';
-import { LoggerService } from '../core/log/logger.service';
-import { testAppConfig } from '../core/testing/test-app-config';
+import { APP_CONFIG } from '../config/app-config';
+import { LoggerService } from '../log/logger.service';
+import { testAppConfig } from '../testing/test-app-config';
 import { LanguageService } from './language.service';
 
 describe('LanguageService', () => {

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { APP_CONFIG, AppConfig } from '../../../core/config/app-config';
-import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
+import { APP_CONFIG, AppConfig } from '../config/app-config';
+import { KorvaniEventsService } from '../events/korvani-events.service';
 import {
   VelSecureStoragePlugin,
   VelSecureStorageWeb,
   WEB_SECURE_STORAGE_PREFIX,
-} from '../../../platform/secure-storage';
+} from '../../platform/secure-storage';
 import {
   SECURE_STORAGE,
   SavedUser,

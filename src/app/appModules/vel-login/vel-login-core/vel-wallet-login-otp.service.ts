@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { VelMobileSecureStorageService } from '../../appModules/vel-login/vel-login-core/vel-mobile-secure-storage.service';
-import { VelOtpStepService } from '../../korvani-shell/otp/vel-otp-step.service';
-import { MobileUtilsService } from '../../mobile-shared/mobile-utils.service';
-import { APP_CONFIG } from '../config/app-config';
-import { Envelope } from '../errors/korvani-error';
-import { LoggerService } from '../log/logger.service';
-import { AreaRequestService } from '../request/area-request.service';
-import { VelUserService } from '../user/vel-user.service';
-import { VelOtpCoreService } from './vel-otp-core.service';
+import { VelMobileSecureStorageService } from '../../../core/secure-storage/vel-mobile-secure-storage.service';
+import { VelOtpStepService } from '../../../korvani-shell/otp/vel-otp-step.service';
+import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { APP_CONFIG } from '../../../core/config/app-config';
+import { Envelope } from '../../../core/errors/korvani-error';
+import { LoggerService } from '../../../core/log/logger.service';
+import { AreaRequestService } from '../../../core/request/area-request.service';
+import { VelUserService } from '../../../core/user/vel-user.service';
+import { VelOtpCoreService } from '../../../core/otp/vel-otp-core.service';
 
 export type WalletKind = 'applePay' | 'googlePay';
 

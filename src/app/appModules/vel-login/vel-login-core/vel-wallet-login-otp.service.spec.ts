@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { VelMobileSecureStorageService } from '../../appModules/vel-login/vel-login-core/vel-mobile-secure-storage.service';
-import { VelOtpStepService } from '../../korvani-shell/otp/vel-otp-step.service';
-import { MobileUtilsService } from '../../mobile-shared/mobile-utils.service';
-import { APP_CONFIG } from '../config/app-config';
-import { LoggerService } from '../log/logger.service';
-import { VelUserService } from '../user/vel-user.service';
-import { VelOtpCoreService } from './vel-otp-core.service';
+import { VelMobileSecureStorageService } from '../../../core/secure-storage/vel-mobile-secure-storage.service';
+import { VelOtpStepService } from '../../../korvani-shell/otp/vel-otp-step.service';
+import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { APP_CONFIG } from '../../../core/config/app-config';
+import { LoggerService } from '../../../core/log/logger.service';
+import { VelUserService } from '../../../core/user/vel-user.service';
+import { VelOtpCoreService } from '../../../core/otp/vel-otp-core.service';
 import { VelWalletLoginApiService, VelWalletLoginOtpService } from './vel-wallet-login-otp.service';
 
 describe('VelWalletLoginOtpService', () => {
