@@ -3,6 +3,7 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { APP_CONFIG } from '../config/app-config';
+import { AnswerRules } from '../errors/korvani-error';
 import { korvaniInterceptor } from '../http/korvani-interceptor';
 import { testAppConfig } from '../testing/test-app-config';
 import { ApiEndpointService } from './api-endpoint.service';
@@ -16,6 +17,26 @@ class OshProbe extends AreaRequestService {
   }
   list(query?: QueryParams) {
     return this.get('list', query, { readOnly: true });
+  }
+}
+
+/** A controller whose notices are never fatal and whose answers need no body. */
+@Injectable({ providedIn: 'root' })
+class LenientProbe extends AreaRequestService {
+  protected readonly controllerPath = '/Lenient/';
+  protected override answerRules(): AnswerRules {
+    return {
+      fatal: () => false,
+      dropped: (m) => m.MessageText === 'לידיעתך',
+      errorCodeRejects: false,
+      body: 'never',
+    };
+  }
+  save(body: unknown) {
+    return this.post('save', body);
+  }
+  list() {
+    return this.get('list');
   }
 }
 
@@ -126,5 +147,15 @@ describe('AreaRequestService', () => {
     const saved = probe.save({});
     ctrl.expectOne('/Zezive20/api/OSH/save').flush({ header: { messages: [OTP, NOTICE] }, body: {} });
     await expect(saved).resolves.toEqual({ header: { messages: [NOTICE] }, body: {} });
+  });
+
+  it('settles every answer of a service, posted or fetched, by that service’s own rules', async () => {
+    const lenient = TestBed.inject(LenientProbe);
+    const saved = lenient.save({});
+    ctrl.expectOne('/Zezive20/api/Lenient/save').flush({ header: { messages: [FATAL, NOTICE] } });
+    await expect(saved).resolves.toEqual({ header: { messages: [FATAL] } });
+    const listed = lenient.list();
+    ctrl.expectOne('/Zezive20/api/Lenient/list').flush({ errorCode: 'x' });
+    await expect(listed).resolves.toEqual({ errorCode: 'x' });
   });
 });

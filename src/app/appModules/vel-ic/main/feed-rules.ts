@@ -1,4 +1,5 @@
 import type { Dayjs } from 'dayjs';
+import type { LoginTrackEntry } from '../../../core/clients/vel-ge.types';
 import { amountSign, bankDay } from '../../../core/filters/bank-texts';
 import { entryRange, type MovementRow, type MovementsRequest } from '../../vel-osh';
 
@@ -250,12 +251,7 @@ export function showsBalance(value: string | number | null | undefined): boolean
 }
 
 /** One login of the history, with the day ("DD.MM.YYYY") and time ("HH:mm") the tracker shows. */
-export interface LoginTrack {
-  LoginDate?: string;
-  UserId?: string;
-  DeviceGuid?: string;
-  DeviceType?: string;
-  OS?: string;
+export interface LoginTrack extends LoginTrackEntry {
   mappingDate?: string;
   mappingTime?: string;
 }

@@ -19,7 +19,10 @@ import { VelGeService } from '../../../core/clients/vel-ge.service';
 import { Envelope } from '../../../core/errors/korvani-error';
 import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
+import { VelBankerService } from '../../../core/user/vel-banker.service';
+import { VelMessageCountersService } from '../../../core/user/vel-message-counters.service';
 import { VelUserService } from '../../../core/user/vel-user.service';
+import { VelWalletFlagsService } from '../../../core/user/vel-wallet-flags.service';
 import { AccountImageData } from '../../../core/user/vel-user.types';
 import { VelCircleProfileComponent } from '../../../korvani-shell/components/vel-circle-profile.component';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
@@ -105,6 +108,9 @@ const HIDDEN_IMG = 'invisible-img';
 })
 export class VelIcFeedPage {
   private readonly user = inject(VelUserService);
+  private readonly banker = inject(VelBankerService);
+  private readonly counters = inject(VelMessageCountersService);
+  private readonly wallets = inject(VelWalletFlagsService);
   private readonly mobileApi = inject(VelMobileApiService);
   private readonly messages = inject(VelMessagesService);
   private readonly dashboard = inject(VelDashboardMainService);
@@ -170,8 +176,8 @@ export class VelIcFeedPage {
     this.onScreen = true;
     const gen = this.visit.begin();
     this.shell.setHeaderRightButton(false);
-    const apple = this.user.getIsUserSupportApplePay() === true;
-    const google = this.user.getIsUserSupportGooglePay() === true;
+    const apple = this.wallets.getIsUserSupportApplePay() === true;
+    const google = this.wallets.getIsUserSupportGooglePay() === true;
     const count = this.device.getClientLoginCount();
     this.showApplePay = walletByCount(apple, count);
     this.showGooglePay = walletByCount(google, count);
@@ -183,17 +189,17 @@ export class VelIcFeedPage {
     const request = feedRequest(dayjs(), apple || google);
 
     const fetches: Promise<unknown>[] = [];
-    if (!this.user.getAccountImageData()) fetches.push(this.user.fetchAccountImageData());
+    if (!this.banker.getAccountImageData()) fetches.push(this.banker.fetchAccountImageData());
     this.yitra.set(this.user.getCurrentAccountYitra() ?? null);
-    this.msgCounter.set(this.user.getMessegesCountForDisplay());
+    this.msgCounter.set(this.counters.getMessegesCountForDisplay());
 
     fetches.push(
-      this.mobileApi.getMobileFeedUnified<Envelope<FeedBody>>(request).then(
+      this.mobileApi.getMobileFeedUnified(request).then(
         (answer) => this.current(gen) && this.onFeed(answer.body ?? null),
         () => this.current(gen) && this.onFeedFailed(),
       ),
       this.messages.getNewMessagesCount(true).then(
-        (counters) => this.current(gen) && this.user.setMessegesCounters(counters),
+        (counters) => this.current(gen) && this.counters.setMessegesCounters(counters),
         () => undefined,
       ),
       this.openBanking(gen),
@@ -323,7 +329,7 @@ export class VelIcFeedPage {
   }
 
   private prepareBanker(): void {
-    const data = this.user.getAccountImageData();
+    const data = this.banker.getAccountImageData();
     if (!data) {
       this.bankerData.set(null);
       return;
@@ -368,7 +374,7 @@ export class VelIcFeedPage {
     void this.utils.l_show();
     let list: LoginTrack[] = [];
     try {
-      const answer = await this.ge.getLoginTrack<Envelope<{ tracks?: LoginTrack[] }>>();
+      const answer = await this.ge.getLoginTrack();
       list = Array.isArray(answer.body?.tracks) ? answer.body.tracks : [];
     } catch {
       void this.utils.l_hide();

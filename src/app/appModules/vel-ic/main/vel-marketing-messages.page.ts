@@ -116,7 +116,7 @@ export class VelMarketingMessagesPage {
     this.clearErrors();
     void this.utils.l_show();
     try {
-      const answer = await this.ge.execute_422<Envelope<{ table?: { rows?: { RecordID?: unknown }[] } }>>({
+      const answer = await this.ge.execute_422({
         joinedToEmail: this.isMessagesMail(),
         joinedToSMS: this.isMessagesSMS(),
       });

@@ -12,12 +12,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { VelGeService } from '../../../core/clients/vel-ge.service';
-import {
-  Envelope,
-  HeaderMessage,
-  isCodedError,
-  isHeaderMessagesError,
-} from '../../../core/errors/korvani-error';
+import { HeaderMessage, isCodedError, isHeaderMessagesError } from '../../../core/errors/korvani-error';
 import { ErrorData, KorvaniErrorService } from '../../../core/errors/korvani-error.service';
 import { VelUserService } from '../../../core/user/vel-user.service';
 import { validatorRequireMinSingleValue } from '../../../core/validators';
@@ -243,10 +238,10 @@ export class VelPersonalDetailsPage {
     try {
       const call =
         kind === 'email'
-          ? this.ge.updateEmail<Envelope<{ PersonalDetails?: PersonalDetails }>>(body)
+          ? this.ge.updateEmail(body)
           : kind === 'phones'
-            ? this.ge.addUpdatePhones<Envelope<{ PersonalDetails?: PersonalDetails }>>(body)
-            : this.ge.updateAddress<Envelope<{ PersonalDetails?: PersonalDetails }>>(body);
+            ? this.ge.addUpdatePhones(body)
+            : this.ge.updateAddress(body);
       const answer = await call;
       const updated = answer.body?.PersonalDetails;
       if (updated) this.person.set(updated);

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Envelope, EnvelopeCheckOptions } from '../../../core/errors/korvani-error';
+import { AnswerRules, Envelope, standardRules } from '../../../core/errors/korvani-error';
 import { AreaRequestService } from '../../../core/request/area-request.service';
 import { SessionScopeService } from '../../../core/session/session-scope.service';
 
@@ -52,10 +52,7 @@ export class VelIcService extends AreaRequestService {
     return value;
   }
 
-  protected override check<T extends Envelope>(
-    data: unknown,
-    options: EnvelopeCheckOptions = {},
-  ): Promise<T> {
-    return super.check<T>(data, { ...options, form: 'both', keepOtpNotice: true });
+  protected override answerRules(): AnswerRules {
+    return standardRules('both', { keepOtpNotice: true });
   }
 }

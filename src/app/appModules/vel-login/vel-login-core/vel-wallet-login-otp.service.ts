@@ -7,6 +7,7 @@ import { Envelope } from '../../../core/errors/korvani-error';
 import { LoggerService } from '../../../core/log/logger.service';
 import { AreaRequestService } from '../../../core/request/area-request.service';
 import { VelUserService } from '../../../core/user/vel-user.service';
+import { VelWalletFlagsService } from '../../../core/user/vel-wallet-flags.service';
 import { VelOtpCoreService } from '../../../core/otp/vel-otp-core.service';
 
 export type WalletKind = 'applePay' | 'googlePay';
@@ -53,6 +54,7 @@ export class VelWalletLoginOtpService {
   private readonly api = inject(VelWalletLoginApiService);
   private readonly storage = inject(VelMobileSecureStorageService);
   private readonly user = inject(VelUserService);
+  private readonly wallets = inject(VelWalletFlagsService);
   private readonly otpCore = inject(VelOtpCoreService);
   private readonly otpStep = inject(VelOtpStepService);
   private readonly utils = inject(MobileUtilsService);
@@ -114,8 +116,8 @@ export class VelWalletLoginOtpService {
   }
 
   private finish(kind: WalletKind, inApp: boolean): boolean {
-    if (kind === 'applePay') this.user.setIsUserSupportApplePay(inApp);
-    else this.user.setIsUserSupportGooglePay(inApp);
+    if (kind === 'applePay') this.wallets.setIsUserSupportApplePay(inApp);
+    else this.wallets.setIsUserSupportGooglePay(inApp);
     return inApp;
   }
 }
