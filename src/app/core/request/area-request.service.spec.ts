@@ -1,11 +1,9 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { APP_CONFIG } from '../config/app-config';
 import { AnswerRules } from '../errors/korvani-error';
-import { korvaniInterceptor } from '../http/korvani-interceptor';
-import { testAppConfig } from '../testing/test-app-config';
+import { testProviders } from '../testing/test-providers';
 import { ApiEndpointService } from './api-endpoint.service';
 import { AreaRequestService, QueryParams, joinUrl } from './area-request.service';
 
@@ -50,11 +48,7 @@ describe('AreaRequestService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(withInterceptors([korvaniInterceptor])),
-        provideHttpClientTesting(),
-        { provide: APP_CONFIG, useValue: testAppConfig() },
-      ],
+      providers: testProviders({ http: 'interceptors' }),
     });
     probe = TestBed.inject(OshProbe);
     ctrl = TestBed.inject(HttpTestingController);

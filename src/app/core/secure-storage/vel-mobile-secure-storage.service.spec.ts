@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { APP_CONFIG, AppConfig } from '../config/app-config';
 import { KorvaniEventsService } from '../events/korvani-events.service';
+import { testProviders } from '../testing/test-providers';
 import {
   VelSecureStoragePlugin,
   VelSecureStorageWeb,
@@ -48,10 +48,7 @@ const u = (n: number, authStatus = 0): SavedUser => ({ userId: `user00${n}`, nam
 
 function setup(store: VelSecureStoragePlugin, env = 'prod') {
   TestBed.configureTestingModule({
-    providers: [
-      { provide: APP_CONFIG, useValue: { env, inDevMode: () => env === 'dev' } as unknown as AppConfig },
-      { provide: SECURE_STORAGE, useValue: store },
-    ],
+    providers: testProviders({ config: { env }, providers: [{ provide: SECURE_STORAGE, useValue: store }] }),
   });
   return TestBed.inject(VelMobileSecureStorageService);
 }

@@ -69,8 +69,8 @@ export interface TestSetup {
    */
   http?: boolean | 'interceptors';
   /**
-   * The translation service in Hebrew; `true` without texts (a key reads as itself), or the app's
-   * own texts of the named parts.
+   * The translation service: `true` bare, with no language chosen (a key reads as itself), or in
+   * Hebrew with the app's own texts of the named parts.
    */
   translate?: boolean | readonly TextPart[];
   /** A router without routes, for services that navigate or follow navigation. */
@@ -95,8 +95,9 @@ export function testProviders(setup: TestSetup = {}): TestProvider[] {
       provideHttpClientTesting(),
     );
   }
-  if (setup.translate) {
-    const parts = setup.translate === true ? [] : setup.translate;
+  if (setup.translate === true) list.push(provideTranslateService());
+  else if (setup.translate) {
+    const parts = setup.translate;
     list.push(
       provideTranslateService({ lang: 'he' }),
       provideEnvironmentInitializer(() => {

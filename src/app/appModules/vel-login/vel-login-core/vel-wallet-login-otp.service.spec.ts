@@ -2,11 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { VelMobileSecureStorageService } from '../../../core/secure-storage/vel-mobile-secure-storage.service';
 import { VelOtpStepService } from '../../../korvani-shell/otp/vel-otp-step.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
-import { APP_CONFIG } from '../../../core/config/app-config';
 import { LoggerService } from '../../../core/log/logger.service';
 import { VelUserService } from '../../../core/user/vel-user.service';
 import { VelWalletFlagsService } from '../../../core/user/vel-wallet-flags.service';
 import { VelOtpCoreService } from '../../../core/otp/vel-otp-core.service';
+import { testProviders } from '../../../core/testing/test-providers';
 import { VelWalletLoginApiService, VelWalletLoginOtpService } from './vel-wallet-login-otp.service';
 
 describe('VelWalletLoginOtpService', () => {
@@ -42,20 +42,21 @@ describe('VelWalletLoginOtpService', () => {
     const user = { getUserId: () => '401' };
     const wallets = { setIsUserSupportApplePay: vi.fn(), setIsUserSupportGooglePay: vi.fn() };
     TestBed.configureTestingModule({
-      providers: [
-        { provide: APP_CONFIG, useValue: { version: '29.0' } },
-        { provide: VelWalletLoginApiService, useValue: api },
-        { provide: VelMobileSecureStorageService, useValue: storage },
-        { provide: VelUserService, useValue: user },
-        { provide: VelWalletFlagsService, useValue: wallets },
-        { provide: VelOtpCoreService, useValue: { loadPhones232: vi.fn(async () => ({})) } },
-        { provide: VelOtpStepService, useValue: step },
-        {
-          provide: MobileUtilsService,
-          useValue: { l_show: async () => undefined, l_hide: async () => undefined },
-        },
-        { provide: LoggerService, useValue: { warn: vi.fn() } },
-      ],
+      providers: testProviders({
+        providers: [
+          { provide: VelWalletLoginApiService, useValue: api },
+          { provide: VelMobileSecureStorageService, useValue: storage },
+          { provide: VelUserService, useValue: user },
+          { provide: VelWalletFlagsService, useValue: wallets },
+          { provide: VelOtpCoreService, useValue: { loadPhones232: vi.fn(async () => ({})) } },
+          { provide: VelOtpStepService, useValue: step },
+          {
+            provide: MobileUtilsService,
+            useValue: { l_show: async () => undefined, l_hide: async () => undefined },
+          },
+          { provide: LoggerService, useValue: { warn: vi.fn() } },
+        ],
+      }),
     });
     return { service: TestBed.inject(VelWalletLoginOtpService), api, step, store, wallets };
   }
