@@ -1,7 +1,80 @@
 // @ts-check
+import { readdirSync } from 'node:fs';
 import eslint from '@eslint/js';
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
+
+const NO_BYPASS = {
+  selector: 'CallExpression[callee.property.name=/^bypassSecurityTrust/]',
+  message: 'Outside data reaches the page only through the sanitiser.',
+};
+
+/**
+ * The layers of the app, lowest first: platform (our interfaces to the phone), core, mobile-shared,
+ * the shell, the menus, the areas. A layer imports only the layers below it; an area reaches another
+ * area only through that area's index.ts. The rule reads relative imports, static and dynamic.
+ */
+const AREAS = readdirSync(new URL('./src/app/appModules', import.meta.url), { withFileTypes: true })
+  .filter((d) => d.isDirectory())
+  .map((d) => d.name);
+const UP = String.raw`^(\.\./)+`;
+const folders = (names) => `${UP}(${names.join('|')})(/|$)`;
+const ABOVE_CORE = [
+  'mobile-shared',
+  'korvani-shell',
+  'menu-system',
+  'korvani-app',
+  'test-host',
+  'appModules',
+];
+const ABOVE_SHARED = ['korvani-shell', 'menu-system', 'korvani-app', 'test-host', 'appModules'];
+const ABOVE_SHELL = ['menu-system', 'korvani-app', 'test-host', 'appModules'];
+const ABOVE_MENUS = ['korvani-app', 'test-host', 'appModules'];
+
+function layer(files, regex, message) {
+  return {
+    files,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex, message }] }],
+      'no-restricted-syntax': [
+        'error',
+        NO_BYPASS,
+        { selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\u002F')}/]`, message },
+      ],
+    },
+  };
+}
+
+const layers = [
+  layer(
+    ['src/app/platform/**/*.ts'],
+    folders(['core', ...ABOVE_CORE]),
+    'platform/ holds only our interfaces to the phone: it imports no layer of the app.',
+  ),
+  layer(
+    ['src/app/core/**/*.ts'],
+    folders(ABOVE_CORE),
+    'core/ imports only core/ and platform/; an upper layer hands it what it needs through a token.',
+  ),
+  layer(
+    ['src/app/mobile-shared/**/*.ts'],
+    folders(ABOVE_SHARED),
+    'mobile-shared/ imports only core/ and platform/; the shell provides what it needs through a token.',
+  ),
+  layer(
+    ['src/app/korvani-shell/**/*.ts'],
+    folders(ABOVE_SHELL),
+    'The shell imports no area and no menu; they provide what it needs through a token.',
+  ),
+  layer(['src/app/menu-system/**/*.ts'], folders(ABOVE_MENUS), 'The menus import no area.'),
+  ...AREAS.map((area) =>
+    layer(
+      [`src/app/appModules/${area}/**/*.ts`],
+      `${UP}(appModules/)?(${AREAS.filter((a) => a !== area).join('|')})/(?!index$)`,
+      `An area reaches another area only through that area's index.ts.`,
+    ),
+  ),
+];
 
 export default tseslint.config(
   {
@@ -27,15 +100,10 @@ export default tseslint.config(
       '@angular-eslint/directive-selector': 'off',
       '@angular-eslint/prefer-on-push-component-change-detection': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: 'CallExpression[callee.property.name=/^bypassSecurityTrust/]',
-          message: 'Outside data reaches the page only through the sanitiser.',
-        },
-      ],
+      'no-restricted-syntax': ['error', NO_BYPASS],
     },
   },
+  ...layers,
   {
     files: ['src/**/*.spec.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off', '@typescript-eslint/no-non-null-assertion': 'off' },

@@ -1,5 +1,5 @@
 import { HttpBackend, provideHttpClient, withInterceptors } from '@angular/common/http';
-import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, inject, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withHashLocation } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -9,13 +9,15 @@ import { APP_CONFIG, AppConfig } from './core/config/app-config';
 import { korvaniInterceptor } from './core/http/korvani-interceptor';
 import { KorvaniHttpBackend } from './core/http/native-http.backend';
 import { KorvaniPartsLoader } from './core/i18n/translation-parts.service';
+import { VelBankerService } from './core/user/vel-banker.service';
 import { VelUserService } from './core/user/vel-user.service';
-import { ACCOUNT_SWITCHER } from './korvani-shell/account-switcher';
+import { ACCOUNT_SWITCHER, AccountSwitcher } from './korvani-shell/account-switcher';
 import { provideKorvaniCore } from './korvani-app/provide-korvani-core';
 import { provideKorvaniShell } from './korvani-shell/provide-korvani-shell';
 import { provideVel } from './korvani-app/provide-vel';
 import { provideLinks } from './korvani-shell/links/provide-links';
 import { provideMenuSystem } from './menu-system/provide-menu-system';
+import { provideMobileShared } from './mobile-shared/provide-mobile-shared';
 
 /** The application's providers, in the dependency order of its modules. */
 export function appConfigFor(config: AppConfig): ApplicationConfig {
@@ -38,12 +40,25 @@ export function appConfigFor(config: AppConfig): ApplicationConfig {
         fallbackLang: config.app.preferredLang,
       }),
       provideKorvaniCore(),
+      provideMobileShared(),
       provideKorvaniShell(),
       provideVel(),
       provideMenuSystem(),
       provideLinks(),
-      // The header's account selector switches accounts through the user service.
-      { provide: ACCOUNT_SWITCHER, useExisting: VelUserService },
+      // The header's account selector switches accounts through the user service and names the
+      // special contacts that came with the banker.
+      { provide: ACCOUNT_SWITCHER, useFactory: accountSwitcher },
     ],
+  };
+}
+
+function accountSwitcher(): AccountSwitcher {
+  const users = inject(VelUserService);
+  const banker = inject(VelBankerService);
+  return {
+    accounts: users.accounts,
+    activeIndex: users.activeIndex,
+    switchTo: (index) => users.switchTo(index),
+    specialContacts: () => banker.specialContacts(),
   };
 }

@@ -1,6 +1,7 @@
 import {
   DOCUMENT,
   EnvironmentProviders,
+  effect,
   inject,
   makeEnvironmentProviders,
   provideAppInitializer,
@@ -11,6 +12,8 @@ import { Platform } from '@ionic/angular/platform';
 import { APP_CONFIG } from '../core/config/app-config';
 import { LoggerService } from '../core/log/logger.service';
 import { KorvaniStateService } from '../core/state/korvani-state.service';
+import { VelUserService } from '../core/user/vel-user.service';
+import { SCREEN_FRAME } from '../mobile-shared/screen-frame';
 import { velAnalyticsWeb } from '../platform/analytics';
 import { KorvaniShellService } from './korvani-shell.service';
 
@@ -39,12 +42,18 @@ export function isBrowserBackKey(e: KeyboardEvent): boolean {
  */
 export function provideKorvaniShell(): EnvironmentProviders {
   return makeEnvironmentProviders([
+    // The shared dialogs and screens move the focus and go back through the shell.
+    { provide: SCREEN_FRAME, useExisting: KorvaniShellService },
     provideAppInitializer(() => {
       const shell = inject(KorvaniShellService);
       const config = inject(APP_CONFIG);
       const logger = inject(LoggerService);
       const doc = inject(DOCUMENT);
       const state = inject(KorvaniStateService);
+      const user = inject(VelUserService);
+
+      // The header's account-status notice follows the active account's state.
+      effect(() => shell.setHeaderLeftButton(user.accountNotice()));
 
       inject(Platform).backButton.subscribeWithPriority(100, () => undefined);
       if (Capacitor.isNativePlatform()) {

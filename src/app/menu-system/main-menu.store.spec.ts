@@ -5,6 +5,7 @@ import { APP_CONFIG } from '../core/config/app-config';
 import { KorvaniEventsService } from '../core/events/korvani-events.service';
 import { testAppConfig } from '../core/testing/test-app-config';
 import { VelUserService } from '../core/user/vel-user.service';
+import { VelMessageCountersService } from '../core/user/vel-message-counters.service';
 import { KorvaniShellService } from '../korvani-shell/korvani-shell.service';
 import { MAIN_MENU_VALUES_KEY, MainMenuStore } from './main-menu.store';
 
@@ -32,11 +33,11 @@ describe('MainMenuStore', () => {
           useValue: {
             isLogon: () => logon,
             getFullName: () => 'דנה לוי',
-            getMessegesCountForMainMenu: () => 2,
             isRibuiHatimotUser: () => false,
             getUserPermisionBit: () => '0',
           },
         },
+        { provide: VelMessageCountersService, useValue: { getMessegesCountForMainMenu: () => 2 } },
         {
           provide: KorvaniShellService,
           useValue: {

@@ -4,6 +4,7 @@ import { Envelope } from '../core/errors/korvani-error';
 import { KorvaniEventsService } from '../core/events/korvani-events.service';
 import { LoggerService } from '../core/log/logger.service';
 import { AreaRequestService } from '../core/request/area-request.service';
+import { VelMessageCountersService } from '../core/user/vel-message-counters.service';
 import { VelUserService } from '../core/user/vel-user.service';
 import { KorvaniShellService } from '../korvani-shell/korvani-shell.service';
 import { VelMobileApiService } from '../mobile-shared/vel-mobile-api.service';
@@ -36,6 +37,7 @@ export class MainMenuStore {
   private readonly api = inject(VelMobileApiService);
   private readonly dashboardApi = inject(MainMenuDashboardClient);
   private readonly users = inject(VelUserService);
+  private readonly counters = inject(VelMessageCountersService);
   private readonly shell = inject(KorvaniShellService);
   private readonly logger = inject(LoggerService);
 
@@ -83,7 +85,7 @@ export class MainMenuStore {
         return;
       const values = buildMainMenuValues(res.body?.fields, rows, {
         name: this.users.getFullName(),
-        newMessagesCount: this.users.getMessegesCountForMainMenu(),
+        newMessagesCount: this.counters.getMessegesCountForMainMenu(),
         isHasRibui: this.users.isRibuiHatimotUser(),
         mashBit: this.users.getUserPermisionBit(8),
       });

@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { KorvaniStateService } from '../core/state/korvani-state.service';
 import { VelUserService } from '../core/user/vel-user.service';
+import { VelWalletFlagsService } from '../core/user/vel-wallet-flags.service';
 import { KorvaniShellService } from '../korvani-shell/korvani-shell.service';
 import { pageCode } from '../korvani-shell/korvani-shell.types';
 import { DeviceStateService } from '../mobile-shared/device-state.service';
@@ -196,6 +197,7 @@ export class VelActionMenuComponent {
   private readonly menuSystem = inject(MenuSystemService);
   private readonly device = inject(DeviceStateService);
   private readonly users = inject(VelUserService);
+  private readonly wallets = inject(VelWalletFlagsService);
   private readonly state = inject(KorvaniStateService);
   private readonly shell = inject(KorvaniShellService);
   private readonly analytics = inject(MobileAnalyticService);
@@ -249,8 +251,8 @@ export class VelActionMenuComponent {
   }
 
   private conditionHolds(name: string): boolean {
-    if (name === 'isApplePayAvailable') return this.users.getIsUserSupportApplePay() === true;
-    if (name === 'isGooglePayAvailable') return this.users.getIsUserSupportGooglePay() === true;
+    if (name === 'isApplePayAvailable') return this.wallets.getIsUserSupportApplePay() === true;
+    if (name === 'isGooglePayAvailable') return this.wallets.getIsUserSupportGooglePay() === true;
     return false;
   }
 }

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import type { MenuItem } from '../menu-system/menu.types';
 import { LocalStorageService } from './local-storage.service';
 
 const CLIENT_VERSION = 'clientVersionNumber';
@@ -10,11 +9,22 @@ const P461_GRACE_POPUP = 'p461GracePopupMsgLastDate';
 const RIBUI_MSG = 'ribuiMsgLastDate';
 const CAMPAIGN_EXPOSURE = 'campaignExposure';
 
+/** A menu item as the device remembers it among the common actions: the item as it was tapped. */
+export interface CommonAction {
+  label: string;
+  class: string;
+  mode: number;
+  state?: string;
+  /** Instead of a state, the name of a menu action. */
+  callback?: string;
+  labelShort?: string;
+}
+
 /** The common actions can hold at most this many items. */
 export const MAX_COMMON_ACTIONS = 4;
 
 /** What the action menu shows first before the customer has used any action. */
-export const DEFAULT_COMMON_ACTIONS: readonly MenuItem[] = [
+export const DEFAULT_COMMON_ACTIONS: readonly CommonAction[] = [
   { label: 'העברה לחשבון', state: 'root.main.osh.p272', mode: 2, class: 'vel-ac-trans' },
   { label: 'הפקדת שיקים', state: 'root.main.osh.pChequeDeposit', mode: 2, class: 'vel-ac-cheque' },
   { label: 'הפקדה לפיקדון', state: 'root.main.hs.p445', mode: 2, class: 'vel-ac-hs' },
@@ -37,7 +47,7 @@ export interface CampaignExposure {
  * The list after a use of `item`: the item first, without another entry for the same state (items
  * without a state count as the same), and never more than four.
  */
-export function withCommonAction(list: readonly MenuItem[], item: MenuItem): MenuItem[] {
+export function withCommonAction(list: readonly CommonAction[], item: CommonAction): CommonAction[] {
   const others = list.filter((i) => (i.state ?? undefined) !== (item.state ?? undefined));
   if (others.length > MAX_COMMON_ACTIONS - 1) others.length = MAX_COMMON_ACTIONS - 1;
   return [{ ...item }, ...others];
@@ -74,7 +84,7 @@ export class DeviceStateService {
   }
 
   /** The common actions, newest first; a device without a valid list gets the defaults stored. */
-  getClientCommonActions(): MenuItem[] {
+  getClientCommonActions(): CommonAction[] {
     const raw = this.store.get(COMMON_ACTIONS);
     let list: unknown = null;
     try {
@@ -82,14 +92,14 @@ export class DeviceStateService {
     } catch {
       list = null;
     }
-    if (Array.isArray(list)) return list as MenuItem[];
+    if (Array.isArray(list)) return list as CommonAction[];
     const defaults = DEFAULT_COMMON_ACTIONS.map((i) => ({ ...i }));
     this.store.setObject(COMMON_ACTIONS, defaults);
     return defaults;
   }
 
   /** Records a used action: it goes first, and the list keeps at most four. */
-  setClientCommonActions(item: MenuItem): void {
+  setClientCommonActions(item: CommonAction): void {
     this.store.setObject(COMMON_ACTIONS, withCommonAction(this.getClientCommonActions(), item));
   }
 

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { shellTestProviders } from '../korvani-shell/shell-testing';
+import { testProviders } from '../core/testing/test-providers';
 import { VelAnalyticsWeb } from '../platform/analytics';
 import { MobileAnalyticService, VEL_ANALYTICS } from './mobile-analytic.service';
 
 describe('MobileAnalyticService', () => {
   const setup = (plugin: VelAnalyticsWeb | null) => {
     TestBed.configureTestingModule({
-      providers: shellTestProviders([{ provide: VEL_ANALYTICS, useValue: plugin }]),
+      providers: testProviders({ providers: [{ provide: VEL_ANALYTICS, useValue: plugin }] }),
     });
     return TestBed.inject(MobileAnalyticService);
   };

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { SessionScopeService } from '../core/session/session-scope.service';
-import { loadShellTexts, shellTestProviders } from '../korvani-shell/shell-testing';
+import { testProviders } from '../core/testing/test-providers';
 import { MobileConfirmLeaveService } from './mobile-confirm-leave.service';
 import { MobileDialogsService } from './mobile-dialogs.service';
 
@@ -11,9 +11,11 @@ describe('MobileConfirmLeaveService', () => {
   beforeEach(() => {
     vi.clearAllMocks();
     TestBed.configureTestingModule({
-      providers: shellTestProviders([{ provide: MobileDialogsService, useValue: dialogs }]),
+      providers: testProviders({
+        translate: ['vel-main', 'vel-errors'],
+        providers: [{ provide: MobileDialogsService, useValue: dialogs }],
+      }),
     });
-    loadShellTexts();
     leave = TestBed.inject(MobileConfirmLeaveService);
     leave.init();
   });

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertOptions } from '@ionic/core/components';
-import { KorvaniShellService } from '../korvani-shell/korvani-shell.service';
-import { loadShellTexts, shellTestProviders } from '../korvani-shell/shell-testing';
+import { testProviders } from '../core/testing/test-providers';
 import { MobileDialogsService } from './mobile-dialogs.service';
+import { SCREEN_FRAME } from './screen-frame';
 
 /** Stands for Ionic's alerts: records what was asked and lets the test close it with a role. */
 class FakeAlerts {
@@ -24,21 +24,29 @@ class FakeAlerts {
 describe('MobileDialogsService', () => {
   let dialogs: MobileDialogsService;
   let alerts: FakeAlerts;
-  let shell: KorvaniShellService;
+  const frame = {
+    focusOnPopup: vi.fn(),
+    returnFocusOnPage: vi.fn(),
+    getIsAccOn: () => false,
+    performBack: vi.fn(),
+  };
   const flush = async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
   };
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: shellTestProviders([{ provide: AlertController, useClass: FakeAlerts }]),
+      providers: testProviders({
+        translate: ['vel-main', 'vel-errors'],
+        providers: [
+          { provide: AlertController, useClass: FakeAlerts },
+          { provide: SCREEN_FRAME, useValue: frame },
+        ],
+      }),
     });
-    loadShellTexts();
     dialogs = TestBed.inject(MobileDialogsService);
     alerts = TestBed.inject(AlertController) as unknown as FakeAlerts;
-    shell = TestBed.inject(KorvaniShellService);
-    vi.spyOn(shell, 'focusOnPopup').mockImplementation(() => undefined);
-    vi.spyOn(shell, 'returnFocusOnPage').mockImplementation(() => undefined);
+    vi.clearAllMocks();
     dialogs.init();
   });
   afterEach(() => (document.body.className = ''));
@@ -94,11 +102,11 @@ describe('MobileDialogsService', () => {
     const done = dialogs.confirm({});
     await flush();
     expect(document.body.classList.contains('popup-open')).toBe(true);
-    expect(shell.focusOnPopup).toHaveBeenCalled();
+    expect(frame.focusOnPopup).toHaveBeenCalled();
     alerts.close('cancel');
     await done;
     expect(document.body.classList.contains('popup-open')).toBe(false);
-    expect(shell.returnFocusOnPage).toHaveBeenCalled();
+    expect(frame.returnFocusOnPage).toHaveBeenCalled();
   });
 
   it('a dialog that cannot open counts as cancelled and leaves no mark', async () => {

@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertButton } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 import { sanitizeBasicHtml } from '../core/security/sanitize-basic-html';
-import { KorvaniShellService } from '../korvani-shell/korvani-shell.service';
+import { SCREEN_FRAME } from './screen-frame';
 
 /** What a dialog shows; whatever a caller leaves out keeps the default. */
 export interface DialogOptions {
@@ -34,7 +34,7 @@ export const POPUP_OPEN_CLASS = 'popup-open';
 export class MobileDialogsService {
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
-  private readonly shell = inject(KorvaniShellService);
+  private readonly frame = inject(SCREEN_FRAME);
   private readonly doc = inject(DOCUMENT);
   private defaults: DialogTexts | null = null;
   private openCount = 0;
@@ -100,7 +100,7 @@ export class MobileDialogsService {
         backdropDismiss: false,
       });
       await el.present();
-      this.shell.focusOnPopup();
+      this.frame.focusOnPopup();
       const { role } = await el.onDidDismiss();
       return role === 'confirm' ? 1 : 2;
     } catch {
@@ -108,7 +108,7 @@ export class MobileDialogsService {
       return 2;
     } finally {
       this.markOpen(-1);
-      this.shell.returnFocusOnPage();
+      this.frame.returnFocusOnPage();
     }
   }
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { loadShellTexts, shellTestProviders } from '../korvani-shell/shell-testing';
+import { testProviders } from '../core/testing/test-providers';
 import { MobileDialogsService } from './mobile-dialogs.service';
 import { MobileRatingService, RATING_COUNTER_KEY } from './mobile-rating.service';
 
@@ -14,9 +14,12 @@ describe('MobileRatingService', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 0, 15));
     TestBed.configureTestingModule({
-      providers: shellTestProviders([{ provide: MobileDialogsService, useValue: dialogs }]),
+      providers: testProviders({
+        config: { app: { ratingCounterLimit: 10 } },
+        translate: ['vel-main', 'vel-errors'],
+        providers: [{ provide: MobileDialogsService, useValue: dialogs }],
+      }),
     });
-    loadShellTexts();
     rating = TestBed.inject(MobileRatingService);
   });
   afterEach(() => vi.useRealTimers());

@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { APP_CONFIG } from '../core/config/app-config';
+import { TranslateService } from '@ngx-translate/core';
 import { LoggerService } from '../core/log/logger.service';
-import { testAppConfig } from '../core/testing/test-app-config';
+import { testProviders } from '../core/testing/test-providers';
 import { DEV_CONTACT, PickedContact, VelContactsWeb } from '../platform/contacts';
 import {
   MobileUtilsService,
@@ -41,11 +40,11 @@ describe('MobileUtilsService', () => {
   ): Promise<MobileUtilsService> {
     phone = phonePlugins;
     TestBed.configureTestingModule({
-      providers: [
-        provideTranslateService(),
-        { provide: APP_CONFIG, useValue: testAppConfig({ env, isAccMode }) },
-        { provide: PHONE_PLUGINS, useValue: phone },
-      ],
+      providers: testProviders({
+        translate: true,
+        config: { env, isAccMode },
+        providers: [{ provide: PHONE_PLUGINS, useValue: phone }],
+      }),
     });
     vi.spyOn(TestBed.inject(LoggerService), 'log').mockImplementation(() => undefined);
     vi.spyOn(TestBed.inject(LoggerService), 'warn').mockImplementation(() => undefined);

@@ -1,8 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { APP_CONFIG } from '../core/config/app-config';
-import { testAppConfig } from '../core/testing/test-app-config';
+import { testProviders } from '../core/testing/test-providers';
 import { VelMobileApiService } from './vel-mobile-api.service';
 
 describe('VelMobileApiService', () => {
@@ -11,11 +9,7 @@ describe('VelMobileApiService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: APP_CONFIG, useValue: testAppConfig() },
-      ],
+      providers: testProviders({ http: true }),
     });
     api = TestBed.inject(VelMobileApiService);
     http = TestBed.inject(HttpTestingController);

@@ -23,6 +23,32 @@ export type MainMenuAnswer = Envelope<{
   table?: { rows?: MainMenuRow[] };
 }>;
 
+/** A movement of the feed's movements part, in the form of the account-movements answer. */
+export interface FeedMovementRow {
+  MC02PeulaTaaEZ: string;
+  [field: string]: unknown;
+}
+
+/** A future movement of the feed. */
+export interface FeedFutureRow {
+  VelSchumHovaEZ?: string | number | null;
+  VelSchumZhutEZ?: string | number | null;
+  VelTrPeraonEZ?: string;
+  VelTeurTnuaEZ?: string;
+  [field: string]: unknown;
+}
+
+/** The home feed in one answer: the account's figures, movements, cards to activate and more. */
+export interface MobileFeedBody {
+  fields?: { ImHatzaa?: string; SachNizulLeHalvaa?: string; MsCount?: string | number };
+  entities428?: Envelope<{ table?: { rows?: FeedMovementRow[] } }>;
+  rows315?: { MisKartis?: string }[];
+  checkbooksCount?: number | string;
+  mobileFeedStatus?: unknown;
+  chequesNCRFlag?: string;
+  rows420?: FeedFutureRow[];
+}
+
 export type BankPhoneAnswer = Envelope<{ fields?: string | number | null }>;
 
 /**
@@ -39,9 +65,8 @@ export class VelMobileApiService extends AreaRequestService {
     return this.post<BankPhoneAnswer>('getBankPhone', { appId: 'zp', ...params });
   }
 
-  /** The answer's form is the home feed's to name. */
-  getMobileFeedUnified<T = Envelope>(params: Record<string, unknown> = {}): Promise<T> {
-    return this.post('getMobileFeedUnified', params ?? {}) as Promise<unknown> as Promise<T>;
+  getMobileFeedUnified(params: Record<string, unknown> = {}): Promise<Envelope<MobileFeedBody>> {
+    return this.post('getMobileFeedUnified', params ?? {});
   }
 
   getMainManuFields(): Promise<MainMenuAnswer> {

@@ -1,9 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { APP_CONFIG } from '../core/config/app-config';
 import { KorvaniStateService } from '../core/state/korvani-state.service';
-import { testAppConfig } from '../core/testing/test-app-config';
+import { testProviders } from '../core/testing/test-providers';
 import { dialableNumber } from '../platform/telephony';
 import { MobileDialogsService } from './mobile-dialogs.service';
 import { MobileUtilsService } from './mobile-utils.service';
@@ -41,28 +39,26 @@ describe('VelMobileTelephonService', () => {
     dialled = [];
     confirm = vi.fn().mockResolvedValue(1);
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        {
-          provide: APP_CONFIG,
-          useValue: testAppConfig({
-            env,
-            phoneNumbers: { support: '*2800', mokedIos: '*2808', mokedAndroid: '*2809' },
-            telephony: { bankerPrefixProd: '0768', bankerPrefixTest: '0765' },
-          }),
+      providers: testProviders({
+        http: true,
+        config: {
+          env,
+          phoneNumbers: { support: '*2800', mokedIos: '*2808', mokedAndroid: '*2809' },
+          telephony: { bankerPrefixProd: '0768', bankerPrefixTest: '0765' },
         },
-        {
-          provide: VEL_TELEPHONY,
-          useValue: { dial: async ({ number }: { number: string }) => void dialled.push(number) },
-        },
-        { provide: KorvaniStateService, useValue: { current: () => 'root.main.hs.p149' } },
-        {
-          provide: MobileUtilsService,
-          useValue: { l_show: async () => undefined, l_hide: async () => undefined },
-        },
-        { provide: MobileDialogsService, useValue: { confirm } },
-      ],
+        providers: [
+          {
+            provide: VEL_TELEPHONY,
+            useValue: { dial: async ({ number }: { number: string }) => void dialled.push(number) },
+          },
+          { provide: KorvaniStateService, useValue: { current: () => 'root.main.hs.p149' } },
+          {
+            provide: MobileUtilsService,
+            useValue: { l_show: async () => undefined, l_hide: async () => undefined },
+          },
+          { provide: MobileDialogsService, useValue: { confirm } },
+        ],
+      }),
     });
     http = TestBed.inject(HttpTestingController);
     phone = TestBed.inject(VelMobileTelephonService);

@@ -1,9 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
-import { APP_CONFIG } from '../config/app-config';
-import { testAppConfig } from '../testing/test-app-config';
+import { testProviders } from '../testing/test-providers';
 import { VelAppApiService } from './vel-app-api.service';
 import { VelGeService } from './vel-ge.service';
 import { ProfileHolder, VelProfileService } from './vel-profile.service';
@@ -18,12 +15,7 @@ describe('core request clients', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService(),
-        { provide: APP_CONFIG, useValue: testAppConfig() },
-      ],
+      providers: testProviders({ http: true, translate: true }),
     });
     ctrl = TestBed.inject(HttpTestingController);
     sessionStorage.clear();

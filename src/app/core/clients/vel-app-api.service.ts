@@ -1,12 +1,15 @@
 import { HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { APP_CONFIG } from '../config/app-config';
-import { CodedError } from '../errors/korvani-error';
+import { AnswerRules, CodedError, OLDER_FORM_RULES } from '../errors/korvani-error';
 import { AreaRequestService, RequestOptions, joinUrl } from '../request/area-request.service';
-import { LanguageService } from '../../mobile-shared/language.service';
+import { LanguageService } from '../i18n/language.service';
 import { LOGON_FAILED } from './vel-zlx.service';
 
 type Fields = Record<string, unknown>;
+
+/** An answer of the older form: the action's fields at the top of the data. */
+export type AppApiAnswer = Record<string, unknown>;
 
 export interface GeneralServiceParams {
   servicesType: string;
@@ -26,54 +29,54 @@ export class VelAppApiService extends AreaRequestService {
   private readonly language = inject(LanguageService);
   protected readonly controllerPath = '/VelBL/';
 
-  getFields<T = Fields>(req: Fields = {}): Promise<T> {
+  getFields(req: Fields = {}): Promise<AppApiAnswer> {
     return this.call('getFields', req);
   }
 
-  getQuery<T = Fields>(req: Fields = {}): Promise<T> {
+  getQuery(req: Fields = {}): Promise<AppApiAnswer> {
     return this.call('getQuery', req);
   }
 
-  showIsRT<T = Fields>(req: Fields = {}): Promise<T> {
+  showIsRT(req: Fields = {}): Promise<AppApiAnswer> {
     return this.call('isRT', req);
   }
 
-  getTable<T = Fields>(req: Fields = {}): Promise<T> {
+  getTable(req: Fields = {}): Promise<AppApiAnswer> {
     return this.call('getTable', req);
   }
 
-  getFullTable<T = Fields>(req: Fields = {}): Promise<T> {
+  getFullTable(req: Fields = {}): Promise<AppApiAnswer> {
     return this.call('getFullTable', req);
   }
 
-  getSystemTable<T = Fields>(req: Fields = {}): Promise<T> {
+  getSystemTable(req: Fields = {}): Promise<AppApiAnswer> {
     return this.call('getSystemTable', req);
   }
 
-  executeTransactionStep<T = Fields>(req: Fields = {}): Promise<T> {
+  executeTransactionStep(req: Fields = {}): Promise<AppApiAnswer> {
     return this.call('executeTransactionStep', req);
   }
 
-  executeOTPTransactionStep<T = Fields>(req: Fields = {}): Promise<T> {
+  executeOTPTransactionStep(req: Fields = {}): Promise<AppApiAnswer> {
     return this.call('executeOTPTransactionStep', req);
   }
 
   /** The text goes as a JSON text value, so quotes and backslashes in it cannot break the body. */
-  sendErrorLog<T = Fields>(text: string): Promise<T> {
+  sendErrorLog(text: string): Promise<AppApiAnswer> {
     return this.call('sendErrorLog', JSON.stringify(text ?? ''), {
       headers: { 'Content-Type': 'application/json' },
     });
   }
 
   /** The older logon; resolves with the whole answer. */
-  async logon<T = Fields>(data: { isPdf?: boolean } = {}): Promise<HttpResponse<T>> {
+  async logon(data: { isPdf?: boolean } = {}): Promise<HttpResponse<AppApiAnswer>> {
     const body = {
       appId: this.config.appId,
       appVer: '',
       lang: this.language.getActiveLanuage() ?? null,
       isPdf: data.isPdf ?? false,
     };
-    const res = await this.postRaw<T>('logon', body);
+    const res = await this.postRaw<AppApiAnswer>('logon', body);
     const error = (res.body as { error?: unknown } | null)?.error;
     if (error) {
       const reason: CodedError = { errorCode: LOGON_FAILED, subErrorCode: String(error) };
@@ -83,9 +86,9 @@ export class VelAppApiService extends AreaRequestService {
   }
 
   /** A general service by type and action; resolves with the whole answer. */
-  async performGeneralService<T = Fields>(params: GeneralServiceParams): Promise<HttpResponse<T>> {
+  async performGeneralService(params: GeneralServiceParams): Promise<HttpResponse<AppApiAnswer>> {
     const url = joinUrl(this.baseAddress(false), '/VelGeneralServices/getGeneralService');
-    const res = await this.send<T>(
+    const res = await this.send<AppApiAnswer>(
       'GET',
       url,
       null,
@@ -104,10 +107,11 @@ export class VelAppApiService extends AreaRequestService {
     return res;
   }
 
-  private async call<T>(action: string, body: unknown, options: RequestOptions = {}): Promise<T> {
-    const res = await this.postRaw<T>(action, body, options);
-    const data = res.body;
-    if (data && typeof data === 'object' && (data as { errorCode?: unknown }).errorCode) throw data;
-    return data as T;
+  private call(action: string, body: unknown, options: RequestOptions = {}): Promise<AppApiAnswer> {
+    return this.post(action, body, options);
+  }
+
+  protected override answerRules(): AnswerRules {
+    return OLDER_FORM_RULES;
   }
 }

@@ -1,8 +1,15 @@
 import { HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { APP_CONFIG } from '../config/app-config';
-import { CodedError, Envelope, EnvelopeCheckOptions, MessageForm } from '../errors/korvani-error';
+import { AnswerRules, CodedError, Envelope, MessageForm, standardRules } from '../errors/korvani-error';
 import { AreaRequestService } from '../request/area-request.service';
+import {
+  GeBody,
+  LoginTrackBody,
+  MarketingConsentBody,
+  PersonalData,
+  PersonalDetailsUpdate,
+} from './vel-ge.types';
 import { LOGON_FAILED } from './vel-zlx.service';
 
 type Fields = Record<string, unknown>;
@@ -18,75 +25,75 @@ export class VelGeService extends AreaRequestService {
   protected readonly controllerPath = '/newGE/';
   protected override readonly messageForm: MessageForm = 'MessageType';
 
-  getPersonalData<T = Envelope>(): Promise<T> {
-    return this.post('getPersonalData', {}) as Promise<T>;
+  getPersonalData(): Promise<Envelope<PersonalData>> {
+    return this.post('getPersonalData', {});
   }
 
-  getBankerData<T = Envelope>(): Promise<T> {
-    return this.post('getBankerData', {}) as Promise<T>;
+  getBankerData(): Promise<Envelope<GeBody>> {
+    return this.post('getBankerData', {});
   }
 
-  getUserPhones<T = Envelope>(): Promise<T> {
-    return this.post('getUserPhones', {}) as Promise<T>;
+  /** The body is the list of the user's phones. */
+  getUserPhones(): Promise<Envelope<unknown[]>> {
+    return this.post('getUserPhones', {});
   }
 
-  getLoginTrack<T = Envelope>(): Promise<T> {
-    return this.post('getLoginTrack', {}) as Promise<T>;
+  getLoginTrack(): Promise<Envelope<LoginTrackBody>> {
+    return this.post('getLoginTrack', {});
   }
 
   /** Marketing-message consent: `joinedToEmail`, `joinedToSMS`. */
-  execute_422<T = Envelope>(params: Fields = {}): Promise<T> {
-    return this.post('execute_422', params) as Promise<T>;
+  execute_422(params: Fields = {}): Promise<Envelope<MarketingConsentBody>> {
+    return this.post('execute_422', params);
   }
 
-  updateEmail<T = Envelope>(params: Fields = {}): Promise<T> {
-    return this.post('editEmail', params) as Promise<T>;
+  updateEmail(params: Fields = {}): Promise<Envelope<PersonalDetailsUpdate>> {
+    return this.post('editEmail', params);
   }
 
-  addUpdatePhones<T = Envelope>(params: Fields = {}): Promise<T> {
-    return this.post('addUpdatePhones', params) as Promise<T>;
+  addUpdatePhones(params: Fields = {}): Promise<Envelope<PersonalDetailsUpdate>> {
+    return this.post('addUpdatePhones', params);
   }
 
-  updateAddress<T = Envelope>(params: Fields = {}): Promise<T> {
-    return this.post('updateAddress', params) as Promise<T>;
+  updateAddress(params: Fields = {}): Promise<Envelope<PersonalDetailsUpdate>> {
+    return this.post('updateAddress', params);
   }
 
-  logon<T = Envelope>(): Promise<T> {
-    return this.post('logon', { appId: this.config.appId, appVer: this.config.version }) as Promise<T>;
+  logon(): Promise<Envelope<GeBody>> {
+    return this.post('logon', { appId: this.config.appId, appVer: this.config.version });
   }
 
-  logoff<T = unknown>(fromExitLink: boolean): Promise<HttpResponse<T>> {
-    return this.session<T>('endSession', fromExitLink === true);
+  logoff(fromExitLink: boolean): Promise<HttpResponse<unknown>> {
+    return this.session('endSession', fromExitLink === true);
   }
 
-  keepAlive<T = unknown>(): Promise<HttpResponse<T>> {
-    return this.session<T>('keepAlive');
+  keepAlive(): Promise<HttpResponse<unknown>> {
+    return this.session('keepAlive');
   }
 
-  isAlive<T = unknown>(): Promise<HttpResponse<T>> {
-    return this.session<T>('isAlive');
+  isAlive(): Promise<HttpResponse<unknown>> {
+    return this.session('isAlive');
   }
 
-  clearStateCache<T = unknown>(): Promise<HttpResponse<T>> {
-    return this.session<T>('clearStateCache', null, 'clearStateCache');
+  clearStateCache(): Promise<HttpResponse<unknown>> {
+    return this.session('clearStateCache', null, 'clearStateCache');
   }
 
   /** Besides the standard check, a bare "true" is a good answer of this controller. */
-  protected override check<T extends Envelope>(
-    data: unknown,
-    options: EnvelopeCheckOptions = {},
-  ): Promise<T> {
-    if (data === true || data === 'true') return Promise.resolve(data as unknown as T);
-    return super.check<T>(data, options);
+  protected override answerRules(): AnswerRules {
+    return {
+      ...standardRules(this.messageForm),
+      withoutMessages: (data, byBody) => (data === true || data === 'true' ? { ok: true, data } : byBody()),
+    };
   }
 
   /** The session actions fail only on `error`; any other answer, even an empty one, is success. */
-  private async session<T>(
+  private async session(
     action: string,
     body: unknown = null,
     code = LOGON_FAILED,
-  ): Promise<HttpResponse<T>> {
-    const res = await this.postRaw<T>(action, body);
+  ): Promise<HttpResponse<unknown>> {
+    const res = await this.postRaw<unknown>(action, body);
     const error = (res.body as { error?: unknown } | null)?.error;
     if (error) {
       const reason: CodedError = { errorCode: code, subErrorCode: String(error) };

@@ -14,6 +14,9 @@ export interface ProfileHolder {
   [key: string]: unknown;
 }
 
+/** What the server answers to a save: the envelope, or a bare truth value. */
+export type SaveProfileAnswer = Envelope<unknown> | boolean | Record<string, unknown>;
+
 export const PROFILE_SAVE_FAILED = 'profile_api_response_error';
 export const PROFILE_SYNC_FAILED = 'syncProfile_api_response_error';
 
@@ -38,8 +41,8 @@ export class VelProfileService extends AreaRequestService {
    * Saves the properties. The local profile changes only after the server has accepted them: a
    * fatal message, an error code or an empty answer rejects and leaves the user record as it was.
    */
-  async saveProfile<T = Envelope>(properties: ProfileProperty[], user?: ProfileHolder | null): Promise<T> {
-    const res = await this.postRaw<T>('saveProfile', { body: { properties } });
+  async saveProfile(properties: ProfileProperty[], user?: ProfileHolder | null): Promise<SaveProfileAnswer> {
+    const res = await this.postRaw<unknown>('saveProfile', { body: { properties } });
     const data = res.body as unknown;
     if (isEmptyAnswer(data)) {
       const reason: CodedError = { errorCode: PROFILE_SAVE_FAILED, subErrorCode: null };
@@ -62,12 +65,12 @@ export class VelProfileService extends AreaRequestService {
       const profile = (user.Profile ??= {});
       for (const p of properties) profile[p.name] = p.value;
     }
-    return data as T;
+    return data as SaveProfileAnswer;
   }
 
   /** Reads the profile from the server; resolves with the whole answer. */
-  async syncProfile<T = Envelope>(): Promise<HttpResponse<T>> {
-    const res = await this.postRaw<T>('getProfile', null);
+  async syncProfile(): Promise<HttpResponse<Envelope>> {
+    const res = await this.postRaw<Envelope>('getProfile', null);
     const error = (res.body as { error?: unknown } | null)?.error;
     if (error) {
       const reason: CodedError = { errorCode: PROFILE_SYNC_FAILED, subErrorCode: String(error) };

@@ -1,8 +1,9 @@
 import { HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { APP_CONFIG } from '../config/app-config';
-import { CodedError, Envelope, MessageForm } from '../errors/korvani-error';
+import { CodedError, Envelope, MessageForm, isRecord } from '../errors/korvani-error';
 import { AreaRequestService, joinUrl } from '../request/area-request.service';
+import type { LogonAnswerBody } from '../user/vel-user.types';
 
 type Fields = Record<string, unknown>;
 
@@ -12,13 +13,14 @@ export interface ZlxRequest {
   body?: Fields;
 }
 
-/** What a usable logon answer carries in its body. */
-export interface LogonBody {
-  user: { Accounts: unknown[]; [key: string]: unknown };
-  appSettings?: unknown;
-  xsrfToken?: string;
+/** The answer of a generic transaction action: named fields and, for the table actions, rows. */
+export interface ZlxBody {
+  fields?: Fields;
+  table?: { rows?: Fields[]; [key: string]: unknown };
   [key: string]: unknown;
 }
+
+export type ZlxAnswer = Envelope<ZlxBody>;
 
 export const LOGON_FAILED = 'logon_api_response_error';
 
@@ -38,11 +40,16 @@ const stepBody = (): Fields => ({
   tableNames: [],
 });
 
-/** Turns a logon answer into the whole answer, or the rejection when it cannot serve a session. */
+/**
+ * Turns a logon answer into the whole answer, or the rejection when it cannot serve a session: a
+ * logon needs a user whose accounts are a list.
+ */
 export function checkLogonAnswer<T>(res: HttpResponse<T>): Promise<HttpResponse<T>> {
-  const data = res.body as { error?: unknown; body?: { user?: { Accounts?: unknown } } } | null;
-  const error = data && typeof data === 'object' ? data.error : undefined;
-  if (error || !data || typeof data !== 'object' || !data.body?.user?.Accounts) {
+  const data = isRecord(res.body) ? res.body : null;
+  const error = data?.['error'];
+  const body = isRecord(data?.['body']) ? data['body'] : null;
+  const user = isRecord(body?.['user']) ? body['user'] : null;
+  if (error || !Array.isArray(user?.['Accounts'])) {
     const reason: CodedError = { errorCode: LOGON_FAILED, subErrorCode: error ? String(error) : null };
     return Promise.reject(reason);
   }
@@ -56,29 +63,29 @@ export class VelZlxService extends AreaRequestService {
   protected readonly controllerPath = '/VelZlx/';
   protected override readonly messageForm: MessageForm = 'MessageType';
 
-  getFields<T = Envelope>(req: ZlxRequest = {}): Promise<T> {
+  getFields(req: ZlxRequest = {}): Promise<ZlxAnswer> {
     return this.call('getFields', req, { serviceName: '', inputParameters: [], fieldNames: [] });
   }
 
-  getTable<T = Envelope>(req: ZlxRequest = {}): Promise<T> {
+  getTable(req: ZlxRequest = {}): Promise<ZlxAnswer> {
     const defaults = { serviceName: '', tableParams: {}, inputParameters: [], fieldNames: [] };
     return this.call('getTable', req, defaults, tableParams());
   }
 
-  getFullTable<T = Envelope>(req: ZlxRequest = {}): Promise<T> {
+  getFullTable(req: ZlxRequest = {}): Promise<ZlxAnswer> {
     const defaults = { serviceName: '', tableParams: {}, inputParameters: [], fieldNames: [] };
     return this.call('getFullTable', req, defaults, fullTableParams());
   }
 
-  executeTransactionStep<T = Envelope>(req: ZlxRequest = {}): Promise<T> {
+  executeTransactionStep(req: ZlxRequest = {}): Promise<ZlxAnswer> {
     return this.call('executeTransactionStep', req, stepBody());
   }
 
-  executeOTPTransactionStep<T = Envelope>(req: ZlxRequest = {}): Promise<T> {
+  executeOTPTransactionStep(req: ZlxRequest = {}): Promise<ZlxAnswer> {
     return this.call('executeOTPTransactionStep', req, stepBody());
   }
 
-  executeQuery<T = Envelope>(req: ZlxRequest = {}): Promise<T> {
+  executeQuery(req: ZlxRequest = {}): Promise<ZlxAnswer> {
     return this.call('executeQuery', req, {
       serviceName: '',
       channel: '',
@@ -87,7 +94,7 @@ export class VelZlxService extends AreaRequestService {
     });
   }
 
-  getControllerFields<T = Envelope>(req: ZlxRequest = {}): Promise<T> {
+  getControllerFields(req: ZlxRequest = {}): Promise<ZlxAnswer> {
     return this.call('getControllerFields', req, {});
   }
 
@@ -95,20 +102,25 @@ export class VelZlxService extends AreaRequestService {
    * The logon: resolves with the whole answer, whose "velserid" header the caller stores; an answer
    * without a user with accounts never counts as a logon.
    */
-  async logon<B = LogonBody>(params: Fields): Promise<HttpResponse<Envelope<B>>> {
+  async logon(params: Fields): Promise<HttpResponse<Envelope<LogonAnswerBody>>> {
     const url = joinUrl(this.baseAddress(false), '/VelBL/', 'logon');
-    const res = await this.send<Envelope<B>>('POST', url, params, undefined, {});
+    const res = await this.send<Envelope<LogonAnswerBody>>('POST', url, params, undefined, {});
     return checkLogonAnswer(res);
   }
 
   /** Every request is `header` and `body`: the caller's fields over the defaults, one level deep. */
-  private call<T>(action: string, req: ZlxRequest, defaults: Fields, tableDefaults?: Fields): Promise<T> {
+  private call(
+    action: string,
+    req: ZlxRequest,
+    defaults: Fields,
+    tableDefaults?: Fields,
+  ): Promise<ZlxAnswer> {
     const header = { appId: 'zp', ver: this.config.version, accountIndex: null, ...req.header };
     const body: Fields = { ...defaults, ...req.body };
     if (tableDefaults) {
       const given = req.body?.['tableParams'];
       body['tableParams'] = { ...tableDefaults, ...(given && typeof given === 'object' ? given : {}) };
     }
-    return this.post(action, { header, body }) as Promise<T>;
+    return this.post(action, { header, body });
   }
 }

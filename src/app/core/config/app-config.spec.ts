@@ -22,7 +22,11 @@ function fakeFetch(files: Record<string, string | null>, seen: string[]): typeof
 describe('configuration record', () => {
   it('merges deeply, the environment file winning, lists entry by entry', () => {
     const merged = deepMerge(deepMerge({}, appFile), envFile) as Record<string, any>;
-    expect(merged['server']).toEqual({ downloadUri: '/v/download.php', apiUri: '/Zezive20/api', baseUri: 'https://bank' });
+    expect(merged['server']).toEqual({
+      downloadUri: '/v/download.php',
+      apiUri: '/Zezive20/api',
+      baseUri: 'https://bank',
+    });
     expect(merged['list']).toEqual([9, 2, 3]);
   });
 
@@ -30,7 +34,13 @@ describe('configuration record', () => {
     const seen: string[] = [];
     const cfg = await loadAppConfig(
       '42',
-      fakeFetch({ 'app-config.json': '\uFEFF' + JSON.stringify(appFile), 'app-config-env.json': JSON.stringify(envFile) }, seen),
+      fakeFetch(
+        {
+          'app-config.json': '\uFEFF' + JSON.stringify(appFile),
+          'app-config-env.json': JSON.stringify(envFile),
+        },
+        seen,
+      ),
     );
     expect(seen).toEqual(['./app-config.json?v=42', './app-config-env.json?v=42']);
     expect(cfg.server.apiUri).toBe('/Zezive20/api');
@@ -39,7 +49,10 @@ describe('configuration record', () => {
 
   it.each([
     ['missing environment file', { 'app-config.json': JSON.stringify(appFile), 'app-config-env.json': null }],
-    ['unparsable application file', { 'app-config.json': '{nope', 'app-config-env.json': JSON.stringify(envFile) }],
+    [
+      'unparsable application file',
+      { 'app-config.json': '{nope', 'app-config-env.json': JSON.stringify(envFile) },
+    ],
   ])('rejects on a %s', async (_name, files) => {
     await expect(loadAppConfig('1', fakeFetch(files, []))).rejects.toBeTruthy();
   });

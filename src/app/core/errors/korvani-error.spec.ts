@@ -1,5 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { Envelope, HeaderMessage, checkEnvelope } from './korvani-error';
+import {
+  AnswerRules,
+  HeaderMessage,
+  MessageForm,
+  OLDER_FORM_RULES,
+  RECORD_RULES,
+  settleAnswer,
+  standardRules,
+} from './korvani-error';
 import { KorvaniErrorService } from './korvani-error.service';
 import { KorvaniProcessQueueService } from './korvani-process-queue.service';
 
@@ -9,8 +17,9 @@ const otp: HeaderMessage = { MessageType: 2, MessageText: 'OTPREQUIRED' };
 const otpLower: HeaderMessage = { type: 2, text: 'OTPREQUIRED' };
 const fatalLower: HeaderMessage = { type: 0, text: 'נכשל' };
 
-describe('checkEnvelope', () => {
-  it.each<[string, unknown, object, unknown]>([
+describe('settleAnswer under the standard rules', () => {
+  type Options = { form?: MessageForm; keepOtpNotice?: boolean };
+  it.each<[string, unknown, Options, unknown]>([
     ['a body', { body: { a: 1 } }, {}, { ok: true, data: { body: { a: 1 } } }],
     ['an empty record', {}, {}, { ok: false, error: { errorCode: 'server_request_failed' } }],
     ['no data', null, {}, { ok: false, error: { errorCode: 'server_request_failed' } }],
@@ -58,7 +67,104 @@ describe('checkEnvelope', () => {
       { ok: true, data: { header: { messages: [otp] }, body: {} } },
     ],
   ])('%s', (_name, data, options, expected) => {
-    expect(checkEnvelope<Envelope>(structuredClone(data), options)).toEqual(expected);
+    const rules = standardRules(options.form, { keepOtpNotice: options.keepOtpNotice });
+    expect(settleAnswer(structuredClone(data), rules)).toEqual(expected);
+  });
+
+  it('leaves the server’s answer as it came when it drops a notice', () => {
+    const answer = { header: { messages: [otp, info] }, body: { a: 1 } };
+    const settled = settleAnswer(answer, standardRules());
+    expect(settled).toEqual({ ok: true, data: { header: { messages: [info] }, body: { a: 1 } } });
+    expect(answer.header.messages).toEqual([otp, info]);
+  });
+
+  it('rejects an answer that names its failure with an error code, after fatal messages', () => {
+    const coded = { errorCode: 'no_permission', header: { messages: [info] }, body: {} };
+    expect(settleAnswer(coded, standardRules())).toEqual({ ok: false, error: coded });
+    const both = { errorCode: 'x', header: { messages: [fatal] } };
+    expect(settleAnswer(both, standardRules())).toEqual({ ok: false, error: { headerMessages: [fatal] } });
+  });
+});
+
+describe('settleAnswer hooks', () => {
+  const base: AnswerRules = {
+    fatal: (m) => m.MessageType === 1,
+    dropped: (m) => m.text === 'x',
+    errorCodeRejects: false,
+  };
+  const dropped: HeaderMessage = { MessageType: 1, text: 'x' };
+  const failed = { ok: false, error: { errorCode: 'server_request_failed' } };
+
+  it.each<[string, Partial<AnswerRules>, unknown, unknown]>([
+    [
+      'the rejection keeps every message as received',
+      {},
+      { header: { messages: [dropped, info] } },
+      { ok: false, error: { headerMessages: [dropped, info] } },
+    ],
+    [
+      'or only those the caller would see',
+      { rejectWith: 'kept' },
+      { header: { messages: [dropped, info] } },
+      { ok: false, error: { headerMessages: [info] } },
+    ],
+    [
+      'an error code is data where it does not reject',
+      {},
+      { errorCode: 'e', body: {} },
+      { ok: true, data: { errorCode: 'e', body: {} } },
+    ],
+    [
+      'a body is needed beside messages when always asked',
+      { body: 'always' },
+      { header: { messages: [info] } },
+      failed,
+    ],
+    [
+      'a record without a body passes when none is asked',
+      { body: 'never' },
+      { a: 1 },
+      { ok: true, data: { a: 1 } },
+    ],
+    [
+      'an answer without messages has the hook’s last word',
+      { withoutMessages: (d, byBody) => (d === 'true' ? { ok: true, data: d } : byBody()) },
+      'true',
+      { ok: true, data: 'true' },
+    ],
+    [
+      'which can fall back on the body rule',
+      { withoutMessages: (d, byBody) => (d === 'true' ? { ok: true, data: d } : byBody()) },
+      { a: 1 },
+      failed,
+    ],
+  ])('%s', (_name, rules, data, expected) => {
+    expect(settleAnswer(data, { ...base, ...rules })).toEqual(expected);
+  });
+
+  it.each<[string, AnswerRules, unknown, unknown]>([
+    [
+      'the older form resolves anything without an error code',
+      OLDER_FORM_RULES,
+      null,
+      { ok: true, data: null },
+    ],
+    [
+      'and reads no messages',
+      OLDER_FORM_RULES,
+      { header: { messages: [fatal] } },
+      { ok: true, data: { header: { messages: [fatal] } } },
+    ],
+    ['plain records resolve whole', RECORD_RULES, { count: 3 }, { ok: true, data: { count: 3 } }],
+    ['but not what is no record', RECORD_RULES, 'oops', failed],
+    [
+      'nor a refusal by error code',
+      RECORD_RULES,
+      { errorCode: 'no' },
+      { ok: false, error: { errorCode: 'no' } },
+    ],
+  ])('%s', (_name, rules, data, expected) => {
+    expect(settleAnswer(data, rules)).toEqual(expected);
   });
 });
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { APP_CONFIG, AppConfig } from '../config/app-config';
+import { TranslateService } from '@ngx-translate/core';
+import { testProviders } from '../testing/test-providers';
 import { KorvaniMfDatePipe, korvaniDate, korvaniMfDate } from './korvani-date';
 
 /**
@@ -116,10 +116,7 @@ describe('korvaniMfDate', () => {
 describe('date pipes', () => {
   it('format in the language in use', () => {
     TestBed.configureTestingModule({
-      providers: [
-        provideTranslateService(),
-        { provide: APP_CONFIG, useValue: { app: { preferredLang: 'he' } } as AppConfig },
-      ],
+      providers: testProviders({ translate: true }),
     });
     TestBed.inject(TranslateService).use('he');
     expect(TestBed.inject(KorvaniMfDatePipe).transform('20/09/2022', 'MMMM')).toBe('ספטמבר');

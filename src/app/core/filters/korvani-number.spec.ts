@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { APP_CONFIG, AppConfig } from '../config/app-config';
+import { TranslateService } from '@ngx-translate/core';
+import { testProviders } from '../testing/test-providers';
 import { KorvaniMfDatePipe } from './korvani-date';
 import { KorvaniPadPipe } from './korvani-pad';
 import { KORVANI_EN_DASH_MINUS, KorvaniNumberPipe, korvaniNumber, useEnDashMinus } from './korvani-number';
@@ -122,13 +122,7 @@ describe('korvaniNumber', () => {
 describe('KorvaniNumberPipe', () => {
   function setup(lang: string | null, isAccMode = false) {
     TestBed.configureTestingModule({
-      providers: [
-        provideTranslateService(),
-        {
-          provide: APP_CONFIG,
-          useValue: { appId: 'velMobile', isAccMode, app: { preferredLang: 'HE' } } as AppConfig,
-        },
-      ],
+      providers: testProviders({ translate: true, config: { isAccMode, app: { preferredLang: 'HE' } } }),
     });
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('he', { Currency: CURRENCIES });
@@ -171,13 +165,7 @@ class FiltersHost {}
 describe('filters in a template', () => {
   it('render through their pipe names', async () => {
     TestBed.configureTestingModule({
-      providers: [
-        provideTranslateService(),
-        {
-          provide: APP_CONFIG,
-          useValue: { appId: 'velMobile', isAccMode: false, app: { preferredLang: 'he' } },
-        },
-      ],
+      providers: testProviders({ translate: true }),
     });
     TestBed.inject(TranslateService).setTranslation('he', { Currency: CURRENCIES });
     const fixture = TestBed.createComponent(FiltersHost);

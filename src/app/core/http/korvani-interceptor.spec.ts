@@ -1,12 +1,11 @@
-import { HttpClient, HttpContext, provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpClient, HttpContext } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { APP_CONFIG } from '../config/app-config';
 import { KorvaniEventsService } from '../events/korvani-events.service';
 import { LoggerService } from '../log/logger.service';
-import { testAppConfig } from '../testing/test-app-config';
-import { REQUEST_TIMEOUT, korvaniInterceptor } from './korvani-interceptor';
+import { testProviders } from '../testing/test-providers';
+import { REQUEST_TIMEOUT } from './korvani-interceptor';
 import { GATEWAY_SENTENCE, KorvaniInterceptorsLogicService } from './korvani-interceptors-logic.service';
 import { KorvaniSecurityService } from './korvani-security.service';
 
@@ -59,11 +58,7 @@ describe('korvaniInterceptor', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(withInterceptors([korvaniInterceptor])),
-        provideHttpClientTesting(),
-        { provide: APP_CONFIG, useValue: testAppConfig() },
-      ],
+      providers: testProviders({ http: 'interceptors' }),
     });
     http = TestBed.inject(HttpClient);
     ctrl = TestBed.inject(HttpTestingController);

@@ -11,10 +11,9 @@ import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { HttpOptions } from '@capacitor/core';
 import { firstValueFrom, of } from 'rxjs';
-import { APP_CONFIG } from '../config/app-config';
 import { KorvaniEventsService } from '../events/korvani-events.service';
 import { AreaRequestService, QueryParams } from '../request/area-request.service';
-import { testAppConfig } from '../testing/test-app-config';
+import { testProviders } from '../testing/test-providers';
 import { korvaniInterceptor } from './korvani-interceptor';
 import { GATEWAY_SENTENCE, KorvaniInterceptorsLogicService } from './korvani-interceptors-logic.service';
 import { KorvaniSecurityService } from './korvani-security.service';
@@ -47,12 +46,13 @@ describe('KorvaniHttpBackend, native road', () => {
   beforeEach(() => {
     native = { request: vi.fn() };
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(withInterceptors([korvaniInterceptor])),
-        { provide: HttpBackend, useExisting: KorvaniHttpBackend },
-        { provide: NATIVE_HTTP, useValue: native },
-        { provide: APP_CONFIG, useValue: testAppConfig() },
-      ],
+      providers: testProviders({
+        providers: [
+          provideHttpClient(withInterceptors([korvaniInterceptor])),
+          { provide: HttpBackend, useExisting: KorvaniHttpBackend },
+          { provide: NATIVE_HTTP, useValue: native },
+        ],
+      }),
     });
     web = vi
       .spyOn(TestBed.inject(HttpXhrBackend), 'handle')
@@ -119,12 +119,13 @@ describe('KorvaniHttpBackend, native road', () => {
   it('leaves every request on the web client until the native road is switched on', async () => {
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(withInterceptors([korvaniInterceptor])),
-        { provide: HttpBackend, useExisting: KorvaniHttpBackend },
-        { provide: NATIVE_HTTP, useValue: native },
-        { provide: APP_CONFIG, useValue: testAppConfig() },
-      ],
+      providers: testProviders({
+        providers: [
+          provideHttpClient(withInterceptors([korvaniInterceptor])),
+          { provide: HttpBackend, useExisting: KorvaniHttpBackend },
+          { provide: NATIVE_HTTP, useValue: native },
+        ],
+      }),
     });
     vi.spyOn(TestBed.inject(HttpXhrBackend), 'handle').mockReturnValue(
       of(new HttpResponse({ status: 200, body: 'from web' })),

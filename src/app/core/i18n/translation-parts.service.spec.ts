@@ -1,10 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { APP_CONFIG } from '../config/app-config';
+import { TranslateService } from '@ngx-translate/core';
 import { LoggerService } from '../log/logger.service';
-import { testAppConfig } from '../testing/test-app-config';
+import { testProviders } from '../testing/test-providers';
 import { TranslationPartsService } from './translation-parts.service';
 
 const file = (part: string) => `./appModules/lang/${part}/he.json`;
@@ -15,12 +13,7 @@ describe('TranslationPartsService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService(),
-        { provide: APP_CONFIG, useValue: testAppConfig() },
-      ],
+      providers: testProviders({ http: true, translate: true }),
     });
     parts = TestBed.inject(TranslationPartsService);
     ctrl = TestBed.inject(HttpTestingController);

@@ -1,9 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { APP_CONFIG } from '../config/app-config';
 import { SessionScopeService } from '../session/session-scope.service';
-import { testAppConfig } from '../testing/test-app-config';
+import { testProviders } from '../testing/test-providers';
 import { VelLookupTablesService, normaliseTablesParams, tableRows } from './vel-lookup-tables.service';
 
 const URL = '/Zezive20/apiro/LU/getLUTables';
@@ -15,11 +13,7 @@ describe('VelLookupTablesService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: APP_CONFIG, useValue: testAppConfig() },
-      ],
+      providers: testProviders({ http: true }),
     });
     lu = TestBed.inject(VelLookupTablesService);
     http = TestBed.inject(HttpTestingController);

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Envelope, checkEnvelope, isCodedError, requestFailed } from '../errors/korvani-error';
+import { Envelope, isCodedError, requestFailed } from '../errors/korvani-error';
 import { removeInvisibleUnicodes } from '../filters/invisible-marks';
 import { AreaRequestService } from '../request/area-request.service';
 import { SessionScopeService } from '../session/session-scope.service';
@@ -101,8 +101,8 @@ export class VelLookupTablesService extends AreaRequestService {
     const tables = data?.body?.tables;
     if (Array.isArray(tables)) return tables;
     // No tables: the header's messages tell why when it has any, else it is a failed request.
-    const checked = checkEnvelope(data, { form: 'both' });
-    throw checked.ok ? requestFailed() : checked.error;
+    await this.settle(data);
+    throw requestFailed();
   }
 }
 

@@ -1,9 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { APP_CONFIG } from '../config/app-config';
 import { ApiEndpointService } from '../request/api-endpoint.service';
 import { SessionScopeService } from '../session/session-scope.service';
+import { testProviders } from '../testing/test-providers';
 import { VelOtpCoreService } from './vel-otp-core.service';
 
 const BASE = '/api/VelOTP/';
@@ -14,11 +14,7 @@ describe('VelOtpCoreService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: APP_CONFIG, useValue: { server: { baseUri: '', apiUri: '/api' } } },
-      ],
+      providers: testProviders({ http: true, config: { server: { apiUri: '/api' } } }),
     });
     otp = TestBed.inject(VelOtpCoreService);
     http = TestBed.inject(HttpTestingController);

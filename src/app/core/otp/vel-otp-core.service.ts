@@ -1,5 +1,15 @@
 import { Injectable, inject } from '@angular/core';
-import { Envelope, HeaderMessage, KorvaniError, requestFailed } from '../errors/korvani-error';
+import {
+  Envelope,
+  HeaderMessage,
+  KorvaniError,
+  Settled,
+  isFatal,
+  isHeaderMessagesError,
+  isOtpNotice,
+  isRecord,
+  requestFailed,
+} from '../errors/korvani-error';
 import { AreaRequestService } from '../request/area-request.service';
 import { SessionScopeService } from '../session/session-scope.service';
 
@@ -71,18 +81,11 @@ const CHECK_STATUS = new Map<unknown, OtpCheckStatus | undefined>([
 
 type LoadKind = 'qvr' | '232' | 'plain';
 
-interface LoadBody {
+/** The answer of readying the server: a field answer or rows, as the load asked. */
+export interface LoadBody {
   fields?: { isChangeSuccess?: unknown; message?: unknown; type?: unknown };
   table?: { rows?: unknown };
   [key: string]: unknown;
-}
-
-function isFatalLoadMessage(m: HeaderMessage): boolean {
-  return [m.MessageType, m.type].some((k) => k === 0 || k === 1);
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /**
@@ -103,15 +106,15 @@ export class VelOtpCoreService extends AreaRequestService {
     inject(SessionScopeService).onEnd('VelOtpCoreService', () => (this.otpAtSessionDuration = null));
   }
 
-  loadPhonesQVR(): Promise<Envelope> {
+  loadPhonesQVR(): Promise<Envelope<LoadBody>> {
     return this.load('loadPhonesQVR', 'qvr');
   }
 
-  loadPhones232(): Promise<Envelope> {
+  loadPhones232(): Promise<Envelope<LoadBody>> {
     return this.load('loadPhones232', '232');
   }
 
-  loadPhones(): Promise<Envelope> {
+  loadPhones(): Promise<Envelope<LoadBody>> {
     return this.load('loadPhones', 'plain');
   }
 
@@ -218,41 +221,52 @@ export class VelOtpCoreService extends AreaRequestService {
     return { success: true };
   }
 
-  private async load(action: string, kind: LoadKind): Promise<Envelope> {
+  /**
+   * Readies the server. A fatal number in either field rejects with the messages (the general
+   * error when the server names its own internal fault, except for a permitted user's phones);
+   * otherwise the one-time-password notice goes and the answer resolves. Without messages, the
+   * plain load needs the header's success, the other two a field answer or the rows "success".
+   */
+  private async load(action: string, kind: LoadKind): Promise<Envelope<LoadBody>> {
     const res = await this.getRaw<unknown>(action);
-    const answer = res.body;
-    if (!isRecord(answer)) throw requestFailed();
-    const env = answer as Envelope<LoadBody>;
-    const messages: HeaderMessage[] | undefined = env.header?.messages;
-    if (Array.isArray(messages) && messages.length > 0) {
-      // Either field name may carry the kind; only the numbers 0 and 1 are fatal, not the texts.
-      if (messages.some(isFatalLoadMessage)) {
-        if (kind !== 'qvr' && messages[0]?.code === 'internal_server_error') throw OTP_GENERAL_ERROR;
-        const rejection: KorvaniError = { headerMessages: messages };
-        throw rejection;
+    try {
+      return await this.settle<Envelope<LoadBody>>(res.body, {
+        fatal: (m) => isFatal(m, 'either'),
+        dropped: (m) => isOtpNotice(m, 'MessageType'),
+        errorCodeRejects: false,
+        withoutMessages: (data) => (kind === 'plain' ? plainLoaded(data) : fieldsLoaded(data)),
+      });
+    } catch (e) {
+      if (
+        kind !== 'qvr' &&
+        isHeaderMessagesError(e) &&
+        e.headerMessages[0]?.code === 'internal_server_error'
+      ) {
+        throw OTP_GENERAL_ERROR;
       }
-      env.header!.messages = messages.filter(
-        (m) => !(m.MessageType === 2 && m.MessageText === 'OTPREQUIRED'),
-      );
-      return env;
+      throw e;
     }
-    if (kind === 'plain') {
-      if (env.header?.success) return env;
-      throw requestFailed();
-    }
-    const body = env.body;
-    if (isRecord(body) && isRecord(body.fields)) {
-      const fields = body.fields;
-      if (fields.isChangeSuccess === 'False') {
-        const refusal: OtpFieldRefusal = {
-          message: fields.message ? String(fields.message) : 'server_request_failed',
-          MessageType: fields.type ? String(fields.type) : '1',
-        };
-        throw refusal;
-      }
-      return env;
-    }
-    if (isRecord(body) && isRecord(body.table) && body.table.rows === 'success') return env;
-    throw requestFailed();
   }
+}
+
+function plainLoaded(data: unknown): Settled<unknown> {
+  const env = isRecord(data) ? (data as Envelope) : null;
+  return env?.header?.success ? { ok: true, data } : { ok: false, error: requestFailed() };
+}
+
+function fieldsLoaded(data: unknown): Settled<unknown> {
+  const body = isRecord(data) ? (data as Envelope<LoadBody>).body : undefined;
+  if (isRecord(body) && isRecord(body.fields)) {
+    const fields = body.fields;
+    if (fields.isChangeSuccess === 'False') {
+      const refusal: OtpFieldRefusal = {
+        message: fields.message ? String(fields.message) : 'server_request_failed',
+        MessageType: fields.type ? String(fields.type) : '1',
+      };
+      return { ok: false, error: refusal };
+    }
+    return { ok: true, data };
+  }
+  if (isRecord(body) && isRecord(body.table) && body.table.rows === 'success') return { ok: true, data };
+  return { ok: false, error: requestFailed() };
 }

@@ -1,10 +1,9 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { APP_CONFIG } from '../config/app-config';
-import { korvaniInterceptor } from '../http/korvani-interceptor';
-import { testAppConfig } from '../testing/test-app-config';
+import { AnswerRules } from '../errors/korvani-error';
+import { testProviders } from '../testing/test-providers';
 import { ApiEndpointService } from './api-endpoint.service';
 import { AreaRequestService, QueryParams, joinUrl } from './area-request.service';
 
@@ -19,6 +18,26 @@ class OshProbe extends AreaRequestService {
   }
 }
 
+/** A controller whose notices are never fatal and whose answers need no body. */
+@Injectable({ providedIn: 'root' })
+class LenientProbe extends AreaRequestService {
+  protected readonly controllerPath = '/Lenient/';
+  protected override answerRules(): AnswerRules {
+    return {
+      fatal: () => false,
+      dropped: (m) => m.MessageText === 'לידיעתך',
+      errorCodeRejects: false,
+      body: 'never',
+    };
+  }
+  save(body: unknown) {
+    return this.post('save', body);
+  }
+  list() {
+    return this.get('list');
+  }
+}
+
 const FATAL = { MessageType: 1, MessageText: 'החשבון חסום' };
 const OTP = { MessageType: 2, MessageText: 'OTPREQUIRED' };
 const NOTICE = { MessageType: 2, MessageText: 'לידיעתך' };
@@ -29,11 +48,7 @@ describe('AreaRequestService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(withInterceptors([korvaniInterceptor])),
-        provideHttpClientTesting(),
-        { provide: APP_CONFIG, useValue: testAppConfig() },
-      ],
+      providers: testProviders({ http: 'interceptors' }),
     });
     probe = TestBed.inject(OshProbe);
     ctrl = TestBed.inject(HttpTestingController);
@@ -126,5 +141,15 @@ describe('AreaRequestService', () => {
     const saved = probe.save({});
     ctrl.expectOne('/Zezive20/api/OSH/save').flush({ header: { messages: [OTP, NOTICE] }, body: {} });
     await expect(saved).resolves.toEqual({ header: { messages: [NOTICE] }, body: {} });
+  });
+
+  it('settles every answer of a service, posted or fetched, by that service’s own rules', async () => {
+    const lenient = TestBed.inject(LenientProbe);
+    const saved = lenient.save({});
+    ctrl.expectOne('/Zezive20/api/Lenient/save').flush({ header: { messages: [FATAL, NOTICE] } });
+    await expect(saved).resolves.toEqual({ header: { messages: [FATAL] } });
+    const listed = lenient.list();
+    ctrl.expectOne('/Zezive20/api/Lenient/list').flush({ errorCode: 'x' });
+    await expect(listed).resolves.toEqual({ errorCode: 'x' });
   });
 });

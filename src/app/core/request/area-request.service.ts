@@ -3,20 +3,19 @@ import { inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { REQUEST_TIMEOUT } from '../http/korvani-interceptor';
 import {
-  CodedError,
+  AnswerRules,
   Envelope,
-  EnvelopeCheckOptions,
   KorvaniError,
   MessageForm,
-  checkEnvelope,
-  isHeaderMessagesError,
   requestFailed,
+  settleAnswer,
+  standardRules,
 } from '../errors/korvani-error';
 import { ApiEndpointService } from './api-endpoint.service';
 
 export type QueryParams = Record<string, string | number | boolean | null | undefined>;
 
-export interface RequestOptions extends EnvelopeCheckOptions {
+export interface RequestOptions {
   /** Use the read-only API ("ro" after the API path) for this call, whatever the service's default. */
   readOnly?: boolean;
   /** The caller's own time-out in milliseconds (stands only where the API time-out does not apply). */
@@ -30,12 +29,6 @@ export function joinUrl(...parts: string[]): string {
   return parts
     .filter((p) => p !== '')
     .reduce((acc, p) => (acc === '' ? p : `${acc.replace(/\/+$/, '')}/${p.replace(/^\/+/, '')}`), '');
-}
-
-function hasErrorCode(data: unknown): data is CodedError {
-  if (typeof data !== 'object' || data === null) return false;
-  const code = (data as { errorCode?: unknown }).errorCode;
-  return code !== undefined && code !== null && code !== '';
 }
 
 function toParams(q?: QueryParams): HttpParams {
@@ -60,8 +53,17 @@ export abstract class AreaRequestService {
   protected abstract readonly controllerPath: string;
   /** Read-only services put "ro" after the API path. */
   protected readonly readOnly: boolean = false;
-  /** Which header-message field names this service reads. */
+  /** Which header-message field names this service reads in the standard check. */
   protected readonly messageForm: MessageForm = 'both';
+
+  /**
+   * How this service's controller answers: the standard check in the service's message form.
+   * A controller with its own settling rules says so here, and every answer of the service goes
+   * through them.
+   */
+  protected answerRules(): AnswerRules {
+    return standardRules(this.messageForm);
+  }
 
   /** The base address; services on another server than the bank API override it. */
   protected baseAddress(readOnly = this.readOnly): string {
@@ -72,24 +74,24 @@ export abstract class AreaRequestService {
     return joinUrl(this.baseAddress(readOnly), this.controllerPath, action);
   }
 
-  /** POST with the standard check of the answer. */
-  protected async post<T extends Envelope = Envelope>(
+  /** POST, settled by the service's rules. */
+  protected async post<T = Envelope>(
     action: string,
     body: unknown = {},
     options: RequestOptions = {},
   ): Promise<T> {
     const res = await this.postRaw<unknown>(action, body, options);
-    return this.check<T>(res.body, options);
+    return this.settle<T>(res.body);
   }
 
-  /** GET with the standard check of the answer. */
-  protected async get<T extends Envelope = Envelope>(
+  /** GET, settled by the service's rules. */
+  protected async get<T = Envelope>(
     action: string,
     query?: QueryParams,
     options: RequestOptions = {},
   ): Promise<T> {
     const res = await this.getRaw<unknown>(action, query, options);
-    return this.check<T>(res.body, options);
+    return this.settle<T>(res.body);
   }
 
   /** POST that resolves with the whole answer (status, headers, data); only transport fails. */
@@ -116,15 +118,15 @@ export abstract class AreaRequestService {
   }
 
   /**
-   * Applies the service's form of the standard check. An answer that names its failure with
-   * `errorCode` rejects with that answer, so the screen shows the server's reason instead of a
-   * general fault, and a failure that still carries a body is never taken for success.
+   * Settles an answer: resolves with what the caller gets, or rejects with the error object. The
+   * service's rules apply unless a call names others (an action of the controller that answers in
+   * its own way). Under the standard rules an answer that names its failure with `errorCode`
+   * rejects with that answer, so the screen shows the server's reason instead of a general fault,
+   * and a failure that still carries a body is never taken for success.
    */
-  protected check<T extends Envelope>(data: unknown, options: EnvelopeCheckOptions = {}): Promise<T> {
-    const result = checkEnvelope<T>(data, { form: this.messageForm, ...options });
-    if (!result.ok && isHeaderMessagesError(result.error)) return Promise.reject(result.error);
-    if (hasErrorCode(data)) return Promise.reject(data);
-    return result.ok ? Promise.resolve(result.data) : Promise.reject(result.error);
+  protected settle<T>(data: unknown, rules: AnswerRules = this.answerRules()): Promise<T> {
+    const settled = settleAnswer<T>(data, rules);
+    return settled.ok ? Promise.resolve(settled.data) : Promise.reject(settled.error);
   }
 
   /** Any transport failure, time-out or error status rejects with "server_request_failed". */

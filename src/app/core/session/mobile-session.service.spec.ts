@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { APP_CONFIG } from '../config/app-config';
 import { KorvaniEventsService } from '../events/korvani-events.service';
-import { testAppConfig } from '../testing/test-app-config';
+import { testProviders } from '../testing/test-providers';
 import { MobileSessionService, SessionApiClient } from './mobile-session.service';
 
 const MIN = 60_000;
@@ -31,10 +30,10 @@ describe('MobileSessionService', () => {
       logoff: vi.fn(() => Promise.resolve()),
     };
     TestBed.configureTestingModule({
-      providers: [
-        { provide: APP_CONFIG, useValue: testAppConfig({ session: { serverPingInterval: pingInterval } }) },
-        { provide: SessionApiClient, useValue: api },
-      ],
+      providers: testProviders({
+        config: { session: { serverPingInterval: pingInterval } },
+        providers: [{ provide: SessionApiClient, useValue: api }],
+      }),
     });
     session = TestBed.inject(MobileSessionService);
     bus = TestBed.inject(KorvaniEventsService);

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { APP_CONFIG } from '../config/app-config';
-import { Envelope, HeaderMessage, checkEnvelope, isFatal, requestFailed } from '../errors/korvani-error';
+import { Envelope, HeaderMessage, isFatal, isOtpNotice } from '../errors/korvani-error';
 import { AreaRequestService, joinUrl } from '../request/area-request.service';
 
 /** The body of a set-current-account answer: the account's counters, balance and credit line. */
@@ -64,23 +64,20 @@ export class VelUserApiService extends AreaRequestService {
     accountIndex: number;
     isInitial?: boolean;
   }): Promise<Envelope<AccountStateBody>> {
-    const res = await this.postRaw<Envelope<AccountStateBody>>('OSH/setCurrentAccountAndGetState', params);
-    const data = res.body;
-    const messages: HeaderMessage[] = Array.isArray(data?.header?.messages) ? data!.header!.messages! : [];
+    const res = await this.postRaw<unknown>('OSH/setCurrentAccountAndGetState', params);
     const horaExist = this.translate.instant('s-transfers.horaExist');
     const mobileHoraExist = this.translate.instant('s-osh.p278.mobileHoraExist');
     const harmless = (m: HeaderMessage) => {
       const text = m.MessageText ?? m.text ?? '';
       return text !== '' && (text === horaExist || text.includes(mobileHoraExist));
     };
-    if (messages.some((m) => isFatal(m) && !harmless(m))) throw { headerMessages: messages };
-    if (!data || data.body === undefined || data.body === null) throw requestFailed();
-    const checked = checkEnvelope<Envelope<AccountStateBody>>(
-      { ...data, header: { ...data.header, messages: messages.filter((m) => !harmless(m)) } },
-      {},
-    );
-    if (!checked.ok) throw checked.error;
-    return checked.data;
+    // Harmless notices go as well as the one-time-password sign; the body is needed either way.
+    return this.settle(res.body, {
+      fatal: (m) => isFatal(m) && !harmless(m),
+      dropped: (m) => harmless(m) || isOtpNotice(m),
+      errorCodeRejects: false,
+      body: 'always',
+    });
   }
 
   async getBankerInfo(params: {

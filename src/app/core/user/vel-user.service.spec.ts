@@ -1,20 +1,21 @@
 import { HttpHeaders, HttpResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { VelMobileSecureStorageService } from '../../appModules/vel-login/vel-login-core/vel-mobile-secure-storage.service';
-import { KorvaniShellService } from '../../korvani-shell/korvani-shell.service';
-import { MobileDialogsService } from '../../mobile-shared/mobile-dialogs.service';
-import { MobileUtilsService } from '../../mobile-shared/mobile-utils.service';
+import { VelMobileSecureStorageService } from '../secure-storage/vel-mobile-secure-storage.service';
 import { VelGeService } from '../clients/vel-ge.service';
 import { VelProfileService } from '../clients/vel-profile.service';
 import { VelZlxService } from '../clients/vel-zlx.service';
-import { APP_CONFIG, AppConfig } from '../config/app-config';
 import { KorvaniEventsService } from '../events/korvani-events.service';
 import { KorvaniSecurityService } from '../http/korvani-security.service';
 import { VelOtpCoreService } from '../otp/vel-otp-core.service';
 import { SessionScopeService } from '../session/session-scope.service';
+import { testProviders } from '../testing/test-providers';
+import { ALERT_DIALOG, LOADING_OVERLAY } from '../ui/screen-feedback';
 import { AccountStateBody, VelUserApiService } from './vel-user-api.service';
+import { VelBankerService } from './vel-banker.service';
+import { VelMessageCountersService } from './vel-message-counters.service';
 import { VelUserService, headerLeftButtonFor, oshPeriodFor } from './vel-user.service';
+import { VelWalletFlagsService } from './vel-wallet-flags.service';
 import { VelAccount } from './vel-user.types';
 
 function deferred<T>() {
@@ -53,33 +54,25 @@ function setup() {
     getPhoto: vi.fn(),
   };
   const dialogs = { alert: vi.fn(async () => undefined) };
-  const shell = { setHeaderLeftButton: vi.fn() };
   const otp = { setOtpAtSessionDuration: vi.fn() };
+  const profile = { saveProfile: vi.fn() };
   TestBed.configureTestingModule({
-    providers: [
-      {
-        provide: APP_CONFIG,
-        useValue: {
-          appId: 'velMobile',
-          version: '29.0',
-          env: 'prod',
-          inDevMode: () => false,
-        } as unknown as AppConfig,
-      },
-      { provide: VelZlxService, useValue: zlx },
-      { provide: VelUserApiService, useValue: api },
-      { provide: VelGeService, useValue: { getUserPhones: vi.fn() } },
-      { provide: VelProfileService, useValue: { saveProfile: vi.fn() } },
-      { provide: VelMobileSecureStorageService, useValue: { getDeviceGuid: vi.fn(async () => 'guid-1') } },
-      { provide: VelOtpCoreService, useValue: otp },
-      {
-        provide: MobileUtilsService,
-        useValue: { l_show: vi.fn(async () => undefined), l_hide: vi.fn(async () => undefined) },
-      },
-      { provide: MobileDialogsService, useValue: dialogs },
-      { provide: KorvaniShellService, useValue: shell },
-      { provide: TranslateService, useValue: { instant: (k: string) => k } },
-    ],
+    providers: testProviders({
+      providers: [
+        { provide: VelZlxService, useValue: zlx },
+        { provide: VelUserApiService, useValue: api },
+        { provide: VelGeService, useValue: { getUserPhones: vi.fn() } },
+        { provide: VelProfileService, useValue: profile },
+        { provide: VelMobileSecureStorageService, useValue: { getDeviceGuid: vi.fn(async () => 'guid-1') } },
+        { provide: VelOtpCoreService, useValue: otp },
+        {
+          provide: LOADING_OVERLAY,
+          useValue: { l_show: vi.fn(async () => undefined), l_hide: vi.fn(async () => undefined) },
+        },
+        { provide: ALERT_DIALOG, useValue: dialogs },
+        { provide: TranslateService, useValue: { instant: (k: string) => k } },
+      ],
+    }),
   });
   const events = TestBed.inject(KorvaniEventsService);
   const seen: string[] = [];
@@ -87,7 +80,7 @@ function setup() {
   events.on('zpUserReset').subscribe(() => seen.push('zpUserReset'));
   events.on('ngAccountChange').subscribe((e) => seen.push(`ngAccountChange:${e.index}`));
   const svc = TestBed.inject(VelUserService);
-  return { svc, zlx, api, dialogs, shell, otp, seen, security: TestBed.inject(KorvaniSecurityService) };
+  return { svc, zlx, api, dialogs, otp, profile, seen, security: TestBed.inject(KorvaniSecurityService) };
 }
 
 describe('VelUserService', () => {
@@ -116,6 +109,24 @@ describe('VelUserService', () => {
     expect(t.security.getXsrfTokenExtra()).toBe('tok###3');
     expect(t.zlx.logon.mock.calls[0]).toEqual([{ appId: 'velMobile', appVer: '29.0', lang: 'he-il' }]);
   });
+
+  it.each<[string, unknown]>([
+    ['no data', null],
+    ['no body', { header: { messages: [] } }],
+    ['no user', { body: { xsrfToken: 'tok' } }],
+    ['accounts that are no list', { body: { user: { Accounts: 'x' }, xsrfToken: 'tok' } }],
+  ])(
+    'rejects a logon answer with %s with the general error and keeps nothing of it',
+    async (_name, answer) => {
+      const t = setup();
+      t.zlx.logon.mockResolvedValueOnce(new HttpResponse({ body: answer as any }));
+      await expect(t.svc.logonUser()).rejects.toEqual({ errorCode: 'general_error', subErrorCode: null });
+      expect(t.svc.user()).toBeNull();
+      expect(t.security.getXsrfTokenExtra()).toBeFalsy();
+      expect(t.api.setCurrentAccountAndGetState).not.toHaveBeenCalled();
+      expect(t.seen).toEqual(['zpUserReset']);
+    },
+  );
 
   it('rejects when making the first account current fails', async () => {
     const t = setup();
@@ -157,7 +168,7 @@ describe('VelUserService', () => {
     expect(two.mobileMessegesCounters?.newMessagesCount).toBe(22);
     expect(two.YitraAdkanit).toBe('-5.50');
     expect(t.svc.activeIndex()).toBe(2);
-    expect(t.shell.setHeaderLeftButton).toHaveBeenLastCalledWith('legal');
+    expect(t.svc.accountNotice()).toBe('legal');
   });
 
   it('a refused switch keeps the old account, shows the general error, and the selector is told', async () => {
@@ -170,25 +181,6 @@ describe('VelUserService', () => {
       title: 's-errors.messages.general_errorTtl',
       template: 's-errors.messages.general_error',
     });
-  });
-
-  it('puts the banker picture on the account that asked, even after a switch', async () => {
-    const t = setup();
-    await t.svc.logonUser();
-    const photo = deferred<string | null>();
-    t.api.getBankerInfo.mockResolvedValue({
-      body: { table: { rows: [{ ZEHUTPAKID: '301', REALSHEMPAKID: 'רונית' }] } },
-    });
-    t.api.getPhoto.mockReturnValueOnce(photo.promise);
-    const fetch = t.svc.fetchAccountImageData();
-    expect(t.svc.fetchAccountImageData()).toBe(fetch);
-    await vi.waitFor(() => expect(t.api.getPhoto).toHaveBeenCalled());
-    await t.svc.setActiveAccount(1);
-    photo.resolve('data:image/jpeg;base64,AAA');
-    await fetch;
-    expect(t.svc.accounts()[0].imageData?.bankerImgSrc).toBe('data:image/jpeg;base64,AAA');
-    expect(t.svc.accounts()[1].imageData).toBeUndefined();
-    expect(t.api.getBankerInfo).toHaveBeenCalledTimes(1);
   });
 
   it('forgets the user when the session ends; a late answer of that session changes nothing', async () => {
@@ -219,6 +211,73 @@ describe('VelUserService', () => {
     t.svc.setUser({ user: { Accounts: accounts() } }, true);
     expect(t.svc.getTamberiClientType()).toBe(2);
     expect(t.svc.activeIndex()).toBe(0);
+  });
+});
+
+describe('the user’s companion services', () => {
+  it('puts the banker picture on the account that asked, even after a switch', async () => {
+    const t = setup();
+    const banker = TestBed.inject(VelBankerService);
+    await t.svc.logonUser();
+    const photo = deferred<string | null>();
+    t.api.getBankerInfo.mockResolvedValue({
+      body: { table: { rows: [{ ZEHUTPAKID: '301', REALSHEMPAKID: 'רונית' }] } },
+    });
+    t.api.getPhoto.mockReturnValueOnce(photo.promise);
+    const fetch = banker.fetchAccountImageData();
+    expect(banker.fetchAccountImageData()).toBe(fetch);
+    await vi.waitFor(() => expect(t.api.getPhoto).toHaveBeenCalled());
+    await t.svc.setActiveAccount(1);
+    photo.resolve('data:image/jpeg;base64,AAA');
+    await fetch;
+    expect(t.svc.accounts()[0].imageData?.bankerImgSrc).toBe('data:image/jpeg;base64,AAA');
+    expect(t.svc.accounts()[1].imageData).toBeUndefined();
+    expect(t.api.getBankerInfo).toHaveBeenCalledTimes(1);
+  });
+
+  it('saves the hidden banker picture only on the server’s yes', async () => {
+    const t = setup();
+    const banker = TestBed.inject(VelBankerService);
+    await t.svc.logonUser();
+    const seen: boolean[] = [];
+    TestBed.inject(KorvaniEventsService)
+      .on('bankerImgHideChange')
+      .subscribe((v) => seen.push(v));
+    t.profile.saveProfile.mockResolvedValueOnce({ body: false }).mockResolvedValueOnce({ body: true });
+    await banker.setIsHideBankerImg(true);
+    expect(banker.getIsHideBankerImg()).toBe(false);
+    await banker.setIsHideBankerImg(true);
+    expect(banker.getIsHideBankerImg()).toBe(true);
+    expect(seen).toEqual([true]);
+  });
+
+  it('adds the four counters for the main menu, and shows none before the account has any', async () => {
+    const t = setup();
+    const counters = TestBed.inject(VelMessageCountersService);
+    expect(counters.getMessegesCountForMainMenu()).toBe('');
+    await t.svc.logonUser();
+    counters.setMessegesCounters({
+      newMessagesCount: 1,
+      unreadCentralizedMessageCount: 2,
+      newATMMessagesCount: 3,
+      newIFNMessagesCount: 4,
+    });
+    expect(counters.getMessegesCountForMainMenu()).toBe(10);
+    expect(counters.getMessegesCountForDisplay()).toBe(1);
+  });
+
+  it('keeps the wallet flags on the user: nothing without one, nothing after the session', async () => {
+    const t = setup();
+    const wallets = TestBed.inject(VelWalletFlagsService);
+    wallets.setIsUserSupportApplePay(true);
+    expect(wallets.getIsUserSupportApplePay()).toBeNull();
+    await t.svc.logonUser();
+    wallets.setIsUserSupportApplePay(true);
+    wallets.setUserGooglePayToken('gp-1');
+    expect(wallets.getIsUserSupportApplePay()).toBe(true);
+    expect(wallets.getUserGooglePayToken()).toBe('gp-1');
+    TestBed.inject(SessionScopeService).runEnd(() => undefined);
+    expect(wallets.getIsUserSupportApplePay()).toBeNull();
   });
 });
 

@@ -1,27 +1,27 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { Injectable, Injector, computed, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { VelMobileSecureStorageService } from '../../appModules/vel-login/vel-login-core/vel-mobile-secure-storage.service';
-import { AccountSwitcher, SpecialContacts } from '../../korvani-shell/account-switcher';
-import { KorvaniShellService } from '../../korvani-shell/korvani-shell.service';
-import { MobileDialogsService } from '../../mobile-shared/mobile-dialogs.service';
-import { MobileUtilsService } from '../../mobile-shared/mobile-utils.service';
 import { VelGeService } from '../clients/vel-ge.service';
-import { VelProfileService } from '../clients/vel-profile.service';
 import { VelZlxService } from '../clients/vel-zlx.service';
 import { APP_CONFIG } from '../config/app-config';
+import { generalError } from '../errors/korvani-error';
 import { KorvaniEventsService } from '../events/korvani-events.service';
 import { KorvaniSecurityService } from '../http/korvani-security.service';
 import { VelOtpCoreService } from '../otp/vel-otp-core.service';
 import { SessionScopeService } from '../session/session-scope.service';
+import { ALERT_DIALOG, LOADING_OVERLAY } from '../ui/screen-feedback';
 import { AccountStateBody, VelUserApiService } from './vel-user-api.service';
-import { AccountImageData, AppSettings, LogonAnswerBody, VelAccount, VelUser } from './vel-user.types';
+import { AppSettings, LogonAnswerBody, VelAccount, VelUser } from './vel-user.types';
 
+/** The server's date-time for "no date". */
 export const NO_DATE = '0001-01-01T00:00:00';
 const DECIMAL = /^-?\d+(\.\d+)?$/;
 const DAY_MS = 86_400_000;
 
+/** The account-status notice that the header shows: legal handling, attachment, or none. */
+export type AccountNotice = 'legal' | 'meukal' | false;
+
 /** The account-status notice that the header shows for an account. */
-export function headerLeftButtonFor(account: VelAccount | null | undefined): 'legal' | 'meukal' | false {
+export function headerLeftButtonFor(account: VelAccount | null | undefined): AccountNotice {
   if (!account) return false;
   if (account.TipulMishpati === '01') return 'legal';
   if (account.IsMeukal === true) return 'meukal';
@@ -36,33 +36,41 @@ export function oshPeriodFor(lastTransaction: string | null | undefined, now = D
   return (now - t) / DAY_MS > 30 ? 2 : 1;
 }
 
+/** What the companion services keep on an account record. */
+export type AccountExtras = Pick<VelAccount, 'mobileMessegesCounters' | 'imageData' | 'bankerFields450'>;
+
+/** What the companion services keep on the user record. */
+export type UserExtras = Pick<
+  VelUser,
+  'Profile' | 'isAllowApplePay' | 'isAllowGooglePay' | 'applePayToken' | 'googlePayToken'
+>;
+
 /**
- * The one holder of the logged-in customer: the user record of the logon answer, the accounts,
- * which of them is active, and per account the banker's data. Areas read them only from here.
+ * The one holder of the logged-in customer: the user record of the logon answer, the accounts and
+ * which of them is active. Areas read them only from here; the banker, the message counters and
+ * the wallet flags of the user have their own services, which keep their data on these records.
  */
 @Injectable({ providedIn: 'root' })
-export class VelUserService implements AccountSwitcher {
+export class VelUserService {
   private readonly config = inject(APP_CONFIG);
   private readonly zlx = inject(VelZlxService);
   private readonly ge = inject(VelGeService);
-  private readonly profile = inject(VelProfileService);
   private readonly api = inject(VelUserApiService);
   private readonly security = inject(KorvaniSecurityService);
   private readonly events = inject(KorvaniEventsService);
-  private readonly storage = inject(VelMobileSecureStorageService);
+  private readonly injector = inject(Injector);
   private readonly otpCore = inject(VelOtpCoreService);
-  private readonly utils = inject(MobileUtilsService);
-  private readonly dialogs = inject(MobileDialogsService);
+  private readonly utils = inject(LOADING_OVERLAY);
+  private readonly dialogs = inject(ALERT_DIALOG);
   private readonly translate = inject(TranslateService);
-  private readonly shell = inject(KorvaniShellService);
 
   private readonly userState = signal<VelUser | null>(null);
   private readonly activeIndexState = signal<number | null>(null);
+  private readonly notice = signal<AccountNotice>(false);
   private appSettings: AppSettings | null = null;
   /** Bumped at every logon and reset, so that a late answer of an earlier session changes nothing. */
   private generation = 0;
   private switchChain: Promise<unknown> = Promise.resolve();
-  private bankerFetch: Promise<void> | null = null;
   private oshPeriod: 1 | 2 | null = null;
 
   /** The logged-in user, or null. */
@@ -74,7 +82,8 @@ export class VelUserService implements AccountSwitcher {
     const i = this.activeIndexState();
     return i === null ? null : (this.accounts()[i] ?? null);
   });
-  readonly banker = computed<AccountImageData | null>(() => this.activeAccount()?.imageData ?? null);
+  /** The active account's status notice, set with the account's state; the header shows it. */
+  readonly accountNotice = this.notice.asReadonly();
   constructor() {
     inject(SessionScopeService).onEnd('user', () => this.resetUser());
     this.resetUser();
@@ -92,13 +101,15 @@ export class VelUserService implements AccountSwitcher {
       lang: 'he-il',
     };
     try {
-      const guid = await this.storage.getDeviceGuid();
+      const guid = await this.deviceGuid();
       if (guid) params['deviceGuid'] = guid;
     } catch {
       // The logon goes on without the device identifier.
     }
-    const res = await this.zlx.logon<LogonAnswerBody>(params);
-    const body = res.body!.body!;
+    const res = await this.zlx.logon(params);
+    const body = res.body?.body;
+    // An answer that cannot carry a session stores nothing.
+    if (!body?.user || !Array.isArray(body.user.Accounts)) throw generalError();
     this.security.setXsrfToken(body.xsrfToken);
     this.security.setSerId(res.headers.get('velserid') ?? '');
     this.setUser(body);
@@ -109,6 +120,16 @@ export class VelUserService implements AccountSwitcher {
     this.activeIndexState.set(0);
     if (state.body) this.applyState(0, state.body, false);
     this.events.emit('ngAccountChange', { index: 0 });
+  }
+
+  /**
+   * The device identifier, from secure storage. The store is the login road's, so it is fetched
+   * when a logon asks for it, not with the first download.
+   */
+  private async deviceGuid(): Promise<string> {
+    const { VelMobileSecureStorageService } =
+      await import('../secure-storage/vel-mobile-secure-storage.service');
+    return this.injector.get(VelMobileSecureStorageService).getDeviceGuid();
   }
 
   /** Keeps the user and settings of a logon answer; `isTmb` marks the mortgage arm's login. */
@@ -168,11 +189,10 @@ export class VelUserService implements AccountSwitcher {
   resetUser(): void {
     this.generation++;
     this.activeIndexState.set(null);
-    this.shell.setHeaderLeftButton(false);
+    this.notice.set(false);
     this.userState.set(null);
     this.appSettings = null;
     this.oshPeriod = null;
-    this.bankerFetch = null;
     this.events.emit('zpUserReset');
   }
 
@@ -186,8 +206,30 @@ export class VelUserService implements AccountSwitcher {
       }
       return next;
     });
-    this.shell.setHeaderLeftButton(headerLeftButtonFor(this.accounts()[index]));
+    this.notice.set(headerLeftButtonFor(this.accounts()[index]));
     this.otpCore.setOtpAtSessionDuration(this.accounts()[index]?.OtpAtSessionDuration);
+  }
+
+  /** Bumped at every logon and reset; an answer asked under an earlier number is late. */
+  logonGeneration(): number {
+    return this.generation;
+  }
+
+  /**
+   * For the user's companion services (banker, counters, wallet flags): sets the fields the app
+   * keeps on an account, unless the logon that asked for them is over.
+   */
+  updateAccountExtras(
+    index: number,
+    change: (acc: VelAccount) => Partial<AccountExtras>,
+    generation = this.generation,
+  ): void {
+    if (generation === this.generation) this.updateAccount(index, (acc) => ({ ...acc, ...change(acc) }));
+  }
+
+  /** The same for the fields the app keeps on the user record; nothing while no user is held. */
+  updateUserExtras(change: (u: VelUser) => Partial<UserExtras>): void {
+    this.updateUser((u) => ({ ...u, ...change(u) }));
   }
 
   private updateAccount(index: number, change: (acc: VelAccount) => VelAccount): void {
@@ -315,184 +357,11 @@ export class VelUserService implements AccountSwitcher {
     return this.oshPeriod;
   }
 
-  setMessegesCounters(counters: AccountStateBody): void {
-    const i = this.activeIndexState();
-    if (i !== null) this.updateAccount(i, (acc) => ({ ...acc, mobileMessegesCounters: counters }));
-  }
-
-  getMessegesCountForDisplay(): number | '' {
-    const c = this.activeAccount()?.mobileMessegesCounters;
-    return c ? Number(c.newMessagesCount ?? 0) : '';
-  }
-
-  getMessegesCountForMainMenu(): number | '' {
-    const c = this.activeAccount()?.mobileMessegesCounters;
-    if (!c) return '';
-    return (
-      Number(c.newMessagesCount ?? 0) +
-      Number(c.unreadCentralizedMessageCount ?? 0) +
-      Number(c.newATMMessagesCount ?? 0) +
-      Number(c.newIFNMessagesCount ?? 0)
-    );
-  }
-
   /** The user's phones, kept on the user record. */
   async loadUserPhones(): Promise<unknown> {
     const gen = this.generation;
-    const res = await this.ge.getUserPhones<{ body?: unknown }>();
+    const res = await this.ge.getUserPhones();
     if (gen === this.generation) this.updateUser((u) => ({ ...u, phones: res.body }));
     return res.body;
-  }
-
-  // ---------------------------------------------------------------------------------------------
-  // Banker
-
-  /**
-   * Loads the active account's banker and pictures. Everything that comes back goes to the
-   * account that asked, even when the user has switched meanwhile.
-   */
-  fetchAccountImageData(): Promise<void> {
-    if (this.bankerFetch) return this.bankerFetch;
-    const index = this.activeIndexState();
-    const acc = this.activeAccount();
-    if (index === null || !acc) return Promise.resolve();
-    const gen = this.generation;
-    const fetch = this.loadBanker(index, acc, gen).finally(() => {
-      if (this.bankerFetch === fetch) this.bankerFetch = null;
-    });
-    this.bankerFetch = fetch;
-    return fetch;
-  }
-
-  private async loadBanker(index: number, acc: VelAccount, gen: number): Promise<void> {
-    const answer = await this.api.getBankerInfo({
-      branchNumber: acc.Branch,
-      isVirtualBranch: acc.IsVirtualBranch,
-    });
-    const row = answer.body?.table?.rows?.[0];
-    if (!row || gen !== this.generation) return;
-    const hasOwn = [row.FIRSTNAMEYOETZ, row.LASTNAMEYOETZ, row.TAFKIDYOETZ, row.TELPAKID].every((v) => !!v);
-    const imageData: AccountImageData = {
-      bankerPhotoID: row.ZEHUTPAKID,
-      bankerFullName: row.REALSHEMPAKID,
-      bankerGenderCode: row.KODMIGDAR,
-      advisorFullName: `${row.FIRSTNAMEYOETZ ?? ''} ${row.LASTNAMEYOETZ ?? ''}`,
-      hasOwnAdvoisor: hasOwn,
-      ...(hasOwn ? { advisorPhotoID: row.TZYOETZ } : {}),
-    };
-    this.updateAccount(index, (a) => ({
-      ...a,
-      imageData,
-      bankerFields450: {
-        referent: row.SHEMREFERENT,
-        kalkelan: row.SHEMKALKELAN,
-        shemRefMeyuhad: row.ShemRefMeyuhad,
-        telRefMeyuhad: row.TelRefMeyuhad,
-        shemCalcMeyuhad: row.ShemCalcMeyuhad,
-        telCalcMeyuhad: row.TelCalcMeyuhad,
-      },
-    }));
-    const loads: Promise<void>[] = [];
-    if (imageData.bankerPhotoID) loads.push(this.loadPicture(index, 'banker', imageData.bankerPhotoID, gen));
-    if (imageData.advisorPhotoID)
-      loads.push(this.loadPicture(index, 'advisor', imageData.advisorPhotoID, gen));
-    if (loads.length > 0) await Promise.race(loads);
-  }
-
-  private async loadPicture(
-    index: number,
-    kind: 'banker' | 'advisor',
-    id: string,
-    gen: number,
-  ): Promise<void> {
-    let src: string | null = null;
-    try {
-      src = await this.api.getPhoto(id);
-    } catch {
-      return;
-    }
-    if (!src || gen !== this.generation) return;
-    const show = !this.getIsHideBankerImg();
-    this.updateAccount(index, (a) => ({
-      ...a,
-      imageData: {
-        ...(a.imageData ?? { hasOwnAdvoisor: false }),
-        bankerImgShow: show,
-        ...(kind === 'banker' ? { bankerImgSrc: src } : { advisorImgSrc: src }),
-      },
-    }));
-  }
-
-  getAccountImageData(): AccountImageData | undefined {
-    return this.activeAccount()?.imageData;
-  }
-
-  getAccountBankerFields450(): VelAccount['bankerFields450'] {
-    return this.activeAccount()?.bankerFields450;
-  }
-
-  /** The header's special-status notice names the active account's referent and economist. */
-  specialContacts(): SpecialContacts | null {
-    const f = this.activeAccount()?.bankerFields450;
-    return f ? { referent: f.referent ?? null, kalkelan: f.kalkelan ?? null } : null;
-  }
-
-  getIsHideBankerImg(): boolean {
-    return this.userState()?.Profile?.['_HideBankerPicture'] === true;
-  }
-
-  /** Saves the hide-banker-picture flag; only an answer of true changes anything. */
-  async setIsHideBankerImg(isHide: boolean): Promise<void> {
-    let answer: unknown;
-    try {
-      answer = await this.profile.saveProfile([{ name: '_HideBankerPicture', value: isHide }]);
-    } catch {
-      return;
-    }
-    const ok = answer === true || (answer as { body?: unknown } | null)?.body === true;
-    if (!ok) return;
-    this.updateUser((u) => ({ ...u, Profile: { ...(u.Profile ?? {}), _HideBankerPicture: isHide } }));
-    const i = this.activeIndexState();
-    if (i !== null) {
-      this.updateAccount(i, (a) =>
-        a.imageData ? { ...a, imageData: { ...a.imageData, bankerImgShow: !isHide } } : a,
-      );
-    }
-    this.events.emit('bankerImgHideChange', isHide);
-  }
-
-  // ---------------------------------------------------------------------------------------------
-  // Wallet flags of this logon
-
-  setIsUserSupportApplePay(v: boolean): void {
-    this.updateUser((u) => ({ ...u, isAllowApplePay: v }));
-  }
-
-  getIsUserSupportApplePay(): boolean | null {
-    return this.userState()?.isAllowApplePay ?? null;
-  }
-
-  setIsUserSupportGooglePay(v: boolean): void {
-    this.updateUser((u) => ({ ...u, isAllowGooglePay: v }));
-  }
-
-  getIsUserSupportGooglePay(): boolean | null {
-    return this.userState()?.isAllowGooglePay ?? null;
-  }
-
-  setUserApplePayToken(t: string | false | null): void {
-    this.updateUser((u) => ({ ...u, applePayToken: t }));
-  }
-
-  getUserApplePayToken(): VelUser['applePayToken'] {
-    return this.userState()?.applePayToken;
-  }
-
-  setUserGooglePayToken(t: string | false | null): void {
-    this.updateUser((u) => ({ ...u, googlePayToken: t }));
-  }
-
-  getUserGooglePayToken(): VelUser['googlePayToken'] {
-    return this.userState()?.googlePayToken;
   }
 }

@@ -14,7 +14,7 @@ import { LoggerService } from '../../core/log/logger.service';
 import { KorvaniStateService } from '../../core/state/korvani-state.service';
 import { MobileUtilsService } from '../../mobile-shared/mobile-utils.service';
 import { velTelephonyWeb } from '../../platform/telephony';
-import { LAST_STEP_CAPTURE, LastStepCapture } from '../wizard/last-step-capture';
+import { LAST_STEP_CAPTURE, LastStepCapture } from '../../mobile-shared/share/last-step-capture';
 import { LOGIN_STATE } from './deep-link-rules';
 import { VelMobileSchemeService } from './vel-mobile-scheme.service';
 

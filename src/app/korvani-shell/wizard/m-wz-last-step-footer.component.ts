@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } f
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslateService } from '@ngx-translate/core';
 import { LoggerService } from '../../core/log/logger.service';
-import { LAST_STEP_CAPTURE } from './last-step-capture';
+import { LAST_STEP_CAPTURE } from '../../mobile-shared/share/last-step-capture';
 import { KorvaniStateService } from '../../core/state/korvani-state.service';
 import { MobileAnalyticService } from '../../mobile-shared/mobile-analytic.service';
 import { KorvaniShellService } from '../korvani-shell.service';
@@ -24,7 +24,7 @@ export interface LastStepFooterCustom {
   actionArray?: readonly LastStepFooterEntry[] | null;
 }
 
-export { LAST_STEP_CAPTURE, type LastStepCapture } from './last-step-capture';
+export { LAST_STEP_CAPTURE, type LastStepCapture } from '../../mobile-shared/share/last-step-capture';
 
 /** What the capture renders: the visible step of the wizard on screen. */
 export const VISIBLE_STEP_SELECTOR = '.velWizard .col.steps';

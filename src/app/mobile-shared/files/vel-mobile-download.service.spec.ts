@@ -1,13 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
-import { APP_CONFIG } from '../../core/config/app-config';
 import { KorvaniEventsService } from '../../core/events/korvani-events.service';
 import { KorvaniSecurityService } from '../../core/http/korvani-security.service';
 import { TranslationPartsService } from '../../core/i18n/translation-parts.service';
-import { testAppConfig } from '../../core/testing/test-app-config';
-import { KorvaniShellService } from '../../korvani-shell/korvani-shell.service';
+import { testProviders } from '../../core/testing/test-providers';
 import { MobileDialogsService } from '../mobile-dialogs.service';
 import { MobileUtilsService } from '../mobile-utils.service';
 import { VelMobileDownloadService } from './vel-mobile-download.service';
@@ -27,20 +23,17 @@ function setup(env = 'prod') {
   const dialogs = { alert: vi.fn(async () => undefined) };
   const utils = { l_show: vi.fn(async () => undefined), l_hide: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService({ lang: 'he' }),
-      {
-        provide: APP_CONFIG,
-        useValue: testAppConfig({ env, server: { exportPdfUri: '/Zezive20/ExportPdf.ashx' } }),
-      },
-      { provide: FILE_SAVER, useValue: saver },
-      { provide: MobileDialogsService, useValue: dialogs },
-      { provide: MobileUtilsService, useValue: utils },
-      { provide: KorvaniShellService, useValue: { getIsAccOn: () => false } },
-      { provide: TranslationPartsService, useValue: { addParts: async () => undefined } },
-    ],
+    providers: testProviders({
+      http: true,
+      translate: [],
+      config: { env, server: { exportPdfUri: '/Zezive20/ExportPdf.ashx' } },
+      providers: [
+        { provide: FILE_SAVER, useValue: saver },
+        { provide: MobileDialogsService, useValue: dialogs },
+        { provide: MobileUtilsService, useValue: utils },
+        { provide: TranslationPartsService, useValue: { addParts: async () => undefined } },
+      ],
+    }),
   });
   const security = TestBed.inject(KorvaniSecurityService);
   security.setXsrfToken(TOKEN);

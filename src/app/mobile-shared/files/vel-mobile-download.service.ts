@@ -4,7 +4,7 @@ import { KorvaniEventsService } from '../../core/events/korvani-events.service';
 import { KorvaniSecurityService } from '../../core/http/korvani-security.service';
 import { ApiEndpointService } from '../../core/request/api-endpoint.service';
 import { joinUrl } from '../../core/request/area-request.service';
-import { KorvaniShellService } from '../../korvani-shell/korvani-shell.service';
+import { SCREEN_FRAME } from '../screen-frame';
 import { MobileUtilsService } from '../mobile-utils.service';
 import { attachmentFileName, fileHandlerAddress, fileHandlerTypeId } from './file-rules';
 import { VelMobileNativeDownloadService } from './vel-mobile-native-download.service';
@@ -24,7 +24,7 @@ export class VelMobileDownloadService {
   private readonly config = inject(APP_CONFIG);
   private readonly endpoint = inject(ApiEndpointService);
   private readonly security = inject(KorvaniSecurityService);
-  private readonly shell = inject(KorvaniShellService);
+  private readonly frame = inject(SCREEN_FRAME);
   private readonly native = inject(VelMobileNativeDownloadService);
   private readonly utils = inject(MobileUtilsService);
   private readonly events = inject(KorvaniEventsService);
@@ -45,7 +45,7 @@ export class VelMobileDownloadService {
       params: {
         data: `['${reportRelUri}']`,
         type: 'genericReportVelGeneralService',
-        isAccOn: String(this.shell.getIsAccOn()),
+        isAccOn: String(this.frame.getIsAccOn()),
         formName: '["bank_centralized_message"]',
       },
       headers: this.tokenHeader(),

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import { KorvaniShellService } from '../../korvani-shell/korvani-shell.service';
+import { SCREEN_FRAME } from '../screen-frame';
 
 /** Stands in for a screen whose area is not in the app yet; it only leads back. */
 @Component({
@@ -39,9 +39,9 @@ import { KorvaniShellService } from '../../korvani-shell/korvani-shell.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotAvailablePage {
-  private readonly shell = inject(KorvaniShellService);
+  private readonly frame = inject(SCREEN_FRAME);
 
   protected back(): void {
-    this.shell.getShellTmplObj().performBack(true);
+    this.frame.performBack(true);
   }
 }

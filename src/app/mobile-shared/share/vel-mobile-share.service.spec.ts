@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { APP_CONFIG } from '../../core/config/app-config';
-import { testAppConfig } from '../../core/testing/test-app-config';
+import { testProviders } from '../../core/testing/test-providers';
 import { MobileDialogsService } from '../mobile-dialogs.service';
 import { MobileUtilsService } from '../mobile-utils.service';
 import { ELEMENT_RENDERER, SHARE_SHEET, VelMobileShareService } from './vel-mobile-share.service';
@@ -25,29 +24,31 @@ describe('VelMobileShareService', () => {
     };
     confirm = vi.fn().mockResolvedValue(1);
     TestBed.configureTestingModule({
-      providers: [
-        { provide: APP_CONFIG, useValue: testAppConfig({ env }) },
-        {
-          provide: ELEMENT_RENDERER,
-          useValue: async (el: HTMLElement, canvas: HTMLCanvasElement) => {
-            if (renderFails) throw new Error('no');
-            rendered.push(el);
-            expect(canvas.id).toBe('share-img');
-            return 'data:image/png;base64,AAAA';
+      providers: testProviders({
+        config: { env },
+        providers: [
+          {
+            provide: ELEMENT_RENDERER,
+            useValue: async (el: HTMLElement, canvas: HTMLCanvasElement) => {
+              if (renderFails) throw new Error('no');
+              rendered.push(el);
+              expect(canvas.id).toBe('share-img');
+              return 'data:image/png;base64,AAAA';
+            },
           },
-        },
-        { provide: SHARE_SHEET, useValue: sheet },
-        { provide: MobileDialogsService, useValue: { confirm } },
-        {
-          provide: MobileUtilsService,
-          useValue: {
-            isiOS: () => false,
-            l_show: async () => void overlay.push('show'),
-            l_hide: async () => void overlay.push('hide'),
+          { provide: SHARE_SHEET, useValue: sheet },
+          { provide: MobileDialogsService, useValue: { confirm } },
+          {
+            provide: MobileUtilsService,
+            useValue: {
+              isiOS: () => false,
+              l_show: async () => void overlay.push('show'),
+              l_hide: async () => void overlay.push('hide'),
+            },
           },
-        },
-        { provide: TranslateService, useValue: { instant: (k: string) => k } },
-      ],
+          { provide: TranslateService, useValue: { instant: (k: string) => k } },
+        ],
+      }),
     });
     share = TestBed.inject(VelMobileShareService);
   }

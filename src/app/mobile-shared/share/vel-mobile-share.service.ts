@@ -7,7 +7,7 @@ import { StatusBar } from '@capacitor/status-bar';
 import { TranslateService } from '@ngx-translate/core';
 import { APP_CONFIG } from '../../core/config/app-config';
 import { LoggerService } from '../../core/log/logger.service';
-import type { LastStepCapture } from '../../korvani-shell/wizard/last-step-capture';
+import type { LastStepCapture } from './last-step-capture';
 import { MobileDialogsService } from '../mobile-dialogs.service';
 import { MobileUtilsService } from '../mobile-utils.service';
 import { renderElementToCanvas } from './dom-capture';

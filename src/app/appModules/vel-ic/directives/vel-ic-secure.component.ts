@@ -5,7 +5,7 @@ import { APP_CONFIG } from '../../../core/config/app-config';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { DeviceStateService } from '../../../mobile-shared/device-state.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
-import { VelMobileSCService } from '../../vel-login/vel-login-core/vel-mobile-sc.service';
+import { VelMobileSCService } from '../../vel-login';
 
 interface Certificate {
   url: string;

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import type { MovementRow } from '../../vel-osh/vel-osh-core/vel-osh.types';
+import type { MovementRow } from '../../vel-osh';
 import {
   CardsInput,
   NOTICE_CHECK_MS,

@@ -1,6 +1,7 @@
 import type { Dayjs } from 'dayjs';
-import { amountSign, bankDay, entryRange } from '../../vel-osh/vel-osh-main/p428-rules';
-import type { MovementRow, MovementsRequest } from '../../vel-osh/vel-osh-core/vel-osh.types';
+import type { LoginTrackEntry } from '../../../core/clients/vel-ge.types';
+import { amountSign, bankDay } from '../../../core/filters/bank-texts';
+import { entryRange, type MovementRow, type MovementsRequest } from '../../vel-osh';
 
 /** Movement kinds the feed never lists (balances, internal records, today's and held entries). */
 export const SKIPPED_KINDS: ReadonlySet<string> = new Set(['02', '03', '04', 'td', 'hs']);
@@ -250,12 +251,7 @@ export function showsBalance(value: string | number | null | undefined): boolean
 }
 
 /** One login of the history, with the day ("DD.MM.YYYY") and time ("HH:mm") the tracker shows. */
-export interface LoginTrack {
-  LoginDate?: string;
-  UserId?: string;
-  DeviceGuid?: string;
-  DeviceType?: string;
-  OS?: string;
+export interface LoginTrack extends LoginTrackEntry {
   mappingDate?: string;
   mappingTime?: string;
 }

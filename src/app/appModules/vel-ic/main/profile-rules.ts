@@ -1,44 +1,13 @@
+import type { AccountDetails, PersonalDetails } from '../../../core/clients/vel-ge.types';
 import type { ProfileInfoFields } from '../vel-ic-core/vel-ic.service';
 
-/** The personal-data answer that the profile fetches and hands to its sub-screens. */
-export interface PersonalData {
-  AccountDetails?: AccountDetails;
-  PersonalDetails?: PersonalDetails;
-  AccountPartners?: AccountPartner[];
-}
-
-export interface AccountDetails {
-  AccountName?: string;
-  AccountNameEng?: string;
-  IsBusinessAccount?: boolean;
-  AccountCompanyName?: string;
-  AccountCompanyNameEng?: string;
-  SugCheshbon?: string;
-  AccountPhones?: string[];
-  AccountEmail?: string;
-  AccountMisparShutafim?: number | string;
-  AccountPrePhoneNumber?: string;
-  AccountPhoneNumber?: string;
-}
-
-export interface PersonalDetails {
-  UserFirstNameEng?: string;
-  UserLastNameEng?: string;
-  UserEmail?: string;
-  UserAddressCity?: string;
-  UserAddressStreet?: string;
-  UserAddressHouseNumber?: string;
-  UserAddressApartmentNumber?: string;
-  UserAddressPostCode?: string;
-  UserPhones?: string[];
-}
-
-export interface AccountPartner {
-  PartnerFullName?: string;
-  PartnerRelation?: string;
-  PartnerIsDigitalPermission?: boolean;
-  PartnerPhoneNumber?: string;
-}
+// The personal-data answer that the profile fetches and hands to its sub-screens.
+export type {
+  AccountDetails,
+  AccountPartner,
+  PersonalData,
+  PersonalDetails,
+} from '../../../core/clients/vel-ge.types';
 
 export const PERSONAL_DATA_KEY = 'getPersonalData';
 

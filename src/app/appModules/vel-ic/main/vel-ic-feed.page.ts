@@ -18,7 +18,10 @@ import { VelGeService } from '../../../core/clients/vel-ge.service';
 import { Envelope } from '../../../core/errors/korvani-error';
 import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
+import { VelBankerService } from '../../../core/user/vel-banker.service';
+import { VelMessageCountersService } from '../../../core/user/vel-message-counters.service';
 import { VelUserService } from '../../../core/user/vel-user.service';
+import { VelWalletFlagsService } from '../../../core/user/vel-wallet-flags.service';
 import { AccountImageData } from '../../../core/user/vel-user.types';
 import { VelCircleProfileComponent } from '../../../korvani-shell/components/vel-circle-profile.component';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
@@ -29,11 +32,11 @@ import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.se
 import { MobileRatingService } from '../../../mobile-shared/mobile-rating.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { VelMobileApiService } from '../../../mobile-shared/vel-mobile-api.service';
-import { MobileNotificationService } from '../../vel-login/vel-login-core/mobile-notification.service';
-import { VelDashboardMainService } from '../../vel-dashboard/vel-dashboard-core/vel-dashboard-main.service';
-import { VelMessagesService } from '../../vel-messages/vel-messages-core/vel-messages.service';
-import { shortDate } from '../../vel-osh/vel-osh-main/p428-rules';
-import type { MovementRow } from '../../vel-osh/vel-osh-core/vel-osh.types';
+import { MobileNotificationService } from '../../vel-login';
+import { VelDashboardMainService } from '../../vel-dashboard';
+import { VelMessagesService } from '../../vel-messages';
+import { shortDate } from '../../../core/filters/bank-texts';
+import type { MovementRow } from '../../vel-osh';
 import { VelLoginTrackerComponent } from '../directives/vel-login-tracker.component';
 import {
   DEFAULT_UPSELL,
@@ -101,6 +104,9 @@ interface BankerCard extends Pick<AccountImageData, 'bankerFullName' | 'bankerGe
 })
 export class VelIcFeedPage {
   private readonly user = inject(VelUserService);
+  private readonly banker = inject(VelBankerService);
+  private readonly counters = inject(VelMessageCountersService);
+  private readonly wallets = inject(VelWalletFlagsService);
   private readonly mobileApi = inject(VelMobileApiService);
   private readonly messages = inject(VelMessagesService);
   private readonly dashboard = inject(VelDashboardMainService);
@@ -165,8 +171,8 @@ export class VelIcFeedPage {
     this.onScreen = true;
     const gen = this.visit.begin();
     this.shell.setHeaderRightButton(false);
-    const apple = this.user.getIsUserSupportApplePay() === true;
-    const google = this.user.getIsUserSupportGooglePay() === true;
+    const apple = this.wallets.getIsUserSupportApplePay() === true;
+    const google = this.wallets.getIsUserSupportGooglePay() === true;
     const count = this.device.getClientLoginCount();
     this.showApplePay = walletByCount(apple, count);
     this.showGooglePay = walletByCount(google, count);
@@ -178,17 +184,17 @@ export class VelIcFeedPage {
     const request = feedRequest(dayjs(), apple || google);
 
     const fetches: Promise<unknown>[] = [];
-    if (!this.user.getAccountImageData()) fetches.push(this.user.fetchAccountImageData());
+    if (!this.banker.getAccountImageData()) fetches.push(this.banker.fetchAccountImageData());
     this.yitra.set(this.user.getCurrentAccountYitra() ?? null);
-    this.msgCounter.set(this.user.getMessegesCountForDisplay());
+    this.msgCounter.set(this.counters.getMessegesCountForDisplay());
 
     fetches.push(
-      this.mobileApi.getMobileFeedUnified<Envelope<FeedBody>>(request).then(
+      this.mobileApi.getMobileFeedUnified(request).then(
         (answer) => this.current(gen) && this.onFeed(answer.body ?? null),
         () => this.current(gen) && this.onFeedFailed(),
       ),
       this.messages.getNewMessagesCount(true).then(
-        (counters) => this.current(gen) && this.user.setMessegesCounters(counters),
+        (counters) => this.current(gen) && this.counters.setMessegesCounters(counters),
         () => undefined,
       ),
       this.openBanking(gen),
@@ -319,7 +325,7 @@ export class VelIcFeedPage {
   }
 
   private prepareBanker(): void {
-    const data = this.user.getAccountImageData();
+    const data = this.banker.getAccountImageData();
     if (!data) {
       this.bankerData.set(null);
       return;
@@ -363,9 +369,7 @@ export class VelIcFeedPage {
   protected async showLoginTracker(): Promise<void> {
     let list: LoginTrack[];
     try {
-      const answer = await this.utils.withLoader(() =>
-        this.ge.getLoginTrack<Envelope<{ tracks?: LoginTrack[] }>>(),
-      );
+      const answer = await this.utils.withLoader(() => this.ge.getLoginTrack());
       list = Array.isArray(answer.body?.tracks) ? answer.body.tracks : [];
     } catch {
       // The history is a look back, nothing the customer does: when it cannot be read, nothing opens.

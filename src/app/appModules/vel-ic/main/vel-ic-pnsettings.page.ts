@@ -12,7 +12,7 @@ import { OTP_USER_CANCELED, VelOtpStepService } from '../../../korvani-shell/otp
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
-import { VelMessagesService } from '../../vel-messages/vel-messages-core/vel-messages.service';
+import { VelMessagesService } from '../../vel-messages';
 import { PnRow, pnEntries, pnRows } from '../vel-ic-core/pn-rules';
 import { VelPnApiService } from '../vel-ic-core/vel-pn-api.service';
 import { VelPnBlService } from '../vel-ic-core/vel-pn-bl.service';

@@ -6,12 +6,12 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { VelGeService } from '../../../core/clients/vel-ge.service';
 import { APP_CONFIG } from '../../../core/config/app-config';
-import { Envelope } from '../../../core/errors/korvani-error';
 import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
 import { KorvaniNumberPipe } from '../../../core/filters';
 import { VelLookupTablesService } from '../../../core/lookup/vel-lookup-tables.service';
 import { MobileSessionService } from '../../../core/session/mobile-session.service';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
+import { VelBankerService } from '../../../core/user/vel-banker.service';
 import { VelUserService } from '../../../core/user/vel-user.service';
 import { VelCircleProfileComponent } from '../../../korvani-shell/components/vel-circle-profile.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
@@ -19,11 +19,11 @@ import { overlayPanel } from '../../../korvani-shell/shell-panels';
 import { UNKNOWN_SCREEN_STATE } from '../../../menu-system/placeholder-routes';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
-import { VelMobileAuthService } from '../../vel-login/vel-login-auth/vel-mobile-auth.service';
+import { VelMobileAuthService } from '../../vel-login';
 import {
   SavedUser,
   VelMobileSecureStorageService,
-} from '../../vel-login/vel-login-core/vel-mobile-secure-storage.service';
+} from '../../../core/secure-storage/vel-mobile-secure-storage.service';
 import { VelIcService } from '../vel-ic-core/vel-ic.service';
 import { CreditBand, PERSONAL_DATA_KEY, PersonalData, creditBands } from './profile-rules';
 
@@ -63,6 +63,7 @@ export class VelIcProfilePage {
   private readonly ic = inject(VelIcService);
   private readonly ge = inject(VelGeService);
   private readonly user = inject(VelUserService);
+  private readonly banker = inject(VelBankerService);
   private readonly lookup = inject(VelLookupTablesService);
   private readonly auth = inject(VelMobileAuthService);
   private readonly storage = inject(VelMobileSecureStorageService);
@@ -130,7 +131,7 @@ export class VelIcProfilePage {
     this.userFields.set({ ...EMPTY_FIELDS, account: account?.SnifAndNumber400 ?? '' });
     this.ashrai.set(account?.Ashrai ?? null);
     this.bands.set(null);
-    this.showBankerImg.set(!this.user.getIsHideBankerImg());
+    this.showBankerImg.set(!this.banker.getIsHideBankerImg());
     void this.branchName(account?.Branch).then((name) => {
       if (gen === this.entry) this.userFields.update((f) => ({ ...f, branch: name }));
     });
@@ -144,7 +145,7 @@ export class VelIcProfilePage {
       },
       () => undefined,
     );
-    const personal = this.ge.getPersonalData<Envelope<PersonalData>>().then(
+    const personal = this.ge.getPersonalData().then(
       (answer) => {
         if (gen !== this.entry) return;
         const body = answer.body ?? null;
@@ -258,9 +259,9 @@ export class VelIcProfilePage {
   protected bankerImageChanged(event: Event): void {
     const shown = (event as CustomEvent<{ checked: boolean }>).detail.checked;
     this.showBankerImg.set(shown);
-    void this.user
+    void this.banker
       .setIsHideBankerImg(!shown)
-      .then(() => this.showBankerImg.set(!this.user.getIsHideBankerImg()));
+      .then(() => this.showBankerImg.set(!this.banker.getIsHideBankerImg()));
   }
 
   protected dataProviders(): void {

@@ -109,7 +109,7 @@ export class VelMarketingMessagesPage {
     this.errs.clear();
     try {
       const answer = await this.utils.withLoader(() =>
-        this.ge.execute_422<Envelope<{ table?: { rows?: { RecordID?: unknown }[] } }>>({
+        this.ge.execute_422({
           joinedToEmail: this.isMessagesMail(),
           joinedToSMS: this.isMessagesSMS(),
         }),

@@ -12,7 +12,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { VelGeService } from '../../../core/clients/vel-ge.service';
-import { Envelope } from '../../../core/errors/korvani-error';
 import { VelUserService } from '../../../core/user/vel-user.service';
 import { validatorRequireMinSingleValue } from '../../../core/validators';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
@@ -231,14 +230,13 @@ export class VelPersonalDetailsPage {
     this.busy.set(true);
     this.modalErrs.clear();
     const body = updateRequest(kind, this.forms);
-    type Answer = Envelope<{ PersonalDetails?: PersonalDetails }>;
     try {
       const answer = await this.utils.withLoader(() =>
         kind === 'email'
-          ? this.ge.updateEmail<Answer>(body)
+          ? this.ge.updateEmail(body)
           : kind === 'phones'
-            ? this.ge.addUpdatePhones<Answer>(body)
-            : this.ge.updateAddress<Answer>(body),
+            ? this.ge.addUpdatePhones(body)
+            : this.ge.updateAddress(body),
       );
       const updated = answer.body?.PersonalDetails;
       if (updated) this.person.set(updated);

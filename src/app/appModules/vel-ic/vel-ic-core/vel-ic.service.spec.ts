@@ -1,8 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { APP_CONFIG } from '../../../core/config/app-config';
 import { SessionScopeService } from '../../../core/session/session-scope.service';
+import { testProviders } from '../../../core/testing/test-providers';
 import { VelIcService } from './vel-ic.service';
 
 const URL = '/Zezive20/apiro/IC/getProfileInfo';
@@ -13,11 +12,7 @@ describe('VelIcService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: APP_CONFIG, useValue: { server: { baseUri: '', apiUri: '/Zezive20/api' } } },
-      ],
+      providers: testProviders({ http: true }),
     });
     ic = TestBed.inject(VelIcService);
     http = TestBed.inject(HttpTestingController);

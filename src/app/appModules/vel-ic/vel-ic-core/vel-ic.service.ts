@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Envelope, EnvelopeCheckOptions } from '../../../core/errors/korvani-error';
+import { AnswerRules, Envelope, standardRules } from '../../../core/errors/korvani-error';
 import { AreaRequestService } from '../../../core/request/area-request.service';
 import { HandoverCache } from '../../../mobile-shared/screen/handover-cache';
 
@@ -45,10 +45,7 @@ export class VelIcService extends AreaRequestService {
     return this.cache.get<T>(key);
   }
 
-  protected override check<T extends Envelope>(
-    data: unknown,
-    options: EnvelopeCheckOptions = {},
-  ): Promise<T> {
-    return super.check<T>(data, { ...options, form: 'both', keepOtpNotice: true });
+  protected override answerRules(): AnswerRules {
+    return standardRules('both', { keepOtpNotice: true });
   }
 }

@@ -2,11 +2,10 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { APP_CONFIG } from '../../../core/config/app-config';
 import { LoggerService } from '../../../core/log/logger.service';
 import { SessionScopeService } from '../../../core/session/session-scope.service';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
-import { testAppConfig } from '../../../core/testing/test-app-config';
+import { testProviders } from '../../../core/testing/test-providers';
 import { VelUserService } from '../../../core/user/vel-user.service';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
@@ -40,18 +39,19 @@ describe('VelPnBlService', () => {
     current.set(LOGIN_STATE);
     logon.set(false);
     TestBed.configureTestingModule({
-      providers: [
-        { provide: APP_CONFIG, useValue: testAppConfig() },
-        { provide: VelPnApiService, useValue: api },
-        { provide: KorvaniStateService, useValue: state },
-        { provide: VelUserService, useValue: user },
-        { provide: MobileUtilsService, useValue: utils },
-        { provide: MobileDialogsService, useValue: {} },
-        { provide: KorvaniShellService, useValue: {} },
-        { provide: TranslateService, useValue: {} },
-        { provide: ModalController, useValue: {} },
-        { provide: LoggerService, useValue: { log: vi.fn(), error: vi.fn() } },
-      ],
+      providers: testProviders({
+        providers: [
+          { provide: VelPnApiService, useValue: api },
+          { provide: KorvaniStateService, useValue: state },
+          { provide: VelUserService, useValue: user },
+          { provide: MobileUtilsService, useValue: utils },
+          { provide: MobileDialogsService, useValue: {} },
+          { provide: KorvaniShellService, useValue: {} },
+          { provide: TranslateService, useValue: {} },
+          { provide: ModalController, useValue: {} },
+          { provide: LoggerService, useValue: { log: vi.fn(), error: vi.fn() } },
+        ],
+      }),
     });
     pn = TestBed.inject(VelPnBlService);
     scope = TestBed.inject(SessionScopeService);

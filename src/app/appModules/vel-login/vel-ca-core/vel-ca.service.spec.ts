@@ -1,8 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { APP_CONFIG } from '../../../core/config/app-config';
-import { testAppConfig } from '../../../core/testing/test-app-config';
+import { testProviders } from '../../../core/testing/test-providers';
 import { VelCAService, isTrueAnswer, judgeChangePassAnswer } from './vel-ca.service';
 
 const fields = (f: Record<string, unknown>, messages: unknown[] = []) => ({
@@ -80,11 +78,7 @@ describe('credential change answers', () => {
 describe('VelCAService', () => {
   it('posts to the API base with both passwords percent-encoded and no user id', async () => {
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: APP_CONFIG, useValue: testAppConfig() },
-      ],
+      providers: testProviders({ http: true }),
     });
     const ca = TestBed.inject(VelCAService);
     const http = TestBed.inject(HttpTestingController);

@@ -1,11 +1,14 @@
 import { Injectable } from '@angular/core';
 import {
+  AnswerRules,
   Envelope,
-  HeaderMessage,
   KorvaniError,
-  OTP_REQUIRED,
+  Settled,
   isFatal,
+  isOtpNotice,
+  isRecord,
   requestFailed,
+  settleAnswer,
 } from '../../../core/errors/korvani-error';
 import { AreaRequestService } from '../../../core/request/area-request.service';
 
@@ -40,20 +43,12 @@ export function isTrueAnswer(value: unknown): boolean {
   return value === true || (typeof value === 'string' && value.trim().toLowerCase() === 'true');
 }
 
-export type ChangePassVerdict = { ok: true; data: ChangePassAnswer } | { ok: false; error: ChangePassError };
+export type ChangePassVerdict = Settled<ChangePassAnswer, ChangePassError>;
 
-/** How the credential-change server's answers are read. */
-export function judgeChangePassAnswer(data: unknown): ChangePassVerdict {
-  if (!data || typeof data !== 'object') return { ok: false, error: requestFailed() };
+/** An answer without header messages: the change's fields, or one of the two older forms. */
+function judgeWithoutMessages(data: unknown): ChangePassVerdict {
+  if (!isRecord(data)) return { ok: false, error: requestFailed() };
   const answer = data as ChangePassAnswer;
-  const messages = answer.header?.messages;
-  if (Array.isArray(messages) && messages.length > 0) {
-    if (messages.some((m) => isFatal(m))) return { ok: false, error: { headerMessages: messages } };
-    answer.header!.messages = messages.filter(
-      (m: HeaderMessage) => !(m.MessageType === 2 && m.MessageText === OTP_REQUIRED),
-    );
-    return { ok: true, data: answer };
-  }
   const fields = answer.body?.fields;
   if (fields && typeof fields === 'object') {
     if (isTrueAnswer(fields.isChangeSuccess)) return { ok: true, data: answer };
@@ -70,6 +65,22 @@ export function judgeChangePassAnswer(data: unknown): ChangePassVerdict {
   return { ok: false, error: requestFailed() };
 }
 
+/**
+ * How the credential-change server's answers are read: a fatal message rejects with every
+ * message; otherwise the one-time-password notice goes and the answer resolves; an answer without
+ * messages is judged by its fields.
+ */
+const CHANGE_PASS_RULES: AnswerRules = {
+  fatal: (m) => isFatal(m),
+  dropped: (m) => isOtpNotice(m, 'MessageType'),
+  errorCodeRejects: false,
+  withoutMessages: judgeWithoutMessages,
+};
+
+export function judgeChangePassAnswer(data: unknown): ChangePassVerdict {
+  return settleAnswer(data, CHANGE_PASS_RULES) as ChangePassVerdict;
+}
+
 /** The credential-change client of the API server: the logged-in user's password change. */
 @Injectable({ providedIn: 'root' })
 export class VelCAService extends AreaRequestService {
@@ -77,13 +88,14 @@ export class VelCAService extends AreaRequestService {
 
   /** The passwords go percent-encoded (+ as %2B, @ as %40), letters and digits as they are. */
   async changePass(oldPass: string, newPass: string, isHeb: boolean): Promise<ChangePassAnswer> {
-    const res = await this.postRaw<unknown>('changePass', {
+    return this.post('changePass', {
       oldPass: encodeURIComponent(oldPass),
       newPass: encodeURIComponent(newPass),
       isHeb,
     });
-    const verdict = judgeChangePassAnswer(res.body);
-    if (!verdict.ok) throw verdict.error;
-    return verdict.data;
+  }
+
+  protected override answerRules(): AnswerRules {
+    return CHANGE_PASS_RULES;
   }
 }

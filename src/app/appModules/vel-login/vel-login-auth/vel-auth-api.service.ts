@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_CONFIG } from '../../../core/config/app-config';
-import { SERVER_REQUEST_FAILED } from '../../../core/errors/korvani-error';
+import { OLDER_FORM_RULES, SERVER_REQUEST_FAILED } from '../../../core/errors/korvani-error';
 import { AreaRequestService, joinUrl } from '../../../core/request/area-request.service';
 
 export interface AuthRequestAnswer {
@@ -45,12 +45,6 @@ export const AUTH_TRANSPORT_FAILURE = { code: SERVER_REQUEST_FAILED } as const;
  * error popup shows its default text and lets the screen go on.
  */
 export const REGISTRATION_TRANSPORT_FAILURE = { transport: 'failed' } as const;
-
-function hasErrorCode(data: unknown): boolean {
-  if (typeof data !== 'object' || data === null) return false;
-  const c = (data as { errorCode?: unknown }).errorCode;
-  return c !== undefined && c !== null && c !== '';
-}
 
 /**
  * The server calls of the UAF conversations: the authentication on the secure channel, before a
@@ -118,7 +112,6 @@ export class VelAuthApiService extends AreaRequestService {
     } catch {
       throw { ...transport };
     }
-    if (hasErrorCode(data)) throw data;
-    return data as T;
+    return this.settle<T>(data, OLDER_FORM_RULES);
   }
 }

@@ -13,7 +13,7 @@ import { OTP_USER_CANCELED, VelOtpStepService } from '../../../korvani-shell/otp
 import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
-import { VelMobileSecureStorageService } from '../vel-login-core/vel-mobile-secure-storage.service';
+import { VelMobileSecureStorageService } from '../../../core/secure-storage/vel-mobile-secure-storage.service';
 import { BioAuthScreen } from './bio-auth-screen';
 import { VelBioIconComponent } from './vel-bio-icon.component';
 

@@ -10,7 +10,7 @@ import { OTP_USER_CANCELED, VelOtpStepService } from '../../../korvani-shell/otp
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
-import { VelMobileSecureStorageService } from '../vel-login-core/vel-mobile-secure-storage.service';
+import { VelMobileSecureStorageService } from '../../../core/secure-storage/vel-mobile-secure-storage.service';
 import { VelAuthRegistrationPage } from './vel-auth-registration.page';
 import { VelAuthRemovePage } from './vel-auth-remove.page';
 import { VelMobileAuthService } from './vel-mobile-auth.service';

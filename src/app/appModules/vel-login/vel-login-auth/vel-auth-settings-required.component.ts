@@ -13,7 +13,7 @@ import { LoggerService } from '../../../core/log/logger.service';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { VelNativeSettings } from '../../../platform/native-settings';
-import { VelMobileSecureStorageService } from '../vel-login-core/vel-mobile-secure-storage.service';
+import { VelMobileSecureStorageService } from '../../../core/secure-storage/vel-mobile-secure-storage.service';
 import { VelBioIconComponent } from './vel-bio-icon.component';
 import { BioKind, VelMobileAuthService } from './vel-mobile-auth.service';
 

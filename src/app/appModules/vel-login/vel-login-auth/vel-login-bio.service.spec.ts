@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
-import { VelMobileSecureStorageService } from '../vel-login-core/vel-mobile-secure-storage.service';
+import { VelMobileSecureStorageService } from '../../../core/secure-storage/vel-mobile-secure-storage.service';
 import { VelLoginBioService } from './vel-login-bio.service';
 import { VelMobileAuthService } from './vel-mobile-auth.service';
 

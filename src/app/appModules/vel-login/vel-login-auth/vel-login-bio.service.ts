@@ -5,7 +5,7 @@ import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service'
 import {
   SavedUser,
   VelMobileSecureStorageService,
-} from '../vel-login-core/vel-mobile-secure-storage.service';
+} from '../../../core/secure-storage/vel-mobile-secure-storage.service';
 import { LoginResult } from '../vel-login-core/vel-mobile-sc.service';
 import { VelMobileAuthService } from './vel-mobile-auth.service';
 

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { APP_CONFIG, AppConfig } from '../../../core/config/app-config';
 import { MobileSessionService } from '../../../core/session/mobile-session.service';
 import { StateChange, KorvaniStateService } from '../../../core/state/korvani-state.service';
+import { testProviders } from '../../../core/testing/test-providers';
 import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
 import { MobileRatingService } from '../../../mobile-shared/mobile-rating.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
@@ -45,19 +45,21 @@ describe('MobileNotificationService', () => {
     const rating = { setEnable: vi.fn() };
     const sc = { getNotificationManager: vi.fn() };
     TestBed.configureTestingModule({
-      providers: [
-        { provide: APP_CONFIG, useValue: { version: '29.0', phoneNumbers: {} } as unknown as AppConfig },
-        { provide: VelMobileSCService, useValue: sc },
-        { provide: MobileSessionService, useValue: session },
-        { provide: MobileDialogsService, useValue: dialogs },
-        { provide: MobileRatingService, useValue: rating },
-        {
-          provide: MobileUtilsService,
-          useValue: { isiOS: () => false, inAppBrowser: vi.fn(), inAppBrowser_blank: vi.fn() },
-        },
-        { provide: KorvaniStateService, useValue: { stateChange$: changes.asObservable() } },
-        { provide: TranslateService, useValue: { instant: (k: string) => k } },
-      ],
+      providers: testProviders({
+        config: { phoneNumbers: {} },
+        providers: [
+          { provide: VelMobileSCService, useValue: sc },
+          { provide: MobileSessionService, useValue: session },
+          { provide: MobileDialogsService, useValue: dialogs },
+          { provide: MobileRatingService, useValue: rating },
+          {
+            provide: MobileUtilsService,
+            useValue: { isiOS: () => false, inAppBrowser: vi.fn(), inAppBrowser_blank: vi.fn() },
+          },
+          { provide: KorvaniStateService, useValue: { stateChange$: changes.asObservable() } },
+          { provide: TranslateService, useValue: { instant: (k: string) => k } },
+        ],
+      }),
     });
     return { svc: TestBed.inject(MobileNotificationService), calls, dialogs, session, rating, sc, changes };
   }

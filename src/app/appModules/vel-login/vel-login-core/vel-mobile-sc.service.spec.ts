@@ -1,20 +1,13 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { APP_CONFIG, AppConfig } from '../../../core/config/app-config';
+import { APP_CONFIG } from '../../../core/config/app-config';
 import { ApiEndpointService } from '../../../core/request/api-endpoint.service';
+import { testProviders } from '../../../core/testing/test-providers';
 import { VelMobileSCService } from './vel-mobile-sc.service';
 
 describe('VelMobileSCService', () => {
-  let config: AppConfig;
-
   function setup() {
-    config = {
-      server: { baseUri: '', apiUri: '/Zezive20/api', mobileSCUri: '/mobile3.0/api' },
-    } as unknown as AppConfig;
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: APP_CONFIG, useValue: config }],
-    });
+    TestBed.configureTestingModule({ providers: testProviders({ http: true }) });
     return { sc: TestBed.inject(VelMobileSCService), http: TestBed.inject(HttpTestingController) };
   }
 
@@ -45,8 +38,7 @@ describe('VelMobileSCService', () => {
 
   it('keeps its own address after the session end point moved the API base', async () => {
     const { sc, http } = setup();
-    config.setServerApiEndpointBaseUri = (ep) => (config.server.baseUri = ep ?? '');
-    config.server.baseUri = '/ep2';
+    TestBed.inject(APP_CONFIG).setServerApiEndpointBaseUri('/ep2');
     TestBed.inject(ApiEndpointService).refreshFromConfig();
     const p = sc.getPWUrl();
     http.expectOne('/mobile3.0/api/sc/getPWUrl').flush({ url: 'https://x.example/' });

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_CONFIG } from '../../../core/config/app-config';
-import { requestFailed } from '../../../core/errors/korvani-error';
+import { RECORD_RULES, requestFailed } from '../../../core/errors/korvani-error';
 import { AreaRequestService } from '../../../core/request/area-request.service';
 
 /** The secure channel's answer to a login, by password or biometrics. */
@@ -68,15 +68,13 @@ export class VelMobileSCService extends AreaRequestService {
 
   /** Resolves with an answer to judge; rejects with an answer that carries an error code. */
   async login(params: LoginParams): Promise<LoginResult> {
-    let data: LoginResult | null;
+    let data: unknown;
     try {
-      data = (await this.postRaw<LoginResult>('login', params)).body;
+      data = (await this.postRaw<unknown>('login', params)).body;
     } catch {
       throw requestFailed();
     }
-    if (!data || typeof data !== 'object') throw requestFailed();
-    if (data.errorCode) throw data;
-    return data;
+    return this.settle<LoginResult>(data, RECORD_RULES);
   }
 
   async getNotificationManager(query: NoticeQuery): Promise<NoticeAnswer> {

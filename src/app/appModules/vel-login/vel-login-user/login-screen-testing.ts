@@ -16,14 +16,14 @@ import { DeviceStateService } from '../../../mobile-shared/device-state.service'
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
-import { VelIcNoticesService } from '../../vel-ic/vel-ic-core/vel-ic-notices.service';
-import { VelPnBlService } from '../../vel-ic/vel-ic-core/vel-pn-bl.service';
+import { VelIcNoticesService } from '../../vel-ic';
+import { VelPnBlService } from '../../vel-ic';
 import { VelLoginBioService } from '../vel-login-auth/vel-login-bio.service';
 import { MobileNotificationService } from '../vel-login-core/mobile-notification.service';
 import {
   SavedUser,
   VelMobileSecureStorageService,
-} from '../vel-login-core/vel-mobile-secure-storage.service';
+} from '../../../core/secure-storage/vel-mobile-secure-storage.service';
 import { VelMobileSCService } from '../vel-login-core/vel-mobile-sc.service';
 
 /**

@@ -14,14 +14,14 @@ import { DeviceStateService } from '../../../mobile-shared/device-state.service'
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
-import { VelPnBlService } from '../../vel-ic/vel-ic-core/vel-pn-bl.service';
+import { VelPnBlService } from '../../vel-ic';
 import { BioLoginSteps, VelLoginBioService } from '../vel-login-auth/vel-login-bio.service';
 import { LoginPanelHost } from '../vel-login-auth/vel-login-panel.component';
 import { MobileNotificationService } from '../vel-login-core/mobile-notification.service';
 import {
   SavedUser,
   VelMobileSecureStorageService,
-} from '../vel-login-core/vel-mobile-secure-storage.service';
+} from '../../../core/secure-storage/vel-mobile-secure-storage.service';
 import { LoginResult, VelMobileSCService } from '../vel-login-core/vel-mobile-sc.service';
 import {
   FieldVerdict,

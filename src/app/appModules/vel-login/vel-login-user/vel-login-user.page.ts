@@ -15,7 +15,7 @@ import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
-import { VelIcNoticesService } from '../../vel-ic/vel-ic-core/vel-ic-notices.service';
+import { VelIcNoticesService } from '../../vel-ic';
 import { VelBioIconComponent } from '../vel-login-auth/vel-bio-icon.component';
 import { VelLoginBioService } from '../vel-login-auth/vel-login-bio.service';
 import { VelLoginPanelComponent } from '../vel-login-auth/vel-login-panel.component';

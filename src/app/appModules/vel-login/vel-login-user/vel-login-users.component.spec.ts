@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { SavedUser } from '../vel-login-core/vel-mobile-secure-storage.service';
+import { SavedUser } from '../../../core/secure-storage/vel-mobile-secure-storage.service';
 import { loadLoginTexts, loginScreenFakes } from './login-screen-testing';
 import { LoginUsersHost, VelLoginUsersComponent } from './vel-login-users.component';
 

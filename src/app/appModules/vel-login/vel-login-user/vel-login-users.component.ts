@@ -13,7 +13,7 @@ import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.serv
 import {
   SavedUser,
   VelMobileSecureStorageService,
-} from '../vel-login-core/vel-mobile-secure-storage.service';
+} from '../../../core/secure-storage/vel-mobile-secure-storage.service';
 import { NAME_MAX_LENGTH, hideId, judgeSavedUserName } from '../vel-login-rules';
 
 const VIEW = 'מסך הזדהות';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_CONFIG } from '../../../core/config/app-config';
-import { requestFailed } from '../../../core/errors/korvani-error';
+import { AnswerRules, RECORD_RULES } from '../../../core/errors/korvani-error';
 import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
 import { AreaRequestService, joinUrl } from '../../../core/request/area-request.service';
 import { SessionScopeService } from '../../../core/session/session-scope.service';
@@ -67,11 +67,12 @@ export class VelMessagesService extends AreaRequestService {
   }
 
   private async read<T>(path: string, query?: Record<string, string | number>): Promise<T> {
-    const res = await this.getRaw<T>(path, query);
-    const data = res.body as (T & { errorCode?: unknown }) | null;
-    if (!data || typeof data !== 'object') throw requestFailed();
-    if (data.errorCode) throw data;
-    return data;
+    const res = await this.getRaw<unknown>(path, query);
+    return this.settle<T>(res.body);
+  }
+
+  protected override answerRules(): AnswerRules {
+    return RECORD_RULES;
   }
 
   protected override url(action: string): string {

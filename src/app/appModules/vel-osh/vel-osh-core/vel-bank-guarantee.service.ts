@@ -1,12 +1,7 @@
 import { Injectable } from '@angular/core';
-import {
-  HeaderMessagesError,
-  OTP_REQUIRED,
-  isFatal,
-  requestFailed,
-} from '../../../core/errors/korvani-error';
+import { AnswerRules, isFatal, isOtpNotice, requestFailed } from '../../../core/errors/korvani-error';
 import { AreaRequestService } from '../../../core/request/area-request.service';
-import { OshEnvelope } from './vel-osh.types';
+import { BankGuaranteeBody, OshEnvelope } from './vel-osh.types';
 
 /** The account's bank guarantees. */
 @Injectable({ providedIn: 'root' })
@@ -14,20 +9,22 @@ export class VelBankGuaranteeService extends AreaRequestService {
   protected readonly controllerPath = '/OSH/';
 
   /**
-   * Resolves with the answer's body. Only a fatal message rejects (with every message); an
-   * informational one, such as the one-time-password notice, leaves a successful answer successful.
+   * Resolves with the answer's body. Only a fatal message of either form rejects, with the
+   * messages less the one-time-password notice; an informational one, such as that notice, leaves
+   * a successful answer successful.
    */
-  async getBankGuarantee<B = Record<string, unknown>>(): Promise<B> {
-    const res = await this.postRaw<OshEnvelope<B>>('getBankGuarantee', {});
-    const data = res.body;
-    const messages = data?.header?.messages;
-    if (Array.isArray(messages) && messages.some((m) => isFatal(m, 'MessageType') || isFatal(m, 'type'))) {
-      const error: HeaderMessagesError = {
-        headerMessages: messages.filter((m) => !(m.type === 2 && m.text === OTP_REQUIRED)),
-      };
-      throw error;
-    }
-    if (data?.body !== undefined && data.body !== null) return data.body;
-    throw requestFailed();
+  async getBankGuarantee(): Promise<BankGuaranteeBody> {
+    const answer = await this.post<OshEnvelope<BankGuaranteeBody>>('getBankGuarantee', {});
+    if (answer.body === undefined || answer.body === null) throw requestFailed();
+    return answer.body;
+  }
+
+  protected override answerRules(): AnswerRules {
+    return {
+      fatal: (m) => isFatal(m, 'either'),
+      dropped: (m) => isOtpNotice(m, 'type'),
+      rejectWith: 'kept',
+      errorCodeRejects: false,
+    };
   }
 }

@@ -1,9 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { APP_CONFIG } from '../../../core/config/app-config';
+import { TranslateService } from '@ngx-translate/core';
 import { SessionScopeService } from '../../../core/session/session-scope.service';
+import { testProviders } from '../../../core/testing/test-providers';
 import { VelBankGuaranteeService } from './vel-bank-guarantee.service';
 import { VelOshMainService, mosadHandlerBase } from './vel-osh-main.service';
 
@@ -23,12 +22,7 @@ describe('VelOshMainService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService({ lang: 'he' }),
-        { provide: APP_CONFIG, useValue: { server: { baseUri: '', apiUri: API } } },
-      ],
+      providers: testProviders({ http: true, translate: [] }),
     });
     TestBed.inject(TranslateService).setTranslation('he', { 's-osh': { p278: { mobileHoraExist: NOTICE } } });
     TestBed.inject(TranslateService).use('he');
@@ -184,11 +178,7 @@ describe('VelBankGuaranteeService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: APP_CONFIG, useValue: { server: { baseUri: '', apiUri: API } } },
-      ],
+      providers: testProviders({ http: true }),
     });
     svc = TestBed.inject(VelBankGuaranteeService);
     http = TestBed.inject(HttpTestingController);

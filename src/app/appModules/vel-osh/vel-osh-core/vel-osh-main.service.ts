@@ -2,10 +2,10 @@ import { HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import {
+  AnswerRules,
   HeaderMessage,
-  HeaderMessagesError,
-  OTP_REQUIRED,
   isFatal,
+  isOtpNotice,
   requestFailed,
 } from '../../../core/errors/korvani-error';
 import { AreaRequestService, joinUrl } from '../../../core/request/area-request.service';
@@ -166,21 +166,26 @@ export class VelOshMainService extends AreaRequestService {
     );
   }
 
-  /** The advanced-search tokens, asked once and then kept. */
-  async getAdvSearchTokens(): Promise<unknown> {
+  /**
+   * The advanced-search tokens, asked once and then kept. Any message of either form that is
+   * fatal rejects; an answer with other messages resolves whole, as it came; without messages the
+   * answer must carry its `Tokens`.
+   */
+  async getAdvSearchTokens(): Promise<unknown[] | OshEnvelope> {
     if (this.searchTokens.length > 0) return this.searchTokens;
-    const res = await this.getRaw<OshEnvelope & { Tokens?: unknown[] }>('getAllTokens');
-    const data = res.body;
-    const messages = data?.header?.messages;
-    if (Array.isArray(messages) && messages.length > 0) {
-      if (messages.some((m) => isFatal(m, 'MessageType') || isFatal(m, 'type'))) throw headerError(messages);
-      return data;
-    }
-    if (Array.isArray(data?.Tokens)) {
-      this.searchTokens = data.Tokens;
-      return this.searchTokens;
-    }
-    throw requestFailed();
+    const res = await this.getRaw<unknown>('getAllTokens');
+    const data = await this.settle<OshEnvelope & { Tokens?: unknown[] }>(res.body, {
+      fatal: (m) => isFatal(m, 'either'),
+      dropped: () => false,
+      errorCodeRejects: false,
+      withoutMessages: (d) =>
+        Array.isArray((d as { Tokens?: unknown } | null)?.Tokens)
+          ? { ok: true, data: d }
+          : { ok: false, error: requestFailed() },
+    });
+    if (data.header?.messages?.length || !Array.isArray(data.Tokens)) return data;
+    this.searchTokens = data.Tokens;
+    return this.searchTokens;
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -206,30 +211,30 @@ export class VelOshMainService extends AreaRequestService {
   // ---------------------------------------------------------------------------------------------
 
   /**
-   * Posts to the action and settles on the answer. A fatal message rejects with every message as
-   * received, unless it only says that the standing order already exists; otherwise the
-   * one-time-password notice is dropped and the whole answer resolves, informational messages and
-   * all. An answer with neither messages nor a body is a failed request.
+   * How this controller answers. A fatal message rejects with every message as received, unless
+   * it only says that the standing order already exists; otherwise the one-time-password notice
+   * (in its lower-case form only) is dropped and the whole answer resolves, informational messages
+   * and all. An answer with neither messages nor a body is a failed request; an error code of the
+   * server's own is not passed on.
    */
-  protected async oshPerformRequest<B = Record<string, unknown>>(
+  protected override answerRules(): AnswerRules {
+    return {
+      fatal: (m) => this.isFatalHere(m),
+      dropped: (m) => isOtpNotice(m, 'type'),
+      errorCodeRejects: false,
+    };
+  }
+
+  /** Posts the caller's object as it stands (or an empty one) and settles on the answer. */
+  protected oshPerformRequest<B = Record<string, unknown>>(
     action: string,
     body?: Body,
   ): Promise<OshEnvelope<B>> {
-    const res = await this.postRaw<OshEnvelope<B>>(action, body ?? {});
-    const data = res.body;
-    if (!data || typeof data !== 'object') throw requestFailed();
-    const messages = data.header?.messages;
-    if (Array.isArray(messages) && messages.length > 0) {
-      if (messages.some((m) => this.isFatalHere(m))) throw headerError([...messages]);
-      data.header!.messages = messages.filter((m) => !(m.type === 2 && m.text === OTP_REQUIRED));
-      return data;
-    }
-    if (data.body !== undefined && data.body !== null) return data;
-    throw requestFailed();
+    return this.post(action, body ?? {});
   }
 
   private isFatalHere(m: HeaderMessage): boolean {
-    if (!isFatal(m, 'MessageType') && !isFatal(m, 'type')) return false;
+    if (!isFatal(m, 'either')) return false;
     const horaExist = usableText(this.translate, 's-transfers.horaExist');
     if (horaExist !== null && m.text === horaExist && m.MessageText === horaExist) return false;
     const mobileHoraExist = usableText(this.translate, 's-osh.p278.mobileHoraExist');
@@ -242,10 +247,6 @@ export class VelOshMainService extends AreaRequestService {
     }
     return true;
   }
-}
-
-function headerError(messages: HeaderMessage[]): HeaderMessagesError {
-  return { headerMessages: messages };
 }
 
 /**

@@ -141,4 +141,26 @@ export interface ChequeListBody {
   table?: { rows?: (ChequeListRow | null)[] };
 }
 
+/** One of the account's bank guarantees, as the server sends it. */
+export interface BankGuaranteeRow {
+  MisparArvut?: string | number;
+  /** The kind's code; `SugArvutMelel` its name. */
+  SugArvut?: string;
+  SugArvutMelel?: string;
+  /** "1" for an active guarantee. */
+  Status?: string;
+  SchumKerenMeshoarach?: string | number;
+  SchumKeren?: string | number;
+  /** The maturity date. */
+  TarPeraon?: string;
+  TarErechArvut?: string;
+  [field: string]: unknown;
+}
+
+export interface BankGuaranteeBody {
+  table?: { rows?: BankGuaranteeRow[] | null };
+  /** `SchumArvuyotPeilot`: the total of the active guarantees. */
+  fields?: { SchumArvuyotPeilot?: string | number | null; [field: string]: unknown };
+}
+
 export type OshEnvelope<B = Record<string, unknown>> = Envelope<B>;

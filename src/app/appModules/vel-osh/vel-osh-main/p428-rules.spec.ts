@@ -2,7 +2,6 @@ import dayjs from 'dayjs';
 import { MovementRow } from '../vel-osh-core/vel-osh.types';
 import {
   type Period,
-  amountSign,
   balanceOf,
   cardLinkOpen,
   dayPurchases,
@@ -336,15 +335,6 @@ describe('tabs and lines', () => {
     expect(needsMoreRows(g, 1, false)).toBe(false);
     expect(needsMoreRows(groupRows(list, 0), 0, true)).toBe(false);
   });
-
-  it.each([
-    ['-0.00', 0],
-    ['0', 0],
-    ['-1.5', -1],
-    ['12', 1],
-    ['', null],
-    ['abc', null],
-  ])('the sign of %j is %j', (text, sign) => expect(amountSign(text)).toBe(sign));
 });
 
 it.each([

@@ -1,5 +1,6 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import type { HeaderMessage } from '../../../core/errors/korvani-error';
+import { NO_DATE, amountSign, bankDay, bankDayText } from '../../../core/filters/bank-texts';
 import { LRE } from '../../../core/filters/invisible-marks';
 import type { PageOf } from '../../../mobile-shared/paged-list/paged-list';
 import {
@@ -24,7 +25,6 @@ export const ALL_TYPES = '00';
 /** The movement type that the filter panel never offers. */
 export const HIDDEN_TYPE = '07';
 export const CHEQUE_OFFICES: ReadonlySet<string> = new Set(['01', '03', '05', '06', '07', '08']);
-const NO_DATE = '0001-01-01T00:00:00';
 /** In the income and expenses tabs, pages are added until this many rows show. */
 export const MIN_ROWS_SHOWN = 4;
 /** Card movements link to the card's charges only while they are younger than this, in months. */
@@ -53,19 +53,6 @@ export function panelRange(period: Period, today: Dayjs): DateRange | null {
   const to = today.startOf('day');
   if (period === 3) return null;
   return { from: to.subtract(period === 0 ? 6 : period === 1 ? 29 : 89, 'day'), to };
-}
-
-/** The calendar day of a server date-time text, as the bank wrote it (no time-zone shift). */
-export function bankDay(value: string | null | undefined): Dayjs | null {
-  if (!value || value === NO_DATE) return null;
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
-  if (!m) return null;
-  const d = dayjs(`${m[1]}-${m[2]}-${m[3]}`);
-  return d.isValid() ? d : null;
-}
-
-function dayText(value: string | null | undefined, format: string): string {
-  return bankDay(value)?.format(format) ?? '';
 }
 
 /** What a link into the screen may name, besides its address. */
@@ -183,7 +170,7 @@ export function balanceOf(
 
 /** The debit-card purchases of the movement's day (note the other date pattern). */
 export function debitDayRequest(row: MovementRow): DebitDayRequest {
-  const day = dayText(row.MC02PeulaTaaEZ, 'DD.MM.YY');
+  const day = bankDayText(row.MC02PeulaTaaEZ, 'DD.MM.YY');
   return {
     inFromDate: day,
     inToDate: day,
@@ -195,9 +182,9 @@ export function debitDayRequest(row: MovementRow): DebitDayRequest {
 
 /** The details of one movement, all from the row. */
 export function detailsRequest(row: MovementRow): MovementDetailsRequest {
-  const date = dayText(row.MC02PeulaTaaEZ, 'DD/MM/YYYY');
+  const date = bankDayText(row.MC02PeulaTaaEZ, 'DD/MM/YYYY');
   const valueDate =
-    row.MC02ErehTaaEZ && row.MC02ErehTaaEZ !== NO_DATE ? dayText(row.MC02ErehTaaEZ, 'DD/MM/YYYY') : date;
+    row.MC02ErehTaaEZ && row.MC02ErehTaaEZ !== NO_DATE ? bankDayText(row.MC02ErehTaaEZ, 'DD/MM/YYYY') : date;
   const amount = Number(row.MC02SchumEZ);
   return {
     inKodGorem: row.MC02KodGoremEZ,
@@ -223,15 +210,6 @@ export interface ShownRow extends MovementRow {
   nameMatbea: string;
   isDayEndYitra: boolean;
   MC02YitraEZNumFilter: string;
-}
-
-/** -1, 0 or 1 for a decimal text, without reading it as a binary number; null when not given. */
-export function amountSign(text: string | null | undefined): -1 | 0 | 1 | null {
-  const t = (text ?? '').replace(LRE, '').trim();
-  const m = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(t);
-  if (t === '' || !m || (m[2] === '' && (m[3] ?? '') === '')) return null;
-  if (/^0*$/.test(`${m[2]}${m[3] ?? ''}`)) return 0;
-  return m[1] === '-' ? -1 : 1;
 }
 
 /**
@@ -391,9 +369,5 @@ export function cardLinkOpen(row: MovementRow, now: Dayjs): boolean {
 
 /** "MMYYYY" of the movement's date, as the card charges screen takes its month. */
 export function cardMonth(row: MovementRow): string {
-  return dayText(row.MC02PeulaTaaEZ, 'MMYYYY');
-}
-
-export function shortDate(value: string | null | undefined): string {
-  return dayText(value, 'DD.MM.YY');
+  return bankDayText(row.MC02PeulaTaaEZ, 'MMYYYY');
 }

@@ -35,7 +35,7 @@ import {
 } from '../../../korvani-shell/components/vel-popup-shell.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { ShellPanel } from '../../../korvani-shell/korvani-shell.types';
-import { LAST_STEP_CAPTURE } from '../../../korvani-shell/wizard/last-step-capture';
+import { LAST_STEP_CAPTURE } from '../../../mobile-shared/share/last-step-capture';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { InfiniteTrigger } from '../../../mobile-shared/paged-list/infinite-trigger';
@@ -57,6 +57,7 @@ import {
   MovementsBody,
   OshEnvelope,
 } from '../vel-osh-core/vel-osh.types';
+import { amountSign, shortDate } from '../../../core/filters/bank-texts';
 import {
   ALL_TYPES,
   type EntryParams,
@@ -66,7 +67,6 @@ import {
   type Period,
   type ShownRow,
   type Tab,
-  amountSign,
   balanceOf,
   cardMonth,
   dayPurchases,
@@ -82,7 +82,6 @@ import {
   readPage,
   rowPopupKind,
   serverDetailLines,
-  shortDate,
 } from './p428-rules';
 
 const VIEW_NAME = 'עובר ושב';

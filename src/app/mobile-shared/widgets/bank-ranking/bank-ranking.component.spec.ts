@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { loadWidgetTexts, widgetTestProviders } from '../testing';
+import { testProviders } from '../../../core/testing/test-providers';
 import { BankRankingComponent } from './bank-ranking.component';
 
 @Component({
@@ -14,8 +14,7 @@ class HostComponent {
 
 describe('BankRankingComponent', () => {
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: widgetTestProviders() });
-    loadWidgetTexts();
+    TestBed.configureTestingModule({ providers: testProviders({ translate: ['vel-main'] }) });
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { testProviders } from '../../../core/testing/test-providers';
 import dayjs from 'dayjs';
-import { loadWidgetTexts, widgetTestProviders } from '../testing';
 import { PacDateMarkers, PacDatePickerComponent, PacDateValue } from './pac-date-picker.component';
 
 @Component({
@@ -48,8 +48,7 @@ describe('PacDatePickerComponent', () => {
   }
 
   beforeEach(async () => {
-    TestBed.configureTestingModule({ providers: widgetTestProviders() });
-    loadWidgetTexts();
+    TestBed.configureTestingModule({ providers: testProviders({ translate: ['vel-main'] }) });
     fixture = TestBed.createComponent(HostComponent);
     host = fixture.componentInstance;
     document.body.appendChild(fixture.nativeElement);

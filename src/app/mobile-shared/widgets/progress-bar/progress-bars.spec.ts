@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { APP_CONFIG, AppConfig } from '../../../core/config/app-config';
+import { testProviders } from '../../../core/testing/test-providers';
 import { GeneralProgressBarComponent } from '../general-progress-bar/general-progress-bar.component';
-import { loadWidgetTexts, widgetTestProviders } from '../testing';
 import { ProgressBarComponent } from './progress-bar.component';
 import { wholePercent } from './progress-percent';
 
@@ -32,19 +31,8 @@ const LRE = '\u202A';
 describe('progress bars', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        ...widgetTestProviders(),
-        {
-          provide: APP_CONFIG,
-          useValue: {
-            appId: 'velMobile',
-            isAccMode: false,
-            app: { preferredLang: 'he' },
-          } as unknown as AppConfig,
-        },
-      ],
+      providers: testProviders({ translate: ['vel-main'] }),
     });
-    loadWidgetTexts();
   });
 
   async function setup(init: Partial<{ length: string; active: string; type: string; factor: string }>) {

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { testProviders } from '../../../core/testing/test-providers';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
-import { loadWidgetTexts, widgetTestProviders } from '../testing';
 import {
   AutocompleteItem,
   AutocompleteKey,
@@ -76,8 +76,7 @@ describe('SelectAutocompleteComponent', () => {
   }
 
   beforeEach(async () => {
-    TestBed.configureTestingModule({ providers: widgetTestProviders() });
-    loadWidgetTexts();
+    TestBed.configureTestingModule({ providers: testProviders({ translate: ['vel-main'] }) });
     fixture = TestBed.createComponent(HostComponent);
     host = fixture.componentInstance;
     await stable();

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { loadWidgetTexts, widgetTestProviders } from '../testing';
+import { testProviders } from '../../../core/testing/test-providers';
 import { TimerComponent } from './timer.component';
 
 @Component({
@@ -17,8 +17,7 @@ describe('TimerComponent', () => {
   beforeEach(() => {
     // Only the count-down's clock is faked: the zoneless scheduler keeps its real timeouts.
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    TestBed.configureTestingModule({ providers: widgetTestProviders() });
-    loadWidgetTexts();
+    TestBed.configureTestingModule({ providers: testProviders({ translate: ['vel-main'] }) });
   });
   afterEach(() => vi.useRealTimers());
 

@@ -1,14 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { APP_CONFIG } from '../core/config/app-config';
-import { LoggerService } from '../core/log/logger.service';
-import { testAppConfig } from '../core/testing/test-app-config';
+import { TranslateService } from '@ngx-translate/core';
+import { LoggerService } from '../log/logger.service';
+import { testProviders } from '../testing/test-providers';
 import { LanguageService } from './language.service';
 
 describe('LanguageService', () => {
   function make(appId = 'velMobile', beforeCreation: () => void = () => undefined): LanguageService {
     TestBed.configureTestingModule({
-      providers: [provideTranslateService(), { provide: APP_CONFIG, useValue: testAppConfig({ appId }) }],
+      providers: testProviders({ translate: true, config: { appId } }),
     });
     vi.spyOn(TestBed.inject(LoggerService), 'log').mockImplementation(() => undefined);
     beforeCreation();

@@ -1,13 +1,14 @@
 import { Injectable, inject } from '@angular/core';
-import { VelMobileSecureStorageService } from '../../appModules/vel-login/vel-login-core/vel-mobile-secure-storage.service';
-import { VelOtpStepService } from '../../korvani-shell/otp/vel-otp-step.service';
-import { MobileUtilsService } from '../../mobile-shared/mobile-utils.service';
-import { APP_CONFIG } from '../config/app-config';
-import { Envelope } from '../errors/korvani-error';
-import { LoggerService } from '../log/logger.service';
-import { AreaRequestService } from '../request/area-request.service';
-import { VelUserService } from '../user/vel-user.service';
-import { VelOtpCoreService } from './vel-otp-core.service';
+import { VelMobileSecureStorageService } from '../../../core/secure-storage/vel-mobile-secure-storage.service';
+import { VelOtpStepService } from '../../../korvani-shell/otp/vel-otp-step.service';
+import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { APP_CONFIG } from '../../../core/config/app-config';
+import { Envelope } from '../../../core/errors/korvani-error';
+import { LoggerService } from '../../../core/log/logger.service';
+import { AreaRequestService } from '../../../core/request/area-request.service';
+import { VelUserService } from '../../../core/user/vel-user.service';
+import { VelWalletFlagsService } from '../../../core/user/vel-wallet-flags.service';
+import { VelOtpCoreService } from '../../../core/otp/vel-otp-core.service';
 
 export type WalletKind = 'applePay' | 'googlePay';
 
@@ -53,6 +54,7 @@ export class VelWalletLoginOtpService {
   private readonly api = inject(VelWalletLoginApiService);
   private readonly storage = inject(VelMobileSecureStorageService);
   private readonly user = inject(VelUserService);
+  private readonly wallets = inject(VelWalletFlagsService);
   private readonly otpCore = inject(VelOtpCoreService);
   private readonly otpStep = inject(VelOtpStepService);
   private readonly utils = inject(MobileUtilsService);
@@ -114,8 +116,8 @@ export class VelWalletLoginOtpService {
   }
 
   private finish(kind: WalletKind, inApp: boolean): boolean {
-    if (kind === 'applePay') this.user.setIsUserSupportApplePay(inApp);
-    else this.user.setIsUserSupportGooglePay(inApp);
+    if (kind === 'applePay') this.wallets.setIsUserSupportApplePay(inApp);
+    else this.wallets.setIsUserSupportGooglePay(inApp);
     return inApp;
   }
 }

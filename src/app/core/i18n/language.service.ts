@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { APP_CONFIG } from '../core/config/app-config';
-import { LoggerService } from '../core/log/logger.service';
+import { APP_CONFIG } from '../config/app-config';
+import { LoggerService } from '../log/logger.service';
 
 const ACTIVE_LANGUAGE = 'activeLanguage';
 

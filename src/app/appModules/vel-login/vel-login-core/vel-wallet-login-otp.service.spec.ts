@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { VelMobileSecureStorageService } from '../../appModules/vel-login/vel-login-core/vel-mobile-secure-storage.service';
-import { VelOtpStepService } from '../../korvani-shell/otp/vel-otp-step.service';
-import { MobileUtilsService } from '../../mobile-shared/mobile-utils.service';
-import { APP_CONFIG } from '../config/app-config';
-import { LoggerService } from '../log/logger.service';
-import { VelUserService } from '../user/vel-user.service';
-import { VelOtpCoreService } from './vel-otp-core.service';
+import { VelMobileSecureStorageService } from '../../../core/secure-storage/vel-mobile-secure-storage.service';
+import { VelOtpStepService } from '../../../korvani-shell/otp/vel-otp-step.service';
+import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { LoggerService } from '../../../core/log/logger.service';
+import { VelUserService } from '../../../core/user/vel-user.service';
+import { VelWalletFlagsService } from '../../../core/user/vel-wallet-flags.service';
+import { VelOtpCoreService } from '../../../core/otp/vel-otp-core.service';
+import { testProviders } from '../../../core/testing/test-providers';
 import { VelWalletLoginApiService, VelWalletLoginOtpService } from './vel-wallet-login-otp.service';
 
 describe('VelWalletLoginOtpService', () => {
@@ -38,27 +39,26 @@ describe('VelWalletLoginOtpService', () => {
         return { idSelected: '1' };
       }),
     };
-    const user = {
-      getUserId: () => '401',
-      setIsUserSupportApplePay: vi.fn(),
-      setIsUserSupportGooglePay: vi.fn(),
-    };
+    const user = { getUserId: () => '401' };
+    const wallets = { setIsUserSupportApplePay: vi.fn(), setIsUserSupportGooglePay: vi.fn() };
     TestBed.configureTestingModule({
-      providers: [
-        { provide: APP_CONFIG, useValue: { version: '29.0' } },
-        { provide: VelWalletLoginApiService, useValue: api },
-        { provide: VelMobileSecureStorageService, useValue: storage },
-        { provide: VelUserService, useValue: user },
-        { provide: VelOtpCoreService, useValue: { loadPhones232: vi.fn(async () => ({})) } },
-        { provide: VelOtpStepService, useValue: step },
-        {
-          provide: MobileUtilsService,
-          useValue: { l_show: async () => undefined, l_hide: async () => undefined },
-        },
-        { provide: LoggerService, useValue: { warn: vi.fn() } },
-      ],
+      providers: testProviders({
+        providers: [
+          { provide: VelWalletLoginApiService, useValue: api },
+          { provide: VelMobileSecureStorageService, useValue: storage },
+          { provide: VelUserService, useValue: user },
+          { provide: VelWalletFlagsService, useValue: wallets },
+          { provide: VelOtpCoreService, useValue: { loadPhones232: vi.fn(async () => ({})) } },
+          { provide: VelOtpStepService, useValue: step },
+          {
+            provide: MobileUtilsService,
+            useValue: { l_show: async () => undefined, l_hide: async () => undefined },
+          },
+          { provide: LoggerService, useValue: { warn: vi.fn() } },
+        ],
+      }),
     });
-    return { service: TestBed.inject(VelWalletLoginOtpService), api, step, store, user };
+    return { service: TestBed.inject(VelWalletLoginOtpService), api, step, store, wallets };
   }
 
   it('shows the stored secret and asks no code when the bank knows it', async () => {
@@ -71,7 +71,7 @@ describe('VelWalletLoginOtpService', () => {
       appVersion: '29.0',
     });
     expect(t.step.run).not.toHaveBeenCalled();
-    expect(t.user.setIsUserSupportApplePay).toHaveBeenCalledWith(true);
+    expect(t.wallets.setIsUserSupportApplePay).toHaveBeenCalledWith(true);
   });
 
   it('keeps the secret the bank issues after a verified code', async () => {
@@ -98,7 +98,7 @@ describe('VelWalletLoginOtpService', () => {
   ])('goes on without the wallet when %s', async (_name, opts, tellsTheBank) => {
     const t = setup(opts);
     expect(await t.service.run('applePay')).toBe(false);
-    expect(t.user.setIsUserSupportApplePay).toHaveBeenCalledWith(false);
+    expect(t.wallets.setIsUserSupportApplePay).toHaveBeenCalledWith(false);
     expect(t.api.skip).toHaveBeenCalledTimes(tellsTheBank ? 1 : 0);
     if (tellsTheBank) expect(t.api.skip).toHaveBeenCalledWith('applePay', '29.0');
   });

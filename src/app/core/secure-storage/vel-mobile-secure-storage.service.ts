@@ -1,8 +1,8 @@
 import { Injectable, InjectionToken, inject, isDevMode } from '@angular/core';
-import { APP_CONFIG } from '../../../core/config/app-config';
-import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
-import { LoggerService } from '../../../core/log/logger.service';
-import { VelSecureStorage, VelSecureStoragePlugin } from '../../../platform/secure-storage';
+import { APP_CONFIG } from '../config/app-config';
+import { KorvaniEventsService } from '../events/korvani-events.service';
+import { LoggerService } from '../log/logger.service';
+import { VelSecureStorage, VelSecureStoragePlugin } from '../../platform/secure-storage';
 
 /** A user remembered on this device. Nothing else of the user is ever stored. */
 export interface SavedUser {

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { APP_CONFIG, AppConfig } from '../../../core/config/app-config';
-import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
+import { KorvaniEventsService } from '../events/korvani-events.service';
+import { testProviders } from '../testing/test-providers';
 import {
   VelSecureStoragePlugin,
   VelSecureStorageWeb,
   WEB_SECURE_STORAGE_PREFIX,
-} from '../../../platform/secure-storage';
+} from '../../platform/secure-storage';
 import {
   SECURE_STORAGE,
   SavedUser,
@@ -48,10 +48,7 @@ const u = (n: number, authStatus = 0): SavedUser => ({ userId: `user00${n}`, nam
 
 function setup(store: VelSecureStoragePlugin, env = 'prod') {
   TestBed.configureTestingModule({
-    providers: [
-      { provide: APP_CONFIG, useValue: { env, inDevMode: () => env === 'dev' } as unknown as AppConfig },
-      { provide: SECURE_STORAGE, useValue: store },
-    ],
+    providers: testProviders({ config: { env }, providers: [{ provide: SECURE_STORAGE, useValue: store }] }),
   });
   return TestBed.inject(VelMobileSecureStorageService);
 }

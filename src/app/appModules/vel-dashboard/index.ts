@@ -1,0 +1,2 @@
+// What the other areas may use of the dashboard.
+export { VelDashboardMainService } from './vel-dashboard-core/vel-dashboard-main.service';

@@ -1,0 +1,25 @@
+import { amountSign, bankDay, shortDate } from './bank-texts';
+
+describe('bank texts', () => {
+  it.each([
+    ['-0.00', 0],
+    ['0', 0],
+    ['-1.5', -1],
+    ['12', 1],
+    ['\u202A-3.20', -1],
+    ['', null],
+    ['abc', null],
+    [null, null],
+  ])('the sign of %j is %j', (text, sign) => expect(amountSign(text)).toBe(sign));
+
+  it.each([
+    ['2026-03-31T23:30:00', '31.03.26'],
+    ['2026-03-31', '31.03.26'],
+    ['0001-01-01T00:00:00', ''],
+    ['31/03/2026', ''],
+    [undefined, ''],
+  ])('the bank day of %j shows as %j, whatever the phone’s time zone', (value, shown) => {
+    expect(shortDate(value)).toBe(shown);
+    expect(bankDay(value) === null).toBe(shown === '');
+  });
+});
