@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addressProblem, consentRecordable, emailProblem, phonesProblem } from '../routes/ic.mts';
-import { bankToday } from '../routes/osh.mts';
+import { bankToday } from '../lib/days.mts';
 import { Browser, MAIN_USER, SECOND_EP_USER, build, isGateway } from './support.mts';
 
 let app: FastifyInstance;

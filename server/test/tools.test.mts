@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { makePdf } from '../file-makers.mts';
+import { makePdf } from '../lib/pdf.mts';
 import type { BranchesFile } from '../routes/branches.mts';
 import { UPLOAD_MAX_BYTES, contentMatches, parseMultipart, uploadCode } from '../routes/files.mts';
 import { TEXTS, newPasswordProblem } from '../routes/password.mts';
