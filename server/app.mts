@@ -9,7 +9,8 @@ import {
   createContext,
   originalPath,
 } from './context.mts';
-import { DEV_CONTROL_HEADER, DevTools, applyFault, registerDevRoutes } from './dev.mts';
+import { DEV_CONTROL_HEADER } from './dev-control.mts';
+import { DevTools, applyFault, registerDevRoutes } from './dev.mts';
 import coreRoutes from './routes/core.mts';
 import loginRoutes from './routes/login.mts';
 import oshRoutes from './routes/osh.mts';
@@ -94,7 +95,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   const jsonParser = app.getDefaultJsonParser('error', 'error');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     if (body === '') return done(null, undefined);
-    jsonParser(req, body as string, done);
+    // Fastify's own parser answers through `done`; its type also allows a promise, which it never gives.
+    void jsonParser(req, body as string, done);
   });
 
   const root = resolveStaticDir(opts.staticDir ?? 'dist/vel-mobile');
@@ -117,8 +119,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
 
   const tools = ctx.dev ? new DevTools() : null;
   if (tools) {
-    // A cross-site form or simple request cannot carry a custom header, and a script of another site
-    // that tries is stopped by the preflight, which this server never grants.
+    // Judged, like the session guard, on the decoded address and on the route it matched.
     app.addHook('onRequest', async (req, reply) => {
       const dev =
         decodedPath(req.url).startsWith('/__dev/') || (req.routeOptions.url ?? '').startsWith('/__dev/');

@@ -23,10 +23,6 @@ export interface LoggedRequest {
   body?: unknown;
 }
 
-/** Every call of a development address carries this header with the value "1". */
-export const DEV_CONTROL_HEADER = 'x-dev-control';
-export const DEV_CONTROL_HEADERS: Readonly<Record<string, string>> = { [DEV_CONTROL_HEADER]: '1' };
-
 const LOG_LIMIT = 5000;
 /** Body fields never shown in the request log: passwords, codes, tokens. */
 const SECRET_FIELD = /pass|pwd|^(old|new)?pw$|secret|otp|^(sms)?code$|pin$|token|cvv/i;

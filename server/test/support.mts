@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildServer } from '../app.mts';
 import { GATEWAY_SENTENCE } from '../context.mts';
-import { DEV_CONTROL_HEADERS } from '../dev.mts';
+import { DEV_CONTROL_HEADERS } from '../dev-control.mts';
 
 export const PASSWORD = 'Aa123456';
 export const MAIN_USER = '123456782';
