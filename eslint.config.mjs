@@ -114,9 +114,26 @@ export default tseslint.config(
     rules: {},
   },
   {
-    files: ['server/**/*.mts', 'e2e/**/*.ts', 'bench/**/*.mts', 'scripts/**/*.mjs', 'playwright.config.ts'],
+    // The development server, the browser tests, the scripts and the benchmark, linted with their types.
+    files: [
+      'server/**/*.mts',
+      'e2e/**/*.ts',
+      'bench/*.mts',
+      'scripts/*.mjs',
+      'scripts/*.mts',
+      'playwright.config.ts',
+    ],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
     languageOptions: {
+      parserOptions: {
+        project: [
+          './server/tsconfig.json',
+          './e2e/tsconfig.json',
+          './bench/tsconfig.json',
+          './scripts/tsconfig.json',
+        ],
+        tsconfigRootDir: import.meta.dirname,
+      },
       globals: {
         process: 'readonly',
         console: 'readonly',
@@ -127,6 +144,9 @@ export default tseslint.config(
         fetch: 'readonly',
       },
     },
-    rules: { '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }] },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-floating-promises': 'error',
+    },
   },
 );

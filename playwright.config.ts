@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import os from 'node:os';
-import { CHROMIUM } from './e2e/support/paths.ts';
+import { LAUNCH, PHONE } from './e2e/support/browser.ts';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -15,16 +15,10 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   use: {
     browserName: 'chromium',
-    headless: true,
-    locale: 'he-IL',
-    timezoneId: 'Asia/Jerusalem',
-    viewport: { width: 390, height: 844 },
+    headless: LAUNCH.headless,
+    ...PHONE,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
-    launchOptions: {
-      executablePath: CHROMIUM,
-      // The machine's network is closed: background services would only fail to connect.
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    },
+    launchOptions: LAUNCH,
   },
 });

@@ -1,16 +1,26 @@
 import type { Page, Route } from '@playwright/test';
-import { type Bank, expect, openApp, test, waitForIonicIdle } from './fixtures.ts';
+import { expect, test } from './fixtures.ts';
+import {
+  REG_URL,
+  approveRegistration,
+  backToLogin,
+  errPopup,
+  fido,
+  fillJoinPanel,
+  openRemoval,
+  panel,
+  regScreen,
+  registerBiometrics,
+  removeScreen,
+  sendJoinPanel,
+  settingsNotice,
+} from './support/biometric.ts';
+import { waitForIonicIdle } from './support/ionic.ts';
+import { DANA, FEED_URL, LOGIN_URL, LoginScreen } from './support/pages.ts';
 
-const DANA = { userId: '123456782', password: 'Aa123456', firstName: 'דנה' };
 const USERS_KEY = 'velss:oxelprod:users';
-const DEV_CODE = '123456';
-
-const LOGIN_URL = /#\/main\/login\/user$/;
-const FEED_URL = /#\/main\/ic\/feed$/;
-const REG_URL = /#\/main\/login\/auth-reg$/;
 
 const TEXT = {
-  registered: 'ההזדהות באמצעות טביעת אצבע הוגדרה',
   removed: 'הזיהוי באמצעות טביעת אצבע הוסר',
   defaultTitle: 'לא ניתן להשלים את הפעולה',
   defaultMsg: 'לא ניתן להשלים את הפעולה כעת. נא לנסות שוב מאוחר יותר.',
@@ -22,102 +32,14 @@ const TEXT = {
   serverDown: 'האתר אינו זמין כרגע',
 };
 
-type FidoSettings = Partial<{
-  hardware: boolean;
-  kind: 0 | 1 | 2;
-  enrolled: boolean;
-  locked: boolean;
-  errorCode: number | null;
-}>;
-
-declare global {
-  interface Window {
-    /** The test host's hook on the browser's authenticator. */
-    __velFidoUaf?: {
-      configure(s: FidoSettings): unknown;
-      keys(): Promise<{ keyID: string; aaid: string; username: string; registered: boolean }[]>;
-    };
-  }
-}
-
-function loginScreen(page: Page) {
-  const view = page.locator('vel-login-user').filter({ visible: true });
-  return {
-    view,
-    userId: view.locator('#vel-login-user-id'),
-    password: view.locator('#vel-login-password'),
-    enter: view.locator('.vel-login-enter'),
-    bioEnter: view.locator('.vel-login-enter.vel-login-enter-bio'),
-    bioLink: view.locator('.vel-login-bio-link'),
-  };
-}
-
-const panel = (page: Page) => page.locator('ion-modal.vel-login-panel');
-const errPopup = (page: Page) => page.locator('ion-modal.vel-auth-err');
-const settingsNotice = (page: Page) => page.locator('ion-modal.vel-auth-settings-modal');
-const regScreen = (page: Page) => page.locator('vel-auth-registration').filter({ visible: true });
-const removeScreen = (page: Page) => page.locator('vel-auth-remove').filter({ visible: true });
-
-async function openLogin(page: Page): Promise<ReturnType<typeof loginScreen>> {
-  await openApp(page, '#/main/login/user');
-  const screen = loginScreen(page);
-  await expect(screen.enter).toBeVisible();
-  await waitForIonicIdle(page);
-  return screen;
-}
-
-/** Sets what the browser's authenticator reports; kept for the tab's later page loads. */
-async function fido(page: Page, settings: FidoSettings): Promise<void> {
-  await page.evaluate((s) => window.__velFidoUaf!.configure(s), settings);
-}
-
+const openLogin = (page: Page) => new LoginScreen(page).open();
 const fidoKeys = (page: Page) => page.evaluate(() => window.__velFidoUaf!.keys());
-
-async function serverRegistrations(bank: Bank): Promise<Record<string, { keyID: string }>> {
-  return (await fetch(new URL('__dev/auth/registrations', bank.baseURL))).json();
-}
 
 async function savedStatus(page: Page): Promise<number | undefined> {
   return page.evaluate(
     (k) => (JSON.parse(localStorage.getItem(k) ?? '[]') as { authStatus: number }[])[0]?.authStatus,
     USERS_KEY,
   );
-}
-
-const paths = async (bank: Bank) => (await bank.requests()).map((r) => r.path);
-
-/** The road a new customer takes: the joining link, the password in the panel, the code, done. */
-async function registerBiometrics(page: Page): Promise<void> {
-  const screen = await openLogin(page);
-  await screen.bioLink.click();
-  const p = panel(page);
-  await p.locator('#vel-login-panel-user-id').fill(DANA.userId);
-  await p.locator('#vel-login-panel-password').fill(DANA.password);
-  await p.locator('.vel-login-panel-enter').click();
-  await expect(page).toHaveURL(REG_URL);
-  await waitForIonicIdle(page);
-  await approveRegistration(page);
-  await expect(regScreen(page).getByText(TEXT.registered)).toBeVisible();
-}
-
-async function approveRegistration(page: Page): Promise<void> {
-  await regScreen(page).locator('.wz-next-btn').click();
-  const otp = page.locator('ion-modal.vel-otp-modal');
-  await otp.locator('#otp-phone-select').selectOption('1');
-  await otp.locator('.otp-choice .otp-send-btn').click();
-  await otp.locator('#otp-code-input').fill(DEV_CODE);
-  await otp.locator('.otp-code-panel .otp-send-btn').click();
-  await expect(otp).toHaveCount(0);
-}
-
-/** Every entry into the login screen ends the session: this is the log-off. */
-async function backToLogin(page: Page): Promise<ReturnType<typeof loginScreen>> {
-  await page.evaluate(() => (location.hash = '#/main/login/user'));
-  await expect(page).toHaveURL(LOGIN_URL);
-  await waitForIonicIdle(page);
-  const screen = loginScreen(page);
-  await expect(screen.enter).toBeVisible();
-  return screen;
 }
 
 /** A remembered user with quick identification, written before the app starts (no server registration). */
@@ -140,7 +62,7 @@ test.describe('joining quick identification and logging in with it', () => {
     expect(keys).toEqual([
       expect.objectContaining({ aaid: 'D409#0102', username: DANA.userId, registered: true }),
     ]);
-    expect(await serverRegistrations(bank)).toEqual({
+    expect(await bank.registrations()).toEqual({
       [DANA.userId]: { aaid: 'D409#0102', keyID: keys[0].keyID },
     });
     expect(await savedStatus(page)).toBe(1);
@@ -158,7 +80,7 @@ test.describe('joining quick identification and logging in with it', () => {
       page.locator('vel-ic-feed').filter({ visible: true }).locator('.vel-ic-feed-name'),
     ).toContainText(DANA.firstName);
 
-    const order = (await paths(bank)).filter((p) => /auth\/|sc\/login|VelBL\/logon/.test(p));
+    const order = (await bank.paths()).filter((p) => /auth\/|sc\/login|VelBL\/logon/.test(p));
     expect(order).toEqual([
       '/mobile3.0/api/auth/authRequest',
       '/mobile3.0/api/auth/completeAuth',
@@ -195,7 +117,7 @@ test.describe('joining quick identification and logging in with it', () => {
     await expect(panel(page).locator('.vel-login-panel-title2')).toHaveCount(0);
     await expect(page).toHaveURL(LOGIN_URL);
     await expect(screen.bioEnter).toBeVisible();
-    expect(await paths(bank)).not.toContain('/Zezive20/api/VelBL/logon');
+    expect(await bank.paths()).not.toContain('/Zezive20/api/VelBL/logon');
   });
 
   test('a tampered signature is refused with the default message, and no session starts', async ({
@@ -222,7 +144,7 @@ test.describe('joining quick identification and logging in with it', () => {
     await expect(errPopup(page).locator('.vel-auth-err-msg')).toHaveText(TEXT.defaultMsg);
     await errPopup(page).locator('.vel-auth-err-approve').click();
     await expect(page).toHaveURL(LOGIN_URL);
-    expect(await paths(bank)).not.toContain('/Zezive20/api/VelBL/logon');
+    expect(await bank.paths()).not.toContain('/Zezive20/api/VelBL/logon');
     expect(await savedStatus(page)).toBe(1);
   });
 
@@ -284,7 +206,10 @@ test.describe('the error table on the biometric login', () => {
         await errPopup(page).locator('.vel-auth-err-approve').click();
         await expect(errPopup(page)).toHaveCount(0);
       } else {
-        await page.waitForTimeout(300);
+        // Without a popup the follow-up comes at once; a popup would have stood in its way.
+        await expect(
+          followUp ? panel(page).locator('.vel-login-panel-title2') : settingsNotice(page),
+        ).toBeVisible();
         await expect(errPopup(page)).toHaveCount(0);
       }
       await expect.poll(() => savedStatus(page)).toBe(reset ? 0 : 1);
@@ -294,7 +219,7 @@ test.describe('the error table on the biometric login', () => {
       else await expect(settingsNotice(page)).toHaveCount(0);
       // A reset status shows the password again on the screen.
       if (reset && !followUp && !settings) await expect(screen.password).toBeVisible();
-      expect(await paths(bank)).not.toContain('/Zezive20/api/VelBL/logon');
+      expect(await bank.paths()).not.toContain('/Zezive20/api/VelBL/logon');
     });
   }
 
@@ -321,7 +246,8 @@ test.describe('the error table on the biometric login', () => {
     await waitForIonicIdle(page);
     await errPopup(page).locator('.vel-auth-err-close').click();
     await expect(errPopup(page)).toHaveCount(0);
-    await page.waitForTimeout(300);
+    // The follow-up would have opened as the popup went: once everything stands still, none did.
+    await waitForIonicIdle(page);
     await expect(panel(page).locator('.vel-login-panel-title2')).toHaveCount(0);
   });
 });
@@ -332,15 +258,14 @@ test.describe('removing quick identification', () => {
     bank,
   }) => {
     await registerBiometrics(page);
-    await page.evaluate(() => (location.hash = '#/main/login/auth-remove'));
+    await openRemoval(page);
     const screen = removeScreen(page);
     await expect(screen.locator('.vel-auth-text')).toHaveText('הזיהוי באמצעות טביעת אצבע פעיל');
-    await waitForIonicIdle(page);
     await screen.locator('.wz-next-btn').click();
     await page.locator('ion-alert .mobile-dialogs-ok').click();
     await expect(screen.getByText(TEXT.removed)).toBeVisible();
 
-    expect(await serverRegistrations(bank)).toEqual({});
+    expect(await bank.registrations()).toEqual({});
     expect(await fidoKeys(page)).toEqual([]);
     expect(await savedStatus(page)).toBe(0);
 
@@ -355,10 +280,9 @@ test.describe('removing quick identification', () => {
     bank,
   }) => {
     await registerBiometrics(page);
-    await page.evaluate(() => (location.hash = '#/main/login/auth-remove'));
+    await openRemoval(page);
     const screen = removeScreen(page);
     await expect(screen.locator('.wz-next-btn')).toBeVisible();
-    await waitForIonicIdle(page);
     await bank.fault({ action: '/auth/deregistrationRequest', status: 500 });
     await screen.locator('.wz-next-btn').click();
     await page.locator('ion-alert .mobile-dialogs-ok').click();
@@ -373,12 +297,11 @@ test.describe('removing quick identification', () => {
 
   test('a declined confirmation removes nothing and leads to the profile screen', async ({ page, bank }) => {
     await registerBiometrics(page);
-    await page.evaluate(() => (location.hash = '#/main/login/auth-remove'));
-    await waitForIonicIdle(page);
+    await openRemoval(page);
     await removeScreen(page).locator('.wz-next-btn').click();
     await page.locator('ion-alert .mobile-dialogs-cancel').click();
     await expect(page).toHaveURL(/#\/main\/ic\/profile$/);
-    expect(Object.keys(await serverRegistrations(bank))).toEqual([DANA.userId]);
+    expect(Object.keys(await bank.registrations())).toEqual([DANA.userId]);
   });
 });
 
@@ -390,22 +313,19 @@ test.describe('devices that cannot join as they are', () => {
     await openLogin(page);
     await fido(page, { kind: 0 });
     await page.reload();
-    const screen = loginScreen(page);
+    const screen = new LoginScreen(page);
     await expect(screen.bioLink).toContainText('הגדרת כניסה באמצעות זיהוי מהיר');
     await waitForIonicIdle(page);
     await screen.bioLink.click();
-    await panel(page).locator('#vel-login-panel-user-id').fill(DANA.userId);
-    await panel(page).locator('#vel-login-panel-password').fill(DANA.password);
-    await panel(page).locator('.vel-login-panel-enter').click();
-    await expect(page).toHaveURL(REG_URL);
-    await waitForIonicIdle(page);
+    await fillJoinPanel(page);
+    await sendJoinPanel(page);
     await regScreen(page).locator('.wz-next-btn').click();
     await expect(settingsNotice(page)).toBeVisible();
-    const sent = await paths(bank);
+    const sent = await bank.paths();
     expect(
       sent.filter((p) => /auth\/(registrationRequest|deregistrationRequest)|VelOTP\/getCode/.test(p)),
     ).toEqual([]);
-    expect(await serverRegistrations(bank)).toEqual({});
+    expect(await bank.registrations()).toEqual({});
   });
 
   test('back from the device settings closes the notice once; the registration screen stays', async ({
@@ -413,11 +333,8 @@ test.describe('devices that cannot join as they are', () => {
   }) => {
     const screen = await openLogin(page);
     await screen.bioLink.click();
-    await panel(page).locator('#vel-login-panel-user-id').fill(DANA.userId);
-    await panel(page).locator('#vel-login-panel-password').fill(DANA.password);
-    await panel(page).locator('.vel-login-panel-enter').click();
-    await expect(page).toHaveURL(REG_URL);
-    await waitForIonicIdle(page);
+    await fillJoinPanel(page);
+    await sendJoinPanel(page);
     // The phone lost its lock meanwhile: the authenticator refuses, the notice explains.
     await fido(page, { errorCode: 1003 });
     await approveRegistration(page);
@@ -430,43 +347,9 @@ test.describe('devices that cannot join as they are', () => {
       document.dispatchEvent(new Event('visibilitychange'));
     });
     await expect(settingsNotice(page)).toHaveCount(0);
-    await page.waitForTimeout(800);
+    // One back only: once the notice's closing has ended, the registration screen still stands.
+    await waitForIonicIdle(page);
     await expect(page).toHaveURL(REG_URL);
     await expect(regScreen(page).locator('.wz-next-btn')).toBeVisible();
-  });
-});
-
-test.describe('the screens, as shown', () => {
-  test('registration, done, removal and the login offer', async ({ page }) => {
-    const shots = process.env.BIO_SHOTS;
-    test.skip(!shots, 'screenshots only when BIO_SHOTS names a folder');
-    const screen = await openLogin(page);
-    await page.screenshot({ path: `${shots}/login-offer-new.png` });
-    await screen.bioLink.click();
-    await panel(page).locator('#vel-login-panel-user-id').fill(DANA.userId);
-    await panel(page).locator('#vel-login-panel-password').fill(DANA.password);
-    await waitForIonicIdle(page);
-    await page.screenshot({ path: `${shots}/login-panel.png` });
-    await panel(page).locator('.vel-login-panel-enter').click();
-    await expect(page).toHaveURL(REG_URL);
-    await expect(panel(page).locator('.vel-login-panel-title2')).toHaveCount(0);
-    await waitForIonicIdle(page);
-    await page.screenshot({ path: `${shots}/registration-terms.png` });
-    await approveRegistration(page);
-    await expect(regScreen(page).getByText(TEXT.registered)).toBeVisible();
-    await waitForIonicIdle(page);
-    await page.screenshot({ path: `${shots}/registration-done.png` });
-    await page.evaluate(() => (location.hash = '#/main/login/auth-remove'));
-    await expect(removeScreen(page).locator('.vel-auth-text')).toBeVisible();
-    await waitForIonicIdle(page);
-    await page.screenshot({ path: `${shots}/removal.png` });
-    const login = await backToLogin(page);
-    await expect(login.bioEnter).toBeVisible();
-    await page.screenshot({ path: `${shots}/login-offer-bio.png` });
-    await page.evaluate(() => window.__velFidoUaf!.configure({ errorCode: 9 }));
-    await login.bioEnter.click();
-    await expect(errPopup(page)).toBeVisible();
-    await waitForIonicIdle(page);
-    await page.screenshot({ path: `${shots}/error-popup.png` });
   });
 });

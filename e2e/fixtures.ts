@@ -1,46 +1,8 @@
-import { type ConsoleMessage, type Page, test as base, expect } from '@playwright/test';
+import { type ConsoleMessage, test as base, expect } from '@playwright/test';
+import { type Bank, bankClient } from './support/bank.ts';
 import { type BankServerProcess, startBankServer } from './support/bank-server.ts';
-import { waitForIonicIdle } from './support/ionic.ts';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { ROOT, distDir } from './support/paths.ts';
-
-/** What `POST /__dev/fault` takes: how the next call(s) of an action misbehave. */
-export interface FaultSpec {
-  /** The end of the address the fault applies to, for example "getProfile" or "VelBL/logon". */
-  action: string;
-  /** Answer with this envelope (status 200 unless `status` says otherwise). */
-  envelope?: unknown;
-  status?: number;
-  /** Answer with this text instead of JSON. */
-  text?: string;
-  /** Answer with the access gateway's login page. */
-  gateway?: true;
-  /** Hold the answer this long first. */
-  delayMs?: number;
-  /** How many calls the fault serves; the server's default is one. */
-  times?: number;
-}
-
-/** One entry of the server's request log. */
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  headers: { korvanixsrftoken?: string; clearStateCache?: string; [name: string]: string | undefined };
-  body?: unknown;
-  [key: string]: unknown;
-}
-
-export interface Bank {
-  /** The server's address, ending in "/"; also the tests' `baseURL`. */
-  baseURL: string;
-  reset(): Promise<void>;
-  fault(fault: FaultSpec): Promise<void>;
-  /** Ends the server session now: the next API call gets the gateway's page. */
-  expire(): Promise<void>;
-  requests(): Promise<LoggedRequest[]>;
-  clearRequests(): Promise<void>;
-}
+import { approveDevice } from './support/pages.ts';
+import { distDir } from './support/paths.ts';
 
 export interface ConsoleEntry {
   type: string;
@@ -59,35 +21,6 @@ interface TestFixtures {
   consoleMessages: ConsoleEntry[];
   resetBank: void;
 }
-
-function bankClient(baseURL: string): Bank {
-  const call = async (method: string, path: string, body?: unknown): Promise<Response> => {
-    const res = await fetch(new URL(path, baseURL), {
-      method,
-      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!res.ok) throw new Error(`${method} ${path}: HTTP ${res.status} ${await res.text()}`);
-    return res;
-  };
-  return {
-    baseURL,
-    reset: async () => void (await call('POST', '__dev/reset', {})),
-    fault: async (fault) => void (await call('POST', '__dev/fault', fault)),
-    expire: async () => void (await call('POST', '__dev/expire', {})),
-    requests: async () => {
-      const data = (await (await call('GET', '__dev/requests')).json()) as
-        LoggedRequest[] | { requests: LoggedRequest[] };
-      return Array.isArray(data) ? data : data.requests;
-    },
-    clearRequests: async () => void (await call('DELETE', '__dev/requests')),
-  };
-}
-
-/** The app's own version, as a device that approved the security notice has it stored. */
-const APP_VERSION = (
-  JSON.parse(readFileSync(path.join(ROOT, 'public/app-config.json'), 'utf8')) as { version: string }
-).version;
 
 /** Worker n's server listens on this port + n (`E2E_PORT_BASE`, default 8300). */
 const PORT_BASE = Number(process.env.E2E_PORT_BASE) || 8300;
@@ -115,12 +48,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
   // A fresh install opens its security notice over the login screen; most tests start past it.
   page: async ({ page, approvedDevice }, use) => {
-    if (approvedDevice) {
-      await page.addInitScript((version) => {
-        if (localStorage.getItem('clientVersionNumber') === null)
-          localStorage.setItem('clientVersionNumber', version);
-      }, APP_VERSION);
-    }
+    if (approvedDevice) await approveDevice(page);
     await use(page);
   },
 
@@ -152,9 +80,5 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
 });
 
-export { expect, waitForIonicIdle };
-
-/** Opens the app at a hash address ("#/main/login/user") and waits for the page to load. */
-export async function openApp(page: Page, hash = ''): Promise<void> {
-  await page.goto(hash ? `./${hash.startsWith('#') ? hash : `#${hash}`}` : './');
-}
+export { expect };
+export type { Bank, FaultSpec, LoggedRequest } from './support/bank.ts';

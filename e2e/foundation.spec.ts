@@ -1,11 +1,10 @@
 import type { Page, Request, Response } from '@playwright/test';
-import { type Bank, type LoggedRequest, expect, openApp, test } from './fixtures.ts';
+import { type Bank, type LoggedRequest, expect, test } from './fixtures.ts';
+import { DANA, LOGIN_URL, openApp } from './support/pages.ts';
 
-const LOGIN_URL = /#\/main\/login\/user$/;
 const START_FAILURE = 'לא ניתן להפעיל את היישום כעת. נא לנסות שוב מאוחר יותר.';
 const REQUEST_FAILED =
   'האתר אינו זמין כרגע. הבנק פועל להחזרת השירות. מידע ופעולות זמינים בטלפון במוקד הבנק *2808.';
-const DEMO = { userId: '123456782', password: 'Aa123456' };
 
 const isApiPath = (p: string) => /^\/Zezive20\/api(ro)?\//.test(p);
 
@@ -23,8 +22,8 @@ function probe(page: Page) {
       await expect(view).toHaveCount(1);
     },
     async logOn(): Promise<{ token: string; serId: string }> {
-      await shown('probe-user').fill(DEMO.userId);
-      await shown('probe-password').fill(DEMO.password);
+      await shown('probe-user').fill(DANA.userId);
+      await shown('probe-password').fill(DANA.password);
       const logon = page.waitForResponse((r) => r.url().includes('/VelBL/logon'));
       await shown('probe-logon').click();
       const res: Response = await logon;
@@ -149,7 +148,7 @@ test.describe('request layer against the bank server', () => {
     const logged = consoleMessages.map((m) => m.text).join('\n');
     expect(logged).toContain('SESSION START');
     expect(logged).not.toContain(token);
-    expect(logged).not.toContain(DEMO.password);
+    expect(logged).not.toContain(DANA.password);
   });
 
   test('a call without a session shows the translated error', async ({ page }) => {

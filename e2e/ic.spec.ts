@@ -1,13 +1,25 @@
 import type { Page } from '@playwright/test';
-import { type Bank, type LoggedRequest, expect, openApp, test, waitForIonicIdle } from './fixtures.ts';
+import { expect, test } from './fixtures.ts';
+import { waitForIonicIdle } from './support/ionic.ts';
+import {
+  AVI,
+  type Credentials,
+  DANA,
+  FEED_URL,
+  LOGIN_URL,
+  LoginScreen,
+  OtpStep,
+  campaignExposures,
+  goInside,
+  logIn,
+  logOff,
+  openApp,
+} from './support/pages.ts';
 
-const DANA = { userId: '123456782', password: 'Aa123456', firstName: 'דנה' };
-const AVI = { userId: '000000034', password: 'Aa123456', firstName: 'אבי' };
-const FEED_URL = /#\/main\/ic\/feed$/;
-const LOGIN_URL = /#\/main\/login\/user$/;
 const FEED_ACTION = '/Mobile/getMobileFeedUnified';
 const SKIPPED = new Set(['02', '03', '04', 'td', 'hs']);
-const DEV_CODE = '123456';
+/** The first-run notice opens this long after the login screen shows (the app's own delay). */
+const FIRST_RUN_NOTICE_MS = 2500;
 
 const TEXT = {
   noData: 'זמנית אין נתונים להצגה',
@@ -26,50 +38,32 @@ interface FeedAnswer {
 }
 
 const feed = (page: Page) => page.locator('vel-ic-feed').filter({ visible: true });
-const requestsTo = async (bank: Bank, action: string): Promise<LoggedRequest[]> =>
-  (await bank.requests()).filter((r) => r.path.endsWith(action));
-
-async function logIn(page: Page, who: { userId: string; password: string }): Promise<void> {
-  await openApp(page, '#/main/login/user');
-  const login = page.locator('vel-login-user').filter({ visible: true });
-  await expect(login.locator('#vel-login-password')).toBeVisible();
-  // A remembered customer is offered first; another one logs in as a new user.
-  if (await login.locator('.vel-login-user-row').isVisible()) {
-    await login.locator('.vel-login-user-row').click();
-    await page.locator('.vel-users-other .vel-users-pick').click();
-    await waitForIonicIdle(page);
-  }
-  await login.locator('#vel-login-user-id').fill(who.userId);
-  await login.locator('#vel-login-password').fill(who.password);
-  await login.locator('.vel-login-enter').click();
-}
 
 /** Logs in and waits for the feed's answer and for the loading to end. */
-async function toFeed(page: Page, who = DANA): Promise<FeedAnswer> {
+async function toFeed(page: Page, who: Credentials = DANA): Promise<FeedAnswer> {
   const answer = page.waitForResponse((r) => r.url().endsWith(FEED_ACTION));
   await logIn(page, who);
-  await expect(page).toHaveURL(FEED_URL);
   const json = (await (await answer).json()) as FeedAnswer;
   await expect(feed(page).locator('.vel-ic-feed-title')).toBeVisible();
   await expect(feed(page).locator('.vel-ic-feed-last')).toBeVisible();
   return json;
 }
 
-/** Opens a state by its address, as a link does, and closes a campaign that greets it. */
-async function go(page: Page, hash: string): Promise<void> {
-  await page.evaluate((h) => (location.hash = h), hash);
+/**
+ * Opens a state by its address, as a link does, waits for its screen (`tag`) to stand on view, and
+ * closes a campaign that greets it. The device counts a campaign as shown the moment its screen is
+ * entered, before the campaign's window opens.
+ */
+async function go(page: Page, hash: string, tag: string): Promise<void> {
+  const before = JSON.stringify(await campaignExposures(page));
+  await goInside(page, hash);
+  await expect(page.locator(tag).filter({ visible: true })).toBeVisible();
   await waitForIonicIdle(page);
-  const campaign = page.locator('#vel-campaign-close');
-  if (await campaign.isVisible()) {
-    await campaign.click();
+  if (JSON.stringify(await campaignExposures(page)) !== before) {
+    await page.locator('#vel-campaign-close').click();
+    await expect(page.locator('ion-modal.vel-campaign-modal')).toHaveCount(0);
     await waitForIonicIdle(page);
   }
-}
-
-async function logOff(page: Page): Promise<void> {
-  await page.locator('#shell-footer-main').click();
-  await page.locator('ion-modal.vel-footer-menu vel-main-menu #main-menu-logoff').click();
-  await expect(page).toHaveURL(LOGIN_URL);
 }
 
 test.describe('home feed', () => {
@@ -158,15 +152,18 @@ test.describe('security notice on a fresh device', () => {
     await waitForIonicIdle(page);
     await expect(notice.locator('.vel-ic-hdr-back')).toHaveCount(0);
     await page.keyboard.press('Escape');
-    await page.evaluate(() => (window as unknown as { __velBack?: () => void }).__velBack?.());
+    await page.evaluate(() => window.__velBack!());
     await expect(notice).toBeVisible();
     await notice.locator('.vel-ic-secure-approve').click();
     await expect(notice).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('clientVersionNumber'))).toBe('29.0');
 
+    // The page's clock is the test's: the notice's delay passes at once, with nothing to wait out.
+    await page.clock.install();
     await page.reload();
-    await expect(page.locator('vel-login-user #vel-login-user-id')).toBeVisible();
-    await page.waitForTimeout(3500);
+    await new LoginScreen(page).shown();
+    await page.clock.runFor(FIRST_RUN_NOTICE_MS * 2);
+    await waitForIonicIdle(page);
     await expect(page.locator('ion-modal.vel-ic-first-run')).toHaveCount(0);
   });
 });
@@ -174,7 +171,7 @@ test.describe('security notice on a fresh device', () => {
 test.describe('personal area', () => {
   test('personal details update with validation and the server’s answer', async ({ page, bank }) => {
     await toFeed(page);
-    await go(page, '#/main/ic/profile');
+    await go(page, '#/main/ic/profile', 'vel-ic-profile');
     await page.locator('vel-ic-profile .vel-ic-profile-personal').click();
     const screen = page.locator('vel-personal-details').filter({ visible: true });
     await expect(screen.locator('.vel-ic-pd-email .vel-ic-pd-value')).toHaveText(
@@ -188,7 +185,7 @@ test.describe('personal area', () => {
     await modal.locator('#vel-pd-email').fill('not an address');
     await modal.locator('.vel-ic-pd-confirm').click();
     await expect(modal.locator('.vel-ic-pd-error')).toHaveText(TEXT.emailErr);
-    expect(await requestsTo(bank, '/newGE/editEmail')).toHaveLength(0);
+    expect(await bank.requestsTo('/newGE/editEmail')).toHaveLength(0);
 
     await bank.fault({
       action: '/newGE/editEmail',
@@ -206,13 +203,13 @@ test.describe('personal area', () => {
     await expect(modal.locator('#vel-pd-email')).toHaveCount(0);
     await expect(screen.locator('.vel-ic-pd-email .vel-ic-pd-value')).toHaveText('dana@new.example');
     await expect(screen.locator('vel-errors').first()).toContainText(TEXT.updated);
-    const sent = await requestsTo(bank, '/newGE/editEmail');
+    const sent = await bank.requestsTo('/newGE/editEmail');
     expect(sent.map((r) => r.body)).toEqual([{ email: 'dana@new.example' }, { email: 'dana@new.example' }]);
   });
 
   test('the consent is sent as set, and a refused save says so', async ({ page, bank }) => {
     await toFeed(page);
-    await go(page, '#/main/ic/marketingMessages');
+    await go(page, '#/main/ic/marketingMessages', 'vel-marketing-messages');
     const screen = page.locator('vel-marketing-messages').filter({ visible: true });
     await expect(screen.locator('.vel-ic-mm-email ion-toggle')).not.toHaveClass(/toggle-checked/);
     await expect(screen.locator('.vel-ic-mm-sms ion-toggle')).not.toHaveClass(/toggle-checked/);
@@ -227,20 +224,19 @@ test.describe('personal area', () => {
 
     await screen.locator('.vel-ic-mm-submit').click();
     await expect(page).toHaveURL(/#\/main\/ic\/profile$/);
-    const sent = await requestsTo(bank, '/newGE/execute_422');
+    const sent = await bank.requestsTo('/newGE/execute_422');
     expect(sent.map((r) => r.body)).toEqual([
       { joinedToEmail: false, joinedToSMS: true },
       { joinedToEmail: false, joinedToSMS: true },
     ]);
-    const recorded = (await (await fetch(new URL('__dev/ic/consents', bank.baseURL))).json()) as {
-      consents: { joinedToEmail: boolean; joinedToSMS: boolean }[];
-    };
-    expect(recorded.consents).toEqual([expect.objectContaining({ joinedToEmail: false, joinedToSMS: true })]);
+    expect(await bank.consents()).toEqual([
+      expect.objectContaining({ joinedToEmail: false, joinedToSMS: true }),
+    ]);
   });
 
   test('push settings save through the one-time-password step', async ({ page, bank }) => {
     await toFeed(page);
-    await go(page, '#/main/ic/profile');
+    await go(page, '#/main/ic/profile', 'vel-ic-profile');
     await page.locator('vel-ic-profile .vel-ic-profile-pn').click();
     const screen = page.locator('vel-ic-pnsettings').filter({ visible: true });
     const rows = screen.locator('.vel-ic-pn-row');
@@ -249,18 +245,13 @@ test.describe('personal area', () => {
     await rows.nth(1).locator('ion-toggle').click();
     await screen.locator('.vel-ic-pn-proceed').click();
 
-    const otp = page.locator('ion-modal.vel-otp-modal');
-    await expect(otp.locator('#otp-phone-select')).toBeVisible();
-    await waitForIonicIdle(page);
-    expect(await requestsTo(bank, '/MobilePN/setPNPermissions')).toHaveLength(0);
-    await otp.locator('#otp-phone-select').selectOption('1');
-    await otp.locator('.otp-choice .otp-send-btn').click();
-    await otp.locator('#otp-code-input').fill(DEV_CODE);
-    await otp.locator('.otp-code-panel .otp-send-btn').click();
+    const otp = await new OtpStep(page).shown();
+    expect(await bank.requestsTo('/MobilePN/setPNPermissions')).toHaveLength(0);
+    await otp.pass();
 
     // Saved: the screen is left.
     await expect(page).toHaveURL(/#\/main\/ic\/profile$/);
-    const saved = await requestsTo(bank, '/MobilePN/setPNPermissions');
+    const saved = await bank.requestsTo('/MobilePN/setPNPermissions');
     expect(saved.map((r) => (r.body as { accountPermissions: unknown }).accountPermissions)).toEqual([
       [{ accountUniqId: null, accountIndex: 1, PNTypes: ['BankerMessage'] }],
     ]);
@@ -277,15 +268,14 @@ test.describe('personal area', () => {
 
 test.describe('push messages', () => {
   test('a push tapped while logged off opens its message after login', async ({ page, bank }) => {
-    await openApp(page, '#/main/login/user');
-    await expect(page.locator('vel-login-user #vel-login-user-id')).toBeVisible();
+    const screen = await new LoginScreen(page).open();
+    await expect(screen.userId).toBeVisible();
     await page.evaluate(() =>
-      window.__velPush?.({ messageType: 'notification', 'google.message_id': 'pn-1003', tap: 'background' }),
+      window.__velPush!({ messageType: 'notification', 'google.message_id': 'pn-1003', tap: 'background' }),
     );
     await expect(page).toHaveURL(LOGIN_URL);
-    await logIn(page, DANA);
-    await expect(page).toHaveURL(/#\/main\/messages\/item$/);
-    const asked = await requestsTo(bank, '/MobilePN/getPNMsgData');
+    await screen.logIn(DANA, /#\/main\/messages\/item$/);
+    const asked = await bank.requestsTo('/MobilePN/getPNMsgData');
     expect(asked.map((r) => r.body)).toEqual([{ pnMsgId: 'pn-1003' }]);
     // The message belongs to the joint account, which was made active first.
     await expect(page.locator('.vel-acc-cover .vel-acc-name')).toHaveText('חשבון משותף');
@@ -296,29 +286,27 @@ test.describe('push messages', () => {
     page,
     bank,
   }) => {
-    await openApp(page, '#/main/login/user');
-    await expect(page.locator('vel-login-user #vel-login-user-id')).toBeVisible();
+    const screen = await new LoginScreen(page).open();
+    await expect(screen.userId).toBeVisible();
     await page.evaluate(() =>
-      window.__velPush?.({ messageType: 'notification', 'google.message_id': 'pn-1001', tap: 'background' }),
+      window.__velPush!({ messageType: 'notification', 'google.message_id': 'pn-1001', tap: 'background' }),
     );
     await bank.fault({ action: '/MobilePN/getPNMsgData', status: 500 });
-    await logIn(page, DANA);
-    await expect(page).toHaveURL(FEED_URL);
+    await screen.logIn(DANA, FEED_URL);
   });
 });
 
 test.describe('another customer on the same device', () => {
   test('after log-off, nothing of the first customer’s data appears anywhere', async ({ page }) => {
     await toFeed(page, DANA);
-    await go(page, '#/main/ic/profile');
+    await go(page, '#/main/ic/profile', 'vel-ic-profile');
     await expect(page.locator('vel-ic-profile .vel-ic-profile-name')).toHaveText('דנה לוי');
     await page.locator('vel-ic-profile .vel-ic-profile-personal').click();
     await expect(page.locator('vel-personal-details .vel-ic-pd-email .vel-ic-pd-value')).toHaveText(
       'dana.levi@mail.example.invalid',
     );
-    await go(page, '#/main/ic/feed');
+    await go(page, '#/main/ic/feed', 'vel-ic-feed');
     await logOff(page);
-    await page.waitForTimeout(1200);
 
     await toFeed(page, AVI);
     const f = feed(page);
@@ -326,9 +314,9 @@ test.describe('another customer on the same device', () => {
     await expect(f.locator('.vel-ic-feed-name')).toContainText(AVI.firstName);
     await expect(f.locator('.vel-ic-feed-card')).toHaveCount(1);
     // Opened without the profile's hand-over, the personal details are empty, not Dana's.
-    await go(page, '#/main/ic/personalDetails');
+    await go(page, '#/main/ic/personalDetails', 'vel-personal-details');
     await expect(page.locator('vel-personal-details .vel-ic-pd-email .vel-ic-pd-value')).toHaveText('');
-    await go(page, '#/main/ic/profile');
+    await go(page, '#/main/ic/profile', 'vel-ic-profile');
     await expect(page.locator('vel-ic-profile .vel-ic-profile-name')).toHaveText('אבי מזרחי');
 
     // Only the remembered-users list keeps the first customer (by design: it offers the login).

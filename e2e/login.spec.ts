@@ -1,13 +1,18 @@
 import type { Page } from '@playwright/test';
-import { type Bank, type LoggedRequest, expect, openApp, test, waitForIonicIdle } from './fixtures.ts';
+import { type Bank, type LoggedRequest, expect, test } from './fixtures.ts';
+import {
+  AVI,
+  BLOCKED,
+  DANA,
+  FEED_URL,
+  LOGIN_URL,
+  LoginScreen,
+  YOSSI,
+  alertBox,
+  closeAlert,
+  logOff,
+} from './support/pages.ts';
 
-const DANA = { userId: '123456782', password: 'Aa123456', firstName: 'דנה' };
-const AVI = { userId: '000000034', password: 'Aa123456', firstName: 'אבי' };
-const MUST_CHANGE = { userId: '000000018', password: 'Aa123456' };
-const BLOCKED = { userId: '000000026', password: 'Aa123456' };
-
-const LOGIN_URL = /#\/main\/login\/user$/;
-const FEED_URL = /#\/main\/ic\/feed$/;
 const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 const TEXT = {
@@ -20,56 +25,15 @@ const TEXT = {
   requiredPassword: 'יש להזין סיסמה',
 };
 
-/** The login screen as shown (Ionic keeps hidden pages of its stack in the document). */
-function loginScreen(page: Page) {
-  const view = page.locator('vel-login-user').filter({ visible: true });
-  return {
-    view,
-    userId: view.locator('#vel-login-user-id'),
-    password: view.locator('#vel-login-password'),
-    enter: view.locator('.vel-login-enter'),
-    userRow: view.locator('.vel-login-user-row'),
-  };
-}
-
-async function openLogin(page: Page): Promise<ReturnType<typeof loginScreen>> {
-  await openApp(page, '#/main/login/user');
-  const screen = loginScreen(page);
-  await expect(screen.password).toBeVisible();
-  await waitForIonicIdle(page);
-  return screen;
-}
-
-async function logIn(page: Page, who: { userId?: string; password: string }): Promise<void> {
-  const screen = loginScreen(page);
-  if (who.userId !== undefined) await screen.userId.fill(who.userId);
-  await screen.password.fill(who.password);
-  await screen.enter.click();
-}
-
-const alertBox = (page: Page) => page.locator('ion-alert');
-
-async function closeAlert(page: Page): Promise<void> {
-  await alertBox(page).locator('.mobile-dialogs-ok').click();
-  await expect(alertBox(page)).toHaveCount(0);
-}
-
 const paths = (log: LoggedRequest[]) => log.map((r) => r.path);
 const isApi = (p: string) => /^(\/ep2)?\/Zezive20\/api(ro)?\//.test(p);
 
 /** The feed greets the customer by first name above the cards that ask them to act. */
-async function waitForFeed(page: Page, name: string): Promise<void> {
+async function expectFeedOf(page: Page, firstName: string): Promise<void> {
   await expect(page).toHaveURL(FEED_URL);
   await expect(
     page.locator('vel-ic-feed').filter({ visible: true }).locator('.vel-ic-feed-name'),
-  ).toContainText(name.split(' ')[0]);
-}
-
-async function logOff(page: Page): Promise<void> {
-  await page.locator('#shell-footer-main').click();
-  await page.locator('ion-modal.vel-footer-menu vel-main-menu #main-menu-logoff').click();
-  await expect(page).toHaveURL(LOGIN_URL);
-  await expect(loginScreen(page).password).toBeVisible();
+  ).toContainText(firstName);
 }
 
 async function requestsAfter(bank: Bank, path: string): Promise<LoggedRequest[]> {
@@ -83,13 +47,13 @@ test.describe('logon road', () => {
     page,
     bank,
   }) => {
-    await openLogin(page);
+    const screen = await new LoginScreen(page).open();
     const logonAnswer = page.waitForResponse((r) => r.url().includes('/VelBL/logon'));
-    await logIn(page, DANA);
+    await screen.submit(DANA);
     const res = await logonAnswer;
     const token = ((await res.json()) as { body: { xsrfToken: string } }).body.xsrfToken;
     const header = `${token}###3${res.headers()['velserid']}`;
-    await waitForFeed(page, 'דנה לוי');
+    await expectFeedOf(page, DANA.firstName);
     await expect(page.locator('.vel-acc-native option')).toHaveCount(3);
 
     await logOff(page);
@@ -111,9 +75,9 @@ test.describe('logon road', () => {
   });
 
   test('the end point that the login names serves every call of the session', async ({ page, bank }) => {
-    await openLogin(page);
-    await logIn(page, AVI);
-    await waitForFeed(page, AVI.firstName);
+    const screen = await new LoginScreen(page).open();
+    await screen.submit(AVI);
+    await expectFeedOf(page, AVI.firstName);
     await logOff(page);
     const api = (await requestsAfter(bank, '/sc/login')).filter((r) => isApi(r.path));
     expect(paths(api)).toEqual(
@@ -138,8 +102,8 @@ test.describe('logon road', () => {
         apiEndpoint: 'https://api.evil.example',
       },
     });
-    await openLogin(page);
-    await logIn(page, DANA);
+    const screen = await new LoginScreen(page).open();
+    await screen.submit(DANA);
     await expect(alertBox(page).locator('.alert-message')).toHaveText(TEXT.general);
     await closeAlert(page);
     expect(paths(await bank.requests())).not.toContain('/Zezive20/api/VelBL/logon');
@@ -152,8 +116,8 @@ test.describe('login answers', () => {
     page,
     bank,
   }) => {
-    const screen = await openLogin(page);
-    await logIn(page, { userId: DANA.userId, password: 'Wrong123' });
+    const screen = await new LoginScreen(page).open();
+    await screen.submit({ userId: DANA.userId, password: 'Wrong123' });
     await expect(alertBox(page).locator('.alert-title')).toHaveText(TEXT.errTitle);
     await expect(alertBox(page).locator('.alert-message')).toHaveText(
       'אחד או יותר מפרטי ההזדהות שגויים. נותרו 2 ניסיונות נוספים.',
@@ -165,16 +129,16 @@ test.describe('login answers', () => {
     await expect(screen.password).toHaveValue('');
     expect(paths(await bank.requests())).not.toContain('/Zezive20/api/VelBL/logon');
 
-    await logIn(page, { password: 'Wrong124' });
+    await screen.submit({ password: 'Wrong124' });
     await closeAlert(page);
-    await logIn(page, { password: 'Wrong125' });
+    await screen.submit({ password: 'Wrong125' });
     await expect(alertBox(page).locator('.alert-title')).toHaveText(TEXT.recoverTitle);
     await expect(alertBox(page).locator('.alert-message')).toContainText(TEXT.recoverMsg);
   });
 
   test('blocked user: the block message', async ({ page, bank }) => {
-    await openLogin(page);
-    await logIn(page, BLOCKED);
+    const screen = await new LoginScreen(page).open();
+    await screen.submit(BLOCKED);
     await expect(alertBox(page).locator('.alert-title')).toHaveText(TEXT.recoverTitle);
     await expect(alertBox(page).locator('.alert-message')).toContainText(TEXT.recoverMsg);
     expect(paths(await bank.requests())).not.toContain('/Zezive20/api/VelBL/logon');
@@ -183,25 +147,31 @@ test.describe('login answers', () => {
   test('change-password answer: the alert, then the change-password screen with the user id', async ({
     page,
   }) => {
-    await openLogin(page);
-    await logIn(page, MUST_CHANGE);
+    const screen = await new LoginScreen(page).open();
+    await screen.submit(YOSSI);
     await expect(alertBox(page).locator('.alert-title')).toHaveText(TEXT.changeTitle);
     await closeAlert(page);
     await expect(page).toHaveURL(/#\/main\/login\/changepassword$/);
     await expect(page.locator('vel-change-password').filter({ visible: true })).toHaveCount(1);
     // The screen is entered with the user id as its parameter (kept in the navigation's state).
     const state = await page.evaluate(() => history.state as { params?: { userId?: string } });
-    expect(state.params?.userId).toBe(MUST_CHANGE.userId);
+    expect(state.params?.userId).toBe(YOSSI.userId);
   });
 
   test('a user id that fails the pattern: the message in its field and no call', async ({ page, bank }) => {
-    const screen = await openLogin(page);
+    const screen = await new LoginScreen(page).open();
     await bank.clearRequests();
-    await logIn(page, { userId: 'ab-12', password: '' });
+    // The check and the call would come from the same tap: once the messages show, any call is out.
+    const sent: string[] = [];
+    page.on(
+      'request',
+      (r) => void (new URL(r.url()).pathname.startsWith('/mobile3.0/') && sent.push(r.url())),
+    );
+    await screen.submit({ userId: 'ab-12', password: '' });
     await expect(screen.userId).toHaveAttribute('placeholder', TEXT.patternUserId);
     await expect(screen.userId).toHaveValue('');
     await expect(screen.password).toHaveAttribute('placeholder', TEXT.requiredPassword);
-    await page.waitForTimeout(300);
+    expect(sent).toEqual([]);
     expect(paths(await bank.requests()).filter((p) => p.startsWith('/mobile3.0/'))).toEqual([]);
   });
 });
@@ -212,25 +182,18 @@ test.describe('start-up notices', () => {
     bank,
   }) => {
     const firstQuery = page.waitForResponse((r) => r.url().includes('/sc/notificationmanager'));
-    await openLogin(page);
+    const screen = await new LoginScreen(page).open();
     await firstQuery;
-    const res = await fetch(new URL('__dev/notice', bank.baseURL), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        notice: {
-          Code: 0,
-          Id: 77,
-          ActionCode: 1,
-          Message: '<b>השירות מושבת זמנית</b><img src="x" onerror="window.__pwned = 1">',
-          CallBack: '',
-          preventLogin: true,
-        },
-      }),
+    await bank.notice({
+      Code: 0,
+      Id: 77,
+      ActionCode: 1,
+      Message: '<b>השירות מושבת זמנית</b><img src="x" onerror="window.__pwned = 1">',
+      CallBack: '',
+      preventLogin: true,
     });
-    expect(res.ok).toBe(true);
     await bank.clearRequests();
-    await logIn(page, DANA);
+    await screen.submit(DANA);
     const message = alertBox(page).locator('.alert-message');
     await expect(message.locator('b')).toHaveText('השירות מושבת זמנית');
     await expect(message.locator('img')).toHaveCount(0);
@@ -248,18 +211,17 @@ test.describe('remembered users', () => {
     page,
     bank,
   }) => {
-    await openLogin(page);
-    await logIn(page, DANA);
-    await waitForFeed(page, 'דנה לוי');
+    const screen = await new LoginScreen(page).open();
+    await screen.submit(DANA);
+    await expectFeedOf(page, DANA.firstName);
     await logOff(page);
 
     await page.reload();
-    const screen = loginScreen(page);
     await expect(screen.userRow).toContainText(DANA.firstName);
     await expect(screen.userId).toHaveCount(0);
     await bank.clearRequests();
-    await logIn(page, { password: DANA.password });
-    await waitForFeed(page, 'דנה לוי');
+    await screen.submit({ password: DANA.password });
+    await expectFeedOf(page, DANA.firstName);
     const login = (await bank.requests()).find((r) => r.path.endsWith('/sc/login'))!;
     expect((login.body as { userId: string }).userId).toBe(DANA.userId);
   });
@@ -272,13 +234,13 @@ test.describe('remembered users', () => {
         sessionStorage.setItem('seeded', '1');
       }
     }, five);
-    const screen = await openLogin(page);
+    const screen = await new LoginScreen(page).open();
     await expect(screen.userRow).toContainText('משתמש 1');
     await screen.userRow.click();
     await page.locator('.vel-users-other .vel-users-pick').click();
     await expect(screen.userId).toBeVisible();
-    await logIn(page, DANA);
-    await waitForFeed(page, 'דנה לוי');
+    await screen.submit(DANA);
+    await expectFeedOf(page, DANA.firstName);
     await logOff(page);
 
     const stored = await page.evaluate(() =>
@@ -314,7 +276,7 @@ test.describe('remembered-users window', () => {
         sessionStorage.setItem('seeded', '1');
       }
     });
-    const screen = await openLogin(page);
+    const screen = await new LoginScreen(page).open();
     await screen.userRow.click();
     const rows = page.locator('.vel-users-row:not(.vel-users-other)');
     await expect(rows).toHaveCount(2);
@@ -357,9 +319,9 @@ test.describe('accounts', () => {
     page,
     bank,
   }) => {
-    await openLogin(page);
-    await logIn(page, DANA);
-    await waitForFeed(page, 'דנה לוי');
+    const screen = await new LoginScreen(page).open();
+    await screen.submit(DANA);
+    await expectFeedOf(page, DANA.firstName);
     const cover = page.locator('.vel-acc-cover .vel-acc-name');
     await expect(cover).toHaveText('חשבון עו"ש פרטי');
 
@@ -384,14 +346,15 @@ test.describe('accounts', () => {
 });
 
 test.describe('end of session', () => {
-  test('log-off returns to login; a second later back cannot reach the feed', async ({ page }) => {
-    await openLogin(page);
-    await logIn(page, DANA);
-    await waitForFeed(page, 'דנה לוי');
+  test('log-off returns to login; back, once the log-off has ended, cannot reach the feed', async ({
+    page,
+  }) => {
+    const screen = await new LoginScreen(page).open();
+    await screen.submit(DANA);
+    await expectFeedOf(page, DANA.firstName);
     await logOff(page);
-    await page.waitForTimeout(1000);
+    // The session's screens replaced each other in the history: back leaves them all behind.
     await page.goBack();
-    await page.waitForTimeout(500);
     await expect(page).not.toHaveURL(FEED_URL);
     await expect(page.locator('vel-ic-feed').filter({ visible: true })).toHaveCount(0);
     // Nor can the feed's address, typed or from the history.
@@ -409,18 +372,16 @@ test.describe('end of session', () => {
       env.server.timeout = 0.05;
       await route.fulfill({ response: res, body: JSON.stringify(env) });
     });
-    await openLogin(page);
-    await logIn(page, DANA);
-    await waitForFeed(page, 'דנה לוי');
+    const screen = await new LoginScreen(page).open();
+    await screen.submit(DANA);
+    await expectFeedOf(page, DANA.firstName);
     // The idle timer runs from the session's first API answer: an account switch gives one.
     const switched = page.waitForResponse((r) => r.url().includes('setCurrentAccountAndGetState'));
     await page.locator('.vel-acc-native').selectOption('1');
     await switched;
     await expect(page).toHaveURL(LOGIN_URL, { timeout: 8000 });
-    await expect(loginScreen(page).password).toBeVisible();
-    await page.waitForTimeout(1000);
+    await expect(new LoginScreen(page).password).toBeVisible();
     await page.goBack();
-    await page.waitForTimeout(500);
     await expect(page).not.toHaveURL(FEED_URL);
     await page.goto('./#/main/ic/feed');
     await expect(page).toHaveURL(LOGIN_URL);
@@ -434,12 +395,12 @@ test.describe('secrets', () => {
     consoleMessages,
   }) => {
     const wrong = 'Zq7!wrongPw';
-    await openLogin(page);
-    await logIn(page, { userId: DANA.userId, password: wrong });
+    const screen = await new LoginScreen(page).open();
+    await screen.submit({ userId: DANA.userId, password: wrong });
     const errorText = await alertBox(page).innerText();
     await closeAlert(page);
-    await logIn(page, { password: DANA.password });
-    await waitForFeed(page, 'דנה לוי');
+    await screen.submit({ password: DANA.password });
+    await expectFeedOf(page, DANA.firstName);
 
     const stored = await page.evaluate(() => ({
       local: JSON.stringify({ ...localStorage }),

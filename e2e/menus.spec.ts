@@ -1,48 +1,27 @@
 import type { Page } from '@playwright/test';
-import { type Bank, expect, openApp, test, waitForIonicIdle } from './fixtures.ts';
+import { type Bank, expect, test } from './fixtures.ts';
+import { waitForIonicIdle } from './support/ionic.ts';
+import {
+  DANA,
+  FEED_URL,
+  LOGIN_URL,
+  LoginScreen,
+  TestHostWizard,
+  campaignExposures,
+  logIn,
+  logOff,
+  mainMenu,
+  openApp,
+} from './support/pages.ts';
 
-const DANA = { userId: '123456782', password: 'Aa123456', name: 'דנה לוי' };
+/** A link is handed on this long after it came (the app's own delay). */
+const LINK_HANDOVER_MS = 500;
 
-const LOGIN_URL = /#\/main\/login\/user$/;
-const FEED_URL = /#\/main\/ic\/feed$/;
-
-interface Hooks {
-  handleOpenURL?: (address: string) => void;
-  __campaignXss?: unknown;
-}
-
-function loginScreen(page: Page) {
-  const view = page.locator('vel-login-user').filter({ visible: true });
-  return {
-    userId: view.locator('#vel-login-user-id'),
-    password: view.locator('#vel-login-password'),
-    enter: view.locator('.vel-login-enter'),
-  };
-}
-
-async function openLogin(page: Page): Promise<void> {
-  await openApp(page, '#/main/login/user');
-  await expect(loginScreen(page).password).toBeVisible();
-  await waitForIonicIdle(page);
-}
-
-/**
- * Logs Dana in from the login screen; resolves once the first screen of the session is on. After
- * a first logon the device remembers her and asks for the password only.
- */
-async function logIn(page: Page, landing: RegExp = FEED_URL): Promise<void> {
-  const s = loginScreen(page);
-  await expect(s.password).toBeVisible();
-  if (await s.userId.isVisible()) await s.userId.fill(DANA.userId);
-  await s.password.fill(DANA.password);
-  await s.enter.click();
-  await expect(page).toHaveURL(landing);
-  await waitForIonicIdle(page);
-}
-
-const mainMenu = (page: Page) => page.locator('ion-modal.vel-footer-menu vel-main-menu');
 const actionMenu = (page: Page) => page.locator('ion-modal.vel-footer-menu vel-action-menu');
 const campaignModal = (page: Page) => page.locator('ion-modal.vel-campaign-modal');
+
+/** Dana again, from the login screen on view: the device remembers her and asks for the password only. */
+const logInAgain = (page: Page, landing: RegExp = FEED_URL) => new LoginScreen(page).logIn(DANA, landing);
 
 async function openMainMenu(page: Page): Promise<void> {
   await page.locator('#shell-footer-main').click();
@@ -57,18 +36,23 @@ async function tapTile(page: Page, id: string): Promise<void> {
   await waitForIonicIdle(page);
 }
 
+/** A link as the phone hands it over; the test's clock (installed first) lets the handover's delay pass. */
 async function link(page: Page, address: string): Promise<void> {
-  await page.evaluate((a) => (window as Hooks).handleOpenURL?.(a), address);
-  // The entry hands the link on half a second later.
-  await page.waitForTimeout(700);
+  await page.evaluate((a) => window.handleOpenURL!(a), address);
+  await page.clock.runFor(LINK_HANDOVER_MS);
 }
 
-const count = async (bank: Bank, path: string) =>
-  (await bank.requests()).filter((r) => r.path.endsWith(path)).length;
+/** The personal area's profile stands on view, its entry ended. */
+async function profileShown(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/#\/main\/ic\/profile$/);
+  await expect(page.locator('vel-ic-profile').filter({ visible: true })).toBeVisible();
+  await waitForIonicIdle(page);
+}
+
+const count = async (bank: Bank, path: string) => (await bank.requestsTo(path)).length;
 
 test.describe('main menu', () => {
   test('shows the tiles the menu answer allows; a row that says none shows no tile', async ({ page }) => {
-    await openLogin(page);
     await logIn(page);
     await openMainMenu(page);
     const menu = mainMenu(page);
@@ -96,7 +80,6 @@ test.describe('main menu', () => {
   test('a tile opens its screen; an address whose area is not built yet shows the "not available" page', async ({
     page,
   }) => {
-    await openLogin(page);
     await logIn(page);
     await tapTile(page, 'osh');
     await expect(page).toHaveURL(/#\/main\/osh\/p428$/);
@@ -113,25 +96,19 @@ test.describe('main menu', () => {
   test('the loan tile asks first, then dials the banker line the server names for loans', async ({
     page,
   }) => {
-    await openLogin(page);
     await logIn(page);
     await tapTile(page, 'loan-call');
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('להתקשר לבנקאי שלך?');
     await alert.locator('.mobile-dialogs-ok').click();
-    await expect
-      .poll(() => page.evaluate(() => (window as { __velDialled?: () => string[] }).__velDialled?.() ?? []))
-      .toEqual(['0768545020']);
+    await expect.poll(() => page.evaluate(() => window.__velDialled!())).toEqual(['0768545020']);
     await expect(page).toHaveURL(FEED_URL);
   });
 
   test('log-off from the menu ends the session', async ({ page, bank }) => {
-    await openLogin(page);
     await logIn(page);
-    await openMainMenu(page);
-    await mainMenu(page).locator('#main-menu-logoff').click();
-    await expect(page).toHaveURL(LOGIN_URL);
-    await expect(loginScreen(page).password).toBeVisible();
+    const login = await logOff(page);
+    await expect(login.password).toBeVisible();
     expect(await count(bank, '/GE/logoff')).toBeGreaterThan(0);
     // Nothing of the session opens any more.
     await openApp(page, '#/main/osh/p428');
@@ -143,7 +120,6 @@ test.describe('action menu', () => {
   test('an item opens its state and becomes the first common action; the close button closes', async ({
     page,
   }) => {
-    await openLogin(page);
     await logIn(page);
     await page.locator('#shell-footer-actions').click();
     const menu = actionMenu(page);
@@ -170,34 +146,35 @@ test.describe('action menu', () => {
 });
 
 test.describe('deep links', () => {
+  // The links' handover waits on the page's clock, which these tests drive.
+  test.beforeEach(({ page }) => page.clock.install());
+
   test('a screen link before login opens that screen right after login, once; the next logon opens the feed', async ({
     page,
   }) => {
-    await openLogin(page);
+    await new LoginScreen(page).open();
     await link(page, 'ravuzad://open?page=osh.p428');
     await expect(page).toHaveURL(LOGIN_URL);
-    await logIn(page, /#\/main\/osh\/p428$/);
+    await logInAgain(page, /#\/main\/osh\/p428$/);
 
-    await openMainMenu(page);
-    await mainMenu(page).locator('#main-menu-logoff').click();
-    await expect(page).toHaveURL(LOGIN_URL);
-    await expect(loginScreen(page).password).toBeVisible();
-    await logIn(page, FEED_URL);
+    const login = await logOff(page);
+    await expect(login.password).toBeVisible();
+    await logInAgain(page, FEED_URL);
   });
 
   test('a link to a non-public state while logged off leads to login, not to the screen', async ({
     page,
   }) => {
-    await openLogin(page);
+    await new LoginScreen(page).open();
     await link(page, 'ravuzad://open?page=osh.p272&login=false');
     await expect(page).toHaveURL(LOGIN_URL);
-    await expect(loginScreen(page).password).toBeVisible();
+    await expect(new LoginScreen(page).password).toBeVisible();
     // It is the first screen of the logon instead.
-    await logIn(page, /#\/main\/osh\/p272$/);
+    await logInAgain(page, /#\/main\/osh\/p272$/);
   });
 
   test('a public state opens without login; a link with a token does nothing', async ({ page }) => {
-    await openLogin(page);
+    await new LoginScreen(page).open();
     await link(page, 'ravuzad://open?page=login.branches&login=false&token=x');
     await expect(page).toHaveURL(LOGIN_URL);
     await link(page, 'ravuzad://open?page=login.branches&login=false');
@@ -209,7 +186,6 @@ test.describe('campaigns', () => {
   test('a campaign with a limit of two shows once per fetch and no more than twice; limit 0 never', async ({
     page,
   }) => {
-    await openLogin(page);
     await logIn(page);
     await tapTile(page, 'profile');
     const modal = campaignModal(page);
@@ -217,7 +193,7 @@ test.describe('campaigns', () => {
     // The server's text keeps its emphasis; its script and script address are gone.
     await expect(modal.locator('.vel-campaign-text b')).toHaveText('ריבית של עד 3.5%');
     await expect(modal.locator('.vel-campaign-text script, .vel-campaign-text a')).toHaveCount(0);
-    expect(await page.evaluate(() => (window as Hooks).__campaignXss)).toBeUndefined();
+    expect(await page.evaluate(() => (window as { __campaignXss?: unknown }).__campaignXss)).toBeUndefined();
     await modal.locator('#vel-campaign-close').click();
     await expect(modal).toHaveCount(0);
 
@@ -225,15 +201,16 @@ test.describe('campaigns', () => {
     await tapTile(page, 'messages');
     await expect(page).toHaveURL(/#\/main\/messages\/items$/);
     await tapTile(page, 'profile');
-    await page.waitForTimeout(500);
+    await profileShown(page);
+    // A campaign counts as shown the moment its screen is entered, before its window opens.
+    expect(await campaignExposures(page)).toEqual([{ uniqueId: 'cmp-profile-saving', exposures: 1 }]);
     await expect(campaignModal(page)).toHaveCount(0);
 
     // A new run fetches anew: shown the second time, then never.
     for (const shown of [true, false]) {
       await page.reload();
-      await expect(loginScreen(page).password).toBeVisible();
-      await waitForIonicIdle(page);
-      await logIn(page);
+      await expect((await new LoginScreen(page).shown()).password).toBeVisible();
+      await logInAgain(page);
       await tapTile(page, 'profile');
       await expect(page).toHaveURL(/#\/main\/ic\/profile$/);
       if (shown) {
@@ -241,12 +218,12 @@ test.describe('campaigns', () => {
         await campaignModal(page).locator('#vel-campaign-action').click();
         await expect(page).toHaveURL(/#\/main\/osh\/p428$/);
       } else {
-        await page.waitForTimeout(500);
+        await profileShown(page);
+        expect(await campaignExposures(page)).toEqual([{ uniqueId: 'cmp-profile-saving', exposures: 2 }]);
         await expect(campaignModal(page)).toHaveCount(0);
       }
     }
-    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('campaignExposure') ?? 'null'));
-    expect(stored).toEqual([{ uniqueId: 'cmp-profile-saving', exposures: 2 }]);
+    expect(await campaignExposures(page)).toEqual([{ uniqueId: 'cmp-profile-saving', exposures: 2 }]);
   });
 });
 
@@ -255,7 +232,6 @@ test.describe('lookup tables', () => {
     page,
     bank,
   }) => {
-    await openLogin(page);
     await logIn(page);
     await tapTile(page, 'osh');
     await expect(page).toHaveURL(/#\/main\/osh\/p428$/);
@@ -264,10 +240,9 @@ test.describe('lookup tables', () => {
     await expect(page).toHaveURL(/#\/main\/osh\/p428$/);
     await expect.poll(() => count(bank, '/LU/getLUTables')).toBe(1);
 
-    await openMainMenu(page);
-    await mainMenu(page).locator('#main-menu-logoff').click();
-    await expect(loginScreen(page).password).toBeVisible();
-    await logIn(page);
+    const login = await logOff(page);
+    await expect(login.password).toBeVisible();
+    await logInAgain(page);
     await tapTile(page, 'osh');
     await expect(page).toHaveURL(/#\/main\/osh\/p428$/);
     await expect.poll(() => count(bank, '/LU/getLUTables')).toBe(2);
@@ -281,21 +256,12 @@ test('the menu file starts with a byte-order mark', async ({ request }) => {
 
 test.describe('sharing', () => {
   test("the last step's share draws the visible step into the share canvas, then asks", async ({ page }) => {
-    await openLogin(page);
     await logIn(page);
-    await page.evaluate(() => (location.hash = '#/main/testhost/wizard'));
-    await waitForIonicIdle(page);
-    const view = page.locator('vel-test-host-wizard').filter({ visible: true });
-    await view.locator('#wz-amount').fill('100');
-    await view.locator('.wz-next-btn').click();
-    await expect(view.locator('.wz-next-btn')).toHaveText('אישור');
-    await view.locator('.wz-next-btn').click();
-    const otp = page.locator('ion-modal.vel-otp-modal');
-    await otp.locator('#otp-phone-select').selectOption('1');
-    await otp.locator('.otp-choice .otp-send-btn').click();
-    await otp.locator('#otp-code-input').fill('123456');
-    await otp.locator('.otp-code-panel .otp-send-btn').click();
-    await expect(view.getByText('ההעברה בוצעה')).toBeVisible();
+    const wizard = await new TestHostWizard(page).open();
+    await wizard.toSummary('100');
+    await expect(wizard.next).toHaveText('אישור');
+    await (await wizard.openOtp()).pass();
+    await expect(wizard.view.getByText('ההעברה בוצעה')).toBeVisible();
     await waitForIonicIdle(page);
 
     await page.locator('.last-step-btn').first().click();

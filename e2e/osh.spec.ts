@@ -1,7 +1,8 @@
-import type { Page, Response } from '@playwright/test';
-import { type Bank, type LoggedRequest, expect, openApp, test, waitForIonicIdle } from './fixtures.ts';
+import type { Page, Request, Response } from '@playwright/test';
+import { type Bank, type LoggedRequest, expect, test } from './fixtures.ts';
+import { waitForIonicIdle } from './support/ionic.ts';
+import { goInside, logIn } from './support/pages.ts';
 
-const DANA = { userId: '123456782', password: 'Aa123456' };
 const MOVEMENTS = '/VelOSH/getMobile428Index';
 
 interface Row {
@@ -48,20 +49,15 @@ function israelDay(offsetDays = 0): string {
 }
 
 async function movementRequests(bank: Bank): Promise<(LoggedRequest & { body: MovementsBody })[]> {
-  return (await bank.requests()).filter((r) => r.path.endsWith(MOVEMENTS)) as (LoggedRequest & {
-    body: MovementsBody;
-  })[];
+  return (await bank.requestsTo(MOVEMENTS)) as (LoggedRequest & { body: MovementsBody })[];
 }
 
-const isMovementsAnswer = (r: Response) => r.url().endsWith(MOVEMENTS) && r.request().method() === 'POST';
+const isMovementsRequest = (r: Request) => r.url().endsWith(MOVEMENTS) && r.method() === 'POST';
+const isMovementsAnswer = (r: Response) => isMovementsRequest(r.request());
 
-async function logIn(page: Page): Promise<void> {
-  await openApp(page, '#/main/login/user');
-  const login = page.locator('vel-login-user').filter({ visible: true });
-  await login.locator('#vel-login-user-id').fill(DANA.userId);
-  await login.locator('#vel-login-password').fill(DANA.password);
-  await login.locator('.vel-login-enter').click();
-  await expect(page).toHaveURL(/#\/main\/ic\/feed$/);
+/** Resolves once the request has had its answer, or has failed (the app may drop a superseded call). */
+async function settled(request: Promise<Request>): Promise<void> {
+  await (await request).response();
 }
 
 /** The home feed's way into the movements, while the feed shows one. */
@@ -73,7 +69,7 @@ async function openMovements(page: Page): Promise<MovementsAnswer> {
   const answer = page.waitForResponse(isMovementsAnswer);
   const entry = page.locator(MOVEMENTS_ENTRY).filter({ visible: true }).first();
   if ((await entry.count()) > 0) await entry.click();
-  else await page.evaluate(() => (location.hash = '#/main/osh/p428'));
+  else await goInside(page, '#/main/osh/p428');
   await expect(page).toHaveURL(/#\/main\/osh\/p428$/);
   const json = (await (await answer).json()) as MovementsAnswer;
   await expect(screen(page).locator('.p428-list')).toHaveAttribute('data-rows', '30');
@@ -83,8 +79,8 @@ async function openMovements(page: Page): Promise<MovementsAnswer> {
 
 async function scrollToEnd(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const c = document.querySelector('vel-osh-p428 ion-content') as HTMLIonContentElement;
-    await c.scrollToBottom(0);
+    const c = document.querySelector<HTMLIonContentElement>('vel-osh-p428 ion-content');
+    await c!.scrollToBottom(0);
   });
 }
 
@@ -136,7 +132,13 @@ test.describe('account movements', () => {
       })
       .toBeGreaterThanOrEqual(150);
     await expect.poll(async () => (await movementRequests(bank)).length).toBeGreaterThanOrEqual(5);
-    await page.waitForTimeout(500);
+    // Settled: every page asked for is on the screen, so no request is still on its way.
+    const list = screen(page).locator('.p428-list');
+    await expect
+      .poll(
+        async () => Number(await list.getAttribute('data-rows')) - 30 * (await movementRequests(bank)).length,
+      )
+      .toBe(0);
     const reqs = await movementRequests(bank);
     const key = first.body.table.actionGUID;
     expect(reqs.map((r) => [r.body.table.startRowIndex, r.body.table.actionGUID])).toEqual(
@@ -150,6 +152,7 @@ test.describe('account movements', () => {
     await openMovements(page);
     // The next page is slow; meanwhile the customer picks the expenses tab.
     await bank.fault({ action: MOVEMENTS, delayMs: 2500 });
+    const slow = page.waitForRequest(isMovementsRequest);
     await expect
       .poll(async () => {
         await scrollToEnd(page);
@@ -158,8 +161,9 @@ test.describe('account movements', () => {
       .toBe(2);
     await screen(page).locator('.p428-tab[data-tab="2"]').click();
     await expect.poll(async () => (await movementRequests(bank)).length).toBeGreaterThanOrEqual(3);
-    // The slow answer is back once it has waited out its delay.
-    await page.waitForTimeout(3000);
+    // The slow page is back once it has waited out its delay.
+    await settled(slow);
+    await waitForIonicIdle(page);
     const reqs = await movementRequests(bank);
     expect(reqs[1].body.table.startRowIndex).toBe(30);
     expect(reqs[2].body.table).toMatchObject({ startRowIndex: 0, actionGUID: '' });
@@ -175,6 +179,7 @@ test.describe('account movements', () => {
   test('an account switched while a page loads shows only the new account', async ({ page, bank }) => {
     await openMovements(page);
     await bank.fault({ action: MOVEMENTS, delayMs: 2500 });
+    const slow = page.waitForRequest(isMovementsRequest);
     await screen(page).locator('.p428-tab[data-tab="0"]').click();
     const selector = page.locator('select.vel-acc-native').filter({ visible: true }).first();
     const answer = page.waitForResponse(
@@ -182,7 +187,9 @@ test.describe('account movements', () => {
     );
     await selector.selectOption('1');
     await answer;
-    await page.waitForTimeout(3000);
+    // The slow page is back once it has waited out its delay.
+    await settled(slow);
+    await waitForIonicIdle(page);
     await expect(screen(page).locator('.p428-sum')).toContainText('-2,310.40');
     await expect(screen(page).locator('.p428-list')).toHaveAttribute('data-rows', '30');
   });

@@ -1,19 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, test, waitForIonicIdle } from './fixtures.ts';
-
-/** What the app's test host puts on the window. */
-type TestHooks = Window & {
-  __velBack?: (hard?: boolean) => void;
-  __velGo?: (stateName: string) => Promise<boolean>;
-  __velAnalyticsCalls?: () => unknown[];
-};
+import { expect, test } from './fixtures.ts';
+import { waitForIonicIdle } from './support/ionic.ts';
+import { LOGIN_URL, openApp } from './support/pages.ts';
 
 /** A screen of the navigation view that is shown, not one Ionic keeps hidden in the stack. */
 const SCREEN_ON_VIEW =
   'korvani-shell ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)';
 const SHELL_URL = /#\/main\/testhost\/shell$/;
 const PROBE_URL = /#\/main\/testhost\/probe$/;
-const LOGIN_URL = /#\/main\/login\/user$/;
 const GENERAL_ERROR = 'אירעה תקלה בביצוע הפעולה.';
 const REQUEST_FAILED =
   'האתר אינו זמין כרגע. הבנק פועל להחזרת השירות. מידע ופעולות זמינים בטלפון במוקד הבנק *2808.';
@@ -35,7 +29,7 @@ function shellPage(page: Page) {
       await expect(page.locator(SCREEN_ON_VIEW)).toHaveCount(1);
       await waitForIonicIdle(page);
       // A navigation of the app itself: a change of the address by hand replaces the view.
-      await page.evaluate(() => (window as TestHooks).__velGo?.('root.main.testhost.shell'));
+      await page.evaluate(() => window.__velGo!('root.main.testhost.shell'));
       await expect(page).toHaveURL(SHELL_URL);
       await waitForIonicIdle(page);
       await shown('sh-reveal').click();
@@ -82,7 +76,7 @@ test.describe('header and footer', () => {
     await expect(s.header).toHaveClass(/vel-hdr-type-double/);
     await expect(s.header.locator('vel-subheader .vel-subhdr-sum')).toHaveText(/1,234\.50/);
 
-    await page.evaluate(() => (window as TestHooks).__velGo?.('root.main.testhost.probe'));
+    await page.evaluate(() => window.__velGo!('root.main.testhost.probe'));
     await expect(page).toHaveURL(PROBE_URL);
     await expect(s.header.locator('h1')).toHaveCount(0);
     await expect(s.header.getByRole('button', { name: 'חזרה לדף הבית' })).toBeVisible();
@@ -118,7 +112,7 @@ test.describe('header and footer', () => {
     const s = shellPage(page);
     await s.open();
     await s.footer.locator('#shell-footer-main').click();
-    const calls = await page.evaluate(() => (window as TestHooks).__velAnalyticsCalls?.() ?? []);
+    const calls = await page.evaluate(() => window.__velAnalyticsCalls!());
     expect(calls).toContainEqual({ kind: 'screen', screenName: 'תפריט יתרות' });
   });
 });
@@ -152,7 +146,7 @@ test.describe('the back button', () => {
     await s.tap('sh-loading');
     await expect(page.locator('ion-loading')).toBeVisible();
     await s.back();
-    await page.evaluate(() => (window as TestHooks).__velBack?.());
+    await page.evaluate(() => window.__velBack!());
     await expect(page).toHaveURL(SHELL_URL);
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 6000 });
     await s.back();

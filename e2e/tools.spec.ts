@@ -1,9 +1,18 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { type Bank, type LoggedRequest, expect, openApp, test, waitForIonicIdle } from './fixtures.ts';
+import { expect, test } from './fixtures.ts';
+import { waitForIonicIdle } from './support/ionic.ts';
+import {
+  DANA,
+  FEED_URL,
+  LoginScreen,
+  YOSSI,
+  alertBox,
+  closeAlert,
+  goInside,
+  logIn,
+} from './support/pages.ts';
 
-const DANA = { userId: '123456782', password: 'Aa123456' };
-const YOSSI = { userId: '000000018', password: 'Aa123456' };
 const NEW_PASSWORD = 'Bb654321';
 
 const TEXT = {
@@ -26,41 +35,6 @@ const PINNED = 64;
 // Helpers
 
 const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true });
-const alertBox = (page: Page) => page.locator('ion-alert');
-
-async function closeAlert(page: Page): Promise<void> {
-  await alertBox(page).locator('.mobile-dialogs-ok').click();
-  await expect(alertBox(page)).toHaveCount(0);
-}
-
-async function openLogin(page: Page): Promise<void> {
-  await openApp(page, '#/main/login/user');
-  await expect(visible(page, '#vel-login-password')).toBeVisible();
-  await waitForIonicIdle(page);
-}
-
-async function logIn(page: Page, who: { userId: string; password: string }): Promise<void> {
-  const view = visible(page, 'vel-login-user');
-  const id = view.locator('#vel-login-user-id');
-  if (await id.count()) await id.fill(who.userId);
-  await view.locator('#vel-login-password').fill(who.password);
-  await view.locator('.vel-login-enter').click();
-}
-
-async function logInToFeed(page: Page, who: { userId: string; password: string }): Promise<void> {
-  await openLogin(page);
-  await logIn(page, who);
-  await expect(page).toHaveURL(/#\/main\/ic\/feed$/);
-}
-
-/** Moves inside the running app (a reload would lose the session held in memory). */
-async function goInside(page: Page, hash: string): Promise<void> {
-  await page.evaluate((h) => (location.hash = h), hash);
-}
-
-const since = async (bank: Bank, pathEnd: string): Promise<LoggedRequest[]> =>
-  (await bank.requests()).filter((r) => r.path.endsWith(pathEnd));
-
 // ---------------------------------------------------------------------------------------------
 // Password change
 
@@ -90,8 +64,8 @@ test.describe('password change', () => {
     page,
     bank,
   }) => {
-    await openLogin(page);
-    await logIn(page, YOSSI);
+    const login = await new LoginScreen(page).open();
+    await login.submit(YOSSI);
     await closeAlert(page);
     await expect(page).toHaveURL(/#\/main\/login\/changepassword$/);
     const s = changeScreen(page);
@@ -102,34 +76,31 @@ test.describe('password change', () => {
     await fillChange(page, YOSSI.password, 'Ab12cd', 'Ab12ce');
     await expect(s.view.locator('#vel-cp-confirm-msg')).toHaveText(TEXT.notTheSame);
     await s.submit.click();
-    expect(await since(bank, '/sc/changePassword')).toHaveLength(0);
+    expect(await bank.requestsTo('/sc/changePassword')).toHaveLength(0);
 
     await fillChange(page, YOSSI.password, 'abcdef');
     await s.submit.click();
     await expect(s.errors).toContainText(TEXT.weak);
-    const [weak] = await since(bank, '/sc/changePassword');
+    const [weak] = await bank.requestsTo('/sc/changePassword');
     expect(weak.body).toEqual({ userID: YOSSI.userId, oldPW: '***', newPW: '***' });
 
     await fillChange(page, YOSSI.password, NEW_PASSWORD);
     await s.submit.click();
     await expect(s.view.locator('.vel-cp-done-title')).toHaveText(TEXT.changed);
     await visible(page, '.vel-cp-finish').click();
-    await expect(page).toHaveURL(/#\/main\/login\/user$/);
-
-    await expect(visible(page, '#vel-login-password')).toBeVisible();
-    await waitForIonicIdle(page);
-    await logIn(page, YOSSI);
+    await login.shown();
+    await expect(login.password).toBeVisible();
+    await login.submit(YOSSI);
     await expect(alertBox(page)).toContainText(TEXT.wrongLogin);
     await closeAlert(page);
-    await logIn(page, { ...YOSSI, password: NEW_PASSWORD });
-    await expect(page).toHaveURL(/#\/main\/ic\/feed$/);
+    await login.logIn({ ...YOSSI, password: NEW_PASSWORD }, FEED_URL);
   });
 
   test('logged in: the change goes to the API without a user id; the old password stops working', async ({
     page,
     bank,
   }) => {
-    await logInToFeed(page, DANA);
+    await logIn(page, DANA);
     await goInside(page, '#/main/login/changepassword');
     const s = changeScreen(page);
     await expect(s.current).toBeVisible();
@@ -140,7 +111,7 @@ test.describe('password change', () => {
     await fillChange(page, DANA.password, 'Cc+@4321');
     await s.submit.click();
     await expect(s.view.locator('.vel-cp-done-title')).toHaveText(TEXT.changed);
-    const calls = await since(bank, '/CA/changePass');
+    const calls = await bank.requestsTo('/CA/changePass');
     expect(calls).toHaveLength(2);
     expect(Object.keys(calls[1].body as object).sort()).toEqual(['isHeb', 'newPass', 'oldPass']);
     expect(calls[1].headers.korvanixsrftoken).toBeTruthy();
@@ -184,8 +155,8 @@ function metres(text: string): number {
 
 /** The locator is opened the way a customer opens it: from the login screen's branch link. */
 async function openLocator(page: Page): Promise<ReturnType<typeof locator>> {
-  await openApp(page, '#/main/login/user');
-  await visible(page, 'vel-login-user').locator('.vel-login-branches').click();
+  const login = await new LoginScreen(page).open();
+  await login.view.locator('.vel-login-branches').click();
   await expect(page).toHaveURL(/#\/main\/login\/branches$/);
   const l = locator(page);
   await expect(l.rows.first()).toBeVisible();
@@ -279,7 +250,7 @@ test.describe('branch locator without a position', () => {
 // Downloads and uploads
 
 async function openFiles(page: Page): Promise<void> {
-  await logInToFeed(page, DANA);
+  await logIn(page, DANA);
   await goInside(page, '#/main/testhost/files');
   await expect(visible(page, '#fl-report')).toBeVisible();
   await waitForIonicIdle(page);
@@ -326,7 +297,7 @@ test.describe('downloads and uploads', () => {
     expect(files).toHaveLength(2);
     for (const r of files) {
       expect(r.headers.korvanixsrftoken).toMatch(/###3srv01$/);
-      expect(JSON.stringify(r['query'] ?? {})).not.toContain('korvanixsrftoken');
+      expect(JSON.stringify(r.query ?? {})).not.toContain('korvanixsrftoken');
     }
   });
 
@@ -369,12 +340,12 @@ test.describe('downloads and uploads', () => {
     });
     await expect(alertBox(page)).toContainText(TEXT.uploadType);
     await closeAlert(page);
-    expect(await since(bank, '/v/upload.php')).toHaveLength(0);
+    expect(await bank.requestsTo('/v/upload.php')).toHaveLength(0);
 
     await input.setInputFiles({ name: 'photo.PDF', mimeType: 'application/pdf', buffer: pdf });
     await expect(visible(page, '#fl-upload-result')).toContainText('נשמר: upl-');
     await expect(visible(page, '#fl-upload-result')).toContainText('|photo.PDF');
-    const sent = await since(bank, '/v/upload.php');
+    const sent = await bank.requestsTo('/v/upload.php');
     expect(sent).toHaveLength(1);
     expect(sent[0].headers.korvanixsrftoken).toMatch(/###3srv01$/);
   });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures.ts';
+import { expect, test } from './fixtures.ts';
+import { openApp } from './support/pages.ts';
 
 /** The widgets page of the test host; its pickers show September 2022, from the 5th to 20 October. */
 async function openWidgets(page: Page) {

@@ -9,6 +9,7 @@ import {
   createContext,
   originalPath,
 } from './context.mts';
+import { DEV_CONTROL_HEADER } from './dev-control.mts';
 import { DevTools, applyFault, registerDevRoutes } from './dev.mts';
 import coreRoutes from './routes/core.mts';
 import loginRoutes from './routes/login.mts';
@@ -65,6 +66,12 @@ function isGuardedPath(p: string): boolean {
   return (p.startsWith(`${API_BASE}/`) || p.startsWith(`${API_BASE_RO}/`)) && p !== `${API_BASE}/VelBL/logon`;
 }
 
+/**
+ * The Host names this server answers to: localhost, 127.0.0.0/8 and [::1], with any port. A page of
+ * another site whose name is made to resolve here (DNS rebinding) is refused before anything is read.
+ */
+const LOOPBACK_HOST = /^(localhost|127(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}|\[::1\])(:\d{1,5})?$/i;
+
 function decodedPath(url: string): string {
   const q = url.indexOf('?');
   const p = q < 0 ? url : url.slice(0, q);
@@ -94,7 +101,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   const jsonParser = app.getDefaultJsonParser('error', 'error');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     if (body === '') return done(null, undefined);
-    jsonParser(req, body as string, done);
+    // Fastify's own parser answers through `done`; its type also allows a promise, which it never gives.
+    void jsonParser(req, body as string, done);
   });
 
   const root = resolveStaticDir(opts.staticDir ?? 'dist/vel-mobile');
@@ -106,12 +114,32 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     return payload;
   });
 
+  app.addHook('onRequest', async (req, reply) => {
+    if (!LOOPBACK_HOST.test(req.headers.host ?? '')) {
+      return reply
+        .code(403)
+        .type('text/plain; charset=utf-8')
+        .send('This server answers on loopback addresses only.');
+    }
+  });
+
   const tools = ctx.dev ? new DevTools() : null;
+  if (tools) {
+    // Judged, like the session guard, on the decoded address and on the route it matched.
+    app.addHook('onRequest', async (req, reply) => {
+      const dev =
+        decodedPath(req.url).startsWith('/__dev/') || (req.routeOptions.url ?? '').startsWith('/__dev/');
+      if (dev && req.headers[DEV_CONTROL_HEADER] !== '1') {
+        return reply.code(403).send({ ok: false, error: `the ${DEV_CONTROL_HEADER} header is missing` });
+      }
+    });
+  }
+
   app.addHook('preHandler', async (req, reply) => {
     const path = originalPath(req);
-    if (tools && !path.startsWith('/__dev/')) {
-      // The log holds the calls to the bank's addresses, not the app's own files.
-      if (SERVER_PREFIXES.some((p) => path.startsWith(p))) tools.record(req);
+    // The log and the faults are about the bank's addresses, never the app's own files.
+    if (tools && SERVER_PREFIXES.some((p) => path.startsWith(p))) {
+      tools.record(req);
       if (await applyFault(tools, req, reply)) return reply;
     }
     // Judged on the decoded address and on the route it matched, so no spelling of a path slips past.

@@ -323,6 +323,13 @@ export interface ServerContext {
   expectedXsrfHeader(session: Session): string;
   /** Answers with the access gateway's login page, as the gateway does for a lost session. */
   sendGateway(reply: FastifyReply): FastifyReply;
+  /** The request's JSON body when it is an object; `{}` for no body or any other JSON value. */
+  body(req: FastifyRequest): Record<string, unknown>;
+  /**
+   * The session that the API guard checked for this request. For routes under the API base only:
+   * elsewhere the guard has not run, and the route asks `requireSession`.
+   */
+  session(req: FastifyRequest): Session;
   /**
    * The request's session, or null after answering (gateway page, or the security-error envelope
    * when the anti-forgery token is wrong). API routes are guarded already and get the session back.
@@ -356,6 +363,14 @@ export function createContext(opts: { dev: boolean; serverId?: string; now?: () 
     currentAccount: (session) => ctx.customerOf(session).user.Accounts[session.currentAccountIndex],
     expectedXsrfHeader: (session) => `${session.xsrfToken}###3${serverId}`,
     sendGateway: (reply) => reply.code(200).type('text/html; charset=utf-8').send(GATEWAY_PAGE),
+    body: (req) => {
+      const b = req.body;
+      return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
+    },
+    session(req) {
+      if (!req.bankSession) throw new Error(`${req.method} ${req.url}: no checked session outside the API`);
+      return req.bankSession;
+    },
     requireSession(req, reply, ro = {}) {
       if (req.bankSession) return req.bankSession;
       const session = sessions.get(req.cookies[SESSION_COOKIE]);

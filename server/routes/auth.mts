@@ -1,5 +1,5 @@
 import { createHash, createPublicKey, randomBytes, verify, type KeyObject } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import {
   API_BASE_RO,
   MOBILE_SC_BASE,
@@ -182,7 +182,7 @@ export default function authRoutes(app: FastifyInstance, ctx: ServerContext): vo
   // Biometric login, on the secure channel
 
   app.post(`${MOBILE_SC_BASE}/auth/authRequest`, async (req, reply) => {
-    const body = record(req.body) ?? {};
+    const body = ctx.body(req);
     const userID = str(body.userID).trim();
     if (!/^[a-zA-Z0-9]{1,14}$/.test(userID)) return { errorCode: 'invalid_request' };
     const customer = customerFor(userID);
@@ -216,7 +216,7 @@ export default function authRoutes(app: FastifyInstance, ctx: ServerContext): vo
   });
 
   app.post(`${MOBILE_SC_BASE}/auth/completeAuth`, async (req, reply) => {
-    const body = record(req.body) ?? {};
+    const body = ctx.body(req);
     const id = str(body.authenticationRequestId);
     // Whatever the outcome, this challenge has had its one answer.
     const pending = pendingAuth.get(id);
@@ -279,13 +279,10 @@ export default function authRoutes(app: FastifyInstance, ctx: ServerContext): vo
   // -------------------------------------------------------------------------------------------
   // Registration and removal, within the session (the API guard has checked it)
 
-  const sessionOf = (req: FastifyRequest, reply: FastifyReply): Session | null =>
-    ctx.requireSession(req, reply);
   const pendingReg = (s: Session) => s.areas['auth'] as PendingReg | undefined;
 
-  app.post(`${API_BASE_RO}/auth/registrationRequest`, async (req, reply) => {
-    const session = sessionOf(req, reply);
-    if (!session) return reply;
+  app.post(`${API_BASE_RO}/auth/registrationRequest`, async (req) => {
+    const session = ctx.session(req);
     const id = randomToken();
     const challenge = b64(32);
     session.areas['auth'] = { id, challenge, expires: ctx.now() + ttl() } satisfies PendingReg;
@@ -300,10 +297,9 @@ export default function authRoutes(app: FastifyInstance, ctx: ServerContext): vo
     return { fidoRegistrationRequest: JSON.stringify(request), registrationRequestId: id };
   });
 
-  app.post(`${API_BASE_RO}/auth/completeRegistration`, async (req, reply) => {
-    const session = sessionOf(req, reply);
-    if (!session) return reply;
-    const body = record(req.body) ?? {};
+  app.post(`${API_BASE_RO}/auth/completeRegistration`, async (req) => {
+    const session = ctx.session(req);
+    const body = ctx.body(req);
     const pending = pendingReg(session);
     delete session.areas['auth'];
     const refuse = (why: string, code: number = UAF.unauthorized) => {
@@ -340,9 +336,8 @@ export default function authRoutes(app: FastifyInstance, ctx: ServerContext): vo
     };
   });
 
-  app.post(`${API_BASE_RO}/auth/deregistrationRequest`, async (req, reply) => {
-    const session = sessionOf(req, reply);
-    if (!session) return reply;
+  app.post(`${API_BASE_RO}/auth/deregistrationRequest`, async (req) => {
+    const session = ctx.session(req);
     const reg = registrations.get(session.userId);
     registrations.delete(session.userId);
     if (!reg) return { fidoDeRegistrationRequest: [] };

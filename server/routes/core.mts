@@ -32,8 +32,9 @@ function logonUser(customer: Customer): UserRecord {
 const PROFILE_NAME = /^[A-Za-z0-9_]{1,64}$/;
 
 /** The profile properties of a save request, or null when the request is malformed. */
-function profileProperties(body: unknown): Array<{ name: string; value: string | boolean }> | null {
-  const b = (body ?? {}) as Record<string, unknown>;
+function profileProperties(
+  b: Record<string, unknown>,
+): Array<{ name: string; value: string | boolean }> | null {
   const inner = (b.body ?? b) as Record<string, unknown>;
   const list = inner.properties;
   if (!Array.isArray(list)) return null;
@@ -63,7 +64,7 @@ export default function coreRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const previous = req.cookies[SESSION_COOKIE];
     if (previous) ctx.sessions.end(previous);
     const session = ctx.sessions.create(customer.login.userId, grant.endpoint);
-    const b = (req.body ?? {}) as Record<string, unknown>;
+    const b = ctx.body(req);
     session.areas.core = {
       appId: b.appId,
       appVer: b.appVer,
@@ -94,29 +95,26 @@ export default function coreRoutes(app: FastifyInstance, ctx: ServerContext): vo
   );
 
   app.get(`${API_BASE}/GE/logoff`, async (req, reply) => {
-    if (req.bankSession) ctx.sessions.end(req.bankSession.id);
+    ctx.sessions.end(ctx.session(req).id);
     return reply.clearCookie(SESSION_COOKIE, cookieOptions).type('text/plain; charset=utf-8').send('true');
   });
 
-  app.post(`${API_BASE}/VelBL/getProfile`, async (req, reply) => {
-    const session = ctx.requireSession(req, reply);
-    if (!session) return reply;
+  app.post(`${API_BASE}/VelBL/getProfile`, async (req) => {
+    const session = ctx.session(req);
     return ctx.envelope({ Profile: structuredClone(ctx.customerOf(session).user.Profile) });
   });
 
-  app.post(`${API_BASE}/VelBL/saveProfile`, async (req, reply) => {
-    const session = ctx.requireSession(req, reply);
-    if (!session) return reply;
-    const properties = profileProperties(req.body);
+  app.post(`${API_BASE}/VelBL/saveProfile`, async (req) => {
+    const session = ctx.session(req);
+    const properties = profileProperties(ctx.body(req));
     if (!properties) return ctx.fatal('הבקשה אינה תקינה.', 'invalid_request');
     const profile = ctx.customerOf(session).user.Profile;
     for (const { name, value } of properties) profile[name] = value;
     return ctx.envelope({ Profile: structuredClone(profile) });
   });
 
-  app.post(`${API_BASE}/newGE/getUserPhones`, async (req, reply) => {
-    const session = ctx.requireSession(req, reply);
-    if (!session) return reply;
+  app.post(`${API_BASE}/newGE/getUserPhones`, async (req) => {
+    const session = ctx.session(req);
     return ctx.envelope(structuredClone(ctx.customerOf(session).phones));
   });
 }

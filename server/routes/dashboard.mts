@@ -25,7 +25,6 @@ export interface DashboardFile {
 
 export default function dashboardRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const file = () => ctx.state.data<DashboardFile>('dashboard');
-  const session = (req: { bankSession: Session | null }) => req.bankSession!;
   const entryOf = (s: Session) => file().customers[s.userId];
 
   app.post(`${API_BASE}/dashboard/getFullOBBanksTable`, async () =>
@@ -33,6 +32,6 @@ export default function dashboardRoutes(app: FastifyInstance, ctx: ServerContext
   );
 
   app.post(`${API_BASE}/dashboard/getOBAccList`, async (req) =>
-    ctx.envelope({ AccountsData: structuredClone(entryOf(session(req))?.accounts ?? []) }),
+    ctx.envelope({ AccountsData: structuredClone(entryOf(ctx.session(req))?.accounts ?? []) }),
   );
 }

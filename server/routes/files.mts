@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { API_BASE, SECOND_ENDPOINT, type ServerContext, type Session, randomToken } from '../context.mts';
-import { demoPicture, makePdf } from '../file-makers.mts';
+import { attachmentPicture } from '../lib/images.mts';
+import { makePdf } from '../lib/pdf.mts';
 
 // Downloads (reports, the PDF export, the file handler, message attachments) and uploads.
 //
@@ -129,7 +130,6 @@ const REPORT_TITLES: Record<string, string> = {
 
 export default function filesRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const data = () => ctx.state.data<FilesData>('files');
-  const picture = demoPicture();
 
   app.addContentTypeParser(
     'multipart/form-data',
@@ -173,8 +173,7 @@ export default function filesRoutes(app: FastifyInstance, ctx: ServerContext): v
 
   // Reports: under the API, so the guard has checked the session and the header already.
   app.get(`${API_BASE}/Reports/:name`, async (req, reply) => {
-    const session = ctx.requireSession(req, reply);
-    if (!session) return reply;
+    const session = ctx.session(req);
     const name = str((req.params as Record<string, unknown>).name);
     const p = q(req);
     const lines: string[] = [];
@@ -244,7 +243,7 @@ export default function filesRoutes(app: FastifyInstance, ctx: ServerContext): v
       const attachments = data().attachments;
       const att = Object.hasOwn(attachments, key) ? attachments[key] : undefined;
       if (!att) return refuse(reply, '1');
-      if (att.kind === 'png') return sendFile(reply, session, 'image/png', picture);
+      if (att.kind === 'png') return sendFile(reply, session, 'image/png', attachmentPicture());
       if (att.kind === 'txt') {
         return sendFile(reply, session, 'text/plain; charset=utf-8', Buffer.from(att.text ?? '', 'utf8'));
       }

@@ -9,15 +9,9 @@ import {
   type Session,
   noticeMessage,
 } from '../context.mts';
-import {
-  type Movement,
-  type OshFile,
-  bankToday,
-  generateMovements,
-  parseClientDay,
-  queryMovements,
-  rowOut,
-} from './osh.mts';
+import { addDays, bankToday, parseClientDay } from '../lib/days.mts';
+import { parseAgorot } from '../lib/money.mts';
+import { type Movement, type OshFile, generateMovements, queryMovements, rowOut } from './osh.mts';
 import { spendOtpVerification } from './otp.mts';
 
 // The personal area: the home feed, the profile's credit-line bands, personal data and its
@@ -118,24 +112,6 @@ const TEXTS = {
 
 type Body = Record<string, unknown>;
 
-function bodyOf(req: FastifyRequest): Body {
-  const b = req.body;
-  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {};
-}
-
-function agorotOf(text: unknown): number {
-  const m = /^(-)?(\d+)(?:\.(\d{1,2}))?$/.exec(String(text ?? '').trim());
-  if (!m) return 0;
-  const a = Number(m[2]) * 100 + Number((m[3] ?? '').padEnd(2, '0'));
-  return m[1] ? -a : a;
-}
-
-function addDays(day: string, n: number): string {
-  const [y, m, d] = day.split('-').map(Number);
-  const t = new Date(Date.UTC(y, m - 1, d + n));
-  return t.toISOString().slice(0, 10);
-}
-
 function text(v: unknown): string {
   return typeof v === 'string' ? v.trim() : '';
 }
@@ -230,7 +206,6 @@ export default function icRoutes(app: FastifyInstance, ctx: ServerContext): void
 
   const file = () => ctx.state.data<IcFile>('ic');
   const today = () => bankToday(ctx.now());
-  const session = (req: { bankSession: Session | null }) => req.bankSession!;
   const customerData = (c: Customer): IcCustomerData | undefined => file().customers[c.login.userId];
   const stateOf = (s: Session): IcSessionState => {
     const areas = s.areas as { ic?: IcSessionState };
@@ -240,7 +215,7 @@ export default function icRoutes(app: FastifyInstance, ctx: ServerContext): void
 
   /** The session's customer, current account and that account's personal-area data. */
   const current = (req: FastifyRequest) => {
-    const s = session(req);
+    const s = ctx.session(req);
     const customer = ctx.customerOf(s);
     const account = ctx.currentAccount(s);
     const data = customerData(customer);
@@ -255,7 +230,7 @@ export default function icRoutes(app: FastifyInstance, ctx: ServerContext): void
       const osh = ctx.state.data<OshFile>('osh');
       const seed = osh.accounts[account.Number];
       list = seed
-        ? generateMovements(account.Number, seed, osh.texts, today(), agorotOf(account.YitraAdkanit))
+        ? generateMovements(account.Number, seed, osh.texts, today(), parseAgorot(account.YitraAdkanit) ?? 0)
         : [];
       if (generated.size > 20) generated.clear();
       generated.set(key, list);
@@ -269,7 +244,7 @@ export default function icRoutes(app: FastifyInstance, ctx: ServerContext): void
   app.post(`${API_BASE_RO}/Mobile/getMobileFeedUnified`, async (req) => {
     const { account, accountData } = current(req);
     if (!account) return ctx.fatal(TEXTS.noAccount, 'no_account');
-    const b = bodyOf(req);
+    const b = ctx.body(req);
     const rq = (b.rq428 && typeof b.rq428 === 'object' ? b.rq428 : {}) as Body;
     const from = parseClientDay(rq.inFromDate);
     const to = parseClientDay(rq.inToDate);
@@ -340,19 +315,19 @@ export default function icRoutes(app: FastifyInstance, ctx: ServerContext): void
   };
 
   app.post(`${API_BASE}/newGE/editEmail`, async (req) => {
-    const b = bodyOf(req);
+    const b = ctx.body(req);
     return update(req, emailProblem(b.email), (p) => (p.UserEmail = text(b.email)));
   });
 
   app.post(`${API_BASE}/newGE/addUpdatePhones`, async (req) => {
-    const b = bodyOf(req);
+    const b = ctx.body(req);
     return update(req, phonesProblem(b.phones), (p) => {
       p.UserPhones = (b.phones as string[]).map((n) => `000000${n.trim()}`);
     });
   });
 
   app.post(`${API_BASE}/newGE/updateAddress`, async (req) => {
-    const b = bodyOf(req);
+    const b = ctx.body(req);
     return update(req, addressProblem(b), (p) => {
       p.UserAddressCity = text(b.city);
       p.UserAddressStreet = text(b.street);
@@ -364,7 +339,7 @@ export default function icRoutes(app: FastifyInstance, ctx: ServerContext): void
 
   app.post(`${API_BASE}/newGE/execute_422`, async (req) => {
     const { customer, data } = current(req);
-    const b = bodyOf(req);
+    const b = ctx.body(req);
     if (typeof b.joinedToEmail !== 'boolean' || typeof b.joinedToSMS !== 'boolean' || !data) {
       return ctx.fatal(TEXTS.badRequest, 'invalid_request');
     }
@@ -389,17 +364,17 @@ export default function icRoutes(app: FastifyInstance, ctx: ServerContext): void
   };
 
   app.post(`${API_BASE_RO}/MobilePN/getPNPermissions`, async (req) => {
-    const token = tokenOf(bodyOf(req));
+    const token = tokenOf(ctx.body(req));
     if (!token) return ctx.fatal(TEXTS.token, 'invalid_token');
     const reg = registrations.get(token);
     // Another customer's registration of this device is not shown.
-    const mine = reg && reg.userId === session(req).userId;
+    const mine = reg && reg.userId === ctx.session(req).userId;
     return ctx.envelope({ accountPermissions: mine ? structuredClone(reg.accountPermissions) : [] });
   });
 
   const save = (req: FastifyRequest, permissions: AccountPermission[] | null) => {
-    const s = session(req);
-    const b = bodyOf(req);
+    const s = ctx.session(req);
+    const b = ctx.body(req);
     const token = tokenOf(b);
     if (!token) return ctx.fatal(TEXTS.token, 'invalid_token');
     const st = stateOf(s);
@@ -420,8 +395,8 @@ export default function icRoutes(app: FastifyInstance, ctx: ServerContext): void
 
   app.post(`${API_BASE_RO}/MobilePN/setPNPermissions`, async (req) => {
     const permissions = readPermissions(
-      bodyOf(req).accountPermissions,
-      ctx.customerOf(session(req)).user.Accounts,
+      ctx.body(req).accountPermissions,
+      ctx.customerOf(ctx.session(req)).user.Accounts,
     );
     if (!permissions) return ctx.fatal(TEXTS.badRequest, 'invalid_request');
     return save(req, permissions);
@@ -430,10 +405,10 @@ export default function icRoutes(app: FastifyInstance, ctx: ServerContext): void
   app.post(`${API_BASE_RO}/MobilePN/clearPNPermission`, async (req) => save(req, null));
 
   app.post(`${API_BASE_RO}/MobilePN/getPNMsgData`, async (req) => {
-    const id = bodyOf(req).pnMsgId;
+    const id = ctx.body(req).pnMsgId;
     const msg = typeof id === 'string' ? file().pushMessages[id] : undefined;
     // A message of another customer is as unknown as one that does not exist.
-    if (!msg || msg.userId !== session(req).userId)
+    if (!msg || msg.userId !== ctx.session(req).userId)
       return ctx.envelope(null, [noticeMessage(TEXTS.pnUnknown)]);
     return ctx.envelope({ chainId: msg.chainId, msgId: msg.msgId, accNumber: msg.accNumber });
   });

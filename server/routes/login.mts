@@ -58,7 +58,7 @@ export default function loginRoutes(app: FastifyInstance, ctx: ServerContext): v
     ctx.sessions.dropPreLogon(req.cookies[PRELOGON_COOKIE]);
     reply.clearCookie(PRELOGON_COOKIE, cookieOptions);
 
-    const body = (req.body ?? {}) as Record<string, unknown>;
+    const body = ctx.body(req);
     const userId = typeof body.userId === 'string' ? body.userId.trim() : '';
     const rawPassword = typeof body.password === 'string' ? body.password : '';
     if (!/^[a-zA-Z0-9]{1,14}$/.test(userId) || rawPassword === '' || rawPassword.length > 200) {

@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { API_BASE, API_BASE_RO, type ServerContext } from '../context.mts';
+import { sumAmounts } from '../lib/money.mts';
 
 // The mobile API's main menu balances and the banker's line (the home feed is the personal area's),
 // the accounts total of the all-accounts overview, sales leads, and the campaign-templates service.
@@ -20,28 +21,6 @@ export interface MenusData {
 
 const CAMPAIGNS_BASE = '/AppsTemplatesWebAPI/api';
 const PAGE_ID = /^[A-Za-z0-9_]{0,32}$/;
-const AMOUNT = /^-?\d+(\.\d{1,2})?$/;
-
-function bodyOf(req: FastifyRequest): Record<string, unknown> {
-  const b = req.body;
-  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
-}
-
-/** Sums shekel amounts given as decimal text, in agorot, so no binary fraction creeps in. */
-export function sumAmounts(values: unknown[]): string {
-  let agorot = 0n;
-  for (const v of values) {
-    const t = String(v ?? '').trim();
-    if (!AMOUNT.test(t)) continue;
-    const negative = t.startsWith('-');
-    const [int, frac = ''] = t.replace('-', '').split('.');
-    const a = BigInt(int) * 100n + BigInt(frac.padEnd(2, '0'));
-    agorot += negative ? -a : a;
-  }
-  const negative = agorot < 0n;
-  const abs = negative ? -agorot : agorot;
-  return `${negative ? '-' : ''}${abs / 100n}.${String(abs % 100n).padStart(2, '0')}`;
-}
 
 export default function menusRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const data = () => ctx.state.data<MenusData>('menus');
@@ -49,10 +28,8 @@ export default function menusRoutes(app: FastifyInstance, ctx: ServerContext): v
   ctx.state.onReset(() => void (leads.length = 0));
 
   // The API routes below are guarded: the session check has run before them.
-  app.post(`${API_BASE_RO}/Mobile/getMobileMainMenu`, async (req, reply) => {
-    const session = ctx.requireSession(req, reply);
-    if (!session) return reply;
-    const account = ctx.currentAccount(session);
+  app.post(`${API_BASE_RO}/Mobile/getMobileMainMenu`, async (req) => {
+    const account = ctx.currentAccount(ctx.session(req));
     const answer = (account && data().mainMenu[account.Number]) || data().defaultMainMenu;
     return ctx.envelope({
       fields: structuredClone(answer.fields),
@@ -61,7 +38,7 @@ export default function menusRoutes(app: FastifyInstance, ctx: ServerContext): v
   });
 
   app.post(`${API_BASE_RO}/Mobile/getBankPhone`, async (req) => {
-    const pageId = String(bodyOf(req).pageId ?? '');
+    const pageId = String(ctx.body(req).pageId ?? '');
     const phones = data().bankPhones;
     const number = PAGE_ID.test(pageId) && Object.hasOwn(phones, pageId) ? phones[pageId] : phones.default;
     return ctx.envelope({ fields: number });
@@ -69,15 +46,13 @@ export default function menusRoutes(app: FastifyInstance, ctx: ServerContext): v
 
   // The home feed (getMobileFeedUnified) is answered with the personal area's routes (ic.mts).
 
-  app.post(`${API_BASE}/dashboard/getOBBalanceInILS`, async (req, reply) => {
-    const session = ctx.requireSession(req, reply);
-    if (!session) return reply;
-    const accounts = ctx.customerOf(session).user.Accounts;
+  app.post(`${API_BASE}/dashboard/getOBBalanceInILS`, async (req) => {
+    const accounts = ctx.customerOf(ctx.session(req)).user.Accounts;
     return ctx.envelope({ TotalBalance: sumAmounts(accounts.map((a) => a.YitraAdkanit)) });
   });
 
   app.post(`${API_BASE}/leads/sendLead`, async (req) => {
-    const lead = bodyOf(req);
+    const lead = ctx.body(req);
     if (Object.keys(lead).length === 0) return { errorCode: 'invalid_lead' };
     leads.push(structuredClone(lead));
     return { status: 'received', leadId: `L${String(leads.length).padStart(6, '0')}` };
@@ -85,7 +60,7 @@ export default function menusRoutes(app: FastifyInstance, ctx: ServerContext): v
 
   // Outside the API: campaigns are asked for before any login.
   app.post(`${CAMPAIGNS_BASE}/AppsTemplates/GetApplicationsTemplates`, async (req) => {
-    const b = bodyOf(req);
+    const b = ctx.body(req);
     if (b.appName !== 'ZP' || typeof b.appVer !== 'string' || !/^[IA]\d+(\.\d+)*$/.test(b.appVer)) return [];
     return structuredClone(data().campaigns);
   });

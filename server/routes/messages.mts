@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { API_BASE_RO, type ServerContext, type Session } from '../context.mts';
+import { API_BASE_RO, type ServerContext } from '../context.mts';
 
 // The message box as far as other areas read it: the subscription to correspondence with the
 // banker and the counters of new messages. Both answer as plain records, not envelopes.
@@ -10,14 +10,13 @@ export interface MessagesFile {
 
 export default function messagesRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const file = () => ctx.state.data<MessagesFile>('messages');
-  const session = (req: { bankSession: Session | null }) => req.bankSession!;
 
   app.get(`${API_BASE_RO}/VelMessaging/getSettings/`, async (req) => ({
-    isSubscribed: file().customers[session(req).userId]?.isSubscribed === true,
+    isSubscribed: file().customers[ctx.session(req).userId]?.isSubscribed === true,
   }));
 
   app.get(`${API_BASE_RO}/MergedMessagesV2/allNewCount`, async (req) => {
-    const counters = (ctx.currentAccount(session(req))?.messageCounters ?? {}) as Record<string, unknown>;
+    const counters = (ctx.currentAccount(ctx.session(req))?.messageCounters ?? {}) as Record<string, unknown>;
     return {
       newMessagesCount: counters.newMessagesCount ?? 0,
       unreadCentralizedMessageCount: counters.unreadCentralizedMessageCount ?? 0,

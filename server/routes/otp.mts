@@ -1,5 +1,5 @@
 import { createHash, randomInt } from 'node:crypto';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   API_BASE,
   type Customer,
@@ -9,6 +9,7 @@ import {
   randomToken,
   sameSecret,
 } from '../context.mts';
+import { formatAgorot, parseAgorot } from '../lib/money.mts';
 
 /** In development mode this code passes every check in place of the one sent. */
 export const OTP_DEV_CODE = '123456';
@@ -81,7 +82,6 @@ interface WalletState {
 }
 
 const CODE = /^\d{1,6}$/;
-const AMOUNT = /^(\d{1,7})(?:\.(\d{1,2}))?$/;
 
 function hash(secret: string): string {
   return createHash('sha256').update(secret).digest('base64url');
@@ -106,24 +106,6 @@ function spendState(s: OtpSessionState, now: number): boolean {
   if (s.verifiedAt === null || now - s.verifiedAt > OTP_TTL_MS) return false;
   s.verifiedAt = null;
   return true;
-}
-
-function bodyOf(body: unknown): Record<string, unknown> {
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-}
-
-/** "12.5" → 1250 agorot; null when it is not a sum of shekels with up to two decimals. */
-function toAgorot(text: unknown): number | null {
-  if (typeof text !== 'string') return null;
-  const m = AMOUNT.exec(text.trim());
-  if (!m) return null;
-  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
-}
-
-function fromAgorot(agorot: number): string {
-  const sign = agorot < 0 ? '-' : '';
-  const abs = Math.abs(agorot);
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }
 
 /**
@@ -167,8 +149,6 @@ export default function otpRoutes(app: FastifyInstance, ctx: ServerContext): voi
   };
   const refuse = (reply: FastifyReply, status: number) => reply.code(status).send('');
 
-  const session = (req: { bankSession: Session | null }) => req.bankSession!;
-
   // Readying the server for a code: every variant answers the same in this server.
   for (const action of ['loadPhones232', 'loadPhones', 'loadPhonesQVR']) {
     app.get(`${API_BASE}/VelOTP/${action}`, async () =>
@@ -177,21 +157,17 @@ export default function otpRoutes(app: FastifyInstance, ctx: ServerContext): voi
   }
 
   app.get(`${API_BASE}/VelOTP/getPhones`, async (req) => {
-    const customer = ctx.customerOf(session(req));
+    const customer = ctx.customerOf(ctx.session(req));
     if (isBlocked(customer.login.userId)) return { errorCode: 'user_locked' };
     const phones = phonesOf(customer);
     if (!phones || !Object.values(phones).some((p) => p !== '')) return { errorCode: 'no_phones' };
     return structuredClone(phones);
   });
 
-  const sendCode = (
-    req: { bankSession: Session | null; body: unknown },
-    reply: FastifyReply,
-    channel: Channel,
-  ) => {
-    const s = session(req);
+  const sendCode = (req: FastifyRequest, reply: FastifyReply, channel: Channel) => {
+    const s = ctx.session(req);
     const customer = ctx.customerOf(s);
-    const id = bodyOf(req.body).id;
+    const id = ctx.body(req).id;
     const phone = typeof id === 'string' ? phonesOf(customer)?.[id] : undefined;
     if (isBlocked(customer.login.userId)) return refuse(reply, 403);
     // No SMS reaches a phone abroad: its codes come by voice call.
@@ -210,10 +186,10 @@ export default function otpRoutes(app: FastifyInstance, ctx: ServerContext): voi
   app.post(`${API_BASE}/VelOTP/getVoiceIVR`, async (req, reply) => sendCode(req, reply, 'ivr'));
 
   app.post(`${API_BASE}/VelOTP/checkCode`, async (req) => {
-    const s = session(req);
+    const s = ctx.session(req);
     const customer = ctx.customerOf(s);
     const userId = customer.login.userId;
-    const { code, isUserAllowOTPSession } = bodyOf(req.body);
+    const { code, isUserAllowOTPSession } = ctx.body(req);
     if (isBlocked(userId)) return CHECK.blocked;
     if (typeof code !== 'string' || !CODE.test(code)) return CHECK.general;
     const state = stateOf(s);
@@ -242,18 +218,18 @@ export default function otpRoutes(app: FastifyInstance, ctx: ServerContext): voi
   });
 
   app.post(`${API_BASE}/VelOTP/getMultiSignOTPStatus`, async (req) => {
-    const { asmachta } = bodyOf(req.body);
+    const { asmachta } = ctx.body(req);
     if (typeof asmachta !== 'string' || !/^[1-9]\d{0,11}$/.test(asmachta)) {
       return ctx.envelope({ table: { rows: [{ P289Error: [{ hodaaError: 'הפעולה לחתימה לא נמצאה.' }] }] } });
     }
     return ctx.envelope({
-      KodHizdahut: inSession(stateOf(session(req))) ? '0' : '2',
+      KodHizdahut: inSession(stateOf(ctx.session(req))) ? '0' : '2',
       table: { rows: [{ P289ANSW: [{ KodChotem: '1' }], NvGGLA: ['הפעולה ממתינה לחתימה נוספת.'] }] },
     });
   });
 
   app.post(`${API_BASE}/VelOTP/resetIsSupportOTPInSession`, async (req) => {
-    stateOf(session(req)).inSessionUntil = null;
+    stateOf(ctx.session(req)).inSessionUntil = null;
     return ctx.envelope({});
   });
 
@@ -264,10 +240,10 @@ export default function otpRoutes(app: FastifyInstance, ctx: ServerContext): voi
   const walletKind = (v: unknown): WalletKind | null => (v === 'applePay' || v === 'googlePay' ? v : null);
 
   app.post(`${API_BASE}/VelCC/checkMobilePayLogin`, async (req) => {
-    const b = bodyOf(req.body);
+    const b = ctx.body(req);
     const kind = walletKind(b.wallet);
     if (!kind) return ctx.fatal('הבקשה אינה תקינה.', 'invalid_request');
-    const wallet = walletOf(ctx.customerOf(session(req)).login.userId, kind);
+    const wallet = walletOf(ctx.customerOf(ctx.session(req)).login.userId, kind);
     const token = typeof b.token === 'string' ? b.token : '';
     if (token && wallet.tokenHash && sameSecret(hash(token), wallet.tokenHash)) {
       return ctx.envelope({ otpRequired: false, walletInApp: true });
@@ -281,8 +257,8 @@ export default function otpRoutes(app: FastifyInstance, ctx: ServerContext): voi
   });
 
   app.post(`${API_BASE}/VelCC/issueMobilePayToken`, async (req) => {
-    const s = session(req);
-    const kind = walletKind(bodyOf(req.body).wallet);
+    const s = ctx.session(req);
+    const kind = walletKind(ctx.body(req).wallet);
     if (!kind) return ctx.fatal('הבקשה אינה תקינה.', 'invalid_request');
     if (!spendVerification(stateOf(s))) return ctx.fatal('נדרש קוד אימות לביצוע הפעולה.', 'otp_required');
     const token = randomToken(32);
@@ -293,10 +269,10 @@ export default function otpRoutes(app: FastifyInstance, ctx: ServerContext): voi
   });
 
   app.post(`${API_BASE}/VelCC/setMobilePaySkipOtp`, async (req) => {
-    const b = bodyOf(req.body);
+    const b = ctx.body(req);
     const kind = walletKind(b.wallet);
     if (!kind || typeof b.appVersion !== 'string') return ctx.fatal('הבקשה אינה תקינה.', 'invalid_request');
-    walletOf(ctx.customerOf(session(req)).login.userId, kind).skipVersion = b.appVersion;
+    walletOf(ctx.customerOf(ctx.session(req)).login.userId, kind).skipVersion = b.appVersion;
     return ctx.envelope({});
   });
 
@@ -309,8 +285,8 @@ export default function otpRoutes(app: FastifyInstance, ctx: ServerContext): voi
   }
 
   app.post(`${API_BASE}/VelDemo/checkTransfer`, async (req) => {
-    const s = session(req);
-    const agorot = toAgorot(bodyOf(req.body).amount);
+    const s = ctx.session(req);
+    const agorot = parseAgorot(ctx.body(req).amount);
     if (agorot === null || agorot <= 0) return ctx.fatal('יש להקליד סכום תקין.', 'invalid_amount');
     if (agorot > DEMO_LIMIT_AGOROT) {
       return ctx.fatal('הסכום חורג מהמסגרת להעברה באפליקציה. לביצוע הפעולה יש לפנות לבנקאי.', 'over_limit');
@@ -325,21 +301,18 @@ export default function otpRoutes(app: FastifyInstance, ctx: ServerContext): voi
   });
 
   app.post(`${API_BASE}/VelDemo/executeTransfer`, async (req) => {
-    const s = session(req);
+    const s = ctx.session(req);
     const areas = s.areas as { demo?: DemoState };
     const demo = areas.demo;
-    const agorot = toAgorot(bodyOf(req.body).amount);
+    const agorot = parseAgorot(ctx.body(req).amount);
     if (!demo || agorot !== demo.agorot) return ctx.fatal('יש לבדוק את פרטי ההעברה מחדש.', 'not_checked');
     if (demo.needsCode && !spendVerification(stateOf(s))) {
       return ctx.fatal('נדרש קוד אימות לביצוע הפעולה.', 'otp_required');
     }
     areas.demo = undefined;
     const account = ctx.currentAccount(s);
-    const balance = toAgorot(String(account?.YitraAdkanit ?? '').replace(/^-/, ''));
-    if (account && balance !== null) {
-      const signed = String(account.YitraAdkanit).startsWith('-') ? -balance : balance;
-      account.YitraAdkanit = fromAgorot(signed - agorot);
-    }
+    const balance = parseAgorot(account?.YitraAdkanit);
+    if (account && balance !== null) account.YitraAdkanit = formatAgorot(balance - agorot);
     return ctx.envelope({ asmachta: String(randomInt(100_000, 1_000_000)) });
   });
 

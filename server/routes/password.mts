@@ -84,7 +84,7 @@ export default function passwordRoutes(app: FastifyInstance, ctx: ServerContext)
 
   // Before login: the passwords come as typed.
   app.post(`${MOBILE_SC_BASE}/sc/changePassword`, async (req) => {
-    const b = (req.body ?? {}) as Record<string, unknown>;
+    const b = ctx.body(req);
     const id = typeof b.userID === 'string' ? b.userID.trim() : '';
     const oldPW = typeof b.oldPW === 'string' ? b.oldPW : '';
     const newPW = typeof b.newPW === 'string' ? b.newPW : '';
@@ -98,10 +98,9 @@ export default function passwordRoutes(app: FastifyInstance, ctx: ServerContext)
   });
 
   // Within a session: the passwords come percent-encoded; the guard has checked the session.
-  app.post(`${API_BASE}/CA/changePass`, async (req, reply) => {
-    const session = ctx.requireSession(req, reply);
-    if (!session) return reply;
-    const b = (req.body ?? {}) as Record<string, unknown>;
+  app.post(`${API_BASE}/CA/changePass`, async (req) => {
+    const session = ctx.session(req);
+    const b = ctx.body(req);
     const oldPass = decode(b.oldPass);
     const newPass = decode(b.newPass);
     const refuse = (message: string) =>

@@ -91,10 +91,9 @@ export default function velLoginRoutes(app: FastifyInstance, ctx: ServerContext)
 
   app.get(`${MOBILE_SC_BASE}/sc/getPWUrl`, async () => ({ url: data().passwordRecoveryUrl }));
 
-  app.post(`${API_BASE_RO}/IC/getBankerInfo`, async (req, reply) => {
-    const session = ctx.requireSession(req, reply);
-    if (!session) return reply;
-    const body = (req.body ?? {}) as Record<string, unknown>;
+  app.post(`${API_BASE_RO}/IC/getBankerInfo`, async (req) => {
+    const session = ctx.session(req);
+    const body = ctx.body(req);
     const branch = String(body.branchNumber ?? '');
     const accounts = ctx.customerOf(session).user.Accounts;
     // The current account's banker when its branch is asked for, else the first account of that branch.
@@ -120,7 +119,7 @@ export default function velLoginRoutes(app: FastifyInstance, ctx: ServerContext)
   if (ctx.dev) {
     // POST /__dev/notice { "notice": {...}, "times"?: n }: the next queries get this notice first.
     app.post('/__dev/notice', async (req, reply) => {
-      const b = (req.body ?? {}) as Record<string, unknown>;
+      const b = ctx.body(req);
       const notice = b.notice as NoticeAnswer | undefined;
       const times = typeof b.times === 'number' && Number.isInteger(b.times) && b.times > 0 ? b.times : 1;
       if (!notice || typeof notice !== 'object' || Array.isArray(notice) || typeof notice.Code !== 'number') {

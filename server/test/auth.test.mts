@@ -2,7 +2,7 @@ import { createHash, generateKeyPairSync, sign, type KeyObject } from 'node:cryp
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FIDO_COOKIE, NOT_REGISTERED, UAF } from '../routes/auth.mts';
-import { Browser, MAIN_USER, build, isGateway } from './support.mts';
+import { Browser, MAIN_USER, build, devCall, isGateway } from './support.mts';
 
 // A phone's authenticator, written from the message format alone: the server must accept what it
 // signs with the registered key and nothing else.
@@ -145,7 +145,7 @@ describe('registration within the session', () => {
     const ok = (await register(phone, auth)).json();
     expect(ok).toMatchObject({ fidoResponseCode: UAF.ok, fidoResponseMsg: 'OK' });
     expect(JSON.parse(ok.fidoRegistrationConfirmation)).toEqual({ keyID: auth.keyID });
-    expect((await app.inject({ method: 'GET', url: '/__dev/auth/registrations' })).json()).toEqual({
+    expect((await devCall(app, 'GET', '/__dev/auth/registrations')).json()).toEqual({
       [MAIN_USER]: { aaid: 'D409#0102', keyID: auth.keyID },
     });
   });
@@ -162,7 +162,7 @@ describe('registration within the session', () => {
   ])('refuses %s', async (_name, make, opts, code) => {
     await phone.login();
     expect((await register(phone, make(), opts)).json()).toMatchObject({ fidoResponseCode: code });
-    expect((await app.inject({ method: 'GET', url: '/__dev/auth/registrations' })).json()).toEqual({});
+    expect((await devCall(app, 'GET', '/__dev/auth/registrations')).json()).toEqual({});
   });
 
   it('deregistration removes the server side and names the key for the phone; a second one names none', async () => {

@@ -1,13 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Browser, MAIN_USER, build, isGateway } from './support.mts';
+import { Browser, MAIN_USER, build, devCall, isGateway } from './support.mts';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
 
-const fault = (body: Record<string, unknown>) =>
-  app.inject({ method: 'POST', url: '/__dev/fault', payload: body });
-const devPost = (url: string) => app.inject({ method: 'POST', url, payload: {} });
+const fault = (body: Record<string, unknown>) => devCall(app, 'POST', '/__dev/fault', body);
+const devPost = (url: string) => devCall(app, 'POST', url, {});
 
 describe('fault switch', () => {
   it('answers the next call of the action with the given envelope, then runs as usual', async () => {
@@ -26,7 +25,7 @@ describe('fault switch', () => {
   ])('answers %s', async (_name, body, status, text) => {
     app = await build();
     await fault({ action: '/GE/isAlive', ...body });
-    const res = await devPost('/Zezive20/apiro/GE/isAlive');
+    const res = await app.inject({ method: 'POST', url: '/Zezive20/apiro/GE/isAlive' });
     expect([res.statusCode, res.body]).toEqual([status, text]);
   });
 
@@ -50,6 +49,16 @@ describe('fault switch', () => {
   });
 
   it.each([
+    ['/index.html', 'index.html'],
+    ['/app-config-env.json?v=1', 'app-config-env.json'],
+    ['/main-AB12CD34.js', '.js'],
+  ])("never touches the app's own file %s", async (url, action) => {
+    app = await build();
+    await fault({ action, status: 500, times: 5 });
+    expect((await app.inject({ method: 'GET', url })).statusCode).toBe(200);
+  });
+
+  it.each([
     ['no action', {}],
     ['a bad status', { action: 'x', status: 42 }],
     ['zero times', { action: 'x', times: 0 }],
@@ -69,12 +78,44 @@ describe('development addresses', () => {
     ['DELETE', '/__dev/requests'],
   ] as const)('%s %s does not exist outside development mode', async (method, url) => {
     app = await build({ dev: false });
-    const res = await app.inject({
-      method,
-      url,
-      payload: method === 'GET' ? undefined : { action: '/sc/login' },
-    });
+    const res = await devCall(app, method, url, method === 'GET' ? undefined : { action: '/sc/login' });
     expect(res.statusCode).toBe(404);
+  });
+
+  const DEV_ADDRESSES = [
+    ['POST', '/__dev/reset'],
+    ['POST', '/__dev/fault'],
+    ['POST', '/__dev/expire'],
+    ['GET', '/__dev/requests'],
+    ['DELETE', '/__dev/requests'],
+    ['POST', '/__dev/notice'],
+    ['POST', '/__dev/otp/expire'],
+    ['GET', '/__dev/auth/registrations'],
+    ['GET', '/__dev/ic/consents'],
+    // The same route under another spelling of its path.
+    ['POST', '/%5F%5Fdev/reset'],
+  ] as const;
+
+  it.each(DEV_ADDRESSES)('%s %s is refused without the x-dev-control header', async (method, url) => {
+    app = await build();
+    for (const headers of [{}, { 'x-dev-control': '0' }]) {
+      const res = await app.inject({ method, url, headers, payload: method === 'GET' ? undefined : {} });
+      expect(res.statusCode).toBe(403);
+    }
+  });
+
+  it("a cross-site form cannot reset the server: another site's page sends no custom header", async () => {
+    app = await build();
+    const b = new Browser(app);
+    await b.login();
+    const form = await app.inject({
+      method: 'POST',
+      url: '/__dev/reset',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: 'https://evil.example' },
+      payload: 'x=1',
+    });
+    expect(form.statusCode).toBe(403);
+    expect((await b.post('/Zezive20/apiro/GE/isAlive')).body).toBe('true');
   });
 
   it('expire ends every session at once', async () => {
@@ -115,7 +156,7 @@ describe('development addresses', () => {
       },
     );
     await app.inject({ method: 'GET', url: '/index.html' });
-    const log = (await app.inject({ method: 'GET', url: '/__dev/requests' })).json();
+    const log = (await devCall(app, 'GET', '/__dev/requests')).json();
     expect(log.map((r: { method: string; path: string }) => `${r.method} ${r.path}`)).toEqual([
       'POST /mobile3.0/api/sc/login',
       'POST /Zezive20/api/VelBL/logon',
@@ -126,7 +167,7 @@ describe('development addresses', () => {
     expect(log[2].body).toEqual({ otpCode: '***', nested: { newPW: '***' } });
     expect(JSON.stringify(log)).not.toContain('Aa123456');
 
-    await app.inject({ method: 'DELETE', url: '/__dev/requests' });
-    expect((await app.inject({ method: 'GET', url: '/__dev/requests' })).json()).toEqual([]);
+    await devCall(app, 'DELETE', '/__dev/requests');
+    expect((await devCall(app, 'GET', '/__dev/requests')).json()).toEqual([]);
   });
 });

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addressProblem, consentRecordable, emailProblem, phonesProblem } from '../routes/ic.mts';
-import { bankToday } from '../routes/osh.mts';
-import { Browser, MAIN_USER, SECOND_EP_USER, build, isGateway } from './support.mts';
+import { bankToday } from '../lib/days.mts';
+import { Browser, MAIN_USER, SECOND_EP_USER, build, devCall, isGateway } from './support.mts';
 
 let app: FastifyInstance;
 let browser: Browser;
@@ -162,7 +162,7 @@ describe('marketing consent', () => {
       await browser.post(`${API}/newGE/execute_422`, { joinedToEmail: 'yes', joinedToSMS: true })
     ).json();
     expect(bad.header.messages[0].MessageType).toBe(1);
-    const log = (await browser.request({ method: 'GET', url: '/__dev/ic/consents' })).json();
+    const log = (await devCall(app, 'GET', '/__dev/ic/consents')).json();
     expect(log.consents).toEqual([
       expect.objectContaining({ userId: MAIN_USER, joinedToEmail: false, joinedToSMS: true }),
     ]);

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { sumAmounts } from '../routes/menus.mts';
 import { Browser, MAIN_USER, build, isGateway } from './support.mts';
 
 let app: FastifyInstance;
@@ -87,12 +86,4 @@ describe('campaign templates', () => {
       expect((await browser.post(CAMPAIGNS, body)).json()).toEqual([]);
     },
   );
-});
-
-describe('sumAmounts', () => {
-  it('adds decimal texts exactly and skips what is no amount', () => {
-    expect(sumAmounts(['12450.75', '-2310.40', '87320.00'])).toBe('97460.35');
-    expect(sumAmounts(['0.1', '0.2'])).toBe('0.30');
-    expect(sumAmounts(['-5.5', 'abc', null])).toBe('-5.50');
-  });
 });

@@ -1,16 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type CustomersFile, readDataFile } from '../context.mts';
-import {
-  CHEQUE_OFFICES,
-  type OshFile,
-  bankToday,
-  encodeJpeg,
-  generateMovements,
-  money,
-  parseClientDay,
-  queryMovements,
-} from '../routes/osh.mts';
+import { bankToday } from '../lib/days.mts';
+import { formatAgorot } from '../lib/money.mts';
+import { CHEQUE_OFFICES, type OshFile, generateMovements, queryMovements } from '../routes/osh.mts';
 import { Browser, MAIN_USER, build } from './support.mts';
 
 const API = '/Zezive20/api';
@@ -49,7 +42,7 @@ describe('generated movements', () => {
 
   it('chain their balances and end at the account balance, the same on every run', () => {
     for (let i = 1; i < all.length; i++) expect(all[i].balance).toBe(all[i - 1].balance + all[i].agorot);
-    expect(money(all[all.length - 1].balance)).toBe(big.YitraAdkanit);
+    expect(formatAgorot(all[all.length - 1].balance)).toBe(big.YitraAdkanit);
     const again = generateMovements(
       big.Number,
       osh.accounts[big.Number],
@@ -74,29 +67,6 @@ describe('generated movements', () => {
     const oldestDay = body[body.length - 1].day;
     const firstOfOldest = body.findIndex((r) => r.day === oldestDay);
     expect(last.balance).toBe(body[firstOfOldest].balance - body[firstOfOldest].agorot);
-  });
-});
-
-describe('small helpers', () => {
-  it.each([
-    ['31/03/2026', '2026-03-31'],
-    ['29.02.24', '2024-02-29'],
-    ['29/02/2025', null],
-    ['2026-03-31', null],
-    ['31/3/2026', null],
-  ])('client day %s', (text, day) => expect(parseClientDay(text)).toBe(day));
-
-  it('money keeps every agora', () => {
-    expect([money(-5), money(123456), money(0), money(-100)]).toEqual(['-0.05', '1234.56', '0.00', '-1.00']);
-  });
-
-  it('encodes a baseline JPEG of the given size', () => {
-    const jpg = encodeJpeg(new Uint8Array(20 * 12).fill(200), 20, 12);
-    expect([...jpg.subarray(0, 2)]).toEqual([0xff, 0xd8]);
-    expect([...jpg.subarray(-2)]).toEqual([0xff, 0xd9]);
-    const sof = jpg.indexOf(Buffer.from([0xff, 0xc0]));
-    expect(jpg.readUInt16BE(sof + 5)).toBe(12);
-    expect(jpg.readUInt16BE(sof + 7)).toBe(20);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CHECK, OTP_DEV_CODE, OTP_MAX_WRONG } from '../routes/otp.mts';
-import { Browser, MAIN_USER, SECOND_EP_USER, build } from './support.mts';
+import { Browser, MAIN_USER, SECOND_EP_USER, build, devCall } from './support.mts';
 
 const OTP = '/Zezive20/api/VelOTP';
 const DEMO = '/Zezive20/api/VelDemo';
@@ -77,7 +77,7 @@ describe('phones and codes', () => {
   it('refuses a code past its lifetime', async () => {
     await browser.post(`${OTP}/getCode`, { id: '1' });
     const code = lastCode();
-    await browser.post('/__dev/otp/expire');
+    await devCall(app, 'POST', '/__dev/otp/expire');
     expect(await check(code)).toBe(CHECK.expired);
   });
 
@@ -120,7 +120,7 @@ describe('phones and codes', () => {
   it('keeps the typed code out of the request log', async () => {
     await browser.post(`${OTP}/getCode`, { id: '1' });
     await browser.post(`${OTP}/checkCode`, { code: lastCode(), isUserAllowOTPSession: false });
-    const log = (await browser.request({ method: 'GET', url: '/__dev/requests' })).json();
+    const log = (await devCall(app, 'GET', '/__dev/requests')).json();
     const entry = log.find((r: { path: string }) => r.path.endsWith('/checkCode'));
     expect(entry.body.code).toBe('***');
   });

@@ -1,12 +1,11 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app.mts';
-import { INLINE_SCRIPT, build, makeStaticDir } from './support.mts';
+import { INLINE_SCRIPT, build, fixtureDir } from './support.mts';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
@@ -43,19 +42,9 @@ describe('built app and headers', () => {
   });
 
   describe('compression', () => {
-    // Above the size under which compressing is not worth it.
-    const CHUNK = `export const rows = [${Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(',')}];`;
-    const LANGUAGE = JSON.stringify(
-      Object.fromEntries(Array.from({ length: 200 }, (_, i) => [`k${i}`, 'טקסט'])),
-    );
-
-    async function withBigFiles(): Promise<FastifyInstance> {
-      const dir = makeStaticDir();
-      writeFileSync(path.join(dir, 'chunk-ZX98YW76.js'), CHUNK);
-      mkdirSync(path.join(dir, 'lang'));
-      writeFileSync(path.join(dir, 'lang', 'he.json'), LANGUAGE);
-      return buildServer({ dev: true, staticDir: dir });
-    }
+    // Both fixtures are above the size under which compressing is not worth it.
+    const CHUNK = readFileSync(path.join(fixtureDir('app'), 'chunk-ZX98YW76.js'), 'utf8');
+    const LANGUAGE = readFileSync(path.join(fixtureDir('app'), 'lang', 'he.json'), 'utf8');
 
     const unpack = (encoding: string | undefined, body: Buffer) =>
       encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body;
@@ -67,7 +56,7 @@ describe('built app and headers', () => {
       ['/lang/he.json?v=29', 'gzip, deflate', 'gzip', 'no-cache', LANGUAGE],
       ['/', 'gzip', 'gzip', 'no-cache', INLINE_SCRIPT],
     ])('GET %s asking %s: sent as %s, Cache-Control %s', async (url, asked, encoding, cache, text) => {
-      app = await withBigFiles();
+      app = await build();
       const res = await app.inject({
         method: 'GET',
         url,
@@ -107,10 +96,45 @@ describe('built app and headers', () => {
   });
 
   it('finds the app in the "browser" folder that a build with its own output path makes', async () => {
-    const dir = mkdtempSync(path.join(tmpdir(), 'bank-nested-'));
-    mkdirSync(path.join(dir, 'browser'));
-    writeFileSync(path.join(dir, 'browser', 'index.html'), '<!doctype html><title>nested</title>');
-    app = await buildServer({ dev: false, staticDir: dir });
+    app = await buildServer({ dev: false, staticDir: fixtureDir('nested-build') });
     expect((await app.inject({ method: 'GET', url: '/' })).body).toContain('nested');
+  });
+});
+
+describe('host names', () => {
+  it.each([
+    'localhost',
+    'localhost:8100',
+    'LocalHost:1',
+    '127.0.0.1:8100',
+    '127.1.2.3',
+    '[::1]:8100',
+    '[::1]',
+  ])('answers at %s', async (host) => {
+    app = await build();
+    const res = await app.inject({ method: 'GET', url: '/', headers: { host } });
+    expect(res.statusCode).toBe(200);
+  });
+
+  // A page of another site whose name resolves to this machine (DNS rebinding) must get nothing.
+  it.each([
+    'evil.example',
+    'evil.example:8100',
+    'localhost.evil.example',
+    '127.0.0.1.evil.example',
+    '127.0.0.256',
+    '0.0.0.0:8100',
+    '192.168.1.10:8100',
+    '[::2]:8100',
+  ])('refuses %s, for the app, the API and the development addresses alike', async (host) => {
+    app = await build();
+    for (const [method, url] of [
+      ['GET', '/'],
+      ['POST', '/mobile3.0/api/sc/login'],
+      ['POST', '/__dev/reset'],
+    ] as const) {
+      const res = await app.inject({ method, url, headers: { host, 'x-dev-control': '1' } });
+      expect(res.statusCode, `${method} ${url}`).toBe(403);
+    }
   });
 });

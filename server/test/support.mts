@@ -1,9 +1,8 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildServer } from '../app.mts';
 import { GATEWAY_SENTENCE } from '../context.mts';
+import { DEV_CONTROL_HEADERS } from '../dev-control.mts';
 
 export const PASSWORD = 'Aa123456';
 export const MAIN_USER = '123456782';
@@ -11,26 +10,29 @@ export const MUST_CHANGE_USER = '000000018';
 export const BLOCKED_USER = '000000026';
 export const SECOND_EP_USER = '000000034';
 
+/** The one inline script of the stand-in start page. */
 export const INLINE_SCRIPT = "console.log('boot')";
 
-/** A stand-in for the built app: a start page with one inline script and the two configuration files. */
-export function makeStaticDir(): string {
-  const dir = mkdtempSync(path.join(tmpdir(), 'bank-static-'));
-  writeFileSync(
-    path.join(dir, 'index.html'),
-    `<!doctype html><html><body><script>${INLINE_SCRIPT}</script></body></html>`,
-  );
-  writeFileSync(path.join(dir, 'app-config.json'), JSON.stringify({ version: '29.0' }));
-  writeFileSync(
-    path.join(dir, 'app-config-env.json'),
-    `\ufeff${JSON.stringify({ env: 'prod', server: { apiUri: '/Zezive20/api' } })}`,
-  );
-  writeFileSync(path.join(dir, 'main-AB12CD34.js'), 'export {};');
-  return dir;
-}
+/**
+ * Stand-ins for the built app, kept as files so that no test writes any: `app` holds a start page
+ * with one inline script, the two configuration files (the environment one with a byte-order mark)
+ * and a hashed build file; `nested-build` has its start page under "browser/".
+ */
+export const fixtureDir = (name: 'app' | 'nested-build'): string =>
+  fileURLToPath(new URL(`fixtures/${name}`, import.meta.url));
 
 export function build(opts: { dev?: boolean; testHost?: boolean } = {}): Promise<FastifyInstance> {
-  return buildServer({ dev: opts.dev ?? true, testHost: opts.testHost, staticDir: makeStaticDir() });
+  return buildServer({ dev: opts.dev ?? true, testHost: opts.testHost, staticDir: fixtureDir('app') });
+}
+
+/** A call of a development address, with the header those addresses require. */
+export function devCall(
+  app: FastifyInstance,
+  method: 'GET' | 'POST' | 'DELETE',
+  url: string,
+  payload?: Record<string, unknown>,
+): Promise<LightMyRequestResponse> {
+  return app.inject({ method, url, payload, headers: { ...DEV_CONTROL_HEADERS } });
 }
 
 export const isGateway = (res: LightMyRequestResponse) =>

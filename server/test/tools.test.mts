@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { makePdf } from '../file-makers.mts';
+import { makePdf } from '../lib/pdf.mts';
 import type { BranchesFile } from '../routes/branches.mts';
 import { UPLOAD_MAX_BYTES, contentMatches, parseMultipart, uploadCode } from '../routes/files.mts';
 import { TEXTS, newPasswordProblem } from '../routes/password.mts';
-import { Browser, MAIN_USER, MUST_CHANGE_USER, PASSWORD, build, isGateway } from './support.mts';
+import { Browser, MAIN_USER, MUST_CHANGE_USER, PASSWORD, build, devCall, isGateway } from './support.mts';
 
 let app: FastifyInstance;
 let browser: Browser;
@@ -88,7 +88,7 @@ describe('password change', () => {
 
   it('the request log never shows the passwords', async () => {
     await scChange(MAIN_USER, PASSWORD, 'Bb654321');
-    const log = (await browser.request({ method: 'GET', url: '/__dev/requests' })).json();
+    const log = (await devCall(app, 'GET', '/__dev/requests')).json();
     expect(JSON.stringify(log)).not.toContain('Bb654321');
     expect(JSON.stringify(log)).not.toContain(PASSWORD);
   });
@@ -241,7 +241,7 @@ describe('files', () => {
     expect((await up('big.pdf', Buffer.concat([PDF, Buffer.alloc(UPLOAD_MAX_BYTES)]))).json()).toEqual({
       s: '2',
     });
-    const log = (await browser.request({ method: 'GET', url: '/__dev/requests' })).json() as unknown[];
+    const log = (await devCall(app, 'GET', '/__dev/requests')).json() as unknown[];
     expect(JSON.stringify(log).length).toBeLessThan(20_000);
   });
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { usedIds, versionBelow } from '../routes/vel-login.mts';
-import { Browser, MAIN_USER, build, isGateway } from './support.mts';
+import { Browser, MAIN_USER, build, devCall, isGateway } from './support.mts';
 
 let app: FastifyInstance;
 let browser: Browser;
@@ -53,17 +53,17 @@ describe('start-up notices', () => {
 
   it('serves a notice that a test pushed, as many times as asked, until reset', async () => {
     const notice = { Code: 0, Id: 900, ActionCode: 1, Message: 'השירות מושבת', preventLogin: true };
-    expect((await browser.post('/__dev/notice', { notice, times: 2 })).statusCode).toBe(200);
+    expect((await devCall(app, 'POST', '/__dev/notice', { notice, times: 2 })).statusCode).toBe(200);
     expect((await notices('clientVersion=29.0')).json()).toEqual(notice);
     expect((await notices('clientVersion=29.0&usedList=,900')).json()).toEqual({ Code: 1 });
     expect((await notices('clientVersion=29.0')).json()).toEqual(notice);
     expect((await notices('clientVersion=29.0')).json()).toEqual({ Code: 1 });
-    expect((await browser.post('/__dev/notice', { notice: 'x' })).statusCode).toBe(400);
+    expect((await devCall(app, 'POST', '/__dev/notice', { notice: 'x' })).statusCode).toBe(400);
   });
 
   it('offers no notice switch outside development mode', async () => {
     const prod = await build({ dev: false });
-    const res = await prod.inject({ method: 'POST', url: '/__dev/notice', payload: { notice: { Code: 0 } } });
+    const res = await devCall(prod, 'POST', '/__dev/notice', { notice: { Code: 0 } });
     expect(res.statusCode).toBe(404);
     await prod.close();
   });

@@ -1,0 +1,232 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { type Locator, type Page, expect } from '@playwright/test';
+import { waitForIonicIdle } from './ionic.ts';
+import { ROOT } from './paths.ts';
+
+// The screens that many browser tests pass through, written once: the login, the log-off, the
+// one-time-password step, the test host's wizard and the app's alert.
+
+export interface Credentials {
+  /** Left out where the screen offers a remembered user and asks for the password alone. */
+  userId?: string;
+  password: string;
+}
+
+/** The demo customers of `server/data/customers.json`. */
+export const DANA = { userId: '123456782', password: 'Aa123456', firstName: 'דנה', name: 'דנה לוי' };
+/** Logs in at the second API end point. */
+export const AVI = { userId: '000000034', password: 'Aa123456', firstName: 'אבי' };
+/** Must change the password before the first logon. */
+export const YOSSI = { userId: '000000018', password: 'Aa123456' };
+export const BLOCKED = { userId: '000000026', password: 'Aa123456' };
+
+/** The development code the server accepts in place of the one it sends. */
+export const DEV_CODE = '123456';
+
+export const LOGIN_URL = /#\/main\/login\/user$/;
+export const FEED_URL = /#\/main\/ic\/feed$/;
+
+/** The app's own version, as a device that approved the security notice has it stored. */
+const APP_VERSION = (
+  JSON.parse(readFileSync(path.join(ROOT, 'public/app-config.json'), 'utf8')) as { version: string }
+).version;
+
+/** From the page's next load on, the device has approved the security notice of a fresh install. */
+export async function approveDevice(page: Page): Promise<void> {
+  await page.addInitScript((version) => {
+    if (localStorage.getItem('clientVersionNumber') === null)
+      localStorage.setItem('clientVersionNumber', version);
+  }, APP_VERSION);
+}
+
+/** Opens the app at a hash address ("#/main/login/user") and waits for the page to load. */
+export async function openApp(page: Page, hash = ''): Promise<void> {
+  await page.goto(hash ? `./${hash.startsWith('#') ? hash : `#${hash}`}` : './');
+}
+
+/** Moves inside the running app, as a link does (a reload would lose the session held in memory). */
+export async function goInside(page: Page, hash: string): Promise<void> {
+  await page.evaluate((h) => (location.hash = h), hash);
+}
+
+/** The login screen as shown (Ionic keeps hidden pages of its stack in the document). */
+export class LoginScreen {
+  readonly view: Locator;
+  readonly userId: Locator;
+  readonly password: Locator;
+  readonly enter: Locator;
+  /** The remembered user, offered in place of the user id. */
+  readonly userRow: Locator;
+  readonly bioEnter: Locator;
+  readonly bioLink: Locator;
+
+  constructor(readonly page: Page) {
+    this.view = page.locator('vel-login-user').filter({ visible: true });
+    this.userId = this.view.locator('#vel-login-user-id');
+    this.password = this.view.locator('#vel-login-password');
+    this.enter = this.view.locator('.vel-login-enter:not(.vel-login-enter-bio)');
+    this.userRow = this.view.locator('.vel-login-user-row');
+    this.bioEnter = this.view.locator('.vel-login-enter.vel-login-enter-bio');
+    this.bioLink = this.view.locator('.vel-login-bio-link');
+  }
+
+  /** Opens the app at the login screen and waits until it stands still. */
+  async open(): Promise<this> {
+    await openApp(this.page, '#/main/login/user');
+    return this.shown();
+  }
+
+  /** Waits until the login screen is on view, with a way in (password or biometric), and its entry has ended. */
+  async shown(): Promise<this> {
+    await expect(this.page).toHaveURL(LOGIN_URL);
+    await waitForIonicIdle(this.page);
+    await expect(this.view.locator('.vel-login-enter').first()).toBeVisible();
+    return this;
+  }
+
+  /** Leaves the remembered user for a new one, whose id is then typed. */
+  async asNewUser(): Promise<void> {
+    await this.userRow.click();
+    await this.page.locator('.vel-users-other .vel-users-pick').click();
+    await expect(this.userId).toBeVisible();
+    await waitForIonicIdle(this.page);
+  }
+
+  /** Types the password, and the user id where the screen asks for one, and taps enter. */
+  async submit(who: Credentials): Promise<void> {
+    if (who.userId !== undefined && (await this.userId.isVisible())) await this.userId.fill(who.userId);
+    await this.password.fill(who.password);
+    await this.enter.click();
+  }
+
+  /** Logs in from this screen and waits for the session's first screen. */
+  async logIn(who: Credentials = DANA, landing: RegExp = FEED_URL): Promise<void> {
+    await this.submit(who);
+    await expect(this.page).toHaveURL(landing);
+    await waitForIonicIdle(this.page);
+  }
+}
+
+/**
+ * Opens the login screen and logs the customer in, as a new user when the device remembers
+ * another; resolves once the session's first screen stands still.
+ */
+export async function logIn(
+  page: Page,
+  who: Credentials = DANA,
+  landing: RegExp = FEED_URL,
+): Promise<LoginScreen> {
+  const screen = await new LoginScreen(page).open();
+  if (who.userId !== undefined && (await screen.userRow.isVisible())) await screen.asNewUser();
+  await screen.logIn(who, landing);
+  return screen;
+}
+
+/** The main menu of the footer. */
+export const mainMenu = (page: Page): Locator => page.locator('ion-modal.vel-footer-menu vel-main-menu');
+
+/** Logs off from the main menu; resolves once the server has ended the session and the login screen stands still. */
+export async function logOff(page: Page): Promise<LoginScreen> {
+  await page.locator('#shell-footer-main').click();
+  const ended = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/GE/logoff'));
+  await mainMenu(page).locator('#main-menu-logoff').click();
+  await ended;
+  return new LoginScreen(page).shown();
+}
+
+/** The one-time-password step, open over a screen. */
+export class OtpStep {
+  readonly modal: Locator;
+  readonly phone: Locator;
+  readonly code: Locator;
+
+  constructor(readonly page: Page) {
+    this.modal = page.locator('ion-modal.vel-otp-modal');
+    this.phone = this.modal.locator('#otp-phone-select');
+    this.code = this.modal.locator('#otp-code-input');
+  }
+
+  /** Waits until the step stands open, its phones offered. */
+  async shown(): Promise<this> {
+    await expect(this.phone).toBeVisible();
+    await waitForIonicIdle(this.page);
+    return this;
+  }
+
+  async sendCodeTo(phoneId: string): Promise<void> {
+    await this.phone.selectOption(phoneId);
+    await this.modal.locator('.otp-choice .otp-send-btn').click();
+    await expect(this.code).toBeVisible();
+  }
+
+  async typeCode(code: string): Promise<void> {
+    await this.code.fill(code);
+    await this.modal.locator('.otp-code-panel .otp-send-btn').click();
+  }
+
+  /** Asks for a code by SMS to the first phone and passes with the development code. */
+  async pass(): Promise<void> {
+    await this.sendCodeTo('1');
+    await this.typeCode(DEV_CODE);
+    await expect(this.modal).toHaveCount(0);
+  }
+}
+
+/** The test host's transfer wizard: an amount, a summary to approve, the one-time password, done. */
+export class TestHostWizard {
+  static readonly URL = /#\/main\/testhost\/wizard$/;
+  readonly view: Locator;
+  readonly next: Locator;
+  readonly amount: Locator;
+  /** The step on view. */
+  readonly current: Locator;
+  /** How the wizard's last one-time-password step ended, as the test host shows it. */
+  readonly outcome: Locator;
+  readonly otp: OtpStep;
+
+  constructor(readonly page: Page) {
+    this.view = page.locator('vel-test-host-wizard').filter({ visible: true });
+    this.next = this.view.locator('.wz-next-btn');
+    this.amount = this.view.locator('#wz-amount');
+    this.current = this.view.locator('.wz-entry.current, .wz-entry.editing');
+    this.outcome = page.locator('#wz-otp-outcome');
+    this.otp = new OtpStep(page);
+  }
+
+  /** Opens the wizard within the running session. */
+  async open(): Promise<this> {
+    await goInside(this.page, '#/main/testhost/wizard');
+    await expect(this.page).toHaveURL(TestHostWizard.URL);
+    await waitForIonicIdle(this.page);
+    return this;
+  }
+
+  /** Types the amount and goes on to the summary that asks for approval. */
+  async toSummary(amount = '100'): Promise<void> {
+    await this.amount.fill(amount);
+    await this.next.click();
+    await expect(this.current).toContainText('אישור');
+  }
+
+  /** Approves the summary: the one-time-password step opens. */
+  async openOtp(): Promise<OtpStep> {
+    await this.next.click();
+    return this.otp.shown();
+  }
+}
+
+/** The campaigns the device has counted as shown, as it stores them: `[{ uniqueId, exposures }]`. */
+export async function campaignExposures(
+  page: Page,
+): Promise<{ uniqueId: string; exposures: number }[] | null> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('campaignExposure') ?? 'null'));
+}
+
+export const alertBox = (page: Page): Locator => page.locator('ion-alert');
+
+/** Closes the app's alert with its OK button. */
+export async function closeAlert(page: Page): Promise<void> {
+  await alertBox(page).locator('.mobile-dialogs-ok').click();
+  await expect(alertBox(page)).toHaveCount(0);
+}

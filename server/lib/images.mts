@@ -1,0 +1,25 @@
+import { readFileSync } from 'node:fs';
+
+// The pictures the server sends are sample files made once with ImageMagick (`server/assets/`),
+// so the server holds no image encoder of its own.
+
+const asset = (name: string): Buffer => readFileSync(new URL(`../assets/${name}`, import.meta.url));
+
+/** Greyscale JPEGs, front above back, 450 × 440, as the app's cheque viewer expects. */
+const DEPOSITED_CHEQUES = ['cheque-1.jpg', 'cheque-2.jpg', 'cheque-3.jpg'].map(asset);
+const RETURNED_CHEQUE = asset('cheque-returned.jpg');
+const ATTACHMENT = asset('attachment.png');
+
+/**
+ * A cheque's picture. `n` picks among the samples: cheques next to each other in one deposit get
+ * consecutive numbers, so paging through a deposit always shows another picture.
+ */
+export function chequePicture(returned: boolean, n: number): Buffer {
+  if (returned) return RETURNED_CHEQUE;
+  return DEPOSITED_CHEQUES[Math.abs(Math.trunc(n)) % DEPOSITED_CHEQUES.length];
+}
+
+/** The picture attached to a banker's message (PNG, 96 × 64). */
+export function attachmentPicture(): Buffer {
+  return ATTACHMENT;
+}

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { parseClientDay } from '../lib/days.mts';
+import { attachmentPicture, chequePicture } from '../lib/images.mts';
+import { formatAgorot, parseAgorot, sumAmounts } from '../lib/money.mts';
+
+describe('money', () => {
+  it.each([
+    ['1234.56', 123456],
+    ['-0.05', -5],
+    ['12.5', 1250],
+    [' 7 ', 700],
+    ['-0', 0],
+    ['1.234', null],
+    ['1,000.00', null],
+    ['', null],
+    ['abc', null],
+    [null, null],
+    ['99999999999999999999', null],
+  ])('reads %j as %j agorot', (text, agorot) => expect(parseAgorot(text)).toBe(agorot));
+
+  it('writes every agora', () => {
+    expect([-5, 123456, 0, -100].map(formatAgorot)).toEqual(['-0.05', '1234.56', '0.00', '-1.00']);
+  });
+
+  it('adds decimal texts exactly and skips what is no amount', () => {
+    expect(sumAmounts(['12450.75', '-2310.40', '87320.00'])).toBe('97460.35');
+    expect(sumAmounts(['0.1', '0.2'])).toBe('0.30');
+    expect(sumAmounts(['-5.5', 'abc', null])).toBe('-5.50');
+  });
+});
+
+describe('days', () => {
+  it.each([
+    ['31/03/2026', '2026-03-31'],
+    ['29.02.24', '2024-02-29'],
+    ['29/02/2025', null],
+    ['2026-03-31', null],
+    ['31/3/2026', null],
+  ])('client day %s', (text, day) => expect(parseClientDay(text)).toBe(day));
+});
+
+/** Width, height and colour components of a baseline JPEG, from its frame header. */
+function jpegFrame(jpg: Buffer): { width: number; height: number; components: number } {
+  const sof = jpg.indexOf(Buffer.from([0xff, 0xc0]));
+  return { height: jpg.readUInt16BE(sof + 5), width: jpg.readUInt16BE(sof + 7), components: jpg[sof + 9] };
+}
+
+describe('pictures', () => {
+  it('cheques are greyscale JPEGs of 450 × 440, front above back, as the viewer expects', () => {
+    for (const jpg of [chequePicture(false, 0), chequePicture(false, 1), chequePicture(true, 0)]) {
+      expect([...jpg.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+      expect(jpegFrame(jpg)).toEqual({ width: 450, height: 440, components: 1 });
+    }
+  });
+
+  it('neighbouring cheques of one deposit never share a picture; a returned one has its own', () => {
+    for (let n = 0; n < 6; n++)
+      expect(chequePicture(false, n).equals(chequePicture(false, n + 1))).toBe(false);
+    expect(chequePicture(true, 0).equals(chequePicture(false, 0))).toBe(false);
+  });
+
+  it('the attachment picture is a PNG', () => {
+    expect([...attachmentPicture().subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+  });
+});
