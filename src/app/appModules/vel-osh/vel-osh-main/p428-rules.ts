@@ -1,6 +1,7 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import type { HeaderMessage } from '../../../core/errors/korvani-error';
 import { LRE } from '../../../core/filters/invisible-marks';
+import { korvaniDate } from '../../../core/filters/korvani-date';
 import type { PageOf } from '../../../mobile-shared/paged-list/paged-list';
 import {
   DebitPurchase,
@@ -394,6 +395,7 @@ export function cardMonth(row: MovementRow): string {
   return dayText(row.MC02PeulaTaaEZ, 'MMYYYY');
 }
 
+/** A date of a row or a popup line as "DD.MM.YY", through the app's one date display. */
 export function shortDate(value: string | null | undefined): string {
-  return dayText(value, 'DD.MM.YY');
+  return korvaniDate(value, 'DD.MM.YY');
 }
