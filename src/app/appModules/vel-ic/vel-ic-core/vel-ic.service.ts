@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Envelope, EnvelopeCheckOptions } from '../../../core/errors/korvani-error';
+import { Envelope, EnvelopeCheckOptions, HeaderMessage } from '../../../core/errors/korvani-error';
 import { AreaRequestService } from '../../../core/request/area-request.service';
 import { HandoverCache } from '../../../mobile-shared/screen/handover-cache';
 
@@ -15,6 +15,15 @@ export interface ProfileInfoFields {
 }
 
 export type ProfileInfoAnswer = Envelope<{ fields?: ProfileInfoFields }>;
+
+/**
+ * A header message this controller counts as fatal: kind 0 or 1 in either of its two fields. A
+ * message may carry both fields with different kinds, and either one saying fatal is enough.
+ */
+export function isIcFatal(m: HeaderMessage | null | undefined): boolean {
+  if (!m) return false;
+  return [m.MessageType, m.type].some((k) => k === 0 || k === 1);
+}
 
 /**
  * The personal area's controller (read-only "IC") and the hand-over between the profile and its
@@ -49,6 +58,9 @@ export class VelIcService extends AreaRequestService {
     data: unknown,
     options: EnvelopeCheckOptions = {},
   ): Promise<T> {
+    const messages = (data as Envelope | null)?.header?.messages;
+    if (Array.isArray(messages) && messages.some(isIcFatal))
+      return Promise.reject({ headerMessages: messages });
     return super.check<T>(data, { ...options, form: 'both', keepOtpNotice: true });
   }
 }
