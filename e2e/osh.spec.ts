@@ -19,6 +19,14 @@ interface MovementsAnswer {
   body: { table: { rows: Row[]; actionGUID: string; isHasMoreRows: boolean }; fields: { Yitra: string } };
 }
 
+interface FeedAnswer {
+  body: { entities428: { body: { table: { rows: Row[] } } } };
+}
+
+/** Kinds of movement the home feed leaves out. */
+const FEED_SKIPPED = new Set(['02', '03', '04', 'td', 'hs']);
+const shownKind = (r: Row) => r.MC02TnuaEZ !== '02' && r.MC02TnuaEZ !== '03';
+
 interface MovementsBody {
   inFromDate: string;
   inToDate: string;
@@ -66,6 +74,10 @@ const MOVEMENTS_ENTRY = 'a[href$="#/main/osh/p428"], .vel-ic-feed-movements';
 /** Logs in and opens the movements from the feed (by address where it has no entry); resolves with the first page's answer. */
 async function openMovements(page: Page): Promise<MovementsAnswer> {
   await logIn(page);
+  return fromFeedToMovements(page);
+}
+
+async function fromFeedToMovements(page: Page): Promise<MovementsAnswer> {
   const answer = page.waitForResponse(isMovementsAnswer);
   const entry = page.locator(MOVEMENTS_ENTRY).filter({ visible: true }).first();
   if ((await entry.count()) > 0) await entry.click();
@@ -75,6 +87,28 @@ async function openMovements(page: Page): Promise<MovementsAnswer> {
   await expect(screen(page).locator('.p428-list')).toHaveAttribute('data-rows', '30');
   await waitForIonicIdle(page);
   return json;
+}
+
+/** Every movements answer of the page from now on, in the order they come. */
+function collectMovements(page: Page): MovementsAnswer[] {
+  const all: MovementsAnswer[] = [];
+  page.on('response', (r) => {
+    if (isMovementsAnswer(r))
+      r.json().then(
+        (j) => all.push(j as MovementsAnswer),
+        () => undefined,
+      );
+  });
+  return all;
+}
+
+/** Shows the movements of one type over the last three months, through the filter panel. */
+async function filterType(page: Page, sug: string): Promise<void> {
+  await screen(page).locator('.p428-filter-btn').click();
+  await page.locator('vel-filter-p428 .filter-period[data-period="2"]').click();
+  await page.locator(`vel-filter-p428 .filter-type[data-sug="${sug}"]`).click();
+  await page.locator('vel-filter-p428 .filter-show').click();
+  await expect(page.locator('vel-filter-p428')).toHaveCount(0);
 }
 
 async function scrollToEnd(page: Page): Promise<void> {
@@ -246,6 +280,10 @@ test.describe('account movements', () => {
       await panel.locator('.m-pac-to').click();
       await panel.locator(`td[data-value="${key(israelDay())}"] button`).click();
       await expect(panel.locator('.period-dates')).toHaveText(/\d\d\.\d\d - \d\d\.\d\d/);
+      // Read right to left, the end date comes first: it stands to the right of the start date.
+      const to = await panel.locator('.period-dates .dates-to').boundingBox();
+      const from = await panel.locator('.period-dates .dates-from').boundingBox();
+      expect(to!.x).toBeGreaterThan(from!.x);
     });
     expect(days.req).toMatchObject({
       inFromDate: israelDay(back),
@@ -293,11 +331,8 @@ test.describe('account movements', () => {
 
   test('a cheque deposit opens its pictures, one page per cheque', async ({ page, bank }) => {
     await openMovements(page);
-    // A year of cheques holds deposits of several cheques.
-    await screen(page).locator('.p428-filter-btn').click();
-    await page.locator('vel-filter-p428 .filter-period[data-period="2"]').click();
-    await page.locator('vel-filter-p428 .filter-type[data-sug="04"]').click();
-    await page.locator('vel-filter-p428 .filter-show').click();
+    // Three months of cheques hold deposits of several cheques.
+    await filterType(page, '04');
     const deposits = screen(page).locator('.p428-row[data-ofi="03"]');
     await expect(deposits.first()).toBeVisible();
     await bank.clearRequests();
@@ -316,6 +351,22 @@ test.describe('account movements', () => {
         .filter((r) => r.path.endsWith('/OSH/getChequeOutImg'))
         .map((r) => (r.body as { DepInx: number }).DepInx);
       expect(asked).toEqual([0, 1]);
+      // A finger swipes the pages too; right to left, a move to the right brings the next page.
+      const swipe = async (dx: number) => {
+        const box = (await popup.locator('.slide-lines').boundingBox())!;
+        const y = box.y + box.height / 2;
+        await page.mouse.move(box.x + box.width / 2, y);
+        await page.mouse.down();
+        await page.mouse.move(box.x + box.width / 2 + dx, y, { steps: 5 });
+        await page.mouse.up();
+      };
+      await swipe(-80);
+      await expect(popup.locator('.slide-count')).toContainText(`1 מתוך ${pages}`);
+      await swipe(80);
+      await expect(popup.locator('.slide-count')).toContainText(`2 מתוך ${pages}`);
+      // A tap is no swipe.
+      await popup.locator('.slide-lines').click();
+      await expect(popup.locator('.slide-count')).toContainText(`2 מתוך ${pages}`);
     }
     await popup.locator('.cheque-full').click();
     await expect(page.locator('ion-modal.vel-osh-cheque-full .full-picture')).toBeVisible();
@@ -325,10 +376,7 @@ test.describe('account movements', () => {
 
   test('a card movement leads to the card area, which is not there yet', async ({ page }) => {
     await openMovements(page);
-    await screen(page).locator('.p428-filter-btn').click();
-    await page.locator('vel-filter-p428 .filter-period[data-period="2"]').click();
-    await page.locator('vel-filter-p428 .filter-type[data-sug="02"]').click();
-    await page.locator('vel-filter-p428 .filter-show').click();
+    await filterType(page, '02');
     await screen(page).locator('.p428-row[data-ofi="02"]').first().click();
     await page.locator('.vel-popup .vel-popup-link').click();
     await expect(page).toHaveURL(/#\/main\/cc\/charges$/);
@@ -336,6 +384,86 @@ test.describe('account movements', () => {
       'השירות עדיין אינו זמין',
     );
   });
+
+  test('an answer without rows, and details without a record, say there is no data', async ({
+    page,
+    bank,
+  }) => {
+    await openMovements(page);
+    await bank.fault({
+      action: MOVEMENTS,
+      envelope: { header: { success: true, messages: [] }, body: { fields: { Yitra: '12450.75' } } },
+    });
+    await screen(page).locator('.p428-tab[data-tab="1"]').click();
+    await expect(screen(page).locator('vel-errors')).toHaveText('אין נתונים להצגה.');
+
+    // Transfers take their details from the server; this one's answer holds no record.
+    await filterType(page, '01');
+    await expect(screen(page).locator('vel-errors')).toHaveText('');
+    await bank.fault({
+      action: '/OSH/getMaherBerurimSMF',
+      envelope: { header: { success: true, messages: [] }, body: { fields: [[{ Records: [] }]] } },
+    });
+    await screen(page).locator('.p428-tab[data-tab="0"]').click();
+    const transfer = screen(page).locator('.p428-row:not(.today)', { hasText: /העברה (מחשבון|לחשבון) -/ });
+    await expect
+      .poll(async () => {
+        const n = await transfer.count();
+        if (n === 0)
+          await page.evaluate(() =>
+            (document.querySelector('vel-osh-p428 ion-content') as HTMLIonContentElement).scrollByPoint(
+              0,
+              400,
+              0,
+            ),
+          );
+        return n;
+      })
+      .toBeGreaterThan(0);
+    await transfer.first().click();
+    await expect(screen(page).locator('vel-errors')).toHaveText('אין נתונים להצגה.');
+    await expect(page.locator('.vel-popup')).toHaveCount(0);
+  });
+
+  for (const [what, fault, text] of [
+    ['fails', { status: 500 }, 'האתר אינו זמין כרגע'],
+    [
+      'comes without rows',
+      { envelope: { header: { messages: [] }, body: { fields: {} } } },
+      'אין נתונים להצגה.',
+    ],
+  ] as const) {
+    test(`a further page that ${what} is asked once, says so at the list's end and is asked again on the tap`, async ({
+      page,
+      bank,
+    }) => {
+      await openMovements(page);
+      await bank.clearRequests();
+      await bank.fault({ action: MOVEMENTS, ...fault });
+      await expect
+        .poll(async () => {
+          await scrollToEnd(page);
+          return (await movementRequests(bank)).length;
+        })
+        .toBe(1);
+      const failed = screen(page).locator('.p428-more-failed');
+      await expect(failed).toContainText(text);
+      await expect(failed).toBeInViewport();
+      // The box above the list stays as it was.
+      await expect(screen(page).locator('vel-errors').first()).toHaveText('');
+      // Scrolling on at the end asks nothing more.
+      for (let i = 0; i < 6; i++) {
+        await scrollToEnd(page);
+        await page.waitForTimeout(250);
+      }
+      expect((await movementRequests(bank)).length).toBe(1);
+      await failed.locator('.p428-retry').click();
+      await expect(screen(page).locator('.p428-list')).toHaveAttribute('data-rows', '60');
+      await expect(failed).toHaveCount(0);
+      const reqs = await movementRequests(bank);
+      expect(reqs.map((r) => r.body.table.startRowIndex)).toEqual([30, 30]);
+    });
+  }
 
   test('the charts show the month and step to the one before', async ({ page }) => {
     await openMovements(page);
@@ -376,5 +504,67 @@ test.describe('account movements', () => {
     // Reopened in the same visit: the same panel, still on the month left.
     await screen(page).locator('.p428-charts-btn').click();
     await expect(panel.locator('.charts-date')).toHaveText(label(before));
+  });
+});
+
+test.describe('west of UTC', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  test("the feed, the movements, their day-end and previous-balance lines and the cheque popup show the bank's day", async ({
+    page,
+  }) => {
+    const feedAnswer = page.waitForResponse((r) => r.url().endsWith('/Mobile/getMobileFeedUnified'));
+    await logIn(page);
+    const feedRows = ((await (await feedAnswer).json()) as FeedAnswer).body.entities428.body.table.rows
+      .filter((r) => !FEED_SKIPPED.has(r.MC02TnuaEZ))
+      .slice(0, 3);
+    const feed = page.locator('vel-ic-feed').filter({ visible: true });
+    await expect(feed.locator('.vel-ic-feed-movement .vel-ic-feed-date bdi')).toHaveText(
+      feedRows.map((r) => shortDay(r.MC02PeulaTaaEZ)),
+    );
+
+    const answers = collectMovements(page);
+    const first = await fromFeedToMovements(page);
+    const earlier = first.body.table.rows.filter((r) => !r.IsTodayTransaction);
+    await expect(screen(page).locator('.p428-row:not(.today) .row-date bdi').first()).toHaveText(
+      shortDay(earlier.find(shownKind)!.MC02PeulaTaaEZ),
+    );
+    await expect(screen(page).locator('.p428-day-end bdi').first()).toHaveText(
+      shortDay(earlier[0].MC02PeulaTaaEZ),
+    );
+
+    // A deposit of cheques: the popup's day, the amount with its decimals, each cheque's deposit day.
+    await filterType(page, '04');
+    const chequeList = page.waitForResponse((r) => r.url().endsWith('/OSH/getOshChequesList'));
+    await screen(page).locator('.p428-row[data-ofi="03"]').first().click();
+    const deposit = answers
+      .at(-1)!
+      .body.table.rows.find((r) => r.MC02OfiTnuaEZ === '03' && !r.IsTodayTransaction && shownKind(r))!;
+    const popup = page.locator('.vel-popup');
+    await expect(popup.locator('vel-osh-popup-cheque .cheque-line').nth(1)).toContainText(
+      shortDay(deposit.MC02PeulaTaaEZ),
+    );
+    await expect(popup.locator('.vel-popup-sum')).toHaveText(
+      new RegExp(`${shown(deposit.MC02SchumEZ).replace(/[.]/g, '\\.')}$`),
+    );
+    const cheques = (
+      (await (await chequeList).json()) as { body: { table: { rows: { DepositDate: string }[] } } }
+    ).body.table.rows;
+    const [d, m, y] = cheques[0].DepositDate.split('/');
+    await expect(popup.locator('.slide-lines')).toContainText(`${d}.${m}.${y.slice(2)}`);
+    await popup.locator('.vel-popup-close').click();
+    await expect(popup).toHaveCount(0);
+
+    // The previous balance closes the list.
+    await expect
+      .poll(async () => {
+        await scrollToEnd(page);
+        return screen(page).locator('.p428-previous').count();
+      })
+      .toBe(1);
+    const previous = answers.flatMap((a) => a.body.table.rows).find((r) => r.MC02TnuaEZ === '02')!;
+    await expect(screen(page).locator('.p428-previous bdi').first()).toHaveText(
+      shortDay(previous.MC02PeulaTaaEZ),
+    );
   });
 });

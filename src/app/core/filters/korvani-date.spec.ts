@@ -70,10 +70,30 @@ describe('korvaniDate', () => {
     });
   });
 
-  it.each([WEST, EAST, FAR_EAST])('never moves a calendar date (%s)', (tz, offset) => {
+  // The bank's calendar days: a date alone, or its midnight with no zone (how movement, cheque and
+  // due dates come). Around the ends of the year a shift of zone would show another day or year.
+  const CALENDAR_DAYS: [string, string | undefined, string][] = [
+    ['2022-09-20', undefined, '20/09/2022'],
+    ['2023-01-01', 'DD.MM.YYYY HH:mm', '01.01.2023 00:00'],
+    ['2022-09-20T00:00:00', 'DD.MM.YY', '20.09.22'],
+    ['2023-01-01T00:00:00', 'DD.MM.YY', '01.01.23'],
+    ['2022-12-31T00:00:00', 'YYYY', '2022'],
+    ['2024-02-29T00:00:00.000', undefined, '29/02/2024'],
+    ['2023-01-01 00:00', 'DD.MM.YY HH:mm', '01.01.23 00:00'],
+    ['2026-12-17T00:00:00', 'DD.MM', '17.12'],
+  ];
+
+  it.each([WEST, EAST, FAR_EAST])('shows a calendar day as that day (%s)', (tz, offset) => {
     inZone(tz, offset, () => {
-      expect(korvaniDate('2022-09-20')).toBe('20/09/2022');
-      expect(korvaniDate('2023-01-01', 'DD.MM.YYYY HH:mm')).toBe('01.01.2023 00:00');
+      for (const [text, format, shown] of CALENDAR_DAYS) expect(korvaniDate(text, format)).toBe(shown);
+    });
+  });
+
+  it('still reads midnight as an instant when the text names a zone, or any time but midnight', () => {
+    inZone(...WEST, () => {
+      expect(korvaniDate('2022-09-20T00:00:00Z')).toBe('19/09/2022');
+      expect(korvaniDate('2022-09-20T00:00:00+00:00', 'DD.MM HH:mm')).toBe('19.09 20:00');
+      expect(korvaniDate('2022-09-20T00:00:01', 'DD.MM HH:mm:ss')).toBe('19.09 20:00:01');
     });
   });
 });

@@ -44,6 +44,9 @@ function parseIso(text: string): Date | null {
   const second = Number(s ?? 0);
   if (hour > 23 || minute > 59 || second > 59 || !localDay(year, month, day)) return null;
   const ms = Number((frac ?? '0').slice(0, 3).padEnd(3, '0'));
+  // The bank writes a calendar day (a movement's, a cheque's, a due date) as that day's midnight
+  // with no zone. Read as UTC it would show the day before on a phone west of UTC.
+  if (!zone && hour === 0 && minute === 0 && second === 0 && ms === 0) return localDay(year, month, day);
   const at = new Date(0);
   at.setUTCFullYear(year, month - 1, day);
   at.setUTCHours(hour, minute, second, ms);
@@ -66,8 +69,9 @@ function formatDate(date: Date, customFormat: string | null | undefined, lang: s
 
 /**
  * A server date or time as local display text. A date-time text is an instant (UTC when it names no
- * zone) shown in the phone's time; a date alone is a calendar day and is never moved by the zone.
- * No value gives the empty text; a text that is no date is shown as it is.
+ * zone) shown in the phone's time. A date alone, or a date at midnight with no zone, is a calendar
+ * day and shows as that day wherever the phone is. No value gives the empty text; a text that is no
+ * date is shown as it is.
  */
 export function korvaniDate(input: unknown, customFormat?: string | null, lang = 'he'): string {
   if (input === null || input === undefined || input === '') return '';

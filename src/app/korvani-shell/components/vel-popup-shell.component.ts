@@ -20,7 +20,10 @@ export interface PopupHeader {
   currencyTxt?: string | null;
 }
 
-/** The frame of the shell's popups: a header with title and sum, a close button, scrolling content. */
+/**
+ * The frame of the shell's popups: a header with title and sum, a close button, scrolling content.
+ * The sum is money and keeps its two decimals, as the row it came from shows it.
+ */
 @Component({
   selector: 'vel-popup-shell',
   imports: [KorvaniNumberPipe],
@@ -37,9 +40,9 @@ export interface PopupHeader {
         @if (hasSum()) {
           <div class="vel-popup-sum">
             @if (!h?.currency && !h?.currencyTxt) {
-              <span class="kor-nis-2" dir="ltr">{{ h?.sum | korvaniNumber: 'number' }}</span>
+              <span class="kor-nis-2" dir="ltr">{{ h?.sum | korvaniNumber: 'number' : 2 : true }}</span>
             } @else {
-              <span dir="ltr">{{ h?.sum | korvaniNumber: 'number' }}</span>
+              <span dir="ltr">{{ h?.sum | korvaniNumber: 'number' : 2 : true }}</span>
               @if (h?.currencyTxt) {
                 <div class="vel-popup-currency-txt">{{ h?.currencyTxt }}</div>
               }

@@ -43,11 +43,39 @@ describe('VelIcService', () => {
       { header: { messages: [{ type: 1, text: 'x' }] }, body: {} },
       'headers',
     ],
+    // Either field saying fatal is enough, whichever of the two is read first.
+    [
+      'kind 2 in "MessageType" and 1 in "type"',
+      { header: { messages: [{ MessageType: 2, type: 1, text: 'x' }] }, body: {} },
+      'headers',
+    ],
+    [
+      'kind 2 in "type" and 0 in "MessageType"',
+      { header: { messages: [{ MessageType: 0, type: 2, text: 'x' }] }, body: {} },
+      'headers',
+    ],
+    [
+      'a notice beside a message fatal in "type" only',
+      {
+        header: {
+          messages: [
+            { MessageType: 2, text: 'n' },
+            { MessageType: 2, type: 0, text: 'x' },
+          ],
+        },
+      },
+      'headers',
+    ],
+    [
+      'kind 2 in both fields',
+      { header: { messages: [{ MessageType: 2, type: 2, text: 'x' }] }, body: {} },
+      'ok',
+    ],
   ])('%s', async (_name, data, kind) => {
     const r = await answer(data);
     if (kind === 'ok') expect(r).toEqual({ ok: data });
     if (kind === 'failed') expect(r).toEqual({ err: { errorCode: 'server_request_failed' } });
-    if (kind === 'headers') expect(r).toEqual({ err: { headerMessages: [{ type: 1, text: 'x' }] } });
+    if (kind === 'headers') expect(r).toEqual({ err: { headerMessages: data.header.messages } });
   });
 
   it('hands over once: any read empties it, and so does the end of the session', () => {

@@ -45,7 +45,8 @@ export class VelIcService extends AreaRequestService {
     return this.cache.get<T>(key);
   }
 
+  // A message may carry both fields with different kinds: either one saying fatal is enough.
   protected override answerRules(): AnswerRules {
-    return standardRules('both', { keepOtpNotice: true });
+    return standardRules('either', { keepOtpNotice: true });
   }
 }

@@ -150,6 +150,11 @@ export class VelOshP428Page {
   /** A movement type other than all was applied in the filter. */
   protected readonly filtered = signal(false);
   protected readonly errs = screenErrors();
+  /**
+   * A further page that failed or came without rows. Its error stands at the list's end, where the
+   * customer scrolled to, and no page is asked again until the customer taps to try again.
+   */
+  protected readonly moreErrs = screenErrors();
   protected readonly sumNoCheques = signal<string | null>(null);
   protected readonly sugRadioButtons = signal<KeyText[]>([]);
   protected readonly metbeaNameTable = signal<KeyText[]>([]);
@@ -172,7 +177,7 @@ export class VelOshP428Page {
   protected readonly windowed = new WindowedRows(this.items, (i) => ITEM_HEIGHTS[i.kind], OVERSCAN);
   protected readonly more = new InfiniteTrigger({
     next: () => this.loadNext(),
-    canLoad: () => this.list.hasMore() && !this.list.loading(),
+    canLoad: () => this.list.hasMore() && !this.list.loading() && !this.moreErrs.any(),
     scroller: () => this.content().getScrollElement(),
   });
 
@@ -261,6 +266,7 @@ export class VelOshP428Page {
 
   private resetList(): void {
     this.errs.clear();
+    this.moreErrs.clear();
     this.sumNoCheques.set(null);
     this.emptyResult.set(false);
     this.list.reset();
@@ -291,7 +297,7 @@ export class VelOshP428Page {
   }
 
   private async loadNext(): Promise<void> {
-    if (!this.list.hasMore() || this.list.loading()) return;
+    if (!this.list.hasMore() || this.list.loading() || this.moreErrs.any()) return;
     this.errs.clear();
     const outcome = await this.list.loadNext();
     if (outcome.status === 'stale' || outcome.status === 'skipped') return;
@@ -299,14 +305,15 @@ export class VelOshP428Page {
   }
 
   private async afterPage(outcome: PageOutcome<OshEnvelope<MovementsBody>>, first: boolean): Promise<void> {
+    const errs = first ? this.errs : this.moreErrs;
     if (outcome.status === 'failed') {
-      this.errs.show(outcome.error);
+      errs.show(outcome.error);
       return;
     }
     if (outcome.status !== 'ok') return;
     const answer = outcome.answer;
     const found = pageFindings(answer, first, this.list.hasMore());
-    if (found.noData) this.errs.showCode('no_data');
+    if (found.noData) this.showNoData(errs);
     else this.showNotes(found.messages);
     if (found.empty) this.emptyResult.set(true);
     const balance = balanceOf(answer.body?.fields);
@@ -317,6 +324,17 @@ export class VelOshP428Page {
     void this.measure();
     // The income and expenses tabs keep asking, one page after another, until a few rows show.
     if (needsMoreRows(this.groups(), this.inOrOut(), this.list.hasMore())) await this.loadNext();
+  }
+
+  /** The customer asks the page that failed once more. */
+  protected retryMore(): void {
+    this.moreErrs.clear();
+    void this.loadNext();
+  }
+
+  /** "No data" is a text of the language part, shown as a page message (it has no error key). */
+  private showNoData(errs = this.errs): void {
+    errs.showMessages([{ text: this.t('s-errors.messages.no_data') }]);
   }
 
   /** An answer's header messages; an error already in the box stays in front of them. */
@@ -463,7 +481,7 @@ export class VelOshP428Page {
     if (!answer) return;
     const lines = serverDetailLines(answer);
     if (!lines) {
-      this.errs.showCode('no_data');
+      this.showNoData();
       return;
     }
     this.showNotes(answer.header?.messages ?? []);

@@ -41,7 +41,7 @@ describe('filter panel', () => {
     const applied = screen({ period: 3, from: dayjs('2026-01-10'), to: dayjs('2026-01-20') });
     const s = openState(applied, today);
     expect([s.period, ymd(s.fromDate), ymd(s.toDate)]).toEqual([3, '2026-01-10', '2026-01-20']);
-    expect(datesLabel(s)).toBe('20.01 - 10.01');
+    expect(datesLabel(s)).toEqual({ to: '20.01', from: '10.01' });
   });
 
   it('the date entry with a day missing sends nothing and goes back to the screen', () => {

@@ -91,10 +91,13 @@ export function showResults(
   };
 }
 
-/** The chosen range under the date entry, end date first ("DD.MM - DD.MM"); null shows the default. */
-export function datesLabel(state: FilterState): string | null {
+/**
+ * The chosen range under the date entry as "DD.MM" days, which the panel writes end date first in
+ * the Hebrew order (the end date on the right); null shows the default.
+ */
+export function datesLabel(state: FilterState): { to: string; from: string } | null {
   if (state.period !== 3 || !isSet(state.fromDate) || !isSet(state.toDate)) return null;
-  return `${asDay(state.toDate).format('DD.MM')} - ${asDay(state.fromDate).format('DD.MM')}`;
+  return { to: asDay(state.toDate).format('DD.MM'), from: asDay(state.fromDate).format('DD.MM') };
 }
 
 /** The calendar's limits: back to today less 364 days, on to tomorrow. */

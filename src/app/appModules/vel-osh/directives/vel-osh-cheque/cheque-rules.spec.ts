@@ -1,4 +1,4 @@
-import { isPaidCheque, pictureOf, viewerSize } from './cheque-rules';
+import { isPaidCheque, pictureOf, swipeTo, viewerSize } from './cheque-rules';
 
 describe('cheque rules', () => {
   it.each([
@@ -26,5 +26,20 @@ describe('cheque rules', () => {
       viewerSize('08').window,
       viewerSize('03').window,
     ]).toEqual([135, 135, 145, 145]);
+  });
+
+  it.each([
+    // right to left: the next page comes in from the left
+    [60, 5, true, 'next'],
+    [-60, 5, true, 'prev'],
+    [60, 5, false, 'prev'],
+    [-60, 5, false, 'next'],
+    // a tap, a short move and a mostly vertical one turn nothing
+    [0, 0, true, null],
+    [39, 0, true, null],
+    [60, 61, true, null],
+    [-60, -60, false, null],
+  ])('a move of %d by %d px (right to left %s) goes to %s', (dx, dy, rtl, to) => {
+    expect(swipeTo(dx, dy, rtl)).toBe(to);
   });
 });

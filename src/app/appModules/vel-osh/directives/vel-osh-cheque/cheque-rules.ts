@@ -48,3 +48,15 @@ export function pictureOf(body: ChequeImageBody | undefined): string | null {
   if (!row) return null;
   return row.ImageByteArray || row.ChequeImageByteArray || null;
 }
+
+/** A horizontal move of at least this many pixels between press and release turns the page. */
+export const SWIPE_MIN_PX = 40;
+
+/**
+ * The page a swipe on the cheque slider goes to, or null for a tap or a mostly vertical move. In a
+ * right-to-left slider the next page lies to the left, so a finger moving right brings it in.
+ */
+export function swipeTo(dx: number, dy: number, rtl: boolean): 'next' | 'prev' | null {
+  if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) <= Math.abs(dy)) return null;
+  return dx > 0 === rtl ? 'next' : 'prev';
+}

@@ -99,7 +99,12 @@ describe('VelOshPopupChequeComponent', () => {
     http.expectOne(`${OSH}getOshChequesList`).flush({
       body: {
         table: {
-          rows: ['1', '2', '3'].map((s) => ({ ChequeSerial: s, ChequeAmount: '300.00', ChequeBank: '12' })),
+          rows: ['1', '2', '3'].map((s) => ({
+            ChequeSerial: s,
+            ChequeAmount: '300.00',
+            ChequeBank: '12',
+            DepositDate: '17/12/2026',
+          })),
         },
       },
     });
@@ -112,6 +117,9 @@ describe('VelOshPopupChequeComponent', () => {
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
     expect(picture()).toBe('P1');
+    // The movement's day and each cheque's deposit day read alike.
+    expect(el.textContent).toContain('05.03.26');
+    expect(el.querySelector('.slide-lines')!.textContent).toContain('17.12.26');
     expect(el.querySelector('.slide-prev')!.classList).toContain('invisible');
     const next = () => (el.querySelector('.slide-next') as HTMLButtonElement).click();
     next();

@@ -9,14 +9,14 @@ import {
   signal,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { KorvaniDatePipe, KorvaniNumberPipe } from '../../../../core/filters';
+import { KorvaniDatePipe, KorvaniMfDatePipe, KorvaniNumberPipe } from '../../../../core/filters';
 import { VelLookupTablesService, tableRows } from '../../../../core/lookup/vel-lookup-tables.service';
 import { MobileUtilsService } from '../../../../mobile-shared/mobile-utils.service';
 import { screenErrors } from '../../../../mobile-shared/screen/screen-errors';
 import { VelOshMainService } from '../../vel-osh-core/vel-osh-main.service';
 import { ChequeListRow } from '../../vel-osh-core/vel-osh.types';
 import { VelOshChequeComponent } from '../vel-osh-cheque/vel-osh-cheque.component';
-import { ChequeImageAction, isPaidCheque, pictureOf, planFor } from '../vel-osh-cheque/cheque-rules';
+import { ChequeImageAction, isPaidCheque, pictureOf, planFor, swipeTo } from '../vel-osh-cheque/cheque-rules';
 
 /** The cheque movement the popup shows. */
 export interface ChequePopupData {
@@ -34,7 +34,7 @@ export interface ChequePopupData {
  */
 @Component({
   selector: 'vel-osh-popup-cheque',
-  imports: [TranslatePipe, KorvaniNumberPipe, KorvaniDatePipe, VelOshChequeComponent],
+  imports: [TranslatePipe, KorvaniNumberPipe, KorvaniDatePipe, KorvaniMfDatePipe, VelOshChequeComponent],
   templateUrl: './vel-osh-popup-cheque.component.html',
   styleUrl: './vel-osh-popup-cheque.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -67,6 +67,8 @@ export class VelOshPopupChequeComponent implements OnInit {
   private readonly errs = screenErrors();
   /** Counts picture requests, so a picture of a page left meanwhile is never shown on another. */
   private pictureRequest = 0;
+  /** Where the finger (or pointer) went down on the slider, to tell a swipe from a tap. */
+  private swipeStart: { id: number; x: number; y: number } | null = null;
 
   ngOnInit(): void {
     void this.open();
@@ -80,6 +82,27 @@ export class VelOshPopupChequeComponent implements OnInit {
     this.currentChequeIndex.set(to);
     this.details.set(this.chequesList()[to]);
     void this.requestPicture('getChequeOutImg');
+  }
+
+  protected swipeBegin(event: PointerEvent): void {
+    this.swipeStart = event.isPrimary ? { id: event.pointerId, x: event.clientX, y: event.clientY } : null;
+  }
+
+  protected swipeEnd(event: PointerEvent): void {
+    const start = this.swipeStart;
+    this.swipeStart = null;
+    if (!start || start.id !== event.pointerId) return;
+    const el = event.currentTarget as HTMLElement;
+    const to = swipeTo(
+      event.clientX - start.x,
+      event.clientY - start.y,
+      getComputedStyle(el).direction === 'rtl',
+    );
+    if (to) this.slideTo(to);
+  }
+
+  protected swipeCancel(): void {
+    this.swipeStart = null;
   }
 
   private async open(): Promise<void> {
