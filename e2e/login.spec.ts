@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type Bank, type LoggedRequest, expect, test } from './fixtures.ts';
+import { waitForIonicIdle } from './support/ionic.ts';
 import {
   AVI,
   BLOCKED,
@@ -24,6 +25,24 @@ const TEXT = {
   patternUserId: 'קוד המשתמש מכיל 6 עד 14 אותיות באנגלית וספרות',
   requiredPassword: 'יש להזין סיסמה',
 };
+
+const USERS_KEY = 'velss:oxelprod:users';
+
+/** Users the device remembers when the app first starts in this tab (a reload keeps what the app stored). */
+async function rememberUsers(page: Page, users: { userId: string; name: string; authStatus: number }[]) {
+  await page.addInitScript(
+    ([key, list]) => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem(key, list);
+        sessionStorage.setItem('seeded', '1');
+      }
+    },
+    [USERS_KEY, JSON.stringify(users)],
+  );
+}
+
+const storedUsers = (page: Page) =>
+  page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]'), USERS_KEY);
 
 const paths = (log: LoggedRequest[]) => log.map((r) => r.path);
 const isApi = (p: string) => /^(\/ep2)?\/Zezive20\/api(ro)?\//.test(p);
@@ -156,6 +175,41 @@ test.describe('login answers', () => {
     // The screen is entered with the user id as its parameter (kept in the navigation's state).
     const state = await page.evaluate(() => history.state as { params?: { userId?: string } });
     expect(state.params?.userId).toBe(YOSSI.userId);
+  });
+
+  test('after the change-password answer only the next entry leaves the remembered user out', async ({
+    page,
+  }) => {
+    await rememberUsers(page, [{ userId: DANA.userId, name: DANA.firstName, authStatus: 0 }]);
+    const screen = await new LoginScreen(page).open();
+    await screen.asNewUser();
+    await screen.submit(YOSSI);
+    await closeAlert(page);
+    await expect(page).toHaveURL(/#\/main\/login\/changepassword$/);
+    await waitForIonicIdle(page);
+    await page
+      .locator('vel-change-password')
+      .filter({ visible: true })
+      .locator('.vel-change-password-back')
+      .click();
+    // Back from the change of password: the form for a new user, with no way to the other users.
+    await screen.shown();
+    await expect(screen.userId).toBeVisible();
+    await expect(screen.userRow).toHaveCount(0);
+    await expect(screen.view.locator('.vel-login-switch')).toHaveCount(0);
+
+    // Every entry after that offers the remembered user again: through the locator's logo, and its back.
+    for (const leave of ['logo', 'back'] as const) {
+      await screen.view.locator('.vel-login-branches').click();
+      await expect(page).toHaveURL(/#\/main\/login\/branches$/);
+      await waitForIonicIdle(page);
+      if (leave === 'logo')
+        await page.locator('vel-branches').filter({ visible: true }).locator('.vel-branches-logo').click();
+      else await page.goBack();
+      await screen.shown();
+      await expect(screen.userRow).toContainText(DANA.firstName);
+      await expect(screen.userId).toHaveCount(0);
+    }
   });
 
   test('a user id that fails the pattern: the message in its field and no call', async ({ page, bank }) => {
@@ -311,6 +365,87 @@ test.describe('remembered-users window', () => {
     await expect(page.locator('.vel-users-row')).toHaveCount(0);
     await page.locator('.vel-users-close').click();
     await expect(screen.userId).toBeVisible();
+  });
+});
+
+test.describe('remembered-users window: a name put in without typing', () => {
+  test('a pasted or filled-in "!!" is refused and never stored', async ({ page }) => {
+    await rememberUsers(page, [{ userId: DANA.userId, name: DANA.firstName, authStatus: 0 }]);
+    const screen = await new LoginScreen(page).open();
+    await screen.userRow.click();
+    await page.locator('.vel-users-row:not(.vel-users-other)').first().locator('.vel-users-edit').click();
+    const name = page.locator('#vel-users-name-input');
+    const ok = page.locator('.vel-users-ok');
+    const error = page.locator('.vel-users-error');
+    await expect(ok).toBeEnabled();
+
+    // A paste gives an input event and no key at all.
+    await name.selectText();
+    await page.keyboard.insertText('!!');
+    await expect(error).toHaveText('השם יכול להכיל 2 עד 15 אותיות, ספרות ורווחים');
+    await expect(ok).toBeDisabled();
+
+    // A valid paste frees the button; a text then put in with no event at all is judged on saving.
+    await name.selectText();
+    await page.keyboard.insertText('דנה כהן');
+    await expect(error).toHaveCount(0);
+    await expect(ok).toBeEnabled();
+    await name.evaluate((el: HTMLInputElement) => (el.value = '!!'));
+    await ok.click();
+    await expect(error).toHaveText('השם יכול להכיל 2 עד 15 אותיות, ספרות ורווחים');
+    await expect(page.locator('.vel-users-edit-form')).toBeVisible();
+    expect((await storedUsers(page))[0].name).toBe(DANA.firstName);
+  });
+});
+
+test.describe('login screen footer', () => {
+  test("the mortgage customers' tile and the account-opening tile open their pages", async ({ page }) => {
+    const screen = await new LoginScreen(page).open();
+    const tiles = screen.view.locator('.vel-login-footer .vel-login-tile');
+    await expect(tiles).toHaveText(['כניסה ללקוחות משכנתאות בלבד', 'פתיחת חשבון חדש בבנק']);
+    for (const [i, address] of [
+      [0, /#\/main\/tamberi\/login$/],
+      [1, /#\/main\/cac$/],
+    ] as const) {
+      await tiles.nth(i).click();
+      await expect(page).toHaveURL(address);
+      await waitForIonicIdle(page);
+      const notAvailable = page.locator('m-not-available').filter({ visible: true });
+      await expect(notAvailable).toContainText('השירות עדיין אינו זמין');
+      await notAvailable.locator('.m-not-available-back').click();
+      await screen.shown();
+    }
+  });
+});
+
+test.describe('login panel', () => {
+  test('a field says what is wrong once touched; a valid submit takes the focus out of the fields', async ({
+    page,
+    bank,
+  }) => {
+    const screen = await new LoginScreen(page).open();
+    await screen.bioLink.click();
+    const panel = page.locator('ion-modal.vel-login-panel');
+    const userId = panel.locator('#vel-login-panel-user-id');
+    const password = panel.locator('#vel-login-panel-password');
+    const messages = panel.locator('.vel-login-panel-msg');
+    await expect(userId).toBeVisible();
+    await waitForIonicIdle(page);
+    await expect(messages).toHaveCount(0);
+
+    await userId.fill('ab-1');
+    await password.focus();
+    await expect(messages).toHaveText(['קוד המשתמש מכיל 6 עד 14 אותיות באנגלית וספרות']);
+    // The password, touched on the way, now says that it is missing; the id says nothing more.
+    await userId.fill(DANA.userId);
+    await expect(messages).toHaveText(['יש להזין סיסמה']);
+
+    // The login is held, so the fields are still there while it runs.
+    await bank.fault({ action: '/sc/login', delayMs: 3000 });
+    await password.fill(DANA.password);
+    await password.press('Enter');
+    await expect(panel.locator('.vel-login-panel-enter')).toBeDisabled();
+    expect(await page.evaluate(() => document.activeElement?.id ?? '')).not.toMatch(/vel-login-panel/);
   });
 });
 

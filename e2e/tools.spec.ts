@@ -224,10 +224,52 @@ test.describe('branch locator with a position', () => {
     const details = visible(page, 'vel-branches-expand');
     await expect(details.locator('.vel-be-name')).toContainText('כיכר המדינה');
     await expect(details.locator('.vel-be-hours').first()).toContainText('08:30');
+    await expect(details.locator('.vel-be-tor')).toHaveCount(1);
     await details.locator('.vel-be-navigate').click();
     await expect.poll(() => consoleMessages.some((m) => m.text.includes('geo:32.0868,34.7904'))).toBe(true);
     await details.locator('.vel-branch-back').click();
     await expect(page).toHaveURL(/#\/main\/login\/branches$/);
+  });
+});
+
+test.describe('branch locator, coordinates as numbers', () => {
+  test.use({ geolocation: TEL_AVIV, permissions: ['geolocation'] });
+
+  test('a list whose coordinates are JSON numbers is ordered by distance and pinned; any branch asks for an appointment', async ({
+    page,
+  }) => {
+    await page.route('**/sc/getbranches', async (route) => {
+      const res = await route.fetch();
+      const data = (await res.json()) as {
+        Branches: { Snifim: { Snif: Record<string, unknown>[] } };
+      };
+      for (const b of data.Branches.Snifim.Snif) {
+        for (const f of ['CoordinateX', 'CoordinateY']) {
+          if (typeof b[f] === 'string' && b[f] !== '') b[f] = Number(b[f]);
+        }
+      }
+      await route.fulfill({ response: res, json: data });
+    });
+    const l = await openLocator(page);
+    await expect(l.names.first()).toContainText('כיכר המדינה');
+    const dists = (await l.dists.allTextContents()).map(metres);
+    expect(dists).toHaveLength(10);
+    expect([...dists].sort((a, b) => a - b)).toEqual(dists);
+
+    // A branch with no mortgage desk: the appointment line closes its opening hours.
+    await l.search.fill('דיזנגוף');
+    await l.rows.first().click();
+    const details = visible(page, 'vel-branches-expand');
+    await expect(details.locator('.vel-be-name')).toContainText('דיזנגוף סנטר');
+    await expect(details.locator('.vel-be-tor')).toHaveText(['יש לתאם פגישה מראש']);
+    await expect(details.locator('.vel-be-navigate')).toBeVisible();
+    await details.locator('.vel-branch-back').click();
+    await expect(page).toHaveURL(/#\/main\/login\/branches$/);
+    await waitForIonicIdle(page);
+
+    await l.search.fill('');
+    await l.view.locator('.vel-branches-tab-map').click();
+    await expect(page.locator('#vel-branches-map .leaflet-marker-icon')).toHaveCount(PINNED);
   });
 });
 

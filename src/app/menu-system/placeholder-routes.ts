@@ -11,6 +11,7 @@ export const PENDING_STATES: readonly string[] = [
   'root.main.messages.items',
   'root.main.dashboard.overview',
   'root.main.dashboard.openbankingreg',
+  'root.main.tamberi.login',
   'root.main.tamberi.mashkantaot',
   'root.main.osh.p271',
   'root.main.osh.p272',
@@ -55,6 +56,7 @@ export const PENDING_STATES: readonly string[] = [
   'root.main.ds.simulatorMashChoose',
   'root.main.ds.status',
   'root.main.ds.transfersecurities',
+  'root.main.cac',
 ];
 
 /** Any other address under the main state. */

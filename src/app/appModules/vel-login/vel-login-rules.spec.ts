@@ -5,11 +5,13 @@ import {
   hideId,
   isLoginAccepted,
   isMessageBoxDue,
+  isStateBuilt,
   judgeApiEndpoint,
   judgePassword,
   judgeSavedUserName,
   judgeUserId,
 } from './vel-login-rules';
+import { PENDING_STATES } from '../../menu-system/placeholder-routes';
 
 describe('login field rules', () => {
   it.each([
@@ -149,6 +151,7 @@ describe('first screen after logon', () => {
   const now = new Date(2025, 5, 15, 12, 0, 0);
   const old = { _LastTimeVisitMessageBox: '2025-03-01T09:00:00' };
   const recent = { _LastTimeVisitMessageBox: '2025-06-01T09:00:00' };
+  const everyScreen = () => true;
 
   it.each([
     ['tpp', old, 'root.main.ic.profile'],
@@ -157,7 +160,20 @@ describe('first screen after logon', () => {
     [null, null, 'root.main.osh.p428'],
     [null, { _LastTimeVisitMessageBox: '0001-01-01T00:00:00' }, 'root.main.osh.p428'],
   ])('src %s, profile %j → %s', (src, profile, state) => {
-    expect(firstScreenAfterLogon(src, profile, 'root.main.osh.p428', now).state).toBe(state);
+    expect(firstScreenAfterLogon(src, profile, 'root.main.osh.p428', now, everyScreen).state).toBe(state);
+  });
+
+  it.each([
+    ['the message box is built', [], 'root.main.messages.items'],
+    ['the message box is still pending', ['root.main.messages.items'], 'root.main.osh.p428'],
+  ])('a box due for a visit while %s → %s', (_what, pending, state) => {
+    const built = (s: string) => !(pending as string[]).includes(s);
+    expect(firstScreenAfterLogon(null, old, 'root.main.osh.p428', now, built).state).toBe(state);
+  });
+
+  it('a screen counts as built once it has left the list of pending screens', () => {
+    expect(PENDING_STATES.every((state) => !isStateBuilt(state))).toBe(true);
+    expect(isStateBuilt('root.main.ic.feed')).toBe(true);
   });
 
   it('opens the consent flow with its target', () => {

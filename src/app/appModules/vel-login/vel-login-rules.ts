@@ -1,3 +1,5 @@
+import { PENDING_STATES } from '../../menu-system/placeholder-routes';
+
 /** Rules of the login road that hold no state: kept apart so that each can be tested alone. */
 
 export const USER_ID_PATTERN = /^[a-zA-Z0-9]{6,14}$/;
@@ -142,18 +144,28 @@ export interface NextScreen {
   params: Record<string, unknown>;
 }
 
+export const MESSAGE_BOX_STATE = 'root.main.messages.items';
+
+/** Whether the app has the screen of a state, rather than the "not available yet" page in its place. */
+export function isStateBuilt(state: string): boolean {
+  return !PENDING_STATES.includes(state);
+}
+
 /**
  * The first screen of a session: the open-banking consent when the login came for it, the message
- * box when it was last visited more than 60 days ago, else the configured first state.
+ * box when it was last visited more than 60 days ago, else the configured first state. Until the
+ * app has the message box, a due visit would land on the "not available yet" page at every login,
+ * so the session starts on the first state instead.
  */
 export function firstScreenAfterLogon(
   src: string | null,
   profile: Record<string, unknown> | null | undefined,
   firstStateRoute: string,
   now: Date = new Date(),
+  built: (state: string) => boolean = isStateBuilt,
 ): NextScreen {
   if (src === 'tpp') return { state: 'root.main.ic.profile', params: { target: 'tpp' } };
-  if (isMessageBoxDue(profile?.['_LastTimeVisitMessageBox'], now))
-    return { state: 'root.main.messages.items', params: {} };
+  if (built(MESSAGE_BOX_STATE) && isMessageBoxDue(profile?.['_LastTimeVisitMessageBox'], now))
+    return { state: MESSAGE_BOX_STATE, params: {} };
   return { state: firstStateRoute, params: {} };
 }

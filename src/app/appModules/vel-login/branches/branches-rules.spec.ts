@@ -2,6 +2,8 @@ import {
   Branch,
   HoursRow,
   NO_DISTANCE,
+  branchPoint,
+  coordinate,
   distanceText,
   emptyFilterModel,
   filterBranches,
@@ -80,6 +82,47 @@ describe('order', () => {
     ]);
     expect(byName.every((x) => x.dist === undefined)).toBe(true);
     expect(list.every((x) => x.dist === undefined)).toBe(true);
+  });
+});
+
+describe('coordinates', () => {
+  it.each([
+    [32.0853, 32.0853],
+    [-0.5, -0.5],
+    [0, 0],
+    ['32.0853', 32.0853],
+    [' 34.78 ', 34.78],
+    ['-12', -12],
+    ['0', 0],
+    ['', null],
+    ['   ', null],
+    [null, null],
+    [undefined, null],
+    ['abc', null],
+    ['32,08', null],
+    ['32.1.2', null],
+    ['0x20', null],
+    ['1e3', null],
+    ['Infinity', null],
+    [Number.NaN, null],
+    [Number.POSITIVE_INFINITY, null],
+    [true, null],
+    [{}, null],
+  ])('%j reads %j', (raw, value) => {
+    expect(coordinate(raw)).toBe(value);
+  });
+
+  it('a branch whose coordinates came as numbers has a point, a distance and its place in the order', () => {
+    const asNumbers = b('7', 'גבעתיים', { CoordinateX: 32.05, CoordinateY: 34.8 });
+    expect(branchPoint(asNumbers)).toEqual({ latitude: 32.05, longitude: 34.8 });
+    const ordered = orderForPosition(
+      [asNumbers, b('8', 'אשדוד', { CoordinateX: '32.01', CoordinateY: '34.8' })],
+      HERE,
+    );
+    expect(ordered.map((x) => [x.MisparSnif, x.dist])).toEqual([
+      ['8', '1.11 ק"מ'],
+      ['7', '5.55 ק"מ'],
+    ]);
   });
 });
 

@@ -2,14 +2,15 @@ import { fixReplaceIosChars } from '../../../mobile-shared/mobile-utils.service'
 
 /** Rules of the branch and ATM locator that hold no state: distances, order, filters, details. */
 
-/** A branch as the secure channel sends it (every value text), with the fields the app adds. */
+/** A branch as the secure channel sends it (as a rule every value text), with the fields the app adds. */
 export interface Branch {
   MisparSnif: string;
   ShemSnif: string;
   Ktovet?: string;
   ShemYeshuv?: string;
-  CoordinateX?: string | null;
-  CoordinateY?: string | null;
+  /** Latitude and longitude in degrees: decimal texts, though a server may send them as numbers. */
+  CoordinateX?: string | number | null;
+  CoordinateY?: string | number | null;
   SugSnif?: string;
   SugSheotPticha?: string;
   SugSheotPtichaMash?: string;
@@ -59,10 +60,14 @@ export function haversineKm(from: GeoPoint, to: GeoPoint): number {
   return EARTH_RADIUS_KM * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
 }
 
-function coordinate(v: unknown): number | null {
-  if (typeof v !== 'string' || v.trim() === '') return null;
-  const n = Number(v);
-  return Number.isFinite(n) ? n : null;
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/** A coordinate as a number: a finite number, or a text that is a plain decimal number; else none. */
+export function coordinate(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v !== 'string') return null;
+  const text = v.trim();
+  return DECIMAL.test(text) ? Number(text) : null;
 }
 
 /** The branch's point, when both coordinates are there and are numbers. */

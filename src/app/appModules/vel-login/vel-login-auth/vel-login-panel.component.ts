@@ -1,4 +1,16 @@
-import { ChangeDetectionStrategy, Component, Signal, effect, inject, input, untracked } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Signal,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,6 +19,7 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { FieldVerdict, judgePassword, judgeUserId } from '../vel-login-rules';
 import { VelLoginBioService } from './vel-login-bio.service';
 
 /** What of the login screen the panel works on: the very fields, messages and login of the screen. */
@@ -23,8 +36,11 @@ export interface LoginPanelHost {
   readonly passwordMax: number;
   onUserIdInput(e: Event): void;
   onPasswordInput(e: Event): void;
-  /** The panel's submit: the login tap, marked as coming from the panel. */
-  submitFromPanel(e: Event): void;
+  /**
+   * The panel's submit: the login tap, marked as coming from the panel. `leaveFields` runs once
+   * the form has passed, before anything is sent.
+   */
+  submitFromPanel(e: Event, leaveFields?: () => void): void;
   recoverPassword(): unknown;
   reset(): void;
 }
@@ -68,14 +84,10 @@ export interface LoginPanelHost {
                 }
               </p>
             }
-            <form
-              class="vel-login-panel-form"
-              name="loginPanelForm"
-              novalidate
-              (submit)="h.submitFromPanel($event)"
-            >
+            <form class="vel-login-panel-form" name="loginPanelForm" novalidate (submit)="submit($event)">
               @if (!h.isSavedUser()) {
                 <input
+                  #panelUserId
                   id="vel-login-panel-user-id"
                   class="vel-login-panel-input"
                   type="text"
@@ -88,13 +100,15 @@ export interface LoginPanelHost {
                   [placeholder]="h.userIdPh() | translate"
                   [attr.aria-label]="h.userIdPh() | translate"
                   [value]="h.userId()"
-                  (input)="h.onUserIdInput($event)"
+                  (input)="userIdEdited.set(true); h.onUserIdInput($event)"
+                  (blur)="userIdTouched.set(true)"
                 />
-                @if (h.userIdInvalid()) {
-                  <p class="vel-login-panel-msg" role="alert">{{ h.userIdPh() | translate }}</p>
+                @if (userIdMessage(); as msg) {
+                  <p class="vel-login-panel-msg" role="alert">{{ msg | translate }}</p>
                 }
               }
               <input
+                #panelPassword
                 id="vel-login-panel-password"
                 class="vel-login-panel-input"
                 type="password"
@@ -105,10 +119,11 @@ export interface LoginPanelHost {
                 [placeholder]="h.passwordPh() | translate"
                 [attr.aria-label]="h.passwordPh() | translate"
                 [value]="h.password()"
-                (input)="h.onPasswordInput($event)"
+                (input)="passwordEdited.set(true); h.onPasswordInput($event)"
+                (blur)="passwordTouched.set(true)"
               />
-              @if (h.passwordInvalid()) {
-                <p class="vel-login-panel-msg" role="alert">{{ h.passwordPh() | translate }}</p>
+              @if (passwordMessage(); as msg) {
+                <p class="vel-login-panel-msg" role="alert">{{ msg | translate }}</p>
               }
               <button type="button" class="vel-login-panel-link" (click)="h.recoverPassword()">
                 {{ 's-login.p-login.recoverPassword' | translate }}
@@ -198,10 +213,84 @@ export class VelLoginPanelComponent {
   protected readonly bio = inject(VelLoginBioService);
   readonly host = input.required<LoginPanelHost>();
 
+  /** A field is touched once it has lost the focus; from then on it says what is wrong with it. */
+  readonly userIdTouched = signal(false);
+  readonly passwordTouched = signal(false);
+  private readonly submitted = signal(false);
+  /** Typed in since the last submit, which judged the field by the text it had then. */
+  readonly userIdEdited = signal(false);
+  readonly passwordEdited = signal(false);
+
+  readonly userIdMessage = computed(() => {
+    const h = this.host();
+    return this.message(
+      'userId',
+      h.userIdInvalid(),
+      h.userIdPh(),
+      this.userIdEdited(),
+      this.userIdTouched(),
+      () => judgeUserId(h.userId()),
+    );
+  });
+  readonly passwordMessage = computed(() => {
+    const h = this.host();
+    return this.message(
+      'password',
+      h.passwordInvalid(),
+      h.passwordPh(),
+      this.passwordEdited(),
+      this.passwordTouched(),
+      () => judgePassword(h.password()),
+    );
+  });
+
+  private readonly userIdInput = viewChild<ElementRef<HTMLInputElement>>('panelUserId');
+  private readonly passwordInput = viewChild<ElementRef<HTMLInputElement>>('panelPassword');
+
   constructor() {
-    // Each opening starts with an empty password and the fields' own hints.
+    // Each opening starts with an empty password, the fields' own hints and nothing touched.
     effect(() => {
-      if (this.bio.panelOpen()) untracked(() => this.host().reset());
+      if (!this.bio.panelOpen()) return;
+      untracked(() => {
+        this.host().reset();
+        this.userIdTouched.set(false);
+        this.passwordTouched.set(false);
+        this.submitted.set(false);
+        this.userIdEdited.set(false);
+        this.passwordEdited.set(false);
+      });
     });
+  }
+
+  submit(e: Event): void {
+    this.submitted.set(true);
+    this.userIdEdited.set(false);
+    this.passwordEdited.set(false);
+    this.host().submitFromPanel(e, () => this.leaveFields());
+  }
+
+  /** Takes the focus out of the panel's fields, which closes the phone's keyboard. */
+  leaveFields(): void {
+    this.userIdInput()?.nativeElement.blur();
+    this.passwordInput()?.nativeElement.blur();
+  }
+
+  /**
+   * The line under a field. Right after a refused submit it is the submit's own verdict (the field
+   * was emptied, and says why in its hint); otherwise, once the field was touched or a submit was
+   * tried, the verdict on what the field holds now.
+   */
+  private message(
+    field: 'userId' | 'password',
+    refused: boolean,
+    refusal: string,
+    edited: boolean,
+    touched: boolean,
+    judge: () => FieldVerdict,
+  ): string | null {
+    if (refused && !edited) return refusal;
+    if (!touched && !this.submitted()) return null;
+    const v = judge();
+    return v ? `s-login.p-login.${v}-${field}` : null;
   }
 }

@@ -3,14 +3,16 @@ import { APP_CONFIG } from '../../../core/config/app-config';
 import { loadLoginTexts, loginScreenFakes } from './login-screen-testing';
 import { VelLoginFlowService } from './vel-login-flow.service';
 
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
 /** A login screen that has been entered: its session end and reading of the users are behind it. */
-async function setup() {
-  const { fakes, providers } = loginScreenFakes();
+async function setup(opts: Parameters<typeof loginScreenFakes>[0] = {}) {
+  const { fakes, providers } = loginScreenFakes(opts);
   TestBed.configureTestingModule({ providers: [...providers, VelLoginFlowService] });
   loadLoginTexts();
   const flow = TestBed.inject(VelLoginFlowService);
   flow.enter();
-  await new Promise((resolve) => setTimeout(resolve));
+  await settle();
   fakes.log.length = 0;
   return { flow, fakes };
 }
@@ -86,6 +88,27 @@ describe('VelLoginFlowService', () => {
       false,
       0,
     ]);
+  });
+
+  it('after the change-password answer only the next entry leaves out the remembered user', async () => {
+    const dana = { userId: '123456782', name: 'דנה', authStatus: 0 };
+    const { flow, fakes } = await setup({ users: [dana] });
+    expect(flow.currentUser()).toEqual(dana);
+    flow.addNewUser();
+    fakes.sc.login.mockResolvedValueOnce({ isLoginSuccess: 'false', messageCode: '4' });
+    await typeAndLogin(flow);
+    expect(fakes.state.go).toHaveBeenCalledWith('root.main.login.changepassword', { userId: '000000018' });
+
+    const shown = async () => {
+      flow.enter();
+      await settle();
+      return [flow.isSavedUser(), flow.currentUser()?.name ?? null, flow.users()?.length ?? 0];
+    };
+    // Back from the change of password: the form for the user who has just changed it.
+    expect(await shown()).toEqual([false, null, 0]);
+    // Then the locator and back, and any entry after: the remembered user again.
+    expect(await shown()).toEqual([true, 'דנה', 1]);
+    expect(await shown()).toEqual([true, 'דנה', 1]);
   });
 
   it('an end point outside the allowed list: no logon, the general error', async () => {

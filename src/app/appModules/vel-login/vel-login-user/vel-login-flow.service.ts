@@ -186,9 +186,9 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
     this.password.set((e.target as HTMLInputElement).value);
   }
 
-  submitFromPanel(e: Event): void {
+  submitFromPanel(e: Event, leaveFields?: () => void): void {
     e.preventDefault();
-    this.utils.acc_debounce(() => void this.realLogin(true));
+    this.utils.acc_debounce(() => void this.realLogin(true, leaveFields));
   }
 
   /**

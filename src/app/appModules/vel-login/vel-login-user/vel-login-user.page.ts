@@ -23,6 +23,22 @@ import { greetingNumber } from '../vel-login-rules';
 import { LOGIN_VIEW, VelLoginFlowService } from './vel-login-flow.service';
 import { VelLoginUsersComponent } from './vel-login-users.component';
 
+/** The two ways in at the foot of the screen that are not a login of a bank customer. */
+const FOOTER_TILES = [
+  {
+    state: 'root.main.tamberi.login',
+    cssClass: 'vel-login-tile-tmb',
+    line1: 's-login.p-login.tmb-login1',
+    line2: 's-login.p-login.tmb-login2',
+  },
+  {
+    state: 'root.main.cac',
+    cssClass: 'vel-login-tile-cac',
+    line1: 's-login.p-login.create-acc1',
+    line2: 's-login.p-login.create-acc2',
+  },
+] as const;
+
 interface CardIssuer {
   name: string;
   icon: string;
@@ -64,10 +80,12 @@ export class VelLoginUserPage {
   readonly showSwitchArrow = computed(() => !this.flow.isSavedUser() && (this.flow.users()?.length ?? 0) > 0);
 
   readonly ccCodeArr: CardIssuer[];
+  readonly footerTiles = FOOTER_TILES;
 
   private readonly userIdInput = viewChild<ElementRef<HTMLInputElement>>('userIdInput');
   private readonly passwordInput = viewChild<ElementRef<HTMLInputElement>>('passwordInput');
   private readonly usersWindow = viewChild(VelLoginUsersComponent);
+  private readonly panel = viewChild(VelLoginPanelComponent);
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
 
   constructor() {
@@ -122,6 +140,11 @@ export class VelLoginUserPage {
     void this.state.go('root.main.login.branches');
   }
 
+  /** A footer tile: the mortgage customers' own login, or opening an account at the bank. */
+  openTile(state: (typeof FOOTER_TILES)[number]['state']): void {
+    void this.state.go(state);
+  }
+
   openCodeSodi(): void {
     this.utils.acc_debounce(() => {
       const open = !this.flow.showCCPanel();
@@ -148,10 +171,14 @@ export class VelLoginUserPage {
     else this.flow.setDynamicEP(s.baseUriTest, s.apiUriTest);
   }
 
-  /** Takes the focus out of the fields, which closes the phone's keyboard before the login goes. */
+  /**
+   * Takes the focus out of the fields, the screen's and the login panel's, which closes the
+   * phone's keyboard before the login goes.
+   */
   private leaveFields(): void {
     this.userIdInput()?.nativeElement.blur();
     this.passwordInput()?.nativeElement.blur();
+    this.panel()?.leaveFields();
   }
 
   private later(ms: number, fn: () => void): void {

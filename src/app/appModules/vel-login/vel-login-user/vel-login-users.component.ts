@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Signal, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Signal,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -64,6 +74,7 @@ export class VelLoginUsersComponent {
   readonly editErrorMsg = signal<string | null>(null);
   readonly editFormValid = signal(false);
   readonly nameFieldFocused = signal(false);
+  private readonly nameInput = viewChild<ElementRef<HTMLInputElement>>('nameInput');
 
   private dismissing: Promise<void> | null = null;
   private dismissed: (() => void) | null = null;
@@ -145,10 +156,16 @@ export class VelLoginUsersComponent {
     this.usersTitle.set(LIST_TITLE);
   }
 
+  /**
+   * Every change of the text is judged, however it came: typed, pasted, or filled in by the
+   * keyboard's suggestions (neither of the last two gives a key-up).
+   */
   onNameInput(e: Event): void {
     this.userNameModel.set((e.target as HTMLInputElement).value.trim());
+    this.editKeyUp();
   }
 
+  /** Judges the name: the error line says what is wrong and the form is valid only when nothing is. */
   editKeyUp(): void {
     this.editErrorMsg.set(null);
     const v = judgeSavedUserName(this.userNameModel());
@@ -163,6 +180,11 @@ export class VelLoginUsersComponent {
   }
 
   async editUserPerform(): Promise<void> {
+    // The field as it stands is judged once more: a text put in without an input event (some
+    // autofill does that) would otherwise be stored with the verdict of the text before it.
+    const field = this.nameInput()?.nativeElement;
+    if (field) this.userNameModel.set(field.value.trim());
+    this.editKeyUp();
     if (!this.editFormValid()) return;
     const entry = this.userUnderEdit();
     if (!entry) return;
