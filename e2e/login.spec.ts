@@ -402,7 +402,7 @@ test.describe('login screen footer', () => {
   test("the mortgage customers' tile and the account-opening tile open their pages", async ({ page }) => {
     const screen = await new LoginScreen(page).open();
     const tiles = screen.view.locator('.vel-login-footer .vel-login-tile');
-    await expect(tiles).toHaveText(['כניסה ללקוחות משכנתאות בלבד', 'פתיחת חשבון חדש בבנק']);
+    await expect(tiles).toHaveText(['כניסה ללקוחות משכנתא בלבד', 'פתיחת חשבון חדש בבנק']);
     for (const [i, address] of [
       [0, /#\/main\/tamberi\/login$/],
       [1, /#\/main\/cac$/],
