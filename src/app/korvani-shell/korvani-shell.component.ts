@@ -60,8 +60,8 @@ export const FOCUS_HEADER_MS = 500;
     .shell-header {
       flex: 0 0 auto;
       height: 46px;
-      background: #313a49;
-      color: #fff;
+      background: var(--vel-color-ink);
+      color: var(--vel-color-text-inverse);
       overflow: hidden;
       transition: height 0.25s;
       padding-top: var(--ion-safe-area-top, 0);
@@ -77,9 +77,9 @@ export const FOCUS_HEADER_MS = 500;
       height: 60px;
     }
     .shell-header.vel-hdr-light {
-      background: #f7f7f7;
-      color: var(--vel-text);
-      border-bottom: 1px solid #e3e6ea;
+      background: var(--vel-color-page-shell);
+      color: var(--vel-color-text);
+      border-bottom: 1px solid var(--vel-color-divider);
     }
     .shell-header.hide,
     .vel-bar-off {
@@ -93,9 +93,9 @@ export const FOCUS_HEADER_MS = 500;
     .vel-shell-footer {
       flex: 0 0 auto;
       height: 56px;
-      background: #fff;
-      color: #313a49;
-      border-top: 1px solid #e3e6ea;
+      background: var(--vel-color-surface);
+      color: var(--vel-color-ink);
+      border-top: 1px solid var(--vel-color-divider);
       padding-bottom: var(--ion-safe-area-bottom, 0);
       box-sizing: content-box;
     }

@@ -19,8 +19,8 @@ import { ShellScrollFollowerService } from './shell-scroll-follower.service';
 import { KorvaniWizardHandlerService } from './wizard/wizard-handler.service';
 
 const STATUS_BAR: Record<StatusBarStyle, { color: string; style: Style }> = {
-  dark: { color: '#313A49', style: Style.Dark },
-  light: { color: '#F7F7F7', style: Style.Default },
+  dark: { color: 'var(--vel-color-ink)', style: Style.Dark },
+  light: { color: 'var(--vel-color-page-shell)', style: Style.Default },
 };
 
 /**

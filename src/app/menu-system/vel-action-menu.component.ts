@@ -93,10 +93,10 @@ const SCROLL_DELAY_MS = 150;
       display: flex;
       flex-direction: column;
       height: 100%;
-      background: #f3f4f7;
+      background: var(--vel-color-menu-surface);
     }
     ion-content {
-      --background: #f3f4f7;
+      --background: var(--vel-color-menu-surface);
     }
     .vel-am-body {
       padding: 16px 16px 24px;
@@ -120,14 +120,14 @@ const SCROLL_DELAY_MS = 150;
       padding: 10px 4px;
       border: 0;
       border-radius: 12px;
-      background: #fff;
-      color: #313a49;
+      background: var(--vel-color-surface);
+      color: var(--vel-color-ink);
       font: inherit;
       font-size: 12px;
       box-shadow: 0 1px 3px rgba(0, 0, 0, 0.08);
     }
     .vel-am-card {
-      background: #fff;
+      background: var(--vel-color-surface);
       border-radius: 12px;
       margin-bottom: 8px;
       box-shadow: 0 1px 3px rgba(0, 0, 0, 0.08);
@@ -140,7 +140,7 @@ const SCROLL_DELAY_MS = 150;
       padding: 14px 16px;
       border: 0;
       background: none;
-      color: #313a49;
+      color: var(--vel-color-ink);
       font: inherit;
       text-align: start;
     }
@@ -168,26 +168,26 @@ const SCROLL_DELAY_MS = 150;
       width: 100%;
       padding: 12px 36px;
       border: 0;
-      border-top: 1px solid #eceef2;
+      border-top: 1px solid var(--vel-color-divider-menu);
       background: none;
-      color: #313a49;
+      color: var(--vel-color-ink);
       font: inherit;
       text-align: start;
     }
     .vel-am-footer {
       flex: 0 0 auto;
       padding: 10px 16px calc(10px + var(--ion-safe-area-bottom, 0px));
-      background: #fff;
-      border-top: 1px solid #e3e6ea;
+      background: var(--vel-color-surface);
+      border-top: 1px solid var(--vel-color-divider);
       text-align: center;
     }
     .vel-menu-close {
       min-width: 160px;
       padding: 10px 24px;
       border-radius: 20px;
-      border: 1px solid #313a49;
+      border: 1px solid var(--vel-color-ink);
       background: none;
-      color: #313a49;
+      color: var(--vel-color-ink);
       font: inherit;
     }
   `,

@@ -99,12 +99,12 @@ const CATEGORY = 'תפריט יתרות';
       display: flex;
       flex-direction: column;
       height: 100%;
-      background: #313a49;
-      color: #fff;
+      background: var(--vel-color-ink);
+      color: var(--vel-color-text-inverse);
     }
     ion-content {
-      --background: #313a49;
-      --color: #fff;
+      --background: var(--vel-color-ink);
+      --color: var(--vel-color-surface);
     }
     .vel-mm-header {
       flex: 0 0 auto;
@@ -126,7 +126,7 @@ const CATEGORY = 'תפריט יתרות';
       width: 28px;
       height: 28px;
       border-radius: 50%;
-      background: linear-gradient(135deg, #7fb4ff, #2f6fd6);
+      background: linear-gradient(135deg, var(--vel-color-avatar-from), var(--vel-color-avatar-to));
     }
     .vel-mm-tiles {
       display: flex;
@@ -149,8 +149,8 @@ const CATEGORY = 'תפריט יתרות';
       padding: 12px;
       border: 0;
       border-radius: 12px;
-      background: #3f4a5d;
-      color: #fff;
+      background: var(--vel-color-menu-item-dark);
+      color: var(--vel-color-text-inverse);
       font: inherit;
       text-align: start;
       opacity: 0;
@@ -164,7 +164,7 @@ const CATEGORY = 'תפריט יתרות';
       transform: none;
     }
     .vel-mm-icon {
-      color: #9cc2ff;
+      color: var(--vel-color-menu-icon);
     }
     .vel-mm-dollar {
       font-size: 20px;
@@ -176,7 +176,7 @@ const CATEGORY = 'תפריט יתרות';
     .vel-mm-sub,
     .vel-mm-na {
       font-size: 13px;
-      color: #c8cfdb;
+      color: var(--vel-color-text-inverse-muted);
     }
     .vel-mm-amount {
       font-size: 16px;
@@ -205,15 +205,15 @@ const CATEGORY = 'תפריט יתרות';
       justify-content: space-between;
       align-items: center;
       padding: 10px 16px calc(10px + var(--ion-safe-area-bottom, 0px));
-      border-top: 1px solid #4a5568;
+      border-top: 1px solid var(--vel-color-divider-dark);
     }
     .vel-menu-close,
     .vel-mm-logoff {
       padding: 10px 20px;
       border-radius: 20px;
-      border: 1px solid #fff;
+      border: 1px solid var(--vel-color-surface);
       background: none;
-      color: #fff;
+      color: var(--vel-color-text-inverse);
       font: inherit;
     }
     .vel-mm-logoff {

@@ -181,7 +181,7 @@ import {
     }
     .w-out {
       font-size: 0.8rem;
-      color: var(--vel-muted);
+      color: var(--vel-color-text-muted);
     }
     .w-end {
       text-align: left;
@@ -200,7 +200,7 @@ import {
       height: 4rem;
       margin-inline-end: 0.5rem;
       border-radius: 8px;
-      background: #e3ebf8;
+      background: var(--vel-color-selected);
       display: flex;
       align-items: center;
       justify-content: center;

@@ -97,13 +97,13 @@ const AMOUNT = /^\d{1,7}(\.\d{1,2})?$/;
       font: inherit;
     }
     .wz-field-error {
-      color: var(--vel-danger);
+      color: var(--vel-color-negative);
     }
     #wz-otp-outcome {
       display: block;
       padding: 8px 16px;
       font-size: 0.8rem;
-      color: var(--vel-muted);
+      color: var(--vel-color-text-muted);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

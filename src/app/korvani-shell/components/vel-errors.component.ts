@@ -72,7 +72,7 @@ const NONE: View = { kind: 'none' };
     }
     .vel-errors {
       margin: 12px 16px;
-      color: var(--vel-text);
+      color: var(--vel-color-text);
     }
     .vel-err-line {
       display: flex;
@@ -89,7 +89,7 @@ const NONE: View = { kind: 'none' };
     .error-wizard {
       margin: 0;
       padding: 8px 16px;
-      background: #fdecee;
+      background: var(--vel-color-negative-soft);
     }
     .error-wizard .vel-err-line {
       flex-direction: row;
@@ -98,7 +98,7 @@ const NONE: View = { kind: 'none' };
       font-size: 13px;
     }
     .error-wizard .message-info {
-      background: #eaf2fb;
+      background: var(--vel-color-info-soft);
     }
     .alert-icon,
     .info-icon {
@@ -107,18 +107,18 @@ const NONE: View = { kind: 'none' };
       width: 18px;
       height: 18px;
       border-radius: 50%;
-      color: #fff;
+      color: var(--vel-color-text-inverse);
       font: 700 13px/18px sans-serif;
       text-align: center;
     }
     .alert-icon {
-      background: var(--vel-danger);
+      background: var(--vel-color-negative);
     }
     .alert-icon::before {
       content: '!';
     }
     .info-icon {
-      background: var(--ion-color-primary);
+      background: var(--vel-color-primary);
     }
     .info-icon::before {
       content: 'i';

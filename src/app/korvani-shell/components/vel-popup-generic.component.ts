@@ -48,7 +48,7 @@ export interface PopupGenericData {
     .vel-popup-link {
       background: none;
       border: 0;
-      color: var(--ion-color-primary);
+      color: var(--vel-color-primary);
       font: inherit;
       text-decoration: underline;
       display: inline-flex;

@@ -72,7 +72,7 @@ export interface PopupHeader {
       align-items: flex-start;
       gap: 8px;
       padding: 14px 16px 10px;
-      border-bottom: 1px solid #e3e6ea;
+      border-bottom: 1px solid var(--vel-color-divider);
     }
     .vel-popup-subject {
       flex: 1 1 auto;
@@ -83,7 +83,7 @@ export interface PopupHeader {
     }
     .vel-popup-subtitle {
       font-size: 13px;
-      color: var(--vel-muted);
+      color: var(--vel-color-text-muted);
     }
     .vel-popup-sum {
       font-weight: 700;

@@ -88,7 +88,7 @@ import { MobileCampaignService } from './mobile-campaign.service';
       margin: 0 0 12px;
     }
     .vel-campaign-text {
-      color: #4a5263;
+      color: var(--vel-color-text-dialog);
       line-height: 1.5;
     }
     .vel-campaign-pic {
@@ -102,8 +102,8 @@ import { MobileCampaignService } from './mobile-campaign.service';
       padding: 12px 24px;
       border: 0;
       border-radius: 24px;
-      background: #313a49;
-      color: #fff;
+      background: var(--vel-color-ink);
+      color: var(--vel-color-text-inverse);
       font: inherit;
       font-weight: 700;
     }

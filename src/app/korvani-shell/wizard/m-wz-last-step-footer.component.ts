@@ -56,7 +56,7 @@ interface ShownButton {
       position: sticky;
       bottom: 0;
       display: block;
-      background: #fff;
+      background: var(--vel-color-surface);
       box-shadow: 0 -1px 4px rgba(0, 0, 0, 0.08);
     }
     .last-step-buttons {

@@ -53,8 +53,8 @@ export const LAST_STEP_FOCUS_MS = 1000;
       width: 56px;
       height: 56px;
       border-radius: 50%;
-      background: #e3f3e8;
-      color: #1c7c3c;
+      background: var(--vel-color-positive-soft);
+      color: var(--vel-color-success-text);
       font-size: 1.8rem;
       font-weight: 700;
     }

@@ -33,9 +33,9 @@ import { TranslateService } from '@ngx-translate/core';
       overflow-y: auto;
       overscroll-behavior: contain;
       padding: 8px 12px;
-      border: 1px solid #e3e6ea;
+      border: 1px solid var(--vel-color-divider);
       border-radius: 6px;
-      background: #fff;
+      background: var(--vel-color-surface);
     }
     .gagula-line {
       margin: 4px 0;

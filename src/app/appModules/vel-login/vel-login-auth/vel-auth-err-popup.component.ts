@@ -73,7 +73,7 @@ import { VelMobileAuthService } from './vel-mobile-auth.service';
     .vel-auth-err-msg {
       margin: 0;
       font-size: 15px;
-      color: #4a5263;
+      color: var(--vel-color-text-dialog);
     }
     .vel-auth-err-approve {
       margin-top: 8px;
@@ -81,8 +81,8 @@ import { VelMobileAuthService } from './vel-mobile-auth.service';
       padding: 10px 24px;
       border: 0;
       border-radius: 22px;
-      background: var(--ion-color-primary, #2f5bd3);
-      color: #fff;
+      background: var(--vel-color-primary);
+      color: var(--vel-color-text-inverse);
       font: inherit;
       font-weight: 600;
     }

@@ -116,7 +116,7 @@ const SECOND_STEP: Record<BioKind, string> = {
       width: 28px;
       height: 28px;
       fill: none;
-      stroke: #4a5263;
+      stroke: var(--vel-color-text-dialog);
       stroke-width: 1.8;
       stroke-linecap: round;
     }

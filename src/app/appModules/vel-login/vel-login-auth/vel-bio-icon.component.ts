@@ -29,7 +29,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
       display: inline-flex;
       width: var(--vel-bio-size, 48px);
       height: var(--vel-bio-size, 48px);
-      color: var(--ion-color-primary, #2f5bd3);
+      color: var(--vel-color-primary);
     }
     svg {
       width: 100%;

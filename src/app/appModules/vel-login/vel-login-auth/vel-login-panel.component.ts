@@ -139,8 +139,8 @@ export interface LoginPanelHost {
   `,
   styles: `
     .vel-login-panel-content {
-      --background: #fff;
-      --color: #1f2a44;
+      --background: var(--vel-color-surface);
+      --color: var(--vel-color-night);
     }
     .vel-login-panel-body {
       display: flex;
@@ -157,7 +157,7 @@ export interface LoginPanelHost {
     }
     .vel-login-panel-title3 {
       margin: 0;
-      color: #4a5263;
+      color: var(--vel-color-text-dialog);
     }
     .vel-login-panel-user {
       display: block;
@@ -172,7 +172,7 @@ export interface LoginPanelHost {
     .vel-login-panel-input {
       height: 48px;
       padding: 0 14px;
-      border: 1px solid #c9cfdc;
+      border: 1px solid var(--vel-color-border-login);
       border-radius: 8px;
       font: inherit;
       font-size: 16px;
@@ -180,7 +180,7 @@ export interface LoginPanelHost {
     }
     .vel-login-panel-msg {
       margin: -6px 0 0;
-      color: #c8102e;
+      color: var(--vel-color-error);
       font-size: 13px;
     }
     .vel-login-panel-link {
@@ -188,7 +188,7 @@ export interface LoginPanelHost {
       padding: 0;
       border: 0;
       background: none;
-      color: var(--ion-color-primary, #2f5bd3);
+      color: var(--vel-color-primary);
       font: inherit;
       font-size: 14px;
       text-decoration: underline;
@@ -197,8 +197,8 @@ export interface LoginPanelHost {
       height: 48px;
       border: 0;
       border-radius: 24px;
-      background: var(--ion-color-primary, #2f5bd3);
-      color: #fff;
+      background: var(--vel-color-primary);
+      color: var(--vel-color-text-inverse);
       font: inherit;
       font-size: 17px;
       font-weight: 700;
