@@ -194,7 +194,9 @@ export default function oshTransactionsRoutes(app: FastifyInstance, ctx: ServerC
     const index = ctx.body(req).index;
     const row = depositsOf(sa.account).find((r) => r.Order_Index === Number(index));
     if (!row) return ctx.fatal('השיק המבוקש לא נמצא.', 'no_cheque');
-    return ctx.envelope({ Image: chequePicture(row.ebcheckstatus === 2, row.Order_Index).toString('base64') });
+    return ctx.envelope({
+      Image: chequePicture(row.ebcheckstatus === 2, row.Order_Index).toString('base64'),
+    });
   });
 
   // ---------------------------------------------------------------------------------------------
@@ -212,9 +214,11 @@ export default function oshTransactionsRoutes(app: FastifyInstance, ctx: ServerC
     if (b.KodePeula !== '2' && b.KodePeula !== '9') return ctx.fatal(BAD_REQUEST, 'invalid_request');
     if (line.kodHazara === '02' || line.kodHazara === '09') return ctx.fatal(CREDIT_REFUSED, 'not_allowed');
     const amount = b.AmountRequired;
-    if (typeof amount !== 'number' || !Number.isInteger(amount)) return ctx.fatal(BAD_REQUEST, 'invalid_request');
+    if (typeof amount !== 'number' || !Number.isInteger(amount))
+      return ctx.fatal(BAD_REQUEST, 'invalid_request');
     const current = Math.floor((parseAgorot(sa.account.Ashrai) ?? 0) / 100);
-    if (amount < current || amount > Number(line.zakaut)) return ctx.fatal(CREDIT_OUT_OF_RANGE, 'out_of_range');
+    if (amount < current || amount > Number(line.zakaut))
+      return ctx.fatal(CREDIT_OUT_OF_RANGE, 'out_of_range');
     const rows = data().creditLineAgreement.map((text) => ({ text }));
     if (b.KodePeula === '2') return ctx.envelope({ fields: { FinishDate: finish }, table: { rows } });
     sa.account.Ashrai = formatAgorot(amount * 100);
@@ -241,7 +245,8 @@ export default function oshTransactionsRoutes(app: FastifyInstance, ctx: ServerC
       return ctx.fatal(BAD_REQUEST, 'invalid_request');
     }
     const branches = lookups()['303'] ?? [];
-    const known = branch === '999' ? sa.account.IsVirtualBranch === true : branches.some((r) => r.Key === branch);
+    const known =
+      branch === '999' ? sa.account.IsVirtualBranch === true : branches.some((r) => r.Key === branch);
     if (!known) return ctx.fatal(BOOKS_BAD_BRANCH, 'invalid_branch');
     const { fees, address } = data().chequeBooks;
     const customer = ctx.customerOf(sa.session).user;

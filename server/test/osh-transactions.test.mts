@@ -29,7 +29,8 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-const post = async (action: string, body: unknown = {}) => (await browser.post(`${API}/${action}`, body)).json();
+const post = async (action: string, body: unknown = {}) =>
+  (await browser.post(`${API}/${action}`, body)).json();
 const fatalText = (answer: { header: { messages: { MessageType: number; MessageText: string }[] } }) =>
   answer.header.messages.find((m) => m.MessageType !== 2)?.MessageText;
 
@@ -97,7 +98,9 @@ describe('credit-line increase', () => {
     const done = await post('increase-credit-limit', { KodePeula: '9', AmountRequired: 20000 });
     expect(done.body.fields.Asmachta).toMatch(/^\d{9}$/);
     // The raised line is the new floor.
-    expect(fatalText(await post('increase-credit-limit', { KodePeula: '2', AmountRequired: 19000 }))).toBeTruthy();
+    expect(
+      fatalText(await post('increase-credit-limit', { KodePeula: '2', AmountRequired: 19000 })),
+    ).toBeTruthy();
   });
 });
 

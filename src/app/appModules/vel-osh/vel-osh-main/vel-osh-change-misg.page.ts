@@ -35,7 +35,14 @@ interface CreditBody {
 /** Asking for a higher credit line on the active account: the amount, a summary, the request. */
 @Component({
   selector: 'vel-osh-change-misg',
-  imports: [IonContent, ReactiveFormsModule, TranslatePipe, KorvaniNumberPipe, VelErrorsComponent, ...WIZARD_IMPORTS],
+  imports: [
+    IonContent,
+    ReactiveFormsModule,
+    TranslatePipe,
+    KorvaniNumberPipe,
+    VelErrorsComponent,
+    ...WIZARD_IMPORTS,
+  ],
   templateUrl: './vel-osh-change-misg.page.html',
   styleUrl: '../vel-osh-transactions.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -16,36 +16,50 @@ import { VelOshChequeComponent } from '../vel-osh-cheque/vel-osh-cheque.componen
       <div class="tx-line">
         <dt>{{ 's-osh.cheuqe-status.status' | translate }}&nbsp;</dt>
         <dd class="cheque-status-text">
-          {{ statusText(c.ebcheckstatus) | translate
-          }}@if (c.ebcheckstatus === 2) { - {{ c.Ans_SibatDchia }}}
+          {{ statusText(c.ebcheckstatus) | translate }}
+          @if (c.ebcheckstatus === 2) {
+            - {{ c.Ans_SibatDchia }}
+          }
         </dd>
       </div>
       <div class="tx-line">
         <dt>{{ 's-osh.cheuqe-status.deposit-date' | translate }}&nbsp;</dt>
-        <dd><bdi>{{ date(c.ebscandate) }}</bdi></dd>
+        <dd>
+          <bdi>{{ date(c.ebscandate) }}</bdi>
+        </dd>
       </div>
     </dl>
     <vel-osh-cheque [sChequeImg]="image()" sChequeOfi="03" />
     <dl class="tx-lines">
       <div class="tx-line">
         <dt>{{ 's-osh.cheuqe-status.bank' | translate }}&nbsp;</dt>
-        <dd class="cheque-status-bank">{{ bankName() }} - <bdi>{{ c.ebbank }}</bdi></dd>
+        <dd class="cheque-status-bank">
+          {{ bankName() }} - <bdi>{{ c.ebbank }}</bdi>
+        </dd>
       </div>
       <div class="tx-line">
         <dt>{{ 's-osh.cheuqe-status.branch' | translate }}&nbsp;</dt>
-        <dd><bdi>{{ c.ebbranch }}</bdi></dd>
+        <dd>
+          <bdi>{{ c.ebbranch }}</bdi>
+        </dd>
       </div>
       <div class="tx-line">
         <dt>{{ 's-osh.cheuqe-status.account' | translate }}&nbsp;</dt>
-        <dd><bdi>{{ c.ebaccount }}</bdi></dd>
+        <dd>
+          <bdi>{{ c.ebaccount }}</bdi>
+        </dd>
       </div>
       <div class="tx-line">
         <dt>{{ 's-osh.cheuqe-status.cheque-num' | translate }}&nbsp;</dt>
-        <dd><bdi>{{ c.ebserial }}</bdi></dd>
+        <dd>
+          <bdi>{{ c.ebserial }}</bdi>
+        </dd>
       </div>
       <div class="tx-line">
         <dt>{{ 's-osh.cheuqe-status.phone' | translate }}&nbsp;</dt>
-        <dd><bdi>{{ c.ebclphone }}</bdi></dd>
+        <dd>
+          <bdi>{{ c.ebclphone }}</bdi>
+        </dd>
       </div>
     </dl>
   `,
