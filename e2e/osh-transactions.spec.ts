@@ -69,7 +69,7 @@ test.describe('cheque deposit by camera', () => {
     await expect(page.locator('.cheque-status-popup .cheque-status-bank')).toContainText('בנק לאומי');
   });
 
-  test('after a refused upload the deposit names the front of the new pass, and a step-1 limit holds', async ({
+  test('after a refused upload the deposit names the front of the new pass, and the single limit holds', async ({
     page,
     bank,
   }) => {
@@ -85,7 +85,15 @@ test.describe('cheque deposit by camera', () => {
     await screen.locator('.deposit-scan-front').click();
     await expect(screen.locator('.deposit-scanned-back img')).toBeVisible();
 
-    // The back's upload is refused: the day's upload limit.
+    // The stored name of every picture accepted, in the order the uploads were answered.
+    const stored: string[] = [];
+    page.on('response', (r) => {
+      if (!r.url().endsWith('/v/upload.php')) return;
+      void r.json().then((a: { s: string; f?: string }) => {
+        if (a.s === '1' && a.f) stored.push(decodeURIComponent(a.f));
+      });
+    });
+    // The front's upload is refused (the day's upload limit) while the back of that pass is stored.
     await bank.fault({ action: 'v/upload.php', envelope: { s: '4' } });
     await bank.clearRequests();
     await next.click();
@@ -103,6 +111,11 @@ test.describe('cheque deposit by camera', () => {
       (r) => bodyOf<{ kodPeula: string }>(r).kodPeula === '2',
     );
     expect(bodyOf(executed)).toMatchObject({ schumMeduvach: '50000.00' });
+    // The deposit names the front of its own pass, never the back stored by the refused one.
+    expect(stored.filter((f) => f.endsWith('|Rco.jpeg'))).toHaveLength(2);
+    const fronts = stored.filter((f) => f.endsWith('|Fco.jpeg'));
+    expect(fronts).toHaveLength(1);
+    expect(bodyOf<{ shemKovezTmunotCheque: string }>(executed).shemKovezTmunotCheque).toBe(fronts[0]);
   });
 });
 
