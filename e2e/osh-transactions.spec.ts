@@ -244,3 +244,49 @@ test.describe('bank guarantees', () => {
     await expect(panel).toBeHidden();
   });
 });
+
+test.describe('ways in', () => {
+  test('the menus open the deposit, the cheque-book order, the cheque status and the guarantees', async ({
+    page,
+  }) => {
+    await logIn(page);
+    const actionMenu = page.locator('ion-modal.vel-footer-menu vel-action-menu');
+    const mainMenu = page.locator('ion-modal.vel-footer-menu vel-main-menu');
+
+    await page.locator('#shell-footer-actions').click();
+    await actionMenu.locator('[id="vel-ac-cheque"]').click();
+    await actionMenu.locator('[id="vel-ac-cheque_item0"]').click();
+    await expect(screenOf(page, 'vel-osh-cheque-deposit')).toContainText('סכום השיק הוא עד');
+
+    // The transaction screens keep the footer hidden: back to the home feed for the next way in.
+    await open(page, '#/main/ic/feed', 'vel-ic-feed');
+    await page.locator('#shell-footer-actions').click();
+    await actionMenu.locator('[id="vel-ac-cheque"]').click();
+    await actionMenu.locator('[id="vel-ac-cheque_item1"]').click();
+    await expect(screenOf(page, 'vel-osh-p385')).toContainText('כמות פנקסים');
+
+    await open(page, '#/main/ic/feed', 'vel-ic-feed');
+    await page.locator('#shell-footer-main').click();
+    await mainMenu.locator('#mm-tile-cheque').click();
+    const status = screenOf(page, 'vel-osh-cheque-status');
+    await expect(status.locator('.status-pending')).toContainText('(1)');
+    await expect(status.locator('.status-rejected1')).toContainText('נדחו (1)');
+    await expect(status.locator('.status-rejected2')).toContainText('נדחו לבקשת הלקוח (1)');
+    await status.locator('.status-rejected1 .status-row').click();
+    await expect(page.locator('.cheque-status-popup .cheque-status-text')).toHaveText(
+      'נדחה - חתימה חסרה בגב השיק',
+    );
+    await page.locator('.cheque-status-popup .status-popup-deposit').click();
+    await expect(screenOf(page, 'vel-osh-cheque-deposit')).toBeVisible();
+
+    // The guarantees tile shows for the account that has guarantees.
+    await open(page, '#/main/ic/feed', 'vel-ic-feed');
+    await page.locator('.vel-acc-native').selectOption('1');
+    await waitForIonicIdle(page);
+    await page.locator('#shell-footer-main').click();
+    await mainMenu.locator('#mm-tile-guarantee').click();
+    const guarantees = screenOf(page, 'vel-guarantee-details');
+    await expect(guarantees.locator('.g-row')).toHaveCount(3);
+    await expect(page.locator('vel-subheader')).toContainText('12,000');
+  });
+});

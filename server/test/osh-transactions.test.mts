@@ -125,9 +125,14 @@ describe('cheque-book order', () => {
 });
 
 describe('bank guarantees', () => {
-  it('lists the account guarantees with the total of the active ones', async () => {
+  it('lists the account guarantees with the total of the active ones, as the main menu shows it', async () => {
+    expect((await post('getBankGuarantee')).body).toEqual({
+      table: { rows: [] },
+      fields: { SchumArvuyotPeilot: 0 },
+    });
+    await post('setCurrentAccountAndGetState', { accountIndex: 1 });
     const answer = await post('getBankGuarantee');
     expect(answer.body.table.rows).toHaveLength(3);
-    expect(answer.body.fields.SchumArvuyotPeilot).toBe(57210.5);
+    expect(answer.body.fields.SchumArvuyotPeilot).toBe(12000);
   });
 });

@@ -1,8 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
+import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import {
   PopupHeader,
@@ -53,8 +55,20 @@ export class VelOshChequeStatusPage {
   protected readonly date = chequeDate;
   protected readonly sections = ['pending', 'rejected1', 'rejected2'] as const;
   private entry = 0;
+  private onScreen = false;
+
+  constructor() {
+    // Another account made active while the screen shows: its own list is asked for.
+    inject(KorvaniEventsService)
+      .on('ngAccountChange')
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        if (this.onScreen) void this.ionViewWillEnter();
+      });
+  }
 
   async ionViewWillEnter(): Promise<void> {
+    this.onScreen = true;
     const gen = ++this.entry;
     this.errs.clear();
     this.groups.set(null);
@@ -76,6 +90,7 @@ export class VelOshChequeStatusPage {
   }
 
   ionViewWillLeave(): void {
+    this.onScreen = false;
     this.entry++;
   }
 

@@ -1,10 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { KorvaniDatePipe } from '../../../core/filters/korvani-date';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
+import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
@@ -52,8 +54,20 @@ export class VelGuaranteeDetailsPage {
   protected readonly open = signal<Record<Section, boolean>>(closedSections());
   protected readonly unlessZero = unlessZero;
   private entry = 0;
+  private onScreen = false;
+
+  constructor() {
+    // Another account made active while the screen shows: its own list is asked for.
+    inject(KorvaniEventsService)
+      .on('ngAccountChange')
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        if (this.onScreen) void this.ionViewWillEnter();
+      });
+  }
 
   async ionViewWillEnter(): Promise<void> {
+    this.onScreen = true;
     const gen = ++this.entry;
     this.open.set(closedSections());
     this.selectTypeVal.set('0');
@@ -79,6 +93,7 @@ export class VelGuaranteeDetailsPage {
   }
 
   ionViewWillLeave(): void {
+    this.onScreen = false;
     this.entry++;
     this.selectedGuaranteeObj.set(null);
   }
