@@ -119,6 +119,38 @@ test.describe('cheque deposit by camera', () => {
   });
 });
 
+test.describe('cheque deposit refused', () => {
+  test('a refusal without messages says so on the summary, ends the visit, and offers a further deposit', async ({
+    page,
+    bank,
+  }) => {
+    await logIn(page);
+    const screen = await open(page, '#/main/osh/pChequeDeposit', 'vel-osh-cheque-deposit');
+    const next = screen.locator('.wz-next-btn');
+    await screen.locator('#deposit-sum').fill('120');
+    await next.click();
+    await page.locator('.deposit-notice-ok').click();
+    await screen.locator('.deposit-scan-front').click();
+    await expect(screen.locator('.deposit-scanned-back img')).toBeVisible();
+    await next.click();
+    await expect(next).toHaveText('הפקד');
+    await bank.fault({
+      action: 'OSH/executeCheckDeposit',
+      envelope: {
+        header: { success: true, messages: [] },
+        body: { fields: { Rc: '1' }, table: { rows: [] } },
+      },
+    });
+    await next.click();
+    await expect(screen).toContainText('אירעה תקלה בביצוע הפעולה.');
+    await expect(screen).not.toContainText('בקשתך נקלטה בהצלחה');
+    await expect(screen.locator('.wz-next-btn')).toHaveCount(0);
+    await page.locator('.last-step-btn', { hasText: 'הפקדה נוספת' }).click();
+    await expect(screen.locator('#deposit-sum')).toHaveValue('');
+    await expect(screen.locator('.wz-next-btn')).toHaveText('המשך');
+  });
+});
+
 test.describe('cheque-book order', () => {
   test('books go to another branch; a refusal shows its message and no success, and a new approval orders', async ({
     page,
@@ -182,6 +214,20 @@ test.describe('credit-line increase', () => {
       { KodePeula: '2', AmountRequired: 20000 },
       { KodePeula: '9', AmountRequired: 20000 },
     ]);
+  });
+});
+
+test.describe('credit-line increase refused', () => {
+  test('an account that may not raise its line sees why, with no fields and no next button', async ({
+    page,
+  }) => {
+    await logIn(page);
+    await page.locator('.vel-acc-native').selectOption('2');
+    await waitForIonicIdle(page);
+    const screen = await open(page, '#/main/osh/changeMisg', 'vel-osh-change-misg');
+    await expect(screen).toContainText('לא ניתן להגדיל את מסגרת האשראי באפליקציה');
+    await expect(screen.locator('#misg-amount')).toHaveCount(0);
+    await expect(screen.locator('.wz-next-btn')).toHaveCount(0);
   });
 });
 
