@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
@@ -22,15 +21,7 @@ type Section = 'general' | 'motav' | 'hatsmada' | 'harchaa' | 'dresha';
 /** The account's bank guarantees in shekels, with a kind filter and each guarantee's details. */
 @Component({
   selector: 'vel-guarantee-details',
-  imports: [
-    IonContent,
-    IonModal,
-    FormsModule,
-    TranslatePipe,
-    KorvaniDatePipe,
-    KorvaniNumberPipe,
-    VelErrorsComponent,
-  ],
+  imports: [IonContent, IonModal, TranslatePipe, KorvaniDatePipe, KorvaniNumberPipe, VelErrorsComponent],
   templateUrl: './vel-guarantee-details.page.html',
   styleUrl: './vel-guarantee-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
