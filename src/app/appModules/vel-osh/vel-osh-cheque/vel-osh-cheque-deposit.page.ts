@@ -402,7 +402,8 @@ export class VelOshChequeDepositPage {
       if (pass === this.uploadPass) this.uploader.onGeneralErrorUpload();
       return false;
     } finally {
-      if (pass === this.uploadPass) void this.utils.l_hide();
+      // One pass at a time (the next button waits for it), so the overlay is this pass's.
+      void this.utils.l_hide();
     }
   }
 
