@@ -14,6 +14,7 @@ import { DevTools, applyFault, registerDevRoutes } from './dev.mts';
 import coreRoutes from './routes/core.mts';
 import loginRoutes from './routes/login.mts';
 import oshRoutes from './routes/osh.mts';
+import oshTransactionsRoutes from './routes/osh-transactions.mts';
 import otpRoutes from './routes/otp.mts';
 import branchesRoutes from './routes/branches.mts';
 import filesRoutes from './routes/files.mts';
@@ -38,6 +39,7 @@ const AREAS: AreaRoutes[] = [
   loginRoutes,
   coreRoutes,
   oshRoutes,
+  oshTransactionsRoutes,
   otpRoutes,
   velLoginRoutes,
   passwordRoutes,

@@ -18,6 +18,35 @@ export const routes: Routes = [
         data: { state: 'root.main.osh.p438' },
         loadComponent: () => import('./vel-osh-iban/vel-osh-p438.page').then((m) => m.VelOshP438Page),
       },
+      {
+        path: 'pChequeDeposit',
+        data: { state: 'root.main.osh.pChequeDeposit' },
+        loadComponent: () =>
+          import('./vel-osh-cheque/vel-osh-cheque-deposit.page').then((m) => m.VelOshChequeDepositPage),
+      },
+      {
+        path: 'pChequeStatus',
+        data: { state: 'root.main.osh.pChequeStatus' },
+        loadComponent: () =>
+          import('./vel-osh-cheque/vel-osh-cheque-status.page').then((m) => m.VelOshChequeStatusPage),
+      },
+      {
+        path: 'p385',
+        data: { state: 'root.main.osh.p385' },
+        loadComponent: () => import('./vel-osh-cheque/vel-osh-p385.page').then((m) => m.VelOshP385Page),
+      },
+      {
+        path: 'changeMisg',
+        data: { state: 'root.main.osh.changeMisg' },
+        loadComponent: () =>
+          import('./vel-osh-main/vel-osh-change-misg.page').then((m) => m.VelOshChangeMisgPage),
+      },
+      {
+        path: 'bankguarantee',
+        data: { state: 'root.main.osh.bankguarantee' },
+        loadComponent: () =>
+          import('./vel-osh-guarantees/vel-guarantee-details.page').then((m) => m.VelGuaranteeDetailsPage),
+      },
     ],
   },
 ];

@@ -128,12 +128,14 @@ export class VelMobileNativeUploadService {
   }
 
   /**
-   * Sends one checked file under the form key "file". Resolves with the answer judged; rejects
-   * with "server_request_failed" when the request itself fails.
+   * Sends one checked file under the form key "file", followed by the caller's text parts in
+   * their order. Resolves with the answer judged; rejects with "server_request_failed" when the
+   * request itself fails.
    */
-  async send(file: Blob, name: string): Promise<UploadResult> {
+  async send(file: Blob, name: string, fields: Readonly<Record<string, string>> = {}): Promise<UploadResult> {
     const body = new FormData();
     body.append('file', file, name);
+    for (const [key, value] of Object.entries(fields)) body.append(key, value);
     const token = this.security.getXsrfTokenExtra();
     const url = `${this.config.server.baseUri ?? ''}${this.config.server.uploadUri ?? ''}`;
     let data: unknown;
