@@ -43,7 +43,7 @@ async function openOtherAccount(page: Page): Promise<void> {
   await expect(popup).toBeVisible();
   await popup.locator('.vel-acc-link', { hasText: OTHER.account }).click();
   await expect(page).toHaveURL(/#\/main\/bankinfo\/osh$/);
-  await expect(visible(page, 'vel-info-osh .vel-info-row')).toHaveCount(10);
+  await expect(visible(page, 'vel-info-osh .vel-info-row').nth(9)).toBeVisible();
   await waitForIonicIdle(page);
 }
 
@@ -163,10 +163,17 @@ test.describe('the overview', () => {
     await openOverview(page);
     await goInside(page, '#/main/dashboard/overviewcc');
     const cc = visible(page, 'vel-overview-cc');
+    const own = cc.locator('.vel-cc-card', { hasText: '4581' }).locator('.vel-cc-open');
     await bank.fault({ action: '/OSH/setCurrentAccountAndGetState', status: 500 });
-    await cc.locator('.vel-cc-card', { hasText: '4581' }).locator('.vel-cc-open').click();
+    await own.click();
     await expect(page.locator('ion-alert')).toBeVisible();
+    await page.locator('ion-alert button').first().click();
     await expect(page).toHaveURL(/#\/main\/dashboard\/overviewcc$/);
+
+    await own.click();
+    await expect(page).toHaveURL(/#\/main\/cc\/overview$/);
+    const switches = await bank.requestsTo('/OSH/setCurrentAccountAndGetState');
+    expect(switches.at(-1)?.body).toMatchObject({ accountIndex: 1 });
   });
 });
 
@@ -175,14 +182,17 @@ test.describe('an account at another bank', () => {
     await openOtherAccount(page);
     const screen = visible(page, 'vel-info-osh');
     await expect(page.locator('vel-info-hdr .vel-info-select').filter({ visible: true })).toBeVisible();
+    const before = (await bodiesOf(bank, 'getTransInRange')).map((b) => b.PageNumber);
+    const rows = await screen.locator('.vel-info-row').count();
+    expect(rows).toBe(10 * before.length);
     await bank.fault({ action: `${D}getTransInRange`, status: 500 });
     await scrollToEnd(page, 'vel-info-osh');
     await expect(screen.locator('vel-errors').last()).not.toBeEmpty();
     await page.waitForTimeout(400);
     await scrollToEnd(page, 'vel-info-osh');
-    await expect(screen.locator('.vel-info-row')).toHaveCount(20);
-    const pages = (await bodiesOf(bank, 'getTransInRange')).map((b) => b.PageNumber);
-    expect(pages).toEqual([1, 2, 2]);
+    await expect(screen.locator('.vel-info-row')).toHaveCount(rows + 10);
+    const next = before.length + 1;
+    expect((await bodiesOf(bank, 'getTransInRange')).map((b) => b.PageNumber)).toEqual([...before, next, next]);
 
     await screen.locator('.vel-info-row').first().click();
     await expect(page.locator('vel-info-row-popup')).toContainText('אסמכתה');

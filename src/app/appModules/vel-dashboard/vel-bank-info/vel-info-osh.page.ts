@@ -202,7 +202,20 @@ export class VelInfoOshPage {
     this.moreErrs.clear();
     const outcome = await this.utils.withLoader(() => this.list.loadFirst());
     if (outcome.status === 'failed') this.errs.show(outcome.error);
-    if (outcome.status === 'ok') this.takeBalance(outcome.answer);
+    if (outcome.status === 'ok') {
+      this.takeBalance(outcome.answer);
+      await this.fillView();
+    }
+  }
+
+  /** Ten rows may not fill a tall screen, which then never scrolls: the next pages come until it does. */
+  private async fillView(): Promise<void> {
+    const el = await this.content().getScrollElement();
+    for (let i = 0; i < 10; i++) {
+      await new Promise((r) => requestAnimationFrame(r));
+      if (el.scrollHeight > el.clientHeight + 1 || !this.list.hasMore() || this.moreErrs.any()) return;
+      await this.loadNext();
+    }
   }
 
   private async loadNext(): Promise<void> {
