@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { type Bank, expect, test } from './fixtures.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { goInside, logIn } from './support/pages.ts';
+import { goInside, logIn, mainMenu } from './support/pages.ts';
 
 const D = '/dashboard/';
 const OTHER = { bank: '12', branch: '631', account: '208877' };
@@ -23,11 +23,21 @@ async function bodiesOf(bank: Bank, action: string): Promise<Record<string, unkn
   return (await bank.requestsTo(`${D}${action}`)).map((r) => r.body as Record<string, unknown>);
 }
 
-/** Opens the overview from the main menu's tile, as the customer does. */
-async function openOverview(page: Page): Promise<BalanceAnswer> {
+/** Opens the overview as the customer does: from the home feed's link, or from the main menu's tile. */
+async function openOverview(page: Page, via: 'feed' | 'menu' = 'feed'): Promise<BalanceAnswer> {
   await logIn(page);
-  const answer = page.waitForResponse((r) => r.url().endsWith(`${D}getOBBalanceInILS`) && r.request().method() === 'POST');
-  await goInside(page, '#/main/dashboard/overview');
+  await waitForIonicIdle(page);
+  const answer = page.waitForResponse(
+    (r) => r.url().endsWith(`${D}getOBBalanceInILS`) && r.request().method() === 'POST',
+  );
+  if (via === 'menu') {
+    await page.locator('#shell-footer-main').click();
+    await expect(mainMenu(page).locator('#mm-tile-dashboard')).toBeVisible();
+    await waitForIonicIdle(page);
+    await mainMenu(page).locator('#mm-tile-dashboard').click();
+  } else {
+    await visible(page, '.vel-ic-feed-dashboard-btn').click();
+  }
   await expect(page).toHaveURL(/#\/main\/dashboard\/overview$/);
   const json = (await (await answer).json()) as BalanceAnswer;
   await expect(visible(page, 'vel-overview-main .vel-ov-card-osh')).toBeVisible();
@@ -61,9 +71,11 @@ test.describe('the overview', () => {
     page,
     bank,
   }) => {
-    const before = await openOverview(page);
+    const before = await openOverview(page, 'menu');
     const screen = visible(page, 'vel-overview-main');
-    await expect(screen.locator('.vel-ov-balance-ils .vel-ov-sum')).toContainText(shown(before.body.TotalBalance));
+    await expect(screen.locator('.vel-ov-balance-ils .vel-ov-sum')).toContainText(
+      shown(before.body.TotalBalance),
+    );
     await expect(screen.locator('.vel-ov-show-data')).toContainText('מציג מידע מ-6 חשבונות');
     await expect(screen.locator('.vel-ov-others-names')).toHaveText('הפועל,ארצי');
     await expect(screen.locator('.vel-ov-card-inout .inout-progress')).toHaveCount(2);
@@ -77,17 +89,24 @@ test.describe('the overview', () => {
     const after = (await (await reloaded).json()) as BalanceAnswer;
     await expect(modal).toBeHidden();
 
-    const sent = (await bodiesOf(bank, 'setOBAccFilter'))[0] as { AccountsData: { Account: string; isShown: boolean }[] };
+    const sent = (await bodiesOf(bank, 'setOBAccFilter'))[0] as {
+      AccountsData: { Account: string; isShown: boolean }[];
+    };
     expect(sent.AccountsData).toHaveLength(6);
     expect(sent.AccountsData.find((a) => a.Account === OTHER.account)?.isShown).toBe(false);
     const hidden = before.body.AccountsData.find((a) => a.AccountNum === OTHER.account)!;
     const cents = (t: string) => Math.round(Number(t) * 100);
     expect(cents(after.body.TotalBalance)).toBe(cents(before.body.TotalBalance) - cents(hidden.Balance));
-    await expect(screen.locator('.vel-ov-balance-ils .vel-ov-sum')).toContainText(shown(after.body.TotalBalance));
+    await expect(screen.locator('.vel-ov-balance-ils .vel-ov-sum')).toContainText(
+      shown(after.body.TotalBalance),
+    );
     await expect(screen.locator('.vel-ov-show-data')).toContainText('מציג מידע מ-5 חשבונות');
   });
 
-  test('an empty choice is refused on the device; a refused save shows the server\'s message', async ({ page, bank }) => {
+  test("an empty choice is refused on the device; a refused save shows the server's message", async ({
+    page,
+    bank,
+  }) => {
     await openOverview(page);
     const screen = visible(page, 'vel-overview-main');
     await screen.locator('.vel-ov-show-data').click();
@@ -192,7 +211,11 @@ test.describe('an account at another bank', () => {
     await scrollToEnd(page, 'vel-info-osh');
     await expect(screen.locator('.vel-info-row')).toHaveCount(rows + 10);
     const next = before.length + 1;
-    expect((await bodiesOf(bank, 'getTransInRange')).map((b) => b.PageNumber)).toEqual([...before, next, next]);
+    expect((await bodiesOf(bank, 'getTransInRange')).map((b) => b.PageNumber)).toEqual([
+      ...before,
+      next,
+      next,
+    ]);
 
     await screen.locator('.vel-info-row').first().click();
     await expect(page.locator('vel-info-row-popup')).toContainText('אסמכתה');
@@ -200,13 +223,21 @@ test.describe('an account at another bank', () => {
     await expect(page.locator('vel-info-row-popup')).toHaveCount(0);
   });
 
-  test('its foreign-currency tab lists every currency, and a choice shows only that currency', async ({ page, bank }) => {
+  test('its foreign-currency tab lists every currency, and a choice shows only that currency', async ({
+    page,
+    bank,
+  }) => {
     await openOtherAccount(page);
     await page.locator('vel-info-hdr .vel-info-tab-mth').filter({ visible: true }).click();
     await expect(page).toHaveURL(/#\/main\/bankinfo\/mth$/);
     const screen = visible(page, 'vel-info-mth');
     await expect(screen.locator('.vel-mth-currency')).toHaveCount(3);
-    await expect(screen.locator('.vel-mth-select option')).toHaveText(['כל המטבעות', 'דולר ארה"ב', 'אירו', 'לירה שטרלינג']);
+    await expect(screen.locator('.vel-mth-select option')).toHaveText([
+      'כל המטבעות',
+      'דולר ארה"ב',
+      'אירו',
+      'לירה שטרלינג',
+    ]);
     expect(await screen.locator('.vel-divider').count()).toBeGreaterThan(3);
 
     // A slow answer of an earlier choice must not replace the later one.

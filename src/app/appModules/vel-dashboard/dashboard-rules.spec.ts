@@ -35,7 +35,13 @@ const acc = (Bank: string, Branch: string, Account: string, isShown = true): ObA
 describe('processing the account list', () => {
   it('puts this bank first, names each other bank once and groups own, then by code, leading zeros last', () => {
     const p = processAccountsData(
-      [acc('12', '1', 'a'), acc('04', '2', 'z'), acc('20', '3', 'b'), acc('12', '4', 'c'), acc('10', '5', 'd', false)],
+      [
+        acc('12', '1', 'a'),
+        acc('04', '2', 'z'),
+        acc('20', '3', 'b'),
+        acc('12', '4', 'c'),
+        acc('10', '5', 'd', false),
+      ],
       BANKS,
     );
     expect(p.accounts.map((a) => a.Account)).toEqual(['b', 'a', 'z', 'c', 'd']);
@@ -149,7 +155,13 @@ describe('foreign currency', () => {
 
   it('puts a divider wherever the currency changes, so a currency may have more than one', () => {
     const rows = [{ CURRENCY: 'USD' }, { CURRENCY: 'EUR' }, { CURRENCY: 'EUR' }, { CURRENCY: 'USD' }];
-    const out = withDividers(rows, new Map([['USD', 'דולר'], ['EUR', 'אירו']]));
+    const out = withDividers(
+      rows,
+      new Map([
+        ['USD', 'דולר'],
+        ['EUR', 'אירו'],
+      ]),
+    );
     expect(out.filter((x) => x.divider).map((x) => x.divider)).toEqual(['דולר', 'אירו', 'דולר']);
     expect(new Set(out.map((x) => x.i)).size).toBe(out.length);
   });
@@ -167,7 +179,10 @@ describe('paging', () => {
 
 describe('the doughnut', () => {
   it('draws absolute values, the first eight segments without a border', () => {
-    const list = Array.from({ length: 9 }, (_, i) => ({ Total: i === 0 ? '-50' : '10', Description: `c${i}` }));
+    const list = Array.from({ length: 9 }, (_, i) => ({
+      Total: i === 0 ? '-50' : '10',
+      Description: `c${i}`,
+    }));
     const d = doughnutData(list, (x) => x);
     expect(d.datasets[0].data[0]).toBe(50);
     expect(d.datasets[0].borderWidth).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 1]);

@@ -215,9 +215,31 @@ export function requestDay(d: Dayjs): string {
 
 /** The colours of the categories by position; beyond the list they repeat. */
 export const LEGEND_COLORS = [
-  '#6a5acd', '#F7464A', '#fdb45c', '#556b2f', '#46bfbd', '#dc143c', '#ff00ff', '#d2b48c', '#c71585',
-  '#00ff7f', '#00ffff', '#dda0dd', '#f4a460', '#8b0000', '#ffd700', '#008b8b', '#9932cc', '#4682b4',
-  '#bc8f8f', '#0000cd', '#db7093', '#808080', '#d2691e', '#adff2f', '#b8860b',
+  '#6a5acd',
+  '#F7464A',
+  '#fdb45c',
+  '#556b2f',
+  '#46bfbd',
+  '#dc143c',
+  '#ff00ff',
+  '#d2b48c',
+  '#c71585',
+  '#00ff7f',
+  '#00ffff',
+  '#dda0dd',
+  '#f4a460',
+  '#8b0000',
+  '#ffd700',
+  '#008b8b',
+  '#9932cc',
+  '#4682b4',
+  '#bc8f8f',
+  '#0000cd',
+  '#db7093',
+  '#808080',
+  '#d2691e',
+  '#adff2f',
+  '#b8860b',
 ] as const;
 
 export interface Category {
@@ -260,7 +282,8 @@ export function currencyChoices(
   ];
 }
 
-export type WithDivider<T> = { divider: string; row?: undefined; i: number } | { row: T; divider?: undefined; i: number };
+export type WithDivider<T> =
+  { divider: string; row?: undefined; i: number } | { row: T; divider?: undefined; i: number };
 
 /** A divider with the currency's name before the first row and wherever the currency changes. */
 export function withDividers<T extends { CURRENCY?: string }>(
@@ -270,7 +293,8 @@ export function withDividers<T extends { CURRENCY?: string }>(
   const out: WithDivider<T>[] = [];
   let last: string | undefined;
   rows.forEach((row, i) => {
-    if (i === 0 || row.CURRENCY !== last) out.push({ divider: names.get(row.CURRENCY ?? '') ?? row.CURRENCY ?? '', i: -i - 1 });
+    if (i === 0 || row.CURRENCY !== last)
+      out.push({ divider: names.get(row.CURRENCY ?? '') ?? row.CURRENCY ?? '', i: -i - 1 });
     out.push({ row, i });
     last = row.CURRENCY;
   });

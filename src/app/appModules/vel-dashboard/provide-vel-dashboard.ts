@@ -1,4 +1,10 @@
-import { EnvironmentProviders, Injector, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+import {
+  EnvironmentProviders,
+  Injector,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
 import { LoggerService } from '../../core/log/logger.service';
 import { SessionScopeService } from '../../core/session/session-scope.service';
 

@@ -10,7 +10,12 @@ import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service'
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
 import { MonthChoice, byChargeDay, chargeDate, drawn, isToday, monthChoices } from '../dashboard-rules';
 import { VelDashboardMainService } from '../vel-dashboard-core/vel-dashboard-main.service';
-import { AccountKey, CardCharge, CardDetailsBody, CardRecord } from '../vel-dashboard-core/vel-dashboard.types';
+import {
+  AccountKey,
+  CardCharge,
+  CardDetailsBody,
+  CardRecord,
+} from '../vel-dashboard-core/vel-dashboard.types';
 import { chargeLines } from './info-popup-lines';
 import { InfoRowPopup, VelInfoRowPopupComponent } from './vel-info-row-popup.component';
 import { InfoParams, VelInfoHdrService } from './vel-info-hdr.service';
@@ -58,9 +63,17 @@ const BOX_STEP = 310;
               [class.active]="c.index === position()"
               (click)="changeCard(c)"
             >
-              <b>{{ c.CreditCardName }} <bdi dir="ltr">{{ c.FourDigitsOfCard }}</bdi></b>
-              <div><bdi dir="ltr">{{ c.BalanceOfPayment?.BillingInNIS | korvaniNumber: 'currency' : 2 : true }}</bdi></div>
-              <div class="vel-info-note">{{ 's-db.bank-info.cc.creditDate' | translate }} {{ c.UpdatedTOformat }}</div>
+              <b
+                >{{ c.CreditCardName }} <bdi dir="ltr">{{ c.FourDigitsOfCard }}</bdi></b
+              >
+              <div>
+                <bdi dir="ltr">{{
+                  c.BalanceOfPayment?.BillingInNIS | korvaniNumber: 'currency' : 2 : true
+                }}</bdi>
+              </div>
+              <div class="vel-info-note">
+                {{ 's-db.bank-info.cc.creditDate' | translate }} {{ c.UpdatedTOformat }}
+              </div>
             </button>
           }
         </div>
@@ -75,12 +88,16 @@ const BOX_STEP = 310;
         <div class="vel-info-box vel-info-cols vel-cc-totals">
           <div>
             <div class="vel-info-title">{{ 's-db.bank-info.cc.futurePaymentNIS' | translate }}</div>
-            <bdi dir="ltr" class="vel-cc-future-ils">{{ details()?.balances?.ils | korvaniNumber: 'currency' : 2 : true }}</bdi>
+            <bdi dir="ltr" class="vel-cc-future-ils">{{
+              details()?.balances?.ils | korvaniNumber: 'currency' : 2 : true
+            }}</bdi>
           </div>
           <div>
             <div class="vel-info-title">{{ 's-db.bank-info.cc.futurePaymentUSD' | translate }}</div>
             @if (details()?.balances?.usd !== undefined && details()?.balances?.usd !== null) {
-              <bdi dir="ltr" class="vel-cc-future-usd">{{ details()?.balances?.usd | korvaniNumber: 'number' : 3 }}$</bdi>
+              <bdi dir="ltr" class="vel-cc-future-usd"
+                >{{ details()?.balances?.usd | korvaniNumber: 'number' : 3 }}$</bdi
+              >
             }
           </div>
         </div>
@@ -101,14 +118,24 @@ const BOX_STEP = 310;
         <ul class="vel-info-list">
           @for (r of lists()[tab()]; track $index) {
             <li>
-              <button type="button" class="vel-row vel-cc-row" [attr.aria-disabled]="!r.expansion" (click)="openRow(r)">
+              <button
+                type="button"
+                class="vel-row vel-cc-row"
+                [attr.aria-disabled]="!r.expansion"
+                (click)="openRow(r)"
+              >
                 <span class="vel-row-date">{{
-                  r.isToday ? ('s-db.bank-info.today' | translate) : (dmy(r.tranDate) | korvaniDate: 'DD.MM.YY')
+                  r.isToday
+                    ? ('s-db.bank-info.today' | translate)
+                    : (dmy(r.tranDate) | korvaniDate: 'DD.MM.YY')
                 }}</span>
                 <b class="vel-row-text">{{ r.businessId }}</b>
-                <bdi dir="ltr" [class.vel-neg-amount]="drawn(r.tranSum) <= 0" [class.vel-pos-amount]="drawn(r.tranSum) > 0">{{
-                  r.tranSum | korvaniNumber: 'number' : 2 : true
-                }}</bdi>
+                <bdi
+                  dir="ltr"
+                  [class.vel-neg-amount]="drawn(r.tranSum) <= 0"
+                  [class.vel-pos-amount]="drawn(r.tranSum) > 0"
+                  >{{ r.tranSum | korvaniNumber: 'number' : 2 : true }}</bdi
+                >
               </button>
             </li>
           }
@@ -172,7 +199,9 @@ export class VelInfoCcPage {
     const req = ++this.request;
     const card = this.current;
     if (!card?.FourDigitsOfCard) {
-      this.errs.showMessages([{ MessageType: 1, MessageText: this.translate.instant('s-db.bank-info.cc.no-card') }]);
+      this.errs.showMessages([
+        { MessageType: 1, MessageText: this.translate.instant('s-db.bank-info.cc.no-card') },
+      ]);
       return;
     }
     const today = dayjs();

@@ -21,7 +21,9 @@ import { VelInfoHdrService } from './vel-info-hdr.service';
         </button>
         @if (sel) {
           <div class="vel-info-account">
-            <div [class]="'vel-acc-bank bank' + sel.Bank">{{ 's-db.bank-info.acc' | translate }}{{ hdr.bankShortName() }}</div>
+            <div [class]="'vel-acc-bank bank' + sel.Bank">
+              {{ 's-db.bank-info.acc' | translate }}{{ hdr.bankShortName() }}
+            </div>
             @if (hdr.accounts().length > 1) {
               <select
                 class="vel-info-select"

@@ -75,7 +75,11 @@ export class VelInfoHdrService {
         .processAccountsData(list.AccountsData)
         .groupedAccounts.find((g) => g.Bank === this.remembered.Bank);
       this.accounts.set(
-        (group?.Accounts ?? []).map((a, index) => ({ ...a, label: `${a.BranchDisplay}-${a.Account}`, index })),
+        (group?.Accounts ?? []).map((a, index) => ({
+          ...a,
+          label: `${a.BranchDisplay}-${a.Account}`,
+          index,
+        })),
       );
       this.select();
     } catch {

@@ -8,9 +8,21 @@ import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
-import { CurrencyChoice, currencyChoices, drawn, isToday, requestDay, withDividers } from '../dashboard-rules';
+import {
+  CurrencyChoice,
+  currencyChoices,
+  drawn,
+  isToday,
+  requestDay,
+  withDividers,
+} from '../dashboard-rules';
 import { VelDashboardMainService } from '../vel-dashboard-core/vel-dashboard-main.service';
-import { AccountKey, FcMovement, FcrByAccBody, FcrTransBody } from '../vel-dashboard-core/vel-dashboard.types';
+import {
+  AccountKey,
+  FcMovement,
+  FcrByAccBody,
+  FcrTransBody,
+} from '../vel-dashboard-core/vel-dashboard.types';
 import { InfoRowPopup, VelInfoRowPopupComponent } from './vel-info-row-popup.component';
 import { InfoParams, VelInfoHdrService } from './vel-info-hdr.service';
 import { VelInfoHdrComponent } from './vel-info-hdr.component';
@@ -38,7 +50,9 @@ import { transactorLines } from './info-popup-lines';
       @if (summary(); as s) {
         <div class="vel-info-box vel-mth-summary">
           <div class="vel-info-title">{{ 's-db.bank-info.mth.itra-title' | translate }}</div>
-          <bdi dir="ltr" class="vel-info-sum">{{ s.TOTAL_ITRA_BOOKED | korvaniNumber: 'currency' : 2 : true }}</bdi>
+          <bdi dir="ltr" class="vel-info-sum">{{
+            s.TOTAL_ITRA_BOOKED | korvaniNumber: 'currency' : 2 : true
+          }}</bdi>
           <div class="vel-info-note">
             {{ 's-db.bank-info.mth.for-taarich' | translate }} {{ s.TAARICH_IDKUN | korvaniDate: 'DD.MM.YY' }}
           </div>
@@ -57,9 +71,15 @@ import { transactorLines } from './info-popup-lines';
           @for (c of s.CURRENCY_DATA ?? []; track $index) {
             <div class="vel-strip-box vel-mth-currency">
               <b>{{ c.MATBEA_NAME }}</b>
-              <div><bdi dir="ltr">{{ c.ITRA_FCR }}</bdi></div>
-              <div><bdi dir="ltr">{{ c.ITRA_PENDING_ILS | korvaniNumber: 'currency' : 2 : true }}</bdi></div>
-              <div class="vel-info-note"><bdi dir="ltr">{{ c.YATZIG_RATE }}</bdi></div>
+              <div>
+                <bdi dir="ltr">{{ c.ITRA_FCR }}</bdi>
+              </div>
+              <div>
+                <bdi dir="ltr">{{ c.ITRA_PENDING_ILS | korvaniNumber: 'currency' : 2 : true }}</bdi>
+              </div>
+              <div class="vel-info-note">
+                <bdi dir="ltr">{{ c.YATZIG_RATE }}</bdi>
+              </div>
             </div>
           }
         </div>
@@ -82,12 +102,17 @@ import { transactorLines } from './info-popup-lines';
               <li>
                 <button type="button" class="vel-row vel-mth-row" (click)="openRow(r)">
                   <span class="vel-row-date">{{
-                    today(r.VALUEDATE) ? ('s-db.bank-info.today' | translate) : (r.VALUEDATE | korvaniDate: 'DD.MM.YY')
+                    today(r.VALUEDATE)
+                      ? ('s-db.bank-info.today' | translate)
+                      : (r.VALUEDATE | korvaniDate: 'DD.MM.YY')
                   }}</span>
                   <b class="vel-row-text">{{ r.DESCRIPTION }}</b>
-                  <bdi dir="ltr" [class.vel-neg-amount]="drawn(r.AMOUNT) <= 0" [class.vel-pos-amount]="drawn(r.AMOUNT) > 0">{{
-                    r.AMOUNT | korvaniNumber: 'number' : 2 : true
-                  }}</bdi>
+                  <bdi
+                    dir="ltr"
+                    [class.vel-neg-amount]="drawn(r.AMOUNT) <= 0"
+                    [class.vel-pos-amount]="drawn(r.AMOUNT) > 0"
+                    >{{ r.AMOUNT | korvaniNumber: 'number' : 2 : true }}</bdi
+                  >
                 </button>
               </li>
             } @else {
@@ -120,7 +145,9 @@ export class VelInfoMthPage {
   protected readonly chosen = signal<string | null>(null);
   protected readonly popup = signal<InfoRowPopup | null>(null);
   private readonly names = computed(() => new Map(this.choices().map((c) => [c.value, c.name])));
-  protected readonly shown = computed(() => withDividers(this.moves()?.TRANSACTIONS_DATA ?? [], this.names()));
+  protected readonly shown = computed(() =>
+    withDividers(this.moves()?.TRANSACTIONS_DATA ?? [], this.names()),
+  );
 
   private account: AccountKey = { Bank: '', Branch: '', Account: '' };
   private from = '';

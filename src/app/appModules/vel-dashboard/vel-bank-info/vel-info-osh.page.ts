@@ -74,12 +74,17 @@ export const INFO_PAGE_SIZE = 10;
             <li>
               <button type="button" class="vel-row vel-info-row" (click)="openRow(m)">
                 <span class="vel-row-date">{{
-                  today(m.TransactionDate) ? ('s-db.bank-info.today' | translate) : (m.TransactionDate | korvaniDate: 'DD.MM.YY')
+                  today(m.TransactionDate)
+                    ? ('s-db.bank-info.today' | translate)
+                    : (m.TransactionDate | korvaniDate: 'DD.MM.YY')
                 }}</span>
                 <b class="vel-row-text">{{ m.TransType }}</b>
-                <bdi dir="ltr" [class.vel-neg-amount]="drawn(m.Sum) <= 0" [class.vel-pos-amount]="drawn(m.Sum) > 0">{{
-                  m.Sum | korvaniNumber: 'number' : 2 : true
-                }}</bdi>
+                <bdi
+                  dir="ltr"
+                  [class.vel-neg-amount]="drawn(m.Sum) <= 0"
+                  [class.vel-pos-amount]="drawn(m.Sum) > 0"
+                  >{{ m.Sum | korvaniNumber: 'number' : 2 : true }}</bdi
+                >
               </button>
             </li>
           }
@@ -101,7 +106,11 @@ export const INFO_PAGE_SIZE = 10;
 
     <ion-modal class="vel-info-filter-modal" [isOpen]="filterOpen()" (didDismiss)="filterOpen.set(false)">
       <ng-template>
-        <vel-filter-info-osh [sRange]="range()" (sShowResults)="showResults($event)" (sClose)="closeFilter()" />
+        <vel-filter-info-osh
+          [sRange]="range()"
+          (sShowResults)="showResults($event)"
+          (sClose)="closeFilter()"
+        />
       </ng-template>
     </ion-modal>
   `,
@@ -265,11 +274,7 @@ export class VelInfoOshPage {
       if (visit !== this.visit || !details || Object.keys(details).length === 0) return;
       this.popup.set({
         header: { title: m.TransType, subTitle: korvaniDate(m.TransactionDate, 'DD.MM.YY'), sum: m.Sum },
-        lines: transactorLines(
-          (k) => this.translate.instant(k),
-          m.Asmachta,
-          details,
-        ),
+        lines: transactorLines((k) => this.translate.instant(k), m.Asmachta, details),
       });
       this.shell.setLastPopup({ close: () => this.popup.set(null) });
     } catch (e) {

@@ -5,7 +5,10 @@ import {
   PopupGenericLine,
   VelPopupGenericComponent,
 } from '../../../korvani-shell/components/vel-popup-generic.component';
-import { PopupHeader, VelPopupShellComponent } from '../../../korvani-shell/components/vel-popup-shell.component';
+import {
+  PopupHeader,
+  VelPopupShellComponent,
+} from '../../../korvani-shell/components/vel-popup-shell.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { LAST_STEP_CAPTURE } from '../../../mobile-shared/share/last-step-capture';
 

@@ -24,7 +24,12 @@ describe('the dashboard client', () => {
     [
       'an OTP notice under either pair of names',
       {
-        header: { messages: [{ MessageType: 2, MessageText: 'OTPREQUIRED' }, { type: 2, text: 'OTPREQUIRED' }] },
+        header: {
+          messages: [
+            { MessageType: 2, MessageText: 'OTPREQUIRED' },
+            { type: 2, text: 'OTPREQUIRED' },
+          ],
+        },
         body: { AccountsData: [{ Bank: '20' }] },
       },
       { AccountsData: [{ Bank: '20' }] },
@@ -39,8 +44,21 @@ describe('the dashboard client', () => {
   it.each([
     [
       'a fatal message under either pair of names, with every message',
-      { header: { messages: [{ type: 1, text: 'x' }, { MessageType: 2, MessageText: 'y' }] }, body: { a: 1 } },
-      { headerMessages: [{ type: 1, text: 'x' }, { MessageType: 2, MessageText: 'y' }] },
+      {
+        header: {
+          messages: [
+            { type: 1, text: 'x' },
+            { MessageType: 2, MessageText: 'y' },
+          ],
+        },
+        body: { a: 1 },
+      },
+      {
+        headerMessages: [
+          { type: 1, text: 'x' },
+          { MessageType: 2, MessageText: 'y' },
+        ],
+      },
     ],
     ['an error code without body', { errorCode: 'E1', other: 2 }, { errorCode: 'E1' }],
     ['an answer that is no record', 'down', { errorCode: 'server_request_failed' }],

@@ -133,8 +133,7 @@ export interface FcrByAccBody {
   TAARICH_IDKUN?: string | null;
   MISGERET?: string | number | null;
   CURRENCY_DATA?:
-    | { MATBEA_NAME?: string; ITRA_FCR?: string; ITRA_PENDING_ILS?: string; YATZIG_RATE?: string }[]
-    | null;
+    { MATBEA_NAME?: string; ITRA_FCR?: string; ITRA_PENDING_ILS?: string; YATZIG_RATE?: string }[] | null;
 }
 
 export interface FcMovement {

@@ -122,7 +122,9 @@ export class VelOverviewMainPage {
       );
     await this.utils.withLoader(() =>
       Promise.all([
-        step(this.api.getOBAccList(), (b) => this.processed.set(this.dashboard.processAccountsData(b.AccountsData))),
+        step(this.api.getOBAccList(), (b) =>
+          this.processed.set(this.dashboard.processAccountsData(b.AccountsData)),
+        ),
         step(this.api.getOBBalanceInILS(), (b) => {
           this.ils.set(b);
           this.validIls.set(this.dashboard.findValidDate(b.AccountsData));

@@ -6,7 +6,13 @@ import {
   PacDateValue,
 } from '../../../../mobile-shared/widgets/pac-date-picker/pac-date-picker.component';
 import { type Period, calendarLimits } from '../../../vel-osh';
-import { InfoFilterState, infoFilterLabel, infoFilterOpen, infoFilterResult, infoFilterTap } from './info-filter-rules';
+import {
+  InfoFilterState,
+  infoFilterLabel,
+  infoFilterOpen,
+  infoFilterResult,
+  infoFilterTap,
+} from './info-filter-rules';
 
 const PERIODS: { key: Period; lines: string[] }[] = [
   { key: 0, lines: ['period1', 'period11'] },

@@ -51,7 +51,10 @@ type ShownCard = CardRecord & { BankName: string; UpdatedTOformat: string };
       </section>
       <section class="vel-ov-card">
         <h2>{{ 's-db.overview-cc.chargesChartTitle' | translate }}{{ currentMonth }}</h2>
-        <vel-dashboard-doughnut [sCategories]="categories()" [sLabel]="'s-db.overview-cc.chargesChartTitle' | translate" />
+        <vel-dashboard-doughnut
+          [sCategories]="categories()"
+          [sLabel]="'s-db.overview-cc.chargesChartTitle' | translate"
+        />
       </section>
       <h2 class="vel-cc-title">{{ 's-db.overview-cc.ccDetailes' | translate }}</h2>
       @for (c of cards(); track c.BankID + c.AccountNum + c.FourDigitsOfCard) {
@@ -62,8 +65,12 @@ type ShownCard = CardRecord & { BankName: string; UpdatedTOformat: string };
             <bdi dir="ltr">{{ c.BranchNum }}-{{ c.AccountNum }}</bdi> | {{ c.CreditCardName }}
             <bdi dir="ltr">{{ c.FourDigitsOfCard }}</bdi>
           </div>
-          <bdi dir="ltr" class="vel-ov-sum">{{ c.BalanceOfPayment?.BillingInNIS | korvaniNumber: 'currency' : 2 : true }}</bdi>
-          <div class="vel-ov-valid">{{ 's-db.overview-cc.creditDate' | translate }} {{ c.UpdatedTOformat }}</div>
+          <bdi dir="ltr" class="vel-ov-sum">{{
+            c.BalanceOfPayment?.BillingInNIS | korvaniNumber: 'currency' : 2 : true
+          }}</bdi>
+          <div class="vel-ov-valid">
+            {{ 's-db.overview-cc.creditDate' | translate }} {{ c.UpdatedTOformat }}
+          </div>
           <button type="button" class="vel-ov-link vel-cc-open" (click)="openCard(c)">
             {{ 's-db.overview-cc.extendCredit' | translate }}
           </button>
@@ -105,15 +112,27 @@ export class VelOverviewCcPage {
     const gen = ++this.generation;
     try {
       const [list, all] = await this.utils.withLoader(() =>
-        Promise.all([this.api.getOBAccList(), this.api.getOBAllCreditCardsData(), this.dashboard.banksReady()]),
+        Promise.all([
+          this.api.getOBAccList(),
+          this.api.getOBAllCreditCardsData(),
+          this.dashboard.banksReady(),
+        ]),
       );
       if (gen !== this.generation) return;
       const processed = this.dashboard.processAccountsData(list.AccountsData);
-      setOverviewHeader(this.shell, this.dashboard, this.translate.instant('s-db.overview-cc.title'), processed);
+      setOverviewHeader(
+        this.shell,
+        this.dashboard,
+        this.translate.instant('s-db.overview-cc.title'),
+        processed,
+      );
       this.paid.set(all.PaidAsOfNow?.BillingInNIS ?? null);
       this.future.set(all.FutureCreditBillingForCurrentMonth?.BillingInNIS ?? null);
       this.categories.set(
-        (all.CurrentMonthPieData?.Categories ?? []).map((c) => ({ Total: c.Sum, Description: c.CategoryName })),
+        (all.CurrentMonthPieData?.Categories ?? []).map((c) => ({
+          Total: c.Sum,
+          Description: c.CategoryName,
+        })),
       );
       this.cards.set(
         (all.CreditCards ?? []).map((c) => ({

@@ -25,7 +25,13 @@ const OPTIONS: ChartOptions<'doughnut'> = {
       }
     </ul>
     @if (sCategories().length > 0) {
-      <korvani-chart class="vel-doughnut" sType="doughnut" [sData]="data()" [sOptions]="options" [sLabel]="sLabel()" />
+      <korvani-chart
+        class="vel-doughnut"
+        sType="doughnut"
+        [sData]="data()"
+        [sOptions]="options"
+        [sLabel]="sLabel()"
+      />
     }
   `,
   styleUrl: './vel-dashboard-directives.scss',

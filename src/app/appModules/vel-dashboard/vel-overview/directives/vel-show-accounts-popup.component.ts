@@ -43,8 +43,9 @@ export class VelShowAccountsPopupComponent {
   protected readonly type = this.dashboard.popup;
   protected readonly accounts = computed(
     () =>
-      this.dashboard.getServiceCache<ShownAccount[]>(this.type() === 'link' ? 'nonKorAccounts' : 'accounts') ??
-      [],
+      this.dashboard.getServiceCache<ShownAccount[]>(
+        this.type() === 'link' ? 'nonKorAccounts' : 'accounts',
+      ) ?? [],
   );
   protected readonly groups = computed(() => {
     this.type();

@@ -63,7 +63,10 @@ import { setOverviewHeader } from '../overview-header';
         </div>
         <section class="vel-ov-card">
           <h2>{{ 's-db.overview-inout.outs-details' | translate }}</h2>
-          <vel-dashboard-doughnut [sCategories]="f.categories" [sLabel]="'s-db.overview-inout.outs-details' | translate" />
+          <vel-dashboard-doughnut
+            [sCategories]="f.categories"
+            [sLabel]="'s-db.overview-inout.outs-details' | translate"
+          />
         </section>
       }
       <vel-dashboard-suggestion
@@ -86,9 +89,11 @@ export class VelOverviewInoutPage {
   protected readonly errs = screenErrors();
   protected readonly tabs = signal<MonthTab[]>([]);
   protected readonly active = signal(0);
-  protected readonly figures = signal<{ expense: string; income: string | number; categories: Category[] } | null>(
-    null,
-  );
+  protected readonly figures = signal<{
+    expense: string;
+    income: string | number;
+    categories: Category[];
+  } | null>(null);
   private cache = new Map<number, IncomeExpBody>();
   /** The month whose answer the screen waits for; any other answer is late and dropped. */
   private wanted = 0;
@@ -109,7 +114,12 @@ export class VelOverviewInoutPage {
         Promise.all([this.api.getOBAccList(), this.api.getIncomeExpSummary(tab.year, tab.month)]),
       );
       const processed = this.dashboard.processAccountsData(list.AccountsData);
-      setOverviewHeader(this.shell, this.dashboard, this.translate.instant('s-db.overview-inout.title'), processed);
+      setOverviewHeader(
+        this.shell,
+        this.dashboard,
+        this.translate.instant('s-db.overview-inout.title'),
+        processed,
+      );
       this.cache.set(tab.month, summary);
       if (this.wanted === tab.month) this.show(summary);
     } catch (e) {

@@ -11,7 +11,12 @@ import { MobileUtilsService } from '../../../../mobile-shared/mobile-utils.servi
 import { screenErrors } from '../../../../mobile-shared/screen/screen-errors';
 import { barPercent, branchDisplay, drawn, isToday, maxBalance } from '../../dashboard-rules';
 import { OWN_BANK, VelDashboardMainService } from '../../vel-dashboard-core/vel-dashboard-main.service';
-import { BalanceAccount, BalanceFcBody, BalanceIlsBody, LastMovement } from '../../vel-dashboard-core/vel-dashboard.types';
+import {
+  BalanceAccount,
+  BalanceFcBody,
+  BalanceIlsBody,
+  LastMovement,
+} from '../../vel-dashboard-core/vel-dashboard.types';
 import { VelMobileDashboardService } from '../../vel-mobile-dashboard.service';
 import { VelDashboardSuggestionComponent } from '../directives/vel-dashboard-suggestion.component';
 import { VelShowAccountsPopupComponent } from '../directives/vel-show-accounts-popup.component';
@@ -54,13 +59,21 @@ interface BankRow {
         <div class="vel-ov-card vel-ov-balances">
           <div class="vel-ov-balance vel-ov-balance-ils">
             <div class="vel-ov-label">{{ 's-db.overview.itrat-osh' | translate }}</div>
-            <bdi dir="ltr" class="vel-ov-sum">{{ ils()?.TotalBalance | korvaniNumber: 'currency' : 2 : true }}</bdi>
-            <div class="vel-ov-valid">{{ 's-db.overview.true-for' | translate }}<bdi dir="ltr">{{ validIls() }}</bdi></div>
+            <bdi dir="ltr" class="vel-ov-sum">{{
+              ils()?.TotalBalance | korvaniNumber: 'currency' : 2 : true
+            }}</bdi>
+            <div class="vel-ov-valid">
+              {{ 's-db.overview.true-for' | translate }}<bdi dir="ltr">{{ validIls() }}</bdi>
+            </div>
           </div>
           <div class="vel-ov-balance vel-ov-balance-fc">
             <div class="vel-ov-label">{{ 's-db.overview.itrat-matach' | translate }}</div>
-            <bdi dir="ltr" class="vel-ov-sum">{{ fc()?.TotalBalance | korvaniNumber: 'currency' : 2 : true }}</bdi>
-            <div class="vel-ov-valid">{{ 's-db.overview.true-for' | translate }}<bdi dir="ltr">{{ validFc() }}</bdi></div>
+            <bdi dir="ltr" class="vel-ov-sum">{{
+              fc()?.TotalBalance | korvaniNumber: 'currency' : 2 : true
+            }}</bdi>
+            <div class="vel-ov-valid">
+              {{ 's-db.overview.true-for' | translate }}<bdi dir="ltr">{{ validFc() }}</bdi>
+            </div>
           </div>
         </div>
       }
@@ -87,7 +100,9 @@ interface BankRow {
               type="button"
               class="vel-osh-toggle"
               [attr.aria-expanded]="open() === i"
-              [attr.aria-label]="(open() === i ? 's-db.overview-osh.fold' : 's-db.overview-osh.expand') | translate"
+              [attr.aria-label]="
+                (open() === i ? 's-db.overview-osh.fold' : 's-db.overview-osh.expand') | translate
+              "
               (click)="toggle(i)"
             >
               {{ open() === i ? '−' : '+' }}
@@ -98,14 +113,18 @@ interface BankRow {
               @for (m of a.trans; track $index) {
                 <li class="vel-row">
                   <span class="vel-row-date">{{
-                    m.isToday ? ('s-db.overview-osh.today' | translate) : (m.TransactionDate | korvaniDate: 'DD.MM.YY')
+                    m.isToday
+                      ? ('s-db.overview-osh.today' | translate)
+                      : (m.TransactionDate | korvaniDate: 'DD.MM.YY')
                   }}</span>
                   <b class="vel-row-text">{{ m.TransType }}</b>
                   <bdi
                     dir="ltr"
                     [class.vel-neg-amount]="isNeg(m.Sum)"
                     [class.vel-pos-amount]="!isNeg(m.Sum)"
-                    [attr.aria-label]="(m.Sum | korvaniNumber: 'number' : 2 : true) + ' ' + ('s-ic.feed.nis' | translate)"
+                    [attr.aria-label]="
+                      (m.Sum | korvaniNumber: 'number' : 2 : true) + ' ' + ('s-ic.feed.nis' | translate)
+                    "
                     >{{ m.Sum | korvaniNumber: 'number' : 2 : true }}</bdi
                   >
                 </li>
@@ -126,7 +145,11 @@ interface BankRow {
     </ion-content>
     <vel-show-accounts-popup />
   `,
-  styleUrls: ['../directives/vel-dashboard-directives.scss', '../vel-overview.scss', './vel-overview-osh.scss'],
+  styleUrls: [
+    '../directives/vel-dashboard-directives.scss',
+    '../vel-overview.scss',
+    './vel-overview-osh.scss',
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VelOverviewOshPage {
@@ -193,7 +216,12 @@ export class VelOverviewOshPage {
         })),
       );
       const processed = this.dashboard.processAccountsData(list.AccountsData);
-      setOverviewHeader(this.shell, this.dashboard, this.translate.instant('s-db.overview-osh.title'), processed);
+      setOverviewHeader(
+        this.shell,
+        this.dashboard,
+        this.translate.instant('s-db.overview-osh.title'),
+        processed,
+      );
     } catch (e) {
       if (gen === this.generation) this.errs.show(e);
     }
@@ -219,7 +247,10 @@ export class VelOverviewOshPage {
       );
       if (gen !== this.generation) return;
       const today = dayjs();
-      const trans = (body.TransfersData ?? []).map((m) => ({ ...m, isToday: isToday(m.TransactionDate, today) }));
+      const trans = (body.TransfersData ?? []).map((m) => ({
+        ...m,
+        isToday: isToday(m.TransactionDate, today),
+      }));
       this.accounts.update((all) => all.map((x, j) => (j === i ? { ...x, trans } : x)));
       // Another account tapped meanwhile stays the one unfolded.
       if (this.open() === null) this.open.set(i);
