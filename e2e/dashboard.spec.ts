@@ -176,6 +176,13 @@ test.describe('the overview', () => {
     await info.locator('.vel-cc-row').first().click();
     await expect(page.locator('vel-info-row-popup')).toContainText('עמלה');
     await expect(page.locator('vel-info-row-popup')).toContainText('1.5%');
+
+    // Back in the overview within a quarter of an hour: everything is asked again, the refresh is not.
+    await goInside(page, '#/main/dashboard/overview');
+    await expect.poll(async () => (await bodiesOf(bank, 'getOBAccList')).length).toBeGreaterThan(5);
+    await waitForIonicIdle(page);
+    expect(await bodiesOf(bank, 'getTransRefreshCog')).toHaveLength(1);
+    expect((await bank.requestsTo(`${D}getFullOBBanksTable`)).length).toBeGreaterThan(0);
   });
 
   test('an own card opens the cards area only once its account is active', async ({ page, bank }) => {

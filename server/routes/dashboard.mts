@@ -73,6 +73,12 @@ const keyOf = (bank: string, branch: string, account: string) => `${bank}-${bran
 export function seeded(text: string, i: number): number {
   let h = 2166136261;
   for (const ch of `${text}#${i}`) h = Math.imul(h ^ ch.charCodeAt(0), 16777619);
+  // Mixed once more, so that neighbouring inputs give unrelated numbers.
+  h ^= h >>> 16;
+  h = Math.imul(h, 0x85ebca6b);
+  h ^= h >>> 13;
+  h = Math.imul(h, 0xc2b2ae35);
+  h ^= h >>> 16;
   return (h >>> 0) / 4294967296;
 }
 
