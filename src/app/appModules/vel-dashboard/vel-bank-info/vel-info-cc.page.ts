@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { onSessionReset } from '../session-reset';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
@@ -177,6 +178,16 @@ export class VelInfoCcPage {
   private account: AccountKey = { Bank: '', Branch: '', Account: '' };
   private current: CardRecord | null = null;
   private request = 0;
+
+  constructor() {
+    onSessionReset(() => {
+      this.request++;
+      this.cards.set([]);
+      this.details.set(null);
+      this.lists.set({ NIS: [], USD: [], EUR: [] });
+      this.popup.set(null);
+    });
+  }
 
   ionViewWillEnter(): void {
     this.shell.setHeaderVisibility(false);

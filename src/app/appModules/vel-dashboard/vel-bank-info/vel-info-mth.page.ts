@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { onSessionReset } from '../session-reset';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
@@ -155,6 +156,16 @@ export class VelInfoMthPage {
   /** Entries of the screen, and movement requests: only the latest one's answer is taken. */
   private entry = 0;
   private choice = 0;
+
+  constructor() {
+    onSessionReset(() => {
+      this.entry++;
+      this.choice++;
+      this.summary.set(null);
+      this.moves.set(null);
+      this.popup.set(null);
+    });
+  }
 
   ionViewWillEnter(): void {
     this.shell.setHeaderVisibility(false);

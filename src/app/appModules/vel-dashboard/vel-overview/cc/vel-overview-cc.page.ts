@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { onSessionReset } from '../../session-reset';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
@@ -102,6 +103,16 @@ export class VelOverviewCcPage {
   protected readonly categories = signal<Category[]>([]);
   protected readonly cards = signal<ShownCard[]>([]);
   private generation = 0;
+
+  constructor() {
+    onSessionReset(() => {
+      this.generation++;
+      this.cards.set([]);
+      this.categories.set([]);
+      this.paid.set(null);
+      this.future.set(null);
+    });
+  }
 
   ionViewWillEnter(): void {
     this.errs.clear();

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { onSessionReset } from '../../session-reset';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
@@ -97,6 +98,13 @@ export class VelOverviewInoutPage {
   private cache = new Map<number, IncomeExpBody>();
   /** The month whose answer the screen waits for; any other answer is late and dropped. */
   private wanted = 0;
+
+  constructor() {
+    onSessionReset(() => {
+      this.figures.set(null);
+      this.cache = new Map();
+    });
+  }
 
   ionViewWillEnter(): void {
     this.errs.clear();

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { onSessionReset } from '../../session-reset';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
@@ -171,6 +172,16 @@ export class VelOverviewOshPage {
   /** The unfolded account, by position. */
   protected readonly open = signal<number | null>(null);
   private generation = 0;
+
+  constructor() {
+    onSessionReset(() => {
+      this.generation++;
+      this.accounts.set([]);
+      this.banks.set([]);
+      this.ils.set(null);
+      this.fc.set(null);
+    });
+  }
 
   ionViewWillEnter(): void {
     void this.load();
