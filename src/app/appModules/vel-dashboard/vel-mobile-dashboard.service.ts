@@ -1,6 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { APP_CONFIG } from '../../core/config/app-config';
-import { KorvaniShellService } from '../../korvani-shell/korvani-shell.service';
 import { HandoverCache } from '../../mobile-shared/screen/handover-cache';
 import { ProcessedAccounts, findValidDate, processAccountsData, refreshDue } from './dashboard-rules';
 import { OWN_BANK, VelDashboardMainService } from './vel-dashboard-core/vel-dashboard-main.service';
@@ -20,7 +19,6 @@ export type AccountsPopupType = 'link' | 'show';
 @Injectable({ providedIn: 'root' })
 export class VelMobileDashboardService {
   private readonly main = inject(VelDashboardMainService);
-  private readonly shell = inject(KorvaniShellService);
   private readonly refreshMs =
     60_000 * (inject(APP_CONFIG).server.dashboardCogRefresh ?? DEFAULT_REFRESH_MINUTES);
 
@@ -100,13 +98,11 @@ export class VelMobileDashboardService {
   }
 
   closePopup(): void {
-    if (!this.shell.hideLastPopup()) this.popupState.set(null);
+    this.popupState.set(null);
   }
 
   private openPopup(type: AccountsPopupType): void {
     this.popupState.set(type);
-    // The back button, a tap on the backdrop or another screen closes it.
-    this.shell.setLastPopup({ close: () => this.popupState.set(null) });
   }
 
   // ---------------------------------------------------------------------------------------------

@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { VelPopupShellComponent } from '../../../../korvani-shell/components/vel-popup-shell.component';
+import { KorvaniShellService } from '../../../../korvani-shell/korvani-shell.service';
 import { AccountGroup, ShownAccount } from '../../dashboard-rules';
 import { VelMobileDashboardService } from '../../vel-mobile-dashboard.service';
 import { VelShowAccountsComponent } from './vel-show-accounts.component';
@@ -14,7 +15,7 @@ import { VelShowAccountsComponent } from './vel-show-accounts.component';
   imports: [VelPopupShellComponent, VelShowAccountsComponent],
   template: `
     @if (type(); as t) {
-      <div class="vel-popup-backdrop" (click)="dashboard.closePopup()" aria-hidden="true"></div>
+      <div class="vel-popup-backdrop" (click)="close()" aria-hidden="true"></div>
       <div
         class="vel-popup vel-show-accounts-popup"
         [class.vel-show-accounts-popup-with-links]="t === 'link'"
@@ -22,12 +23,12 @@ import { VelShowAccountsComponent } from './vel-show-accounts.component';
         role="dialog"
         aria-modal="true"
       >
-        <vel-popup-shell [sHeaderPopup]="{ title: title() }" (sClose)="dashboard.closePopup()">
+        <vel-popup-shell [sHeaderPopup]="{ title: title() }" (sClose)="close()">
           <vel-show-accounts
             [sType]="t"
             [sAccounts]="accounts()"
             [sGroupedAccounts]="groups()"
-            (sOpened)="dashboard.closePopup()"
+            (sOpened)="close()"
           />
         </vel-popup-shell>
       </div>
@@ -39,6 +40,18 @@ import { VelShowAccountsComponent } from './vel-show-accounts.component';
 export class VelShowAccountsPopupComponent {
   protected readonly dashboard = inject(VelMobileDashboardService);
   private readonly translate = inject(TranslateService);
+  private readonly shell = inject(KorvaniShellService);
+
+  constructor() {
+    // The back button, a tap on the backdrop or another screen closes it.
+    effect(() => {
+      if (this.type()) this.shell.setLastPopup({ close: () => this.dashboard.closePopup() });
+    });
+  }
+
+  protected close(): void {
+    if (!this.shell.hideLastPopup()) this.dashboard.closePopup();
+  }
 
   protected readonly type = this.dashboard.popup;
   protected readonly accounts = computed(
