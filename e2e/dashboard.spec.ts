@@ -228,6 +228,15 @@ test.describe('an account at another bank', () => {
     await expect(page.locator('vel-info-row-popup')).toContainText('אסמכתה');
     await page.locator('vel-info-row-popup .vel-popup-close').click();
     await expect(page.locator('vel-info-row-popup')).toHaveCount(0);
+
+    // The other account at the same bank, chosen in the header: its own balance and movements.
+    await page
+      .locator('vel-info-hdr .vel-info-select')
+      .filter({ visible: true })
+      .selectOption({ label: '631-208899' });
+    await expect(screen.locator('.vel-info-balance')).toContainText('-1,250.35');
+    const asked = (await bodiesOf(bank, 'getTransInRange')).filter((b) => b.Account === '208899');
+    expect(asked[0]).toMatchObject({ Bank: '12', Branch: '631', PageNumber: 1 });
   });
 
   test('its foreign-currency tab lists every currency, and a choice shows only that currency', async ({

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { onSessionReset } from '../session-reset';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
@@ -180,6 +181,9 @@ export class VelInfoCcPage {
   private request = 0;
 
   constructor() {
+    this.hdr.reentered.pipe(takeUntilDestroyed()).subscribe((p) => {
+      if (this.state.current() === 'root.main.bankinfo.cc') this.enter(p);
+    });
     onSessionReset(() => {
       this.request++;
       this.cards.set([]);
@@ -192,7 +196,10 @@ export class VelInfoCcPage {
   ionViewWillEnter(): void {
     this.shell.setHeaderVisibility(false);
     this.shell.setFooterVisibility(false);
-    const params = this.state.params<InfoParams>();
+    this.enter(this.state.params<InfoParams>());
+  }
+
+  private enter(params: InfoParams): void {
     this.hdr.enter('cc', params);
     this.account = { Bank: params.bank ?? '', Branch: params.branch ?? '', Account: params.account ?? '' };
     this.current = (params.card as CardRecord | undefined) ?? null;

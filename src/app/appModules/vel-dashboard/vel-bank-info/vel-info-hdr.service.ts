@@ -1,4 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { Subject } from 'rxjs';
 import { SessionScopeService } from '../../../core/session/session-scope.service';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
@@ -38,6 +39,9 @@ export class VelInfoHdrService {
   readonly activeTab = signal<InfoTab>('osh');
   readonly accounts = signal<HdrAccount[]>([]);
   readonly selected = signal<HdrAccount | null>(null);
+  private readonly again = new Subject<InfoParams>();
+  /** Another account chosen on the screen shown: the router sees the same address, the screen reloads. */
+  readonly reentered = this.again.asObservable();
 
   constructor() {
     inject(SessionScopeService).onEnd('bank-info header', () => {
@@ -100,11 +104,10 @@ export class VelInfoHdrService {
     const a = this.accounts()[index];
     if (!a) return;
     this.selected.set(a);
-    void this.state.go(`root.main.bankinfo.${this.activeTab()}`, {
-      bank: a.Bank,
-      branch: a.Branch,
-      account: a.Account,
-    });
+    const target = `root.main.bankinfo.${this.activeTab()}`;
+    const params: InfoParams = { bank: a.Bank, branch: a.Branch, account: a.Account };
+    if (this.state.current() === target) this.again.next(params);
+    else void this.state.go(target, params);
   }
 
   chooseTab(tab: 'osh' | 'mth'): void {

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { onSessionReset } from '../session-reset';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
@@ -158,6 +159,9 @@ export class VelInfoMthPage {
   private choice = 0;
 
   constructor() {
+    this.hdr.reentered.pipe(takeUntilDestroyed()).subscribe((p) => {
+      if (this.state.current() === 'root.main.bankinfo.mth') this.enter(p);
+    });
     onSessionReset(() => {
       this.entry++;
       this.choice++;
@@ -170,7 +174,10 @@ export class VelInfoMthPage {
   ionViewWillEnter(): void {
     this.shell.setHeaderVisibility(false);
     this.shell.setFooterVisibility(false);
-    const params = this.state.params<InfoParams>();
+    this.enter(this.state.params<InfoParams>());
+  }
+
+  private enter(params: InfoParams): void {
     this.hdr.enter('mth', params);
     this.account = { Bank: params.bank ?? '', Branch: params.branch ?? '', Account: params.account ?? '' };
     this.summary.set(null);

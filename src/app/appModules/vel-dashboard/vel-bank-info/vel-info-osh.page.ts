@@ -161,6 +161,9 @@ export class VelInfoOshPage {
   };
 
   constructor() {
+    this.hdr.reentered.pipe(takeUntilDestroyed()).subscribe((p) => {
+      if (this.state.current() === 'root.main.bankinfo.osh') this.enter(p);
+    });
     inject(KorvaniEventsService)
       .on('zpUserReset')
       .pipe(takeUntilDestroyed())
@@ -174,7 +177,10 @@ export class VelInfoOshPage {
   ionViewWillEnter(): void {
     this.shell.setHeaderVisibility(false);
     this.shell.setFooterVisibility(false);
-    const params = this.state.params<InfoParams>();
+    this.enter(this.state.params<InfoParams>());
+  }
+
+  private enter(params: InfoParams): void {
     this.hdr.enter('osh', params);
     this.account = { Bank: params.bank ?? '', Branch: params.branch ?? '', Account: params.account ?? '' };
     this.visit++;

@@ -7,6 +7,7 @@ import dayjs from 'dayjs';
 import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
 import { KorvaniNumberPipe } from '../../../core/filters';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
+import { VelBankerService } from '../../../core/user/vel-banker.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { ShellPanel } from '../../../korvani-shell/korvani-shell.types';
@@ -57,6 +58,7 @@ export class VelOverviewMainPage {
   private readonly shell = inject(KorvaniShellService);
   private readonly state = inject(KorvaniStateService);
   private readonly translate = inject(TranslateService);
+  private readonly banker = inject(VelBankerService);
 
   protected readonly errs = screenErrors();
   protected readonly processed = signal<ProcessedAccounts | null>(null);
@@ -105,6 +107,8 @@ export class VelOverviewMainPage {
     const gen = this.generation;
     const current = () => gen === this.generation;
     if (first) {
+      // The banker's picture of the footer and the header follows the active account.
+      this.banker.fetchAccountImageData().catch(() => undefined);
       await this.dashboard.banksReady();
       if (!current()) return;
       this.supportOthers.set(this.dashboard.isOBSupportOtherBanks());
