@@ -126,6 +126,20 @@ test.describe('the overview', () => {
     await expect(screen.locator('vel-errors')).toContainText('השמירה נכשלה כעת.');
   });
 
+  test('the edit button of the choice leads to the consents, which are not in the app yet', async ({
+    page,
+  }) => {
+    await openOverview(page);
+    await visible(page, 'vel-overview-main .vel-ov-show-data').click();
+    await page.locator('ion-modal.vel-ov-accounts-modal .vel-ov-edit').click();
+    await expect(page).toHaveURL(/#\/main\/dashboard\/openbankingregstatus$/);
+    await expect(visible(page, 'm-not-available')).toContainText('השירות עדיין אינו זמין');
+    await goInside(page, '#/main/dashboard/openbankingreg');
+    await expect(page).toHaveURL(/#\/main\/dashboard\/openbankingreg$/);
+    await waitForIonicIdle(page);
+    await expect(visible(page, 'm-not-available').last()).toContainText('השירות עדיין אינו זמין');
+  });
+
   test('a failed load says so, never "no data"', async ({ page, bank }) => {
     await logIn(page);
     await bank.fault({ action: `${D}getOBBalanceInILS`, status: 500 });

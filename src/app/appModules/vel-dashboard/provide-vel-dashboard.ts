@@ -9,7 +9,7 @@ import { LoggerService } from '../../core/log/logger.service';
 import { SessionScopeService } from '../../core/session/session-scope.service';
 
 /**
- * The dashboard's part of the session start: the open-banking bank table is loaded afresh and the
+ * The dashboard's part of the session start: the open-banking bank table is asked afresh and the
  * refresh throttle starts over. The service itself is fetched only then, so the first screen does
  * not carry the dashboard.
  */

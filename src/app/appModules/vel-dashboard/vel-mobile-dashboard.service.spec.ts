@@ -35,9 +35,27 @@ describe('the dashboard logic service', () => {
     service.resetRefreshInterval(20 * MINUTE + 1);
     service.startRefreshInterval(25 * MINUTE);
     expect(refreshes()).toBe(0);
-    void service.init();
+    service.init();
     service.startRefreshInterval(25 * MINUTE + 1);
     expect(refreshes()).toBe(1);
+  });
+
+  it('asks the bank table once a session, when it is first needed, keeping the old one until the answer', async () => {
+    const table = () => http.match((r) => r.url.endsWith('/dashboard/getFullOBBanksTable'));
+    const first = service.banksReady();
+    table()[0].flush({ body: [{ bankNumber: '12', shortName: 'הפועל', obSupport: true }] });
+    await first;
+    await service.banksReady();
+    expect(table()).toHaveLength(0);
+    service.init();
+    expect(table()).toHaveLength(0);
+    const again = service.banksReady();
+    const [request] = table();
+    expect(service.getBankShortName('12')).toBe('הפועל');
+    request.flush({ body: [{ bankNumber: '10', shortName: 'ארצי', obSupport: false }] });
+    await again;
+    expect(service.getBankShortName('12')).toBe('');
+    expect(service.isOBSupportOtherBanks()).toBe(false);
   });
 
   it('keeps the processed lists for the popups until the session ends', () => {

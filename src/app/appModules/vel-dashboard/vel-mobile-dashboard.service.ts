@@ -29,10 +29,10 @@ export class VelMobileDashboardService {
   /** The account popup open now, if any. */
   readonly popup = this.popupState.asReadonly();
 
-  /** The session starts: the first overview of the session refreshes, and the table is asked again. */
-  init(): Promise<void> {
+  /** The session starts: its first overview refreshes, and its first reader asks the table again. */
+  init(): void {
     this.lastRefresh = null;
-    return this.main.loadBanks();
+    this.main.markBanksStale();
   }
 
   getBankList() {
@@ -43,10 +43,9 @@ export class VelMobileDashboardService {
     return this.main.supportsOtherBanks();
   }
 
-  /** The table once a load on its way has ended; a screen entered right after login waits for it. */
-  async banksReady(): Promise<void> {
-    if (this.main.getBankList() === undefined) await this.main.isOBSupportOtherBanks();
-    else await this.main.banksReady();
+  /** The table of this session; a screen entered right after login waits for it. */
+  banksReady(): Promise<void> {
+    return this.main.banksReady();
   }
 
   getBankShortName(code: string | number): string {

@@ -70,8 +70,8 @@ export function dashboardBody<B>(answer: unknown): B {
 
 /**
  * The dashboard's server client ("/dashboard/"): the accounts of this bank and of other banks, their
- * balances, movements, foreign currency and cards, and the open-banking bank table, which is loaded
- * when a session starts (through the dashboard logic service) and kept for the app's run.
+ * balances, movements, foreign currency and cards, and the open-banking bank table, which each session
+ * asks again (through the dashboard logic service) and which is kept for the app's run.
  */
 @Injectable({ providedIn: 'root' })
 export class VelDashboardMainService extends AreaRequestService {
@@ -82,6 +82,7 @@ export class VelDashboardMainService extends AreaRequestService {
 
   private banks: Map<string, ObBank> | null | undefined;
   private banksLoad: Promise<void> | null = null;
+  private banksStale = false;
 
   protected override answerRules(): AnswerRules {
     return DASHBOARD_RULES;
@@ -182,8 +183,17 @@ export class VelDashboardMainService extends AreaRequestService {
 
   /** True when the table holds a bank other than this one that supports open banking. */
   async isOBSupportOtherBanks(): Promise<boolean> {
-    if (this.banks === undefined) await (this.banksLoad ?? this.loadBanks());
+    await this.banksReady();
     return this.supportsOtherBanks();
+  }
+
+  /**
+   * A new session asks the table again, on its first use (the home feed's, right after login):
+   * a request of its own at the very start would race with whatever the start leads to. Until
+   * the answer the table there was stays.
+   */
+  markBanksStale(): void {
+    this.banksStale = true;
   }
 
   supportsOtherBanks(): boolean {
@@ -194,6 +204,7 @@ export class VelDashboardMainService extends AreaRequestService {
 
   /** A failed load keeps the table there was (none in the first session of a run). */
   loadBanks(): Promise<void> {
+    this.banksStale = false;
     const load = this.call<unknown>('getFullOBBanksTable').then(
       (body) => {
         const list = Array.isArray(body) ? (body as ObBank[]) : [];
@@ -208,9 +219,11 @@ export class VelDashboardMainService extends AreaRequestService {
     return done;
   }
 
-  /** Resolves once a load on its way has ended. */
+  /** Resolves once the table of this session has been asked for and has answered (or failed). */
   banksReady(): Promise<void> {
-    return this.banksLoad ?? Promise.resolve();
+    if (this.banksLoad) return this.banksLoad;
+    if (this.banks === undefined || this.banksStale) return this.loadBanks();
+    return Promise.resolve();
   }
 
   // ---------------------------------------------------------------------------------------------
