@@ -73,7 +73,7 @@ test.describe('main menu', () => {
     await expect(menu.locator('#mm-tile-osh-mth, #mm-tile-osh-mth-na, #mm-tile-pik-mth-na')).toHaveCount(0);
     await expect(menu.locator('#mm-tile-profile')).toContainText(DANA.name);
     await expect(menu.locator('#mm-tile-osh .vel-mm-amount')).toContainText('12,450.75');
-    await expect(menu.locator('#mm-tile-dashboard .vel-mm-amount')).toContainText('97,460.35');
+    await expect(menu.locator('#mm-tile-dashboard .vel-mm-amount')).toContainText('120,935.70');
     await expect(page.locator('.vel-mm-tile.revealed')).toHaveCount(10);
   });
 

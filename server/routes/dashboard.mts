@@ -1,8 +1,12 @@
-import type { FastifyInstance } from 'fastify';
-import { API_BASE, type ServerContext, type Session } from '../context.mts';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { API_BASE, type Account, type ServerContext, type Session } from '../context.mts';
+import { addDays, bankToday, dayText, daysInMonth, parseClientDay } from '../lib/days.mts';
+import { formatAgorot, parseAgorot } from '../lib/money.mts';
 
-// Open banking, as far as the home feed reads it: the table of banks and the customer's connected
-// accounts. (The accounts total is answered with the main menu's routes.)
+// The dashboard: the customer's accounts at this bank and, through open banking, at other banks,
+// with their balances, movements, foreign currency and cards. Balances of this bank's accounts are
+// the customers' own (a transfer shows here too); every total is the sum of the accounts the
+// customer chose to see, so a change of that choice changes the totals.
 
 export interface BankEntry {
   bankNumber: string;
@@ -18,14 +22,236 @@ export interface DashboardAccount {
   isShown: boolean;
 }
 
+interface ForeignCurrency {
+  misgeret: string;
+  currencies: { code: string; name: string; amount: string; rate: string }[];
+}
+
+export interface CardEntry {
+  BankID: string;
+  BranchNum: string;
+  AccountNum: string;
+  CreditCardName: string;
+  FourDigitsOfCard: string;
+  UpdatedTO: string;
+}
+
+interface CustomerDashboard {
+  accounts: DashboardAccount[];
+  otherAccounts?: Record<string, { balance: string; transactor: string }>;
+  foreignCurrency?: Record<string, ForeignCurrency>;
+  cards?: CardEntry[];
+  categories?: string[];
+  merchants?: string[];
+}
+
 export interface DashboardFile {
   banks: BankEntry[];
-  customers: Record<string, { accounts: DashboardAccount[] }>;
+  customers: Record<string, CustomerDashboard>;
+}
+
+export const OWN_BANK = '20';
+const PAGE_DEFAULT = 10;
+const UNKNOWN_ACCOUNT = 'החשבון המבוקש אינו מוכר.';
+const NONE_SHOWN = 'יש לבחור לפחות חשבון אחד.';
+const UNKNOWN_MOVEMENT = 'פרטי התנועה אינם זמינים.';
+
+export interface Movement {
+  TransactionDate: string;
+  TransType: string;
+  Sum: string;
+  Asmachta: string;
+  RESOURCEID: string;
+  /** The day, "YYYY-MM-DD", for ranges and months. */
+  day: string;
+  category: number;
+}
+
+const keyOf = (bank: string, branch: string, account: string) => `${bank}-${branch}-${account}`;
+
+/** A small repeatable number from a text: the same account gives the same demo data every day. */
+export function seeded(text: string, i: number): number {
+  let h = 2166136261;
+  for (const ch of `${text}#${i}`) h = Math.imul(h ^ ch.charCodeAt(0), 16777619);
+  // Mixed once more, so that neighbouring inputs give unrelated numbers.
+  h ^= h >>> 16;
+  h = Math.imul(h, 0x85ebca6b);
+  h ^= h >>> 13;
+  h = Math.imul(h, 0xc2b2ae35);
+  h ^= h >>> 16;
+  return (h >>> 0) / 4294967296;
+}
+
+const isoDay = (day: string) => `${day}T00:00:00`;
+
+/**
+ * A year of movements of one account, newest first: a salary every month, the rest spending.
+ * The first one is today's.
+ */
+export function movementsFor(key: string, today: string, merchants: readonly string[]): Movement[] {
+  const list: Movement[] = [];
+  for (let i = 0; i < 60; i++) {
+    const day = addDays(today, -i * 6);
+    const income = i % 5 === 2;
+    const agorot = income
+      ? 650000 + Math.floor(seeded(key, i) * 30) * 10000
+      : -(1500 + Math.floor(seeded(key, i) * 90000));
+    const category = Math.floor(seeded(key, i + 1000) * merchants.length);
+    list.push({
+      TransactionDate: isoDay(day),
+      TransType: income ? 'משכורת' : (merchants[category] ?? 'העברה'),
+      Sum: formatAgorot(agorot),
+      Asmachta: String(100000 + Math.floor(seeded(key, i + 2000) * 899999)),
+      RESOURCEID: `${key}:${i}`,
+      day,
+      category,
+    });
+  }
+  return list;
+}
+
+/** The shekel value of an amount of currency at a rate ("3.712"), rounded to the agora. */
+function inShekels(amount: string, rate: string): number {
+  const a = parseAgorot(amount) ?? 0;
+  const r = Math.round(Number(rate) * 1000);
+  return Math.round((a * r) / 1000);
 }
 
 export default function dashboardRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const file = () => ctx.state.data<DashboardFile>('dashboard');
-  const entryOf = (s: Session) => file().customers[s.userId];
+  const entryOf = (s: Session): CustomerDashboard | undefined => file().customers[s.userId];
+  const today = () => bankToday(ctx.now());
+  let refreshes = 0;
+  ctx.state.onReset(() => (refreshes = 0));
+
+  const ownAccount = (s: Session, number: string): Account | undefined =>
+    ctx.customerOf(s).user.Accounts.find((a) => a.Number === number);
+
+  /** The customer's dashboard list; without one, this bank's accounts, all shown. */
+  const accountsOf = (s: Session): DashboardAccount[] => {
+    const list = entryOf(s)?.accounts ?? [];
+    if (list.length > 0) return list;
+    return ctx
+      .customerOf(s)
+      .user.Accounts.map((a) => ({ Bank: OWN_BANK, Branch: a.Branch, Account: a.Number, isShown: true }));
+  };
+  const shownOf = (s: Session) => accountsOf(s).filter((a) => a.isShown);
+
+  const balanceOf = (s: Session, a: DashboardAccount): string => {
+    if (a.Bank === OWN_BANK) return ownAccount(s, a.Account)?.YitraAdkanit ?? '0.00';
+    return entryOf(s)?.otherAccounts?.[keyOf(a.Bank, a.Branch, a.Account)]?.balance ?? '0.00';
+  };
+
+  /** Other banks report less often than this bank: each bank's data is some hours old. */
+  const updateDate = (bank: string): string => {
+    const hours = bank === OWN_BANK ? 0 : (Number(bank) % 5) + 1;
+    const t = new Date(ctx.now() - hours * 3600_000);
+    t.setUTCSeconds(0, 0);
+    return t.toISOString().replace('.000Z', 'Z');
+  };
+
+  const merchantsOf = (s: Session) => entryOf(s)?.merchants ?? ['העברה'];
+  const movementsOf = (s: Session, a: DashboardAccount) =>
+    movementsFor(keyOf(a.Bank, a.Branch, a.Account), today(), merchantsOf(s));
+
+  /** The account the request names, when it is one of the customer's. */
+  const requested = (req: FastifyRequest): { s: Session; account: DashboardAccount } | null => {
+    const s = ctx.session(req);
+    const b = ctx.body(req);
+    const account = accountsOf(s).find(
+      (a) =>
+        a.Bank === String(b.Bank ?? '') &&
+        a.Branch === String(b.Branch ?? '') &&
+        a.Account === String(b.Account ?? ''),
+    );
+    return account ? { s, account } : null;
+  };
+
+  const fcOf = (s: Session, a: DashboardAccount) =>
+    entryOf(s)?.foreignCurrency?.[keyOf(a.Bank, a.Branch, a.Account)];
+
+  const fcMovements = (s: Session, a: DashboardAccount) => {
+    const fc = fcOf(s, a);
+    if (!fc) return [];
+    const key = keyOf(a.Bank, a.Branch, a.Account);
+    const rows = fc.currencies.flatMap((c, ci) =>
+      Array.from({ length: 12 }, (_, i) => {
+        const day = addDays(today(), -(i * 29 + ci * 3));
+        const agorot = (i % 3 === 0 ? 1 : -1) * (2000 + Math.floor(seeded(`${key}${c.code}`, i) * 60000));
+        return {
+          CURRENCY: c.code,
+          TransactionDate: isoDay(day),
+          VALUEDATE: isoDay(day),
+          DESCRIPTION: i % 3 === 0 ? 'הפקדה במט"ח' : (merchantsOf(s)[i % merchantsOf(s).length] ?? 'העברה'),
+          AMOUNT: formatAgorot(agorot),
+          ASMACHTA: String(500000 + Math.floor(seeded(`${key}${c.code}`, i + 99) * 99999)),
+          RESOURCEID: `${key}:${c.code}:${i}`,
+          day,
+        };
+      }),
+    );
+    // Newest first across the currencies, so the list interleaves them.
+    return rows.sort((x, y) => (x.day < y.day ? 1 : x.day > y.day ? -1 : 0));
+  };
+
+  const cardsOf = (s: Session): CardEntry[] => {
+    const shown = shownOf(s);
+    return (entryOf(s)?.cards ?? []).filter((c) =>
+      shown.some((a) => a.Bank === c.BankID && a.Branch === c.BranchNum && a.Account === c.AccountNum),
+    );
+  };
+
+  const cardCharges = (s: Session, card: CardEntry, year: number, month: number) => {
+    const key = `${card.BankID}-${card.AccountNum}-${card.FourDigitsOfCard}-${year}-${month}`;
+    const merchants = merchantsOf(s);
+    const days = daysInMonth(year, month);
+    const row = (i: number, currency: 'ILS' | 'USD' | 'EUR') => {
+      const day = dayText(year, month, 1 + Math.floor(seeded(key, i) * days));
+      const m = Math.floor(seeded(key, i + 50) * merchants.length);
+      const agorot = -(800 + Math.floor(seeded(key, i + 100) * 45000));
+      const [y, mo, d] = day.split('-');
+      const abroad = currency !== 'ILS';
+      return {
+        tranDate: `${d}/${mo}/${y}`,
+        businessId: abroad ? (currency === 'USD' ? 'AMAZON MKTPLACE' : 'BOOKING.COM') : merchants[m],
+        tranSum: formatAgorot(agorot),
+        day,
+        category: m,
+        ...(i % 2 === 0 || abroad
+          ? {
+              expansion: {
+                merchantCategoryCode: abroad ? 'קניות ברשת' : 'קמעונאות',
+                valueType: i % 4 === 0 ? 'תשלומים' : 'רגילה',
+                isCardShown: 'כן',
+                transactionDetails: '',
+                ...(abroad
+                  ? {
+                      foreignCurrency: {
+                        originalAmount: formatAgorot(-agorot),
+                        sourceCurrency: currency,
+                        quotationDate: `${d}/${mo}/${y}`,
+                        exchangeRate: currency === 'USD' ? '3.712' : '4.015',
+                        markupFeePercentage: '1.5',
+                        targetCurrency: 'ILS',
+                      },
+                    }
+                  : {}),
+              },
+            }
+          : {}),
+      };
+    };
+    return {
+      ils: Array.from({ length: 9 }, (_, i) => row(i, 'ILS')),
+      usd: Array.from({ length: 2 }, (_, i) => row(i + 20, 'USD')),
+      eur: Array.from({ length: 1 }, (_, i) => row(i + 30, 'EUR')),
+    };
+  };
+
+  const strip = <T extends { day: string; category: number }>(rows: T[]) =>
+    rows.map(({ day: _d, category: _c, ...rest }) => rest);
+
+  // -------------------------------------------------------------------------------------------
 
   app.post(`${API_BASE}/dashboard/getFullOBBanksTable`, async () =>
     ctx.envelope(structuredClone(file().banks)),
@@ -34,4 +260,247 @@ export default function dashboardRoutes(app: FastifyInstance, ctx: ServerContext
   app.post(`${API_BASE}/dashboard/getOBAccList`, async (req) =>
     ctx.envelope({ AccountsData: structuredClone(entryOf(ctx.session(req))?.accounts ?? []) }),
   );
+
+  app.post(`${API_BASE}/dashboard/setOBAccFilter`, async (req) => {
+    const s = ctx.session(req);
+    const list = entryOf(s)?.accounts ?? [];
+    const sent = ctx.body(req).AccountsData;
+    if (!Array.isArray(sent)) return ctx.fatal(UNKNOWN_ACCOUNT);
+    const next = list.map((a) => {
+      const match = sent.find(
+        (x: Partial<DashboardAccount>) =>
+          x?.Bank === a.Bank && x?.Branch === a.Branch && x?.Account === a.Account,
+      ) as Partial<DashboardAccount> | undefined;
+      return { ...a, isShown: match ? match.isShown === true : a.isShown };
+    });
+    if (!next.some((a) => a.isShown)) return ctx.fatal(NONE_SHOWN);
+    next.forEach((a, i) => (list[i].isShown = a.isShown));
+    return ctx.envelope({ AccountsData: structuredClone(list) });
+  });
+
+  app.post(`${API_BASE}/dashboard/getOBBalanceInILS`, async (req) => {
+    const s = ctx.session(req);
+    const shown = shownOf(s);
+    const accounts = shown.map((a) => ({
+      Bank: a.Bank,
+      Branch: a.Branch,
+      AccountNum: a.Account,
+      Balance: balanceOf(s, a),
+      UpdateDate: updateDate(a.Bank),
+    }));
+    const byBank = new Map<string, number>();
+    for (const a of accounts) byBank.set(a.Bank, (byBank.get(a.Bank) ?? 0) + (parseAgorot(a.Balance) ?? 0));
+    const total = accounts.reduce((t, a) => t + (parseAgorot(a.Balance) ?? 0), 0);
+    return ctx.envelope({
+      TotalBalance: accounts.length > 0 ? formatAgorot(total) : null,
+      AccountsData: accounts,
+      BanksData: [...byBank].map(([BankId, agorot]) => ({ BankId, Balance: formatAgorot(agorot) })),
+    });
+  });
+
+  app.post(`${API_BASE}/dashboard/getOBBalanceInFC`, async (req) => {
+    const s = ctx.session(req);
+    const held = shownOf(s).filter((a) => fcOf(s, a));
+    const total = held.reduce(
+      (t, a) => t + (fcOf(s, a)?.currencies ?? []).reduce((u, c) => u + inShekels(c.amount, c.rate), 0),
+      0,
+    );
+    return ctx.envelope({
+      TotalBalance: formatAgorot(total),
+      Accounts: held.map((a) => ({
+        Bank: a.Bank,
+        Branch: a.Branch,
+        AccountNum: a.Account,
+        UpdateDate: updateDate(a.Bank),
+      })),
+    });
+  });
+
+  app.post(`${API_BASE}/dashboard/getIncomeExpSummary`, async (req) => {
+    const s = ctx.session(req);
+    const b = ctx.body(req);
+    const year = Number(b.Year);
+    const month = Number(b.Month);
+    if (!Number.isInteger(year) || !Number.isInteger(month) || month < 1 || month > 12)
+      return ctx.fatal('החודש המבוקש אינו תקין.');
+    const prefix = `${year}-${String(month).padStart(2, '0')}`;
+    const rows = shownOf(s).flatMap((a) => movementsOf(s, a).filter((m) => m.day.startsWith(prefix)));
+    let income = 0;
+    let expense = 0;
+    const byCategory = new Map<number, number>();
+    for (const m of rows) {
+      const agorot = parseAgorot(m.Sum) ?? 0;
+      if (agorot > 0) income += agorot;
+      else {
+        expense += agorot;
+        byCategory.set(m.category, (byCategory.get(m.category) ?? 0) + agorot);
+      }
+    }
+    const names = entryOf(s)?.categories ?? [];
+    return ctx.envelope({
+      TotalIncome: formatAgorot(income),
+      TotalExpense: formatAgorot(expense),
+      DistributionData: [...byCategory]
+        .sort((x, y) => x[1] - y[1])
+        .map(([c, agorot]) => ({
+          Total: formatAgorot(agorot),
+          Description: names[c % names.length] ?? 'שונות',
+        })),
+    });
+  });
+
+  app.post(`${API_BASE}/dashboard/getOBAllCreditCardsData`, async (req) => {
+    const s = ctx.session(req);
+    const t = today();
+    const [y, m] = t.split('-').map(Number);
+    const names = entryOf(s)?.categories ?? [];
+    let paid = 0;
+    let future = 0;
+    const byCategory = new Map<number, number>();
+    const cards = cardsOf(s).map((card) => {
+      const { ils } = cardCharges(s, card, y, m);
+      let sum = 0;
+      for (const c of ils) {
+        const agorot = -(parseAgorot(c.tranSum) ?? 0);
+        sum += agorot;
+        if (c.day <= t) paid += agorot;
+        else future += agorot;
+        byCategory.set(c.category, (byCategory.get(c.category) ?? 0) + agorot);
+      }
+      return { ...card, BalanceOfPayment: { BillingInNIS: formatAgorot(sum) } };
+    });
+    return ctx.envelope({
+      PaidAsOfNow: { BillingInNIS: formatAgorot(paid) },
+      FutureCreditBillingForCurrentMonth: { BillingInNIS: formatAgorot(future) },
+      CurrentMonthPieData: {
+        Categories: [...byCategory].map(([c, agorot]) => ({
+          Sum: formatAgorot(agorot),
+          CategoryName: names[c % names.length] ?? 'שונות',
+        })),
+      },
+      CreditCards: cards,
+    });
+  });
+
+  app.post(`${API_BASE}/dashboard/getCardDetails`, async (req) => {
+    const found = requested(req);
+    if (!found) return ctx.fatal(UNKNOWN_ACCOUNT);
+    const b = ctx.body(req);
+    const card = cardsOf(found.s).find(
+      (c) => c.AccountNum === found.account.Account && c.FourDigitsOfCard === String(b.CardSuffix ?? ''),
+    );
+    const month = Number(b.month);
+    const year = Number(b.year);
+    if (!card || !Number.isInteger(month) || month < 1 || month > 12 || !Number.isInteger(year))
+      return ctx.fatal('פרטי הכרטיס אינם זמינים.');
+    const charges = cardCharges(found.s, card, year, month);
+    const sumOf = (rows: { tranSum: string }[]) =>
+      formatAgorot(rows.reduce((t, r) => t - (parseAgorot(r.tranSum) ?? 0), 0));
+    const next = cardCharges(found.s, card, month === 12 ? year + 1 : year, month === 12 ? 1 : month + 1);
+    return ctx.envelope({
+      balances: {
+        ils: sumOf(next.ils),
+        usd: String(Number(sumOf(next.usd)) / 3.712).replace(/(\.\d{3})\d+$/, '$1'),
+      },
+      transactions: strip(charges.ils),
+      usdTransactions: strip(charges.usd),
+      eurTransactions: strip(charges.eur),
+    });
+  });
+
+  app.post(`${API_BASE}/dashboard/getCardChart`, async () => ctx.envelope({}));
+
+  app.post(`${API_BASE}/dashboard/getOBTranceILS`, async (req) => {
+    const found = requested(req);
+    if (!found) return ctx.fatal(UNKNOWN_ACCOUNT);
+    const rows = movementsOf(found.s, found.account).slice(0, 5);
+    return ctx.envelope({
+      TransfersData: rows.map((m) => ({
+        TransactionDate: m.TransactionDate,
+        TransType: m.TransType,
+        Sum: m.Sum,
+      })),
+    });
+  });
+
+  app.post(`${API_BASE}/dashboard/getTransInRange`, async (req) => {
+    const found = requested(req);
+    if (!found) return ctx.fatal(UNKNOWN_ACCOUNT);
+    const b = ctx.body(req);
+    const from = parseClientDay(b.FromDate);
+    const to = parseClientDay(b.ToDate);
+    if (!from || !to || from > to) return ctx.fatal('טווח התאריכים אינו תקין.');
+    const page =
+      Number.isInteger(b.PageNumber) && (b.PageNumber as number) > 0 ? (b.PageNumber as number) : 1;
+    const size = Number.isInteger(b.Rows) && (b.Rows as number) > 0 ? (b.Rows as number) : PAGE_DEFAULT;
+    const all = movementsOf(found.s, found.account).filter((m) => m.day >= from && m.day <= to);
+    if (b.SortOrder === 'ASC') all.reverse();
+    return ctx.envelope({
+      OshBalance: balanceOf(found.s, found.account),
+      BalanceDate: isoDay(today()),
+      TotalRows: all.length,
+      TransfersData: strip(all.slice((page - 1) * size, page * size)),
+    });
+  });
+
+  app.post(`${API_BASE}/dashboard/getTransExpendCog`, async (req) => {
+    const s = ctx.session(req);
+    const id = String(ctx.body(req).transactionId ?? '');
+    const [bank, branch, account] = id.split(':')[0].split('-');
+    const a = accountsOf(s).find((x) => x.Bank === bank && x.Branch === branch && x.Account === account);
+    if (!a || a.Bank === OWN_BANK) return ctx.fatal(UNKNOWN_MOVEMENT);
+    const known =
+      movementsOf(s, a).some((m) => m.RESOURCEID === id) ||
+      fcMovements(s, a).some((m) => m.RESOURCEID === id);
+    if (!known) return ctx.fatal(UNKNOWN_MOVEMENT);
+    const n = Math.floor(seeded(id, 1) * 900000) + 100000;
+    return ctx.envelope({
+      transactorAccount: `${bank}-${branch}-${n}`,
+      transactorAccountType: 'פרטי',
+      transactorName: entryOf(s)?.otherAccounts?.[keyOf(bank, branch, account)]?.transactor ?? '',
+    });
+  });
+
+  app.post(`${API_BASE}/dashboard/getOBFcrByAcc`, async (req) => {
+    const found = requested(req);
+    if (!found) return ctx.fatal(UNKNOWN_ACCOUNT);
+    const fc = fcOf(found.s, found.account);
+    const currencies = fc?.currencies ?? [];
+    const booked = currencies.reduce((t, c) => t + inShekels(c.amount, c.rate), 0);
+    return ctx.envelope({
+      TOTAL_ITRA_BOOKED: formatAgorot(booked),
+      TOTAL_ITRA_PENDING: formatAgorot(Math.round(booked * 0.97)),
+      TAARICH_IDKUN: isoDay(today()),
+      MISGERET: fc?.misgeret ?? '0.00',
+      CURRENCY_DATA: currencies.map((c) => ({
+        MATBEA_NAME: c.name,
+        ITRA_FCR: c.amount,
+        ITRA_PENDING_ILS: formatAgorot(inShekels(c.amount, c.rate)),
+        YATZIG_RATE: c.rate,
+      })),
+    });
+  });
+
+  app.post(`${API_BASE}/dashboard/getOBFcrTransExt`, async (req) => {
+    const found = requested(req);
+    if (!found) return ctx.fatal(UNKNOWN_ACCOUNT);
+    const b = ctx.body(req);
+    const from = parseClientDay(b.FromDate);
+    const to = parseClientDay(b.ToDate);
+    if (!from || !to || from > to) return ctx.fatal('טווח התאריכים אינו תקין.');
+    const coin = String(b.CoinSymbol ?? '999');
+    const fc = fcOf(found.s, found.account);
+    const rows = fcMovements(found.s, found.account).filter(
+      (m) => m.day >= from && m.day <= to && (coin === '999' || m.CURRENCY === coin),
+    );
+    return ctx.envelope({
+      BALANCES_DATA: (fc?.currencies ?? []).map((c) => ({ MATBEA_NAME: c.name, CURRENCY: c.code })),
+      TRANSACTIONS_DATA: rows.map(({ day: _d, ...rest }) => rest),
+    });
+  });
+
+  app.post(`${API_BASE}/dashboard/getTransRefreshCog`, async () => {
+    refreshes++;
+    return ctx.envelope({ refreshed: refreshes });
+  });
 }

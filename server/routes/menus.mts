@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { API_BASE, API_BASE_RO, type ServerContext } from '../context.mts';
-import { sumAmounts } from '../lib/money.mts';
 
 // The mobile API's main menu balances and the banker's line (the home feed is the personal area's),
 // the accounts total of the all-accounts overview, sales leads, and the campaign-templates service.
@@ -46,10 +45,7 @@ export default function menusRoutes(app: FastifyInstance, ctx: ServerContext): v
 
   // The home feed (getMobileFeedUnified) is answered with the personal area's routes (ic.mts).
 
-  app.post(`${API_BASE}/dashboard/getOBBalanceInILS`, async (req) => {
-    const accounts = ctx.customerOf(ctx.session(req)).user.Accounts;
-    return ctx.envelope({ TotalBalance: sumAmounts(accounts.map((a) => a.YitraAdkanit)) });
-  });
+  // The accounts total of the dashboard tile (getOBBalanceInILS) is answered with the dashboard's routes.
 
   app.post(`${API_BASE}/leads/sendLead`, async (req) => {
     const lead = ctx.body(req);

@@ -51,10 +51,10 @@ describe('mobile API', () => {
     expect(res.body.fields).toBe(number);
   });
 
-  it('answers the accounts total in shekels', async () => {
+  it('answers the accounts total in shekels, the shown accounts of other banks included', async () => {
     await browser.login(MAIN_USER);
     const total = (await browser.post('/Zezive20/api/dashboard/getOBBalanceInILS')).json();
-    expect(total.body.TotalBalance).toBe('97460.35');
+    expect(total.body.TotalBalance).toBe('120935.70');
   });
 
   it('takes a lead and refuses an empty one', async () => {

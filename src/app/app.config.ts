@@ -15,6 +15,7 @@ import { ACCOUNT_SWITCHER, AccountSwitcher } from './korvani-shell/account-switc
 import { provideKorvaniCore } from './korvani-app/provide-korvani-core';
 import { provideKorvaniShell } from './korvani-shell/provide-korvani-shell';
 import { provideVel } from './korvani-app/provide-vel';
+import { provideVelDashboard } from './appModules/vel-dashboard/provide-vel-dashboard';
 import { provideLinks } from './korvani-shell/links/provide-links';
 import { provideMenuSystem } from './menu-system/provide-menu-system';
 import { provideMobileShared } from './mobile-shared/provide-mobile-shared';
@@ -43,6 +44,7 @@ export function appConfigFor(config: AppConfig): ApplicationConfig {
       provideMobileShared(),
       provideKorvaniShell(),
       provideVel(),
+      provideVelDashboard(),
       provideMenuSystem(),
       provideLinks(),
       // The header's account selector switches accounts through the user service and names the

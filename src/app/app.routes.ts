@@ -48,6 +48,16 @@ export const routes: Routes = [
             path: 'osh',
             loadChildren: () => import('./appModules/vel-osh/vel-osh.routes').then((m) => m.routes),
           },
+          {
+            path: 'dashboard',
+            loadChildren: () =>
+              import('./appModules/vel-dashboard/vel-dashboard.routes').then((m) => m.routes),
+          },
+          {
+            path: 'bankinfo',
+            loadChildren: () =>
+              import('./appModules/vel-dashboard/vel-bank-info/vel-bank-info.routes').then((m) => m.routes),
+          },
           // Until their areas come, the screens the movements link to stand in as "not available yet".
           {
             path: 'cc/charges',

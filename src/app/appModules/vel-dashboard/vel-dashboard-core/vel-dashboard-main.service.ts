@@ -1,62 +1,212 @@
-import { Injectable, inject } from '@angular/core';
-import { Envelope } from '../../../core/errors/korvani-error';
+import { Injectable } from '@angular/core';
+import {
+  AnswerRules,
+  Settled,
+  hasErrorCode,
+  isFatal,
+  isOtpNotice,
+  isRecord,
+  requestFailed,
+} from '../../../core/errors/korvani-error';
 import { AreaRequestService } from '../../../core/request/area-request.service';
-import { SessionScopeService } from '../../../core/session/session-scope.service';
+import { HandoverCache } from '../../../mobile-shared/screen/handover-cache';
+import {
+  AccountKey,
+  AccountsBody,
+  AllCardsBody,
+  BalanceFcBody,
+  BalanceIlsBody,
+  CardDetailsBody,
+  FcrByAccBody,
+  FcrTransBody,
+  IncomeExpBody,
+  LastMovement,
+  ObAccount,
+  ObBank,
+  RangeBody,
+  RangeRequest,
+  TransactorBody,
+} from './vel-dashboard.types';
 
-/** One bank of the open-banking table; "20" is this bank. */
-export interface ObBank {
-  bankNumber: string;
-  fullName?: string;
-  shortName?: string;
-  obSupport?: boolean;
-}
-
-/** One account of the dashboard: this bank's or another bank's, connected through open banking. */
-export interface ObAccount {
-  Bank: string;
-  Branch: string;
-  Account: string;
-  isShown: boolean;
-  [key: string]: unknown;
-}
+export type { ObAccount, ObBank } from './vel-dashboard.types';
 
 export const OWN_BANK = '20';
 
+/** A body in the dashboard's sense: an empty list or record counts, null, false, 0 and "" do not. */
+function carriesBody(answer: Record<string, unknown>): boolean {
+  const b = answer['body'];
+  return b !== undefined && b !== null && b !== false && b !== 0 && b !== '';
+}
+
 /**
- * The dashboard's server client ("/dashboard/"), so far the actions the home feed reads: the
- * connected accounts and the bank table. The table is loaded when a session starts and kept for
- * the app's run; the accounts total is asked through the main menu's client.
+ * How the dashboard controller answers. A fatal message under either pair of field names rejects
+ * with every message; the one-time-password notice is removed under either pair too (the
+ * controller writes both). Without messages the body is the answer, an `errorCode` alone rejects
+ * with that code, and an answer with neither stands for itself.
+ */
+export const DASHBOARD_RULES: AnswerRules = {
+  fatal: (m) => isFatal(m, 'either'),
+  dropped: (m) => isOtpNotice(m, 'either'),
+  errorCodeRejects: false,
+  withoutMessages: (data): Settled<unknown> => {
+    if (!isRecord(data)) return { ok: false, error: requestFailed() };
+    if (carriesBody(data)) return { ok: true, data };
+    if (hasErrorCode(data)) return { ok: false, error: { errorCode: data.errorCode } };
+    return { ok: true, data };
+  },
+};
+
+/**
+ * What a caller reads: the body, also of an answer that came with informational messages (the
+ * messages are not for the screens), or the answer itself when it carries no body.
+ */
+export function dashboardBody<B>(answer: unknown): B {
+  if (!isRecord(answer)) return answer as B;
+  if (carriesBody(answer)) return answer['body'] as B;
+  const header = answer['header'];
+  if (isRecord(header) && Array.isArray(header['messages'])) return (answer['body'] ?? {}) as B;
+  return answer as B;
+}
+
+/**
+ * The dashboard's server client ("/dashboard/"): the accounts of this bank and of other banks, their
+ * balances, movements, foreign currency and cards, and the open-banking bank table, which each session
+ * asks again (through the dashboard logic service) and which is kept for the app's run.
  */
 @Injectable({ providedIn: 'root' })
 export class VelDashboardMainService extends AreaRequestService {
   protected readonly controllerPath = '/dashboard/';
 
+  /** Nothing is stored here yet; whatever is, the session end empties. */
+  private readonly serviceCache = new HandoverCache({ readOnce: true, sessionScope: 'dashboard hand-over' });
+
   private banks: Map<string, ObBank> | null | undefined;
   private banksLoad: Promise<void> | null = null;
+  private banksStale = false;
 
-  constructor() {
-    super();
-    const scope = inject(SessionScopeService);
-    scope.onStart('open-banking banks', () => void this.loadBanks());
+  protected override answerRules(): AnswerRules {
+    return DASHBOARD_RULES;
   }
 
-  getOBAccList(): Promise<Envelope<{ AccountsData?: ObAccount[] | null }>> {
-    return this.post('getOBAccList', {});
+  private async call<B>(action: string, body: object = {}): Promise<B> {
+    return dashboardBody<B>(await this.post<unknown>(action, body));
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Accounts and balances
+
+  getOBBalanceInILS(): Promise<BalanceIlsBody> {
+    return this.call('getOBBalanceInILS');
+  }
+
+  getOBBalanceInFC(): Promise<BalanceFcBody> {
+    return this.call('getOBBalanceInFC');
+  }
+
+  getOBAccList(): Promise<AccountsBody> {
+    return this.call('getOBAccList');
+  }
+
+  setOBAccFilter(accounts: readonly ObAccount[]): Promise<AccountsBody> {
+    return this.call('setOBAccFilter', {
+      AccountsData: accounts.map((a) => ({
+        Bank: a.Bank,
+        Branch: a.Branch,
+        Account: a.Account,
+        isShown: a.isShown,
+      })),
+    });
+  }
+
+  getIncomeExpSummary(year: number, month: number): Promise<IncomeExpBody> {
+    return this.call('getIncomeExpSummary', { Year: year, Month: month });
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Cards
+
+  getOBAllCreditCardsData(): Promise<AllCardsBody> {
+    return this.call('getOBAllCreditCardsData');
+  }
+
+  getCardDetails(
+    account: AccountKey,
+    cardSuffix: string,
+    month: number,
+    year: number,
+  ): Promise<CardDetailsBody> {
+    return this.call('getCardDetails', { ...account, CardSuffix: cardSuffix, month, year });
+  }
+
+  /** Whatever a caller passes is not sent. */
+  getCardChart(): Promise<unknown> {
+    return this.call('getCardChart');
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Movements of one account
+
+  getOBTranceILS(account: AccountKey): Promise<{ TransfersData?: LastMovement[] | null }> {
+    return this.call('getOBTranceILS', account);
+  }
+
+  getTransInRange(req: RangeRequest): Promise<RangeBody> {
+    return this.call('getTransInRange', req);
+  }
+
+  getTransExpendCog(transactionId: string): Promise<TransactorBody> {
+    return this.call('getTransExpendCog', { transactionId });
+  }
+
+  getOBFcrByAcc(account: AccountKey): Promise<FcrByAccBody> {
+    return this.call('getOBFcrByAcc', account);
+  }
+
+  getOBFcrTransExt(
+    req: AccountKey & { FromDate: string; ToDate: string; CoinSymbol: number | string },
+  ): Promise<FcrTransBody> {
+    return this.call('getOBFcrTransExt', req);
+  }
+
+  /** The server refreshes the other banks' data; nothing reads its answer. */
+  getTransRefreshCog(): Promise<unknown> {
+    return this.call('getTransRefreshCog');
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // The bank table
+
+  /** The table by bank code: undefined before the first load, null after an empty answer. */
+  getBankList(): Map<string, ObBank> | null | undefined {
+    return this.banks;
   }
 
   /** True when the table holds a bank other than this one that supports open banking. */
   async isOBSupportOtherBanks(): Promise<boolean> {
-    if (this.banks === undefined) await (this.banksLoad ?? this.loadBanks());
+    await this.banksReady();
+    return this.supportsOtherBanks();
+  }
+
+  /**
+   * A new session asks the table again, on its first use (the home feed's, right after login):
+   * a request of its own at the very start would race with whatever the start leads to. Until
+   * the answer the table there was stays.
+   */
+  markBanksStale(): void {
+    this.banksStale = true;
+  }
+
+  supportsOtherBanks(): boolean {
     for (const b of this.banks?.values() ?? [])
       if (b.obSupport === true && b.bankNumber !== OWN_BANK) return true;
     return false;
   }
 
   /** A failed load keeps the table there was (none in the first session of a run). */
-  private loadBanks(): Promise<void> {
-    const load = this.post('getFullOBBanksTable', {}).then(
-      (res) => {
-        const body: unknown = res.body;
+  loadBanks(): Promise<void> {
+    this.banksStale = false;
+    const load = this.call<unknown>('getFullOBBanksTable').then(
+      (body) => {
         const list = Array.isArray(body) ? (body as ObBank[]) : [];
         this.banks = list.length > 0 ? new Map(list.map((b) => [String(b.bankNumber), b])) : null;
       },
@@ -67,5 +217,27 @@ export class VelDashboardMainService extends AreaRequestService {
     });
     this.banksLoad = done;
     return done;
+  }
+
+  /** Resolves once the table of this session has been asked for and has answered (or failed). */
+  banksReady(): Promise<void> {
+    if (this.banksLoad) return this.banksLoad;
+    if (this.banks === undefined || this.banksStale) return this.loadBanks();
+    return Promise.resolve();
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // The one-shot hand-over cache
+
+  setServiceCache(key: string, value: unknown): void {
+    this.serviceCache.set(key, value);
+  }
+
+  getServiceCache<T>(key: string): T | undefined {
+    return this.serviceCache.get(key) as T | undefined;
+  }
+
+  resetServiceCache(): void {
+    this.serviceCache.clear();
   }
 }

@@ -307,8 +307,7 @@ export class VelIcFeedPage {
 
   /** Connected accounts of other banks: the overview link with the total of them all. */
   private async openBanking(gen: number): Promise<void> {
-    const list = await this.dashboard.getOBAccList();
-    const accounts = list.body?.AccountsData;
+    const accounts = (await this.dashboard.getOBAccList()).AccountsData;
     if (!Array.isArray(accounts) || accounts.length === 0) return;
     const show = await this.dashboard.isOBSupportOtherBanks();
     if (!this.current(gen)) return;

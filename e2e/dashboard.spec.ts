@@ -1,0 +1,283 @@
+import type { Locator, Page } from '@playwright/test';
+import { type Bank, expect, test } from './fixtures.ts';
+import { waitForIonicIdle } from './support/ionic.ts';
+import { goInside, logIn, mainMenu } from './support/pages.ts';
+
+const D = '/dashboard/';
+const OTHER = { bank: '12', branch: '631', account: '208877' };
+
+interface BalanceAnswer {
+  body: { TotalBalance: string; AccountsData: { AccountNum: string; Balance: string }[] };
+}
+
+const visible = (page: Page, selector: string): Locator => page.locator(selector).filter({ visible: true });
+
+/** "1234.5" → "1,234.50", as the screens show amounts. */
+function shown(amount: string): string {
+  const neg = amount.startsWith('-');
+  const [int, frac = ''] = amount.replace('-', '').split('.');
+  return `${neg ? '-' : ''}${int.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${frac.padEnd(2, '0')}`;
+}
+
+async function bodiesOf(bank: Bank, action: string): Promise<Record<string, unknown>[]> {
+  return (await bank.requestsTo(`${D}${action}`)).map((r) => r.body as Record<string, unknown>);
+}
+
+/** Opens the overview as the customer does: from the home feed's link, or from the main menu's tile. */
+async function openOverview(page: Page, via: 'feed' | 'menu' = 'feed'): Promise<BalanceAnswer> {
+  await logIn(page);
+  await waitForIonicIdle(page);
+  const answer = page.waitForResponse(
+    (r) => r.url().endsWith(`${D}getOBBalanceInILS`) && r.request().method() === 'POST',
+  );
+  if (via === 'menu') {
+    await page.locator('#shell-footer-main').click();
+    await expect(mainMenu(page).locator('#mm-tile-dashboard')).toBeVisible();
+    await waitForIonicIdle(page);
+    await mainMenu(page).locator('#mm-tile-dashboard').click();
+  } else {
+    await visible(page, '.vel-ic-feed-dashboard-btn').click();
+  }
+  await expect(page).toHaveURL(/#\/main\/dashboard\/overview$/);
+  const json = (await (await answer).json()) as BalanceAnswer;
+  await expect(visible(page, 'vel-overview-main .vel-ov-card-osh')).toBeVisible();
+  await waitForIonicIdle(page);
+  return json;
+}
+
+/** Opens an account at another bank through the overview's popup of other banks' accounts. */
+async function openOtherAccount(page: Page): Promise<void> {
+  await openOverview(page);
+  await visible(page, 'vel-overview-main .vel-ov-others').click();
+  const popup = page.locator('vel-overview-main vel-show-accounts-popup .vel-show-accounts-popup-with-links');
+  await expect(popup).toBeVisible();
+  await popup.locator('.vel-acc-link', { hasText: OTHER.account }).click();
+  await expect(page).toHaveURL(/#\/main\/bankinfo\/osh$/);
+  await expect(visible(page, 'vel-info-osh .vel-info-row').nth(9)).toBeVisible();
+  await waitForIonicIdle(page);
+}
+
+async function scrollToEnd(page: Page, host: string): Promise<void> {
+  await page.evaluate(async (h) => {
+    const c = [...document.querySelectorAll<HTMLIonContentElement>(`${h} ion-content`)].find(
+      (e) => e.offsetParent !== null,
+    );
+    await c!.scrollToBottom(0);
+  }, host);
+}
+
+test.describe('the overview', () => {
+  test('shows the totals and how many accounts; unticking one and saving sends the choice and the totals change', async ({
+    page,
+    bank,
+  }) => {
+    const before = await openOverview(page, 'menu');
+    const screen = visible(page, 'vel-overview-main');
+    await expect(screen.locator('.vel-ov-balance-ils .vel-ov-sum')).toContainText(
+      shown(before.body.TotalBalance),
+    );
+    await expect(screen.locator('.vel-ov-show-data')).toContainText('מציג מידע מ-6 חשבונות');
+    await expect(screen.locator('.vel-ov-others-names')).toHaveText('הפועל,ארצי');
+    await expect(screen.locator('.vel-ov-card-inout .inout-progress')).toHaveCount(2);
+
+    await screen.locator('.vel-ov-show-data').click();
+    const modal = page.locator('ion-modal.vel-ov-accounts-modal');
+    await expect(modal.locator('.vel-acc-row')).toHaveCount(6);
+    await modal.locator('.vel-acc-row', { hasText: OTHER.account }).locator('input[type=checkbox]').uncheck();
+    const reloaded = page.waitForResponse((r) => r.url().endsWith(`${D}getOBBalanceInILS`));
+    await modal.locator('.vel-ov-save').click();
+    const after = (await (await reloaded).json()) as BalanceAnswer;
+    await expect(modal).toBeHidden();
+
+    const sent = (await bodiesOf(bank, 'setOBAccFilter'))[0] as {
+      AccountsData: { Account: string; isShown: boolean }[];
+    };
+    expect(sent.AccountsData).toHaveLength(6);
+    expect(sent.AccountsData.find((a) => a.Account === OTHER.account)?.isShown).toBe(false);
+    const hidden = before.body.AccountsData.find((a) => a.AccountNum === OTHER.account)!;
+    const cents = (t: string) => Math.round(Number(t) * 100);
+    expect(cents(after.body.TotalBalance)).toBe(cents(before.body.TotalBalance) - cents(hidden.Balance));
+    await expect(screen.locator('.vel-ov-balance-ils .vel-ov-sum')).toContainText(
+      shown(after.body.TotalBalance),
+    );
+    await expect(screen.locator('.vel-ov-show-data')).toContainText('מציג מידע מ-5 חשבונות');
+  });
+
+  test("an empty choice is refused on the device; a refused save shows the server's message", async ({
+    page,
+    bank,
+  }) => {
+    await openOverview(page);
+    const screen = visible(page, 'vel-overview-main');
+    await screen.locator('.vel-ov-show-data').click();
+    const modal = page.locator('ion-modal.vel-ov-accounts-modal');
+    for (const box of await modal.locator('input[type=checkbox]').all()) await box.uncheck();
+    await modal.locator('.vel-ov-save').click();
+    await expect(page.locator('ion-alert')).toContainText('אנא בחרו לפחות אחד מהחשבונות');
+    await page.locator('ion-alert button').first().click();
+    expect(await bodiesOf(bank, 'setOBAccFilter')).toHaveLength(0);
+
+    await modal.locator('input[type=checkbox]').first().check();
+    await bank.fault({
+      action: `${D}setOBAccFilter`,
+      envelope: { header: { messages: [{ MessageType: 1, MessageText: 'השמירה נכשלה כעת.' }] } },
+    });
+    await modal.locator('.vel-ov-save').click();
+    await expect(screen.locator('vel-errors')).toContainText('השמירה נכשלה כעת.');
+  });
+
+  test('the edit button of the choice leads to the consents, which are not in the app yet', async ({
+    page,
+  }) => {
+    await openOverview(page);
+    await visible(page, 'vel-overview-main .vel-ov-show-data').click();
+    await page.locator('ion-modal.vel-ov-accounts-modal .vel-ov-edit').click();
+    await expect(page).toHaveURL(/#\/main\/dashboard\/openbankingregstatus$/);
+    await expect(visible(page, 'm-not-available')).toContainText('השירות עדיין אינו זמין');
+    await goInside(page, '#/main/dashboard/openbankingreg');
+    await expect(page).toHaveURL(/#\/main\/dashboard\/openbankingreg$/);
+    await waitForIonicIdle(page);
+    await expect(visible(page, 'm-not-available').last()).toContainText('השירות עדיין אינו זמין');
+  });
+
+  test('a failed load says so, never "no data"', async ({ page, bank }) => {
+    await logIn(page);
+    await bank.fault({ action: `${D}getOBBalanceInILS`, status: 500 });
+    await goInside(page, '#/main/dashboard/overview');
+    const screen = visible(page, 'vel-overview-main');
+    await expect(screen.locator('vel-errors')).not.toBeEmpty();
+    await expect(screen.locator('.vel-ov-card-inout')).toBeVisible();
+  });
+
+  test('the detail screens: income and expenses by month, balances by bank with the last movements, and cards', async ({
+    page,
+    bank,
+  }) => {
+    await openOverview(page);
+    await visible(page, 'vel-overview-main .vel-ov-expand-inout').click();
+    const inout = visible(page, 'vel-overview-inout');
+    await expect(inout.locator('.vel-ov-tabs button')).toHaveCount(3);
+    await expect(inout.locator('.vel-legend-item').first()).toBeVisible();
+    await inout.locator('.vel-ov-tabs button').nth(1).click();
+    await inout.locator('.vel-ov-tabs button').nth(0).click();
+    await inout.locator('.vel-ov-tabs button').nth(1).click();
+    expect(await bodiesOf(bank, 'getIncomeExpSummary')).toHaveLength(3);
+
+    await goInside(page, '#/main/dashboard/overviewosh');
+    const osh = visible(page, 'vel-overview-osh');
+    await expect(osh.locator('.vel-bank-bar')).toHaveCount(3);
+    await expect(osh.locator('.vel-osh-account')).toHaveCount(6);
+    const other = osh.locator('.vel-osh-account', { hasText: OTHER.account });
+    await other.locator('.vel-osh-toggle').click();
+    await expect(other.locator('.vel-osh-moves .vel-row')).toHaveCount(5);
+    await expect(other.locator('.vel-row-date').first()).toHaveText('היום');
+    await other.locator('.vel-osh-toggle').click();
+    await other.locator('.vel-osh-toggle').click();
+    expect(await bodiesOf(bank, 'getOBTranceILS')).toHaveLength(1);
+
+    await goInside(page, '#/main/dashboard/overviewcc');
+    const cc = visible(page, 'vel-overview-cc');
+    await expect(cc.locator('.vel-cc-card')).toHaveCount(4);
+    await expect(cc.locator('.vel-cc-card').first()).toContainText('10.01.26');
+    await cc.locator('.vel-cc-card', { hasText: '7730' }).locator('.vel-cc-open').click();
+    await expect(page).toHaveURL(/#\/main\/bankinfo\/cc$/);
+    const info = visible(page, 'vel-info-cc');
+    await expect(info.locator('.vel-cc-box')).toHaveCount(2);
+    await expect(info.locator('.vel-cc-box.active')).toContainText('7730');
+    await expect(info.locator('.vel-cc-row').first()).toBeVisible();
+    await info.locator('.vel-cc-tab-USD').click();
+    await expect(info.locator('.vel-cc-row')).toHaveCount(2);
+    await info.locator('.vel-cc-row').first().click();
+    await expect(page.locator('vel-info-row-popup')).toContainText('עמלה');
+    await expect(page.locator('vel-info-row-popup')).toContainText('1.5%');
+
+    // Back in the overview within a quarter of an hour: everything is asked again, the refresh is not.
+    await goInside(page, '#/main/dashboard/overview');
+    await expect.poll(async () => (await bodiesOf(bank, 'getOBAccList')).length).toBeGreaterThan(5);
+    await waitForIonicIdle(page);
+    expect(await bodiesOf(bank, 'getTransRefreshCog')).toHaveLength(1);
+    expect((await bank.requestsTo(`${D}getFullOBBanksTable`)).length).toBeGreaterThan(0);
+  });
+
+  test('an own card opens the cards area only once its account is active', async ({ page, bank }) => {
+    await openOverview(page);
+    await goInside(page, '#/main/dashboard/overviewcc');
+    const cc = visible(page, 'vel-overview-cc');
+    const own = cc.locator('.vel-cc-card', { hasText: '4581' }).locator('.vel-cc-open');
+    await bank.fault({ action: '/OSH/setCurrentAccountAndGetState', status: 500 });
+    await own.click();
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await page.locator('ion-alert button').first().click();
+    await expect(page).toHaveURL(/#\/main\/dashboard\/overviewcc$/);
+
+    await own.click();
+    await expect(page).toHaveURL(/#\/main\/cc\/overview$/);
+    const switches = await bank.requestsTo('/OSH/setCurrentAccountAndGetState');
+    expect(switches.at(-1)?.body).toMatchObject({ accountIndex: 1 });
+  });
+});
+
+test.describe('an account at another bank', () => {
+  test('pages its movements, and a failed page is asked again on the next scroll', async ({ page, bank }) => {
+    await openOtherAccount(page);
+    const screen = visible(page, 'vel-info-osh');
+    await expect(page.locator('vel-info-hdr .vel-info-select').filter({ visible: true })).toBeVisible();
+    const before = (await bodiesOf(bank, 'getTransInRange')).map((b) => b.PageNumber);
+    const rows = await screen.locator('.vel-info-row').count();
+    expect(rows).toBe(10 * before.length);
+    await bank.fault({ action: `${D}getTransInRange`, status: 500 });
+    await scrollToEnd(page, 'vel-info-osh');
+    await expect(screen.locator('vel-errors').last()).not.toBeEmpty();
+    await page.waitForTimeout(400);
+    await scrollToEnd(page, 'vel-info-osh');
+    await expect(screen.locator('.vel-info-row')).toHaveCount(rows + 10);
+    const next = before.length + 1;
+    expect((await bodiesOf(bank, 'getTransInRange')).map((b) => b.PageNumber)).toEqual([
+      ...before,
+      next,
+      next,
+    ]);
+
+    await screen.locator('.vel-info-row').first().click();
+    await expect(page.locator('vel-info-row-popup')).toContainText('אסמכתה');
+    await page.locator('vel-info-row-popup .vel-popup-close').click();
+    await expect(page.locator('vel-info-row-popup')).toHaveCount(0);
+
+    // The other account at the same bank, chosen in the header: its own balance and movements.
+    await page
+      .locator('vel-info-hdr .vel-info-select')
+      .filter({ visible: true })
+      .selectOption({ label: '631-208899' });
+    await expect(screen.locator('.vel-info-balance')).toContainText('-1,250.35');
+    const asked = (await bodiesOf(bank, 'getTransInRange')).filter((b) => b.Account === '208899');
+    expect(asked[0]).toMatchObject({ Bank: '12', Branch: '631', PageNumber: 1 });
+  });
+
+  test('its foreign-currency tab lists every currency, and a choice shows only that currency', async ({
+    page,
+    bank,
+  }) => {
+    await openOtherAccount(page);
+    await page.locator('vel-info-hdr .vel-info-tab-mth').filter({ visible: true }).click();
+    await expect(page).toHaveURL(/#\/main\/bankinfo\/mth$/);
+    const screen = visible(page, 'vel-info-mth');
+    await expect(screen.locator('.vel-mth-currency')).toHaveCount(3);
+    await expect(screen.locator('.vel-mth-select option')).toHaveText([
+      'כל המטבעות',
+      'דולר ארה"ב',
+      'אירו',
+      'לירה שטרלינג',
+    ]);
+    expect(await screen.locator('.vel-divider').count()).toBeGreaterThan(3);
+
+    // A slow answer of an earlier choice must not replace the later one.
+    await bank.fault({ action: `${D}getOBFcrTransExt`, delayMs: 1500 });
+    await screen.locator('.vel-mth-select').selectOption('USD');
+    await screen.locator('.vel-mth-select').selectOption('EUR');
+    await expect(screen.locator('.vel-divider')).toHaveText(['אירו']);
+    await page.waitForTimeout(1800);
+    await expect(screen.locator('.vel-divider')).toHaveText(['אירו']);
+    const coins = (await bodiesOf(bank, 'getOBFcrTransExt')).map((b) => b.CoinSymbol);
+    expect(coins).toEqual([999, 'USD', 'EUR']);
+  });
+});

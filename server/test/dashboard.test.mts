@@ -1,0 +1,136 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Browser, MAIN_USER, build } from './support.mts';
+
+let app: FastifyInstance;
+let browser: Browser;
+
+beforeEach(async () => {
+  app = await build();
+  browser = new Browser(app);
+});
+afterEach(async () => {
+  await app.close();
+});
+
+const D = '/Zezive20/api/dashboard';
+const agorot = (t: string) => Math.round(Number(t) * 100);
+const OTHER = { Bank: '12', Branch: '631', Account: '208877' };
+
+async function call(action: string, body: unknown = {}) {
+  return (await browser.post(`${D}/${action}`, body)).json();
+}
+
+describe('dashboard totals', () => {
+  it('adds up the shown accounts of every bank, and the choice of accounts changes the total', async () => {
+    await browser.login(MAIN_USER);
+    const before = (await call('getOBBalanceInILS')).body;
+    const sum = before.AccountsData.reduce((t: number, a: { Balance: string }) => t + agorot(a.Balance), 0);
+    expect(agorot(before.TotalBalance)).toBe(sum);
+    expect(new Set(before.AccountsData.map((a: { Bank: string }) => a.Bank))).toEqual(
+      new Set(['20', '12', '10']),
+    );
+    const byBanks = before.BanksData.reduce((t: number, b: { Balance: string }) => t + agorot(b.Balance), 0);
+    expect(byBanks).toBe(sum);
+
+    const list = (await call('getOBAccList')).body.AccountsData;
+    const choice = list.map((a: { Account: string }) => ({ ...a, isShown: a.Account !== OTHER.Account }));
+    const saved = await call('setOBAccFilter', { AccountsData: choice });
+    expect(
+      saved.body.AccountsData.find((a: { Account: string }) => a.Account === OTHER.Account).isShown,
+    ).toBe(false);
+    const after = (await call('getOBBalanceInILS')).body;
+    const hidden = before.AccountsData.find((a: { AccountNum: string }) => a.AccountNum === OTHER.Account);
+    expect(agorot(after.TotalBalance)).toBe(sum - agorot(hidden.Balance));
+  });
+
+  it('refuses a choice with no account shown, and keeps the one there was', async () => {
+    await browser.login(MAIN_USER);
+    const list = (await call('getOBAccList')).body.AccountsData;
+    const res = await call('setOBAccFilter', {
+      AccountsData: list.map((a: object) => ({ ...a, isShown: false })),
+    });
+    expect(res.header.messages[0].MessageType).toBe(1);
+    expect((await call('getOBAccList')).body.AccountsData.every((a: { isShown: boolean }) => a.isShown)).toBe(
+      true,
+    );
+  });
+
+  it('sums a month of income and expenses from the movements of the shown accounts', async () => {
+    await browser.login(MAIN_USER);
+    const now = new Date();
+    const res = (await call('getIncomeExpSummary', { Year: now.getFullYear(), Month: now.getMonth() + 1 }))
+      .body;
+    expect(agorot(res.TotalExpense)).toBeLessThanOrEqual(0);
+    const parts = res.DistributionData.reduce((t: number, c: { Total: string }) => t + agorot(c.Total), 0);
+    expect(parts).toBe(agorot(res.TotalExpense));
+  });
+});
+
+describe('other-bank accounts', () => {
+  it('pages the movements of a range and counts them all', async () => {
+    await browser.login(MAIN_USER);
+    const range = {
+      ...OTHER,
+      FromDate: '01/01/2000',
+      ToDate: '31/12/2099',
+      Rows: 10,
+      SortCol: 'TRANSACTION_DATE',
+      SortOrder: 'ASC',
+    };
+    const p1 = (await call('getTransInRange', { ...range, PageNumber: 1 })).body;
+    const p2 = (await call('getTransInRange', { ...range, PageNumber: 2 })).body;
+    expect(p1.TotalRows).toBeGreaterThan(20);
+    expect(p1.TransfersData).toHaveLength(10);
+    expect(p2.TransfersData[0].RESOURCEID).not.toBe(p1.TransfersData[0].RESOURCEID);
+    expect(p1.TransfersData[0].TransactionDate <= p1.TransfersData[9].TransactionDate).toBe(true);
+    const details = (await call('getTransExpendCog', { transactionId: p1.TransfersData[0].RESOURCEID })).body;
+    expect(details.transactorName).not.toBe('');
+  });
+
+  it.each([
+    ['an account of another customer', { Bank: '12', Branch: '631', Account: '999999' }],
+    ["a branch that is not the account's", { ...OTHER, Branch: '632' }],
+  ])('refuses %s', async (_name, account) => {
+    await browser.login(MAIN_USER);
+    const res = await call('getOBFcrByAcc', account);
+    expect(res.header.messages[0].MessageType).toBe(1);
+  });
+
+  it('filters the foreign-currency movements by the chosen currency', async () => {
+    await browser.login(MAIN_USER);
+    const range = { ...OTHER, FromDate: '01/01/2000', ToDate: '31/12/2099' };
+    const all = (await call('getOBFcrTransExt', { ...range, CoinSymbol: 999 })).body;
+    expect(new Set(all.TRANSACTIONS_DATA.map((r: { CURRENCY: string }) => r.CURRENCY)).size).toBe(3);
+    const eur = (await call('getOBFcrTransExt', { ...range, CoinSymbol: 'EUR' })).body;
+    expect(eur.TRANSACTIONS_DATA.every((r: { CURRENCY: string }) => r.CURRENCY === 'EUR')).toBe(true);
+    expect(eur.BALANCES_DATA.map((b: { CURRENCY: string }) => b.CURRENCY)).toEqual(['USD', 'EUR', 'GBP']);
+  });
+
+  it("answers the cards of the shown accounts, their charges adding up to the month's totals", async () => {
+    await browser.login(MAIN_USER);
+    const all = (await call('getOBAllCreditCardsData')).body;
+    const billed = all.CreditCards.reduce(
+      (t: number, c: { BalanceOfPayment: { BillingInNIS: string } }) =>
+        t + agorot(c.BalanceOfPayment.BillingInNIS),
+      0,
+    );
+    expect(
+      agorot(all.PaidAsOfNow.BillingInNIS) + agorot(all.FutureCreditBillingForCurrentMonth.BillingInNIS),
+    ).toBe(billed);
+    const card = all.CreditCards.find((c: { BankID: string }) => c.BankID === '12');
+    const now = new Date();
+    const details = (
+      await call('getCardDetails', {
+        Bank: card.BankID,
+        Branch: card.BranchNum,
+        Account: card.AccountNum,
+        CardSuffix: card.FourDigitsOfCard,
+        month: now.getMonth() + 1,
+        year: now.getFullYear(),
+      })
+    ).body;
+    expect(details.transactions.length).toBeGreaterThan(0);
+    expect(details.transactions[0].tranDate).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
+  });
+});

@@ -1,0 +1,269 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { onSessionReset } from '../session-reset';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonContent } from '@ionic/angular/ion-content';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import dayjs from 'dayjs';
+import { KorvaniDatePipe, KorvaniNumberPipe, korvaniDate } from '../../../core/filters';
+import { KorvaniStateService } from '../../../core/state/korvani-state.service';
+import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
+import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
+import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
+import {
+  CurrencyChoice,
+  currencyChoices,
+  drawn,
+  isToday,
+  requestDay,
+  withDividers,
+} from '../dashboard-rules';
+import { VelDashboardMainService } from '../vel-dashboard-core/vel-dashboard-main.service';
+import {
+  AccountKey,
+  FcMovement,
+  FcrByAccBody,
+  FcrTransBody,
+} from '../vel-dashboard-core/vel-dashboard.types';
+import { InfoRowPopup, VelInfoRowPopupComponent } from './vel-info-row-popup.component';
+import { InfoParams, VelInfoHdrService } from './vel-info-hdr.service';
+import { VelInfoHdrComponent } from './vel-info-hdr.component';
+import { transactorLines } from './info-popup-lines';
+
+/**
+ * The foreign currency of an account at another bank: the balance valued in shekels, one box per
+ * currency, and the last year's movements of all currencies or of the one chosen. Only the answer
+ * of the latest choice is shown; an earlier choice answering late is dropped.
+ */
+@Component({
+  selector: 'vel-info-mth',
+  imports: [
+    IonContent,
+    TranslatePipe,
+    KorvaniNumberPipe,
+    KorvaniDatePipe,
+    VelErrorsComponent,
+    VelInfoHdrComponent,
+    VelInfoRowPopupComponent,
+  ],
+  template: `
+    <vel-info-hdr />
+    <ion-content class="vel-bank-info vel-info-mth">
+      @if (summary(); as s) {
+        <div class="vel-info-box vel-mth-summary">
+          <div class="vel-info-title">{{ 's-db.bank-info.mth.itra-title' | translate }}</div>
+          <bdi dir="ltr" class="vel-info-sum">{{
+            s.TOTAL_ITRA_BOOKED | korvaniNumber: 'currency' : 2 : true
+          }}</bdi>
+          <div class="vel-info-note">
+            {{ 's-db.bank-info.mth.for-taarich' | translate }} {{ s.TAARICH_IDKUN | korvaniDate: 'DD.MM.YY' }}
+          </div>
+          <div class="vel-info-cols">
+            <div>
+              <div class="vel-info-title">{{ 's-db.bank-info.mth.not-final-moves' | translate }}</div>
+              <bdi dir="ltr">{{ s.TOTAL_ITRA_PENDING | korvaniNumber: 'currency' : 2 : true }}</bdi>
+            </div>
+            <div>
+              <div class="vel-info-title">{{ 's-db.bank-info.mth.misgeret-mth' | translate }}</div>
+              <bdi dir="ltr">{{ s.MISGERET | korvaniNumber: 'currency' : 2 : true }}</bdi>
+            </div>
+          </div>
+        </div>
+        <div class="vel-strip">
+          @for (c of s.CURRENCY_DATA ?? []; track $index) {
+            <div class="vel-strip-box vel-mth-currency">
+              <b>{{ c.MATBEA_NAME }}</b>
+              <div>
+                <bdi dir="ltr">{{ c.ITRA_FCR }}</bdi>
+              </div>
+              <div>
+                <bdi dir="ltr">{{ c.ITRA_PENDING_ILS | korvaniNumber: 'currency' : 2 : true }}</bdi>
+              </div>
+              <div class="vel-info-note">
+                <bdi dir="ltr">{{ c.YATZIG_RATE }}</bdi>
+              </div>
+            </div>
+          }
+        </div>
+      }
+      @if (choices().length > 0) {
+        <label class="vel-info-choose">
+          <span class="vel-info-title">{{ 's-db.bank-info.mth.choose-currency' | translate }}</span>
+          <select class="vel-mth-select" (change)="choose($any($event.target).value)">
+            @for (c of choices(); track c.value) {
+              <option [value]="c.value" [selected]="c.value === chosen()">{{ c.name }}</option>
+            }
+          </select>
+        </label>
+      }
+      <vel-errors [sErrorData]="errs.error()" [sPageErrorsArr]="errs.messages()" />
+      @if (moves(); as m) {
+        <ul class="vel-info-list">
+          @for (item of shown(); track item.i) {
+            @if (item.row; as r) {
+              <li>
+                <button type="button" class="vel-row vel-mth-row" (click)="openRow(r)">
+                  <span class="vel-row-date">{{
+                    today(r.VALUEDATE)
+                      ? ('s-db.bank-info.today' | translate)
+                      : (r.VALUEDATE | korvaniDate: 'DD.MM.YY')
+                  }}</span>
+                  <b class="vel-row-text">{{ r.DESCRIPTION }}</b>
+                  <bdi
+                    dir="ltr"
+                    [class.vel-neg-amount]="drawn(r.AMOUNT) <= 0"
+                    [class.vel-pos-amount]="drawn(r.AMOUNT) > 0"
+                    >{{ r.AMOUNT | korvaniNumber: 'number' : 2 : true }}</bdi
+                  >
+                </button>
+              </li>
+            } @else {
+              <li class="vel-divider">{{ item.divider }}</li>
+            }
+          }
+        </ul>
+      }
+    </ion-content>
+    @if (popup(); as p) {
+      <vel-info-row-popup [sPopup]="p" />
+    }
+  `,
+  styleUrls: ['../vel-overview/directives/vel-dashboard-directives.scss', './vel-bank-info.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class VelInfoMthPage {
+  private readonly api = inject(VelDashboardMainService);
+  private readonly hdr = inject(VelInfoHdrService);
+  private readonly state = inject(KorvaniStateService);
+  private readonly shell = inject(KorvaniShellService);
+  private readonly utils = inject(MobileUtilsService);
+  private readonly translate = inject(TranslateService);
+
+  protected readonly errs = screenErrors();
+  protected readonly drawn = drawn;
+  protected readonly summary = signal<FcrByAccBody | null>(null);
+  protected readonly moves = signal<FcrTransBody | null>(null);
+  protected readonly choices = signal<CurrencyChoice[]>([]);
+  protected readonly chosen = signal<string | null>(null);
+  protected readonly popup = signal<InfoRowPopup | null>(null);
+  private readonly names = computed(() => new Map(this.choices().map((c) => [c.value, c.name])));
+  protected readonly shown = computed(() =>
+    withDividers(this.moves()?.TRANSACTIONS_DATA ?? [], this.names()),
+  );
+
+  private account: AccountKey = { Bank: '', Branch: '', Account: '' };
+  private from = '';
+  private to = '';
+  /** Entries of the screen, and movement requests: only the latest one's answer is taken. */
+  private entry = 0;
+  private choice = 0;
+
+  constructor() {
+    this.hdr.reentered.pipe(takeUntilDestroyed()).subscribe((p) => {
+      if (this.state.current() === 'root.main.bankinfo.mth') this.enter(p);
+    });
+    onSessionReset(() => {
+      this.entry++;
+      this.choice++;
+      this.summary.set(null);
+      this.moves.set(null);
+      this.popup.set(null);
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.shell.setHeaderVisibility(false);
+    this.shell.setFooterVisibility(false);
+    this.enter(this.state.params<InfoParams>());
+  }
+
+  private enter(params: InfoParams): void {
+    this.hdr.enter('mth', params);
+    this.account = { Bank: params.bank ?? '', Branch: params.branch ?? '', Account: params.account ?? '' };
+    this.summary.set(null);
+    this.moves.set(null);
+    this.choices.set([]);
+    this.chosen.set(null);
+    this.popup.set(null);
+    const today = dayjs().startOf('day');
+    this.from = requestDay(today.subtract(1, 'year'));
+    this.to = requestDay(today);
+    this.errs.clear();
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const entry = ++this.entry;
+    const choice = ++this.choice;
+    await this.utils.withLoader(() =>
+      Promise.all([
+        this.api.getOBFcrByAcc(this.account).then(
+          (s) => {
+            if (entry === this.entry) this.summary.set(s);
+          },
+          (e: unknown) => {
+            if (entry === this.entry) this.errs.show(e);
+          },
+        ),
+        this.api
+          .getOBFcrTransExt({ ...this.account, FromDate: this.from, ToDate: this.to, CoinSymbol: 999 })
+          .then(
+            (m) => {
+              if (entry !== this.entry) return;
+              if (this.choices().length === 0) {
+                const all = this.translate.instant('s-db.bank-info.mth.all-currency');
+                this.choices.set(currencyChoices(m.BALANCES_DATA, all));
+                if (m.BALANCES_DATA) this.chosen.set('999');
+              }
+              if (choice === this.choice) this.moves.set(m);
+            },
+            (e: unknown) => {
+              if (choice === this.choice) this.errs.show(e);
+            },
+          ),
+      ]),
+    );
+  }
+
+  /** A currency chosen; the list shown meanwhile stays until its answer. */
+  protected async choose(value: string): Promise<void> {
+    this.chosen.set(value);
+    const choice = ++this.choice;
+    try {
+      const m = await this.api.getOBFcrTransExt({
+        ...this.account,
+        FromDate: this.from,
+        ToDate: this.to,
+        CoinSymbol: value,
+      });
+      if (choice === this.choice) this.moves.set(m);
+    } catch (e) {
+      if (choice === this.choice) this.errs.show(e);
+    }
+  }
+
+  protected today(date: string | undefined): boolean {
+    return isToday(date, dayjs());
+  }
+
+  protected async openRow(r: FcMovement): Promise<void> {
+    if (!r.RESOURCEID) return;
+    const entry = this.entry;
+    try {
+      const d = await this.api.getTransExpendCog(r.RESOURCEID);
+      if (entry !== this.entry || !d || Object.keys(d).length === 0) return;
+      this.popup.set({
+        header: {
+          title: r.DESCRIPTION,
+          subTitle: korvaniDate(r.VALUEDATE, 'DD.MM.YY'),
+          sum: r.AMOUNT,
+          currencyTxt: r.CURRENCY,
+        },
+        lines: transactorLines((k) => this.translate.instant(k), r.ASMACHTA, d),
+      });
+      this.shell.setLastPopup({ close: () => this.popup.set(null) });
+    } catch (e) {
+      if (entry === this.entry) this.errs.show(e);
+    }
+  }
+}
