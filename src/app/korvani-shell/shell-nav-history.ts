@@ -1,7 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 import type { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import type { RouterDirection } from '@ionic/core/components';
+import { RELOAD_MARK } from '../core/state/korvani-state.service';
 
 interface ViewEntry {
   id: number;
@@ -23,6 +25,7 @@ export interface StackChange {
 @Injectable({ providedIn: 'root' })
 export class ShellNavHistory {
   private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
   private outlet: IonRouterOutlet | null = null;
   private views: ViewEntry[] = [];
   private replacing = false;
@@ -58,7 +61,10 @@ export class ShellNavHistory {
   }
 
   willChange(): void {
-    this.replacing = this.router.currentNavigation()?.extras.replaceUrl === true;
+    const extras = this.router.currentNavigation()?.extras;
+    this.replacing = extras?.replaceUrl === true;
+    // A screen built afresh in its own place: no page transition, in either of its two steps.
+    if (extras?.state?.[RELOAD_MARK] === true) this.nav.setDirection('forward', false);
   }
 
   didChange(e: StackChange): void {
