@@ -11,13 +11,15 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { KorvaniInterceptorsLogicService } from '../core/http/korvani-interceptors-logic.service';
 import { KorvaniStateService } from '../core/state/korvani-state.service';
+import { VelMessageCountersService } from '../core/user/vel-message-counters.service';
+import { VelUserService } from '../core/user/vel-user.service';
 import { MobileConfirmLeaveService } from '../mobile-shared/mobile-confirm-leave.service';
 import { MobileDialogsService } from '../mobile-shared/mobile-dialogs.service';
 import { VelShellFooterComponent } from './frame/vel-shell-footer.component';
 import { VelShellHeaderComponent } from './frame/vel-shell-header.component';
 import { KorvaniShellService } from './korvani-shell.service';
 import { ShellNavHistory, StackChange } from './shell-nav-history';
-import { shouldRaiseStateCacheFlag } from './shell-rules';
+import { leftMessageBox, shouldRaiseStateCacheFlag } from './shell-rules';
 
 /** Screen-reader focus goes to the header's first button this long after each change of screen. */
 export const FOCUS_HEADER_MS = 500;
@@ -117,9 +119,12 @@ export class KorvaniShellComponent {
     inject(MobileConfirmLeaveService).init();
 
     const interceptors = inject(KorvaniInterceptorsLogicService);
+    const users = inject(VelUserService);
+    const counters = inject(VelMessageCountersService);
     inject(KorvaniStateService)
       .stateChange$.pipe(takeUntilDestroyed())
       .subscribe(({ from, to }) => {
+        if (leftMessageBox(from) && users.isLogon()) void counters.refreshCounters();
         if (shouldRaiseStateCacheFlag(from, to)) interceptors.raiseStateCacheFlag();
         setTimeout(
           () => this.doc.querySelector<HTMLElement>('.shell-header button')?.focus(),
