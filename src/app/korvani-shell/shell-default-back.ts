@@ -1,12 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import { MobileSessionService } from '../core/session/mobile-session.service';
 import { statePath } from '../core/state/korvani-state.service';
-import { MobileDialogsService } from '../mobile-shared/mobile-dialogs.service';
 import { KorvaniShellService } from './korvani-shell.service';
+import { LOGIN_STATE_NAME, LeaveAccountQuestion } from './leave-account';
 import { ShellNavHistory } from './shell-nav-history';
 
-export const LOGIN_STATE_NAME = 'root.main.login.user';
+export { LOGIN_STATE_NAME } from './leave-account';
 
 /**
  * The default back of the header view: one view back, asking first when that view is the login
@@ -17,8 +16,7 @@ export const LOGIN_STATE_NAME = 'root.main.login.user';
 export class ShellDefaultBack {
   private readonly history = inject(ShellNavHistory);
   private readonly session = inject(MobileSessionService);
-  private readonly dialogs = inject(MobileDialogsService);
-  private readonly translate = inject(TranslateService);
+  private readonly question = inject(LeaveAccountQuestion);
   private readonly shell = inject(KorvaniShellService);
 
   exitClickCounter = 0;
@@ -27,7 +25,7 @@ export class ShellDefaultBack {
     if (this.history.canGoBack()) {
       this.exitClickCounter = 0;
       if (this.history.previousPath() === `/${statePath(LOGIN_STATE_NAME)}` && this.session.active()) {
-        void this.askBeforeLogin();
+        void this.question.ask();
         return;
       }
       void this.history.back();
@@ -38,14 +36,5 @@ export class ShellDefaultBack {
       this.exitClickCounter = 0;
       this.shell.exitApp();
     }
-  }
-
-  private async askBeforeLogin(): Promise<void> {
-    const answer = await this.dialogs.confirm({
-      title: this.translate.instant('s-shell.header.before-login-ttl'),
-      template: this.translate.instant('s-shell.header.before-login-msg'),
-    });
-    // The session end shows the login screen itself.
-    if (answer === 1) this.session.end();
   }
 }
