@@ -10,7 +10,7 @@ import { korvaniInterceptor } from './core/http/korvani-interceptor';
 import { KorvaniHttpBackend } from './core/http/native-http.backend';
 import { KorvaniPartsLoader } from './core/i18n/translation-parts.service';
 import { VelBankerService } from './core/user/vel-banker.service';
-import { MESSAGE_BOX_COUNTERS } from './core/user/vel-message-counters.service';
+import { MESSAGE_BOX_COUNTERS } from './core/user/message-box-counters';
 import type { AccountStateBody } from './core/user/vel-user-api.service';
 import { VelUserService } from './core/user/vel-user.service';
 import { ACCOUNT_SWITCHER, AccountSwitcher } from './korvani-shell/account-switcher';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import type { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ShellNavHistory } from './shell-nav-history';
 
@@ -35,6 +35,27 @@ describe('ShellNavHistory', () => {
     history.didChange({ enteringView: view(2, '/b'), direction: 'forward' });
     history.didChange({ enteringView: view(7, '/c'), direction: 'back' });
     expect(history.previousPath()).toBeNull();
+  });
+
+  it('a replacing change replaces the top view, even when the next change begins before it ends', () => {
+    const router = TestBed.inject(Router);
+    let replaceUrl = false;
+    vi.spyOn(router, 'currentNavigation').mockImplementation(
+      () => ({ extras: { replaceUrl } }) as ReturnType<Router['currentNavigation']>,
+    );
+    history.didChange({ enteringView: view(1, '/main/login/user'), direction: 'forward' });
+    history.didChange({ enteringView: view(2, '/main/ic/feed'), direction: 'forward' });
+    history.didChange({ enteringView: view(3, '/main/osh/p428'), direction: 'forward' });
+    // A screen built afresh: two replacing steps, the second begun before the first has ended.
+    replaceUrl = true;
+    history.willChange({ enteringView: view(4, '/main/reload') });
+    history.willChange({ enteringView: view(5, '/main/osh/p428') });
+    replaceUrl = false;
+    history.didChange({ enteringView: view(4, '/main/reload'), direction: 'forward' });
+    history.didChange({ enteringView: view(5, '/main/osh/p428'), direction: 'forward' });
+    expect(history.previousPath()).toBe('/main/ic/feed');
+    history.didChange({ enteringView: view(2, '/main/ic/feed'), direction: 'back' });
+    expect(history.previousPath()).toBe('/main/login/user');
   });
 
   it('asks the outlet whether and how to go back', async () => {

@@ -1,9 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
 import type { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import type { RouterDirection } from '@ionic/core/components';
-import { RELOAD_MARK } from '../core/state/korvani-state.service';
 
 interface ViewEntry {
   id: number;
@@ -25,10 +23,13 @@ export interface StackChange {
 @Injectable({ providedIn: 'root' })
 export class ShellNavHistory {
   private readonly router = inject(Router);
-  private readonly nav = inject(NavController);
   private outlet: IonRouterOutlet | null = null;
   private views: ViewEntry[] = [];
-  private replacing = false;
+  /**
+   * The entering views whose navigation replaces the address. Kept by view, since a change can
+   * begin before the one before it has ended (the two steps of a reload do).
+   */
+  private readonly replacing = new Set<number>();
 
   /** The root frame hands over the one outlet that shows the screens, and its change events. */
   setOutlet(outlet: IonRouterOutlet | null): void {
@@ -60,16 +61,12 @@ export class ShellNavHistory {
     return this.outlet ? this.outlet.pop(1) : Promise.resolve(false);
   }
 
-  willChange(): void {
-    const extras = this.router.currentNavigation()?.extras;
-    this.replacing = extras?.replaceUrl === true;
-    // A screen built afresh in its own place: no page transition, in either of its two steps.
-    if (extras?.state?.[RELOAD_MARK] === true) this.nav.setDirection('forward', false);
+  willChange(e: Pick<StackChange, 'enteringView'>): void {
+    if (this.router.currentNavigation()?.extras.replaceUrl === true) this.replacing.add(e.enteringView.id);
   }
 
   didChange(e: StackChange): void {
-    if (this.replacing && this.views.length > 0) this.views.splice(-1, 1);
-    this.replacing = false;
+    if (this.replacing.delete(e.enteringView.id) && this.views.length > 0) this.views.splice(-1, 1);
     const entering = { id: e.enteringView.id, url: e.enteringView.url };
     const at = this.views.findIndex((v) => v.id === entering.id);
     if (e.direction === 'root' || (e.direction !== 'forward' && at < 0)) {

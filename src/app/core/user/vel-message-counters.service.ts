@@ -1,15 +1,9 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { MESSAGE_BOX_COUNTERS } from './message-box-counters';
 import { AccountStateBody } from './vel-user-api.service';
 import { VelUserService } from './vel-user.service';
 
-/**
- * The message box's count of new messages in every box of the account current on the server. The
- * messages area provides it; without it there is nothing to count again.
- */
-export const MESSAGE_BOX_COUNTERS = new InjectionToken<() => Promise<AccountStateBody>>(
-  'MESSAGE_BOX_COUNTERS',
-  { providedIn: 'root', factory: () => () => Promise.reject(new Error('no message box')) },
-);
+export { MESSAGE_BOX_COUNTERS } from './message-box-counters';
 
 /**
  * The new-message counters of the active account, as the account's state brought them at logon

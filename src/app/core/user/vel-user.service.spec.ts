@@ -228,6 +228,8 @@ describe('VelUserService', () => {
     const t = setup();
     t.lookups.getTables.mockRejectedValueOnce({ errorCode: 'server_request_failed' });
     await t.svc.logonUser();
+    await vi.waitFor(() => expect(t.lookups.getTables).toHaveBeenCalledTimes(1));
+    await new Promise((r) => setTimeout(r));
     expect(t.svc.getBranchName()).toBeNull();
     TestBed.inject(SessionScopeService).runEnd(() => undefined);
     await t.svc.logonUser();

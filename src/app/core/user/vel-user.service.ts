@@ -6,7 +6,7 @@ import { APP_CONFIG } from '../config/app-config';
 import { generalError } from '../errors/korvani-error';
 import { KorvaniEventsService } from '../events/korvani-events.service';
 import { KorvaniSecurityService } from '../http/korvani-security.service';
-import { LookupTableRow, VelLookupTablesService } from '../lookup/vel-lookup-tables.service';
+import type { LookupTableRow, VelLookupTablesService } from '../lookup/vel-lookup-tables.service';
 import { VelOtpCoreService } from '../otp/vel-otp-core.service';
 import { SessionScopeService } from '../session/session-scope.service';
 import { KorvaniStateService } from '../state/korvani-state.service';
@@ -65,7 +65,6 @@ export class VelUserService {
   private readonly utils = inject(LOADING_OVERLAY);
   private readonly dialogs = inject(ALERT_DIALOG);
   private readonly translate = inject(TranslateService);
-  private readonly lookups = inject(VelLookupTablesService);
   private readonly state = inject(KorvaniStateService);
 
   private readonly userState = signal<VelUser | null>(null);
@@ -82,6 +81,7 @@ export class VelUserService {
    */
   private branchNames: LookupTableRow[] | null = null;
   private branchNamesLoad: Promise<void> | null = null;
+  private lookups: VelLookupTablesService | null = null;
 
   /** The logged-in user, or null. */
   readonly user = this.userState.asReadonly();
@@ -151,15 +151,20 @@ export class VelUserService {
     else this.loadBranchNames();
   }
 
-  /** Not awaited: the logon goes on; a failed load is asked again at the next logon. */
+  /**
+   * Not awaited: the logon goes on; a failed load is asked again at the next logon. The lookup
+   * tables' code comes with it, not with the first download.
+   */
   private loadBranchNames(): void {
     if (this.branchNames || this.branchNamesLoad) return;
-    this.branchNamesLoad = this.lookups
-      .getTables('303')
-      .then(
-        (tables) => void (this.branchNames = tables[0]?.content ?? []),
-        () => undefined,
-      )
+    this.branchNamesLoad = import('../lookup/vel-lookup-tables.service')
+      .then(async ({ VelLookupTablesService }) => {
+        const lookups = this.injector.get(VelLookupTablesService);
+        const tables = await lookups.getTables('303');
+        this.lookups = lookups;
+        this.branchNames = tables[0]?.content ?? [];
+      })
+      .catch(() => undefined)
       .finally(() => (this.branchNamesLoad = null));
   }
 
@@ -371,7 +376,7 @@ export class VelUserService {
   /** The name of the active account's branch; null until the branch names are there. */
   getBranchName(): string | null {
     const branch = this.activeAccount()?.Branch;
-    if (!this.branchNames || branch === undefined || branch === null) return null;
+    if (!this.lookups || !this.branchNames || branch === undefined || branch === null) return null;
     return this.lookups.getNameByKey(this.branchNames, branch);
   }
 
