@@ -119,6 +119,9 @@ test.describe('an account switch in the header', () => {
     await expect(screen.locator('#acc-balance')).toHaveText(/^-2310\.40?$/);
     await expect(screen.locator('#acc-typed')).toHaveValue('');
     await expect(page).toHaveURL(ACCOUNT_URL);
+    // The new account's banker is fetched here too, not only on the feed (the header's
+    // special-status notice reads its contacts from the same data).
+    await expect(bankerArea(page)).toContainText('יעקב אלון');
     // The rebuilt screen keeps its place in the history: back goes to the feed.
     await waitForIonicIdle(page);
     await back(page);
