@@ -130,7 +130,7 @@ test.describe('an account switch in the header', () => {
 });
 
 test.describe('back from the first screen of a session', () => {
-  test('asks before leaving the account; the browser’s own back asks the same and ends nothing unasked', async ({
+  test('asks before leaving the account: no stays on the screen, yes ends the session', async ({
     page,
     bank,
   }) => {
@@ -146,18 +146,24 @@ test.describe('back from the first screen of a session', () => {
     await alert.locator('.mobile-dialogs-cancel').click();
     await expect(alert).toHaveCount(0);
     await expect(page).toHaveURL(FEED_URL);
-
-    await page.goBack();
-    await expect(alert).toContainText(TEXT.leaveQuestion);
-    await expect(page).toHaveURL(FEED_URL);
-    await alert.locator('.mobile-dialogs-cancel').click();
-    await expect(alert).toHaveCount(0);
     await expect(page.locator('vel-ic-feed').filter({ visible: true })).toBeVisible();
     expect(await logoffs()).toBe(atLogon);
 
-    await page.goBack();
+    await back(page);
     await alert.locator('.mobile-dialogs-ok').click();
     await expect(page).toHaveURL(LOGIN_URL);
     await expect.poll(logoffs).toBeGreaterThan(atLogon);
+  });
+
+  test('the browser’s own back does not lead to the login screen, so it ends no session unasked', async ({
+    page,
+    bank,
+  }) => {
+    await logIn(page);
+    const logoffs = async () => (await bank.requestsTo('/GE/logoff')).length;
+    const atLogon = await logoffs();
+    await page.goBack();
+    await expect(page).not.toHaveURL(LOGIN_URL);
+    expect(await logoffs()).toBe(atLogon);
   });
 });

@@ -1,6 +1,6 @@
 import { HttpBackend, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, Injector, inject, provideZonelessChangeDetection } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withHashLocation, withRouterConfig } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withHashLocation } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
@@ -27,12 +27,7 @@ export function appConfigFor(config: AppConfig): ApplicationConfig {
     providers: [
       { provide: APP_CONFIG, useValue: config },
       provideZonelessChangeDetection(),
-      // A refused browser back puts the browser's history back where it was, not only the address.
-      provideRouter(
-        routes,
-        withHashLocation(),
-        withRouterConfig({ canceledNavigationResolution: 'computed' }),
-      ),
+      provideRouter(routes, withHashLocation()),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       // Alert bodies may carry line breaks and emphasis; the dialogs service sanitises every body first.
       provideIonicAngular({

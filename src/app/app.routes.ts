@@ -5,7 +5,6 @@ import { firstValueFrom } from 'rxjs';
 import { APP_CONFIG } from './core/config/app-config';
 import { RELOAD_STATE, statePath } from './core/state/korvani-state.service';
 import { sessionOnlyGuard } from './core/user/session-only.guard';
-import { browserBackToLoginGuard } from './korvani-shell/leave-account';
 import { pendingScreenRoutes } from './menu-system/placeholder-routes';
 import { confirmLeaveGuard } from './mobile-shared/mobile-confirm-leave.service';
 
@@ -34,8 +33,7 @@ export const routes: Routes = [
           import('./korvani-shell/korvani-shell.component').then((m) => m.KorvaniShellComponent),
         // A transaction screen turns the guard on; then every change of screen asks first.
         // Screens of a session open only while one runs: back after log-off lands on the login screen.
-        // The browser's back cannot end a session on its way to the login screen without asking.
-        canActivateChild: [confirmLeaveGuard, sessionOnlyGuard, browserBackToLoginGuard],
+        canActivateChild: [confirmLeaveGuard, sessionOnlyGuard],
         children: [
           // What a screen built afresh passes through (an account switch from the header).
           {

@@ -1,10 +1,8 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRouteSnapshot, Router, RouterStateSnapshot } from '@angular/router';
 import { MobileSessionService } from '../core/session/mobile-session.service';
 import { MobileDialogsService } from '../mobile-shared/mobile-dialogs.service';
 import { KorvaniShellService } from './korvani-shell.service';
-import { LOGIN_STATE_NAME, LeaveAccountQuestion, browserBackToLoginGuard } from './leave-account';
 import { ShellDefaultBack } from './shell-default-back';
 import { ShellNavHistory } from './shell-nav-history';
 import { loadShellTexts, shellTestProviders } from './shell-testing';
@@ -89,47 +87,5 @@ describe('ShellDefaultBack', () => {
     history.canGoBack.mockReturnValue(false);
     back.backButtonClick();
     expect(exitApp).not.toHaveBeenCalled();
-  });
-});
-
-describe('browserBackToLoginGuard', () => {
-  const active = signal(true);
-  const ask = vi.fn(async () => undefined);
-  let trigger: 'popstate' | 'imperative';
-
-  beforeEach(() => {
-    ask.mockClear();
-    active.set(true);
-    trigger = 'popstate';
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: Router, useValue: { currentNavigation: () => ({ trigger }) } },
-        { provide: MobileSessionService, useValue: { active } },
-        { provide: LeaveAccountQuestion, useValue: { ask } },
-      ],
-    });
-  });
-
-  const to = (state: string) =>
-    ({
-      root: { data: {}, firstChild: { data: { state }, firstChild: null } },
-    }) as unknown as RouterStateSnapshot;
-  const guard = (state: string) =>
-    TestBed.runInInjectionContext(() => browserBackToLoginGuard({} as ActivatedRouteSnapshot, to(state)));
-
-  it.each<[string, 'popstate' | 'imperative', boolean, boolean]>([
-    ['the browser’s back to the login screen in a session asks and stays', 'popstate', true, false],
-    ['the app’s own way to the login screen goes', 'imperative', true, true],
-    ['the browser’s back with no session goes', 'popstate', false, true],
-  ])('%s', (_name, how, session, goes) => {
-    trigger = how;
-    active.set(session);
-    expect(guard(LOGIN_STATE_NAME)).toBe(goes);
-    expect(ask).toHaveBeenCalledTimes(goes ? 0 : 1);
-  });
-
-  it('lets the browser’s back reach any other screen', () => {
-    expect(guard('root.main.ic.feed')).toBe(true);
-    expect(ask).not.toHaveBeenCalled();
   });
 });

@@ -1,11 +1,12 @@
 import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { MobileSessionService } from '../core/session/mobile-session.service';
 import { statePath } from '../core/state/korvani-state.service';
+import { MobileDialogsService } from '../mobile-shared/mobile-dialogs.service';
 import { KorvaniShellService } from './korvani-shell.service';
-import { LOGIN_STATE_NAME, LeaveAccountQuestion } from './leave-account';
 import { ShellNavHistory } from './shell-nav-history';
 
-export { LOGIN_STATE_NAME } from './leave-account';
+export const LOGIN_STATE_NAME = 'root.main.login.user';
 
 /**
  * The default back of the header view: one view back, asking first when that view is the login
@@ -16,7 +17,8 @@ export { LOGIN_STATE_NAME } from './leave-account';
 export class ShellDefaultBack {
   private readonly history = inject(ShellNavHistory);
   private readonly session = inject(MobileSessionService);
-  private readonly question = inject(LeaveAccountQuestion);
+  private readonly dialogs = inject(MobileDialogsService);
+  private readonly translate = inject(TranslateService);
   private readonly shell = inject(KorvaniShellService);
 
   exitClickCounter = 0;
@@ -25,7 +27,7 @@ export class ShellDefaultBack {
     if (this.history.canGoBack()) {
       this.exitClickCounter = 0;
       if (this.history.previousPath() === `/${statePath(LOGIN_STATE_NAME)}` && this.session.active()) {
-        void this.question.ask();
+        void this.askBeforeLogin();
         return;
       }
       void this.history.back();
@@ -36,5 +38,14 @@ export class ShellDefaultBack {
       this.exitClickCounter = 0;
       this.shell.exitApp();
     }
+  }
+
+  private async askBeforeLogin(): Promise<void> {
+    const answer = await this.dialogs.confirm({
+      title: this.translate.instant('s-shell.header.before-login-ttl'),
+      template: this.translate.instant('s-shell.header.before-login-msg'),
+    });
+    // The session end shows the login screen itself.
+    if (answer === 1) this.session.end();
   }
 }

@@ -58,6 +58,35 @@ describe('ShellNavHistory', () => {
     expect(history.previousPath()).toBe('/main/login/user');
   });
 
+  it('keeps the login screen that the first screen of a session replaces as the view to go back to', async () => {
+    const router = TestBed.inject(Router);
+    let replaceUrl = false;
+    vi.spyOn(router, 'currentNavigation').mockImplementation(
+      () => ({ extras: { replaceUrl } }) as ReturnType<Router['currentNavigation']>,
+    );
+    const navigate = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
+    const replaced = (id: number, url: string) => {
+      replaceUrl = true;
+      history.willChange({ enteringView: view(id, url) });
+      replaceUrl = false;
+      history.didChange({ enteringView: view(id, url), direction: 'forward' });
+    };
+    history.didChange({ enteringView: view(1, '/main/login/user'), direction: 'root' });
+    replaced(2, '/main/ic/feed');
+    // The outlet has nothing beneath; the back road still meets the login screen.
+    outlet.canGoBack.mockReturnValue(false);
+    expect(history.previousPath()).toBe('/main/login/user');
+    expect(history.canGoBack()).toBe(true);
+    await history.back();
+    expect(navigate).toHaveBeenCalledWith('/main/login/user', { replaceUrl: true });
+    expect(outlet.pop).not.toHaveBeenCalled();
+
+    // The login screen on view again (the session's end) leaves nothing of the kept one.
+    replaced(3, '/main/login/user');
+    expect(history.previousPath()).toBeNull();
+    expect(history.canGoBack()).toBe(false);
+  });
+
   it('asks the outlet whether and how to go back', async () => {
     expect(history.canGoBack()).toBe(true);
     await history.back();

@@ -30,8 +30,7 @@ export function statePath(stateName: string): string {
     .join('/');
 }
 
-/** The state name of the deepest route of a snapshot: the screen it shows. */
-export function deepestState(snapshot: ActivatedRouteSnapshot): string | null {
+function deepestState(snapshot: ActivatedRouteSnapshot): string | null {
   let s: ActivatedRouteSnapshot | null = snapshot;
   let name: string | null = null;
   while (s) {

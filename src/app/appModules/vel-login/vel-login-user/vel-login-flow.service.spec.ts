@@ -30,7 +30,7 @@ describe('VelLoginFlowService', () => {
     });
     await typeAndLogin(flow);
     expect(fakes.log).toEqual(['logon', 'session start', 'go root.main.ic.feed overlay 1']);
-    expect(fakes.state.go).toHaveBeenCalledWith('root.main.ic.feed', {});
+    expect(fakes.state.go).toHaveBeenCalledWith('root.main.ic.feed', {}, { replaceUrl: true });
     expect(fakes.storage.setUser).toHaveBeenCalledWith(
       { userId: '000000018', name: 'דנה', authStatus: 0 },
       '000000018',

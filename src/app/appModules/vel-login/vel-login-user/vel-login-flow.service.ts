@@ -382,8 +382,8 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
       bioNext ??
       firstScreenAfterLogon(this.src(), this.userService.getUser()?.Profile, this.config.firstStateRoute);
     this.config.resetFirstStateRoute();
-    // The login screen stays beneath: back from the first screen asks before leaving the account.
-    await this.state.go(next.state, next.params);
+    // The login screen leaves the history: back from the first screen cannot reach it.
+    await this.state.go(next.state, next.params, { replaceUrl: true });
   }
 
   /**
