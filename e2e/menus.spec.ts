@@ -232,20 +232,28 @@ test.describe('lookup tables', () => {
     page,
     bank,
   }) => {
+    // The branch names (table 303) are asked once, at the first logon of the app's run.
+    const isBranchNames = (body: unknown) =>
+      JSON.stringify((body as { tablesParams?: unknown }).tablesParams) === '[{"tableName":"303"}]';
+    const asked = async () => {
+      const all = await bank.requestsTo('/LU/getLUTables');
+      const branches = all.filter((r) => isBranchNames(r.body)).length;
+      return { branches, others: all.length - branches };
+    };
     await logIn(page);
     await tapTile(page, 'osh');
     await expect(page).toHaveURL(/#\/main\/osh\/p428$/);
     await tapTile(page, 'cc');
     await tapTile(page, 'osh');
     await expect(page).toHaveURL(/#\/main\/osh\/p428$/);
-    await expect.poll(() => count(bank, '/LU/getLUTables')).toBe(1);
+    await expect.poll(asked).toEqual({ branches: 1, others: 1 });
 
     const login = await logOff(page);
     await expect(login.password).toBeVisible();
     await logInAgain(page);
     await tapTile(page, 'osh');
     await expect(page).toHaveURL(/#\/main\/osh\/p428$/);
-    await expect.poll(() => count(bank, '/LU/getLUTables')).toBe(2);
+    await expect.poll(asked).toEqual({ branches: 1, others: 2 });
   });
 });
 

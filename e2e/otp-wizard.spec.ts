@@ -9,6 +9,7 @@ const TEXT = {
   amountRule: 'יש להקליד סכום בשקלים',
   next: 'המשך',
   approve: 'אישור',
+  notReceived: 'לא קיבלת את הקוד?',
 };
 
 /** Codes the server sends have six digits: five can never match. */
@@ -85,6 +86,24 @@ test.describe('the one-time-password step in a transaction wizard', () => {
     // The next approval opens a fresh step.
     await w.openOtp();
     await expect(w.outcome).toHaveAttribute('data-runs', '2');
+  });
+
+  test('"call the banker" dials the banker line and ends the step without a code', async ({ page, bank }) => {
+    const w = await openWizard(page);
+    await w.toSummary();
+    await w.openOtp();
+    await w.otp.sendCodeTo('1');
+    await w.otp.modal.locator('.otp-code-panel .otp-link', { hasText: TEXT.notReceived }).click();
+    await w.otp.modal.locator('.otp-code-panel .otp-call-banker').click();
+    // The line the server names for the screen under the step, with the dialling prefix.
+    await expect.poll(() => page.evaluate(() => window.__velDialled!())).toEqual(['0768545000']);
+    expect((await bank.requestsTo('/Mobile/getBankPhone')).map((r) => r.body)).toEqual([
+      { pageId: 'testhost', appId: 'zp' },
+    ]);
+    await expect(w.otp.modal).toHaveCount(0);
+    await expect(w.outcome).toHaveText('user_canceled');
+    await expect(w.current).toContainText(TEXT.approve);
+    expect(await bank.requestsTo('/VelDemo/executeTransfer')).toHaveLength(0);
   });
 
   test('the back button hides the step, which rejects as cancelled', async ({ page }) => {

@@ -7,6 +7,8 @@ import { LOGIN_URL, openApp } from './support/pages.ts';
 const SCREEN_ON_VIEW =
   'korvani-shell ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)';
 const SHELL_URL = /#\/main\/testhost\/shell$/;
+/** The splash screen goes this long after the phone is ready. */
+const SPLASH_MS = 3000;
 const PROBE_URL = /#\/main\/testhost\/probe$/;
 const GENERAL_ERROR = 'אירעה תקלה בביצוע הפעולה.';
 const REQUEST_FAILED =
@@ -279,5 +281,36 @@ test.describe('the errors box', () => {
     await expect(s.shown('sh-errors-wiz').locator('.error-wizard')).toHaveCount(1);
     await s.tap('sh-err-clear');
     await expect(box.locator('.vel-errors')).toHaveCount(0);
+  });
+});
+
+test.describe('start-up', () => {
+  test('an address that matches no state goes to the default route of the configuration', async ({
+    page,
+  }) => {
+    await page.route('**/app-config-env.json*', async (route) => {
+      const res = await route.fetch();
+      const env = JSON.parse((await res.text()).replace(/^\ufeff/, '')) as Record<string, unknown>;
+      await route.fulfill({
+        response: res,
+        body: JSON.stringify({ ...env, defaultRoute: 'main/login/branches' }),
+      });
+    });
+    await openApp(page, '#/no/such/place');
+    await expect(page).toHaveURL(/#\/main\/login\/branches$/);
+  });
+
+  test('once the splash screen has gone, the loading overlay is read as the loading text', async ({
+    page,
+  }) => {
+    // The page's clock is the test's: the splash screen's three seconds pass at once.
+    await page.clock.install();
+    const s = shellPage(page);
+    await s.open();
+    await page.clock.runFor(SPLASH_MS);
+    await s.tap('sh-loading');
+    const overlay = page.locator('ion-loading');
+    await expect(overlay).toHaveAttribute('aria-label', 'הנתונים בטעינה');
+    await expect(overlay).toHaveAttribute('role', 'img');
   });
 });

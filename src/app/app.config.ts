@@ -1,5 +1,5 @@
 import { HttpBackend, provideHttpClient, withInterceptors } from '@angular/common/http';
-import { ApplicationConfig, inject, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, Injector, inject, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withHashLocation } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -10,6 +10,8 @@ import { korvaniInterceptor } from './core/http/korvani-interceptor';
 import { KorvaniHttpBackend } from './core/http/native-http.backend';
 import { KorvaniPartsLoader } from './core/i18n/translation-parts.service';
 import { VelBankerService } from './core/user/vel-banker.service';
+import { MESSAGE_BOX_COUNTERS } from './core/user/message-box-counters';
+import type { AccountStateBody } from './core/user/vel-user-api.service';
 import { VelUserService } from './core/user/vel-user.service';
 import { ACCOUNT_SWITCHER, AccountSwitcher } from './korvani-shell/account-switcher';
 import { provideKorvaniCore } from './korvani-app/provide-korvani-core';
@@ -50,7 +52,17 @@ export function appConfigFor(config: AppConfig): ApplicationConfig {
       // The header's account selector switches accounts through the user service and names the
       // special contacts that came with the banker.
       { provide: ACCOUNT_SWITCHER, useFactory: accountSwitcher },
+      // The message box counts the new messages again; its code comes when first asked.
+      { provide: MESSAGE_BOX_COUNTERS, useFactory: messageBoxCounters },
     ],
+  };
+}
+
+function messageBoxCounters(): () => Promise<AccountStateBody> {
+  const injector = inject(Injector);
+  return async () => {
+    const { VelMessagesService } = await import('./appModules/vel-messages');
+    return injector.get(VelMessagesService).getNewMessagesCount(true);
   };
 }
 

@@ -1,8 +1,9 @@
 import { inject } from '@angular/core';
-import { CanActivateFn, Routes } from '@angular/router';
+import { CanActivateFn, RedirectFunction, Routes } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { APP_CONFIG } from './core/config/app-config';
+import { RELOAD_STATE, statePath } from './core/state/korvani-state.service';
 import { sessionOnlyGuard } from './core/user/session-only.guard';
 import { pendingScreenRoutes } from './menu-system/placeholder-routes';
 import { confirmLeaveGuard } from './mobile-shared/mobile-confirm-leave.service';
@@ -14,9 +15,12 @@ const preferredLanguageLoaded: CanActivateFn = async () => {
   return true;
 };
 
+/** An address that matches no state goes where the configuration says (the login screen). */
+const defaultRoute: RedirectFunction = () => `/${inject(APP_CONFIG).defaultRoute.replace(/^\/+/, '')}`;
+
 export const routes: Routes = [
   // Without this the bare address would open the empty root state instead of the login screen.
-  { path: '', pathMatch: 'full', redirectTo: 'main/login/user' },
+  { path: '', pathMatch: 'full', redirectTo: defaultRoute },
   {
     path: '',
     data: { state: 'root' },
@@ -31,6 +35,12 @@ export const routes: Routes = [
         // Screens of a session open only while one runs: back after log-off lands on the login screen.
         canActivateChild: [confirmLeaveGuard, sessionOnlyGuard],
         children: [
+          // What a screen built afresh passes through (an account switch from the header).
+          {
+            path: statePath(RELOAD_STATE).replace(/^main\//, ''),
+            data: { state: RELOAD_STATE },
+            loadComponent: () => import('./korvani-shell/shell-reload.page').then((m) => m.ShellReloadPage),
+          },
           {
             path: 'testhost',
             canMatch: [() => inject(APP_CONFIG)['enableTestHost'] === true],
@@ -77,5 +87,5 @@ export const routes: Routes = [
       },
     ],
   },
-  { path: '**', redirectTo: 'main/login/user' },
+  { path: '**', redirectTo: defaultRoute },
 ];

@@ -4,6 +4,8 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { ScreenReader } from '@capacitor/screen-reader';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { TextZoom } from '@capacitor/text-zoom';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import { APP_CONFIG } from '../core/config/app-config';
 import { KorvaniHttpBackend } from '../core/http/native-http.backend';
 import { KorvaniSecurityService } from '../core/http/korvani-security.service';
@@ -15,6 +17,8 @@ import { KorvaniShellService } from '../korvani-shell/korvani-shell.service';
 import { MobileUtilsService } from '../mobile-shared/mobile-utils.service';
 
 export const LOGIN_STATE = 'root.main.login.user';
+/** The splash screen stays this long after the phone is ready. */
+export const SPLASH_MS = 3000;
 
 /**
  * The root run step: the session's start and end callbacks, and what is set up once the phone
@@ -31,6 +35,7 @@ export class KorvaniAppRunService {
   private readonly utils = inject(MobileUtilsService);
   private readonly backend = inject(KorvaniHttpBackend);
   private readonly shell = inject(KorvaniShellService);
+  private readonly translate = inject(TranslateService);
 
   run(): void {
     this.session.init({
@@ -59,10 +64,17 @@ export class KorvaniAppRunService {
     if (!dev && nativePlatform) {
       await ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
     }
-    setTimeout(() => void SplashScreen.hide().catch(() => undefined), 3000);
+    setTimeout(() => void this.afterSplash(), SPLASH_MS);
     this.shell.setStatusBarStyle('dark');
     await this.detectScreenReader(nativePlatform);
     if (!dev) this.backend.useNative();
+  }
+
+  /** The splash screen goes, and the loading overlay gets its screen-reader label. */
+  private async afterSplash(): Promise<void> {
+    await SplashScreen.hide().catch(() => undefined);
+    const label = await firstValueFrom(this.translate.get('s-shell.loading')).catch(() => null);
+    if (typeof label === 'string') this.utils.labelLoadingOverlay(label);
   }
 
   private async detectScreenReader(nativePlatform: boolean): Promise<void> {

@@ -8,16 +8,20 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
 import { KorvaniInterceptorsLogicService } from '../core/http/korvani-interceptors-logic.service';
-import { KorvaniStateService } from '../core/state/korvani-state.service';
+import { KorvaniStateService, RELOAD_MARK } from '../core/state/korvani-state.service';
+import { VelMessageCountersService } from '../core/user/vel-message-counters.service';
+import { VelUserService } from '../core/user/vel-user.service';
 import { MobileConfirmLeaveService } from '../mobile-shared/mobile-confirm-leave.service';
 import { MobileDialogsService } from '../mobile-shared/mobile-dialogs.service';
 import { VelShellFooterComponent } from './frame/vel-shell-footer.component';
 import { VelShellHeaderComponent } from './frame/vel-shell-header.component';
 import { KorvaniShellService } from './korvani-shell.service';
 import { ShellNavHistory, StackChange } from './shell-nav-history';
-import { shouldRaiseStateCacheFlag } from './shell-rules';
+import { leftMessageBox, shouldRaiseStateCacheFlag } from './shell-rules';
 
 /** Screen-reader focus goes to the header's first button this long after each change of screen. */
 export const FOCUS_HEADER_MS = 500;
@@ -44,7 +48,7 @@ export const FOCUS_HEADER_MS = 500;
     </header>
     <div class="vel-main-content-view">
       <ion-router-outlet
-        (stackWillChange)="history.willChange()"
+        (stackWillChange)="onStackWillChange($event)"
         (stackDidChange)="onStackDidChange($event)"
       />
     </div>
@@ -107,6 +111,8 @@ export class KorvaniShellComponent {
   private readonly shell = inject(KorvaniShellService);
   private readonly doc = inject(DOCUMENT);
   private readonly outlet = viewChild.required(IonRouterOutlet);
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
 
   protected readonly t = this.shell.shellTmpl;
   protected readonly revealed = this.shell.headerBarRevealed;
@@ -117,9 +123,12 @@ export class KorvaniShellComponent {
     inject(MobileConfirmLeaveService).init();
 
     const interceptors = inject(KorvaniInterceptorsLogicService);
+    const users = inject(VelUserService);
+    const counters = inject(VelMessageCountersService);
     inject(KorvaniStateService)
       .stateChange$.pipe(takeUntilDestroyed())
       .subscribe(({ from, to }) => {
+        if (leftMessageBox(from) && users.isLogon()) void counters.refreshCounters();
         if (shouldRaiseStateCacheFlag(from, to)) interceptors.raiseStateCacheFlag();
         setTimeout(
           () => this.doc.querySelector<HTMLElement>('.shell-header button')?.focus(),
@@ -129,6 +138,14 @@ export class KorvaniShellComponent {
 
     afterNextRender(() => this.history.setOutlet(this.outlet()));
     inject(DestroyRef).onDestroy(() => this.history.setOutlet(null));
+  }
+
+  protected onStackWillChange(e: Pick<StackChange, 'enteringView'>): void {
+    this.history.willChange(e);
+    // A screen built afresh in its own place: no page transition, in either of its two steps.
+    if (this.router.currentNavigation()?.extras.state?.[RELOAD_MARK] === true) {
+      this.nav.setDirection('forward', false);
+    }
   }
 
   protected onStackDidChange(e: StackChange): void {

@@ -184,6 +184,14 @@ export class KorvaniShellService {
     return this.back.hideLastPopup();
   }
 
+  /**
+   * A popup that closed by itself is forgotten, so that the next back press is not spent on it;
+   * one that is no longer tracked changes nothing.
+   */
+  popupClosed(popup: ShellPopup): void {
+    this.back.popupClosed(popup);
+  }
+
   /** Moves the screen-reader focus into the open popup or dialog. */
   focusOnPopup(): void {
     this.focus.toPopup();

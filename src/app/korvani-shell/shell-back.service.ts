@@ -104,6 +104,11 @@ export class ShellBackService {
     this.focus.toPopup();
   }
 
+  /** A tracked popup that closed by itself (its backdrop, its own entries) is tracked no more. */
+  popupClosed(popup: ShellPopup): void {
+    if (this.lastPopup === popup) this.lastPopup = null;
+  }
+
   hideLastPopup(): boolean {
     const p = this.lastPopup;
     if (!p) return false;

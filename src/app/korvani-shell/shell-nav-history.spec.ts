@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import type { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ShellNavHistory } from './shell-nav-history';
 
@@ -35,6 +35,56 @@ describe('ShellNavHistory', () => {
     history.didChange({ enteringView: view(2, '/b'), direction: 'forward' });
     history.didChange({ enteringView: view(7, '/c'), direction: 'back' });
     expect(history.previousPath()).toBeNull();
+  });
+
+  it('a replacing change replaces the top view, even when the next change begins before it ends', () => {
+    const router = TestBed.inject(Router);
+    let replaceUrl = false;
+    vi.spyOn(router, 'currentNavigation').mockImplementation(
+      () => ({ extras: { replaceUrl } }) as ReturnType<Router['currentNavigation']>,
+    );
+    history.didChange({ enteringView: view(1, '/main/login/user'), direction: 'forward' });
+    history.didChange({ enteringView: view(2, '/main/ic/feed'), direction: 'forward' });
+    history.didChange({ enteringView: view(3, '/main/osh/p428'), direction: 'forward' });
+    // A screen built afresh: two replacing steps, the second begun before the first has ended.
+    replaceUrl = true;
+    history.willChange({ enteringView: view(4, '/main/reload') });
+    history.willChange({ enteringView: view(5, '/main/osh/p428') });
+    replaceUrl = false;
+    history.didChange({ enteringView: view(4, '/main/reload'), direction: 'forward' });
+    history.didChange({ enteringView: view(5, '/main/osh/p428'), direction: 'forward' });
+    expect(history.previousPath()).toBe('/main/ic/feed');
+    history.didChange({ enteringView: view(2, '/main/ic/feed'), direction: 'back' });
+    expect(history.previousPath()).toBe('/main/login/user');
+  });
+
+  it('keeps the login screen that the first screen of a session replaces as the view to go back to', async () => {
+    const router = TestBed.inject(Router);
+    let replaceUrl = false;
+    vi.spyOn(router, 'currentNavigation').mockImplementation(
+      () => ({ extras: { replaceUrl } }) as ReturnType<Router['currentNavigation']>,
+    );
+    const navigate = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
+    const replaced = (id: number, url: string) => {
+      replaceUrl = true;
+      history.willChange({ enteringView: view(id, url) });
+      replaceUrl = false;
+      history.didChange({ enteringView: view(id, url), direction: 'forward' });
+    };
+    history.didChange({ enteringView: view(1, '/main/login/user'), direction: 'root' });
+    replaced(2, '/main/ic/feed');
+    // The outlet has nothing beneath; the back road still meets the login screen.
+    outlet.canGoBack.mockReturnValue(false);
+    expect(history.previousPath()).toBe('/main/login/user');
+    expect(history.canGoBack()).toBe(true);
+    await history.back();
+    expect(navigate).toHaveBeenCalledWith('/main/login/user', { replaceUrl: true });
+    expect(outlet.pop).not.toHaveBeenCalled();
+
+    // The login screen on view again (the session's end) leaves nothing of the kept one.
+    replaced(3, '/main/login/user');
+    expect(history.previousPath()).toBeNull();
+    expect(history.canGoBack()).toBe(false);
   });
 
   it('asks the outlet whether and how to go back', async () => {

@@ -3,9 +3,21 @@ import { Router } from '@angular/router';
 import type { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import type { RouterDirection } from '@ionic/core/components';
 
+/** The login screen's address. */
+const LOGIN_PATH = '/main/login/user';
+
 interface ViewEntry {
   id: number;
   url: string;
+  /**
+   * The login screen, replaced by the first screen of a session: its place on the back road
+   * stays, its page does not.
+   */
+  replacedLogin?: boolean;
+}
+
+function pathOf(url: string): string {
+  return url.split(/[?;#]/)[0];
 }
 
 /** Ionic's view-stack change, as far as the history needs it. */
@@ -19,13 +31,22 @@ export interface StackChange {
  * outlet, so its rules are followed here from the outlet's own change events: forward pushes (or
  * returns to a view already in the stack), back and root cut the stack, and a navigation that
  * replaces the address replaces the top view.
+ *
+ * One view is kept on the back road although its page goes: the login screen that the first
+ * screen of a session replaces. Back from that screen then meets the login screen and asks before
+ * leaving the account, while neither the browser's history nor the view cache holds the login page
+ * (whose windows would otherwise stay open, unseen, over the session).
  */
 @Injectable({ providedIn: 'root' })
 export class ShellNavHistory {
   private readonly router = inject(Router);
   private outlet: IonRouterOutlet | null = null;
   private views: ViewEntry[] = [];
-  private replacing = false;
+  /**
+   * The entering views whose navigation replaces the address. Kept by view, since a change can
+   * begin before the one before it has ended (the two steps of a reload do).
+   */
+  private readonly replacing = new Set<number>();
 
   /** The root frame hands over the one outlet that shows the screens, and its change events. */
   setOutlet(outlet: IonRouterOutlet | null): void {
@@ -44,27 +65,42 @@ export class ShellNavHistory {
   }
 
   canGoBack(): boolean {
-    return this.outlet?.canGoBack(1) ?? false;
+    if (!this.outlet) return false;
+    return this.outlet.canGoBack(1) || this.previous()?.replacedLogin === true;
   }
 
   /** The address of the view a back would show, without query or matrix parameters. */
   previousPath(): string | null {
-    const prev = this.views[this.views.length - 2];
-    return prev ? prev.url.split(/[?;#]/)[0] : null;
+    const prev = this.previous();
+    return prev ? pathOf(prev.url) : null;
   }
 
   back(): Promise<boolean> {
-    return this.outlet ? this.outlet.pop(1) : Promise.resolve(false);
+    if (!this.outlet) return Promise.resolve(false);
+    // The replaced login screen has no page to return to: it is built anew.
+    const prev = this.previous();
+    if (prev?.replacedLogin) return this.router.navigateByUrl(prev.url, { replaceUrl: true });
+    return this.outlet.pop(1);
   }
 
-  willChange(): void {
-    this.replacing = this.router.currentNavigation()?.extras.replaceUrl === true;
+  private previous(): ViewEntry | undefined {
+    return this.views[this.views.length - 2];
+  }
+
+  willChange(e: Pick<StackChange, 'enteringView'>): void {
+    if (this.router.currentNavigation()?.extras.replaceUrl === true) this.replacing.add(e.enteringView.id);
   }
 
   didChange(e: StackChange): void {
-    if (this.replacing && this.views.length > 0) this.views.splice(-1, 1);
-    this.replacing = false;
-    const entering = { id: e.enteringView.id, url: e.enteringView.url };
+    const entering: ViewEntry = { id: e.enteringView.id, url: e.enteringView.url };
+    const enteringLogin = pathOf(entering.url) === LOGIN_PATH;
+    const top = this.views[this.views.length - 1];
+    if (this.replacing.delete(e.enteringView.id) && top) {
+      if (pathOf(top.url) === LOGIN_PATH && !enteringLogin) top.replacedLogin = true;
+      else this.views.pop();
+    }
+    // A login screen on view again starts from itself: the kept one is of no use any more.
+    if (enteringLogin) this.views = this.views.filter((v) => !v.replacedLogin);
     const at = this.views.findIndex((v) => v.id === entering.id);
     if (e.direction === 'root' || (e.direction !== 'forward' && at < 0)) {
       this.views = [entering];

@@ -20,6 +20,6 @@ export function overlayPanel(el: Overlay, options: { isModalWithInput?: boolean 
 }
 
 /** An Ionic overlay as a popup the shell can track. */
-export function overlayPopup(el: Overlay | HTMLIonAlertElement): ShellPopup {
+export function overlayPopup(el: Overlay | HTMLIonAlertElement | HTMLIonActionSheetElement): ShellPopup {
   return { close: () => el.dismiss() };
 }

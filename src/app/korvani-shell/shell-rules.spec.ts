@@ -1,4 +1,4 @@
-import { shouldRaiseStateCacheFlag } from './shell-rules';
+import { leftMessageBox, shouldRaiseStateCacheFlag } from './shell-rules';
 import { pageCode } from './korvani-shell.types';
 import { isBrowserBackKey } from './provide-korvani-shell';
 
@@ -15,6 +15,18 @@ describe('the state-cache flag after a change of screen', () => {
     ['root.main.osh.p428', 'root.main.login.user', false],
   ])('from %s to %s raises it: %s', (from, to, raised) => {
     expect(shouldRaiseStateCacheFlag(from, to)).toBe(raised);
+  });
+});
+
+describe('leaving the message box', () => {
+  it.each([
+    ['root.main.messages.items', true],
+    ['root.main.messages.item', true],
+    ['.messages.items', false],
+    ['root.main.osh.p428', false],
+    [null, false],
+  ])('leaving %s counts the messages again: %s', (from, yes) => {
+    expect(leftMessageBox(from)).toBe(yes);
   });
 });
 

@@ -6,3 +6,8 @@ export function shouldRaiseStateCacheFlag(from: string | null | undefined, to: s
   if (from && KEEPS_STATE_CACHE.test(from)) return false;
   return to.indexOf('.login.user') <= 0;
 }
+
+/** A screen of the message box was left: its visit may have changed the counts of new messages. */
+export function leftMessageBox(from: string | null | undefined): boolean {
+  return (from ?? '').indexOf('.messages.') > 0;
+}

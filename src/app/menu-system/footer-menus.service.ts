@@ -25,6 +25,8 @@ export class VelFooterMenusService implements FooterMenus {
   private readonly logger = inject(LoggerService);
   private readonly injector = inject(Injector);
   private mainPanel: MainMenuPanel | null = null;
+  private actionPanel: ShellPanel | null = null;
+  private actionOpening: Promise<void> | null = null;
 
   constructor() {
     const events = inject(KorvaniEventsService);
@@ -46,7 +48,18 @@ export class VelFooterMenusService implements FooterMenus {
       });
   }
 
-  async openActionMenu(): Promise<void> {
+  /**
+   * One window per button: a second tap while the menu is being built, or while it is open, opens
+   * no second window (the first would then be out of the shell's reach).
+   */
+  openActionMenu(): Promise<void> {
+    if (this.actionOpening) return this.actionOpening;
+    if (this.actionPanel?.isShown()) return Promise.resolve();
+    this.actionOpening = this.buildActionMenu().finally(() => (this.actionOpening = null));
+    return this.actionOpening;
+  }
+
+  private async buildActionMenu(): Promise<void> {
     try {
       // The menus load with their first opening, not with the app.
       const { VelActionMenuComponent } = await import('./vel-action-menu.component');
@@ -56,6 +69,7 @@ export class VelFooterMenusService implements FooterMenus {
         backdropDismiss: false,
       });
       const panel = overlayPanel(modal);
+      this.actionPanel = panel;
       this.shell.setActionMenu(panel);
       await modal.present();
       this.focusInto(modal, '.vel-am-heading');
@@ -88,6 +102,8 @@ export class VelFooterMenusService implements FooterMenus {
 class MainMenuPanel implements ShellPanel {
   private modal: HTMLIonModalElement | null = null;
   private shown = false;
+  /** The window being built: a second showing meanwhile waits for it instead of building another. */
+  private opening: Promise<HTMLIonModalElement | null> | null = null;
 
   constructor(
     private readonly modals: ModalController,
@@ -98,8 +114,14 @@ class MainMenuPanel implements ShellPanel {
     return this.shown;
   }
 
-  async show(): Promise<HTMLIonModalElement | null> {
-    if (this.shown && this.modal) return this.modal;
+  show(): Promise<HTMLIonModalElement | null> {
+    if (this.opening) return this.opening;
+    if (this.shown && this.modal) return Promise.resolve(this.modal);
+    this.opening = this.build().finally(() => (this.opening = null));
+    return this.opening;
+  }
+
+  private async build(): Promise<HTMLIonModalElement | null> {
     this.shown = true;
     try {
       const { VelMainMenuComponent } = await import('./vel-main-menu.component');

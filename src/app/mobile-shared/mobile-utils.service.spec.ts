@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { LoggerService } from '../core/log/logger.service';
 import { testProviders } from '../core/testing/test-providers';
@@ -74,6 +75,35 @@ describe('MobileUtilsService', () => {
       expect(hide).toHaveBeenCalledTimes(1);
       await expect(utils.withLoader(() => Promise.resolve(7))).resolves.toBe(7);
       expect(hide).toHaveBeenCalledTimes(2);
+    });
+  });
+
+  describe('the loading overlay', () => {
+    it('is read as a picture with its label once the splash screen has gone, the one on view at once', async () => {
+      const options: { htmlAttributes?: Record<string, string> }[] = [];
+      const create = vi.fn(async (o: { htmlAttributes?: Record<string, string> }) => {
+        options.push(o);
+        const el = document.createElement('ion-loading') as unknown as HTMLIonLoadingElement;
+        return Object.assign(el, { present: async () => undefined, dismiss: async () => true });
+      });
+      TestBed.overrideProvider(LoadingController, { useValue: { create } });
+      const utils = await make();
+      await utils.l_show();
+      expect(options[0].htmlAttributes).toBeUndefined();
+      const shown = (await create.mock.results[0].value) as HTMLElement;
+      document.body.append(shown);
+      utils.labelLoadingOverlay('הנתונים בטעינה');
+      expect(shown.getAttribute('aria-label')).toBe('הנתונים בטעינה');
+      expect(shown.getAttribute('role')).toBe('img');
+      expect(document.activeElement).toBe(shown);
+      await utils.l_hide();
+      await utils.l_show();
+      expect(options[1].htmlAttributes).toEqual({
+        'aria-label': 'הנתונים בטעינה',
+        role: 'img',
+        tabindex: '0',
+      });
+      shown.remove();
     });
   });
 

@@ -60,6 +60,11 @@ function webAddress(url: string): string | null {
   }
 }
 
+/** The loading overlay as screen readers meet it: a picture with its label, in the focus order. */
+function labelAttributes(label: string): Record<string, string> {
+  return { 'aria-label': label, role: 'img', tabindex: '0' };
+}
+
 /** Removes separators and turns the international prefix 972 into the local 0. */
 export function normalisePhone(num: string | undefined): string {
   const digits = (num ?? '').replace(/[-,+, ]/g, '');
@@ -93,6 +98,8 @@ export class MobileUtilsService {
   private overlayWanted = false;
   private overlay: HTMLIonLoadingElement | null = null;
   private overlayPending: Promise<HTMLIonLoadingElement> | null = null;
+  /** The overlay's screen-reader label, given once the splash screen has gone. */
+  private overlayLabel: string | null = null;
   /** Calls running under `withLoader`; the overlay hides when the last of them ends. */
   private loaderRuns = 0;
 
@@ -248,6 +255,7 @@ export class MobileUtilsService {
       message: '',
       spinner: 'crescent',
       showBackdrop: true,
+      ...(this.overlayLabel ? { htmlAttributes: labelAttributes(this.overlayLabel) } : {}),
     });
     const el = await this.overlayPending;
     this.overlayPending = null;
@@ -255,6 +263,18 @@ export class MobileUtilsService {
     this.overlay = el;
     await el.present();
     if (!this.overlayWanted) await this.l_hide();
+  }
+
+  /**
+   * From the splash screen's end on, the overlay is read as a picture with this label ("the data
+   * are loading") and can take the focus; an overlay shown at that moment takes it now.
+   */
+  labelLoadingOverlay(label: string): void {
+    this.overlayLabel = label;
+    const el = this.overlay;
+    if (!el) return;
+    for (const [name, value] of Object.entries(labelAttributes(label))) el.setAttribute(name, value);
+    el.focus();
   }
 
   async l_hide(): Promise<void> {

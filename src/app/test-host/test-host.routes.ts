@@ -27,6 +27,11 @@ export const routes: Routes = [
     loadComponent: () => import('./files.page').then((m) => m.FilesTestHostPage),
   },
   {
+    path: 'account',
+    data: { state: 'root.main.testhost.account' },
+    loadComponent: () => import('./account.page').then((m) => m.AccountTestHostPage),
+  },
+  {
     path: 'shell',
     data: { state: 'root.main.testhost.shell' },
     loadComponent: () => import('./shell.page').then((m) => m.ShellTestHostPage),

@@ -198,6 +198,16 @@ describe('korvaniInterceptor', () => {
     });
 
     it.each([
+      ['a picture', [0xff, 0xd8, 0xff], ['keepAlive']],
+      ['an empty picture', [], []],
+    ])('%s from the picture handler raises %j', async (_name, bytes, expected) => {
+      const outcome = firstValueFrom(http.get(HANDLER, { responseType: 'arraybuffer' }));
+      ctrl.expectOne(HANDLER).flush(new Uint8Array(bytes).buffer);
+      await outcome;
+      expect(events).toEqual(expected);
+    });
+
+    it.each([
       [API, 1],
       [HANDLER, 0],
     ])('logs the error code of %s %i time(s), with the address', async (url, times) => {

@@ -31,8 +31,13 @@ function resolve(url: string): string {
   }
 }
 
+/** No data: nothing, an empty text or record, or a picture of no bytes. */
 function isEmptyData(data: unknown): boolean {
   if (data === null || data === undefined || data === '') return true;
+  // A picture comes as bytes: it has no keys of its own, but it is an answer all the same.
+  if (data instanceof ArrayBuffer) return data.byteLength === 0;
+  if (ArrayBuffer.isView(data)) return data.byteLength === 0;
+  if (typeof Blob !== 'undefined' && data instanceof Blob) return data.size === 0;
   return typeof data === 'object' && !Array.isArray(data) && Object.keys(data as object).length === 0;
 }
 

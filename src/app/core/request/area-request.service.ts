@@ -94,7 +94,10 @@ export abstract class AreaRequestService {
     return this.settle<T>(res.body);
   }
 
-  /** POST that resolves with the whole answer (status, headers, data); only transport fails. */
+  /**
+   * POST that resolves with the whole answer (status, headers, data); only transport fails. A body
+   * of `null` sends none; left out, the body is an empty record.
+   */
   protected postRaw<T>(
     action: string,
     body: unknown = {},

@@ -1,3 +1,4 @@
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { KorvaniEventsService } from '../events/korvani-events.service';
 import { testProviders } from '../testing/test-providers';
@@ -175,5 +176,22 @@ describe('MobileSessionService', () => {
     expect(ends).toBe(5);
     await advance(30 * MIN);
     expect(ends).toBe(5);
+  });
+});
+
+describe('SessionApiClient', () => {
+  it.each([
+    ['is-alive', 'isAlive', '/Zezive20/apiro/GE/isAlive'],
+    ['keep-alive', 'keepAlive', '/Zezive20/apiro/GE/keepAlive'],
+  ] as const)('the %s call posts no body', async (_name, call, url) => {
+    TestBed.configureTestingModule({ providers: testProviders({ http: true }) });
+    const client = TestBed.inject(SessionApiClient);
+    const ctrl = TestBed.inject(HttpTestingController);
+    const answer = client[call]();
+    const req = ctrl.expectOne(url);
+    expect(req.request.method).toBe('POST');
+    expect(req.request.body).toBeNull();
+    req.flush('alive');
+    expect(await answer).toBe('alive');
   });
 });

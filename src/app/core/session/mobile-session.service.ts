@@ -5,18 +5,24 @@ import { KorvaniEventsService } from '../events/korvani-events.service';
 import { LoggerService } from '../log/logger.service';
 import { AreaRequestService } from '../request/area-request.service';
 
-/** The session calls of the bank API: is-alive, keep-alive and log-off. */
+/**
+ * The session calls of the bank API: is-alive, keep-alive and log-off. The two posts carry no body
+ * (the native road sends its empty record in their place).
+ */
 @Injectable({ providedIn: 'root' })
 export class SessionApiClient extends AreaRequestService {
   protected readonly controllerPath = '';
 
   async isAlive(): Promise<string> {
-    const res = await this.postRaw<string>('ro/GE/isAlive', {}, { responseType: 'text', timeoutMs: 1000 });
+    const res = await this.postRaw<string>('ro/GE/isAlive', null, { responseType: 'text', timeoutMs: 1000 });
     return res.body ?? '';
   }
 
   async keepAlive(): Promise<string> {
-    const res = await this.postRaw<string>('ro/GE/keepAlive', {}, { responseType: 'text', timeoutMs: 1000 });
+    const res = await this.postRaw<string>('ro/GE/keepAlive', null, {
+      responseType: 'text',
+      timeoutMs: 1000,
+    });
     return res.body ?? '';
   }
 

@@ -1,4 +1,9 @@
-import { statePath } from './korvani-state.service';
+import { Location } from '@angular/common';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { KorvaniStateService, RELOAD_STATE, StateChange, statePath } from './korvani-state.service';
 
 describe('statePath', () => {
   it.each([
@@ -10,5 +15,61 @@ describe('statePath', () => {
     ['root.main..ic.', 'main/ic'],
   ])('%s lives at "%s"', (state, path) => {
     expect(statePath(state)).toBe(path);
+  });
+});
+
+describe('KorvaniStateService.reload', () => {
+  let built: number;
+
+  @Component({ selector: 'vel-screen-stub', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+  class ScreenStub {
+    constructor() {
+      built++;
+    }
+  }
+
+  @Component({ selector: 'vel-blank-stub', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+  class BlankStub {}
+
+  beforeEach(() => {
+    built = 0;
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([
+          {
+            path: 'main',
+            data: { state: 'root.main' },
+            children: [
+              { path: 'reload', data: { state: RELOAD_STATE }, component: BlankStub },
+              { path: 'osh/p428', data: { state: 'root.main.osh.p428' }, component: ScreenStub },
+            ],
+          },
+        ]),
+      ],
+    });
+  });
+
+  it('builds the screen afresh with its parameters, and reports one change from the screen to itself', async () => {
+    await RouterTestingHarness.create();
+    const state = TestBed.inject(KorvaniStateService);
+    const changes: StateChange[] = [];
+    state.stateChange$.subscribe((c) => changes.push(c));
+    await state.go('root.main.osh.p428', { tab: 2 });
+    expect(built).toBe(1);
+
+    expect(await state.reload()).toBe(true);
+    expect(built).toBe(2);
+    expect(changes.map((c) => [c.from, c.to])).toEqual([
+      [null, 'root.main.osh.p428'],
+      ['root.main.osh.p428', 'root.main.osh.p428'],
+    ]);
+    expect(state.params()).toEqual({ tab: 2 });
+    expect(TestBed.inject(Location).path()).toBe('/main/osh/p428');
+  });
+
+  it('builds nothing before any screen is on view', async () => {
+    await RouterTestingHarness.create();
+    expect(await TestBed.inject(KorvaniStateService).reload()).toBe(false);
+    expect(built).toBe(0);
   });
 });

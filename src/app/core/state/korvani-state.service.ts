@@ -13,6 +13,14 @@ export interface GoOptions {
   replaceUrl?: boolean;
 }
 
+/**
+ * The state a reload passes through on its way back to the screen. It stands for no screen: no
+ * change of state is reported for it.
+ */
+export const RELOAD_STATE = 'root.main.reload';
+/** Marks the navigations of a reload in their `state`, so that the view stack can tell them apart. */
+export const RELOAD_MARK = 'korvaniReload';
+
 /** "root.main.osh.p428" lives at "main/osh/p428": the address is derived from the state name. */
 export function statePath(stateName: string): string {
   return stateName
@@ -39,6 +47,7 @@ export class KorvaniStateService {
   private readonly currentState = signal<string | null>(null);
   private readonly changes = new Subject<StateChange>();
   private currentParams: Record<string, unknown> = {};
+  private reloadRun: Promise<boolean> | null = null;
 
   /** The name of the state on screen. */
   readonly current = this.currentState.asReadonly();
@@ -49,7 +58,7 @@ export class KorvaniStateService {
   constructor() {
     this.router.events.pipe(filter((e) => e instanceof NavigationEnd)).subscribe(() => {
       const to = deepestState(this.router.routerState.snapshot.root);
-      if (!to) return;
+      if (!to || to === RELOAD_STATE) return;
       const from = this.currentState();
       const nav = this.router.lastSuccessfulNavigation();
       this.currentParams = (nav?.extras.state?.['params'] as Record<string, unknown>) ?? {};
@@ -68,6 +77,30 @@ export class KorvaniStateService {
       state: { params },
       replaceUrl: options.replaceUrl,
     });
+  }
+
+  /**
+   * Builds the screen on view afresh, with the address and parameters it was entered with: a
+   * screen that does not follow the active account then shows the new one. The way goes through
+   * `RELOAD_STATE` without a trace in the history, and one change of state, from the screen to
+   * itself, is reported. Resolves with whether the screen was built again.
+   */
+  reload(): Promise<boolean> {
+    this.reloadRun ??= this.runReload().finally(() => (this.reloadRun = null));
+    return this.reloadRun;
+  }
+
+  private async runReload(): Promise<boolean> {
+    if (!this.currentState()) return false;
+    const url = this.router.url;
+    const params = this.currentParams;
+    const away = await this.router.navigateByUrl(`/${statePath(RELOAD_STATE)}`, {
+      skipLocationChange: true,
+      replaceUrl: true,
+      state: { params: {}, [RELOAD_MARK]: true },
+    });
+    if (!away) return false;
+    return this.router.navigateByUrl(url, { replaceUrl: true, state: { params, [RELOAD_MARK]: true } });
   }
 
   /** True when the state on screen is `stateName` or one of its descendants. */

@@ -7,13 +7,15 @@ import { VelProfileService } from '../clients/vel-profile.service';
 import { VelZlxService } from '../clients/vel-zlx.service';
 import { KorvaniEventsService } from '../events/korvani-events.service';
 import { KorvaniSecurityService } from '../http/korvani-security.service';
+import { VelLookupTablesService } from '../lookup/vel-lookup-tables.service';
 import { VelOtpCoreService } from '../otp/vel-otp-core.service';
 import { SessionScopeService } from '../session/session-scope.service';
+import { KorvaniStateService } from '../state/korvani-state.service';
 import { testProviders } from '../testing/test-providers';
 import { ALERT_DIALOG, LOADING_OVERLAY } from '../ui/screen-feedback';
 import { AccountStateBody, VelUserApiService } from './vel-user-api.service';
 import { VelBankerService } from './vel-banker.service';
-import { VelMessageCountersService } from './vel-message-counters.service';
+import { MESSAGE_BOX_COUNTERS, VelMessageCountersService } from './vel-message-counters.service';
 import { VelUserService, headerLeftButtonFor, oshPeriodFor } from './vel-user.service';
 import { VelWalletFlagsService } from './vel-wallet-flags.service';
 import { VelAccount } from './vel-user.types';
@@ -56,6 +58,20 @@ function setup() {
   const dialogs = { alert: vi.fn(async () => undefined) };
   const otp = { setOtpAtSessionDuration: vi.fn() };
   const profile = { saveProfile: vi.fn() };
+  const lookups = {
+    getTables: vi.fn(async (_t: unknown) => [
+      {
+        tableKey: 303,
+        content: [
+          { Key: '81', Text: 'סניף רמת גן' },
+          { Key: '812', Text: 'סניף הרצליה' },
+        ],
+      },
+    ]),
+    getNameByKey: (rows: { Key: string; Text: string }[], key: string) =>
+      rows.find((r) => r.Key === key)?.Text ?? null,
+  };
+  const state = { reload: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: testProviders({
       providers: [
@@ -71,6 +87,8 @@ function setup() {
         },
         { provide: ALERT_DIALOG, useValue: dialogs },
         { provide: TranslateService, useValue: { instant: (k: string) => k } },
+        { provide: VelLookupTablesService, useValue: lookups },
+        { provide: KorvaniStateService, useValue: state },
       ],
     }),
   });
@@ -79,8 +97,23 @@ function setup() {
   events.on('zpUserUpdate').subscribe(() => seen.push('zpUserUpdate'));
   events.on('zpUserReset').subscribe(() => seen.push('zpUserReset'));
   events.on('ngAccountChange').subscribe((e) => seen.push(`ngAccountChange:${e.index}`));
+  state.reload.mockImplementation(async () => {
+    seen.push('reload');
+    return true;
+  });
   const svc = TestBed.inject(VelUserService);
-  return { svc, zlx, api, dialogs, otp, profile, seen, security: TestBed.inject(KorvaniSecurityService) };
+  return {
+    svc,
+    zlx,
+    api,
+    dialogs,
+    otp,
+    profile,
+    seen,
+    lookups,
+    state,
+    security: TestBed.inject(KorvaniSecurityService),
+  };
 }
 
 describe('VelUserService', () => {
@@ -169,6 +202,44 @@ describe('VelUserService', () => {
     expect(two.YitraAdkanit).toBe('-5.50');
     expect(t.svc.activeIndex()).toBe(2);
     expect(t.svc.accountNotice()).toBe('legal');
+  });
+
+  it.each([
+    [
+      'from the header’s selector, rebuilds the screen before telling the app',
+      true,
+      ['reload', 'ngAccountChange:1'],
+    ],
+    ['from a screen that follows the account itself, only tells the app', false, ['ngAccountChange:1']],
+  ])('a switch %s', async (_name, reloadState, expected) => {
+    const t = setup();
+    await t.svc.logonUser();
+    t.seen.length = 0;
+    expect(await t.svc.setActiveAccount(1, reloadState)).toBe(true);
+    expect(t.seen).toEqual(expected);
+    // The same account again, or a refused switch, rebuilds nothing.
+    await t.svc.setActiveAccount(1, true);
+    t.api.setCurrentAccountAndGetState.mockRejectedValueOnce({ headerMessages: [] });
+    await t.svc.setActiveAccount(2, true);
+    expect(t.state.reload).toHaveBeenCalledTimes(reloadState ? 1 : 0);
+  });
+
+  it('asks for the branch names once per run, at the first logon that gets them, and names the account’s branch', async () => {
+    const t = setup();
+    t.lookups.getTables.mockRejectedValueOnce({ errorCode: 'server_request_failed' });
+    await t.svc.logonUser();
+    await vi.waitFor(() => expect(t.lookups.getTables).toHaveBeenCalledTimes(1));
+    await new Promise((r) => setTimeout(r));
+    expect(t.svc.getBranchName()).toBeNull();
+    TestBed.inject(SessionScopeService).runEnd(() => undefined);
+    await t.svc.logonUser();
+    await vi.waitFor(() => expect(t.svc.getBranchName()).toBe('סניף הרצליה'));
+    TestBed.inject(SessionScopeService).runEnd(() => undefined);
+    await t.svc.logonUser();
+    expect(t.lookups.getTables.mock.calls).toEqual([['303'], ['303']]);
+    // The mortgage arm's login asks for no branch names.
+    t.svc.setUser({ user: { Accounts: accounts() } }, true);
+    expect(t.lookups.getTables).toHaveBeenCalledTimes(2);
   });
 
   it('a refused switch keeps the old account, shows the general error, and the selector is told', async () => {
@@ -263,6 +334,32 @@ describe('the user’s companion services', () => {
       newIFNMessagesCount: 4,
     });
     expect(counters.getMessegesCountForMainMenu()).toBe(10);
+    expect(counters.getMessegesCountForDisplay()).toBe(1);
+  });
+
+  it('counts the messages again for the account that asked; a late answer after a switch is dropped', async () => {
+    const box = deferred<AccountStateBody>();
+    const messageBox = vi.fn(() => box.promise);
+    TestBed.overrideProvider(MESSAGE_BOX_COUNTERS, { useValue: messageBox });
+    const t = setup();
+    const counters = TestBed.inject(VelMessageCountersService);
+    await counters.refreshCounters();
+    expect(messageBox).not.toHaveBeenCalled();
+    await t.svc.logonUser();
+
+    messageBox.mockReturnValueOnce(Promise.resolve({ newMessagesCount: 7 }));
+    await counters.refreshCounters();
+    expect(counters.getMessegesCountForDisplay()).toBe(7);
+
+    messageBox.mockReturnValueOnce(Promise.reject(new Error('down')));
+    await counters.refreshCounters();
+    expect(counters.getMessegesCountForDisplay()).toBe(7);
+
+    const late = counters.refreshCounters();
+    await t.svc.setActiveAccount(1);
+    box.resolve({ newMessagesCount: 9 });
+    await late;
+    expect(t.svc.accounts()[0].mobileMessegesCounters?.newMessagesCount).toBe(7);
     expect(counters.getMessegesCountForDisplay()).toBe(1);
   });
 

@@ -6,8 +6,10 @@ import { APP_CONFIG } from '../config/app-config';
 import { generalError } from '../errors/korvani-error';
 import { KorvaniEventsService } from '../events/korvani-events.service';
 import { KorvaniSecurityService } from '../http/korvani-security.service';
+import type { LookupTableRow, VelLookupTablesService } from '../lookup/vel-lookup-tables.service';
 import { VelOtpCoreService } from '../otp/vel-otp-core.service';
 import { SessionScopeService } from '../session/session-scope.service';
+import { KorvaniStateService } from '../state/korvani-state.service';
 import { ALERT_DIALOG, LOADING_OVERLAY } from '../ui/screen-feedback';
 import { AccountStateBody, VelUserApiService } from './vel-user-api.service';
 import { AppSettings, LogonAnswerBody, VelAccount, VelUser } from './vel-user.types';
@@ -63,6 +65,7 @@ export class VelUserService {
   private readonly utils = inject(LOADING_OVERLAY);
   private readonly dialogs = inject(ALERT_DIALOG);
   private readonly translate = inject(TranslateService);
+  private readonly state = inject(KorvaniStateService);
 
   private readonly userState = signal<VelUser | null>(null);
   private readonly activeIndexState = signal<number | null>(null);
@@ -72,6 +75,13 @@ export class VelUserService {
   private generation = 0;
   private switchChain: Promise<unknown> = Promise.resolve();
   private oshPeriod: 1 | 2 | null = null;
+  /**
+   * The bank's branch names (table "303"), asked at the first logon of a bank user and kept for
+   * the app's run: they are the bank's, not the customer's, so a session end leaves them.
+   */
+  private branchNames: LookupTableRow[] | null = null;
+  private branchNamesLoad: Promise<void> | null = null;
+  private lookups: VelLookupTablesService | null = null;
 
   /** The logged-in user, or null. */
   readonly user = this.userState.asReadonly();
@@ -138,21 +148,41 @@ export class VelUserService {
     this.appSettings = body.appSettings ?? null;
     this.oshPeriod = null;
     if (isTmb) this.activeIndexState.set(0);
+    else this.loadBranchNames();
+  }
+
+  /**
+   * Not awaited: the logon goes on; a failed load is asked again at the next logon. The lookup
+   * tables' code comes with it, not with the first download.
+   */
+  private loadBranchNames(): void {
+    if (this.branchNames || this.branchNamesLoad) return;
+    this.branchNamesLoad = import('../lookup/vel-lookup-tables.service')
+      .then(async ({ VelLookupTablesService }) => {
+        const lookups = this.injector.get(VelLookupTablesService);
+        const tables = await lookups.getTables('303');
+        this.lookups = lookups;
+        this.branchNames = tables[0]?.content ?? [];
+      })
+      .catch(() => undefined)
+      .finally(() => (this.branchNamesLoad = null));
   }
 
   /**
    * Makes another account active. Switches run one after another, and each answer goes to the
    * account that asked for it, so a quick second switch cannot put one account's counters on
-   * another. Resolves with whether the switch happened; the selector puts itself back when not.
+   * another. With `reloadState` the screen on view is built afresh for the new account, so that
+   * neither its data nor what was typed in it stays from the previous one. Resolves with whether
+   * the switch happened; the selector puts itself back when not.
    */
-  setActiveAccount(index: number | string, _reloadState = false): Promise<boolean> {
+  setActiveAccount(index: number | string, reloadState = false): Promise<boolean> {
     const target = typeof index === 'number' ? index : parseInt(index, 10);
-    const run = this.switchChain.then(() => this.switchNow(target));
+    const run = this.switchChain.then(() => this.switchNow(target, reloadState));
     this.switchChain = run.catch(() => undefined);
     return run;
   }
 
-  private async switchNow(index: number): Promise<boolean> {
+  private async switchNow(index: number, reloadState: boolean): Promise<boolean> {
     const current = this.activeIndexState();
     if (index === current) return true;
     if (current === null && index === 0) return true;
@@ -176,7 +206,10 @@ export class VelUserService {
     if (gen !== this.generation) return false;
     this.activeIndexState.set(index);
     if (body) this.applyState(index, body, true);
+    // The screen is rebuilt first; the old one, still on view, hears the change as well.
+    const reloaded = reloadState ? this.state.reload() : null;
     this.events.emit('ngAccountChange', { index });
+    if (reloaded) await reloaded.catch(() => false);
     return true;
   }
 
@@ -338,6 +371,13 @@ export class VelUserService {
   getIsLiveClientDeliveryEnabled385(): boolean {
     const v = this.appSettings?.isLiveClientDeliveryEnabled385;
     return v === true || v === 'true';
+  }
+
+  /** The name of the active account's branch; null until the branch names are there. */
+  getBranchName(): string | null {
+    const branch = this.activeAccount()?.Branch;
+    if (!this.lookups || !this.branchNames || branch === undefined || branch === null) return null;
+    return this.lookups.getNameByKey(this.branchNames, branch);
   }
 
   getCurrentAccountYitra(): VelAccount['YitraAdkanit'] {

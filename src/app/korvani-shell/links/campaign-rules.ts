@@ -25,6 +25,12 @@ export interface Campaign {
 /** The pictures the app carries: c1_1 to c1_3 for layout 1 and c2_1 to c2_4 for layout 2. */
 const PICTURES: Record<string, number> = { '1': 3, '2': 4 };
 
+/** The campaign's layout: 1 the picture under the texts, 2 above them; null for any other. */
+export function campaignLayout(templateId: unknown): 1 | 2 | null {
+  const t = String(templateId ?? '').trim();
+  return t === '1' ? 1 : t === '2' ? 2 : null;
+}
+
 /** The picture's style class, or null for a combination the app has no picture for. */
 export function campaignPictureClass(templateId: unknown, image: unknown): string | null {
   const t = String(templateId ?? '');

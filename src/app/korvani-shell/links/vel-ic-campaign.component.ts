@@ -4,7 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { sanitizeBasicHtml } from '../../core/security/sanitize-basic-html';
 import { MobileAnalyticService } from '../../mobile-shared/mobile-analytic.service';
 import { KorvaniShellService } from '../korvani-shell.service';
-import { campaignPictureClass } from './campaign-rules';
+import { campaignLayout, campaignPictureClass } from './campaign-rules';
 import { MobileCampaignService } from './mobile-campaign.service';
 
 /**
@@ -17,7 +17,12 @@ import { MobileCampaignService } from './mobile-campaign.service';
   template: `
     <ion-content class="vel-ic-campaign">
       @let c = campaign;
-      <div class="vel-campaign-box" [class]="'vel-campaign-t' + layout" role="dialog" aria-modal="true">
+      <div
+        class="vel-campaign-box"
+        [class]="'vel-campaign-t' + (layout ?? 0)"
+        role="dialog"
+        aria-modal="true"
+      >
         <button
           type="button"
           id="vel-campaign-close"
@@ -29,31 +34,34 @@ import { MobileCampaignService } from './mobile-campaign.service';
             <path d="M1 1l12 12M13 1L1 13" />
           </svg>
         </button>
-        @if (layout === 2 && picture) {
-          <div
-            class="vel-campaign-pic"
-            [class]="picture"
-            [style.background-image]="pictureUrl"
-            aria-hidden="true"
-          ></div>
-        }
-        <h1 class="vel-campaign-title">{{ c?.Content?.title }}</h1>
-        @if (c?.Content?.subtitle) {
-          <h2 class="vel-campaign-subtitle">{{ c?.Content?.subtitle }}</h2>
-        }
-        <div class="vel-campaign-text" [innerHTML]="text"></div>
-        @if (layout !== 2 && picture) {
-          <div
-            class="vel-campaign-pic"
-            [class]="picture"
-            [style.background-image]="pictureUrl"
-            aria-hidden="true"
-          ></div>
-        }
-        @if (c?.Content?.btnTxt) {
-          <button type="button" id="vel-campaign-action" class="vel-campaign-btn" (click)="act()">
-            {{ c?.Content?.btnTxt }}
-          </button>
+        <!-- A layout the app does not know shows nothing but the close button. -->
+        @if (layout) {
+          @if (layout === 2 && picture) {
+            <div
+              class="vel-campaign-pic"
+              [class]="picture"
+              [style.background-image]="pictureUrl"
+              aria-hidden="true"
+            ></div>
+          }
+          <h1 class="vel-campaign-title">{{ c?.Content?.title }}</h1>
+          @if (c?.Content?.subtitle) {
+            <h2 class="vel-campaign-subtitle">{{ c?.Content?.subtitle }}</h2>
+          }
+          <div class="vel-campaign-text" [innerHTML]="text"></div>
+          @if (layout === 1 && picture) {
+            <div
+              class="vel-campaign-pic"
+              [class]="picture"
+              [style.background-image]="pictureUrl"
+              aria-hidden="true"
+            ></div>
+          }
+          @if (c?.Content?.btnTxt) {
+            <button type="button" id="vel-campaign-action" class="vel-campaign-btn" (click)="act()">
+              {{ c?.Content?.btnTxt }}
+            </button>
+          }
         }
       </div>
     </ion-content>
@@ -116,7 +124,7 @@ export class VelIcCampaignComponent implements OnInit {
   private readonly analytics = inject(MobileAnalyticService);
 
   protected readonly campaign = this.campaigns.getFoundCampaign();
-  protected readonly layout = Number(this.campaign?.TemplateID) === 2 ? 2 : 1;
+  protected readonly layout = campaignLayout(this.campaign?.TemplateID);
   protected readonly picture = campaignPictureClass(this.campaign?.TemplateID, this.campaign?.Image);
   protected readonly pictureUrl = this.picture
     ? `url(appModules/assets/images/campaigns/${this.picture}.svg)`

@@ -5,6 +5,7 @@ import { MobileSessionService } from '../../core/session/mobile-session.service'
 import { VelUserService } from '../../core/user/vel-user.service';
 import { MobileAnalyticService } from '../../mobile-shared/mobile-analytic.service';
 import { MobileUtilsService } from '../../mobile-shared/mobile-utils.service';
+import { VelMobileTelephonService } from '../../mobile-shared/vel-mobile-telephon.service';
 import { VelOtpComponent } from './vel-otp.component';
 import { OtpStepRequest, VelOtpStepService } from './vel-otp-step.service';
 
@@ -33,6 +34,7 @@ async function setup(opts: Setup = {}) {
     sendCode: vi.fn(async () => ({ success: true, status: 0 as number | undefined })),
   };
   const session = { end: vi.fn() };
+  const telephony = { callBankerWithIVR: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
@@ -51,6 +53,7 @@ async function setup(opts: Setup = {}) {
       { provide: MobileAnalyticService, useValue: { trackEvent: vi.fn() } },
       { provide: MobileSessionService, useValue: session },
       { provide: VelUserService, useValue: { isQvr: () => opts.qvr ?? false } },
+      { provide: VelMobileTelephonService, useValue: telephony },
     ],
   });
   const fixture = TestBed.createComponent(VelOtpComponent);
@@ -78,7 +81,7 @@ async function setup(opts: Setup = {}) {
     input.dispatchEvent(new Event('input'));
     await submit('.otp-code-panel');
   };
-  return { fixture, el, $, core, session, finish, select, submit, typeCode, settle };
+  return { fixture, el, $, core, session, telephony, finish, select, submit, typeCode, settle };
 }
 
 describe('VelOtpComponent', () => {
@@ -176,6 +179,13 @@ describe('VelOtpComponent', () => {
     const t = await setup({ qvr: true, qvrRows: [] });
     expect(t.core.getPhones).not.toHaveBeenCalled();
     expect(t.el.textContent).toContain('vel-otp.otp-get-code.ein-telephone-1');
+  });
+
+  it('the no-phone view’s call-the-banker dials the banker’s line and ends the step without a code', async () => {
+    const t = await setup({ phones: { isUserLocked: false, isUserNoPhone: true } });
+    t.$<HTMLElement>('.otp-call-banker')!.click();
+    expect(t.telephony.callBankerWithIVR).toHaveBeenCalledWith();
+    expect(t.finish).toHaveBeenCalledWith(null);
   });
 
   it('shows the general error banner when the phones cannot be read', async () => {

@@ -14,6 +14,7 @@ import { MobileSessionService } from '../../core/session/mobile-session.service'
 import { VelUserService } from '../../core/user/vel-user.service';
 import { MobileAnalyticService } from '../../mobile-shared/mobile-analytic.service';
 import { MobileUtilsService } from '../../mobile-shared/mobile-utils.service';
+import { VelMobileTelephonService } from '../../mobile-shared/vel-mobile-telephon.service';
 import { OTP_ANALYTICS, OtpCodeType } from './otp-analytics';
 import { VelOtpGetCodeComponent } from './vel-otp-get-code.component';
 import { VelOtpSendCodeComponent } from './vel-otp-send-code.component';
@@ -92,6 +93,7 @@ export class VelOtpComponent implements OnInit {
   private readonly session = inject(MobileSessionService);
   private readonly translate = inject(TranslateService);
   private readonly user = inject(VelUserService);
+  private readonly telephony = inject(VelMobileTelephonService);
 
   private readonly host = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
   private readonly destroyRef = inject(DestroyRef);
@@ -269,9 +271,12 @@ export class VelOtpComponent implements OnInit {
     this.finishOtp(false);
   }
 
+  /**
+   * Every call-the-banker button: the banker's line for the screen under the step (the server
+   * names it), then the step ends without a code.
+   */
   connectWithBanker(): void {
-    // Dialling the banker's line belongs to the telephony service; until the shell offers it the
-    // step only closes, as it does after dialling.
+    void this.telephony.callBankerWithIVR();
     this.finishOtp(false);
   }
 

@@ -102,7 +102,7 @@ export class VelAuthApiService extends AreaRequestService {
   }
 
   private api<T>(action: string, body: unknown, transport: object = AUTH_TRANSPORT_FAILURE): Promise<T> {
-    return this.answer<T>(this.postRaw<T>(action, body ?? {}), transport);
+    return this.answer<T>(this.postRaw<T>(action, body ?? null), transport);
   }
 
   private async answer<T>(request: Promise<{ body: T | null }>, transport: object): Promise<T> {

@@ -7,6 +7,7 @@ import { testProviders } from '../../../core/testing/test-providers';
 import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
 import { MobileRatingService } from '../../../mobile-shared/mobile-rating.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { VelMobileTelephonService } from '../../../mobile-shared/vel-mobile-telephon.service';
 import { MobileNotificationService, addToUsedList, screenKey } from './mobile-notification.service';
 import { VelMobileSCService } from './vel-mobile-sc.service';
 
@@ -44,6 +45,7 @@ describe('MobileNotificationService', () => {
     const session = { end: vi.fn(() => calls.push('end')) };
     const rating = { setEnable: vi.fn() };
     const sc = { getNotificationManager: vi.fn() };
+    const telephony = { callMoked: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       providers: testProviders({
         config: { phoneNumbers: {} },
@@ -58,11 +60,36 @@ describe('MobileNotificationService', () => {
           },
           { provide: KorvaniStateService, useValue: { stateChange$: changes.asObservable() } },
           { provide: TranslateService, useValue: { instant: (k: string) => k } },
+          { provide: VelMobileTelephonService, useValue: telephony },
         ],
       }),
     });
-    return { svc: TestBed.inject(MobileNotificationService), calls, dialogs, session, rating, sc, changes };
+    return {
+      svc: TestBed.inject(MobileNotificationService),
+      calls,
+      dialogs,
+      session,
+      rating,
+      sc,
+      changes,
+      telephony,
+    };
   }
+
+  it('has handled a notice once its dialog shows: the feed need not wait for the answer', async () => {
+    const t = setup();
+    t.dialogs.alert.mockReturnValueOnce(new Promise<undefined>(() => undefined));
+    t.dialogs.confirm.mockReturnValueOnce(new Promise<1>(() => undefined));
+    await t.svc.proccessResponse({ Code: 0, Id: 5, ActionCode: 1, Message: 'a', CallBack: 'callBank' });
+    await t.svc.proccessResponse({ Code: 0, Id: 6, ActionCode: 2, Message: 'b', CallBack: 'callBank' });
+    expect(t.telephony.callMoked).not.toHaveBeenCalled();
+  });
+
+  it('"callBank" dials the call centre through the telephony service', async () => {
+    const t = setup();
+    await t.svc.proccessResponse({ Code: 0, Id: 8, ActionCode: 3, CallBack: 'callBank' });
+    expect(t.telephony.callMoked).toHaveBeenCalledTimes(1);
+  });
 
   it('a notice that prevents login ends the session before it shows', async () => {
     const t = setup();

@@ -2,13 +2,13 @@ import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { TranslateService } from '@ngx-translate/core';
 import { APP_CONFIG } from '../../../core/config/app-config';
-import { LoggerService } from '../../../core/log/logger.service';
 import { MobileSessionService } from '../../../core/session/mobile-session.service';
 import { SessionScopeService } from '../../../core/session/session-scope.service';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
 import { MobileRatingService } from '../../../mobile-shared/mobile-rating.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { VelMobileTelephonService } from '../../../mobile-shared/vel-mobile-telephon.service';
 import { NoticeAnswer, VelMobileSCService } from './vel-mobile-sc.service';
 
 /** The used list as the server takes it: each id after a comma. Ids are compared whole. */
@@ -55,8 +55,8 @@ export class MobileNotificationService {
   private readonly dialogs = inject(MobileDialogsService);
   private readonly rating = inject(MobileRatingService);
   private readonly utils = inject(MobileUtilsService);
+  private readonly telephony = inject(VelMobileTelephonService);
   private readonly translate = inject(TranslateService);
-  private readonly logger = inject(LoggerService);
 
   /** Ids handled in this run; the server leaves them out. Lives for the whole run. */
   private usedList = '';
@@ -82,18 +82,18 @@ export class MobileNotificationService {
     await this.proccessResponse(answer);
   }
 
-  /** Handles one notice answer: resolves once its dialog has been answered (or at once). */
+  /** Handles one notice answer: resolves once its dialog is shown, not when it is answered. */
   async proccessResponse(answer: NoticeAnswer | null | undefined): Promise<void> {
     if (!answer || (answer.Code !== 0 && answer.Code !== '0')) return;
     if (answer.preventLogin === true) this.session.end();
     this.usedList = addToUsedList(this.usedList, answer.Id);
     const code = Number(answer.ActionCode);
     if (code === 1) {
-      await this.dialogs.alert({ template: answer.Message ?? '' });
-      this.runAction(answer);
+      void this.dialogs.alert({ template: answer.Message ?? '' }).then(() => this.runAction(answer));
     } else if (code === 2) {
-      const result = await this.dialogs.confirm({ template: answer.Message ?? '' });
-      if (result === 1) this.runAction(answer);
+      void this.dialogs
+        .confirm({ template: answer.Message ?? '' })
+        .then((r) => r === 1 && this.runAction(answer));
     } else if (code === 3) {
       this.runAction(answer);
     } else if (code >= 41 && code <= 43) {
@@ -151,7 +151,7 @@ export class MobileNotificationService {
         this.utils.inAppBrowser_blank(this.publicSite('/'));
         break;
       case 'callBank':
-        this.callCentre();
+        void this.telephony.callMoked();
         break;
       case 'goToBranchesVel':
         this.utils.inAppBrowser_blank(this.publicSite('/he/Bank/pages/corona-branch.aspx'));
@@ -174,16 +174,5 @@ export class MobileNotificationService {
         ? `https://play.google.com/store/apps/details?id=${encodeURIComponent(zp.android)}`
         : undefined;
     this.utils.inAppBrowser(url);
-  }
-
-  private callCentre(): void {
-    const phones = this.config.phoneNumbers ?? {};
-    const number = (this.utils.isiOS() ? phones.mokedIos : phones.mokedAndroid) ?? phones.support;
-    if (!number) return;
-    try {
-      window.location.href = `tel:${number.replace(/[^0-9*#+]/g, '')}`;
-    } catch {
-      this.logger.warn('the dialler could not be opened');
-    }
   }
 }
