@@ -36,8 +36,18 @@ export interface CardEntry {
   UpdatedTO: string;
 }
 
+/** A consent of the demo data; its end is counted from today, so the demo never goes stale. */
+export interface StoredConsent {
+  consentId: string;
+  aspspId: string;
+  consentStatus: string;
+  endsInDays: number;
+  ibans: string[];
+}
+
 interface CustomerDashboard {
   accounts: DashboardAccount[];
+  consents?: StoredConsent[];
   otherAccounts?: Record<string, { balance: string; transactor: string }>;
   foreignCurrency?: Record<string, ForeignCurrency>;
   cards?: CardEntry[];
@@ -497,6 +507,37 @@ export default function dashboardRoutes(app: FastifyInstance, ctx: ServerContext
       BALANCES_DATA: (fc?.currencies ?? []).map((c) => ({ MATBEA_NAME: c.name, CURRENCY: c.code })),
       TRANSACTIONS_DATA: rows.map(({ day: _d, ...rest }) => rest),
     });
+  });
+
+  const consentsOf = (s: Session): StoredConsent[] => {
+    const entry = entryOf(s);
+    if (!entry) return [];
+    entry.consents ??= [];
+    return entry.consents;
+  };
+
+  app.post(`${API_BASE}/dashboard/getAllConsents`, async (req) => {
+    const list = consentsOf(ctx.session(req)).map((c) => ({
+      consent: {
+        consentId: c.consentId,
+        aspspId: c.aspspId,
+        consentStatus: c.consentStatus,
+        validUntil: `${addDays(today(), c.endsInDays)}T23:59:59`,
+      },
+      accounts: c.ibans.map((iban) => ({ iban })),
+      statusDiscription: '',
+      warning: 0,
+    }));
+    return ctx.envelope(list.length > 0 ? [list] : []);
+  });
+
+  app.post(`${API_BASE}/dashboard/deleteConsentCog`, async (req) => {
+    const list = consentsOf(ctx.session(req));
+    const id = String(ctx.body(req).consentId ?? '');
+    const i = list.findIndex((c) => c.consentId === id);
+    if (i < 0) return ctx.fatal('ההרשאה המבוקשת אינה מוכרת.');
+    list.splice(i, 1);
+    return ctx.envelope({ deleted: id });
   });
 
   app.post(`${API_BASE}/dashboard/getTransRefreshCog`, async () => {

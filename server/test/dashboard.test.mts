@@ -134,3 +134,18 @@ describe('other-bank accounts', () => {
     expect(details.transactions[0].tranDate).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
   });
 });
+
+describe('open-banking consents', () => {
+  it('lists the consents with dated ends and removes one for good', async () => {
+    await browser.login(MAIN_USER);
+    const [list] = (await call('getAllConsents')).body;
+    expect(list.length).toBeGreaterThan(1);
+    expect(list[0].consent.validUntil).toMatch(/^\d{4}-\d{2}-\d{2}T/);
+    expect(list[0].accounts[0].iban).toHaveLength(23);
+    const id = list[0].consent.consentId;
+    await call('deleteConsentCog', { consentId: id });
+    const [after] = (await call('getAllConsents')).body;
+    expect(after.map((c: { consent: { consentId: string } }) => c.consent.consentId)).not.toContain(id);
+    expect((await call('deleteConsentCog', { consentId: id })).header.messages[0].MessageType).toBe(1);
+  });
+});
