@@ -38,6 +38,11 @@ export const routes: Routes = [
           import('./vel-overview/cc/vel-overview-cc.page').then((m) => m.VelOverviewCcPage),
       },
       {
+        path: 'openbankingreg',
+        data: { state: 'root.main.dashboard.openbankingreg' },
+        loadComponent: () => import('./vel-open-banking-reg/vel-reg.page').then((m) => m.VelRegPage),
+      },
+      {
         path: 'openbankingregstatus',
         data: { state: 'root.main.dashboard.openbankingregstatus' },
         loadComponent: () =>
