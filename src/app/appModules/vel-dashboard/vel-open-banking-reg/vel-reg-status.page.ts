@@ -9,7 +9,7 @@ import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
 import { VelDashboardMainService } from '../vel-dashboard-core/vel-dashboard-main.service';
 import { VelMobileDashboardService } from '../vel-mobile-dashboard.service';
 import { ShownConsent, shownConsent } from './consent-rules';
-import { CONSENT_TO_DISPLAY, REG_DISPLAY_STATE } from './consent-store';
+import { CONSENT_TO_DISPLAY, REG_DISPLAY_STATE, REG_STATE } from './consent-store';
 
 /** The customer's open-banking consents: the current ones, then the earlier ones. */
 @Component({
@@ -30,6 +30,11 @@ import { CONSENT_TO_DISPLAY, REG_DISPLAY_STATE } from './consent-store';
     <ion-content class="vel-reg vel-reg-status">
       <vel-errors [sErrorData]="errs.error()" [sPageErrorsArr]="errs.messages()" />
       <p class="vel-reg-message">{{ 's-db.reg-status.message' | translate }}</p>
+      <div class="vel-reg-add-box">
+        <button type="button" class="vel-reg-add" (click)="addConsent()">
+          {{ 's-db.reg-status.add' | translate }}
+        </button>
+      </div>
       @if (loaded() && consents().length === 0) {
         <p class="vel-reg-none">{{ 's-db.reg-status.no-accounts' | translate }}</p>
       }
@@ -104,6 +109,10 @@ export class VelRegStatusPage {
     } catch (e) {
       if (visit === this.visit) this.errs.show(e);
     }
+  }
+
+  protected addConsent(): void {
+    void this.state.go(REG_STATE);
   }
 
   protected gotoDisplay(c: ShownConsent): void {
