@@ -334,11 +334,17 @@ test.describe('open-banking consents', () => {
     await waitForIonicIdle(page);
     await display.locator('.vel-reg-remove').click();
     const modal = page.locator('ion-modal.vel-reg-remove-modal');
-    await expect(modal.locator('.vel-reg-question')).toHaveText('אתה בטוח שברצונך לבטל את ההרשאה לשיתוף מארצי?');
+    await expect(modal.locator('.vel-reg-question')).toHaveText(
+      'אתה בטוח שברצונך לבטל את ההרשאה לשיתוף מארצי?',
+    );
     await modal.locator('.vel-reg-yes').click();
     await expect(page).toHaveURL(/#\/main\/dashboard\/openbankingregstatus$/);
-    await expect(status(page).locator('.vel-reg-current-list .vel-reg-row', { hasText: 'ארצי' })).toHaveCount(0);
-    await expect(status(page).locator('.vel-reg-current-list .vel-reg-row', { hasText: 'הפועל' })).toHaveCount(1);
+    await expect(status(page).locator('.vel-reg-current-list .vel-reg-row', { hasText: 'ארצי' })).toHaveCount(
+      0,
+    );
+    await expect(
+      status(page).locator('.vel-reg-current-list .vel-reg-row', { hasText: 'הפועל' }),
+    ).toHaveCount(1);
   });
 
   test('a finalisation that is refused or not true leaves the screen usable with the error', async ({
@@ -346,7 +352,10 @@ test.describe('open-banking consents', () => {
     bank,
   }) => {
     await openStatus(page);
-    await bank.fault({ action: `${D}getFinalizeConsentCog`, envelope: { header: {}, body: { status: false } } });
+    await bank.fault({
+      action: `${D}getFinalizeConsentCog`,
+      envelope: { header: {}, body: { status: false } },
+    });
     await registerAt(page, 'ארצי');
     await expect(reg(page).locator('vel-errors')).not.toBeEmpty();
     await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);

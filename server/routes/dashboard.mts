@@ -70,8 +70,7 @@ export function israeliIban(bank: string, branch: string, account: string): stri
   return `IL${String(check).padStart(2, '0')}${bban}`;
 }
 
-const escapeHtml = (t: string) =>
-  t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** The other bank's pages stand in this server's own origin, so the app may frame them. */
 const BANK_PAGE_CSP =
@@ -581,7 +580,8 @@ export default function dashboardRoutes(app: FastifyInstance, ctx: ServerContext
     const b = ctx.body(req);
     const bank = String(b.Bank ?? '');
     const entry = file().banks.find((x) => x.bankNumber === bank);
-    if (!entry || !entry.obSupport || bank === OWN_BANK) return ctx.fatal('הבנק שנבחר אינו תומך בבנקאות פתוחה.');
+    if (!entry || !entry.obSupport || bank === OWN_BANK)
+      return ctx.fatal('הבנק שנבחר אינו תומך בבנקאות פתוחה.');
     const until = String(b.ValidUntil ?? '');
     if (!/^\d{4}-\d{2}-\d{2}$/.test(until) || until <= today() || until > addDays(today(), 3 * 366 + 1)) {
       return ctx.fatal('תקופת ההרשאה אינה תקינה.');
@@ -609,7 +609,9 @@ export default function dashboardRoutes(app: FastifyInstance, ctx: ServerContext
     return reply
       .type('text/html; charset=utf-8')
       .header('content-security-policy', BANK_PAGE_CSP)
-      .send(`<!doctype html><html lang="he" dir="rtl"><meta charset="utf-8"><title>אישור הרשאה</title>${body}</html>`);
+      .send(
+        `<!doctype html><html lang="he" dir="rtl"><meta charset="utf-8"><title>אישור הרשאה</title>${body}</html>`,
+      );
   });
 
   app.get('/devbank/approve', async (req, reply) => {

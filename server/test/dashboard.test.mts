@@ -169,7 +169,9 @@ describe('open-banking consents', () => {
 
     const [list] = (await call('getAllConsents')).body;
     const byBank = list.filter((c: { consent: { aspspId: string } }) => c.consent.aspspId === '10');
-    const valid = byBank.filter((c: { consent: { consentStatus: string } }) => c.consent.consentStatus === 'valid');
+    const valid = byBank.filter(
+      (c: { consent: { consentStatus: string } }) => c.consent.consentStatus === 'valid',
+    );
     expect(valid).toHaveLength(1);
     expect(valid[0].consent.validUntil.slice(0, 10)).toBe(until);
     expect(valid[0].accounts[0].iban).toMatch(/^IL\d{2}010045/);

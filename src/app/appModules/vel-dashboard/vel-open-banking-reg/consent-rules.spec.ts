@@ -42,7 +42,7 @@ describe('time left of a consent', () => {
     expect(left.warning).toBe(false);
   });
 
-  it("counts from the local date, also late in the evening when UTC is already tomorrow", () => {
+  it('counts from the local date, also late in the evening when UTC is already tomorrow', () => {
     const lateEvening = new Date(2026, 0, 15, 23, 59);
     expect(timeLeft('2026-01-15T23:59:59', lateEvening).ended).toBe(false);
   });

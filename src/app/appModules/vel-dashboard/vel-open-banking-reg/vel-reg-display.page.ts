@@ -95,14 +95,18 @@ import { CONSENT_TO_DISPLAY, REG_STATUS_STATE } from './consent-store';
             <div class="vel-reg-modal-body">
               <p class="vel-reg-question">{{ question() }}</p>
               <div class="vel-reg-card">
-                <div class="vel-reg-card-title">{{ 's-db.reg-remove-account-modal.time-peroid' | translate }}</div>
+                <div class="vel-reg-card-title">
+                  {{ 's-db.reg-remove-account-modal.time-peroid' | translate }}
+                </div>
                 <div class="vel-reg-warning">
                   {{ 's-db.reg-remove-account-modal.end-date' | translate }}<bdi>{{ left()?.endDate }}</bdi>
                 </div>
                 <div>({{ leftText() }})</div>
               </div>
               <div class="vel-reg-card">
-                <div class="vel-reg-card-title">{{ 's-db.reg-remove-account-modal.info-to-show' | translate }}</div>
+                <div class="vel-reg-card-title">
+                  {{ 's-db.reg-remove-account-modal.info-to-show' | translate }}
+                </div>
                 <div>{{ 's-db.reg-display.osh' | translate }}</div>
               </div>
               <ul class="vel-reg-accounts">
@@ -115,7 +119,12 @@ import { CONSENT_TO_DISPLAY, REG_STATUS_STATE } from './consent-store';
               </ul>
             </div>
             <div class="vel-reg-modal-footer">
-              <button type="button" class="vel-reg-yes" [disabled]="removing()" (click)="confirmRemoveAccount()">
+              <button
+                type="button"
+                class="vel-reg-yes"
+                [disabled]="removing()"
+                (click)="confirmRemoveAccount()"
+              >
                 {{ 's-db.reg-remove-account-modal.yes' | translate }}
               </button>
               <button type="button" class="vel-reg-no" (click)="close()">
@@ -174,7 +183,9 @@ export class VelRegDisplayPage {
   protected removeAccount(): void {
     const c = this.consent();
     if (!c) return;
-    this.question.set(`${this.translate.instant('s-db.reg-remove-account-modal.removeAccountModalBody')}${c.BankName}?`);
+    this.question.set(
+      `${this.translate.instant('s-db.reg-remove-account-modal.removeAccountModalBody')}${c.BankName}?`,
+    );
     this.modalOpen.set(true);
     this.shell.setLastPopover(this.modalPanel);
   }

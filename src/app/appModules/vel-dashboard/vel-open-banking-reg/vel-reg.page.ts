@@ -58,7 +58,14 @@ interface MadeConsent {
  */
 @Component({
   selector: 'vel-reg',
-  imports: [IonContent, IonSpinner, ReactiveFormsModule, TranslatePipe, VelErrorsComponent, ...WIZARD_IMPORTS],
+  imports: [
+    IonContent,
+    IonSpinner,
+    ReactiveFormsModule,
+    TranslatePipe,
+    VelErrorsComponent,
+    ...WIZARD_IMPORTS,
+  ],
   templateUrl: './vel-reg.page.html',
   styleUrls: ['../vel-overview/directives/vel-dashboard-directives.scss', './vel-open-banking-reg.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -129,7 +136,10 @@ export class VelRegPage {
     this.made = null;
     this.finalised = false;
     this.consents = [];
-    this.leave.initInPage({ title: this.t(`${T}confirm-leave.title`), template: this.t(`${T}confirm-leave.message1`) });
+    this.leave.initInPage({
+      title: this.t(`${T}confirm-leave.title`),
+      template: this.t(`${T}confirm-leave.message1`),
+    });
     this.shell.setWizardHeader({ subject: this.t(`${T}view-title`), wzName: this.wzName });
     this.userName.set(String(this.user.activeAccount()?.Name ?? ''));
     this.leave.enable();
@@ -153,7 +163,8 @@ export class VelRegPage {
     const cards: BankCard[] = [];
     if (this.dashboard.isOBSupportOtherBanks()) {
       for (const b of this.dashboard.getBankList()?.values() ?? []) {
-        if (b.obSupport === true && b.bankNumber !== OWN_BANK) cards.push({ name: b.shortName ?? b.bankNumber, bankNum: b.bankNumber });
+        if (b.obSupport === true && b.bankNumber !== OWN_BANK)
+          cards.push({ name: b.shortName ?? b.bankNumber, bankNum: b.bankNumber });
       }
     }
     this.cards.set(cards);

@@ -11,7 +11,10 @@ const BASE = 'https://consent.bank.example/';
 
 describe('the web client address', () => {
   it.each([
-    [{ tppTarget: 'permissions', version: null, originalUrlTpp: '' }, `${BASE}ConsentClient/main/consent/permissions`],
+    [
+      { tppTarget: 'permissions', version: null, originalUrlTpp: '' },
+      `${BASE}ConsentClient/main/consent/permissions`,
+    ],
     [
       { tppTarget: 'consent', version: '2', originalUrlTpp: 'original-url=https%3A%2F%2Ftpp%2Fa' },
       `${BASE}ConsentClient_2/main/consent/step1?source=app&original-url=https%3A%2F%2Ftpp%2Fa`,
@@ -89,11 +92,14 @@ describe('the provider web client in the in-app browser', () => {
     TestBed.resetTestingModule();
   });
 
-  it('hands the session only to the consent host, then closes on the page\'s word and follows its redirect once', async () => {
+  it("hands the session only to the consent host, then closes on the page's word and follows its redirect once", async () => {
     const tpp = setUp();
     await tpp.display('permissions');
     expect(jar.set).toHaveBeenCalledWith(BASE, 'KorSESSION', 's1');
-    expect(utils.inAppBrowser_blank).toHaveBeenCalledWith(`${BASE}ConsentClient/main/consent/permissions`, expect.anything());
+    expect(utils.inAppBrowser_blank).toHaveBeenCalledWith(
+      `${BASE}ConsentClient/main/consent/permissions`,
+      expect.anything(),
+    );
     listeners['loadstop']();
     listeners['loadstop']();
     pageValue = { redirectUrl: `${BASE}back` };
