@@ -367,6 +367,30 @@ test.describe('open-banking consents', () => {
     expect(await bodiesOf(bank, 'createConsent')).toHaveLength(1);
   });
 
+  test("the app's link back from the other bank completes the registration in place of the page", async ({
+    page,
+  }) => {
+    await openStatus(page);
+    await status(page).locator('.vel-reg-add').click();
+    await waitForIonicIdle(page);
+    await reg(page).locator('.vel-reg-bank-card', { hasText: 'הפועל' }).click();
+    await closeAlert(page);
+    await reg(page).locator('.wz-next-btn').click();
+    await reg(page).locator('.wz-next-btn').click();
+    await reg(page).locator('.wz-next-btn').click();
+    const src = (await page.locator('.vel-reg-bank-frame').getAttribute('src')) ?? '';
+    const state = new URL(src, page.url()).searchParams.get('state') ?? '';
+    // The customer approves at the other bank, which sends them back through the app's link.
+    const approved = await page.request.get(`./devbank/approve?state=${encodeURIComponent(state)}`, {
+      maxRedirects: 0,
+    });
+    const code = new URL(approved.headers()['location'] ?? '', page.url()).searchParams.get('code') ?? '';
+    const link = `ravuzad://open?consent=1&code=${encodeURIComponent(code)}&state=${encodeURIComponent(state)}`;
+    await page.evaluate((a) => window.handleOpenURL!(a), link);
+    await expect(reg(page).locator('.vel-reg-success')).toHaveText('התהליך הושלם בהצלחה');
+    await expect(page.locator('.vel-reg-bank-frame')).toHaveCount(0);
+  });
+
   test('a removal that fails says so and keeps the question open', async ({ page, bank }) => {
     await openStatus(page);
     await status(page).locator('.vel-reg-current-list .vel-reg-row').first().click();
