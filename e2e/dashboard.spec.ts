@@ -391,6 +391,27 @@ test.describe('open-banking consents', () => {
     await expect(page.locator('.vel-reg-bank-frame')).toHaveCount(0);
   });
 
+  test("another bank's own page is never framed: it opens in the browser", async ({ page, bank }) => {
+    await openStatus(page);
+    const foreign = 'https://other-bank.example/authorize?client=1';
+    await page.context().route('https://other-bank.example/**', (r) => r.fulfill({ body: 'bank' }));
+    await bank.fault({
+      action: `${D}createConsent`,
+      envelope: { header: {}, body: [{ scaOAuth: foreign }] },
+    });
+    await status(page).locator('.vel-reg-add').click();
+    await waitForIonicIdle(page);
+    await reg(page).locator('.vel-reg-bank-card', { hasText: 'הפועל' }).click();
+    await closeAlert(page);
+    await reg(page).locator('.wz-next-btn').click();
+    await reg(page).locator('.wz-next-btn').click();
+    const popup = page.waitForEvent('popup');
+    await reg(page).locator('.wz-next-btn').click();
+    expect((await popup).url()).toBe(foreign);
+    await expect(page.locator('.vel-reg-bank-frame')).toHaveCount(0);
+    await expect(reg(page).locator('.vel-reg-connecting')).toBeVisible();
+  });
+
   test('a removal that fails says so and keeps the question open', async ({ page, bank }) => {
     await openStatus(page);
     await status(page).locator('.vel-reg-current-list .vel-reg-row').first().click();
