@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { type Bank, expect, test } from './fixtures.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { goInside, logIn, mainMenu } from './support/pages.ts';
+import { alertBox, closeAlert, goInside, logIn, mainMenu } from './support/pages.ts';
 
 const D = '/dashboard/';
 const OTHER = { bank: '12', branch: '631', account: '208877' };
@@ -126,18 +126,12 @@ test.describe('the overview', () => {
     await expect(screen.locator('vel-errors')).toContainText('השמירה נכשלה כעת.');
   });
 
-  test('the edit button of the choice leads to the consents, which are not in the app yet', async ({
-    page,
-  }) => {
+  test('the edit button of the choice leads to the consents', async ({ page }) => {
     await openOverview(page);
     await visible(page, 'vel-overview-main .vel-ov-show-data').click();
     await page.locator('ion-modal.vel-ov-accounts-modal .vel-ov-edit').click();
     await expect(page).toHaveURL(/#\/main\/dashboard\/openbankingregstatus$/);
-    await expect(visible(page, 'm-not-available')).toContainText('השירות עדיין אינו זמין');
-    await goInside(page, '#/main/dashboard/openbankingreg');
-    await expect(page).toHaveURL(/#\/main\/dashboard\/openbankingreg$/);
-    await waitForIonicIdle(page);
-    await expect(visible(page, 'm-not-available').last()).toContainText('השירות עדיין אינו זמין');
+    await expect(visible(page, 'vel-reg-status .vel-reg-current-list')).toBeVisible();
   });
 
   test('a failed load says so, never "no data"', async ({ page, bank }) => {
@@ -279,5 +273,156 @@ test.describe('an account at another bank', () => {
     await expect(screen.locator('.vel-divider')).toHaveText(['אירו']);
     const coins = (await bodiesOf(bank, 'getOBFcrTransExt')).map((b) => b.CoinSymbol);
     expect(coins).toEqual([999, 'USD', 'EUR']);
+  });
+});
+
+test.describe('open-banking consents', () => {
+  const status = (page: Page) => visible(page, 'vel-reg-status');
+  const reg = (page: Page) => page.locator('vel-reg').filter({ visible: true });
+
+  async function openStatus(page: Page): Promise<void> {
+    await logIn(page);
+    await waitForIonicIdle(page);
+    await goInside(page, '#/main/dashboard/openbankingregstatus');
+    await expect(status(page).locator('.vel-reg-message')).toBeVisible();
+    await waitForIonicIdle(page);
+  }
+
+  /** From the status screen's add control through the bank, the period and the stand-in bank page. */
+  async function registerAt(page: Page, bankName: string): Promise<void> {
+    await status(page).locator('.vel-reg-add').click();
+    await expect(page).toHaveURL(/#\/main\/dashboard\/openbankingreg$/);
+    await waitForIonicIdle(page);
+    await reg(page).locator('.vel-reg-bank-card', { hasText: bankName }).click();
+    // The customer has a consent at that bank already: the new one is to replace it.
+    await expect(alertBox(page)).toContainText(`הרשאת גישה ל${bankName} קיימת עבורך`);
+    await closeAlert(page);
+    await reg(page).locator('.wz-next-btn').click();
+    await reg(page).locator('#reg-period').selectOption('3');
+    await reg(page).locator('.wz-next-btn').click();
+    await expect(reg(page).locator('.vel-reg-step-title', { hasText: 'להשלמת התהליך' })).toBeVisible();
+    await reg(page).locator('.wz-next-btn').click();
+    const frame = page.frameLocator('.vel-reg-bank-frame');
+    await frame.locator('#devbank-approve').click();
+  }
+
+  test('a consent registered through the bank page is listed as authorised; opened and removed, it is gone', async ({
+    page,
+    bank,
+  }) => {
+    await openStatus(page);
+    // A consent that has ended is among the earlier ones and never labelled active.
+    await expect(status(page).locator('.vel-reg-history-list .vel-reg-badge.valid')).toHaveCount(0);
+    await registerAt(page, 'ארצי');
+    await expect(reg(page).locator('.vel-reg-success')).toHaveText('התהליך הושלם בהצלחה');
+    await expect(reg(page).locator('.vel-reg-lines')).toContainText('3 חודשים');
+    const made = await bodiesOf(bank, 'createConsent');
+    expect(made).toHaveLength(1);
+    expect(made[0]).toMatchObject({ Bank: '10' });
+
+    await goInside(page, '#/main/dashboard/openbankingregstatus');
+    await waitForIonicIdle(page);
+    const current = status(page).locator('.vel-reg-current-list .vel-reg-row');
+    const fresh = current.filter({ hasText: 'ארצי' });
+    await expect(fresh).toHaveCount(1);
+    await expect(fresh.locator('.vel-reg-badge.valid')).toHaveText('הרשאה פעילה');
+
+    await fresh.click();
+    const display = visible(page, 'vel-reg-display');
+    await expect(display.locator('.vel-reg-hdr-account')).toContainText('10-45-771122');
+    await expect(display.locator('.vel-reg-time-left')).toContainText('נתורו עוד');
+    await waitForIonicIdle(page);
+    await display.locator('.vel-reg-remove').click();
+    const modal = page.locator('ion-modal.vel-reg-remove-modal');
+    await expect(modal.locator('.vel-reg-question')).toHaveText(
+      'אתה בטוח שברצונך לבטל את ההרשאה לשיתוף מארצי?',
+    );
+    await modal.locator('.vel-reg-yes').click();
+    await expect(page).toHaveURL(/#\/main\/dashboard\/openbankingregstatus$/);
+    await expect(status(page).locator('.vel-reg-current-list .vel-reg-row', { hasText: 'ארצי' })).toHaveCount(
+      0,
+    );
+    await expect(
+      status(page).locator('.vel-reg-current-list .vel-reg-row', { hasText: 'הפועל' }),
+    ).toHaveCount(1);
+  });
+
+  test('a finalisation that is refused or not true leaves the screen usable with the error', async ({
+    page,
+    bank,
+  }) => {
+    await openStatus(page);
+    await bank.fault({
+      action: `${D}getFinalizeConsentCog`,
+      envelope: { header: {}, body: { status: false } },
+    });
+    await registerAt(page, 'ארצי');
+    await expect(reg(page).locator('vel-errors')).not.toBeEmpty();
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+    await expect(reg(page).locator('.vel-reg-success')).toHaveCount(0);
+    // The same consent is used again: tapping next opens its page anew, with no second consent.
+    await reg(page).locator('.wz-next-btn').click();
+    await page.frameLocator('.vel-reg-bank-frame').locator('#devbank-approve').click();
+    await expect(reg(page).locator('.vel-reg-success')).toHaveText('התהליך הושלם בהצלחה');
+    expect(await bodiesOf(bank, 'createConsent')).toHaveLength(1);
+  });
+
+  test("the app's link back from the other bank completes the registration in place of the page", async ({
+    page,
+  }) => {
+    await openStatus(page);
+    await status(page).locator('.vel-reg-add').click();
+    await waitForIonicIdle(page);
+    await reg(page).locator('.vel-reg-bank-card', { hasText: 'הפועל' }).click();
+    await closeAlert(page);
+    await reg(page).locator('.wz-next-btn').click();
+    await reg(page).locator('.wz-next-btn').click();
+    await reg(page).locator('.wz-next-btn').click();
+    const src = (await page.locator('.vel-reg-bank-frame').getAttribute('src')) ?? '';
+    const state = new URL(src, page.url()).searchParams.get('state') ?? '';
+    // The customer approves at the other bank, which sends them back through the app's link.
+    const approved = await page.request.get(`./devbank/approve?state=${encodeURIComponent(state)}`, {
+      maxRedirects: 0,
+    });
+    const code = new URL(approved.headers()['location'] ?? '', page.url()).searchParams.get('code') ?? '';
+    const link = `ravuzad://open?consent=1&code=${encodeURIComponent(code)}&state=${encodeURIComponent(state)}`;
+    await page.evaluate((a) => window.handleOpenURL!(a), link);
+    await expect(reg(page).locator('.vel-reg-success')).toHaveText('התהליך הושלם בהצלחה');
+    await expect(page.locator('.vel-reg-bank-frame')).toHaveCount(0);
+  });
+
+  test("another bank's own page is never framed: it opens in the browser", async ({ page, bank }) => {
+    await openStatus(page);
+    const foreign = 'https://other-bank.example/authorize?client=1';
+    await page.context().route('https://other-bank.example/**', (r) => r.fulfill({ body: 'bank' }));
+    await bank.fault({
+      action: `${D}createConsent`,
+      envelope: { header: {}, body: [{ scaOAuth: foreign }] },
+    });
+    await status(page).locator('.vel-reg-add').click();
+    await waitForIonicIdle(page);
+    await reg(page).locator('.vel-reg-bank-card', { hasText: 'הפועל' }).click();
+    await closeAlert(page);
+    await reg(page).locator('.wz-next-btn').click();
+    await reg(page).locator('.wz-next-btn').click();
+    const popup = page.waitForEvent('popup');
+    await reg(page).locator('.wz-next-btn').click();
+    expect((await popup).url()).toBe(foreign);
+    await expect(page.locator('.vel-reg-bank-frame')).toHaveCount(0);
+    await expect(reg(page).locator('.vel-reg-connecting')).toBeVisible();
+  });
+
+  test('a removal that fails says so and keeps the question open', async ({ page, bank }) => {
+    await openStatus(page);
+    await status(page).locator('.vel-reg-current-list .vel-reg-row').first().click();
+    const display = visible(page, 'vel-reg-display');
+    await waitForIonicIdle(page);
+    await display.locator('.vel-reg-remove').click();
+    await bank.fault({ action: `${D}deleteConsentCog`, status: 500 });
+    const modal = page.locator('ion-modal.vel-reg-remove-modal');
+    await modal.locator('.vel-reg-yes').click();
+    await expect(alertBox(page)).toContainText('שגיאה בביצוע הפעולה, אנא נסה שוב.');
+    await closeAlert(page);
+    await expect(modal.locator('.vel-reg-yes')).toBeEnabled();
   });
 });

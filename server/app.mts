@@ -111,7 +111,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   const hashes = inlineScriptHashes(root);
   const csp = hashes.length ? `${BASE_CSP}; script-src 'self' ${hashes.join(' ')}` : BASE_CSP;
   app.addHook('onSend', async (_req, reply, payload) => {
-    reply.header('content-security-policy', csp);
+    // A page that states its own policy (the development stand-in of another bank) keeps it.
+    if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', csp);
     reply.header('x-content-type-options', 'nosniff');
     return payload;
   });

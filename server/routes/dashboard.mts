@@ -1,5 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { API_BASE, type Account, type ServerContext, type Session } from '../context.mts';
+import {
+  API_BASE,
+  randomToken,
+  sameSecret,
+  type Account,
+  type ServerContext,
+  type Session,
+} from '../context.mts';
 import { addDays, bankToday, dayText, daysInMonth, parseClientDay } from '../lib/days.mts';
 import { formatAgorot, parseAgorot } from '../lib/money.mts';
 
@@ -36,8 +43,42 @@ export interface CardEntry {
   UpdatedTO: string;
 }
 
+/** A consent of the demo data; its end is counted from today, so the demo never goes stale. */
+export interface StoredConsent {
+  consentId: string;
+  aspspId: string;
+  consentStatus: string;
+  /** Days from today in the demo data; a consent made here carries its own end day instead. */
+  endsInDays?: number;
+  validUntil?: string;
+  ibans: string[];
+}
+
+/** A consent waiting for the other bank's approval, found by the `state` it went out with. */
+interface PendingConsent {
+  userId: string;
+  consentId: string;
+  bank: string;
+  code: string | null;
+}
+
+/** The Israeli IBAN of an account: bank, branch and account number, with its check digits. */
+export function israeliIban(bank: string, branch: string, account: string): string {
+  const bban = bank.padStart(3, '0') + branch.padStart(3, '0') + account.padStart(13, '0');
+  // Letters count as 10 and on: I is 18, L is 21.
+  const check = 98n - (BigInt(`${bban}182100`) % 97n);
+  return `IL${String(check).padStart(2, '0')}${bban}`;
+}
+
+const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The other bank's pages stand in this server's own origin, so the app may frame them. */
+const BANK_PAGE_CSP =
+  "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'self'";
+
 interface CustomerDashboard {
   accounts: DashboardAccount[];
+  consents?: StoredConsent[];
   otherAccounts?: Record<string, { balance: string; transactor: string }>;
   foreignCurrency?: Record<string, ForeignCurrency>;
   cards?: CardEntry[];
@@ -497,6 +538,115 @@ export default function dashboardRoutes(app: FastifyInstance, ctx: ServerContext
       BALANCES_DATA: (fc?.currencies ?? []).map((c) => ({ MATBEA_NAME: c.name, CURRENCY: c.code })),
       TRANSACTIONS_DATA: rows.map(({ day: _d, ...rest }) => rest),
     });
+  });
+
+  const consentsOf = (s: Session): StoredConsent[] => {
+    const entry = entryOf(s);
+    if (!entry) return [];
+    entry.consents ??= [];
+    return entry.consents;
+  };
+
+  app.post(`${API_BASE}/dashboard/getAllConsents`, async (req) => {
+    const list = consentsOf(ctx.session(req)).map((c) => ({
+      consent: {
+        consentId: c.consentId,
+        aspspId: c.aspspId,
+        consentStatus: c.consentStatus,
+        validUntil: `${c.validUntil ?? addDays(today(), c.endsInDays ?? 0)}T23:59:59`,
+      },
+      accounts: c.ibans.map((iban) => ({ iban })),
+      statusDiscription: '',
+      warning: 0,
+    }));
+    return ctx.envelope(list.length > 0 ? [list] : []);
+  });
+
+  app.post(`${API_BASE}/dashboard/deleteConsentCog`, async (req) => {
+    const list = consentsOf(ctx.session(req));
+    const id = String(ctx.body(req).consentId ?? '');
+    const i = list.findIndex((c) => c.consentId === id);
+    if (i < 0) return ctx.fatal('ההרשאה המבוקשת אינה מוכרת.');
+    list.splice(i, 1);
+    return ctx.envelope({ deleted: id });
+  });
+
+  const pending = new Map<string, PendingConsent>();
+  ctx.state.onReset(() => pending.clear());
+  let consentCount = 0;
+
+  app.post(`${API_BASE}/dashboard/createConsent`, async (req) => {
+    const s = ctx.session(req);
+    const b = ctx.body(req);
+    const bank = String(b.Bank ?? '');
+    const entry = file().banks.find((x) => x.bankNumber === bank);
+    if (!entry || !entry.obSupport || bank === OWN_BANK)
+      return ctx.fatal('הבנק שנבחר אינו תומך בבנקאות פתוחה.');
+    const until = String(b.ValidUntil ?? '');
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(until) || until <= today() || until > addDays(today(), 3 * 366 + 1)) {
+      return ctx.fatal('תקופת ההרשאה אינה תקינה.');
+    }
+    const consentId = `cns-${bank}-new-${++consentCount}`;
+    const state = randomToken(24);
+    pending.set(state, { userId: s.userId, consentId, bank, code: null });
+    const ibans = accountsOf(s)
+      .filter((a) => a.Bank === bank)
+      .map((a) => israeliIban(a.Bank, a.Branch, a.Account));
+    consentsOf(s).push({ consentId, aspspId: bank, consentStatus: 'received', validUntil: until, ibans });
+    const q = new URLSearchParams({ bank, state });
+    return ctx.envelope([{ scaOAuth: `/devbank/authorize?${q.toString()}`, consentId }]);
+  });
+
+  app.get('/devbank/authorize', async (req, reply) => {
+    const q = req.query as Record<string, string | undefined>;
+    const p = pending.get(String(q.state ?? ''));
+    const name = file().banks.find((x) => x.bankNumber === p?.bank)?.fullName ?? '';
+    const body = p
+      ? `<h1>${escapeHtml(name)}</h1><p>אישור שיתוף פרטי החשבון, היתרות והתנועות בחשבון העו"ש.</p>
+<form method="get" action="/devbank/approve"><input type="hidden" name="state" value="${escapeHtml(String(q.state))}">
+<button type="submit" id="devbank-approve">אישור</button></form>`
+      : '<h1>הבקשה אינה מוכרת</h1>';
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('content-security-policy', BANK_PAGE_CSP)
+      .send(
+        `<!doctype html><html lang="he" dir="rtl"><meta charset="utf-8"><title>אישור הרשאה</title>${body}</html>`,
+      );
+  });
+
+  app.get('/devbank/approve', async (req, reply) => {
+    const state = String((req.query as Record<string, string | undefined>).state ?? '');
+    const p = pending.get(state);
+    if (!p) return reply.code(404).type('text/plain; charset=utf-8').send('unknown request');
+    p.code = randomToken(16);
+    return reply.redirect(`/devbank/return?${new URLSearchParams({ code: p.code, state }).toString()}`);
+  });
+
+  app.get('/devbank/return', async (_req, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('content-security-policy', BANK_PAGE_CSP)
+      .send('<!doctype html><html lang="he" dir="rtl"><meta charset="utf-8"><p>חוזרים לאפליקציה…</p></html>'),
+  );
+
+  /** Completes the consent once; a wrong or repeated code answers a status that is not true. */
+  app.post(`${API_BASE}/dashboard/getFinalizeConsentCog`, async (req) => {
+    const s = ctx.session(req);
+    const b = ctx.body(req);
+    const state = String(b.state ?? '');
+    const p = pending.get(state);
+    if (!p || p.userId !== s.userId || !p.code || !sameSecret(p.code, String(b.code ?? ''))) {
+      return ctx.envelope({ status: false });
+    }
+    pending.delete(state);
+    const list = consentsOf(s);
+    // A new consent replaces the one the customer had at that bank.
+    for (const c of list)
+      if (c.aspspId === p.bank && c.consentStatus === 'valid') c.consentStatus = 'terminatedByTpp';
+    const made = list.find((c) => c.consentId === p.consentId);
+    if (!made) return ctx.envelope({ status: false });
+    made.consentStatus = 'valid';
+    return ctx.envelope({ status: true });
   });
 
   app.post(`${API_BASE}/dashboard/getTransRefreshCog`, async () => {

@@ -134,3 +134,55 @@ describe('other-bank accounts', () => {
     expect(details.transactions[0].tranDate).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
   });
 });
+
+describe('open-banking consents', () => {
+  it('lists the consents with dated ends and removes one for good', async () => {
+    await browser.login(MAIN_USER);
+    const [list] = (await call('getAllConsents')).body;
+    expect(list.length).toBeGreaterThan(1);
+    expect(list[0].consent.validUntil).toMatch(/^\d{4}-\d{2}-\d{2}T/);
+    expect(list[0].accounts[0].iban).toHaveLength(23);
+    const id = list[0].consent.consentId;
+    await call('deleteConsentCog', { consentId: id });
+    const [after] = (await call('getAllConsents')).body;
+    expect(after.map((c: { consent: { consentId: string } }) => c.consent.consentId)).not.toContain(id);
+    expect((await call('deleteConsentCog', { consentId: id })).header.messages[0].MessageType).toBe(1);
+  });
+
+  it('registers a consent through the bank page once, and refuses a wrong or repeated code', async () => {
+    await browser.login(MAIN_USER);
+    const until = new Date(Date.now() + 40 * 86_400_000).toISOString().slice(0, 10);
+    const made = await call('createConsent', { Bank: '10', ValidUntil: until });
+    const page = made.body[0].scaOAuth as string;
+    const state = new URL(page, 'http://x').searchParams.get('state') ?? '';
+    const shown = await browser.request({ method: 'GET', url: page });
+    expect(shown.headers['content-security-policy']).toContain("frame-ancestors 'self'");
+    expect(shown.body).toContain('devbank-approve');
+    const approved = await browser.request({ method: 'GET', url: `/devbank/approve?state=${state}` });
+    const back = new URL(String(approved.headers.location), 'http://x');
+    expect(back.searchParams.get('state')).toBe(state);
+    const code = back.searchParams.get('code') ?? '';
+
+    expect((await call('getFinalizeConsentCog', { code: 'wrong', state })).body.status).toBe(false);
+    expect((await call('getFinalizeConsentCog', { code, state })).body.status).toBe(true);
+    expect((await call('getFinalizeConsentCog', { code, state })).body.status).toBe(false);
+
+    const [list] = (await call('getAllConsents')).body;
+    const byBank = list.filter((c: { consent: { aspspId: string } }) => c.consent.aspspId === '10');
+    const valid = byBank.filter(
+      (c: { consent: { consentStatus: string } }) => c.consent.consentStatus === 'valid',
+    );
+    expect(valid).toHaveLength(1);
+    expect(valid[0].consent.validUntil.slice(0, 10)).toBe(until);
+    expect(valid[0].accounts[0].iban).toMatch(/^IL\d{2}010045/);
+  });
+
+  it.each([
+    [{ Bank: '20', ValidUntil: '2999-01-01' }],
+    [{ Bank: '04', ValidUntil: '2999-01-01' }],
+    [{ Bank: '10', ValidUntil: '2000-01-01' }],
+  ])('refuses a consent for %o', async (body) => {
+    await browser.login(MAIN_USER);
+    expect((await call('createConsent', body)).header.messages[0].MessageType).toBe(1);
+  });
+});

@@ -9,7 +9,6 @@ import { statePath } from '../core/state/korvani-state.service';
 export const PENDING_STATES: readonly string[] = [
   'root.main.ic.profile',
   'root.main.messages.items',
-  'root.main.dashboard.openbankingreg',
   'root.main.tamberi.login',
   'root.main.tamberi.mashkantaot',
   'root.main.osh.p271',

@@ -2,7 +2,8 @@ import { Routes } from '@angular/router';
 import { translationPartsResolver } from '../../core/i18n/translation-parts.service';
 
 /**
- * The dashboard: the overview of every account and its three detail screens. The cards overview
+ * The dashboard: the overview of every account and its three detail screens, and the open-banking
+ * consents with one consent's display. The cards overview
  * is opened only by a link. The recommendations list has no screen and is not registered, so a
  * link to it lands on the "not available" page like any unknown address.
  */
@@ -35,6 +36,23 @@ export const routes: Routes = [
         data: { state: 'root.main.dashboard.overviewcc' },
         loadComponent: () =>
           import('./vel-overview/cc/vel-overview-cc.page').then((m) => m.VelOverviewCcPage),
+      },
+      {
+        path: 'openbankingreg',
+        data: { state: 'root.main.dashboard.openbankingreg' },
+        loadComponent: () => import('./vel-open-banking-reg/vel-reg.page').then((m) => m.VelRegPage),
+      },
+      {
+        path: 'openbankingregstatus',
+        data: { state: 'root.main.dashboard.openbankingregstatus' },
+        loadComponent: () =>
+          import('./vel-open-banking-reg/vel-reg-status.page').then((m) => m.VelRegStatusPage),
+      },
+      {
+        path: 'openbankingregdisplay',
+        data: { state: 'root.main.dashboard.openbankingregdisplay' },
+        loadComponent: () =>
+          import('./vel-open-banking-reg/vel-reg-display.page').then((m) => m.VelRegDisplayPage),
       },
     ],
   },

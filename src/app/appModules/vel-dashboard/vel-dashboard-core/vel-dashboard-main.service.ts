@@ -17,6 +17,7 @@ import {
   BalanceFcBody,
   BalanceIlsBody,
   CardDetailsBody,
+  ConsentEntry,
   FcrByAccBody,
   FcrTransBody,
   IncomeExpBody,
@@ -28,7 +29,7 @@ import {
   TransactorBody,
 } from './vel-dashboard.types';
 
-export type { ObAccount, ObBank } from './vel-dashboard.types';
+export type { ConsentEntry, ObAccount, ObBank } from './vel-dashboard.types';
 
 export const OWN_BANK = '20';
 
@@ -171,6 +172,29 @@ export class VelDashboardMainService extends AreaRequestService {
   /** The server refreshes the other banks' data; nothing reads its answer. */
   getTransRefreshCog(): Promise<unknown> {
     return this.call('getTransRefreshCog');
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Open-banking consents
+
+  /** The consents come as the first element of the body; none at all when it has no element. */
+  async getAllConsents(): Promise<ConsentEntry[]> {
+    const body = await this.call<unknown>('getAllConsents');
+    const first = Array.isArray(body) ? (body[0] as unknown) : undefined;
+    return Array.isArray(first) ? (first as ConsentEntry[]) : [];
+  }
+
+  createConsent(bank: string, validUntil: string): Promise<unknown> {
+    return this.call('createConsent', { Bank: bank, ValidUntil: validUntil });
+  }
+
+  /** Only whether the call succeeded counts. */
+  async deleteConsentCog(consentId: string): Promise<void> {
+    await this.call('deleteConsentCog', { consentId });
+  }
+
+  getFinalizeConsentCog(code: string, state: string): Promise<{ status?: unknown }> {
+    return this.call('getFinalizeConsentCog', { code, state });
   }
 
   // ---------------------------------------------------------------------------------------------

@@ -150,3 +150,16 @@ export interface FcrTransBody {
   BALANCES_DATA?: { MATBEA_NAME?: string; CURRENCY?: string }[] | null;
   TRANSACTIONS_DATA?: FcMovement[] | null;
 }
+
+/** One open-banking consent as the server lists it. */
+export interface ConsentEntry {
+  consent: {
+    consentId: string;
+    aspspId: string;
+    consentStatus: string;
+    validUntil: string;
+  };
+  accounts?: { iban?: string | null }[] | null;
+  statusDiscription?: string | null;
+  warning?: number | string | null;
+}
