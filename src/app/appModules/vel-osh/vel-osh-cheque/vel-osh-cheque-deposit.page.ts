@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -84,6 +85,7 @@ function base64Blob(b64: string, type: string): Blob {
   imports: [
     IonContent,
     IonModal,
+    NgTemplateOutlet,
     ReactiveFormsModule,
     TranslatePipe,
     KorvaniNumberPipe,

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -54,6 +55,7 @@ interface OrderBody {
   selector: 'vel-osh-p385',
   imports: [
     IonContent,
+    NgTemplateOutlet,
     ReactiveFormsModule,
     TranslatePipe,
     VelErrorsComponent,
