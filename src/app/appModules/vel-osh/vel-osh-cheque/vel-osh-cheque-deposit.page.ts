@@ -43,6 +43,7 @@ import {
   uploadTimestamp,
 } from './cheque-deposit-rules';
 import { VelChequeScannerService } from './vel-cheque-scanner.service';
+import { VelOshDoneComponent } from '../directives/vel-osh-done/vel-osh-done.component';
 
 const T = 's-osh.cheque-deposit.';
 const CATEGORY = 'הפקדת שיקים';
@@ -91,6 +92,7 @@ function base64Blob(b64: string, type: string): Blob {
     KorvaniNumberPipe,
     VelErrorsComponent,
     VelOshChequeComponent,
+    VelOshDoneComponent,
     ...WIZARD_IMPORTS,
   ],
   templateUrl: './vel-osh-cheque-deposit.page.html',

@@ -28,6 +28,7 @@ import {
   mayOrder,
   stepBooks,
 } from './p385-rules';
+import { VelOshDoneComponent } from '../directives/vel-osh-done/vel-osh-done.component';
 
 const T = 's-osh.p385.';
 const CATEGORY = 'הזמנת פנקסי שיקים';
@@ -60,6 +61,7 @@ interface OrderBody {
     TranslatePipe,
     VelErrorsComponent,
     SelectAutocompleteComponent,
+    VelOshDoneComponent,
     ...WIZARD_IMPORTS,
   ],
   templateUrl: './vel-osh-p385.page.html',
