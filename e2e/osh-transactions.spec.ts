@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { type LoggedRequest, expect, test } from './fixtures.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
 import { goInside, logIn } from './support/pages.ts';
@@ -17,25 +17,34 @@ async function open(page: Page, hash: string, selector: string) {
 
 const bodyOf = <T>(r: LoggedRequest) => r.body as T;
 
+/** Logs in and opens a wizard screen, with its next button. */
+async function openWizard(page: Page, hash: string, selector: string) {
+  await logIn(page);
+  const screen = await open(page, hash, selector);
+  return { screen, next: screen.locator('.wz-next-btn') };
+}
+
+/** A deposit's sum, then its pictures; the next press uploads them. */
+async function depositCheque(page: Page, screen: Locator, next: Locator, sum: string) {
+  await screen.locator('#deposit-sum').fill(sum);
+  await next.click();
+  // The first deposit on the device reminds of "for the payee only".
+  await page.locator('.deposit-notice-ok').click();
+  await expect(screen).toContainText(sum);
+  await screen.locator('.deposit-scan-front').click();
+  await expect(screen.locator('.deposit-scanned-front img')).toBeVisible();
+  await expect(screen.locator('.deposit-scanned-back img')).toBeVisible();
+}
+
 test.describe('cheque deposit by camera', () => {
   test('a cheque of 1,500.50 is uploaded twice, deposited with a reference, and waits in the status list', async ({
     page,
     bank,
   }) => {
-    await logIn(page);
-    const screen = await open(page, '#/main/osh/pChequeDeposit', 'vel-osh-cheque-deposit');
-    const next = screen.locator('.wz-next-btn');
+    const { screen, next } = await openWizard(page, '#/main/osh/pChequeDeposit', 'vel-osh-cheque-deposit');
     await expect(screen.locator('.deposit-limit')).toContainText('50,000.00');
 
-    await screen.locator('#deposit-sum').fill('1,500.50');
-    await next.click();
-    // The first deposit on the device reminds of "for the payee only".
-    await page.locator('.deposit-notice-ok').click();
-    await expect(screen).toContainText('1,500.50');
-
-    await screen.locator('.deposit-scan-front').click();
-    await expect(screen.locator('.deposit-scanned-front img')).toBeVisible();
-    await expect(screen.locator('.deposit-scanned-back img')).toBeVisible();
+    await depositCheque(page, screen, next, '1,500.50');
     await bank.clearRequests();
     await next.click();
     await expect(next).toHaveText('הפקד');
@@ -73,17 +82,11 @@ test.describe('cheque deposit by camera', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
-    const screen = await open(page, '#/main/osh/pChequeDeposit', 'vel-osh-cheque-deposit');
-    const next = screen.locator('.wz-next-btn');
+    const { screen, next } = await openWizard(page, '#/main/osh/pChequeDeposit', 'vel-osh-cheque-deposit');
     await screen.locator('#deposit-sum').fill('50,000.01');
     await next.click();
     await expect(screen).toContainText('יש להקיש סכום עד');
-    await screen.locator('#deposit-sum').fill('50,000');
-    await next.click();
-    await page.locator('.deposit-notice-ok').click();
-    await screen.locator('.deposit-scan-front').click();
-    await expect(screen.locator('.deposit-scanned-back img')).toBeVisible();
+    await depositCheque(page, screen, next, '50,000');
 
     // The stored name of every picture accepted, in the order the uploads were answered.
     const stored: string[] = [];
@@ -124,14 +127,8 @@ test.describe('cheque deposit refused', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
-    const screen = await open(page, '#/main/osh/pChequeDeposit', 'vel-osh-cheque-deposit');
-    const next = screen.locator('.wz-next-btn');
-    await screen.locator('#deposit-sum').fill('120');
-    await next.click();
-    await page.locator('.deposit-notice-ok').click();
-    await screen.locator('.deposit-scan-front').click();
-    await expect(screen.locator('.deposit-scanned-back img')).toBeVisible();
+    const { screen, next } = await openWizard(page, '#/main/osh/pChequeDeposit', 'vel-osh-cheque-deposit');
+    await depositCheque(page, screen, next, '120');
     await next.click();
     await expect(next).toHaveText('הפקד');
     await bank.fault({
@@ -156,9 +153,7 @@ test.describe('cheque-book order', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
-    const screen = await open(page, '#/main/osh/p385', 'vel-osh-p385');
-    const next = screen.locator('.wz-next-btn');
+    const { screen, next } = await openWizard(page, '#/main/osh/p385', 'vel-osh-p385');
     await expect(screen.locator('.p385-count')).toContainText('01');
     await screen.locator('.p385-plus').click();
     await expect(screen.locator('.p385-count')).toContainText('02');
@@ -196,9 +191,7 @@ test.describe('credit-line increase', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
-    const screen = await open(page, '#/main/osh/changeMisg', 'vel-osh-change-misg');
-    const next = screen.locator('.wz-next-btn');
+    const { screen, next } = await openWizard(page, '#/main/osh/changeMisg', 'vel-osh-change-misg');
     await expect(screen.locator('.misg-limit')).toContainText('30,000.00');
     await screen.locator('#misg-amount').fill('30,001');
     await next.click();

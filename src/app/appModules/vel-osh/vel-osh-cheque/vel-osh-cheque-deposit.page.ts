@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -42,6 +43,7 @@ import {
   uploadTimestamp,
 } from './cheque-deposit-rules';
 import { VelChequeScannerService } from './vel-cheque-scanner.service';
+import { VelOshDoneComponent } from '../directives/vel-osh-done/vel-osh-done.component';
 
 const T = 's-osh.cheque-deposit.';
 const CATEGORY = 'הפקדת שיקים';
@@ -84,11 +86,13 @@ function base64Blob(b64: string, type: string): Blob {
   imports: [
     IonContent,
     IonModal,
+    NgTemplateOutlet,
     ReactiveFormsModule,
     TranslatePipe,
     KorvaniNumberPipe,
     VelErrorsComponent,
     VelOshChequeComponent,
+    VelOshDoneComponent,
     ...WIZARD_IMPORTS,
   ],
   templateUrl: './vel-osh-cheque-deposit.page.html',

@@ -1,10 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
-import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import {
   PopupHeader,
@@ -18,6 +16,7 @@ import { LAST_STEP_CAPTURE } from '../../../mobile-shared/share/last-step-captur
 import { VelOshPopupChequeStatusComponent } from '../directives/vel-osh-popup-cheque-status/vel-osh-popup-cheque-status.component';
 import { VelOshMainService } from '../vel-osh-core/vel-osh-main.service';
 import { ChequeGroups, DepositedCheque, chequeDate, groupCheques, hasCheques } from './cheque-status-rules';
+import { ScreenVisit } from '../vel-osh-core/screen-visit';
 
 const CATEGORY = 'סטטוס הפקדת שיקים';
 const L = 's-osh.cheuqe-status-list.';
@@ -54,22 +53,11 @@ export class VelOshChequeStatusPage {
   protected readonly popup = signal<{ header: PopupHeader; content: DepositedCheque } | null>(null);
   protected readonly date = chequeDate;
   protected readonly sections = ['pending', 'rejected1', 'rejected2'] as const;
-  private entry = 0;
-  private onScreen = false;
-
-  constructor() {
-    // Another account made active while the screen shows: its own list is asked for.
-    inject(KorvaniEventsService)
-      .on('ngAccountChange')
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => {
-        if (this.onScreen) void this.ionViewWillEnter();
-      });
-  }
+  // Another account made active while the screen shows: its own list is asked for.
+  private readonly visit = new ScreenVisit(() => void this.ionViewWillEnter());
 
   async ionViewWillEnter(): Promise<void> {
-    this.onScreen = true;
-    const gen = ++this.entry;
+    const gen = this.visit.enter();
     this.errs.clear();
     this.groups.set(null);
     this.isAvailableData.set(null);
@@ -77,7 +65,7 @@ export class VelOshChequeStatusPage {
     this.analytics.trackView('סטטוס הפקדת שיק');
     try {
       const answer = await this.utils.withLoader(() => this.osh.getCheckDetailsNCRDB());
-      if (gen !== this.entry) return;
+      if (!this.visit.isCurrent(gen)) return;
       const messages = answer.header?.messages ?? [];
       if (messages.length) this.errs.showMessages(messages);
       const rows = (answer.body as { table?: { rows?: DepositedCheque[] } } | undefined)?.table?.rows;
@@ -85,13 +73,12 @@ export class VelOshChequeStatusPage {
       this.groups.set(groups);
       this.isAvailableData.set(hasCheques(groups));
     } catch (e) {
-      if (gen === this.entry) this.errs.show(e);
+      if (this.visit.isCurrent(gen)) this.errs.show(e);
     }
   }
 
   ionViewWillLeave(): void {
-    this.onScreen = false;
-    this.entry++;
+    this.visit.leave();
   }
 
   protected open(row: DepositedCheque): void {

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -27,6 +28,7 @@ import {
   mayOrder,
   stepBooks,
 } from './p385-rules';
+import { VelOshDoneComponent } from '../directives/vel-osh-done/vel-osh-done.component';
 
 const T = 's-osh.p385.';
 const CATEGORY = 'הזמנת פנקסי שיקים';
@@ -54,10 +56,12 @@ interface OrderBody {
   selector: 'vel-osh-p385',
   imports: [
     IonContent,
+    NgTemplateOutlet,
     ReactiveFormsModule,
     TranslatePipe,
     VelErrorsComponent,
     SelectAutocompleteComponent,
+    VelOshDoneComponent,
     ...WIZARD_IMPORTS,
   ],
   templateUrl: './vel-osh-p385.page.html',

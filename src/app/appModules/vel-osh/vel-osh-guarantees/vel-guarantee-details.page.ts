@@ -1,11 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { KorvaniDatePipe } from '../../../core/filters/korvani-date';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
-import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
@@ -14,6 +12,7 @@ import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
 import { VelBankGuaranteeService } from '../vel-osh-core/vel-bank-guarantee.service';
 import { BankGuaranteeRow } from '../vel-osh-core/vel-osh.types';
 import { GUARANTEE_TYPES, passesFilter, sortGuarantees, unlessZero } from './guarantee-rules';
+import { ScreenVisit } from '../vel-osh-core/screen-visit';
 
 const D = 's-osh.guarantee-details.';
 type Section = 'general' | 'motav' | 'hatsmada' | 'harchaa' | 'dresha';
@@ -44,22 +43,11 @@ export class VelGuaranteeDetailsPage {
   protected readonly selectedGuaranteeObj = signal<BankGuaranteeRow | null>(null);
   protected readonly open = signal<Record<Section, boolean>>(closedSections());
   protected readonly unlessZero = unlessZero;
-  private entry = 0;
-  private onScreen = false;
-
-  constructor() {
-    // Another account made active while the screen shows: its own list is asked for.
-    inject(KorvaniEventsService)
-      .on('ngAccountChange')
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => {
-        if (this.onScreen) void this.ionViewWillEnter();
-      });
-  }
+  // Another account made active while the screen shows: its own list is asked for.
+  private readonly visit = new ScreenVisit(() => void this.ionViewWillEnter());
 
   async ionViewWillEnter(): Promise<void> {
-    this.onScreen = true;
-    const gen = ++this.entry;
+    const gen = this.visit.enter();
     this.open.set(closedSections());
     this.selectTypeVal.set('0');
     this.selectedGuaranteeObj.set(null);
@@ -67,7 +55,7 @@ export class VelGuaranteeDetailsPage {
     this.errs.clear();
     try {
       const body = await this.utils.withLoader(() => this.guarantees.getBankGuarantee());
-      if (gen !== this.entry) return;
+      if (!this.visit.isCurrent(gen)) return;
       const rows = body.table?.rows;
       if (Array.isArray(rows) && rows.length > 0) {
         this.guaranteelist.set(sortGuarantees(rows));
@@ -78,14 +66,13 @@ export class VelGuaranteeDetailsPage {
         });
       }
     } catch (e) {
-      if (gen === this.entry) this.errs.show(e);
+      if (this.visit.isCurrent(gen)) this.errs.show(e);
     }
     this.analytics.trackView('ערבויות');
   }
 
   ionViewWillLeave(): void {
-    this.onScreen = false;
-    this.entry++;
+    this.visit.leave();
     this.selectedGuaranteeObj.set(null);
   }
 

@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
@@ -11,6 +9,7 @@ import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
 import { VelMobileShareService } from '../../../mobile-shared/share/vel-mobile-share.service';
 import { VelOshMainService } from '../vel-osh-core/vel-osh-main.service';
 import { IbanRecord, SWIFT, accDisplay, shareText } from './iban-rules';
+import { ScreenVisit } from '../vel-osh-core/screen-visit';
 
 /** What a payer needs to pay into the active account: number, IBAN, English name and SWIFT code. */
 @Component({
@@ -112,23 +111,12 @@ export class VelOshP438Page {
   readonly record = signal<IbanRecord | null>(null);
   protected readonly errs = screenErrors();
   protected readonly swift = SWIFT;
-  private entry = 0;
+  // Another account made active while the screen shows: its IBAN is asked for.
+  private readonly visit = new ScreenVisit(() => void this.ionViewWillEnter());
   private loading = false;
-  private onScreen = false;
-
-  constructor() {
-    // Another account made active while the screen shows: its IBAN is asked for.
-    inject(KorvaniEventsService)
-      .on('ngAccountChange')
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => {
-        if (this.onScreen) void this.ionViewWillEnter();
-      });
-  }
 
   async ionViewWillEnter(): Promise<void> {
-    this.onScreen = true;
-    const gen = ++this.entry;
+    const gen = this.visit.enter();
     this.shell.setFooterVisibility(false);
     this.record.set(null);
     this.errs.clear();
@@ -138,14 +126,14 @@ export class VelOshP438Page {
     void this.utils.l_show();
     try {
       const answer = await this.osh.getAccountIban();
-      if (gen !== this.entry) return;
+      if (!this.visit.isCurrent(gen)) return;
       const rows = (answer.body as { table?: { rows?: IbanRecord[] } } | undefined)?.table?.rows;
       if (Array.isArray(rows) && rows.length > 0) this.record.set(rows[0]);
       else this.errs.showMessages([{ text: this.translate.instant('s-errors.messages.no_data') as string }]);
     } catch (e) {
-      if (gen === this.entry) this.errs.show(e);
+      if (this.visit.isCurrent(gen)) this.errs.show(e);
     } finally {
-      if (gen === this.entry) {
+      if (this.visit.isCurrent(gen)) {
         this.loading = false;
         void this.utils.l_hide();
       }
@@ -153,9 +141,8 @@ export class VelOshP438Page {
   }
 
   ionViewWillLeave(): void {
-    this.onScreen = false;
     // An answer still on its way belongs to this visit only.
-    this.entry++;
+    this.visit.leave();
     if (this.loading) void this.utils.l_hide();
     this.loading = false;
   }

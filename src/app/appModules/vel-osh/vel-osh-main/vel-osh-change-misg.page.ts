@@ -22,6 +22,7 @@ import {
   serverDay,
   zakautAmount,
 } from './change-misg-rules';
+import { VelOshDoneComponent } from '../directives/vel-osh-done/vel-osh-done.component';
 
 const T = 's-osh.change-misg.';
 const CATEGORY = 'הגדלת מסגרת אשראי';
@@ -41,6 +42,7 @@ interface CreditBody {
     TranslatePipe,
     KorvaniNumberPipe,
     VelErrorsComponent,
+    VelOshDoneComponent,
     ...WIZARD_IMPORTS,
   ],
   templateUrl: './vel-osh-change-misg.page.html',
