@@ -33,12 +33,12 @@ const T = 's-cc.charges.';
 const CURRENCIES = ['777', '001', '009'] as const;
 type Tab = (typeof CURRENCIES)[number] | 'misg';
 
-interface ChargesParams {
+type ChargesParams = {
   index?: string | number;
   isBankCard?: string;
   num?: string;
   month?: string;
-}
+};
 
 /** A card's monthly charges: card choice, month choice, the charges by currency, detail and charts. */
 @Component({
