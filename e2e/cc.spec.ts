@@ -156,3 +156,79 @@ test.describe('card activation', () => {
     await expect(a.locator('.tx-success-title')).toHaveCount(0);
   });
 });
+
+test.describe('new card order', () => {
+  test('an international card with English names is ordered to its reference', async ({ page, bank }) => {
+    await logIn(page);
+    await goInside(page, '#/main/cc/p213');
+    const o = page.locator('vel-cc-p213').filter({ visible: true });
+    await expect(o.locator('#cc-company option')).toHaveCount(4);
+    const next = o.locator('.wz-next-btn');
+    await next.click();
+    await expect(o.locator('.tx-field-error')).toHaveText('יש לבחור חברה');
+
+    await o.locator('#cc-company').selectOption('1101201');
+    await expect(o.locator('#cc-type')).toBeEnabled();
+    await o.locator('#cc-type').selectOption('12');
+    await next.click();
+    await o.locator('#cc-charge').selectOption('10');
+    await o.locator('label', { hasText: 'מטבע חוץ' }).locator('input').check();
+    await o.locator('#cc-first').fill('DANA1');
+    await next.click();
+    await expect(o.locator('.tx-field-error')).toHaveText([
+      'שם פרטי באנגלית: עד 8 אותיות לועזיות',
+      'יש להזין שם משפחה באנגלית',
+    ]);
+    await o.locator('#cc-first').fill('DANA');
+    await o.locator('#cc-last').fill('LEVI');
+    await next.click();
+    await expect(o.locator('.cc-order-type')).toHaveText('ויזה פלטינום');
+    await expect(o.locator('.cc-english-name')).toHaveText('DANA LEVI');
+
+    await bank.clearRequests();
+    await o.locator('.cc-club input').check();
+    await next.click();
+    await expect(o.locator('.tx-success-title')).toHaveText('בקשתך נקלטה בהצלחה');
+    await expect(o.locator('.cc-asmachta')).toHaveText(/^\d{9}$/);
+    await expect(o.locator('.cc-english-name')).toHaveText('DANA LEVI');
+    const sent = await bank.requestsTo('/CC/orderCreditCard');
+    expect(sent.map((r) => r.body)).toEqual([
+      {
+        Credit: '1',
+        Card: '12',
+        Charge: '10',
+        Coin: '2',
+        EnglishFirstName: 'DANA',
+        EnglishLastName: 'LEVI',
+        ClubReservation: true,
+        Remarks: '',
+        stepNumber: 2,
+      },
+    ]);
+  });
+
+  test("a refused order shows the server's message and keeps the summary", async ({ page, bank }) => {
+    await logIn(page);
+    await goInside(page, '#/main/cc/p213');
+    const o = page.locator('vel-cc-p213').filter({ visible: true });
+    const next = o.locator('.wz-next-btn');
+    await o.locator('#cc-company').selectOption('2102202');
+    await expect(o.locator('#cc-type')).toBeEnabled();
+    await o.locator('#cc-type').selectOption('21');
+    await next.click();
+    await expect(o.locator('#cc-first')).toHaveCount(0);
+    await o.locator('#cc-charge').selectOption('2');
+    await next.click();
+    await expect(o.locator('.cc-order-type')).toHaveText('ישראכרט');
+    await bank.fault({
+      action: 'CC/orderCreditCard',
+      envelope: {
+        header: { messages: [{ MessageType: 1, MessageText: 'לא ניתן להזמין כרטיס נוסף בחשבון זה.' }] },
+      },
+    });
+    await next.click();
+    await expect(o.locator('vel-errors')).toContainText('לא ניתן להזמין כרטיס נוסף בחשבון זה.');
+    await expect(o.locator('.cc-order-type')).toHaveText('ישראכרט');
+    await expect(o.locator('.tx-success-title')).toHaveCount(0);
+  });
+});

@@ -49,6 +49,10 @@ interface CustomerCards {
   bankCards: SeedBankCard[];
   externalCards: SeedExternal[];
   toActivate: ToActivate[];
+  orders?: { asmachta: string; card: string }[];
+}
+interface LookupFile {
+  lookupTables: Record<string, { Key: string; Text: string }[]>;
 }
 
 const NO_DATA = 'לא קיימים נתונים עבור נושא זה בחשבונך';
@@ -56,6 +60,12 @@ const BAD_REQUEST = 'הבקשה אינה תקינה.';
 const BAD_NAME = 'שם הכרטיס אינו תקין.';
 const NO_CARD = 'הכרטיס המבוקש אינו קיים.';
 const WRONG_EXPIRY = 'תוקף הכרטיס שהוזן אינו תואם את הכרטיס.';
+const ENGLISH_FIRST = /^[A-Za-z ]{1,8}$/;
+const ENGLISH_LAST = /^[A-Za-z ]{1,14}$/;
+const ORDER_TERMS = [
+  'הכרטיס יישלח בדואר לכתובת המעודכנת בבנק תוך 10 ימי עסקים.',
+  'דמי כרטיס יחויבו לפי תעריפון הבנק.',
+];
 const NAME = /^[\u05D0-\u05EAA-z0-9\s"'\-._,]{1,20}$/;
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
@@ -320,6 +330,60 @@ export default function ccRoutes(app: FastifyInstance, ctx: ServerContext): void
           minute: '2-digit',
         }).format(now),
       },
+    });
+  });
+
+  app.post(`${API_BASE}/CC/orderCreditCard`, async (req) => {
+    const b = ctx.body(req);
+    const tables = ctx.state.data<LookupFile>('osh').lookupTables;
+    const company = (tables['3333'] ?? []).find((c) => c.Key.charAt(0) === str(b.Credit));
+    if (!company) return ctx.fatal(BAD_REQUEST, 'invalid_request');
+    const typeRow = (tables[company.Key.slice(-3)] ?? []).find((r) => r.Key === str(b.Card));
+    const dayRow = (tables[company.Key.slice(1, -3)] ?? []).find((r) => r.Key === str(b.Charge));
+    if (!typeRow || !dayRow) return ctx.fatal(BAD_REQUEST, 'invalid_request');
+    const international = ['1', '3', '5', '7', '8'].includes(company.Key.charAt(0));
+    const first = str(b.EnglishFirstName);
+    const last = str(b.EnglishLastName);
+    if (
+      international &&
+      (!ENGLISH_FIRST.test(first) || !ENGLISH_LAST.test(last) || !['1', '2'].includes(str(b.Coin)))
+    ) {
+      return ctx.fatal(BAD_REQUEST, 'invalid_request');
+    }
+    const step = str(b.stepNumber);
+    if (step !== '1' && step !== '2') return ctx.fatal(BAD_REQUEST, 'invalid_request');
+    const session = ctx.session(req);
+    const asmachta = step === '2' ? reference() : '';
+    if (step === '2') (cardsOf(req).orders ??= []).push({ asmachta, card: typeRow.Text });
+    const now = new Date(ctx.now());
+    // The client reads these by position.
+    const fieldsValues = {
+      Credit: str(b.Credit),
+      Card: typeRow.Key,
+      Charge: dayRow.Key,
+      CardName: typeRow.Text,
+      ChargeDate: dayRow.Text,
+      Coin: international ? (str(b.Coin) === '2' ? 'מטבע חוץ' : 'שקלים') : '',
+      Branch: '',
+      Id: session.userId,
+      Club: b.ClubReservation === true ? '1' : '0',
+      Asmachta: asmachta,
+      Taarich: step === '2' ? displayDay(today()) : '',
+      Shaa:
+        step === '2'
+          ? new Intl.DateTimeFormat('en-GB', {
+              timeZone: 'Asia/Jerusalem',
+              hour: '2-digit',
+              minute: '2-digit',
+            }).format(now)
+          : '',
+      Remarks: '',
+      EnglishFirstName: international ? first : '',
+      EnglishLastName: international ? last : '',
+    };
+    return ctx.envelope({
+      fieldsValues,
+      tablesValues: [{ rows: ORDER_TERMS.map((HodaaGagula) => ({ HodaaGagula })) }],
     });
   });
 }

@@ -28,7 +28,6 @@ export const PENDING_STATES: readonly string[] = [
   'root.main.osh.p292',
   'root.main.cc.googlepaylobby',
   'root.main.cc.applepaylobby',
-  'root.main.cc.p213',
   'root.main.cc.p972',
   'root.main.hs.lobby',
   'root.main.hs.p445',

@@ -19,6 +19,11 @@ export const routes: Routes = [
         loadComponent: () => import('./vel-cc-charges/vel-cc-charges.page').then((m) => m.VelCcChargesPage),
       },
       {
+        path: 'p213',
+        data: { state: 'root.main.cc.p213' },
+        loadComponent: () => import('./vel-cc-main/vel-cc-p213.page').then((m) => m.VelCcP213Page),
+      },
+      {
         path: 'p316',
         data: { state: 'root.main.cc.p316' },
         loadComponent: () => import('./vel-cc-main/vel-cc-p316.page').then((m) => m.VelCcP316Page),

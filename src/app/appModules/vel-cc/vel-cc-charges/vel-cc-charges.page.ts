@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { ChartData, ChartOptions } from 'chart.js';
@@ -45,7 +44,6 @@ type ChargesParams = {
   selector: 'vel-cc-charges',
   imports: [
     IonContent,
-    FormsModule,
     NgTemplateOutlet,
     TranslatePipe,
     KorvaniNumberPipe,

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
@@ -56,7 +55,7 @@ function withCurrencies(card: BankCard): ShownBankCard {
 /** The card area's entry: the bank and external cards with their coming charges, and renaming. */
 @Component({
   selector: 'vel-cc-overview',
-  imports: [IonContent, FormsModule, TranslatePipe, KorvaniNumberPipe, VelErrorsComponent],
+  imports: [IonContent, TranslatePipe, KorvaniNumberPipe, VelErrorsComponent],
   templateUrl: './vel-cc-overview.page.html',
   styleUrl: './vel-cc-charges.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
