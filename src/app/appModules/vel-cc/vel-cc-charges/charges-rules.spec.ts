@@ -58,6 +58,12 @@ describe('card charges rules', () => {
       chargeCurrencCode: '001',
       chargeAmount: '5',
     },
+    {
+      creditCardIndex: '1',
+      transactionDate: '2026-03-02T10:00:00',
+      chargeCurrencCode: '777',
+      chargeAmount: '20',
+    },
   ];
   const totals = [
     { creditCardIndex: '1', isFuture: false, totalChargeCurrencType: '777', totalChargesAmount: '10' },
