@@ -54,6 +54,13 @@ test.describe('cards overview and charges', () => {
     await detail.locator('.cc-panel-close').click();
     await expect(detail).toHaveCount(0);
 
+    await c.locator('.cc-info-btn').click();
+    const info = c.locator('.cc-info-panel');
+    await expect(info.locator('.cc-club-name')).toHaveText('מועדון הטיסות');
+    await expect(info).toContainText('דנה לוי');
+    await info.locator('.cc-panel-close').click();
+    await expect(info).toHaveCount(0);
+
     await c.locator('.cc-charts-btn').click();
     const charts = c.locator('.cc-charts-panel');
     await expect(charts.locator('.cc-bar-values li')).toHaveCount(3);

@@ -386,4 +386,22 @@ export default function ccRoutes(app: FastifyInstance, ctx: ServerContext): void
       tablesValues: [{ rows: ORDER_TERMS.map((HodaaGagula) => ({ HodaaGagula })) }],
     });
   });
+
+  app.post(`${API_BASE}/CC/getMoreInfoCCBanker`, async (req) => {
+    const card = cardsOf(req).bankCards.find((c) => c.index === str(ctx.body(req).CCIndex));
+    if (!card) return ctx.fatal(NO_CARD, 'no_card');
+    const n = Number(card.index);
+    return ctx.envelope({
+      benefitsSummary: {
+        ShemMoadon: n === 1 ? 'מועדון הטיסות' : 'מועדון הקניות',
+        ItratPticha: String(1200 * n + 35.5),
+        NekudotNitzberu: String(140 + n * 12),
+        ItraAchrona: String(1200 * n + 35.5 + 140 + n * 12 - 60),
+        NekudotMumshu: '60',
+        SachPeilut: formatAgorot(612_040 * n),
+        Hanacha: n === 1 ? '50' : '100',
+        SchumLeHanacha: formatAgorot(n === 1 ? 500_000 : 1_000_000),
+      },
+    });
+  });
 }

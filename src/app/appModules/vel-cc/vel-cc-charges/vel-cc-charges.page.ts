@@ -26,6 +26,7 @@ import {
   isBankEntry,
   monthKey,
 } from './charges-rules';
+import { VelCCService } from '../vel-cc-core/vel-cc.service';
 import { VelCcChargesService } from './vel-cc-charges.service';
 
 const T = 's-cc.charges.';
@@ -56,6 +57,7 @@ type ChargesParams = {
 })
 export class VelCcChargesPage {
   private readonly charges = inject(VelCcChargesService);
+  private readonly cc = inject(VelCCService);
   private readonly state = inject(KorvaniStateService);
   private readonly shell = inject(KorvaniShellService);
   private readonly utils = inject(MobileUtilsService);
@@ -75,6 +77,10 @@ export class VelCcChargesPage {
   protected readonly tab = signal<Tab>('777');
   protected readonly chargeItem = signal<ChargeRow | null>(null);
   protected readonly chartsOpen = signal(false);
+  /** The card information panel: the card, and the club's summary once it came. */
+  protected readonly infoCard = signal<BankCardEntry | null>(null);
+  protected readonly benefits = signal<Record<string, string | number> | null>(null);
+  protected readonly infoErrs = screenErrors();
   protected readonly doughnut = signal<{ totalSum?: string | number; list: CategoryItem[] }>({ list: [] });
   protected readonly bars = signal<ReturnType<typeof comparisonBars>>([]);
   protected readonly selectedCategory = signal<number | null>(null);
@@ -238,9 +244,36 @@ export class VelCcChargesPage {
   }
 
   protected closePanels(): void {
-    if (this.chargeItem() || this.chartsOpen()) this.shell.setLastPopup(null);
+    if (this.chargeItem() || this.chartsOpen() || this.infoCard()) this.shell.setLastPopup(null);
     this.chargeItem.set(null);
     this.chartsOpen.set(false);
+    this.infoCard.set(null);
+  }
+
+  protected async openInfoModal(card: BankCardEntry): Promise<void> {
+    this.analytics.trackEvent('כרטיסי אשראי פירוט', 'מידע על הכרטיס', 'מידע על הכרטיס');
+    this.infoCard.set(card);
+    this.benefits.set(null);
+    this.infoErrs.clear();
+    this.shell.setLastPopup({ close: () => this.infoCard.set(null) });
+    if (card.index === null || card.index === undefined || card.index === '') {
+      this.infoErrs.showMessages([{ text: this.translate.instant('s-errors.messages.no_data') as string }]);
+      return;
+    }
+    try {
+      const answer = (await this.utils.withLoader(() =>
+        this.cc.getMoreInfoCCBanker({ CCIndex: card.index }),
+      )) as {
+        header?: { messages?: { text?: string }[] };
+        body?: { benefitsSummary?: Record<string, string | number> };
+      };
+      if (this.infoCard() !== card) return;
+      if (answer.body?.benefitsSummary) this.benefits.set(answer.body.benefitsSummary);
+      const messages = answer.header?.messages ?? [];
+      if (messages.length) this.infoErrs.showMessages(messages);
+    } catch (e) {
+      if (this.infoCard() === card) this.infoErrs.show(e);
+    }
   }
 
   protected details(row: ChargeRow): Record<string, string | undefined> {
