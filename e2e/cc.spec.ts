@@ -115,6 +115,26 @@ test.describe('cards overview and charges', () => {
   });
 });
 
+test.describe('external cards', () => {
+  test("the card company's site opens; a refusal is shown as plain text", async ({ page }) => {
+    await logIn(page);
+    await openOverview(page);
+    await overview(page).locator('.cc-external-card').click();
+    const c = charges(page);
+    await expect(c.locator('.cc-slide-current')).toContainText('5566');
+    await page
+      .context()
+      .route('https://www.cards-max.example.invalid/**', (r) =>
+        r.fulfill({ body: 'max', contentType: 'text/plain' }),
+      );
+    const popup = page.waitForEvent('popup');
+    await c.locator('.cc-external-view').click();
+    expect((await popup).url()).toContain('https://www.cards-max.example.invalid/transactions');
+    await c.locator('.cc-external-remove').click();
+    await expect(page.locator('ion-alert')).toContainText('<b>הסרת כרטיס</b> אינה זמינה כעת');
+  });
+});
+
 test.describe('card activation', () => {
   test('a card from the feed slide is activated with its expiry', async ({ page, bank }) => {
     await logIn(page);

@@ -404,4 +404,20 @@ export default function ccRoutes(app: FastifyInstance, ctx: ServerContext): void
       },
     });
   });
+
+  // The card company's site for an external card: its transactions, or the card's removal, which
+  // the company's side refuses here so the screen's refusal road can be seen.
+  app.post(`${API_BASE}/CC/getUrlbyIndex`, async (req) => {
+    const b = ctx.body(req);
+    const card = cardsOf(req).externalCards.find((c) => c.index === str(b.index));
+    if (!card) return ctx.fatal(NO_CARD, 'no_card');
+    if (str(b.actionCode) === '1') {
+      return {
+        Url: `https://www.cards-max.example.invalid/transactions?card=${card.cc4LastNumber}`,
+        Error: '',
+        errorCode: '',
+      };
+    }
+    return { Url: '', Error: '<b>הסרת כרטיס</b> אינה זמינה כעת', errorCode: '17' };
+  });
 }

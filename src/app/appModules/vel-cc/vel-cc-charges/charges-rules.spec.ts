@@ -7,6 +7,8 @@ import {
   chargesMonthOf,
   comparisonBars,
   monthKeys,
+  plainText,
+  safeCardLink,
   placeExternal,
   slashDay,
 } from './charges-rules';
@@ -161,6 +163,25 @@ describe('card charges rules', () => {
     );
     expect(chargesMonthOf({ myCloseCharge: { closeChargeDate: '0001-01-01T00:00:00' } }, today)).toBe(
       '032026',
+    );
+  });
+
+  const HOSTS = ['www.cards-max.example.invalid'];
+  it.each<[unknown, string | null]>([
+    ['https://www.cards-max.example.invalid/t?c=1', 'https://www.cards-max.example.invalid/t?c=1'],
+    ['http://www.cards-max.example.invalid/t', null],
+    ['https://evil.example.invalid/t', null],
+    ['https://www.cards-max.example.invalid.evil.invalid/', null],
+    ['https://user:pw@www.cards-max.example.invalid/', null],
+    ['javascript:alert(1)', null],
+    [{ href: 'https://www.cards-max.example.invalid/' }, null],
+  ])('a card company link %s opens as %s', (url, opened) => {
+    expect(safeCardLink(url, HOSTS)).toBe(opened);
+  });
+
+  it('server text in a dialog stays text', () => {
+    expect(plainText('<img src=x onerror=a()> & "q"')).toBe(
+      '&#60;img src=x onerror=a()&#62; &#38; &#34;q&#34;',
     );
   });
 });

@@ -259,6 +259,24 @@ export function chargesMonthOf(card: { myCloseCharge?: CloseCharge }, today: day
 }
 
 /** A card name: 1 to 20 Hebrew or Latin letters, digits, spaces and " ' - . _ , */
+/** A card company's link opens only over https on one of the configured hosts. */
+export function safeCardLink(url: unknown, hosts: readonly string[]): string | null {
+  if (typeof url !== 'string') return null;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  if (parsed.protocol !== 'https:' || parsed.username || parsed.password) return null;
+  return hosts.includes(parsed.hostname.toLowerCase()) ? parsed.href : null;
+}
+
+/** Server text shown in a dialog stays text: no markup of its own reaches the page. */
+export function plainText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
 export const CARD_NAME_PATTERN = /^[\u05D0-\u05EAA-z0-9\s"'\-._,]{1,20}$/;
 
 /** The doughnut's segment colours, by category position. */

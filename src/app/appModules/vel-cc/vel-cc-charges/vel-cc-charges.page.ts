@@ -6,7 +6,9 @@ import type { ChartData, ChartOptions } from 'chart.js';
 import dayjs from 'dayjs';
 import { shortDate } from '../../../core/filters/bank-texts';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
+import { APP_CONFIG } from '../../../core/config/app-config';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
+import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { KorvaniChartComponent } from '../../../mobile-shared/chart/korvani-chart.component';
@@ -23,6 +25,8 @@ import {
   ChargeRow,
   MonthOption,
   comparisonBars,
+  plainText,
+  safeCardLink,
   isBankEntry,
   monthKey,
 } from './charges-rules';
@@ -58,6 +62,8 @@ type ChargesParams = {
 export class VelCcChargesPage {
   private readonly charges = inject(VelCcChargesService);
   private readonly cc = inject(VelCCService);
+  private readonly dialogs = inject(MobileDialogsService);
+  private readonly config = inject(APP_CONFIG);
   private readonly state = inject(KorvaniStateService);
   private readonly shell = inject(KorvaniShellService);
   private readonly utils = inject(MobileUtilsService);
@@ -278,6 +284,38 @@ export class VelCcChargesPage {
 
   protected details(row: ChargeRow): Record<string, string | undefined> {
     return (row['bankCCMonthlyDetailsMoreDetails'] as Record<string, string | undefined> | undefined) ?? {};
+  }
+
+  /** The card company's own site for an external card: 1 its transactions, 2 removing it. */
+  protected async externalCardRedirect(actionCode: 1 | 2, cardIndex: string | number): Promise<void> {
+    let answer: { Url?: unknown; Error?: unknown } | null = null;
+    try {
+      answer = (await this.utils.withLoader(() =>
+        this.cc.getUrlbyIndex({ index: cardIndex, actionCode }),
+      )) as {
+        Url?: unknown;
+        Error?: unknown;
+      } | null;
+    } catch (e) {
+      this.errs.show(e);
+      return;
+    }
+    const hosts = (this.config['cc'] as { cardCompanyHosts?: string[] } | undefined)?.cardCompanyHosts ?? [];
+    const link = safeCardLink(answer?.Url, hosts);
+    if (link) {
+      this.utils.inAppBrowser(link);
+      return;
+    }
+    const reason =
+      typeof answer?.Error === 'string' && answer.Error !== '' && !answer.Url ? answer.Error : null;
+    const text = reason
+      ? `${this.translate.instant('s-errors.messages.external-cc-no-data-error') as string}${reason}`
+      : (this.translate.instant('s-errors.messages.general_error;*') as string);
+    await this.dialogs.alert({ template: plainText(text) });
+  }
+
+  protected orderNewCard(): void {
+    void this.state.go('root.main.cc.p213');
   }
 
   protected goToOverview(): void {
