@@ -131,7 +131,7 @@ export default function ccRoutes(app: FastifyInstance, ctx: ServerContext): void
         ),
       );
     }
-    if ((seed + offset) % 2 === 0) {
+    if ((y * 12 + m) % 2 === 0) {
       for (const [i, fm] of foreignMerchants.entries()) {
         if (!card.foreign.includes(fm.currency)) continue;
         const day = nextDay(count + i);
