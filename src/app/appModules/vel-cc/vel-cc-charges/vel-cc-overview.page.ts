@@ -9,6 +9,7 @@ import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import type { MainMenuRow } from '../../../mobile-shared/vel-mobile-api.service';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
 import { BankCard, CARD_NAME_PATTERN, ExternalCard, chargesMonthOf } from './charges-rules';
 import { VelCcChargesService } from './vel-cc-charges.service';
@@ -86,7 +87,7 @@ export class VelCcOverviewPage {
     this.shell.setSubHdr({
       mainTitle: this.translate.instant(`${T}view-title`) as string,
       subTitle: this.translate.instant(`${T}subheader-monthly`) as string,
-      sum: null,
+      sum: this.comingChargeSum(),
     });
     try {
       await this.utils.withLoader(() => this.charges.init());
@@ -102,6 +103,13 @@ export class VelCcOverviewPage {
   ionViewWillLeave(): void {
     this.entry++;
     this.closePopup();
+  }
+
+  /** The main menu's card row holds the coming shekel charge, when the menu was opened already. */
+  private comingChargeSum(): string | number | null {
+    const values = this.shell.getServiceCache<{ home?: MainMenuRow[] }>('mainMenuValues');
+    const row = values?.home?.[2];
+    return row && String(row.Indication) === '1' ? (row.Value ?? null) : null;
   }
 
   protected goToCharges(card: BankCard | ExternalCard): void {
