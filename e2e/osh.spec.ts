@@ -374,15 +374,15 @@ test.describe('account movements', () => {
     await expect(page.locator('.vel-popup')).toBeVisible();
   });
 
-  test('a card movement leads to the card area, which is not there yet', async ({ page }) => {
+  test("a card movement leads to the card's charges of its month", async ({ page }) => {
     await openMovements(page);
     await filterType(page, '02');
     await screen(page).locator('.p428-row[data-ofi="02"]').first().click();
     await page.locator('.vel-popup .vel-popup-link').click();
     await expect(page).toHaveURL(/#\/main\/cc\/charges$/);
-    await expect(page.locator('m-not-available').filter({ visible: true })).toContainText(
-      'השירות עדיין אינו זמין',
-    );
+    await expect(
+      page.locator('vel-cc-charges').filter({ visible: true }).locator('.cc-slide-current'),
+    ).toBeVisible();
   });
 
   test('an answer without rows, and details without a record, say there is no data', async ({

@@ -68,13 +68,11 @@ export const routes: Routes = [
             loadChildren: () =>
               import('./appModules/vel-dashboard/vel-bank-info/vel-bank-info.routes').then((m) => m.routes),
           },
-          // Until their areas come, the screens the movements link to stand in as "not available yet".
           {
-            path: 'cc/charges',
-            data: { state: 'root.main.cc.charges' },
-            loadComponent: () =>
-              import('./mobile-shared/not-available/not-available.page').then((m) => m.NotAvailablePage),
+            path: 'cc',
+            loadChildren: () => import('./appModules/vel-cc/vel-cc.routes').then((m) => m.routes),
           },
+          // Until their areas come, the screens the movements link to stand in as "not available yet".
           {
             path: 'messages/item',
             data: { state: 'root.main.messages.item' },

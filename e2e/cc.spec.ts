@@ -1,0 +1,261 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { waitForIonicIdle } from './support/ionic.ts';
+import { goInside, logIn, mainMenu } from './support/pages.ts';
+
+const overview = (page: Page) => page.locator('vel-cc-overview').filter({ visible: true });
+const charges = (page: Page) => page.locator('vel-cc-charges').filter({ visible: true });
+const activation = (page: Page) => page.locator('vel-cc-p316').filter({ visible: true });
+
+async function openOverview(page: Page) {
+  await page.locator('#shell-footer-main').click();
+  await mainMenu(page).locator('#mm-tile-cc').click();
+  await expect(page).toHaveURL(/#\/main\/cc\/overview$/);
+  await expect(overview(page).locator('.cc-bank-card').first()).toBeVisible();
+  await waitForIonicIdle(page);
+}
+
+test.describe('cards overview and charges', () => {
+  test("a card's charges of this month by currency, a past month, a charge's detail and the charts", async ({
+    page,
+  }) => {
+    await logIn(page);
+    await openOverview(page);
+    const o = overview(page);
+    await expect(o.locator('.cc-bank-card')).toHaveCount(2);
+    await expect(o.locator('.cc-external-card')).toContainText('5566');
+    await expect(o.locator('.cc-bank-card').first()).toContainText('4417');
+
+    await o.locator('.cc-bank-card').first().click();
+    await expect(page).toHaveURL(/#\/main\/cc\/charges$/);
+    const c = charges(page);
+    await expect(c.locator('.cc-slide-current')).toContainText('4417');
+    // Next month's charges are still coming, so the screen opens at the current month's list,
+    // with every currency under its own heading.
+    const select = c.locator('#cc-month-select');
+    const options = await select
+      .locator('option')
+      .evaluateAll((els) => els.map((e) => (e as HTMLOptionElement).value));
+    expect(options).toHaveLength(8);
+    await select.selectOption(options[1]);
+    await expect(c.locator('.cc-currency-title').first()).toHaveText('חיובים בשקלים');
+    await expect(c.locator('.cc-row').first()).toContainText('₪');
+
+    // A past month shows one currency at a time.
+    await select.selectOption(options[3]);
+    await expect(c.locator('.cc-tab').first()).toHaveText(/חיובים בשקלים/);
+    await expect(c.locator('.cc-row').first()).toBeVisible();
+    const firstRow = c.locator('.cc-row').first();
+    const business = (await firstRow.locator('.cc-row-name').textContent())?.trim() ?? '';
+    await firstRow.click();
+    const detail = c.locator('.cc-charge-panel');
+    await expect(detail).toBeVisible();
+    await expect(detail.locator('h2')).toHaveText(business);
+    await detail.locator('.cc-panel-close').click();
+    await expect(detail).toHaveCount(0);
+
+    await c.locator('.cc-info-btn').click();
+    const info = c.locator('.cc-info-panel');
+    await expect(info.locator('.cc-club-name')).toHaveText('מועדון הטיסות');
+    await expect(info).toContainText('דנה לוי');
+    await info.locator('.cc-panel-close').click();
+    await expect(info).toHaveCount(0);
+
+    await c.locator('.cc-charts-btn').click();
+    const charts = c.locator('.cc-charts-panel');
+    await expect(charts.locator('.cc-bar-values li')).toHaveCount(3);
+    await expect(charts.locator('.cc-legend li').first()).toBeVisible();
+    await expect(charts.locator('canvas')).toHaveCount(2);
+  });
+
+  test('a renamed card shows its new name after a reload', async ({ page, bank }) => {
+    await logIn(page);
+    await openOverview(page);
+    const card = overview(page).locator('.cc-bank-card').first();
+    await card.locator('.cc-edit-name').click();
+    const field = page.locator('#cardName');
+    await field.fill('');
+    await page.locator('.cc-popup-save').click();
+    await expect(page.locator('.cc-popup .tx-field-error')).toHaveText('שדה חובה');
+    await field.fill('הכרטיס של דנה');
+    await page.locator('.cc-popup-save').click();
+    await expect(card.locator('.cc-card-name')).toHaveText('הכרטיס של דנה');
+
+    // Entering again reads the cards from the server.
+    await page.locator('#shell-footer-main').click();
+    await mainMenu(page).locator('#mm-tile-osh').click();
+    await expect(page).toHaveURL(/#\/main\/osh\/p428$/);
+    await bank.clearRequests();
+    await openOverview(page);
+    expect(await bank.requestsTo('/CC/getAllCreditCards')).toHaveLength(1);
+    await expect(overview(page).locator('.cc-bank-card').first().locator('.cc-card-name')).toHaveText(
+      'הכרטיס של דנה',
+    );
+  });
+
+  test('a failed card list shows its error, not an empty list, and is asked again on the next entry', async ({
+    page,
+    bank,
+  }) => {
+    await logIn(page);
+    await bank.fault({ action: 'CC/getAllCreditCards', status: 500 });
+    await goInside(page, '#/main/cc/overview');
+    const o = overview(page);
+    await expect(o.locator('vel-errors')).toContainText('האתר אינו זמין כרגע');
+    await expect(o.locator('.cc-bank-card')).toHaveCount(0);
+    await expect(o.locator('.cc-order-tile')).toHaveCount(0);
+    await waitForIonicIdle(page);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await page.locator('#shell-footer-main').click();
+    await mainMenu(page).locator('#mm-tile-osh').click();
+    await expect(page).toHaveURL(/#\/main\/osh\/p428$/);
+    await openOverview(page);
+    await expect(overview(page).locator('vel-errors')).not.toContainText('האתר אינו זמין כרגע');
+  });
+});
+
+test.describe('external cards', () => {
+  test("the card company's site opens; a refusal is shown as plain text", async ({ page }) => {
+    await logIn(page);
+    await openOverview(page);
+    await overview(page).locator('.cc-external-card').click();
+    const c = charges(page);
+    await expect(c.locator('.cc-slide-current')).toContainText('5566');
+    await page
+      .context()
+      .route('https://www.cards-max.example.invalid/**', (r) =>
+        r.fulfill({ body: 'max', contentType: 'text/plain' }),
+      );
+    const popup = page.waitForEvent('popup');
+    await c.locator('.cc-external-view').click();
+    expect((await popup).url()).toContain('https://www.cards-max.example.invalid/transactions');
+    await c.locator('.cc-external-remove').click();
+    await expect(page.locator('ion-alert')).toContainText('<b>הסרת כרטיס</b> אינה זמינה כעת');
+  });
+});
+
+test.describe('card activation', () => {
+  test('a card from the feed slide is activated with its expiry', async ({ page, bank }) => {
+    await logIn(page);
+    await page.locator('vel-ic-feed .vel-ic-feed-card[data-card="card-0"]').filter({ visible: true }).click();
+    await expect(page).toHaveURL(/#\/main\/cc\/p316$/);
+    const a = activation(page);
+    await expect(a.locator('.cc-choose-current')).toContainText('4580');
+    const next = a.locator('.wz-next-btn');
+
+    await a.locator('#cc-tokef').fill('1320');
+    await a.locator('#cc-tokef').blur();
+    await expect(a.locator('.tx-field-error')).toHaveText('תוקף הכרטיס שהזנת בפורמט לא תקין');
+    await a.locator('#cc-tokef').fill('1229');
+    await a.locator('#cc-tokef').blur();
+    await expect(a.locator('#cc-tokef')).toHaveValue('12/29');
+    await next.click();
+    await expect(a.locator('.cc-confirm-card')).toContainText('4580');
+
+    await bank.clearRequests();
+    await next.click();
+    await expect(a.locator('.tx-success-title')).toHaveText('כרטיס האשראי שלך פעיל');
+    await expect(a.locator('.cc-asmachta')).toHaveText(/^\d{9}$/);
+    const sent = await bank.requestsTo('/CC/performActivateCCStep');
+    expect(sent.map((r) => (r.body as { TokefCartis?: string }).TokefCartis)).toEqual(['1229']);
+  });
+
+  test('an activation that times out is not sent again, and the customer is told to check the card', async ({
+    page,
+    bank,
+  }) => {
+    await logIn(page);
+    await goInside(page, '#/main/cc/p316');
+    const a = activation(page);
+    await a.locator('.cc-choose').nth(1).click();
+    await a.locator('#cc-tokef').fill('0630');
+    await a.locator('#cc-tokef').blur();
+    const next = a.locator('.wz-next-btn');
+    await next.click();
+    await expect(a.locator('.cc-confirm-card')).toContainText('7712');
+    await bank.fault({ action: 'CC/performActivateCCStep', status: 504 });
+    await bank.clearRequests();
+    await next.click();
+    await expect(a.locator('vel-errors')).toContainText('ייתכן שהכרטיס הופעל');
+    await expect(next).toHaveAttribute('aria-disabled', 'true');
+    expect(await bank.requestsTo('/CC/performActivateCCStep')).toHaveLength(1);
+    await expect(a.locator('.tx-success-title')).toHaveCount(0);
+  });
+});
+
+test.describe('new card order', () => {
+  test('an international card with English names is ordered to its reference', async ({ page, bank }) => {
+    await logIn(page);
+    await goInside(page, '#/main/cc/p213');
+    const o = page.locator('vel-cc-p213').filter({ visible: true });
+    await expect(o.locator('#cc-company option')).toHaveCount(4);
+    const next = o.locator('.wz-next-btn');
+    await next.click();
+    await expect(o.locator('.tx-field-error')).toHaveText('יש לבחור חברה');
+
+    await o.locator('#cc-company').selectOption('1101201');
+    await expect(o.locator('#cc-type')).toBeEnabled();
+    await o.locator('#cc-type').selectOption('12');
+    await next.click();
+    await o.locator('#cc-charge').selectOption('10');
+    await o.locator('label', { hasText: 'מטבע חוץ' }).locator('input').check();
+    await o.locator('#cc-first').fill('DANA1');
+    await next.click();
+    await expect(o.locator('.tx-field-error')).toHaveText([
+      'שם פרטי באנגלית: עד 8 אותיות לועזיות',
+      'יש להזין שם משפחה באנגלית',
+    ]);
+    await o.locator('#cc-first').fill('DANA');
+    await o.locator('#cc-last').fill('LEVI');
+    await next.click();
+    await expect(o.locator('.cc-order-type')).toHaveText('ויזה פלטינום');
+    await expect(o.locator('.cc-english-name')).toHaveText('DANA LEVI');
+
+    await bank.clearRequests();
+    await o.locator('.cc-club input').check();
+    await next.click();
+    await expect(o.locator('.tx-success-title')).toHaveText('בקשתך נקלטה בהצלחה');
+    await expect(o.locator('.cc-asmachta')).toHaveText(/^\d{9}$/);
+    await expect(o.locator('.cc-english-name')).toHaveText('DANA LEVI');
+    const sent = await bank.requestsTo('/CC/orderCreditCard');
+    expect(sent.map((r) => r.body)).toEqual([
+      {
+        Credit: '1',
+        Card: '12',
+        Charge: '10',
+        Coin: '2',
+        EnglishFirstName: 'DANA',
+        EnglishLastName: 'LEVI',
+        ClubReservation: true,
+        Remarks: '',
+        stepNumber: 2,
+      },
+    ]);
+  });
+
+  test("a refused order shows the server's message and keeps the summary", async ({ page, bank }) => {
+    await logIn(page);
+    await goInside(page, '#/main/cc/p213');
+    const o = page.locator('vel-cc-p213').filter({ visible: true });
+    const next = o.locator('.wz-next-btn');
+    await o.locator('#cc-company').selectOption('2102202');
+    await expect(o.locator('#cc-type')).toBeEnabled();
+    await o.locator('#cc-type').selectOption('21');
+    await next.click();
+    await expect(o.locator('#cc-first')).toHaveCount(0);
+    await o.locator('#cc-charge').selectOption('2');
+    await next.click();
+    await expect(o.locator('.cc-order-type')).toHaveText('ישראכרט');
+    await bank.fault({
+      action: 'CC/orderCreditCard',
+      envelope: {
+        header: { messages: [{ MessageType: 1, MessageText: 'לא ניתן להזמין כרטיס נוסף בחשבון זה.' }] },
+      },
+    });
+    await next.click();
+    await expect(o.locator('vel-errors')).toContainText('לא ניתן להזמין כרטיס נוסף בחשבון זה.');
+    await expect(o.locator('.cc-order-type')).toHaveText('ישראכרט');
+    await expect(o.locator('.tx-success-title')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,423 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { API_BASE, type ServerContext } from '../context.mts';
+import { addDays, bankToday, dayText, daysInMonth, displayDay, monthsBefore } from '../lib/days.mts';
+import { formatAgorot, parseAgorot } from '../lib/money.mts';
+
+// The card controller: the bank's cards and the cards of other companies, eight months of charges
+// in shekels and foreign currency, card names and activation of cards sent by post. Names and
+// activations change the server's state until the next reset.
+
+interface SeedBankCard {
+  index: string;
+  ccName: string;
+  ccAliasName: string;
+  cc4LastNumber: string;
+  ccKodManpik: string;
+  creditFacility: string;
+  usageCreditFacility: string;
+  RibiotInfo: string[];
+  shemManpik: string;
+  shemMetafel: string;
+  ccHolderName: string;
+  HavartHasbon: string;
+  HasbonKodem: string;
+  foreign: string[];
+  expiry: string;
+}
+interface SeedExternal {
+  index: string;
+  cc4LastNumber: string;
+  shemMetafel: string;
+  nextAmount: string;
+  lastAmount: string;
+}
+interface ToActivate {
+  MisparKartis: string;
+  ShemKartis: string;
+  TokefCartis: string;
+}
+interface CcFile {
+  categories: { Key: string; Text: string }[];
+  merchants: { name: string; category: string; amount: string }[];
+  foreignMerchants: { name: string; currency: string; amount: string }[];
+  customers: Record<
+    string,
+    { bankCards: SeedBankCard[]; externalCards: SeedExternal[]; toActivate: ToActivate[] }
+  >;
+}
+interface CustomerCards {
+  bankCards: SeedBankCard[];
+  externalCards: SeedExternal[];
+  toActivate: ToActivate[];
+  orders?: { asmachta: string; card: string }[];
+}
+interface LookupFile {
+  lookupTables: Record<string, { Key: string; Text: string }[]>;
+}
+
+const NO_DATA = 'לא קיימים נתונים עבור נושא זה בחשבונך';
+const BAD_REQUEST = 'הבקשה אינה תקינה.';
+const BAD_NAME = 'שם הכרטיס אינו תקין.';
+const NO_CARD = 'הכרטיס המבוקש אינו קיים.';
+const WRONG_EXPIRY = 'תוקף הכרטיס שהוזן אינו תואם את הכרטיס.';
+const ENGLISH_FIRST = /^[A-Za-z ]{1,8}$/;
+const ENGLISH_LAST = /^[A-Za-z ]{1,14}$/;
+const ORDER_TERMS = [
+  'הכרטיס יישלח בדואר לכתובת המעודכנת בבנק תוך 10 ימי עסקים.',
+  'דמי כרטיס יחויבו לפי תעריפון הבנק.',
+];
+const NAME = /^[\u05D0-\u05EAA-z0-9\s"'\-._,]{1,20}$/;
+
+const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+/** "MMYYYY" → [year, month]; null when it is no month. */
+function readMonth(key: string): [number, number] | null {
+  const m = /^(\d{2})(\d{4})$/.exec(key);
+  if (!m || Number(m[1]) < 1 || Number(m[1]) > 12) return null;
+  return [Number(m[2]), Number(m[1])];
+}
+
+/** Whole months from (y1, m1) to (y2, m2). */
+const monthsBetween = (y1: number, m1: number, y2: number, m2: number) => y2 * 12 + m2 - (y1 * 12 + m1);
+
+function reference(): string {
+  return String(Math.floor(100_000_000 + Math.random() * 900_000_000));
+}
+
+export default function ccRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const data = () => ctx.state.data<CcFile>('cc');
+  const today = () => bankToday(ctx.now());
+  const store = new Map<string, CustomerCards>();
+  ctx.state.onReset(() => store.clear());
+
+  const cardsOf = (req: FastifyRequest): CustomerCards => {
+    const userId = ctx.session(req).userId;
+    let c = store.get(userId);
+    if (!c) {
+      c = structuredClone(data().customers[userId] ?? { bankCards: [], externalCards: [], toActivate: [] });
+      store.set(userId, c);
+    }
+    return c;
+  };
+
+  /** A card's charges of a month (shekels every month, foreign currency every other month). */
+  const chargesOf = (card: SeedBankCard, y: number, m: number) => {
+    const t = today();
+    const [ty, tm, td] = t.split('-').map(Number);
+    const offset = monthsBetween(ty, tm, y, m);
+    if (offset > 1 || offset < -7) return [];
+    const { merchants, foreignMerchants } = data();
+    const seed = Number(card.index) * 7 + y * 12 + m;
+    const count = 5 + (seed % 4);
+    const days = daysInMonth(y, m);
+    const rows: Record<string, unknown>[] = [];
+    const lastDay = offset === 0 ? Math.max(1, td) : offset === 1 ? 0 : days;
+    const nextDay = (i: number) => Math.min(days, 2 + ((seed + i * 5) % 26));
+    for (let i = 0; i < count; i++) {
+      const merchant = merchants[(seed + i * 3) % merchants.length];
+      const day = nextDay(i);
+      const future = offset === 1 || (offset === 0 && day > lastDay);
+      const agorot = (parseAgorot(merchant.amount) ?? 0) + ((seed * (i + 1)) % 50) * 100;
+      rows.push(
+        row(
+          card,
+          dayText(y, m, day),
+          '777',
+          formatAgorot(agorot),
+          merchant.name,
+          merchant.category,
+          future,
+          i,
+        ),
+      );
+    }
+    if ((y * 12 + m) % 2 === 0) {
+      for (const [i, fm] of foreignMerchants.entries()) {
+        if (!card.foreign.includes(fm.currency)) continue;
+        const day = nextDay(count + i);
+        const future = offset === 1 || (offset === 0 && day > lastDay);
+        rows.push(row(card, dayText(y, m, day), fm.currency, fm.amount, fm.name, '', future, count + i));
+      }
+    }
+    return rows;
+  };
+
+  const row = (
+    card: SeedBankCard,
+    day: string,
+    currency: string,
+    amount: string,
+    name: string,
+    category: string,
+    future: boolean,
+    i: number,
+  ) => {
+    const [y, m] = day.split('-').map(Number);
+    const chargeDay = dayText(m === 12 ? y + 1 : y, m === 12 ? 1 : m + 1, 10);
+    return {
+      creditCardIndex: card.index,
+      transactionDate: `${day}T${String(9 + (i % 10)).padStart(2, '0')}:15:00`,
+      chargeDate: `${chargeDay}T00:00:00`,
+      chargeCurrencCode: currency,
+      chargeAmount: amount,
+      transactionAmount: amount,
+      MatbeaMakor: currency === '777' ? 'NIS' : currency === '001' ? 'USD' : 'EUR',
+      CategoryPrefix: '',
+      CategoryNumber: category,
+      businessName: name,
+      isFuture: future,
+      bankCCMonthlyDetailsMoreDetails: {
+        chargeDetails_category: data().categories.find((c) => c.Key === category)?.Text ?? '',
+        chargeDetails_type: i % 4 === 3 ? 'תשלומים' : 'רגילה',
+        chargeDetails_cardShowed: future ? 'הוצג' : '0',
+        chargeDetails_moreDetails: '',
+        chargeDetails_hearot: '',
+        chargeDetails_misparShovar: String(100_000 + Number(card.index) * 1000 + i),
+      },
+    };
+  };
+
+  const totalsOf = (card: SeedBankCard, rows: Record<string, unknown>[]) => {
+    const out: Record<string, unknown>[] = [];
+    for (const currency of ['777', '001', '009']) {
+      for (const future of [false, true]) {
+        const own = rows.filter((r) => r.chargeCurrencCode === currency && r.isFuture === future);
+        if (!own.length) continue;
+        const total = own.reduce((s, r) => s + (parseAgorot(str(r.chargeAmount)) ?? 0), 0);
+        out.push({
+          creditCardIndex: card.index,
+          isFuture: future,
+          totalChargeCurrencType: currency,
+          totalChargesAmount: formatAgorot(total),
+          totalChargeDate: own[0].chargeDate,
+          hiuvHodshiKavua: '0.00',
+          hiuvBafoal: formatAgorot(total),
+        });
+      }
+    }
+    return out;
+  };
+
+  const shekelTotal = (card: SeedBankCard, y: number, m: number) =>
+    chargesOf(card, y, m)
+      .filter((r) => r.chargeCurrencCode === '777')
+      .reduce((s, r) => s + (parseAgorot(str(r.chargeAmount)) ?? 0), 0);
+
+  const closeChargeOf = (card: SeedBankCard) => {
+    const [ty, tm] = today().split('-').map(Number);
+    const rows = chargesOf(card, ty, tm);
+    const byCurrency = (c: string) =>
+      formatAgorot(
+        rows
+          .filter((r) => r.chargeCurrencCode === c)
+          .reduce((s, r) => s + (parseAgorot(str(r.chargeAmount)) ?? 0), 0),
+      );
+    const chargeDay = `${dayText(tm === 12 ? ty + 1 : ty, tm === 12 ? 1 : tm + 1, 10)}T00:00:00`;
+    const currencyChargeList = [
+      ...(card.foreign.includes('001')
+        ? [{ currency: 'usd', totalCharge: byCurrency('001'), chargingDate: chargeDay }]
+        : []),
+      ...(card.foreign.includes('009')
+        ? [{ currency: 'eur', totalCharge: byCurrency('009'), chargingDate: chargeDay }]
+        : []),
+    ];
+    return { closeChargeDate: chargeDay, closeAmountOfCharge: byCurrency('777'), currencyChargeList };
+  };
+
+  app.post(`${API_BASE}/CC/getAllCreditCards`, async (req) => {
+    const c = cardsOf(req);
+    const t = today();
+    return ctx.envelope({
+      luTables: [{ rows: data().categories }],
+      bankCreditCardsList: c.bankCards.map((card) => {
+        const shown: Partial<SeedBankCard> = { ...card };
+        delete shown.foreign;
+        delete shown.expiry;
+        return { ...shown, isBankCard: '1', isCCActive: true, myCloseCharge: closeChargeOf(card) };
+      }),
+      externalCreditCardsList: c.externalCards.map((e) => ({
+        index: e.index,
+        cc4LastNumber: e.cc4LastNumber,
+        isBankCard: '0',
+        shemMetafel: e.shemMetafel,
+        myCloseCharge: { closeAmountOfCharge: e.nextAmount, closeChargeDate: `${addDays(t, 12)}T00:00:00` },
+        myLastCharge: {
+          lastChargeAmount: e.lastAmount,
+          lastChargeDate: `${monthsBefore(addDays(t, 12), 1)}T00:00:00`,
+        },
+      })),
+    });
+  });
+
+  app.post(`${API_BASE}/CC/getBankCCMonthlyDetails`, async (req) => {
+    const month = readMonth(str(ctx.body(req).month));
+    if (!month) return ctx.fatal(BAD_REQUEST, 'invalid_request');
+    const cards = cardsOf(req).bankCards;
+    const rows = cards.flatMap((card) => chargesOf(card, month[0], month[1]));
+    if (!rows.length) return ctx.fatal(NO_DATA, 'no_data');
+    return ctx.envelope({
+      bankCCMonthlyDetailsList: rows,
+      bankCCMonthlyTotalChargesList: cards.flatMap((card) =>
+        totalsOf(
+          card,
+          rows.filter((r) => r.creditCardIndex === card.index),
+        ),
+      ),
+    });
+  });
+
+  app.post(`${API_BASE}/CC/getCCComparisonPerMonth`, async (req) => {
+    const card = cardsOf(req).bankCards.find((c) => c.index === str(ctx.body(req).index));
+    if (!card) return ctx.fatal(NO_CARD, 'no_card');
+    const [ty, tm] = today().split('-').map(Number);
+    // Twelve months, oldest first; the newest is this month.
+    const list = Array.from({ length: 12 }, (_, i) => {
+      const total = ty * 12 + (tm - 1) - (11 - i);
+      const y = Math.floor(total / 12);
+      const m = (total % 12) + 1;
+      const computed = shekelTotal(card, y, m);
+      return {
+        month: String(m).padStart(2, '0'),
+        year: String(y),
+        expensesPerMonth: formatAgorot(computed || 150_000 + i * 10_000),
+      };
+    });
+    return ctx.envelope({ ComparisonListPerMonth: list });
+  });
+
+  const rename = (req: FastifyRequest, mustHave: boolean) => {
+    const b = ctx.body(req);
+    const name = str(b.CCName);
+    if (!NAME.test(name)) return ctx.fatal(BAD_NAME, 'invalid_name');
+    const card = cardsOf(req).bankCards.find((c) => c.index === str(b.Index));
+    if (!card) return ctx.fatal(NO_CARD, 'no_card');
+    if (mustHave !== (card.ccAliasName !== '')) return ctx.fatal(BAD_REQUEST, 'invalid_request');
+    card.ccAliasName = name;
+    return ctx.envelope({ CCName: name });
+  };
+  app.post(`${API_BASE}/CC/addCreditCardName`, async (req) => rename(req, false));
+  app.post(`${API_BASE}/CC/updateCreditCardName`, async (req) => rename(req, true));
+
+  app.post(`${API_BASE}/CC/getAllCardsToActivate`, async (req) =>
+    ctx.envelope({
+      table: {
+        rows: cardsOf(req).toActivate.map(({ MisparKartis, ShemKartis }) => ({ MisparKartis, ShemKartis })),
+      },
+    }),
+  );
+
+  app.post(`${API_BASE}/CC/performActivateCCStep`, async (req) => {
+    const b = ctx.body(req);
+    const list = cardsOf(req).toActivate;
+    const card = list.find((c) => c.MisparKartis === str(b.MisparKartis));
+    if (!card) return ctx.fatal(NO_CARD, 'no_card');
+    const fields = { ShemKartis: card.ShemKartis, MisparKartis: card.MisparKartis, TeurShgia: '' };
+    if (str(b.stepNumber) === '1') return ctx.envelope({ fieldsValues: fields });
+    if (str(b.stepNumber) !== '2') return ctx.fatal(BAD_REQUEST, 'invalid_request');
+    if (str(b.TokefCartis) !== card.TokefCartis) {
+      return ctx.envelope({ fieldsValues: { ...fields, TeurShgia: WRONG_EXPIRY } });
+    }
+    list.splice(list.indexOf(card), 1);
+    const now = new Date(ctx.now());
+    return ctx.envelope({
+      fieldsValues: {
+        ...fields,
+        Asmachta: reference(),
+        Taarich: displayDay(today()),
+        Shaa: new Intl.DateTimeFormat('en-GB', {
+          timeZone: 'Asia/Jerusalem',
+          hour: '2-digit',
+          minute: '2-digit',
+        }).format(now),
+      },
+    });
+  });
+
+  app.post(`${API_BASE}/CC/orderCreditCard`, async (req) => {
+    const b = ctx.body(req);
+    const tables = ctx.state.data<LookupFile>('osh').lookupTables;
+    const company = (tables['3333'] ?? []).find((c) => c.Key.charAt(0) === str(b.Credit));
+    if (!company) return ctx.fatal(BAD_REQUEST, 'invalid_request');
+    const typeRow = (tables[company.Key.slice(-3)] ?? []).find((r) => r.Key === str(b.Card));
+    const dayRow = (tables[company.Key.slice(1, -3)] ?? []).find((r) => r.Key === str(b.Charge));
+    if (!typeRow || !dayRow) return ctx.fatal(BAD_REQUEST, 'invalid_request');
+    const international = ['1', '3', '5', '7', '8'].includes(company.Key.charAt(0));
+    const first = str(b.EnglishFirstName);
+    const last = str(b.EnglishLastName);
+    if (
+      international &&
+      (!ENGLISH_FIRST.test(first) || !ENGLISH_LAST.test(last) || !['1', '2'].includes(str(b.Coin)))
+    ) {
+      return ctx.fatal(BAD_REQUEST, 'invalid_request');
+    }
+    const step = str(b.stepNumber);
+    if (step !== '1' && step !== '2') return ctx.fatal(BAD_REQUEST, 'invalid_request');
+    const session = ctx.session(req);
+    const asmachta = step === '2' ? reference() : '';
+    if (step === '2') (cardsOf(req).orders ??= []).push({ asmachta, card: typeRow.Text });
+    const now = new Date(ctx.now());
+    // The client reads these by position.
+    const fieldsValues = {
+      Credit: str(b.Credit),
+      Card: typeRow.Key,
+      Charge: dayRow.Key,
+      CardName: typeRow.Text,
+      ChargeDate: dayRow.Text,
+      Coin: international ? (str(b.Coin) === '2' ? 'מטבע חוץ' : 'שקלים') : '',
+      Branch: '',
+      Id: session.userId,
+      Club: b.ClubReservation === true ? '1' : '0',
+      Asmachta: asmachta,
+      Taarich: step === '2' ? displayDay(today()) : '',
+      Shaa:
+        step === '2'
+          ? new Intl.DateTimeFormat('en-GB', {
+              timeZone: 'Asia/Jerusalem',
+              hour: '2-digit',
+              minute: '2-digit',
+            }).format(now)
+          : '',
+      Remarks: '',
+      EnglishFirstName: international ? first : '',
+      EnglishLastName: international ? last : '',
+    };
+    return ctx.envelope({
+      fieldsValues,
+      tablesValues: [{ rows: ORDER_TERMS.map((HodaaGagula) => ({ HodaaGagula })) }],
+    });
+  });
+
+  app.post(`${API_BASE}/CC/getMoreInfoCCBanker`, async (req) => {
+    const card = cardsOf(req).bankCards.find((c) => c.index === str(ctx.body(req).CCIndex));
+    if (!card) return ctx.fatal(NO_CARD, 'no_card');
+    const n = Number(card.index);
+    return ctx.envelope({
+      benefitsSummary: {
+        ShemMoadon: n === 1 ? 'מועדון הטיסות' : 'מועדון הקניות',
+        ItratPticha: String(1200 * n + 35.5),
+        NekudotNitzberu: String(140 + n * 12),
+        ItraAchrona: String(1200 * n + 35.5 + 140 + n * 12 - 60),
+        NekudotMumshu: '60',
+        SachPeilut: formatAgorot(612_040 * n),
+        Hanacha: n === 1 ? '50' : '100',
+        SchumLeHanacha: formatAgorot(n === 1 ? 500_000 : 1_000_000),
+      },
+    });
+  });
+
+  // The card company's site for an external card: its transactions, or the card's removal, which
+  // the company's side refuses here so the screen's refusal road can be seen.
+  app.post(`${API_BASE}/CC/getUrlbyIndex`, async (req) => {
+    const b = ctx.body(req);
+    const card = cardsOf(req).externalCards.find((c) => c.index === str(b.index));
+    if (!card) return ctx.fatal(NO_CARD, 'no_card');
+    if (str(b.actionCode) === '1') {
+      return {
+        Url: `https://www.cards-max.example.invalid/transactions?card=${card.cc4LastNumber}`,
+        Error: '',
+        errorCode: '',
+      };
+    }
+    return { Url: '', Error: '<b>הסרת כרטיס</b> אינה זמינה כעת', errorCode: '17' };
+  });
+}

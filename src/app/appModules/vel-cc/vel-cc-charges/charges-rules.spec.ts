@@ -1,0 +1,187 @@
+import dayjs from 'dayjs';
+import {
+  BankCard,
+  BankCardEntry,
+  buildBankEntries,
+  categoryChart,
+  chargesMonthOf,
+  comparisonBars,
+  monthKeys,
+  plainText,
+  safeCardLink,
+  placeExternal,
+  slashDay,
+} from './charges-rules';
+
+describe('card charges rules', () => {
+  it('offers next month, this month and the six before it; month ends stay in range', () => {
+    expect(monthKeys(dayjs('2026-03-31'))).toEqual([
+      '042026',
+      '032026',
+      '022026',
+      '012026',
+      '122025',
+      '112025',
+      '102025',
+      '092025',
+    ]);
+  });
+
+  it('places an external card in the month of each charge, or this and last month without a date', () => {
+    const placed = placeExternal(
+      [
+        {
+          index: 9,
+          isBankCard: '0',
+          myCloseCharge: { closeChargeDate: '2026-04-10T00:00:00', closeAmountOfCharge: '100.00' },
+          myLastCharge: { lastChargeDate: '0001-01-01T00:00:00', lastChargeAmount: '50.00' },
+        },
+        { index: 8, isBankCard: '0' },
+      ],
+      '032026',
+      '022026',
+    );
+    expect(placed.get('042026')?.map((e) => [e.index, e.amount])).toEqual([[9, '100.00']]);
+    expect(placed.get('022026')?.map((e) => e.index)).toEqual([9, 8]);
+    expect(placed.get('032026')?.map((e) => e.index)).toEqual([8]);
+  });
+
+  const card: BankCard = { index: '1', ccName: 'ויזה', ccAliasName: '', cc4LastNumber: '1234' };
+  const rows = [
+    {
+      creditCardIndex: '1',
+      transactionDate: '2026-03-05T10:00:00',
+      chargeCurrencCode: '777',
+      chargeAmount: '10',
+    },
+    {
+      creditCardIndex: '1',
+      transactionDate: '2026-03-01T10:00:00',
+      chargeCurrencCode: '001',
+      chargeAmount: '5',
+    },
+    {
+      creditCardIndex: '1',
+      transactionDate: '2026-03-02T10:00:00',
+      chargeCurrencCode: '777',
+      chargeAmount: '20',
+    },
+  ];
+  const totals = [
+    { creditCardIndex: '1', isFuture: false, totalChargeCurrencType: '777', totalChargesAmount: '10' },
+    { creditCardIndex: '1', isFuture: true, totalChargeCurrencType: '777', totalChargesAmount: '30' },
+  ];
+
+  it("gives every bank card an entry, its charges by currency earliest first, and splits this month's totals", () => {
+    const other: BankCard = { index: '2', ccName: 'מסטרקארד', ccAliasName: 'שלי' };
+    const [one, two] = buildBankEntries(
+      [card, other],
+      { bankCCMonthlyDetailsList: rows, bankCCMonthlyTotalChargesList: totals },
+      true,
+    );
+    expect(one.charges?.['777']?.map((r) => r.chargeAmount)).toEqual(['20', '10']);
+    expect(one.charges?.['001']).toHaveLength(1);
+    expect(one.totals_future?.['777']?.[0].totalChargesAmount).toBe('30');
+    expect(one.totals).toBe(one.totals_current);
+    expect(two).toMatchObject({ name: 'שלי' });
+    expect(two.charges).toBeUndefined();
+    const [past] = buildBankEntries(
+      [card],
+      { bankCCMonthlyDetailsList: rows, bankCCMonthlyTotalChargesList: totals },
+      false,
+    );
+    expect(past.totals?.['777']).toHaveLength(2);
+  });
+
+  it('sums shekel charges by category, largest first, unknown ones under "other", refunds dropped', () => {
+    const charge = (cat: string, amount: string) => ({
+      chargeCurrencCode: '777',
+      CategoryNumber: cat,
+      chargeAmount: amount,
+    });
+    const entry: BankCardEntry = {
+      index: '1',
+      isBankCard: '1',
+      name: '',
+      charges: {
+        '777': [
+          charge('12', '300'),
+          charge('7', '300'),
+          charge('99', '50'),
+          charge('5', '20'),
+          charge('5', '-30'),
+        ],
+        '001': [{ chargeCurrencCode: '001', CategoryNumber: '12', chargeAmount: '999' }],
+      },
+      totals: { '777': [{ totalChargesAmount: '640' }] },
+    };
+    const table = [
+      { Key: '12', Text: 'מזון' },
+      { Key: '7', Text: 'מסעדות' },
+      { Key: '5', Text: 'תקשורת' },
+    ];
+    const chart = categoryChart(entry, table, 'אחר');
+    expect(chart.totalSum).toBe('640');
+    expect(chart.list.map((i) => [i.anafName, i.sum])).toEqual([
+      ['מסעדות', 30000],
+      ['מזון', 30000],
+      ['אחר', 5000],
+    ]);
+  });
+
+  it.each<[string, { month: string; year: string; expensesPerMonth: string }[], string, number[]]>([
+    [
+      'the chosen month and the two before it',
+      [
+        ['01', '100'],
+        ['02', '200'],
+        ['03', '300'],
+      ].map(([m, e]) => ({ month: m, year: '2026', expensesPerMonth: e })),
+      '032026',
+      [30000, 20000, 10000],
+    ],
+    [
+      'a month the short list lacks counts from its newest',
+      [
+        ['01', '100'],
+        ['02', '200'],
+      ].map(([m, e]) => ({ month: m, year: '2026', expensesPerMonth: e })),
+      '092026',
+      [20000, 10000, 0],
+    ],
+    ['one entry', [{ month: '03', year: '2026', expensesPerMonth: '5.5' }], '032026', [550, 0, 0]],
+  ])('comparison bars: %s', (_n, list, month, agorot) => {
+    expect(comparisonBars(list, month).map((b) => b.agorot)).toEqual(agorot);
+  });
+
+  it('reads "DD/MM/YYYY" as day first, and opens a card at its coming charge\'s month', () => {
+    expect(slashDay('05/03/2026')?.format('YYYY-MM-DD')).toBe('2026-03-05');
+    expect(slashDay('31/02/2026')).toBeNull();
+    const today = dayjs('2026-03-15');
+    expect(chargesMonthOf({ myCloseCharge: { closeChargeDate: '2026-04-02T00:00:00' } }, today)).toBe(
+      '042026',
+    );
+    expect(chargesMonthOf({ myCloseCharge: { closeChargeDate: '0001-01-01T00:00:00' } }, today)).toBe(
+      '032026',
+    );
+  });
+
+  const HOSTS = ['www.cards-max.example.invalid'];
+  it.each<[unknown, string | null]>([
+    ['https://www.cards-max.example.invalid/t?c=1', 'https://www.cards-max.example.invalid/t?c=1'],
+    ['http://www.cards-max.example.invalid/t', null],
+    ['https://evil.example.invalid/t', null],
+    ['https://www.cards-max.example.invalid.evil.invalid/', null],
+    ['https://user:pw@www.cards-max.example.invalid/', null],
+    ['javascript:alert(1)', null],
+    [{ href: 'https://www.cards-max.example.invalid/' }, null],
+  ])('a card company link %s opens as %s', (url, opened) => {
+    expect(safeCardLink(url, HOSTS)).toBe(opened);
+  });
+
+  it('server text in a dialog stays text', () => {
+    expect(plainText('<img src=x onerror=a()> & "q"')).toBe(
+      '&#60;img src=x onerror=a()&#62; &#38; &#34;q&#34;',
+    );
+  });
+});

@@ -1,0 +1,348 @@
+import dayjs from 'dayjs';
+import { NO_DATE, bankDay } from '../../../core/filters/bank-texts';
+
+export { NO_DATE };
+
+export const NO_SERVER_DATA = 'לא קיימים נתונים עבור נושא זה בחשבונך';
+export const CURRENCY_SIGNS: Record<string, string> = { '777': '₪', '001': '$', '009': '€' };
+
+export interface ChargeRow {
+  creditCardIndex?: string | number;
+  transactionDate?: string;
+  chargeCurrencCode?: string;
+  chargeAmount?: string | number;
+  CategoryPrefix?: string;
+  CategoryNumber?: string;
+  businessName?: string;
+  isFuture?: boolean;
+  [k: string]: unknown;
+}
+export interface TotalRow {
+  creditCardIndex?: string | number;
+  isFuture?: boolean;
+  totalChargeCurrencType?: string;
+  totalChargesAmount?: string | number;
+  totalChargeDate?: string;
+  hiuvHodshiKavua?: string | number;
+  hiuvBafoal?: string | number;
+}
+export interface CloseCharge {
+  closeChargeDate?: string;
+  closeAmountOfCharge?: string | number;
+  currencyChargeList?: { currency?: string; totalCharge?: string | number; chargingDate?: string }[];
+}
+export interface BankCard {
+  index: string | number;
+  isBankCard?: string;
+  ccName?: string;
+  ccAliasName?: string;
+  cc4LastNumber?: string;
+  creditFacility?: string | number;
+  usageCreditFacility?: string | number;
+  RibiotInfo?: string[];
+  shemManpik?: string;
+  shemMetafel?: string;
+  ccHolderName?: string;
+  HavartHasbon?: string;
+  HasbonKodem?: string;
+  ccKodManpik?: string;
+  myCloseCharge?: CloseCharge;
+}
+export interface ExternalCard {
+  index: string | number;
+  cc4LastNumber?: string;
+  isBankCard?: string;
+  shemMetafel?: string;
+  myCloseCharge?: CloseCharge;
+  myLastCharge?: { lastChargeAmount?: string | number; lastChargeDate?: string };
+}
+export interface BankCardEntry {
+  index: string | number;
+  isBankCard: '1';
+  cc4LastNumber?: string;
+  name: string;
+  usageCreditFacility?: string | number;
+  creditFacility?: string | number;
+  RibiotInfo?: string[];
+  shemManpik?: string;
+  shemMetafel?: string;
+  ccHolderName?: string;
+  HasbonKodem?: string;
+  HavartHasbon?: string;
+  charges?: Record<string, ChargeRow[]>;
+  totals?: Record<string, TotalRow[]>;
+  totals_current?: Record<string, TotalRow[]>;
+  totals_future?: Record<string, TotalRow[]>;
+}
+export interface ExternalCardEntry {
+  index: string | number;
+  cc4LastNumber?: string;
+  isBankCard?: string;
+  shemMetafel?: string;
+  amount?: string | number;
+  date?: string;
+}
+export type CardEntry = BankCardEntry | ExternalCardEntry;
+export const isBankEntry = (e: CardEntry): e is BankCardEntry => e.isBankCard === '1';
+
+export interface MonthOption {
+  key: string;
+  Text: string;
+}
+
+/** "MMYYYY" of a day. */
+export const monthKey = (d: dayjs.Dayjs): string => d.format('MMYYYY');
+
+/** Next month, this month, then the six months before it; dayjs keeps month ends in range. */
+export function monthKeys(today: dayjs.Dayjs): string[] {
+  return [today.add(1, 'month'), today, ...[1, 2, 3, 4, 5, 6].map((i) => today.subtract(i, 'month'))].map(
+    monthKey,
+  );
+}
+
+/** The month of a server date-time, or none without a date. */
+export function monthOfDate(d: string | undefined): string | null {
+  const day = bankDay(d);
+  return day ? monthKey(day) : null;
+}
+
+/** Where an external card's next and last charges are shown. */
+export function placeExternal(
+  cards: readonly ExternalCard[],
+  current: string,
+  previous: string,
+): Map<string, ExternalCardEntry[]> {
+  const out = new Map<string, ExternalCardEntry[]>([
+    [current, []],
+    [previous, []],
+  ]);
+  const put = (month: string, e: ExternalCardEntry) => {
+    if (!out.has(month)) out.set(month, []);
+    out.get(month)!.push(e);
+  };
+  for (const c of cards) {
+    const base = {
+      index: c.index,
+      cc4LastNumber: c.cc4LastNumber,
+      isBankCard: c.isBankCard,
+      shemMetafel: c.shemMetafel,
+    };
+    const next = c.myCloseCharge ?? {};
+    const last = c.myLastCharge ?? {};
+    put(monthOfDate(next.closeChargeDate) ?? current, {
+      ...base,
+      amount: next.closeAmountOfCharge,
+      date: next.closeChargeDate,
+    });
+    put(monthOfDate(last.lastChargeDate) ?? previous, {
+      ...base,
+      amount: last.lastChargeAmount,
+      date: last.lastChargeDate,
+    });
+  }
+  return out;
+}
+
+function groupBy<T>(rows: readonly T[], key: (r: T) => string): Record<string, T[]> {
+  const out: Record<string, T[]> = {};
+  for (const r of rows) (out[key(r)] ??= []).push(r);
+  return out;
+}
+
+const time = (r: ChargeRow) => {
+  const t = dayjs(r.transactionDate ?? '').valueOf();
+  return Number.isNaN(t) ? 0 : t;
+};
+
+/** A month's bank card entries: every bank card, with its charges and totals by currency when it has any. */
+export function buildBankEntries(
+  cards: readonly BankCard[],
+  body: { bankCCMonthlyDetailsList?: ChargeRow[]; bankCCMonthlyTotalChargesList?: TotalRow[] },
+  isCurrentMonth: boolean,
+): BankCardEntry[] {
+  const rows = [...(body.bankCCMonthlyDetailsList ?? [])].sort((a, b) => time(a) - time(b));
+  const byCard = groupBy(rows, (r) => String(r.creditCardIndex));
+  const totalsByCard = groupBy(body.bankCCMonthlyTotalChargesList ?? [], (r) => String(r.creditCardIndex));
+  return cards.map((c) => {
+    const entry: BankCardEntry = {
+      index: c.index,
+      isBankCard: '1',
+      cc4LastNumber: c.cc4LastNumber,
+      name: c.ccAliasName ? c.ccAliasName : (c.ccName ?? ''),
+      usageCreditFacility: c.usageCreditFacility,
+      creditFacility: c.creditFacility,
+      RibiotInfo: c.RibiotInfo,
+      shemManpik: c.shemManpik,
+      shemMetafel: c.shemMetafel,
+      ccHolderName: c.ccHolderName,
+      HasbonKodem: c.HasbonKodem,
+      HavartHasbon: c.HavartHasbon,
+    };
+    const own = byCard[String(c.index)];
+    if (own?.length) {
+      entry.charges = groupBy(own, (r) => String(r.chargeCurrencCode));
+      const totals = totalsByCard[String(c.index)] ?? [];
+      const byCurrency = (list: TotalRow[]) => groupBy(list, (r) => String(r.totalChargeCurrencType));
+      if (isCurrentMonth) {
+        entry.totals_current = byCurrency(totals.filter((t) => !t.isFuture));
+        entry.totals_future = byCurrency(totals.filter((t) => t.isFuture));
+        entry.totals = entry.totals_current;
+      } else {
+        entry.totals = byCurrency(totals);
+      }
+    }
+    return entry;
+  });
+}
+
+/** Agorot of a decimal amount text ("1,234.5" → 123450); none when it is not a number. */
+export function toAgorot(v: string | number | undefined | null): number | null {
+  if (v === undefined || v === null || v === '') return null;
+  const m = /^(-)?(\d+)(?:\.(\d{1,2}))?$/.exec(String(v).replace(/,/g, '').trim());
+  if (!m) return null;
+  const value = Number(m[2]) * 100 + Number((m[3] ?? '').padEnd(2, '0'));
+  return m[1] ? -value : value;
+}
+
+export interface CategoryItem {
+  anafNum?: string;
+  anafName: string;
+  /** The sum in agorot. */
+  sum: number;
+  other?: boolean;
+}
+
+/** The shekel charges of an entry summed by category, the unknown ones under "other". */
+export function categoryChart(
+  entry: CardEntry | undefined,
+  table: readonly { Key?: string; Text?: string }[],
+  otherName: string,
+): { totalSum?: string | number; list: CategoryItem[] } {
+  const bank = entry && isBankEntry(entry) ? entry : undefined;
+  const totalSum = bank?.totals?.['777']?.[0]?.totalChargesAmount;
+  const rows = bank?.charges?.['777'] ?? [];
+  const sums = new Map<string, number>();
+  for (const r of rows) {
+    const amount = toAgorot(r.chargeAmount);
+    if (amount === null || (!r.CategoryPrefix && !r.CategoryNumber)) continue;
+    const cat = `${r.CategoryPrefix ?? ''}${r.CategoryNumber ?? ''}`;
+    sums.set(cat, (sums.get(cat) ?? 0) + amount);
+  }
+  const firstSeen = [...sums.keys()];
+  const items: CategoryItem[] = [];
+  let rest = 0;
+  for (const [cat, sum] of [...sums].sort((a, b) => b[1] - a[1])) {
+    const row = table.find((t) => t.Key === cat);
+    if (row) items.push({ anafNum: cat, sum, anafName: row.Text ?? '' });
+    else rest += sum;
+  }
+  if (rest > 0) items.push({ sum: rest, anafName: otherName, other: true });
+  const rank = (i: CategoryItem): [number, number] => {
+    if (i.other) return [0, 0];
+    if (i.anafNum && /^(0|[1-9]\d*)$/.test(i.anafNum)) return [1, Number(i.anafNum)];
+    return [2, firstSeen.indexOf(i.anafNum ?? '')];
+  };
+  const list = items
+    .filter((i) => i.sum > 0)
+    .sort((a, b) => {
+      if (b.sum !== a.sum) return b.sum - a.sum;
+      const [ra, na] = rank(a);
+      const [rb, nb] = rank(b);
+      return ra !== rb ? ra - rb : na - nb;
+    });
+  return { totalSum, list };
+}
+
+/** The month to open a card's charges at: its coming charge's month, else this month. */
+export function chargesMonthOf(card: { myCloseCharge?: CloseCharge }, today: dayjs.Dayjs): string {
+  return monthOfDate(card.myCloseCharge?.closeChargeDate) ?? monthKey(today);
+}
+
+/** A card name: 1 to 20 Hebrew or Latin letters, digits, spaces and " ' - . _ , */
+/** A card company's link opens only over https on one of the configured hosts. */
+export function safeCardLink(url: unknown, hosts: readonly string[]): string | null {
+  if (typeof url !== 'string') return null;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  if (parsed.protocol !== 'https:' || parsed.username || parsed.password) return null;
+  return hosts.includes(parsed.hostname.toLowerCase()) ? parsed.href : null;
+}
+
+/** Server text shown in a dialog stays text: no markup of its own reaches the page. */
+export function plainText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+export const CARD_NAME_PATTERN = /^[\u05D0-\u05EAA-z0-9\s"'\-._,]{1,20}$/;
+
+/** The doughnut's segment colours, by category position. */
+export const CATEGORY_COLOURS = [
+  '#6a5acd',
+  '#ff4500',
+  '#00bfff',
+  '#556b2f',
+  '#b0c4de',
+  '#dc143c',
+  '#ff00ff',
+  '#d2b48c',
+  '#c71585',
+  '#00ff7f',
+  '#00ffff',
+  '#dda0dd',
+  '#f4a460',
+  '#8b0000',
+  '#ffd700',
+  '#008b8b',
+  '#9932cc',
+  '#4682b4',
+  '#bc8f8f',
+  '#0000cd',
+  '#db7093',
+  '#808080',
+  '#d2691e',
+  '#adff2f',
+  '#b8860b',
+];
+export const BAR_COLOURS = ['#5146AF', '#5F82C3', '#EF4E48'];
+
+export interface ComparisonEntry {
+  month?: string;
+  year?: string;
+  expensesPerMonth?: string | number;
+}
+
+/**
+ * The chosen month and the two before it, from a comparison list that runs oldest first. A month
+ * the list does not hold counts from the list's newest entry, so a short list still shows its data.
+ */
+export function comparisonBars(
+  list: readonly ComparisonEntry[],
+  monthKeyText: string,
+): { label: string; agorot: number; amount: string | number }[] {
+  if (!list.length) return [];
+  const mm = monthKeyText.slice(0, 2);
+  const yyyy = monthKeyText.slice(2, 6);
+  const found = list.findIndex((e) => e.month === mm && e.year === yyyy);
+  const p = found >= 0 ? found : list.length - 1;
+  const positions = list.length >= 2 ? [p, p - 1, p - 2] : [0, 1, 2];
+  return positions.map((i) => {
+    const e = list[i];
+    return {
+      label: e ? `${e.month ?? ''}.${(e.year ?? '').slice(-2)}` : '',
+      agorot: toAgorot(e?.expensesPerMonth) ?? 0,
+      amount: e?.expensesPerMonth ?? 0,
+    };
+  });
+}
+
+/** Charge days and transaction days come as date-times; instalment days as "DD/MM/YYYY". */
+export function slashDay(text: string | undefined): dayjs.Dayjs | null {
+  const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text ?? '');
+  if (!m) return null;
+  const d = dayjs(`${m[3]}-${m[2]}-${m[1]}`);
+  return d.isValid() && d.date() === Number(m[1]) ? d : null;
+}

@@ -1,0 +1,211 @@
+import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import dayjs from 'dayjs';
+import {
+  Envelope,
+  HeaderMessage,
+  KorvaniError,
+  isHeaderMessagesError,
+  requestFailed,
+} from '../../../core/errors/korvani-error';
+import { SessionScopeService } from '../../../core/session/session-scope.service';
+import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { VelCCService } from '../vel-cc-core/vel-cc.service';
+import {
+  BankCard,
+  CardEntry,
+  CategoryItem,
+  ChargeRow,
+  ExternalCard,
+  MonthOption,
+  NO_SERVER_DATA,
+  TotalRow,
+  buildBankEntries,
+  categoryChart,
+  monthKey,
+  monthKeys,
+  placeExternal,
+} from './charges-rules';
+
+interface CardsBody {
+  luTables?: { rows?: { Key?: string; Text?: string }[] }[];
+  bankCreditCardsList?: BankCard[];
+  externalCreditCardsList?: ExternalCard[];
+}
+interface MonthBody {
+  bankCCMonthlyDetailsList?: ChargeRow[];
+  bankCCMonthlyTotalChargesList?: TotalRow[];
+}
+export interface ComparisonRow {
+  month?: string;
+  year?: string;
+  expensesPerMonth?: string | number;
+}
+
+/** Each distinct text once, in order (messages without text count as one). */
+function distinctMessages(messages: readonly HeaderMessage[]): HeaderMessage[] {
+  const seen = new Set<string | undefined>();
+  return messages.filter((m) => {
+    const t = m.text ?? m.MessageText;
+    if (seen.has(t)) return false;
+    seen.add(t);
+    return true;
+  });
+}
+
+/**
+ * The customer's cards and their monthly charges. The lists are replaced by `init`, and held for
+ * the session only: the next customer on the device must never see them.
+ */
+@Injectable({ providedIn: 'root' })
+export class VelCcChargesService {
+  private readonly cc = inject(VelCCService);
+  private readonly translate = inject(TranslateService);
+  private readonly utils = inject(MobileUtilsService);
+
+  private categories: { Key?: string; Text?: string }[] = [];
+  private monthList: MonthOption[] | null = null;
+  private bankCards: BankCard[] | null = null;
+  private externalCards: ExternalCard[] | null = null;
+  private months = new Map<string, CardEntry[]>();
+  /** Months whose charges came in; a failed month is asked again on the next call. */
+  private fetched = new Set<string>();
+  private inFlight = new Map<string, Promise<void>>();
+  private yearly = new Map<string, ComparisonRow[]>();
+  /** Bumped on every reset, so an answer that arrives after it is dropped. */
+  private generation = 0;
+
+  constructor() {
+    inject(SessionScopeService).onEnd('card charges', () => this.reset());
+  }
+
+  private reset(): void {
+    this.generation++;
+    this.categories = [];
+    this.monthList = null;
+    this.bankCards = null;
+    this.externalCards = null;
+    this.months = new Map();
+    this.fetched = new Set();
+    this.inFlight = new Map();
+    this.yearly = new Map();
+  }
+
+  async init(): Promise<void> {
+    this.reset();
+    const gen = this.generation;
+    const answer = await this.cc.getAllCreditCards();
+    const body = (answer as Envelope | null)?.body as CardsBody | undefined;
+    // An answer without a body or category table is a failure the screen shows, never "no cards".
+    if (!body || !Array.isArray(body.luTables)) throw requestFailed();
+    if (gen !== this.generation) return;
+    this.categories = body.luTables[0]?.rows ?? [];
+    const today = dayjs();
+    this.monthList = monthKeys(today).map((key) => ({
+      key,
+      Text: `${this.utils.getMonthName(key.slice(0, 2))} ${key.slice(2)}`,
+    }));
+    this.bankCards = body.bankCreditCardsList?.length ? body.bankCreditCardsList : null;
+    if (body.externalCreditCardsList?.length) {
+      this.externalCards = body.externalCreditCardsList;
+      const placed = placeExternal(this.externalCards, this.monthList[1].key, this.monthList[2].key);
+      for (const [month, entries] of placed) this.months.set(month, entries);
+    }
+  }
+
+  getSelectOptions(): MonthOption[] | null {
+    return this.monthList;
+  }
+  getCurrentList971(): BankCard[] | null {
+    return this.bankCards;
+  }
+  getCurrentList168(): ExternalCard[] | null {
+    return this.externalCards;
+  }
+  getChargesAllCards(month: string): CardEntry[] | null {
+    return this.months.get(month) ?? null;
+  }
+
+  private noData(): KorvaniError {
+    return { headerMessages: [{ text: this.translate.instant('s-cc.charges.no-data') as string }] };
+  }
+
+  /** Readies a month's list; callers at the same time share one request. */
+  fetchChargesAllCards(month: string): Promise<void> {
+    if (this.fetched.has(month)) {
+      return (this.months.get(month)?.length ?? 0) > 0 ? Promise.resolve() : Promise.reject(this.noData());
+    }
+    const running = this.inFlight.get(month);
+    if (running) return running;
+    const gen = this.generation;
+    const request = this.loadMonth(month, gen).finally(() => {
+      if (gen === this.generation) this.inFlight.delete(month);
+    });
+    this.inFlight.set(month, request);
+    return request;
+  }
+
+  private async loadMonth(month: string, gen: number): Promise<void> {
+    let body: MonthBody = {};
+    try {
+      const answer = (await this.cc.getBankCCMonthlyDetails({ month })) as Envelope | null;
+      const messages = answer?.header?.messages ?? [];
+      if (messages.length) throw { headerMessages: messages } as KorvaniError;
+      const b = answer?.body as MonthBody | undefined;
+      if (b?.bankCCMonthlyDetailsList?.length) body = b;
+    } catch (e) {
+      if (!isHeaderMessagesError(e)) throw e;
+      const reduced = distinctMessages(e.headerMessages);
+      const first = reduced[0];
+      if ((first?.text ?? first?.MessageText) !== NO_SERVER_DATA) throw { headerMessages: reduced };
+    }
+    if (gen !== this.generation) return;
+    const entries = buildBankEntries(this.bankCards ?? [], body, month === monthKey(dayjs()));
+    this.months.set(month, [...entries, ...(this.months.get(month) ?? [])]);
+    this.fetched.add(month);
+    if (!this.months.get(month)?.length) throw this.noData();
+  }
+
+  generatePrevMontlyAnafChartData(
+    month: string,
+    position: number,
+  ): { totalSum?: string | number; list: CategoryItem[] } {
+    return categoryChart(
+      this.months.get(month)?.[position],
+      this.categories,
+      this.translate.instant('s-cc.charges.other') as string,
+    );
+  }
+
+  /** A card's monthly comparison rows; asked once per card. An empty answer resolves empty. */
+  async getChargesYearlyChartData(cardIndex: string | number): Promise<ComparisonRow[]> {
+    const key = String(cardIndex);
+    const held = this.yearly.get(key);
+    if (held) return held;
+    const gen = this.generation;
+    const answer = (await this.cc.getCCComparisonPerMonth({ index: cardIndex })) as Envelope | null;
+    const messages = answer?.header?.messages ?? [];
+    if (messages.length) throw { headerMessages: messages } as KorvaniError;
+    const rows = (answer?.body as { ComparisonListPerMonth?: ComparisonRow[] } | undefined)
+      ?.ComparisonListPerMonth;
+    if (!rows?.length) return [];
+    if (gen === this.generation) this.yearly.set(key, rows);
+    return rows;
+  }
+
+  /** Saves a card's name: a new name, or a change of the one it has. Rejects with false. */
+  async saveCreditCardName(
+    index: string | number,
+    ccAliasName: string | undefined,
+    name: string,
+  ): Promise<string> {
+    const req = { Index: index, CCName: name };
+    try {
+      await (ccAliasName ? this.cc.updateCreditCardName(req) : this.cc.addCreditCardName(req));
+    } catch {
+      throw false;
+    }
+    for (const c of this.bankCards ?? []) if (String(c.index) === String(index)) c.ccAliasName = name;
+    return name;
+  }
+}

@@ -1,0 +1,170 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import dayjs from 'dayjs';
+import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
+import { shortDate } from '../../../core/filters/bank-texts';
+import { KorvaniStateService } from '../../../core/state/korvani-state.service';
+import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
+import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
+import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
+import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import type { MainMenuRow } from '../../../mobile-shared/vel-mobile-api.service';
+import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
+import { BankCard, CARD_NAME_PATTERN, ExternalCard, chargesMonthOf } from './charges-rules';
+import { VelCcChargesService } from './vel-cc-charges.service';
+
+const T = 's-cc.overview.';
+const LOBBY = 'כרטיסי אשראי לובי';
+
+interface ShownBankCard extends BankCard {
+  usdAvailble?: boolean;
+  usdAmount?: string | number;
+  usdDate?: string;
+  eurAvailble?: boolean;
+  eurAmount?: string | number;
+  eurDate?: string;
+}
+
+interface NamePopup {
+  card: ShownBankCard;
+  name: string;
+  invalid: boolean;
+}
+
+/** Fills a bank card's coming dollar and euro charges. */
+function withCurrencies(card: BankCard): ShownBankCard {
+  const list = card.myCloseCharge?.currencyChargeList ?? [];
+  const out: ShownBankCard = { ...card };
+  const usd = list.find((c) => c.currency === 'usd');
+  const eur = list.find((c) => c.currency === 'eur');
+  if (usd)
+    Object.assign(out, {
+      usdAvailble: !!usd.totalCharge,
+      usdAmount: usd.totalCharge,
+      usdDate: usd.chargingDate,
+    });
+  if (eur)
+    Object.assign(out, {
+      eurAvailble: !!eur.totalCharge,
+      eurAmount: eur.totalCharge,
+      eurDate: eur.chargingDate,
+    });
+  return out;
+}
+
+/** The card area's entry: the bank and external cards with their coming charges, and renaming. */
+@Component({
+  selector: 'vel-cc-overview',
+  imports: [IonContent, TranslatePipe, KorvaniNumberPipe, VelErrorsComponent],
+  templateUrl: './vel-cc-overview.page.html',
+  styleUrl: './vel-cc-charges.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class VelCcOverviewPage {
+  private readonly charges = inject(VelCcChargesService);
+  private readonly shell = inject(KorvaniShellService);
+  private readonly state = inject(KorvaniStateService);
+  private readonly utils = inject(MobileUtilsService);
+  private readonly analytics = inject(MobileAnalyticService);
+  private readonly translate = inject(TranslateService);
+
+  protected readonly T = T;
+  protected readonly errs = screenErrors();
+  protected readonly listBank = signal<ShownBankCard[] | null>(null);
+  protected readonly listExternal = signal<ExternalCard[] | null>(null);
+  protected readonly spinning = signal<string | null>(null);
+  protected readonly popup = signal<NamePopup | null>(null);
+  protected readonly shortDate = shortDate;
+  private entry = 0;
+
+  async ionViewWillEnter(): Promise<void> {
+    const gen = ++this.entry;
+    this.analytics.trackView('כרטיסי אשראי - לובי');
+    this.errs.clear();
+    this.listBank.set(null);
+    this.listExternal.set(null);
+    this.shell.setSubHdr({
+      mainTitle: this.translate.instant(`${T}view-title`) as string,
+      subTitle: this.translate.instant(`${T}subheader-monthly`) as string,
+      sum: this.comingChargeSum(),
+    });
+    try {
+      await this.utils.withLoader(() => this.charges.init());
+    } catch (e) {
+      if (gen === this.entry) this.errs.show(e);
+      return;
+    }
+    if (gen !== this.entry) return;
+    this.listExternal.set(this.charges.getCurrentList168());
+    this.listBank.set(this.charges.getCurrentList971()?.map(withCurrencies) ?? null);
+  }
+
+  ionViewWillLeave(): void {
+    this.entry++;
+    this.closePopup();
+  }
+
+  /** The main menu's card row holds the coming shekel charge, when the menu was opened already. */
+  private comingChargeSum(): string | number | null {
+    const values = this.shell.getServiceCache<{ home?: MainMenuRow[] }>('mainMenuValues');
+    const row = values?.home?.[2];
+    return row && String(row.Indication) === '1' ? (row.Value ?? null) : null;
+  }
+
+  protected goToCharges(card: BankCard | ExternalCard): void {
+    void this.state.go('root.main.cc.charges', {
+      index: card.index,
+      isBankCard: card.isBankCard,
+      month: chargesMonthOf(card, dayjs()),
+    });
+  }
+
+  protected orderNewCard(): void {
+    this.analytics.trackEvent(LOBBY, 'להזמנת כרטיס נוסף', 'להזמנת כרטיס נוסף');
+    void this.state.go('root.main.cc.p213');
+  }
+
+  protected editCCname(card: ShownBankCard, event: Event): void {
+    event.stopPropagation();
+    this.spinning.set(String(card.index));
+    this.popup.set({ card, name: card.ccAliasName || card.ccName || '', invalid: false });
+    this.shell.setLastPopup({ close: () => this.closePopup() });
+  }
+
+  protected closePopup(): void {
+    if (!this.popup()) return;
+    this.popup.set(null);
+    this.spinning.set(null);
+    this.shell.setLastPopup(null);
+  }
+
+  protected async saveName(field: HTMLInputElement): Promise<void> {
+    const p = this.popup();
+    if (!p) return;
+    const name = field.value;
+    if (!CARD_NAME_PATTERN.test(name)) {
+      this.popup.set({ ...p, name, invalid: true });
+      field.focus();
+      return;
+    }
+    this.popup.set(null);
+    this.shell.setLastPopup(null);
+    try {
+      const saved = await this.charges.saveCreditCardName(p.card.index, p.card.ccAliasName, name);
+      this.listBank.update((list) =>
+        (list ?? []).map((c) =>
+          String(c.index) === String(p.card.index) ? { ...c, ccAliasName: saved } : c,
+        ),
+      );
+    } catch {
+      // The card keeps the name it showed.
+    } finally {
+      this.spinning.set(null);
+    }
+  }
+
+  protected emptyMessage(name: string): string {
+    return name === '' ? 'requiredName' : 'exceptionName';
+  }
+}

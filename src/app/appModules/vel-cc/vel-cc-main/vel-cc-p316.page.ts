@@ -1,0 +1,217 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonContent } from '@ionic/angular/ion-content';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import dayjs from 'dayjs';
+import { Envelope, SERVER_REQUEST_FAILED, isCodedError } from '../../../core/errors/korvani-error';
+import { KorvaniStateService } from '../../../core/state/korvani-state.service';
+import { VelUserService } from '../../../core/user/vel-user.service';
+import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
+import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
+import { LastStepFooterCustom, WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
+import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
+import { MobileConfirmLeaveService } from '../../../mobile-shared/mobile-confirm-leave.service';
+import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
+import { slashDay } from '../vel-cc-charges/charges-rules';
+import { VelCCService } from '../vel-cc-core/vel-cc.service';
+import { checkExpiry, formatExpiry } from './p316-rules';
+
+const T = 's-cc.p316.';
+const CATEGORY = 'הפעלת כרטיס';
+let wizardCount = 0;
+
+interface CardToActivate {
+  MisparKartis?: string;
+  ShemKartis?: string;
+}
+interface StepFields {
+  ShemKartis?: string;
+  MisparKartis?: string;
+  TeurShgia?: string;
+  Asmachta?: string;
+  Taarich?: string;
+  Shaa?: string;
+}
+
+/** Activating a card that came by post: the card and its expiry, a confirmation, the server's reply. */
+@Component({
+  selector: 'vel-cc-p316',
+  imports: [IonContent, ReactiveFormsModule, TranslatePipe, VelErrorsComponent, ...WIZARD_IMPORTS],
+  templateUrl: './vel-cc-p316.page.html',
+  styleUrl: '../vel-cc-charges/vel-cc-charges.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class VelCcP316Page {
+  private readonly cc = inject(VelCCService);
+  private readonly user = inject(VelUserService);
+  private readonly shell = inject(KorvaniShellService);
+  private readonly state = inject(KorvaniStateService);
+  private readonly leave = inject(MobileConfirmLeaveService);
+  private readonly utils = inject(MobileUtilsService);
+  private readonly analytics = inject(MobileAnalyticService);
+  private readonly translate = inject(TranslateService);
+
+  protected readonly T = T;
+  protected readonly errs = screenErrors();
+  protected wzName = '';
+  protected readonly cards = signal<CardToActivate[] | null>(null);
+  protected readonly chosen = signal<number | null>(null);
+  protected readonly flags = signal({ isInvalidFormat: false, isOld: false });
+  protected readonly fields = signal<StepFields>({});
+  protected readonly isLastStep = signal(false);
+  /** The activation was sent and no answer came: it may have been carried out. */
+  protected readonly outcomeUnknown = signal(false);
+  protected readonly tokef = new FormControl('', { nonNullable: true, validators: [Validators.required] });
+  private entry = 0;
+  private expiryTimer: ReturnType<typeof setTimeout> | null = null;
+
+  protected readonly footer: LastStepFooterCustom = { actionArray: [null, '1', null] };
+
+  async ionViewWillEnter(): Promise<void> {
+    const gen = ++this.entry;
+    const num = this.state.params<{ num?: string }>().num;
+    this.wzName = `wz316_${++wizardCount}`;
+    this.shell.setWizardHeader({
+      subject: this.t(`${T}view-title`),
+      accNum: this.user.activeAccount()?.SnifAndNumber400,
+      wzName: this.wzName,
+    });
+    this.errs.clear();
+    this.leave.initInPage();
+    this.isLastStep.set(false);
+    this.outcomeUnknown.set(false);
+    this.chosen.set(null);
+    this.cards.set(null);
+    this.tokef.reset();
+    this.flags.set({ isInvalidFormat: false, isOld: false });
+    if (num === undefined) this.analytics.trackView('הפעלת כרטיס - בחירת כרטיס');
+    try {
+      const answer = (await this.utils.withLoader(() => this.cc.getAllCardsToActivate())) as Envelope;
+      if (gen !== this.entry) return;
+      const messages = answer.header?.messages ?? [];
+      if (messages.length) this.errs.showMessages(messages);
+      const rows = (answer.body as { table?: { rows?: CardToActivate[] } } | undefined)?.table?.rows;
+      if (!Array.isArray(rows)) return;
+      this.cards.set(rows);
+      if (!rows.length) {
+        this.errs.showMessages([{ text: this.t(`${T}step1.arror-no-cards`) }]);
+      } else if (num !== undefined) {
+        let at: number | null = null;
+        rows.forEach((r, i) => {
+          if (r.MisparKartis === num) at = i;
+        });
+        this.chosen.set(at);
+      }
+    } catch (e) {
+      if (gen === this.entry) this.errs.show(e);
+    }
+  }
+
+  ionViewWillLeave(): void {
+    this.entry++;
+    if (this.expiryTimer) clearTimeout(this.expiryTimer);
+  }
+
+  protected selectCard(i: number): void {
+    this.chosen.set(i);
+  }
+
+  /** The field hands its text over a second after the last keystroke. */
+  protected onTokefInput(): void {
+    if (this.expiryTimer) clearTimeout(this.expiryTimer);
+    this.expiryTimer = setTimeout(() => this.formatTokef(), 1000);
+  }
+
+  protected formatTokef(): void {
+    const formatted = formatExpiry(this.tokef.value);
+    if (formatted !== this.tokef.value) this.tokef.setValue(formatted);
+    this.flags.set(checkExpiry(formatted, dayjs()));
+  }
+
+  protected readonly performStep2 = async (): Promise<boolean> => {
+    this.analytics.trackEvent(CATEGORY, 'בחירת כרטיס', 'המשך');
+    this.errs.clear();
+    const cards = this.cards();
+    if (!cards?.length) {
+      this.errs.showMessages([{ text: this.t(`${T}step1.arror-no-cards`) }]);
+      return false;
+    }
+    if (this.chosen() === null) {
+      this.errs.showMessages([{ text: this.t(`${T}step1.error-select-card`) }]);
+      return false;
+    }
+    this.formatTokef();
+    const f = this.flags();
+    if (f.isInvalidFormat || f.isOld || this.tokef.invalid) return false;
+    this.leave.enable();
+    return this.send(1);
+  };
+
+  protected readonly performStep3 = async (): Promise<boolean> => {
+    this.analytics.trackEvent(CATEGORY, CATEGORY, CATEGORY);
+    this.errs.clear();
+    if (this.outcomeUnknown()) return false;
+    return this.send(2);
+  };
+
+  private async send(step: 1 | 2): Promise<boolean> {
+    const gen = this.entry;
+    const card = this.cards()?.[this.chosen() ?? -1];
+    const req: Record<string, unknown> = {
+      MisparKartis: card?.MisparKartis,
+      ShemKartis: card?.ShemKartis,
+      index971: -1,
+      stepNumber: step,
+    };
+    if (step === 2) req['TokefCartis'] = this.tokef.value.replace('/', '');
+    try {
+      const answer = (await this.utils.withLoader(() => this.cc.activateCCStep(req))) as Envelope;
+      if (gen !== this.entry) return false;
+      const messages = answer.header?.messages ?? [];
+      if (messages.length) this.errs.showMessages(messages);
+      const fields = (answer.body as { fieldsValues?: StepFields } | undefined)?.fieldsValues;
+      if (!fields) {
+        this.errs.showMessages([{ text: this.t('s-errors.messages.internal_server_error') }]);
+        return false;
+      }
+      this.fields.set(fields);
+      if (fields.TeurShgia) {
+        this.errs.showMessages([{ text: fields.TeurShgia }]);
+        return false;
+      }
+      if (step === 1) {
+        this.shell.setWizardHeaderStep();
+        this.analytics.trackView('הפעלת כרטיס - הפעלת כרטיס');
+      } else {
+        this.leave.disable();
+        this.isLastStep.set(true);
+        this.analytics.trackView('הפעלת כרטיס - סיום');
+      }
+      return true;
+    } catch (e) {
+      if (gen !== this.entry) return false;
+      if (step === 2 && isCodedError(e) && e.errorCode === SERVER_REQUEST_FAILED) {
+        // The activation may have gone through: sending it again could do it twice.
+        this.outcomeUnknown.set(true);
+        this.leave.disable();
+        this.errs.showMessages([{ text: this.t(`${T}step2.outcome-unknown`) }]);
+      } else {
+        this.errs.show(e);
+      }
+      return false;
+    }
+  }
+
+  protected requestDay(): string {
+    return slashDay(this.fields().Taarich)?.format('DD.MM.YY') ?? '';
+  }
+
+  protected goToCards(): void {
+    void this.state.go('root.main.cc.overview');
+  }
+
+  private t(key: string): string {
+    return this.translate.instant(key) as string;
+  }
+}
