@@ -909,6 +909,22 @@ export default function oshRoutes(app: FastifyInstance, ctx: ServerContext): voi
   imageRoute('getChequeOutImg', ['03', '05', '06'], 'ImageByteArray');
   imageRoute('getOutReturnedCheques', ['08'], 'ChequeImageByteArray');
 
+  // The transfers made from the account: its outgoing transfers to other accounts of the period,
+  // with the counterparty the movement's details name. The time of day is not kept with a
+  // movement, so one is derived from its reference to give each transfer a stable time.
+  app.post(`${API_BASE}/VelOSH/getTranfersIndex`, async (req) => {
+    const sa = sessionAndAccount(req);
+    if (!sa) return noAccount();
+    const b = ctx.body(req);
+    const from = parseClientDay(b.inFromDate);
+    const to = parseClientDay(b.inToDate);
+    if (!from || !to || from > to) return ctx.fatal(BAD_DATES, 'invalid_dates');
+    const table = (b.table && typeof b.table === 'object' ? b.table : {}) as Record<string, unknown>;
+    const maxRow = wholeNumber(table.maxRow ?? 1000, 1, 1000) ?? 1000;
+    const rows = transferRows(movementsOf(sa.account), from, to).slice(0, maxRow);
+    return ctx.envelope({ table: { rows } });
+  });
+
   app.post(`${API_BASE_RO}/LU/getLUTables`, async (req) => {
     const asked = ctx.body(req).tablesParams;
     if (!Array.isArray(asked)) return ctx.fatal('הבקשה אינה תקינה.', 'invalid_request');
@@ -919,4 +935,30 @@ export default function oshRoutes(app: FastifyInstance, ctx: ServerContext): voi
       .map((name) => ({ tableKey: Number(name), content: structuredClone(tables[name]) }));
     return ctx.envelope({ tables: out });
   });
+}
+
+/** The outgoing transfers to other accounts among `all`, from `from` to `to`, oldest first. */
+export function transferRows(all: readonly Movement[], from: string, to: string): Record<string, unknown>[] {
+  return all
+    .filter((m) => m.day >= from && m.day <= to && m.agorot < 0 && m.showDetails === '1' && m.serverDetails)
+    .map((m) => {
+      const value = (label: string) => m.serverDetails?.find((d) => d.Label === label)?.Value ?? '';
+      const n = Number(m.asm) || 0;
+      const time = `${String(8 + (n % 12)).padStart(2, '0')}:${String(n % 60).padStart(2, '0')}:00`;
+      // Every fifth transfer was carried out immediately; the newest of those still waits.
+      const immediate = n % 5 === 0;
+      return {
+        MC02PeulaTaaEZ: `${m.day}T${time}`,
+        MC02SchumEZ: formatAgorot(m.agorot),
+        MC02TnuaTeurEZ: m.text,
+        MC02AsmahtaMekoritEZ: m.asm,
+        NegdiShem: value('שם המוטב:'),
+        NegdiBank: value('בנק:'),
+        NegdiSnif: value('סניף:'),
+        NegdiCheshbon: value('חשבון:'),
+        Teur: value('מטרת ההעברה:'),
+        TransactionType: immediate ? 2 : 1,
+        TransactionStatus: immediate ? (n % 3 === 0 ? 1 : 0) : 0,
+      };
+    });
 }
