@@ -15,7 +15,6 @@ export const PENDING_STATES: readonly string[] = [
   'root.main.osh.p271',
   'root.main.osh.p272',
   'root.main.osh.zahav',
-  'root.main.osh.transfers',
   'root.main.osh.permissions',
   'root.main.osh.permissionsNew',
   'root.main.osh.permissionsTransfer',

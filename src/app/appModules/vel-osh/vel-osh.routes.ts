@@ -42,6 +42,12 @@ export const routes: Routes = [
           import('./vel-osh-main/vel-osh-change-misg.page').then((m) => m.VelOshChangeMisgPage),
       },
       {
+        path: 'transfers',
+        data: { state: 'root.main.osh.transfers' },
+        loadComponent: () =>
+          import('./vel-osh-transfers/vel-osh-transfers.page').then((m) => m.VelOshTransfersPage),
+      },
+      {
         path: 'bankguarantee',
         data: { state: 'root.main.osh.bankguarantee' },
         loadComponent: () =>
