@@ -25,6 +25,7 @@ import authRoutes from './routes/auth.mts';
 import icRoutes from './routes/ic.mts';
 import dashboardRoutes from './routes/dashboard.mts';
 import messagesRoutes from './routes/messages.mts';
+import transfersRoutes from './routes/transfers.mts';
 import {
   inlineScriptHashes,
   registerCompression,
@@ -50,6 +51,7 @@ const AREAS: AreaRoutes[] = [
   icRoutes,
   dashboardRoutes,
   messagesRoutes,
+  transfersRoutes,
 ];
 
 export interface BuildOptions {

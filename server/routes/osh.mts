@@ -725,26 +725,85 @@ function wholeNumber(v: unknown, min: number, max: number): number | null {
   return typeof n === 'number' && Number.isInteger(n) && n >= min && n <= max ? n : null;
 }
 
+/** A movement that a transaction of the session adds to an account today. */
+export interface PostedMovement {
+  agorot: number;
+  text: string;
+  asm: string;
+  serverDetails: DetailLine[];
+}
+
+const postedByState = new WeakMap<object, Map<string, PostedMovement[]>>();
+
+function postedOf(ctx: ServerContext): Map<string, PostedMovement[]> {
+  let m = postedByState.get(ctx.state);
+  if (!m) postedByState.set(ctx.state, (m = new Map()));
+  return m;
+}
+
+/**
+ * Carries out a movement on an account: its balance changes and the movement is listed today, after
+ * the generated ones. Amounts are whole agorot.
+ */
+export function postMovement(ctx: ServerContext, account: Account, movement: PostedMovement): void {
+  const list = postedOf(ctx).get(account.Number) ?? [];
+  list.push(movement);
+  postedOf(ctx).set(account.Number, list);
+  account.YitraAdkanit = formatAgorot((parseAgorot(account.YitraAdkanit) ?? 0) + movement.agorot);
+}
+
 export default function oshRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const generated = new Map<string, Movement[]>();
-  ctx.state.onReset(() => generated.clear());
+  ctx.state.onReset(() => {
+    generated.clear();
+    postedOf(ctx).clear();
+  });
 
   const file = () => ctx.state.data<OshFile>('osh');
   const today = () => bankToday(ctx.now());
 
-  /** The account's movements; generated once a day from its seed, ending at its balance. */
+  /**
+   * The account's movements: generated once a day from its seed, ending at the balance before the
+   * session's own transactions, which follow them today.
+   */
   const movementsOf = (account: Account): Movement[] => {
+    const posted = postedOf(ctx).get(account.Number) ?? [];
     const key = `${account.Number}:${today()}`;
     let list = generated.get(key);
     if (!list) {
       const data = file();
       const seed = data.accounts[account.Number];
-      list = seed
-        ? generateMovements(account.Number, seed, data.texts, today(), parseAgorot(account.YitraAdkanit) ?? 0)
-        : [];
+      const before = (parseAgorot(account.YitraAdkanit) ?? 0) - posted.reduce((sum, m) => sum + m.agorot, 0);
+      list = seed ? generateMovements(account.Number, seed, data.texts, today(), before) : [];
       generated.set(key, list);
     }
-    return list;
+    if (posted.length === 0) return list;
+    let balance = list.at(-1)?.balance ?? 0;
+    const day = today();
+    return [
+      ...list,
+      ...posted.map((m, i): Movement => {
+        balance += m.agorot;
+        return {
+          day,
+          agorot: m.agorot,
+          balance,
+          text: m.text,
+          sug: '01',
+          office: '00',
+          showDetails: '1',
+          record: '01',
+          asm: m.asm,
+          asmMekori: m.asm,
+          currency: '',
+          valueDay: null,
+          txn: `${account.Number}p${String(i + 1).padStart(5, '0')}`,
+          codes: ['', '', '20', '', ''],
+          chart: 'transfer',
+          serverDetails: m.serverDetails,
+        };
+      }),
+    ];
   };
 
   const stateOf = (session: Session): OshSessionState => {
