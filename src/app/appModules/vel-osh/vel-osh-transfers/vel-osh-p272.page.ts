@@ -621,6 +621,8 @@ export class VelOshP272Page {
       if (gen !== this.entry) return false;
       if (step === 2 && isCodedError(e) && e.errorCode === SERVER_REQUEST_FAILED) {
         this.outcomeUnknown.set(true);
+        // Nothing more can be sent from here, so leaving to look at the list asks nothing.
+        this.leave.disable();
         this.errs.showMessages([{ text: this.t(`${T}step3.unknown-outcome`) }]);
         return false;
       }
