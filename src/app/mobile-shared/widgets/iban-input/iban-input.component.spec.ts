@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormGroup } from '@angular/forms';
 import { testProviders } from '../../../core/testing/test-providers';
@@ -7,6 +7,7 @@ import { ibanParts, splitIntoBoxes } from './iban-rules';
 
 @Component({
   imports: [IbanInputComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<m-iban-input
     [sForm]="form"
     [(ibanNumScope)]="iban"
