@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
@@ -11,6 +11,7 @@ import {
   SERVER_REQUEST_FAILED,
   isCodedError,
 } from '../../../core/errors/korvani-error';
+import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
 import { korvaniMfDate } from '../../../core/filters/korvani-date';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
 import { KorvaniPadPipe } from '../../../core/filters/korvani-pad';
@@ -223,6 +224,17 @@ export class VelOshP272Page {
       null,
     ],
   };
+
+  constructor() {
+    // A kept view holds nothing of this customer for the next one.
+    inject(KorvaniEventsService)
+      .on('zpUserReset')
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        this.entry++;
+        this.resetAll();
+      });
+  }
 
   async ionViewWillEnter(): Promise<void> {
     const gen = ++this.entry;

@@ -85,11 +85,24 @@ export class VelOshTransfersPage {
       (tables) => (this.banks = tableRows(tables, 398)),
       () => undefined,
     );
-    inject(KorvaniEventsService)
+    const events = inject(KorvaniEventsService);
+    events
       .on('ngAccountChange')
       .pipe(takeUntilDestroyed())
       .subscribe(() => {
         if (this.onScreen) void this.load();
+      });
+    // The kept view forgets the customer's transfers and search when the session ends.
+    events
+      .on('zpUserReset')
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        this.entry++;
+        this.rows = [];
+        this.rowsDisplay.set([]);
+        this.transSearchVal.set('');
+        this.popup.set(null);
+        this.errs.clear();
       });
   }
 
