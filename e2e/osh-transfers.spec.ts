@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { type Bank, expect, test } from './fixtures.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { OtpStep, goInside, logIn } from './support/pages.ts';
+import { OtpStep, goInside, logIn, openApp } from './support/pages.ts';
 
 const INDEX = '/VelOSH/getTranfersIndex';
 
@@ -265,5 +265,32 @@ test.describe('transfer to another account', () => {
     await next(page).click();
     await expect(wizard(page).locator('.tx-field-error')).toHaveText('יש להקיש סכום בין 1 ל- 999999999.99');
     expect(await stepRequests(bank, 1)).toHaveLength(0);
+  });
+});
+
+test.describe('IBAN input', () => {
+  test('a pasted IBAN fills the six boxes; one with a wrong check digit is refused', async ({ page }) => {
+    await openApp(page, '#/main/testhost/widgets');
+    const section = page.locator('vel-widgets-test-page #w-iban').filter({ visible: true });
+    const boxes = section.locator('input');
+    const out = section.getByTestId('iban-out');
+    const paste = (text: string, box: number) =>
+      boxes.nth(box).evaluate((el, t) => {
+        const data = new DataTransfer();
+        data.setData('text', t);
+        el.dispatchEvent(
+          new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+        );
+      }, text);
+
+    await paste('IL620108000000099999999', 3);
+    for (const [i, v] of ['IL62', '0108', '0000', '0009', '9999', '999'].entries())
+      await expect(boxes.nth(i)).toHaveValue(v);
+    await expect(out).toHaveText('IL620108000000099999999 010 800 0000099999999');
+
+    await paste('IL630108000000099999999', 0);
+    await expect(boxes.nth(0)).toHaveValue('IL63');
+    await expect(out).toHaveText('invalid');
+    await expect(section.locator('.m-iban-error')).toBeVisible();
   });
 });
