@@ -26,6 +26,7 @@ import icRoutes from './routes/ic.mts';
 import dashboardRoutes from './routes/dashboard.mts';
 import messagesRoutes from './routes/messages.mts';
 import ccRoutes from './routes/cc.mts';
+import transfersRoutes from './routes/transfers.mts';
 import {
   inlineScriptHashes,
   registerCompression,
@@ -52,6 +53,7 @@ const AREAS: AreaRoutes[] = [
   dashboardRoutes,
   messagesRoutes,
   ccRoutes,
+  transfersRoutes,
 ];
 
 export interface BuildOptions {

@@ -725,26 +725,85 @@ function wholeNumber(v: unknown, min: number, max: number): number | null {
   return typeof n === 'number' && Number.isInteger(n) && n >= min && n <= max ? n : null;
 }
 
+/** A movement that a transaction of the session adds to an account today. */
+export interface PostedMovement {
+  agorot: number;
+  text: string;
+  asm: string;
+  serverDetails: DetailLine[];
+}
+
+const postedByState = new WeakMap<object, Map<string, PostedMovement[]>>();
+
+function postedOf(ctx: ServerContext): Map<string, PostedMovement[]> {
+  let m = postedByState.get(ctx.state);
+  if (!m) postedByState.set(ctx.state, (m = new Map()));
+  return m;
+}
+
+/**
+ * Carries out a movement on an account: its balance changes and the movement is listed today, after
+ * the generated ones. Amounts are whole agorot.
+ */
+export function postMovement(ctx: ServerContext, account: Account, movement: PostedMovement): void {
+  const list = postedOf(ctx).get(account.Number) ?? [];
+  list.push(movement);
+  postedOf(ctx).set(account.Number, list);
+  account.YitraAdkanit = formatAgorot((parseAgorot(account.YitraAdkanit) ?? 0) + movement.agorot);
+}
+
 export default function oshRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const generated = new Map<string, Movement[]>();
-  ctx.state.onReset(() => generated.clear());
+  ctx.state.onReset(() => {
+    generated.clear();
+    postedOf(ctx).clear();
+  });
 
   const file = () => ctx.state.data<OshFile>('osh');
   const today = () => bankToday(ctx.now());
 
-  /** The account's movements; generated once a day from its seed, ending at its balance. */
+  /**
+   * The account's movements: generated once a day from its seed, ending at the balance before the
+   * session's own transactions, which follow them today.
+   */
   const movementsOf = (account: Account): Movement[] => {
+    const posted = postedOf(ctx).get(account.Number) ?? [];
     const key = `${account.Number}:${today()}`;
     let list = generated.get(key);
     if (!list) {
       const data = file();
       const seed = data.accounts[account.Number];
-      list = seed
-        ? generateMovements(account.Number, seed, data.texts, today(), parseAgorot(account.YitraAdkanit) ?? 0)
-        : [];
+      const before = (parseAgorot(account.YitraAdkanit) ?? 0) - posted.reduce((sum, m) => sum + m.agorot, 0);
+      list = seed ? generateMovements(account.Number, seed, data.texts, today(), before) : [];
       generated.set(key, list);
     }
-    return list;
+    if (posted.length === 0) return list;
+    let balance = list.at(-1)?.balance ?? 0;
+    const day = today();
+    return [
+      ...list,
+      ...posted.map((m, i): Movement => {
+        balance += m.agorot;
+        return {
+          day,
+          agorot: m.agorot,
+          balance,
+          text: m.text,
+          sug: '01',
+          office: '00',
+          showDetails: '1',
+          record: '01',
+          asm: m.asm,
+          asmMekori: m.asm,
+          currency: '',
+          valueDay: null,
+          txn: `${account.Number}p${String(i + 1).padStart(5, '0')}`,
+          codes: ['', '', '20', '', ''],
+          chart: 'transfer',
+          serverDetails: m.serverDetails,
+        };
+      }),
+    ];
   };
 
   const stateOf = (session: Session): OshSessionState => {
@@ -909,6 +968,22 @@ export default function oshRoutes(app: FastifyInstance, ctx: ServerContext): voi
   imageRoute('getChequeOutImg', ['03', '05', '06'], 'ImageByteArray');
   imageRoute('getOutReturnedCheques', ['08'], 'ChequeImageByteArray');
 
+  // The transfers made from the account: its outgoing transfers to other accounts of the period,
+  // with the counterparty the movement's details name. The time of day is not kept with a
+  // movement, so one is derived from its reference to give each transfer a stable time.
+  app.post(`${API_BASE}/VelOSH/getTranfersIndex`, async (req) => {
+    const sa = sessionAndAccount(req);
+    if (!sa) return noAccount();
+    const b = ctx.body(req);
+    const from = parseClientDay(b.inFromDate);
+    const to = parseClientDay(b.inToDate);
+    if (!from || !to || from > to) return ctx.fatal(BAD_DATES, 'invalid_dates');
+    const table = (b.table && typeof b.table === 'object' ? b.table : {}) as Record<string, unknown>;
+    const maxRow = wholeNumber(table.maxRow ?? 1000, 1, 1000) ?? 1000;
+    const rows = transferRows(movementsOf(sa.account), from, to).slice(0, maxRow);
+    return ctx.envelope({ table: { rows } });
+  });
+
   app.post(`${API_BASE_RO}/LU/getLUTables`, async (req) => {
     const asked = ctx.body(req).tablesParams;
     if (!Array.isArray(asked)) return ctx.fatal('הבקשה אינה תקינה.', 'invalid_request');
@@ -919,4 +994,30 @@ export default function oshRoutes(app: FastifyInstance, ctx: ServerContext): voi
       .map((name) => ({ tableKey: Number(name), content: structuredClone(tables[name]) }));
     return ctx.envelope({ tables: out });
   });
+}
+
+/** The outgoing transfers to other accounts among `all`, from `from` to `to`, oldest first. */
+export function transferRows(all: readonly Movement[], from: string, to: string): Record<string, unknown>[] {
+  return all
+    .filter((m) => m.day >= from && m.day <= to && m.agorot < 0 && m.showDetails === '1' && m.serverDetails)
+    .map((m) => {
+      const value = (label: string) => m.serverDetails?.find((d) => d.Label === label)?.Value ?? '';
+      const n = Number(m.asm) || 0;
+      const time = `${String(8 + (n % 12)).padStart(2, '0')}:${String(n % 60).padStart(2, '0')}:00`;
+      // Every fifth transfer was carried out immediately; the newest of those still waits.
+      const immediate = n % 5 === 0;
+      return {
+        MC02PeulaTaaEZ: `${m.day}T${time}`,
+        MC02SchumEZ: formatAgorot(m.agorot),
+        MC02TnuaTeurEZ: m.text,
+        MC02AsmahtaMekoritEZ: m.asm,
+        NegdiShem: value('שם המוטב:'),
+        NegdiBank: value('בנק:'),
+        NegdiSnif: value('סניף:'),
+        NegdiCheshbon: value('חשבון:'),
+        Teur: value('מטרת ההעברה:'),
+        TransactionType: immediate ? 2 : 1,
+        TransactionStatus: immediate ? (n % 3 === 0 ? 1 : 0) : 0,
+      };
+    });
 }

@@ -259,6 +259,30 @@ describe('current-account actions', () => {
     expect(res.body.tables.map((t: { tableKey: number }) => t.tableKey)).toEqual([319, 273]);
   });
 
+  it('lists the outgoing transfers of the period with their counterparty, and refuses bad dates', async () => {
+    const res = (
+      await b.post(`${API}/VelOSH/getTranfersIndex`, {
+        inFromDate: ddmmyyyy(addMonths(today, -12)),
+        inToDate: ddmmyyyy(today),
+        inSugTnua: '01',
+        transactionType: '2',
+        isPdf: false,
+        table: { sortExpression: '', sortOrder: '', startRowIndex: 0, maxRow: 1000 },
+      })
+    ).json();
+    const rows = res.body.table.rows as Record<string, string | number>[];
+    expect(rows.length).toBeGreaterThan(20);
+    for (const r of rows) {
+      expect(String(r.MC02SchumEZ)).toMatch(/^-\d+\.\d{2}$/);
+      expect(String(r.MC02PeulaTaaEZ).slice(11, 16)).toMatch(/^\d{2}:\d{2}$/);
+      expect(r.NegdiShem).not.toBe('');
+      expect(String(r.MC02PeulaTaaEZ) >= addMonths(today, -12)).toBe(true);
+    }
+    expect(rows.some((r) => r.TransactionType === 2)).toBe(true);
+    const bad = (await b.post(`${API}/VelOSH/getTranfersIndex`, { inFromDate: 'x', inToDate: 'y' })).json();
+    expect(bad.header.messages[0].MessageType).toBe(1);
+  });
+
   it('is closed without a session', async () => {
     const stranger = new Browser(app);
     const res = await stranger.post(`${API}/OSH/getOshCharts`, {});

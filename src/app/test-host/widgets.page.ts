@@ -10,6 +10,7 @@ import {
   GagulaComponent,
   GagulaSection,
   GeneralProgressBarComponent,
+  IbanInputComponent,
   IconTooltipComponent,
   ImgResponsiveComponent,
   NumericColorupDirective,
@@ -32,6 +33,7 @@ import {
     ChartLegendComponent,
     GagulaComponent,
     GeneralProgressBarComponent,
+    IbanInputComponent,
     IconTooltipComponent,
     ImgResponsiveComponent,
     NumericColorupDirective,
@@ -171,6 +173,20 @@ import {
         }
       </m-vel-scroll-x>
     </section>
+
+    <section id="w-iban">
+      <h2>מספר זה"ב</h2>
+      <m-iban-input
+        [(ibanNumScope)]="iban"
+        [(validIban)]="ibanValid"
+        [(bankByIban)]="ibanBank"
+        [(snifByIban)]="ibanSnif"
+        [(accountByIban)]="ibanAccount"
+      />
+      <p class="w-out" data-testid="iban-out" dir="ltr">
+        {{ ibanValid() ? iban() + ' ' + ibanBank() + ' ' + ibanSnif() + ' ' + ibanAccount() : 'invalid' }}
+      </p>
+    </section>
   </ion-content>`,
   styles: `
     section {
@@ -229,6 +245,11 @@ export class WidgetsTestPage {
     { code: 17, name: 'בנק מרכנתיל' },
   ];
   protected readonly bank = signal<AutocompleteKey>(null);
+  protected readonly iban = signal('');
+  protected readonly ibanValid = signal(false);
+  protected readonly ibanBank = signal('');
+  protected readonly ibanSnif = signal('');
+  protected readonly ibanAccount = signal('');
   protected readonly bankCalls = signal(0);
 
   protected readonly seconds = signal<number | null>(null);

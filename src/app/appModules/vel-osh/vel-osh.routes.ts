@@ -42,6 +42,17 @@ export const routes: Routes = [
           import('./vel-osh-main/vel-osh-change-misg.page').then((m) => m.VelOshChangeMisgPage),
       },
       {
+        path: 'p272',
+        data: { state: 'root.main.osh.p272' },
+        loadComponent: () => import('./vel-osh-transfers/vel-osh-p272.page').then((m) => m.VelOshP272Page),
+      },
+      {
+        path: 'transfers',
+        data: { state: 'root.main.osh.transfers' },
+        loadComponent: () =>
+          import('./vel-osh-transfers/vel-osh-transfers.page').then((m) => m.VelOshTransfersPage),
+      },
+      {
         path: 'bankguarantee',
         data: { state: 'root.main.osh.bankguarantee' },
         loadComponent: () =>

@@ -20,3 +20,4 @@ export {
 } from './select-autocomplete/select-autocomplete.component';
 export { TimerComponent } from './timer/timer.component';
 export { VelScrollXComponent } from './vel-scroll-x/vel-scroll-x.component';
+export { IbanInputComponent } from './iban-input/iban-input.component';

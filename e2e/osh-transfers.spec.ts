@@ -1,0 +1,296 @@
+import type { Page } from '@playwright/test';
+import { type Bank, expect, test } from './fixtures.ts';
+import { waitForIonicIdle } from './support/ionic.ts';
+import { OtpStep, goInside, logIn, openApp } from './support/pages.ts';
+
+const INDEX = '/VelOSH/getTranfersIndex';
+
+interface TransferRow {
+  MC02PeulaTaaEZ: string;
+  MC02SchumEZ: string;
+  NegdiShem: string;
+  MC02AsmahtaMekoritEZ: string;
+}
+
+const screen = (page: Page) => page.locator('vel-osh-transfers').filter({ visible: true });
+const rows = (page: Page) => screen(page).locator('.transfers-row');
+const popup = (page: Page) => page.locator('.transfers-popup');
+
+/** Today in the browser's zone (the tests run in Asia/Jerusalem), as "DD/MM/YYYY". */
+function israelDay(): string {
+  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jerusalem' })
+    .format(new Date())
+    .split('-');
+  return `${d}/${m}/${y}`;
+}
+
+async function openFromActionMenu(page: Page): Promise<TransferRow[]> {
+  await page.locator('#shell-footer-actions').click();
+  const menu = page.locator('ion-modal.vel-footer-menu vel-action-menu');
+  await menu.locator('[id="vel-ac-trans"]').click();
+  const answer = page.waitForResponse((r) => r.url().endsWith(INDEX));
+  await menu.getByText('רשימת העברות').click();
+  await expect(page).toHaveURL(/#\/main\/osh\/transfers$/);
+  const json = (await (await answer).json()) as { body: { table: { rows: TransferRow[] } } };
+  await expect(rows(page).first()).toBeVisible();
+  await waitForIonicIdle(page);
+  return json.body.table.rows;
+}
+
+test.describe('transfers list', () => {
+  test('the action menu opens the year of transfers, newest first; a row opens its details', async ({
+    page,
+    bank,
+  }) => {
+    await logIn(page);
+    const all = await openFromActionMenu(page);
+    const [req] = await bank.requestsTo(INDEX);
+    const today = israelDay();
+    expect(req.body).toMatchObject({
+      inToDate: today,
+      inFromDate: `${today.slice(0, 6)}${Number(today.slice(6)) - 1}`,
+      inSugTnua: '01',
+      transactionType: '2',
+      table: { startRowIndex: 0, maxRow: 1000 },
+    });
+    await expect(screen(page).locator('h1')).toHaveText('העברות שביצעת בשנה האחרונה');
+    await expect(rows(page)).toHaveCount(all.length);
+    const newest = [...all].sort((a, b) => (a.MC02PeulaTaaEZ < b.MC02PeulaTaaEZ ? 1 : -1))[0];
+    await expect(rows(page).first()).toContainText(newest.NegdiShem);
+    await expect(rows(page).first()).toContainText(
+      newest.MC02SchumEZ.replace('-', '').replace(/\B(?=(\d{3})+\.)/g, ','),
+    );
+
+    await rows(page).first().click();
+    await expect(popup(page)).toContainText(`אסמכתא:`);
+    await expect(popup(page)).toContainText(newest.MC02AsmahtaMekoritEZ);
+    await expect(popup(page)).toContainText(`שעת ביצוע: ${newest.MC02PeulaTaaEZ.slice(11, 16)}`);
+    await expect(popup(page)).toContainText(`שם מוטב: ${newest.NegdiShem}`);
+    await popup(page).locator('.vel-popup-close').click();
+    await expect(popup(page)).toHaveCount(0);
+  });
+
+  test('the search filters as typed and still applies to the list of the next visit', async ({ page }) => {
+    await logIn(page);
+    const all = await openFromActionMenu(page);
+    const name = all[0].NegdiShem;
+    const matching = all.filter(
+      (r) => `${r.MC02SchumEZ} ${r.NegdiShem}`.includes(name) || r.NegdiShem.includes(name),
+    );
+    const search = screen(page).locator('.transfers-search');
+    await search.fill(name);
+    await expect(rows(page).first()).toContainText(name);
+    const shown = await rows(page).count();
+    expect(shown).toBeGreaterThanOrEqual(matching.length);
+    expect(shown).toBeLessThan(all.length);
+    await search.fill('אין כזה שם בכלל');
+    await expect(rows(page)).toHaveCount(0);
+    await search.fill(name);
+
+    await goInside(page, '#/main/osh/p428');
+    await goInside(page, '#/main/osh/transfers');
+    await expect(screen(page).locator('.transfers-search')).toHaveValue(name);
+    await expect(rows(page)).toHaveCount(shown);
+  });
+
+  test('"transfer again" closes the popup and opens the transfer with the counterparty', async ({ page }) => {
+    await logIn(page);
+    await openFromActionMenu(page);
+    await rows(page).first().click();
+    await popup(page).locator('.transfers-again').click();
+    await expect(popup(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/main\/osh\/p272$/);
+  });
+
+  test('a refused list shows the server message and no rows', async ({ page, bank }) => {
+    await logIn(page);
+    await bank.fault({
+      action: 'VelOSH/getTranfersIndex',
+      envelope: {
+        header: { messages: [{ MessageType: 1, MessageText: 'השירות אינו זמין כעת.' }] },
+        body: null,
+      },
+    });
+    await goInside(page, '#/main/osh/transfers');
+    await expect(screen(page).locator('vel-errors')).toContainText('השירות אינו זמין כעת.');
+    await expect(rows(page)).toHaveCount(0);
+  });
+});
+
+const STEP = 'Transfers/transferTransactionStep';
+const wizard = (page: Page) => page.locator('vel-osh-p272').filter({ visible: true });
+const next = (page: Page) => wizard(page).locator('.wz-next-btn');
+const success = (page: Page) => wizard(page).locator('.p272-result-title');
+
+async function openTransfer(page: Page): Promise<void> {
+  await page.locator('#shell-footer-actions').click();
+  await page.locator('ion-modal.vel-footer-menu vel-action-menu #qa_ac_common0').click();
+  await expect(page).toHaveURL(/#\/main\/osh\/p272$/);
+  await expect(wizard(page).locator('.p272-mutav').first()).toBeVisible();
+  await waitForIonicIdle(page);
+}
+
+async function stepRequests(bank: Bank, step: number) {
+  return (await bank.requestsTo(STEP)).filter((r) => (r.body as { stepNumber?: number }).stepNumber === step);
+}
+
+/** Chooses a saved beneficiary and goes to the summary with the amount. */
+async function toSummary(page: Page, name: string, amount: string): Promise<void> {
+  await wizard(page).locator('.p272-mutav', { hasText: name }).click();
+  await expect(wizard(page).locator('.p272-amount')).toBeVisible();
+  await wizard(page).locator('.p272-amount').fill(amount);
+  await next(page).click();
+  await expect(wizard(page).locator('.p272-approve')).toBeVisible();
+  await waitForIonicIdle(page);
+}
+
+test.describe('transfer to another account', () => {
+  test('a new beneficiary above the occasional limit: code, summary, approval; balance, movements and the list show it', async ({
+    page,
+    bank,
+  }) => {
+    await logIn(page);
+    await openTransfer(page);
+    // Going on without a choice opens the form of a new beneficiary.
+    await next(page).click();
+    const form = page.locator('vel-new-mutav');
+    await expect(form).toBeVisible();
+    await form.locator('.new-mutav-submit').click();
+    await expect(form.locator('.tx-field-error').first()).toBeVisible();
+    await form.locator('.new-mutav-name').fill('רותם לוי');
+    await form.locator('m-select-autocomplete.new-mutav-bank input').fill('לאומי');
+    await form.locator('m-select-autocomplete.new-mutav-bank li[role="option"]', { hasText: '(10)' }).click();
+    await form.locator('m-select-autocomplete.new-mutav-branch input').fill('902');
+    await form.locator('m-select-autocomplete.new-mutav-branch li[role="option"]').first().click();
+    await form.locator('.new-mutav-account').fill('0123456');
+    await form.locator('.new-mutav-submit').click();
+    await expect(form).toHaveCount(0);
+
+    await expect(wizard(page).locator('.p272-to-name')).toContainText('רותם לוי');
+    await wizard(page).locator('.p272-amount').fill('7,500');
+    await wizard(page).locator('.p272-description').fill('RENT');
+    await next(page).click();
+    // Above the occasional limit the new beneficiary is saved as permanent, behind a code.
+    const otp = await new OtpStep(page).shown();
+    await otp.pass();
+    await expect(wizard(page).locator('.p272-approve')).toContainText('דנה, נא אישורך');
+    await expect(wizard(page).locator('.p272-summary')).toContainText('7,500.00');
+    const [add] = await bank.requestsTo('Transfers/addMutav');
+    expect(add.body).toMatchObject({
+      NameMutav: 'רותם לוי',
+      BankMutav: '10',
+      AccountMutav: '123456',
+      SugMutav: 1,
+    });
+    const [s1] = await stepRequests(bank, 1);
+    expect(s1.body).toMatchObject({
+      inSchum1: '7500.00',
+      inKodMutav: 1,
+      inHeshbon1: '123456',
+      isImmediate: false,
+    });
+
+    await next(page).click();
+    await expect(success(page)).toHaveText('הפעולה בוצעה בהצלחה');
+    const asmachta = (await wizard(page).locator('.p272-asmachta bdi').textContent())!.trim();
+    expect(asmachta).toMatch(/^\d{8}$/);
+
+    await goInside(page, '#/main/osh/p428');
+    const p428 = page.locator('vel-osh-p428').filter({ visible: true });
+    await expect(p428).toContainText('העברה לחשבון - רותם לוי');
+    await expect(p428).toContainText('4,950.75');
+
+    await goInside(page, '#/main/osh/transfers');
+    const row = rows(page).filter({ hasText: 'רותם לוי' });
+    await expect(row).toHaveCount(1);
+    await row.click();
+    await expect(popup(page)).toContainText(asmachta);
+    await popup(page).locator('.transfers-again').click();
+    await expect(page).toHaveURL(/#\/main\/osh\/p272$/);
+    await expect(wizard(page).locator('.p272-search-input')).toHaveValue('רותם לוי');
+    await expect(wizard(page).locator('.p272-mutav')).toHaveCount(1);
+    await expect(wizard(page).locator('.p272-mutav')).toContainText('בנק לאומי');
+  });
+
+  test('a double tap on approve sends one execution', async ({ page, bank }) => {
+    await logIn(page);
+    await openTransfer(page);
+    await toSummary(page, 'יעל כהן', '300');
+    await bank.fault({ action: STEP, delayMs: 1500 });
+    await next(page).dblclick();
+    await expect(success(page)).toHaveText('הפעולה בוצעה בהצלחה');
+    expect(await stepRequests(bank, 2)).toHaveLength(1);
+  });
+
+  test('a refused execution shows its message, no success, and keeps the summary', async ({ page, bank }) => {
+    await logIn(page);
+    await openTransfer(page);
+    await toSummary(page, 'יעל כהן', '300');
+    // Rows beside a refusal do not make it a success.
+    await bank.fault({
+      action: STEP,
+      envelope: {
+        header: { messages: [{ MessageType: 1, MessageText: 'ההעברה נדחתה על ידי הבנק.' }] },
+        body: { table: { rows: [{ HodaaGagula: 'עמלה' }] } },
+      },
+    });
+    await next(page).click();
+    await expect(wizard(page).locator('vel-errors')).toContainText('ההעברה נדחתה על ידי הבנק.');
+    await expect(success(page)).toHaveCount(0);
+    await expect(wizard(page).locator('.p272-approve')).toBeVisible();
+  });
+
+  test('an execution whose answer never comes is reported as unknown and not sent again', async ({
+    page,
+    bank,
+  }) => {
+    await logIn(page);
+    await openTransfer(page);
+    await toSummary(page, 'יעל כהן', '300');
+    await bank.fault({ action: STEP, status: 504 });
+    await next(page).click();
+    await expect(wizard(page).locator('vel-errors')).toContainText('ייתכן שהיא בוצעה');
+    await expect(next(page)).toHaveClass(/button-disabled/);
+    await expect(success(page)).toHaveCount(0);
+    expect(await stepRequests(bank, 2)).toHaveLength(1);
+    await wizard(page).locator('.p272-check-list').click();
+    await expect(page).toHaveURL(/#\/main\/osh\/transfers$/);
+  });
+
+  test('an amount with misplaced separators is refused before any request', async ({ page, bank }) => {
+    await logIn(page);
+    await openTransfer(page);
+    await wizard(page).locator('.p272-mutav', { hasText: 'יעל כהן' }).click();
+    await wizard(page).locator('.p272-amount').fill('12,34');
+    await next(page).click();
+    await expect(wizard(page).locator('.tx-field-error')).toHaveText('יש להקיש סכום בין 1 ל- 999999999.99');
+    expect(await stepRequests(bank, 1)).toHaveLength(0);
+  });
+});
+
+test.describe('IBAN input', () => {
+  test('a pasted IBAN fills the six boxes; one with a wrong check digit is refused', async ({ page }) => {
+    await openApp(page, '#/main/testhost/widgets');
+    const section = page.locator('vel-widgets-test-page #w-iban').filter({ visible: true });
+    const boxes = section.locator('input');
+    const out = section.getByTestId('iban-out');
+    const paste = (text: string, box: number) =>
+      boxes.nth(box).evaluate((el, t) => {
+        const data = new DataTransfer();
+        data.setData('text', t);
+        el.dispatchEvent(
+          new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+        );
+      }, text);
+
+    await paste('IL620108000000099999999', 3);
+    for (const [i, v] of ['IL62', '0108', '0000', '0009', '9999', '999'].entries())
+      await expect(boxes.nth(i)).toHaveValue(v);
+    await expect(out).toHaveText('IL620108000000099999999 010 800 0000099999999');
+
+    await paste('IL630108000000099999999', 0);
+    await expect(boxes.nth(0)).toHaveValue('IL63');
+    await expect(out).toHaveText('invalid');
+    await expect(section.locator('.m-iban-error')).toBeVisible();
+  });
+});

@@ -1,0 +1,330 @@
+import { randomInt } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { API_BASE, type Account, type ServerContext, type Session, noticeMessage } from '../context.mts';
+import { formatAgorot, parseAgorot } from '../lib/money.mts';
+import { postMovement } from './osh.mts';
+import { spendOtpVerification } from './otp.mts';
+
+// The transfers controller: the beneficiaries of each account, its transfer limits, and the
+// three steps of a transfer to another account (check, carry out, and the immediate settlement).
+// A carried-out transfer lowers the balance and is listed with the account's movements.
+
+interface Mutav {
+  NameMutav: string;
+  NameMutavEng?: string;
+  BankMutav: string;
+  BranchMutav: string;
+  AccountMutav: string;
+  SugMutav: 1 | 2;
+  Iban?: string;
+  UpdateTime: string;
+  BranchHova?: string;
+  AccountHova?: string;
+}
+
+interface AccountTransfers {
+  maxForTemporary: string;
+  maxForPermanent: string;
+  mutavim: Mutav[];
+}
+
+export interface TransfersFile {
+  step3IntervalMs: number;
+  /** Transfers from this amount on need a one-time password. */
+  otpFromAgorot: number;
+  immediate: { minSum: number; maxSum: number };
+  accounts: Record<string, AccountTransfers>;
+}
+
+/** A checked transfer waiting for the customer's approval. */
+interface Pending {
+  account: string;
+  bank: string;
+  branch: string;
+  accountTo: string;
+  name: string;
+  agorot: number;
+  description: string;
+  immediate: boolean;
+  needsOtp: boolean;
+}
+
+interface TransfersSession {
+  pending: Pending | null;
+  /** A code given for saving a permanent beneficiary also covers the transfer that follows. */
+  upgradedWithOtp: boolean;
+  /** Carried out immediately, waiting for its settlement step. */
+  settling: { asm: string; date: string; time: string } | null;
+}
+
+const AMOUNT = /^[1-9]\d{0,8}(\.\d{1,2})?$/;
+const HEBREW_NAME = /^[\u05D0-\u05EA0-9\s<>^_;~!#$&:%*().,/\\?=+\-@`"'\u05F3\u05F4]{1,18}$/;
+const DESCRIPTION = /^[\u05D0-\u05EAA-Za-z0-9\s<>^_;~!#$&:%*().,/\\?=+\-@`"']{2,40}$/;
+
+export const TEXTS = {
+  noAccount: 'החשבון המבוקש אינו קיים.',
+  badMutav: 'פרטי המוטב אינם תקינים.',
+  mutavExists: 'המוטב כבר קיים ברשימת המוטבים שלך.',
+  badAmount: 'יש להקיש סכום בין 1 ל- 999999999.99',
+  badDescription: 'תיאור העברה שהזנת כולל תווים לא חוקיים',
+  aboveTemporary: 'הסכום גבוה מהמסגרת להעברה למוטב מזדמן.',
+  abovePermanent: 'הסכום גבוה מהמסגרת להעברה למוטב קבוע.',
+  otpNeeded: 'נדרש קוד אימות לביצוע הפעולה.',
+  noPending: 'לא נמצאה העברה לאישור. יש להתחיל את ההעברה מחדש.',
+  noFunds: 'היתרה בחשבון אינה מאפשרת את ביצוע ההעברה.',
+  feeLine: 'עמלת העברה בערוצים הדיגיטליים: 0.00 ₪',
+  infoLine: 'ההעברה תופיע בתנועות החשבון.',
+};
+
+const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+const digitsOnly = (v: string) => /^\d{1,13}$/.test(v);
+const sameNumber = (a: string, b: string) => digitsOnly(a) && digitsOnly(b) && Number(a) === Number(b);
+const pad = (n: number) => String(n).padStart(2, '0');
+
+export default function transfersRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const file = () => ctx.state.data<TransfersFile>('transfers');
+  const T = `${API_BASE}/Transfers`;
+
+  const stateOf = (session: Session): TransfersSession => {
+    const areas = session.areas as { transfers?: TransfersSession };
+    areas.transfers ??= { pending: null, upgradedWithOtp: false, settling: null };
+    return areas.transfers;
+  };
+
+  const accountOf = (
+    req: FastifyRequest,
+  ): { session: Session; account: Account; data: AccountTransfers } | null => {
+    const session = ctx.session(req);
+    const account = ctx.currentAccount(session);
+    if (!account) return null;
+    const all = file().accounts;
+    all[account.Number] ??= { maxForTemporary: '2000', maxForPermanent: '10000', mutavim: [] };
+    return { session, account, data: all[account.Number] };
+  };
+
+  const findMutav = (data: AccountTransfers, bank: string, branch: string, accountTo: string) =>
+    data.mutavim.find(
+      (m) =>
+        sameNumber(m.BankMutav, bank) &&
+        sameNumber(m.BranchMutav, branch) &&
+        sameNumber(m.AccountMutav, accountTo),
+    );
+
+  const now = () => {
+    const d = new Date(ctx.now());
+    return {
+      iso: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:00`,
+      date: `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`,
+      time: `${pad(d.getHours())}:${pad(d.getMinutes())}`,
+    };
+  };
+
+  app.get(`${T}/getAllMutavim`, async (req) => {
+    const a = accountOf(req);
+    if (!a) return ctx.fatal(TEXTS.noAccount, 'no_account');
+    const Mutavim = a.data.mutavim.map((m) => ({
+      NameMutavEng: '',
+      Iban: '',
+      BranchHova: a.account.Branch,
+      AccountHova: a.account.Number,
+      ...m,
+    }));
+    return { header: { success: true, messages: [] }, Mutavim };
+  });
+
+  app.post(`${T}/getTransferInit`, async (req) => {
+    const a = accountOf(req);
+    if (!a) return ctx.fatal(TEXTS.noAccount, 'no_account');
+    return ctx.envelope({
+      balance: { maxForTemporary: a.data.maxForTemporary, maxForPermanent: a.data.maxForPermanent },
+      step3Interval: file().step3IntervalMs,
+    });
+  });
+
+  app.post(`${T}/perform274`, async (req) => {
+    const b = ctx.body(req);
+    const bank = str(b.BankLeZikui);
+    return ctx.envelope({ isTransferImediately272: bank !== '' && bank !== '20', ...file().immediate });
+  });
+
+  const saveMutav = (req: FastifyRequest, update: boolean) => {
+    const a = accountOf(req);
+    if (!a) return ctx.fatal(TEXTS.noAccount, 'no_account');
+    const b = ctx.body(req);
+    const rec = {
+      NameMutav: str(b.NameMutav),
+      BankMutav: str(b.BankMutav),
+      BranchMutav: str(b.BranchMutav),
+      AccountMutav: str(b.AccountMutav),
+      SugMutav: Number(b.SugMutav) === 1 ? (1 as const) : (2 as const),
+    };
+    if (
+      !HEBREW_NAME.test(rec.NameMutav) ||
+      !digitsOnly(rec.BankMutav) ||
+      !digitsOnly(rec.BranchMutav) ||
+      !/^\d{1,9}$/.test(rec.AccountMutav)
+    )
+      return ctx.fatal(TEXTS.badMutav, 'invalid_mutav');
+    const s = stateOf(a.session);
+    // A permanent beneficiary is saved only behind a one-time password.
+    if (rec.SugMutav === 1) {
+      if (!spendOtpVerification(a.session, ctx.now())) return ctx.fatal(TEXTS.otpNeeded, 'otp_required');
+      s.upgradedWithOtp = true;
+    }
+    const existing = findMutav(a.data, rec.BankMutav, rec.BranchMutav, rec.AccountMutav);
+    if (update) {
+      if (!existing) return ctx.fatal(TEXTS.badMutav, 'invalid_mutav');
+      existing.SugMutav = rec.SugMutav;
+      existing.UpdateTime = now().iso;
+      return ctx.envelope({ saved: true });
+    }
+    if (existing) {
+      if (rec.SugMutav === 1) existing.SugMutav = 1;
+      return ctx.envelope(null, [{ MessageType: 1, MessageText: TEXTS.mutavExists, code: 'mutavExist' }]);
+    }
+    a.data.mutavim.push({
+      ...rec,
+      NameMutavEng: str(b.NameMutavEng),
+      Iban: str(b.Iban),
+      UpdateTime: now().iso,
+    });
+    return ctx.envelope({ saved: true });
+  };
+  app.post(`${T}/addMutav`, async (req) => saveMutav(req, false));
+  app.post(`${T}/updateMutav`, async (req) => saveMutav(req, true));
+
+  app.post(`${T}/transferTransactionStep`, async (req) => {
+    const a = accountOf(req);
+    if (!a) return ctx.fatal(TEXTS.noAccount, 'no_account');
+    const b = ctx.body(req);
+    const s = stateOf(a.session);
+    const step = Number(b.stepNumber);
+    const bankNames = ctx.state.data<{ lookupTables: Record<string, { Key: string; Text: string }[]> }>(
+      'osh',
+    ).lookupTables;
+
+    if (step === 1) {
+      s.pending = null;
+      const amountText = str(b.inSchum1);
+      if (!AMOUNT.test(amountText)) return ctx.fatal(TEXTS.badAmount, 'invalid_amount');
+      const agorot = parseAgorot(amountText)!;
+      const description = str(b.inAVMhutTashlumEZ);
+      if (description !== '' && !DESCRIPTION.test(description))
+        return ctx.fatal(TEXTS.badDescription, 'invalid_description');
+      const bank = str(b.inBankZchut);
+      const branch = str(b.inSnif1);
+      const accountTo = str(b.inHeshbon1);
+      if (!digitsOnly(bank) || !digitsOnly(branch) || !/^\d{1,9}$/.test(accountTo))
+        return ctx.fatal(TEXTS.badMutav, 'invalid_mutav');
+      const mutav = findMutav(a.data, bank, branch, accountTo);
+      const permanent = mutav?.SugMutav === 1;
+      if (agorot > (parseAgorot(a.data.maxForPermanent) ?? 0))
+        return ctx.fatal(TEXTS.abovePermanent, 'above_limit');
+      if (!permanent && agorot > (parseAgorot(a.data.maxForTemporary) ?? 0))
+        return ctx.fatal(TEXTS.aboveTemporary, 'above_limit');
+      const balance = parseAgorot(a.account.YitraAdkanit) ?? 0;
+      const credit = parseAgorot(a.account.Ashrai) ?? 0;
+      if (agorot > balance + credit) return ctx.fatal(TEXTS.noFunds, 'no_funds');
+      const immediate = b.isImmediate === true;
+      const needsOtp = agorot >= file().otpFromAgorot && !s.upgradedWithOtp;
+      s.upgradedWithOtp = false;
+      s.pending = {
+        account: a.account.Number,
+        bank,
+        branch,
+        accountTo,
+        name: str(b.inShemHeshbonZ),
+        agorot,
+        description,
+        immediate,
+        needsOtp,
+      };
+      const bankName = bankNames['398'].find((r) => r.Key === String(Number(bank)))?.Text ?? '';
+      const branchName =
+        bankNames['399']?.find(
+          (r) => r.Key.slice(0, 2) === bank.padStart(2, '0') && sameNumber(r.Key.slice(2), branch),
+        )?.Text ?? '';
+      return ctx.envelope(
+        {
+          fields: {
+            BankZchut: bank,
+            Snif1: branch,
+            Heshbon1: accountTo,
+            ShemBank: bankName,
+            ShemSnif: branchName,
+            Schum1: formatAgorot(agorot),
+            AVMhutTashlumEZ: description,
+            Hodaa2: TEXTS.infoLine,
+          },
+          table: { rows: [{ HodaaGagula: TEXTS.feeLine }] },
+          multiSignValues: { KodRibuy: '0' },
+          KodHizdahut: needsOtp ? '2' : '0',
+          IsSupportOTPInSession: false,
+          transferType: immediate ? 2 : 1,
+        },
+        needsOtp ? [noticeMessage('OTPREQUIRED')] : [],
+      );
+    }
+
+    if (step === 2) {
+      const p = s.pending;
+      // The transfer is carried out once: the approved step is spent here, whatever follows.
+      if (!p || p.account !== a.account.Number) return ctx.fatal(TEXTS.noPending, 'no_pending');
+      if (p.needsOtp && !spendOtpVerification(a.session, ctx.now()))
+        return ctx.fatal(TEXTS.otpNeeded, 'otp_required');
+      s.pending = null;
+      const balance = parseAgorot(a.account.YitraAdkanit) ?? 0;
+      const credit = parseAgorot(a.account.Ashrai) ?? 0;
+      if (p.agorot > balance + credit) return ctx.fatal(TEXTS.noFunds, 'no_funds');
+      const asm = String(randomInt(10_000_000, 99_999_999));
+      const t = now();
+      postMovement(ctx, a.account, {
+        agorot: -p.agorot,
+        text: `העברה לחשבון - ${p.name}`,
+        asm,
+        serverDetails: [
+          { Label: 'שם המוטב:', Value: p.name },
+          { Label: 'בנק:', Value: String(Number(p.bank)) },
+          { Label: 'סניף:', Value: p.branch },
+          { Label: 'חשבון:', Value: p.accountTo },
+          { Label: 'מטרת ההעברה:', Value: p.description },
+        ],
+      });
+      const fields = {
+        BankZchut: p.bank,
+        Snif1: p.branch,
+        Heshbon1: p.accountTo,
+        Schum1: formatAgorot(p.agorot),
+        AVMhutTashlumEZ: p.description,
+        Asmachta: asm,
+        TaarichIska: t.date,
+        ShaatIska: t.time,
+        StatusHaavara: '0',
+      };
+      if (p.immediate) s.settling = { asm, date: t.date, time: t.time };
+      return ctx.envelope({
+        fields,
+        table: { rows: [{ HodaaGagula: TEXTS.feeLine }] },
+        multiSignValues: { KodRibuy: '0' },
+        transferType: p.immediate ? 2 : 1,
+      });
+    }
+
+    if (step === 3) {
+      const settling = s.settling;
+      if (!settling) return ctx.fatal(TEXTS.noPending, 'no_pending');
+      s.settling = null;
+      return ctx.envelope({
+        fields: {
+          Asmachta: settling.asm,
+          TaarichIska: settling.date,
+          ShaatIska: settling.time,
+          StatusHaavara: '0',
+        },
+        table: { rows: [{ HodaaGagula: TEXTS.feeLine }] },
+        transferType: 2,
+      });
+    }
+    return ctx.fatal(TEXTS.noPending, 'invalid_step');
+  });
+}

@@ -1,0 +1,148 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { OTP_DEV_CODE } from '../routes/otp.mts';
+import { TEXTS } from '../routes/transfers.mts';
+import { Browser, build, devCall } from './support.mts';
+
+const API = '/Zezive20/api';
+const T = `${API}/Transfers`;
+
+let app: FastifyInstance;
+let b: Browser;
+
+const post = async (action: string, body: Record<string, unknown> = {}) =>
+  (await b.post(`${T}/${action}`, body)).json();
+const otp = async () => {
+  await b.post(`${API}/VelOTP/getCode`, { id: '1' });
+  await b.post(`${API}/VelOTP/checkCode`, { code: OTP_DEV_CODE });
+};
+const balance = async () => {
+  const res = (await b.post(`${API}/OSH/setCurrentAccountAndGetState`, { accountIndex: 0 })).json();
+  return res.body.YitraAdkanit as string;
+};
+const step = (n: number, over: Record<string, unknown> = {}) =>
+  post('transferTransactionStep', {
+    inBankZchut: '12',
+    inSnif1: '600',
+    inHeshbon1: '234567',
+    inShemHeshbonZ: 'יעל כהן',
+    inSchum1: '250.50',
+    inAVMhutTashlumEZ: 'GIFT',
+    inKodMutav: 1,
+    inSaveMutav: '1',
+    stepNumber: n,
+    SMSnumber: '',
+    isImmediate: false,
+    ...over,
+  });
+const messages = (r: { header: { messages: { MessageText: string }[] } }) =>
+  r.header.messages.map((m) => m.MessageText);
+
+beforeEach(async () => {
+  app ??= await build();
+  await devCall(app, 'POST', '/__dev/reset');
+  b = new Browser(app);
+  await b.login();
+});
+afterAll(() => app.close());
+
+describe('transfers controller', () => {
+  it('lists the beneficiaries with the account that holds them, and the limits of the account', async () => {
+    const list = (await b.request({ method: 'GET', url: `${T}/getAllMutavim` })).json();
+    expect(list.Mutavim.length).toBeGreaterThan(3);
+    expect(list.Mutavim[0]).toMatchObject({ BranchHova: '812', AccountHova: '345678' });
+    const init = await post('getTransferInit');
+    expect(init.body.balance).toEqual({ maxForTemporary: '5000', maxForPermanent: '50000' });
+    expect((await post('perform274', { BankLeZikui: '12', SnifLeZikui: '600' })).body).toMatchObject({
+      isTransferImediately272: true,
+      minSum: 100,
+      maxSum: 5000,
+    });
+    expect(
+      (await post('perform274', { BankLeZikui: '20', SnifLeZikui: '650' })).body.isTransferImediately272,
+    ).toBe(false);
+  });
+
+  it('carries out an approved transfer once: the balance falls and the movement and the transfer are listed', async () => {
+    const before = await balance();
+    const s1 = await step(1);
+    expect(s1.body.fields).toMatchObject({ Schum1: '250.50', ShemBank: 'בנק הפועלים' });
+    expect(s1.body.KodHizdahut).toBe('0');
+    const s2 = await step(2);
+    expect(s2.body.fields.Asmachta).toMatch(/^\d{8}$/);
+    expect(await balance()).toBe((Math.round(Number(before) * 100 - 25050) / 100).toFixed(2));
+    expect(messages(await step(2))).toEqual([TEXTS.noPending]);
+
+    const d = new Date();
+    const day = `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
+    const moves = (
+      await b.post(`${API}/VelOSH/getMobile428Index`, {
+        inFromDate: day,
+        inToDate: day,
+        inSugTnua: '',
+        table: { maxRow: 100, startRowIndex: 0, actionGUID: '' },
+      })
+    ).json();
+    const row = moves.body.table.rows.find(
+      (r: { MC02AsmEZ: string }) => r.MC02AsmEZ === s2.body.fields.Asmachta,
+    );
+    expect(row).toMatchObject({ MC02SchumEZ: '-250.50', MC02TnuaTeurEZ: 'העברה לחשבון - יעל כהן' });
+    const transfers = (
+      await b.post(`${API}/VelOSH/getTranfersIndex`, {
+        inFromDate: day,
+        inToDate: day,
+        table: { maxRow: 1000 },
+      })
+    ).json();
+    expect(transfers.body.table.rows).toContainEqual(
+      expect.objectContaining({
+        MC02AsmahtaMekoritEZ: s2.body.fields.Asmachta,
+        NegdiShem: 'יעל כהן',
+        Teur: 'GIFT',
+      }),
+    );
+  });
+
+  it('asks for a code from 1,000 on, and refuses the transfer without it', async () => {
+    const s1 = await step(1, { inSchum1: '1500' });
+    expect(s1.body.KodHizdahut).toBe('2');
+    expect(messages(await step(2))).toEqual([TEXTS.otpNeeded]);
+    await step(1, { inSchum1: '1500' });
+    await otp();
+    expect((await step(2)).body.fields.Asmachta).toMatch(/^\d{8}$/);
+  });
+
+  it.each([
+    ['an amount with a separator', { inSchum1: '1,500' }, TEXTS.badAmount],
+    ['an amount with a leading zero', { inSchum1: '01' }, TEXTS.badAmount],
+    [
+      'an occasional beneficiary above its limit',
+      { inBankZchut: '10', inSnif1: '902', inHeshbon1: '5566778', inSchum1: '6000' },
+      TEXTS.aboveTemporary,
+    ],
+    ['any beneficiary above the permanent limit', { inSchum1: '50000.01' }, TEXTS.abovePermanent],
+  ])('refuses %s', async (_name, over, text) => {
+    expect(messages(await step(1, over))).toEqual([text]);
+  });
+
+  it('saves a permanent beneficiary only behind a code, and says when one already exists', async () => {
+    const rec = { NameMutav: 'רותם', BankMutav: '11', BranchMutav: '100', AccountMutav: '123', SugMutav: 1 };
+    expect(messages(await post('addMutav', rec))).toEqual([TEXTS.otpNeeded]);
+    await otp();
+    expect((await post('addMutav', rec)).header.success).toBe(true);
+    const again = await post('addMutav', { ...rec, SugMutav: 2 });
+    expect(again.header.messages[0]).toMatchObject({ MessageType: 1, code: 'mutavExist' });
+    // The code given for the beneficiary covers the transfer that follows.
+    const s1 = await step(1, { inBankZchut: '11', inSnif1: '100', inHeshbon1: '123', inSchum1: '7000' });
+    expect(s1.body.KodHizdahut).toBe('0');
+    expect((await step(2)).body.fields.Schum1).toBe('7000.00');
+  });
+
+  it('settles an immediate transfer in a third step', async () => {
+    await step(1, { isImmediate: true, inSchum1: '90' });
+    const s2 = await step(2);
+    expect(s2.body.transferType).toBe(2);
+    const s3 = await step(3);
+    expect(s3.body.fields).toMatchObject({ Asmachta: s2.body.fields.Asmachta, StatusHaavara: '0' });
+  });
+});

@@ -1,0 +1,149 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  input,
+  output,
+  signal,
+  untracked,
+} from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { TranslatePipe } from '@ngx-translate/core';
+import { LookupTableRow } from '../../../../core/lookup/vel-lookup-tables.service';
+import { KorvaniShellService } from '../../../../korvani-shell/korvani-shell.service';
+import { fixReplaceIosChars } from '../../../../mobile-shared/mobile-utils.service';
+import { SelectAutocompleteComponent } from '../../../../mobile-shared/widgets/select-autocomplete/select-autocomplete.component';
+import { Beneficiary } from '../../vel-osh-core/vel-transfers-core.service';
+import { HEBREW_NAME } from '../../vel-osh-transfers/p272-rules';
+import {
+  BranchChoice,
+  SubRange,
+  bankChoices,
+  branchChoices,
+  branchesInRange,
+  pad3,
+  subRanges,
+} from './new-mutav-rules';
+
+const L = 's-osh.p278.new-mutav.';
+
+/** A beneficiary who is not in the list: a Hebrew name, bank, branch and account. */
+@Component({
+  selector: 'vel-new-mutav',
+  imports: [ReactiveFormsModule, TranslatePipe, SelectAutocompleteComponent],
+  templateUrl: './vel-new-mutav.component.html',
+  styleUrl: './vel-new-mutav.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class VelNewMutavComponent {
+  readonly sBanks = input<readonly LookupTableRow[]>([]);
+  readonly sBranches = input<readonly LookupTableRow[]>([]);
+  /** The transfer screen's search text: a name typed there carries over. */
+  readonly sSearchText = input<string>('');
+  readonly sSubmit = output<Beneficiary>();
+  readonly sClose = output<void>();
+
+  private readonly shell = inject(KorvaniShellService);
+  protected readonly L = L;
+  protected readonly pad3 = pad3;
+  protected readonly accessible = signal(false);
+  protected readonly submitted = signal(false);
+  protected readonly banks = computed(() => bankChoices(this.sBanks()));
+  protected readonly bankBranches = signal<BranchChoice[]>([]);
+  protected readonly ranges = signal<SubRange[]>([]);
+  protected readonly shownBranches = signal<BranchChoice[]>([]);
+
+  readonly form = new FormGroup({
+    name: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.maxLength(18), Validators.pattern(HEBREW_NAME)],
+    }),
+    bank: new FormControl<string | null>(null, Validators.required),
+    preBranch: new FormControl<number | null>(null),
+    branch: new FormControl<string | null>(null, Validators.required),
+    account: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.pattern(/^\d{1,9}$/)],
+    }),
+  });
+
+  constructor() {
+    // The form starts afresh whenever the tables arrive or change.
+    effect(() => {
+      if (this.sBanks().length === 0) return;
+      untracked(() => this.init());
+    });
+    let previous = '';
+    effect(() => {
+      const search = this.sSearchText();
+      if (previous !== '' && search !== '' && search !== previous) {
+        untracked(() => this.form.controls.name.setValue(search));
+      }
+      previous = search;
+    });
+  }
+
+  init(): void {
+    this.accessible.set(this.shell.getIsAccOn());
+    this.bankBranches.set([]);
+    this.ranges.set([]);
+    this.shownBranches.set([]);
+    this.submitted.set(false);
+    this.form.reset();
+    this.form.controls.preBranch.setValidators(this.accessible() ? Validators.required : null);
+    this.form.controls.preBranch.updateValueAndValidity();
+  }
+
+  bankChange(key: string | number | null): Promise<void> {
+    const bank = key === null || key === '' ? null : String(key);
+    this.form.controls.branch.setValue(null);
+    if (bank === null) {
+      this.bankBranches.set([]);
+      this.ranges.set([]);
+      this.shownBranches.set([]);
+      return Promise.resolve();
+    }
+    const branches = branchChoices(this.sBranches(), bank);
+    this.bankBranches.set(branches);
+    this.shownBranches.set(branches);
+    if (this.accessible()) {
+      const ranges = subRanges(branches);
+      this.ranges.set(ranges);
+      if (ranges.length > 0) {
+        this.form.controls.preBranch.setValue(0);
+        this.preBranchChange(0);
+      }
+    }
+    return Promise.resolve();
+  }
+
+  preBranchChange(i: number | string | null): void {
+    const range = this.ranges()[Number(i)];
+    this.form.controls.branch.setValue(null);
+    this.shownBranches.set(range ? branchesInRange(this.bankBranches(), range) : []);
+  }
+
+  submit(): void {
+    this.submitted.set(true);
+    this.form.markAllAsTouched();
+    if (this.form.invalid) return;
+    const v = this.form.getRawValue();
+    this.sSubmit.emit({
+      NameMutav: fixReplaceIosChars(v.name),
+      BankMutav: v.bank,
+      BranchMutav: v.branch,
+      AccountMutav: String(Number(v.account)),
+    });
+  }
+
+  close(): void {
+    this.sClose.emit();
+  }
+
+  protected show(name: 'name' | 'bank' | 'branch' | 'account' | 'preBranch'): boolean {
+    const c = this.form.controls[name];
+    return c.invalid && (this.submitted() || c.touched);
+  }
+}

@@ -1,0 +1,169 @@
+import { LookupTableRow } from '../../../core/lookup/vel-lookup-tables.service';
+import { addAccountAdditionForDisplay } from '../../../core/lookup/vel-ui-utils';
+import { fixReplaceIosChars } from '../../../mobile-shared/mobile-utils.service';
+import { Beneficiary } from '../vel-osh-core/vel-transfers-core.service';
+
+/** Marks that some keyboards put before a number; they are not part of it. */
+const NUMBER_MARKS = /[\u202A\u221E]/g;
+
+/** A shekel amount of 1 to 999,999,999.99: plain digits or thousands properly grouped, two decimals at most. */
+const AMOUNT = /^(?:[1-9]\d{0,8}|[1-9]\d{0,2}(?:,\d{3}){1,2})(?:\.\d{1,2})?$/;
+
+/**
+ * The amount as typed, in agorot; null when it is no amount. Every rule and the request read this
+ * one number, so a text the limits would read one way is never sent another way.
+ */
+export function amountAgorot(text: string | null | undefined): number | null {
+  const plain = String(text ?? '')
+    .replace(NUMBER_MARKS, '')
+    .trim();
+  if (!AMOUNT.test(plain)) return null;
+  const [whole, frac = ''] = plain.replace(/,/g, '').split('.');
+  return Number(whole) * 100 + Number(frac.padEnd(2, '0'));
+}
+
+/** Agorot as the decimal text the server takes: "1500.50". */
+export function agorotText(agorot: number): string {
+  return `${Math.floor(agorot / 100)}.${String(agorot % 100).padStart(2, '0')}`;
+}
+
+/** Hebrew names: digits, Hebrew letters, blanks and the listed marks, no Latin letters. */
+export const HEBREW_NAME = /^[\u05D0-\u05EA0-9\s<>^_;~!#$&:%*().,/\\?=+\-@`"'\u05F3\u05F4]*$/;
+export const DESCRIPTION = /^[\u05D0-\u05EAA-Za-z0-9\s<>^_;~!#$&:%*().,/\\?=+\-@`"']*$/;
+
+/** From this amount on a business account transfers through the large-value system. */
+export const ZAHAV_FROM_AGOROT = 100_000_000;
+
+const ENTITIES: Record<string, string> = {
+  '&amp;': '&',
+  '&lt;': '<',
+  '&gt;': '>',
+  '&quot;': '"',
+  '&#39;': "'",
+  '&#039;': "'",
+  '&#x27;': "'",
+  '&#96;': '`',
+  '&#x60;': '`',
+};
+
+/** A server text with its character references turned back into characters. */
+export function decodeRefs(text: string | null | undefined): string {
+  return String(text ?? '').replace(/&(?:amp|lt|gt|quot|#39|#039|#x27|#96|#x60);/g, (m) => ENTITIES[m] ?? m);
+}
+
+/** A text for the step request: characters back from references, typographic quotes made plain. */
+export function requestText(text: string | null | undefined): string {
+  return fixReplaceIosChars(decodeRefs(text));
+}
+
+const asNumber = (v: string | number | null | undefined) => {
+  const s = String(v ?? '').trim();
+  return /^\d+$/.test(s) ? Number(s) : null;
+};
+
+/** The bank's name, by its code read as a number: "4" and "04" are one bank, "1" is not "12". */
+export function bankName(banks: readonly LookupTableRow[], bank: string | null | undefined): string {
+  const code = asNumber(bank);
+  if (code === null) return '';
+  return banks.find((b) => asNumber(b.Key) === code)?.Text ?? '';
+}
+
+/** Branch rows are keyed by the bank in two digits, then the branch. */
+export function branchName(
+  branches: readonly LookupTableRow[],
+  bank: string | null | undefined,
+  branch: string | number | null | undefined,
+): string {
+  const b = asNumber(bank);
+  const s = asNumber(branch);
+  if (b === null || s === null) return '';
+  return (
+    branches.find((r) => asNumber(r.Key.slice(0, 2)) === b && asNumber(r.Key.slice(2)) === s)?.Text ?? ''
+  );
+}
+
+/** A listed beneficiary, ready to show and to send. */
+export interface ShownMutav extends Beneficiary {
+  NameMutav: string;
+  bankName: string;
+  branchName: string;
+}
+
+/** The list as shown: names decoded, own-bank branches in display form, the latest updated first. */
+export function prepareMutavim(
+  list: readonly Beneficiary[],
+  banks: readonly LookupTableRow[],
+  branches: readonly LookupTableRow[],
+): ShownMutav[] {
+  return list
+    .map((m, i) => {
+      const branch =
+        m.BankMutav === '20' && m.BranchMutav
+          ? String(addAccountAdditionForDisplay(m.BranchMutav))
+          : m.BranchMutav;
+      return {
+        i,
+        m: {
+          ...m,
+          NameMutav: decodeRefs(m.NameMutav),
+          BranchMutav: branch ?? null,
+          bankName: bankName(banks, m.BankMutav),
+          branchName: branchName(branches, m.BankMutav, branch),
+        },
+      };
+    })
+    .sort((a, b) => {
+      const ta = String(a.m.UpdateTime ?? '');
+      const tb = String(b.m.UpdateTime ?? '');
+      return ta === tb ? b.i - a.i : ta < tb ? 1 : -1;
+    })
+    .map((x) => x.m);
+}
+
+/** The beneficiaries whose name (letter case aside) or account number holds the search. */
+export function filterMutavim(list: readonly ShownMutav[], search: string): ShownMutav[] {
+  if (search === '') return [...list];
+  const s = search.toLowerCase();
+  return list.filter((m) => {
+    if (!m.NameMutav) return false;
+    const account = asNumber(m.AccountMutav);
+    return m.NameMutav.toLowerCase().includes(s) || (account !== null && String(account).includes(search));
+  });
+}
+
+export interface ImmediateRange {
+  allowed: boolean;
+  minSum: number;
+  maxSum: number;
+}
+
+/** Whether the switch shows, and whether the transfer goes at once, for an amount in agorot. */
+export function immediateChoice(
+  range: ImmediateRange,
+  agorot: number | null,
+  switchOn: boolean,
+): { showSwitch: boolean; immediate: boolean } {
+  if (!range.allowed || agorot === null || agorot <= 0) return { showSwitch: false, immediate: false };
+  const whole = Math.floor(agorot / 100);
+  const showSwitch = whole > range.minSum && whole < range.maxSum;
+  return { showSwitch, immediate: whole <= range.minSum || (showSwitch && switchOn) };
+}
+
+/** The kind sent with a step: a business account names 1 or 2 only. */
+export function kodMutav(kind: number | null | undefined, business: boolean): number | null {
+  if (business) return kind === 1 ? 1 : 2;
+  return kind ?? null;
+}
+
+/** The limits of the account are usable unless one is missing or both are none. */
+export function limitsUsable(maxForTemporary: unknown, maxForPermanent: unknown): boolean {
+  const missing = (v: unknown) => v === null || v === undefined || v === '';
+  if (missing(maxForTemporary) || missing(maxForPermanent)) return false;
+  return !(parseInt(String(maxForTemporary), 10) <= 0 && parseInt(String(maxForPermanent), 10) <= 0);
+}
+
+/** A branch of the bank's own accounts in display form, then "-" and the account. */
+export function branchAccountText(bank: string, branch: string, account: string): string {
+  const shown = bank === '20' ? String(addAccountAdditionForDisplay(branch)) : branch;
+  return `${shown}-${account}`;
+}
