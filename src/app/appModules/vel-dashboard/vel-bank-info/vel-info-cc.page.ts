@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, signal, viewChild } fro
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import dayjs from 'dayjs';
-import { KorvaniDatePipe, KorvaniNumberPipe } from '../../../core/filters';
+import { KorvaniNumberPipe } from '../../../core/filters';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { MonthChoice, byChargeDay, chargeDate, drawn, isToday, monthChoices } from '../dashboard-rules';
 import { CardCharge, CardDetailsBody, CardRecord } from '../vel-dashboard-core/vel-dashboard.types';
@@ -11,6 +11,7 @@ import { VelInfoRowPopupComponent } from './vel-info-row-popup.component';
 import { InfoParams } from './vel-info-hdr.service';
 import { VelInfoHdrComponent } from './vel-info-hdr.component';
 import { VelInfoPage } from './vel-info-page';
+import { VelInfoRowComponent } from './vel-info-row.component';
 
 type Tab = 'NIS' | 'USD' | 'EUR';
 type StripCard = CardRecord & { index: number; UpdatedTOformat: string };
@@ -36,10 +37,10 @@ const BOX_STEP = 310;
     IonContent,
     TranslatePipe,
     KorvaniNumberPipe,
-    KorvaniDatePipe,
     VelErrorsComponent,
     VelInfoHdrComponent,
     VelInfoRowPopupComponent,
+    VelInfoRowComponent,
   ],
   template: `
     <vel-info-hdr />
@@ -115,18 +116,12 @@ const BOX_STEP = 310;
                 [attr.aria-disabled]="!r.expansion"
                 (click)="openRow(r)"
               >
-                <span class="vel-row-date">{{
-                  r.isToday
-                    ? ('s-db.bank-info.today' | translate)
-                    : (dmy(r.tranDate) | korvaniDate: 'DD.MM.YY')
-                }}</span>
-                <b class="vel-row-text">{{ r.businessId }}</b>
-                <bdi
-                  dir="ltr"
-                  [class.vel-neg-amount]="drawn(r.tranSum) <= 0"
-                  [class.vel-pos-amount]="drawn(r.tranSum) > 0"
-                  >{{ r.tranSum | korvaniNumber: 'number' : 2 : true }}</bdi
-                >
+                <vel-info-row
+                  [sToday]="r.isToday"
+                  [sDate]="dmy(r.tranDate)"
+                  [sText]="r.businessId"
+                  [sSum]="r.tranSum"
+                />
               </button>
             </li>
           }

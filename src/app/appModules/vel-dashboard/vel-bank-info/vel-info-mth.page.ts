@@ -9,6 +9,7 @@ import { FcMovement, FcrByAccBody, FcrTransBody } from '../vel-dashboard-core/ve
 import { VelInfoRowPopupComponent } from './vel-info-row-popup.component';
 import { VelInfoHdrComponent } from './vel-info-hdr.component';
 import { VelInfoPage } from './vel-info-page';
+import { VelInfoRowComponent } from './vel-info-row.component';
 
 /**
  * The foreign currency of an account at another bank: the balance valued in shekels, one box per
@@ -25,6 +26,7 @@ import { VelInfoPage } from './vel-info-page';
     VelErrorsComponent,
     VelInfoHdrComponent,
     VelInfoRowPopupComponent,
+    VelInfoRowComponent,
   ],
   template: `
     <vel-info-hdr />
@@ -83,18 +85,12 @@ import { VelInfoPage } from './vel-info-page';
             @if (item.row; as r) {
               <li>
                 <button type="button" class="vel-row vel-mth-row" (click)="openRow(r)">
-                  <span class="vel-row-date">{{
-                    today(r.VALUEDATE)
-                      ? ('s-db.bank-info.today' | translate)
-                      : (r.VALUEDATE | korvaniDate: 'DD.MM.YY')
-                  }}</span>
-                  <b class="vel-row-text">{{ r.DESCRIPTION }}</b>
-                  <bdi
-                    dir="ltr"
-                    [class.vel-neg-amount]="drawn(r.AMOUNT) <= 0"
-                    [class.vel-pos-amount]="drawn(r.AMOUNT) > 0"
-                    >{{ r.AMOUNT | korvaniNumber: 'number' : 2 : true }}</bdi
-                  >
+                  <vel-info-row
+                    [sToday]="today(r.VALUEDATE)"
+                    [sDate]="r.VALUEDATE"
+                    [sText]="r.DESCRIPTION"
+                    [sSum]="r.AMOUNT"
+                  />
                 </button>
               </li>
             } @else {

@@ -17,6 +17,7 @@ import { VelFilterInfoOshComponent } from './directives/vel-filter-info-osh.comp
 import { VelInfoRowPopupComponent } from './vel-info-row-popup.component';
 import { VelInfoHdrComponent } from './vel-info-hdr.component';
 import { VelInfoPage } from './vel-info-page';
+import { VelInfoRowComponent } from './vel-info-row.component';
 
 export const INFO_PAGE_SIZE = 10;
 
@@ -38,6 +39,7 @@ export const INFO_PAGE_SIZE = 10;
     VelErrorsComponent,
     VelInfoHdrComponent,
     VelInfoRowPopupComponent,
+    VelInfoRowComponent,
     VelFilterInfoOshComponent,
   ],
   template: `
@@ -66,18 +68,12 @@ export const INFO_PAGE_SIZE = 10;
           @for (m of list.rows(); track m.RESOURCEID ?? $index) {
             <li>
               <button type="button" class="vel-row vel-info-row" (click)="openRow(m)">
-                <span class="vel-row-date">{{
-                  today(m.TransactionDate)
-                    ? ('s-db.bank-info.today' | translate)
-                    : (m.TransactionDate | korvaniDate: 'DD.MM.YY')
-                }}</span>
-                <b class="vel-row-text">{{ m.TransType }}</b>
-                <bdi
-                  dir="ltr"
-                  [class.vel-neg-amount]="drawn(m.Sum) <= 0"
-                  [class.vel-pos-amount]="drawn(m.Sum) > 0"
-                  >{{ m.Sum | korvaniNumber: 'number' : 2 : true }}</bdi
-                >
+                <vel-info-row
+                  [sToday]="today(m.TransactionDate)"
+                  [sDate]="m.TransactionDate"
+                  [sText]="m.TransType"
+                  [sSum]="m.Sum"
+                />
               </button>
             </li>
           }
