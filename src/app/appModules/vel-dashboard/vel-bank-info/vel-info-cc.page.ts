@@ -1,17 +1,10 @@
 import { ChangeDetectionStrategy, Component, ElementRef, signal, viewChild } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { TranslatePipe } from '@ngx-translate/core';
 import dayjs from 'dayjs';
-import { KorvaniNumberPipe } from '../../../core/filters';
-import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { MonthChoice, byChargeDay, chargeDate, drawn, isToday, monthChoices } from '../dashboard-rules';
 import { CardCharge, CardDetailsBody, CardRecord } from '../vel-dashboard-core/vel-dashboard.types';
 import { chargeLines } from './info-popup-lines';
-import { VelInfoRowPopupComponent } from './vel-info-row-popup.component';
 import { InfoParams } from './vel-info-hdr.service';
-import { VelInfoHdrComponent } from './vel-info-hdr.component';
-import { VelInfoPage } from './vel-info-page';
-import { VelInfoRowComponent } from './vel-info-row.component';
+import { INFO_PAGE_IMPORTS, VelInfoPage } from './vel-info-page';
 
 type Tab = 'NIS' | 'USD' | 'EUR';
 type StripCard = CardRecord & { index: number; UpdatedTOformat: string };
@@ -33,15 +26,7 @@ const BOX_STEP = 310;
  */
 @Component({
   selector: 'vel-info-cc',
-  imports: [
-    IonContent,
-    TranslatePipe,
-    KorvaniNumberPipe,
-    VelErrorsComponent,
-    VelInfoHdrComponent,
-    VelInfoRowPopupComponent,
-    VelInfoRowComponent,
-  ],
+  imports: [...INFO_PAGE_IMPORTS],
   template: `
     <vel-info-hdr />
     <ion-content class="vel-bank-info vel-info-cc">

@@ -1,15 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { TranslatePipe } from '@ngx-translate/core';
 import dayjs from 'dayjs';
-import { KorvaniDatePipe, KorvaniNumberPipe, korvaniDate } from '../../../core/filters';
-import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
+import { KorvaniDatePipe, korvaniDate } from '../../../core/filters';
 import { CurrencyChoice, currencyChoices, requestDay, withDividers } from '../dashboard-rules';
 import { FcMovement, FcrByAccBody, FcrTransBody } from '../vel-dashboard-core/vel-dashboard.types';
-import { VelInfoRowPopupComponent } from './vel-info-row-popup.component';
-import { VelInfoHdrComponent } from './vel-info-hdr.component';
-import { VelInfoPage } from './vel-info-page';
-import { VelInfoRowComponent } from './vel-info-row.component';
+import { INFO_PAGE_IMPORTS, VelInfoPage } from './vel-info-page';
 
 /**
  * The foreign currency of an account at another bank: the balance valued in shekels, one box per
@@ -18,16 +12,7 @@ import { VelInfoRowComponent } from './vel-info-row.component';
  */
 @Component({
   selector: 'vel-info-mth',
-  imports: [
-    IonContent,
-    TranslatePipe,
-    KorvaniNumberPipe,
-    KorvaniDatePipe,
-    VelErrorsComponent,
-    VelInfoHdrComponent,
-    VelInfoRowPopupComponent,
-    VelInfoRowComponent,
-  ],
+  imports: [...INFO_PAGE_IMPORTS, KorvaniDatePipe],
   template: `
     <vel-info-hdr />
     <ion-content class="vel-bank-info vel-info-mth">

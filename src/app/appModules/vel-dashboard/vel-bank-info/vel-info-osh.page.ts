@@ -3,10 +3,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { TranslatePipe } from '@ngx-translate/core';
 import dayjs, { type Dayjs } from 'dayjs';
-import { KorvaniDatePipe, KorvaniNumberPipe, korvaniDate } from '../../../core/filters';
-import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
+import { KorvaniDatePipe, korvaniDate } from '../../../core/filters';
 import { ShellPanel } from '../../../korvani-shell/korvani-shell.types';
 import { InfiniteTrigger } from '../../../mobile-shared/paged-list/infinite-trigger';
 import { PageRequest, PagedList } from '../../../mobile-shared/paged-list/paged-list';
@@ -14,10 +12,7 @@ import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
 import { moreRows, requestDay } from '../dashboard-rules';
 import { InfoMovement, RangeBody } from '../vel-dashboard-core/vel-dashboard.types';
 import { VelFilterInfoOshComponent } from './directives/vel-filter-info-osh.component';
-import { VelInfoRowPopupComponent } from './vel-info-row-popup.component';
-import { VelInfoHdrComponent } from './vel-info-hdr.component';
-import { VelInfoPage } from './vel-info-page';
-import { VelInfoRowComponent } from './vel-info-row.component';
+import { INFO_PAGE_IMPORTS, VelInfoPage } from './vel-info-page';
 
 export const INFO_PAGE_SIZE = 10;
 
@@ -29,17 +24,11 @@ export const INFO_PAGE_SIZE = 10;
 @Component({
   selector: 'vel-info-osh',
   imports: [
-    IonContent,
+    ...INFO_PAGE_IMPORTS,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonModal,
-    TranslatePipe,
-    KorvaniNumberPipe,
     KorvaniDatePipe,
-    VelErrorsComponent,
-    VelInfoHdrComponent,
-    VelInfoRowPopupComponent,
-    VelInfoRowComponent,
     VelFilterInfoOshComponent,
   ],
   template: `

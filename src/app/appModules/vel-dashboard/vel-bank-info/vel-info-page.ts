@@ -1,8 +1,11 @@
 import { Directive, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { TranslateService } from '@ngx-translate/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
+import { KorvaniNumberPipe } from '../../../core/filters';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
+import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
@@ -11,8 +14,21 @@ import { onSessionReset } from '../session-reset';
 import { VelDashboardMainService } from '../vel-dashboard-core/vel-dashboard-main.service';
 import { AccountKey } from '../vel-dashboard-core/vel-dashboard.types';
 import { transactorLines } from './info-popup-lines';
-import { InfoRowPopup } from './vel-info-row-popup.component';
+import { InfoRowPopup, VelInfoRowPopupComponent } from './vel-info-row-popup.component';
+import { VelInfoRowComponent } from './vel-info-row.component';
+import { VelInfoHdrComponent } from './vel-info-hdr.component';
 import { InfoParams, InfoTab, VelInfoHdrService } from './vel-info-hdr.service';
+
+/** What every bank-info tab's template uses: the header, the errors box, the rows and their popup. */
+export const INFO_PAGE_IMPORTS = [
+  IonContent,
+  TranslatePipe,
+  KorvaniNumberPipe,
+  VelErrorsComponent,
+  VelInfoHdrComponent,
+  VelInfoRowPopupComponent,
+  VelInfoRowComponent,
+] as const;
 
 /**
  * What the three bank-info tabs have in common: the header told of each entry, the account taken
