@@ -1,27 +1,10 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
-import { onSessionReset } from '../session-reset';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent } from '@ionic/angular/ion-content';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, ElementRef, signal, viewChild } from '@angular/core';
 import dayjs from 'dayjs';
-import { KorvaniDatePipe, KorvaniNumberPipe } from '../../../core/filters';
-import { KorvaniStateService } from '../../../core/state/korvani-state.service';
-import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
-import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
-import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
 import { MonthChoice, byChargeDay, chargeDate, drawn, isToday, monthChoices } from '../dashboard-rules';
-import { VelDashboardMainService } from '../vel-dashboard-core/vel-dashboard-main.service';
-import {
-  AccountKey,
-  CardCharge,
-  CardDetailsBody,
-  CardRecord,
-} from '../vel-dashboard-core/vel-dashboard.types';
+import { CardCharge, CardDetailsBody, CardRecord } from '../vel-dashboard-core/vel-dashboard.types';
 import { chargeLines } from './info-popup-lines';
-import { InfoRowPopup, VelInfoRowPopupComponent } from './vel-info-row-popup.component';
-import { InfoParams, VelInfoHdrService } from './vel-info-hdr.service';
-import { VelInfoHdrComponent } from './vel-info-hdr.component';
+import { InfoParams } from './vel-info-hdr.service';
+import { INFO_PAGE_IMPORTS, VelInfoPage } from './vel-info-page';
 
 type Tab = 'NIS' | 'USD' | 'EUR';
 type StripCard = CardRecord & { index: number; UpdatedTOformat: string };
@@ -43,15 +26,7 @@ const BOX_STEP = 310;
  */
 @Component({
   selector: 'vel-info-cc',
-  imports: [
-    IonContent,
-    TranslatePipe,
-    KorvaniNumberPipe,
-    KorvaniDatePipe,
-    VelErrorsComponent,
-    VelInfoHdrComponent,
-    VelInfoRowPopupComponent,
-  ],
+  imports: [...INFO_PAGE_IMPORTS],
   template: `
     <vel-info-hdr />
     <ion-content class="vel-bank-info vel-info-cc">
@@ -126,18 +101,12 @@ const BOX_STEP = 310;
                 [attr.aria-disabled]="!r.expansion"
                 (click)="openRow(r)"
               >
-                <span class="vel-row-date">{{
-                  r.isToday
-                    ? ('s-db.bank-info.today' | translate)
-                    : (dmy(r.tranDate) | korvaniDate: 'DD.MM.YY')
-                }}</span>
-                <b class="vel-row-text">{{ r.businessId }}</b>
-                <bdi
-                  dir="ltr"
-                  [class.vel-neg-amount]="drawn(r.tranSum) <= 0"
-                  [class.vel-pos-amount]="drawn(r.tranSum) > 0"
-                  >{{ r.tranSum | korvaniNumber: 'number' : 2 : true }}</bdi
-                >
+                <vel-info-row
+                  [sToday]="r.isToday"
+                  [sDate]="dmy(r.tranDate)"
+                  [sText]="r.businessId"
+                  [sSum]="r.tranSum"
+                />
               </button>
             </li>
           }
@@ -151,13 +120,7 @@ const BOX_STEP = 310;
   styleUrls: ['../vel-overview/directives/vel-dashboard-directives.scss', './vel-bank-info.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class VelInfoCcPage {
-  private readonly api = inject(VelDashboardMainService);
-  private readonly hdr = inject(VelInfoHdrService);
-  private readonly state = inject(KorvaniStateService);
-  private readonly shell = inject(KorvaniShellService);
-  private readonly utils = inject(MobileUtilsService);
-  private readonly translate = inject(TranslateService);
+export class VelInfoCcPage extends VelInfoPage {
   private readonly strip = viewChild<ElementRef<HTMLElement>>('strip');
 
   protected readonly tabs: { tab: Tab; text: string }[] = [
@@ -165,8 +128,6 @@ export class VelInfoCcPage {
     { tab: 'USD', text: 's-db.bank-info.cc.PaymentsUSD' },
     { tab: 'EUR', text: 's-db.bank-info.cc.PaymentsEUR' },
   ];
-  protected readonly errs = screenErrors();
-  protected readonly drawn = drawn;
   protected readonly cards = signal<StripCard[]>([]);
   protected readonly position = signal(0);
   protected readonly months = signal<MonthChoice[]>([]);
@@ -174,34 +135,21 @@ export class VelInfoCcPage {
   protected readonly details = signal<CardDetailsBody | null>(null);
   protected readonly lists = signal<Lists>({ NIS: [], USD: [], EUR: [] });
   protected readonly tab = signal<Tab>('NIS');
-  protected readonly popup = signal<InfoRowPopup | null>(null);
 
-  private account: AccountKey = { Bank: '', Branch: '', Account: '' };
   private current: CardRecord | null = null;
   private request = 0;
 
-  constructor() {
-    this.hdr.reentered.pipe(takeUntilDestroyed()).subscribe((p) => {
-      if (this.state.current() === 'root.main.bankinfo.cc') this.enter(p);
-    });
-    onSessionReset(() => {
-      this.request++;
-      this.cards.set([]);
-      this.details.set(null);
-      this.lists.set({ NIS: [], USD: [], EUR: [] });
-      this.popup.set(null);
-    });
+  protected readonly infoTab = 'cc';
+
+  protected forget(): void {
+    this.request++;
+    this.cards.set([]);
+    this.details.set(null);
+    this.lists.set({ NIS: [], USD: [], EUR: [] });
+    this.popup.set(null);
   }
 
-  ionViewWillEnter(): void {
-    this.shell.setHeaderVisibility(false);
-    this.shell.setFooterVisibility(false);
-    this.enter(this.state.params<InfoParams>());
-  }
-
-  private enter(params: InfoParams): void {
-    this.hdr.enter('cc', params);
-    this.account = { Bank: params.bank ?? '', Branch: params.branch ?? '', Account: params.account ?? '' };
+  protected entered(params: InfoParams): void {
     this.current = (params.card as CardRecord | undefined) ?? null;
     this.errs.clear();
     this.details.set(null);
@@ -305,11 +253,10 @@ export class VelInfoCcPage {
 
   protected openRow(r: ShownCharge): void {
     if (!r.expansion) return;
-    this.popup.set({
+    this.showPopup({
       header: { title: r.businessId, sum: r.tranSum },
       lines: chargeLines(r),
       cssClass: drawn(r.tranSum) > 0 ? 'kor-popup-local-info-cc-pos' : 'kor-popup-local-info-cc-nig',
     });
-    this.shell.setLastPopup({ close: () => this.popup.set(null) });
   }
 }

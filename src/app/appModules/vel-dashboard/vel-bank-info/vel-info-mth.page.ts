@@ -1,34 +1,9 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { onSessionReset } from '../session-reset';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent } from '@ionic/angular/ion-content';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import dayjs from 'dayjs';
-import { KorvaniDatePipe, KorvaniNumberPipe, korvaniDate } from '../../../core/filters';
-import { KorvaniStateService } from '../../../core/state/korvani-state.service';
-import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
-import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
-import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
-import {
-  CurrencyChoice,
-  currencyChoices,
-  drawn,
-  isToday,
-  requestDay,
-  withDividers,
-} from '../dashboard-rules';
-import { VelDashboardMainService } from '../vel-dashboard-core/vel-dashboard-main.service';
-import {
-  AccountKey,
-  FcMovement,
-  FcrByAccBody,
-  FcrTransBody,
-} from '../vel-dashboard-core/vel-dashboard.types';
-import { InfoRowPopup, VelInfoRowPopupComponent } from './vel-info-row-popup.component';
-import { InfoParams, VelInfoHdrService } from './vel-info-hdr.service';
-import { VelInfoHdrComponent } from './vel-info-hdr.component';
-import { transactorLines } from './info-popup-lines';
+import { KorvaniDatePipe, korvaniDate } from '../../../core/filters';
+import { CurrencyChoice, currencyChoices, requestDay, withDividers } from '../dashboard-rules';
+import { FcMovement, FcrByAccBody, FcrTransBody } from '../vel-dashboard-core/vel-dashboard.types';
+import { INFO_PAGE_IMPORTS, VelInfoPage } from './vel-info-page';
 
 /**
  * The foreign currency of an account at another bank: the balance valued in shekels, one box per
@@ -37,15 +12,7 @@ import { transactorLines } from './info-popup-lines';
  */
 @Component({
   selector: 'vel-info-mth',
-  imports: [
-    IonContent,
-    TranslatePipe,
-    KorvaniNumberPipe,
-    KorvaniDatePipe,
-    VelErrorsComponent,
-    VelInfoHdrComponent,
-    VelInfoRowPopupComponent,
-  ],
+  imports: [...INFO_PAGE_IMPORTS, KorvaniDatePipe],
   template: `
     <vel-info-hdr />
     <ion-content class="vel-bank-info vel-info-mth">
@@ -103,18 +70,12 @@ import { transactorLines } from './info-popup-lines';
             @if (item.row; as r) {
               <li>
                 <button type="button" class="vel-row vel-mth-row" (click)="openRow(r)">
-                  <span class="vel-row-date">{{
-                    today(r.VALUEDATE)
-                      ? ('s-db.bank-info.today' | translate)
-                      : (r.VALUEDATE | korvaniDate: 'DD.MM.YY')
-                  }}</span>
-                  <b class="vel-row-text">{{ r.DESCRIPTION }}</b>
-                  <bdi
-                    dir="ltr"
-                    [class.vel-neg-amount]="drawn(r.AMOUNT) <= 0"
-                    [class.vel-pos-amount]="drawn(r.AMOUNT) > 0"
-                    >{{ r.AMOUNT | korvaniNumber: 'number' : 2 : true }}</bdi
-                  >
+                  <vel-info-row
+                    [sToday]="today(r.VALUEDATE)"
+                    [sDate]="r.VALUEDATE"
+                    [sText]="r.DESCRIPTION"
+                    [sSum]="r.AMOUNT"
+                  />
                 </button>
               </li>
             } @else {
@@ -131,55 +92,33 @@ import { transactorLines } from './info-popup-lines';
   styleUrls: ['../vel-overview/directives/vel-dashboard-directives.scss', './vel-bank-info.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class VelInfoMthPage {
-  private readonly api = inject(VelDashboardMainService);
-  private readonly hdr = inject(VelInfoHdrService);
-  private readonly state = inject(KorvaniStateService);
-  private readonly shell = inject(KorvaniShellService);
-  private readonly utils = inject(MobileUtilsService);
-  private readonly translate = inject(TranslateService);
-
-  protected readonly errs = screenErrors();
-  protected readonly drawn = drawn;
+export class VelInfoMthPage extends VelInfoPage {
   protected readonly summary = signal<FcrByAccBody | null>(null);
   protected readonly moves = signal<FcrTransBody | null>(null);
   protected readonly choices = signal<CurrencyChoice[]>([]);
   protected readonly chosen = signal<string | null>(null);
-  protected readonly popup = signal<InfoRowPopup | null>(null);
   private readonly names = computed(() => new Map(this.choices().map((c) => [c.value, c.name])));
   protected readonly shown = computed(() =>
     withDividers(this.moves()?.TRANSACTIONS_DATA ?? [], this.names()),
   );
 
-  private account: AccountKey = { Bank: '', Branch: '', Account: '' };
   private from = '';
   private to = '';
   /** Entries of the screen, and movement requests: only the latest one's answer is taken. */
   private entry = 0;
   private choice = 0;
 
-  constructor() {
-    this.hdr.reentered.pipe(takeUntilDestroyed()).subscribe((p) => {
-      if (this.state.current() === 'root.main.bankinfo.mth') this.enter(p);
-    });
-    onSessionReset(() => {
-      this.entry++;
-      this.choice++;
-      this.summary.set(null);
-      this.moves.set(null);
-      this.popup.set(null);
-    });
+  protected readonly infoTab = 'mth';
+
+  protected forget(): void {
+    this.entry++;
+    this.choice++;
+    this.summary.set(null);
+    this.moves.set(null);
+    this.popup.set(null);
   }
 
-  ionViewWillEnter(): void {
-    this.shell.setHeaderVisibility(false);
-    this.shell.setFooterVisibility(false);
-    this.enter(this.state.params<InfoParams>());
-  }
-
-  private enter(params: InfoParams): void {
-    this.hdr.enter('mth', params);
-    this.account = { Bank: params.bank ?? '', Branch: params.branch ?? '', Account: params.account ?? '' };
+  protected entered(): void {
     this.summary.set(null);
     this.moves.set(null);
     this.choices.set([]);
@@ -242,28 +181,18 @@ export class VelInfoMthPage {
     }
   }
 
-  protected today(date: string | undefined): boolean {
-    return isToday(date, dayjs());
-  }
-
   protected async openRow(r: FcMovement): Promise<void> {
     if (!r.RESOURCEID) return;
-    const entry = this.entry;
-    try {
-      const d = await this.api.getTransExpendCog(r.RESOURCEID);
-      if (entry !== this.entry || !d || Object.keys(d).length === 0) return;
-      this.popup.set({
-        header: {
-          title: r.DESCRIPTION,
-          subTitle: korvaniDate(r.VALUEDATE, 'DD.MM.YY'),
-          sum: r.AMOUNT,
-          currencyTxt: r.CURRENCY,
-        },
-        lines: transactorLines((k) => this.translate.instant(k), r.ASMACHTA, d),
-      });
-      this.shell.setLastPopup({ close: () => this.popup.set(null) });
-    } catch (e) {
-      if (entry === this.entry) this.errs.show(e);
-    }
+    await this.openTransactor(
+      r.RESOURCEID,
+      {
+        title: r.DESCRIPTION,
+        subTitle: korvaniDate(r.VALUEDATE, 'DD.MM.YY'),
+        sum: r.AMOUNT,
+        currencyTxt: r.CURRENCY,
+      },
+      r.ASMACHTA,
+      () => this.entry,
+    );
   }
 }

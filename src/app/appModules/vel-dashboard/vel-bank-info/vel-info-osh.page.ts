@@ -1,29 +1,18 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs, { type Dayjs } from 'dayjs';
-import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
-import { KorvaniDatePipe, KorvaniNumberPipe, korvaniDate } from '../../../core/filters';
-import { KorvaniStateService } from '../../../core/state/korvani-state.service';
-import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
-import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
+import { KorvaniDatePipe, korvaniDate } from '../../../core/filters';
 import { ShellPanel } from '../../../korvani-shell/korvani-shell.types';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { InfiniteTrigger } from '../../../mobile-shared/paged-list/infinite-trigger';
 import { PageRequest, PagedList } from '../../../mobile-shared/paged-list/paged-list';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
-import { drawn, isToday, moreRows, requestDay } from '../dashboard-rules';
-import { VelDashboardMainService } from '../vel-dashboard-core/vel-dashboard-main.service';
-import { AccountKey, InfoMovement, RangeBody } from '../vel-dashboard-core/vel-dashboard.types';
+import { moreRows, requestDay } from '../dashboard-rules';
+import { InfoMovement, RangeBody } from '../vel-dashboard-core/vel-dashboard.types';
 import { VelFilterInfoOshComponent } from './directives/vel-filter-info-osh.component';
-import { InfoRowPopup, VelInfoRowPopupComponent } from './vel-info-row-popup.component';
-import { InfoParams, VelInfoHdrService } from './vel-info-hdr.service';
-import { VelInfoHdrComponent } from './vel-info-hdr.component';
-import { transactorLines } from './info-popup-lines';
+import { INFO_PAGE_IMPORTS, VelInfoPage } from './vel-info-page';
 
 export const INFO_PAGE_SIZE = 10;
 
@@ -35,16 +24,11 @@ export const INFO_PAGE_SIZE = 10;
 @Component({
   selector: 'vel-info-osh',
   imports: [
-    IonContent,
+    ...INFO_PAGE_IMPORTS,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonModal,
-    TranslatePipe,
-    KorvaniNumberPipe,
     KorvaniDatePipe,
-    VelErrorsComponent,
-    VelInfoHdrComponent,
-    VelInfoRowPopupComponent,
     VelFilterInfoOshComponent,
   ],
   template: `
@@ -73,18 +57,12 @@ export const INFO_PAGE_SIZE = 10;
           @for (m of list.rows(); track m.RESOURCEID ?? $index) {
             <li>
               <button type="button" class="vel-row vel-info-row" (click)="openRow(m)">
-                <span class="vel-row-date">{{
-                  today(m.TransactionDate)
-                    ? ('s-db.bank-info.today' | translate)
-                    : (m.TransactionDate | korvaniDate: 'DD.MM.YY')
-                }}</span>
-                <b class="vel-row-text">{{ m.TransType }}</b>
-                <bdi
-                  dir="ltr"
-                  [class.vel-neg-amount]="drawn(m.Sum) <= 0"
-                  [class.vel-pos-amount]="drawn(m.Sum) > 0"
-                  >{{ m.Sum | korvaniNumber: 'number' : 2 : true }}</bdi
-                >
+                <vel-info-row
+                  [sToday]="today(m.TransactionDate)"
+                  [sDate]="m.TransactionDate"
+                  [sText]="m.TransType"
+                  [sSum]="m.Sum"
+                />
               </button>
             </li>
           }
@@ -117,24 +95,14 @@ export const INFO_PAGE_SIZE = 10;
   styleUrls: ['../vel-overview/directives/vel-dashboard-directives.scss', './vel-bank-info.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class VelInfoOshPage {
-  private readonly api = inject(VelDashboardMainService);
-  private readonly hdr = inject(VelInfoHdrService);
-  private readonly state = inject(KorvaniStateService);
-  private readonly shell = inject(KorvaniShellService);
-  private readonly utils = inject(MobileUtilsService);
-  private readonly translate = inject(TranslateService);
+export class VelInfoOshPage extends VelInfoPage {
   private readonly content = viewChild.required(IonContent);
 
-  protected readonly errs = screenErrors();
   protected readonly moreErrs = screenErrors();
-  protected readonly drawn = drawn;
   protected readonly itra = signal<string | number | null>(null);
   protected readonly taarich = signal<string | null>(null);
   protected readonly range = signal<{ from: Dayjs; to: Dayjs }>(lastYear());
-  protected readonly popup = signal<InfoRowPopup | null>(null);
   protected readonly filterOpen = signal(false);
-  private account: AccountKey = { Bank: '', Branch: '', Account: '' };
   private visit = 0;
 
   protected readonly list = new PagedList<InfoMovement, RangeBody>(
@@ -160,29 +128,15 @@ export class VelInfoOshPage {
     hide: () => this.filterOpen.set(false),
   };
 
-  constructor() {
-    this.hdr.reentered.pipe(takeUntilDestroyed()).subscribe((p) => {
-      if (this.state.current() === 'root.main.bankinfo.osh') this.enter(p);
-    });
-    inject(KorvaniEventsService)
-      .on('zpUserReset')
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => {
-        this.list.reset();
-        this.itra.set(null);
-        this.popup.set(null);
-      });
+  protected readonly infoTab = 'osh';
+
+  protected forget(): void {
+    this.list.reset();
+    this.itra.set(null);
+    this.popup.set(null);
   }
 
-  ionViewWillEnter(): void {
-    this.shell.setHeaderVisibility(false);
-    this.shell.setFooterVisibility(false);
-    this.enter(this.state.params<InfoParams>());
-  }
-
-  private enter(params: InfoParams): void {
-    this.hdr.enter('osh', params);
-    this.account = { Bank: params.bank ?? '', Branch: params.branch ?? '', Account: params.account ?? '' };
+  protected entered(): void {
     this.visit++;
     this.errs.clear();
     this.moreErrs.clear();
@@ -245,10 +199,6 @@ export class VelInfoOshPage {
     this.taarich.set(answer.BalanceDate ?? null);
   }
 
-  protected today(date: string | undefined): boolean {
-    return isToday(date, dayjs());
-  }
-
   // ---------------------------------------------------------------------------------------------
   // The filter
 
@@ -274,18 +224,12 @@ export class VelInfoOshPage {
 
   protected async openRow(m: InfoMovement): Promise<void> {
     if (!m.RESOURCEID) return;
-    const visit = this.visit;
-    try {
-      const details = await this.api.getTransExpendCog(m.RESOURCEID);
-      if (visit !== this.visit || !details || Object.keys(details).length === 0) return;
-      this.popup.set({
-        header: { title: m.TransType, subTitle: korvaniDate(m.TransactionDate, 'DD.MM.YY'), sum: m.Sum },
-        lines: transactorLines((k) => this.translate.instant(k), m.Asmachta, details),
-      });
-      this.shell.setLastPopup({ close: () => this.popup.set(null) });
-    } catch (e) {
-      if (visit === this.visit) this.errs.show(e);
-    }
+    await this.openTransactor(
+      m.RESOURCEID,
+      { title: m.TransType, subTitle: korvaniDate(m.TransactionDate, 'DD.MM.YY'), sum: m.Sum },
+      m.Asmachta,
+      () => this.visit,
+    );
   }
 }
 

@@ -39,40 +39,7 @@ export interface InfoRowPopup {
       </vel-popup-shell>
     </div>
   `,
-  styles: `
-    .vel-popup-backdrop {
-      position: fixed;
-      inset: 0;
-      z-index: 900;
-      background: rgba(0, 0, 0, 0.4);
-    }
-    .vel-popup {
-      position: fixed;
-      z-index: 901;
-      inset-inline: 16px;
-      top: 50%;
-      transform: translateY(-50%);
-      max-height: 86vh;
-      overflow-y: auto;
-      border-radius: 12px;
-      background: var(--vel-color-surface);
-      color: var(--vel-color-ink);
-    }
-    .popup-buttons {
-      display: flex;
-      gap: 8px;
-      margin-top: 12px;
-    }
-    .popup-btn {
-      flex: 1 1 0;
-      padding: 10px;
-      border-radius: 8px;
-      border: 1px solid var(--vel-color-primary);
-      background: var(--vel-color-surface);
-      color: var(--vel-color-primary);
-      font: inherit;
-    }
-  `,
+  styleUrl: './vel-info-row-popup.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VelInfoRowPopupComponent {

@@ -5,7 +5,7 @@ import {
   PacDatePickerComponent,
   PacDateValue,
 } from '../../../../mobile-shared/widgets/pac-date-picker/pac-date-picker.component';
-import { type Period, calendarLimits } from '../../../vel-osh';
+import { FILTER_PERIODS, type Period, calendarLimits } from '../../../vel-osh';
 import {
   InfoFilterState,
   infoFilterLabel,
@@ -13,13 +13,6 @@ import {
   infoFilterResult,
   infoFilterTap,
 } from './info-filter-rules';
-
-const PERIODS: { key: Period; lines: string[] }[] = [
-  { key: 0, lines: ['period1', 'period11'] },
-  { key: 1, lines: ['period2', 'period22'] },
-  { key: 2, lines: ['period3', 'period33'] },
-  { key: 3, lines: ['period4'] },
-];
 
 /** The period of an other-bank account's movements: a week, a month, three months, or chosen days. */
 @Component({
@@ -162,7 +155,7 @@ export class VelFilterInfoOshComponent {
   readonly sShowResults = output<{ from: Dayjs; to: Dayjs }>();
   readonly sClose = output<void>();
 
-  protected readonly periods = PERIODS;
+  protected readonly periods = FILTER_PERIODS;
   protected readonly limits = calendarLimits(dayjs());
   protected readonly state = linkedSignal<InfoFilterState>(() =>
     infoFilterOpen(this.sRange().from, this.sRange().to),

@@ -1,24 +1,17 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { onSessionReset } from '../../session-reset';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { KorvaniNumberPipe } from '../../../../core/filters';
-import { KorvaniStateService } from '../../../../core/state/korvani-state.service';
-import { VelUserService } from '../../../../core/user/vel-user.service';
 import { VelErrorsComponent } from '../../../../korvani-shell/components/vel-errors.component';
-import { KorvaniShellService } from '../../../../korvani-shell/korvani-shell.service';
-import { MobileUtilsService } from '../../../../mobile-shared/mobile-utils.service';
-import { screenErrors } from '../../../../mobile-shared/screen/screen-errors';
 import { Category, chargeDate, monthName } from '../../dashboard-rules';
-import { OWN_BANK, VelDashboardMainService } from '../../vel-dashboard-core/vel-dashboard-main.service';
+import { OWN_BANK } from '../../vel-dashboard-core/vel-dashboard-main.service';
 import { CardRecord } from '../../vel-dashboard-core/vel-dashboard.types';
-import { VelMobileDashboardService } from '../../vel-mobile-dashboard.service';
 import { VelDashboardDoughnutComponent } from '../directives/vel-dashboard-doughnut.component';
 import { VelDashboardSuggestionComponent } from '../directives/vel-dashboard-suggestion.component';
 import { VelShowAccountsPopupComponent } from '../directives/vel-show-accounts-popup.component';
-import { openOwnAccount } from '../own-account';
-import { setOverviewHeader } from '../overview-header';
+import { VelOverviewPage } from '../vel-overview-page';
 
 type ShownCard = CardRecord & { BankName: string; UpdatedTOformat: string };
 
@@ -87,16 +80,7 @@ type ShownCard = CardRecord & { BankName: string; UpdatedTOformat: string };
   styleUrls: ['../directives/vel-dashboard-directives.scss', '../vel-overview.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class VelOverviewCcPage {
-  private readonly api = inject(VelDashboardMainService);
-  private readonly dashboard = inject(VelMobileDashboardService);
-  private readonly utils = inject(MobileUtilsService);
-  private readonly shell = inject(KorvaniShellService);
-  private readonly state = inject(KorvaniStateService);
-  private readonly user = inject(VelUserService);
-  private readonly translate = inject(TranslateService);
-
-  protected readonly errs = screenErrors();
+export class VelOverviewCcPage extends VelOverviewPage {
   protected readonly currentMonth = monthName(dayjs().month() + 1);
   protected readonly paid = signal<string | number | null>(null);
   protected readonly future = signal<string | number | null>(null);
@@ -105,6 +89,7 @@ export class VelOverviewCcPage {
   private generation = 0;
 
   constructor() {
+    super();
     onSessionReset(() => {
       this.generation++;
       this.cards.set([]);
@@ -130,13 +115,7 @@ export class VelOverviewCcPage {
         ]),
       );
       if (gen !== this.generation) return;
-      const processed = this.dashboard.processAccountsData(list.AccountsData);
-      setOverviewHeader(
-        this.shell,
-        this.dashboard,
-        this.translate.instant('s-db.overview-cc.title'),
-        processed,
-      );
+      this.showHeader('s-db.overview-cc.title', list.AccountsData);
       this.paid.set(all.PaidAsOfNow?.BillingInNIS ?? null);
       this.future.set(all.FutureCreditBillingForCurrentMonth?.BillingInNIS ?? null);
       this.categories.set(
@@ -159,13 +138,7 @@ export class VelOverviewCcPage {
 
   protected async openCard(c: ShownCard): Promise<void> {
     if (c.BankID === OWN_BANK) {
-      this.errs.clear();
-      await openOwnAccount(
-        { user: this.user, state: this.state, translate: this.translate, errs: this.errs },
-        c.AccountNum,
-        'root.main.cc.overview',
-        's-db.overview-cc.noAccount',
-      );
+      await this.openOwn(c.AccountNum, 'root.main.cc.overview', 's-db.overview-cc.noAccount');
       return;
     }
     void this.state.go('root.main.bankinfo.cc', {

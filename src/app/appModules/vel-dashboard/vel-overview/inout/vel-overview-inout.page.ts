@@ -1,21 +1,16 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { onSessionReset } from '../../session-reset';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { KorvaniNumberPipe } from '../../../../core/filters';
 import { VelErrorsComponent } from '../../../../korvani-shell/components/vel-errors.component';
-import { KorvaniShellService } from '../../../../korvani-shell/korvani-shell.service';
-import { MobileUtilsService } from '../../../../mobile-shared/mobile-utils.service';
-import { screenErrors } from '../../../../mobile-shared/screen/screen-errors';
 import { Category, MonthTab, monthTabs } from '../../dashboard-rules';
-import { VelDashboardMainService } from '../../vel-dashboard-core/vel-dashboard-main.service';
 import { IncomeExpBody } from '../../vel-dashboard-core/vel-dashboard.types';
-import { VelMobileDashboardService } from '../../vel-mobile-dashboard.service';
 import { VelDashboardDoughnutComponent } from '../directives/vel-dashboard-doughnut.component';
 import { VelDashboardSuggestionComponent } from '../directives/vel-dashboard-suggestion.component';
 import { VelShowAccountsPopupComponent } from '../directives/vel-show-accounts-popup.component';
-import { setOverviewHeader } from '../overview-header';
+import { VelOverviewPage } from '../vel-overview-page';
 
 /**
  * Income and expenses of the shown accounts for this month and the two before it, with the split
@@ -80,14 +75,7 @@ import { setOverviewHeader } from '../overview-header';
   styleUrls: ['../directives/vel-dashboard-directives.scss', '../vel-overview.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class VelOverviewInoutPage {
-  private readonly api = inject(VelDashboardMainService);
-  private readonly dashboard = inject(VelMobileDashboardService);
-  private readonly utils = inject(MobileUtilsService);
-  private readonly shell = inject(KorvaniShellService);
-  private readonly translate = inject(TranslateService);
-
-  protected readonly errs = screenErrors();
+export class VelOverviewInoutPage extends VelOverviewPage {
   protected readonly tabs = signal<MonthTab[]>([]);
   protected readonly active = signal(0);
   protected readonly figures = signal<{
@@ -100,6 +88,7 @@ export class VelOverviewInoutPage {
   private wanted = 0;
 
   constructor() {
+    super();
     onSessionReset(() => {
       this.figures.set(null);
       this.cache = new Map();
@@ -121,13 +110,7 @@ export class VelOverviewInoutPage {
       const [list, summary] = await this.utils.withLoader(() =>
         Promise.all([this.api.getOBAccList(), this.api.getIncomeExpSummary(tab.year, tab.month)]),
       );
-      const processed = this.dashboard.processAccountsData(list.AccountsData);
-      setOverviewHeader(
-        this.shell,
-        this.dashboard,
-        this.translate.instant('s-db.overview-inout.title'),
-        processed,
-      );
+      this.showHeader('s-db.overview-inout.title', list.AccountsData);
       this.cache.set(tab.month, summary);
       if (this.wanted === tab.month) this.show(summary);
     } catch (e) {

@@ -1,28 +1,21 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { onSessionReset } from '../../session-reset';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { KorvaniDatePipe, KorvaniNumberPipe } from '../../../../core/filters';
-import { KorvaniStateService } from '../../../../core/state/korvani-state.service';
-import { VelUserService } from '../../../../core/user/vel-user.service';
 import { VelErrorsComponent } from '../../../../korvani-shell/components/vel-errors.component';
-import { KorvaniShellService } from '../../../../korvani-shell/korvani-shell.service';
-import { MobileUtilsService } from '../../../../mobile-shared/mobile-utils.service';
-import { screenErrors } from '../../../../mobile-shared/screen/screen-errors';
 import { barPercent, branchDisplay, drawn, isToday, maxBalance } from '../../dashboard-rules';
-import { OWN_BANK, VelDashboardMainService } from '../../vel-dashboard-core/vel-dashboard-main.service';
+import { OWN_BANK } from '../../vel-dashboard-core/vel-dashboard-main.service';
 import {
   BalanceAccount,
   BalanceFcBody,
   BalanceIlsBody,
   LastMovement,
 } from '../../vel-dashboard-core/vel-dashboard.types';
-import { VelMobileDashboardService } from '../../vel-mobile-dashboard.service';
 import { VelDashboardSuggestionComponent } from '../directives/vel-dashboard-suggestion.component';
 import { VelShowAccountsPopupComponent } from '../directives/vel-show-accounts-popup.component';
-import { openOwnAccount } from '../own-account';
-import { setOverviewHeader } from '../overview-header';
+import { VelOverviewPage } from '../vel-overview-page';
 
 interface AccountRow extends BalanceAccount {
   BankName: string;
@@ -153,16 +146,7 @@ interface BankRow {
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class VelOverviewOshPage {
-  private readonly api = inject(VelDashboardMainService);
-  private readonly dashboard = inject(VelMobileDashboardService);
-  private readonly utils = inject(MobileUtilsService);
-  private readonly shell = inject(KorvaniShellService);
-  private readonly state = inject(KorvaniStateService);
-  private readonly user = inject(VelUserService);
-  private readonly translate = inject(TranslateService);
-
-  protected readonly errs = screenErrors();
+export class VelOverviewOshPage extends VelOverviewPage {
   protected readonly ils = signal<BalanceIlsBody | null>(null);
   protected readonly fc = signal<BalanceFcBody | null>(null);
   protected readonly validIls = signal('');
@@ -174,6 +158,7 @@ export class VelOverviewOshPage {
   private generation = 0;
 
   constructor() {
+    super();
     onSessionReset(() => {
       this.generation++;
       this.accounts.set([]);
@@ -226,13 +211,7 @@ export class VelOverviewOshPage {
           pct: barPercent(b.Balance, full),
         })),
       );
-      const processed = this.dashboard.processAccountsData(list.AccountsData);
-      setOverviewHeader(
-        this.shell,
-        this.dashboard,
-        this.translate.instant('s-db.overview-osh.title'),
-        processed,
-      );
+      this.showHeader('s-db.overview-osh.title', list.AccountsData);
     } catch (e) {
       if (gen === this.generation) this.errs.show(e);
     }
@@ -272,13 +251,7 @@ export class VelOverviewOshPage {
 
   protected allMovements(a: AccountRow): void {
     if (a.Bank === OWN_BANK) {
-      this.errs.clear();
-      void openOwnAccount(
-        { user: this.user, state: this.state, translate: this.translate, errs: this.errs },
-        a.AccountNum,
-        'root.main.osh.p428',
-        's-db.overview-osh.noAccount',
-      );
+      void this.openOwn(a.AccountNum, 'root.main.osh.p428', 's-db.overview-osh.noAccount');
       return;
     }
     void this.state.go('root.main.bankinfo.osh', { bank: a.Bank, branch: a.Branch, account: a.AccountNum });

@@ -3,6 +3,14 @@ import { ALL_TYPES, type Period, panelRange } from '../../vel-osh-main/p428-rule
 import { KeyText } from '../../vel-osh-core/vel-osh.types';
 
 /** What the panel reads of the movements screen. */
+/** The filter's period buttons, each with the lines of its text under "s-osh.directives.filter-p428". */
+export const FILTER_PERIODS: readonly { key: Period; lines: readonly string[] }[] = [
+  { key: 0, lines: ['period1', 'period11'] },
+  { key: 1, lines: ['period2', 'period22'] },
+  { key: 2, lines: ['period3', 'period33'] },
+  { key: 3, lines: ['period4'] },
+];
+
 export interface FilterScreenData {
   from: Dayjs;
   to: Dayjs;

@@ -9,6 +9,7 @@ import { type Period } from '../../vel-osh-main/p428-rules';
 import {
   FilterResult,
   FilterScreenData,
+  FILTER_PERIODS,
   FilterState,
   calendarLimits,
   datesLabel,
@@ -17,13 +18,6 @@ import {
   showResults,
   tapPeriod,
 } from './filter-rules';
-
-const PERIODS: { key: Period; lines: string[] }[] = [
-  { key: 0, lines: ['period1', 'period11'] },
-  { key: 1, lines: ['period2', 'period22'] },
-  { key: 2, lines: ['period3', 'period33'] },
-  { key: 3, lines: ['period4'] },
-];
 
 /**
  * The movements filter: a period (a week, a month, three months, or days within the past year)
@@ -41,7 +35,7 @@ export class VelFilterP428Component {
   readonly sShowResults = output<FilterResult>();
   readonly sClose = output<void>();
 
-  protected readonly periods = PERIODS;
+  protected readonly periods = FILTER_PERIODS;
   /** Opened afresh each time from the screen's values; the panel's own choices from then on. */
   protected readonly state = linkedSignal<FilterState>(() => openState(this.sScreen(), dayjs()));
   protected readonly limits = calendarLimits(dayjs());

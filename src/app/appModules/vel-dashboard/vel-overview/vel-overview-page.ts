@@ -1,0 +1,42 @@
+import { Directive, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { KorvaniStateService } from '../../../core/state/korvani-state.service';
+import { VelUserService } from '../../../core/user/vel-user.service';
+import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
+import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
+import { VelDashboardMainService } from '../vel-dashboard-core/vel-dashboard-main.service';
+import { ObAccount } from '../vel-dashboard-core/vel-dashboard.types';
+import { VelMobileDashboardService } from '../vel-mobile-dashboard.service';
+import { openOwnAccount } from './own-account';
+import { setOverviewHeader } from './overview-header';
+
+/** What the overview's detail screens share: their header and the way into an account of this bank. */
+@Directive()
+export abstract class VelOverviewPage {
+  protected readonly api = inject(VelDashboardMainService);
+  protected readonly dashboard = inject(VelMobileDashboardService);
+  protected readonly utils = inject(MobileUtilsService);
+  protected readonly shell = inject(KorvaniShellService);
+  protected readonly state = inject(KorvaniStateService);
+  protected readonly user = inject(VelUserService);
+  protected readonly translate = inject(TranslateService);
+
+  protected readonly errs = screenErrors();
+
+  /** The header titled `titleKey`, counting the accounts of the list's answer that are shown. */
+  protected showHeader(titleKey: string, accounts: readonly ObAccount[] | null | undefined): void {
+    const processed = this.dashboard.processAccountsData(accounts);
+    setOverviewHeader(this.shell, this.dashboard, this.translate.instant(titleKey), processed);
+  }
+
+  protected openOwn(accountNumber: string, stateName: string, missingKey: string): Promise<boolean> {
+    this.errs.clear();
+    return openOwnAccount(
+      { user: this.user, state: this.state, translate: this.translate, errs: this.errs },
+      accountNumber,
+      stateName,
+      missingKey,
+    );
+  }
+}
