@@ -115,7 +115,8 @@ test.describe('an account switch in the header', () => {
     await expect(alert).toBeVisible();
     await alert.locator('.mobile-dialogs-ok').click();
 
-    await expect(screen.locator('#acc-shown')).toHaveText('650-556677');
+    // For a moment the old view and the rebuilt one both show: wait until only the new one does.
+    await expect(screen.locator('#acc-shown')).toHaveText(['650-556677']);
     await expect(screen.locator('#acc-balance')).toHaveText(/^-2310\.40?$/);
     await expect(screen.locator('#acc-typed')).toHaveValue('');
     await expect(page).toHaveURL(ACCOUNT_URL);
