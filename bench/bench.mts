@@ -26,10 +26,9 @@ const HEAP_MARKS = [10, 100];
 
 function build(): void {
   const node = (args: string[]) => execFileSync(process.execPath, args, { cwd: ROOT, stdio: 'inherit' });
-  const ng = 'node_modules/@angular/cli/bin/ng.js';
-  node(['scripts/build-stamp.mjs']);
-  node([ng, 'build', '--configuration=production', `--output-path=${APP_DIR}`]);
-  node([ng, 'build', 'yardstick', '--configuration=production', `--output-path=${YARDSTICK_DIR}`]);
+  // Both the same way, the way the app is always built.
+  node(['scripts/build.mjs', '--configuration=production', `--output-path=${APP_DIR}`]);
+  node(['scripts/build.mjs', 'yardstick', '--configuration=production', `--output-path=${YARDSTICK_DIR}`]);
 }
 
 function gitCommit(): string {

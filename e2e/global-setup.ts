@@ -13,8 +13,7 @@ export default function globalSetup(): void {
     return;
   }
   const run = (args: string[]) => execFileSync(process.execPath, args, { cwd: ROOT, stdio: 'inherit' });
-  run(['scripts/build-stamp.mjs']);
-  const ng = ['node_modules/@angular/cli/bin/ng.js', 'build'];
+  const build = ['scripts/build.mjs'];
   // The project's own output path keeps the files flat; another folder gets them under "browser".
-  run(dir === DEFAULT_DIST ? ng : [...ng, `--output-path=${dir}`]);
+  run(dir === DEFAULT_DIST ? build : [...build, `--output-path=${dir}`]);
 }
