@@ -1,7 +1,6 @@
 import { HttpBackend, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, Injector, inject, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withHashLocation } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
@@ -14,6 +13,7 @@ import { MESSAGE_BOX_COUNTERS } from './core/user/message-box-counters';
 import type { AccountStateBody } from './core/user/vel-user-api.service';
 import { VelUserService } from './core/user/vel-user.service';
 import { ACCOUNT_SWITCHER, AccountSwitcher } from './korvani-shell/account-switcher';
+import { provideIonic } from './korvani-app/provide-ionic';
 import { provideKorvaniCore } from './korvani-app/provide-korvani-core';
 import { provideKorvaniShell } from './korvani-shell/provide-korvani-shell';
 import { provideVel } from './korvani-app/provide-vel';
@@ -31,7 +31,7 @@ export function appConfigFor(config: AppConfig): ApplicationConfig {
       provideRouter(routes, withHashLocation()),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       // Alert bodies may carry line breaks and emphasis; the dialogs service sanitises every body first.
-      provideIonicAngular({
+      provideIonic({
         swipeBackEnabled: false,
         hardwareBackButton: false,
         innerHTMLTemplatesEnabled: true,

@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { LazyModalController } from '../mobile-shared/lazy-overlays';
 import { KorvaniEventsService } from '../core/events/korvani-events.service';
 import { LoggerService } from '../core/log/logger.service';
 import { FooterMenus } from '../korvani-shell/account-switcher';
@@ -19,7 +19,7 @@ const MENU_CLASS = 'vel-footer-menu';
  */
 @Injectable({ providedIn: 'root' })
 export class VelFooterMenusService implements FooterMenus {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(LazyModalController);
   private readonly shell = inject(KorvaniShellService);
   private readonly doc = inject(DOCUMENT);
   private readonly logger = inject(LoggerService);
@@ -106,7 +106,7 @@ class MainMenuPanel implements ShellPanel {
   private opening: Promise<HTMLIonModalElement | null> | null = null;
 
   constructor(
-    private readonly modals: ModalController,
+    private readonly modals: LazyModalController,
     private readonly logger: LoggerService,
   ) {}
 

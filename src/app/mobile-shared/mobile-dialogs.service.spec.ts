@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertOptions } from '@ionic/core/components';
 import { testProviders } from '../core/testing/test-providers';
+import { LazyAlertController } from './lazy-overlays';
 import { MobileDialogsService } from './mobile-dialogs.service';
 import { SCREEN_FRAME } from './screen-frame';
 
@@ -39,13 +39,13 @@ describe('MobileDialogsService', () => {
       providers: testProviders({
         translate: ['vel-main', 'vel-errors'],
         providers: [
-          { provide: AlertController, useClass: FakeAlerts },
+          { provide: LazyAlertController, useClass: FakeAlerts },
           { provide: SCREEN_FRAME, useValue: frame },
         ],
       }),
     });
     dialogs = TestBed.inject(MobileDialogsService);
-    alerts = TestBed.inject(AlertController) as unknown as FakeAlerts;
+    alerts = TestBed.inject(LazyAlertController) as unknown as FakeAlerts;
     vi.clearAllMocks();
     dialogs.init();
   });

@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertButton } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
+import { LazyAlertController } from './lazy-overlays';
 import { sanitizeBasicHtml } from '../core/security/sanitize-basic-html';
 import { SCREEN_FRAME } from './screen-frame';
 
@@ -32,7 +32,7 @@ export const POPUP_OPEN_CLASS = 'popup-open';
 /** The app's alert and confirmation popups. */
 @Injectable({ providedIn: 'root' })
 export class MobileDialogsService {
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(LazyAlertController);
   private readonly translate = inject(TranslateService);
   private readonly frame = inject(SCREEN_FRAME);
   private readonly doc = inject(DOCUMENT);

@@ -4,11 +4,11 @@ import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { Device, type DeviceInfo } from '@capacitor/device';
 import { Network, type ConnectionStatus } from '@capacitor/network';
 import { ScreenOrientation, type OrientationLockType } from '@capacitor/screen-orientation';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { APP_CONFIG } from '../core/config/app-config';
 import { CodedError } from '../core/errors/korvani-error';
 import { LoggerService } from '../core/log/logger.service';
+import { LazyLoadingController } from './lazy-overlays';
 import { PickedContact, VelContacts, VelContactsPlugin } from '../platform/contacts';
 
 /** The phone facilities these utilities reach; a token so that tests can stand in for the bridge. */
@@ -90,7 +90,7 @@ export function fixReplaceIosChars(text: string | null | undefined): string {
 /** Phone and platform tests, the browsers, the loading overlay and the screen-reader debounce. */
 @Injectable({ providedIn: 'root' })
 export class MobileUtilsService {
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly loadingCtrl = inject(LazyLoadingController);
   private readonly config = inject(APP_CONFIG);
   private readonly logger = inject(LoggerService);
   private readonly translate = inject(TranslateService);

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { LazyModalController } from '../mobile-shared/lazy-overlays';
 import { HeaderMessage } from '../core/errors/korvani-error';
 import { MobileSessionService } from '../core/session/mobile-session.service';
 import { KorvaniStateService } from '../core/state/korvani-state.service';
@@ -150,7 +150,7 @@ export class ShellTestHostPage {
   private readonly state = inject(KorvaniStateService);
   private readonly utils = inject(MobileUtilsService);
   private readonly dialogs = inject(MobileDialogsService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(LazyModalController);
 
   protected readonly backCount = signal(0);
   protected readonly rejectError = signal<ErrorsBoxError | null>(null);

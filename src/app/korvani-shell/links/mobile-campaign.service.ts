@@ -1,7 +1,7 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { LazyModalController } from '../../mobile-shared/lazy-overlays';
 import { APP_CONFIG } from '../../core/config/app-config';
 import { LoggerService } from '../../core/log/logger.service';
 import { AreaRequestService } from '../../core/request/area-request.service';
@@ -78,7 +78,7 @@ export class MobileCampaignService {
   private readonly translate = inject(TranslateService);
   private readonly session = inject(MobileSessionService);
   private readonly redirect = inject(VelMobileAppRedirectService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(LazyModalController);
   private readonly logger = inject(LoggerService);
   private readonly destroyRef = inject(DestroyRef);
 

@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { LazyModalController } from '../../mobile-shared/lazy-overlays';
 import { LoggerService } from '../../core/log/logger.service';
 import { KorvaniStateService } from '../../core/state/korvani-state.service';
 import { KorvaniShellService } from '../korvani-shell.service';
@@ -42,7 +42,7 @@ export interface OtpRun {
  */
 @Injectable({ providedIn: 'root' })
 export class VelOtpStepService {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(LazyModalController);
   private readonly logger = inject(LoggerService);
   private readonly shell = inject(KorvaniShellService);
   private readonly state = inject(KorvaniStateService);

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { LazyModalController } from '../../../mobile-shared/lazy-overlays';
 import { VelGeService } from '../../../core/clients/vel-ge.service';
 import { APP_CONFIG } from '../../../core/config/app-config';
 import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
@@ -73,7 +73,7 @@ export class VelIcProfilePage {
   private readonly utils = inject(MobileUtilsService);
   private readonly analytics = inject(MobileAnalyticService);
   private readonly translate = inject(TranslateService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(LazyModalController);
   private readonly content = viewChild(IonContent);
 
   readonly userFields = signal<UserFields>({ ...EMPTY_FIELDS });

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { LazyModalController } from '../../../mobile-shared/lazy-overlays';
 import { TranslationPartsService } from '../../../core/i18n/translation-parts.service';
 import { LoggerService } from '../../../core/log/logger.service';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
@@ -18,7 +18,7 @@ export const FIRST_RUN_NOTICE_MS = 2500;
  */
 @Injectable({ providedIn: 'root' })
 export class VelIcNoticesService {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(LazyModalController);
   private readonly shell = inject(KorvaniShellService);
   private readonly device = inject(DeviceStateService);
   private readonly analytics = inject(MobileAnalyticService);

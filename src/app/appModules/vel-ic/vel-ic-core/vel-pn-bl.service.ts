@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { LazyModalController } from '../../../mobile-shared/lazy-overlays';
 import { APP_CONFIG } from '../../../core/config/app-config';
 import { LoggerService } from '../../../core/log/logger.service';
 import { SessionScopeService } from '../../../core/session/session-scope.service';
@@ -44,7 +44,7 @@ export class VelPnBlService {
   private readonly dialogs = inject(MobileDialogsService);
   private readonly shell = inject(KorvaniShellService);
   private readonly translate = inject(TranslateService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(LazyModalController);
   private readonly logger = inject(LoggerService);
   private readonly dev = this.config.inDevMode();
   private readonly facility: VelPushFacility | null;

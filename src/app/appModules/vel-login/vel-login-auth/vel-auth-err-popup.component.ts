@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { LazyModalController } from '../../../mobile-shared/lazy-overlays';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { VelBioIconComponent } from './vel-bio-icon.component';
 import { VelMobileAuthService } from './vel-mobile-auth.service';
@@ -91,7 +91,7 @@ import { VelMobileAuthService } from './vel-mobile-auth.service';
 })
 export class VelAuthErrPopupComponent {
   protected readonly auth = inject(VelMobileAuthService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(LazyModalController);
   private readonly shell = inject(KorvaniShellService);
   protected readonly kind = this.auth.getBioAuthType();
 

@@ -52,90 +52,93 @@ export interface LoginPanelHost {
   template: `
     @let h = host();
     @let t = bio.panelTexts();
-    <ion-modal
-      class="vel-login-panel"
-      [isOpen]="bio.panelOpen()"
-      [backdropDismiss]="false"
-      (didDismiss)="bio.onPanelDismissed()"
-    >
-      <ng-template>
-        <ion-header>
-          <ion-toolbar>
-            <ion-buttons slot="start">
-              <ion-button class="vel-login-panel-cancel" (click)="bio.close()">{{
-                's-shell.header.cancel' | translate
-              }}</ion-button>
-            </ion-buttons>
-            <ion-title>
-              <span class="vel-login-panel-title" tabindex="-1">{{ t.title1 | translate: t.params }}</span>
-            </ion-title>
-          </ion-toolbar>
-        </ion-header>
-        <ion-content class="vel-login-panel-content">
-          <div class="vel-login-panel-body">
-            @if (t.title2) {
-              <h2 class="vel-login-panel-title2">{{ t.title2 | translate: t.params }}</h2>
-            }
-            @if (t.title3) {
-              <p class="vel-login-panel-title3">
-                {{ t.title3 | translate: t.params }}
-                @if (t.userName) {
-                  <span class="vel-login-panel-user">{{ t.userName | translate: t.params }}</span>
+    <!-- The panel and its Ionic parts load when it first opens, not with the login screen. -->
+    @defer (when bio.panelOpen()) {
+      <ion-modal
+        class="vel-login-panel"
+        [isOpen]="bio.panelOpen()"
+        [backdropDismiss]="false"
+        (didDismiss)="bio.onPanelDismissed()"
+      >
+        <ng-template>
+          <ion-header>
+            <ion-toolbar>
+              <ion-buttons slot="start">
+                <ion-button class="vel-login-panel-cancel" (click)="bio.close()">{{
+                  's-shell.header.cancel' | translate
+                }}</ion-button>
+              </ion-buttons>
+              <ion-title>
+                <span class="vel-login-panel-title" tabindex="-1">{{ t.title1 | translate: t.params }}</span>
+              </ion-title>
+            </ion-toolbar>
+          </ion-header>
+          <ion-content class="vel-login-panel-content">
+            <div class="vel-login-panel-body">
+              @if (t.title2) {
+                <h2 class="vel-login-panel-title2">{{ t.title2 | translate: t.params }}</h2>
+              }
+              @if (t.title3) {
+                <p class="vel-login-panel-title3">
+                  {{ t.title3 | translate: t.params }}
+                  @if (t.userName) {
+                    <span class="vel-login-panel-user">{{ t.userName | translate: t.params }}</span>
+                  }
+                </p>
+              }
+              <form class="vel-login-panel-form" name="loginPanelForm" novalidate (submit)="submit($event)">
+                @if (!h.isSavedUser()) {
+                  <input
+                    #panelUserId
+                    id="vel-login-panel-user-id"
+                    class="vel-login-panel-input"
+                    type="text"
+                    dir="ltr"
+                    autocomplete="off"
+                    autocapitalize="off"
+                    spellcheck="false"
+                    [attr.maxlength]="h.userIdMax"
+                    [attr.aria-invalid]="h.userIdInvalid()"
+                    [placeholder]="h.userIdPh() | translate"
+                    [attr.aria-label]="h.userIdPh() | translate"
+                    [value]="h.userId()"
+                    (input)="userIdEdited.set(true); h.onUserIdInput($event)"
+                    (blur)="userIdTouched.set(true)"
+                  />
+                  @if (userIdMessage(); as msg) {
+                    <p class="vel-login-panel-msg" role="alert">{{ msg | translate }}</p>
+                  }
                 }
-              </p>
-            }
-            <form class="vel-login-panel-form" name="loginPanelForm" novalidate (submit)="submit($event)">
-              @if (!h.isSavedUser()) {
                 <input
-                  #panelUserId
-                  id="vel-login-panel-user-id"
+                  #panelPassword
+                  id="vel-login-panel-password"
                   class="vel-login-panel-input"
-                  type="text"
+                  type="password"
                   dir="ltr"
                   autocomplete="off"
-                  autocapitalize="off"
-                  spellcheck="false"
-                  [attr.maxlength]="h.userIdMax"
-                  [attr.aria-invalid]="h.userIdInvalid()"
-                  [placeholder]="h.userIdPh() | translate"
-                  [attr.aria-label]="h.userIdPh() | translate"
-                  [value]="h.userId()"
-                  (input)="userIdEdited.set(true); h.onUserIdInput($event)"
-                  (blur)="userIdTouched.set(true)"
+                  [attr.maxlength]="h.passwordMax"
+                  [attr.aria-invalid]="h.passwordInvalid()"
+                  [placeholder]="h.passwordPh() | translate"
+                  [attr.aria-label]="h.passwordPh() | translate"
+                  [value]="h.password()"
+                  (input)="passwordEdited.set(true); h.onPasswordInput($event)"
+                  (blur)="passwordTouched.set(true)"
                 />
-                @if (userIdMessage(); as msg) {
+                @if (passwordMessage(); as msg) {
                   <p class="vel-login-panel-msg" role="alert">{{ msg | translate }}</p>
                 }
-              }
-              <input
-                #panelPassword
-                id="vel-login-panel-password"
-                class="vel-login-panel-input"
-                type="password"
-                dir="ltr"
-                autocomplete="off"
-                [attr.maxlength]="h.passwordMax"
-                [attr.aria-invalid]="h.passwordInvalid()"
-                [placeholder]="h.passwordPh() | translate"
-                [attr.aria-label]="h.passwordPh() | translate"
-                [value]="h.password()"
-                (input)="passwordEdited.set(true); h.onPasswordInput($event)"
-                (blur)="passwordTouched.set(true)"
-              />
-              @if (passwordMessage(); as msg) {
-                <p class="vel-login-panel-msg" role="alert">{{ msg | translate }}</p>
-              }
-              <button type="button" class="vel-login-panel-link" (click)="h.recoverPassword()">
-                {{ 's-login.p-login.recoverPassword' | translate }}
-              </button>
-              <button type="submit" class="vel-login-panel-enter" [disabled]="h.busy()">
-                {{ 's-login.p-login.enterBtn' | translate }}
-              </button>
-            </form>
-          </div>
-        </ion-content>
-      </ng-template>
-    </ion-modal>
+                <button type="button" class="vel-login-panel-link" (click)="h.recoverPassword()">
+                  {{ 's-login.p-login.recoverPassword' | translate }}
+                </button>
+                <button type="submit" class="vel-login-panel-enter" [disabled]="h.busy()">
+                  {{ 's-login.p-login.enterBtn' | translate }}
+                </button>
+              </form>
+            </div>
+          </ion-content>
+        </ng-template>
+      </ion-modal>
+    }
   `,
   styles: `
     .vel-login-panel-content {

@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, InjectionToken, inject, signal } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { LazyModalController } from '../../../mobile-shared/lazy-overlays';
 import { APP_CONFIG } from '../../../core/config/app-config';
 import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
 import { LoggerService } from '../../../core/log/logger.service';
@@ -93,7 +93,7 @@ export class VelMobileAuthService {
   private readonly translate = inject(TranslateService);
   private readonly utils = inject(MobileUtilsService);
   private readonly shell = inject(KorvaniShellService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(LazyModalController);
   private readonly doc = inject(DOCUMENT);
   private readonly plugin = inject(FIDO_UAF);
 

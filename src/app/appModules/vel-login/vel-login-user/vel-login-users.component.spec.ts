@@ -10,6 +10,8 @@ const GENERAL = 'השירות אינו זמין כעת. נא לנסות שוב �
 async function setup() {
   const { fakes, providers } = loginScreenFakes();
   TestBed.configureTestingModule({ imports: [VelLoginUsersComponent], providers });
+  // The window's parts load when it first opens.
+  await TestBed.compileComponents();
   loadLoginTexts();
   const host: LoginUsersHost = {
     users: signal([dana]),
