@@ -4,6 +4,7 @@ import { RouteReuseStrategy, provideRouter, withHashLocation } from '@angular/ro
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
+import { provideVelLogin } from './appModules/vel-login/provide-vel-login';
 import { APP_CONFIG, AppConfig } from './core/config/app-config';
 import { korvaniInterceptor } from './core/http/korvani-interceptor';
 import { KorvaniHttpBackend } from './core/http/native-http.backend';
@@ -48,6 +49,7 @@ export function appConfigFor(config: AppConfig): ApplicationConfig {
       provideVel(),
       provideVelDashboard(),
       provideMenuSystem(),
+      provideVelLogin(),
       provideLinks(),
       // The header's account selector switches accounts through the user service and names the
       // special contacts that came with the banker.

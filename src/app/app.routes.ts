@@ -2,9 +2,11 @@ import { inject } from '@angular/core';
 import { CanActivateFn, RedirectFunction, Routes } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { routes as loginRoutes } from './appModules/vel-login/vel-login.routes';
 import { APP_CONFIG } from './core/config/app-config';
 import { RELOAD_STATE, statePath } from './core/state/korvani-state.service';
 import { sessionOnlyGuard } from './core/user/session-only.guard';
+import { KorvaniShellComponent } from './korvani-shell/korvani-shell.component';
 import { pendingScreenRoutes } from './menu-system/placeholder-routes';
 import { confirmLeaveGuard } from './mobile-shared/mobile-confirm-leave.service';
 
@@ -29,8 +31,9 @@ export const routes: Routes = [
       {
         path: 'main',
         data: { state: 'root.main' },
-        loadComponent: () =>
-          import('./korvani-shell/korvani-shell.component').then((m) => m.KorvaniShellComponent),
+        // The frame and the login screen are the first screen: they come with the app's own code,
+        // not one after the other once the language has loaded.
+        component: KorvaniShellComponent,
         // A transaction screen turns the guard on; then every change of screen asks first.
         // Screens of a session open only while one runs: back after log-off lands on the login screen.
         canActivateChild: [confirmLeaveGuard, sessionOnlyGuard],
@@ -46,10 +49,7 @@ export const routes: Routes = [
             canMatch: [() => inject(APP_CONFIG)['enableTestHost'] === true],
             loadChildren: () => import('./test-host/test-host.routes').then((m) => m.routes),
           },
-          {
-            path: 'login',
-            loadChildren: () => import('./appModules/vel-login/vel-login.routes').then((m) => m.routes),
-          },
+          { path: 'login', children: loginRoutes },
           {
             path: 'ic',
             loadChildren: () => import('./appModules/vel-ic/vel-ic.routes').then((m) => m.routes),

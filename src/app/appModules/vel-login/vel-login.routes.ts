@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { translationPartsResolver } from '../../core/i18n/translation-parts.service';
+import { VelLoginUserPage } from './vel-login-user/vel-login-user.page';
 
 /** The screens used before a session exists. */
 export const routes: Routes = [
@@ -10,7 +11,8 @@ export const routes: Routes = [
       {
         path: 'user',
         data: { state: 'root.main.login.user' },
-        loadComponent: () => import('./vel-login-user/vel-login-user.page').then((m) => m.VelLoginUserPage),
+        // The first screen of every start: it comes with the app's own code.
+        component: VelLoginUserPage,
       },
       {
         path: 'changepassword',

@@ -10,7 +10,7 @@ import {
   output,
 } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { KorvaniNumberPipe } from '../../core/filters';
+import { KorvaniNumberPipe } from '../../core/filters/korvani-number';
 
 export interface PopupHeader {
   title?: string | null;

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { KorvaniNumberPipe } from '../../core/filters';
+import { KorvaniNumberPipe } from '../../core/filters/korvani-number';
 
 /** The subheader under the header: a title, a small line and the sum of the screen. */
 @Component({
