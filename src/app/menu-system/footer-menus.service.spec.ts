@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { provideTranslateService } from '@ngx-translate/core';
 import { KorvaniEventsService } from '../core/events/korvani-events.service';
 import { testProviders } from '../core/testing/test-providers';
 import { VEL_ANALYTICS } from '../mobile-shared/mobile-analytic.service';
@@ -13,6 +14,7 @@ describe('VelFooterMenusService', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: ModalController, useValue: {} },
+        provideTranslateService(),
         { provide: KorvaniShellService, useValue: {} },
         { provide: MainMenuStore, useValue: { getValues } },
       ],

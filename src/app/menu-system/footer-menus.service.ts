@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { TranslateService } from '@ngx-translate/core';
 import { LazyModalController } from '../mobile-shared/lazy-overlays';
 import { KorvaniEventsService } from '../core/events/korvani-events.service';
 import { LoggerService } from '../core/log/logger.service';
@@ -24,6 +25,7 @@ export class VelFooterMenusService implements FooterMenus {
   private readonly doc = inject(DOCUMENT);
   private readonly logger = inject(LoggerService);
   private readonly injector = inject(Injector);
+  private readonly translate = inject(TranslateService);
   private mainPanel: MainMenuPanel | null = null;
   private actionPanel: ShellPanel | null = null;
   private actionOpening: Promise<void> | null = null;
@@ -67,6 +69,7 @@ export class VelFooterMenusService implements FooterMenus {
         component: VelActionMenuComponent,
         cssClass: MENU_CLASS,
         backdropDismiss: false,
+        htmlAttributes: { 'aria-label': this.translate.instant('s-shell.footer.action-menu') as string },
       });
       const panel = overlayPanel(modal);
       this.actionPanel = panel;
@@ -79,7 +82,7 @@ export class VelFooterMenusService implements FooterMenus {
   }
 
   async openMainMenu(): Promise<void> {
-    this.mainPanel ??= new MainMenuPanel(this.modals, this.logger);
+    this.mainPanel ??= new MainMenuPanel(this.modals, this.logger, this.translate);
     this.shell.setMainMenu(this.mainPanel);
     const modal = await this.mainPanel.show();
     if (modal) this.focusInto(modal, '#main-menu-back');
@@ -108,6 +111,7 @@ class MainMenuPanel implements ShellPanel {
   constructor(
     private readonly modals: LazyModalController,
     private readonly logger: LoggerService,
+    private readonly translate: TranslateService,
   ) {}
 
   isShown(): boolean {
@@ -129,6 +133,7 @@ class MainMenuPanel implements ShellPanel {
         component: VelMainMenuComponent,
         cssClass: MENU_CLASS,
         backdropDismiss: false,
+        htmlAttributes: { 'aria-label': this.translate.instant('s-shell.footer.navigate-menu') as string },
       });
       modal.addEventListener('willDismiss', () => {
         if (this.modal === modal) this.shown = false;

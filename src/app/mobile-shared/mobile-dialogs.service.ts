@@ -93,6 +93,8 @@ export class MobileDialogsService {
     try {
       const el = await this.alerts.create({
         header: o.title || undefined,
+        // Without a title the dialog still needs a name: the default one.
+        htmlAttributes: o.title ? undefined : { 'aria-label': this.merged({}).title },
         // Bodies often carry server or banker text; only a few harmless tags survive.
         message: sanitizeBasicHtml(o.template),
         cssClass: o.cssClass,

@@ -255,7 +255,12 @@ export class MobileUtilsService {
       message: '',
       spinner: 'crescent',
       showBackdrop: true,
-      ...(this.overlayLabel ? { htmlAttributes: labelAttributes(this.overlayLabel) } : {}),
+      // Always named: before the splash hides its own label is not set yet, and an overlay with an
+      // empty message would be a dialog with an empty name.
+      htmlAttributes: {
+        ...labelAttributes(this.overlayLabel ?? (this.translate.instant('s-shell.loading') as string)),
+        'aria-labelledby': null,
+      },
     });
     const el = await this.overlayPending;
     this.overlayPending = null;

@@ -184,13 +184,18 @@ export class ShellTestHostPage {
     const modal = await this.modals.create({
       component: ShellTestPanelComponent,
       cssClass: 'vel-test-popover',
+      htmlAttributes: { 'aria-label': 'חלון בדיקה' },
     });
     this.shell.setLastPopover(overlayPanel(modal));
     await modal.present();
   }
 
   protected async openPopup(): Promise<void> {
-    const modal = await this.modals.create({ component: ShellTestPopupComponent, cssClass: 'vel-popup' });
+    const modal = await this.modals.create({
+      component: ShellTestPopupComponent,
+      cssClass: 'vel-popup',
+      htmlAttributes: { 'aria-label': 'חלונית בדיקה' },
+    });
     this.shell.setLastPopup(overlayPopup(modal));
     await modal.present();
   }

@@ -172,6 +172,7 @@ export class MobileCampaignService {
       component: VelIcCampaignComponent,
       cssClass: 'modal vel-campaign-modal',
       backdropDismiss: false,
+      htmlAttributes: { 'aria-label': content.title ?? '' },
     });
     if (this.found !== campaign) {
       void modal.remove();

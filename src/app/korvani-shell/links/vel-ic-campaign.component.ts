@@ -22,6 +22,7 @@ import { MobileCampaignService } from './mobile-campaign.service';
         [class]="'vel-campaign-t' + (layout ?? 0)"
         role="dialog"
         aria-modal="true"
+        [attr.aria-label]="c?.Content?.title"
       >
         <button
           type="button"

@@ -1,4 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { LazyModalController } from '../../mobile-shared/lazy-overlays';
 import { LoggerService } from '../../core/log/logger.service';
 import { KorvaniStateService } from '../../core/state/korvani-state.service';
@@ -46,6 +47,7 @@ export class VelOtpStepService {
   private readonly logger = inject(LoggerService);
   private readonly shell = inject(KorvaniShellService);
   private readonly state = inject(KorvaniStateService);
+  private readonly translate = inject(TranslateService);
 
   private readonly active = signal<OtpRun | null>(null);
   private pending: Promise<OtpStepResult> | null = null;
@@ -101,6 +103,9 @@ export class VelOtpStepService {
             component: VelOtpComponent,
             cssClass: 'vel-otp-modal',
             backdropDismiss: false,
+            htmlAttributes: {
+              'aria-label': this.translate.instant('vel-otp.otp-get-code.main-title') as string,
+            },
           });
           const m = modal;
           void m.onDidDismiss().then(() => {

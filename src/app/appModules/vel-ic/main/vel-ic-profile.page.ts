@@ -271,13 +271,13 @@ export class VelIcProfilePage {
   protected async securityNotice(): Promise<void> {
     this.analytics.trackEvent(VIEW, 'אבטחת מידע', 'אבטחת מידע');
     const { VelIcSecureComponent } = await import('../directives/vel-ic-secure.component');
-    await this.openModal(VelIcSecureComponent, 'vel-ic-modal');
+    await this.openModal(VelIcSecureComponent, 'vel-ic-modal', 's-ic.p-secure.view-title');
   }
 
   protected async legalNotice(): Promise<void> {
     this.analytics.trackEvent(VIEW, 'היבטים משפטיים', 'היבטים משפטיים');
     const { VelIcLegalComponent } = await import('../directives/vel-ic-legal.component');
-    await this.openModal(VelIcLegalComponent, 'vel-ic-modal vel-ic-legal-modal');
+    await this.openModal(VelIcLegalComponent, 'vel-ic-modal vel-ic-legal-modal', 's-ic.p-legal.view-title');
   }
 
   protected accessibility(): void {
@@ -292,11 +292,12 @@ export class VelIcProfilePage {
   }
 
   /** A full-screen window the shell tracks as its popover; its own back arrow closes it. */
-  private async openModal(component: unknown, cssClass: string): Promise<void> {
+  private async openModal(component: unknown, cssClass: string, titleKey: string): Promise<void> {
     const modal = await this.modals.create({
       component: component as never,
       cssClass,
       backdropDismiss: false,
+      htmlAttributes: { 'aria-label': this.translate.instant(titleKey) as string },
     });
     this.shell.setLastPopover(overlayPanel(modal));
     await modal.present();

@@ -63,6 +63,7 @@ export class VelIcNoticesService {
         component: VelIcHelpComponent,
         cssClass: 'vel-ic-modal',
         backdropDismiss: false,
+        htmlAttributes: { 'aria-label': this.translate.instant('s-login.p-help.view-title') as string },
       });
       this.shell.setLastPopover(overlayPanel(modal));
       await modal.present();
@@ -83,6 +84,7 @@ export class VelIcNoticesService {
         componentProps: { sCloseFirstRun: () => this.closeSecureModal() },
         cssClass: 'vel-ic-modal vel-ic-first-run',
         backdropDismiss: false,
+        htmlAttributes: { 'aria-label': this.translate.instant('s-ic.p-secure.view-title') as string },
       });
       this.secureModal = modal;
       void modal.onDidDismiss().then(() => {

@@ -133,6 +133,9 @@ export class VelPnBlService {
         componentProps: { sAction: cb },
         cssClass: 'vel-popup vel-pn-permission-popup',
         backdropDismiss: false,
+        htmlAttributes: {
+          'aria-label': this.translate.instant('s-ic.pn-settings-required.title') as string,
+        },
       });
       await modal.present();
       this.shell.setLastPopup(overlayPopup(modal));

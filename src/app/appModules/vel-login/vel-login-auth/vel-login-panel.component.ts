@@ -56,6 +56,7 @@ export interface LoginPanelHost {
     @defer (when bio.panelOpen()) {
       <ion-modal
         class="vel-login-panel"
+        [attr.aria-label]="t.title1 | translate: t.params"
         [isOpen]="bio.panelOpen()"
         [backdropDismiss]="false"
         (didDismiss)="bio.onPanelDismissed()"

@@ -349,6 +349,9 @@ export class VelMobileAuthService {
           component: VelAuthSettingsRequiredComponent,
           cssClass: 'vel-auth-settings-modal',
           backdropDismiss: false,
+          htmlAttributes: {
+            'aria-label': this.translate.instant('s-login-auth.settings.view-title') as string,
+          },
         });
         let shown = false;
         void modal.onDidDismiss().then(() => (shown = false));
@@ -383,6 +386,11 @@ export class VelMobileAuthService {
         component: VelAuthErrPopupComponent,
         cssClass: 'vel-auth-err',
         backdropDismiss: false,
+        htmlAttributes: {
+          'aria-label':
+            this.popupText().title ||
+            (this.translate.instant('s-login-auth.error-popup.title-default') as string),
+        },
       });
       this.lastPopup = modal;
       void modal.onDidDismiss().then(({ role }) => {

@@ -8,7 +8,12 @@ import { VelPnSettingsRequiredComponent } from './vel-pn-settings-required.compo
   selector: 'vel-pn-permission-popup',
   imports: [TranslatePipe, VelPnSettingsRequiredComponent],
   template: `
-    <div class="vel-pn-popup" role="dialog" aria-modal="true">
+    <div
+      class="vel-pn-popup"
+      role="dialog"
+      aria-modal="true"
+      [attr.aria-label]="'s-ic.pn-settings-required.title' | translate"
+    >
       <vel-pn-settings-required />
       <button type="button" class="vel-pn-popup-btn" (click)="act()">
         {{ 's-ic.pn-settings-required.button' | translate }}

@@ -1,0 +1,68 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { waitForIonicIdle } from './support/ionic.ts';
+import { LoginScreen, logIn, openApp } from './support/pages.ts';
+
+/** Every dialog on view, whatever made it (Ionic's overlays draw theirs in their shadow roots). */
+const dialogs = (page: Page) => page.getByRole('dialog').or(page.getByRole('alertdialog'));
+
+/** A screen reader names every window it enters: each dialog on view has a name, and there is one. */
+async function expectNamed(page: Page, name: string): Promise<void> {
+  const named = page.getByRole('dialog', { name }).or(page.getByRole('alertdialog', { name }));
+  await expect(named.first()).toBeVisible();
+  for (const d of await dialogs(page).filter({ visible: true }).all())
+    await expect(d).toHaveAccessibleName(/\S/);
+}
+
+test.describe('every window has a name', () => {
+  test('the loading overlay, an alert and the shell’s own windows', async ({ page }) => {
+    await openApp(page, '#/main/testhost/probe');
+    await waitForIonicIdle(page);
+    await page.evaluate(() => window.__velGo!('root.main.testhost.shell'));
+    await waitForIonicIdle(page);
+    const tap = (id: string) => page.locator(`.ion-page:not(.ion-page-hidden) #${id}`).click();
+
+    await tap('sh-loading');
+    await expectNamed(page, 'הנתונים בטעינה');
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 6000 });
+
+    await tap('sh-alert');
+    await expectNamed(page, 'הודעה מהבנק');
+    await page.locator('ion-alert button.mobile-dialogs-ok').click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await tap('sh-open-popover');
+    await expectNamed(page, 'חלון בדיקה');
+  });
+
+  test('the login screen’s help, a window drawn in a screen’s own template, and the footer’s menus', async ({
+    page,
+  }) => {
+    const login = await new LoginScreen(page).open();
+    await login.view.locator('.vel-login-help').click();
+    await expectNamed(page, 'עזרה');
+    await page.keyboard.press('Alt+ArrowLeft');
+    await expect(page.locator('ion-modal.vel-ic-modal')).toHaveCount(0);
+
+    await login.view.locator('.vel-login-branches').click();
+    await page.locator('vel-branches .vel-branches-filter-btn').filter({ visible: true }).click();
+    await expectNamed(page, 'סינון סניפים');
+
+    await logIn(page);
+    await page.locator('#shell-footer-main').click();
+    await expectNamed(page, 'תפריט ניווט');
+    await page.locator('#main-menu-close').click();
+    await expect(page.locator('ion-modal.vel-footer-menu')).toHaveCount(0);
+    await page.locator('#shell-footer-actions').click();
+    await expectNamed(page, 'תפריט פעולות');
+  });
+});
+
+test.describe('on a fresh install', () => {
+  test.use({ approvedDevice: false });
+
+  test('the security notice has a name', async ({ page }) => {
+    await new LoginScreen(page).open();
+    await expectNamed(page, 'אבטחת מידע');
+  });
+});
