@@ -3,7 +3,9 @@ import {
   Component,
   DOCUMENT,
   DestroyRef,
+  ElementRef,
   afterNextRender,
+  effect,
   inject,
   viewChild,
 } from '@angular/core';
@@ -46,7 +48,7 @@ export const FOCUS_HEADER_MS = 500;
     >
       <vel-shell-header />
     </header>
-    <div class="vel-main-content-view">
+    <div #contentView class="vel-main-content-view">
       <ion-router-outlet
         (stackWillChange)="onStackWillChange($event)"
         (stackDidChange)="onStackDidChange($event)"
@@ -113,10 +115,13 @@ export class KorvaniShellComponent {
   private readonly outlet = viewChild.required(IonRouterOutlet);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
+  private readonly contentView = viewChild.required<ElementRef<HTMLElement>>('contentView');
 
   protected readonly t = this.shell.shellTmpl;
   protected readonly revealed = this.shell.headerBarRevealed;
   protected readonly shrunk = this.shell.subHdrShrunk;
+  /** The screen that a change of screens is leaving, until the change has ended. */
+  private leaving: HTMLElement | null = null;
 
   constructor() {
     inject(MobileDialogsService).init();
@@ -136,6 +141,29 @@ export class KorvaniShellComponent {
         );
       });
 
+    // A header or footer that comes, goes or changes its height while the screens change would move
+    // the screen on its way out (a jump the eye sees, and a layout shift): that screen is hidden for
+    // the rest of the change instead.
+    let bars: string | null = null;
+    effect(() => {
+      const t = this.t();
+      const now = [
+        t.headerIsVisible,
+        t.footerIsVisible,
+        t.headerClass,
+        this.revealed(),
+        this.shrunk(),
+      ].join();
+      if (bars !== null && now !== bars && this.leaving) {
+        this.leaving.style.visibility = 'hidden';
+        // The view itself moves too: it shows again once it stands in its new place.
+        const view = this.contentView().nativeElement;
+        view.style.visibility = 'hidden';
+        requestAnimationFrame(() => requestAnimationFrame(() => view.style.removeProperty('visibility')));
+      }
+      bars = now;
+    });
+
     afterNextRender(() => this.history.setOutlet(this.outlet()));
     inject(DestroyRef).onDestroy(() => this.history.setOutlet(null));
   }
@@ -146,9 +174,27 @@ export class KorvaniShellComponent {
     if (this.router.currentNavigation()?.extras.state?.[RELOAD_MARK] === true) {
       this.nav.setDirection('forward', false);
     }
+    this.showLeaving();
+    const entering = this.history.activeViewElement();
+    const pages = [...(this.history.outletElement()?.children ?? [])];
+    this.leaving =
+      pages.find(
+        (el): el is HTMLElement =>
+          el instanceof HTMLElement &&
+          el !== entering &&
+          el.classList.contains('ion-page') &&
+          !el.classList.contains('ion-page-hidden'),
+      ) ?? null;
   }
 
   protected onStackDidChange(e: StackChange): void {
+    this.showLeaving();
     this.history.didChange(e);
+  }
+
+  /** Ionic hides or removes the screen it left; it may come back later, so it is not left hidden. */
+  private showLeaving(): void {
+    this.leaving?.style.removeProperty('visibility');
+    this.leaving = null;
   }
 }
