@@ -23,7 +23,13 @@ test.describe('every window has a name', () => {
     const tap = (id: string) => page.locator(`.ion-page:not(.ion-page-hidden) #${id}`).click();
 
     await tap('sh-loading');
-    await expectNamed(page, 'הנתונים בטעינה');
+    // Once the splash has gone the overlay is read as a picture with the loading label.
+    await expect(
+      page
+        .getByRole('img', { name: 'הנתונים בטעינה' })
+        .or(page.getByRole('dialog', { name: 'הנתונים בטעינה' }))
+        .first(),
+    ).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 6000 });
 
     await tap('sh-alert');

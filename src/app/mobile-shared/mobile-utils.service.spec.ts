@@ -89,7 +89,8 @@ describe('MobileUtilsService', () => {
       TestBed.overrideProvider(LoadingController, { useValue: { create } });
       const utils = await make();
       await utils.l_show();
-      expect(options[0].htmlAttributes).toBeUndefined();
+      // Before the splash has gone it is a dialog named by the loading text.
+      expect(options[0].htmlAttributes).toEqual({ 'aria-label': 's-shell.loading', 'aria-labelledby': null });
       const shown = (await create.mock.results[0].value) as HTMLElement;
       document.body.append(shown);
       utils.labelLoadingOverlay('הנתונים בטעינה');

@@ -255,16 +255,19 @@ export class MobileUtilsService {
       message: '',
       spinner: 'crescent',
       showBackdrop: true,
-      // Always named: before the splash hides its own label is not set yet, and an overlay with an
-      // empty message would be a dialog with an empty name.
-      htmlAttributes: {
-        ...labelAttributes(this.overlayLabel ?? (this.translate.instant('s-shell.loading') as string)),
-        'aria-labelledby': null,
-      },
+      // Until the splash has gone the overlay stays a dialog, named by the loading text: its empty
+      // message would give it an empty name.
+      htmlAttributes: this.overlayLabel
+        ? labelAttributes(this.overlayLabel)
+        : { 'aria-label': this.translate.instant('s-shell.loading') as string, 'aria-labelledby': null },
     });
     const el = await this.overlayPending;
     this.overlayPending = null;
-    if (!this.overlayWanted) return;
+    if (!this.overlayWanted) {
+      // Made but no longer wanted: it is in the page already, so it must not stay there unseen.
+      el.remove();
+      return;
+    }
     this.overlay = el;
     await el.present();
     if (!this.overlayWanted) await this.l_hide();
