@@ -80,9 +80,10 @@ test.describe('transfers list', () => {
     const search = screen(page).locator('.transfers-search');
     await search.fill(name);
     await expect(rows(page).first()).toContainText(name);
+    // The first row matches before the filter has run too: wait for the list to shrink.
+    await expect.poll(() => rows(page).count()).toBeLessThan(all.length);
     const shown = await rows(page).count();
     expect(shown).toBeGreaterThanOrEqual(matching.length);
-    expect(shown).toBeLessThan(all.length);
     await search.fill('אין כזה שם בכלל');
     await expect(rows(page)).toHaveCount(0);
     await search.fill(name);
