@@ -2,6 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { APP_CONFIG } from '../../core/config/app-config';
 import { SessionScopeService } from '../../core/session/session-scope.service';
 import { testAppConfig } from '../../core/testing/test-app-config';
+import { testProviders } from '../../core/testing/test-providers';
+import { MobileConfirmLeaveService } from '../mobile-confirm-leave.service';
+import { executionOutcome } from './execution-outcome';
 import { HandoverCache } from './handover-cache';
 import { screenErrors } from './screen-errors';
 
@@ -61,5 +64,25 @@ describe('screen helpers', () => {
     expect(errs.any()).toBe(true);
     errs.clear();
     expect(errs.any()).toBe(false);
+  });
+
+  it.each([
+    { thrown: { errorCode: 'server_request_failed' }, unknown: true },
+    { thrown: { headerMessages: [{ text: 'סירוב', type: 1 }] }, unknown: false },
+    { thrown: { errorCode: 'no_data' }, unknown: false },
+  ])('an execution that failed with $thrown leaves the outcome unknown: $unknown', ({ thrown, unknown }) => {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: testProviders({ translate: true, router: true }) });
+    const leave = TestBed.inject(MobileConfirmLeaveService);
+    const disable = vi.spyOn(leave, 'disable');
+    const [errs, outcome] = TestBed.runInInjectionContext(
+      () => [screenErrors(), executionOutcome()] as const,
+    );
+    expect(outcome.noAnswer(thrown, errs, 'wizard.unknown')).toBe(unknown);
+    expect(outcome.canSend()).toBe(!unknown);
+    expect(disable).toHaveBeenCalledTimes(unknown ? 1 : 0);
+    expect(errs.messages()).toEqual(unknown ? [{ text: 'wizard.unknown' }] : null);
+    outcome.reset();
+    expect(outcome.unknown()).toBe(false);
   });
 });

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Envelope, SERVER_REQUEST_FAILED, isCodedError } from '../../../core/errors/korvani-error';
+import { Envelope } from '../../../core/errors/korvani-error';
 import { LookupTableRow, VelLookupTablesService } from '../../../core/lookup/vel-lookup-tables.service';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelUserService } from '../../../core/user/vel-user.service';
@@ -12,6 +12,7 @@ import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileConfirmLeaveService } from '../../../mobile-shared/mobile-confirm-leave.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { executionOutcome } from '../../../mobile-shared/screen/execution-outcome';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
 import { slashDay } from '../vel-cc-charges/charges-rules';
 import { VelCCService } from '../vel-cc-core/vel-cc.service';
@@ -48,7 +49,7 @@ export class VelCcP213Page {
   protected readonly chargeDays = signal<LookupTableRow[]>([]);
   protected readonly international = signal(false);
   protected readonly isLastStep = signal(false);
-  protected readonly outcomeUnknown = signal(false);
+  protected readonly outcome = executionOutcome();
   /** The answer's fields, read by position. */
   protected readonly summary = signal<string[]>([]);
   protected readonly terms = signal<unknown[]>([]);
@@ -91,7 +92,7 @@ export class VelCcP213Page {
     this.errs.clear();
     this.leave.initInPage();
     this.isLastStep.set(false);
-    this.outcomeUnknown.set(false);
+    this.outcome.reset();
     this.step1.reset();
     this.step2.reset();
     this.club.set(false);
@@ -170,7 +171,7 @@ export class VelCcP213Page {
   protected readonly performStep4 = async (): Promise<boolean> => {
     this.analytics.trackEvent(CATEGORY, 'סיכום', 'אישור הזמנה');
     this.errs.clear();
-    if (this.outcomeUnknown()) return false;
+    if (!this.outcome.canSend()) return false;
     return this.send(2);
   };
 
@@ -217,14 +218,8 @@ export class VelCcP213Page {
       return true;
     } catch (e) {
       if (gen !== this.entry) return false;
-      if (step === 2 && isCodedError(e) && e.errorCode === SERVER_REQUEST_FAILED) {
-        // The order may have been taken: sending it again could order two cards.
-        this.outcomeUnknown.set(true);
-        this.leave.disable();
-        this.errs.showMessages([{ text: this.t(`${T}step3.outcome-unknown`) }]);
-      } else {
-        this.errs.show(e);
-      }
+      // The order may have been taken: sending it again could order two cards.
+      if (step !== 2 || !this.outcome.noAnswer(e, this.errs, `${T}step3.outcome-unknown`)) this.errs.show(e);
       return false;
     }
   }

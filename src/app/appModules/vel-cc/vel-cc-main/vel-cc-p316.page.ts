@@ -3,7 +3,7 @@ import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
-import { Envelope, SERVER_REQUEST_FAILED, isCodedError } from '../../../core/errors/korvani-error';
+import { Envelope } from '../../../core/errors/korvani-error';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelUserService } from '../../../core/user/vel-user.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
@@ -12,6 +12,7 @@ import { LastStepFooterCustom, WIZARD_IMPORTS } from '../../../korvani-shell/wiz
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileConfirmLeaveService } from '../../../mobile-shared/mobile-confirm-leave.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { executionOutcome } from '../../../mobile-shared/screen/execution-outcome';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
 import { slashDay } from '../vel-cc-charges/charges-rules';
 import { VelCCService } from '../vel-cc-core/vel-cc.service';
@@ -61,7 +62,7 @@ export class VelCcP316Page {
   protected readonly fields = signal<StepFields>({});
   protected readonly isLastStep = signal(false);
   /** The activation was sent and no answer came: it may have been carried out. */
-  protected readonly outcomeUnknown = signal(false);
+  protected readonly outcome = executionOutcome();
   protected readonly tokef = new FormControl('', { nonNullable: true, validators: [Validators.required] });
   private entry = 0;
   private expiryTimer: ReturnType<typeof setTimeout> | null = null;
@@ -80,7 +81,7 @@ export class VelCcP316Page {
     this.errs.clear();
     this.leave.initInPage();
     this.isLastStep.set(false);
-    this.outcomeUnknown.set(false);
+    this.outcome.reset();
     this.chosen.set(null);
     this.cards.set(null);
     this.tokef.reset();
@@ -151,7 +152,7 @@ export class VelCcP316Page {
   protected readonly performStep3 = async (): Promise<boolean> => {
     this.analytics.trackEvent(CATEGORY, CATEGORY, CATEGORY);
     this.errs.clear();
-    if (this.outcomeUnknown()) return false;
+    if (!this.outcome.canSend()) return false;
     return this.send(2);
   };
 
@@ -191,14 +192,7 @@ export class VelCcP316Page {
       return true;
     } catch (e) {
       if (gen !== this.entry) return false;
-      if (step === 2 && isCodedError(e) && e.errorCode === SERVER_REQUEST_FAILED) {
-        // The activation may have gone through: sending it again could do it twice.
-        this.outcomeUnknown.set(true);
-        this.leave.disable();
-        this.errs.showMessages([{ text: this.t(`${T}step2.outcome-unknown`) }]);
-      } else {
-        this.errs.show(e);
-      }
+      if (step !== 2 || !this.outcome.noAnswer(e, this.errs, `${T}step2.outcome-unknown`)) this.errs.show(e);
       return false;
     }
   }

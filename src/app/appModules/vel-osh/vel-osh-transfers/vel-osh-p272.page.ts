@@ -5,12 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { startWith } from 'rxjs';
-import {
-  HeaderMessage,
-  OTP_REQUIRED,
-  SERVER_REQUEST_FAILED,
-  isCodedError,
-} from '../../../core/errors/korvani-error';
+import { HeaderMessage, OTP_REQUIRED } from '../../../core/errors/korvani-error';
 import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
 import { korvaniMfDate } from '../../../core/filters/korvani-date';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
@@ -34,6 +29,7 @@ import {
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileConfirmLeaveService } from '../../../mobile-shared/mobile-confirm-leave.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { executionOutcome } from '../../../mobile-shared/screen/execution-outcome';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
 import { VelNewMutavComponent } from '../directives/vel-new-mutav/vel-new-mutav.component';
 import { Beneficiary, VelTransfersCoreService } from '../vel-osh-core/vel-transfers-core.service';
@@ -210,7 +206,7 @@ export class VelOshP272Page {
   protected readonly branchAccount = signal('');
   protected readonly sentAgorot = signal(0);
   /** The execution was sent but its answer never came: it may or may not have been carried out. */
-  protected readonly outcomeUnknown = signal(false);
+  protected readonly outcome = executionOutcome();
   private kodHizdahut = '0';
   private isSupportOTPInSession = false;
   private otpGivenInVisit = false;
@@ -297,7 +293,7 @@ export class VelOshP272Page {
     this.remarks.set([]);
     this.isRibui.set(false);
     this.notCompleted.set(false);
-    this.outcomeUnknown.set(false);
+    this.outcome.reset();
     this.kodHizdahut = '0';
     this.isSupportOTPInSession = false;
     this.otpGivenInVisit = false;
@@ -530,7 +526,7 @@ export class VelOshP272Page {
   protected readonly performStep4 = async (): Promise<boolean> => {
     this.analytics.trackEvent(CATEGORY, 'סיכום', 'אישור עסקה');
     this.errs.clear();
-    if (this.outcomeUnknown()) return false;
+    if (!this.outcome.canSend()) return false;
     const kind = this.otpGivenInVisit ? null : this.kodHizdahut;
     if (kind && kind !== '0') {
       const iska = this.choice().immediate ? '272' : '278';
@@ -631,13 +627,7 @@ export class VelOshP272Page {
       });
     } catch (e) {
       if (gen !== this.entry) return false;
-      if (step === 2 && isCodedError(e) && e.errorCode === SERVER_REQUEST_FAILED) {
-        this.outcomeUnknown.set(true);
-        // Nothing more can be sent from here, so leaving to look at the list asks nothing.
-        this.leave.disable();
-        this.errs.showMessages([{ text: this.t(`${T}step3.unknown-outcome`) }]);
-        return false;
-      }
+      if (step === 2 && this.outcome.noAnswer(e, this.errs, `${T}step3.unknown-outcome`)) return false;
       this.errs.show(e);
       return false;
     }
