@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { translationPartsResolver } from '../../core/i18n/translation-parts.service';
+import { WALLET_ROUTES } from './vel-cc-wallet/vel-cc-wallet.routes';
 
 /** The card area: its texts are loaded before its first screen shows. */
 export const routes: Routes = [
@@ -28,6 +29,7 @@ export const routes: Routes = [
         data: { state: 'root.main.cc.p316' },
         loadComponent: () => import('./vel-cc-main/vel-cc-p316.page').then((m) => m.VelCcP316Page),
       },
+      ...WALLET_ROUTES,
     ],
   },
 ];

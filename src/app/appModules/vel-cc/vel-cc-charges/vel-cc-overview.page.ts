@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
@@ -13,11 +13,19 @@ import type { MainMenuRow } from '../../../mobile-shared/vel-mobile-api.service'
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
 import { BankCard, CARD_NAME_PATTERN, ExternalCard, chargesMonthOf } from './charges-rules';
 import { VelCcChargesService } from './vel-cc-charges.service';
+import { VelCcApplePayService } from '../vel-cc-wallet/vel-cc-apple-pay.service';
+import { SDK_CANCEL, VelCcGooglePayService } from '../vel-cc-wallet/vel-cc-google-pay.service';
+import {
+  VelCcWalletOverviewService,
+  WalletCardFields,
+  WalletOverviewContext,
+  appleFields,
+} from '../vel-cc-wallet/vel-cc-wallet-overview.service';
 
 const T = 's-cc.overview.';
 const LOBBY = 'כרטיסי אשראי לובי';
 
-interface ShownBankCard extends BankCard {
+interface ShownBankCard extends BankCard, WalletCardFields {
   usdAvailble?: boolean;
   usdAmount?: string | number;
   usdDate?: string;
@@ -58,7 +66,7 @@ function withCurrencies(card: BankCard): ShownBankCard {
   selector: 'vel-cc-overview',
   imports: [IonContent, TranslatePipe, KorvaniNumberPipe, VelErrorsComponent],
   templateUrl: './vel-cc-overview.page.html',
-  styleUrl: './vel-cc-charges.scss',
+  styleUrls: ['./vel-cc-charges.scss', '../vel-cc-wallet/vel-cc-wallet-overview.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VelCcOverviewPage {
@@ -68,8 +76,13 @@ export class VelCcOverviewPage {
   private readonly utils = inject(MobileUtilsService);
   private readonly analytics = inject(MobileAnalyticService);
   private readonly translate = inject(TranslateService);
+  private readonly wallet = inject(VelCcWalletOverviewService);
+  private readonly applePay = inject(VelCcApplePayService);
+  private readonly googlePay = inject(VelCcGooglePayService);
+  private readonly host = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
 
   protected readonly T = T;
+  protected readonly walletCtx = signal<WalletOverviewContext | null>(null);
   protected readonly errs = screenErrors();
   protected readonly listBank = signal<ShownBankCard[] | null>(null);
   protected readonly listExternal = signal<ExternalCard[] | null>(null);
@@ -78,9 +91,14 @@ export class VelCcOverviewPage {
   protected readonly shortDate = shortDate;
   private entry = 0;
 
-  async ionViewWillEnter(): Promise<void> {
-    const gen = ++this.entry;
+  ionViewWillEnter(): Promise<void> {
     this.analytics.trackView('כרטיסי אשראי - לובי');
+    return this.startUp();
+  }
+
+  /** Every entry, and every card pushed to Google Pay, loads the screen afresh. */
+  private async startUp(): Promise<void> {
+    const gen = ++this.entry;
     this.errs.clear();
     this.listBank.set(null);
     this.listExternal.set(null);
@@ -89,6 +107,9 @@ export class VelCcOverviewPage {
       subTitle: this.translate.instant(`${T}subheader-monthly`) as string,
       sum: this.comingChargeSum(),
     });
+    const wallet = await this.wallet.prepare();
+    if (gen !== this.entry) return;
+    this.walletCtx.set(wallet);
     try {
       await this.utils.withLoader(() => this.charges.init());
     } catch (e) {
@@ -97,7 +118,13 @@ export class VelCcOverviewPage {
     }
     if (gen !== this.entry) return;
     this.listExternal.set(this.charges.getCurrentList168());
-    this.listBank.set(this.charges.getCurrentList971()?.map(withCurrencies) ?? null);
+    const bank = this.charges.getCurrentList971()?.map(withCurrencies) ?? null;
+    if (!bank) return;
+    // The list shows once every card's wallet question has been answered.
+    const shown = await Promise.all(
+      bank.map(async (card) => ({ ...card, ...(await this.wallet.fieldsOf(card, wallet)) })),
+    );
+    if (gen === this.entry) this.listBank.set(shown);
   }
 
   ionViewWillLeave(): void {
@@ -162,6 +189,75 @@ export class VelCcOverviewPage {
     } finally {
       this.spinning.set(null);
     }
+  }
+
+  private patchCard(index: string | number, fields: WalletCardFields): void {
+    const clear: WalletCardFields = {
+      registrationAppleStatusCode: null,
+      registrationAppleStatusText: null,
+      accRegistrationAppleStatusText: null,
+      registrationAppleBtnText: null,
+      accRegistrationAppleBtnText: null,
+      isPayBtnAvailable: false,
+    };
+    this.listBank.update((list) =>
+      (list ?? []).map((c) => (String(c.index) === String(index) ? { ...c, ...clear, ...fields } : c)),
+    );
+  }
+
+  private scrollTop(): void {
+    void this.host.querySelector('ion-content')?.scrollToTop?.(0);
+  }
+
+  protected async registerCardToApplePayClick(card: ShownBankCard, event: Event): Promise<void> {
+    event.stopPropagation();
+    this.analytics.trackEvent(LOBBY, 'הוסף לאפל פיי', 'הוסף לאפל פיי');
+    this.errs.clear();
+    const gen = this.entry;
+    let record;
+    try {
+      record = await this.applePay.registerCard(card);
+    } catch (e) {
+      if (gen !== this.entry) return;
+      this.scrollTop();
+      this.errs.show(e);
+      return;
+    }
+    let added: boolean;
+    try {
+      added = await this.applePay.completeRegistration(record, card.cc4LastNumber ?? '');
+    } catch (e) {
+      if (gen === this.entry) this.errs.show(e);
+      return;
+    }
+    if (gen !== this.entry) return;
+    // A pass the wallet refused is a failure to tell; the card's place is asked again either way.
+    if (!added) this.errs.show(false);
+    this.patchCard(card.index, {});
+    try {
+      const { code } = await this.utils.withLoader(() =>
+        this.applePay.getCardRegistrationStatus(card.cc4LastNumber ?? ''),
+      );
+      if (gen === this.entry) this.patchCard(card.index, appleFields(code));
+    } catch {
+      // The card stays without its wallet status.
+    }
+  }
+
+  protected async registerCardToGooglePayClick(card: ShownBankCard, event: Event): Promise<void> {
+    event.stopPropagation();
+    this.analytics.trackEvent(LOBBY, 'הוסף לגוגל פיי', 'הוסף לגוגל פיי');
+    this.errs.clear();
+    const gen = this.entry;
+    try {
+      await this.utils.withLoader(() => this.googlePay.registerCard(card));
+    } catch (e) {
+      if (gen !== this.entry) return;
+      this.scrollTop();
+      if (e !== SDK_CANCEL) this.errs.show(e);
+      return;
+    }
+    if (gen === this.entry) await this.startUp();
   }
 
   protected emptyMessage(name: string): string {

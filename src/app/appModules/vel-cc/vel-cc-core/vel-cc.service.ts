@@ -164,4 +164,11 @@ export class VelCCService extends AreaRequestService {
   getServiceCacheWithoutCleaning(key: string): unknown {
     return this.cache.get(key);
   }
+
+  // The phone wallets.
+
+  /** After the wallet's one-time password: the bank's new secret for this device (`body.token`). */
+  issueMobilePayToken(req: { wallet: 'applePay' | 'googlePay' }) {
+    return this.call<Envelope<{ token?: string }>>('issueMobilePayToken', req);
+  }
 }

@@ -3,35 +3,46 @@ import { VelMobileSecureStorageService } from '../../../core/secure-storage/vel-
 import { VelOtpStepService } from '../../../korvani-shell/otp/vel-otp-step.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { LoggerService } from '../../../core/log/logger.service';
-import { VelUserService } from '../../../core/user/vel-user.service';
 import { VelWalletFlagsService } from '../../../core/user/vel-wallet-flags.service';
 import { VelOtpCoreService } from '../../../core/otp/vel-otp-core.service';
 import { testProviders } from '../../../core/testing/test-providers';
-import { VelWalletLoginApiService, VelWalletLoginOtpService } from './vel-wallet-login-otp.service';
+import { VelCCService, VelCcApplePayService, VelCcGooglePayService } from '../../vel-cc';
+import { VelWalletLoginOtpService } from './vel-wallet-login-otp.service';
 
 describe('VelWalletLoginOtpService', () => {
   function setup(opts: {
-    stored?: string;
-    check?: object | 'reject';
+    token?: string | null | 'reject';
+    decision?: { otpRequired: boolean; checkDB?: boolean };
     otp?: 'ok' | 'cancel';
+    issued?: string | 'reject';
     write?: 'ok' | 'reject';
   }) {
-    const store = new Map<string, string>(opts.stored ? [['applePaySSKey-401', opts.stored]] : []);
+    const store = new Map<string, string>();
     const storage = {
-      get: vi.fn(async (k: string) => store.get(k)),
       set: vi.fn(async (k: string, v: string) => {
-        if (opts.write === 'reject') throw new Error('locked');
+        if (opts.write === 'reject') throw false;
         store.set(k, v);
         return true as const;
       }),
     };
-    const api = {
-      checkLogin: vi.fn(async () => {
-        if (opts.check === 'reject') throw { errorCode: 'server_request_failed' };
-        return { body: opts.check };
+    const wallet = (key: string) => ({
+      [`getSS${key}Key`]: () => `${key}-key`,
+      [`get${key}Token`]: vi.fn(async () => {
+        if (opts.token === 'reject') throw undefined;
+        return opts.token === undefined ? 'held-secret' : opts.token;
       }),
-      issue: vi.fn(async () => ({ body: { token: 'fresh-secret' } })),
-      skip: vi.fn(async () => ({})),
+      checkOtpReuiredForLogin: vi.fn(async () => opts.decision ?? { otpRequired: true }),
+      setLocalStorageSkipOTPLogin: vi.fn(async () => undefined),
+      removeLocalStorageSkipOTPLogin: vi.fn(async () => undefined),
+      createWallet: vi.fn(),
+    });
+    const apple = wallet('ApplePay');
+    const google = wallet('GooglePay');
+    const cc = {
+      issueMobilePayToken: vi.fn(async () => {
+        if (opts.issued === 'reject') throw { errorCode: 'server_request_failed' };
+        return { body: { token: opts.issued ?? 'fresh-secret' } };
+      }),
     };
     const step = {
       run: vi.fn(async () => {
@@ -39,67 +50,87 @@ describe('VelWalletLoginOtpService', () => {
         return { idSelected: '1' };
       }),
     };
-    const user = { getUserId: () => '401' };
-    const wallets = { setIsUserSupportApplePay: vi.fn(), setIsUserSupportGooglePay: vi.fn() };
+    const flags = {
+      setIsUserSupportApplePay: vi.fn(),
+      setIsUserSupportGooglePay: vi.fn(),
+      setUserApplePayToken: vi.fn(),
+      setUserGooglePayToken: vi.fn(),
+    };
+    const logger = { warn: vi.fn() };
     TestBed.configureTestingModule({
       providers: testProviders({
         providers: [
-          { provide: VelWalletLoginApiService, useValue: api },
+          { provide: VelCcApplePayService, useValue: apple },
+          { provide: VelCcGooglePayService, useValue: google },
+          { provide: VelCCService, useValue: cc },
           { provide: VelMobileSecureStorageService, useValue: storage },
-          { provide: VelUserService, useValue: user },
-          { provide: VelWalletFlagsService, useValue: wallets },
+          { provide: VelWalletFlagsService, useValue: flags },
           { provide: VelOtpCoreService, useValue: { loadPhones232: vi.fn(async () => ({})) } },
           { provide: VelOtpStepService, useValue: step },
           {
             provide: MobileUtilsService,
             useValue: { l_show: async () => undefined, l_hide: async () => undefined },
           },
-          { provide: LoggerService, useValue: { warn: vi.fn() } },
+          { provide: LoggerService, useValue: logger },
         ],
       }),
     });
-    return { service: TestBed.inject(VelWalletLoginOtpService), api, step, store, wallets };
+    return { service: TestBed.inject(VelWalletLoginOtpService), apple, google, cc, step, store, flags, logger };
   }
 
-  it('shows the stored secret and asks no code when the bank knows it', async () => {
-    const t = setup({ stored: 'old-secret', check: { otpRequired: false, walletInApp: true } });
+  it('allows the wallet without a code when the bank holds the token, and keeps it on the user', async () => {
+    const t = setup({ decision: { otpRequired: false, checkDB: true } });
     expect(await t.service.run('applePay')).toBe(true);
-    expect(t.api.checkLogin).toHaveBeenCalledWith({
-      wallet: 'applePay',
-      token: 'old-secret',
-      fromPanel: false,
-      appVersion: '29.0',
-    });
+    expect(t.apple.checkOtpReuiredForLogin).toHaveBeenCalledWith('held-secret');
     expect(t.step.run).not.toHaveBeenCalled();
-    expect(t.wallets.setIsUserSupportApplePay).toHaveBeenCalledWith(true);
+    expect(t.flags.setUserApplePayToken).toHaveBeenCalledWith('held-secret');
+    expect(t.flags.setIsUserSupportApplePay).toHaveBeenCalledWith(true);
+    expect(t.apple.setLocalStorageSkipOTPLogin).not.toHaveBeenCalled();
   });
 
-  it('keeps the secret the bank issues after a verified code', async () => {
-    const t = setup({ check: { otpRequired: true }, otp: 'ok' });
-    expect(await t.service.run('applePay', true)).toBe(true);
-    expect(t.step.run).toHaveBeenCalledWith({ kind: '2', iskaNumForOtp: 'loginApplePay' });
-    expect(t.store.get('applePaySSKey-401')).toBe('fresh-secret');
-    expect(t.api.skip).not.toHaveBeenCalled();
+  it('keeps the secret the bank issues after a verified code, and only then', async () => {
+    const t = setup({ token: null, otp: 'ok' });
+    expect(await t.service.run('googlePay')).toBe(true);
+    expect(t.step.run).toHaveBeenCalledWith({ kind: '2', iskaNumForOtp: 'loginGooglePay' });
+    expect(t.cc.issueMobilePayToken).toHaveBeenCalledWith({ wallet: 'googlePay' });
+    expect(JSON.parse(t.store.get('GooglePay-key')!)).toEqual({ v: '29.0', t: 'fresh-secret' });
+    expect(t.flags.setUserGooglePayToken).toHaveBeenCalledWith('fresh-secret');
+    expect(t.google.createWallet).toHaveBeenCalled();
+    // The secret never reaches the log.
+    expect(JSON.stringify(t.logger.warn.mock.calls)).not.toContain('fresh-secret');
   });
 
   it.each([
-    ['the user cancels the code', { check: { otpRequired: true }, otp: 'cancel' as const }, true],
-    [
-      'the secret cannot be stored',
-      { check: { otpRequired: true }, otp: 'ok' as const, write: 'reject' as const },
-      true,
-    ],
-    [
-      'the bank remembers the user went on without the wallet',
-      { check: { otpRequired: false, walletInApp: false } },
-      false,
-    ],
-    ['the check fails', { check: 'reject' as const }, false],
-  ])('goes on without the wallet when %s', async (_name, opts, tellsTheBank) => {
+    ['the customer cancels the code', { otp: 'cancel' as const }],
+    ['the bank issues no secret', { otp: 'ok' as const, issued: 'reject' as const }],
+    ['secure storage refuses the secret', { otp: 'ok' as const, write: 'reject' as const }],
+    ['the skip flag stands', { decision: { otpRequired: false } }],
+  ])('keeps the wallet off and writes the skip flag when %s', async (_name, opts) => {
     const t = setup(opts);
     expect(await t.service.run('applePay')).toBe(false);
-    expect(t.wallets.setIsUserSupportApplePay).toHaveBeenCalledWith(false);
-    expect(t.api.skip).toHaveBeenCalledTimes(tellsTheBank ? 1 : 0);
-    if (tellsTheBank) expect(t.api.skip).toHaveBeenCalledWith('applePay', '29.0');
+    expect(t.flags.setIsUserSupportApplePay).toHaveBeenCalledWith(false);
+    expect(t.flags.setUserApplePayToken).not.toHaveBeenCalled();
+    expect(t.apple.setLocalStorageSkipOTPLogin).toHaveBeenCalled();
+  });
+
+  it('runs no step and records nothing when the device cannot keep a token', async () => {
+    const t = setup({ token: 'reject' });
+    expect(await t.service.run('applePay', true)).toBeNull();
+    expect(t.apple.checkOtpReuiredForLogin).not.toHaveBeenCalled();
+    expect(t.flags.setIsUserSupportApplePay).not.toHaveBeenCalled();
+    expect(t.apple.setLocalStorageSkipOTPLogin).not.toHaveBeenCalled();
+  });
+
+  it('removes the skip flag before the check only for a login through the wallet entry', async () => {
+    const order: string[] = [];
+    const t = setup({ decision: { otpRequired: false, checkDB: true } });
+    t.apple.removeLocalStorageSkipOTPLogin.mockImplementation(async () => void order.push('remove'));
+    t.apple.checkOtpReuiredForLogin.mockImplementation(async () => {
+      order.push('check');
+      return { otpRequired: false, checkDB: true };
+    });
+    await t.service.run('applePay', true);
+    await t.service.run('applePay', false);
+    expect(order).toEqual(['remove', 'check', 'check']);
   });
 });

@@ -1,91 +1,140 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
+import { APP_CONFIG } from '../../../core/config/app-config';
+import { LoggerService } from '../../../core/log/logger.service';
+import { VelOtpCoreService } from '../../../core/otp/vel-otp-core.service';
 import { VelMobileSecureStorageService } from '../../../core/secure-storage/vel-mobile-secure-storage.service';
+import { VelWalletFlagsService } from '../../../core/user/vel-wallet-flags.service';
 import { VelOtpStepService } from '../../../korvani-shell/otp/vel-otp-step.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
-import { APP_CONFIG } from '../../../core/config/app-config';
-import { Envelope } from '../../../core/errors/korvani-error';
-import { LoggerService } from '../../../core/log/logger.service';
-import { AreaRequestService } from '../../../core/request/area-request.service';
-import { VelUserService } from '../../../core/user/vel-user.service';
-import { VelWalletFlagsService } from '../../../core/user/vel-wallet-flags.service';
-import { VelOtpCoreService } from '../../../core/otp/vel-otp-core.service';
 
 export type WalletKind = 'applePay' | 'googlePay';
 
-type WalletCheck = {
-  /** The server does not know this device's secret and wants a code before it issues one. */
-  otpRequired?: boolean;
-  /** Without a code: whether the customer uses the wallet in the app. */
-  walletInApp?: boolean;
-};
-
-/** The wallet-login calls of the cards controller. */
-@Injectable({ providedIn: 'root' })
-export class VelWalletLoginApiService extends AreaRequestService {
-  protected readonly controllerPath = '/VelCC/';
-
-  checkLogin(body: { wallet: WalletKind; token: string | null; fromPanel: boolean; appVersion: string }) {
-    return this.post<Envelope<WalletCheck>>('checkMobilePayLogin', body);
-  }
-
-  issue(wallet: WalletKind) {
-    return this.post<Envelope<{ token?: string }>>('issueMobilePayToken', { wallet });
-  }
-
-  skip(wallet: WalletKind, appVersion: string) {
-    return this.post('setMobilePaySkipOtp', { wallet, appVersion });
-  }
-}
-
-/** The secure-storage key of a wallet's device secret, per customer. */
-export function walletSecretKey(kind: WalletKind, serverUserId: string): string {
-  return `${kind}SSKey-${serverUserId}`;
+/** What the login's wallet step asks of a wallet's own service in the card area. */
+export interface WalletLoginOps {
+  ssKey(): string;
+  /** What secure storage keeps for a secret the bank issued. */
+  stored(secret: string): string;
+  getToken(): Promise<string | null>;
+  checkOtpReuiredForLogin(token: string | null): Promise<{ otpRequired: boolean; checkDB?: boolean }>;
+  setSkip(): Promise<void>;
+  removeSkip(): Promise<void>;
+  /** Google Pay makes its wallet once the customer is allowed it. */
+  allowed(): void;
 }
 
 /**
- * The login road's wallet step: makes sure the bank knows this device for the phone's wallet, and
- * asks for a one-time password when it does not. The bank issues a random secret after the code
- * is verified; the device keeps it in secure storage and shows it at later logons. Whether a code
- * is asked is the bank's decision, so nothing on the device can turn the question off.
+ * The login road's wallet step: whether the phone's wallet may be used in this session, asking for
+ * the wallet's one-time password when the bank does not know this device yet. After a verified
+ * code the bank issues a random secret, which the device keeps in secure storage only; the
+ * wallet is allowed solely on the bank's word (a secret it holds, or one it just issued).
+ *
+ * The card area's wallet services are loaded only when the step runs, so the login screen's first
+ * load carries none of them.
  */
 @Injectable({ providedIn: 'root' })
 export class VelWalletLoginOtpService {
+  private readonly injector = inject(Injector);
   private readonly config = inject(APP_CONFIG);
-  private readonly api = inject(VelWalletLoginApiService);
   private readonly storage = inject(VelMobileSecureStorageService);
-  private readonly user = inject(VelUserService);
   private readonly wallets = inject(VelWalletFlagsService);
   private readonly otpCore = inject(VelOtpCoreService);
   private readonly otpStep = inject(VelOtpStepService);
   private readonly utils = inject(MobileUtilsService);
   private readonly logger = inject(LoggerService);
 
-  /**
-   * Runs the step for a logged-on user who may use the wallet. `fromPanel`: the login came through
-   * the wallet's own entry, which asks again even after the user went on without the wallet.
-   * Resolves with whether the user uses the wallet in the app (also recorded on the user); never
-   * rejects.
-   */
-  async run(kind: WalletKind, fromPanel = false): Promise<boolean> {
-    const userId = this.user.getUserId();
-    if (!userId) return this.finish(kind, false);
-    const key = walletSecretKey(kind, userId);
-    const stored = await this.storage.get(key).catch(() => undefined);
-    let check: WalletCheck | undefined;
-    try {
-      check = (
-        await this.api.checkLogin({
-          wallet: kind,
-          token: stored ?? null,
-          fromPanel,
-          appVersion: this.config.version,
-        })
-      ).body;
-    } catch {
-      return this.finish(kind, false);
+  /** The card area's wallet services, by kind. */
+  private async ops(kind: WalletKind): Promise<{ ops: WalletLoginOps; issue: () => Promise<string> }> {
+    const cc = await import('../../vel-cc');
+    const api = this.injector.get(cc.VelCCService);
+    const stored = (secret: string) => cc.storedTokenText(secret, this.config.version);
+    const issue = async () => {
+      const token = (await api.issueMobilePayToken({ wallet: kind })).body?.token;
+      if (!token) throw new Error('no secret in the answer');
+      return token;
+    };
+    if (kind === 'applePay') {
+      const s = this.injector.get(cc.VelCcApplePayService);
+      return {
+        issue,
+        ops: {
+          ssKey: () => s.getSSApplePayKey(),
+          stored,
+          getToken: () => s.getApplePayToken(),
+          checkOtpReuiredForLogin: (t) => s.checkOtpReuiredForLogin(t),
+          setSkip: () => s.setLocalStorageSkipOTPLogin(),
+          removeSkip: () => s.removeLocalStorageSkipOTPLogin(),
+          allowed: () => undefined,
+        },
+      };
     }
-    if (!check?.otpRequired) return this.finish(kind, check?.walletInApp === true);
+    const s = this.injector.get(cc.VelCcGooglePayService);
+    return {
+      issue,
+      ops: {
+        ssKey: () => s.getSSGooglePayKey(),
+        stored,
+        getToken: () => s.getGooglePayToken(),
+        checkOtpReuiredForLogin: (t) => s.checkOtpReuiredForLogin(t),
+        setSkip: () => s.setLocalStorageSkipOTPLogin(),
+        removeSkip: () => s.removeLocalStorageSkipOTPLogin(),
+        allowed: () => s.createWallet(),
+      },
+    };
+  }
 
+  /** Whether the device is available for the Apple wallet entry of the login screen. */
+  async isApplePayAvailable(): Promise<boolean> {
+    try {
+      const cc = await import('../../vel-cc');
+      return (await this.injector.get(cc.VelCcApplePayService).getIsDeviceAvailable()) === true;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Runs the step for a logged-on user. `fromPanel`: the login came through this wallet's own
+   * entry, which asks again even after the customer went on without the wallet. Resolves with
+   * whether the wallet is allowed (also recorded on the user), or null when this device cannot keep
+   * a token at all (no step, nothing recorded). Never rejects.
+   */
+  async run(kind: WalletKind, fromPanel = false): Promise<boolean | null> {
+    let wallet: Awaited<ReturnType<VelWalletLoginOtpService['ops']>>;
+    let token: string | null;
+    try {
+      wallet = await this.ops(kind);
+      token = await wallet.ops.getToken();
+    } catch {
+      return null;
+    }
+    const { ops } = wallet;
+    if (fromPanel) await ops.removeSkip().catch(() => undefined);
+    const decision = await ops.checkOtpReuiredForLogin(token);
+    let allowed: boolean;
+    if (decision.otpRequired) {
+      const issued = await this.askCode(kind, ops, wallet.issue);
+      allowed = issued !== null;
+      token = issued;
+    } else {
+      allowed = decision.checkDB === true;
+    }
+    if (allowed) {
+      if (kind === 'applePay') this.wallets.setUserApplePayToken(token);
+      else this.wallets.setUserGooglePayToken(token);
+    } else {
+      await ops.setSkip().catch(() => undefined);
+    }
+    if (kind === 'applePay') this.wallets.setIsUserSupportApplePay(allowed);
+    else this.wallets.setIsUserSupportGooglePay(allowed);
+    return allowed;
+  }
+
+  /** The one-time password, then the bank's new secret kept in secure storage; null when either fails. */
+  private async askCode(
+    kind: WalletKind,
+    ops: WalletLoginOps,
+    issue: () => Promise<string>,
+  ): Promise<string | null> {
     // Readying the server may fail; the step is offered all the same.
     void this.utils.l_show();
     await this.otpCore.loadPhones232().catch(() => undefined);
@@ -96,28 +145,16 @@ export class VelWalletLoginOtpService {
         iskaNumForOtp: kind === 'applePay' ? 'loginApplePay' : 'loginGooglePay',
       });
     } catch {
-      return this.declined(kind);
+      return null;
     }
     try {
-      const token = (await this.api.issue(kind)).body?.token;
-      if (!token) throw new Error('no secret in the answer');
-      await this.storage.set(key, token);
-    } catch (e) {
-      this.logger.warn('the wallet secret could not be kept', e);
-      return this.declined(kind);
+      const token = await issue();
+      await this.storage.set(ops.ssKey(), ops.stored(token));
+      ops.allowed();
+      return token;
+    } catch {
+      this.logger.warn('the wallet token could not be kept');
+      return null;
     }
-    return this.finish(kind, true);
-  }
-
-  /** The user went on without the wallet: the bank remembers it for this version of the app. */
-  private async declined(kind: WalletKind): Promise<boolean> {
-    await this.api.skip(kind, this.config.version).catch(() => undefined);
-    return this.finish(kind, false);
-  }
-
-  private finish(kind: WalletKind, inApp: boolean): boolean {
-    if (kind === 'applePay') this.wallets.setIsUserSupportApplePay(inApp);
-    else this.wallets.setIsUserSupportGooglePay(inApp);
-    return inApp;
   }
 }

@@ -1,0 +1,188 @@
+import { Injectable, inject } from '@angular/core';
+import { APP_CONFIG } from '../../../core/config/app-config';
+import { Envelope } from '../../../core/errors/korvani-error';
+import { VelMobileSecureStorageService } from '../../../core/secure-storage/vel-mobile-secure-storage.service';
+import { VelUserService } from '../../../core/user/vel-user.service';
+import { VelWalletFlagsService } from '../../../core/user/vel-wallet-flags.service';
+import type { AddPassRequest } from '../../../platform/wallets';
+import { VelCCService } from '../vel-cc-core/vel-cc.service';
+import { APPLE_WALLET, WALLET_PLATFORM } from './wallet-bridges';
+import { loadDevWalletValues, walletDevMode } from './wallet-dev';
+import { OtpDecision, WalletLoginToken } from './wallet-login-token';
+import {
+  AppleStatusCode,
+  WalletCard,
+  appleStatusCode,
+  cardNetwork,
+  isApplePayValidCard,
+} from './wallet-rules';
+
+/** What the bank's server sends back for the wallet to add: handed over unchanged. */
+export interface ApplePayProvisioning {
+  activationData: string;
+  encryptedPassData: string;
+  ephemeralPublicKey: string;
+}
+
+/**
+ * Puts the bank's cards into the Apple wallet of an iPhone and of its paired watch, and keeps the
+ * Apple Pay login token and skip flag. Every failure rejects with the plain value false.
+ */
+@Injectable({ providedIn: 'root' })
+export class VelCcApplePayService {
+  private readonly config = inject(APP_CONFIG);
+  private readonly cc = inject(VelCCService);
+  private readonly flags = inject(VelWalletFlagsService);
+  private readonly bridge = inject(APPLE_WALLET);
+  private readonly platform = inject(WALLET_PLATFORM);
+  private readonly devMode = walletDevMode(this.config);
+  private readonly token = new WalletLoginToken(
+    'ApplePay',
+    this.config,
+    inject(VelUserService),
+    inject(VelMobileSecureStorageService),
+    this.cc,
+  );
+
+  private isiOS(): boolean {
+    return this.platform() === 'ios';
+  }
+
+  /** The bridge is there on an iPhone; a development run never asks it. */
+  private hasBridge(): boolean {
+    return !this.devMode && this.isiOS();
+  }
+
+  async getIsDeviceAvailable(): Promise<boolean> {
+    if (this.devMode) {
+      if (this.isiOS()) return true;
+      throw false;
+    }
+    if (!this.hasBridge()) throw false;
+    try {
+      return (await this.bridge.isAvailable()).available;
+    } catch {
+      throw false;
+    }
+  }
+
+  isApplePayValidCard(card: WalletCard | null | undefined): boolean {
+    return isApplePayValidCard(card);
+  }
+
+  async getCardRegistrationStatus(suffix: string): Promise<{ code: AppleStatusCode }> {
+    if (!this.hasBridge()) {
+      if (this.devMode) return { code: 4 };
+      throw false;
+    }
+    const paired = await this.bridge.checkPairedDevices().catch(() => ({ isWatchPaired: undefined }));
+    let where: { isInWallet?: string; isInWatch?: string };
+    try {
+      where = (await this.bridge.checkPairedDevicesBySuffix({ suffix })) ?? {};
+    } catch {
+      throw false;
+    }
+    return { code: appleStatusCode(paired?.isWatchPaired, where.isInWallet, where.isInWatch) };
+  }
+
+  async registerCard(card: WalletCard): Promise<ApplePayProvisioning> {
+    const suffix = card.cc4LastNumber ?? '';
+    const pass: AddPassRequest = {
+      cardHolderName: card.ccHolderName ?? '',
+      primaryAccountSuffix: suffix,
+      localizedDescription: '',
+      paymentNetwork: cardNetwork(card.ccKodManpik),
+      encryptionScheme: 'ECC_V2',
+    };
+    const base = { suffix, token: this.flags.getUserApplePayToken() ?? null, env: this.config.env };
+    let request: Record<string, unknown>;
+    if (this.devMode) {
+      const dev = await loadDevWalletValues();
+      const set = dev?.APPLE_PAY_TEST_SETS[card.ccKodManpik ?? ''];
+      request = set ? { token: base.token, env: base.env, ...set } : { token: base.token, env: base.env };
+    } else {
+      if (!this.hasBridge()) throw false;
+      try {
+        if (!(await this.bridge.checkCardEligibilityBySuffix({ suffix })).eligible) throw false;
+        const { data } = await this.bridge.startAddPaymentPass(pass);
+        if (!data) throw false;
+        request = {
+          ...base,
+          inLeafCertificate: data.certificateLeaf,
+          inIntermediateCertificate: data.certificateSubCA,
+          inNonce: data.nonce,
+          inNonceSignature: data.nonceSignature,
+        };
+      } catch {
+        throw false;
+      }
+    }
+    let answer: unknown;
+    try {
+      answer = await this.cc.registerCardToApplePay(request);
+    } catch {
+      throw false;
+    }
+    const list = ((answer as Envelope | null)?.body as { registerApplePayFileds?: ApplePayProvisioning[] })
+      ?.registerApplePayFileds;
+    if (!Array.isArray(list) || !list[0]) throw false;
+    return list[0];
+  }
+
+  /**
+   * Hands the bank's pass to the wallet and reports the outcome to the bank. Resolves true only when
+   * the wallet added the pass: a pass it refused is reported and resolves false, so that the screen
+   * never shows a card as added that is not.
+   */
+  async completeRegistration(record: ApplePayProvisioning, suffix: string): Promise<boolean> {
+    if (!this.hasBridge()) {
+      if (!this.devMode) throw false;
+      await this.setDBStatus(suffix, 2).catch(() => undefined);
+      return true;
+    }
+    let added: boolean;
+    try {
+      added = !!(
+        await this.bridge.completeAddPaymentPass({
+          activationData: record.activationData,
+          encryptedPassData: record.encryptedPassData,
+          ephemeralPublicKey: record.ephemeralPublicKey,
+        })
+      )?.added;
+    } catch {
+      await this.setDBStatus(suffix, 2).catch(() => undefined);
+      throw false;
+    }
+    await this.setDBStatus(suffix, added ? 3 : 2).catch(() => undefined);
+    return added;
+  }
+
+  private async setDBStatus(suffix: string, status: 2 | 3): Promise<unknown> {
+    const token = this.flags.getUserApplePayToken();
+    const answer = await this.cc.setMobilePayRegistrationStatus({
+      suffix,
+      status,
+      ...(token ? { token } : {}),
+    });
+    if (answer === null || answer === undefined || answer === '') throw false;
+    return answer;
+  }
+
+  // The login token and skip flag.
+
+  getSSApplePayKey(): string {
+    return this.token.ssKey();
+  }
+  getApplePayToken(): Promise<string | null> {
+    return this.token.getToken();
+  }
+  checkOtpReuiredForLogin(token: string | null): Promise<OtpDecision> {
+    return this.token.checkOtpRequired(token);
+  }
+  setLocalStorageSkipOTPLogin(): Promise<void> {
+    return this.token.setSkip();
+  }
+  removeLocalStorageSkipOTPLogin(): Promise<void> {
+    return this.token.removeSkip();
+  }
+}

@@ -1,0 +1,112 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { TranslatePipe } from '@ngx-translate/core';
+import { KorvaniDatePipe } from '../../../core/filters/korvani-date';
+import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
+import { NO_ACTIVE_WALLET } from '../../../platform/wallets';
+import { isYes } from '../vel-cc-core/vel-cc.service';
+import { SDK_CANCEL, VelCcGooglePayService } from './vel-cc-google-pay.service';
+import { WalletLobby, cardsOfAnswer } from './wallet-lobby';
+import { WalletCard } from './wallet-rules';
+
+export interface GoogleLobbyCard extends WalletCard {
+  isInWallet?: boolean | null;
+  registrationGoogleStatusText?: string | null;
+}
+
+/** The Google Pay lobby: the customer's cards one at a time, whether the wallet holds each, and the add button. */
+@Component({
+  selector: 'vel-cc-google-pay-lobby',
+  imports: [IonContent, TranslatePipe, KorvaniDatePipe, VelErrorsComponent],
+  templateUrl: './vel-cc-google-pay-lobby.page.html',
+  styleUrl: './vel-cc-wallet.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class VelCcGooglePayLobbyPage extends WalletLobby<GoogleLobbyCard> {
+  private readonly googlePay = inject(VelCcGooglePayService);
+  protected readonly stateName = 'root.main.cc.googlepaylobby';
+  protected readonly category = 'לובי גוגל';
+
+  protected async enter(): Promise<void> {
+    const visit = this.visit;
+    this.analytics.trackView('תשלום עם Google Pay');
+    try {
+      await this.googlePay.initWalletForReg();
+    } catch (e) {
+      // A phone without an active wallet yet may still add a card: the wallet is made on the way.
+      if (e !== NO_ACTIVE_WALLET) {
+        if (visit === this.visit) this.showText('s-errors.messages.internal_server_error');
+        return;
+      }
+    }
+    if (visit === this.visit) await this.load(visit);
+  }
+
+  private async load(visit: number): Promise<void> {
+    this.reset();
+    if (this.flags.getIsUserSupportGooglePay() !== true) {
+      this.showText('s-cc.google-pay.SecurityError');
+      return;
+    }
+    let permission: unknown;
+    try {
+      permission = await this.cc.checkMobilePayPermission();
+    } catch (e) {
+      if (visit === this.visit) this.errs.show(e);
+      return;
+    }
+    if (visit !== this.visit) return;
+    if (!isYes(permission)) {
+      this.showText('s-cc.apple-pay.permission');
+      return;
+    }
+    this.errs.clear();
+    this.hasPermission.set(true);
+    let cards: GoogleLobbyCard[] | null;
+    try {
+      cards = cardsOfAnswer<GoogleLobbyCard>(
+        await this.utils.withLoader(() => this.cc.getValidGooglePayCards()),
+      );
+    } catch (e) {
+      if (visit === this.visit) this.errs.show(e);
+      return;
+    }
+    if (visit !== this.visit) return;
+    // American Express cards do not go to Google Pay.
+    const kept = (cards ?? []).filter((c) => c.ccKodManpik !== '77');
+    if (!kept.length) return;
+    const shown = await Promise.all(
+      kept.map(async (card): Promise<GoogleLobbyCard> => {
+        try {
+          const inWallet = await this.googlePay.isCardInWallet(card.ccKodManpik, card.cc4LastNumber);
+          return {
+            ...card,
+            isInWallet: inWallet ? true : null,
+            registrationGoogleStatusText: inWallet
+              ? 's-cc.apple-pay.status.s-2'
+              : 's-cc.apple-pay.status.s-1',
+          };
+        } catch {
+          return { ...card, isInWallet: null, registrationGoogleStatusText: null };
+        }
+      }),
+    );
+    if (visit !== this.visit) return;
+    this.ccList.set(shown);
+    this.currentCardIndex.set(0);
+  }
+
+  async registerCardToGooglePayClick(card: GoogleLobbyCard | null): Promise<void> {
+    if (!card) return;
+    const visit = this.visit;
+    this.errs.clear();
+    this.analytics.trackEvent(this.category, 'הוסף לפיי', 'הוסף לפיי');
+    try {
+      await this.utils.withLoader(() => this.googlePay.registerCard(card));
+    } catch (e) {
+      if (visit === this.visit && e !== SDK_CANCEL) this.errs.show(e);
+      return;
+    }
+    if (visit === this.visit) await this.load(visit);
+  }
+}

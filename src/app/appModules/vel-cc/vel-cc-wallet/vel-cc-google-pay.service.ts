@@ -1,0 +1,192 @@
+import { Injectable, inject } from '@angular/core';
+import { APP_CONFIG } from '../../../core/config/app-config';
+import { VelMobileSecureStorageService } from '../../../core/secure-storage/vel-mobile-secure-storage.service';
+import { VelUserService } from '../../../core/user/vel-user.service';
+import { VelWalletFlagsService } from '../../../core/user/vel-wallet-flags.service';
+import { NO_ACTIVE_WALLET } from '../../../platform/wallets';
+import { VelCCService } from '../vel-cc-core/vel-cc.service';
+import { GOOGLE_PAY_ISSUER, WALLET_PLATFORM } from './wallet-bridges';
+import { loadDevWalletValues, walletDevMode } from './wallet-dev';
+import { OtpDecision, WalletLoginToken } from './wallet-login-token';
+import {
+  WalletCard,
+  cardNetwork,
+  googleProvisionAction,
+  isGooglePayValidCard,
+  pushAddress,
+} from './wallet-rules';
+
+/** The rejection of a push the wallet's flow ended (the customer left it, or it failed): shown to nobody. */
+export const SDK_CANCEL = 'SDK_CANCEL';
+
+interface ProvisionAnswer {
+  opc?: string;
+  tsp?: string;
+  clientName?: string;
+  address?: Record<string, unknown>;
+}
+
+const messageOf = (e: unknown) => (e instanceof Error ? e.message : typeof e === 'string' ? e : '');
+
+/**
+ * Pushes the bank's cards into Google Pay on an Android phone, and keeps the Google Pay login
+ * token and skip flag. The wallet and hardware ids, once known, serve the rest of the app's life.
+ */
+@Injectable({ providedIn: 'root' })
+export class VelCcGooglePayService {
+  private readonly config = inject(APP_CONFIG);
+  private readonly cc = inject(VelCCService);
+  private readonly flags = inject(VelWalletFlagsService);
+  private readonly issuer = inject(GOOGLE_PAY_ISSUER);
+  private readonly platform = inject(WALLET_PLATFORM);
+  private readonly devMode = walletDevMode(this.config);
+  private readonly token = new WalletLoginToken(
+    'GooglePay',
+    this.config,
+    inject(VelUserService),
+    inject(VelMobileSecureStorageService),
+    this.cc,
+  );
+
+  private bridge: typeof this.issuer | null = null;
+  private walletId: string | null = null;
+  private hardwareId: string | null = null;
+
+  /** Makes the bridge object once, on an Android phone outside development runs. */
+  init(): void {
+    if (!this.devMode && !this.bridge && this.platform() === 'android') this.bridge = this.issuer;
+  }
+
+  /**
+   * Resolves true once both ids are known. Rejects with "NO_ACTIVE_WALLET" when the phone has no
+   * active wallet yet, with false when only the hardware id failed, else with no reason.
+   */
+  async initWalletForReg(): Promise<true> {
+    if (this.devMode) {
+      const dev = await loadDevWalletValues();
+      this.walletId = dev?.GOOGLE_PAY_DEV_WALLET_ID ?? null;
+      this.hardwareId = dev?.GOOGLE_PAY_DEV_HARDWARE_ID ?? null;
+      return true;
+    }
+    if (this.walletId && this.hardwareId) return true;
+    this.init();
+    if (!this.bridge) throw undefined;
+    try {
+      this.walletId = (await this.bridge.getActiveWalletID()).walletId;
+    } catch (e) {
+      throw messageOf(e) === NO_ACTIVE_WALLET ? NO_ACTIVE_WALLET : undefined;
+    }
+    try {
+      this.hardwareId = (await this.bridge.getStableHardwareId()).hardwareId;
+    } catch {
+      this.hardwareId = null;
+      throw false;
+    }
+    return true;
+  }
+
+  isGooglePayValidCard(card: WalletCard | null | undefined): boolean {
+    return isGooglePayValidCard(card);
+  }
+
+  async isCardInWallet(issuer: string | undefined, suffix: string | undefined): Promise<boolean> {
+    this.init();
+    if (!this.bridge) {
+      if (this.devMode) return false;
+      throw undefined;
+    }
+    try {
+      const { value } = await this.bridge.isTokenized({ network: cardNetwork(issuer), suffix: suffix ?? '' });
+      return value === 'true';
+    } catch {
+      throw undefined;
+    }
+  }
+
+  /**
+   * Resolves true when the wallet took the card. Rejects with "SDK_CANCEL" when the wallet's flow
+   * ended without it, with the server's error object when the bank refused, else with false or
+   * no reason; every outcome after the bank was asked is reported to it.
+   */
+  async registerCard(card: WalletCard): Promise<true> {
+    await this.initWalletForReg().catch(() => {
+      throw undefined;
+    });
+    const action = googleProvisionAction(card.ccKodManpik);
+    if (!action) throw undefined;
+    const suffix = card.cc4LastNumber ?? '';
+    const request = {
+      walletId: this.walletId,
+      hardwareId: this.hardwareId,
+      cardSuffix: suffix,
+      packageName: this.config.package ?? '',
+      token: this.flags.getUserGooglePayToken() ?? null,
+    };
+    let answer: ProvisionAnswer | null;
+    try {
+      answer = (await this.cc[action](request)) as ProvisionAnswer | null;
+    } catch (e) {
+      this.setDBStatus(suffix, 5);
+      throw e;
+    }
+    if (!answer?.opc) {
+      this.setDBStatus(suffix, 5);
+      throw undefined;
+    }
+    if (!this.bridge) {
+      // A development run has no wallet to push to: the bank's answer is as far as it goes.
+      this.setDBStatus(suffix, 5);
+      throw false;
+    }
+    let added: boolean;
+    try {
+      added = !!(
+        await this.bridge.pushProvision({
+          opc: answer.opc,
+          tsp: answer.tsp ?? '',
+          clientName: answer.clientName ?? '',
+          lastDigits: suffix,
+          address: pushAddress(answer.address),
+        })
+      )?.added;
+    } catch {
+      this.setDBStatus(suffix, 5);
+      throw SDK_CANCEL;
+    }
+    this.setDBStatus(suffix, added ? 6 : 5);
+    if (!added) throw false;
+    return true;
+  }
+
+  /** Asks the phone to make a Google Pay wallet; its answer does not matter. */
+  createWallet(): void {
+    this.init();
+    void this.bridge?.createWallet().catch(() => undefined);
+  }
+
+  /** The report does not hold the registration up, and its outcome changes nothing. */
+  private setDBStatus(suffix: string, status: 5 | 6): void {
+    const token = this.flags.getUserGooglePayToken();
+    void this.cc
+      .setMobilePayRegistrationStatus({ suffix, status, ...(token ? { token } : {}) })
+      .catch(() => undefined);
+  }
+
+  // The login token and skip flag.
+
+  getSSGooglePayKey(): string {
+    return this.token.ssKey();
+  }
+  getGooglePayToken(): Promise<string | null> {
+    return this.token.getToken();
+  }
+  checkOtpReuiredForLogin(token: string | null): Promise<OtpDecision> {
+    return this.token.checkOtpRequired(token);
+  }
+  setLocalStorageSkipOTPLogin(): Promise<void> {
+    return this.token.setSkip();
+  }
+  removeLocalStorageSkipOTPLogin(): Promise<void> {
+    return this.token.removeSkip();
+  }
+}

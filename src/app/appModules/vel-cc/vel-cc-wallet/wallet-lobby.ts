@@ -1,0 +1,130 @@
+import { DestroyRef, ElementRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { TranslateService } from '@ngx-translate/core';
+import { Envelope } from '../../../core/errors/korvani-error';
+import { KorvaniStateService } from '../../../core/state/korvani-state.service';
+import { VelWalletFlagsService } from '../../../core/user/vel-wallet-flags.service';
+import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
+import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
+import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
+import { VelCCService } from '../vel-cc-core/vel-cc.service';
+import { WalletCard } from './wallet-rules';
+
+const LOGIN_STATE = 'root.main.login.user';
+const FEED_STATE = 'root.main.ic.feed';
+const TITLE_FOCUS_MS = 600;
+
+/** The cards' pictures by issuer. */
+export const ISSUER_PICTURES: Record<string, string> = {
+  '01': 'cal',
+  '02': 'max',
+  '11': 'isracard',
+  '77': 'amex',
+};
+
+/** The cards of a wallet list answer; none when the answer holds no list. */
+export function cardsOfAnswer<T extends WalletCard>(answer: unknown): T[] | null {
+  const list = ((answer as Envelope | null)?.body as { bankCreditCardsList?: T[] } | undefined)
+    ?.bankCreditCardsList;
+  return Array.isArray(list) ? list : null;
+}
+
+/**
+ * What the two wallet lobbies share: their own header in place of the shell's, the errors, the
+ * card slider, the order button and the back arrow that leads to the home feed when the lobby
+ * was opened straight from the login screen.
+ */
+export abstract class WalletLobby<C extends WalletCard> {
+  protected readonly shell = inject(KorvaniShellService);
+  protected readonly state = inject(KorvaniStateService);
+  protected readonly utils = inject(MobileUtilsService);
+  protected readonly analytics = inject(MobileAnalyticService);
+  protected readonly translate = inject(TranslateService);
+  protected readonly cc = inject(VelCCService);
+  protected readonly flags = inject(VelWalletFlagsService);
+  private readonly host = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
+
+  protected readonly errs = screenErrors();
+  readonly hasPermission = signal(false);
+  readonly ccList = signal<C[] | null>(null);
+  readonly currentCardIndex = signal(0);
+  readonly currentItemData = computed(() => this.ccList()?.[this.currentCardIndex()] ?? null);
+
+  /** The state this lobby is; the analytics category of its events. */
+  protected abstract readonly stateName: string;
+  protected abstract readonly category: string;
+  /** Every entry starts the screen afresh. */
+  protected abstract enter(): Promise<void>;
+
+  /** Bumped on every entry and leave, so an answer of an earlier visit is dropped. */
+  protected visit = 0;
+  private cameFrom: string | null = null;
+
+  constructor() {
+    this.state.stateChange$.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((c) => {
+      if (c.to === this.stateName) this.cameFrom = c.from;
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.visit++;
+    void this.enter();
+  }
+
+  ionViewDidEnter(): void {
+    setTimeout(() => {
+      const title = this.host.querySelector<HTMLElement>('.wl-title');
+      title?.setAttribute('tabindex', '-1');
+      title?.focus();
+    }, TITLE_FOCUS_MS);
+  }
+
+  ionViewWillLeave(): void {
+    this.visit++;
+    this.shell.setHeaderVisibility(true);
+    this.shell.setFooterVisibility(true);
+  }
+
+  /** Hides the shell's header and footer and empties the screen. */
+  protected reset(): void {
+    this.shell.setHeaderVisibility(false);
+    this.shell.setFooterVisibility(false);
+    this.errs.clear();
+    this.hasPermission.set(false);
+    this.ccList.set(null);
+    this.currentCardIndex.set(0);
+  }
+
+  /** The class of a card's picture, by its issuer. */
+  protected pictureOf(card: WalletCard): string {
+    return `wl-card-face wl-card-${ISSUER_PICTURES[card.ccKodManpik ?? ''] ?? 'other'}`;
+  }
+
+  /** One message of ours in the errors box. */
+  protected showText(key: string): void {
+    this.errs.showMessages([{ text: this.translate.instant(key) as string }]);
+  }
+
+  /** Moves the slider to a card; the errors of the card before go. */
+  selectCard(i: number): void {
+    const list = this.ccList();
+    if (!list || i < 0 || i >= list.length || i === this.currentCardIndex()) return;
+    this.errs.clear();
+    this.currentCardIndex.set(i);
+  }
+
+  back(): void {
+    if (this.cameFrom === LOGIN_STATE) {
+      this.analytics.trackEvent(this.category, 'חזרה', 'חזרה');
+      void this.state.go(FEED_STATE);
+      return;
+    }
+    this.shell.getShellTmplObj().performBack();
+  }
+
+  orderNewCard(): void {
+    this.analytics.trackEvent(this.category, 'הזמן כרטיס אשראי', 'הזמן כרטיס אשראי');
+    void this.state.go('root.main.cc.p213');
+  }
+}
