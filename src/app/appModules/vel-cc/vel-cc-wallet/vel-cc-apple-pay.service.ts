@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { APP_CONFIG } from '../../../core/config/app-config';
 import { Envelope } from '../../../core/errors/korvani-error';
 import { VelMobileSecureStorageService } from '../../../core/secure-storage/vel-mobile-secure-storage.service';
@@ -8,6 +8,7 @@ import type { AddPassRequest } from '../../../platform/wallets';
 import { VelCCService } from '../vel-cc-core/vel-cc.service';
 import { APPLE_WALLET, WALLET_PLATFORM } from './wallet-bridges';
 import { loadDevWalletValues, walletDevMode } from './wallet-dev';
+import { installWalletTestHook } from './wallet-test-hook';
 import { OtpDecision, WalletLoginToken } from './wallet-login-token';
 import {
   AppleStatusCode,
@@ -43,6 +44,10 @@ export class VelCcApplePayService {
     inject(VelMobileSecureStorageService),
     this.cc,
   );
+
+  constructor() {
+    installWalletTestHook(this.config, inject(DOCUMENT).defaultView);
+  }
 
   private isiOS(): boolean {
     return this.platform() === 'ios';

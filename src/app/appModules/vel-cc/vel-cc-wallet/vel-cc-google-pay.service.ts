@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { APP_CONFIG } from '../../../core/config/app-config';
 import { VelMobileSecureStorageService } from '../../../core/secure-storage/vel-mobile-secure-storage.service';
 import { VelUserService } from '../../../core/user/vel-user.service';
@@ -7,6 +7,7 @@ import { NO_ACTIVE_WALLET } from '../../../platform/wallets';
 import { VelCCService } from '../vel-cc-core/vel-cc.service';
 import { GOOGLE_PAY_ISSUER, WALLET_PLATFORM } from './wallet-bridges';
 import { loadDevWalletValues, walletDevMode } from './wallet-dev';
+import { installWalletTestHook } from './wallet-test-hook';
 import { OtpDecision, WalletLoginToken } from './wallet-login-token';
 import {
   WalletCard,
@@ -47,6 +48,10 @@ export class VelCcGooglePayService {
     inject(VelMobileSecureStorageService),
     this.cc,
   );
+
+  constructor() {
+    installWalletTestHook(this.config, inject(DOCUMENT).defaultView);
+  }
 
   private bridge: typeof this.issuer | null = null;
   private walletId: string | null = null;
