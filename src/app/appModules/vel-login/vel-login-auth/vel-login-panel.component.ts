@@ -45,101 +45,101 @@ export interface LoginPanelHost {
   reset(): void;
 }
 
-/** The login panel: a window from below in which the user logs in with the password for a purpose. */
+/**
+ * The login panel: a window from below in which the user logs in with the password for a purpose.
+ * The login screen creates it the first time it opens, so that it comes with its own chunk.
+ */
 @Component({
   selector: 'vel-login-panel',
   imports: [IonModal, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, TranslatePipe],
   template: `
     @let h = host();
     @let t = bio.panelTexts();
-    <!-- The panel and its Ionic parts load when it first opens, not with the login screen. -->
-    @defer (when bio.panelOpen()) {
-      <ion-modal
-        class="vel-login-panel"
-        [attr.aria-label]="t.title1 | translate: t.params"
-        [isOpen]="bio.panelOpen()"
-        [backdropDismiss]="false"
-        (didDismiss)="bio.onPanelDismissed()"
-      >
-        <ng-template>
-          <ion-header>
-            <ion-toolbar>
-              <ion-buttons slot="start">
-                <ion-button class="vel-login-panel-cancel" (click)="bio.close()">{{
-                  's-shell.header.cancel' | translate
-                }}</ion-button>
-              </ion-buttons>
-              <ion-title>
-                <span class="vel-login-panel-title" tabindex="-1">{{ t.title1 | translate: t.params }}</span>
-              </ion-title>
-            </ion-toolbar>
-          </ion-header>
-          <ion-content class="vel-login-panel-content">
-            <div class="vel-login-panel-body">
-              @if (t.title2) {
-                <h2 class="vel-login-panel-title2">{{ t.title2 | translate: t.params }}</h2>
-              }
-              @if (t.title3) {
-                <p class="vel-login-panel-title3">
-                  {{ t.title3 | translate: t.params }}
-                  @if (t.userName) {
-                    <span class="vel-login-panel-user">{{ t.userName | translate: t.params }}</span>
-                  }
-                </p>
-              }
-              <form class="vel-login-panel-form" name="loginPanelForm" novalidate (submit)="submit($event)">
-                @if (!h.isSavedUser()) {
-                  <input
-                    #panelUserId
-                    id="vel-login-panel-user-id"
-                    class="vel-login-panel-input"
-                    type="text"
-                    dir="ltr"
-                    autocomplete="off"
-                    autocapitalize="off"
-                    spellcheck="false"
-                    [attr.maxlength]="h.userIdMax"
-                    [attr.aria-invalid]="h.userIdInvalid()"
-                    [placeholder]="h.userIdPh() | translate"
-                    [attr.aria-label]="h.userIdPh() | translate"
-                    [value]="h.userId()"
-                    (input)="userIdEdited.set(true); h.onUserIdInput($event)"
-                    (blur)="userIdTouched.set(true)"
-                  />
-                  @if (userIdMessage(); as msg) {
-                    <p class="vel-login-panel-msg" role="alert">{{ msg | translate }}</p>
-                  }
+    <ion-modal
+      class="vel-login-panel"
+      [attr.aria-label]="t.title1 | translate: t.params"
+      [isOpen]="bio.panelOpen()"
+      [backdropDismiss]="false"
+      (didDismiss)="bio.onPanelDismissed()"
+    >
+      <ng-template>
+        <ion-header>
+          <ion-toolbar>
+            <ion-buttons slot="start">
+              <ion-button class="vel-login-panel-cancel" (click)="bio.close()">{{
+                's-shell.header.cancel' | translate
+              }}</ion-button>
+            </ion-buttons>
+            <ion-title>
+              <span class="vel-login-panel-title" tabindex="-1">{{ t.title1 | translate: t.params }}</span>
+            </ion-title>
+          </ion-toolbar>
+        </ion-header>
+        <ion-content class="vel-login-panel-content">
+          <div class="vel-login-panel-body">
+            @if (t.title2) {
+              <h2 class="vel-login-panel-title2">{{ t.title2 | translate: t.params }}</h2>
+            }
+            @if (t.title3) {
+              <p class="vel-login-panel-title3">
+                {{ t.title3 | translate: t.params }}
+                @if (t.userName) {
+                  <span class="vel-login-panel-user">{{ t.userName | translate: t.params }}</span>
                 }
+              </p>
+            }
+            <form class="vel-login-panel-form" name="loginPanelForm" novalidate (submit)="submit($event)">
+              @if (!h.isSavedUser()) {
                 <input
-                  #panelPassword
-                  id="vel-login-panel-password"
+                  #panelUserId
+                  id="vel-login-panel-user-id"
                   class="vel-login-panel-input"
-                  type="password"
+                  type="text"
                   dir="ltr"
                   autocomplete="off"
-                  [attr.maxlength]="h.passwordMax"
-                  [attr.aria-invalid]="h.passwordInvalid()"
-                  [placeholder]="h.passwordPh() | translate"
-                  [attr.aria-label]="h.passwordPh() | translate"
-                  [value]="h.password()"
-                  (input)="passwordEdited.set(true); h.onPasswordInput($event)"
-                  (blur)="passwordTouched.set(true)"
+                  autocapitalize="off"
+                  spellcheck="false"
+                  [attr.maxlength]="h.userIdMax"
+                  [attr.aria-invalid]="h.userIdInvalid()"
+                  [placeholder]="h.userIdPh() | translate"
+                  [attr.aria-label]="h.userIdPh() | translate"
+                  [value]="h.userId()"
+                  (input)="userIdEdited.set(true); h.onUserIdInput($event)"
+                  (blur)="userIdTouched.set(true)"
                 />
-                @if (passwordMessage(); as msg) {
+                @if (userIdMessage(); as msg) {
                   <p class="vel-login-panel-msg" role="alert">{{ msg | translate }}</p>
                 }
-                <button type="button" class="vel-login-panel-link" (click)="h.recoverPassword()">
-                  {{ 's-login.p-login.recoverPassword' | translate }}
-                </button>
-                <button type="submit" class="vel-login-panel-enter" [disabled]="h.busy()">
-                  {{ 's-login.p-login.enterBtn' | translate }}
-                </button>
-              </form>
-            </div>
-          </ion-content>
-        </ng-template>
-      </ion-modal>
-    }
+              }
+              <input
+                #panelPassword
+                id="vel-login-panel-password"
+                class="vel-login-panel-input"
+                type="password"
+                dir="ltr"
+                autocomplete="off"
+                [attr.maxlength]="h.passwordMax"
+                [attr.aria-invalid]="h.passwordInvalid()"
+                [placeholder]="h.passwordPh() | translate"
+                [attr.aria-label]="h.passwordPh() | translate"
+                [value]="h.password()"
+                (input)="passwordEdited.set(true); h.onPasswordInput($event)"
+                (blur)="passwordTouched.set(true)"
+              />
+              @if (passwordMessage(); as msg) {
+                <p class="vel-login-panel-msg" role="alert">{{ msg | translate }}</p>
+              }
+              <button type="button" class="vel-login-panel-link" (click)="h.recoverPassword()">
+                {{ 's-login.p-login.recoverPassword' | translate }}
+              </button>
+              <button type="submit" class="vel-login-panel-enter" [disabled]="h.busy()">
+                {{ 's-login.p-login.enterBtn' | translate }}
+              </button>
+            </form>
+          </div>
+        </ion-content>
+      </ng-template>
+    </ion-modal>
   `,
   styles: `
     .vel-login-panel-content {

@@ -25,6 +25,8 @@ describe('VelLoginUserPage', () => {
     vi.useFakeTimers();
     const { providers } = loginScreenFakes();
     TestBed.configureTestingModule({ imports: [VelLoginUserPage], providers });
+    // The screen's windows load when they first open.
+    await TestBed.compileComponents();
     loadLoginTexts();
     const events = TestBed.inject(KorvaniEventsService);
     const listeners = countLinkListeners(events);
@@ -54,6 +56,8 @@ describe('VelLoginUserPage', () => {
   it('shows the remembered user in place of the id field', async () => {
     const { providers } = loginScreenFakes({ users: [{ userId: '000000018', name: 'דנה', authStatus: 0 }] });
     TestBed.configureTestingModule({ imports: [VelLoginUserPage], providers });
+    // The screen's windows load when they first open.
+    await TestBed.compileComponents();
     loadLoginTexts();
     const fixture = TestBed.createComponent(VelLoginUserPage);
     fixture.componentInstance.ionViewWillEnter();

@@ -19,6 +19,7 @@ import { VelIcNoticesService } from '../../vel-ic';
 import { VelBioIconComponent } from '../vel-login-auth/vel-bio-icon.component';
 import { VelLoginBioService } from '../vel-login-auth/vel-login-bio.service';
 import { VelLoginPanelComponent } from '../vel-login-auth/vel-login-panel.component';
+import type { VelLoginPanelComponent as LoginPanel } from '../vel-login-auth/vel-login-panel.component';
 import { greetingNumber } from '../vel-login-rules';
 import { LOGIN_VIEW, VelLoginFlowService } from './vel-login-flow.service';
 import { VelLoginUsersComponent } from './vel-login-users.component';
@@ -85,7 +86,8 @@ export class VelLoginUserPage {
   private readonly userIdInput = viewChild<ElementRef<HTMLInputElement>>('userIdInput');
   private readonly passwordInput = viewChild<ElementRef<HTMLInputElement>>('passwordInput');
   private readonly usersWindow = viewChild(VelLoginUsersComponent);
-  private readonly panel = viewChild(VelLoginPanelComponent);
+  // By name: a query by the class would bring the deferred panel into the screen's chunk.
+  private readonly panel = viewChild<LoginPanel>('loginPanel');
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
 
   constructor() {

@@ -1,22 +1,5 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  Signal,
-  inject,
-  input,
-  signal,
-  viewChild,
-} from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonModal } from '@ionic/angular/ion-modal';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Signal, inject, input, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
@@ -24,7 +7,8 @@ import {
   SavedUser,
   VelMobileSecureStorageService,
 } from '../../../core/secure-storage/vel-mobile-secure-storage.service';
-import { NAME_MAX_LENGTH, hideId, judgeSavedUserName } from '../vel-login-rules';
+import { judgeSavedUserName } from '../vel-login-rules';
+import { VelLoginUsersWindowComponent } from './vel-login-users-window.component';
 
 const VIEW = 'מסך הזדהות';
 const LIST_TITLE = 's-login.p-login.manage-users-profile-list-ttl';
@@ -45,13 +29,17 @@ export interface LoginUsersHost {
 /**
  * The remembered-users window of the login screen: the user picks the user to log in, switches to
  * the form for another account, renames an entry or deletes it. After each change the screen
- * reads the remembered users again.
+ * reads the remembered users again. The window's state and actions are here, with the login
+ * screen; what it draws comes the first time it opens.
  */
 @Component({
   selector: 'vel-login-users',
-  imports: [IonModal, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, TranslatePipe],
-  templateUrl: './vel-login-users.component.html',
-  styleUrl: './vel-login-users.component.scss',
+  imports: [VelLoginUsersWindowComponent],
+  template: `
+    @defer (when usersOpen()) {
+      <vel-login-users-window [win]="this" />
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VelLoginUsersComponent {
@@ -63,9 +51,6 @@ export class VelLoginUsersComponent {
 
   readonly host = input.required<LoginUsersHost>();
 
-  readonly nameMax = NAME_MAX_LENGTH;
-  readonly hideId = hideId;
-
   readonly usersOpen = signal(false);
   readonly usersTitle = signal(LIST_TITLE);
   readonly editUserMode = signal(false);
@@ -74,7 +59,6 @@ export class VelLoginUsersComponent {
   readonly editErrorMsg = signal<string | null>(null);
   readonly editFormValid = signal(false);
   readonly nameFieldFocused = signal(false);
-  private readonly nameInput = viewChild<ElementRef<HTMLInputElement>>('nameInput');
 
   private dismissing: Promise<void> | null = null;
   private dismissed: (() => void) | null = null;
@@ -179,11 +163,13 @@ export class VelLoginUsersComponent {
     this.editFormValid.set(false);
   }
 
-  async editUserPerform(): Promise<void> {
-    // The field as it stands is judged once more: a text put in without an input event (some
-    // autofill does that) would otherwise be stored with the verdict of the text before it.
-    const field = this.nameInput()?.nativeElement;
-    if (field) this.userNameModel.set(field.value.trim());
+  /**
+   * Stores the new name. The form hands over its field as it stands, which is judged once more: a
+   * text put in without an input event (some autofill does that) would otherwise be stored with
+   * the verdict of the text before it.
+   */
+  async editUserPerform(fieldText?: string): Promise<void> {
+    if (fieldText !== undefined) this.userNameModel.set(fieldText.trim());
     this.editKeyUp();
     if (!this.editFormValid()) return;
     const entry = this.userUnderEdit();
