@@ -76,6 +76,22 @@ describe('MobileUtilsService', () => {
       await expect(utils.withLoader(() => Promise.resolve(7))).resolves.toBe(7);
       expect(hide).toHaveBeenCalledTimes(2);
     });
+
+    it('steps aside for a window inside a run, and the run takes the overlay back after it', async () => {
+      const utils = await make();
+      const show = vi.spyOn(utils, 'l_show').mockResolvedValue(undefined);
+      const hide = vi.spyOn(utils, 'l_hide').mockResolvedValue(undefined);
+      await utils.withLoader(async () => {
+        await utils.withoutLoader(async () => {
+          expect(hide).toHaveBeenCalledTimes(1);
+          // The window's own calls show and hide the overlay as they would anywhere.
+          await utils.withLoader(async () => undefined);
+          expect(hide).toHaveBeenCalledTimes(2);
+        });
+        expect(show).toHaveBeenCalledTimes(3);
+      });
+      expect(hide).toHaveBeenCalledTimes(3);
+    });
   });
 
   describe('the loading overlay', () => {

@@ -309,6 +309,23 @@ export class MobileUtilsService {
     }
   }
 
+  /**
+   * Runs a call with the overlay away, for a window the customer works in while a road under
+   * `withLoader` is still running (the login's one-time password): such a window would otherwise lie
+   * under the overlay. The runs it set aside take the overlay back when the call ends.
+   */
+  async withoutLoader<T>(fn: () => Promise<T>): Promise<T> {
+    const runs = this.loaderRuns;
+    this.loaderRuns = 0;
+    await this.l_hide();
+    try {
+      return await fn();
+    } finally {
+      this.loaderRuns += runs;
+      if (this.loaderRuns > 0) void this.l_show();
+    }
+  }
+
   /** The accessible mode: on while a screen reader runs. */
   private isAccOn(): boolean {
     return this.config.isAccMode === true;

@@ -1,3 +1,4 @@
+import { InjectionToken } from '@angular/core';
 import { Capacitor, WebPlugin, registerPlugin } from '@capacitor/core';
 
 // The app's interfaces to the two phone wallets: the Apple wallet of an iPhone (with the watch
@@ -17,6 +18,12 @@ export function walletPlatform(userAgent = globalThis.navigator?.userAgent ?? ''
   if (/Android/.test(userAgent)) return 'android';
   return 'other';
 }
+
+/** Which phone's wallet is here; tests hand in their own. */
+export const WALLET_PLATFORM = new InjectionToken<() => WalletPlatform>('WALLET_PLATFORM', {
+  providedIn: 'root',
+  factory: () => () => walletPlatform(),
+});
 
 // ---------------------------------------------------------------------------------------------
 // Apple wallet

@@ -4,9 +4,9 @@ import {
   VelAppleWalletPlugin,
   VelGooglePayIssuer,
   VelGooglePayIssuerPlugin,
-  WalletPlatform,
-  walletPlatform,
 } from '../../../platform/wallets';
+
+export { WALLET_PLATFORM } from '../../../platform/wallets';
 
 /** The phone's Apple wallet; tests hand in their own. */
 export const APPLE_WALLET = new InjectionToken<VelAppleWalletPlugin>('APPLE_WALLET', {
@@ -18,10 +18,4 @@ export const APPLE_WALLET = new InjectionToken<VelAppleWalletPlugin>('APPLE_WALL
 export const GOOGLE_PAY_ISSUER = new InjectionToken<VelGooglePayIssuerPlugin>('GOOGLE_PAY_ISSUER', {
   providedIn: 'root',
   factory: () => VelGooglePayIssuer,
-});
-
-/** Which phone's wallet is here. In a browser, the phone its user agent names. */
-export const WALLET_PLATFORM = new InjectionToken<() => WalletPlatform>('WALLET_PLATFORM', {
-  providedIn: 'root',
-  factory: () => () => walletPlatform(),
 });

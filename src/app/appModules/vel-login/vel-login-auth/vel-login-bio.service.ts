@@ -9,8 +9,14 @@ import {
 import { LoginResult } from '../vel-login-core/vel-mobile-sc.service';
 import { VelMobileAuthService } from './vel-mobile-auth.service';
 
-/** Why the login panel is open: to join quick identification, or to log in after a biometric failure. */
-export type LoginPanelType = 'auth' | 'error';
+/** A phone wallet whose own entry the login screen offers. */
+export type WalletEntry = 'applePay' | 'googlePay';
+
+/**
+ * Why the login panel is open: to join quick identification, to log in after a biometric failure,
+ * or to log in through a wallet's entry on the way to its lobby.
+ */
+export type LoginPanelType = 'auth' | 'error' | WalletEntry;
 
 export interface LoginPanelTexts {
   title1: string;
@@ -111,6 +117,29 @@ export class VelLoginBioService {
   chooseRoad(user: SavedUser | null, isSavedUser: boolean, isFromPanel: boolean): boolean {
     this.isFromPanel = isFromPanel;
     return !isFromPanel && isSavedUser && this.hasBioStatus(user);
+  }
+
+  /** The wallet whose entry the login came through, if it did. */
+  walletEntry(): WalletEntry | null {
+    const type = this.type();
+    return this.isFromPanel && (type === 'applePay' || type === 'googlePay') ? type : null;
+  }
+
+  /** A wallet's entry: the panel logs the user in with the password, then the wallet's lobby opens. */
+  openWalletPanel(kind: WalletEntry): void {
+    const key = kind === 'applePay' ? 'apple-pay' : 'google-pay';
+    this.analytics.trackView(kind === 'applePay' ? `${VIEW}- אפל פיי` : `${VIEW}- גוגל פיי`);
+    this.type.set(kind);
+    this.texts.set({
+      title1: `s-login.login-panel.${key}.hdr-title1`,
+      title2: `s-login.login-panel.${key}.main-title1`,
+      title3: '',
+      userName: '',
+      params: {},
+    });
+    this.open.set(true);
+    this.shell.setLastPopover(this.panel);
+    setTimeout(() => document.querySelector<HTMLElement>('.vel-login-panel-title')?.focus(), 400);
   }
 
   /** The screen after a logon that came from the joining panel: the registration itself. */

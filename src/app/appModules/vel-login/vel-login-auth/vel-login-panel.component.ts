@@ -77,6 +77,13 @@ export interface LoginPanelHost {
         </ion-header>
         <ion-content class="vel-login-panel-content">
           <div class="vel-login-panel-body">
+            @if (bio.panelType() === 'applePay') {
+              <p class="vel-login-panel-mark">
+                <span aria-hidden="true"></span>{{ 's-login.p-login.text-btn-apple-pay' | translate }}
+              </p>
+            } @else if (bio.panelType() === 'googlePay') {
+              <p class="vel-login-panel-mark"></p>
+            }
             @if (t.title2) {
               <h2 class="vel-login-panel-title2">{{ t.title2 | translate: t.params }}</h2>
             }

@@ -69,13 +69,25 @@ describe('VelWalletLoginOtpService', () => {
           { provide: VelOtpStepService, useValue: step },
           {
             provide: MobileUtilsService,
-            useValue: { l_show: async () => undefined, l_hide: async () => undefined },
+            useValue: {
+              withLoader: <T>(fn: () => Promise<T>) => fn(),
+              withoutLoader: <T>(fn: () => Promise<T>) => fn(),
+            },
           },
           { provide: LoggerService, useValue: logger },
         ],
       }),
     });
-    return { service: TestBed.inject(VelWalletLoginOtpService), apple, google, cc, step, store, flags, logger };
+    return {
+      service: TestBed.inject(VelWalletLoginOtpService),
+      apple,
+      google,
+      cc,
+      step,
+      store,
+      flags,
+      logger,
+    };
   }
 
   it('allows the wallet without a code when the bank holds the token, and keeps it on the user', async () => {

@@ -136,14 +136,11 @@ export class VelWalletLoginOtpService {
     issue: () => Promise<string>,
   ): Promise<string | null> {
     // Readying the server may fail; the step is offered all the same.
-    void this.utils.l_show();
-    await this.otpCore.loadPhones232().catch(() => undefined);
-    void this.utils.l_hide();
+    await this.utils.withLoader(() => this.otpCore.loadPhones232()).catch(() => undefined);
     try {
-      await this.otpStep.run({
-        kind: '2',
-        iskaNumForOtp: kind === 'applePay' ? 'loginApplePay' : 'loginGooglePay',
-      });
+      const iskaNumForOtp = kind === 'applePay' ? 'loginApplePay' : 'loginGooglePay';
+      // The step's window is worked in: the login's overlay steps aside while it is open.
+      await this.utils.withoutLoader(() => this.otpStep.run({ kind: '2', iskaNumForOtp }));
     } catch {
       return null;
     }

@@ -25,12 +25,15 @@ import {
   VelMobileSecureStorageService,
 } from '../../../core/secure-storage/vel-mobile-secure-storage.service';
 import { VelMobileSCService } from '../vel-login-core/vel-mobile-sc.service';
+import { VelWalletLoginOtpService } from '../vel-login-core/vel-wallet-login-otp.service';
+import { VelWalletFlagsService } from '../../../core/user/vel-wallet-flags.service';
+import { WALLET_PLATFORM, WalletPlatform } from '../../../platform/wallets';
 
 /**
  * The login screen's surroundings for its unit tests: every service it talks to, as a fake that
  * records what it was asked. The loading overlay counts the runs that are still going.
  */
-export function loginScreenFakes(opts: { users?: SavedUser[] } = {}) {
+export function loginScreenFakes(opts: { users?: SavedUser[]; phone?: WalletPlatform } = {}) {
   const log: string[] = [];
   const loader = { running: 0 };
   const users = opts.users ?? [];
@@ -54,6 +57,16 @@ export function loginScreenFakes(opts: { users?: SavedUser[] } = {}) {
       }),
       getUser: () => ({ FirstName: 'דנה', Profile: undefined }),
       getUserId: () => '000000018',
+      isQvr: vi.fn((): boolean | null => false),
+    },
+    /** The wallet step: whether the wallet is allowed, or null without a step. */
+    walletLogin: {
+      run: vi.fn(async (_kind: string, _fromPanel?: boolean): Promise<boolean | null> => null),
+      isApplePayAvailable: vi.fn(async () => true),
+    },
+    walletFlags: {
+      getIsUserSupportApplePay: vi.fn((): boolean | null => null),
+      getIsUserSupportGooglePay: vi.fn((): boolean | null => null),
     },
     storage: {
       init: vi.fn((cb: () => void) => cb()),
@@ -107,6 +120,8 @@ export function loginScreenFakes(opts: { users?: SavedUser[] } = {}) {
       showsRegistrationLink: () => false,
       chooseRoad: () => false,
       screenAfterLogon: () => null,
+      walletEntry: vi.fn((): 'applePay' | 'googlePay' | null => null),
+      openWalletPanel: vi.fn(),
       bioLogin: vi.fn(async () => undefined),
       deviceBioTypeCode: signal(0),
       bioTypeText: signal(''),
@@ -141,6 +156,9 @@ export function loginScreenFakes(opts: { users?: SavedUser[] } = {}) {
       useValue: { scheduleFirstRunNotice: vi.fn(), cancelFirstRunNotice: vi.fn(), openHelp: vi.fn() },
     },
     { provide: VelLoginBioService, useValue: fakes.bio },
+    { provide: VelWalletLoginOtpService, useValue: fakes.walletLogin },
+    { provide: VelWalletFlagsService, useValue: fakes.walletFlags },
+    { provide: WALLET_PLATFORM, useValue: () => opts.phone ?? 'other' },
   ];
   return { fakes, providers };
 }

@@ -145,4 +145,60 @@ describe('VelLoginFlowService', () => {
     expect(flow.userIdInvalid()).toBe(true);
     expect(flow.userIdPh()).not.toBe('s-login.p-login.input-userId-ph');
   });
+
+  describe('the wallet road', () => {
+    it.each([
+      {
+        phone: 'ios' as const,
+        available: true,
+        entry: 'applePay' as const,
+        step: 'applePay',
+        lobby: 'applepaylobby',
+      },
+      {
+        phone: 'android' as const,
+        available: false,
+        entry: 'googlePay' as const,
+        step: 'googlePay',
+        lobby: 'googlepaylobby',
+      },
+    ])('$phone: the wallet entry runs its step and opens its lobby when allowed', async (c) => {
+      const { flow, fakes } = await setup({ phone: c.phone });
+      expect(flow.isLoginApplePayAvailable()).toBe(c.phone === 'ios');
+      expect(flow.isLoginGooglePayAvailable()).toBe(c.phone === 'android');
+      fakes.bio.walletEntry.mockReturnValue(c.entry);
+      fakes.walletLogin.run.mockResolvedValue(true);
+      fakes.walletFlags.getIsUserSupportApplePay.mockReturnValue(c.phone === 'ios');
+      fakes.walletFlags.getIsUserSupportGooglePay.mockReturnValue(c.phone === 'android');
+      await typeAndLogin(flow);
+      expect(fakes.walletLogin.run).toHaveBeenCalledWith(c.step, true);
+      expect(fakes.state.go).toHaveBeenCalledWith(`root.main.cc.${c.lobby}`, {}, { replaceUrl: true });
+    });
+
+    it('an ordinary login runs the step without the entry; the wallet not allowed leads to the first screen', async () => {
+      const { flow, fakes } = await setup({ phone: 'android' });
+      await typeAndLogin(flow);
+      expect(fakes.walletLogin.run).toHaveBeenCalledWith('googlePay', false);
+      fakes.bio.walletEntry.mockReturnValue('googlePay');
+      fakes.walletFlags.getIsUserSupportGooglePay.mockReturnValue(false);
+      await typeAndLogin(flow);
+      expect(fakes.state.go).toHaveBeenLastCalledWith('root.main.ic.feed', {}, { replaceUrl: true });
+    });
+
+    it.each([
+      ['a permitted user of another account', { phone: 'android' as const, qvr: true }],
+      ['an iPhone whose wallet cannot pay', { phone: 'ios' as const, available: false }],
+      ['a phone of another kind', { phone: 'other' as const }],
+    ])('runs no wallet step for %s', async (_name, c) => {
+      const { flow, fakes } = await setup({ phone: c.phone });
+      if ('available' in c) {
+        fakes.walletLogin.isApplePayAvailable.mockResolvedValue(false);
+        flow.enter();
+        await settle();
+      }
+      fakes.user.isQvr.mockReturnValue('qvr' in c);
+      await typeAndLogin(flow);
+      expect(fakes.walletLogin.run).not.toHaveBeenCalled();
+    });
+  });
 });

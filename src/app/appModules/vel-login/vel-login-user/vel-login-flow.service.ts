@@ -18,6 +18,9 @@ import { VelPnBlService } from '../../vel-ic';
 import { BioLoginSteps, VelLoginBioService } from '../vel-login-auth/vel-login-bio.service';
 import { LoginPanelHost } from '../vel-login-auth/vel-login-panel.component';
 import { MobileNotificationService } from '../vel-login-core/mobile-notification.service';
+import { VelWalletLoginOtpService, WalletKind } from '../vel-login-core/vel-wallet-login-otp.service';
+import { VelWalletFlagsService } from '../../../core/user/vel-wallet-flags.service';
+import { WALLET_PLATFORM } from '../../../platform/wallets';
 import {
   SavedUser,
   VelMobileSecureStorageService,
@@ -69,6 +72,9 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
   /** Created with the first screen, so that a push tapped before any login is caught. */
   private readonly pnBl = inject(VelPnBlService);
   private readonly bio = inject(VelLoginBioService);
+  private readonly walletLogin = inject(VelWalletLoginOtpService);
+  private readonly walletFlags = inject(VelWalletFlagsService);
+  private readonly walletPlatform = inject(WALLET_PLATFORM);
 
   readonly userIdMax = USER_ID_MAX_LENGTH;
   readonly passwordMax = PASSWORD_MAX_LENGTH;
@@ -89,6 +95,9 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
   readonly showCCPanel = signal(false);
   /** "tpp" while the login is on its way to an open-banking consent. */
   readonly src = signal<string | null>(null);
+  /** The wallet entries the screen offers; the wallet step after logon runs for the one offered. */
+  readonly isLoginApplePayAvailable = signal(false);
+  readonly isLoginGooglePayAvailable = signal(false);
 
   private leftToChangePassword = false;
   /** Settles once this entry has ended any open session; a login waits for it. */
@@ -123,8 +132,11 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
     this.bio.resetOnEntry();
     this.busy.set(false);
     if (this.state.params<{ src?: string }>()['src'] === 'tpp') this.src.set('tpp');
+    this.isLoginApplePayAvailable.set(false);
+    this.isLoginGooglePayAvailable.set(false);
     this.entryReady = this.utils
       .onDeviceReady()
+      .then(() => this.offerWallets())
       .then(() => this.afterNavigation())
       .then(() => {
         // The login screen always shows logged off. Ending goes to this screen, which the router
@@ -348,8 +360,37 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
     }
     this.session.start();
     this.saveUserCredentialAfterLogon(loginId);
-    await this.onAfterLogon();
+    const entry = this.bio.walletEntry();
+    await this.walletStep(entry);
+    await this.onAfterLogon(entry);
     this.reset();
+  }
+
+  /**
+   * The Apple Pay entry shows on an iPhone whose wallet can pay; the Google Pay one on every Android
+   * phone. The check does not hold the screen up.
+   */
+  private offerWallets(): void {
+    const platform = this.walletPlatform();
+    if (platform === 'android') this.isLoginGooglePayAvailable.set(true);
+    if (platform !== 'ios') return;
+    void this.walletLogin.isApplePayAvailable().then((ok) => this.isLoginApplePayAvailable.set(ok));
+  }
+
+  /**
+   * Whether the wallet offered on this phone may be used in this session (a permitted user of
+   * another's account never gets the step). The step asks for the wallet's one-time password when
+   * the bank does not know this device yet.
+   */
+  private async walletStep(entry: WalletKind | null): Promise<void> {
+    if (this.userService.isQvr() === true) return;
+    const kind: WalletKind | null = this.isLoginApplePayAvailable()
+      ? 'applePay'
+      : this.isLoginGooglePayAvailable()
+        ? 'googlePay'
+        : null;
+    if (!kind) return;
+    await this.walletLogin.run(kind, entry === kind);
   }
 
   /** Points every request service on the API base at the session's end point. */
@@ -371,7 +412,7 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
     this.storage.setUser(record, this.userService.getUserId()).catch(() => undefined);
   }
 
-  private async onAfterLogon(): Promise<void> {
+  private async onAfterLogon(entry: WalletKind | null = null): Promise<void> {
     this.deviceState.incrementClientLoginCount();
     const bioNext = this.bio.screenAfterLogon(this.src());
     if (!bioNext && this.src() !== 'tpp' && (await this.openPendingPush())) {
@@ -380,10 +421,26 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
     }
     const next =
       bioNext ??
+      (this.src() === 'tpp' ? null : this.walletLobby(entry)) ??
       firstScreenAfterLogon(this.src(), this.userService.getUser()?.Profile, this.config.firstStateRoute);
     this.config.resetFirstStateRoute();
     // The login screen leaves the history: back from the first screen cannot reach it.
     await this.state.go(next.state, next.params, { replaceUrl: true });
+  }
+
+  /** After a login through a wallet's entry, that wallet's lobby, when the wallet is allowed. */
+  private walletLobby(entry: WalletKind | null): { state: string; params: Record<string, unknown> } | null {
+    if (entry === 'applePay' && this.walletFlags.getIsUserSupportApplePay() === true) {
+      this.analytics.trackView(`${LOGIN_VIEW}- אפל פיי כניסה לחשבונך`);
+      this.analytics.trackEvent(LOGIN_VIEW, 'אפל פיי', 'כניסה לחשבונך');
+      return { state: 'root.main.cc.applepaylobby', params: {} };
+    }
+    if (entry === 'googlePay' && this.walletFlags.getIsUserSupportGooglePay() === true) {
+      this.analytics.trackView(`${LOGIN_VIEW}- גוגל פיי כניסה לחשבונך`);
+      this.analytics.trackEvent(LOGIN_VIEW, 'גוגל פיי', 'כניסה לחשבונך');
+      return { state: 'root.main.cc.googlepaylobby', params: {} };
+    }
+    return null;
   }
 
   /**
