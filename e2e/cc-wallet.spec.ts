@@ -12,6 +12,7 @@ const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36';
 
 const appleLobby = (page: Page) => page.locator('vel-cc-apple-pay-lobby').filter({ visible: true });
+const googleLobby = (page: Page) => page.locator('vel-cc-google-pay-lobby').filter({ visible: true });
 const overview = (page: Page) => page.locator('vel-cc-overview').filter({ visible: true });
 const card = (page: Page, digits: string) =>
   overview(page).locator('.cc-bank-card').filter({ hasText: digits });
@@ -162,5 +163,42 @@ test.describe('Google Pay on an Android phone', () => {
     await second.locator('.cc-wallet-google').click();
     await expect(overview(page).locator('vel-errors')).toContainText('הכרטיס חסום לשירות זה');
     await expect(second.locator('.cc-wallet-in')).toHaveCount(0);
+  });
+
+  test('the Google Pay entry leads through the code to the lobby, where the card on view is pushed', async ({
+    page,
+    bank,
+  }) => {
+    const login = await new LoginScreen(page).open();
+    await login.view.locator('.vel-login-google-pay').click();
+    const panel = page.locator('ion-modal.vel-login-panel');
+    await panel.locator('#vel-login-panel-user-id').fill(DANA.userId);
+    await panel.locator('#vel-login-panel-password').fill(DANA.password);
+    await panel.locator('.vel-login-panel-enter').click();
+    await (await new OtpStep(page).shown()).pass();
+    await expect(page).toHaveURL(/#\/main\/cc\/googlepaylobby$/);
+    const lobby = googleLobby(page);
+    const current = lobby.locator('.wl-slide-current');
+    await expect(current).toContainText('4417');
+    await expect(current.locator('.wl-status')).toHaveText('ניתן להוסיף לארנק');
+    await waitForIonicIdle(page);
+
+    await bank.clearRequests();
+    await lobby.locator('.wl-add-google').click();
+    await expect(current.locator('.wl-status')).toHaveText('קיים בארנק');
+    await expect(lobby.locator('.wl-add-google')).toHaveCount(0);
+    await expect.poll(() => reports(bank)).toEqual([expect.objectContaining({ suffix: '4417', status: 6 })]);
+
+    // Leaving the wallet's flow shows nothing and records the failure.
+    await lobby.locator('.wl-slide').nth(1).click();
+    await walletsAnswer(page, { googlePush: 'cancel' });
+    await bank.clearRequests();
+    await lobby.locator('.wl-add-google').click();
+    await expect.poll(() => reports(bank)).toEqual([expect.objectContaining({ suffix: '9031', status: 5 })]);
+    await expect(lobby.locator('vel-errors')).not.toContainText(GENERAL_ERROR);
+    await expect(lobby.locator('.wl-add-google')).toBeVisible();
+
+    await lobby.locator('.wl-back').click();
+    await expect(page).toHaveURL(FEED_URL);
   });
 });
