@@ -91,7 +91,7 @@ export interface PushProvisionRequest {
 }
 
 /** The failure with which the wallet says the phone has no active wallet yet. */
-export const NO_ACTIVE_WALLET = 'NO_ACTIVE_WALLET';
+export const NO_ACTIVE_WALLET = 'NO_ACTIVE_WALLET' as const;
 
 export interface VelGooglePayIssuerPlugin {
   /** Rejects with the message "NO_ACTIVE_WALLET" when the phone has none yet. */
