@@ -82,8 +82,6 @@ export abstract class WalletLobby<C extends WalletCard> {
 
   ionViewWillLeave(): void {
     this.visit++;
-    this.shell.setHeaderVisibility(true);
-    this.shell.setFooterVisibility(true);
   }
 
   /** Hides the shell's header and footer and empties the screen. */
