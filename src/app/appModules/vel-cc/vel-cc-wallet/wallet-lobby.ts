@@ -15,12 +15,12 @@ const LOGIN_STATE = 'root.main.login.user';
 const FEED_STATE = 'root.main.ic.feed';
 const TITLE_FOCUS_MS = 600;
 
-/** The cards' pictures by issuer. */
-export const ISSUER_PICTURES: Record<string, string> = {
-  '01': 'cal',
-  '02': 'max',
-  '11': 'isracard',
-  '77': 'amex',
+/** The cards' pictures by issuer, and the name each shows. */
+export const ISSUER_PICTURES: Record<string, { css: string; name: string }> = {
+  '01': { css: 'cal', name: 'Cal' },
+  '02': { css: 'max', name: 'Max' },
+  '11': { css: 'isracard', name: 'Isracard' },
+  '77': { css: 'amex', name: 'American Express' },
 };
 
 /** The cards of a wallet list answer; none when the answer holds no list. */
@@ -96,7 +96,11 @@ export abstract class WalletLobby<C extends WalletCard> {
 
   /** The class of a card's picture, by its issuer. */
   protected pictureOf(card: WalletCard): string {
-    return `wl-card-face wl-card-${ISSUER_PICTURES[card.ccKodManpik ?? ''] ?? 'other'}`;
+    return `wl-card-face wl-card-${ISSUER_PICTURES[card.ccKodManpik ?? '']?.css ?? 'other'}`;
+  }
+
+  protected issuerOf(card: WalletCard): string {
+    return ISSUER_PICTURES[card.ccKodManpik ?? '']?.name ?? '';
   }
 
   /** One message of ours in the errors box. */
