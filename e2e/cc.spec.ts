@@ -1,11 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { goInside, logIn, mainMenu } from './support/pages.ts';
+import { OtpStep, goInside, logIn, mainMenu } from './support/pages.ts';
+import { readFileSync } from 'node:fs';
 
 const overview = (page: Page) => page.locator('vel-cc-overview').filter({ visible: true });
 const charges = (page: Page) => page.locator('vel-cc-charges').filter({ visible: true });
 const activation = (page: Page) => page.locator('vel-cc-p316').filter({ visible: true });
+const programme = (page: Page) => page.locator('vel-cc-p972').filter({ visible: true });
 
 async function openOverview(page: Page) {
   await page.locator('#shell-footer-main').click();
@@ -66,6 +68,12 @@ test.describe('cards overview and charges', () => {
     await expect(charts.locator('.cc-bar-values li')).toHaveCount(3);
     await expect(charts.locator('.cc-legend li').first()).toBeVisible();
     await expect(charts.locator('canvas')).toHaveCount(2);
+
+    // Its invitation opens the fixed monthly charge programme, and the panel is gone.
+    await charts.locator('.cc-hahak').click();
+    await expect(page).toHaveURL(/#\/main\/cc\/p972$/);
+    await expect(programme(page).locator('.cc-programme-card')).toHaveCount(3);
+    await expect(page.locator('.cc-charts-panel')).toHaveCount(0);
   });
 
   test('a renamed card shows its new name after a reload', async ({ page, bank }) => {
@@ -257,5 +265,127 @@ test.describe('new card order', () => {
     await expect(o.locator('vel-errors')).toContainText('לא ניתן להזמין כרטיס נוסף בחשבון זה.');
     await expect(o.locator('.cc-order-type')).toHaveText('ישראכרט');
     await expect(o.locator('.tx-success-title')).toHaveCount(0);
+  });
+});
+
+test.describe('fixed monthly charge', () => {
+  /** On the summary of 3000 a month for the gold card, entered from the action menu. */
+  async function toSummary(page: Page) {
+    await page.locator('#shell-footer-actions').click();
+    const menu = page.locator('ion-modal.vel-footer-menu vel-action-menu');
+    await menu.locator('[id="vel-ac-cc"]').click();
+    await menu.getByText('חיוב חודשי קבוע', { exact: true }).click();
+    await expect(page).toHaveURL(/#\/main\/cc\/p972$/);
+    const p = programme(page);
+    await expect(p.locator('.cc-programme-card')).toHaveCount(3);
+    await waitForIonicIdle(page);
+    return p;
+  }
+
+  test('a card joins the programme to its reference, behind its terms and a one-time password', async ({
+    page,
+    bank,
+  }) => {
+    await logIn(page);
+    const p = await toSummary(page);
+    const next = p.locator('.wz-next-btn');
+    const cards = p.locator('.cc-programme-card');
+    await expect(cards.nth(1)).toContainText('3,000');
+    await expect(cards.nth(2)).toContainText('לא ניתן לשייך לתוכנית');
+    // A card without a credit line cannot be chosen, even after a good one was.
+    await cards.nth(0).click();
+    await cards.nth(2).click();
+    await expect(cards.nth(0)).toHaveAttribute('aria-selected', 'true');
+    await next.click();
+    await expect(p.locator('vel-errors')).toContainText('לא נבחר כרטיס אשראי');
+    await cards.nth(0).click();
+    await next.click();
+
+    const amount = p.locator('#cc-hahak-amount');
+    await expect(amount).toBeVisible();
+    await next.click();
+    await expect(p.locator('.tx-field-error')).toHaveText('שדה חובה');
+    await amount.fill('2400');
+    await expect(p.locator('.tx-field-error')).toHaveText('יש לקבוע סכום גבוה מ- ₪2500');
+    await amount.fill('2550');
+    await next.click();
+    await expect(p.locator('vel-errors')).toContainText('ובכפולות של 100');
+    await amount.fill('25100');
+    await next.click();
+    await expect(p.locator('vel-errors')).toContainText('גבוה מסכום מסגרת האשראי בכרטיס');
+    await amount.fill('3000');
+    await next.click();
+
+    await expect(p.locator('.cc-summary-card')).toContainText('4417');
+    await expect(p.locator('.cc-summary-amount')).toContainText('3,000');
+    await expect(p.locator('.cc-terms .gagula-line')).toHaveCount(12);
+    await next.click();
+    await expect(p.locator('vel-errors')).toContainText('חייב לאשר את התקנון');
+    await p.locator('.cc-takanon').click();
+    await expect(p.locator('.cc-takanon')).toHaveAttribute('aria-checked', 'true');
+
+    // The agreement summary can be read before confirming.
+    const saved = page.waitForEvent('download');
+    await p.locator('.cc-pdf-link').click();
+    const pdf = readFileSync(await (await saved).path());
+    expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
+    expect(pdf.toString('latin1')).toContain('(Monthly amount 3000.00 NIS)');
+
+    await bank.clearRequests();
+    await next.click();
+    await new OtpStep(page).shown().then((otp) => otp.pass());
+    await expect(p.locator('.tx-success-title')).toHaveText('קביעת חיוב חודשי קבוע');
+    await expect(p.locator('.cc-asmachta')).toHaveText(/^\d{9}$/);
+    await expect(p.locator('.cc-request-day')).toHaveText(/^\d{2}\.\d{2}\.\d{2} \d{2}:\d{2}$/);
+    const sent = await bank.requestsTo('/CC/changeFixedMonthlyCharges');
+    expect(sent.map((r) => r.body)).toEqual([
+      {
+        MisparCartis: '4417',
+        KodHevra: '03',
+        KodHahak: '1',
+        SchumHahak: 3000,
+        ShemCartis: 'ויזה זהב',
+        stepNumber: 2,
+      },
+    ]);
+
+    // Entered again, the card is in the programme with its amount.
+    await goInside(page, '#/main/cc/overview');
+    await expect(overview(page).locator('.cc-bank-card').first()).toBeVisible();
+    await goInside(page, '#/main/cc/p972');
+    await expect(programme(page).locator('.cc-programme-card').first()).toContainText('3,000');
+    await expect(programme(page).locator('.cc-programme-card').first()).not.toContainText('לא משויך');
+  });
+
+  test('a refused step keeps the amount and shows why; an unanswered execution is not sent again', async ({
+    page,
+    bank,
+  }) => {
+    await logIn(page);
+    const p = await toSummary(page);
+    const next = p.locator('.wz-next-btn');
+    await p.locator('.cc-programme-card').nth(1).click();
+    await next.click();
+    await p.locator('#cc-hahak-amount').fill('4000');
+    await bank.fault({
+      action: 'CC/changeFixedMonthlyCharges',
+      envelope: { header: { messages: [{ MessageType: 1, MessageText: 'לא ניתן לעדכן את התוכנית כעת.' }] } },
+    });
+    await next.click();
+    await expect(p.locator('vel-errors')).toContainText('לא ניתן לעדכן את התוכנית כעת.');
+    await expect(p.locator('#cc-hahak-amount')).toHaveValue('4000');
+    await next.click();
+    // Isracard's terms.
+    await expect(p.locator('.cc-terms .gagula-line')).toHaveCount(23);
+    await p.locator('.cc-takanon').click();
+    await bank.fault({ action: 'CC/changeFixedMonthlyCharges', status: 504 });
+    await bank.clearRequests();
+    await next.click();
+    await new OtpStep(page).shown().then((otp) => otp.pass());
+    await expect(p.locator('vel-errors')).toContainText('וייתכן שהחיוב החודשי הקבוע נקבע');
+    await expect(next).toHaveAttribute('aria-disabled', 'true');
+    await expect(p.locator('.cc-go-cards')).toBeVisible();
+    expect(await bank.requestsTo('/CC/changeFixedMonthlyCharges')).toHaveLength(1);
+    await expect(p.locator('.tx-success-title')).toHaveCount(0);
   });
 });
