@@ -45,18 +45,18 @@ test.describe('cards overview and charges', () => {
 
     // A past month shows one currency at a time.
     await select.selectOption(options[3]);
-    await expect(c.locator('.cc-tab').first()).toHaveText(/חיובים בשקלים/);
+    await expect(c.locator('.cc-tab').first()).toHaveText(/שקלים/);
     await expect(c.locator('.cc-row').first()).toBeVisible();
     const firstRow = c.locator('.cc-row').first();
     const business = (await firstRow.locator('.cc-row-name').textContent())?.trim() ?? '';
     await firstRow.click();
     const detail = c.locator('.cc-charge-panel');
     await expect(detail).toBeVisible();
-    await expect(detail.locator('h2')).toHaveText(business);
+    await expect(detail.locator('.cc-charge-business')).toHaveText(business);
     await detail.locator('.cc-panel-close').click();
     await expect(detail).toHaveCount(0);
 
-    await c.locator('.cc-info-btn').click();
+    await c.locator('.cc-slide-current .cc-info-btn').click();
     const info = c.locator('.cc-info-panel');
     await expect(info.locator('.cc-club-name')).toHaveText('מועדון הטיסות');
     await expect(info).toContainText('דנה לוי');

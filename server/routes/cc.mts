@@ -183,6 +183,44 @@ export default function ccRoutes(app: FastifyInstance, ctx: ServerContext): void
   ) => {
     const [y, m] = day.split('-').map(Number);
     const chargeDay = dayText(m === 12 ? y + 1 : y, m === 12 ? 1 : m + 1, 10);
+    const [cy, cm] = chargeDay.split('-');
+    const instalments = i % 4 === 3;
+    // Coming charges carry ready texts where past ones carry codes.
+    const payments = instalments
+      ? future
+        ? {
+            continuousChargeDetails_amount: amount,
+            continuousChargeDetails_currentPaymentNum: String(2 + (i % 3)),
+            continuousChargeDetails_totalPaymentNum: '6',
+            continuousChargeDetails_paydates: `15/${cm}/${cy}`,
+            sugHazmada: 'ללא הצמדה',
+            shaarMadadBasis: '',
+            shaarMadadHiuv: '',
+          }
+        : {
+            continuousChargeDetails_amount: amount,
+            continuousChargeDetails_currentPaymentNum: '',
+            continuousChargeDetails_totalPaymentNum: `${2 + (i % 3)} מתוך 6`,
+            continuousChargeDetails_paydates: 'ב-10 לכל חודש',
+            sugHazmada: '1',
+            shaarMadadBasis: '104.2',
+            shaarMadadHiuv: '105.1',
+          }
+      : null;
+    const abroad =
+      currency === '777'
+        ? null
+        : {
+            foreignCurrency_tarichHamara: displayDay(day),
+            foreignCurrency_amla: '1.65',
+            foreignCurrency_amlaMatbea: '777',
+            foreignCurrency_sharChalifin: currency === '001' ? '3.712' : '4.018',
+            foreignCurrency_schumSolek: formatAgorot(
+              Math.round(((parseAgorot(amount) ?? 0) * (currency === '001' ? 37_305 : 40_341)) / 10_000),
+            ),
+            foreignCurrency_sharChalifinSolek: currency === '001' ? '3.7305' : '4.0341',
+            foreignCurrency_matbeaSolek: '777',
+          };
     return {
       creditCardIndex: card.index,
       transactionDate: `${day}T${String(9 + (i % 10)).padStart(2, '0')}:15:00`,
@@ -202,9 +240,15 @@ export default function ccRoutes(app: FastifyInstance, ctx: ServerContext): void
         chargeDetails_moreDetails: '',
         chargeDetails_hearot: '',
         chargeDetails_misparShovar: String(100_000 + Number(card.index) * 1000 + i),
+        ...(payments ? { myContinuousChargeDetails: payments } : {}),
+        ...(abroad ? { myForeignCurrency: abroad } : {}),
       },
     };
   };
+
+  /** The card's fixed monthly charge while it is in the programme, else "0". */
+  const fixedOf = (card: SeedBankCard & { kodHahak?: string; fixedMonthlyCharge?: string }) =>
+    card.kodHahak === '2' && card.fixedMonthlyCharge ? card.fixedMonthlyCharge : '0';
 
   const totalsOf = (card: SeedBankCard, rows: Record<string, unknown>[]) => {
     const out: Record<string, unknown>[] = [];
@@ -219,7 +263,7 @@ export default function ccRoutes(app: FastifyInstance, ctx: ServerContext): void
           totalChargeCurrencType: currency,
           totalChargesAmount: formatAgorot(total),
           totalChargeDate: own[0].chargeDate,
-          hiuvHodshiKavua: '0.00',
+          hiuvHodshiKavua: currency === '777' ? fixedOf(card) : '0',
           hiuvBafoal: formatAgorot(total),
         });
       }
@@ -431,6 +475,10 @@ export default function ccRoutes(app: FastifyInstance, ctx: ServerContext): void
         Hanacha: n === 1 ? '50' : '100',
         SchumLeHanacha: formatAgorot(n === 1 ? 500_000 : 1_000_000),
       },
+      redemptionsList: [
+        { TaPeula: `${addDays(today(), -9)}T00:00:00`, TeurPeula: 'שובר מתנה לרשת אופנה', SchumPeula: '40' },
+        { TaPeula: `${addDays(today(), -3)}T00:00:00`, TeurPeula: 'הנחה בטיסה', SchumPeula: '20' },
+      ],
     });
   });
 
