@@ -3,6 +3,7 @@ import { expect, test } from './fixtures.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
 import { OtpStep, goInside, logIn, mainMenu } from './support/pages.ts';
 import { readFileSync } from 'node:fs';
+import dayjs from 'dayjs';
 
 const overview = (page: Page) => page.locator('vel-cc-overview').filter({ visible: true });
 const charges = (page: Page) => page.locator('vel-cc-charges').filter({ visible: true });
@@ -120,6 +121,157 @@ test.describe('cards overview and charges', () => {
     await expect(page).toHaveURL(/#\/main\/osh\/p428$/);
     await openOverview(page);
     await expect(overview(page).locator('vel-errors')).not.toContainText('האתר אינו זמין כרגע');
+  });
+});
+
+/** A month of the gold card: a coming charge in instalments, and a past-coded dollar charge abroad. */
+function detailedMonth(year: number, month: number) {
+  const mm = String(month).padStart(2, '0');
+  const day = (d: number) => `${year}-${mm}-${String(d).padStart(2, '0')}T10:00:00`;
+  const row = (over: Record<string, unknown>) => ({
+    creditCardIndex: '1',
+    chargeDate: day(28),
+    CategoryPrefix: '',
+    CategoryNumber: '12',
+    ...over,
+  });
+  return {
+    header: { messages: [] },
+    body: {
+      bankCCMonthlyDetailsList: [
+        row({
+          transactionDate: day(5),
+          chargeCurrencCode: '777',
+          chargeAmount: '250.00',
+          transactionAmount: '2500.00',
+          MatbeaMakor: 'NIS',
+          businessName: 'מחסני חשמל',
+          isFuture: true,
+          bankCCMonthlyDetailsMoreDetails: {
+            chargeDetails_type: 'תשלומים',
+            chargeDetails_cardShowed: 'הוצג בבית העסק',
+            myContinuousChargeDetails: {
+              continuousChargeDetails_amount: '250.00',
+              continuousChargeDetails_currentPaymentNum: '3',
+              continuousChargeDetails_totalPaymentNum: '10',
+              continuousChargeDetails_paydates: '15/03/2024',
+              sugHazmada: 'ללא הצמדה',
+            },
+          },
+        }),
+        row({
+          transactionDate: day(7),
+          chargeCurrencCode: '001',
+          chargeAmount: '54.99',
+          transactionAmount: '54.99',
+          MatbeaMakor: 'USD',
+          businessName: 'AMAZON MKTPLACE',
+          isFuture: false,
+          bankCCMonthlyDetailsMoreDetails: {
+            chargeDetails_cardShowed: '1',
+            myContinuousChargeDetails: { continuousChargeDetails_totalPaymentNum: '4', sugHazmada: '1' },
+            myForeignCurrency: {
+              foreignCurrency_tarichHamara: '08/03/2024',
+              foreignCurrency_amla: '1.5',
+              foreignCurrency_amlaMatbea: '001',
+              foreignCurrency_schumSolek: '205.14',
+              foreignCurrency_matbeaSolek: '777',
+            },
+          },
+        }),
+      ],
+      bankCCMonthlyTotalChargesList: [
+        { creditCardIndex: '1', isFuture: true, totalChargeCurrencType: '777', totalChargesAmount: '250.00' },
+        { creditCardIndex: '1', isFuture: false, totalChargeCurrencType: '001', totalChargesAmount: '54.99' },
+      ],
+    },
+  };
+}
+
+test.describe('charges screen', () => {
+  test("a charge's instalments and conversion, shared as a picture; the month in full; a swipe to another card", async ({
+    page,
+    bank,
+  }) => {
+    await logIn(page);
+    await openOverview(page);
+    // The screen opens at the card's coming charge, next month.
+    const next = dayjs().add(1, 'month');
+    await bank.fault({
+      action: 'CC/getBankCCMonthlyDetails',
+      envelope: detailedMonth(next.year(), next.month() + 1),
+    });
+    await overview(page).locator('.cc-bank-card').first().click();
+    const c = charges(page);
+    await expect(c.locator('.cc-currency-title')).toHaveText(['חיובים בשקלים', 'חיובים בדולרים']);
+    const detail = c.locator('.cc-charge-panel');
+
+    await c.locator('.cc-row', { hasText: 'מחסני חשמל' }).click();
+    await expect(detail.locator('.cc-payment-number')).toHaveText('תשלום 3 מתוך 10');
+    await expect(detail.locator('.cc-payment-date')).toHaveText('בכל 15 לחודש');
+    await expect(detail.locator('.cc-card-showed')).toHaveText('הוצג בבית העסק');
+    await expect(detail).toContainText('ללא הצמדה');
+    await expect(detail.locator('.cc-matach')).toHaveCount(0);
+    await detail.locator('.cc-panel-close').click();
+
+    await c.locator('.cc-row', { hasText: 'AMAZON' }).click();
+    await expect(detail.locator('.cc-card-showed')).toHaveText('לא');
+    await expect(detail.locator('.cc-payment-number')).toHaveText('4');
+    await expect(detail.locator('.cc-payments')).toContainText('מדד');
+    await expect(detail.locator('.cc-transaction-amount')).toHaveText(/54\.99 USD/);
+    await expect(detail.locator('.cc-commission')).toHaveText(/1\.50\$/);
+    await expect(detail.locator('.cc-sum-solek')).toHaveText(/205\.14₪/);
+    await detail.locator('.cc-share-btn').click();
+    await expect(page.locator('ion-alert')).toContainText('המידע ישותף באמצעות יישומים אחרים');
+    await page.locator('ion-alert button').last().click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await detail.locator('.cc-panel-close').click();
+
+    // This month: the totals charged and still coming, and the credit line.
+    const select = c.locator('#cc-month-select');
+    await select.selectOption({ index: 1 });
+    await c.locator('.cc-current-expand').click();
+    const full = c.locator('.cc-expand-panel');
+    await expect(full.locator('h2')).toContainText('חיובים לחודש');
+    await expect(full.locator('[data-totals="totals_current"] .cc-total-777')).toHaveText(
+      /₪ \u202a?[\d,]+\.\d{2}/,
+    );
+    await expect(full.locator('m-progress-bar')).toHaveCount(0);
+    await full.locator('.cc-misg-toggle').click();
+    await expect(full.locator('m-progress-bar')).toBeVisible();
+    await full.locator('.cc-panel-close').click();
+    await expect(full).toHaveCount(0);
+
+    // A swipe brings the next card; the arrow the one after it, an external card with its links.
+    await c.locator('.cc-slider').evaluate((el) => el.scrollBy({ left: -el.clientWidth }));
+    await expect(c.locator('.cc-slide-current')).toContainText('9031');
+    await c.locator('.cc-slide-next').click();
+    await expect(c.locator('.cc-slide-current')).toContainText('5566');
+    await expect(c.locator('.cc-external-view')).toBeVisible();
+    await expect(c.locator('.cc-current-expand')).toHaveCount(0);
+  });
+
+  test('the back button closes an open panel first, and is not spent on one already closed', async ({
+    page,
+  }) => {
+    await logIn(page);
+    await openOverview(page);
+    await overview(page).locator('.cc-bank-card').first().click();
+    const c = charges(page);
+    const back = page.locator('vel-shell-header').getByRole('button', { name: 'חזרה', exact: true });
+    await expect(c.locator('.cc-slide-current')).toContainText('4417');
+    await waitForIonicIdle(page);
+    await c.locator('.cc-slide-current .cc-info-btn').click();
+    await expect(c.locator('.cc-info-panel .cc-club-name')).toHaveText('מועדון הטיסות');
+    await back.click();
+    await expect(c.locator('.cc-info-panel')).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/main\/cc\/charges$/);
+
+    await c.locator('.cc-slide-current .cc-info-btn').click();
+    await c.locator('.cc-info-panel .cc-panel-close').click();
+    await expect(c.locator('.cc-info-panel')).toHaveCount(0);
+    await back.click();
+    await expect(page).toHaveURL(/#\/main\/cc\/overview$/);
   });
 });
 

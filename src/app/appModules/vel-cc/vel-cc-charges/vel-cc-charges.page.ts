@@ -211,11 +211,11 @@ export class VelCcChargesPage {
     const params = this.state.params<ChargesParams>();
     const key = JSON.stringify(params);
     this.closePanels();
+    this.shell.setLockHeader();
     if (key === this.key && this.list().length) return;
     this.key = key;
     this.errs.clear();
     this.list.set([]);
-    this.shell.setSubHdr({ mainTitle: this.translate.instant(`${T}view-title`) as string, sum: null });
     this.analytics.trackView('כרטיסי אשראי - פירוט חיובים');
     // Entered from the account movements, the card lists may not be loaded yet.
     if (params.num !== undefined || !this.charges.getSelectOptions()) {
@@ -345,8 +345,18 @@ export class VelCcChargesPage {
   // The panels: each is the shell's current popover, so the back button and a change of screen
   // hide it; closing goes through the shell first, so it keeps no window that is gone.
 
+  /** Which opening of a panel is on screen; a popover tracked before hides only its own opening. */
+  private panelId = 0;
+
   private trackPanel(isShown: () => boolean, hide: () => void): void {
-    this.shell.setLastPopover({ isShown, show: () => undefined, hide });
+    const id = ++this.panelId;
+    this.shell.setLastPopover({
+      isShown: () => id === this.panelId && isShown(),
+      show: () => undefined,
+      hide: () => {
+        if (id === this.panelId) hide();
+      },
+    });
   }
 
   private anyPanel(): boolean {
@@ -355,6 +365,7 @@ export class VelCcChargesPage {
 
   protected closePanels(): void {
     if (this.anyPanel()) this.shell.hideLastPopover();
+    this.panelId++;
     this.chargeItem.set(null);
     this.chartsOpen.set(false);
     this.infoCard.set(null);
