@@ -519,6 +519,14 @@ test.describe('fixed monthly charge', () => {
     await p.locator('.cc-programme-card').nth(1).click();
     await next.click();
     await p.locator('#cc-hahak-amount').fill('4000');
+    // An answer without the summary's fields is no summary.
+    await bank.fault({
+      action: 'CC/changeFixedMonthlyCharges',
+      envelope: { header: { messages: [] }, body: {} },
+    });
+    await next.click();
+    await expect(p.locator('vel-errors')).toContainText('אירעה תקלה בביצוע הפעולה.');
+    await expect(p.locator('#cc-hahak-amount')).toHaveValue('4000');
     await bank.fault({
       action: 'CC/changeFixedMonthlyCharges',
       envelope: { header: { messages: [{ MessageType: 1, MessageText: 'לא ניתן לעדכן את התוכנית כעת.' }] } },
