@@ -276,9 +276,20 @@ test.describe('charges screen', () => {
 });
 
 test.describe('external cards', () => {
-  test("the card company's site opens; a refusal is shown as plain text", async ({ page }) => {
+  test("the card club's page and the card company's site open; a refusal is shown as plain text", async ({
+    page,
+  }) => {
     await logIn(page);
     await openOverview(page);
+    await page
+      .context()
+      .route('https://www.bank.example.invalid/**', (r) =>
+        r.fulfill({ body: 'club', contentType: 'text/plain' }),
+      );
+    const club = page.waitForEvent('popup');
+    await overview(page).locator('.cc-club-tile').click();
+    expect((await club).url()).toBe('https://www.bank.example.invalid/cards/club-benefits');
+
     await overview(page).locator('.cc-external-card').click();
     const c = charges(page);
     await expect(c.locator('.cc-slide-current')).toContainText('5566');
