@@ -3,6 +3,7 @@ import { AbstractControl, FormControl, ReactiveFormsModule, ValidationErrors } f
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Envelope } from '../../../core/errors/korvani-error';
+import { bankDay } from '../../../core/filters/bank-texts';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
 import { VelOtpCoreService } from '../../../core/otp/vel-otp-core.service';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
@@ -160,6 +161,9 @@ export class VelCcP972Page {
 
   ionViewWillLeave(): void {
     this.entry++;
+    // A code the server let serve several operations serves none once the programme is left.
+    if (this.isSupportOTPInSession) void this.otpCore.resetIsSupportOTPInSession().catch(() => undefined);
+    this.isSupportOTPInSession = false;
   }
 
   private amountRule(c: AbstractControl): ValidationErrors | null {
@@ -299,8 +303,9 @@ export class VelCcP972Page {
   }
 
   protected requestDay(): string {
+    // Card answers write days "DD/MM/YYYY", read day first; a date-time is taken as the bank's day.
     const text = this.fields().Taarih;
-    return slashDay(text)?.format('DD.MM.YY') ?? text ?? '';
+    return (slashDay(text) ?? bankDay(text))?.format('DD.MM.YY') ?? '';
   }
 
   protected goToCards(): void {
