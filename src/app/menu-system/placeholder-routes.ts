@@ -24,7 +24,6 @@ export const PENDING_STATES: readonly string[] = [
   'root.main.osh.p292',
   'root.main.cc.googlepaylobby',
   'root.main.cc.applepaylobby',
-  'root.main.cc.p972',
   'root.main.hs.lobby',
   'root.main.hs.p445',
   'root.main.hs.p149',
