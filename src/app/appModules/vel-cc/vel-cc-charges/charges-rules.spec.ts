@@ -12,7 +12,6 @@ import {
   chargesMonthOf,
   comparisonBars,
   monthKeys,
-  plainText,
   safeCardLink,
   placeExternal,
   slashDay,
@@ -182,12 +181,6 @@ describe('card charges rules', () => {
     [{ href: 'https://www.cards-max.example.invalid/' }, null],
   ])('a card company link %s opens as %s', (url, opened) => {
     expect(safeCardLink(url, HOSTS)).toBe(opened);
-  });
-
-  it('server text in a dialog stays text', () => {
-    expect(plainText('<img src=x onerror=a()> & "q"')).toBe(
-      '&#60;img src=x onerror=a()&#62; &#38; &#34;q&#34;',
-    );
   });
 });
 

@@ -278,11 +278,6 @@ export function safeCardLink(url: unknown, hosts: readonly string[]): string | n
   return hosts.includes(parsed.hostname.toLowerCase()) ? parsed.href : null;
 }
 
-/** Server text shown in a dialog stays text: no markup of its own reaches the page. */
-export function plainText(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 export const CARD_NAME_PATTERN = /^[\u05D0-\u05EAA-z0-9\s"'\-._,]{1,20}$/;
 
 /** The doughnut's segment colours, by category position. */

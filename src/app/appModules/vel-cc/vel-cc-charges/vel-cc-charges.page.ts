@@ -14,6 +14,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { ChartData, ChartOptions } from 'chart.js';
 import dayjs from 'dayjs';
+import { plainText } from '../../../core/filters/plain-text';
 import { shortDate } from '../../../core/filters/bank-texts';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
 import { APP_CONFIG } from '../../../core/config/app-config';
@@ -46,7 +47,6 @@ import {
   isSet,
   linkageText,
   payDay,
-  plainText,
   safeCardLink,
   isBankEntry,
   monthKey,
