@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { API_BASE, type ServerContext } from '../context.mts';
 import { addDays, bankToday, dayText, daysInMonth, displayDay, monthsBefore } from '../lib/days.mts';
 import { formatAgorot, parseAgorot } from '../lib/money.mts';
+import { makePdf } from '../lib/pdf.mts';
+import { spendOtpVerification } from './otp.mts';
 
 // The card controller: the bank's cards and the cards of other companies, eight months of charges
 // in shekels and foreign currency, card names and activation of cards sent by post. Names and
@@ -36,13 +38,29 @@ interface ToActivate {
   ShemKartis: string;
   TokefCartis: string;
 }
+interface ProgrammeCard {
+  /** The bank card it is, whose tile shows the programme; empty for a card the bank lists only here. */
+  bankIndex: string;
+  ShemCartis: string;
+  MisparCartis: string;
+  KodHevra: string;
+  KodHahak: string;
+  MisgeretAshrai: string;
+  MisgeretHahak: string;
+}
 interface CcFile {
+  programme: { minDepositSum: string; adjustedRate: string; nominalRate: string };
   categories: { Key: string; Text: string }[];
   merchants: { name: string; category: string; amount: string }[];
   foreignMerchants: { name: string; currency: string; amount: string }[];
   customers: Record<
     string,
-    { bankCards: SeedBankCard[]; externalCards: SeedExternal[]; toActivate: ToActivate[] }
+    {
+      bankCards: SeedBankCard[];
+      externalCards: SeedExternal[];
+      toActivate: ToActivate[];
+      programmeCards?: ProgrammeCard[];
+    }
   >;
 }
 interface CustomerCards {
@@ -50,6 +68,11 @@ interface CustomerCards {
   externalCards: SeedExternal[];
   toActivate: ToActivate[];
   orders?: { asmachta: string; card: string }[];
+  programmeCards?: ProgrammeCard[];
+  /** The programme change checked by step 1 and waiting for step 2. */
+  pendingProgramme?: { card: string; agorot: number } | null;
+  /** The last programme change carried out, for its agreement summary. */
+  lastProgramme?: { card: string; agorot: number; asmachta: string } | null;
 }
 interface LookupFile {
   lookupTables: Record<string, { Key: string; Text: string }[]>;
@@ -66,6 +89,12 @@ const ORDER_TERMS = [
   'הכרטיס יישלח בדואר לכתובת המעודכנת בבנק תוך 10 ימי עסקים.',
   'דמי כרטיס יחויבו לפי תעריפון הבנק.',
 ];
+const NO_PENDING = 'לא נמצאה בקשה לאישור. יש להתחיל את הפעולה מחדש.';
+const OTP_NEEDED = 'נדרש קוד אימות לביצוע הפעולה.';
+const PROGRAMME_REFUSED = 'לא ניתן לשייך כרטיס זה לתוכנית.';
+const AMOUNT_REFUSED = 'סכום החיוב החודשי אינו תקין.';
+/** The report that the programme's agreement summary is served as ("Mobile" is added by the app). */
+const PROGRAMME_REPORT = 'getHahakAgreementSummary';
 const NAME = /^[\u05D0-\u05EAA-z0-9\s"'\-._,]{1,20}$/;
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
@@ -154,6 +183,44 @@ export default function ccRoutes(app: FastifyInstance, ctx: ServerContext): void
   ) => {
     const [y, m] = day.split('-').map(Number);
     const chargeDay = dayText(m === 12 ? y + 1 : y, m === 12 ? 1 : m + 1, 10);
+    const [cy, cm] = chargeDay.split('-');
+    const instalments = i % 4 === 3;
+    // Coming charges carry ready texts where past ones carry codes.
+    const payments = instalments
+      ? future
+        ? {
+            continuousChargeDetails_amount: amount,
+            continuousChargeDetails_currentPaymentNum: String(2 + (i % 3)),
+            continuousChargeDetails_totalPaymentNum: '6',
+            continuousChargeDetails_paydates: `15/${cm}/${cy}`,
+            sugHazmada: 'ללא הצמדה',
+            shaarMadadBasis: '',
+            shaarMadadHiuv: '',
+          }
+        : {
+            continuousChargeDetails_amount: amount,
+            continuousChargeDetails_currentPaymentNum: '',
+            continuousChargeDetails_totalPaymentNum: `${2 + (i % 3)} מתוך 6`,
+            continuousChargeDetails_paydates: 'ב-10 לכל חודש',
+            sugHazmada: '1',
+            shaarMadadBasis: '104.2',
+            shaarMadadHiuv: '105.1',
+          }
+      : null;
+    const abroad =
+      currency === '777'
+        ? null
+        : {
+            foreignCurrency_tarichHamara: displayDay(day),
+            foreignCurrency_amla: '1.65',
+            foreignCurrency_amlaMatbea: '777',
+            foreignCurrency_sharChalifin: currency === '001' ? '3.712' : '4.018',
+            foreignCurrency_schumSolek: formatAgorot(
+              Math.round(((parseAgorot(amount) ?? 0) * (currency === '001' ? 37_305 : 40_341)) / 10_000),
+            ),
+            foreignCurrency_sharChalifinSolek: currency === '001' ? '3.7305' : '4.0341',
+            foreignCurrency_matbeaSolek: '777',
+          };
     return {
       creditCardIndex: card.index,
       transactionDate: `${day}T${String(9 + (i % 10)).padStart(2, '0')}:15:00`,
@@ -173,9 +240,15 @@ export default function ccRoutes(app: FastifyInstance, ctx: ServerContext): void
         chargeDetails_moreDetails: '',
         chargeDetails_hearot: '',
         chargeDetails_misparShovar: String(100_000 + Number(card.index) * 1000 + i),
+        ...(payments ? { myContinuousChargeDetails: payments } : {}),
+        ...(abroad ? { myForeignCurrency: abroad } : {}),
       },
     };
   };
+
+  /** The card's fixed monthly charge while it is in the programme, else "0". */
+  const fixedOf = (card: SeedBankCard & { kodHahak?: string; fixedMonthlyCharge?: string }) =>
+    card.kodHahak === '2' && card.fixedMonthlyCharge ? card.fixedMonthlyCharge : '0';
 
   const totalsOf = (card: SeedBankCard, rows: Record<string, unknown>[]) => {
     const out: Record<string, unknown>[] = [];
@@ -190,7 +263,7 @@ export default function ccRoutes(app: FastifyInstance, ctx: ServerContext): void
           totalChargeCurrencType: currency,
           totalChargesAmount: formatAgorot(total),
           totalChargeDate: own[0].chargeDate,
-          hiuvHodshiKavua: '0.00',
+          hiuvHodshiKavua: currency === '777' ? fixedOf(card) : '0',
           hiuvBafoal: formatAgorot(total),
         });
       }
@@ -402,6 +475,10 @@ export default function ccRoutes(app: FastifyInstance, ctx: ServerContext): void
         Hanacha: n === 1 ? '50' : '100',
         SchumLeHanacha: formatAgorot(n === 1 ? 500_000 : 1_000_000),
       },
+      redemptionsList: [
+        { TaPeula: `${addDays(today(), -9)}T00:00:00`, TeurPeula: 'שובר מתנה לרשת אופנה', SchumPeula: '40' },
+        { TaPeula: `${addDays(today(), -3)}T00:00:00`, TeurPeula: 'הנחה בטיסה', SchumPeula: '20' },
+      ],
     });
   });
 
@@ -419,5 +496,112 @@ export default function ccRoutes(app: FastifyInstance, ctx: ServerContext): void
       };
     }
     return { Url: '', Error: '<b>הסרת כרטיס</b> אינה זמינה כעת', errorCode: '17' };
+  });
+
+  // The fixed monthly charge programme: step 1 checks the card and the amount and asks for a
+  // one-time password, step 2 (behind the password) sets the amount on the card.
+  const programmeOf = (req: FastifyRequest) => {
+    const c = cardsOf(req);
+    c.programmeCards ??= [];
+    return c;
+  };
+  const timeNow = () =>
+    new Intl.DateTimeFormat('en-GB', {
+      timeZone: 'Asia/Jerusalem',
+      hour: '2-digit',
+      minute: '2-digit',
+    }).format(new Date(ctx.now()));
+
+  app.post(`${API_BASE}/CC/getCreditLimits`, async (req) => {
+    const c = programmeOf(req);
+    return ctx.envelope({
+      table: [c.programmeCards!.map((p) => ({ ...p, bankIndex: undefined }))],
+      fields: { minDepositSum: data().programme.minDepositSum },
+    });
+  });
+
+  app.post(`${API_BASE}/CC/changeFixedMonthlyCharges`, async (req) => {
+    const b = ctx.body(req);
+    const c = programmeOf(req);
+    const card = c.programmeCards!.find((p) => p.MisparCartis === str(b.MisparCartis));
+    if (!card) return ctx.fatal(NO_CARD, 'no_card');
+    if (card.MisgeretAshrai === '0.00' || !['1', '2'].includes(card.KodHahak)) {
+      return ctx.fatal(PROGRAMME_REFUSED, 'not_eligible');
+    }
+    const amount = str(b.SchumHahak);
+    const agorot = /^\d{1,6}$/.test(amount) ? Number(amount) * 100 : null;
+    const frame = parseAgorot(card.MisgeretAshrai) ?? 0;
+    const min = parseAgorot(data().programme.minDepositSum) ?? 0;
+    if (agorot === null || agorot < min || agorot > frame || agorot % 10_000 !== 0) {
+      return ctx.fatal(AMOUNT_REFUSED, 'invalid_amount');
+    }
+    const { adjustedRate, nominalRate } = data().programme;
+    const fields = {
+      ShemCartis: card.ShemCartis,
+      MisparCartis: card.MisparCartis,
+      SchumHahak: formatAgorot(agorot),
+      RibitMetuemet: adjustedRate,
+      RibitNominalit: nominalRate,
+      Asmachta: '',
+      Taarih: '',
+      Shaa: '',
+    };
+    const common = { isPishutHeskemim: true, pishutHeskemimMethode: PROGRAMME_REPORT };
+    const step = str(b.stepNumber);
+    if (step === '1') {
+      c.pendingProgramme = { card: card.MisparCartis, agorot };
+      return ctx.envelope({
+        fieldsValues: fields,
+        KodHizdahut: '2',
+        IsSupportOTPInSession: false,
+        ...common,
+      });
+    }
+    if (step !== '2') return ctx.fatal(BAD_REQUEST, 'invalid_request');
+    const pending = c.pendingProgramme;
+    if (!pending || pending.card !== card.MisparCartis || pending.agorot !== agorot) {
+      return ctx.fatal(NO_PENDING, 'no_pending');
+    }
+    if (!spendOtpVerification(ctx.session(req), ctx.now())) return ctx.fatal(OTP_NEEDED, 'otp_required');
+    c.pendingProgramme = null;
+    card.KodHahak = '2';
+    card.MisgeretHahak = formatAgorot(agorot);
+    const bank = c.bankCards.find((x) => x.index === card.bankIndex) as
+      (SeedBankCard & { kodHahak?: string; fixedMonthlyCharge?: string }) | undefined;
+    if (bank) {
+      bank.kodHahak = '2';
+      bank.fixedMonthlyCharge = formatAgorot(agorot);
+    }
+    const asmachta = reference();
+    c.lastProgramme = { card: card.MisparCartis, agorot, asmachta };
+    return ctx.envelope({
+      fieldsValues: { ...fields, Asmachta: asmachta, Taarih: displayDay(today()), Shaa: timeNow() },
+      ...common,
+    });
+  });
+
+  // The agreement summary of the programme, as a real document.
+  app.get(`${API_BASE}/Reports/${PROGRAMME_REPORT}Mobile`, async (req, reply) => {
+    const kodIska = str((req.query as Record<string, unknown>).kodIska);
+    const c = programmeOf(req);
+    if (kodIska !== '972')
+      return reply
+        .code(200)
+        .type('application/json')
+        .send(JSON.stringify({ s: '1' }));
+    const last = c.lastProgramme ?? c.pendingProgramme;
+    const { adjustedRate, nominalRate } = data().programme;
+    const lines = [
+      'Fixed monthly charge programme - agreement summary',
+      ...(last ? [`Card ${last.card}`, `Monthly amount ${formatAgorot(last.agorot)} NIS`] : []),
+      `Adjusted interest ${adjustedRate}%`,
+      `Nominal interest ${nominalRate}%`,
+      `Customer ${ctx.session(req).userId}`,
+    ];
+    return reply
+      .code(200)
+      .type('application/pdf')
+      .header('cache-control', 'private, no-store')
+      .send(makePdf(lines));
   });
 }

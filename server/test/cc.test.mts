@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bankToday } from '../lib/days.mts';
+import { OTP_DEV_CODE } from '../routes/otp.mts';
 import { Browser, MAIN_USER, build } from './support.mts';
 
 let app: FastifyInstance;
@@ -77,5 +78,66 @@ describe('cards', () => {
     expect(done.Taarich).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
     const left = (await browser.post(`${CC}/getAllCardsToActivate`, {})).json().body.table.rows;
     expect(left.map((r: { MisparKartis: string }) => r.MisparKartis)).toEqual(['7712']);
+  });
+
+  describe('fixed monthly charge programme', () => {
+    const step = (stepNumber: number, over: Record<string, unknown> = {}) =>
+      browser
+        .post(`${CC}/changeFixedMonthlyCharges`, {
+          MisparCartis: '4417',
+          KodHevra: '03',
+          KodHahak: '1',
+          SchumHahak: 3000,
+          ShemCartis: 'ויזה זהב',
+          stepNumber,
+          ...over,
+        })
+        .then((r) => r.json());
+    const texts = (answer: { header: { messages: { MessageText: string }[] } }) =>
+      answer.header.messages.map((m) => m.MessageText);
+
+    it.each([
+      ['below the minimum', { SchumHahak: 2400 }],
+      ['not a multiple of 100', { SchumHahak: 3050 }],
+      ['above the credit line', { SchumHahak: 25100 }],
+      ['a card without a credit line', { MisparCartis: '6120' }],
+    ])('refuses %s', async (_what, over) => {
+      expect(texts(await step(1, over))).toHaveLength(1);
+    });
+
+    it('sets the amount only behind a one-time password, and the card then shows it', async () => {
+      const limits = (await browser.post(`${CC}/getCreditLimits`, {})).json().body;
+      expect(limits.fields.minDepositSum).toBe('2500');
+      expect(limits.table[0].map((c: { MisparCartis: string }) => c.MisparCartis)).toEqual([
+        '4417',
+        '9031',
+        '6120',
+      ]);
+      const summary = await step(1);
+      expect(summary.body).toMatchObject({ KodHizdahut: '2', isPishutHeskemim: true });
+      expect(summary.body.fieldsValues.SchumHahak).toBe('3000.00');
+      expect(texts(await step(2))).toEqual(['נדרש קוד אימות לביצוע הפעולה.']);
+      // A changed amount is not what step 1 checked.
+      await browser.post('/Zezive20/api/VelOTP/getCode', { id: '1' });
+      await browser.post('/Zezive20/api/VelOTP/checkCode', { code: OTP_DEV_CODE });
+      expect(texts(await step(2, { SchumHahak: 4000 }))).toHaveLength(1);
+      const done = (await step(2)).body.fieldsValues;
+      expect(done.Asmachta).toMatch(/^\d{9}$/);
+      expect(done.Taarih).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
+      // Sent again, nothing is waiting: the change is made once.
+      expect(texts(await step(2))).toHaveLength(1);
+      const after = (await browser.post(`${CC}/getCreditLimits`, {})).json().body.table[0][0];
+      expect(after).toMatchObject({ KodHahak: '2', MisgeretHahak: '3000.00' });
+      const bank = (await browser.post(`${CC}/getAllCreditCards`, {})).json().body.bankCreditCardsList[0];
+      expect(bank).toMatchObject({ kodHahak: '2', fixedMonthlyCharge: '3000.00' });
+
+      const pdf = await browser.request({
+        method: 'GET',
+        url: `/Zezive20/api/Reports/${summary.body.pishutHeskemimMethode}Mobile?kodIska=972`,
+      });
+      expect(pdf.headers['content-type']).toContain('application/pdf');
+      expect(pdf.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
+      expect(pdf.rawPayload.toString('latin1')).toContain('(Monthly amount 3000.00 NIS)');
+    });
   });
 });

@@ -22,7 +22,6 @@ export const PENDING_STATES: readonly string[] = [
   'root.main.osh.approvalNoTax',
   'root.main.osh.p291',
   'root.main.osh.p292',
-  'root.main.cc.p972',
   'root.main.hs.lobby',
   'root.main.hs.p445',
   'root.main.hs.p149',

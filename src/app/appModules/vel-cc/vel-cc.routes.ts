@@ -25,6 +25,11 @@ export const routes: Routes = [
         loadComponent: () => import('./vel-cc-main/vel-cc-p213.page').then((m) => m.VelCcP213Page),
       },
       {
+        path: 'p972',
+        data: { state: 'root.main.cc.p972' },
+        loadComponent: () => import('./vel-cc-main/vel-cc-p972.page').then((m) => m.VelCcP972Page),
+      },
+      {
         path: 'p316',
         data: { state: 'root.main.cc.p316' },
         loadComponent: () => import('./vel-cc-main/vel-cc-p316.page').then((m) => m.VelCcP316Page),

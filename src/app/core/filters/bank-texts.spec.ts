@@ -1,3 +1,4 @@
+import { plainText } from './plain-text';
 import { amountSign, bankDay, shortDate } from './bank-texts';
 
 describe('bank texts', () => {
@@ -21,5 +22,13 @@ describe('bank texts', () => {
   ])('the bank day of %j shows as %j, whatever the phone’s time zone', (value, shown) => {
     expect(shortDate(value)).toBe(shown);
     expect(bankDay(value) === null).toBe(shown === '');
+  });
+});
+
+describe('plain text', () => {
+  it('turns every character that could open markup into its entity', () => {
+    expect(plainText('<img src=x onerror=a()> & "q" \'r\'')).toBe(
+      '&#60;img src=x onerror=a()&#62; &#38; &#34;q&#34; &#39;r&#39;',
+    );
   });
 });

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { KorvaniStateService } from '../../core/state/korvani-state.service';
+import { plainText } from '../../core/filters/plain-text';
 import { MobileDialogsService } from '../../mobile-shared/mobile-dialogs.service';
 import { ACCOUNT_SWITCHER } from '../account-switcher';
 import { VelAccountsSelectComponent } from '../components/vel-accounts-select.component';
@@ -9,10 +10,6 @@ import { KorvaniShellService } from '../korvani-shell.service';
 import { LOGIN_STATE_NAME, ShellDefaultBack } from '../shell-default-back';
 
 export const HOME_STATE_NAME = 'root.main.ic.feed';
-
-function escapeText(s: string): string {
-  return s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
 
 /** The header view: one of the four headers the shell header object asks for, then the subheader. */
 @Component({
@@ -70,10 +67,10 @@ export class VelShellHeaderComponent {
     const referent = c?.referent?.trim() ?? '';
     const kalkelan = c?.kalkelan?.trim() ?? '';
     if (!referent && !kalkelan) return;
-    const tr = (k: string) => escapeText(this.translate.instant(k) as string);
+    const tr = (k: string) => plainText(this.translate.instant(k) as string);
     let body = `<p>${tr('s-shell.header.msg-450')}</p>`;
-    if (referent) body += `<p><b>${tr('s-shell.header.b-450-1')}</b> ${escapeText(referent)}</p>`;
-    if (kalkelan) body += `<p><b>${tr('s-shell.header.b-450-2')}</b> ${escapeText(kalkelan)}</p>`;
+    if (referent) body += `<p><b>${tr('s-shell.header.b-450-1')}</b> ${plainText(referent)}</p>`;
+    if (kalkelan) body += `<p><b>${tr('s-shell.header.b-450-2')}</b> ${plainText(kalkelan)}</p>`;
     void this.dialogs.alert({
       template: body,
       cssClass: 'mobile-dialogs msg-450',

@@ -25,6 +25,14 @@ export function attachmentFileName(name: string | null | undefined): string {
   return ext ? `${DOWNLOAD_BASE_NAME}.${ext}` : DOWNLOAD_BASE_NAME;
 }
 
+/**
+ * A report named by the server (an agreement summary): letters, digits and "_" only, so the name
+ * stays one segment of the report address and can never reach another path.
+ */
+export function isReportName(name: unknown): name is string {
+  return typeof name === 'string' && /^[A-Za-z0-9_]{1,80}$/.test(name);
+}
+
 /** A name the app saves under: letters, digits, "-" and "_", and at most one short extension. */
 export function isSafeFileName(name: string): boolean {
   return /^[a-z0-9_-]{1,40}(\.[a-z0-9]{1,5})?$/.test(name);

@@ -147,4 +147,16 @@ describe('downloads', () => {
     dev.http.expectNone(() => true);
     expect(dev.opened).toHaveLength(1);
   });
+
+  it('an agreement summary named by the server goes to its own report only', async () => {
+    const { service, http, utils } = setup();
+    for (const action of ['../Admin/x', 'get%2FX', 'a/b', 'get X', '', 'x'.repeat(81)]) {
+      await service.viewPishutHeskemimAsPDF({ action, kodIska: '972' });
+    }
+    http.expectNone(() => true);
+    expect(utils.l_hide).toHaveBeenCalledTimes(6);
+    void service.viewPishutHeskemimAsPDF({ action: 'get_Summary2', kodIska: '972' });
+    const req = http.expectOne((r) => r.url.endsWith('/Reports/get_Summary2Mobile'));
+    expect(req.request.params.get('kodIska')).toBe('972');
+  });
 });

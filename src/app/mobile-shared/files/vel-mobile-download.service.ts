@@ -6,7 +6,7 @@ import { ApiEndpointService } from '../../core/request/api-endpoint.service';
 import { joinUrl } from '../../core/request/area-request.service';
 import { SCREEN_FRAME } from '../screen-frame';
 import { MobileUtilsService } from '../mobile-utils.service';
-import { attachmentFileName, fileHandlerAddress, fileHandlerTypeId } from './file-rules';
+import { attachmentFileName, fileHandlerAddress, fileHandlerTypeId, isReportName } from './file-rules';
 import { VelMobileNativeDownloadService } from './vel-mobile-native-download.service';
 
 const TOKEN_HEADER = 'korvanixsrftoken';
@@ -71,7 +71,12 @@ export class VelMobileDownloadService {
   }
 
   viewPishutHeskemimAsPDF(args: { action?: string; kodIska?: string | number }): Promise<void> {
-    if (!args?.action || args.kodIska === undefined || args.kodIska === null || args.kodIska === '') {
+    if (
+      !isReportName(args?.action) ||
+      args.kodIska === undefined ||
+      args.kodIska === null ||
+      args.kodIska === ''
+    ) {
       return this.nothing();
     }
     return this.report(`${args.action}Mobile`, 'download.pdf', { kodIska: String(args.kodIska) });
@@ -106,11 +111,15 @@ export class VelMobileDownloadService {
       this.events.emit('openFileNative:success', { name: fileName });
       return this.nothing();
     }
-    return this.native.downloadNative(joinUrl(this.endpoint.apiBase(), 'Reports', name), fileName, {
-      params,
-      headers: this.tokenHeader(),
-      timeout: this.reportTimeout(),
-    });
+    return this.native.downloadNative(
+      joinUrl(this.endpoint.apiBase(), 'Reports', encodeURIComponent(name)),
+      fileName,
+      {
+        params,
+        headers: this.tokenHeader(),
+        timeout: this.reportTimeout(),
+      },
+    );
   }
 
   private exportAddress(): string {

@@ -7,6 +7,7 @@ import { firstValueFrom, timeout } from 'rxjs';
 import { KorvaniEventsService } from '../../core/events/korvani-events.service';
 import { GATEWAY_SENTENCE } from '../../core/http/korvani-interceptors-logic.service';
 import { TranslationPartsService } from '../../core/i18n/translation-parts.service';
+import { plainText } from '../../core/filters/plain-text';
 import { LoggerService } from '../../core/log/logger.service';
 import { VelFileViewer } from '../../platform/file-viewer';
 import { MobileDialogsService } from '../mobile-dialogs.service';
@@ -190,8 +191,8 @@ export class VelMobileNativeDownloadService {
   private async showRefusal(code: string | null, errorMessage: string | null): Promise<void> {
     await this.ensureTexts();
     if (errorMessage) {
-      // The dialog keeps only line breaks, paragraphs and emphasis of a server's text.
-      await this.dialogs.alert({ template: errorMessage });
+      // The server's own words, shown as text: none of it becomes markup.
+      await this.dialogs.alert({ template: plainText(errorMessage) });
       return;
     }
     const key = downloadCodeMessageKey(code);

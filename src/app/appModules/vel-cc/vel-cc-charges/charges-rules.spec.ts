@@ -3,11 +3,15 @@ import {
   BankCard,
   BankCardEntry,
   buildBankEntries,
+  cardShowedText,
+  currencySign,
+  linkageText,
+  payDay,
+  solekCurrency,
   categoryChart,
   chargesMonthOf,
   comparisonBars,
   monthKeys,
-  plainText,
   safeCardLink,
   placeExternal,
   slashDay,
@@ -178,10 +182,46 @@ describe('card charges rules', () => {
   ])('a card company link %s opens as %s', (url, opened) => {
     expect(safeCardLink(url, HOSTS)).toBe(opened);
   });
+});
 
-  it('server text in a dialog stays text', () => {
-    expect(plainText('<img src=x onerror=a()> & "q"')).toBe(
-      '&#60;img src=x onerror=a()&#62; &#38; &#34;q&#34;',
-    );
+describe("a charge's detail", () => {
+  const t = (key: string) => `[${key.split('.').pop()}]`;
+
+  it.each<[unknown, boolean, string]>([
+    ['0', false, '[yes]'],
+    ['1', false, '[no]'],
+    ['2', false, '[default]'],
+    ['3', false, ''],
+    [undefined, false, ''],
+    ['toString', false, ''],
+    ['הוצג בבית העסק', true, 'הוצג בבית העסק'],
+    ['', true, ''],
+  ])('card presented %s (coming %s)', (code, coming, text) => {
+    expect(cardShowedText(code, coming, t)).toBe(text);
+  });
+
+  it.each<[unknown, boolean, string]>([
+    ['1', false, '[madad]'],
+    ['2', false, '[dollar]'],
+    ['3', false, ''],
+    ['צמוד לדולר', true, 'צמוד לדולר'],
+  ])('linkage %s (coming %s)', (code, coming, text) => {
+    expect(linkageText(code, coming, t)).toBe(text);
+  });
+
+  it('reads an instalment day day first, and nothing from another form', () => {
+    expect(payDay('05/03/2024')).toBe('05');
+    expect(payDay('15/03/2024')).toBe('15');
+    expect(payDay('2024-03-05')).toBe('');
+    expect(payDay('31/02/2024')).toBe('');
+  });
+
+  it("signs the acquirer's amount by the conversion's own currency, else the row's", () => {
+    expect(
+      solekCurrency({ foreignCurrency_matbeaSolek: '001' }, { foreignCurrency_matbeaSolek: '777' }),
+    ).toBe('$');
+    expect(solekCurrency({}, { foreignCurrency_matbeaSolek: '009' })).toBe('€');
+    expect(solekCurrency({}, {})).toBe('');
+    expect([currencySign('777'), currencySign('840'), currencySign('__proto__')]).toEqual(['₪', '', '']);
   });
 });

@@ -6,6 +6,12 @@ export { NO_DATE };
 export const NO_SERVER_DATA = 'לא קיימים נתונים עבור נושא זה בחשבונך';
 export const CURRENCY_SIGNS: Record<string, string> = { '777': '₪', '001': '$', '009': '€' };
 
+/** The sign of a card currency code; "" for any other code. */
+export function currencySign(code: unknown): string {
+  const c = String(code ?? '');
+  return Object.hasOwn(CURRENCY_SIGNS, c) ? CURRENCY_SIGNS[c] : '';
+}
+
 export interface ChargeRow {
   creditCardIndex?: string | number;
   transactionDate?: string;
@@ -272,11 +278,6 @@ export function safeCardLink(url: unknown, hosts: readonly string[]): string | n
   return hosts.includes(parsed.hostname.toLowerCase()) ? parsed.href : null;
 }
 
-/** Server text shown in a dialog stays text: no markup of its own reaches the page. */
-export function plainText(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 export const CARD_NAME_PATTERN = /^[\u05D0-\u05EAA-z0-9\s"'\-._,]{1,20}$/;
 
 /** The doughnut's segment colours, by category position. */
@@ -345,4 +346,78 @@ export function slashDay(text: string | undefined): dayjs.Dayjs | null {
   if (!m) return null;
   const d = dayjs(`${m[3]}-${m[2]}-${m[1]}`);
   return d.isValid() && d.date() === Number(m[1]) ? d : null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// A charge's detail
+
+/** The instalments of a charge, as the details record carries them. */
+export interface Instalments {
+  continuousChargeDetails_amount?: string | number;
+  continuousChargeDetails_currentPaymentNum?: string | number;
+  continuousChargeDetails_totalPaymentNum?: string | number;
+  continuousChargeDetails_paydates?: string;
+  sugHazmada?: string;
+  shaarMadadBasis?: string | number;
+  shaarMadadHiuv?: string | number;
+}
+/** The currency conversion of a charge made abroad. */
+export interface ForeignCurrency {
+  foreignCurrency_tarichHamara?: string;
+  foreignCurrency_amla?: string | number;
+  foreignCurrency_amlaMatbea?: string;
+  foreignCurrency_sharChalifin?: string | number;
+  foreignCurrency_schumSolek?: string | number;
+  foreignCurrency_sharChalifinSolek?: string | number;
+  foreignCurrency_matbeaSolek?: string;
+}
+export interface ChargeDetails {
+  chargeDetails_category?: string;
+  chargeDetails_type?: string;
+  chargeDetails_cardShowed?: string;
+  chargeDetails_moreDetails?: string;
+  chargeDetails_hearot?: string;
+  chargeDetails_misparShovar?: string | number;
+  myContinuousChargeDetails?: Instalments | null;
+  myForeignCurrency?: ForeignCurrency | null;
+}
+
+/** A value the detail shows a row for: present and not the empty text. */
+export const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
+
+/** A coming charge carries ready texts where a past one carries codes. */
+export const isComing = (row: { isFuture?: unknown }): boolean =>
+  row.isFuture === true || row.isFuture === 'true';
+
+const CARD_SHOWED: Readonly<Record<string, string>> = { '0': 'yes', '1': 'no', '2': 'default' };
+const LINKAGE: Readonly<Record<string, string>> = { '1': 'madad', '2': 'dollar' };
+
+/**
+ * Whether the card was presented, as a text: a coming charge's text as it came, a past charge's
+ * code ("0" yes, "1" no, "2" unknown) through its key; any other code gives "" and hides the row.
+ */
+export function cardShowedText(code: unknown, coming: boolean, t: (key: string) => string): string {
+  if (coming) return isSet(code) ? String(code) : '';
+  const k = Object.hasOwn(CARD_SHOWED, String(code)) ? CARD_SHOWED[String(code)] : null;
+  return k ? t(`s-cc.charges.CCcharge.${k}`) : '';
+}
+
+/** The linkage of instalments: a coming charge's text as it came, a past charge's code "1" index or "2" dollar. */
+export function linkageText(code: unknown, coming: boolean, t: (key: string) => string): string {
+  if (coming) return isSet(code) ? String(code) : '';
+  const k = Object.hasOwn(LINKAGE, String(code)) ? LINKAGE[String(code)] : null;
+  return k ? t(`s-cc.charges.CCcharge.${k}`) : '';
+}
+
+/** The day of the month a coming instalment is paid, from its "DD/MM/YYYY" date read day first. */
+export function payDay(paydates: string | undefined): string {
+  return slashDay(paydates)?.format('DD') ?? '';
+}
+
+/** The sign of the converted amount: the currency code the conversion carries, else the row's own. */
+export function solekCurrency(matach: ForeignCurrency, row: Record<string, unknown>): string {
+  const code = isSet(matach.foreignCurrency_matbeaSolek)
+    ? matach.foreignCurrency_matbeaSolek
+    : row['foreignCurrency_matbeaSolek'];
+  return currencySign(code);
 }

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
+import { APP_CONFIG } from '../../../core/config/app-config';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
 import { shortDate } from '../../../core/filters/bank-texts';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
@@ -74,6 +75,7 @@ export class VelCcOverviewPage {
   private readonly shell = inject(KorvaniShellService);
   private readonly state = inject(KorvaniStateService);
   private readonly utils = inject(MobileUtilsService);
+  private readonly config = inject(APP_CONFIG);
   private readonly analytics = inject(MobileAnalyticService);
   private readonly translate = inject(TranslateService);
   private readonly wallet = inject(VelCcWalletOverviewService);
@@ -150,6 +152,12 @@ export class VelCcOverviewPage {
   protected orderNewCard(): void {
     this.analytics.trackEvent(LOBBY, 'להזמנת כרטיס נוסף', 'להזמנת כרטיס נוסף');
     void this.state.go('root.main.cc.p213');
+  }
+
+  /** The card club's benefits, a page of the bank's public site, in the phone's browser. */
+  protected goToCardClub(): void {
+    const cc = this.config['cc'] as { cardClubUri?: string } | undefined;
+    this.utils.inAppBrowser(cc?.cardClubUri);
   }
 
   protected editCCname(card: ShownBankCard, event: Event): void {

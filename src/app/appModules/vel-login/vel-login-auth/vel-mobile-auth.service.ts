@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { TranslateService } from '@ngx-translate/core';
 import { LazyModalController } from '../../../mobile-shared/lazy-overlays';
 import { APP_CONFIG } from '../../../core/config/app-config';
+import { plainText } from '../../../core/filters/plain-text';
 import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
 import { LoggerService } from '../../../core/log/logger.service';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
@@ -422,8 +423,7 @@ export class VelMobileAuthService {
 /** The message is shown as markup (for its <bdi>): a code from outside goes in as plain text. */
 function escapeParams(params: Record<string, unknown> | undefined): Record<string, string> | undefined {
   if (!params) return undefined;
-  const esc = (v: unknown) => String(v).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-  return Object.fromEntries(Object.entries(params).map(([k, v]) => [k, esc(v)]));
+  return Object.fromEntries(Object.entries(params).map(([k, v]) => [k, plainText(String(v))]));
 }
 
 /** UAF messages travel as text; a server that sends the object gets it turned into text. */

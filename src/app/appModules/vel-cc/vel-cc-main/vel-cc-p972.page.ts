@@ -1,0 +1,318 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { AbstractControl, FormControl, ReactiveFormsModule, ValidationErrors } from '@angular/forms';
+import { IonContent } from '@ionic/angular/ion-content';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { Envelope } from '../../../core/errors/korvani-error';
+import { bankDay } from '../../../core/filters/bank-texts';
+import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
+import { VelOtpCoreService } from '../../../core/otp/vel-otp-core.service';
+import { KorvaniStateService } from '../../../core/state/korvani-state.service';
+import { VelUserService } from '../../../core/user/vel-user.service';
+import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
+import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
+import { OTP_USER_CANCELED, VelOtpStepService } from '../../../korvani-shell/otp/vel-otp-step.service';
+import { LastStepFooterCustom, WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
+import { VelMobileDownloadService } from '../../../mobile-shared/files/vel-mobile-download.service';
+import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
+import { MobileConfirmLeaveService } from '../../../mobile-shared/mobile-confirm-leave.service';
+import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { executionOutcome } from '../../../mobile-shared/screen/execution-outcome';
+import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
+import { IconTooltipComponent } from '../../../mobile-shared/widgets';
+import { slashDay } from '../vel-cc-charges/charges-rules';
+import { VelCCService } from '../vel-cc-core/vel-cc.service';
+import {
+  CreditLimitCard,
+  DEFAULT_MIN_AMOUNT,
+  amountFieldError,
+  amountProblem,
+  isEligible,
+  termsKeys,
+} from './p972-rules';
+
+const T = 's-cc.p972.';
+const CATEGORY = 'חיוב חודשי קבוע';
+let wizardCount = 0;
+
+interface ProgrammeCard extends CreditLimitCard {
+  notEligibleForProgram?: boolean;
+}
+interface StepFields {
+  ShemCartis?: string;
+  MisparCartis?: string;
+  SchumHahak?: string | number;
+  RibitMetuemet?: string | number;
+  RibitNominalit?: string | number;
+  Asmachta?: string;
+  Taarih?: string;
+  Shaa?: string;
+}
+interface StepBody {
+  fieldsValues?: StepFields;
+  isPishutHeskemim?: boolean | string;
+  pishutHeskemimMethode?: string;
+  KodHizdahut?: string | number;
+  IsSupportOTPInSession?: boolean;
+}
+
+/** Joining a card to the fixed monthly charge programme, or changing its amount. */
+@Component({
+  selector: 'vel-cc-p972',
+  imports: [
+    IonContent,
+    ReactiveFormsModule,
+    TranslatePipe,
+    KorvaniNumberPipe,
+    VelErrorsComponent,
+    IconTooltipComponent,
+    ...WIZARD_IMPORTS,
+  ],
+  templateUrl: './vel-cc-p972.page.html',
+  styleUrl: '../vel-cc-charges/vel-cc-charges.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class VelCcP972Page {
+  private readonly cc = inject(VelCCService);
+  private readonly user = inject(VelUserService);
+  private readonly shell = inject(KorvaniShellService);
+  private readonly state = inject(KorvaniStateService);
+  private readonly leave = inject(MobileConfirmLeaveService);
+  private readonly utils = inject(MobileUtilsService);
+  private readonly analytics = inject(MobileAnalyticService);
+  private readonly translate = inject(TranslateService);
+  private readonly download = inject(VelMobileDownloadService);
+  private readonly otpCore = inject(VelOtpCoreService);
+  private readonly otpStep = inject(VelOtpStepService);
+
+  protected readonly T = T;
+  protected readonly errs = screenErrors();
+  protected wzName = '';
+  /** Null until the credit-limits answer came with a table. */
+  protected readonly cards = signal<ProgrammeCard[] | null>(null);
+  protected readonly checkedIndex = signal<number | null>(null);
+  /** The last tap was on a card that may join; going on needs it. */
+  private chosenEligible = false;
+  /** The request values of the card tapped last. */
+  private tapped: CreditLimitCard = {};
+  protected readonly minAmount = signal(DEFAULT_MIN_AMOUNT);
+  protected readonly takanonChecked = signal(false);
+  protected readonly showPdfLink = signal(false);
+  private pdfMethod: string | null = null;
+  protected readonly terms = signal<string[]>([]);
+  protected readonly fields = signal<StepFields>({});
+  protected readonly isLastStep = signal(false);
+  /** The programme was sent and no answer came: it may have been set. */
+  protected readonly outcome = executionOutcome();
+  private kodHizdahut = '0';
+  private isSupportOTPInSession = false;
+  private entry = 0;
+
+  protected readonly amount = new FormControl('', {
+    nonNullable: true,
+    validators: [(c: AbstractControl): ValidationErrors | null => this.amountRule(c)],
+  });
+  protected readonly footer: LastStepFooterCustom = { actionArray: [null, '1', null] };
+
+  async ionViewWillEnter(): Promise<void> {
+    const gen = ++this.entry;
+    this.wzName = `wz972_${++wizardCount}`;
+    this.shell.setWizardHeader({
+      subject: this.t(`${T}view-title`),
+      accNum: this.user.activeAccount()?.SnifAndNumber400,
+      wzName: this.wzName,
+    });
+    this.errs.clear();
+    this.amount.reset();
+    this.leave.initInPage();
+    this.isLastStep.set(false);
+    this.outcome.reset();
+    this.cards.set(null);
+    this.checkedIndex.set(null);
+    this.chosenEligible = false;
+    this.tapped = {};
+    this.takanonChecked.set(false);
+    this.minAmount.set(DEFAULT_MIN_AMOUNT);
+    this.showPdfLink.set(false);
+    this.pdfMethod = null;
+    this.terms.set([]);
+    this.fields.set({});
+    this.kodHizdahut = '0';
+    this.isSupportOTPInSession = false;
+    try {
+      const answer = (await this.utils.withLoader(() => this.cc.getCreditLimits())) as Envelope;
+      if (gen !== this.entry) return;
+      const messages = answer.header?.messages ?? [];
+      if (messages.length) this.errs.showMessages(messages);
+      const body = answer.body as { table?: unknown[]; fields?: { minDepositSum?: unknown } } | undefined;
+      const rows = body?.table?.[0];
+      if (Array.isArray(rows)) {
+        this.cards.set(
+          (rows as ProgrammeCard[]).map((c) => ({ ...c, notEligibleForProgram: !isEligible(c) })),
+        );
+      }
+      const min = body?.fields?.minDepositSum;
+      if (min !== undefined && min !== null && String(min) !== '') this.minAmount.set(String(min));
+      this.amount.updateValueAndValidity();
+    } catch (e) {
+      if (gen === this.entry) this.errs.show(e);
+    }
+    this.analytics.trackView('חיוב חודשי קבוע - בחירת כרטיס');
+  }
+
+  ionViewWillLeave(): void {
+    this.entry++;
+    // A code the server let serve several operations serves none once the programme is left.
+    if (this.isSupportOTPInSession) void this.otpCore.resetIsSupportOTPInSession().catch(() => undefined);
+    this.isSupportOTPInSession = false;
+  }
+
+  private amountRule(c: AbstractControl): ValidationErrors | null {
+    const problem = amountFieldError(String(c.value ?? ''), this.minAmount());
+    return problem ? { [problem]: true } : null;
+  }
+
+  protected amountError(): string | null {
+    return amountFieldError(this.amount.value, this.minAmount());
+  }
+
+  protected rowClicked(i: number, card: ProgrammeCard): void {
+    this.chosenEligible = !card.notEligibleForProgram;
+    if (this.chosenEligible) this.checkedIndex.set(i);
+    const { ShemCartis, MisparCartis, KodHevra, KodHahak } = card;
+    this.tapped = { ShemCartis, MisparCartis, KodHevra, KodHahak };
+  }
+
+  protected chosenCard(): ProgrammeCard | null {
+    const i = this.checkedIndex();
+    return i === null ? null : (this.cards()?.[i] ?? null);
+  }
+
+  protected goToOrderCard(): void {
+    void this.state.go('root.main.cc.p213');
+  }
+
+  protected readonly performStep2 = (): boolean => {
+    this.analytics.trackEvent(CATEGORY, 'בחירת כרטיס', 'המשך');
+    this.errs.clear();
+    if (!this.chosenEligible || !this.cards()?.length) {
+      this.errs.showMessages([{ text: this.t(`${T}step1.error-select-card`) }]);
+      return false;
+    }
+    this.leave.enable();
+    this.shell.setWizardHeaderStep();
+    this.analytics.trackView('חיוב חודשי קבוע - קביעת סכום');
+    return true;
+  };
+
+  protected readonly performStep3 = async (): Promise<boolean> => {
+    this.analytics.trackEvent(CATEGORY, 'קביעת סכום', 'המשך');
+    this.errs.clear();
+    const problem = amountProblem(this.amount.value, this.chosenCard()?.MisgeretAshrai);
+    if (problem === 'amount-error') {
+      this.errs.showMessages([{ text: this.t(`${T}step2.amount-error`) }]);
+      return false;
+    }
+    if (problem === 'sumDetails') {
+      this.errs.showMessages([{ text: this.t(`${T}step2.sumDetails`, { amount: this.minAmount() }) }]);
+      return false;
+    }
+    return this.send(1);
+  };
+
+  protected readonly performStep4 = async (): Promise<boolean> => {
+    this.analytics.trackEvent(CATEGORY, 'סיכום', 'אישור');
+    this.errs.clear();
+    if (!this.outcome.canSend()) return false;
+    if (!this.takanonChecked()) {
+      this.errs.showMessages([{ text: this.t(`${T}step3.please_confirm_takanon`) }]);
+      return false;
+    }
+    if (this.kodHizdahut !== '0' && !(await this.askOtp())) return false;
+    return this.send(2);
+  };
+
+  /** Readies the phones and runs the password step; false when it was not passed. */
+  private async askOtp(): Promise<boolean> {
+    try {
+      await this.utils.withLoader(() => this.otpCore.loadPhones232());
+      await this.otpStep.run({
+        kind: this.kodHizdahut,
+        iskaNumForOtp: '972',
+        isSupportOTPInSession: this.isSupportOTPInSession,
+        transactionName: this.t(`${T}view-title`),
+      });
+      return true;
+    } catch (e) {
+      // A cancelled password step has told the customer everything already.
+      if (e !== OTP_USER_CANCELED) this.errs.show(e);
+      return false;
+    }
+  }
+
+  private async send(step: 1 | 2): Promise<boolean> {
+    const gen = this.entry;
+    const card = this.tapped;
+    const req = {
+      MisparCartis: card.MisparCartis,
+      KodHevra: card.KodHevra,
+      KodHahak: card.KodHahak,
+      SchumHahak: Number(this.amount.value.trim()),
+      ShemCartis: card.ShemCartis,
+      stepNumber: step,
+    };
+    try {
+      const answer = (await this.utils.withLoader(() => this.cc.changeFixedMonthlyCharges(req))) as Envelope;
+      if (gen !== this.entry) return false;
+      const messages = answer.header?.messages ?? [];
+      if (messages.length) this.errs.showMessages(messages);
+      const body = (answer.body ?? {}) as StepBody;
+      if (!body.fieldsValues) {
+        this.errs.showMessages([{ text: this.t('s-errors.messages.internal_server_error') }]);
+        return false;
+      }
+      this.fields.set(body.fieldsValues);
+      if (body.isPishutHeskemim === true || body.isPishutHeskemim === 'true') this.showPdfLink.set(true);
+      if (typeof body.pishutHeskemimMethode === 'string') this.pdfMethod = body.pishutHeskemimMethode;
+      if (step === 1) {
+        this.kodHizdahut = String(body.KodHizdahut ?? '0') || '0';
+        this.isSupportOTPInSession = body.IsSupportOTPInSession === true;
+        this.terms.set(termsKeys(card.KodHevra).map((k) => this.t(k)));
+        this.analytics.trackView('חיוב חודשי קבוע - סיכום');
+      } else {
+        this.leave.disable();
+        this.isLastStep.set(true);
+        this.analytics.trackView('חיוב חודשי קבוע - סיום');
+      }
+      return true;
+    } catch (e) {
+      if (gen !== this.entry) return false;
+      // The programme may have been set: sending it again could set it twice.
+      if (step !== 2 || !this.outcome.noAnswer(e, this.errs, `${T}step3.outcome-unknown`)) this.errs.show(e);
+      return false;
+    }
+  }
+
+  protected async downloadPDFPishutHeskemim(): Promise<void> {
+    if (!this.pdfMethod) return;
+    await this.utils.l_show();
+    await this.download.viewPishutHeskemimAsPDF({ action: this.pdfMethod, kodIska: '972' });
+  }
+
+  protected toggleTakanon(): void {
+    this.takanonChecked.update((v) => !v);
+  }
+
+  protected requestDay(): string {
+    // Card answers write days "DD/MM/YYYY", read day first; a date-time is taken as the bank's day.
+    const text = this.fields().Taarih;
+    return (slashDay(text) ?? bankDay(text))?.format('DD.MM.YY') ?? '';
+  }
+
+  protected goToCards(): void {
+    void this.state.go('root.main.cc.overview');
+  }
+
+  private t(key: string, params?: Record<string, unknown>): string {
+    return this.translate.instant(key, params) as string;
+  }
+}
