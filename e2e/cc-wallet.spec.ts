@@ -95,6 +95,13 @@ test.describe('Apple Pay on an iPhone', () => {
     await expect(lobby.locator('.wl-slide-current .wl-status')).toHaveText('ניתן להוסיף לארנק');
     await lobby.locator('.wl-back').click();
     await expect(page).toHaveURL(FEED_URL);
+    await waitForIonicIdle(page);
+
+    // The cards overview asks the wallet afresh: the added card is in it, the other still offered.
+    await openOverview(page);
+    await expect(card(page, '4417').locator('.cc-wallet-status')).toHaveText('קיים בארנק');
+    await expect(card(page, '4417').locator('.cc-wallet-apple')).toHaveCount(0);
+    await expect(card(page, '9031').locator('.cc-wallet-apple')).toHaveText('Add to Apple Wallet');
   });
 
   test('a pass the wallet refuses shows the error and the card stays to be added', async ({ page, bank }) => {
