@@ -4,6 +4,7 @@ import { Envelope } from '../../../core/errors/korvani-error';
 import { VelMobileSecureStorageService } from '../../../core/secure-storage/vel-mobile-secure-storage.service';
 import { VelUserService } from '../../../core/user/vel-user.service';
 import { VelWalletFlagsService } from '../../../core/user/vel-wallet-flags.service';
+import { LocalStorageService } from '../../../mobile-shared/local-storage.service';
 import type { AddPassRequest } from '../../../platform/wallets';
 import { VelCCService } from '../vel-cc-core/vel-cc.service';
 import { APPLE_WALLET, WALLET_PLATFORM } from './wallet-bridges';
@@ -43,6 +44,7 @@ export class VelCcApplePayService {
     inject(VelUserService),
     inject(VelMobileSecureStorageService),
     this.cc,
+    inject(LocalStorageService),
   );
 
   constructor() {

@@ -3,6 +3,7 @@ import { APP_CONFIG } from '../../../core/config/app-config';
 import { VelMobileSecureStorageService } from '../../../core/secure-storage/vel-mobile-secure-storage.service';
 import { VelUserService } from '../../../core/user/vel-user.service';
 import { VelWalletFlagsService } from '../../../core/user/vel-wallet-flags.service';
+import { LocalStorageService } from '../../../mobile-shared/local-storage.service';
 import { NO_ACTIVE_WALLET } from '../../../platform/wallets';
 import { VelCCService } from '../vel-cc-core/vel-cc.service';
 import { GOOGLE_PAY_ISSUER, WALLET_PLATFORM } from './wallet-bridges';
@@ -47,6 +48,7 @@ export class VelCcGooglePayService {
     inject(VelUserService),
     inject(VelMobileSecureStorageService),
     this.cc,
+    inject(LocalStorageService),
   );
 
   constructor() {

@@ -1,6 +1,7 @@
 import type { AppConfig } from '../../../core/config/app-config';
 import type { VelMobileSecureStorageService } from '../../../core/secure-storage/vel-mobile-secure-storage.service';
 import type { VelUserService } from '../../../core/user/vel-user.service';
+import type { LocalStorageService } from '../../../mobile-shared/local-storage.service';
 import { isYes, type VelCCService } from '../vel-cc-core/vel-cc.service';
 
 export type WalletName = 'ApplePay' | 'GooglePay';
@@ -57,7 +58,7 @@ export class WalletLoginToken {
     private readonly users: Pick<VelUserService, 'getUserId'>,
     private readonly storage: Pick<VelMobileSecureStorageService, 'get' | 'isInitiated'>,
     private readonly cc: Pick<VelCCService, 'getIsMobilePayTokenInDB'>,
-    private readonly local: () => Storage = () => localStorage,
+    private readonly local: Pick<LocalStorageService, 'get' | 'set' | 'remove'>,
   ) {}
 
   private userId(): string {
@@ -90,11 +91,11 @@ export class WalletLoginToken {
   /** Whether the skip flag stands for this version; a flag of another version is removed. */
   private async skipSet(): Promise<boolean> {
     const { key } = await this.skipKey();
-    const value = this.local().getItem(key);
-    if (value === null) return false;
+    const value = this.local.get(key);
+    if (value === undefined) return false;
     const version = value.split('-')[2];
     if (version !== undefined && version !== this.config.version) {
-      this.local().removeItem(key);
+      this.local.remove(key);
       return false;
     }
     return true;
@@ -102,12 +103,12 @@ export class WalletLoginToken {
 
   async setSkip(): Promise<void> {
     const { key, value } = await this.skipKey();
-    this.local().setItem(key, value);
+    this.local.set(key, value);
   }
 
   async removeSkip(): Promise<void> {
     const { key } = await this.skipKey();
-    this.local().removeItem(key);
+    this.local.remove(key);
   }
 
   /**

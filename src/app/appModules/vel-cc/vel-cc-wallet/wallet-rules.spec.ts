@@ -1,4 +1,5 @@
 import { testAppConfig } from '../../../core/testing/test-app-config';
+import type { LocalStorageService } from '../../../mobile-shared/local-storage.service';
 import { WalletLoginToken, sha256Hex, storedTokenText } from './wallet-login-token';
 import {
   cardNetwork,
@@ -71,10 +72,10 @@ describe('WalletLoginToken', () => {
   }) {
     const local = new Map<string, string>();
     const storage = {
-      getItem: (k: string) => local.get(k) ?? null,
-      setItem: (k: string, v: string) => void local.set(k, v),
-      removeItem: (k: string) => void local.delete(k),
-    } as Storage;
+      get: ((k: string) => local.get(k)) as LocalStorageService['get'],
+      set: (k: string, v: unknown) => void local.set(k, String(v)),
+      remove: (k: string) => void local.delete(k),
+    };
     const cc = {
       getIsMobilePayTokenInDB: vi.fn(async () => {
         if (opts.held === 'reject') throw { errorCode: 'server_request_failed' };
@@ -88,7 +89,7 @@ describe('WalletLoginToken', () => {
       { getUserId: () => users.userId },
       { isInitiated: () => opts.initiated !== false, get: async () => opts.stored },
       cc,
-      () => storage,
+      storage,
     );
     return { token, cc, local, users };
   }
