@@ -85,6 +85,12 @@ export class VelOshP271Page {
   protected readonly expand749Index = signal<number | null>(null);
   protected readonly expandSalaryIndex = signal(false);
   private mahutDataSource: LookupTableRow[] = [];
+  /** One panel for every opening: the shell hides a tracked panel when another one replaces it. */
+  private readonly panel = {
+    isShown: () => this.modalOpen(),
+    show: () => this.modalOpen.set(true),
+    hide: () => this.closeFullScreenModal(),
+  };
   private entry = 0;
 
   protected readonly isDivider = isDivider;
@@ -176,11 +182,7 @@ export class VelOshP271Page {
     if (mode !== 'hold') this.analytics.trackEvent(CATEGORY, TAB_NAMES[mode], 'פרטי עסקה');
     this.selectedItem.set(row);
     this.modalOpen.set(true);
-    this.shell.setLastPopover({
-      isShown: () => this.modalOpen(),
-      show: () => this.modalOpen.set(true),
-      hide: () => this.closeFullScreenModal(),
-    });
+    this.shell.setLastPopover(this.panel);
   }
 
   private async loadSalaryMutavim(row: MultiSignRow): Promise<SalaryMutav[]> {
