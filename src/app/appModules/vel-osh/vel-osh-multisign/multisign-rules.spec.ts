@@ -13,6 +13,7 @@ import {
   otpTransaction,
   textsByStatus,
   tree749,
+  wholeCount,
   withPaymentKinds,
 } from './multisign-rules';
 
@@ -121,6 +122,14 @@ describe('row details', () => {
     expect(
       withPaymentKinds([{ KodMahut4: '007' }, { KodMahut4: '003' }], kinds).map((r) => r.sugTashlumName),
     ).toEqual(['מענק', '']);
+  });
+
+  it.each([
+    ['002', '2'],
+    [0, '0'],
+    ['', '0'],
+  ])('counts %s signers as %s', (v, shown) => {
+    expect(wholeCount(v)).toBe(shown);
   });
 
   it('shows passport and country when there is no identity number', () => {

@@ -324,6 +324,12 @@ export function asmachtaNumber(asmachta: string | undefined): number | null {
   return /^\d+$/.test(text) ? Number(text) : null;
 }
 
+/** A count as a whole number without its leading zeros; "0" for none. */
+export function wholeCount(v: string | number | null | undefined): string {
+  const text = String(v ?? '').trim();
+  return /^\d+$/.test(text) ? String(Number(text)) : text === '' ? '0' : text;
+}
+
 export function approvalRequest(r: MultiSignRow, kodChotem: unknown) {
   return {
     asmachta: asmachtaNumber(r.Asmachta),

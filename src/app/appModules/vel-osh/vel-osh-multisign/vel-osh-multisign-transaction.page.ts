@@ -29,6 +29,7 @@ import {
   needsOtp,
   otpTransaction,
   ownBranch,
+  wholeCount,
 } from './multisign-rules';
 
 const M = 's-osh.multisign.';
@@ -107,6 +108,7 @@ export class VelOshMultisignTransactionPage {
     validators: [Validators.maxLength(REASON_MAX)],
   });
   protected readonly REASON_MAX = REASON_MAX;
+  protected readonly wholeCount = wholeCount;
   private otpType: unknown = null;
   private kodChotem: unknown = null;
 
