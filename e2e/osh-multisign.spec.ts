@@ -88,6 +88,19 @@ test.describe('joint-signature inbox', () => {
     await expect(modal(page).locator('.p271-cancel')).toBeVisible();
   });
 
+  test("the feed's joint-signature card opens the inbox of the joint account", async ({ page }) => {
+    await logIn(page);
+    const switched = page.waitForResponse((r) => r.url().endsWith('/OSH/setCurrentAccountAndGetState'));
+    await page.locator('.vel-acc-native').selectOption('1');
+    await switched;
+    const card = page.locator('vel-ic-feed .vel-ic-feed-card[data-card="sign"]').filter({ visible: true });
+    await expect(card).toContainText('3');
+    await card.click();
+    await expect(page).toHaveURL(/#\/main\/osh\/p271$/);
+    await expect(rows(page)).toHaveCount(3);
+    await expect(tab(page, 0).locator('.p271-badge')).toHaveText('3');
+  });
+
   test('the main menu tile of a joint-signature account opens the inbox', async ({ page }) => {
     await logIn(page, RON);
     await page.locator('#shell-footer-main').click();
