@@ -27,6 +27,8 @@ import dashboardRoutes from './routes/dashboard.mts';
 import messagesRoutes from './routes/messages.mts';
 import ccRoutes from './routes/cc.mts';
 import transfersRoutes from './routes/transfers.mts';
+import multisignRoutes from './routes/multisign.mts';
+import zahavRoutes from './routes/zahav.mts';
 import {
   inlineScriptHashes,
   registerCompression,
@@ -54,6 +56,8 @@ const AREAS: AreaRoutes[] = [
   messagesRoutes,
   ccRoutes,
   transfersRoutes,
+  multisignRoutes,
+  zahavRoutes,
 ];
 
 export interface BuildOptions {

@@ -10,8 +10,6 @@ export const PENDING_STATES: readonly string[] = [
   'root.main.messages.items',
   'root.main.tamberi.login',
   'root.main.tamberi.mashkantaot',
-  'root.main.osh.p271',
-  'root.main.osh.zahav',
   'root.main.osh.permissions',
   'root.main.osh.permissionsNew',
   'root.main.osh.permissionsTransfer',

@@ -1,5 +1,7 @@
 import { Routes } from '@angular/router';
 import { translationPartsResolver } from '../../core/i18n/translation-parts.service';
+import { MULTISIGN_ROUTES } from './vel-osh-multisign/multisign.routes';
+import { ZAHAV_ROUTES } from './vel-osh-zahav/zahav.routes';
 
 /** The current-account area: its texts are loaded before its first screen shows. */
 export const routes: Routes = [
@@ -58,6 +60,8 @@ export const routes: Routes = [
         loadComponent: () =>
           import('./vel-osh-guarantees/vel-guarantee-details.page').then((m) => m.VelGuaranteeDetailsPage),
       },
+      ...MULTISIGN_ROUTES,
+      ...ZAHAV_ROUTES,
     ],
   },
 ];
