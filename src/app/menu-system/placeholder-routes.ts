@@ -20,8 +20,6 @@ export const PENDING_STATES: readonly string[] = [
   'root.main.osh.balanceApproval',
   'root.main.osh.accountsList',
   'root.main.osh.approvalNoTax',
-  'root.main.osh.p291',
-  'root.main.osh.p292',
   'root.main.cc.googlepaylobby',
   'root.main.cc.applepaylobby',
   'root.main.cc.p972',
