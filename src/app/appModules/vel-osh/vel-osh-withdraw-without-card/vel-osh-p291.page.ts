@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -22,7 +22,6 @@ import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
 import { OtpPhone, VelOtpCoreService } from '../../../core/otp/vel-otp-core.service';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelUserService } from '../../../core/user/vel-user.service';
-import { isDivideFifty } from '../../../core/validators';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { VelRemarksBoxComponent } from '../../../korvani-shell/components/vel-remarks-box.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
@@ -44,7 +43,7 @@ import { VelInfoP291Component } from './vel-info-p291.component';
 import {
   RECIPIENT_CHOICES,
   RecipientChoice,
-  WITHDRAW_MAX_AMOUNT,
+  WITHDRAW_AMOUNT_RULES,
   WITHDRAW_NAME,
   WITHDRAW_PHONE,
   WITHDRAW_REASON,
@@ -83,9 +82,6 @@ interface StepAnswer {
 }
 
 const messageText = (m: HeaderMessage) => m.text || m.MessageText || '';
-
-const maxAmount = (c: AbstractControl) =>
-  c.value !== null && c.value !== '' && Number(c.value) > WITHDRAW_MAX_AMOUNT ? { max: true } : null;
 
 /** Cash that the customer, or someone the customer names, takes out of an ATM without a card. */
 @Component({
@@ -168,7 +164,7 @@ export class VelOshP291Page {
   protected readonly step2 = new FormGroup({
     amount: new FormControl('', {
       nonNullable: true,
-      validators: [Validators.required, Validators.maxLength(4), isDivideFifty, maxAmount],
+      validators: WITHDRAW_AMOUNT_RULES,
     }),
     reason: new FormControl<string | null>(null, [
       Validators.maxLength(50),

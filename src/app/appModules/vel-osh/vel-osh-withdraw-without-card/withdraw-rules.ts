@@ -1,3 +1,6 @@
+import { AbstractControl, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
+import { isDivideFifty } from '../../../core/validators';
+
 /** One cash-withdrawal order as the server lists it. */
 export interface WithdrawalOrder {
   IndexElement?: string | number;
@@ -46,6 +49,17 @@ export const WITHDRAW_REASON = /^[\u05D0-\u05EA0-9."'&\-\s]*$/;
 /** A phone typed for another person: ten digits. */
 export const WITHDRAW_PHONE = /^\d{10}$/;
 export const WITHDRAW_MAX_AMOUNT = 2000;
+
+const maxAmount = (c: AbstractControl): ValidationErrors | null =>
+  c.value !== null && c.value !== '' && Number(c.value) > WITHDRAW_MAX_AMOUNT ? { max: true } : null;
+
+/** The amount field: whole fifties from 50, at most the day's 2,000, four characters. */
+export const WITHDRAW_AMOUNT_RULES: ValidatorFn[] = [
+  Validators.required,
+  Validators.maxLength(4),
+  isDivideFifty,
+  maxAmount,
+];
 
 /**
  * The local time of a date "YYYYMMDD" and a time "HHmmss". An hour of 24 is the end of that day,
