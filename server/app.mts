@@ -28,6 +28,7 @@ import messagesRoutes from './routes/messages.mts';
 import ccRoutes from './routes/cc.mts';
 import transfersRoutes from './routes/transfers.mts';
 import withdrawRoutes from './routes/withdraw.mts';
+import approvalsRoutes from './routes/approvals.mts';
 import {
   inlineScriptHashes,
   registerCompression,
@@ -56,6 +57,7 @@ const AREAS: AreaRoutes[] = [
   ccRoutes,
   transfersRoutes,
   withdrawRoutes,
+  approvalsRoutes,
 ];
 
 export interface BuildOptions {
