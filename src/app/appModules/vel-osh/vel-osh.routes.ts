@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { translationPartsResolver } from '../../core/i18n/translation-parts.service';
+import { APPROVALS_ROUTES } from './vel-osh-approvals/approvals.routes';
 import { WITHDRAW_ROUTES } from './vel-osh-withdraw-without-card/withdraw.routes';
 
 /** The current-account area: its texts are loaded before its first screen shows. */
@@ -60,6 +61,7 @@ export const routes: Routes = [
           import('./vel-osh-guarantees/vel-guarantee-details.page').then((m) => m.VelGuaranteeDetailsPage),
       },
       ...WITHDRAW_ROUTES,
+      ...APPROVALS_ROUTES,
     ],
   },
 ];
