@@ -29,6 +29,7 @@ import ccRoutes from './routes/cc.mts';
 import transfersRoutes from './routes/transfers.mts';
 import withdrawRoutes from './routes/withdraw.mts';
 import approvalsRoutes from './routes/approvals.mts';
+import accountSettingsRoutes from './routes/account-settings.mts';
 import {
   inlineScriptHashes,
   registerCompression,
@@ -58,6 +59,7 @@ const AREAS: AreaRoutes[] = [
   transfersRoutes,
   withdrawRoutes,
   approvalsRoutes,
+  accountSettingsRoutes,
 ];
 
 export interface BuildOptions {
