@@ -213,6 +213,46 @@ test.describe('cash withdrawal without a card', () => {
     });
   });
 
+  test('a refused execution keeps the summary with its text; an unanswered one stops sending and leads to the orders', async ({
+    page,
+    bank,
+  }) => {
+    await openWithdrawal(page);
+    const screen = p291(page);
+    await forAnother(page, 'נועה כהן', '0541234567');
+    await next(page).click();
+    await screen.locator('#p291-amount').fill('300');
+    await next(page).click();
+    await expect(screen.locator('.p291-approve')).toBeVisible();
+
+    // The customer gives up at the code: the summary stays, and approving opens the step anew.
+    await next(page).click();
+    const otp = await new OtpStep(page).shown();
+    await otp.modal.locator('.otp-close').click();
+    await expect(otp.modal).toHaveCount(0);
+    await expect(screen.locator('.p291-approve')).toBeVisible();
+
+    await bank.fault({
+      action: STEP,
+      envelope: { header: { messages: [{ MessageType: 1, MessageText: 'החשבון מוגבל למשיכות' }] } },
+    });
+    await next(page).click();
+    await (await new OtpStep(page).shown()).pass();
+    await expect(screen.locator('vel-errors')).toContainText('החשבון מוגבל למשיכות');
+    await expect(screen.locator('.p291-done-title')).toHaveCount(0);
+
+    await bank.fault({ action: STEP, status: 500 });
+    await next(page).click();
+    await (await new OtpStep(page).shown()).pass();
+    await expect(screen.locator('vel-errors')).toContainText('לא ידוע אם המשיכה בוצעה');
+    await expect(next(page)).toHaveAttribute('aria-disabled', 'true');
+    const executions = (await bank.requestsTo(STEP)).map(bodyOf).filter((b) => b.stepNumber === 2);
+    expect(executions).toHaveLength(2);
+    await screen.locator('.p291-check-list').click();
+    await expect(page).toHaveURL(P292_URL);
+    await expect(p292(page).locator('.p292-row').first()).toBeVisible();
+  });
+
   test('the orders in three groups; a new code in two steps; going back inside the modal sends nothing; cancelled rows expand on their own', async ({
     page,
     bank,
@@ -234,11 +274,19 @@ test.describe('cash withdrawal without a card', () => {
     await modal(page).locator('.p292-to-cancel').click();
     await modal(page).locator('.p292-modal-cancel').click();
     await expect(modal(page)).toContainText('פרטי עסקה ממתינה');
+    await bank.fault({
+      action: ACTION,
+      envelope: { header: { messages: [{ MessageType: 1, MessageText: 'לא ניתן להנפיק קוד כעת' }] } },
+    });
+    await modal(page).locator('.p292-to-new-code').click();
+    await expect(modal(page).locator('vel-errors')).toContainText('לא ניתן להנפיק קוד כעת');
+    await expect(modal(page)).toHaveAttribute('data-view', '1');
     await modal(page).locator('.p292-to-new-code').click();
     await modal(page).locator('.p292-confirm-new-code').click();
     await expect(modal(page)).toContainText('להלן בקשתך להנפקת קוד חוזר');
     expect((await bank.requestsTo(ACTION)).map(bodyOf).map((b) => [b.Action, b.Step])).toEqual([
       [1, 1],
+      [2, 1],
       [2, 1],
       [2, 2],
     ]);
