@@ -38,8 +38,12 @@ const T = 's-osh.approvals.accounts-list.';
                     <input type="checkbox" [checked]="ticked().has(a)" (change)="chooseItem(a)" />
                     <span>
                       <span class="ap-account-name">{{ a.ShemHeshbon }}</span>
-                      <bdi class="ap-account-line">{{ a.SnifLakoah }}-{{ a.HeshbonLakoah }}</bdi>
-                      <bdi class="ap-account-line">{{ a.KLIbanEZ }}</bdi>
+                      <span class="ap-account-line"
+                        ><bdi>{{ a.SnifLakoah }}-{{ a.HeshbonLakoah }}</bdi></span
+                      >
+                      <span class="ap-account-line"
+                        ><bdi>{{ a.KLIbanEZ }}</bdi></span
+                      >
                     </span>
                   </label>
                 </li>

@@ -118,6 +118,7 @@ export class VelOshP291Page {
   private readonly translate = inject(TranslateService);
 
   private readonly content = viewChild(IonContent);
+  private readonly infoModal = viewChild(IonModal);
   protected readonly T = T;
   protected readonly choices = RECIPIENT_CHOICES;
   protected readonly remarkTexts = signal<string[]>([]);
@@ -371,13 +372,19 @@ export class VelOshP291Page {
     this.shell.setLastPopover({
       isShown: () => this.infoOpen(),
       show: () => this.infoOpen.set(true),
-      hide: () => this.infoOpen.set(false),
+      hide: () => this.hideInfo(),
       isModalWithInput: true,
     });
   }
 
+  /** The panel stands over the app: a page on its way out no longer updates its bindings. */
+  private hideInfo(): void {
+    this.infoOpen.set(false);
+    void this.infoModal()?.dismiss();
+  }
+
   protected closeInfo(): void {
-    if (!this.shell.hideLastPopover()) this.infoOpen.set(false);
+    if (!this.shell.hideLastPopover()) this.hideInfo();
   }
 
   protected readonly toStep2 = (): boolean => {

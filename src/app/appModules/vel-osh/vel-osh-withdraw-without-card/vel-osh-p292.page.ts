@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
@@ -67,6 +67,7 @@ export class VelOshP292Page {
   protected readonly selected = signal<ShownOrder | null>(null);
   protected readonly view = signal<OrderView>('1');
   protected readonly modalOpen = signal(false);
+  private readonly modal = viewChild(IonModal);
   protected readonly accountNumber = signal('');
   private entry = 0;
 
@@ -82,7 +83,6 @@ export class VelOshP292Page {
   }
 
   ionViewWillEnter(): void {
-    this.shell.setSubHdr({ mainTitle: this.t(`${T}view-title`), sum: null });
     void this.load();
   }
 
@@ -142,8 +142,17 @@ export class VelOshP292Page {
     this.shell.setLastPopover({
       isShown: () => this.modalOpen(),
       show: () => this.modalOpen.set(true),
-      hide: () => this.modalOpen.set(false),
+      hide: () => this.hideModal(),
     });
+  }
+
+  /**
+   * The modal stands over the app, and a page on its way out no longer updates its bindings:
+   * the modal is told to go, not only its binding.
+   */
+  private hideModal(): void {
+    this.modalOpen.set(false);
+    void this.modal()?.dismiss();
   }
 
   protected cancelStep1(): Promise<void> {
@@ -182,7 +191,7 @@ export class VelOshP292Page {
   /** Closing after a carried-out action shows the list as the server now has it. */
   protected close(): void {
     const after = this.view() === '22' || this.view() === '32';
-    if (!this.shell.hideLastPopover()) this.modalOpen.set(false);
+    if (!this.shell.hideLastPopover()) this.hideModal();
     this.shell.returnFocusOnPage();
     if (after) void this.load();
   }
