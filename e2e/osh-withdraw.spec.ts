@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { type LoggedRequest, expect, test } from './fixtures.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { DANA, LoginScreen, OtpStep, alertBox, closeAlert, logIn, openApp } from './support/pages.ts';
+import { DANA, LoginScreen, OtpStep, alertBox, closeAlert, logIn } from './support/pages.ts';
 
 declare global {
   interface Window {
