@@ -156,9 +156,10 @@ export class VelOshP291Page {
   protected readonly step1Form = computed(() => (this.repeated() ? null : this.step1));
   protected readonly searchSummary = computed(() => {
     const n = this.shownList().length;
+    // The transfer screen's lines; its count is named `sum` there.
     return n === 0
-      ? this.t(`${T}step1.no-search-results`)
-      : this.t(`${T}step1.search-sum`, { mutavimSum: n });
+      ? this.t('s-osh.p278.step1.no-search-results')
+      : this.t('s-osh.p278.step1.mutavimSumLength', { mutavimSum: n, sum: n });
   });
 
   // Step 2
