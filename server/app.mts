@@ -29,6 +29,9 @@ import ccRoutes from './routes/cc.mts';
 import transfersRoutes from './routes/transfers.mts';
 import multisignRoutes from './routes/multisign.mts';
 import zahavRoutes from './routes/zahav.mts';
+import withdrawRoutes from './routes/withdraw.mts';
+import approvalsRoutes from './routes/approvals.mts';
+import accountSettingsRoutes from './routes/account-settings.mts';
 import {
   inlineScriptHashes,
   registerCompression,
@@ -58,6 +61,9 @@ const AREAS: AreaRoutes[] = [
   transfersRoutes,
   multisignRoutes,
   zahavRoutes,
+  withdrawRoutes,
+  approvalsRoutes,
+  accountSettingsRoutes,
 ];
 
 export interface BuildOptions {

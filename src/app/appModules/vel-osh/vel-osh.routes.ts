@@ -2,6 +2,8 @@ import { Routes } from '@angular/router';
 import { translationPartsResolver } from '../../core/i18n/translation-parts.service';
 import { MULTISIGN_ROUTES } from './vel-osh-multisign/multisign.routes';
 import { ZAHAV_ROUTES } from './vel-osh-zahav/zahav.routes';
+import { APPROVALS_ROUTES } from './vel-osh-approvals/approvals.routes';
+import { WITHDRAW_ROUTES } from './vel-osh-withdraw-without-card/withdraw.routes';
 
 /** The current-account area: its texts are loaded before its first screen shows. */
 export const routes: Routes = [
@@ -62,6 +64,8 @@ export const routes: Routes = [
       },
       ...MULTISIGN_ROUTES,
       ...ZAHAV_ROUTES,
+      ...WITHDRAW_ROUTES,
+      ...APPROVALS_ROUTES,
     ],
   },
 ];
