@@ -192,9 +192,7 @@ export function listsOf(answer: unknown): {
   const unified = first?.['P485GUnified'];
   return {
     authorisations: Array.isArray(g2) ? (g2 as AuthorisationRow[]).map(prepareAuthorisation) : null,
-    standingOrders: Array.isArray(unified)
-      ? (unified as StandingOrderRow[]).map(prepareStandingOrder)
-      : null,
+    standingOrders: Array.isArray(unified) ? (unified as StandingOrderRow[]).map(prepareStandingOrder) : null,
   };
 }
 
