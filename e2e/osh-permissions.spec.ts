@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { type Bank, expect, test } from './fixtures.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { FEED_URL, OtpStep, goInside, logIn } from './support/pages.ts';
+import { FEED_URL, OtpStep, alertBox, goInside, logIn } from './support/pages.ts';
 
 const LIST = 'OSH/getManagePermissionsData';
 const ADD = 'OSH/addPermission';
@@ -12,7 +12,7 @@ const LOOKUP = 'GenericHandlers/ServicesReadOnlyFromSessionHandler.ashx';
 const list = (page: Page) => page.locator('vel-osh-permissions').filter({ visible: true });
 const cards = (page: Page) => list(page).locator('.perms-harshaa');
 const orders = (page: Page) => list(page).locator('.perms-horaa');
-const detailsModal = (page: Page) => page.locator('ion-modal.perms-harshaa-modal');
+const detailsModal = (page: Page) => page.locator('ion-modal.perms-harshaa-modal .perms-modal-frame');
 
 const refusal = (text: string) => ({
   header: { messages: [{ MessageType: 1, MessageText: text }] },
@@ -105,15 +105,18 @@ test.describe('direct-debit authorisations list', () => {
     expect(pdf.query).toMatchObject({ Counter: '9002', isSinglePrint: 'true' });
     await modal.locator('.perms-modal-back').click();
     await expect(modal).toHaveCount(0);
+    await waitForIonicIdle(page);
 
     // A code that came in exponent form shows nothing; no ceiling and no charges show "-".
     await cards(page).nth(2).click();
     await expect(modal.locator('.tx-line').first()).toHaveText('קוד מוסד');
     await expect(modal.locator('.tx-line').nth(7)).toContainText('-');
     await modal.locator('.perms-modal-back').click();
+    await expect(modal).toHaveCount(0);
+    await waitForIonicIdle(page);
 
     await orders(page).nth(1).click();
-    const order = page.locator('ion-modal.perms-horaa-modal');
+    const order = page.locator('ion-modal.perms-horaa-modal .perms-modal-frame');
     await expect(order.locator('.perms-modal-title')).toHaveText('הוראת קבע - חיסכון לילד');
     await expect(order.locator('.tx-line')).toContainText([
       'חשבון מזוכה20-812-556677',
@@ -273,9 +276,10 @@ test.describe('new direct-debit authorisation', () => {
     await expect(popup.locator('h2')).toHaveText('תאריך תום תוקף');
     await popup.locator('.m-pac-from').click();
     const [today, tomorrow] = [await phoneDay(page, 0), await phoneDay(page, 1)];
-    const todayCell = popup.locator(`td[data-value="${today}"] button`);
+    const key = (day: string) => day.replaceAll('-', '');
+    const todayCell = popup.locator(`td[data-value="${key(today)}"] button`);
     if (await todayCell.count()) await expect(todayCell).toHaveAttribute('aria-disabled', 'true');
-    const cell = popup.locator(`td[data-value="${tomorrow}"] button`);
+    const cell = popup.locator(`td[data-value="${key(tomorrow)}"] button`);
     if (!(await cell.count())) await popup.locator('.m-cal-next').click();
     await cell.click();
     await popup.locator('.new-perm-picker-save').click();
@@ -341,6 +345,8 @@ const cancelWizard = (page: Page) => page.locator('vel-osh-permissions-cancel').
 async function openCancel(page: Page, index: number): Promise<void> {
   await openList(page);
   await cards(page).nth(index).click();
+  await expect(detailsModal(page)).toBeVisible();
+  await waitForIonicIdle(page);
   await detailsModal(page).locator('.perms-cancel').click();
   await expect(page).toHaveURL(/#\/main\/osh\/permissionsCancel$/);
   await expect(detailsModal(page)).toHaveCount(0);
@@ -373,7 +379,7 @@ test.describe('cancelling a direct-debit authorisation', () => {
     await expect(w.locator('.cancel-perm-asmachta')).toHaveText(/^\d{8}$/);
     await expect(w.locator('.tx-line').nth(3)).toContainText('20561 ביטוח ישיר - חברה לביטוח');
 
-    await page.locator('.m-wz-last-step-footer button', { hasText: 'סיום' }).click();
+    await page.locator('.m-wz-last-step-footer ion-button', { hasText: 'סיום' }).click();
     await expect(page).toHaveURL(FEED_URL);
     await goInside(page, '#/main/osh/permissions');
     await expect(cards(page)).toHaveCount(3);
@@ -392,10 +398,16 @@ test.describe('cancelling a direct-debit authorisation', () => {
     await expect(next(w)).toHaveClass(/button-disabled/);
     expect(await stepRequests(bank, CANCEL, 2)).toHaveLength(0);
 
+    // The wizard asks before it is left.
     await goInside(page, '#/main/osh/permissions');
+    await alertBox(page).getByRole('button', { name: 'אישור' }).click();
     await expect(cards(page).first()).toBeVisible();
+    await waitForIonicIdle(page);
     await cards(page).first().click();
+    await expect(detailsModal(page)).toBeVisible();
+    await waitForIonicIdle(page);
     await detailsModal(page).locator('.perms-cancel').click();
+    await expect(page).toHaveURL(/#\/main\/osh\/permissionsCancel$/);
     await expect(w.locator('vel-wz-gagula')).toBeVisible();
     await waitForIonicIdle(page);
     await bank.fault({ action: CANCEL, envelope: refusal('הביטול נדחה.') });
@@ -417,6 +429,7 @@ const transferWizard = (page: Page) => page.locator('vel-osh-permissions-transfe
 
 async function fillBank(page: Page, account = '001234'): Promise<Locator> {
   const w = transferWizard(page);
+  await w.locator('.transfer-perm-account').click();
   await w.locator('m-select-autocomplete.transfer-perm-bank input').fill('הפועלים');
   await w.locator('m-select-autocomplete.transfer-perm-bank li[role="option"]').first().click();
   await w.locator('m-select-autocomplete.transfer-perm-branch input').click();

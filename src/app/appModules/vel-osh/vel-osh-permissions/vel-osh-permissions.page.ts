@@ -8,6 +8,7 @@ import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
+import { ShellPanel } from '../../../korvani-shell/korvani-shell.types';
 import { VelMobileDownloadService } from '../../../mobile-shared/files/vel-mobile-download.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
@@ -38,6 +39,7 @@ export class VelOshPermissionsPage {
   private readonly downloads = inject(VelMobileDownloadService);
   private readonly analytics = inject(MobileAnalyticService);
   private readonly content = viewChild.required(IonContent);
+  private readonly harshaaModal = viewChild<IonModal>('harshaaModal');
 
   protected readonly L = L;
   protected readonly errs = screenErrors();
@@ -49,6 +51,17 @@ export class VelOshPermissionsPage {
   protected readonly horaaOpen = signal(false);
   private entry = 0;
   private onScreen = false;
+  // One panel per modal, so that the shell tracks the same one at every opening.
+  private readonly harshaaPanel: ShellPanel = {
+    isShown: () => this.harshaaOpen(),
+    show: () => this.harshaaOpen.set(true),
+    hide: () => this.harshaaOpen.set(false),
+  };
+  private readonly horaaPanel: ShellPanel = {
+    isShown: () => this.horaaOpen(),
+    show: () => this.horaaOpen.set(true),
+    hide: () => this.horaaOpen.set(false),
+  };
 
   constructor() {
     const events = inject(KorvaniEventsService);
@@ -114,12 +127,8 @@ export class VelOshPermissionsPage {
 
   protected openExpandHarshaaModal(row: AuthorisationRow): void {
     this.expandedHarshaa.set(row);
+    this.shell.setLastPopover(this.harshaaPanel);
     this.harshaaOpen.set(true);
-    this.shell.setLastPopover({
-      isShown: () => this.harshaaOpen(),
-      show: () => this.harshaaOpen.set(true),
-      hide: () => this.harshaaOpen.set(false),
-    });
     this.analytics.trackEvent(CATEGORY, 'הרחבת הרשאה', 'הרחבת הרשאה');
   }
 
@@ -129,12 +138,8 @@ export class VelOshPermissionsPage {
 
   protected openExpandHoraaModal(row: StandingOrderRow): void {
     this.expandedHoraa.set(row);
+    this.shell.setLastPopover(this.horaaPanel);
     this.horaaOpen.set(true);
-    this.shell.setLastPopover({
-      isShown: () => this.horaaOpen(),
-      show: () => this.horaaOpen.set(true),
-      hide: () => this.horaaOpen.set(false),
-    });
     this.analytics.trackEvent(CATEGORY, 'הרחבת הוק', 'הרחבת הוק');
   }
 
@@ -142,10 +147,17 @@ export class VelOshPermissionsPage {
     if (!this.shell.hideLastPopover()) this.horaaOpen.set(false);
   }
 
-  protected goToCancelPerm(): void {
+  /**
+   * The modal is dismissed, not only marked closed, before the screen is left: once the change of
+   * screens starts, this kept view no longer renders, and a binding alone would leave it open over
+   * the next screen.
+   */
+  protected async goToCancelPerm(): Promise<void> {
     const row = this.expandedHarshaa();
     this.analytics.trackEvent(CATEGORY, 'הרחבת הרשאה', 'ביטול הרשאה');
-    this.closeExpandHarshaaModal();
+    this.shell.hideLastPopover();
+    this.harshaaOpen.set(false);
+    await this.harshaaModal()?.dismiss();
     if (row) void this.state.go('root.main.osh.permissionsCancel', { permToDelete: row });
   }
 
