@@ -32,6 +32,7 @@ import zahavRoutes from './routes/zahav.mts';
 import withdrawRoutes from './routes/withdraw.mts';
 import approvalsRoutes from './routes/approvals.mts';
 import accountSettingsRoutes from './routes/account-settings.mts';
+import permissionsRoutes from './routes/permissions.mts';
 import {
   inlineScriptHashes,
   registerCompression,
@@ -64,6 +65,7 @@ const AREAS: AreaRoutes[] = [
   withdrawRoutes,
   approvalsRoutes,
   accountSettingsRoutes,
+  permissionsRoutes,
 ];
 
 export interface BuildOptions {

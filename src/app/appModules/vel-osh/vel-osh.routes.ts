@@ -4,6 +4,7 @@ import { MULTISIGN_ROUTES } from './vel-osh-multisign/multisign.routes';
 import { ZAHAV_ROUTES } from './vel-osh-zahav/zahav.routes';
 import { APPROVALS_ROUTES } from './vel-osh-approvals/approvals.routes';
 import { WITHDRAW_ROUTES } from './vel-osh-withdraw-without-card/withdraw.routes';
+import { PERMISSIONS_ROUTES } from './vel-osh-permissions/permissions.routes';
 
 /** The current-account area: its texts are loaded before its first screen shows. */
 export const routes: Routes = [
@@ -66,6 +67,7 @@ export const routes: Routes = [
       ...ZAHAV_ROUTES,
       ...WITHDRAW_ROUTES,
       ...APPROVALS_ROUTES,
+      ...PERMISSIONS_ROUTES,
     ],
   },
 ];
