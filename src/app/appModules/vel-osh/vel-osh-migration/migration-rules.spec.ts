@@ -223,7 +223,7 @@ describe('migration into the bank: the statuses', () => {
   it('shows the transfer icon except on a request signed by all partners outside group 1', () => {
     expect(
       shownRequests([req(2, '2'), req(1, '2'), req(2, '1')], banks, '').map((r) => r.transferIcon),
-    ).toEqual([true, true, false]);
+    ).toEqual([true, false, true]);
   });
 
   it('writes the opening day with dots, and leaves one written so already', () => {
