@@ -15,8 +15,6 @@ export const PENDING_STATES: readonly string[] = [
   'root.main.osh.permissions',
   'root.main.osh.permissionsNew',
   'root.main.osh.permissionsTransfer',
-  'root.main.osh.pMigrationTransaction',
-  'root.main.osh.pMigrationStatus',
   'root.main.osh.balanceApproval',
   'root.main.osh.accountsList',
   'root.main.osh.approvalNoTax',

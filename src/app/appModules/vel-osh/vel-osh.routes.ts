@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { translationPartsResolver } from '../../core/i18n/translation-parts.service';
+import { MIGRATION_ROUTES } from './vel-osh-migration/migration.routes';
 
 /** The current-account area: its texts are loaded before its first screen shows. */
 export const routes: Routes = [
@@ -58,6 +59,7 @@ export const routes: Routes = [
         loadComponent: () =>
           import('./vel-osh-guarantees/vel-guarantee-details.page').then((m) => m.VelGuaranteeDetailsPage),
       },
+      ...MIGRATION_ROUTES,
     ],
   },
 ];
