@@ -27,6 +27,7 @@ import dashboardRoutes from './routes/dashboard.mts';
 import messagesRoutes from './routes/messages.mts';
 import ccRoutes from './routes/cc.mts';
 import transfersRoutes from './routes/transfers.mts';
+import migrationRoutes from './routes/migration.mts';
 import {
   inlineScriptHashes,
   registerCompression,
@@ -54,6 +55,7 @@ const AREAS: AreaRoutes[] = [
   messagesRoutes,
   ccRoutes,
   transfersRoutes,
+  migrationRoutes,
 ];
 
 export interface BuildOptions {
