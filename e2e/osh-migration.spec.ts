@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { OtpStep, goInside, logIn } from './support/pages.ts';
+import { AVI, OtpStep, goInside, logIn } from './support/pages.ts';
 
 const status = (page: Page) => page.locator('vel-osh-migration-status').filter({ visible: true });
 const rows = (page: Page) => status(page).locator('.migration-status-row');
@@ -216,5 +216,45 @@ test.describe('migration into the bank', () => {
     await expect(declaration(page).locator('.migration-declaration-continue')).toHaveCount(0);
     await expect(screen(page).locator('vel-errors')).toContainText('יש לפנות לבנקאי האישי שלך');
     await expect(screen(page).locator('korvani-wizard')).toHaveCount(0);
+  });
+});
+
+test.describe('change of a consideration account', () => {
+  const change = (page: Page) => page.locator('vel-osh-migration-change-account').filter({ visible: true });
+
+  test('the change is made by the bank behind the one-time password, then leads to the migration', async ({
+    page,
+    bank,
+  }) => {
+    await logIn(page, AVI);
+    const switched = page.waitForResponse((r) => r.url().endsWith('/OSH/setCurrentAccountAndGetState'));
+    await page.locator('select.vel-acc-native').filter({ visible: true }).first().selectOption('1');
+    await switched;
+    await goInside(page, '#/main/osh/pMigrationChangeAccount');
+    const c = change(page);
+    await expect(c.locator('.change-account-step1')).toContainText('אבי, ברצונך לשנות את החשבון');
+    await expect(c.locator('.change-account-step1')).toContainText('334455');
+    await waitForIonicIdle(page);
+
+    // A refusal of the bank is shown, and the screen stays on its summary.
+    await bank.fault({
+      action: 'BankMigration/ExecuteChangeAccountToOsh',
+      envelope: { header: { messages: [{ MessageType: 1, MessageText: 'לא ניתן לשנות את החשבון כעת.' }] } },
+    });
+    await c.locator('.wz-next-btn').click();
+    await new OtpStep(page).shown().then((otp) => otp.pass());
+    await expect(c.locator('vel-errors')).toContainText('לא ניתן לשנות את החשבון כעת.');
+    await expect(c.locator('.tx-success-title')).toHaveCount(0);
+
+    await c.locator('.wz-next-btn').click();
+    await new OtpStep(page).shown().then((otp) => otp.pass());
+    await expect(c.locator('.tx-success-title')).toHaveText('שינוי חשבון לחשבון עו"ש');
+    await expect(c.locator('.change-account-asmachta bdi')).toHaveText(/^\d+$/);
+    expect(await bank.requestsTo('BankMigration/ExecuteChangeAccountToOsh')).toHaveLength(2);
+
+    await page.locator('ion-button.last-step-btn', { hasText: 'מעבר לניוד חשבון' }).click();
+    await expect(page).toHaveURL(/#\/main\/osh\/pMigrationTransaction$/);
+    // The account is a current account now: it may receive an account of another bank.
+    await expect(declaration(page).locator('.migration-declaration-continue')).toBeVisible();
   });
 });

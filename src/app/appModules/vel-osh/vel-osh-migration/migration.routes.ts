@@ -18,4 +18,11 @@ export const MIGRATION_ROUTES: Routes = [
     resolve: texts,
     loadComponent: () => import('./vel-osh-migration-status.page').then((m) => m.VelOshMigrationStatusPage),
   },
+  {
+    path: 'pMigrationChangeAccount',
+    data: { state: 'root.main.osh.pMigrationChangeAccount' },
+    resolve: texts,
+    loadComponent: () =>
+      import('./vel-osh-migration-change-account.page').then((m) => m.VelOshMigrationChangeAccountPage),
+  },
 ];
