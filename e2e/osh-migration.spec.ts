@@ -173,10 +173,33 @@ test.describe('migration into the bank', () => {
     const s = screen(page);
     await expect(s.locator('vel-errors')).toContainText('החשבון בבנק האחר אינו פעיל');
     await expect(s.locator('.migration-date')).toHaveClass(/disabled/);
-    // Another account number asks again, and the date can be chosen.
+    // A dates request that failed is asked again for the same values the next time the field is left.
+    await bank.fault({ action: 'BankMigration/GetContactInfoAndMigrationDates', status: 503 });
     await s.locator('.migration-account').fill('234567');
     await s.locator('.migration-account').blur();
+    await expect(s.locator('vel-errors')).not.toBeEmpty();
+    await expect(s.locator('.migration-date')).toHaveClass(/disabled/);
+    await s.locator('.migration-account').focus();
+    await s.locator('.migration-account').blur();
     await pickSuggestedDay(page);
+    const asked = await bank.requestsTo('BankMigration/GetContactInfoAndMigrationDates');
+    expect(asked.map((r) => (r.body as { ChnMakor: number }).ChnMakor)).toEqual([999999999, 234567, 234567]);
+
+    // Another bank drops the branch and the date: the old bank's branch is no branch of the new one.
+    await s.locator('m-select-autocomplete.migration-bank input').click();
+    await s.locator('m-select-autocomplete.migration-bank li[role="option"]', { hasText: '10-' }).click();
+    await expect(s.locator('m-select-autocomplete.migration-branch input')).toHaveValue('');
+    await expect(s.locator('.migration-date')).toHaveValue('');
+    expect(await bank.requestsTo('BankMigration/GetContactInfoAndMigrationDates')).toHaveLength(3);
+    await next(page).click();
+    await expect(s.locator('.migration-step1 .tx-field-error')).toContainText([
+      'יש להזין מספר סניף. יש לבחור ערך מהרשימה',
+    ]);
+    await s.locator('m-select-autocomplete.migration-branch input').fill('902');
+    await s.locator('m-select-autocomplete.migration-branch li[role="option"]').first().click();
+    await pickSuggestedDay(page);
+    const last = (await bank.requestsTo('BankMigration/GetContactInfoAndMigrationDates')).at(-1)!;
+    expect(last.body).toEqual({ ChnMakor: 234567, SnifMakor: '902', BankMakor: '10' });
     await next(page).click();
     await s.locator('.migration-balance').fill('-1,500');
     await s.locator('.migration-loans input[value="2"]').check();
