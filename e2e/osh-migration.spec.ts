@@ -210,6 +210,17 @@ test.describe('migration into the bank', () => {
     await next(page).click();
     await expect(s.locator('.migration-step4 .note-not-owner')).toBeVisible();
 
+    // An answer with rows of its own reaches the screen whatever it says: its refusal shows, no success.
+    await bank.fault({
+      action: 'BankMigration/ExecuteMigrationRequestStep4',
+      envelope: {
+        header: { messages: [{ MessageType: 1, MessageText: 'הבקשה לא נקלטה.' }] },
+        body: { table: { rows: [{ Line: 1 }] }, fields: { BakashatNiud: '1' } },
+      },
+    });
+    await next(page).click();
+    await expect(s.locator('vel-errors')).toContainText('הבקשה לא נקלטה.');
+    await expect(s.locator('.tx-success-title')).toHaveCount(0);
     await bank.fault({
       action: 'BankMigration/ExecuteMigrationRequestStep4',
       envelope: { header: { messages: [{ MessageType: 1, MessageText: 'MIG-031' }] }, body: null },

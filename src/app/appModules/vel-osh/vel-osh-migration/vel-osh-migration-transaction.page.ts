@@ -7,6 +7,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
@@ -218,6 +219,14 @@ export class VelOshMigrationTransactionPage {
   };
 
   constructor() {
+    // A kept view holds nothing of this customer for the next one.
+    this.events
+      .on('zpUserReset')
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        this.entry++;
+        this.reset();
+      });
     this.form2.controls.loans.valueChanges.subscribe((v) => {
       const total = this.form2.controls.loansTotal;
       total.setValidators(v === '1' ? [Validators.required, Validators.pattern(LOANS_TOTAL)] : null);
