@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { testProviders } from '../../../../core/testing/test-providers';
@@ -33,6 +33,7 @@ const DETAILS: TikshoretDetails = {
       />
     }
   `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class Host {
   readonly details = signal<TikshoretDetails | null>({ ...DETAILS });
