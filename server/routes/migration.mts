@@ -83,9 +83,10 @@ export default function migrationRoutes(app: FastifyInstance, ctx: ServerContext
     ctx.state.data<{ lookupTables: Record<string, { Key: string; Text: string }[]> }>('osh').lookupTables;
   const B = `${API_BASE}/BankMigration`;
 
-  const draftOf = (session: Session): { draft: Draft | null } => {
-    const areas = session.areas as { migration?: { draft: Draft | null } };
-    areas.migration ??= { draft: null };
+  /** The request being made, and whether this session's code covers it (until it is submitted). */
+  const draftOf = (session: Session): { draft: Draft | null; verified: boolean } => {
+    const areas = session.areas as { migration?: { draft: Draft | null; verified: boolean } };
+    areas.migration ??= { draft: null, verified: false };
     return areas.migration;
   };
 
@@ -205,9 +206,12 @@ export default function migrationRoutes(app: FastifyInstance, ctx: ServerContext
     )
       return ctx.fatal(TEXTS.badRequest, 'invalid_request');
     if (owner === '1' && !PHONE.test(cell)) return ctx.fatal(TEXTS.noPhone, 'no_phone');
-    // The code given before the wizard opened covers this request, once.
-    if (!d.confirmed && !spendOtpVerification(a.session, ctx.now()))
+    // The code given before the wizard opened covers this request, also when its account is changed
+    // on the way, until it is submitted.
+    const m = draftOf(a.session);
+    if (!m.verified && !spendOtpVerification(a.session, ctx.now()))
       return ctx.fatal(TEXTS.otpNeeded, 'otp_required');
+    m.verified = true;
     d.confirmed = true;
     return ctx.envelope({ fields: { Succeeded: '1' } });
   });
@@ -250,6 +254,7 @@ export default function migrationRoutes(app: FastifyInstance, ctx: ServerContext
       NotruLechatima: 0,
     });
     draftOf(a.session).draft = null;
+    draftOf(a.session).verified = false;
     return ctx.envelope({ fields: { BakashatNiud: number, Taarich: compactToday, Zman: time } });
   });
 

@@ -112,8 +112,27 @@ describe('account-migration controller', () => {
       BankMekori: '12',
       KodKvutza: 2,
     });
-    // The request is made once: its draft is gone.
+    // The request is made once: its draft is gone, and the next one needs a code of its own.
     expect(texts(await step4(f))).toEqual([TEXTS.noDraft]);
+    expect(texts(await step3(await dates()))).toEqual([TEXTS.otpNeeded]);
+  });
+
+  it('keeps the code for the request when its account is changed on the way', async () => {
+    await otp();
+    expect((await step3(await dates())).header.success).toBe(true);
+    const other = (await post('GetContactInfoAndMigrationDates', { ...FROM, ChnMakor: 345678 })).body.fields;
+    const again = { ...FROM, ChnMakor: 345678 };
+    expect(
+      (
+        await post('ExecuteMigrationRequestStep3', {
+          ...again,
+          MisparShura: other.MisparShura,
+          MisparTelCell: '0521234567',
+          BealimBChn: '2',
+          KodHaskama: '3',
+        })
+      ).header.success,
+    ).toBe(true);
   });
 
   it.each([
