@@ -33,6 +33,7 @@ import withdrawRoutes from './routes/withdraw.mts';
 import approvalsRoutes from './routes/approvals.mts';
 import accountSettingsRoutes from './routes/account-settings.mts';
 import permissionsRoutes from './routes/permissions.mts';
+import migrationRoutes from './routes/migration.mts';
 import {
   inlineScriptHashes,
   registerCompression,
@@ -66,6 +67,7 @@ const AREAS: AreaRoutes[] = [
   approvalsRoutes,
   accountSettingsRoutes,
   permissionsRoutes,
+  migrationRoutes,
 ];
 
 export interface BuildOptions {

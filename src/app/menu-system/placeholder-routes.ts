@@ -10,8 +10,6 @@ export const PENDING_STATES: readonly string[] = [
   'root.main.messages.items',
   'root.main.tamberi.login',
   'root.main.tamberi.mashkantaot',
-  'root.main.osh.pMigrationTransaction',
-  'root.main.osh.pMigrationStatus',
   'root.main.cc.googlepaylobby',
   'root.main.cc.applepaylobby',
   'root.main.hs.lobby',

@@ -5,6 +5,7 @@ import { ZAHAV_ROUTES } from './vel-osh-zahav/zahav.routes';
 import { APPROVALS_ROUTES } from './vel-osh-approvals/approvals.routes';
 import { WITHDRAW_ROUTES } from './vel-osh-withdraw-without-card/withdraw.routes';
 import { PERMISSIONS_ROUTES } from './vel-osh-permissions/permissions.routes';
+import { MIGRATION_ROUTES } from './vel-osh-migration/migration.routes';
 
 /** The current-account area: its texts are loaded before its first screen shows. */
 export const routes: Routes = [
@@ -68,6 +69,7 @@ export const routes: Routes = [
       ...WITHDRAW_ROUTES,
       ...APPROVALS_ROUTES,
       ...PERMISSIONS_ROUTES,
+      ...MIGRATION_ROUTES,
     ],
   },
 ];

@@ -16,6 +16,7 @@ import velMain from '../../../../public/appModules/lang/vel-main/he.json';
 import velMessages from '../../../../public/appModules/lang/vel-messages/he.json';
 import velOsh from '../../../../public/appModules/lang/vel-osh/he.json';
 import velOshPermissions from '../../../../public/appModules/lang/vel-osh-permissions/he.json';
+import velOshMigration from '../../../../public/appModules/lang/vel-osh-migration/he.json';
 import velOtp from '../../../../public/appModules/lang/vel-otp/he.json';
 import wizard from '../../../../public/appModules/lang/wizard/he.json';
 import { APP_CONFIG } from '../config/app-config';
@@ -32,6 +33,7 @@ const TEXTS = {
   'vel-messages': velMessages,
   'vel-osh': velOsh,
   'vel-osh-permissions': velOshPermissions,
+  'vel-osh-migration': velOshMigration,
   'vel-otp': velOtp,
   wizard,
 } as const;
