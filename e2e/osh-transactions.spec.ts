@@ -281,6 +281,14 @@ test.describe('bank guarantees', () => {
     await expect(panel.locator('.g-section-hatsmada')).toContainText('3.50%');
     await panel.locator('.g-back').click();
     await expect(panel).toBeHidden();
+
+    // A second guarantee opens and stays open; the back button then closes it.
+    await list.nth(0).click();
+    await expect(panel.locator('.g-panel-number')).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(panel).toBeVisible();
+    await page.goBack();
+    await expect(panel).toBeHidden();
   });
 });
 

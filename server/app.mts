@@ -27,6 +27,13 @@ import dashboardRoutes from './routes/dashboard.mts';
 import messagesRoutes from './routes/messages.mts';
 import ccRoutes from './routes/cc.mts';
 import transfersRoutes from './routes/transfers.mts';
+import multisignRoutes from './routes/multisign.mts';
+import zahavRoutes from './routes/zahav.mts';
+import withdrawRoutes from './routes/withdraw.mts';
+import approvalsRoutes from './routes/approvals.mts';
+import accountSettingsRoutes from './routes/account-settings.mts';
+import permissionsRoutes from './routes/permissions.mts';
+import migrationRoutes from './routes/migration.mts';
 import walletsRoutes from './routes/wallets.mts';
 import {
   inlineScriptHashes,
@@ -55,6 +62,13 @@ const AREAS: AreaRoutes[] = [
   messagesRoutes,
   ccRoutes,
   transfersRoutes,
+  multisignRoutes,
+  zahavRoutes,
+  withdrawRoutes,
+  approvalsRoutes,
+  accountSettingsRoutes,
+  permissionsRoutes,
+  migrationRoutes,
   walletsRoutes,
 ];
 

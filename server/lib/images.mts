@@ -23,3 +23,26 @@ export function chequePicture(returned: boolean, n: number): Buffer {
 export function attachmentPicture(): Buffer {
   return ATTACHMENT;
 }
+
+/** The banks' round marks (PNG, 64 × 64) that the migration screens show, by file name. */
+const BANK_LOGOS = new Map(
+  [
+    'leumi-enabled.png',
+    'discount-enabled.png',
+    'hapoalim-enabled.png',
+    'igud-enabled.png',
+    'otsar-hachayaal-enabled.png',
+    'marcantil.png',
+    'yubank.png',
+    'benleumi-enabled.png',
+    'massad-enabled.png',
+    'agodatisrael.png',
+    'korvani.png',
+    'bank-migration.png',
+  ].map((name) => [name, asset(name)] as const),
+);
+
+/** A bank's mark by its file name; null for a name that is none of them. */
+export function bankLogo(name: string): Buffer | null {
+  return BANK_LOGOS.get(name) ?? null;
+}

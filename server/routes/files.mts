@@ -181,8 +181,9 @@ export default function filesRoutes(app: FastifyInstance, ctx: ServerContext): v
       lines.push(REPORT_TITLES[name]);
     } else if (name === 'getBalancesApprovalReportMobile') {
       const key = str(p.inYear);
-      if (!/^\d{1,4}$/.test(key)) return refuse(reply, '1');
-      lines.push(REPORT_TITLES[name], `Period ${key}`);
+      // The month of the letter, "MMYYYY".
+      if (!/^(0[1-9]|1[0-2])\d{4}$/.test(key)) return refuse(reply, '1');
+      lines.push(REPORT_TITLES[name], `Period ${key.slice(0, 2)}/${key.slice(2)}`);
     } else if (name === 'getAccountsListReportByAccountTypeMobile') {
       const list = str(p.req);
       const accounts = ctx.customerOf(session).user.Accounts;

@@ -752,6 +752,9 @@ export function postMovement(ctx: ServerContext, account: Account, movement: Pos
   account.YitraAdkanit = formatAgorot((parseAgorot(account.YitraAdkanit) ?? 0) + movement.agorot);
 }
 
+/** Lookup tables that other areas make as they are asked for (the months of a letter, say). */
+export const generatedTables = new Map<string, () => LookupRow[]>();
+
 export default function oshRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const generated = new Map<string, Movement[]>();
   ctx.state.onReset(() => {
@@ -990,8 +993,14 @@ export default function oshRoutes(app: FastifyInstance, ctx: ServerContext): voi
     const tables = file().lookupTables;
     const out = asked
       .map((p) => (typeof p === 'string' ? p : (p as { tableName?: unknown } | null)?.tableName))
-      .filter((name): name is string => typeof name === 'string' && Object.hasOwn(tables, name))
-      .map((name) => ({ tableKey: Number(name), content: structuredClone(tables[name]) }));
+      .filter(
+        (name): name is string =>
+          typeof name === 'string' && (Object.hasOwn(tables, name) || generatedTables.has(name)),
+      )
+      .map((name) => ({
+        tableKey: Number(name),
+        content: Object.hasOwn(tables, name) ? structuredClone(tables[name]) : generatedTables.get(name)!(),
+      }));
     return ctx.envelope({ tables: out });
   });
 }

@@ -38,4 +38,13 @@ describe('ShellFocusService', () => {
       if (focused) expect(document.activeElement?.id).toBe(focused);
     },
   );
+
+  it('leaves the focus where it is when the customer is already in the window', () => {
+    document.getElementById('block')!.innerHTML = '<input id="field" />';
+    document.getElementById('field')!.focus();
+    focus.toPopover();
+    vi.advanceTimersByTime(FOCUS_POPOVER_MS);
+    expect(document.activeElement?.id).toBe('field');
+    expect(hidden('zp-main-app-view')).toBe('true');
+  });
 });

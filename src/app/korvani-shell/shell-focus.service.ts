@@ -40,7 +40,8 @@ export class ShellFocusService {
       modals.forEach((m) => m.setAttribute('aria-hidden', 'false'));
       const top = modals[modals.length - 1];
       const block = top?.querySelector<HTMLElement>('.ion-page > *, .ion-page, [role="dialog"] > *');
-      if (block) {
+      // A customer already in one of its fields keeps the place (and what the field has not yet judged).
+      if (block && !top.contains(top.ownerDocument.activeElement)) {
         if (!block.hasAttribute('tabindex')) block.setAttribute('tabindex', '-1');
         block.focus();
       }

@@ -31,13 +31,25 @@ export const DEV_CONTACT: PickedContact = {
   ],
 };
 
-/** The browser's stand-in for the contact picker: always the development contact. */
+/**
+ * The browser's stand-in for the contact picker: the development contact unless a test gives
+ * another one, or `null` for a picker closed without a choice.
+ */
 export class VelContactsWeb extends WebPlugin implements VelContactsPlugin {
+  private next: PickedContact | null = DEV_CONTACT;
+
+  configureStandIn(contact: PickedContact | null): void {
+    this.next = contact === null ? null : structuredClone(contact);
+  }
+
   async pickContact(): Promise<PickedContact> {
-    return structuredClone(DEV_CONTACT);
+    if (this.next === null) throw new Error('no contact picked');
+    return structuredClone(this.next);
   }
 }
 
+export const velContactsWeb = new VelContactsWeb();
+
 export const VelContacts = registerPlugin<VelContactsPlugin>('VelContacts', {
-  web: () => new VelContactsWeb(),
+  web: () => velContactsWeb,
 });

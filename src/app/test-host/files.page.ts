@@ -75,7 +75,7 @@ export class FilesTestHostPage {
   readonly upload = inject(VelMobileNativeUploadService);
   readonly opened = signal('');
   readonly uploadResult = signal('');
-  readonly month = '202512';
+  readonly month = '122025';
 
   constructor() {
     inject(KorvaniEventsService)

@@ -1,5 +1,11 @@
 import { Routes } from '@angular/router';
 import { translationPartsResolver } from '../../core/i18n/translation-parts.service';
+import { MULTISIGN_ROUTES } from './vel-osh-multisign/multisign.routes';
+import { ZAHAV_ROUTES } from './vel-osh-zahav/zahav.routes';
+import { APPROVALS_ROUTES } from './vel-osh-approvals/approvals.routes';
+import { WITHDRAW_ROUTES } from './vel-osh-withdraw-without-card/withdraw.routes';
+import { PERMISSIONS_ROUTES } from './vel-osh-permissions/permissions.routes';
+import { MIGRATION_ROUTES } from './vel-osh-migration/migration.routes';
 
 /** The current-account area: its texts are loaded before its first screen shows. */
 export const routes: Routes = [
@@ -58,6 +64,12 @@ export const routes: Routes = [
         loadComponent: () =>
           import('./vel-osh-guarantees/vel-guarantee-details.page').then((m) => m.VelGuaranteeDetailsPage),
       },
+      ...MULTISIGN_ROUTES,
+      ...ZAHAV_ROUTES,
+      ...WITHDRAW_ROUTES,
+      ...APPROVALS_ROUTES,
+      ...PERMISSIONS_ROUTES,
+      ...MIGRATION_ROUTES,
     ],
   },
 ];

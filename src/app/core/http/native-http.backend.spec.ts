@@ -83,6 +83,14 @@ describe('KorvaniHttpBackend, native road', () => {
     expect(web).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['decoded by the plugin', 'חברת החשמל', { 'content-type': 'application/json; charset=utf-8' }],
+    ['still as text', '"חברת החשמל"', { 'content-type': 'text/plain' }],
+  ])('a JSON text value %s reaches the caller as that text', async (_how, data, headers) => {
+    answer(data, 200, headers);
+    expect(await firstValueFrom(http.get(API))).toBe('חברת החשמל');
+  });
+
   it('sends an empty record when the caller gives no body, and keeps a text answer as text', async () => {
     answer('alive');
     const body = await firstValueFrom(

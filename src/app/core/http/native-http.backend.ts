@@ -26,14 +26,18 @@ function isDroppedParam(v: string | null | undefined): boolean {
 
 type Parsed = { ok: true; value: unknown } | { ok: false; error: unknown };
 
-/** Parses a JSON answer the way the web client does: an empty text is no body. */
-function parseJson(data: unknown): Parsed {
+/**
+ * Parses a JSON answer the way the web client does: an empty text is no body. The plugin decodes an
+ * answer declared as JSON itself, so a JSON text value ("name") may arrive already decoded: such a
+ * string that is no JSON of its own is that value, not a parse failure.
+ */
+function parseJson(data: unknown, declaredJson = false): Parsed {
   if (typeof data !== 'string') return { ok: true, value: data };
   if (data === '') return { ok: true, value: null };
   try {
     return { ok: true, value: JSON.parse(data) };
   } catch (error) {
-    return { ok: false, error };
+    return declaredJson ? { ok: true, value: data } : { ok: false, error };
   }
 }
 
@@ -80,8 +84,9 @@ export class KorvaniHttpBackend implements HttpBackend {
           settled = true;
           const headers = new HttpHeaders(res.headers as Record<string, string>);
           const ok = res.status >= 200 && res.status < 300;
+          const declaredJson = (headers.get('content-type') ?? '').includes('application/json');
           const body: Parsed =
-            req.responseType === 'json' ? parseJson(res.data) : { ok: true, value: res.data };
+            req.responseType === 'json' ? parseJson(res.data, declaredJson) : { ok: true, value: res.data };
           if (!ok) {
             observer.error(
               new HttpErrorResponse({

@@ -15,6 +15,8 @@ import velLogin from '../../../../public/appModules/lang/vel-login/he.json';
 import velMain from '../../../../public/appModules/lang/vel-main/he.json';
 import velMessages from '../../../../public/appModules/lang/vel-messages/he.json';
 import velOsh from '../../../../public/appModules/lang/vel-osh/he.json';
+import velOshPermissions from '../../../../public/appModules/lang/vel-osh-permissions/he.json';
+import velOshMigration from '../../../../public/appModules/lang/vel-osh-migration/he.json';
 import velOtp from '../../../../public/appModules/lang/vel-otp/he.json';
 import wizard from '../../../../public/appModules/lang/wizard/he.json';
 import { APP_CONFIG } from '../config/app-config';
@@ -30,6 +32,8 @@ const TEXTS = {
   'vel-main': velMain,
   'vel-messages': velMessages,
   'vel-osh': velOsh,
+  'vel-osh-permissions': velOshPermissions,
+  'vel-osh-migration': velOshMigration,
   'vel-otp': velOtp,
   wizard,
 } as const;

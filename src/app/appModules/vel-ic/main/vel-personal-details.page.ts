@@ -16,6 +16,7 @@ import { VelUserService } from '../../../core/user/vel-user.service';
 import { validatorRequireMinSingleValue } from '../../../core/validators';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
+import { ShellPanel } from '../../../korvani-shell/korvani-shell.types';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
 import { VelIcService } from '../vel-ic-core/vel-ic.service';
@@ -180,6 +181,15 @@ export class VelPersonalDetailsPage {
     return this.forms.phones.controls.phones;
   }
 
+  // One panel object for the window: a new object each opening would make the shell hide the
+  // previous one, which reads the same state, and so close the window it has just opened.
+  private readonly editPanel: ShellPanel = {
+    isShown: () => this.editing() !== null,
+    show: () => undefined,
+    hide: () => this.editing.set(null),
+    isModalWithInput: true,
+  };
+
   protected openUpdate(kind: UpdateKind): void {
     const p = this.person() ?? {};
     this.submitted.set(false);
@@ -200,12 +210,7 @@ export class VelPersonalDetailsPage {
       for (const n of current.length > 0 ? current : ['']) this.phones.push(phoneControl(n));
     }
     this.editing.set(kind);
-    this.shell.setLastPopover({
-      isShown: () => this.editing() !== null,
-      show: () => undefined,
-      hide: () => this.editing.set(null),
-      isModalWithInput: true,
-    });
+    this.shell.setLastPopover(this.editPanel);
   }
 
   protected closeUpdate(): void {

@@ -12,6 +12,7 @@ import { VelLookupTablesService } from '../../../core/lookup/vel-lookup-tables.s
 import { VelUserService } from '../../../core/user/vel-user.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
+import { ShellPanel } from '../../../korvani-shell/korvani-shell.types';
 import { LastStepFooterCustom, WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { DeviceStateService } from '../../../mobile-shared/device-state.service';
 import { UploadAnswer } from '../../../mobile-shared/files/file-rules';
@@ -497,13 +498,17 @@ export class VelOshChequeDepositPage {
   // ---------------------------------------------------------------------------------------------
   // The information modal
 
+  // One panel object for the window: a new object each opening would make the shell hide the
+  // previous one, which reads the same state, and so close the window it has just opened.
+  private readonly infoPanel: ShellPanel = {
+    isShown: () => this.infoOpen(),
+    show: () => this.infoOpen.set(true),
+    hide: () => this.infoOpen.set(false),
+  };
+
   protected openInfo(): void {
     this.infoOpen.set(true);
-    this.shell.setLastPopover({
-      isShown: () => this.infoOpen(),
-      show: () => this.infoOpen.set(true),
-      hide: () => this.infoOpen.set(false),
-    });
+    this.shell.setLastPopover(this.infoPanel);
   }
 
   protected closeInfo(): void {

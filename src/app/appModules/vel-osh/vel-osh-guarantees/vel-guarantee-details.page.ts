@@ -6,6 +6,7 @@ import { KorvaniDatePipe } from '../../../core/filters/korvani-date';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
+import { ShellPanel } from '../../../korvani-shell/korvani-shell.types';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
@@ -76,14 +77,18 @@ export class VelGuaranteeDetailsPage {
     this.selectedGuaranteeObj.set(null);
   }
 
+  // One panel object for the window: a new object each opening would make the shell hide the
+  // previous one, which reads the same state, and so close the window it has just opened.
+  private readonly detailsPanel: ShellPanel = {
+    isShown: () => this.selectedGuaranteeObj() !== null,
+    show: () => undefined,
+    hide: () => this.closeFullScreenModal(),
+  };
+
   protected openRow(row: BankGuaranteeRow): void {
     this.open.set(closedSections());
     this.selectedGuaranteeObj.set(row);
-    this.shell.setLastPopover({
-      isShown: () => this.selectedGuaranteeObj() !== null,
-      show: () => undefined,
-      hide: () => this.closeFullScreenModal(),
-    });
+    this.shell.setLastPopover(this.detailsPanel);
     this.analytics.trackEvent('ערבויות', 'הרחבת תנועה', 'הרחבת תנועה');
   }
 

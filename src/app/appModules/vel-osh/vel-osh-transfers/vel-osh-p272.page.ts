@@ -20,6 +20,7 @@ import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelUserService } from '../../../core/user/vel-user.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
+import { ShellPanel } from '../../../korvani-shell/korvani-shell.types';
 import { VelOtpStepService } from '../../../korvani-shell/otp/vel-otp-step.service';
 import {
   KorvaniWizardHandlerService,
@@ -356,14 +357,18 @@ export class VelOshP272Page {
     return n === 0 ? this.t(`${T}step1.no-search-results`) : this.t(`${T}step1.mutavimSumLength`, { sum: n });
   });
 
+  // One panel object for the window: a new object each opening would make the shell hide the
+  // previous one, which reads the same state, and so close the window it has just opened.
+  private readonly newMutavPanel: ShellPanel = {
+    isShown: () => this.newMutavOpen(),
+    show: () => this.newMutavOpen.set(true),
+    hide: () => this.newMutavOpen.set(false),
+    isModalWithInput: true,
+  };
+
   protected addNewMutav(): void {
     this.newMutavOpen.set(true);
-    this.shell.setLastPopover({
-      isShown: () => this.newMutavOpen(),
-      show: () => this.newMutavOpen.set(true),
-      hide: () => this.newMutavOpen.set(false),
-      isModalWithInput: true,
-    });
+    this.shell.setLastPopover(this.newMutavPanel);
   }
 
   protected closeNewMutav(): void {

@@ -1,0 +1,207 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { waitForIonicIdle } from './support/ionic.ts';
+import { OtpStep, goInside, logIn, mainMenu } from './support/pages.ts';
+
+/** The business customer: one account with two signatories and transactions of every kind waiting. */
+const RON = { userId: '000000042', password: 'Aa123456', firstName: 'רון' };
+
+const LIST = 'OSH/getMultiSignList';
+const STATUS = 'VelOTP/getMultiSignOTPStatus';
+const APPROVE = 'OSH/multiSignApprove';
+const CANCEL = 'OSH/multiSignCancel';
+
+const inbox = (page: Page) => page.locator('vel-osh-p271').filter({ visible: true });
+const tab = (page: Page, n: number) => inbox(page).locator('.p271-tab').nth(n);
+const rows = (page: Page) => inbox(page).locator('.p271-row');
+const modal = (page: Page) => page.locator('ion-modal.p271-modal');
+const tx = (page: Page) => page.locator('vel-osh-multisign-transaction').filter({ visible: true });
+const next = (page: Page) => tx(page).locator('.wz-next-btn');
+
+async function openInbox(page: Page): Promise<void> {
+  await page.locator('#shell-footer-actions').click();
+  const menu = page.locator('ion-modal.vel-footer-menu vel-action-menu');
+  await menu.locator('[id="vel-ac-trans"]').click();
+  await menu.getByText('עסקאות לחתימה').click();
+  await expect(page).toHaveURL(/#\/main\/osh\/p271$/);
+  await expect(rows(page).first()).toBeVisible();
+  await waitForIonicIdle(page);
+}
+
+async function openRow(page: Page, name: string): Promise<void> {
+  await rows(page).filter({ hasText: name }).click();
+  await expect(modal(page).locator('.p271-expand-title')).toBeVisible();
+  await waitForIonicIdle(page);
+}
+
+test.describe('joint-signature inbox', () => {
+  test('the menu opens the month of transactions in three tabs, the waiting ones grouped by status', async ({
+    page,
+    bank,
+  }) => {
+    await logIn(page, RON);
+    await openInbox(page);
+    const [req] = await bank.requestsTo(LIST);
+    expect(req.body).toMatchObject({ SugPniya: '5' });
+    await expect(tab(page, 0).locator('.p271-badge')).toHaveText('6');
+    await expect(inbox(page).locator('.p271-divider')).toHaveText([
+      'המתנה לחתימתי (4)',
+      'המתנה לחתימה נוספת (1)',
+      'לא נדרשת חתימתי (1)',
+    ]);
+    await expect(rows(page)).toHaveCount(6);
+    await tab(page, 1).click();
+    await expect(rows(page)).toHaveCount(2);
+    await tab(page, 2).click();
+    await expect(rows(page)).toHaveCount(3);
+    await expect(rows(page).first()).toContainText('בוטלה');
+  });
+
+  test('the details show each kind: the salary list with payment kinds, the kind-749 tree with every header', async ({
+    page,
+  }) => {
+    await logIn(page, RON);
+    await openInbox(page);
+    await openRow(page, 'משכורות דצמבר');
+    await modal(page).locator('.p271-salary-btn').click();
+    await expect(modal(page).locator('.p271-salary li')).toHaveCount(3);
+    await expect(modal(page).locator('.p271-salary li').nth(2)).toContainText('מענק');
+    await expect(modal(page).locator('.p271-approve')).toBeVisible();
+    await modal(page).locator('.p271-modal-back').click();
+    await expect(modal(page).locator('.p271-expand-title')).toHaveCount(0);
+
+    await openRow(page, 'NORDIC PARTS AB');
+    await expect(modal(page).locator('.p271-details')).toContainText('EUR');
+    const headers = modal(page).locator('.p271-header-btn');
+    await expect(headers).toHaveCount(3);
+    // A header numbered with two digits keeps its sub-headers.
+    await headers.nth(2).click();
+    await expect(modal(page).locator('.p271-sub-749')).toHaveText([
+      /עמלת העברה\s*45\.00/,
+      /עמלת בנק מתווך\s*15\.00\s*EUR/,
+    ]);
+    await modal(page).locator('.p271-modal-back').click();
+
+    await openRow(page, 'גלובל ייבוא');
+    await expect(modal(page).locator('.p271-details')).toContainText('20/401/456789');
+    await expect(modal(page).locator('.p271-approve')).toHaveCount(0);
+    await expect(modal(page).locator('.p271-cancel')).toBeVisible();
+  });
+
+  test("the feed's joint-signature card opens the inbox of the joint account", async ({ page }) => {
+    await logIn(page);
+    const switched = page.waitForResponse((r) => r.url().endsWith('/OSH/setCurrentAccountAndGetState'));
+    await page.locator('.vel-acc-native').selectOption('1');
+    await switched;
+    const card = page.locator('vel-ic-feed .vel-ic-feed-card[data-card="sign"]').filter({ visible: true });
+    await expect(card).toContainText('3');
+    await card.click();
+    await expect(page).toHaveURL(/#\/main\/osh\/p271$/);
+    await expect(rows(page)).toHaveCount(3);
+    await expect(tab(page, 0).locator('.p271-badge')).toHaveText('3');
+  });
+
+  test('the main menu tile of a joint-signature account opens the inbox', async ({ page }) => {
+    await logIn(page, RON);
+    await page.locator('#shell-footer-main').click();
+    await mainMenu(page).locator('#mm-tile-sign').click();
+    await expect(page).toHaveURL(/#\/main\/osh\/p271$/);
+    await expect(rows(page).first()).toBeVisible();
+  });
+});
+
+test.describe('joint-signature approval', () => {
+  test('a waiting transfer is approved with the one-time password and moves to the approved tab', async ({
+    page,
+    bank,
+  }) => {
+    await logIn(page, RON);
+    await openInbox(page);
+    await openRow(page, 'אלון ספקים');
+    await modal(page).locator('.p271-approve').click();
+    await expect(page).toHaveURL(/#\/main\/osh\/multisignTransaction$/);
+    await expect(tx(page).locator('.ms-title')).toContainText('רון, הנך עומד/ת לאשר עסקת העברה לחשבון אחר');
+    await expect(tx(page).locator('.ms-details')).toContainText('7312001');
+    await expect(tx(page).locator('.ms-kind-lines')).toContainText('בנק מזרחי טפחות');
+    await expect(tx(page).locator('.ms-kind-lines')).toContainText('קריית השרון (401)');
+    const [status] = await bank.requestsTo(STATUS);
+    expect(status.body).toEqual({ asmachta: '7312001', kodIska: '278' });
+    await expect(next(page)).toHaveText('אשר עסקה');
+    await expect(next(page)).not.toHaveAttribute('aria-disabled', 'true');
+    await waitForIonicIdle(page);
+
+    await next(page).click();
+    const otp = await new OtpStep(page).shown();
+    expect(await bank.requestsTo(APPROVE)).toHaveLength(0);
+    await otp.pass();
+    await expect(tx(page).locator('.ms-result-title')).toHaveText('רון, העסקה אושרה ובוצעה.');
+    const [approve] = await bank.requestsTo(APPROVE);
+    expect(approve.body).toEqual({ asmachta: 7312001, kodIska: '278', kodChotem: '1' });
+    const [code] = await bank.requestsTo('VelOTP/getCode');
+    expect(code.body).toMatchObject({ kodIska: '271-278', asmachtaMultisign: '7312001' });
+
+    await goInside(page, '#/main/osh/p271');
+    await expect(rows(page).first()).toBeVisible();
+    await expect(tab(page, 0).locator('.p271-badge')).toHaveText('5');
+    await tab(page, 1).click();
+    await expect(rows(page).filter({ hasText: 'אלון ספקים' })).toHaveCount(1);
+  });
+
+  test('cancelling asks for an optional reason, needs no password and moves the row to the cancelled tab', async ({
+    page,
+    bank,
+  }) => {
+    await logIn(page, RON);
+    await openInbox(page);
+    await openRow(page, 'גלובל ייבוא');
+    await modal(page).locator('.p271-cancel').click();
+    await expect(tx(page).locator('.ms-title')).toContainText('הינך עומד/ת לבטל עסקת');
+    await expect(next(page)).toHaveText('בטל עסקה');
+    const reason = tx(page).locator('.ms-reason');
+    await expect(reason).toHaveAttribute('maxlength', '70');
+    await reason.fill('הסכום אינו נכון');
+    await waitForIonicIdle(page);
+    await next(page).click();
+    await expect(tx(page).locator('.ms-result-title')).toHaveText('רון, העסקה בוטלה.');
+    expect(await bank.requestsTo(STATUS)).toHaveLength(0);
+    const [cancel] = await bank.requestsTo(CANCEL);
+    expect(cancel.body).toEqual({ sibatBitul: 'הסכום אינו נכון', asmachta: 7312005 });
+
+    await goInside(page, '#/main/osh/p271');
+    await expect(rows(page).first()).toBeVisible();
+    await tab(page, 2).click();
+    await rows(page).filter({ hasText: 'גלובל ייבוא' }).click();
+    await expect(modal(page).locator('.p271-details')).toContainText('הסכום אינו נכון');
+  });
+
+  test('a failed signing status stops the approval until it loads; a refused approval keeps step 1', async ({
+    page,
+    bank,
+  }) => {
+    await logIn(page, RON);
+    await openInbox(page);
+    await bank.fault({ action: 'VelOTP/getMultiSignOTPStatus', status: 500 });
+    await openRow(page, 'דפוס הגליל');
+    await modal(page).locator('.p271-approve').click();
+    await expect(tx(page).locator('vel-errors')).toContainText('אירעה תקלה בביצוע הפעולה');
+    await expect(next(page)).toHaveAttribute('aria-disabled', 'true');
+    expect(await bank.requestsTo(APPROVE)).toHaveLength(0);
+
+    await tx(page).locator('.ms-status-retry').click();
+    await expect(next(page)).not.toHaveAttribute('aria-disabled', 'true');
+    await expect(tx(page).locator('vel-errors')).not.toContainText('אירעה תקלה');
+    await bank.fault({
+      action: 'OSH/multiSignApprove',
+      envelope: {
+        header: { success: true, messages: [] },
+        body: { fields: { HodaaError: 'חריגה ממסגרת החתימה' }, table: { rows: [] } },
+      },
+    });
+    await waitForIonicIdle(page);
+    await next(page).click();
+    await new OtpStep(page).pass();
+    await expect(tx(page).locator('vel-errors')).toContainText('חריגה ממסגרת החתימה');
+    await expect(tx(page).locator('.ms-result-title')).toHaveCount(0);
+    await expect(tx(page).locator('.ms-title')).toBeVisible();
+  });
+});

@@ -1,0 +1,230 @@
+import type { FastifyInstance } from 'fastify';
+import { API_BASE, type Account, type ServerContext, type Session } from '../context.mts';
+import { addDays, bankToday } from '../lib/days.mts';
+import { parseAgorot } from '../lib/money.mts';
+import { postMovement } from './osh.mts';
+import { spendOtpVerification } from './otp.mts';
+
+// Joint signatures: the transactions of an account that wait for more than one signer, their
+// approval (behind a verified one-time code, as the signing status asks) and their cancellation.
+// A transfer approved by its last signer is carried out: the balance drops and the movement shows.
+
+interface SalaryRow {
+  ShemMutav4: string;
+  KodMahut4: string;
+  Schum4: string;
+}
+
+/** A stored row: the answer's fields, with its days counted back from today. */
+export interface StoredRow {
+  KodStatus: string;
+  KodIska: string;
+  SugIska: string;
+  ShemHeshbon: string;
+  Schum: string;
+  daysAgo: number;
+  time: string;
+  validDays: number;
+  bitzuaDaysAgo?: number;
+  TimeBitzua?: string;
+  MisparHotmimNidrash: string;
+  Asmachta: string;
+  ShemYozem: string;
+  signed: string[];
+  salary?: SalaryRow[];
+  /** Set once the row was signed or cancelled here: its days no longer follow `daysAgo`. */
+  fixedBitzua?: string;
+  [field: string]: unknown;
+}
+
+interface AccountRows {
+  signers: string[];
+  rows: StoredRow[];
+}
+
+export interface MultisignFile {
+  accounts: Record<string, AccountRows>;
+}
+
+interface MultisignSession {
+  /** The references of the last list answer, by position. */
+  lastList: string[];
+}
+
+export const TEXTS = {
+  notFound: 'העסקה לחתימה לא נמצאה.',
+  notWaitingForMe: 'העסקה אינה ממתינה לחתימתך.',
+  notWaiting: 'העסקה אינה ממתינה לחתימה.',
+  otpNeeded: 'נדרש קוד אימות לאישור העסקה.',
+  reasonTooLong: 'סיבת הביטול ארוכה מ-70 תווים.',
+  badRequest: 'הבקשה אינה תקינה.',
+  signedWaiting: 'חתימתך נקלטה. העסקה ממתינה לחתימות נוספות.',
+  signedDone: 'העסקה אושרה ובוצעה.',
+  cancelled: 'העסקה בוטלה.',
+  fee: 'עמלת פעולה בריבוי חתימות: 0.00 ₪',
+};
+
+const WAITING = new Set(['01', '02', '06']);
+/** Kinds that move money out of the account once every signer has signed. */
+const TRANSFER_KINDS = new Set(['272', '277', '278']);
+
+const iso = (day: string) => `${day}T00:00:00`;
+const refNumber = (v: unknown): number | null => {
+  const text = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
+  return /^\d{1,12}$/.test(text) && Number(text) > 0 ? Number(text) : null;
+};
+const hhmm = (now: number) =>
+  new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Asia/Jerusalem',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(new Date(now));
+
+export default function multisignRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const file = () => ctx.state.data<MultisignFile>('multisign');
+  const today = () => bankToday(ctx.now());
+
+  const sessionOf = (s: Session): MultisignSession => {
+    const existing = s.areas['multisign'] as MultisignSession | undefined;
+    if (existing) return existing;
+    const fresh: MultisignSession = { lastList: [] };
+    s.areas['multisign'] = fresh;
+    return fresh;
+  };
+
+  const current = (s: Session): { account: Account | undefined; data: AccountRows | undefined } => {
+    const account = ctx.currentAccount(s);
+    return { account, data: account ? file().accounts[account.Number] : undefined };
+  };
+
+  const customerName = (s: Session) => {
+    const u = ctx.customerOf(s).user;
+    return `${u.FirstName} ${u.LastName}`;
+  };
+
+  const answerRow = (r: StoredRow): Record<string, unknown> => {
+    const { daysAgo, time, validDays, bitzuaDaysAgo, signed, salary, fixedBitzua, ...fields } = r;
+    void salary;
+    const day = addDays(today(), -daysAgo);
+    const out: Record<string, unknown> = {
+      ...fields,
+      DateHazrama: iso(day),
+      TimeHazrama: time,
+      DateTomTokef: iso(addDays(day, validDays)),
+      P271ANSWNAMES: signed.map((ShemHotem) => ({ ShemHotem })),
+    };
+    if (fixedBitzua) out['DateBitzua'] = iso(fixedBitzua);
+    else if (bitzuaDaysAgo !== undefined) out['DateBitzua'] = iso(addDays(today(), -bitzuaDaysAgo));
+    return out;
+  };
+
+  const find = (s: Session, asmachta: unknown) => {
+    const { account, data } = current(s);
+    const n = refNumber(asmachta);
+    const row = n === null ? undefined : data?.rows.find((r) => Number(r.Asmachta) === n);
+    return { account, data, row };
+  };
+
+  app.post(`${API_BASE}/OSH/getMultiSignList`, async (req) => {
+    const s = ctx.session(req);
+    const b = ctx.body(req);
+    const from = typeof b.TaHazramaMe === 'string' ? Date.parse(b.TaHazramaMe) : NaN;
+    const to = typeof b.TaHazramaAd === 'string' ? Date.parse(b.TaHazramaAd) : NaN;
+    if (b.SugPniya !== '5' || Number.isNaN(from) || Number.isNaN(to) || from > to) {
+      return ctx.fatal(TEXTS.badRequest, 'invalid_request');
+    }
+    const { data } = current(s);
+    // Whole days: a request passed on the first day of the range is in it whatever its hour.
+    const fromDay = bankToday(from);
+    const toDay = bankToday(to);
+    const rows = (data?.rows ?? []).filter((r) => {
+      const day = addDays(today(), -r.daysAgo);
+      return day >= fromDay && day <= toDay;
+    });
+    sessionOf(s).lastList = rows.map((r) => r.Asmachta);
+    return ctx.envelope({ table: { rows: rows.map(answerRow) } });
+  });
+
+  app.post(`${API_BASE}/Transfers/getMutavimOfSalaryRibuy`, async (req) => {
+    const s = ctx.session(req);
+    const { index } = ctx.body(req);
+    const ref = typeof index === 'number' ? sessionOf(s).lastList[index] : undefined;
+    const row = ref === undefined ? undefined : find(s, ref).row;
+    if (!row) return ctx.fatal(TEXTS.notFound, 'not_found');
+    return ctx.envelope({ fields: {}, table: { rows: structuredClone(row.salary ?? []) } });
+  });
+
+  app.post(`${API_BASE}/OSH/multiSignApprove`, async (req) => {
+    const s = ctx.session(req);
+    const b = ctx.body(req);
+    const { account, data, row } = find(s, b.asmachta);
+    if (!account || !data || !row) return ctx.fatal(TEXTS.notFound, 'not_found');
+    if (row.KodStatus !== '01' || b.kodIska !== row.KodIska) {
+      return ctx.envelope({ fields: { HodaaError: TEXTS.notWaitingForMe }, table: { rows: [] } });
+    }
+    // The signing status asks every signer for a code: no approval goes through without one.
+    if (!spendOtpVerification(s, ctx.now())) return ctx.fatal(TEXTS.otpNeeded, 'otp_required');
+    const me = customerName(s);
+    if (!row.signed.includes(me)) row.signed.push(me);
+    const last = row.signed.length >= Number(row.MisparHotmimNidrash || 0);
+    const day = today();
+    const time = hhmm(ctx.now());
+    if (last) {
+      row.KodStatus = '03';
+      row.fixedBitzua = day;
+      row.TimeBitzua = time;
+      const agorot = parseAgorot(row.Schum);
+      if (TRANSFER_KINDS.has(row.KodIska) && agorot !== null) {
+        postMovement(ctx, account, {
+          agorot: -agorot,
+          text: `${row.SugIska} - ${row.ShemHeshbon}`,
+          asm: String(Number(row.Asmachta)),
+          serverDetails: [
+            { Label: 'שם המוטב', Value: row.ShemHeshbon },
+            { Label: 'אסמכתא', Value: String(Number(row.Asmachta)) },
+          ],
+        });
+      }
+    } else {
+      row.KodStatus = '02';
+    }
+    return ctx.envelope({
+      fields: {
+        Hodaa: last ? TEXTS.signedDone : TEXTS.signedWaiting,
+        KodChotem: last ? '1' : '0',
+        Asmachta: String(Number(row.Asmachta)),
+        Taarich: iso(day),
+        Shaa: time,
+        DateTomTokef: iso(addDays(addDays(day, -row.daysAgo), row.validDays)),
+        MisparHotmimNidrash: row.MisparHotmimNidrash,
+      },
+      table: { rows: [{ HodaaGagula: TEXTS.fee }] },
+    });
+  });
+
+  app.post(`${API_BASE}/OSH/multiSignCancel`, async (req) => {
+    const s = ctx.session(req);
+    const b = ctx.body(req);
+    const reason = typeof b.sibatBitul === 'string' ? b.sibatBitul : '';
+    if (reason.length > 70) return ctx.fatal(TEXTS.reasonTooLong, 'invalid_request');
+    const { data, row } = find(s, b.asmachta);
+    if (!data || !row) return ctx.fatal(TEXTS.notFound, 'not_found');
+    if (!WAITING.has(row.KodStatus)) {
+      return ctx.envelope({ fields: { HodaaError: TEXTS.notWaiting }, table: { rows: [] } });
+    }
+    row.KodStatus = '08';
+    row.YozemBitul = customerName(s);
+    row.SibatBitul = reason;
+    return ctx.envelope({
+      fields: {
+        Hodaa: TEXTS.cancelled,
+        Asmachta: String(Number(row.Asmachta)),
+        Taarich: iso(today()),
+        Shaa: hhmm(ctx.now()),
+        MisparHotmimNidrash: row.MisparHotmimNidrash,
+      },
+      table: { rows: [] },
+    });
+  });
+}

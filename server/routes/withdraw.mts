@@ -1,0 +1,362 @@
+import { randomInt } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { API_BASE, type Account, type ServerContext, type Session, noticeMessage } from '../context.mts';
+import { formatAgorot, parseAgorot } from '../lib/money.mts';
+import { postMovement } from './osh.mts';
+import { spendOtpVerification } from './otp.mts';
+
+// Cash without a card: the orders of each account (waiting, done, cancelled), the two steps of a
+// new order behind a one-time password, and cancelling an order or issuing its code again. An
+// order lowers the balance at once; cancelling it gives the money back.
+
+interface SeedOrder {
+  status: string;
+  sugHavara: '1' | '9';
+  name: string;
+  phone?: string;
+  amount: string;
+  daysAgo: number;
+  time: string;
+}
+
+export interface WithdrawFile {
+  limits: { singleMaxAgorot: number; dailyMaxAgorot: number; validHours: number };
+  feeLines: string[];
+  accounts: Record<string, SeedOrder[]>;
+}
+
+export interface Order {
+  IndexElement: string;
+  Status: string;
+  NameMutav: string;
+  Phone: string;
+  PhoneMavir: string;
+  PhoneMutav: string;
+  AccountMutav: string;
+  SugHavara: '1' | '9';
+  Schum: string;
+  Asmachta: string;
+  DateHanpaka: string;
+  ShatHanpaka: string;
+  ExpiredDate: string;
+  ExpiredTime: string;
+}
+
+/** A checked order waiting for the customer's approval. */
+interface Pending {
+  account: string;
+  agorot: number;
+  name: string;
+  phone: string;
+  sugHavara: '1' | '9';
+  reason: string;
+}
+
+interface WithdrawSession {
+  pending: Pending | null;
+  /** The order index whose action was checked in a first step, by action. */
+  checked: Record<string, string | null>;
+}
+
+export const TEXTS = {
+  noAccount: 'החשבון המבוקש אינו קיים.',
+  badAmount: 'סכום המשיכה חייב להיות כפולה של 50 ש"ח.',
+  aboveSingle: 'ניתן למשוך עד 1,000 ₪ במשיכה בודדת.',
+  aboveDaily: 'ניתן למשוך עד 2,000 ₪ ביום.',
+  badName: 'שם מושך המזומן אינו תקין.',
+  badPhone: 'מספר הטלפון של מושך המזומן אינו תקין.',
+  badOwnPhone: 'יש לבחור טלפון לקבלת הקוד.',
+  badReason: 'סיבת המשיכה כוללת תווים לא חוקיים.',
+  noRecord: 'המשיכה שנבחרה אינה קיימת.',
+  noFunds: 'היתרה בחשבון אינה מאפשרת את ביצוע המשיכה.',
+  otpNeeded: 'נדרש קוד אימות לביצוע הפעולה.',
+  noPending: 'לא נמצאה משיכה לאישור. יש להתחיל את הפעולה מחדש.',
+  notWaiting: 'העסקה אינה ממתינה ולא ניתן לבצע בה פעולה זו.',
+  badAction: 'הבקשה אינה תקינה.',
+};
+
+const NAME = /^[\u05D0-\u05EAA-Za-z0-9."'&\-\s]{1,18}$/;
+const REASON = /^[\u05D0-\u05EA0-9."'&\-\s]{0,50}$/;
+const PHONE = /^05\d{8}$/;
+
+const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+/** The bank's own clock: "YYYYMMDD" and "HHmmss" in Israel, whatever the machine's zone is. */
+export function bankClock(at: number): { date: string; time: string } {
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Asia/Jerusalem',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(new Date(at));
+  const p = (type: string) => parts.find((x) => x.type === type)?.value ?? '00';
+  return { date: `${p('year')}${p('month')}${p('day')}`, time: `${p('hour')}${p('minute')}${p('second')}` };
+}
+
+/** The server's late-night orders carry the hour 24: such an order belongs to the day before. */
+function seedOrder(
+  seed: SeedOrder,
+  i: number,
+  now: number,
+  customerPhone: string,
+  validHours: number,
+): Order {
+  const at = now - seed.daysAgo * 86_400_000;
+  const day = bankClock(at).date;
+  const hour = Number(seed.time.slice(0, 2));
+  const minutes = hour * 60 + Number(seed.time.slice(2, 4));
+  const expiresAt = minutes + validHours * 60;
+  const expiry = expiresAt >= 24 * 60 ? bankClock(at + 86_400_000).date : day;
+  const em = expiresAt % (24 * 60);
+  const expiryTime = `${String(Math.floor(em / 60)).padStart(2, '0')}${String(em % 60).padStart(2, '0')}${seed.time.slice(4)}`;
+  const own = seed.sugHavara === '1';
+  return {
+    IndexElement: String(i + 1),
+    Status: seed.status,
+    NameMutav: seed.name,
+    Phone: own ? customerPhone : (seed.phone ?? ''),
+    PhoneMavir: customerPhone,
+    PhoneMutav: own ? '' : (seed.phone ?? ''),
+    AccountMutav: '',
+    SugHavara: seed.sugHavara,
+    Schum: formatAgorot(parseAgorot(seed.amount) ?? 0),
+    Asmachta: String(70_000_000 + (i + 1) * 7919),
+    DateHanpaka: day,
+    ShatHanpaka: seed.time,
+    ExpiredDate: expiry,
+    ExpiredTime: expiryTime,
+  };
+}
+
+export default function withdrawRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const file = () => ctx.state.data<WithdrawFile>('withdraw');
+  const T = `${API_BASE}/Transfers`;
+  const orders = new Map<string, Order[]>();
+  ctx.state.onReset(() => orders.clear());
+
+  const stateOf = (session: Session): WithdrawSession => {
+    const areas = session.areas as { withdraw?: WithdrawSession };
+    areas.withdraw ??= { pending: null, checked: {} };
+    return areas.withdraw;
+  };
+
+  /** The customer's phones for codes, by the server's own key, abroad ones included. */
+  const codePhones = (
+    session: Session,
+  ): Record<string, { PhoneForDisplay: string; IsAbroadPhone: boolean }> => {
+    const otp = ctx.state.data<{ customers: Record<string, { phones: Record<string, unknown> }> }>('otp');
+    const slots = otp.customers[session.userId]?.phones ?? {};
+    const out: Record<string, { PhoneForDisplay: string; IsAbroadPhone: boolean }> = {};
+    for (const [id, slot] of Object.entries(slots)) {
+      if (slot && typeof slot === 'object')
+        out[id] = slot as { PhoneForDisplay: string; IsAbroadPhone: boolean };
+    }
+    return out;
+  };
+
+  const ordersOf = (session: Session, account: Account): Order[] => {
+    let list = orders.get(account.Number);
+    if (!list) {
+      const phone =
+        ctx.customerOf(session).phones.find((p) => p.PhoneType === 'mobile')?.PhoneForDisplay ?? '';
+      const seeds = file().accounts[account.Number] ?? [];
+      list = seeds.map((s, i) => seedOrder(s, i, ctx.now(), phone, file().limits.validHours));
+      orders.set(account.Number, list);
+    }
+    return list;
+  };
+
+  const accountOf = (req: FastifyRequest) => {
+    const session = ctx.session(req);
+    const account = ctx.currentAccount(session);
+    return account ? { session, account, list: ordersOf(session, account) } : null;
+  };
+
+  /** What the account has ordered today and not cancelled. */
+  const orderedToday = (list: Order[]) => {
+    const today = bankClock(ctx.now()).date;
+    return list
+      .filter((o) => o.DateHanpaka === today && (o.Status === '2' || o.Status === '3'))
+      .reduce((sum, o) => sum + (parseAgorot(o.Schum) ?? 0), 0);
+  };
+
+  app.post(`${T}/getCacheWithdrawals`, async (req) => {
+    const a = accountOf(req);
+    if (!a) return ctx.fatal(TEXTS.noAccount, 'no_account');
+    return ctx.envelope({ table: { rows: structuredClone(a.list) } });
+  });
+
+  app.post(`${T}/noCredicardWithrawalStep`, async (req) => {
+    const a = accountOf(req);
+    if (!a) return ctx.fatal(TEXTS.noAccount, 'no_account');
+    const b = ctx.body(req);
+    const s = stateOf(a.session);
+    const step = Number(b.stepNumber);
+    const limits = file().limits;
+    const fees = { rows: file().feeLines.map((HodaaGagula) => ({ HodaaGagula })) };
+    const mine =
+      ctx.customerOf(a.session).phones.find((p) => p.PhoneType === 'mobile')?.PhoneForDisplay ?? '';
+
+    if (step === 1) {
+      s.pending = null;
+      const amount = b.SchumIskaBodedet;
+      if (typeof amount !== 'number' || !Number.isInteger(amount) || amount < 50 || amount % 50 !== 0)
+        return ctx.fatal(TEXTS.badAmount, 'invalid_amount');
+      const agorot = amount * 100;
+      let name: string;
+      let phone: string;
+      let shownPhone: string;
+      let sugHavara: '1' | '9';
+      let reason = '';
+      if (b.isFromLastTransfers === true) {
+        const record = a.list.find(
+          (o) => o.IndexElement === str(b.fromLastTransfersIndex) && (o.Status === '2' || o.Status === '3'),
+        );
+        if (!record) return ctx.fatal(TEXTS.noRecord, 'no_record');
+        name = record.NameMutav;
+        sugHavara = record.SugHavara;
+        phone = sugHavara === '1' ? record.PhoneMavir : record.PhoneMutav;
+        shownPhone = phone;
+      } else {
+        sugHavara = str(b.SugMeshicha) === '1' ? '1' : '9';
+        if (b.SugMeshicha !== '1' && b.SugMeshicha !== '9')
+          return ctx.fatal(TEXTS.badAction, 'invalid_request');
+        reason = b.TeurPeula === null || b.TeurPeula === undefined ? '' : str(b.TeurPeula);
+        if (!REASON.test(reason)) return ctx.fatal(TEXTS.badReason, 'invalid_reason');
+        if (sugHavara === '1') {
+          // The code goes to the phone the customer chose, named by its key.
+          const chosen = codePhones(a.session)[str(b.MisparNayadMutav)];
+          if (!chosen || chosen.IsAbroadPhone) return ctx.fatal(TEXTS.badOwnPhone, 'invalid_phone');
+          name = a.account.Name;
+          phone = chosen.PhoneForDisplay;
+          shownPhone = phone;
+        } else {
+          name = str(b.ShemMutav);
+          phone = str(b.MisparNayadMutav);
+          if (!NAME.test(name) || name.trim() === '') return ctx.fatal(TEXTS.badName, 'invalid_name');
+          if (!PHONE.test(phone)) return ctx.fatal(TEXTS.badPhone, 'invalid_phone');
+          shownPhone = phone;
+        }
+      }
+      if (agorot > limits.singleMaxAgorot) return ctx.fatal(TEXTS.aboveSingle, 'above_single');
+      if (orderedToday(a.list) + agorot > limits.dailyMaxAgorot)
+        return ctx.fatal(TEXTS.aboveDaily, 'above_daily');
+      const balance = parseAgorot(a.account.YitraAdkanit) ?? 0;
+      const credit = parseAgorot(a.account.Ashrai) ?? 0;
+      if (agorot > balance + credit) return ctx.fatal(TEXTS.noFunds, 'no_funds');
+      s.pending = { account: a.account.Number, agorot, name, phone, sugHavara, reason };
+      return ctx.envelope(
+        {
+          fields: {
+            SchumIska: formatAgorot(agorot),
+            ShemMutav: name,
+            MisparNayadMavir: sugHavara === '1' ? shownPhone : mine,
+            MisparNayad: shownPhone,
+            TeurPeula: reason,
+          },
+          table: fees,
+          KodHizdahut: '2',
+        },
+        [noticeMessage('OTPREQUIRED')],
+      );
+    }
+
+    if (step === 2) {
+      const p = s.pending;
+      if (!p || p.account !== a.account.Number) return ctx.fatal(TEXTS.noPending, 'no_pending');
+      const ordererPhone = codePhones(a.session)[str(b.MisparNayadMavir)];
+      if (!ordererPhone || !spendOtpVerification(a.session, ctx.now()))
+        return ctx.fatal(TEXTS.otpNeeded, 'otp_required');
+      // Carried out once: the approved step is spent here, whatever follows.
+      s.pending = null;
+      const balance = parseAgorot(a.account.YitraAdkanit) ?? 0;
+      const credit = parseAgorot(a.account.Ashrai) ?? 0;
+      if (p.agorot > balance + credit) return ctx.fatal(TEXTS.noFunds, 'no_funds');
+      const asm = String(randomInt(10_000_000, 99_999_999));
+      const issued = bankClock(ctx.now());
+      const expires = bankClock(ctx.now() + limits.validHours * 3_600_000);
+      a.list.unshift({
+        IndexElement: String(Math.max(0, ...a.list.map((o) => Number(o.IndexElement) || 0)) + 1),
+        Status: '3',
+        NameMutav: p.name,
+        Phone: p.phone,
+        PhoneMavir: mine,
+        PhoneMutav: p.sugHavara === '1' ? '' : p.phone,
+        AccountMutav: '',
+        SugHavara: p.sugHavara,
+        Schum: formatAgorot(p.agorot),
+        Asmachta: asm,
+        DateHanpaka: issued.date,
+        ShatHanpaka: issued.time,
+        ExpiredDate: expires.date,
+        ExpiredTime: expires.time,
+      });
+      postMovement(ctx, a.account, {
+        agorot: -p.agorot,
+        text: `משיכת מזומן ללא כרטיס - ${p.name}`,
+        asm,
+        serverDetails: [],
+      });
+      return ctx.envelope({
+        fields: {
+          SchumIska: formatAgorot(p.agorot),
+          ShemMutav: p.name,
+          MisparNayadMavir: p.sugHavara === '1' ? p.phone : mine,
+          MisparNayad: p.phone,
+          TeurPeula: p.reason,
+          Asmachta: asm,
+          Date: issued.date,
+          Shaa: issued.time,
+        },
+        table: fees,
+      });
+    }
+    return ctx.fatal(TEXTS.badAction, 'invalid_step');
+  });
+
+  app.post(`${T}/cancleOrNewCacheWithdrawal`, async (req) => {
+    const a = accountOf(req);
+    if (!a) return ctx.fatal(TEXTS.noAccount, 'no_account');
+    const b = ctx.body(req);
+    const action = b.Action;
+    const step = b.Step;
+    if ((action !== 1 && action !== 2) || (step !== 1 && step !== 2))
+      return ctx.fatal(TEXTS.badAction, 'invalid_request');
+    if (action === 1 && b.SibatBitul !== '') return ctx.fatal(TEXTS.badAction, 'invalid_request');
+    const order = a.list.find((o) => o.IndexElement === str(b.DrawalIndex));
+    if (!order) return ctx.fatal(TEXTS.noRecord, 'no_record');
+    if (order.Status !== '3') return ctx.fatal(TEXTS.notWaiting, 'not_waiting');
+    const s = stateOf(a.session);
+    const key = `${a.account.Number}:${action}`;
+    if (step === 1) {
+      s.checked[key] = order.IndexElement;
+      return ctx.envelope({ fields: { Asmachta: order.Asmachta, Schum: order.Schum } });
+    }
+    // The confirmation stands only for the order its first step checked.
+    if (s.checked[key] !== order.IndexElement) return ctx.fatal(TEXTS.noPending, 'no_pending');
+    s.checked[key] = null;
+    if (action === 1) {
+      order.Status = '1';
+      postMovement(ctx, a.account, {
+        agorot: parseAgorot(order.Schum) ?? 0,
+        text: `ביטול משיכת מזומן ללא כרטיס - ${order.NameMutav}`,
+        asm: order.Asmachta,
+        serverDetails: [],
+      });
+    } else {
+      const issued = bankClock(ctx.now());
+      const expires = bankClock(ctx.now() + file().limits.validHours * 3_600_000);
+      Object.assign(order, {
+        DateHanpaka: issued.date,
+        ShatHanpaka: issued.time,
+        ExpiredDate: expires.date,
+        ExpiredTime: expires.time,
+      });
+    }
+    return ctx.envelope({ fields: { Asmachta: order.Asmachta, Status: order.Status } });
+  });
+}

@@ -1,0 +1,98 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonContent } from '@ionic/angular/ion-content';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
+import { VelLookupTablesService, tableRows } from '../../../core/lookup/vel-lookup-tables.service';
+import { KorvaniStateService } from '../../../core/state/korvani-state.service';
+import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
+import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
+import {
+  MigrationRequest,
+  OWN_BANK,
+  OWN_LOGO,
+  StatusBank,
+  shownRequests,
+  statusBanks,
+} from './migration-rules';
+import { VelBankMigrationCoreService, fatalMessagesOf } from './vel-bank-migration-core.service';
+
+const S = 's-osh.p-migration-status.';
+
+/** The customer's migration requests, into this bank and out of it, with their statuses. */
+@Component({
+  selector: 'vel-osh-migration-status',
+  imports: [IonContent, TranslatePipe, VelErrorsComponent],
+  templateUrl: './vel-osh-migration-status.page.html',
+  styleUrl: './vel-osh-migration-status.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class VelOshMigrationStatusPage {
+  private readonly api = inject(VelBankMigrationCoreService);
+  private readonly lookups = inject(VelLookupTablesService);
+  private readonly state = inject(KorvaniStateService);
+  private readonly utils = inject(MobileUtilsService);
+  private readonly translate = inject(TranslateService);
+
+  protected readonly S = S;
+  protected readonly OWN_BANK = OWN_BANK;
+  protected readonly OWN_LOGO = OWN_LOGO;
+  protected readonly errs = screenErrors();
+  protected readonly requests = signal<MigrationRequest[]>([]);
+  protected readonly banks = signal<StatusBank[]>([]);
+  protected readonly empty = signal(false);
+  /** Names and logos appear whichever of the two answers comes last. */
+  protected readonly shown = computed(() =>
+    shownRequests(this.requests(), this.banks(), this.translate.instant(`${S}korvani`) as string),
+  );
+  private entry = 0;
+
+  constructor() {
+    // The kept view holds nothing of this customer for the next one.
+    inject(KorvaniEventsService)
+      .on('zpUserReset')
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        this.entry++;
+        this.requests.set([]);
+        this.banks.set([]);
+        this.empty.set(false);
+        this.errs.clear();
+      });
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    const gen = ++this.entry;
+    this.errs.clear();
+    this.empty.set(false);
+    const requests = this.api.getMigrationRequests().then(
+      (answer) => {
+        if (gen !== this.entry) return;
+        const fatal = fatalMessagesOf(answer);
+        if (fatal.length) this.errs.showMessages(fatal);
+        if (answer.body === undefined || answer.body === null) {
+          this.empty.set(true);
+          return;
+        }
+        this.requests.set(Array.isArray(answer.body) ? (answer.body as MigrationRequest[]) : []);
+      },
+      (e: unknown) => {
+        if (gen === this.entry) this.errs.show(e);
+      },
+    );
+    const banks = this.lookups.getTables(['256']).then(
+      (tables) => {
+        if (gen === this.entry) this.banks.set(statusBanks(tableRows(tables, 256)));
+      },
+      (e: unknown) => {
+        if (gen === this.entry) this.errs.show(e);
+      },
+    );
+    await this.utils.withLoader(() => Promise.all([requests, banks]));
+  }
+
+  protected goToNewRepuest(): void {
+    void this.state.go('root.main.osh.pMigrationTransaction', { isFromStatusPage: true });
+  }
+}

@@ -1,0 +1,381 @@
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonContent } from '@ionic/angular/ion-content';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { startWith } from 'rxjs';
+import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
+import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
+import { VelOtpCoreService } from '../../../core/otp/vel-otp-core.service';
+import { KorvaniStateService } from '../../../core/state/korvani-state.service';
+import { VelUserService } from '../../../core/user/vel-user.service';
+import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
+import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
+import { VelOtpStepService } from '../../../korvani-shell/otp/vel-otp-step.service';
+import { LastStepFooterCustom, WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
+import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
+import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { executionOutcome } from '../../../mobile-shared/screen/execution-outcome';
+import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
+import {
+  PacDatePickerComponent,
+  PacDateValue,
+} from '../../../mobile-shared/widgets/pac-date-picker/pac-date-picker.component';
+import { VelOshMainService } from '../vel-osh-core/vel-osh-main.service';
+import { LEGAL_NOTICE } from './legal-notice';
+import {
+  DIGITS,
+  PermissionFields,
+  addPermissionBody,
+  ceilingText,
+  institutionName,
+  phoneDay,
+  pickedDay,
+  shownFields,
+} from './permissions-rules';
+
+const P = 's-osh.permission-management.new-permission.';
+const CATEGORY = 'הקמת הרשאה';
+let wizardCount = 0;
+
+interface StepAnswer {
+  body?: { fields?: PermissionFields; table?: { rows?: unknown } };
+}
+
+/**
+ * A new direct-debit authorisation on the active account: the institution by its code (looked up
+ * by name), the customer's reference there, and optionally a ceiling and an end date. The server
+ * checks the details; after a one-time password it creates the authorisation.
+ */
+@Component({
+  selector: 'vel-osh-permissions-new',
+  imports: [
+    IonContent,
+    ReactiveFormsModule,
+    TranslatePipe,
+    KorvaniNumberPipe,
+    VelErrorsComponent,
+    PacDatePickerComponent,
+    ...WIZARD_IMPORTS,
+  ],
+  templateUrl: './vel-osh-permissions-new.page.html',
+  styleUrl: './vel-osh-permissions.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class VelOshPermissionsNewPage {
+  private readonly osh = inject(VelOshMainService);
+  private readonly otpCore = inject(VelOtpCoreService);
+  private readonly otpStep = inject(VelOtpStepService);
+  private readonly user = inject(VelUserService);
+  private readonly shell = inject(KorvaniShellService);
+  private readonly state = inject(KorvaniStateService);
+  private readonly utils = inject(MobileUtilsService);
+  private readonly analytics = inject(MobileAnalyticService);
+  private readonly translate = inject(TranslateService);
+  private readonly endDateField = viewChild<ElementRef<HTMLInputElement>>('endDateField');
+
+  protected readonly P = P;
+  protected readonly errs = screenErrors();
+  protected readonly outcome = executionOutcome();
+  protected readonly legalNotice = LEGAL_NOTICE;
+  /** The wizard is built anew for each visit, under the visit's own name. */
+  protected readonly wizardKey = signal<string[]>([]);
+  protected readonly isLastStep = signal(false);
+
+  protected readonly step1 = new FormGroup({
+    kodMosad: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    asmachta: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.maxLength(20), Validators.pattern(DIGITS)],
+    }),
+    isTekraSchum: new FormControl(false, { nonNullable: true }),
+    tekraSchum: new FormControl('', { nonNullable: true }),
+    isEndDate: new FormControl(false, { nonNullable: true }),
+    endDate: new FormControl('', { nonNullable: true }),
+  });
+  protected readonly form = toSignal(this.step1.valueChanges.pipe(startWith(this.step1.value)), {
+    initialValue: this.step1.value,
+  });
+
+  /** The institution found for the code now in the field; its name is shown beside the code. */
+  protected readonly shemMosad = signal('');
+  private lookedUpCode = '';
+  private lookupSeq = 0;
+  protected readonly kodMosadNotFound = signal('');
+  protected readonly kodMosadNumOnlyErr = signal(false);
+  protected readonly tekraSchumError = signal('');
+  protected readonly endDateError = signal('');
+  protected readonly focused = signal<string | null>(null);
+
+  protected readonly datePickerOpen = signal(false);
+  protected readonly pickerMin = signal('');
+  protected pickedValue: PacDateValue | null = null;
+
+  protected readonly snifNaccount = signal('');
+  protected readonly dateToday = signal('');
+  protected readonly finalResult = signal<PermissionFields>({});
+  protected readonly gagulaArray = signal<unknown[]>([]);
+  private entry = 0;
+
+  protected readonly footer: LastStepFooterCustom = {
+    actionArray: [
+      null,
+      '1',
+      { text: this.t('s-mobile-shared.dialog.finish'), cb: () => void this.state.go('root.main.ic.feed') },
+    ],
+  };
+
+  constructor() {
+    // A kept view holds nothing of this customer for the next one.
+    inject(KorvaniEventsService)
+      .on('zpUserReset')
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.reset());
+  }
+
+  ionViewWillEnter(): void {
+    this.reset();
+    const wzName = `wzOshNewPerm_${++wizardCount}`;
+    this.wizardKey.set([wzName]);
+    this.shell.setWizardHeader({
+      subject: this.t(`${P}title`),
+      accNum: this.user.activeAccount()?.SnifAndNumber400,
+      wzName,
+    });
+    this.analytics.trackView('הקמת הרשאה לחיוב חשבון');
+    this.analytics.trackEvent(CATEGORY, 'פרטי הרשאה', 'פרטי הרשאה');
+  }
+
+  ionViewWillLeave(): void {
+    this.entry++;
+    this.closeDatePicker();
+  }
+
+  private reset(): void {
+    this.entry++;
+    this.lookupSeq++;
+    this.errs.clear();
+    this.outcome.reset();
+    this.step1.reset();
+    this.shemMosad.set('');
+    this.lookedUpCode = '';
+    this.kodMosadNotFound.set('');
+    this.kodMosadNumOnlyErr.set(false);
+    this.tekraSchumError.set('');
+    this.endDateError.set('');
+    this.finalResult.set({});
+    this.gagulaArray.set([]);
+    this.isLastStep.set(false);
+    this.datePickerOpen.set(false);
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Step 1
+
+  /** A changed code no longer matches the name or the refusal of the code looked up before. */
+  protected checkKodMosad(): void {
+    if (this.step1.controls.kodMosad.value.trim() !== this.lookedUpCode) {
+      this.shemMosad.set('');
+      this.kodMosadNotFound.set('');
+    }
+  }
+
+  protected clearKodMosadInput(): void {
+    this.step1.controls.kodMosad.setValue('');
+    this.checkKodMosad();
+    this.kodMosadNumOnlyErr.set(false);
+    this.lookupSeq++;
+  }
+
+  protected clearField(name: 'asmachta' | 'tekraSchum'): void {
+    this.step1.controls[name].setValue('');
+  }
+
+  /**
+   * The institution's name, asked when the code field is left. The field keeps the code alone, so
+   * leaving it again never turns a valid code into a wrong one; an answer for a code that has
+   * since changed is dropped.
+   */
+  protected async kodMosadBlur(): Promise<void> {
+    this.focused.set(null);
+    const code = this.step1.controls.kodMosad.value.trim();
+    if (code === '') {
+      this.kodMosadNotFound.set('');
+      this.kodMosadNumOnlyErr.set(false);
+      return;
+    }
+    if (!DIGITS.test(code)) {
+      this.kodMosadNumOnlyErr.set(true);
+      this.kodMosadNotFound.set('');
+      return;
+    }
+    this.kodMosadNumOnlyErr.set(false);
+    if (code === this.lookedUpCode && (this.shemMosad() !== '' || this.kodMosadNotFound() !== '')) return;
+    const seq = ++this.lookupSeq;
+    let name: string | null = null;
+    try {
+      const res = await this.osh.getMosadByKey(code);
+      name = institutionName(res.body);
+    } catch {
+      name = null;
+    }
+    if (seq !== this.lookupSeq || this.step1.controls.kodMosad.value.trim() !== code) return;
+    this.lookedUpCode = code;
+    this.shemMosad.set(name ?? '');
+    this.kodMosadNotFound.set(name === null ? this.t(`${P}noResults`) : '');
+  }
+
+  protected onTekraInput(): void {
+    if (this.step1.controls.tekraSchum.value !== '') {
+      this.analytics.trackEvent(CATEGORY, 'פרטי הרשאה', 'תקרת סכום');
+    }
+  }
+
+  protected openDatePicker(event: Event): void {
+    event.preventDefault();
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    this.pickerMin.set(
+      `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`,
+    );
+    this.pickedValue = null;
+    this.datePickerOpen.set(true);
+    this.shell.setLastPopup({ close: () => this.closeDatePicker() });
+  }
+
+  protected saveDatePicker(): void {
+    const v = this.pickedValue;
+    const day = v?.mode === 'single' ? pickedDay(v.selectedDate) : '';
+    if (day !== '') {
+      this.step1.controls.endDate.setValue(day);
+      this.endDateError.set('');
+      this.analytics.trackEvent(CATEGORY, 'פרטי הרשאה', 'תום תוקף');
+    }
+    this.dismissDatePicker();
+  }
+
+  protected dismissDatePicker(): void {
+    if (!this.shell.hideLastPopup()) this.closeDatePicker();
+  }
+
+  private closeDatePicker(): void {
+    if (!this.datePickerOpen()) return;
+    this.datePickerOpen.set(false);
+    setTimeout(() => this.endDateField()?.nativeElement.focus());
+  }
+
+  protected readonly performStep1 = (): boolean => true;
+
+  // ---------------------------------------------------------------------------------------------
+  // Step 2: the server's check
+
+  protected readonly performStep2 = async (): Promise<boolean> => {
+    this.errs.clear();
+    this.tekraSchumError.set('');
+    const f = this.step1.getRawValue();
+    if (f.isTekraSchum && ceilingText(f.tekraSchum) === null) {
+      this.tekraSchumError.set(this.t(`${P}tekraError`));
+      return false;
+    }
+    this.endDateError.set('');
+    if (f.isEndDate && f.endDate === '') {
+      this.endDateError.set(this.t(`${P}endDateError`));
+      return false;
+    }
+    if (this.kodMosadNotFound() !== '') return false;
+    const account = this.user.activeAccount();
+    this.snifNaccount.set(`${account?.Number ?? ''}/${account?.BranchForDispaly ?? ''}`);
+    this.dateToday.set(phoneDay(new Date()));
+    const gen = this.entry;
+    this.analytics.trackEvent(CATEGORY, 'פרטי הרשאה', 'המשך');
+    try {
+      const answer = (await this.utils.withLoader(() =>
+        this.osh.addPermission(addPermissionBody(this.request(), 1)),
+      )) as StepAnswer;
+      if (gen !== this.entry) return false;
+      const body = answer.body;
+      if (!body?.fields || !Array.isArray(body.table?.rows)) {
+        // Without them the summary has nothing to show: say so rather than stay without a word.
+        this.errs.show(null);
+        return false;
+      }
+      this.gagulaArray.set(body.table.rows as unknown[]);
+      this.finalResult.set(shownFields(body.fields));
+      this.analytics.trackEvent(CATEGORY, 'סיכום', 'סיכום');
+      return true;
+    } catch (e) {
+      if (gen === this.entry) this.errs.show(e);
+      return false;
+    }
+  };
+
+  // ---------------------------------------------------------------------------------------------
+  // Step 3: the one-time password, then the creation
+
+  protected readonly performStep3 = async (): Promise<boolean> => {
+    this.errs.clear();
+    if (!this.outcome.canSend()) return false;
+    const gen = this.entry;
+    try {
+      await this.utils.withLoader(() => this.otpCore.loadPhones232());
+    } catch (e) {
+      if (gen === this.entry) this.errs.show(e);
+      return false;
+    }
+    try {
+      await this.otpStep.run({ kind: '2' });
+    } catch (e) {
+      // The step has said all there is to say; a cancelled code stays silent.
+      if (gen === this.entry && e !== 'user_canceled') this.errs.show(e);
+      return false;
+    }
+    if (gen !== this.entry) return false;
+    try {
+      const answer = (await this.utils.withLoader(() =>
+        this.osh.addPermission(addPermissionBody(this.request(), 2)),
+      )) as StepAnswer;
+      if (gen !== this.entry) return false;
+      const body = answer.body;
+      if (!body?.fields || !Array.isArray(body.table?.rows)) {
+        this.errs.show(null);
+        return false;
+      }
+      this.gagulaArray.set(body.table.rows as unknown[]);
+      this.finalResult.set(shownFields(body.fields));
+      this.isLastStep.set(true);
+      this.analytics.trackEvent(CATEGORY, 'סיכום', 'אישור');
+      return true;
+    } catch (e) {
+      if (gen !== this.entry) return false;
+      if (this.outcome.noAnswer(e, this.errs, `${P}unknown-outcome`)) return false;
+      this.errs.show(e);
+      return false;
+    }
+  };
+
+  private request() {
+    const f = this.step1.getRawValue();
+    return {
+      code: f.kodMosad.trim(),
+      asmachta: f.asmachta,
+      ceilingOn: f.isTekraSchum,
+      ceiling: f.tekraSchum,
+      endDateOn: f.isEndDate,
+      endDate: f.endDate,
+    };
+  }
+
+  /** The institution as the summary's sub-title shows it: the code, and its name once found. */
+  protected mosadText(): string {
+    const code = this.form().kodMosad?.trim() ?? '';
+    return this.shemMosad() !== '' ? `${code} - ${this.shemMosad()}` : code;
+  }
+
+  protected goToPermissions(): void {
+    void this.state.go('root.main.osh.permissions');
+  }
+
+  protected t(key: string): string {
+    return this.translate.instant(key) as string;
+  }
+}

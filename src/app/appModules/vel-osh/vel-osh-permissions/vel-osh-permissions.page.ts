@@ -1,0 +1,182 @@
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { TranslatePipe } from '@ngx-translate/core';
+import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
+import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
+import { KorvaniStateService } from '../../../core/state/korvani-state.service';
+import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
+import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
+import { ShellPanel } from '../../../korvani-shell/korvani-shell.types';
+import { VelMobileDownloadService } from '../../../mobile-shared/files/vel-mobile-download.service';
+import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
+import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
+import { VelOshMainService } from '../vel-osh-core/vel-osh-main.service';
+import { AuthorisationRow, StandingOrderRow, listsOf } from './permissions-rules';
+
+const L = 's-osh.permission-management.';
+const CATEGORY = 'הרשאות חיוב חשבון';
+
+/**
+ * The direct-debit authorisations and standing orders of the active account. The screen only
+ * reads: every change goes through the new, cancel and transfer wizards, and coming back from one
+ * reloads both lists.
+ */
+@Component({
+  selector: 'vel-osh-permissions',
+  imports: [IonContent, IonModal, TranslatePipe, KorvaniNumberPipe, VelErrorsComponent],
+  templateUrl: './vel-osh-permissions.page.html',
+  styleUrl: './vel-osh-permissions.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class VelOshPermissionsPage {
+  private readonly osh = inject(VelOshMainService);
+  private readonly shell = inject(KorvaniShellService);
+  private readonly state = inject(KorvaniStateService);
+  private readonly utils = inject(MobileUtilsService);
+  private readonly downloads = inject(VelMobileDownloadService);
+  private readonly analytics = inject(MobileAnalyticService);
+  private readonly content = viewChild.required(IonContent);
+  private readonly harshaaModal = viewChild<IonModal>('harshaaModal');
+
+  protected readonly L = L;
+  protected readonly errs = screenErrors();
+  protected readonly P485G2 = signal<AuthorisationRow[] | null>(null);
+  protected readonly P485GUnified = signal<StandingOrderRow[] | null>(null);
+  protected readonly expandedHarshaa = signal<AuthorisationRow | null>(null);
+  protected readonly expandedHoraa = signal<StandingOrderRow | null>(null);
+  protected readonly harshaaOpen = signal(false);
+  protected readonly horaaOpen = signal(false);
+  private entry = 0;
+  private onScreen = false;
+  // One panel per modal, so that the shell tracks the same one at every opening.
+  private readonly harshaaPanel: ShellPanel = {
+    isShown: () => this.harshaaOpen(),
+    show: () => this.harshaaOpen.set(true),
+    hide: () => this.harshaaOpen.set(false),
+  };
+  private readonly horaaPanel: ShellPanel = {
+    isShown: () => this.horaaOpen(),
+    show: () => this.horaaOpen.set(true),
+    hide: () => this.horaaOpen.set(false),
+  };
+
+  constructor() {
+    const events = inject(KorvaniEventsService);
+    events
+      .on('ngAccountChange')
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        if (this.onScreen) void this.load();
+      });
+    // The kept view forgets this customer's authorisations when the session ends.
+    events
+      .on('zpUserReset')
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        this.entry++;
+        this.clear();
+        this.closeModals();
+      });
+  }
+
+  ionViewWillEnter(): void {
+    this.onScreen = true;
+    void this.content().scrollToTop(0);
+    void this.load();
+    this.analytics.trackView(CATEGORY);
+  }
+
+  ionViewWillLeave(): void {
+    this.onScreen = false;
+    this.entry++;
+    this.closeModals();
+  }
+
+  private clear(): void {
+    this.errs.clear();
+    this.P485G2.set(null);
+    this.P485GUnified.set(null);
+  }
+
+  private async load(): Promise<void> {
+    const gen = ++this.entry;
+    this.clear();
+    try {
+      const answer = await this.utils.withLoader(() => this.osh.getManagePermissionsData());
+      if (gen !== this.entry) return;
+      const lists = listsOf(answer);
+      this.P485G2.set(lists.authorisations);
+      this.P485GUnified.set(lists.standingOrders);
+    } catch (e) {
+      if (gen === this.entry) this.errs.show(e);
+    }
+  }
+
+  protected goToNewPerm(): void {
+    this.analytics.trackEvent(CATEGORY, 'הרשאה חדשה', 'הרשאה חדשה');
+    void this.state.go('root.main.osh.permissionsNew');
+  }
+
+  protected goToTransferPerm(): void {
+    this.analytics.trackEvent(CATEGORY, 'העברת הרשאה', 'העברת הרשאה');
+    void this.state.go('root.main.osh.permissionsTransfer');
+  }
+
+  protected openExpandHarshaaModal(row: AuthorisationRow): void {
+    this.expandedHarshaa.set(row);
+    this.shell.setLastPopover(this.harshaaPanel);
+    this.harshaaOpen.set(true);
+    this.analytics.trackEvent(CATEGORY, 'הרחבת הרשאה', 'הרחבת הרשאה');
+  }
+
+  protected closeExpandHarshaaModal(): void {
+    if (!this.shell.hideLastPopover()) this.harshaaOpen.set(false);
+  }
+
+  protected openExpandHoraaModal(row: StandingOrderRow): void {
+    this.expandedHoraa.set(row);
+    this.shell.setLastPopover(this.horaaPanel);
+    this.horaaOpen.set(true);
+    this.analytics.trackEvent(CATEGORY, 'הרחבת הוק', 'הרחבת הוק');
+  }
+
+  protected closeExpandHoraaModal(): void {
+    if (!this.shell.hideLastPopover()) this.horaaOpen.set(false);
+  }
+
+  /**
+   * The modal is dismissed, not only marked closed, before the screen is left: once the change of
+   * screens starts, this kept view no longer renders, and a binding alone would leave it open over
+   * the next screen.
+   */
+  protected async goToCancelPerm(): Promise<void> {
+    const row = this.expandedHarshaa();
+    this.analytics.trackEvent(CATEGORY, 'הרחבת הרשאה', 'ביטול הרשאה');
+    this.shell.hideLastPopover();
+    this.harshaaOpen.set(false);
+    await this.harshaaModal()?.dismiss();
+    if (row) void this.state.go('root.main.osh.permissionsCancel', { permToDelete: row });
+  }
+
+  protected getDigitalSign(): void {
+    const row = this.expandedHarshaa();
+    this.analytics.trackEvent(CATEGORY, 'הרחבת הרשאה', 'אישור חתום דיגיטלית');
+    if (!row?.Counter) return;
+    void this.utils.l_show();
+    // The download service hides the overlay when it is done or has failed, and says why itself.
+    void this.downloads.viewPermissionAsPDF({ Counter: row.Counter });
+  }
+
+  private closeModals(): void {
+    this.harshaaOpen.set(false);
+    this.horaaOpen.set(false);
+  }
+
+  /** The card's date place stays blank when there is no date. */
+  protected blankDash(text: string | undefined): string {
+    return text === '-' ? '' : (text ?? '');
+  }
+}

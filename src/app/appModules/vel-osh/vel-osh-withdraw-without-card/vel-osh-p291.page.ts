@@ -1,0 +1,488 @@
+import {
+  DOCUMENT,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { Capacitor } from '@capacitor/core';
+import { APP_CONFIG } from '../../../core/config/app-config';
+import { HeaderMessage, OTP_REQUIRED } from '../../../core/errors/korvani-error';
+import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
+import { KorvaniDatePipe } from '../../../core/filters/korvani-date';
+import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
+import { OtpPhone, VelOtpCoreService } from '../../../core/otp/vel-otp-core.service';
+import { KorvaniStateService } from '../../../core/state/korvani-state.service';
+import { VelUserService } from '../../../core/user/vel-user.service';
+import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
+import { VelRemarksBoxComponent } from '../../../korvani-shell/components/vel-remarks-box.component';
+import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
+import { VelOtpStepService } from '../../../korvani-shell/otp/vel-otp-step.service';
+import {
+  KorvaniWizardHandlerService,
+  LastStepFooterCustom,
+  WIZARD_IMPORTS,
+} from '../../../korvani-shell/wizard';
+import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
+import { MobileConfirmLeaveService } from '../../../mobile-shared/mobile-confirm-leave.service';
+import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
+import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { PickedContact, velContactsWeb } from '../../../platform/contacts';
+import { executionOutcome } from '../../../mobile-shared/screen/execution-outcome';
+import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
+import { VelTransfersCoreService } from '../vel-osh-core/vel-transfers-core.service';
+import { VelInfoP291Component } from './vel-info-p291.component';
+import {
+  RECIPIENT_CHOICES,
+  RecipientChoice,
+  WITHDRAW_AMOUNT_RULES,
+  WITHDRAW_NAME,
+  WITHDRAW_PHONE,
+  WITHDRAW_REASON,
+  WithdrawalOrder,
+  lastWithdrawals,
+  orderTime,
+  recordPhone,
+  searchWithdrawals,
+  withdrawStepRequest,
+} from './withdraw-rules';
+
+declare global {
+  interface Window {
+    /** Test host only: the contact the browser's picker hands back (`null`: closed without one). */
+    __velContacts?: { configure(contact: PickedContact | null): void };
+  }
+}
+
+const T = 's-osh.p291.';
+let wizardCount = 0;
+
+interface StepFields {
+  SchumIska?: string;
+  ShemMutav?: string;
+  MisparNayadMavir?: string;
+  MisparNayad?: string;
+  TeurPeula?: string;
+  Asmachta?: string;
+  Date?: string;
+  Shaa?: string;
+}
+
+interface StepAnswer {
+  header?: { messages?: HeaderMessage[] };
+  body?: { fields?: StepFields; table?: { rows?: { HodaaGagula?: string }[] }; KodHizdahut?: string };
+}
+
+const messageText = (m: HeaderMessage) => m.text || m.MessageText || '';
+
+/** Cash that the customer, or someone the customer names, takes out of an ATM without a card. */
+@Component({
+  selector: 'vel-osh-p291',
+  imports: [
+    IonContent,
+    IonModal,
+    ReactiveFormsModule,
+    TranslatePipe,
+    KorvaniNumberPipe,
+    KorvaniDatePipe,
+    NgTemplateOutlet,
+    VelErrorsComponent,
+    VelRemarksBoxComponent,
+    VelInfoP291Component,
+    ...WIZARD_IMPORTS,
+  ],
+  templateUrl: './vel-osh-p291.page.html',
+  styleUrl: './vel-osh-p291.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class VelOshP291Page {
+  private readonly transfers = inject(VelTransfersCoreService);
+  private readonly otpCore = inject(VelOtpCoreService);
+  private readonly otpStep = inject(VelOtpStepService);
+  private readonly user = inject(VelUserService);
+  private readonly shell = inject(KorvaniShellService);
+  private readonly state = inject(KorvaniStateService);
+  private readonly wizards = inject(KorvaniWizardHandlerService);
+  private readonly leave = inject(MobileConfirmLeaveService);
+  private readonly utils = inject(MobileUtilsService);
+  private readonly dialogs = inject(MobileDialogsService);
+  private readonly analytics = inject(MobileAnalyticService);
+  private readonly translate = inject(TranslateService);
+
+  private readonly content = viewChild(IonContent);
+  private readonly infoModal = viewChild(IonModal);
+  protected readonly T = T;
+  protected readonly choices = RECIPIENT_CHOICES;
+  protected readonly remarkTexts = signal<string[]>([]);
+  protected readonly errs = screenErrors();
+  protected readonly outcome = executionOutcome();
+  protected wzName = '';
+  /** The wizard is built anew for each visit, under the visit's own name. */
+  protected readonly wizardKey = signal<string[]>([]);
+  protected readonly isLastStep = signal(false);
+  protected readonly userName = signal('');
+  protected readonly accountName = signal('');
+  protected readonly accountNumber = signal('');
+  protected readonly infoOpen = signal(false);
+
+  // Step 1
+  protected readonly step1 = new FormGroup({
+    choice: new FormControl<RecipientChoice | null>(null, { validators: [Validators.required] }),
+    phoneId: new FormControl<string | null>({ value: null, disabled: true }, [Validators.required]),
+    name: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.maxLength(18), Validators.pattern(WITHDRAW_NAME)],
+    }),
+    phone: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.pattern(WITHDRAW_PHONE)],
+    }),
+  });
+  protected readonly choice = signal<RecipientChoice | null>(null);
+  protected readonly phones = signal<OtpPhone[]>([]);
+  protected readonly lastList = signal<WithdrawalOrder[]>([]);
+  protected readonly shownList = signal<WithdrawalOrder[]>([]);
+  protected readonly searching = signal(false);
+  /** A last withdrawal ordered again; dropped as soon as the name or the phone is edited. */
+  protected readonly repeated = signal<WithdrawalOrder | null>(null);
+  protected readonly step1Form = computed(() => (this.repeated() ? null : this.step1));
+  protected readonly searchSummary = computed(() => {
+    const n = this.shownList().length;
+    // The transfer screen's lines; its count is named `sum` there.
+    return n === 0
+      ? this.t('s-osh.p278.step1.no-search-results')
+      : this.t('s-osh.p278.step1.mutavimSumLength', { mutavimSum: n, sum: n });
+  });
+
+  // Step 2
+  protected readonly step2 = new FormGroup({
+    amount: new FormControl('', {
+      nonNullable: true,
+      validators: WITHDRAW_AMOUNT_RULES,
+    }),
+    reason: new FormControl<string | null>(null, [
+      Validators.maxLength(50),
+      Validators.pattern(WITHDRAW_REASON),
+    ]),
+  });
+
+  // Summary and result
+  protected readonly fields = signal<StepFields>({});
+  protected readonly fees = signal<{ HodaaGagula?: string }[]>([]);
+  protected readonly executedAt = signal<Date | null>(null);
+  private kodHizdahut: string | null = null;
+  private ordererPhoneId: string | null = null;
+  private entry = 0;
+
+  protected readonly footer: LastStepFooterCustom = {
+    actionArray: [
+      null,
+      { text: this.t(`${T}step4.footer-again`), cb: () => void this.ionViewWillEnter() },
+      null,
+    ],
+  };
+
+  /** The phone the summary names: the customer's own for an own withdrawal. */
+  protected readonly summaryPhone = computed(() => {
+    const f = this.fields();
+    return (this.choice() === 1 && !this.repeated() ? f.MisparNayadMavir : f.MisparNayad) ?? '';
+  });
+
+  constructor() {
+    // A kept view holds nothing of this customer for the next one.
+    inject(KorvaniEventsService)
+      .on('zpUserReset')
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        this.entry++;
+        this.resetAll();
+      });
+    const win = inject(DOCUMENT).defaultView;
+    // Browser tests choose what the stand-in picker gives; a phone's own picker is never touched.
+    if (win && inject(APP_CONFIG)['enableTestHost'] === true && !Capacitor.isNativePlatform()) {
+      win.__velContacts = { configure: (contact) => velContactsWeb.configureStandIn(contact) };
+    }
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    const gen = ++this.entry;
+    this.analytics.trackView('משיכת מזומן ללא כרטיס - למי');
+    this.wzName = `wz291_${++wizardCount}`;
+    this.wizardKey.set([this.wzName]);
+    const account = this.user.activeAccount();
+    this.shell.setWizardHeader({
+      subject: this.t(`${T}view-title`),
+      accNum: account?.SnifAndNumber400,
+      wzName: this.wzName,
+    });
+    this.resetAll();
+    this.leave.initInPage();
+    this.leave.enable();
+    this.userName.set(String(this.user.user()?.FirstName ?? ''));
+    this.accountName.set(String(account?.Name ?? ''));
+    this.accountNumber.set(String(account?.SnifAndNumber400 ?? ''));
+    this.remarkTexts.set([1, 2, 3].map((i) => this.t(`${T}notes.li-${i}`)));
+    await this.prepare(gen);
+  }
+
+  ionViewWillLeave(): void {
+    this.entry++;
+    this.infoOpen.set(false);
+  }
+
+  private resetAll(): void {
+    this.errs.clear();
+    this.isLastStep.set(false);
+    this.step1.reset();
+    this.step2.reset();
+    this.applyChoice(null);
+    this.phones.set([]);
+    this.lastList.set([]);
+    this.shownList.set([]);
+    this.searching.set(false);
+    this.repeated.set(null);
+    this.fields.set({});
+    this.fees.set([]);
+    this.executedAt.set(null);
+    this.outcome.reset();
+    this.kodHizdahut = null;
+    this.ordererPhoneId = null;
+  }
+
+  private async prepare(gen: number): Promise<void> {
+    let loaded: unknown;
+    try {
+      const [orders, phonesReady] = await this.utils.withLoader(() =>
+        Promise.all([this.transfers.getCacheWithdrawals(), this.otpCore.loadPhones232()]),
+      );
+      if (gen !== this.entry) return;
+      const rows = (orders.body as { table?: { rows?: unknown } } | undefined)?.table?.rows;
+      if (Array.isArray(rows) && rows.length > 0) {
+        const list = lastWithdrawals(rows as WithdrawalOrder[]);
+        this.lastList.set(list);
+        this.shownList.set(list);
+      }
+      loaded = phonesReady;
+    } catch (e) {
+      if (gen === this.entry) this.errs.show(e);
+      return;
+    }
+    if (!loaded) return;
+    try {
+      const result = await this.otpCore.getPhones();
+      if (gen !== this.entry) return;
+      const phones = result.phones ?? [];
+      if (phones.length > 0) {
+        this.phones.set(phones.filter((p) => !p.isAbroadPhone));
+      } else if (this.choice() === 1) {
+        this.errs.showMessages([{ text: this.t(`${T}step1.error-no-phones`) }]);
+      }
+    } catch (e) {
+      if (gen === this.entry) this.errs.show(e);
+    }
+  }
+
+  /** Which fields the step asks for, by the choice. */
+  private applyChoice(choice: RecipientChoice | null): void {
+    this.choice.set(choice);
+    const { phoneId, name, phone } = this.step1.controls;
+    const typed = choice === 2 || choice === 3;
+    for (const c of [name, phone]) {
+      if (typed) c.enable({ emitEvent: false });
+      else c.disable({ emitEvent: false });
+    }
+    if (choice === 1) phoneId.enable({ emitEvent: false });
+    else phoneId.disable({ emitEvent: false });
+  }
+
+  protected async changeChoice(): Promise<void> {
+    const choice = Number(this.step1.controls.choice.value) as RecipientChoice;
+    this.repeated.set(null);
+    this.step1.patchValue({ name: '', phone: '', phoneId: null });
+    this.applyChoice(choice);
+    this.backToLastList();
+    if (choice !== 3) return;
+    try {
+      const contact = await this.utils.getContactForWithdraw();
+      if (this.choice() !== 3) return;
+      if (contact.valid) {
+        this.step1.patchValue({ name: contact.name, phone: contact.mobile });
+        return;
+      }
+      this.contactAlert('contact-err1');
+    } catch {
+      if (this.choice() === 3) this.contactAlert('contact-err2');
+    }
+  }
+
+  private contactAlert(key: string): void {
+    void this.dialogs.alert({
+      title: this.t('s-common.requestErrTtl'),
+      template: this.t(`${T}step1.${key}`),
+    });
+  }
+
+  /** The name field searches the last withdrawals as it is typed. */
+  protected nameTyped(): void {
+    this.repeated.set(null);
+    const text = this.step1.controls.name.value;
+    this.searching.set(text !== '');
+    this.shownList.set(searchWithdrawals(this.lastList(), text));
+  }
+
+  protected phoneTyped(): void {
+    this.repeated.set(null);
+  }
+
+  protected clearName(): void {
+    this.repeated.set(null);
+    this.step1.controls.name.setValue('');
+    this.backToLastList();
+  }
+
+  private backToLastList(): void {
+    this.searching.set(false);
+    this.shownList.set(this.lastList());
+  }
+
+  protected recordPhone(o: WithdrawalOrder): string {
+    return recordPhone(o);
+  }
+
+  protected async orderAgain(o: WithdrawalOrder): Promise<void> {
+    this.step1.controls.choice.setValue(2);
+    this.repeated.set(null);
+    this.step1.patchValue({ name: '', phone: '', phoneId: null });
+    this.applyChoice(2);
+    this.backToLastList();
+    this.repeated.set(o);
+    this.step1.patchValue({ name: o.NameMutav ?? '', phone: o.PhoneMutav ?? '' });
+    await this.wizards.wizard(this.wzName)?.next();
+  }
+
+  protected openInfo(): void {
+    this.infoOpen.set(true);
+    this.shell.setLastPopover({
+      isShown: () => this.infoOpen(),
+      show: () => this.infoOpen.set(true),
+      hide: () => this.hideInfo(),
+      isModalWithInput: true,
+    });
+  }
+
+  /** The panel stands over the app: a page on its way out no longer updates its bindings. */
+  private hideInfo(): void {
+    this.infoOpen.set(false);
+    void this.infoModal()?.dismiss();
+  }
+
+  protected closeInfo(): void {
+    if (!this.shell.hideLastPopover()) this.hideInfo();
+  }
+
+  protected readonly toStep2 = (): boolean => {
+    this.errs.clear();
+    this.analytics.trackView('משיכת מזומן ללא כרטיס - כמה');
+    return true;
+  };
+
+  protected readonly toSummary = async (): Promise<boolean> => {
+    const ok = await this.serverStep(1);
+    if (ok) {
+      this.analytics.trackView('משיכת מזומן ללא כרטיס - סיכום');
+      this.scrollTop();
+    }
+    return ok;
+  };
+
+  protected readonly execute = async (): Promise<boolean> => {
+    this.errs.clear();
+    if (!this.outcome.canSend()) return false;
+    this.scrollTop();
+    this.ordererPhoneId = null;
+    const kind = this.kodHizdahut;
+    if (kind && kind !== '0') {
+      await this.otpCore.loadPhones232().catch(() => undefined);
+      try {
+        const { idSelected } = await this.otpStep.run({
+          kind,
+          iskaNumForOtp: '291',
+          transactionName: this.t(`${T}view-title`),
+        });
+        this.ordererPhoneId = idSelected ?? null;
+      } catch {
+        return false;
+      }
+    }
+    return this.serverStep(2);
+  };
+
+  private async serverStep(step: 1 | 2): Promise<boolean> {
+    const gen = this.entry;
+    this.errs.clear();
+    const before = this.fields();
+    this.fields.set({});
+    const { choice, name, phone, phoneId } = this.step1.getRawValue();
+    const { amount, reason } = this.step2.getRawValue();
+    const request = withdrawStepRequest(
+      step,
+      {
+        amount,
+        reason,
+        name: choice === 1 ? this.accountName() : name,
+        phone,
+        phoneId,
+        choice: (Number(choice) || 2) as RecipientChoice,
+      },
+      this.repeated(),
+      this.ordererPhoneId,
+    );
+    let answer: StepAnswer;
+    try {
+      answer = (await this.utils.withLoader(() =>
+        this.transfers.noCredicardWithrawalStep(request),
+      )) as StepAnswer;
+    } catch (e) {
+      if (gen !== this.entry) return false;
+      if (step === 2) this.fields.set(before);
+      if (step === 2 && this.outcome.noAnswer(e, this.errs, `${T}step3.unknown-outcome`)) return false;
+      this.errs.show(e);
+      return false;
+    }
+    if (gen !== this.entry) return false;
+    const body = answer.body;
+    if (body?.fields && Array.isArray(body.table?.rows)) {
+      this.fields.set(body.fields);
+      this.fees.set(body.table.rows);
+      if (step === 1) this.kodHizdahut = body.KodHizdahut ?? null;
+    }
+    const shown = (answer.header?.messages ?? []).filter((m) => messageText(m) !== OTP_REQUIRED);
+    if (shown.length > 0) this.errs.showMessages([shown[shown.length - 1]]);
+    if (step === 2) {
+      this.executedAt.set(orderTime(this.fields().Date, this.fields().Shaa));
+      this.leave.disable();
+      this.isLastStep.set(true);
+    }
+    return true;
+  }
+
+  protected goToOrders(): void {
+    void this.state.go('root.main.osh.p292');
+  }
+
+  private scrollTop(): void {
+    void this.content()?.scrollToTop(0);
+  }
+
+  private t(key: string, params?: Record<string, unknown>): string {
+    return this.translate.instant(key, params) as string;
+  }
+}
