@@ -1,29 +1,12 @@
-import { InjectionToken } from '@angular/core';
-import { Capacitor, WebPlugin, registerPlugin } from '@capacitor/core';
+import { WebPlugin, registerPlugin } from '@capacitor/core';
+import { WalletPlatform, walletPlatform } from './wallet-platform';
+
+export { WALLET_PLATFORM, type WalletPlatform, walletPlatform } from './wallet-platform';
 
 // The app's interfaces to the two phone wallets: the Apple wallet of an iPhone (with the watch
 // paired to it) and Google Pay's push provisioning on an Android phone. Each is registered as a
 // plugin; in a browser both are served by one stand-in that plays the wallet of the platform the
 // browser reports, so a browser test picks the phone by its user agent.
-
-/** The phone the app runs on, as far as the wallets are concerned. */
-export type WalletPlatform = 'ios' | 'android' | 'other';
-
-/** On a phone its own platform; in a browser, the phone its user agent names. */
-export function walletPlatform(userAgent = globalThis.navigator?.userAgent ?? ''): WalletPlatform {
-  const native = Capacitor.isNativePlatform() ? Capacitor.getPlatform() : null;
-  if (native === 'ios' || native === 'android') return native;
-  if (native) return 'other';
-  if (/iPhone|iPad|iPod/.test(userAgent)) return 'ios';
-  if (/Android/.test(userAgent)) return 'android';
-  return 'other';
-}
-
-/** Which phone's wallet is here; tests hand in their own. */
-export const WALLET_PLATFORM = new InjectionToken<() => WalletPlatform>('WALLET_PLATFORM', {
-  providedIn: 'root',
-  factory: () => () => walletPlatform(),
-});
 
 // ---------------------------------------------------------------------------------------------
 // Apple wallet

@@ -27,7 +27,7 @@ import {
 import { VelMobileSCService } from '../vel-login-core/vel-mobile-sc.service';
 import { VelWalletLoginOtpService } from '../vel-login-core/vel-wallet-login-otp.service';
 import { VelWalletFlagsService } from '../../../core/user/vel-wallet-flags.service';
-import { WALLET_PLATFORM, WalletPlatform } from '../../../platform/wallets';
+import { WALLET_PLATFORM, WalletPlatform } from '../../../platform/wallet-platform';
 
 /**
  * The login screen's surroundings for its unit tests: every service it talks to, as a fake that

@@ -164,7 +164,7 @@ describe('VelLoginFlowService', () => {
       },
     ])('$phone: the wallet entry runs its step and opens its lobby when allowed', async (c) => {
       const { flow, fakes } = await setup({ phone: c.phone });
-      expect(flow.isLoginApplePayAvailable()).toBe(c.phone === 'ios');
+      await vi.waitFor(() => expect(flow.isLoginApplePayAvailable()).toBe(c.phone === 'ios'));
       expect(flow.isLoginGooglePayAvailable()).toBe(c.phone === 'android');
       fakes.bio.walletEntry.mockReturnValue(c.entry);
       fakes.walletLogin.run.mockResolvedValue(true);
@@ -194,6 +194,7 @@ describe('VelLoginFlowService', () => {
       if ('available' in c) {
         fakes.walletLogin.isApplePayAvailable.mockResolvedValue(false);
         flow.enter();
+        await vi.waitFor(() => expect(fakes.walletLogin.isApplePayAvailable).toHaveBeenCalledTimes(2));
         await settle();
       }
       fakes.user.isQvr.mockReturnValue('qvr' in c);

@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, Injector, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
@@ -18,9 +18,9 @@ import { VelPnBlService } from '../../vel-ic';
 import { BioLoginSteps, VelLoginBioService } from '../vel-login-auth/vel-login-bio.service';
 import { LoginPanelHost } from '../vel-login-auth/vel-login-panel.component';
 import { MobileNotificationService } from '../vel-login-core/mobile-notification.service';
-import { VelWalletLoginOtpService, WalletKind } from '../vel-login-core/vel-wallet-login-otp.service';
+import type { WalletKind } from '../vel-login-core/vel-wallet-login-otp.service';
 import { VelWalletFlagsService } from '../../../core/user/vel-wallet-flags.service';
-import { WALLET_PLATFORM } from '../../../platform/wallets';
+import { WALLET_PLATFORM } from '../../../platform/wallet-platform';
 import {
   SavedUser,
   VelMobileSecureStorageService,
@@ -72,7 +72,7 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
   /** Created with the first screen, so that a push tapped before any login is caught. */
   private readonly pnBl = inject(VelPnBlService);
   private readonly bio = inject(VelLoginBioService);
-  private readonly walletLogin = inject(VelWalletLoginOtpService);
+  private readonly injector = inject(Injector);
   private readonly walletFlags = inject(VelWalletFlagsService);
   private readonly walletPlatform = inject(WALLET_PLATFORM);
 
@@ -366,6 +366,12 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
     this.reset();
   }
 
+  /** The login's wallet step, loaded the first time a phone with a wallet needs it. */
+  private async walletLogin() {
+    const { VelWalletLoginOtpService } = await import('../vel-login-core/vel-wallet-login-otp.service');
+    return this.injector.get(VelWalletLoginOtpService);
+  }
+
   /**
    * The Apple Pay entry shows on an iPhone whose wallet can pay; the Google Pay one on every Android
    * phone. The check does not hold the screen up.
@@ -374,7 +380,9 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
     const platform = this.walletPlatform();
     if (platform === 'android') this.isLoginGooglePayAvailable.set(true);
     if (platform !== 'ios') return;
-    void this.walletLogin.isApplePayAvailable().then((ok) => this.isLoginApplePayAvailable.set(ok));
+    void this.walletLogin()
+      .then((w) => w.isApplePayAvailable())
+      .then((ok) => this.isLoginApplePayAvailable.set(ok));
   }
 
   /**
@@ -390,7 +398,7 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
         ? 'googlePay'
         : null;
     if (!kind) return;
-    await this.walletLogin.run(kind, entry === kind);
+    await (await this.walletLogin()).run(kind, entry === kind);
   }
 
   /** Points every request service on the API base at the session's end point. */
