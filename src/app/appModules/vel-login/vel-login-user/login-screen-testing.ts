@@ -75,6 +75,7 @@ export function loginScreenFakes(opts: { users?: SavedUser[] } = {}) {
     },
     utils: {
       onDeviceReady: () => Promise.resolve(),
+      whenIdle: () => Promise.resolve(),
       isiOS: () => false,
       acc_debounce: (h: () => unknown) => void h(),
       inAppBrowser: vi.fn(),
