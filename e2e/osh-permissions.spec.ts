@@ -430,8 +430,13 @@ const transferWizard = (page: Page) => page.locator('vel-osh-permissions-transfe
 async function fillBank(page: Page, account = '001234'): Promise<Locator> {
   const w = transferWizard(page);
   await w.locator('.transfer-perm-account').click();
-  await w.locator('m-select-autocomplete.transfer-perm-bank input').fill('הפועלים');
-  await w.locator('m-select-autocomplete.transfer-perm-bank li[role="option"]').first().click();
+  const bank = w.locator('m-select-autocomplete.transfer-perm-bank');
+  // The banks come with the lookup tables; a list that arrives after the typing starts empties the field.
+  await expect(async () => {
+    await bank.locator('input').fill('הפועלים');
+    await expect(bank.locator('li[role="option"]').first()).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await bank.locator('li[role="option"]').first().click();
   await w.locator('m-select-autocomplete.transfer-perm-branch input').click();
   await w.locator('m-select-autocomplete.transfer-perm-branch li[role="option"]').first().click();
   await w.locator('.transfer-perm-account').fill(account);

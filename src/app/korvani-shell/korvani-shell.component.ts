@@ -11,7 +11,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { KorvaniInterceptorsLogicService } from '../core/http/korvani-interceptors-logic.service';
 import { KorvaniStateService, RELOAD_MARK } from '../core/state/korvani-state.service';
@@ -24,6 +23,7 @@ import { VelShellHeaderComponent } from './frame/vel-shell-header.component';
 import { KorvaniShellService } from './korvani-shell.service';
 import { ShellNavHistory, StackChange } from './shell-nav-history';
 import { leftMessageBox, shouldRaiseStateCacheFlag } from './shell-rules';
+import { VelRouterOutlet } from './vel-router-outlet';
 
 /** Screen-reader focus goes to the header's first button this long after each change of screen. */
 export const FOCUS_HEADER_MS = 500;
@@ -35,7 +35,7 @@ export const FOCUS_HEADER_MS = 500;
  */
 @Component({
   selector: 'korvani-shell',
-  imports: [IonRouterOutlet, VelShellHeaderComponent, VelShellFooterComponent],
+  imports: [VelRouterOutlet, VelShellHeaderComponent, VelShellFooterComponent],
   template: `
     @let tm = t();
     <header
@@ -112,7 +112,7 @@ export class KorvaniShellComponent {
   protected readonly history = inject(ShellNavHistory);
   private readonly shell = inject(KorvaniShellService);
   private readonly doc = inject(DOCUMENT);
-  private readonly outlet = viewChild.required(IonRouterOutlet);
+  private readonly outlet = viewChild.required(VelRouterOutlet);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly contentView = viewChild.required<ElementRef<HTMLElement>>('contentView');

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import type { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import type { VelRouterOutlet } from './vel-router-outlet';
 import { ShellNavHistory } from './shell-nav-history';
 
 describe('ShellNavHistory', () => {
@@ -12,7 +12,7 @@ describe('ShellNavHistory', () => {
     TestBed.configureTestingModule({ providers: [provideRouter([])] });
     history = TestBed.inject(ShellNavHistory);
     outlet = { canGoBack: vi.fn(() => true), pop: vi.fn(async () => true) };
-    history.setOutlet(outlet as unknown as IonRouterOutlet);
+    history.setOutlet(outlet as unknown as VelRouterOutlet);
   });
 
   it('follows the view stack: forward pushes, back and a return to a stacked view cut it, root starts again', () => {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import type { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import type { VelRouterOutlet } from './vel-router-outlet';
 import type { RouterDirection } from '@ionic/core/components';
 
 /** The login screen's address. */
@@ -40,7 +40,7 @@ export interface StackChange {
 @Injectable({ providedIn: 'root' })
 export class ShellNavHistory {
   private readonly router = inject(Router);
-  private outlet: IonRouterOutlet | null = null;
+  private outlet: VelRouterOutlet | null = null;
   private views: ViewEntry[] = [];
   /**
    * The entering views whose navigation replaces the address. Kept by view, since a change can
@@ -49,7 +49,7 @@ export class ShellNavHistory {
   private readonly replacing = new Set<number>();
 
   /** The root frame hands over the one outlet that shows the screens, and its change events. */
-  setOutlet(outlet: IonRouterOutlet | null): void {
+  setOutlet(outlet: VelRouterOutlet | null): void {
     if (!outlet) this.views = [];
     this.outlet = outlet;
   }

@@ -38,6 +38,7 @@ describe('MobileUtilsService', () => {
     env = 'prod',
     phonePlugins = plugins(),
     isAccMode = false,
+    awaitReady = true,
   ): Promise<MobileUtilsService> {
     phone = phonePlugins;
     TestBed.configureTestingModule({
@@ -50,7 +51,7 @@ describe('MobileUtilsService', () => {
     vi.spyOn(TestBed.inject(LoggerService), 'log').mockImplementation(() => undefined);
     vi.spyOn(TestBed.inject(LoggerService), 'warn').mockImplementation(() => undefined);
     const utils = TestBed.inject(MobileUtilsService);
-    await utils.onDeviceReady();
+    if (awaitReady) await utils.onDeviceReady();
     return utils;
   }
 
@@ -283,6 +284,52 @@ describe('MobileUtilsService', () => {
     ])('connection type %s: connected %s', async (type, connected) => {
       const utils = await make('prod', plugins({}, type));
       expect(utils.checkNetworkConnection()).toBe(connected);
+    });
+  });
+
+  describe('whenIdle', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    /** Lets the page's callbacks of one kind be run by hand. */
+    function held(name: 'requestIdleCallback' | 'requestAnimationFrame') {
+      const calls: { run: () => void; options: unknown }[] = [];
+      vi.stubGlobal(name, (run: () => void, options?: unknown) => calls.push({ run, options }));
+      return calls;
+    }
+
+    it('waits for the phone and then for an idle moment, at most a second', async () => {
+      const idle = held('requestIdleCallback');
+      let release!: () => void;
+      const info = new Promise((r) => (release = () => r({ platform: 'android' })));
+      const p = plugins();
+      p.device.getInfo.mockReturnValue(info);
+      const utils = await make('prod', p, false, false);
+      let done = false;
+      void utils.whenIdle().then(() => (done = true));
+      await Promise.resolve();
+      expect(idle).toHaveLength(0);
+      release();
+      await vi.waitFor(() => expect(idle).toHaveLength(1));
+      expect(idle[0].options).toEqual({ timeout: 1000 });
+      await Promise.resolve();
+      expect(done).toBe(false);
+      idle[0].run();
+      await vi.waitFor(() => expect(done).toBe(true));
+    });
+
+    it('without idle callbacks (WebKit), resolves in the task after the next frame', async () => {
+      vi.stubGlobal('requestIdleCallback', undefined);
+      const frames = held('requestAnimationFrame');
+      const utils = await make();
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      let done = false;
+      void utils.whenIdle().then(() => (done = true));
+      await vi.waitFor(() => expect(frames).toHaveLength(1));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(done).toBe(false);
+      frames[0].run();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(done).toBe(true);
     });
   });
 

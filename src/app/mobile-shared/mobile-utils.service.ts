@@ -20,6 +20,9 @@ export interface PhonePlugins {
   contacts: VelContactsPlugin;
 }
 
+/** The longest that start-up work which the first screen does not need waits for an idle moment. */
+export const IDLE_WAIT_MS = 1000;
+
 export const PHONE_PLUGINS = new InjectionToken<PhonePlugins>('PHONE_PLUGINS', {
   providedIn: 'root',
   factory: () => ({
@@ -121,6 +124,21 @@ export class MobileUtilsService {
   onDeviceReady(): Promise<void> {
     this.readyPromise ??= this.readDevice().then(() => this.ready.set(true));
     return this.readyPromise;
+  }
+
+  /**
+   * Resolves once the phone is ready and then the page has a moment to spare: after the frame it
+   * is drawing, at most {@link IDLE_WAIT_MS} later. Start-up calls that the first screen does not
+   * need wait for it, each in a task of its own, so that the screen shows and answers first.
+   * WebKit has no idle callback: there it is the task after the next frame.
+   */
+  async whenIdle(): Promise<void> {
+    await this.onDeviceReady();
+    await new Promise<void>((resolve) => {
+      if (typeof requestIdleCallback === 'function')
+        requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+      else requestAnimationFrame(() => setTimeout(resolve));
+    });
   }
 
   isiOS(): boolean {

@@ -61,19 +61,21 @@ export function provideLinks(): EnvironmentProviders {
       const config = inject(APP_CONFIG);
       const injector = inject(Injector);
       const utils = inject(MobileUtilsService);
-      // Campaigns load with the login screen's first entry and are fetched once the phone is ready.
+      // Campaigns load with the login screen's first entry, and are fetched, once the screen is up.
       inject(KorvaniStateService)
         .stateChange$.pipe(
           filter((c) => c.to === LOGIN_STATE),
           take(1),
         )
         .subscribe(() => {
-          void import('./mobile-campaign.service').then(async (m) => {
-            const campaigns = injector.get(m.MobileCampaignService);
-            campaigns.start();
-            await utils.onDeviceReady();
-            await campaigns.getCampaigns('sc');
-          });
+          void utils
+            .whenIdle()
+            .then(() => import('./mobile-campaign.service'))
+            .then(async (m) => {
+              const campaigns = injector.get(m.MobileCampaignService);
+              campaigns.start();
+              await campaigns.getCampaigns('sc');
+            });
         });
 
       let last: { address: string; at: number } | null = null;

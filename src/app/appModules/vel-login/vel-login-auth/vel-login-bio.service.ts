@@ -210,7 +210,12 @@ export class VelLoginBioService {
     }
     this.open.set(true);
     this.shell.setLastPopover(this.panel);
-    setTimeout(() => document.querySelector<HTMLElement>('.vel-login-panel-title')?.focus(), 400);
+    setTimeout(() => {
+      // A customer already typing in the panel keeps the field (and what it has not yet judged).
+      const title = document.querySelector<HTMLElement>('.vel-login-panel-title');
+      const panel = title?.closest('ion-modal');
+      if (title && !panel?.contains(document.activeElement)) title.focus();
+    }, 400);
   }
 
   /** The panel's cancel, the back button, and the screen's own closing. */

@@ -119,11 +119,12 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
       .subscribe((e) => {
         if ((e as { src?: string }).src === 'tpp' || /[?&]src=tpp\b/.test(e.url ?? '')) this.src.set('tpp');
       });
-    void this.utils.onDeviceReady().then(() => {
-      this.bio.initBio(() => this.getUsersFromSS());
-      // The run's first notice query; the login asks again before every attempt.
-      this.notices.activate().catch(() => undefined);
-    });
+    void this.utils.onDeviceReady().then(() => this.bio.initBio(() => this.getUsersFromSS()));
+    // The run's first notice query, once the screen is up; the login asks again before every attempt.
+    void this.utils
+      .whenIdle()
+      .then(() => this.notices.activate())
+      .catch(() => undefined);
   }
 
   /** Every entry into the screen: a fresh form, no panel, any open session ended, the users read. */
@@ -140,7 +141,8 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
       .then(() => this.afterNavigation())
       .then(() => {
         // The login screen always shows logged off. Ending goes to this screen, which the router
-        // then ignores, as it is already here: no loop.
+        // then ignores, as it is already here: no loop. It does not wait for an idle moment: later,
+        // that going would pull back a customer who has already tapped away (a branch, a tile).
         this.session.end();
         this.storage.init(() => void this.getUsersFromSS());
       });
