@@ -382,7 +382,10 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
     const platform = this.walletPlatform();
     if (platform === 'android') this.isLoginGooglePayAvailable.set(true);
     if (platform !== 'ios') return;
-    void this.walletLogin()
+    // The wallets load once the screen is up: the entry may come a moment after the form.
+    void this.utils
+      .whenIdle()
+      .then(() => this.walletLogin())
       .then((w) => w.isApplePayAvailable())
       .then((ok) => this.isLoginApplePayAvailable.set(ok));
   }
