@@ -1,4 +1,4 @@
-import { createHash, randomInt } from 'node:crypto';
+import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   API_BASE,
@@ -6,7 +6,6 @@ import {
   type ServerContext,
   type Session,
   noticeMessage,
-  randomToken,
   sameSecret,
 } from '../context.mts';
 import { formatAgorot, parseAgorot } from '../lib/money.mts';
@@ -72,20 +71,7 @@ interface BlockState {
   blockedUntil: number;
 }
 
-type WalletKind = 'applePay' | 'googlePay';
-
-interface WalletState {
-  /** SHA-256 of the secret the server issued to this customer's device. */
-  tokenHash: string | null;
-  /** The app version for which the customer chose to go on without the wallet. */
-  skipVersion: string | null;
-}
-
 const CODE = /^\d{1,6}$/;
-
-function hash(secret: string): string {
-  return createHash('sha256').update(secret).digest('base64url');
-}
 
 function otpState(session: Session): OtpSessionState {
   const areas = session.areas as { otp?: OtpSessionState };
@@ -116,12 +102,10 @@ function spendState(s: OtpSessionState, now: number): boolean {
  */
 export default function otpRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const blocks = new Map<string, BlockState>();
-  const wallets = new Map<string, WalletState>();
   /** Every session state handed out, so the development clock can age their codes. */
   const live = new Set<OtpSessionState>();
   ctx.state.onReset(() => {
     blocks.clear();
-    wallets.clear();
     live.clear();
   });
 
@@ -141,12 +125,6 @@ export default function otpRoutes(app: FastifyInstance, ctx: ServerContext): voi
   const inSession = (s: OtpSessionState) => s.inSessionUntil !== null && s.inSessionUntil > ctx.now();
   /** Spends the verified code (or the session's reuse of one); false when there is none. */
   const spendVerification = (s: OtpSessionState) => spendState(s, ctx.now());
-  const walletOf = (userId: string, kind: WalletKind) => {
-    const key = `${userId}:${kind}`;
-    let w = wallets.get(key);
-    if (!w) wallets.set(key, (w = { tokenHash: null, skipVersion: null }));
-    return w;
-  };
   const refuse = (reply: FastifyReply, status: number) => reply.code(status).send('');
 
   // Readying the server for a code: every variant answers the same in this server.
@@ -230,49 +208,6 @@ export default function otpRoutes(app: FastifyInstance, ctx: ServerContext): voi
 
   app.post(`${API_BASE}/VelOTP/resetIsSupportOTPInSession`, async (req) => {
     stateOf(ctx.session(req)).inSessionUntil = null;
-    return ctx.envelope({});
-  });
-
-  // -------------------------------------------------------------------------------------------
-  // The wallet login: the server keeps the hash of a secret it issued after a verified code, and it
-  // alone decides whether a code is asked.
-
-  const walletKind = (v: unknown): WalletKind | null => (v === 'applePay' || v === 'googlePay' ? v : null);
-
-  app.post(`${API_BASE}/VelCC/checkMobilePayLogin`, async (req) => {
-    const b = ctx.body(req);
-    const kind = walletKind(b.wallet);
-    if (!kind) return ctx.fatal('הבקשה אינה תקינה.', 'invalid_request');
-    const wallet = walletOf(ctx.customerOf(ctx.session(req)).login.userId, kind);
-    const token = typeof b.token === 'string' ? b.token : '';
-    if (token && wallet.tokenHash && sameSecret(hash(token), wallet.tokenHash)) {
-      return ctx.envelope({ otpRequired: false, walletInApp: true });
-    }
-    // The wallet's own entry asks again even after the customer went on without it.
-    if (b.fromPanel === true) wallet.skipVersion = null;
-    if (wallet.skipVersion !== null && wallet.skipVersion === b.appVersion) {
-      return ctx.envelope({ otpRequired: false, walletInApp: false });
-    }
-    return ctx.envelope({ otpRequired: true, walletInApp: false });
-  });
-
-  app.post(`${API_BASE}/VelCC/issueMobilePayToken`, async (req) => {
-    const s = ctx.session(req);
-    const kind = walletKind(ctx.body(req).wallet);
-    if (!kind) return ctx.fatal('הבקשה אינה תקינה.', 'invalid_request');
-    if (!spendVerification(stateOf(s))) return ctx.fatal('נדרש קוד אימות לביצוע הפעולה.', 'otp_required');
-    const token = randomToken(32);
-    const wallet = walletOf(ctx.customerOf(s).login.userId, kind);
-    wallet.tokenHash = hash(token);
-    wallet.skipVersion = null;
-    return ctx.envelope({ token });
-  });
-
-  app.post(`${API_BASE}/VelCC/setMobilePaySkipOtp`, async (req) => {
-    const b = ctx.body(req);
-    const kind = walletKind(b.wallet);
-    if (!kind || typeof b.appVersion !== 'string') return ctx.fatal('הבקשה אינה תקינה.', 'invalid_request');
-    walletOf(ctx.customerOf(ctx.session(req)).login.userId, kind).skipVersion = b.appVersion;
     return ctx.envelope({});
   });
 

@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CHECK, OTP_DEV_CODE, OTP_MAX_WRONG } from '../routes/otp.mts';
-import { Browser, MAIN_USER, SECOND_EP_USER, build, devCall } from './support.mts';
+import { Browser, build, devCall } from './support.mts';
 
 const OTP = '/Zezive20/api/VelOTP';
 const DEMO = '/Zezive20/api/VelDemo';
-const CC = '/Zezive20/api/VelCC';
 
 let app: FastifyInstance;
 let browser: Browser;
@@ -195,48 +194,5 @@ describe('multi-signature status', () => {
     expect(ok.body.table.rows[0].P289ANSW[0].KodChotem).toBe('1');
     const bad = (await browser.post(`${OTP}/getMultiSignOTPStatus`, { asmachta: 'x' })).json();
     expect(bad.body.table.rows[0].P289Error[0].hodaaError).toBeTruthy();
-  });
-});
-
-describe('wallet login', () => {
-  const wallet = 'applePay';
-  const checkLogin = async (token: string | null, fromPanel = false) =>
-    (await browser.post(`${CC}/checkMobilePayLogin`, { wallet, token, fromPanel, appVersion: '29.0' })).json()
-      .body;
-
-  beforeEach(async () => void (await browser.login()));
-
-  it('issues a secret only after a verified code, and then asks no code for it', async () => {
-    expect(await checkLogin(null)).toEqual({ otpRequired: true, walletInApp: false });
-    const early = (await browser.post(`${CC}/issueMobilePayToken`, { wallet })).json();
-    expect(early.header.messages[0].code).toBe('otp_required');
-
-    await browser.post(`${OTP}/getCode`, { id: '1', kodIska: 'loginApplePay' });
-    await check(lastCode());
-    const token = (await browser.post(`${CC}/issueMobilePayToken`, { wallet })).json().body.token;
-    expect(token).toMatch(/^[\w-]{40,}$/);
-    expect(await checkLogin(token)).toEqual({ otpRequired: false, walletInApp: true });
-    // A secret rebuilt from what is known of the user is worth nothing.
-    expect((await checkLogin(`${MAIN_USER}-29.0-device`)).otpRequired).toBe(true);
-    // Another customer's logon does not know it either.
-    const other = new Browser(app);
-    await other.login(SECOND_EP_USER, '/ep2');
-    const res = await other.post('/ep2/Zezive20/api/VelCC/checkMobilePayLogin', {
-      wallet,
-      token,
-      appVersion: '29.0',
-    });
-    expect(res.json().body.otpRequired).toBe(true);
-  });
-
-  it('remembers a skip for this version until the wallet panel is used', async () => {
-    await browser.post(`${CC}/setMobilePaySkipOtp`, { wallet, appVersion: '29.0' });
-    expect(await checkLogin(null)).toEqual({ otpRequired: false, walletInApp: false });
-    expect(
-      (await browser.post(`${CC}/checkMobilePayLogin`, { wallet, appVersion: '30.0' })).json().body
-        .otpRequired,
-    ).toBe(true);
-    expect((await checkLogin(null, true)).otpRequired).toBe(true);
-    expect((await checkLogin(null)).otpRequired).toBe(true);
   });
 });
