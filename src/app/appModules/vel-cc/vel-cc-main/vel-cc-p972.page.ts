@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { AbstractControl, FormControl, ReactiveFormsModule, ValidationErrors } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -60,6 +61,7 @@ interface StepBody {
   selector: 'vel-cc-p972',
   imports: [
     IonContent,
+    NgTemplateOutlet,
     ReactiveFormsModule,
     TranslatePipe,
     KorvaniNumberPipe,

@@ -19,6 +19,7 @@ import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { MobileConfirmLeaveService } from '../../../mobile-shared/mobile-confirm-leave.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
+import { VelMultisignLinesComponent } from '../directives/vel-multisign-lines/vel-multisign-lines.component';
 import { VelOshMainService } from '../vel-osh-core/vel-osh-main.service';
 import { bankName, branchName } from '../vel-osh-transfers/p272-rules';
 import {
@@ -66,6 +67,7 @@ type StatusState = 'none' | 'loading' | 'ready' | 'failed';
     KorvaniPadPipe,
     VelErrorsComponent,
     VelRemarksBoxComponent,
+    VelMultisignLinesComponent,
     ...WIZARD_IMPORTS,
   ],
   templateUrl: './vel-osh-multisign-transaction.page.html',

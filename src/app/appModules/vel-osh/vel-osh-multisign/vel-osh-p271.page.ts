@@ -20,6 +20,7 @@ import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.se
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
 import { VelMobileShareService } from '../../../mobile-shared/share/vel-mobile-share.service';
+import { VelMultisignLinesComponent } from '../directives/vel-multisign-lines/vel-multisign-lines.component';
 import { VelOshMainService } from '../vel-osh-core/vel-osh-main.service';
 import { VelTransfersCoreService } from '../vel-osh-core/vel-transfers-core.service';
 import {
@@ -59,6 +60,7 @@ const emptyTabs = (): Record<Mode, TabList> => ({
     KorvaniPadPipe,
     VelErrorsComponent,
     MWzLastStepComponent,
+    VelMultisignLinesComponent,
   ],
   templateUrl: './vel-osh-p271.page.html',
   styleUrl: './vel-osh-p271.page.scss',
