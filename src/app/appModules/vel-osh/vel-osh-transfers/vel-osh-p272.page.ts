@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { startWith } from 'rxjs';
-import { HeaderMessage, OTP_REQUIRED } from '../../../core/errors/korvani-error';
+import { HeaderMessage } from '../../../core/errors/korvani-error';
 import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
 import { korvaniMfDate } from '../../../core/filters/korvani-date';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
@@ -51,6 +51,7 @@ import {
   limitsUsable,
   prepareMutavim,
   requestText,
+  withoutOtpNotice,
 } from './p272-rules';
 
 const T = 's-osh.p278.';
@@ -103,7 +104,6 @@ interface Chosen {
 }
 
 const isFatalMessage = (m: HeaderMessage) => [m.MessageType, m.type].some((k) => k === 0 || k === 1);
-const messageText = (m: HeaderMessage) => m.text || m.MessageText || '';
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Moving money from the active account to a beneficiary's account, here or at another bank. */
@@ -638,7 +638,7 @@ export class VelOshP272Page {
     }
     if (gen !== this.entry) return false;
     answer = answer!;
-    const messages = (answer.header?.messages ?? []).filter((m) => messageText(m) !== OTP_REQUIRED);
+    const messages = withoutOtpNotice(answer.header?.messages);
     if (this.refusal(answer)) {
       this.errs.showMessages(messages);
       return false;
@@ -681,7 +681,7 @@ export class VelOshP272Page {
         return false;
       }
       if (this.refusal(s)) {
-        this.errs.showMessages((s.header?.messages ?? []).filter((m) => messageText(m) !== OTP_REQUIRED));
+        this.errs.showMessages(withoutOtpNotice(s.header?.messages));
         return false;
       }
       const f3 = s.body?.fields ?? {};

@@ -15,7 +15,7 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Capacitor } from '@capacitor/core';
 import { APP_CONFIG } from '../../../core/config/app-config';
-import { HeaderMessage, OTP_REQUIRED } from '../../../core/errors/korvani-error';
+import { HeaderMessage } from '../../../core/errors/korvani-error';
 import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
 import { KorvaniDatePipe } from '../../../core/filters/korvani-date';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
@@ -39,6 +39,7 @@ import { PickedContact, velContactsWeb } from '../../../platform/contacts';
 import { executionOutcome } from '../../../mobile-shared/screen/execution-outcome';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
 import { VelTransfersCoreService } from '../vel-osh-core/vel-transfers-core.service';
+import { withoutOtpNotice } from '../vel-osh-transfers/p272-rules';
 import { VelInfoP291Component } from './vel-info-p291.component';
 import {
   RECIPIENT_CHOICES,
@@ -80,8 +81,6 @@ interface StepAnswer {
   header?: { messages?: HeaderMessage[] };
   body?: { fields?: StepFields; table?: { rows?: { HodaaGagula?: string }[] }; KodHizdahut?: string };
 }
-
-const messageText = (m: HeaderMessage) => m.text || m.MessageText || '';
 
 /** Cash that the customer, or someone the customer names, takes out of an ATM without a card. */
 @Component({
@@ -464,7 +463,7 @@ export class VelOshP291Page {
       this.fees.set(body.table.rows);
       if (step === 1) this.kodHizdahut = body.KodHizdahut ?? null;
     }
-    const shown = (answer.header?.messages ?? []).filter((m) => messageText(m) !== OTP_REQUIRED);
+    const shown = withoutOtpNotice(answer.header?.messages);
     if (shown.length > 0) this.errs.showMessages([shown[shown.length - 1]]);
     if (step === 2) {
       this.executedAt.set(orderTime(this.fields().Date, this.fields().Shaa));

@@ -30,7 +30,14 @@ import { executionOutcome } from '../../../mobile-shared/screen/execution-outcom
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
 import { IbanInputComponent } from '../../../mobile-shared/widgets/iban-input/iban-input.component';
 import { VelTransfersCoreService } from '../vel-osh-core/vel-transfers-core.service';
-import { agorotText, amountAgorot, bankName, branchName } from '../vel-osh-transfers/p272-rules';
+import {
+  agorotText,
+  amountAgorot,
+  bankName,
+  branchName,
+  messageText,
+  withoutOtpNotice,
+} from '../vel-osh-transfers/p272-rules';
 import {
   ENGLISH_TEXT,
   JointSigning,
@@ -73,10 +80,6 @@ interface Chosen {
   /** "1" permanent, "3" occasional; null for a typed IBAN. */
   kind: string | null;
 }
-
-const messageText = (m: HeaderMessage) => m.text || m.MessageText || '';
-const withoutOtpNotice = (ms: readonly HeaderMessage[] | undefined) =>
-  (ms ?? []).filter((m) => messageText(m) !== OTP_REQUIRED);
 
 /** Sends money at once through the real-time gross settlement system, to a saved beneficiary or a typed IBAN. */
 @Component({
