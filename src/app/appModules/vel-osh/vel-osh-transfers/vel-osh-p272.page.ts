@@ -33,6 +33,7 @@ import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service'
 import { executionOutcome } from '../../../mobile-shared/screen/execution-outcome';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
 import { VelNewMutavComponent } from '../directives/vel-new-mutav/vel-new-mutav.component';
+import { VelTxApproveComponent } from '../directives/vel-tx-approve/vel-tx-approve.component';
 import { Beneficiary, VelTransfersCoreService } from '../vel-osh-core/vel-transfers-core.service';
 import {
   DESCRIPTION,
@@ -118,6 +119,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
     KorvaniPadPipe,
     VelErrorsComponent,
     VelNewMutavComponent,
+    VelTxApproveComponent,
     ...WIZARD_IMPORTS,
   ],
   templateUrl: './vel-osh-p272.page.html',

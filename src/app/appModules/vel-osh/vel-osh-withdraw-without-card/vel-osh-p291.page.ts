@@ -38,6 +38,7 @@ import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service'
 import { PickedContact, velContactsWeb } from '../../../platform/contacts';
 import { executionOutcome } from '../../../mobile-shared/screen/execution-outcome';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
+import { VelTxApproveComponent } from '../directives/vel-tx-approve/vel-tx-approve.component';
 import { VelTransfersCoreService } from '../vel-osh-core/vel-transfers-core.service';
 import { withoutOtpNotice } from '../vel-osh-transfers/p272-rules';
 import { VelInfoP291Component } from './vel-info-p291.component';
@@ -96,6 +97,7 @@ interface StepAnswer {
     VelErrorsComponent,
     VelRemarksBoxComponent,
     VelInfoP291Component,
+    VelTxApproveComponent,
     ...WIZARD_IMPORTS,
   ],
   templateUrl: './vel-osh-p291.page.html',

@@ -29,6 +29,7 @@ import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service'
 import { executionOutcome } from '../../../mobile-shared/screen/execution-outcome';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
 import { IbanInputComponent } from '../../../mobile-shared/widgets/iban-input/iban-input.component';
+import { VelTxApproveComponent } from '../directives/vel-tx-approve/vel-tx-approve.component';
 import { VelTransfersCoreService } from '../vel-osh-core/vel-transfers-core.service';
 import {
   agorotText,
@@ -93,6 +94,7 @@ interface Chosen {
     VelErrorsComponent,
     VelRemarksBoxComponent,
     IbanInputComponent,
+    VelTxApproveComponent,
     ...WIZARD_IMPORTS,
   ],
   templateUrl: './vel-osh-zahav.page.html',
