@@ -8,7 +8,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
@@ -16,7 +15,6 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Capacitor } from '@capacitor/core';
 import { APP_CONFIG } from '../../../core/config/app-config';
 import { HeaderMessage } from '../../../core/errors/korvani-error';
-import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
 import { KorvaniDatePipe } from '../../../core/filters/korvani-date';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
 import { OtpPhone, VelOtpCoreService } from '../../../core/otp/vel-otp-core.service';
@@ -38,6 +36,7 @@ import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service'
 import { PickedContact, velContactsWeb } from '../../../platform/contacts';
 import { executionOutcome } from '../../../mobile-shared/screen/execution-outcome';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
+import { screenVisits } from '../../../mobile-shared/screen/screen-visits';
 import { VelTxApproveComponent } from '../directives/vel-tx-approve/vel-tx-approve.component';
 import { VelTransfersCoreService } from '../vel-osh-core/vel-transfers-core.service';
 import { withoutOtpNotice } from '../vel-osh-transfers/p272-rules';
@@ -181,7 +180,7 @@ export class VelOshP291Page {
   protected readonly executedAt = signal<Date | null>(null);
   private kodHizdahut: string | null = null;
   private ordererPhoneId: string | null = null;
-  private entry = 0;
+  private readonly visits = screenVisits(() => this.resetAll());
 
   protected readonly footer: LastStepFooterCustom = {
     actionArray: [
@@ -198,14 +197,6 @@ export class VelOshP291Page {
   });
 
   constructor() {
-    // A kept view holds nothing of this customer for the next one.
-    inject(KorvaniEventsService)
-      .on('zpUserReset')
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => {
-        this.entry++;
-        this.resetAll();
-      });
     const win = inject(DOCUMENT).defaultView;
     // Browser tests choose what the stand-in picker gives; a phone's own picker is never touched.
     if (win && inject(APP_CONFIG)['enableTestHost'] === true && !Capacitor.isNativePlatform()) {
@@ -214,7 +205,7 @@ export class VelOshP291Page {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    const gen = ++this.entry;
+    const gen = this.visits.start();
     this.analytics.trackView('משיכת מזומן ללא כרטיס - למי');
     this.wzName = `wz291_${++wizardCount}`;
     this.wizardKey.set([this.wzName]);
@@ -235,7 +226,7 @@ export class VelOshP291Page {
   }
 
   ionViewWillLeave(): void {
-    this.entry++;
+    this.visits.end();
     this.infoOpen.set(false);
   }
 
@@ -264,7 +255,7 @@ export class VelOshP291Page {
       const [orders, phonesReady] = await this.utils.withLoader(() =>
         Promise.all([this.transfers.getCacheWithdrawals(), this.otpCore.loadPhones232()]),
       );
-      if (gen !== this.entry) return;
+      if (!this.visits.isCurrent(gen)) return;
       const rows = (orders.body as { table?: { rows?: unknown } } | undefined)?.table?.rows;
       if (Array.isArray(rows) && rows.length > 0) {
         const list = lastWithdrawals(rows as WithdrawalOrder[]);
@@ -273,13 +264,13 @@ export class VelOshP291Page {
       }
       loaded = phonesReady;
     } catch (e) {
-      if (gen === this.entry) this.errs.show(e);
+      if (this.visits.isCurrent(gen)) this.errs.show(e);
       return;
     }
     if (!loaded) return;
     try {
       const result = await this.otpCore.getPhones();
-      if (gen !== this.entry) return;
+      if (!this.visits.isCurrent(gen)) return;
       const phones = result.phones ?? [];
       if (phones.length > 0) {
         this.phones.set(phones.filter((p) => !p.isAbroadPhone));
@@ -287,7 +278,7 @@ export class VelOshP291Page {
         this.errs.showMessages([{ text: this.t(`${T}step1.error-no-phones`) }]);
       }
     } catch (e) {
-      if (gen === this.entry) this.errs.show(e);
+      if (this.visits.isCurrent(gen)) this.errs.show(e);
     }
   }
 
@@ -427,7 +418,7 @@ export class VelOshP291Page {
   };
 
   private async serverStep(step: 1 | 2): Promise<boolean> {
-    const gen = this.entry;
+    const gen = this.visits.current();
     this.errs.clear();
     const before = this.fields();
     this.fields.set({});
@@ -452,13 +443,13 @@ export class VelOshP291Page {
         this.transfers.noCredicardWithrawalStep(request),
       )) as StepAnswer;
     } catch (e) {
-      if (gen !== this.entry) return false;
+      if (!this.visits.isCurrent(gen)) return false;
       if (step === 2) this.fields.set(before);
       if (step === 2 && this.outcome.noAnswer(e, this.errs, `${T}step3.unknown-outcome`)) return false;
       this.errs.show(e);
       return false;
     }
-    if (gen !== this.entry) return false;
+    if (!this.visits.isCurrent(gen)) return false;
     const body = answer.body;
     if (body?.fields && Array.isArray(body.table?.rows)) {
       this.fields.set(body.fields);
