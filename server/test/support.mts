@@ -1,8 +1,10 @@
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { afterAll, beforeEach } from 'vitest';
 import { buildServer } from '../app.mts';
 import { GATEWAY_SENTENCE } from '../context.mts';
 import { DEV_CONTROL_HEADERS } from '../dev-control.mts';
+import { OTP_DEV_CODE } from '../routes/otp.mts';
 
 export const PASSWORD = 'Aa123456';
 export const MAIN_USER = '123456782';
@@ -88,4 +90,36 @@ export class Browser {
     this.xsrfHeader = `${body.body.xsrfToken}###3${res.headers.velserid}`;
     return { sc: sc.json(), res, body };
   }
+
+  /** The one-time password step passed with the development code, on the customer's first phone. */
+  async passOtp(base = '') {
+    await this.post(`${base}/Zezive20/api/VelOTP/getCode`, { id: '1' });
+    await this.post(`${base}/Zezive20/api/VelOTP/checkCode`, { code: OTP_DEV_CODE });
+  }
+
+  /** The current balance of the customer's account at that index, as the server writes it. */
+  async balance(accountIndex = 0): Promise<string> {
+    const res = await this.post('/Zezive20/api/OSH/setCurrentAccountAndGetState', { accountIndex });
+    return res.json().body.YitraAdkanit as string;
+  }
+}
+
+/** The texts of an answer's header messages, in order. */
+export const messageTexts = (r: { header: { messages: { MessageText: string }[] } }) =>
+  r.header.messages.map((m) => m.MessageText);
+
+/**
+ * Every test of the file starts from the demo data, with the main customer logged in afresh;
+ * the server is built once for the file and closed after it.
+ */
+export function loggedInEachTest(userId = MAIN_USER): { readonly app: FastifyInstance; readonly b: Browser } {
+  const session = {} as { app: FastifyInstance; b: Browser };
+  beforeEach(async () => {
+    session.app ??= await build();
+    await devCall(session.app, 'POST', '/__dev/reset');
+    session.b = new Browser(session.app);
+    await session.b.login(userId);
+  });
+  afterAll(() => session.app.close());
+  return session;
 }

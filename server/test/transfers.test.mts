@@ -1,25 +1,14 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { OTP_DEV_CODE } from '../routes/otp.mts';
+import { describe, expect, it } from 'vitest';
 import { TEXTS } from '../routes/transfers.mts';
-import { Browser, build, devCall } from './support.mts';
+import { loggedInEachTest, messageTexts } from './support.mts';
 
 const API = '/Zezive20/api';
 const T = `${API}/Transfers`;
 
-let app: FastifyInstance;
-let b: Browser;
+const session = loggedInEachTest();
 
 const post = async (action: string, body: Record<string, unknown> = {}) =>
-  (await b.post(`${T}/${action}`, body)).json();
-const otp = async () => {
-  await b.post(`${API}/VelOTP/getCode`, { id: '1' });
-  await b.post(`${API}/VelOTP/checkCode`, { code: OTP_DEV_CODE });
-};
-const balance = async () => {
-  const res = (await b.post(`${API}/OSH/setCurrentAccountAndGetState`, { accountIndex: 0 })).json();
-  return res.body.YitraAdkanit as string;
-};
+  (await session.b.post(`${T}/${action}`, body)).json();
 const step = (n: number, over: Record<string, unknown> = {}) =>
   post('transferTransactionStep', {
     inBankZchut: '12',
@@ -35,20 +24,10 @@ const step = (n: number, over: Record<string, unknown> = {}) =>
     isImmediate: false,
     ...over,
   });
-const messages = (r: { header: { messages: { MessageText: string }[] } }) =>
-  r.header.messages.map((m) => m.MessageText);
-
-beforeEach(async () => {
-  app ??= await build();
-  await devCall(app, 'POST', '/__dev/reset');
-  b = new Browser(app);
-  await b.login();
-});
-afterAll(() => app.close());
 
 describe('transfers controller', () => {
   it('lists the beneficiaries with the account that holds them, and the limits of the account', async () => {
-    const list = (await b.request({ method: 'GET', url: `${T}/getAllMutavim` })).json();
+    const list = (await session.b.request({ method: 'GET', url: `${T}/getAllMutavim` })).json();
     expect(list.Mutavim.length).toBeGreaterThan(3);
     expect(list.Mutavim[0]).toMatchObject({ BranchHova: '812', AccountHova: '345678' });
     const init = await post('getTransferInit');
@@ -64,19 +43,19 @@ describe('transfers controller', () => {
   });
 
   it('carries out an approved transfer once: the balance falls and the movement and the transfer are listed', async () => {
-    const before = await balance();
+    const before = await session.b.balance();
     const s1 = await step(1);
     expect(s1.body.fields).toMatchObject({ Schum1: '250.50', ShemBank: 'בנק הפועלים' });
     expect(s1.body.KodHizdahut).toBe('0');
     const s2 = await step(2);
     expect(s2.body.fields.Asmachta).toMatch(/^\d{8}$/);
-    expect(await balance()).toBe((Math.round(Number(before) * 100 - 25050) / 100).toFixed(2));
-    expect(messages(await step(2))).toEqual([TEXTS.noPending]);
+    expect(await session.b.balance()).toBe((Math.round(Number(before) * 100 - 25050) / 100).toFixed(2));
+    expect(messageTexts(await step(2))).toEqual([TEXTS.noPending]);
 
     const d = new Date();
     const day = `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
     const moves = (
-      await b.post(`${API}/VelOSH/getMobile428Index`, {
+      await session.b.post(`${API}/VelOSH/getMobile428Index`, {
         inFromDate: day,
         inToDate: day,
         inSugTnua: '',
@@ -88,7 +67,7 @@ describe('transfers controller', () => {
     );
     expect(row).toMatchObject({ MC02SchumEZ: '-250.50', MC02TnuaTeurEZ: 'העברה לחשבון - יעל כהן' });
     const transfers = (
-      await b.post(`${API}/VelOSH/getTranfersIndex`, {
+      await session.b.post(`${API}/VelOSH/getTranfersIndex`, {
         inFromDate: day,
         inToDate: day,
         table: { maxRow: 1000 },
@@ -106,9 +85,9 @@ describe('transfers controller', () => {
   it('asks for a code from 1,000 on, and refuses the transfer without it', async () => {
     const s1 = await step(1, { inSchum1: '1500' });
     expect(s1.body.KodHizdahut).toBe('2');
-    expect(messages(await step(2))).toEqual([TEXTS.otpNeeded]);
+    expect(messageTexts(await step(2))).toEqual([TEXTS.otpNeeded]);
     await step(1, { inSchum1: '1500' });
-    await otp();
+    await session.b.passOtp();
     expect((await step(2)).body.fields.Asmachta).toMatch(/^\d{8}$/);
   });
 
@@ -122,13 +101,13 @@ describe('transfers controller', () => {
     ],
     ['any beneficiary above the permanent limit', { inSchum1: '50000.01' }, TEXTS.abovePermanent],
   ])('refuses %s', async (_name, over, text) => {
-    expect(messages(await step(1, over))).toEqual([text]);
+    expect(messageTexts(await step(1, over))).toEqual([text]);
   });
 
   it('saves a permanent beneficiary only behind a code, and says when one already exists', async () => {
     const rec = { NameMutav: 'רותם', BankMutav: '11', BranchMutav: '100', AccountMutav: '123', SugMutav: 1 };
-    expect(messages(await post('addMutav', rec))).toEqual([TEXTS.otpNeeded]);
-    await otp();
+    expect(messageTexts(await post('addMutav', rec))).toEqual([TEXTS.otpNeeded]);
+    await session.b.passOtp();
     expect((await post('addMutav', rec)).header.success).toBe(true);
     const again = await post('addMutav', { ...rec, SugMutav: 2 });
     expect(again.header.messages[0]).toMatchObject({ MessageType: 1, code: 'mutavExist' });

@@ -1,14 +1,11 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { OTP_DEV_CODE } from '../routes/otp.mts';
+import { describe, expect, it } from 'vitest';
 import { TEXTS, bankClock } from '../routes/withdraw.mts';
-import { Browser, build, devCall } from './support.mts';
+import { loggedInEachTest, messageTexts } from './support.mts';
 
 const API = '/Zezive20/api';
 const T = `${API}/Transfers`;
 
-let app: FastifyInstance;
-let b: Browser;
+const session = loggedInEachTest();
 
 interface Row {
   IndexElement: string;
@@ -23,15 +20,8 @@ interface Row {
 }
 
 const post = async (action: string, body: Record<string, unknown> = {}) =>
-  (await b.post(`${T}/${action}`, body)).json();
+  (await session.b.post(`${T}/${action}`, body)).json();
 const rows = async (): Promise<Row[]> => (await post('getCacheWithdrawals')).body.table.rows;
-const otp = async () => {
-  await b.post(`${API}/VelOTP/getCode`, { id: '1' });
-  await b.post(`${API}/VelOTP/checkCode`, { code: OTP_DEV_CODE });
-};
-const balance = async () =>
-  (await b.post(`${API}/OSH/setCurrentAccountAndGetState`, { accountIndex: 0 })).json().body
-    .YitraAdkanit as string;
 const forOther = (n: number, over: Record<string, unknown> = {}) =>
   post('noCredicardWithrawalStep', {
     stepNumber: n,
@@ -44,16 +34,6 @@ const forOther = (n: number, over: Record<string, unknown> = {}) =>
     isFromLastTransfers: false,
     ...over,
   });
-const texts = (r: { header: { messages: { MessageText: string }[] } }) =>
-  r.header.messages.map((m) => m.MessageText);
-
-beforeEach(async () => {
-  app ??= await build();
-  await devCall(app, 'POST', '/__dev/reset');
-  b = new Browser(app);
-  await b.login();
-});
-afterAll(() => app.close());
 
 describe('cash withdrawal without a card', () => {
   it('lists orders in every status, their expiry six hours after the code', async () => {
@@ -65,24 +45,24 @@ describe('cash withdrawal without a card', () => {
   });
 
   it('checks, then behind a code carries out an order for another person, which lowers the balance', async () => {
-    const before = await balance();
+    const before = await session.b.balance();
     const summary = await forOther(1);
     expect(summary.body).toMatchObject({
       KodHizdahut: '2',
       fields: { SchumIska: '500.00', ShemMutav: 'נועה כהן', MisparNayad: '0541234567' },
     });
     expect(summary.body.table.rows.length).toBeGreaterThan(0);
-    expect(texts(await forOther(2))).toEqual([TEXTS.otpNeeded]);
+    expect(messageTexts(await forOther(2))).toEqual([TEXTS.otpNeeded]);
     await forOther(1);
-    await otp();
+    await session.b.passOtp();
     const done = await forOther(2);
     expect(done.body.fields.Asmachta).toMatch(/^\d{8}$/);
     expect(done.body.fields.Date).toBe(bankClock(Date.now()).date);
     expect((await rows())[0]).toMatchObject({ Status: '3', NameMutav: 'נועה כהן', Schum: '500.00' });
-    expect(Number(await balance())).toBeCloseTo(Number(before) - 500, 2);
+    expect(Number(await session.b.balance())).toBeCloseTo(Number(before) - 500, 2);
     // The approved order is spent: the same confirmation does nothing again.
-    await otp();
-    expect(texts(await forOther(2))).toEqual([TEXTS.noPending]);
+    await session.b.passOtp();
+    expect(messageTexts(await forOther(2))).toEqual([TEXTS.noPending]);
   });
 
   it.each([
@@ -99,7 +79,7 @@ describe('cash withdrawal without a card', () => {
       TEXTS.noRecord,
     ],
   ])('refuses %s', async (_name, over, text) => {
-    expect(texts(await forOther(1, over))).toEqual([text]);
+    expect(messageTexts(await forOther(1, over))).toEqual([text]);
   });
 
   it('an own withdrawal goes to the phone named by its key; a repeat takes the record whole', async () => {
@@ -117,22 +97,22 @@ describe('cash withdrawal without a card', () => {
     // 300 ₪ is waiting from this morning.
     for (const amount of [1000, 700]) {
       await forOther(1, { SchumIskaBodedet: amount });
-      await otp();
+      await session.b.passOtp();
       expect((await forOther(2)).body.fields.Asmachta).toBeTruthy();
     }
-    expect(texts(await forOther(1, { SchumIskaBodedet: 50 }))).toEqual([TEXTS.aboveDaily]);
+    expect(messageTexts(await forOther(1, { SchumIskaBodedet: 50 }))).toEqual([TEXTS.aboveDaily]);
   });
 
   it('cancels a waiting order in two steps and gives the money back; a new code renews its time', async () => {
-    const before = await balance();
+    const before = await session.b.balance();
     const cancel = (Step: number) =>
       post('cancleOrNewCacheWithdrawal', { Action: 1, Step, DrawalIndex: '1', SibatBitul: '' });
-    expect(texts(await cancel(2))).toEqual([TEXTS.noPending]);
+    expect(messageTexts(await cancel(2))).toEqual([TEXTS.noPending]);
     expect((await cancel(1)).header.messages).toEqual([]);
     expect((await cancel(2)).body.fields.Status).toBe('1');
     expect((await rows()).find((r) => r.IndexElement === '1')!.Status).toBe('1');
-    expect(Number(await balance())).toBeCloseTo(Number(before) + 300, 2);
-    expect(texts(await cancel(1))).toEqual([TEXTS.notWaiting]);
+    expect(Number(await session.b.balance())).toBeCloseTo(Number(before) + 300, 2);
+    expect(messageTexts(await cancel(1))).toEqual([TEXTS.notWaiting]);
 
     const renew = (Step: number) => post('cancleOrNewCacheWithdrawal', { Action: 2, Step, DrawalIndex: '2' });
     await renew(1);

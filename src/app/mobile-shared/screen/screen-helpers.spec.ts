@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { APP_CONFIG } from '../../core/config/app-config';
+import { KorvaniEventsService } from '../../core/events/korvani-events.service';
 import { SessionScopeService } from '../../core/session/session-scope.service';
 import { testAppConfig } from '../../core/testing/test-app-config';
 import { testProviders } from '../../core/testing/test-providers';
@@ -7,6 +8,7 @@ import { MobileConfirmLeaveService } from '../mobile-confirm-leave.service';
 import { executionOutcome } from './execution-outcome';
 import { HandoverCache } from './handover-cache';
 import { screenErrors } from './screen-errors';
+import { screenVisits } from './screen-visits';
 
 describe('screen helpers', () => {
   beforeEach(() => {
@@ -84,5 +86,23 @@ describe('screen helpers', () => {
     expect(errs.messages()).toEqual(unknown ? [{ text: 'wizard.unknown' }] : null);
     outcome.reset();
     expect(outcome.unknown()).toBe(false);
+  });
+
+  it('drops what an earlier visit awaits once the screen is entered again, left, or the session ends', () => {
+    const clear = vi.fn();
+    const visits = TestBed.runInInjectionContext(() => screenVisits(clear));
+    const first = visits.start();
+    const second = visits.start();
+    expect([visits.isCurrent(first), visits.isCurrent(second)]).toEqual([false, true]);
+    expect(visits.current()).toBe(second);
+
+    visits.end();
+    expect(visits.isCurrent(second)).toBe(false);
+    expect(clear).not.toHaveBeenCalled();
+
+    const third = visits.start();
+    TestBed.inject(KorvaniEventsService).emit('zpUserReset');
+    expect(visits.isCurrent(third)).toBe(false);
+    expect(clear).toHaveBeenCalledTimes(1);
   });
 });

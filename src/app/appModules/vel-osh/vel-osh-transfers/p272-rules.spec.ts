@@ -10,6 +10,7 @@ import {
   limitsUsable,
   prepareMutavim,
   requestText,
+  withoutOtpNotice,
 } from './p272-rules';
 
 const banks = [
@@ -140,5 +141,17 @@ describe('transfer to another account', () => {
     ['5000', '50000', true],
   ])('limits %s and %s usable: %s', (t, p, ok) => {
     expect(limitsUsable(t, p)).toBe(ok);
+  });
+
+  it('shows the messages of a step in either form of the server, without the password sign', () => {
+    const messages = [
+      { MessageType: 2, MessageText: 'OTPREQUIRED' },
+      { type: 2, text: 'OTPREQUIRED' },
+      { MessageType: 2, MessageText: 'הועבר לאישור' },
+      { type: 1, text: 'חריגה ממסגרת' },
+      { MessageType: 3 },
+    ];
+    expect(withoutOtpNotice(messages)).toEqual(messages.slice(2));
+    expect(withoutOtpNotice(undefined)).toEqual([]);
   });
 });

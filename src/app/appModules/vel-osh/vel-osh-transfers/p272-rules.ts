@@ -1,3 +1,4 @@
+import { HeaderMessage, OTP_REQUIRED } from '../../../core/errors/korvani-error';
 import { LookupTableRow } from '../../../core/lookup/vel-lookup-tables.service';
 import { addAccountAdditionForDisplay } from '../../../core/lookup/vel-ui-utils';
 import { fixReplaceIosChars } from '../../../mobile-shared/mobile-utils.service';
@@ -54,6 +55,16 @@ export function decodeRefs(text: string | null | undefined): string {
 /** A text for the step request: characters back from references, typographic quotes made plain. */
 export function requestText(text: string | null | undefined): string {
   return fixReplaceIosChars(decodeRefs(text));
+}
+
+/** A header message's text, in whichever of its two forms the server wrote it. */
+export function messageText(m: HeaderMessage): string {
+  return m.text || m.MessageText || '';
+}
+
+/** The messages a transaction step shows: the password sign only steers the step. */
+export function withoutOtpNotice(messages: readonly HeaderMessage[] | undefined): HeaderMessage[] {
+  return (messages ?? []).filter((m) => messageText(m) !== OTP_REQUIRED);
 }
 
 const asNumber = (v: string | number | null | undefined) => {

@@ -1,12 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { startWith } from 'rxjs';
-import { HeaderMessage, OTP_REQUIRED } from '../../../core/errors/korvani-error';
-import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
+import { HeaderMessage } from '../../../core/errors/korvani-error';
 import { korvaniMfDate } from '../../../core/filters/korvani-date';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
 import { KorvaniPadPipe } from '../../../core/filters/korvani-pad';
@@ -32,7 +31,9 @@ import { MobileConfirmLeaveService } from '../../../mobile-shared/mobile-confirm
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { executionOutcome } from '../../../mobile-shared/screen/execution-outcome';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
+import { screenVisits } from '../../../mobile-shared/screen/screen-visits';
 import { VelNewMutavComponent } from '../directives/vel-new-mutav/vel-new-mutav.component';
+import { VelTxApproveComponent } from '../directives/vel-tx-approve/vel-tx-approve.component';
 import { Beneficiary, VelTransfersCoreService } from '../vel-osh-core/vel-transfers-core.service';
 import {
   DESCRIPTION,
@@ -51,6 +52,7 @@ import {
   limitsUsable,
   prepareMutavim,
   requestText,
+  withoutOtpNotice,
 } from './p272-rules';
 
 const T = 's-osh.p278.';
@@ -103,7 +105,6 @@ interface Chosen {
 }
 
 const isFatalMessage = (m: HeaderMessage) => [m.MessageType, m.type].some((k) => k === 0 || k === 1);
-const messageText = (m: HeaderMessage) => m.text || m.MessageText || '';
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Moving money from the active account to a beneficiary's account, here or at another bank. */
@@ -118,6 +119,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
     KorvaniPadPipe,
     VelErrorsComponent,
     VelNewMutavComponent,
+    VelTxApproveComponent,
     ...WIZARD_IMPORTS,
   ],
   templateUrl: './vel-osh-p272.page.html',
@@ -211,7 +213,7 @@ export class VelOshP272Page {
   private kodHizdahut = '0';
   private isSupportOTPInSession = false;
   private otpGivenInVisit = false;
-  private entry = 0;
+  private readonly visits = screenVisits(() => this.resetAll());
 
   protected readonly footer: LastStepFooterCustom = {
     actionArray: [
@@ -222,19 +224,8 @@ export class VelOshP272Page {
     ],
   };
 
-  constructor() {
-    // A kept view holds nothing of this customer for the next one.
-    inject(KorvaniEventsService)
-      .on('zpUserReset')
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => {
-        this.entry++;
-        this.resetAll();
-      });
-  }
-
   async ionViewWillEnter(): Promise<void> {
-    const gen = ++this.entry;
+    const gen = this.visits.start();
     this.analytics.trackView('העברה לחשבון אחר - למי');
     this.wzName = `wz278_${++wizardCount}`;
     this.wizardKey.set([this.wzName]);
@@ -253,7 +244,7 @@ export class VelOshP272Page {
     }
     try {
       const answer = await this.utils.withLoader(() => this.transfers.getTransferInit());
-      if (gen !== this.entry) return;
+      if (!this.visits.isCurrent(gen)) return;
       const body = answer.body as { balance?: Record<string, unknown>; step3Interval?: unknown } | undefined;
       const interval = Number(body?.step3Interval);
       this.step3Interval = Number.isFinite(interval) && interval > 0 ? interval : 0;
@@ -266,12 +257,12 @@ export class VelOshP272Page {
       this.limits = { maxForTemporary: String(maxForTemporary), maxForPermanent: String(maxForPermanent) };
       await this.prepare(gen);
     } catch (e) {
-      if (gen === this.entry) this.errs.show(e);
+      if (this.visits.isCurrent(gen)) this.errs.show(e);
     }
   }
 
   ionViewWillLeave(): void {
-    this.entry++;
+    this.visits.end();
     this.newMutavOpen.set(false);
     void this.otpCore.resetIsSupportOTPInSession().catch(() => undefined);
   }
@@ -316,20 +307,20 @@ export class VelOshP272Page {
     let list: Beneficiary[];
     try {
       const answer = await this.utils.withLoader(() => this.transfers.getAllBeneficiary());
-      if (gen !== this.entry) return;
+      if (!this.visits.isCurrent(gen)) return;
       if (!Array.isArray(answer.Mutavim)) return;
       list = answer.Mutavim;
     } catch (e) {
-      if (gen === this.entry) this.errs.show(e);
+      if (this.visits.isCurrent(gen)) this.errs.show(e);
       return;
     }
     try {
       const tables = await this.utils.withLoader(() => this.lookups.getTables(['398', '399']));
-      if (gen !== this.entry) return;
+      if (!this.visits.isCurrent(gen)) return;
       this.banks.set(tableRows(tables, 398));
       this.branches.set(tableRows(tables, 399));
     } catch (e) {
-      if (gen === this.entry) this.errs.show(e);
+      if (this.visits.isCurrent(gen)) this.errs.show(e);
       return;
     }
     this.mutavim.set(prepareMutavim(list, this.banks(), this.branches()));
@@ -610,7 +601,7 @@ export class VelOshP272Page {
    * as of unknown outcome and is not sent again: the transfers list tells what happened.
    */
   private async serverStep(step: 1 | 2): Promise<boolean> {
-    const gen = this.entry;
+    const gen = this.visits.current();
     if (step === 1) {
       this.fields.set({});
       this.fees.set([]);
@@ -631,14 +622,14 @@ export class VelOshP272Page {
         }
       });
     } catch (e) {
-      if (gen !== this.entry) return false;
+      if (!this.visits.isCurrent(gen)) return false;
       if (step === 2 && this.outcome.noAnswer(e, this.errs, `${T}step3.unknown-outcome`)) return false;
       this.errs.show(e);
       return false;
     }
-    if (gen !== this.entry) return false;
+    if (!this.visits.isCurrent(gen)) return false;
     answer = answer!;
-    const messages = (answer.header?.messages ?? []).filter((m) => messageText(m) !== OTP_REQUIRED);
+    const messages = withoutOtpNotice(answer.header?.messages);
     if (this.refusal(answer)) {
       this.errs.showMessages(messages);
       return false;
@@ -681,7 +672,7 @@ export class VelOshP272Page {
         return false;
       }
       if (this.refusal(s)) {
-        this.errs.showMessages((s.header?.messages ?? []).filter((m) => messageText(m) !== OTP_REQUIRED));
+        this.errs.showMessages(withoutOtpNotice(s.header?.messages));
         return false;
       }
       const f3 = s.body?.fields ?? {};

@@ -24,6 +24,7 @@ import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.servic
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
+import { screenVisits } from '../../../mobile-shared/screen/screen-visits';
 import { LAST_STEP_CAPTURE } from '../../../mobile-shared/share/last-step-capture';
 import { VelOshMainService } from '../vel-osh-core/vel-osh-main.service';
 import {
@@ -76,7 +77,14 @@ export class VelOshTransfersPage {
   } | null>(null);
   private rows: TransferRow[] = [];
   private banks: LookupTableRow[] | null = null;
-  private entry = 0;
+  // The kept view forgets the customer's transfers and search when the session ends.
+  private readonly visits = screenVisits(() => {
+    this.rows = [];
+    this.rowsDisplay.set([]);
+    this.transSearchVal.set('');
+    this.popup.set(null);
+    this.errs.clear();
+  });
   private onScreen = false;
 
   constructor() {
@@ -92,18 +100,6 @@ export class VelOshTransfersPage {
       .subscribe(() => {
         if (this.onScreen) void this.load();
       });
-    // The kept view forgets the customer's transfers and search when the session ends.
-    events
-      .on('zpUserReset')
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => {
-        this.entry++;
-        this.rows = [];
-        this.rowsDisplay.set([]);
-        this.transSearchVal.set('');
-        this.popup.set(null);
-        this.errs.clear();
-      });
   }
 
   ionViewWillEnter(): void {
@@ -114,12 +110,12 @@ export class VelOshTransfersPage {
 
   ionViewWillLeave(): void {
     this.onScreen = false;
-    this.entry++;
+    this.visits.end();
     this.popup.set(null);
   }
 
   private async load(): Promise<void> {
-    const gen = ++this.entry;
+    const gen = this.visits.start();
     this.errs.clear();
     this.rows = [];
     this.rowsDisplay.set([]);
@@ -127,7 +123,7 @@ export class VelOshTransfersPage {
       const answer = await this.utils.withLoader(() =>
         this.osh.getTranfersIndex(transfersRequest(new Date())),
       );
-      if (gen !== this.entry) return;
+      if (!this.visits.isCurrent(gen)) return;
       const rows = (answer.body as { table?: { rows?: unknown } } | undefined)?.table?.rows;
       if (!Array.isArray(rows) || rows.length === 0) {
         this.errs.showMessages([{ text: this.translate.instant('s-errors.messages.no_data') as string }]);
@@ -137,7 +133,7 @@ export class VelOshTransfersPage {
       // A search typed on an earlier visit still stands, so it applies to the new list too.
       this.rowsDisplay.set(searchTransfers(this.rows, this.transSearchVal()));
     } catch (e) {
-      if (gen === this.entry) this.errs.show(e);
+      if (this.visits.isCurrent(gen)) this.errs.show(e);
     }
   }
 

@@ -31,47 +31,7 @@ import { TranslatePipe } from '@ngx-translate/core';
       </footer>
     </div>
   `,
-  styles: `
-    .info-p291 {
-      padding: 16px;
-    }
-    .info-p291-header {
-      display: flex;
-      align-items: flex-start;
-      justify-content: space-between;
-      gap: 8px;
-    }
-    .info-p291-header h2 {
-      margin: 0;
-      font-size: 1.1rem;
-    }
-    .info-p291-x {
-      border: 0;
-      background: none;
-      color: var(--vel-color-text-muted);
-      font-size: 1.1rem;
-    }
-    .info-p291-sub {
-      text-align: center;
-      font-size: 1rem;
-    }
-    .info-p291-list {
-      padding-inline-start: 20px;
-      line-height: 1.6;
-    }
-    .info-p291-back {
-      display: block;
-      width: 100%;
-      margin-top: 16px;
-      padding: 13px;
-      border: 0;
-      border-radius: 24px;
-      background: var(--vel-color-primary);
-      color: var(--vel-color-text-inverse);
-      font: inherit;
-      font-weight: 700;
-    }
-  `,
+  styleUrl: './vel-info-p291.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VelInfoP291Component {

@@ -8,15 +8,13 @@ import {
   viewChild,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Capacitor } from '@capacitor/core';
 import { APP_CONFIG } from '../../../core/config/app-config';
-import { HeaderMessage, OTP_REQUIRED } from '../../../core/errors/korvani-error';
-import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
+import { HeaderMessage } from '../../../core/errors/korvani-error';
 import { KorvaniDatePipe } from '../../../core/filters/korvani-date';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
 import { OtpPhone, VelOtpCoreService } from '../../../core/otp/vel-otp-core.service';
@@ -38,7 +36,10 @@ import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service'
 import { PickedContact, velContactsWeb } from '../../../platform/contacts';
 import { executionOutcome } from '../../../mobile-shared/screen/execution-outcome';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
+import { screenVisits } from '../../../mobile-shared/screen/screen-visits';
+import { VelTxApproveComponent } from '../directives/vel-tx-approve/vel-tx-approve.component';
 import { VelTransfersCoreService } from '../vel-osh-core/vel-transfers-core.service';
+import { withoutOtpNotice } from '../vel-osh-transfers/p272-rules';
 import { VelInfoP291Component } from './vel-info-p291.component';
 import {
   RECIPIENT_CHOICES,
@@ -81,8 +82,6 @@ interface StepAnswer {
   body?: { fields?: StepFields; table?: { rows?: { HodaaGagula?: string }[] }; KodHizdahut?: string };
 }
 
-const messageText = (m: HeaderMessage) => m.text || m.MessageText || '';
-
 /** Cash that the customer, or someone the customer names, takes out of an ATM without a card. */
 @Component({
   selector: 'vel-osh-p291',
@@ -97,6 +96,7 @@ const messageText = (m: HeaderMessage) => m.text || m.MessageText || '';
     VelErrorsComponent,
     VelRemarksBoxComponent,
     VelInfoP291Component,
+    VelTxApproveComponent,
     ...WIZARD_IMPORTS,
   ],
   templateUrl: './vel-osh-p291.page.html',
@@ -180,7 +180,7 @@ export class VelOshP291Page {
   protected readonly executedAt = signal<Date | null>(null);
   private kodHizdahut: string | null = null;
   private ordererPhoneId: string | null = null;
-  private entry = 0;
+  private readonly visits = screenVisits(() => this.resetAll());
 
   protected readonly footer: LastStepFooterCustom = {
     actionArray: [
@@ -197,14 +197,6 @@ export class VelOshP291Page {
   });
 
   constructor() {
-    // A kept view holds nothing of this customer for the next one.
-    inject(KorvaniEventsService)
-      .on('zpUserReset')
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => {
-        this.entry++;
-        this.resetAll();
-      });
     const win = inject(DOCUMENT).defaultView;
     // Browser tests choose what the stand-in picker gives; a phone's own picker is never touched.
     if (win && inject(APP_CONFIG)['enableTestHost'] === true && !Capacitor.isNativePlatform()) {
@@ -213,7 +205,7 @@ export class VelOshP291Page {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    const gen = ++this.entry;
+    const gen = this.visits.start();
     this.analytics.trackView('משיכת מזומן ללא כרטיס - למי');
     this.wzName = `wz291_${++wizardCount}`;
     this.wizardKey.set([this.wzName]);
@@ -234,7 +226,7 @@ export class VelOshP291Page {
   }
 
   ionViewWillLeave(): void {
-    this.entry++;
+    this.visits.end();
     this.infoOpen.set(false);
   }
 
@@ -263,7 +255,7 @@ export class VelOshP291Page {
       const [orders, phonesReady] = await this.utils.withLoader(() =>
         Promise.all([this.transfers.getCacheWithdrawals(), this.otpCore.loadPhones232()]),
       );
-      if (gen !== this.entry) return;
+      if (!this.visits.isCurrent(gen)) return;
       const rows = (orders.body as { table?: { rows?: unknown } } | undefined)?.table?.rows;
       if (Array.isArray(rows) && rows.length > 0) {
         const list = lastWithdrawals(rows as WithdrawalOrder[]);
@@ -272,13 +264,13 @@ export class VelOshP291Page {
       }
       loaded = phonesReady;
     } catch (e) {
-      if (gen === this.entry) this.errs.show(e);
+      if (this.visits.isCurrent(gen)) this.errs.show(e);
       return;
     }
     if (!loaded) return;
     try {
       const result = await this.otpCore.getPhones();
-      if (gen !== this.entry) return;
+      if (!this.visits.isCurrent(gen)) return;
       const phones = result.phones ?? [];
       if (phones.length > 0) {
         this.phones.set(phones.filter((p) => !p.isAbroadPhone));
@@ -286,7 +278,7 @@ export class VelOshP291Page {
         this.errs.showMessages([{ text: this.t(`${T}step1.error-no-phones`) }]);
       }
     } catch (e) {
-      if (gen === this.entry) this.errs.show(e);
+      if (this.visits.isCurrent(gen)) this.errs.show(e);
     }
   }
 
@@ -426,7 +418,7 @@ export class VelOshP291Page {
   };
 
   private async serverStep(step: 1 | 2): Promise<boolean> {
-    const gen = this.entry;
+    const gen = this.visits.current();
     this.errs.clear();
     const before = this.fields();
     this.fields.set({});
@@ -451,20 +443,20 @@ export class VelOshP291Page {
         this.transfers.noCredicardWithrawalStep(request),
       )) as StepAnswer;
     } catch (e) {
-      if (gen !== this.entry) return false;
+      if (!this.visits.isCurrent(gen)) return false;
       if (step === 2) this.fields.set(before);
       if (step === 2 && this.outcome.noAnswer(e, this.errs, `${T}step3.unknown-outcome`)) return false;
       this.errs.show(e);
       return false;
     }
-    if (gen !== this.entry) return false;
+    if (!this.visits.isCurrent(gen)) return false;
     const body = answer.body;
     if (body?.fields && Array.isArray(body.table?.rows)) {
       this.fields.set(body.fields);
       this.fees.set(body.table.rows);
       if (step === 1) this.kodHizdahut = body.KodHizdahut ?? null;
     }
-    const shown = (answer.header?.messages ?? []).filter((m) => messageText(m) !== OTP_REQUIRED);
+    const shown = withoutOtpNotice(answer.header?.messages);
     if (shown.length > 0) this.errs.showMessages([shown[shown.length - 1]]);
     if (step === 2) {
       this.executedAt.set(orderTime(this.fields().Date, this.fields().Shaa));

@@ -1,10 +1,8 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
 import { KorvaniDatePipe } from '../../../core/filters/korvani-date';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
@@ -14,6 +12,7 @@ import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.servic
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
+import { screenVisits } from '../../../mobile-shared/screen/screen-visits';
 import { LAST_STEP_CAPTURE } from '../../../mobile-shared/share/last-step-capture';
 import { VelTransfersCoreService } from '../vel-osh-core/vel-transfers-core.service';
 import { ShownOrder, WithdrawalOrder, shortDay, splitOrders } from './withdraw-rules';
@@ -69,25 +68,17 @@ export class VelOshP292Page {
   protected readonly modalOpen = signal(false);
   private readonly modal = viewChild(IonModal);
   protected readonly accountNumber = signal('');
-  private entry = 0;
-
-  constructor() {
-    inject(KorvaniEventsService)
-      .on('zpUserReset')
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => {
-        this.entry++;
-        this.clear();
-        this.modalOpen.set(false);
-      });
-  }
+  private readonly visits = screenVisits(() => {
+    this.clear();
+    this.modalOpen.set(false);
+  });
 
   ionViewWillEnter(): void {
     void this.load();
   }
 
   ionViewWillLeave(): void {
-    this.entry++;
+    this.visits.end();
   }
 
   private clear(): void {
@@ -103,14 +94,14 @@ export class VelOshP292Page {
   }
 
   private async load(): Promise<void> {
-    const gen = ++this.entry;
+    const gen = this.visits.start();
     this.clear();
     this.accountNumber.set(String(this.user.activeAccount()?.SnifAndNumber400 ?? ''));
     const answer = this.utils.withLoader(() => this.transfers.getCacheWithdrawals());
     this.analytics.trackView('משיכה ללא כרטיס עסקאות ממתינות');
     try {
       const res = await answer;
-      if (gen !== this.entry) return;
+      if (!this.visits.isCurrent(gen)) return;
       const rows = (res.body as { table?: { rows?: unknown } } | undefined)?.table?.rows;
       if (!Array.isArray(rows) || rows.length === 0) return;
       const groups = splitOrders(rows as WithdrawalOrder[]);
@@ -119,7 +110,7 @@ export class VelOshP292Page {
       this.cancelled.set(groups.cancelled);
       this.hasOrders.set(groups.waiting.length + groups.done.length + groups.cancelled.length > 0);
     } catch (e) {
-      if (gen === this.entry) this.errs.show(e);
+      if (this.visits.isCurrent(gen)) this.errs.show(e);
     }
   }
 

@@ -29,8 +29,16 @@ import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service'
 import { executionOutcome } from '../../../mobile-shared/screen/execution-outcome';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
 import { IbanInputComponent } from '../../../mobile-shared/widgets/iban-input/iban-input.component';
+import { VelTxApproveComponent } from '../directives/vel-tx-approve/vel-tx-approve.component';
 import { VelTransfersCoreService } from '../vel-osh-core/vel-transfers-core.service';
-import { agorotText, amountAgorot, bankName, branchName } from '../vel-osh-transfers/p272-rules';
+import {
+  agorotText,
+  amountAgorot,
+  bankName,
+  branchName,
+  messageText,
+  withoutOtpNotice,
+} from '../vel-osh-transfers/p272-rules';
 import {
   ENGLISH_TEXT,
   JointSigning,
@@ -74,10 +82,6 @@ interface Chosen {
   kind: string | null;
 }
 
-const messageText = (m: HeaderMessage) => m.text || m.MessageText || '';
-const withoutOtpNotice = (ms: readonly HeaderMessage[] | undefined) =>
-  (ms ?? []).filter((m) => messageText(m) !== OTP_REQUIRED);
-
 /** Sends money at once through the real-time gross settlement system, to a saved beneficiary or a typed IBAN. */
 @Component({
   selector: 'vel-osh-zahav',
@@ -90,6 +94,7 @@ const withoutOtpNotice = (ms: readonly HeaderMessage[] | undefined) =>
     VelErrorsComponent,
     VelRemarksBoxComponent,
     IbanInputComponent,
+    VelTxApproveComponent,
     ...WIZARD_IMPORTS,
   ],
   templateUrl: './vel-osh-zahav.page.html',
