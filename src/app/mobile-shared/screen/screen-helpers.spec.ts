@@ -8,7 +8,7 @@ import { MobileConfirmLeaveService } from '../mobile-confirm-leave.service';
 import { executionOutcome } from './execution-outcome';
 import { HandoverCache } from './handover-cache';
 import { screenErrors } from './screen-errors';
-import { screenVisits } from './screen-visits';
+import { ScreenVisit } from './screen-visits';
 
 describe('screen helpers', () => {
   beforeEach(() => {
@@ -90,19 +90,34 @@ describe('screen helpers', () => {
 
   it('drops what an earlier visit awaits once the screen is entered again, left, or the session ends', () => {
     const clear = vi.fn();
-    const visits = TestBed.runInInjectionContext(() => screenVisits(clear));
-    const first = visits.start();
-    const second = visits.start();
+    const visits = TestBed.runInInjectionContext(() => new ScreenVisit({ clear }));
+    const first = visits.enter();
+    const second = visits.enter();
     expect([visits.isCurrent(first), visits.isCurrent(second)]).toEqual([false, true]);
     expect(visits.current()).toBe(second);
 
-    visits.end();
+    visits.leave();
     expect(visits.isCurrent(second)).toBe(false);
     expect(clear).not.toHaveBeenCalled();
 
-    const third = visits.start();
+    const third = visits.enter();
     TestBed.inject(KorvaniEventsService).emit('zpUserReset');
     expect(visits.isCurrent(third)).toBe(false);
     expect(clear).toHaveBeenCalledTimes(1);
+  });
+
+  it('enters again for another account only while the screen shows', () => {
+    const reenter = vi.fn();
+    const visit = TestBed.runInInjectionContext(() => new ScreenVisit({ reenter }));
+    const events = TestBed.inject(KorvaniEventsService);
+
+    events.emit('ngAccountChange', { index: 1 });
+    expect(reenter).not.toHaveBeenCalled();
+    visit.enter();
+    events.emit('ngAccountChange', { index: 2 });
+    expect(reenter).toHaveBeenCalledTimes(1);
+    visit.leave();
+    events.emit('ngAccountChange', { index: 1 });
+    expect(reenter).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,22 +2,56 @@ import { inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { KorvaniEventsService } from '../../core/events/korvani-events.service';
 
+/** A kept view forgets the customer's data when the session ends; call in an injection context. */
+export function onSessionReset(clear: () => void): void {
+  inject(KorvaniEventsService).on('zpUserReset').pipe(takeUntilDestroyed()).subscribe(clear);
+}
+
+export interface ScreenVisitOptions {
+  /** Another account made active while the screen shows enters it again, for that account. */
+  reenter?: () => void;
+  /** The session ended: the visit under way is over and the screen forgets the customer. */
+  clear?: () => void;
+}
+
 /**
  * The visits of a kept view. An answer that arrives after the screen was left, entered again or
- * the session ended belongs to a visit that is over and must not reach the screen: take a mark
- * when a visit starts (or read the current one before a call) and drop the answer unless
- * {@link ScreenVisits.isCurrent} still holds for it.
+ * the session ended belongs to a visit that is over and must not reach the screen: take the mark
+ * a visit starts with (or the current one before a call) and drop the answer unless
+ * {@link ScreenVisit.isCurrent} still holds for it. Made in a field initialiser: it listens until
+ * the screen is destroyed.
  */
-export class ScreenVisits {
+export class ScreenVisit {
   private mark = 0;
+  private onScreen = false;
 
-  /** A new visit; what the ones before still await is dropped. */
-  start(): number {
+  constructor(options: ScreenVisitOptions = {}) {
+    const { reenter, clear } = options;
+    if (reenter) {
+      inject(KorvaniEventsService)
+        .on('ngAccountChange')
+        .pipe(takeUntilDestroyed())
+        .subscribe(() => {
+          if (this.onScreen) reenter();
+        });
+    }
+    if (clear) {
+      onSessionReset(() => {
+        this.leave();
+        clear();
+      });
+    }
+  }
+
+  /** The screen shows: a new visit begins; what the ones before still await is dropped. */
+  enter(): number {
+    this.onScreen = true;
     return ++this.mark;
   }
 
   /** The screen was left: nothing awaited reaches it any more. */
-  end(): void {
+  leave(): void {
+    this.onScreen = false;
     this.mark++;
   }
 
@@ -29,20 +63,4 @@ export class ScreenVisits {
   isCurrent(mark: number): boolean {
     return mark === this.mark;
   }
-}
-
-/**
- * A screen's visits; at session end the visit under way is over and `clear` forgets the customer,
- * since a kept view holds nothing of this customer for the next one. Call in a field initialiser.
- */
-export function screenVisits(clear: () => void): ScreenVisits {
-  const visits = new ScreenVisits();
-  inject(KorvaniEventsService)
-    .on('zpUserReset')
-    .pipe(takeUntilDestroyed())
-    .subscribe(() => {
-      visits.end();
-      clear();
-    });
-  return visits;
 }

@@ -10,7 +10,7 @@ import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.servic
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
 import { drawn, isToday } from '../dashboard-rules';
-import { onSessionReset } from '../session-reset';
+import { onSessionReset } from '../../../mobile-shared/screen/screen-visits';
 import { VelDashboardMainService } from '../vel-dashboard-core/vel-dashboard-main.service';
 import { AccountKey } from '../vel-dashboard-core/vel-dashboard.types';
 import { transactorLines } from './info-popup-lines';

@@ -16,7 +16,7 @@ import { LAST_STEP_CAPTURE } from '../../../mobile-shared/share/last-step-captur
 import { VelOshPopupChequeStatusComponent } from '../directives/vel-osh-popup-cheque-status/vel-osh-popup-cheque-status.component';
 import { VelOshMainService } from '../vel-osh-core/vel-osh-main.service';
 import { ChequeGroups, DepositedCheque, chequeDate, groupCheques, hasCheques } from './cheque-status-rules';
-import { ScreenVisit } from '../vel-osh-core/screen-visit';
+import { ScreenVisit } from '../../../mobile-shared/screen/screen-visits';
 
 const CATEGORY = 'סטטוס הפקדת שיקים';
 const L = 's-osh.cheuqe-status-list.';
@@ -54,7 +54,7 @@ export class VelOshChequeStatusPage {
   protected readonly date = chequeDate;
   protected readonly sections = ['pending', 'rejected1', 'rejected2'] as const;
   // Another account made active while the screen shows: its own list is asked for.
-  private readonly visit = new ScreenVisit(() => void this.ionViewWillEnter());
+  private readonly visit = new ScreenVisit({ reenter: () => void this.ionViewWillEnter() });
 
   async ionViewWillEnter(): Promise<void> {
     const gen = this.visit.enter();

@@ -13,7 +13,7 @@ import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
 import { VelBankGuaranteeService } from '../vel-osh-core/vel-bank-guarantee.service';
 import { BankGuaranteeRow } from '../vel-osh-core/vel-osh.types';
 import { GUARANTEE_TYPES, passesFilter, sortGuarantees, unlessZero } from './guarantee-rules';
-import { ScreenVisit } from '../vel-osh-core/screen-visit';
+import { ScreenVisit } from '../../../mobile-shared/screen/screen-visits';
 
 const D = 's-osh.guarantee-details.';
 type Section = 'general' | 'motav' | 'hatsmada' | 'harchaa' | 'dresha';
@@ -45,7 +45,7 @@ export class VelGuaranteeDetailsPage {
   protected readonly open = signal<Record<Section, boolean>>(closedSections());
   protected readonly unlessZero = unlessZero;
   // Another account made active while the screen shows: its own list is asked for.
-  private readonly visit = new ScreenVisit(() => void this.ionViewWillEnter());
+  private readonly visit = new ScreenVisit({ reenter: () => void this.ionViewWillEnter() });
 
   async ionViewWillEnter(): Promise<void> {
     const gen = this.visit.enter();

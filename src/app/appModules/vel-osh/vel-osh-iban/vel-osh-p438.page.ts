@@ -9,7 +9,7 @@ import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
 import { VelMobileShareService } from '../../../mobile-shared/share/vel-mobile-share.service';
 import { VelOshMainService } from '../vel-osh-core/vel-osh-main.service';
 import { IbanRecord, SWIFT, accDisplay, shareText } from './iban-rules';
-import { ScreenVisit } from '../vel-osh-core/screen-visit';
+import { ScreenVisit } from '../../../mobile-shared/screen/screen-visits';
 
 /** What a payer needs to pay into the active account: number, IBAN, English name and SWIFT code. */
 @Component({
@@ -112,7 +112,7 @@ export class VelOshP438Page {
   protected readonly errs = screenErrors();
   protected readonly swift = SWIFT;
   // Another account made active while the screen shows: its IBAN is asked for.
-  private readonly visit = new ScreenVisit(() => void this.ionViewWillEnter());
+  private readonly visit = new ScreenVisit({ reenter: () => void this.ionViewWillEnter() });
   private loading = false;
 
   async ionViewWillEnter(): Promise<void> {

@@ -31,7 +31,7 @@ import { MobileConfirmLeaveService } from '../../../mobile-shared/mobile-confirm
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { executionOutcome } from '../../../mobile-shared/screen/execution-outcome';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
-import { screenVisits } from '../../../mobile-shared/screen/screen-visits';
+import { ScreenVisit } from '../../../mobile-shared/screen/screen-visits';
 import { VelNewMutavComponent } from '../directives/vel-new-mutav/vel-new-mutav.component';
 import { VelTxApproveComponent } from '../directives/vel-tx-approve/vel-tx-approve.component';
 import { Beneficiary, VelTransfersCoreService } from '../vel-osh-core/vel-transfers-core.service';
@@ -213,7 +213,7 @@ export class VelOshP272Page {
   private kodHizdahut = '0';
   private isSupportOTPInSession = false;
   private otpGivenInVisit = false;
-  private readonly visits = screenVisits(() => this.resetAll());
+  private readonly visits = new ScreenVisit({ clear: () => this.resetAll() });
 
   protected readonly footer: LastStepFooterCustom = {
     actionArray: [
@@ -225,7 +225,7 @@ export class VelOshP272Page {
   };
 
   async ionViewWillEnter(): Promise<void> {
-    const gen = this.visits.start();
+    const gen = this.visits.enter();
     this.analytics.trackView('העברה לחשבון אחר - למי');
     this.wzName = `wz278_${++wizardCount}`;
     this.wizardKey.set([this.wzName]);
@@ -262,7 +262,7 @@ export class VelOshP272Page {
   }
 
   ionViewWillLeave(): void {
-    this.visits.end();
+    this.visits.leave();
     this.newMutavOpen.set(false);
     void this.otpCore.resetIsSupportOTPInSession().catch(() => undefined);
   }

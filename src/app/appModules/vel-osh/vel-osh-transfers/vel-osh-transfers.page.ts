@@ -24,7 +24,7 @@ import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.servic
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
-import { screenVisits } from '../../../mobile-shared/screen/screen-visits';
+import { ScreenVisit } from '../../../mobile-shared/screen/screen-visits';
 import { LAST_STEP_CAPTURE } from '../../../mobile-shared/share/last-step-capture';
 import { VelOshMainService } from '../vel-osh-core/vel-osh-main.service';
 import {
@@ -78,12 +78,14 @@ export class VelOshTransfersPage {
   private rows: TransferRow[] = [];
   private banks: LookupTableRow[] | null = null;
   // The kept view forgets the customer's transfers and search when the session ends.
-  private readonly visits = screenVisits(() => {
-    this.rows = [];
-    this.rowsDisplay.set([]);
-    this.transSearchVal.set('');
-    this.popup.set(null);
-    this.errs.clear();
+  private readonly visits = new ScreenVisit({
+    clear: () => {
+      this.rows = [];
+      this.rowsDisplay.set([]);
+      this.transSearchVal.set('');
+      this.popup.set(null);
+      this.errs.clear();
+    },
   });
   private onScreen = false;
 
@@ -110,12 +112,12 @@ export class VelOshTransfersPage {
 
   ionViewWillLeave(): void {
     this.onScreen = false;
-    this.visits.end();
+    this.visits.leave();
     this.popup.set(null);
   }
 
   private async load(): Promise<void> {
-    const gen = this.visits.start();
+    const gen = this.visits.enter();
     this.errs.clear();
     this.rows = [];
     this.rowsDisplay.set([]);

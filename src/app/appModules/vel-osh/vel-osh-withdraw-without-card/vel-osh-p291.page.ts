@@ -36,7 +36,7 @@ import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service'
 import { PickedContact, velContactsWeb } from '../../../platform/contacts';
 import { executionOutcome } from '../../../mobile-shared/screen/execution-outcome';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
-import { screenVisits } from '../../../mobile-shared/screen/screen-visits';
+import { ScreenVisit } from '../../../mobile-shared/screen/screen-visits';
 import { VelTxApproveComponent } from '../directives/vel-tx-approve/vel-tx-approve.component';
 import { VelTransfersCoreService } from '../vel-osh-core/vel-transfers-core.service';
 import { withoutOtpNotice } from '../vel-osh-transfers/p272-rules';
@@ -180,7 +180,7 @@ export class VelOshP291Page {
   protected readonly executedAt = signal<Date | null>(null);
   private kodHizdahut: string | null = null;
   private ordererPhoneId: string | null = null;
-  private readonly visits = screenVisits(() => this.resetAll());
+  private readonly visits = new ScreenVisit({ clear: () => this.resetAll() });
 
   protected readonly footer: LastStepFooterCustom = {
     actionArray: [
@@ -205,7 +205,7 @@ export class VelOshP291Page {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    const gen = this.visits.start();
+    const gen = this.visits.enter();
     this.analytics.trackView('משיכת מזומן ללא כרטיס - למי');
     this.wzName = `wz291_${++wizardCount}`;
     this.wizardKey.set([this.wzName]);
@@ -226,7 +226,7 @@ export class VelOshP291Page {
   }
 
   ionViewWillLeave(): void {
-    this.visits.end();
+    this.visits.leave();
     this.infoOpen.set(false);
   }
 

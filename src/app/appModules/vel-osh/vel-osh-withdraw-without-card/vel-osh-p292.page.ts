@@ -12,7 +12,7 @@ import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.servic
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
-import { screenVisits } from '../../../mobile-shared/screen/screen-visits';
+import { ScreenVisit } from '../../../mobile-shared/screen/screen-visits';
 import { LAST_STEP_CAPTURE } from '../../../mobile-shared/share/last-step-capture';
 import { VelTransfersCoreService } from '../vel-osh-core/vel-transfers-core.service';
 import { ShownOrder, WithdrawalOrder, shortDay, splitOrders } from './withdraw-rules';
@@ -68,9 +68,11 @@ export class VelOshP292Page {
   protected readonly modalOpen = signal(false);
   private readonly modal = viewChild(IonModal);
   protected readonly accountNumber = signal('');
-  private readonly visits = screenVisits(() => {
-    this.clear();
-    this.modalOpen.set(false);
+  private readonly visits = new ScreenVisit({
+    clear: () => {
+      this.clear();
+      this.modalOpen.set(false);
+    },
   });
 
   ionViewWillEnter(): void {
@@ -78,7 +80,7 @@ export class VelOshP292Page {
   }
 
   ionViewWillLeave(): void {
-    this.visits.end();
+    this.visits.leave();
   }
 
   private clear(): void {
@@ -94,7 +96,7 @@ export class VelOshP292Page {
   }
 
   private async load(): Promise<void> {
-    const gen = this.visits.start();
+    const gen = this.visits.enter();
     this.clear();
     this.accountNumber.set(String(this.user.activeAccount()?.SnifAndNumber400 ?? ''));
     const answer = this.utils.withLoader(() => this.transfers.getCacheWithdrawals());

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { onSessionReset } from '../../session-reset';
+import { onSessionReset } from '../../../../mobile-shared/screen/screen-visits';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import dayjs from 'dayjs';
