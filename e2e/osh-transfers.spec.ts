@@ -90,6 +90,8 @@ test.describe('transfers list', () => {
 
     await goInside(page, '#/main/osh/p428');
     await goInside(page, '#/main/osh/transfers');
+    // The page comes in as a new view over the kept one: wait until the old one is gone from sight.
+    await expect(page.locator('vel-osh-transfers').filter({ visible: true })).toHaveCount(1);
     await expect(screen(page).locator('.transfers-search')).toHaveValue(name);
     await expect(rows(page)).toHaveCount(shown);
   });
