@@ -1,15 +1,12 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { OTP_DEV_CODE } from '../routes/otp.mts';
+import { describe, expect, it } from 'vitest';
 import { TEXTS, firstEndDate } from '../routes/permissions.mts';
-import { Browser, build, devCall } from './support.mts';
+import { messages, signedInEachTest } from './support.mts';
 
 const API = '/Zezive20/api';
 const O = `${API}/OSH`;
 const HANDLER = '/Zezive20/GenericHandlers/ServicesReadOnlyFromSessionHandler.ashx';
 
-let app: FastifyInstance;
-let b: Browser;
+const s = signedInEachTest();
 
 type Answer = {
   header: { messages: { MessageText: string }[] };
@@ -20,18 +17,13 @@ type Answer = {
 };
 
 const post = async (action: string, body: Record<string, unknown> = {}) =>
-  (await b.post(`${O}/${action}`, body)).json() as Answer;
-const messages = (r: Answer) => r.header.messages.map((m) => m.MessageText);
-const otp = async () => {
-  await b.post(`${API}/VelOTP/getCode`, { id: '1' });
-  await b.post(`${API}/VelOTP/checkCode`, { code: OTP_DEV_CODE });
-};
+  (await s.b.post(`${O}/${action}`, body)).json() as Answer;
 const list = async () => {
   const rows = (await post('getManagePermissionsData')).body!.table!.rows;
   return rows[0] as { P485G2: Record<string, string>[]; P485GUnified: Record<string, string>[] };
 };
 const lookup = (key: string, over: Record<string, string> = {}) =>
-  b.request({
+  s.b.request({
     method: 'GET',
     url: HANDLER,
     query: {
@@ -54,20 +46,12 @@ const add = (n: number, over: Record<string, unknown> = {}) =>
     ...over,
   });
 
-beforeEach(async () => {
-  app ??= await build();
-  await devCall(app, 'POST', '/__dev/reset');
-  b = new Browser(app);
-  await b.login();
-});
-afterAll(() => app.close());
-
 describe('direct-debit authorisations', () => {
   it('lists the authorisations and standing orders of the active account in one first row', async () => {
     const first = await list();
     expect(first.P485G2.length).toBeGreaterThan(2);
     expect(first.P485GUnified.length).toBeGreaterThan(0);
-    await b.post(`${API}/OSH/setCurrentAccountAndGetState`, { accountIndex: 1 });
+    await s.b.post(`${API}/OSH/setCurrentAccountAndGetState`, { accountIndex: 1 });
     const other = await list();
     expect(other.P485G2.map((r) => r.OshMosadShemEZ)).toEqual(['עיריית תל אביב-יפו']);
   });
@@ -81,7 +65,7 @@ describe('direct-debit authorisations', () => {
   });
 
   it('answers the lookup only inside a session with its anti-forgery header', async () => {
-    const res = await b.request({ method: 'GET', url: `${HANDLER}?Parameters=%7B%7D`, xsrf: false });
+    const res = await s.b.request({ method: 'GET', url: `${HANDLER}?Parameters=%7B%7D`, xsrf: false });
     expect(res.body).toContain('SecurityError');
   });
 
@@ -97,13 +81,13 @@ describe('direct-debit authorisations', () => {
     });
     expect(check.body!.table!.rows.length).toBeGreaterThan(0);
     expect(messages(await add(2))).toEqual([TEXTS.otpNeeded]);
-    await otp();
+    await s.b.passOtp();
     const done = await add(2);
     expect(done.body!.fields!.MisparArshaa).toMatch(/^\d+$/);
     expect(done.body!.fields!.TaarihBizua).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
     const row = (await list()).P485G2.find((r) => r.OshHarshaaEZ === done.body!.fields!.MisparArshaa);
     expect(row).toMatchObject({ OshMosadKodEZ: '04567', OshAsmachtaEZ: '5544', OshTikratSchum: '150.00' });
-    await otp();
+    await s.b.passOtp();
     expect(messages(await add(2))).toEqual([TEXTS.noPending]);
     // The same institution and reference cannot be opened twice.
     expect(messages(await add(1))).toEqual([TEXTS.exists]);

@@ -1,8 +1,10 @@
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { afterAll, beforeEach } from 'vitest';
 import { buildServer } from '../app.mts';
 import { GATEWAY_SENTENCE } from '../context.mts';
 import { DEV_CONTROL_HEADERS } from '../dev-control.mts';
+import { OTP_DEV_CODE } from '../routes/otp.mts';
 
 export const PASSWORD = 'Aa123456';
 export const MAIN_USER = '123456782';
@@ -88,4 +90,30 @@ export class Browser {
     this.xsrfHeader = `${body.body.xsrfToken}###3${res.headers.velserid}`;
     return { sc: sc.json(), res, body };
   }
+
+  /** Asks for a one-time code and gives back the one the development server always accepts. */
+  async passOtp(base = '') {
+    await this.post(`${base}/Zezive20/api/VelOTP/getCode`, { id: '1' });
+    await this.post(`${base}/Zezive20/api/VelOTP/checkCode`, { code: OTP_DEV_CODE });
+  }
+}
+
+/** The texts of the messages an answer carries, in order. */
+export const messages = (r: { header: { messages: { MessageText: string }[] } }) =>
+  r.header.messages.map((m) => m.MessageText);
+
+/**
+ * One server for the whole file, with its data reset and the main customer freshly signed in
+ * before every test. The fields are replaced before each test, so read them inside the tests.
+ */
+export function signedInEachTest(): { app: FastifyInstance; b: Browser } {
+  const s = {} as { app: FastifyInstance; b: Browser };
+  beforeEach(async () => {
+    s.app ??= await build();
+    await devCall(s.app, 'POST', '/__dev/reset');
+    s.b = new Browser(s.app);
+    await s.b.login();
+  });
+  afterAll(() => s.app?.close());
+  return s;
 }

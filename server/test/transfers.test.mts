@@ -1,23 +1,16 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { OTP_DEV_CODE } from '../routes/otp.mts';
+import { describe, expect, it } from 'vitest';
 import { TEXTS } from '../routes/transfers.mts';
-import { Browser, build, devCall } from './support.mts';
+import { messages, signedInEachTest } from './support.mts';
 
 const API = '/Zezive20/api';
 const T = `${API}/Transfers`;
 
-let app: FastifyInstance;
-let b: Browser;
+const s = signedInEachTest();
 
 const post = async (action: string, body: Record<string, unknown> = {}) =>
-  (await b.post(`${T}/${action}`, body)).json();
-const otp = async () => {
-  await b.post(`${API}/VelOTP/getCode`, { id: '1' });
-  await b.post(`${API}/VelOTP/checkCode`, { code: OTP_DEV_CODE });
-};
+  (await s.b.post(`${T}/${action}`, body)).json();
 const balance = async () => {
-  const res = (await b.post(`${API}/OSH/setCurrentAccountAndGetState`, { accountIndex: 0 })).json();
+  const res = (await s.b.post(`${API}/OSH/setCurrentAccountAndGetState`, { accountIndex: 0 })).json();
   return res.body.YitraAdkanit as string;
 };
 const step = (n: number, over: Record<string, unknown> = {}) =>
@@ -35,20 +28,10 @@ const step = (n: number, over: Record<string, unknown> = {}) =>
     isImmediate: false,
     ...over,
   });
-const messages = (r: { header: { messages: { MessageText: string }[] } }) =>
-  r.header.messages.map((m) => m.MessageText);
-
-beforeEach(async () => {
-  app ??= await build();
-  await devCall(app, 'POST', '/__dev/reset');
-  b = new Browser(app);
-  await b.login();
-});
-afterAll(() => app.close());
 
 describe('transfers controller', () => {
   it('lists the beneficiaries with the account that holds them, and the limits of the account', async () => {
-    const list = (await b.request({ method: 'GET', url: `${T}/getAllMutavim` })).json();
+    const list = (await s.b.request({ method: 'GET', url: `${T}/getAllMutavim` })).json();
     expect(list.Mutavim.length).toBeGreaterThan(3);
     expect(list.Mutavim[0]).toMatchObject({ BranchHova: '812', AccountHova: '345678' });
     const init = await post('getTransferInit');
@@ -76,7 +59,7 @@ describe('transfers controller', () => {
     const d = new Date();
     const day = `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
     const moves = (
-      await b.post(`${API}/VelOSH/getMobile428Index`, {
+      await s.b.post(`${API}/VelOSH/getMobile428Index`, {
         inFromDate: day,
         inToDate: day,
         inSugTnua: '',
@@ -88,7 +71,7 @@ describe('transfers controller', () => {
     );
     expect(row).toMatchObject({ MC02SchumEZ: '-250.50', MC02TnuaTeurEZ: 'העברה לחשבון - יעל כהן' });
     const transfers = (
-      await b.post(`${API}/VelOSH/getTranfersIndex`, {
+      await s.b.post(`${API}/VelOSH/getTranfersIndex`, {
         inFromDate: day,
         inToDate: day,
         table: { maxRow: 1000 },
@@ -108,7 +91,7 @@ describe('transfers controller', () => {
     expect(s1.body.KodHizdahut).toBe('2');
     expect(messages(await step(2))).toEqual([TEXTS.otpNeeded]);
     await step(1, { inSchum1: '1500' });
-    await otp();
+    await s.b.passOtp();
     expect((await step(2)).body.fields.Asmachta).toMatch(/^\d{8}$/);
   });
 
@@ -128,7 +111,7 @@ describe('transfers controller', () => {
   it('saves a permanent beneficiary only behind a code, and says when one already exists', async () => {
     const rec = { NameMutav: 'רותם', BankMutav: '11', BranchMutav: '100', AccountMutav: '123', SugMutav: 1 };
     expect(messages(await post('addMutav', rec))).toEqual([TEXTS.otpNeeded]);
-    await otp();
+    await s.b.passOtp();
     expect((await post('addMutav', rec)).header.success).toBe(true);
     const again = await post('addMutav', { ...rec, SugMutav: 2 });
     expect(again.header.messages[0]).toMatchObject({ MessageType: 1, code: 'mutavExist' });
