@@ -72,6 +72,7 @@ import {
   translatedMessages,
 } from './migration-rules';
 import { VelBankMigrationCoreService, fatalMessagesOf } from './vel-bank-migration-core.service';
+import { VelModalCloseComponent } from '../directives/vel-modal-close/vel-modal-close.component';
 
 const T = 's-osh.p-migration-transaction.';
 const M = 's-osh.migration-pre-transaction-modal.';
@@ -108,6 +109,7 @@ const confirmWhenOwner: ValidatorFn = (c) => {
     VelMigrationToKorvaniSicumComponent,
     VelMigrationToKorvaniUpdateDetailsComponent,
     ...WIZARD_IMPORTS,
+    VelModalCloseComponent,
   ],
   templateUrl: './vel-osh-migration-transaction.page.html',
   styleUrl: './vel-osh-migration.scss',

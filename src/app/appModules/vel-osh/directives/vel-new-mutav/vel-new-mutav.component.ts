@@ -26,13 +26,14 @@ import {
   pad3,
   subRanges,
 } from './new-mutav-rules';
+import { VelModalCloseComponent } from '../vel-modal-close/vel-modal-close.component';
 
 const L = 's-osh.p278.new-mutav.';
 
 /** A beneficiary who is not in the list: a Hebrew name, bank, branch and account. */
 @Component({
   selector: 'vel-new-mutav',
-  imports: [ReactiveFormsModule, TranslatePipe, SelectAutocompleteComponent],
+  imports: [ReactiveFormsModule, TranslatePipe, SelectAutocompleteComponent, VelModalCloseComponent],
   templateUrl: './vel-new-mutav.component.html',
   styleUrl: './vel-new-mutav.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
