@@ -38,7 +38,6 @@ import {
   PacDatePickerComponent,
   PacDateValue,
 } from '../../../mobile-shared/widgets/pac-date-picker/pac-date-picker.component';
-import { SelectAutocompleteComponent } from '../../../mobile-shared/widgets/select-autocomplete/select-autocomplete.component';
 import { VelMessagesService } from '../../vel-messages';
 import { BranchPicker, pad3 } from '../directives/vel-new-mutav/new-mutav-rules';
 import { VelMigrationToKorvaniPirteiTikshoretComponent } from './directives/vel-migration-to-korvani-pirtei-tikshoret.component';
@@ -65,6 +64,7 @@ import {
   translatedMessages,
 } from './migration-rules';
 import { VelBankMigrationCoreService, fatalMessagesOf } from './vel-bank-migration-core.service';
+import { VelChoiceFieldComponent } from '../directives/vel-choice-field/vel-choice-field.component';
 import { VelModalCloseComponent } from '../directives/vel-modal-close/vel-modal-close.component';
 
 const T = 's-osh.p-migration-transaction.';
@@ -95,7 +95,7 @@ const confirmWhenOwner: ValidatorFn = (c) => {
     ReactiveFormsModule,
     TranslatePipe,
     VelErrorsComponent,
-    SelectAutocompleteComponent,
+    VelChoiceFieldComponent,
     PacDatePickerComponent,
     IconTooltipComponent,
     VelMigrationToKorvaniPirteiTikshoretComponent,

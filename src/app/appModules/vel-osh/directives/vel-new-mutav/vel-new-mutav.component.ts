@@ -14,10 +14,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { LookupTableRow } from '../../../../core/lookup/vel-lookup-tables.service';
 import { KorvaniShellService } from '../../../../korvani-shell/korvani-shell.service';
 import { fixReplaceIosChars } from '../../../../mobile-shared/mobile-utils.service';
-import { SelectAutocompleteComponent } from '../../../../mobile-shared/widgets/select-autocomplete/select-autocomplete.component';
 import { Beneficiary } from '../../vel-osh-core/vel-transfers-core.service';
 import { HEBREW_NAME } from '../../vel-osh-transfers/p272-rules';
 import { BranchPicker, bankChoices, pad3 } from './new-mutav-rules';
+import { VelChoiceFieldComponent } from '../vel-choice-field/vel-choice-field.component';
 import { VelModalCloseComponent } from '../vel-modal-close/vel-modal-close.component';
 
 const L = 's-osh.p278.new-mutav.';
@@ -25,7 +25,7 @@ const L = 's-osh.p278.new-mutav.';
 /** A beneficiary who is not in the list: a Hebrew name, bank, branch and account. */
 @Component({
   selector: 'vel-new-mutav',
-  imports: [ReactiveFormsModule, TranslatePipe, SelectAutocompleteComponent, VelModalCloseComponent],
+  imports: [ReactiveFormsModule, TranslatePipe, VelChoiceFieldComponent, VelModalCloseComponent],
   templateUrl: './vel-new-mutav.component.html',
   styleUrl: './vel-new-mutav.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
