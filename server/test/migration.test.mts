@@ -1,24 +1,16 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TEXTS } from '../routes/migration.mts';
-import { OTP_DEV_CODE } from '../routes/otp.mts';
-import { Browser, SECOND_EP_USER, build, devCall } from './support.mts';
+import { Browser, SECOND_EP_USER, messageTexts, loggedInEachTest } from './support.mts';
 
 const API = '/Zezive20/api';
 const M = `${API}/BankMigration`;
 
-let app: FastifyInstance;
-let b: Browser;
+const s = loggedInEachTest();
 
 const post = async (action: string, body: Record<string, unknown> = {}) =>
-  (await b.post(`${M}/${action}`, body)).json();
-const otp = async () => {
-  await b.post(`${API}/VelOTP/getCode`, { id: '1' });
-  await b.post(`${API}/VelOTP/checkCode`, { code: OTP_DEV_CODE });
-};
-const texts = (r: { header: { messages: { MessageText: string }[] } }) =>
-  r.header.messages.map((m) => m.MessageText);
-const account = (accountIndex: number) => b.post(`${API}/OSH/setCurrentAccountAndGetState`, { accountIndex });
+  (await s.b.post(`${M}/${action}`, body)).json();
+const account = (accountIndex: number) =>
+  s.b.post(`${API}/OSH/setCurrentAccountAndGetState`, { accountIndex });
 
 const FROM = { BankMakor: '12', SnifMakor: '600', ChnMakor: 234567 };
 /** A business day inside the allowed range. */
@@ -63,14 +55,6 @@ const step4 = (f: Record<string, string>, over: Record<string, unknown> = {}) =>
     ...over,
   });
 
-beforeEach(async () => {
-  app ??= await build();
-  await devCall(app, 'POST', '/__dev/reset');
-  b = new Browser(app);
-  await b.login();
-});
-afterAll(() => app.close());
-
 describe('account-migration controller', () => {
   it('says which accounts may receive an account of another bank', async () => {
     expect((await post('IsAccountValidForMigration')).body.fields.Niud).toBe('1');
@@ -95,13 +79,13 @@ describe('account-migration controller', () => {
     ['a branch the bank does not have', { SnifMakor: '999' }, TEXTS.badRequest],
     ['a closed account', { ChnMakor: 999999999 }, TEXTS.closed],
   ])('refuses the dates for %s', async (_name, over, text) => {
-    expect(texts(await post('GetContactInfoAndMigrationDates', { ...FROM, ...over }))).toEqual([text]);
+    expect(messageTexts(await post('GetContactInfoAndMigrationDates', { ...FROM, ...over }))).toEqual([text]);
   });
 
   it('takes a request only behind the one-time password, and lists it with the others', async () => {
     const f = await dates();
-    expect(texts(await step3(f))).toEqual([TEXTS.otpNeeded]);
-    await otp();
+    expect(messageTexts(await step3(f))).toEqual([TEXTS.otpNeeded]);
+    await s.b.passOtp();
     expect((await step3(f)).header.success).toBe(true);
     const done = await step4(f);
     expect(done.body.fields).toMatchObject({ BakashatNiud: expect.stringMatching(/^\d+$/) });
@@ -113,12 +97,12 @@ describe('account-migration controller', () => {
       KodKvutza: 2,
     });
     // The request is made once: its draft is gone, and the next one needs a code of its own.
-    expect(texts(await step4(f))).toEqual([TEXTS.noDraft]);
-    expect(texts(await step3(await dates()))).toEqual([TEXTS.otpNeeded]);
+    expect(messageTexts(await step4(f))).toEqual([TEXTS.noDraft]);
+    expect(messageTexts(await step3(await dates()))).toEqual([TEXTS.otpNeeded]);
   });
 
   it('keeps the code for the request when its account is changed on the way', async () => {
-    await otp();
+    await s.b.passOtp();
     expect((await step3(await dates())).header.success).toBe(true);
     const other = (await post('GetContactInfoAndMigrationDates', { ...FROM, ChnMakor: 345678 })).body.fields;
     const again = { ...FROM, ChnMakor: 345678 };
@@ -141,15 +125,15 @@ describe('account-migration controller', () => {
     ['a balance with a separator', { SchumTzafui: '1,500' }, TEXTS.badRequest],
   ])('refuses a request with %s, and keeps the draft for another try', async (_name, over, text) => {
     const f = await dates();
-    await otp();
+    await s.b.passOtp();
     await step3(f);
-    expect(texts(await step4(f, over))).toEqual([text]);
+    expect(messageTexts(await step4(f, over))).toEqual([text]);
     expect((await step4(f)).header.success).toBe(true);
   });
 
   it('accepts a zero balance and loans of zero', async () => {
     const f = await dates();
-    await otp();
+    await s.b.passOtp();
     await step3(f);
     expect((await step4(f, { SchumTzafui: '0', KodHalvaa: '1', SchumHalvaa: 0 })).header.success).toBe(true);
   });
@@ -161,28 +145,27 @@ describe('account-migration controller', () => {
   });
 
   it('turns a consideration account into a current account behind the one-time password', async () => {
-    const avi = new Browser(app);
+    const avi = new Browser(s.app);
     await avi.login(SECOND_EP_USER, '/ep2');
     const ep = '/ep2';
     const call = async (action: string) => (await avi.post(`${ep}${M}/${action}`, {})).json();
     await avi.post(`${ep}${API}/OSH/setCurrentAccountAndGetState`, { accountIndex: 1 });
     expect((await call('IsAccountValidForMigration')).body.fields.Niud).toBe('0');
-    expect(texts(await call('ExecuteChangeAccountToOsh'))).toEqual([TEXTS.otpNeeded]);
-    await avi.post(`${ep}${API}/VelOTP/getCode`, { id: '1' });
-    await avi.post(`${ep}${API}/VelOTP/checkCode`, { code: OTP_DEV_CODE });
+    expect(messageTexts(await call('ExecuteChangeAccountToOsh'))).toEqual([TEXTS.otpNeeded]);
+    await avi.passOtp(ep);
     expect((await call('ExecuteChangeAccountToOsh')).body.fields.Asmachta).toMatch(/^\d+$/);
     expect((await call('IsAccountValidForMigration')).body.fields.Niud).toBe('1');
   });
 
   it('serves the banks’ marks as pictures', async () => {
-    const logo = await app.inject({
+    const logo = await s.app.inject({
       method: 'GET',
       url: '/appModules/assets/images/dashboard/leumi-enabled.png',
     });
     expect(logo.statusCode).toBe(200);
     expect(logo.headers['content-type']).toBe('image/png');
     expect(logo.rawPayload.subarray(1, 4).toString()).toBe('PNG');
-    const none = await app.inject({ method: 'GET', url: '/appModules/assets/images/dashboard/other.png' });
+    const none = await s.app.inject({ method: 'GET', url: '/appModules/assets/images/dashboard/other.png' });
     expect(none.statusCode).toBe(404);
   });
 });

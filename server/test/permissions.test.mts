@@ -1,15 +1,12 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { OTP_DEV_CODE } from '../routes/otp.mts';
+import { describe, expect, it } from 'vitest';
 import { TEXTS, firstEndDate } from '../routes/permissions.mts';
-import { Browser, build, devCall } from './support.mts';
+import { messageTexts, loggedInEachTest } from './support.mts';
 
 const API = '/Zezive20/api';
 const O = `${API}/OSH`;
 const HANDLER = '/Zezive20/GenericHandlers/ServicesReadOnlyFromSessionHandler.ashx';
 
-let app: FastifyInstance;
-let b: Browser;
+const s = loggedInEachTest();
 
 type Answer = {
   header: { messages: { MessageText: string }[] };
@@ -20,18 +17,13 @@ type Answer = {
 };
 
 const post = async (action: string, body: Record<string, unknown> = {}) =>
-  (await b.post(`${O}/${action}`, body)).json() as Answer;
-const messages = (r: Answer) => r.header.messages.map((m) => m.MessageText);
-const otp = async () => {
-  await b.post(`${API}/VelOTP/getCode`, { id: '1' });
-  await b.post(`${API}/VelOTP/checkCode`, { code: OTP_DEV_CODE });
-};
+  (await s.b.post(`${O}/${action}`, body)).json() as Answer;
 const list = async () => {
   const rows = (await post('getManagePermissionsData')).body!.table!.rows;
   return rows[0] as { P485G2: Record<string, string>[]; P485GUnified: Record<string, string>[] };
 };
 const lookup = (key: string, over: Record<string, string> = {}) =>
-  b.request({
+  s.b.request({
     method: 'GET',
     url: HANDLER,
     query: {
@@ -54,20 +46,12 @@ const add = (n: number, over: Record<string, unknown> = {}) =>
     ...over,
   });
 
-beforeEach(async () => {
-  app ??= await build();
-  await devCall(app, 'POST', '/__dev/reset');
-  b = new Browser(app);
-  await b.login();
-});
-afterAll(() => app.close());
-
 describe('direct-debit authorisations', () => {
   it('lists the authorisations and standing orders of the active account in one first row', async () => {
     const first = await list();
     expect(first.P485G2.length).toBeGreaterThan(2);
     expect(first.P485GUnified.length).toBeGreaterThan(0);
-    await b.post(`${API}/OSH/setCurrentAccountAndGetState`, { accountIndex: 1 });
+    await s.b.post(`${API}/OSH/setCurrentAccountAndGetState`, { accountIndex: 1 });
     const other = await list();
     expect(other.P485G2.map((r) => r.OshMosadShemEZ)).toEqual(['עיריית תל אביב-יפו']);
   });
@@ -81,7 +65,7 @@ describe('direct-debit authorisations', () => {
   });
 
   it('answers the lookup only inside a session with its anti-forgery header', async () => {
-    const res = await b.request({ method: 'GET', url: `${HANDLER}?Parameters=%7B%7D`, xsrf: false });
+    const res = await s.b.request({ method: 'GET', url: `${HANDLER}?Parameters=%7B%7D`, xsrf: false });
     expect(res.body).toContain('SecurityError');
   });
 
@@ -96,17 +80,17 @@ describe('direct-debit authorisations', () => {
       YeshTomTokef: '0',
     });
     expect(check.body!.table!.rows.length).toBeGreaterThan(0);
-    expect(messages(await add(2))).toEqual([TEXTS.otpNeeded]);
-    await otp();
+    expect(messageTexts(await add(2))).toEqual([TEXTS.otpNeeded]);
+    await s.b.passOtp();
     const done = await add(2);
     expect(done.body!.fields!.MisparArshaa).toMatch(/^\d+$/);
     expect(done.body!.fields!.TaarihBizua).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
     const row = (await list()).P485G2.find((r) => r.OshHarshaaEZ === done.body!.fields!.MisparArshaa);
     expect(row).toMatchObject({ OshMosadKodEZ: '04567', OshAsmachtaEZ: '5544', OshTikratSchum: '150.00' });
-    await otp();
-    expect(messages(await add(2))).toEqual([TEXTS.noPending]);
+    await s.b.passOtp();
+    expect(messageTexts(await add(2))).toEqual([TEXTS.noPending]);
     // The same institution and reference cannot be opened twice.
-    expect(messages(await add(1))).toEqual([TEXTS.exists]);
+    expect(messageTexts(await add(1))).toEqual([TEXTS.exists]);
   });
 
   it.each([
@@ -119,7 +103,7 @@ describe('direct-debit authorisations', () => {
     [{ yeshTomTokef: '1', tomTokef: '31.02.30' }, TEXTS.badEndDate],
     [{ yeshTomTokef: '1', tomTokef: '01.01.20' }, TEXTS.badEndDate],
   ])('refuses the check of %j', async (over, text) => {
-    expect(messages(await add(1, over))).toEqual([text]);
+    expect(messageTexts(await add(1, over))).toEqual([text]);
   });
 
   it('takes an end date from tomorrow on and answers it as DD/MM/YYYY', async () => {
@@ -141,7 +125,9 @@ describe('direct-debit authorisations', () => {
       misparMosad: '20561',
       ptihaSgira: '2',
     };
-    expect(messages(await post('cancelPermission', { ...body, stepNumber: 2 }))).toEqual([TEXTS.noPending]);
+    expect(messageTexts(await post('cancelPermission', { ...body, stepNumber: 2 }))).toEqual([
+      TEXTS.noPending,
+    ]);
     const check = await post('cancelPermission', { ...body, stepNumber: 1 });
     expect(check.body!.fields).toMatchObject({
       MisparMosad: '20561',
@@ -156,7 +142,9 @@ describe('direct-debit authorisations', () => {
     expect((await list()).P485G2.map((r) => r.OshHarshaaEZ)).toEqual(
       before.filter((r) => r !== row).map((r) => r.OshHarshaaEZ),
     );
-    expect(messages(await post('cancelPermission', { ...body, stepNumber: 1 }))).toEqual([TEXTS.notFound]);
+    expect(messageTexts(await post('cancelPermission', { ...body, stepNumber: 1 }))).toEqual([
+      TEXTS.notFound,
+    ]);
   });
 
   it('brings authorisations over from another bank: checked, recorded, and listed as on their way in', async () => {
@@ -172,7 +160,7 @@ describe('direct-debit authorisations', () => {
     });
     // The recording must match the request that was checked.
     const changed = await post('transferPermission', { ...body, account: 99, stepNumber: 2 });
-    expect(messages(changed)).toEqual([TEXTS.noPending]);
+    expect(messageTexts(changed)).toEqual([TEXTS.noPending]);
     await post('transferPermission', { ...body, stepNumber: 1 });
     const done = await post('transferPermission', { ...body, stepNumber: 2 });
     expect(done.body!.fields!.MisparArshaa).toMatch(/^\d+$/);
@@ -190,6 +178,6 @@ describe('direct-debit authorisations', () => {
     [{ mosad: '999' }, TEXTS.noInstitution],
   ])('refuses a transfer request with %j', async (over, text) => {
     const body = { bank: '12', branch: '600', haavaraBitul: '1', account: 1234, mosad: '', stepNumber: 1 };
-    expect(messages(await post('transferPermission', { ...body, ...over }))).toEqual([text]);
+    expect(messageTexts(await post('transferPermission', { ...body, ...over }))).toEqual([text]);
   });
 });

@@ -120,6 +120,6 @@ export function loggedInEachTest(userId = MAIN_USER): { readonly app: FastifyIns
     session.b = new Browser(session.app);
     await session.b.login(userId);
   });
-  afterAll(() => session.app.close());
+  afterAll(() => session.app?.close());
   return session;
 }

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -26,7 +27,7 @@ let wizardCount = 0;
  */
 @Component({
   selector: 'vel-osh-migration-change-account',
-  imports: [IonContent, TranslatePipe, VelErrorsComponent, ...WIZARD_IMPORTS],
+  imports: [IonContent, NgTemplateOutlet, TranslatePipe, VelErrorsComponent, ...WIZARD_IMPORTS],
   templateUrl: './vel-osh-migration-change-account.page.html',
   styleUrl: './vel-osh-migration.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

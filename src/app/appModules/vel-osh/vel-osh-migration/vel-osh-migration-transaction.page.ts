@@ -38,16 +38,8 @@ import {
   PacDatePickerComponent,
   PacDateValue,
 } from '../../../mobile-shared/widgets/pac-date-picker/pac-date-picker.component';
-import { SelectAutocompleteComponent } from '../../../mobile-shared/widgets/select-autocomplete/select-autocomplete.component';
 import { VelMessagesService } from '../../vel-messages';
-import {
-  BranchChoice,
-  SubRange,
-  branchChoices,
-  branchesInRange,
-  pad3,
-  subRanges,
-} from '../directives/vel-new-mutav/new-mutav-rules';
+import { BranchPicker, pad3 } from '../directives/vel-new-mutav/new-mutav-rules';
 import { VelMigrationToKorvaniPirteiTikshoretComponent } from './directives/vel-migration-to-korvani-pirtei-tikshoret.component';
 import { VelMigrationToKorvaniSicumComponent } from './directives/vel-migration-to-korvani-sicum.component';
 import { VelMigrationToKorvaniUpdateDetailsComponent } from './directives/vel-migration-to-korvani-update-details.component';
@@ -72,6 +64,8 @@ import {
   translatedMessages,
 } from './migration-rules';
 import { VelBankMigrationCoreService, fatalMessagesOf } from './vel-bank-migration-core.service';
+import { VelChoiceFieldComponent } from '../directives/vel-choice-field/vel-choice-field.component';
+import { VelModalCloseComponent } from '../directives/vel-modal-close/vel-modal-close.component';
 
 const T = 's-osh.p-migration-transaction.';
 const M = 's-osh.migration-pre-transaction-modal.';
@@ -101,13 +95,14 @@ const confirmWhenOwner: ValidatorFn = (c) => {
     ReactiveFormsModule,
     TranslatePipe,
     VelErrorsComponent,
-    SelectAutocompleteComponent,
+    VelChoiceFieldComponent,
     PacDatePickerComponent,
     IconTooltipComponent,
     VelMigrationToKorvaniPirteiTikshoretComponent,
     VelMigrationToKorvaniSicumComponent,
     VelMigrationToKorvaniUpdateDetailsComponent,
     ...WIZARD_IMPORTS,
+    VelModalCloseComponent,
   ],
   templateUrl: './vel-osh-migration-transaction.page.html',
   styleUrl: './vel-osh-migration.scss',
@@ -153,9 +148,9 @@ export class VelOshMigrationTransactionPage {
   protected readonly banks = signal<MigrationBank[]>([]);
   private branchTable: LookupTableRow[] = [];
   private serverTexts: LookupTableRow[] = [];
-  protected readonly bankBranches = signal<BranchChoice[]>([]);
-  protected readonly ranges = signal<SubRange[]>([]);
-  protected readonly shownBranches = signal<BranchChoice[]>([]);
+  private readonly branchPicker = new BranchPicker();
+  protected readonly ranges = this.branchPicker.ranges;
+  protected readonly shownBranches = this.branchPicker.shown;
 
   protected readonly dateDisabled = signal(true);
   protected readonly datePopupOpen = signal(false);
@@ -299,9 +294,7 @@ export class VelOshMigrationTransactionPage {
     this.accessible.set(this.shell.getIsAccOn());
     this.userName.set(String(this.user.user()?.FirstName ?? ''));
     this.banks.set([]);
-    this.bankBranches.set([]);
-    this.ranges.set([]);
-    this.shownBranches.set([]);
+    this.branchPicker.clear();
     this.declaration.reset();
     this.form1.reset();
     this.form2.reset();
@@ -394,31 +387,22 @@ export class VelOshMigrationTransactionPage {
     if (bank === null) {
       this.form1.controls.bank.setValue(null);
       this.form1.controls.bank.markAsTouched();
-      this.bankBranches.set([]);
-      this.ranges.set([]);
-      this.shownBranches.set([]);
+      this.branchPicker.clear();
       this.datesCheck();
       return Promise.resolve();
     }
-    const branches = branchChoices(this.branchTable, bank);
-    this.bankBranches.set(branches);
-    this.shownBranches.set(branches);
-    if (this.accessible()) {
-      const ranges = subRanges(branches);
-      this.ranges.set(ranges);
-      if (ranges.length > 0) {
-        this.form1.controls.preBranch.setValue(0);
-        this.preBranchChange(0);
-      }
+    const first = this.branchPicker.pickBank(this.branchTable, bank, this.accessible());
+    if (first !== null) {
+      this.form1.controls.preBranch.setValue(first);
+      this.preBranchChange(first);
     }
     this.datesCheck();
     return Promise.resolve();
   }
 
   protected preBranchChange(i: number | string | null): void {
-    const range = this.ranges()[Number(i)];
     this.form1.controls.branch.setValue(null);
-    this.shownBranches.set(range ? branchesInRange(this.bankBranches(), range) : []);
+    this.branchPicker.pickRange(i);
   }
 
   branchChange(code: string | number | null): Promise<void> {

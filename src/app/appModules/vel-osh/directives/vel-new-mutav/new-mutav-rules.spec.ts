@@ -1,4 +1,4 @@
-import { bankChoices, branchChoices, branchesInRange, subRanges } from './new-mutav-rules';
+import { BranchPicker, bankChoices, branchChoices, branchesInRange, subRanges } from './new-mutav-rules';
 
 const branches = [
   { Key: '12789', Text: 'ז' },
@@ -43,5 +43,27 @@ describe('new beneficiary form', () => {
     expect(keys(branchesInRange(all, ranges[24]))).toEqual(['1234']);
     expect(keys(branchesInRange(all, ranges[0]))).toEqual(['1', '12', '045']);
     expect(subRanges([])).toEqual([]);
+  });
+
+  it('offers every branch of the picked bank, or in accessible mode one range at a time', () => {
+    const picker = new BranchPicker();
+    expect(picker.pickBank(branches, '12', false)).toBeNull();
+    expect(keys(picker.shown())).toEqual(['1', '12', '045', '789', '1234']);
+    expect(picker.ranges()).toEqual([]);
+
+    expect(picker.pickBank(branches, '12', true)).toBe(0);
+    picker.pickRange(24);
+    expect(keys(picker.shown())).toEqual(['1234']);
+    // Another bank brings its own ranges and branches.
+    expect(picker.pickBank(branches, '4', true)).toBe(0);
+    picker.pickRange('2');
+    expect(keys(picker.shown())).toEqual(['100']);
+    picker.pickRange(9);
+    expect(picker.shown()).toEqual([]);
+
+    expect(picker.pickBank(branches, '99', true)).toBeNull();
+    expect(picker.ranges()).toEqual([]);
+    picker.clear();
+    expect([picker.shown(), picker.ranges()]).toEqual([[], []]);
   });
 });

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { LookupTableRow } from '../../../../core/lookup/vel-lookup-tables.service';
 
 export interface BankChoice extends LookupTableRow {
@@ -51,3 +52,35 @@ export function branchesInRange(branches: readonly BranchChoice[], range: SubRan
 }
 
 export const pad3 = (n: number) => String(n).padStart(3, '0');
+
+/**
+ * What the branch field offers once a bank is picked: all of the bank's branches, or in accessible
+ * mode those of one range of numbers at a time, so that a native list stays short enough to read out.
+ */
+export class BranchPicker {
+  private readonly all = signal<BranchChoice[]>([]);
+  readonly ranges = signal<SubRange[]>([]);
+  readonly shown = signal<BranchChoice[]>([]);
+
+  clear(): void {
+    this.all.set([]);
+    this.ranges.set([]);
+    this.shown.set([]);
+  }
+
+  /** Offers the branches of the bank; in accessible mode gives the range to start at, or null for none. */
+  pickBank(table: readonly LookupTableRow[], bankKey: string, accessible: boolean): number | null {
+    const branches = branchChoices(table, bankKey);
+    this.all.set(branches);
+    this.shown.set(branches);
+    if (!accessible) return null;
+    const ranges = subRanges(branches);
+    this.ranges.set(ranges);
+    return ranges.length > 0 ? 0 : null;
+  }
+
+  pickRange(i: number | string | null): void {
+    const range = this.ranges()[Number(i)];
+    this.shown.set(range ? branchesInRange(this.all(), range) : []);
+  }
+}

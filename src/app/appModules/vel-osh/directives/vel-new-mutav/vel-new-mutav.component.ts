@@ -14,25 +14,18 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { LookupTableRow } from '../../../../core/lookup/vel-lookup-tables.service';
 import { KorvaniShellService } from '../../../../korvani-shell/korvani-shell.service';
 import { fixReplaceIosChars } from '../../../../mobile-shared/mobile-utils.service';
-import { SelectAutocompleteComponent } from '../../../../mobile-shared/widgets/select-autocomplete/select-autocomplete.component';
 import { Beneficiary } from '../../vel-osh-core/vel-transfers-core.service';
 import { HEBREW_NAME } from '../../vel-osh-transfers/p272-rules';
-import {
-  BranchChoice,
-  SubRange,
-  bankChoices,
-  branchChoices,
-  branchesInRange,
-  pad3,
-  subRanges,
-} from './new-mutav-rules';
+import { BranchPicker, bankChoices, pad3 } from './new-mutav-rules';
+import { VelChoiceFieldComponent } from '../vel-choice-field/vel-choice-field.component';
+import { VelModalCloseComponent } from '../vel-modal-close/vel-modal-close.component';
 
 const L = 's-osh.p278.new-mutav.';
 
 /** A beneficiary who is not in the list: a Hebrew name, bank, branch and account. */
 @Component({
   selector: 'vel-new-mutav',
-  imports: [ReactiveFormsModule, TranslatePipe, SelectAutocompleteComponent],
+  imports: [ReactiveFormsModule, TranslatePipe, VelChoiceFieldComponent, VelModalCloseComponent],
   templateUrl: './vel-new-mutav.component.html',
   styleUrl: './vel-new-mutav.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -51,9 +44,9 @@ export class VelNewMutavComponent {
   protected readonly accessible = signal(false);
   protected readonly submitted = signal(false);
   protected readonly banks = computed(() => bankChoices(this.sBanks()));
-  protected readonly bankBranches = signal<BranchChoice[]>([]);
-  protected readonly ranges = signal<SubRange[]>([]);
-  protected readonly shownBranches = signal<BranchChoice[]>([]);
+  private readonly branchPicker = new BranchPicker();
+  protected readonly ranges = this.branchPicker.ranges;
+  protected readonly shownBranches = this.branchPicker.shown;
 
   readonly form = new FormGroup({
     name: new FormControl('', {
@@ -87,9 +80,7 @@ export class VelNewMutavComponent {
 
   init(): void {
     this.accessible.set(this.shell.getIsAccOn());
-    this.bankBranches.set([]);
-    this.ranges.set([]);
-    this.shownBranches.set([]);
+    this.branchPicker.clear();
     this.submitted.set(false);
     this.form.reset();
     this.form.controls.preBranch.setValidators(this.accessible() ? Validators.required : null);
@@ -100,29 +91,20 @@ export class VelNewMutavComponent {
     const bank = key === null || key === '' ? null : String(key);
     this.form.controls.branch.setValue(null);
     if (bank === null) {
-      this.bankBranches.set([]);
-      this.ranges.set([]);
-      this.shownBranches.set([]);
+      this.branchPicker.clear();
       return Promise.resolve();
     }
-    const branches = branchChoices(this.sBranches(), bank);
-    this.bankBranches.set(branches);
-    this.shownBranches.set(branches);
-    if (this.accessible()) {
-      const ranges = subRanges(branches);
-      this.ranges.set(ranges);
-      if (ranges.length > 0) {
-        this.form.controls.preBranch.setValue(0);
-        this.preBranchChange(0);
-      }
+    const first = this.branchPicker.pickBank(this.sBranches(), bank, this.accessible());
+    if (first !== null) {
+      this.form.controls.preBranch.setValue(first);
+      this.preBranchChange(first);
     }
     return Promise.resolve();
   }
 
   preBranchChange(i: number | string | null): void {
-    const range = this.ranges()[Number(i)];
     this.form.controls.branch.setValue(null);
-    this.shownBranches.set(range ? branchesInRange(this.bankBranches(), range) : []);
+    this.branchPicker.pickRange(i);
   }
 
   submit(): void {

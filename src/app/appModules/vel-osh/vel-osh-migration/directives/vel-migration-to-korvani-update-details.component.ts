@@ -4,6 +4,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { VelLookupTablesService, tableRows } from '../../../../core/lookup/vel-lookup-tables.service';
 import { IconTooltipComponent } from '../../../../mobile-shared/widgets/icon-tooltip/icon-tooltip.component';
 import { MAIL, TikshoretDetails, mobilePattern } from '../migration-rules';
+import { VelModalCloseComponent } from '../../directives/vel-modal-close/vel-modal-close.component';
 
 const L = 's-osh.update-pirtei-hitkashrot.';
 const F = 's-osh.p-migration-transaction.tikshoretDetails.';
@@ -13,7 +14,7 @@ type Field = 'telephone' | 'cellphone' | 'mail';
 /** The editor of the phones and the e-mail address; nothing reaches the screen until it is saved. */
 @Component({
   selector: '[vel-migration-to-korvani-update-details], vel-migration-to-korvani-update-details',
-  imports: [ReactiveFormsModule, TranslatePipe, IconTooltipComponent],
+  imports: [ReactiveFormsModule, TranslatePipe, IconTooltipComponent, VelModalCloseComponent],
   templateUrl: './vel-migration-to-korvani-update-details.component.html',
   styleUrl: '../vel-osh-migration.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
