@@ -1,13 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
 import { VelLookupTablesService, tableRows } from '../../../core/lookup/vel-lookup-tables.service';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
+import { ScreenVisit } from '../../../mobile-shared/screen/screen-visits';
 import {
   MigrationRequest,
   OWN_BANK,
@@ -46,29 +45,22 @@ export class VelOshMigrationStatusPage {
   protected readonly shown = computed(() =>
     shownRequests(this.requests(), this.banks(), this.translate.instant(`${S}korvani`) as string),
   );
-  private entry = 0;
-
-  constructor() {
-    // The kept view holds nothing of this customer for the next one.
-    inject(KorvaniEventsService)
-      .on('zpUserReset')
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => {
-        this.entry++;
-        this.requests.set([]);
-        this.banks.set([]);
-        this.empty.set(false);
-        this.errs.clear();
-      });
-  }
+  private readonly visits = new ScreenVisit({
+    clear: () => {
+      this.requests.set([]);
+      this.banks.set([]);
+      this.empty.set(false);
+      this.errs.clear();
+    },
+  });
 
   async ionViewWillEnter(): Promise<void> {
-    const gen = ++this.entry;
+    const gen = this.visits.enter();
     this.errs.clear();
     this.empty.set(false);
     const requests = this.api.getMigrationRequests().then(
       (answer) => {
-        if (gen !== this.entry) return;
+        if (!this.visits.isCurrent(gen)) return;
         const fatal = fatalMessagesOf(answer);
         if (fatal.length) this.errs.showMessages(fatal);
         if (answer.body === undefined || answer.body === null) {
@@ -78,15 +70,15 @@ export class VelOshMigrationStatusPage {
         this.requests.set(Array.isArray(answer.body) ? (answer.body as MigrationRequest[]) : []);
       },
       (e: unknown) => {
-        if (gen === this.entry) this.errs.show(e);
+        if (this.visits.isCurrent(gen)) this.errs.show(e);
       },
     );
     const banks = this.lookups.getTables(['256']).then(
       (tables) => {
-        if (gen === this.entry) this.banks.set(statusBanks(tableRows(tables, 256)));
+        if (this.visits.isCurrent(gen)) this.banks.set(statusBanks(tableRows(tables, 256)));
       },
       (e: unknown) => {
-        if (gen === this.entry) this.errs.show(e);
+        if (this.visits.isCurrent(gen)) this.errs.show(e);
       },
     );
     await this.utils.withLoader(() => Promise.all([requests, banks]));

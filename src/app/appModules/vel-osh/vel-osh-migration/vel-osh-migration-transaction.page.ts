@@ -7,7 +7,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
@@ -32,6 +31,7 @@ import { MobileConfirmLeaveService } from '../../../mobile-shared/mobile-confirm
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { executionOutcome } from '../../../mobile-shared/screen/execution-outcome';
 import { ScreenErrors, screenErrors } from '../../../mobile-shared/screen/screen-errors';
+import { ScreenVisit } from '../../../mobile-shared/screen/screen-visits';
 import { IconTooltipComponent } from '../../../mobile-shared/widgets/icon-tooltip/icon-tooltip.component';
 import {
   PacDateMarkers,
@@ -170,7 +170,7 @@ export class VelOshMigrationTransactionPage {
   protected readonly sicum = signal<SicumInfo | null>(null);
   protected readonly requestNumber = signal('');
   protected readonly tooltipReload = signal(0);
-  private entry = 0;
+  private readonly visits = new ScreenVisit({ clear: () => this.reset() });
 
   protected readonly declaration = new FormControl<string | null>(null, Validators.required);
 
@@ -214,14 +214,6 @@ export class VelOshMigrationTransactionPage {
   };
 
   constructor() {
-    // A kept view holds nothing of this customer for the next one.
-    this.events
-      .on('zpUserReset')
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => {
-        this.entry++;
-        this.reset();
-      });
     this.form2.controls.loans.valueChanges.subscribe((v) => {
       const total = this.form2.controls.loansTotal;
       total.setValidators(v === '1' ? [Validators.required, Validators.pattern(LOANS_TOTAL)] : null);
@@ -233,7 +225,7 @@ export class VelOshMigrationTransactionPage {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    const gen = ++this.entry;
+    const gen = this.visits.enter();
     this.wzName = `wzMigrationTransaction_${++wizardCount}`;
     this.wizardKey.set([this.wzName]);
     this.shell.setWizardHeader({
@@ -246,7 +238,7 @@ export class VelOshMigrationTransactionPage {
     void this.messagesBox
       .getMessagesSettings()
       .then((s) => {
-        if (gen === this.entry) this.isSubscribed.set(s.isSubscribed === true);
+        if (this.visits.isCurrent(gen)) this.isSubscribed.set(s.isSubscribed === true);
       })
       .catch(() => undefined);
     this.analytics.trackView('בקשת ניוד לקורבני טמברי - פרטי חשבון');
@@ -254,26 +246,26 @@ export class VelOshMigrationTransactionPage {
     try {
       tables = await this.utils.withLoader(() => this.lookups.getTables(['256', '399', '706', '262']));
     } catch (e) {
-      if (gen === this.entry) this.generalErrs.show(e);
+      if (this.visits.isCurrent(gen)) this.generalErrs.show(e);
       return;
     }
-    if (gen !== this.entry) return;
+    if (!this.visits.isCurrent(gen)) return;
     this.banks.set(migrationBanks(tableRows(tables, 256)));
     this.branchTable = tableRows(tables, 399);
     this.serverTexts = tableRows(tables, 262);
     try {
       const answer = await this.utils.withLoader(() => this.api.isAccountValidForMigration());
-      if (gen !== this.entry) return;
+      if (!this.visits.isCurrent(gen)) return;
       if (this.showFatal(answer, this.generalErrs)) return;
       const fields = (answer.body as { fields?: { Niud?: unknown } } | undefined)?.fields;
       if (fields?.Niud === '1') this.openDeclaration();
     } catch (e) {
-      if (gen === this.entry) this.showRejection(e, this.generalErrs);
+      if (this.visits.isCurrent(gen)) this.showRejection(e, this.generalErrs);
     }
   }
 
   ionViewWillLeave(): void {
-    this.entry++;
+    this.visits.leave();
     this.declarationOpen.set(false);
     this.editorOpen.set(false);
     this.datePopupOpen.set(false);
@@ -346,24 +338,24 @@ export class VelOshMigrationTransactionPage {
       this.generalErrs.showMessages([{ type: 1, text: this.t(`${M}accountTypeNotFit`) }]);
       return;
     }
-    const gen = this.entry;
+    const gen = this.visits.current();
     try {
       await this.utils.withLoader(() => this.otpCore.loadPhones232());
     } catch (e) {
       // The declaration stays open; its own box tells why the code cannot be asked for now.
-      if (gen === this.entry) this.showRejection(e, this.generalErrs);
+      if (this.visits.isCurrent(gen)) this.showRejection(e, this.generalErrs);
       return;
     }
-    if (gen !== this.entry) return;
+    if (!this.visits.isCurrent(gen)) return;
     this.generalErrs.clear();
     this.declarationOpen.set(false);
     try {
       await this.otpStep.run({ kind: '2', transactionName: this.t(`${T}transaction-name`) });
     } catch {
-      if (gen === this.entry) this.openDeclaration();
+      if (this.visits.isCurrent(gen)) this.openDeclaration();
       return;
     }
-    if (gen !== this.entry) return;
+    if (!this.visits.isCurrent(gen)) return;
     this.leave.initInPage();
     this.leave.enable();
     this.showWizard.set(true);
@@ -440,7 +432,7 @@ export class VelOshMigrationTransactionPage {
     const asked = ++this.datesAsked;
     void this.content()?.scrollToTop(0);
     if (!complete(key)) return;
-    const gen = this.entry;
+    const gen = this.visits.current();
     this.lastDates = key;
     void this.utils
       .withLoader(() =>
@@ -451,7 +443,7 @@ export class VelOshMigrationTransactionPage {
         }),
       )
       .then((answer) => {
-        if (gen !== this.entry || asked !== this.datesAsked) return;
+        if (!this.visits.isCurrent(gen) || asked !== this.datesAsked) return;
         if (this.showFatal(answer, this.stepErrs)) {
           this.lastDates = NO_DATES_KEY;
           return;
@@ -471,7 +463,7 @@ export class VelOshMigrationTransactionPage {
         this.tikshoret.set(tikshoretDetails(fields));
       })
       .catch((e: unknown) => {
-        if (gen !== this.entry || asked !== this.datesAsked) return;
+        if (!this.visits.isCurrent(gen) || asked !== this.datesAsked) return;
         this.lastDates = NO_DATES_KEY;
         this.showRejection(e, this.stepErrs);
       });
@@ -558,7 +550,7 @@ export class VelOshMigrationTransactionPage {
     }
     const consent = this.form3.controls.consent.value === true;
     const key = this.datesKey();
-    const gen = this.entry;
+    const gen = this.visits.current();
     try {
       const answer = await this.utils.withLoader(() =>
         this.api.executeMigrationRequestStep3({
@@ -574,9 +566,9 @@ export class VelOshMigrationTransactionPage {
           KodHaskama: kodHaskama(owner, consent),
         }),
       );
-      if (gen !== this.entry || this.showFatal(answer, this.stepErrs)) return false;
+      if (!this.visits.isCurrent(gen) || this.showFatal(answer, this.stepErrs)) return false;
     } catch (e) {
-      if (gen === this.entry) this.showRejection(e, this.stepErrs);
+      if (this.visits.isCurrent(gen)) this.showRejection(e, this.stepErrs);
       return false;
     }
     const v2 = this.form2.getRawValue();
@@ -608,7 +600,7 @@ export class VelOshMigrationTransactionPage {
     const key = this.datesKey();
     const v2 = this.form2.getRawValue();
     const loans = v2.loans === '1' ? '1' : '2';
-    const gen = this.entry;
+    const gen = this.visits.current();
     let answer: Envelope;
     try {
       answer = await this.utils.withLoader(() =>
@@ -628,12 +620,12 @@ export class VelOshMigrationTransactionPage {
         }),
       );
     } catch (e) {
-      if (gen !== this.entry) return false;
+      if (!this.visits.isCurrent(gen)) return false;
       if (this.outcome.noAnswer(e, this.stepErrs, `${T}unknown-outcome`)) return false;
       this.showRejection(e, this.stepErrs);
       return false;
     }
-    if (gen !== this.entry || this.showFatal(answer, this.stepErrs)) return false;
+    if (!this.visits.isCurrent(gen) || this.showFatal(answer, this.stepErrs)) return false;
     const fields = (answer.body as { fields?: Record<string, unknown> } | undefined)?.fields;
     this.requestNumber.set(fields?.['BakashatNiud'] === undefined ? '' : String(fields['BakashatNiud']));
     const s = this.sicum();

@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
 import { KorvaniDatePipe } from '../../../core/filters/korvani-date';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
 import { KorvaniPadPipe } from '../../../core/filters/korvani-pad';
@@ -19,6 +17,7 @@ import { MWzLastStepComponent } from '../../../korvani-shell/wizard';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
+import { ScreenVisit } from '../../../mobile-shared/screen/screen-visits';
 import { VelMobileShareService } from '../../../mobile-shared/share/vel-mobile-share.service';
 import { VelMultisignLinesComponent } from '../directives/vel-multisign-lines/vel-multisign-lines.component';
 import { VelOshMainService } from '../vel-osh-core/vel-osh-main.service';
@@ -93,30 +92,19 @@ export class VelOshP271Page {
     show: () => this.modalOpen.set(true),
     hide: () => this.closeFullScreenModal(),
   };
-  private entry = 0;
+  private readonly visits = new ScreenVisit({ clear: () => this.reset() });
 
   protected readonly isDivider = isDivider;
   protected readonly modes: Mode[] = ['hold', 'approved', 'canceled'];
 
-  constructor() {
-    // A kept view holds nothing of this customer for the next one.
-    inject(KorvaniEventsService)
-      .on('zpUserReset')
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => {
-        this.entry++;
-        this.reset();
-      });
-  }
-
   ionViewWillEnter(): void {
     this.reset();
-    void this.load(++this.entry);
+    void this.load(this.visits.enter());
     this.analytics.trackView(CATEGORY);
   }
 
   ionViewWillLeave(): void {
-    this.entry++;
+    this.visits.leave();
     this.modalOpen.set(false);
   }
 
@@ -137,10 +125,10 @@ export class VelOshP271Page {
     try {
       answer = await this.utils.withLoader(() => this.osh.getMultiSignList(listRequest(new Date())));
     } catch (e) {
-      if (gen === this.entry) this.errs.show(e);
+      if (this.visits.isCurrent(gen)) this.errs.show(e);
       return;
     }
-    if (gen !== this.entry) return;
+    if (!this.visits.isCurrent(gen)) return;
     const messages = answer.header?.messages ?? [];
     if (messages.length) this.errs.showMessages(messages);
     const rows = (answer.body as { table?: { rows?: unknown } } | undefined)?.table?.rows;
@@ -151,9 +139,9 @@ export class VelOshP271Page {
     if (!hasSalary) return;
     try {
       const tables = await this.utils.withLoader(() => this.lookups.getTables('206'));
-      if (gen === this.entry) this.mahutDataSource = tableRows(tables, 206);
+      if (this.visits.isCurrent(gen)) this.mahutDataSource = tableRows(tables, 206);
     } catch (e) {
-      if (gen === this.entry) this.errs.show(e);
+      if (this.visits.isCurrent(gen)) this.errs.show(e);
     }
   }
 
@@ -171,14 +159,14 @@ export class VelOshP271Page {
   protected async openRowExpandModal(index: number): Promise<void> {
     const entry = this.currentList()[index];
     if (!entry || isDivider(entry)) return;
-    const gen = this.entry;
+    const gen = this.visits.current();
     const row: MultiSignRow = { ...entry };
     if (row.KodIska === '278' || row.KodIska === '277') row.accountDetails = accountDetails(row);
     this.expand749Index.set(null);
     if (isSalaryKind(row.KodIska)) {
       this.expandSalaryIndex.set(false);
       row.salaryMutavimList = await this.loadSalaryMutavim(row);
-      if (gen !== this.entry) return;
+      if (!this.visits.isCurrent(gen)) return;
     }
     const mode = this.mode();
     if (mode !== 'hold') this.analytics.trackEvent(CATEGORY, TAB_NAMES[mode], 'פרטי עסקה');
