@@ -3,13 +3,9 @@ import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { VelLookupTablesService } from '../../../core/lookup/vel-lookup-tables.service';
-import { VelUserService } from '../../../core/user/vel-user.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
-import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { VelMobileDownloadService } from '../../../mobile-shared/files/vel-mobile-download.service';
-import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
-import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
+import { ApprovalLetter } from './approval-letter';
 import { MonthOption, monthOptions } from './approvals-rules';
 
 const T = 's-osh.approvals.balance-approval.';
@@ -56,51 +52,40 @@ const T = 's-osh.approvals.balance-approval.';
 export class VelOshBalanceApprovalPage {
   private readonly lookups = inject(VelLookupTablesService);
   private readonly download = inject(VelMobileDownloadService);
-  private readonly shell = inject(KorvaniShellService);
-  private readonly user = inject(VelUserService);
-  private readonly utils = inject(MobileUtilsService);
-  private readonly analytics = inject(MobileAnalyticService);
   private readonly translate = inject(TranslateService);
+  private readonly letter = new ApprovalLetter({
+    texts: T,
+    wzName: 'wzOsh-Balance-Approvals',
+    view: 'טופס אישור יתרות',
+    event: 'אישור יתרות',
+  });
 
   protected readonly T = T;
   protected readonly info = [0, 1, 2, 3];
-  protected readonly errs = screenErrors();
+  protected readonly errs = this.letter.errs;
   protected readonly options = signal<MonthOption[]>([]);
   protected readonly chosen = signal('');
-  private entry = 0;
 
   async ionViewWillEnter(): Promise<void> {
-    const gen = ++this.entry;
-    this.shell.setHeaderVisibility(true);
-    this.analytics.trackView('טופס אישור יתרות');
-    this.shell.setWizardHeader({
-      subject: this.translate.instant(`${T}view-title`) as string,
-      accNum: this.user.activeAccount()?.SnifAndNumber400,
-      wzName: 'wzOsh-Balance-Approvals',
-    });
-    this.errs.clear();
     this.options.set([]);
     this.chosen.set('');
-    try {
-      const tables = await this.utils.withLoader(() => this.lookups.getTables(['321']));
-      if (gen !== this.entry) return;
-      const rows = tables[0]?.content ?? [];
-      this.options.set(monthOptions(rows, (k) => this.translate.instant(k) as string));
-      this.chosen.set(rows[0]?.Key ?? '');
-    } catch (e) {
-      if (gen === this.entry) this.errs.show(e);
-    }
+    await this.letter.enter(
+      () => this.lookups.getTables(['321']),
+      (tables) => {
+        const rows = tables[0]?.content ?? [];
+        this.options.set(monthOptions(rows, (k) => this.translate.instant(k) as string));
+        this.chosen.set(rows[0]?.Key ?? '');
+      },
+    );
   }
 
   ionViewWillLeave(): void {
-    this.entry++;
+    this.letter.supersede();
   }
 
   protected getBalancesApprovalReport(): void {
     const month = this.chosen();
     if (!month) return;
-    void this.utils.l_show();
-    void this.download.viewOshBalanceApprovalAsPDF(month);
-    this.analytics.trackEvent('אישור יתרות', 'אישור יתרות', 'הפקת דוח');
+    this.letter.produce(() => this.download.viewOshBalanceApprovalAsPDF(month));
   }
 }
