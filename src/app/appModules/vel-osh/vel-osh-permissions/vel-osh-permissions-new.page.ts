@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
@@ -44,6 +45,7 @@ const CATEGORY = 'הקמת הרשאה';
   selector: 'vel-osh-permissions-new',
   imports: [
     IonContent,
+    NgTemplateOutlet,
     ReactiveFormsModule,
     TranslatePipe,
     KorvaniNumberPipe,

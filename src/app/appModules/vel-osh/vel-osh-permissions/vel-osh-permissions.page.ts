@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -26,7 +27,7 @@ const CATEGORY = 'הרשאות חיוב חשבון';
  */
 @Component({
   selector: 'vel-osh-permissions',
-  imports: [IonContent, IonModal, TranslatePipe, KorvaniNumberPipe, VelErrorsComponent],
+  imports: [IonContent, IonModal, NgTemplateOutlet, TranslatePipe, KorvaniNumberPipe, VelErrorsComponent],
   templateUrl: './vel-osh-permissions.page.html',
   styleUrl: './vel-osh-permissions.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
