@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { OTP_DEV_CODE } from '../routes/otp.mts';
 import { TEXTS, firstEndDate } from '../routes/permissions.mts';
-import { Browser, build, devCall } from './support.mts';
+import { Browser, freshLogin, messageTexts as messages } from './support.mts';
 
 const API = '/Zezive20/api';
 const O = `${API}/OSH`;
@@ -21,7 +21,6 @@ type Answer = {
 
 const post = async (action: string, body: Record<string, unknown> = {}) =>
   (await b.post(`${O}/${action}`, body)).json() as Answer;
-const messages = (r: Answer) => r.header.messages.map((m) => m.MessageText);
 const otp = async () => {
   await b.post(`${API}/VelOTP/getCode`, { id: '1' });
   await b.post(`${API}/VelOTP/checkCode`, { code: OTP_DEV_CODE });
@@ -54,12 +53,7 @@ const add = (n: number, over: Record<string, unknown> = {}) =>
     ...over,
   });
 
-beforeEach(async () => {
-  app ??= await build();
-  await devCall(app, 'POST', '/__dev/reset');
-  b = new Browser(app);
-  await b.login();
-});
+beforeEach(async () => ({ app, b } = await freshLogin(app)));
 afterAll(() => app.close());
 
 describe('direct-debit authorisations', () => {

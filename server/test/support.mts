@@ -35,6 +35,22 @@ export function devCall(
   return app.inject({ method, url, payload, headers: { ...DEV_CONTROL_HEADERS } });
 }
 
+/**
+ * A freshly reset server, built once for a file, and a browser logged in on it as the main
+ * customer: `beforeEach(async () => ({ app, b } = await freshLogin(app)))`.
+ */
+export async function freshLogin(built?: FastifyInstance): Promise<{ app: FastifyInstance; b: Browser }> {
+  const app = built ?? (await build());
+  await devCall(app, 'POST', '/__dev/reset');
+  const b = new Browser(app);
+  await b.login();
+  return { app, b };
+}
+
+/** The texts of an answer's header messages. */
+export const messageTexts = (r: { header: { messages: { MessageText: string }[] } }): string[] =>
+  r.header.messages.map((m) => m.MessageText);
+
 export const isGateway = (res: LightMyRequestResponse) =>
   res.statusCode === 200 &&
   String(res.headers['content-type']).startsWith('text/html') &&
