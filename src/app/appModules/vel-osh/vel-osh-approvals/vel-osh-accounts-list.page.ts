@@ -3,9 +3,9 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
-import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { VelMobileDownloadService } from '../../../mobile-shared/files/vel-mobile-download.service';
 import { VelOshMainService } from '../vel-osh-core/vel-osh-main.service';
+import { VelOshLetterComponent } from '../directives/vel-osh-letter/vel-osh-letter.component';
 import { ApprovalLetter } from './approval-letter';
 import { LetterAccount, chosenIndexes, splitAccounts } from './approvals-rules';
 
@@ -14,53 +14,45 @@ const T = 's-osh.approvals.accounts-list.';
 /** The account-management letter for the accounts the customer ticks. */
 @Component({
   selector: 'vel-osh-accounts-list',
-  imports: [IonContent, TranslatePipe, VelErrorsComponent],
+  imports: [IonContent, TranslatePipe, VelOshLetterComponent],
   template: `
     <ion-content>
-      <div class="ap-page">
-        <div class="tx-section">
-          <vel-errors [sErrorData]="errs.error()" [sPageErrorsArr]="errs.messages()" />
-          <div class="ap-info">
-            @for (i of info; track i) {
-              <p>{{ T + 'info-' + i | translate }}</p>
+      <vel-osh-letter
+        [errs]="errs"
+        [sProduceText]="T + 'chatima' | translate"
+        [sDisabled]="!enabled()"
+        (sProduce)="getAccountsListReport()"
+      >
+        <div class="ap-info">
+          @for (i of info; track i) {
+            <p>{{ T + 'info-' + i | translate }}</p>
+          }
+        </div>
+        @for (group of groups(); track group.title) {
+          <h2 class="ap-heading">{{ group.title | translate }}</h2>
+          <ul class="ap-accounts" [class]="group.css">
+            @for (a of group.rows; track $index) {
+              <li>
+                <label class="ap-account">
+                  <input type="checkbox" [checked]="ticked().has(a)" (change)="chooseItem(a)" />
+                  <span>
+                    <span class="ap-account-name">{{ a.ShemHeshbon }}</span>
+                    <span class="ap-account-line"
+                      ><bdi>{{ a.SnifLakoah }}-{{ a.HeshbonLakoah }}</bdi></span
+                    >
+                    <span class="ap-account-line"
+                      ><bdi>{{ a.KLIbanEZ }}</bdi></span
+                    >
+                  </span>
+                </label>
+              </li>
             }
-          </div>
-          @for (group of groups(); track group.title) {
-            <h2 class="ap-heading">{{ group.title | translate }}</h2>
-            <ul class="ap-accounts" [class]="group.css">
-              @for (a of group.rows; track $index) {
-                <li>
-                  <label class="ap-account">
-                    <input type="checkbox" [checked]="ticked().has(a)" (change)="chooseItem(a)" />
-                    <span>
-                      <span class="ap-account-name">{{ a.ShemHeshbon }}</span>
-                      <span class="ap-account-line"
-                        ><bdi>{{ a.SnifLakoah }}-{{ a.HeshbonLakoah }}</bdi></span
-                      >
-                      <span class="ap-account-line"
-                        ><bdi>{{ a.KLIbanEZ }}</bdi></span
-                      >
-                    </span>
-                  </label>
-                </li>
-              }
-            </ul>
-          }
-          @if (noChoice()) {
-            <p class="tx-field-error ap-no-choice" role="alert">{{ T + 'error' | translate }}</p>
-          }
-        </div>
-        <div class="ap-footer">
-          <button
-            type="button"
-            class="tx-button ap-produce"
-            [disabled]="!enabled()"
-            (click)="getAccountsListReport()"
-          >
-            {{ T + 'chatima' | translate }}
-          </button>
-        </div>
-      </div>
+          </ul>
+        }
+        @if (noChoice()) {
+          <p class="tx-field-error ap-no-choice" role="alert">{{ T + 'error' | translate }}</p>
+        }
+      </vel-osh-letter>
     </ion-content>
   `,
   styleUrl: './approvals.scss',

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { VelMobileDownloadService } from '../../../mobile-shared/files/vel-mobile-download.service';
 import { VelOshMainService } from '../vel-osh-core/vel-osh-main.service';
+import { VelOshLetterComponent } from '../directives/vel-osh-letter/vel-osh-letter.component';
 import { ApprovalLetter } from './approval-letter';
 
 const T = 's-osh.approvals.no-tax.';
@@ -14,30 +14,22 @@ const T = 's-osh.approvals.no-tax.';
  */
 @Component({
   selector: 'vel-osh-approval-no-tax',
-  imports: [IonContent, TranslatePipe, VelErrorsComponent],
+  imports: [IonContent, TranslatePipe, VelOshLetterComponent],
   template: `
     <ion-content>
-      <div class="ap-page">
-        <div class="tx-section">
-          <vel-errors [sErrorData]="errs.error()" [sPageErrorsArr]="errs.messages()" />
-          @if (enabled()) {
-            <div class="ap-info">
-              <p>{{ T + 'info-0' | translate }}</p>
-              <p>{{ T + 'info' | translate }}</p>
-            </div>
-          }
-        </div>
-        <div class="ap-footer">
-          <button
-            type="button"
-            class="tx-button ap-produce"
-            [disabled]="!enabled()"
-            (click)="getApprovalTaxReport()"
-          >
-            {{ T + 'chatima' | translate }}
-          </button>
-        </div>
-      </div>
+      <vel-osh-letter
+        [errs]="errs"
+        [sProduceText]="T + 'chatima' | translate"
+        [sDisabled]="!enabled()"
+        (sProduce)="getApprovalTaxReport()"
+      >
+        @if (enabled()) {
+          <div class="ap-info">
+            <p>{{ T + 'info-0' | translate }}</p>
+            <p>{{ T + 'info' | translate }}</p>
+          </div>
+        }
+      </vel-osh-letter>
     </ion-content>
   `,
   styleUrl: './approvals.scss',

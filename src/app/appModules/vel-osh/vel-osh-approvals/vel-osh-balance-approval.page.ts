@@ -3,8 +3,8 @@ import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { VelLookupTablesService } from '../../../core/lookup/vel-lookup-tables.service';
-import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { VelMobileDownloadService } from '../../../mobile-shared/files/vel-mobile-download.service';
+import { VelOshLetterComponent } from '../directives/vel-osh-letter/vel-osh-letter.component';
 import { ApprovalLetter } from './approval-letter';
 import { MonthOption, monthOptions } from './approvals-rules';
 
@@ -13,37 +13,33 @@ const T = 's-osh.approvals.balance-approval.';
 /** The balances letter of the active account at the end of a chosen month. */
 @Component({
   selector: 'vel-osh-balance-approval',
-  imports: [IonContent, FormsModule, TranslatePipe, VelErrorsComponent],
+  imports: [IonContent, FormsModule, TranslatePipe, VelOshLetterComponent],
   template: `
     <ion-content>
-      <div class="ap-page">
-        <div class="tx-section">
-          <vel-errors [sErrorData]="errs.error()" [sPageErrorsArr]="errs.messages()" />
-          <div class="ap-info">
-            @for (i of info; track i) {
-              <p>{{ T + 'info-' + i | translate }}</p>
-            }
-          </div>
-          <label class="tx-label" for="ap-month">{{ T + 'month-label' | translate }}</label>
-          <select
-            id="ap-month"
-            class="tx-input ap-month"
-            required
-            [ngModel]="chosen()"
-            (ngModelChange)="chosen.set($event)"
-          >
-            <option value="" disabled>{{ options()[0]?.text }}</option>
-            @for (o of options(); track o.Key) {
-              <option [value]="o.Key">{{ o.text }}</option>
-            }
-          </select>
+      <vel-osh-letter
+        [errs]="errs"
+        [sProduceText]="T + 'chatima' | translate"
+        (sProduce)="getBalancesApprovalReport()"
+      >
+        <div class="ap-info">
+          @for (i of info; track i) {
+            <p>{{ T + 'info-' + i | translate }}</p>
+          }
         </div>
-        <div class="ap-footer">
-          <button type="button" class="tx-button ap-produce" (click)="getBalancesApprovalReport()">
-            {{ T + 'chatima' | translate }}
-          </button>
-        </div>
-      </div>
+        <label class="tx-label" for="ap-month">{{ T + 'month-label' | translate }}</label>
+        <select
+          id="ap-month"
+          class="tx-input ap-month"
+          required
+          [ngModel]="chosen()"
+          (ngModelChange)="chosen.set($event)"
+        >
+          <option value="" disabled>{{ options()[0]?.text }}</option>
+          @for (o of options(); track o.Key) {
+            <option [value]="o.Key">{{ o.text }}</option>
+          }
+        </select>
+      </vel-osh-letter>
     </ion-content>
   `,
   styleUrl: './approvals.scss',
