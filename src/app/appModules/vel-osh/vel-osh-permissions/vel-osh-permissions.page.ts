@@ -133,9 +133,10 @@ export class VelOshPermissionsPage {
     this.analytics.trackEvent(CATEGORY, 'הרחבת הרשאה', 'הרחבת הרשאה');
   }
 
-  protected closeExpandHarshaaModal(): void {
+  // A field, not a method: the modals' shared header calls it as it is handed over.
+  protected readonly closeExpandHarshaaModal = (): void => {
     if (!this.shell.hideLastPopover()) this.harshaaOpen.set(false);
-  }
+  };
 
   protected openExpandHoraaModal(row: StandingOrderRow): void {
     this.expandedHoraa.set(row);
@@ -144,9 +145,9 @@ export class VelOshPermissionsPage {
     this.analytics.trackEvent(CATEGORY, 'הרחבת הוק', 'הרחבת הוק');
   }
 
-  protected closeExpandHoraaModal(): void {
+  protected readonly closeExpandHoraaModal = (): void => {
     if (!this.shell.hideLastPopover()) this.horaaOpen.set(false);
-  }
+  };
 
   /**
    * The modal is dismissed, not only marked closed, before the screen is left: once the change of
