@@ -1,13 +1,21 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
-import { type LoggedRequest, expect, test } from './fixtures.ts';
+import type { Locator, Page } from '@playwright/test';
+import { type Bank, expect, test } from './fixtures.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
 import { logIn } from './support/pages.ts';
 
 const menu = (page: Page) => page.locator('ion-modal.vel-footer-menu vel-action-menu');
 
-/** Opens a letter from the action menu's "approvals" group. */
-async function openLetter(page: Page, item: string, selector: string, url: RegExp) {
+const LETTERS = {
+  balances: ['אישור יתרות', 'vel-osh-balance-approval', /#\/main\/osh\/balanceApproval$/],
+  accounts: ['אישור ניהול חשבון', 'vel-osh-accounts-list', /#\/main\/osh\/accountsList$/],
+  noTax: ['אישור ניכוי מס במקור', 'vel-osh-approval-no-tax', /#\/main\/osh\/approvalNoTax$/],
+} as const;
+
+/** Logs in and opens a letter from the action menu's "approvals" group. */
+async function openLetter(page: Page, letter: keyof typeof LETTERS) {
+  const [item, selector, url] = LETTERS[letter];
+  await logIn(page);
   await page.locator('#shell-footer-actions').click();
   await menu(page).locator('[id="vel-ac-forms"]').click();
   await menu(page).getByText(item, { exact: true }).click();
@@ -18,27 +26,22 @@ async function openLetter(page: Page, item: string, selector: string, url: RegEx
   return screen;
 }
 
-async function downloaded(page: Page, click: () => Promise<void>) {
+/** Produces the letter: the PDF it downloads and the query of the one report request it made. */
+async function produce(page: Page, bank: Bank, screen: Locator, action: string) {
   const event = page.waitForEvent('download');
-  await click();
+  await screen.locator('.ap-produce').click();
   const d = await event;
-  return { name: d.suggestedFilename(), body: readFileSync(await d.path()).toString('latin1') };
+  const file = { name: d.suggestedFilename(), body: readFileSync(await d.path()).toString('latin1') };
+  const [report] = await bank.requestsTo(action);
+  return { file, report, query: report.query as Record<string, string> | undefined };
 }
-
-const queryOf = (r: LoggedRequest) => r.query as Record<string, string>;
 
 test.describe('approval letters', () => {
   test('a balances letter for a chosen month downloads a PDF whose request named that month', async ({
     page,
     bank,
   }) => {
-    await logIn(page);
-    const screen = await openLetter(
-      page,
-      'אישור יתרות',
-      'vel-osh-balance-approval',
-      /#\/main\/osh\/balanceApproval$/,
-    );
+    const screen = await openLetter(page, 'balances');
     const select = screen.locator('#ap-month');
     const lookups = (await bank.requestsTo('/LU/getLUTables')).map((r) => r.body);
     expect(lookups).toContainEqual({ tablesParams: [{ tableName: '321' }] });
@@ -48,12 +51,16 @@ test.describe('approval letters', () => {
     expect(second).toMatch(/^(0[1-9]|1[0-2])\d{4}$/);
     await select.selectOption(second);
 
-    const file = await downloaded(page, () => screen.locator('.ap-produce').click());
+    const { file, report, query } = await produce(
+      page,
+      bank,
+      screen,
+      '/Reports/getBalancesApprovalReportMobile',
+    );
     expect(file.name).toBe('download.pdf');
     expect(file.body.startsWith('%PDF-')).toBe(true);
     expect(file.body).toContain(`Period ${second.slice(0, 2)}/${second.slice(2)}`);
-    const [report] = await bank.requestsTo('/Reports/getBalancesApprovalReportMobile');
-    expect(queryOf(report)).toEqual({ inYear: second });
+    expect(query).toEqual({ inYear: second });
     expect(report.headers.korvanixsrftoken).toBeTruthy();
   });
 
@@ -61,15 +68,9 @@ test.describe('approval letters', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
-    const screen = await openLetter(
-      page,
-      'אישור ניהול חשבון',
-      'vel-osh-accounts-list',
-      /#\/main\/osh\/accountsList$/,
-    );
-    const produce = screen.locator('.ap-produce');
-    await expect(produce).toBeDisabled();
+    const screen = await openLetter(page, 'accounts');
+    const button = screen.locator('.ap-produce');
+    await expect(button).toBeDisabled();
     await expect(screen.locator('.ap-private .ap-account')).toHaveCount(2);
     await expect(screen.locator('.ap-business .ap-account')).toHaveCount(1);
     await expect(screen).not.toContainText('פיקדון שקלי');
@@ -78,17 +79,21 @@ test.describe('approval letters', () => {
     const business = screen.locator('.ap-business input');
     await business.check();
     await business.uncheck();
-    await expect(produce).toBeEnabled();
-    await produce.click();
+    await expect(button).toBeEnabled();
+    await button.click();
     await expect(screen.locator('.ap-no-choice')).toHaveText('נא לבחור לפחות חשבון אחד');
     expect(await bank.requestsTo('/Reports/getAccountsListReportByAccountTypeMobile')).toHaveLength(0);
 
     await business.check();
     await screen.locator('.ap-private input').nth(1).check();
-    const file = await downloaded(page, () => produce.click());
+    const { file, query } = await produce(
+      page,
+      bank,
+      screen,
+      '/Reports/getAccountsListReportByAccountTypeMobile',
+    );
     expect(file.body).toContain('Account 650-556677');
-    const [report] = await bank.requestsTo('/Reports/getAccountsListReportByAccountTypeMobile');
-    expect(queryOf(report)).toEqual({ req: '1,2', formName: 'AccountsListReportByAccountType' });
+    expect(query).toEqual({ req: '1,2', formName: 'AccountsListReportByAccountType' });
     await expect(screen.locator('.ap-no-choice')).toHaveCount(0);
   });
 
@@ -96,18 +101,16 @@ test.describe('approval letters', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
-    const screen = await openLetter(
-      page,
-      'אישור ניכוי מס במקור',
-      'vel-osh-approval-no-tax',
-      /#\/main\/osh\/approvalNoTax$/,
-    );
+    const screen = await openLetter(page, 'noTax');
     await expect(screen).toContainText('אישור ניכוי מס במקור עבור שנה מבוקשת.');
-    const file = await downloaded(page, () => screen.locator('.ap-produce').click());
+    const { file, query } = await produce(
+      page,
+      bank,
+      screen,
+      '/Reports/getApprovalWithholdingTaxReportMobile',
+    );
     expect(file.body).toContain('Approval of no tax withholding');
-    const [report] = await bank.requestsTo('/Reports/getApprovalWithholdingTaxReportMobile');
-    expect(queryOf(report) ?? {}).toEqual({});
+    expect(query ?? {}).toEqual({});
 
     await bank.fault({
       action: '/OSH/getApprovalWithholdingTax',

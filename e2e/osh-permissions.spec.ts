@@ -48,6 +48,16 @@ async function openList(page: Page): Promise<void> {
   await expect(cards(page).first()).toBeVisible();
 }
 
+/** The list's button that opens a wizard, and the wizard's address. */
+async function openFromList(
+  page: Page,
+  button: '.perms-new' | '.perms-transfer',
+  url: RegExp,
+): Promise<void> {
+  await list(page).locator(button).click();
+  await expect(page).toHaveURL(url);
+}
+
 test.describe('direct-debit authorisations list', () => {
   test('the action menu opens the authorisations and standing orders, each card as the server sent it', async ({
     page,
@@ -142,8 +152,7 @@ test.describe('direct-debit authorisations list', () => {
     await expect(list(page).locator('vel-errors')).toContainText('השירות אינו זמין כעת.');
     await expect(cards(page)).toHaveCount(0);
     await expect(list(page).locator('.perms-heading')).toHaveCount(0);
-    await list(page).locator('.perms-new').click();
-    await expect(page).toHaveURL(/#\/main\/osh\/permissionsNew$/);
+    await openFromList(page, '.perms-new', /#\/main\/osh\/permissionsNew$/);
   });
 });
 
@@ -159,6 +168,20 @@ async function lookUp(page: Page, code: string): Promise<void> {
   await answer;
 }
 
+/** Logs in and brings a new authorisation of this code and reference to its summary step. */
+async function newAtSummary(page: Page, code: string, asmachta: string): Promise<Locator> {
+  await logIn(page);
+  await goInside(page, '#/main/osh/permissionsNew');
+  const w = newWizard(page);
+  await expect(w.locator('.new-perm-kod')).toBeVisible();
+  await lookUp(page, code);
+  await w.locator('.new-perm-asmachta').fill(asmachta);
+  await next(w).click();
+  await expect(w.locator('.new-perm-summary')).toBeVisible();
+  await waitForIonicIdle(page);
+  return w;
+}
+
 test.describe('new direct-debit authorisation', () => {
   test('code, reference and ceiling, summary, one-time password: created and listed', async ({
     page,
@@ -166,8 +189,7 @@ test.describe('new direct-debit authorisation', () => {
   }) => {
     await logIn(page);
     await openList(page);
-    await list(page).locator('.perms-new').click();
-    await expect(page).toHaveURL(/#\/main\/osh\/permissionsNew$/);
+    await openFromList(page, '.perms-new', /#\/main\/osh\/permissionsNew$/);
     const w = newWizard(page);
     await waitForIonicIdle(page);
 
@@ -303,15 +325,7 @@ test.describe('new direct-debit authorisation', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
-    await goInside(page, '#/main/osh/permissionsNew');
-    const w = newWizard(page);
-    await expect(w.locator('.new-perm-kod')).toBeVisible();
-    await lookUp(page, '51002');
-    await w.locator('.new-perm-asmachta').fill('777');
-    await next(w).click();
-    await expect(w.locator('.new-perm-summary')).toBeVisible();
-    await waitForIonicIdle(page);
+    const w = await newAtSummary(page, '51002', '777');
     await next(w).click();
     const otp = await new OtpStep(page).shown();
     await otp.modal.locator('.otp-close').click();
@@ -322,15 +336,7 @@ test.describe('new direct-debit authorisation', () => {
   });
 
   test('a creation refused after the password shows its message and no success', async ({ page, bank }) => {
-    await logIn(page);
-    await goInside(page, '#/main/osh/permissionsNew');
-    const w = newWizard(page);
-    await expect(w.locator('.new-perm-kod')).toBeVisible();
-    await lookUp(page, '70312');
-    await w.locator('.new-perm-asmachta').fill('4');
-    await next(w).click();
-    await expect(w.locator('.new-perm-summary')).toBeVisible();
-    await waitForIonicIdle(page);
+    const w = await newAtSummary(page, '70312', '4');
     await bank.fault({ action: ADD, envelope: refusal('לא ניתן להקים את ההרשאה.') });
     await next(w).click();
     await (await new OtpStep(page).shown()).pass();
@@ -450,8 +456,7 @@ test.describe('bringing authorisations over from another bank', () => {
   }) => {
     await logIn(page);
     await openList(page);
-    await list(page).locator('.perms-transfer').click();
-    await expect(page).toHaveURL(/#\/main\/osh\/permissionsTransfer$/);
+    await openFromList(page, '.perms-transfer', /#\/main\/osh\/permissionsTransfer$/);
     await waitForIonicIdle(page);
     const w = transferWizard(page);
     await expect(w.locator('m-select-autocomplete.transfer-perm-bank')).toBeVisible();

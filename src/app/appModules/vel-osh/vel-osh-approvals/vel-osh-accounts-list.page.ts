@@ -1,16 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
-import { VelUserService } from '../../../core/user/vel-user.service';
-import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
-import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { VelMobileDownloadService } from '../../../mobile-shared/files/vel-mobile-download.service';
-import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
-import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
 import { VelOshMainService } from '../vel-osh-core/vel-osh-main.service';
+import { VelOshLetterComponent } from '../directives/vel-osh-letter/vel-osh-letter.component';
+import { ApprovalLetter } from './approval-letter';
 import { LetterAccount, chosenIndexes, splitAccounts } from './approvals-rules';
 
 const T = 's-osh.approvals.accounts-list.';
@@ -18,53 +14,45 @@ const T = 's-osh.approvals.accounts-list.';
 /** The account-management letter for the accounts the customer ticks. */
 @Component({
   selector: 'vel-osh-accounts-list',
-  imports: [IonContent, TranslatePipe, VelErrorsComponent],
+  imports: [IonContent, TranslatePipe, VelOshLetterComponent],
   template: `
     <ion-content>
-      <div class="ap-page">
-        <div class="tx-section">
-          <vel-errors [sErrorData]="errs.error()" [sPageErrorsArr]="errs.messages()" />
-          <div class="ap-info">
-            @for (i of info; track i) {
-              <p>{{ T + 'info-' + i | translate }}</p>
+      <vel-osh-letter
+        [errs]="errs"
+        [sProduceText]="T + 'chatima' | translate"
+        [sDisabled]="!enabled()"
+        (sProduce)="getAccountsListReport()"
+      >
+        <div class="ap-info">
+          @for (i of info; track i) {
+            <p>{{ T + 'info-' + i | translate }}</p>
+          }
+        </div>
+        @for (group of groups(); track group.title) {
+          <h2 class="ap-heading">{{ group.title | translate }}</h2>
+          <ul class="ap-accounts" [class]="group.css">
+            @for (a of group.rows; track $index) {
+              <li>
+                <label class="ap-account">
+                  <input type="checkbox" [checked]="ticked().has(a)" (change)="chooseItem(a)" />
+                  <span>
+                    <span class="ap-account-name">{{ a.ShemHeshbon }}</span>
+                    <span class="ap-account-line"
+                      ><bdi>{{ a.SnifLakoah }}-{{ a.HeshbonLakoah }}</bdi></span
+                    >
+                    <span class="ap-account-line"
+                      ><bdi>{{ a.KLIbanEZ }}</bdi></span
+                    >
+                  </span>
+                </label>
+              </li>
             }
-          </div>
-          @for (group of groups(); track group.title) {
-            <h2 class="ap-heading">{{ group.title | translate }}</h2>
-            <ul class="ap-accounts" [class]="group.css">
-              @for (a of group.rows; track $index) {
-                <li>
-                  <label class="ap-account">
-                    <input type="checkbox" [checked]="ticked().has(a)" (change)="chooseItem(a)" />
-                    <span>
-                      <span class="ap-account-name">{{ a.ShemHeshbon }}</span>
-                      <span class="ap-account-line"
-                        ><bdi>{{ a.SnifLakoah }}-{{ a.HeshbonLakoah }}</bdi></span
-                      >
-                      <span class="ap-account-line"
-                        ><bdi>{{ a.KLIbanEZ }}</bdi></span
-                      >
-                    </span>
-                  </label>
-                </li>
-              }
-            </ul>
-          }
-          @if (noChoice()) {
-            <p class="tx-field-error ap-no-choice" role="alert">{{ T + 'error' | translate }}</p>
-          }
-        </div>
-        <div class="ap-footer">
-          <button
-            type="button"
-            class="tx-button ap-produce"
-            [disabled]="!enabled()"
-            (click)="getAccountsListReport()"
-          >
-            {{ T + 'chatima' | translate }}
-          </button>
-        </div>
-      </div>
+          </ul>
+        }
+        @if (noChoice()) {
+          <p class="tx-field-error ap-no-choice" role="alert">{{ T + 'error' | translate }}</p>
+        }
+      </vel-osh-letter>
     </ion-content>
   `,
   styleUrl: './approvals.scss',
@@ -73,21 +61,21 @@ const T = 's-osh.approvals.accounts-list.';
 export class VelOshAccountsListPage {
   private readonly main = inject(VelOshMainService);
   private readonly download = inject(VelMobileDownloadService);
-  private readonly shell = inject(KorvaniShellService);
-  private readonly user = inject(VelUserService);
-  private readonly utils = inject(MobileUtilsService);
-  private readonly analytics = inject(MobileAnalyticService);
-  private readonly translate = inject(TranslateService);
+  private readonly letter = new ApprovalLetter({
+    texts: T,
+    wzName: 'wzOsh-Accounts-List',
+    view: 'טופס אישור ניהול חשבון',
+    event: 'אישור ניהול חשבון',
+  });
 
   protected readonly T = T;
   protected readonly info = [0, 1, 2, 3];
-  protected readonly errs = screenErrors();
+  protected readonly errs = this.letter.errs;
   private readonly privates = signal<LetterAccount[]>([]);
   private readonly business = signal<LetterAccount[]>([]);
   protected readonly ticked = signal<ReadonlySet<LetterAccount>>(new Set());
   protected readonly enabled = signal(false);
   protected readonly noChoice = signal(false);
-  private entry = 0;
 
   protected groups() {
     return [
@@ -101,7 +89,7 @@ export class VelOshAccountsListPage {
       .on('zpUserReset')
       .pipe(takeUntilDestroyed())
       .subscribe(() => {
-        this.entry++;
+        this.letter.supersede();
         this.privates.set([]);
         this.business.set([]);
         this.ticked.set(new Set());
@@ -109,37 +97,26 @@ export class VelOshAccountsListPage {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    const gen = ++this.entry;
-    this.shell.setHeaderVisibility(true);
-    this.analytics.trackView('טופס אישור ניהול חשבון');
-    this.shell.setWizardHeader({
-      subject: this.translate.instant(`${T}view-title`) as string,
-      accNum: this.user.activeAccount()?.SnifAndNumber400,
-      wzName: 'wzOsh-Accounts-List',
-    });
-    this.errs.clear();
     this.noChoice.set(false);
     this.enabled.set(false);
     this.ticked.set(new Set());
-    try {
-      const answer = await this.utils.withLoader(() =>
+    await this.letter.enter(
+      () =>
         this.main.getFullAccountsList({
           table: { sortExpression: '', startRowIndex: null, actionGuid: null },
         }),
-      );
-      if (gen !== this.entry) return;
-      const rows = (answer.body as { table?: { rows?: unknown } } | undefined)?.table?.rows;
-      if (!Array.isArray(rows) || rows.length === 0) return;
-      const { privates, business } = splitAccounts(rows as LetterAccount[]);
-      this.privates.set(privates);
-      this.business.set(business);
-    } catch (e) {
-      if (gen === this.entry) this.errs.show(e);
-    }
+      (answer) => {
+        const rows = (answer.body as { table?: { rows?: unknown } } | undefined)?.table?.rows;
+        if (!Array.isArray(rows) || rows.length === 0) return;
+        const { privates, business } = splitAccounts(rows as LetterAccount[]);
+        this.privates.set(privates);
+        this.business.set(business);
+      },
+    );
   }
 
   ionViewWillLeave(): void {
-    this.entry++;
+    this.letter.supersede();
   }
 
   protected chooseItem(a: LetterAccount): void {
@@ -157,8 +134,6 @@ export class VelOshAccountsListPage {
       return;
     }
     this.noChoice.set(false);
-    void this.utils.l_show();
-    void this.download.viewOshAccountsListAsPDF(indexes);
-    this.analytics.trackEvent('אישור ניהול חשבון', 'אישור ניהול חשבון', 'הפקת דוח');
+    this.letter.produce(() => this.download.viewOshAccountsListAsPDF(indexes));
   }
 }

@@ -15,6 +15,7 @@ import {
   pickedDay,
   prepareAuthorisation,
   shownFields,
+  stepSummary,
   transferPermissionBody,
 } from './permissions-rules';
 
@@ -156,6 +157,23 @@ describe('the new authorisation request', () => {
     expect(
       shownFields({ MisparMosad: '000123', TaarihSium: '30/06/2027', TaarihBizua: '05/02/2025' }),
     ).toMatchObject({ MisparMosad: '123', TaarihSium: '30.06.27', TaarihBizua: '05.02.25' });
+  });
+
+  it.each([
+    ['no body', {}],
+    ['no fields', { body: { table: { rows: [] } } }],
+    ['no rows', { body: { fields: {} } }],
+    ['rows that are no list', { body: { fields: {}, table: { rows: {} } } }],
+  ])('a step answer with %s has no summary to show', (_what, answer) => {
+    expect(stepSummary(answer)).toBeNull();
+  });
+
+  it('a step answer gives the fields as shown and its fine print', () => {
+    const rows = [{ HodaaGagula: 'x' }];
+    expect(stepSummary({ body: { fields: { MisparMosad: '007' }, table: { rows } } })).toEqual({
+      fields: expect.objectContaining({ MisparMosad: '7' }),
+      rows,
+    });
   });
 });
 

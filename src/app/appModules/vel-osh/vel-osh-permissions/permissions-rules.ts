@@ -286,6 +286,23 @@ export function shownFields(f: PermissionFields): PermissionFields {
   };
 }
 
+/** A new or cancel step's answer: the fields, and the fine print in the table's rows. */
+export interface PermissionStepAnswer {
+  body?: { fields?: PermissionFields; table?: { rows?: unknown } };
+}
+
+/**
+ * The fields as shown and the fine print of a step's answer, or null when either is missing: the
+ * summary would have nothing to show.
+ */
+export function stepSummary(
+  answer: PermissionStepAnswer,
+): { fields: PermissionFields; rows: unknown[] } | null {
+  const body = answer.body;
+  if (!body?.fields || !Array.isArray(body.table?.rows)) return null;
+  return { fields: shownFields(body.fields), rows: body.table.rows as unknown[] };
+}
+
 // ---------------------------------------------------------------------------------------------
 // Cancelling
 

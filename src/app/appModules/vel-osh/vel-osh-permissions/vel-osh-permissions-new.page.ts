@@ -1,46 +1,40 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { startWith } from 'rxjs';
 import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
 import { VelOtpCoreService } from '../../../core/otp/vel-otp-core.service';
-import { KorvaniStateService } from '../../../core/state/korvani-state.service';
-import { VelUserService } from '../../../core/user/vel-user.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { VelOtpStepService } from '../../../korvani-shell/otp/vel-otp-step.service';
-import { LastStepFooterCustom, WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
+import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
-import { executionOutcome } from '../../../mobile-shared/screen/execution-outcome';
-import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
 import {
   PacDatePickerComponent,
   PacDateValue,
 } from '../../../mobile-shared/widgets/pac-date-picker/pac-date-picker.component';
 import { VelOshMainService } from '../vel-osh-core/vel-osh-main.service';
 import { LEGAL_NOTICE } from './legal-notice';
+import { PermissionWizard } from './permission-wizard';
 import {
   DIGITS,
   PermissionFields,
+  PermissionStepAnswer,
   addPermissionBody,
   ceilingText,
   institutionName,
   phoneDay,
   pickedDay,
-  shownFields,
+  stepSummary,
 } from './permissions-rules';
 
 const P = 's-osh.permission-management.new-permission.';
 const CATEGORY = 'הקמת הרשאה';
-let wizardCount = 0;
-
-interface StepAnswer {
-  body?: { fields?: PermissionFields; table?: { rows?: unknown } };
-}
 
 /**
  * A new direct-debit authorisation on the active account: the institution by its code (looked up
@@ -51,6 +45,7 @@ interface StepAnswer {
   selector: 'vel-osh-permissions-new',
   imports: [
     IonContent,
+    NgTemplateOutlet,
     ReactiveFormsModule,
     TranslatePipe,
     KorvaniNumberPipe,
@@ -66,21 +61,19 @@ export class VelOshPermissionsNewPage {
   private readonly osh = inject(VelOshMainService);
   private readonly otpCore = inject(VelOtpCoreService);
   private readonly otpStep = inject(VelOtpStepService);
-  private readonly user = inject(VelUserService);
   private readonly shell = inject(KorvaniShellService);
-  private readonly state = inject(KorvaniStateService);
   private readonly utils = inject(MobileUtilsService);
   private readonly analytics = inject(MobileAnalyticService);
-  private readonly translate = inject(TranslateService);
+  private readonly wz = new PermissionWizard('wzOshNewPerm', P);
   private readonly endDateField = viewChild<ElementRef<HTMLInputElement>>('endDateField');
 
   protected readonly P = P;
-  protected readonly errs = screenErrors();
-  protected readonly outcome = executionOutcome();
+  protected readonly errs = this.wz.errs;
+  protected readonly outcome = this.wz.outcome;
   protected readonly legalNotice = LEGAL_NOTICE;
-  /** The wizard is built anew for each visit, under the visit's own name. */
-  protected readonly wizardKey = signal<string[]>([]);
-  protected readonly isLastStep = signal(false);
+  protected readonly wizardKey = this.wz.wizardKey;
+  protected readonly isLastStep = this.wz.isLastStep;
+  protected readonly footer = this.wz.footer;
 
   protected readonly step1 = new FormGroup({
     kodMosad: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
@@ -115,15 +108,6 @@ export class VelOshPermissionsNewPage {
   protected readonly dateToday = signal('');
   protected readonly finalResult = signal<PermissionFields>({});
   protected readonly gagulaArray = signal<unknown[]>([]);
-  private entry = 0;
-
-  protected readonly footer: LastStepFooterCustom = {
-    actionArray: [
-      null,
-      '1',
-      { text: this.t('s-mobile-shared.dialog.finish'), cb: () => void this.state.go('root.main.ic.feed') },
-    ],
-  };
 
   constructor() {
     // A kept view holds nothing of this customer for the next one.
@@ -135,27 +119,19 @@ export class VelOshPermissionsNewPage {
 
   ionViewWillEnter(): void {
     this.reset();
-    const wzName = `wzOshNewPerm_${++wizardCount}`;
-    this.wizardKey.set([wzName]);
-    this.shell.setWizardHeader({
-      subject: this.t(`${P}title`),
-      accNum: this.user.activeAccount()?.SnifAndNumber400,
-      wzName,
-    });
+    this.wz.begin();
     this.analytics.trackView('הקמת הרשאה לחיוב חשבון');
     this.analytics.trackEvent(CATEGORY, 'פרטי הרשאה', 'פרטי הרשאה');
   }
 
   ionViewWillLeave(): void {
-    this.entry++;
+    this.wz.supersede();
     this.closeDatePicker();
   }
 
   private reset(): void {
-    this.entry++;
+    this.wz.reset();
     this.lookupSeq++;
-    this.errs.clear();
-    this.outcome.reset();
     this.step1.reset();
     this.shemMosad.set('');
     this.lookedUpCode = '';
@@ -165,7 +141,6 @@ export class VelOshPermissionsNewPage {
     this.endDateError.set('');
     this.finalResult.set({});
     this.gagulaArray.set([]);
-    this.isLastStep.set(false);
     this.datePickerOpen.set(false);
   }
 
@@ -283,30 +258,13 @@ export class VelOshPermissionsNewPage {
       return false;
     }
     if (this.kodMosadNotFound() !== '') return false;
-    const account = this.user.activeAccount();
-    this.snifNaccount.set(`${account?.Number ?? ''}/${account?.BranchForDispaly ?? ''}`);
+    this.snifNaccount.set(this.wz.account());
     this.dateToday.set(phoneDay(new Date()));
-    const gen = this.entry;
     this.analytics.trackEvent(CATEGORY, 'פרטי הרשאה', 'המשך');
-    try {
-      const answer = (await this.utils.withLoader(() =>
-        this.osh.addPermission(addPermissionBody(this.request(), 1)),
-      )) as StepAnswer;
-      if (gen !== this.entry) return false;
-      const body = answer.body;
-      if (!body?.fields || !Array.isArray(body.table?.rows)) {
-        // Without them the summary has nothing to show: say so rather than stay without a word.
-        this.errs.show(null);
-        return false;
-      }
-      this.gagulaArray.set(body.table.rows as unknown[]);
-      this.finalResult.set(shownFields(body.fields));
-      this.analytics.trackEvent(CATEGORY, 'סיכום', 'סיכום');
-      return true;
-    } catch (e) {
-      if (gen === this.entry) this.errs.show(e);
-      return false;
-    }
+    return this.wz.call(
+      () => this.sendStep(1),
+      (answer) => this.showSummary(answer, false),
+    );
   };
 
   // ---------------------------------------------------------------------------------------------
@@ -315,43 +273,48 @@ export class VelOshPermissionsNewPage {
   protected readonly performStep3 = async (): Promise<boolean> => {
     this.errs.clear();
     if (!this.outcome.canSend()) return false;
-    const gen = this.entry;
+    const current = this.wz.visit();
     try {
       await this.utils.withLoader(() => this.otpCore.loadPhones232());
     } catch (e) {
-      if (gen === this.entry) this.errs.show(e);
+      if (current()) this.errs.show(e);
       return false;
     }
     try {
       await this.otpStep.run({ kind: '2' });
     } catch (e) {
       // The step has said all there is to say; a cancelled code stays silent.
-      if (gen === this.entry && e !== 'user_canceled') this.errs.show(e);
+      if (current() && e !== 'user_canceled') this.errs.show(e);
       return false;
     }
-    if (gen !== this.entry) return false;
-    try {
-      const answer = (await this.utils.withLoader(() =>
-        this.osh.addPermission(addPermissionBody(this.request(), 2)),
-      )) as StepAnswer;
-      if (gen !== this.entry) return false;
-      const body = answer.body;
-      if (!body?.fields || !Array.isArray(body.table?.rows)) {
-        this.errs.show(null);
-        return false;
-      }
-      this.gagulaArray.set(body.table.rows as unknown[]);
-      this.finalResult.set(shownFields(body.fields));
-      this.isLastStep.set(true);
-      this.analytics.trackEvent(CATEGORY, 'סיכום', 'אישור');
-      return true;
-    } catch (e) {
-      if (gen !== this.entry) return false;
-      if (this.outcome.noAnswer(e, this.errs, `${P}unknown-outcome`)) return false;
-      this.errs.show(e);
-      return false;
-    }
+    if (!current()) return false;
+    return this.wz.call(
+      () => this.sendStep(2),
+      (answer) => this.showSummary(answer, true),
+      true,
+    );
   };
+
+  private async sendStep(stepNumber: 1 | 2): Promise<PermissionStepAnswer> {
+    return (await this.osh.addPermission(
+      addPermissionBody(this.request(), stepNumber),
+    )) as PermissionStepAnswer;
+  }
+
+  /** The summary of the check (step 2) or of the creation (the last step). */
+  private showSummary(answer: PermissionStepAnswer, created: boolean): boolean {
+    const summary = stepSummary(answer);
+    if (!summary) {
+      // Without them the summary has nothing to show: say so rather than stay without a word.
+      this.errs.show(null);
+      return false;
+    }
+    this.gagulaArray.set(summary.rows);
+    this.finalResult.set(summary.fields);
+    if (created) this.isLastStep.set(true);
+    this.analytics.trackEvent(CATEGORY, 'סיכום', created ? 'אישור' : 'סיכום');
+    return true;
+  }
 
   private request() {
     const f = this.step1.getRawValue();
@@ -372,10 +335,10 @@ export class VelOshPermissionsNewPage {
   }
 
   protected goToPermissions(): void {
-    void this.state.go('root.main.osh.permissions');
+    this.wz.goToPermissions();
   }
 
   protected t(key: string): string {
-    return this.translate.instant(key) as string;
+    return this.wz.t(key);
   }
 }

@@ -3,24 +3,20 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { startWith } from 'rxjs';
 import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
 import { VelLookupTablesService, tableRows } from '../../../core/lookup/vel-lookup-tables.service';
-import { KorvaniStateService } from '../../../core/state/korvani-state.service';
-import { VelUserService } from '../../../core/user/vel-user.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
-import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
-import { LastStepFooterCustom, WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
+import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
-import { executionOutcome } from '../../../mobile-shared/screen/execution-outcome';
-import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
 import {
   AutocompleteKey,
   SelectAutocompleteComponent,
 } from '../../../mobile-shared/widgets/select-autocomplete/select-autocomplete.component';
 import { VelOshMainService } from '../vel-osh-core/vel-osh-main.service';
+import { PermissionWizard } from './permission-wizard';
 import {
   BankItem,
   BranchItem,
@@ -33,7 +29,6 @@ import {
 
 const T = 's-osh.permission-management.transfer-permission.';
 const CATEGORY = 'העברת הרשאה';
-let wizardCount = 0;
 
 interface TransferFields {
   Bank?: string;
@@ -73,18 +68,16 @@ interface StepAnswer {
 export class VelOshPermissionsTransferPage {
   private readonly osh = inject(VelOshMainService);
   private readonly lookups = inject(VelLookupTablesService);
-  private readonly user = inject(VelUserService);
-  private readonly shell = inject(KorvaniShellService);
-  private readonly state = inject(KorvaniStateService);
   private readonly utils = inject(MobileUtilsService);
   private readonly analytics = inject(MobileAnalyticService);
-  private readonly translate = inject(TranslateService);
+  private readonly wz = new PermissionWizard('wzOshTransferPerm', T);
 
   protected readonly T = T;
-  protected readonly errs = screenErrors();
-  protected readonly outcome = executionOutcome();
-  protected readonly wizardKey = signal<string[]>([]);
-  protected readonly isLastStep = signal(false);
+  protected readonly errs = this.wz.errs;
+  protected readonly outcome = this.wz.outcome;
+  protected readonly wizardKey = this.wz.wizardKey;
+  protected readonly isLastStep = this.wz.isLastStep;
+  protected readonly footer = this.wz.footer;
 
   protected readonly bankDataSourceEdit = signal<BankItem[]>([]);
   private branchDataSourceEdit: BranchItem[] = [];
@@ -108,18 +101,6 @@ export class VelOshPermissionsTransferPage {
   protected readonly kodMosadNumOnlyErr = signal(false);
   protected readonly disclaimerApprovedErr = signal(false);
   protected readonly finalResult = signal<TransferFields>({});
-  private entry = 0;
-
-  protected readonly footer: LastStepFooterCustom = {
-    actionArray: [
-      null,
-      '1',
-      {
-        text: this.translate.instant('s-mobile-shared.dialog.finish') as string,
-        cb: () => void this.state.go('root.main.ic.feed'),
-      },
-    ],
-  };
 
   constructor() {
     void this.loadLists();
@@ -142,32 +123,23 @@ export class VelOshPermissionsTransferPage {
 
   ionViewWillEnter(): void {
     this.reset();
-    const wzName = `wzOshTransferPerm_${++wizardCount}`;
-    this.wizardKey.set([wzName]);
-    this.shell.setWizardHeader({
-      subject: this.t(`${T}title`),
-      accNum: this.user.activeAccount()?.SnifAndNumber400,
-      wzName,
-    });
+    this.wz.begin();
     this.analytics.trackView('העברת הרשאה לחיוב חשבון');
     this.analytics.trackEvent(CATEGORY, 'פרטי בנק', 'פרטי בנק');
   }
 
   ionViewWillLeave(): void {
-    this.entry++;
+    this.wz.supersede();
   }
 
   private reset(): void {
-    this.entry++;
-    this.errs.clear();
-    this.outcome.reset();
+    this.wz.reset();
     this.step1.reset();
     this.Branches.set([]);
     this.kodMosadRequired.set(false);
     this.kodMosadNumOnlyErr.set(false);
     this.disclaimerApprovedErr.set(false);
     this.finalResult.set({});
-    this.isLastStep.set(false);
   }
 
   /** A branch chosen for the bank before does not belong to another one. */
@@ -213,50 +185,45 @@ export class VelOshPermissionsTransferPage {
       this.step1.markAllAsTouched();
       return false;
     }
-    const gen = this.entry;
     this.analytics.trackEvent(CATEGORY, 'פרטי בנק', 'המשך');
-    try {
-      const answer = (await this.utils.withLoader(() =>
-        this.osh.transferPermission(transferPermissionBody(this.request(), 1)),
-      )) as StepAnswer;
-      if (gen !== this.entry) return false;
-      if (!answer.body?.fields) {
-        this.errs.showMessages([{ text: this.t(`${T}errorServer`) }]);
-        return false;
-      }
-      this.finalResult.set(answer.body.fields);
-      return true;
-    } catch (e) {
-      if (gen === this.entry) this.errs.show(e);
-      return false;
-    }
+    return this.wz.call(
+      () => this.sendStep(1),
+      (answer) => {
+        if (!answer.body?.fields) {
+          this.errs.showMessages([{ text: this.t(`${T}errorServer`) }]);
+          return false;
+        }
+        this.finalResult.set(answer.body.fields);
+        return true;
+      },
+    );
   };
 
   protected readonly performStep3 = async (): Promise<boolean> => {
     this.errs.clear();
     if (!this.outcome.canSend()) return false;
-    const gen = this.entry;
     this.analytics.trackEvent(CATEGORY, 'סיכום', 'אישור');
-    try {
-      const answer = (await this.utils.withLoader(() =>
-        this.osh.transferPermission(transferPermissionBody(this.request(), 2)),
-      )) as StepAnswer;
-      if (gen !== this.entry) return false;
-      if (!answer.body?.fields) {
-        // Nothing to show as recorded: say so rather than stay on the summary without a word.
-        this.errs.show(null);
-        return false;
-      }
-      this.finalResult.set(answer.body.fields);
-      this.isLastStep.set(true);
-      return true;
-    } catch (e) {
-      if (gen !== this.entry) return false;
-      if (this.outcome.noAnswer(e, this.errs, `${T}unknown-outcome`)) return false;
-      this.errs.show(e);
-      return false;
-    }
+    return this.wz.call(
+      () => this.sendStep(2),
+      (answer) => {
+        if (!answer.body?.fields) {
+          // Nothing to show as recorded: say so rather than stay on the summary without a word.
+          this.errs.show(null);
+          return false;
+        }
+        this.finalResult.set(answer.body.fields);
+        this.isLastStep.set(true);
+        return true;
+      },
+      true,
+    );
   };
+
+  private async sendStep(stepNumber: 1 | 2): Promise<StepAnswer> {
+    return (await this.osh.transferPermission(
+      transferPermissionBody(this.request(), stepNumber),
+    )) as StepAnswer;
+  }
 
   private request() {
     const c = this.step1.getRawValue();
@@ -270,10 +237,10 @@ export class VelOshPermissionsTransferPage {
   }
 
   protected goToPermissions(): void {
-    void this.state.go('root.main.osh.permissions');
+    this.wz.goToPermissions();
   }
 
   private t(key: string): string {
-    return this.translate.instant(key) as string;
+    return this.wz.t(key);
   }
 }

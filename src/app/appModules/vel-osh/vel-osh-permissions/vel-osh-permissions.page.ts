@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -26,7 +27,7 @@ const CATEGORY = 'הרשאות חיוב חשבון';
  */
 @Component({
   selector: 'vel-osh-permissions',
-  imports: [IonContent, IonModal, TranslatePipe, KorvaniNumberPipe, VelErrorsComponent],
+  imports: [IonContent, IonModal, NgTemplateOutlet, TranslatePipe, KorvaniNumberPipe, VelErrorsComponent],
   templateUrl: './vel-osh-permissions.page.html',
   styleUrl: './vel-osh-permissions.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -132,9 +133,10 @@ export class VelOshPermissionsPage {
     this.analytics.trackEvent(CATEGORY, 'הרחבת הרשאה', 'הרחבת הרשאה');
   }
 
-  protected closeExpandHarshaaModal(): void {
+  // A field, not a method: the modals' shared header calls it as it is handed over.
+  protected readonly closeExpandHarshaaModal = (): void => {
     if (!this.shell.hideLastPopover()) this.harshaaOpen.set(false);
-  }
+  };
 
   protected openExpandHoraaModal(row: StandingOrderRow): void {
     this.expandedHoraa.set(row);
@@ -143,9 +145,9 @@ export class VelOshPermissionsPage {
     this.analytics.trackEvent(CATEGORY, 'הרחבת הוק', 'הרחבת הוק');
   }
 
-  protected closeExpandHoraaModal(): void {
+  protected readonly closeExpandHoraaModal = (): void => {
     if (!this.shell.hideLastPopover()) this.horaaOpen.set(false);
-  }
+  };
 
   /**
    * The modal is dismissed, not only marked closed, before the screen is left: once the change of
