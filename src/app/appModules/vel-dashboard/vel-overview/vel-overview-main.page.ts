@@ -1,10 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
-import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
 import { KorvaniNumberPipe } from '../../../core/filters';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelBankerService } from '../../../core/user/vel-banker.service';
@@ -14,6 +12,7 @@ import { ShellPanel } from '../../../korvani-shell/korvani-shell.types';
 import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
+import { onSessionReset } from '../../../mobile-shared/screen/screen-visits';
 import { ProcessedAccounts, ShownAccount, barPercent, drawn, monthName } from '../dashboard-rules';
 import { VelDashboardMainService } from '../vel-dashboard-core/vel-dashboard-main.service';
 import { BalanceFcBody, BalanceIlsBody } from '../vel-dashboard-core/vel-dashboard.types';
@@ -78,10 +77,7 @@ export class VelOverviewMainPage {
   };
 
   constructor() {
-    inject(KorvaniEventsService)
-      .on('zpUserReset')
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => this.clear());
+    onSessionReset(() => this.clear());
   }
 
   ionViewWillEnter(): void {

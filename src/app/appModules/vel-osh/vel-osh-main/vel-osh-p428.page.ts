@@ -38,6 +38,7 @@ import { ShellPanel } from '../../../korvani-shell/korvani-shell.types';
 import { LAST_STEP_CAPTURE } from '../../../mobile-shared/share/last-step-capture';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { onSessionReset } from '../../../mobile-shared/screen/screen-visits';
 import { InfiniteTrigger } from '../../../mobile-shared/paged-list/infinite-trigger';
 import { PageOutcome, PageRequest, PagedList } from '../../../mobile-shared/paged-list/paged-list';
 import { WindowedRows } from '../../../mobile-shared/paged-list/windowed-rows';
@@ -222,16 +223,13 @@ export class VelOshP428Page {
         if (this.state.current() === 'root.main.osh.p428') this.enter();
       });
     // The end of the session leaves no customer's rows in the kept view.
-    events
-      .on('zpUserReset')
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => {
-        this.list.reset();
-        this.popup.set(null);
-        this.filterOpen.set(false);
-        this.chartsCreated.set(false);
-        this.chartsOpen.set(false);
-      });
+    onSessionReset(() => {
+      this.list.reset();
+      this.popup.set(null);
+      this.filterOpen.set(false);
+      this.chartsCreated.set(false);
+      this.chartsOpen.set(false);
+    });
   }
 
   ionViewWillEnter(): void {
