@@ -1,11 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import { KorvaniDatePipe } from '../../../core/filters/korvani-date';
-import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { isYes } from '../vel-cc-core/vel-cc.service';
 import { VelCcApplePayService } from './vel-cc-apple-pay.service';
 import { WalletLobby, cardsOfAnswer } from './wallet-lobby';
+import { WalletLobbyFrameComponent } from './wallet-lobby-frame.component';
 import { AppleStatusCode, WalletCard, addsToWallet, addsToWatch, lobbyAppleTexts } from './wallet-rules';
 
 export interface AppleLobbyCard extends WalletCard {
@@ -27,7 +26,7 @@ function withStatus(card: AppleLobbyCard, code: AppleStatusCode | null): AppleLo
 /** The Apple Pay lobby: the customer's cards one at a time, where each stands, and the add button. */
 @Component({
   selector: 'vel-cc-apple-pay-lobby',
-  imports: [IonContent, TranslatePipe, KorvaniDatePipe, VelErrorsComponent],
+  imports: [IonContent, TranslatePipe, WalletLobbyFrameComponent],
   templateUrl: './vel-cc-apple-pay-lobby.page.html',
   styleUrl: './vel-cc-wallet.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

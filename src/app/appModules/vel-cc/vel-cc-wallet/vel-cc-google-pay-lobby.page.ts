@@ -1,12 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import { KorvaniDatePipe } from '../../../core/filters/korvani-date';
-import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { NO_ACTIVE_WALLET } from '../../../platform/wallets';
 import { isYes } from '../vel-cc-core/vel-cc.service';
 import { SDK_CANCEL, VelCcGooglePayService } from './vel-cc-google-pay.service';
 import { WalletLobby, cardsOfAnswer } from './wallet-lobby';
+import { WalletLobbyFrameComponent } from './wallet-lobby-frame.component';
 import { WalletCard } from './wallet-rules';
 
 export interface GoogleLobbyCard extends WalletCard {
@@ -17,7 +16,7 @@ export interface GoogleLobbyCard extends WalletCard {
 /** The Google Pay lobby: the customer's cards one at a time, whether the wallet holds each, and the add button. */
 @Component({
   selector: 'vel-cc-google-pay-lobby',
-  imports: [IonContent, TranslatePipe, KorvaniDatePipe, VelErrorsComponent],
+  imports: [IonContent, TranslatePipe, WalletLobbyFrameComponent],
   templateUrl: './vel-cc-google-pay-lobby.page.html',
   styleUrl: './vel-cc-wallet.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -15,14 +15,6 @@ const LOGIN_STATE = 'root.main.login.user';
 const FEED_STATE = 'root.main.ic.feed';
 const TITLE_FOCUS_MS = 600;
 
-/** The cards' pictures by issuer, and the name each shows. */
-export const ISSUER_PICTURES: Record<string, { css: string; name: string }> = {
-  '01': { css: 'cal', name: 'Cal' },
-  '02': { css: 'max', name: 'Max' },
-  '11': { css: 'isracard', name: 'Isracard' },
-  '77': { css: 'amex', name: 'American Express' },
-};
-
 /** The cards of a wallet list answer; none when the answer holds no list. */
 export function cardsOfAnswer<T extends WalletCard>(answer: unknown): T[] | null {
   const list = ((answer as Envelope | null)?.body as { bankCreditCardsList?: T[] } | undefined)
@@ -31,9 +23,9 @@ export function cardsOfAnswer<T extends WalletCard>(answer: unknown): T[] | null
 }
 
 /**
- * What the two wallet lobbies share: their own header in place of the shell's, the errors, the
- * card slider, the order button and the back arrow that leads to the home feed when the lobby
- * was opened straight from the login screen.
+ * What the two wallet lobbies do alike (they show it in `WalletLobbyFrameComponent`): the shell's
+ * header and footer hidden, the errors, the card slider, the order button and the back arrow that
+ * leads to the home feed when the lobby was opened straight from the login screen.
  */
 export abstract class WalletLobby<C extends WalletCard> {
   protected readonly shell = inject(KorvaniShellService);
@@ -92,15 +84,6 @@ export abstract class WalletLobby<C extends WalletCard> {
     this.hasPermission.set(false);
     this.ccList.set(null);
     this.currentCardIndex.set(0);
-  }
-
-  /** The class of a card's picture, by its issuer. */
-  protected pictureOf(card: WalletCard): string {
-    return `wl-card-face wl-card-${ISSUER_PICTURES[card.ccKodManpik ?? '']?.css ?? 'other'}`;
-  }
-
-  protected issuerOf(card: WalletCard): string {
-    return ISSUER_PICTURES[card.ccKodManpik ?? '']?.name ?? '';
   }
 
   /** One message of ours in the errors box. */
