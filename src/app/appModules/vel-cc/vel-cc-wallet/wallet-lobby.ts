@@ -8,7 +8,7 @@ import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.servic
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
-import { VelCCService } from '../vel-cc-core/vel-cc.service';
+import { VelCCService, isYes } from '../vel-cc-core/vel-cc.service';
 import { WalletCard } from './wallet-rules';
 
 const LOGIN_STATE = 'root.main.login.user';
@@ -84,6 +84,46 @@ export abstract class WalletLobby<C extends WalletCard> {
     this.hasPermission.set(false);
     this.ccList.set(null);
     this.currentCardIndex.set(0);
+  }
+
+  /**
+   * Empties the screen, then opens it when the phone's wallet is supported and the bank lets the
+   * customer pay by phone; else says why. False when it stays closed or the visit is over.
+   */
+  protected async admit(visit: number, supported: boolean, unsupportedText: string): Promise<boolean> {
+    this.reset();
+    if (!supported) {
+      this.showText(unsupportedText);
+      return false;
+    }
+    let permission: unknown;
+    try {
+      permission = await this.cc.checkMobilePayPermission();
+    } catch (e) {
+      // The customer is told why the page stays empty.
+      if (visit === this.visit) this.errs.show(e);
+      return false;
+    }
+    if (visit !== this.visit) return false;
+    if (!isYes(permission)) {
+      this.showText('s-cc.apple-pay.permission');
+      return false;
+    }
+    this.errs.clear();
+    this.hasPermission.set(true);
+    return true;
+  }
+
+  /** The wallet's cards under the loader; none when the answer failed (said), held none or came too late. */
+  protected async askCards(visit: number, ask: () => Promise<unknown>): Promise<C[] | null> {
+    let cards: C[] | null;
+    try {
+      cards = cardsOfAnswer<C>(await this.utils.withLoader(ask));
+    } catch (e) {
+      if (visit === this.visit) this.errs.show(e);
+      return null;
+    }
+    return visit === this.visit && cards?.length ? cards : null;
   }
 
   /** One message of ours in the errors box. */
