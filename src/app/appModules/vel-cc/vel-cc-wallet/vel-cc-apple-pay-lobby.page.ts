@@ -1,11 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import { KorvaniDatePipe } from '../../../core/filters/korvani-date';
-import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
-import { isYes } from '../vel-cc-core/vel-cc.service';
 import { VelCcApplePayService } from './vel-cc-apple-pay.service';
-import { WalletLobby, cardsOfAnswer } from './wallet-lobby';
+import { WalletLobby } from './wallet-lobby';
+import { WalletLobbyFrameComponent } from './wallet-lobby-frame.component';
 import { AppleStatusCode, WalletCard, addsToWallet, addsToWatch, lobbyAppleTexts } from './wallet-rules';
 
 export interface AppleLobbyCard extends WalletCard {
@@ -27,7 +25,7 @@ function withStatus(card: AppleLobbyCard, code: AppleStatusCode | null): AppleLo
 /** The Apple Pay lobby: the customer's cards one at a time, where each stands, and the add button. */
 @Component({
   selector: 'vel-cc-apple-pay-lobby',
-  imports: [IonContent, TranslatePipe, KorvaniDatePipe, VelErrorsComponent],
+  imports: [IonContent, TranslatePipe, WalletLobbyFrameComponent],
   templateUrl: './vel-cc-apple-pay-lobby.page.html',
   styleUrl: './vel-cc-wallet.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -42,40 +40,14 @@ export class VelCcApplePayLobbyPage extends WalletLobby<AppleLobbyCard> {
   protected async enter(): Promise<void> {
     const visit = this.visit;
     this.analytics.trackView('תשלום עם Apple Pay');
-    this.reset();
-    if (this.flags.getIsUserSupportApplePay() !== true) {
-      this.showText('s-errors.messages.SecurityError');
-      return;
-    }
-    let permission: unknown;
-    try {
-      permission = await this.cc.checkMobilePayPermission();
-    } catch (e) {
-      // The customer is told why the page stays empty.
-      if (visit === this.visit) this.errs.show(e);
-      return;
-    }
-    if (visit !== this.visit) return;
-    if (!isYes(permission)) {
-      this.showText('s-cc.apple-pay.permission');
-      return;
-    }
-    this.errs.clear();
-    this.hasPermission.set(true);
+    const supported = this.flags.getIsUserSupportApplePay() === true;
+    if (!(await this.admit(visit, supported, 's-errors.messages.SecurityError'))) return;
     await this.loadCards(visit);
   }
 
   private async loadCards(visit: number): Promise<void> {
-    let cards: AppleLobbyCard[] | null;
-    try {
-      cards = cardsOfAnswer<AppleLobbyCard>(
-        await this.utils.withLoader(() => this.cc.getValidApplePayCards()),
-      );
-    } catch (e) {
-      if (visit === this.visit) this.errs.show(e);
-      return;
-    }
-    if (visit !== this.visit || !cards?.length) return;
+    const cards = await this.askCards(visit, () => this.cc.getValidApplePayCards());
+    if (!cards) return;
     const shown = cards.map((c) => withStatus(c, null));
     let published = false;
     const last = shown.length - 1;

@@ -1,13 +1,8 @@
-import { TestBed } from '@angular/core/testing';
-import { testProviders } from '../../../core/testing/test-providers';
-import { VelMobileSecureStorageService } from '../../../core/secure-storage/vel-mobile-secure-storage.service';
-import { VelUserService } from '../../../core/user/vel-user.service';
-import { VelWalletFlagsService } from '../../../core/user/vel-wallet-flags.service';
 import type { VelAppleWalletPlugin } from '../../../platform/wallets';
-import { VelCCService } from '../vel-cc-core/vel-cc.service';
 import { ApplePayProvisioning, VelCcApplePayService } from './vel-cc-apple-pay.service';
-import { APPLE_WALLET, WALLET_PLATFORM } from './wallet-bridges';
+import { APPLE_WALLET } from './wallet-bridges';
 import { WalletCard } from './wallet-rules';
+import { walletServiceBed } from './wallet-service-testing';
 
 const CARD: WalletCard = {
   cc4LastNumber: '4417',
@@ -47,24 +42,14 @@ function setup(
     }),
     getIsMobilePayTokenInDB: vi.fn(),
   };
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({
-    providers: testProviders({
-      config: { env: opts.env ?? 'prod', package: 'il.bank.vel.zp' },
-      providers: [
-        { provide: APPLE_WALLET, useValue: bridge },
-        { provide: WALLET_PLATFORM, useValue: () => opts.platform ?? 'ios' },
-        { provide: VelCCService, useValue: cc },
-        { provide: VelWalletFlagsService, useValue: { getUserApplePayToken: () => 'bank-secret' } },
-        { provide: VelUserService, useValue: { getUserId: () => '401' } },
-        {
-          provide: VelMobileSecureStorageService,
-          useValue: { isInitiated: () => true, get: async () => undefined },
-        },
-      ],
-    }),
+  const service = walletServiceBed(VelCcApplePayService, {
+    env: opts.env,
+    bridge: { provide: APPLE_WALLET, useValue: bridge },
+    platform: () => opts.platform ?? 'ios',
+    cc,
+    flags: { getUserApplePayToken: () => 'bank-secret' },
   });
-  return { service: TestBed.inject(VelCcApplePayService), bridge, cc };
+  return { service, bridge, cc };
 }
 
 describe('VelCcApplePayService', () => {

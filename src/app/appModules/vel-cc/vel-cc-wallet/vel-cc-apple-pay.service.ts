@@ -1,16 +1,8 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { APP_CONFIG } from '../../../core/config/app-config';
+import { Injectable, inject } from '@angular/core';
 import { Envelope } from '../../../core/errors/korvani-error';
-import { VelMobileSecureStorageService } from '../../../core/secure-storage/vel-mobile-secure-storage.service';
-import { VelUserService } from '../../../core/user/vel-user.service';
-import { VelWalletFlagsService } from '../../../core/user/vel-wallet-flags.service';
-import { LocalStorageService } from '../../../mobile-shared/local-storage.service';
 import type { AddPassRequest } from '../../../platform/wallets';
-import { VelCCService } from '../vel-cc-core/vel-cc.service';
-import { APPLE_WALLET, WALLET_PLATFORM } from './wallet-bridges';
-import { loadDevWalletValues, walletDevMode } from './wallet-dev';
-import { installWalletTestHook } from './wallet-test-hook';
-import { OtpDecision, WalletLoginToken } from './wallet-login-token';
+import { APPLE_WALLET } from './wallet-bridges';
+import { loadDevWalletValues } from './wallet-dev';
 import {
   AppleStatusCode,
   WalletCard,
@@ -18,6 +10,7 @@ import {
   cardNetwork,
   isApplePayValidCard,
 } from './wallet-rules';
+import { WalletService } from './wallet-service';
 
 /** What the bank's server sends back for the wallet to add: handed over unchanged. */
 export interface ApplePayProvisioning {
@@ -31,24 +24,15 @@ export interface ApplePayProvisioning {
  * Apple Pay login token and skip flag. Every failure rejects with the plain value false.
  */
 @Injectable({ providedIn: 'root' })
-export class VelCcApplePayService {
-  private readonly config = inject(APP_CONFIG);
-  private readonly cc = inject(VelCCService);
-  private readonly flags = inject(VelWalletFlagsService);
+export class VelCcApplePayService extends WalletService {
   private readonly bridge = inject(APPLE_WALLET);
-  private readonly platform = inject(WALLET_PLATFORM);
-  private readonly devMode = walletDevMode(this.config);
-  private readonly token = new WalletLoginToken(
-    'ApplePay',
-    this.config,
-    inject(VelUserService),
-    inject(VelMobileSecureStorageService),
-    this.cc,
-    inject(LocalStorageService),
-  );
 
   constructor() {
-    installWalletTestHook(this.config, inject(DOCUMENT).defaultView);
+    super('ApplePay');
+  }
+
+  protected bankToken(): string | false | null | undefined {
+    return this.flags.getUserApplePayToken();
   }
 
   private isiOS(): boolean {
@@ -101,7 +85,7 @@ export class VelCcApplePayService {
       paymentNetwork: cardNetwork(card.ccKodManpik),
       encryptionScheme: 'ECC_V2',
     };
-    const base = { suffix, token: this.flags.getUserApplePayToken() ?? null, env: this.config.env };
+    const base = { suffix, token: this.bankToken() ?? null, env: this.config.env };
     let request: Record<string, unknown>;
     if (this.devMode) {
       const dev = await loadDevWalletValues();
@@ -165,12 +149,7 @@ export class VelCcApplePayService {
   }
 
   private async setDBStatus(suffix: string, status: 2 | 3): Promise<unknown> {
-    const token = this.flags.getUserApplePayToken();
-    const answer = await this.cc.setMobilePayRegistrationStatus({
-      suffix,
-      status,
-      ...(token ? { token } : {}),
-    });
+    const answer = await this.reportStatus(suffix, status);
     if (answer === null || answer === undefined || answer === '') throw false;
     return answer;
   }
@@ -182,14 +161,5 @@ export class VelCcApplePayService {
   }
   getApplePayToken(): Promise<string | null> {
     return this.token.getToken();
-  }
-  checkOtpReuiredForLogin(token: string | null): Promise<OtpDecision> {
-    return this.token.checkOtpRequired(token);
-  }
-  setLocalStorageSkipOTPLogin(): Promise<void> {
-    return this.token.setSkip();
-  }
-  removeLocalStorageSkipOTPLogin(): Promise<void> {
-    return this.token.removeSkip();
   }
 }

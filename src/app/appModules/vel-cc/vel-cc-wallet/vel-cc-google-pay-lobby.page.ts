@@ -1,12 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import { KorvaniDatePipe } from '../../../core/filters/korvani-date';
-import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { NO_ACTIVE_WALLET } from '../../../platform/wallets';
-import { isYes } from '../vel-cc-core/vel-cc.service';
 import { SDK_CANCEL, VelCcGooglePayService } from './vel-cc-google-pay.service';
-import { WalletLobby, cardsOfAnswer } from './wallet-lobby';
+import { WalletLobby } from './wallet-lobby';
+import { WalletLobbyFrameComponent } from './wallet-lobby-frame.component';
 import { WalletCard } from './wallet-rules';
 
 export interface GoogleLobbyCard extends WalletCard {
@@ -17,7 +15,7 @@ export interface GoogleLobbyCard extends WalletCard {
 /** The Google Pay lobby: the customer's cards one at a time, whether the wallet holds each, and the add button. */
 @Component({
   selector: 'vel-cc-google-pay-lobby',
-  imports: [IonContent, TranslatePipe, KorvaniDatePipe, VelErrorsComponent],
+  imports: [IonContent, TranslatePipe, WalletLobbyFrameComponent],
   templateUrl: './vel-cc-google-pay-lobby.page.html',
   styleUrl: './vel-cc-wallet.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -43,37 +41,12 @@ export class VelCcGooglePayLobbyPage extends WalletLobby<GoogleLobbyCard> {
   }
 
   private async load(visit: number): Promise<void> {
-    this.reset();
-    if (this.flags.getIsUserSupportGooglePay() !== true) {
-      this.showText('s-cc.google-pay.SecurityError');
-      return;
-    }
-    let permission: unknown;
-    try {
-      permission = await this.cc.checkMobilePayPermission();
-    } catch (e) {
-      if (visit === this.visit) this.errs.show(e);
-      return;
-    }
-    if (visit !== this.visit) return;
-    if (!isYes(permission)) {
-      this.showText('s-cc.apple-pay.permission');
-      return;
-    }
-    this.errs.clear();
-    this.hasPermission.set(true);
-    let cards: GoogleLobbyCard[] | null;
-    try {
-      cards = cardsOfAnswer<GoogleLobbyCard>(
-        await this.utils.withLoader(() => this.cc.getValidGooglePayCards()),
-      );
-    } catch (e) {
-      if (visit === this.visit) this.errs.show(e);
-      return;
-    }
-    if (visit !== this.visit) return;
+    const supported = this.flags.getIsUserSupportGooglePay() === true;
+    if (!(await this.admit(visit, supported, 's-cc.google-pay.SecurityError'))) return;
+    const cards = await this.askCards(visit, () => this.cc.getValidGooglePayCards());
+    if (!cards) return;
     // American Express cards do not go to Google Pay.
-    const kept = (cards ?? []).filter((c) => c.ccKodManpik !== '77');
+    const kept = cards.filter((c) => c.ccKodManpik !== '77');
     if (!kept.length) return;
     const shown = await Promise.all(
       kept.map(async (card): Promise<GoogleLobbyCard> => {

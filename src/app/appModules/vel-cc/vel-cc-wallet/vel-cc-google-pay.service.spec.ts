@@ -1,12 +1,7 @@
-import { TestBed } from '@angular/core/testing';
-import { testProviders } from '../../../core/testing/test-providers';
-import { VelMobileSecureStorageService } from '../../../core/secure-storage/vel-mobile-secure-storage.service';
-import { VelUserService } from '../../../core/user/vel-user.service';
-import { VelWalletFlagsService } from '../../../core/user/vel-wallet-flags.service';
 import { NO_ACTIVE_WALLET } from '../../../platform/wallets';
-import { VelCCService } from '../vel-cc-core/vel-cc.service';
 import { SDK_CANCEL, VelCcGooglePayService } from './vel-cc-google-pay.service';
-import { GOOGLE_PAY_ISSUER, WALLET_PLATFORM } from './wallet-bridges';
+import { GOOGLE_PAY_ISSUER } from './wallet-bridges';
+import { walletServiceBed } from './wallet-service-testing';
 
 const card = (ccKodManpik: string) => ({
   cc4LastNumber: '9031',
@@ -41,24 +36,14 @@ function setup(
     setMobilePayRegistrationStatus: vi.fn(async () => ({ body: {} })),
     getIsMobilePayTokenInDB: vi.fn(),
   };
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({
-    providers: testProviders({
-      config: { env: opts.env ?? 'prod', package: 'il.bank.vel.zp' },
-      providers: [
-        { provide: GOOGLE_PAY_ISSUER, useValue: bridge },
-        { provide: WALLET_PLATFORM, useValue: () => 'android' },
-        { provide: VelCCService, useValue: cc },
-        { provide: VelWalletFlagsService, useValue: { getUserGooglePayToken: () => 'bank-secret' } },
-        { provide: VelUserService, useValue: { getUserId: () => '401' } },
-        {
-          provide: VelMobileSecureStorageService,
-          useValue: { isInitiated: () => true, get: async () => undefined },
-        },
-      ],
-    }),
+  const service = walletServiceBed(VelCcGooglePayService, {
+    env: opts.env,
+    bridge: { provide: GOOGLE_PAY_ISSUER, useValue: bridge },
+    platform: () => 'android',
+    cc,
+    flags: { getUserGooglePayToken: () => 'bank-secret' },
   });
-  return { service: TestBed.inject(VelCcGooglePayService), bridge, cc, provision };
+  return { service, bridge, cc, provision };
 }
 
 describe('VelCcGooglePayService', () => {

@@ -1,15 +1,7 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { APP_CONFIG } from '../../../core/config/app-config';
-import { VelMobileSecureStorageService } from '../../../core/secure-storage/vel-mobile-secure-storage.service';
-import { VelUserService } from '../../../core/user/vel-user.service';
-import { VelWalletFlagsService } from '../../../core/user/vel-wallet-flags.service';
-import { LocalStorageService } from '../../../mobile-shared/local-storage.service';
+import { Injectable, inject } from '@angular/core';
 import { NO_ACTIVE_WALLET } from '../../../platform/wallets';
-import { VelCCService } from '../vel-cc-core/vel-cc.service';
-import { GOOGLE_PAY_ISSUER, WALLET_PLATFORM } from './wallet-bridges';
-import { loadDevWalletValues, walletDevMode } from './wallet-dev';
-import { installWalletTestHook } from './wallet-test-hook';
-import { OtpDecision, WalletLoginToken } from './wallet-login-token';
+import { GOOGLE_PAY_ISSUER } from './wallet-bridges';
+import { loadDevWalletValues } from './wallet-dev';
 import {
   WalletCard,
   cardNetwork,
@@ -17,6 +9,7 @@ import {
   isGooglePayValidCard,
   pushAddress,
 } from './wallet-rules';
+import { WalletService } from './wallet-service';
 
 /** The rejection of a push the wallet's flow ended (the customer left it, or it failed): shown to nobody. */
 export const SDK_CANCEL = 'SDK_CANCEL';
@@ -35,24 +28,15 @@ const messageOf = (e: unknown) => (e instanceof Error ? e.message : typeof e ===
  * token and skip flag. The wallet and hardware ids, once known, serve the rest of the app's life.
  */
 @Injectable({ providedIn: 'root' })
-export class VelCcGooglePayService {
-  private readonly config = inject(APP_CONFIG);
-  private readonly cc = inject(VelCCService);
-  private readonly flags = inject(VelWalletFlagsService);
+export class VelCcGooglePayService extends WalletService {
   private readonly issuer = inject(GOOGLE_PAY_ISSUER);
-  private readonly platform = inject(WALLET_PLATFORM);
-  private readonly devMode = walletDevMode(this.config);
-  private readonly token = new WalletLoginToken(
-    'GooglePay',
-    this.config,
-    inject(VelUserService),
-    inject(VelMobileSecureStorageService),
-    this.cc,
-    inject(LocalStorageService),
-  );
 
   constructor() {
-    installWalletTestHook(this.config, inject(DOCUMENT).defaultView);
+    super('GooglePay');
+  }
+
+  protected bankToken(): string | false | null | undefined {
+    return this.flags.getUserGooglePayToken();
   }
 
   private bridge: typeof this.issuer | null = null;
@@ -127,7 +111,7 @@ export class VelCcGooglePayService {
       hardwareId: this.hardwareId,
       cardSuffix: suffix,
       packageName: this.config.package ?? '',
-      token: this.flags.getUserGooglePayToken() ?? null,
+      token: this.bankToken() ?? null,
     };
     let answer: ProvisionAnswer | null;
     try {
@@ -173,10 +157,7 @@ export class VelCcGooglePayService {
 
   /** The report does not hold the registration up, and its outcome changes nothing. */
   private setDBStatus(suffix: string, status: 5 | 6): void {
-    const token = this.flags.getUserGooglePayToken();
-    void this.cc
-      .setMobilePayRegistrationStatus({ suffix, status, ...(token ? { token } : {}) })
-      .catch(() => undefined);
+    void this.reportStatus(suffix, status).catch(() => undefined);
   }
 
   // The login token and skip flag.
@@ -186,14 +167,5 @@ export class VelCcGooglePayService {
   }
   getGooglePayToken(): Promise<string | null> {
     return this.token.getToken();
-  }
-  checkOtpReuiredForLogin(token: string | null): Promise<OtpDecision> {
-    return this.token.checkOtpRequired(token);
-  }
-  setLocalStorageSkipOTPLogin(): Promise<void> {
-    return this.token.setSkip();
-  }
-  removeLocalStorageSkipOTPLogin(): Promise<void> {
-    return this.token.removeSkip();
   }
 }

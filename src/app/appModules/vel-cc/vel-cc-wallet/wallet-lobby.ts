@@ -8,20 +8,12 @@ import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.servic
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
-import { VelCCService } from '../vel-cc-core/vel-cc.service';
+import { VelCCService, isYes } from '../vel-cc-core/vel-cc.service';
 import { WalletCard } from './wallet-rules';
 
 const LOGIN_STATE = 'root.main.login.user';
 const FEED_STATE = 'root.main.ic.feed';
 const TITLE_FOCUS_MS = 600;
-
-/** The cards' pictures by issuer, and the name each shows. */
-export const ISSUER_PICTURES: Record<string, { css: string; name: string }> = {
-  '01': { css: 'cal', name: 'Cal' },
-  '02': { css: 'max', name: 'Max' },
-  '11': { css: 'isracard', name: 'Isracard' },
-  '77': { css: 'amex', name: 'American Express' },
-};
 
 /** The cards of a wallet list answer; none when the answer holds no list. */
 export function cardsOfAnswer<T extends WalletCard>(answer: unknown): T[] | null {
@@ -31,9 +23,9 @@ export function cardsOfAnswer<T extends WalletCard>(answer: unknown): T[] | null
 }
 
 /**
- * What the two wallet lobbies share: their own header in place of the shell's, the errors, the
- * card slider, the order button and the back arrow that leads to the home feed when the lobby
- * was opened straight from the login screen.
+ * What the two wallet lobbies do alike (they show it in `WalletLobbyFrameComponent`): the shell's
+ * header and footer hidden, the errors, the card slider, the order button and the back arrow that
+ * leads to the home feed when the lobby was opened straight from the login screen.
  */
 export abstract class WalletLobby<C extends WalletCard> {
   protected readonly shell = inject(KorvaniShellService);
@@ -94,13 +86,44 @@ export abstract class WalletLobby<C extends WalletCard> {
     this.currentCardIndex.set(0);
   }
 
-  /** The class of a card's picture, by its issuer. */
-  protected pictureOf(card: WalletCard): string {
-    return `wl-card-face wl-card-${ISSUER_PICTURES[card.ccKodManpik ?? '']?.css ?? 'other'}`;
+  /**
+   * Empties the screen, then opens it when the phone's wallet is supported and the bank lets the
+   * customer pay by phone; else says why. False when it stays closed or the visit is over.
+   */
+  protected async admit(visit: number, supported: boolean, unsupportedText: string): Promise<boolean> {
+    this.reset();
+    if (!supported) {
+      this.showText(unsupportedText);
+      return false;
+    }
+    let permission: unknown;
+    try {
+      permission = await this.cc.checkMobilePayPermission();
+    } catch (e) {
+      // The customer is told why the page stays empty.
+      if (visit === this.visit) this.errs.show(e);
+      return false;
+    }
+    if (visit !== this.visit) return false;
+    if (!isYes(permission)) {
+      this.showText('s-cc.apple-pay.permission');
+      return false;
+    }
+    this.errs.clear();
+    this.hasPermission.set(true);
+    return true;
   }
 
-  protected issuerOf(card: WalletCard): string {
-    return ISSUER_PICTURES[card.ccKodManpik ?? '']?.name ?? '';
+  /** The wallet's cards under the loader; none when the answer failed (said), held none or came too late. */
+  protected async askCards(visit: number, ask: () => Promise<unknown>): Promise<C[] | null> {
+    let cards: C[] | null;
+    try {
+      cards = cardsOfAnswer<C>(await this.utils.withLoader(ask));
+    } catch (e) {
+      if (visit === this.visit) this.errs.show(e);
+      return null;
+    }
+    return visit === this.visit && cards?.length ? cards : null;
   }
 
   /** One message of ours in the errors box. */
