@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { cardsOverview as overview, openCardsOverview as openOverview } from './support/cards.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { DANA, FEED_URL, LoginScreen, OtpStep, mainMenu } from './support/pages.ts';
+import { DANA, FEED_URL, LoginScreen, OtpStep } from './support/pages.ts';
 
 // The phone wallets in the browser: the user agent picks the phone, and the browser's stand-in
 // plays that phone's wallet.
@@ -13,7 +14,6 @@ const ANDROID_UA =
 
 const appleLobby = (page: Page) => page.locator('vel-cc-apple-pay-lobby').filter({ visible: true });
 const googleLobby = (page: Page) => page.locator('vel-cc-google-pay-lobby').filter({ visible: true });
-const overview = (page: Page) => page.locator('vel-cc-overview').filter({ visible: true });
 const card = (page: Page, digits: string) =>
   overview(page).locator('.cc-bank-card').filter({ hasText: digits });
 
@@ -44,14 +44,6 @@ async function reports(bank: {
   requestsTo(p: string): Promise<{ body?: unknown }[]>;
 }): Promise<StatusReport[]> {
   return (await bank.requestsTo('/CC/setMobilePayRegistrationStatus')).map((r) => r.body as StatusReport);
-}
-
-async function openOverview(page: Page) {
-  await page.locator('#shell-footer-main').click();
-  await mainMenu(page).locator('#mm-tile-cc').click();
-  await expect(page).toHaveURL(/#\/main\/cc\/overview$/);
-  await expect(overview(page).locator('.cc-bank-card').first()).toBeVisible();
-  await waitForIonicIdle(page);
 }
 
 test.describe('Apple Pay on an iPhone', () => {

@@ -1,22 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { cardsOverview as overview, openCardsOverview as openOverview } from './support/cards.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
 import { OtpStep, goInside, logIn, mainMenu } from './support/pages.ts';
 import { readFileSync } from 'node:fs';
 import dayjs from 'dayjs';
 
-const overview = (page: Page) => page.locator('vel-cc-overview').filter({ visible: true });
 const charges = (page: Page) => page.locator('vel-cc-charges').filter({ visible: true });
 const activation = (page: Page) => page.locator('vel-cc-p316').filter({ visible: true });
 const programme = (page: Page) => page.locator('vel-cc-p972').filter({ visible: true });
-
-async function openOverview(page: Page) {
-  await page.locator('#shell-footer-main').click();
-  await mainMenu(page).locator('#mm-tile-cc').click();
-  await expect(page).toHaveURL(/#\/main\/cc\/overview$/);
-  await expect(overview(page).locator('.cc-bank-card').first()).toBeVisible();
-  await waitForIonicIdle(page);
-}
 
 test.describe('cards overview and charges', () => {
   test("a card's charges of this month by currency, a past month, a charge's detail and the charts", async ({
