@@ -111,6 +111,8 @@ test.describe('the overview', () => {
     const screen = visible(page, 'vel-overview-main');
     await screen.locator('.vel-ov-show-data').click();
     const modal = page.locator('ion-modal.vel-ov-accounts-modal');
+    // The boxes are read once they are drawn: a list read before would uncheck nothing.
+    await expect(modal.locator('input[type=checkbox]').first()).toBeVisible();
     for (const box of await modal.locator('input[type=checkbox]').all()) await box.uncheck();
     await modal.locator('.vel-ov-save').click();
     await expect(page.locator('ion-alert')).toContainText('אנא בחרו לפחות אחד מהחשבונות');
