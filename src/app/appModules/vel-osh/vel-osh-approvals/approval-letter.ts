@@ -5,6 +5,7 @@ import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.servic
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
+import { ScreenVisit } from '../../../mobile-shared/screen/screen-visits';
 
 export interface ApprovalLetterOptions {
   /** The screen's translation root; its `view-title` heads the wizard header. */
@@ -27,13 +28,13 @@ export class ApprovalLetter {
   private readonly analytics = inject(MobileAnalyticService);
   private readonly translate = inject(TranslateService);
   readonly errs = screenErrors();
-  private entry = 0;
+  private readonly visits = new ScreenVisit();
 
   constructor(private readonly options: ApprovalLetterOptions) {}
 
   /** Sets the screen up and runs its call; `use` sees the answer only while the entry is current. */
   async enter<R>(load: () => Promise<R>, use: (answer: R) => void): Promise<void> {
-    const gen = ++this.entry;
+    const gen = this.visits.enter();
     const { texts, wzName, view } = this.options;
     this.shell.setHeaderVisibility(true);
     this.analytics.trackView(view);
@@ -45,15 +46,15 @@ export class ApprovalLetter {
     this.errs.clear();
     try {
       const answer = await this.utils.withLoader(load);
-      if (gen === this.entry) use(answer);
+      if (this.visits.isCurrent(gen)) use(answer);
     } catch (e) {
-      if (gen === this.entry) this.errs.show(e);
+      if (this.visits.isCurrent(gen)) this.errs.show(e);
     }
   }
 
   /** Drops the answer in flight: the screen is left, or the customer changed. */
   supersede(): void {
-    this.entry++;
+    this.visits.leave();
   }
 
   /** The download service hides the loader once the PDF is open. */

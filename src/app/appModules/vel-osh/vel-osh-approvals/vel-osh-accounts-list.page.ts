@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
 import { VelMobileDownloadService } from '../../../mobile-shared/files/vel-mobile-download.service';
+import { onSessionReset } from '../../../mobile-shared/screen/screen-visits';
 import { VelOshMainService } from '../vel-osh-core/vel-osh-main.service';
 import { VelOshLetterComponent } from '../directives/vel-osh-letter/vel-osh-letter.component';
 import { ApprovalLetter } from './approval-letter';
@@ -85,15 +84,12 @@ export class VelOshAccountsListPage {
   }
 
   constructor() {
-    inject(KorvaniEventsService)
-      .on('zpUserReset')
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => {
-        this.letter.supersede();
-        this.privates.set([]);
-        this.business.set([]);
-        this.ticked.set(new Set());
-      });
+    onSessionReset(() => {
+      this.letter.supersede();
+      this.privates.set([]);
+      this.business.set([]);
+      this.ticked.set(new Set());
+    });
   }
 
   async ionViewWillEnter(): Promise<void> {

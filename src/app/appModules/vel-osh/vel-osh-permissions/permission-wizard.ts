@@ -6,6 +6,7 @@ import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.servic
 import { LastStepFooterCustom } from '../../../korvani-shell/wizard';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { executionOutcome } from '../../../mobile-shared/screen/execution-outcome';
+import { ScreenVisit } from '../../../mobile-shared/screen/screen-visits';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
 
 let wizardCount = 0;
@@ -34,7 +35,7 @@ export class PermissionWizard {
       { text: this.t('s-mobile-shared.dialog.finish'), cb: () => void this.state.go('root.main.ic.feed') },
     ],
   };
-  private entry = 0;
+  private readonly visits = new ScreenVisit();
 
   /** `texts` is the wizard's translation root (its `title` and `unknown-outcome`). */
   constructor(
@@ -44,7 +45,7 @@ export class PermissionWizard {
 
   /** Starts over: the answers still on their way are dropped, and nothing of a step is shown. */
   reset(): void {
-    this.entry++;
+    this.visits.leave();
     this.errs.clear();
     this.outcome.reset();
     this.isLastStep.set(false);
@@ -52,7 +53,7 @@ export class PermissionWizard {
 
   /** Drops the answers still on their way: the screen is left, or the customer changed. */
   supersede(): void {
-    this.entry++;
+    this.visits.leave();
   }
 
   /** A new wizard for this visit, named in the shell's header with the active account. */
@@ -68,8 +69,8 @@ export class PermissionWizard {
 
   /** True while no reset or leave has come since it was asked. */
   visit(): () => boolean {
-    const gen = this.entry;
-    return () => gen === this.entry;
+    const gen = this.visits.current();
+    return () => this.visits.isCurrent(gen);
   }
 
   /**

@@ -1,10 +1,8 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe } from '@ngx-translate/core';
-import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
@@ -14,6 +12,7 @@ import { VelMobileDownloadService } from '../../../mobile-shared/files/vel-mobil
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
+import { ScreenVisit } from '../../../mobile-shared/screen/screen-visits';
 import { VelOshMainService } from '../vel-osh-core/vel-osh-main.service';
 import { AuthorisationRow, StandingOrderRow, listsOf } from './permissions-rules';
 
@@ -50,8 +49,14 @@ export class VelOshPermissionsPage {
   protected readonly expandedHoraa = signal<StandingOrderRow | null>(null);
   protected readonly harshaaOpen = signal(false);
   protected readonly horaaOpen = signal(false);
-  private entry = 0;
-  private onScreen = false;
+  // Another account shown re-reads its lists; the session end forgets this customer's authorisations.
+  private readonly visits = new ScreenVisit({
+    reenter: () => void this.load(),
+    clear: () => {
+      this.clear();
+      this.closeModals();
+    },
+  });
   // One panel per modal, so that the shell tracks the same one at every opening.
   private readonly harshaaPanel: ShellPanel = {
     isShown: () => this.harshaaOpen(),
@@ -64,35 +69,14 @@ export class VelOshPermissionsPage {
     hide: () => this.horaaOpen.set(false),
   };
 
-  constructor() {
-    const events = inject(KorvaniEventsService);
-    events
-      .on('ngAccountChange')
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => {
-        if (this.onScreen) void this.load();
-      });
-    // The kept view forgets this customer's authorisations when the session ends.
-    events
-      .on('zpUserReset')
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => {
-        this.entry++;
-        this.clear();
-        this.closeModals();
-      });
-  }
-
   ionViewWillEnter(): void {
-    this.onScreen = true;
     void this.content().scrollToTop(0);
     void this.load();
     this.analytics.trackView(CATEGORY);
   }
 
   ionViewWillLeave(): void {
-    this.onScreen = false;
-    this.entry++;
+    this.visits.leave();
     this.closeModals();
   }
 
@@ -103,16 +87,16 @@ export class VelOshPermissionsPage {
   }
 
   private async load(): Promise<void> {
-    const gen = ++this.entry;
+    const gen = this.visits.enter();
     this.clear();
     try {
       const answer = await this.utils.withLoader(() => this.osh.getManagePermissionsData());
-      if (gen !== this.entry) return;
+      if (!this.visits.isCurrent(gen)) return;
       const lists = listsOf(answer);
       this.P485G2.set(lists.authorisations);
       this.P485GUnified.set(lists.standingOrders);
     } catch (e) {
-      if (gen === this.entry) this.errs.show(e);
+      if (this.visits.isCurrent(gen)) this.errs.show(e);
     }
   }
 
