@@ -14,8 +14,10 @@ import { LoggerService } from '../core/log/logger.service';
 import { KorvaniStateService } from '../core/state/korvani-state.service';
 import { VelUserService } from '../core/user/vel-user.service';
 import { SCREEN_FRAME } from '../mobile-shared/screen-frame';
+import { WIZARD_FRAME, WizardFrame } from '../mobile-shared/screen/screen-kit';
 import { velAnalyticsWeb } from '../platform/analytics';
 import { KorvaniShellService } from './korvani-shell.service';
+import { KorvaniWizardHandlerService } from './wizard/wizard-handler.service';
 
 declare global {
   interface Window {
@@ -44,6 +46,18 @@ export function provideKorvaniShell(): EnvironmentProviders {
   return makeEnvironmentProviders([
     // The shared dialogs and screens move the focus and go back through the shell.
     { provide: SCREEN_FRAME, useExisting: KorvaniShellService },
+    // The screens' wizard helper sets the header and moves a wizard on through the shell.
+    {
+      provide: WIZARD_FRAME,
+      useFactory: (): WizardFrame => {
+        const shell = inject(KorvaniShellService);
+        const wizards = inject(KorvaniWizardHandlerService);
+        return {
+          setWizardHeader: (data) => shell.setWizardHeader(data),
+          next: async (name) => (await wizards.wizard(name)?.next()) ?? false,
+        };
+      },
+    },
     provideAppInitializer(() => {
       const shell = inject(KorvaniShellService);
       const config = inject(APP_CONFIG);

@@ -9,6 +9,7 @@ import { executionOutcome } from './execution-outcome';
 import { HandoverCache } from './handover-cache';
 import { screenErrors } from './screen-errors';
 import { ScreenVisit } from './screen-visits';
+import { screen, wizardScreen } from './screen-kit';
 
 describe('screen helpers', () => {
   beforeEach(() => {
@@ -119,5 +120,55 @@ describe('screen helpers', () => {
     visit.leave();
     events.emit('ngAccountChange', { index: 1 });
     expect(reenter).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('screen kit', () => {
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: testProviders({ translate: true, router: true }) });
+  });
+
+  it('hands over answers of the visit under way only, and shows failures of that visit alone', async () => {
+    const kit = TestBed.runInInjectionContext(() => screen());
+    const mark = kit.enter();
+    expect(await kit.call(async () => 'rows', { mark })).toEqual({ value: 'rows' });
+
+    let release!: (v: string) => void;
+    const late = kit.call(() => new Promise<string>((r) => (release = r)));
+    kit.enter();
+    release('old rows');
+    expect(await late).toBeNull();
+
+    const failing = kit.call(() => Promise.reject({ errorCode: 'no_data' }));
+    expect(await failing).toBeNull();
+    expect(kit.errs.error()?.errorCode).toBe('no_data');
+
+    let reject!: (e: unknown) => void;
+    const stale = kit.call(() => new Promise((_r, j) => (reject = j)));
+    kit.enter();
+    reject({ errorCode: 'no_data' });
+    expect(await stale).toBeNull();
+    expect(kit.errs.any()).toBe(false);
+  });
+
+  it('sends an execution that went unanswered once, and lets a refused one be sent again', async () => {
+    const kit = TestBed.runInInjectionContext(() => wizardScreen('999'));
+    kit.start({ subject: 'העברה' });
+    const send = vi.fn().mockRejectedValue({ headerMessages: [{ text: 'סירוב', type: 1 }] });
+    expect(await kit.execute(send, 'wizard.unknown')).toBeNull();
+    expect(kit.errs.messages()).toEqual([{ text: 'סירוב', type: 1 }]);
+
+    send.mockRejectedValue({ errorCode: 'server_request_failed' });
+    expect(await kit.execute(send, 'wizard.unknown')).toBeNull();
+    expect(kit.outcome.unknown()).toBe(true);
+    expect(await kit.execute(send, 'wizard.unknown')).toBeNull();
+    expect(send).toHaveBeenCalledTimes(2);
+
+    const first = kit.name();
+    kit.start({ subject: 'העברה' });
+    expect(kit.name()).not.toBe(first);
+    expect(kit.outcome.unknown()).toBe(false);
+    send.mockResolvedValue('done');
+    expect(await kit.execute(send, 'wizard.unknown')).toEqual({ value: 'done' });
   });
 });

@@ -11,7 +11,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { Capacitor } from '@capacitor/core';
 import { APP_CONFIG } from '../../../core/config/app-config';
 import { HeaderMessage } from '../../../core/errors/korvani-error';
@@ -24,19 +24,12 @@ import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors
 import { VelRemarksBoxComponent } from '../../../korvani-shell/components/vel-remarks-box.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { VelOtpStepService } from '../../../korvani-shell/otp/vel-otp-step.service';
-import {
-  KorvaniWizardHandlerService,
-  LastStepFooterCustom,
-  WIZARD_IMPORTS,
-} from '../../../korvani-shell/wizard';
+import { LastStepFooterCustom, WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
-import { MobileConfirmLeaveService } from '../../../mobile-shared/mobile-confirm-leave.service';
 import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { PickedContact, velContactsWeb } from '../../../platform/contacts';
-import { executionOutcome } from '../../../mobile-shared/screen/execution-outcome';
-import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
-import { ScreenVisit } from '../../../mobile-shared/screen/screen-visits';
+import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
 import { VelTxApproveComponent } from '../directives/vel-tx-approve/vel-tx-approve.component';
 import { VelTransfersCoreService } from '../vel-osh-core/vel-transfers-core.service';
 import { withoutOtpNotice } from '../vel-osh-transfers/p272-rules';
@@ -64,7 +57,6 @@ declare global {
 }
 
 const T = 's-osh.p291.';
-let wizardCount = 0;
 
 interface StepFields {
   SchumIska?: string;
@@ -110,24 +102,19 @@ export class VelOshP291Page {
   private readonly user = inject(VelUserService);
   private readonly shell = inject(KorvaniShellService);
   private readonly state = inject(KorvaniStateService);
-  private readonly wizards = inject(KorvaniWizardHandlerService);
-  private readonly leave = inject(MobileConfirmLeaveService);
   private readonly utils = inject(MobileUtilsService);
   private readonly dialogs = inject(MobileDialogsService);
   private readonly analytics = inject(MobileAnalyticService);
-  private readonly translate = inject(TranslateService);
 
   private readonly content = viewChild(IonContent);
   private readonly infoModal = viewChild(IonModal);
   protected readonly T = T;
   protected readonly choices = RECIPIENT_CHOICES;
   protected readonly remarkTexts = signal<string[]>([]);
-  protected readonly errs = screenErrors();
-  protected readonly outcome = executionOutcome();
-  protected wzName = '';
-  /** The wizard is built anew for each visit, under the visit's own name. */
-  protected readonly wizardKey = signal<string[]>([]);
-  protected readonly isLastStep = signal(false);
+  protected readonly kit = wizardScreen('291', { clear: () => this.resetAll() });
+  protected readonly errs = this.kit.errs;
+  protected readonly outcome = this.kit.outcome;
+  protected readonly isLastStep = this.kit.isLastStep;
   protected readonly userName = signal('');
   protected readonly accountName = signal('');
   protected readonly accountNumber = signal('');
@@ -158,8 +145,8 @@ export class VelOshP291Page {
     const n = this.shownList().length;
     // The transfer screen's lines; its count is named `sum` there.
     return n === 0
-      ? this.t('s-osh.p278.step1.no-search-results')
-      : this.t('s-osh.p278.step1.mutavimSumLength', { mutavimSum: n, sum: n });
+      ? this.kit.t('s-osh.p278.step1.no-search-results')
+      : this.kit.t('s-osh.p278.step1.mutavimSumLength', { mutavimSum: n, sum: n });
   });
 
   // Step 2
@@ -180,12 +167,11 @@ export class VelOshP291Page {
   protected readonly executedAt = signal<Date | null>(null);
   private kodHizdahut: string | null = null;
   private ordererPhoneId: string | null = null;
-  private readonly visits = new ScreenVisit({ clear: () => this.resetAll() });
 
   protected readonly footer: LastStepFooterCustom = {
     actionArray: [
       null,
-      { text: this.t(`${T}step4.footer-again`), cb: () => void this.ionViewWillEnter() },
+      { text: this.kit.t(`${T}step4.footer-again`), cb: () => void this.ionViewWillEnter() },
       null,
     ],
   };
@@ -205,34 +191,26 @@ export class VelOshP291Page {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    const gen = this.visits.enter();
     this.analytics.trackView('משיכת מזומן ללא כרטיס - למי');
-    this.wzName = `wz291_${++wizardCount}`;
-    this.wizardKey.set([this.wzName]);
     const account = this.user.activeAccount();
-    this.shell.setWizardHeader({
-      subject: this.t(`${T}view-title`),
-      accNum: account?.SnifAndNumber400,
-      wzName: this.wzName,
-    });
     this.resetAll();
-    this.leave.initInPage();
-    this.leave.enable();
+    const gen = this.kit.start({ subject: this.kit.t(`${T}view-title`), accNum: account?.SnifAndNumber400 });
     this.userName.set(String(this.user.user()?.FirstName ?? ''));
     this.accountName.set(String(account?.Name ?? ''));
     this.accountNumber.set(String(account?.SnifAndNumber400 ?? ''));
-    this.remarkTexts.set([1, 2, 3].map((i) => this.t(`${T}notes.li-${i}`)));
+    this.remarkTexts.set([1, 2, 3].map((i) => this.kit.t(`${T}notes.li-${i}`)));
     await this.prepare(gen);
   }
 
   ionViewWillLeave(): void {
-    this.visits.leave();
+    this.kit.leave();
     this.infoOpen.set(false);
   }
 
   private resetAll(): void {
     this.errs.clear();
     this.isLastStep.set(false);
+    this.outcome.reset();
     this.step1.reset();
     this.step2.reset();
     this.applyChoice(null);
@@ -244,41 +222,31 @@ export class VelOshP291Page {
     this.fields.set({});
     this.fees.set([]);
     this.executedAt.set(null);
-    this.outcome.reset();
     this.kodHizdahut = null;
     this.ordererPhoneId = null;
   }
 
-  private async prepare(gen: number): Promise<void> {
-    let loaded: unknown;
-    try {
-      const [orders, phonesReady] = await this.utils.withLoader(() =>
-        Promise.all([this.transfers.getCacheWithdrawals(), this.otpCore.loadPhones232()]),
-      );
-      if (!this.visits.isCurrent(gen)) return;
-      const rows = (orders.body as { table?: { rows?: unknown } } | undefined)?.table?.rows;
-      if (Array.isArray(rows) && rows.length > 0) {
-        const list = lastWithdrawals(rows as WithdrawalOrder[]);
-        this.lastList.set(list);
-        this.shownList.set(list);
-      }
-      loaded = phonesReady;
-    } catch (e) {
-      if (this.visits.isCurrent(gen)) this.errs.show(e);
-      return;
-    }
+  private async prepare(mark: number): Promise<void> {
+    const loaded = await this.kit.call(
+      () => Promise.all([this.transfers.getCacheWithdrawals(), this.otpCore.loadPhones232()]),
+      { mark },
+    );
     if (!loaded) return;
-    try {
-      const result = await this.otpCore.getPhones();
-      if (!this.visits.isCurrent(gen)) return;
-      const phones = result.phones ?? [];
-      if (phones.length > 0) {
-        this.phones.set(phones.filter((p) => !p.isAbroadPhone));
-      } else if (this.choice() === 1) {
-        this.errs.showMessages([{ text: this.t(`${T}step1.error-no-phones`) }]);
-      }
-    } catch (e) {
-      if (this.visits.isCurrent(gen)) this.errs.show(e);
+    const [orders, phonesReady] = loaded.value;
+    const rows = (orders.body as { table?: { rows?: unknown } } | undefined)?.table?.rows;
+    if (Array.isArray(rows) && rows.length > 0) {
+      const list = lastWithdrawals(rows as WithdrawalOrder[]);
+      this.lastList.set(list);
+      this.shownList.set(list);
+    }
+    if (!phonesReady) return;
+    const result = await this.kit.call(() => this.otpCore.getPhones(), { mark, loader: false });
+    if (!result) return;
+    const phones = result.value.phones ?? [];
+    if (phones.length > 0) {
+      this.phones.set(phones.filter((p) => !p.isAbroadPhone));
+    } else if (this.choice() === 1) {
+      this.errs.showMessages([{ text: this.kit.t(`${T}step1.error-no-phones`) }]);
     }
   }
 
@@ -317,8 +285,8 @@ export class VelOshP291Page {
 
   private contactAlert(key: string): void {
     void this.dialogs.alert({
-      title: this.t('s-common.requestErrTtl'),
-      template: this.t(`${T}step1.${key}`),
+      title: this.kit.t('s-common.requestErrTtl'),
+      template: this.kit.t(`${T}step1.${key}`),
     });
   }
 
@@ -357,7 +325,7 @@ export class VelOshP291Page {
     this.backToLastList();
     this.repeated.set(o);
     this.step1.patchValue({ name: o.NameMutav ?? '', phone: o.PhoneMutav ?? '' });
-    await this.wizards.wizard(this.wzName)?.next();
+    await this.kit.next();
   }
 
   protected openInfo(): void {
@@ -407,7 +375,7 @@ export class VelOshP291Page {
         const { idSelected } = await this.otpStep.run({
           kind,
           iskaNumForOtp: '291',
-          transactionName: this.t(`${T}view-title`),
+          transactionName: this.kit.t(`${T}view-title`),
         });
         this.ordererPhoneId = idSelected ?? null;
       } catch {
@@ -418,7 +386,6 @@ export class VelOshP291Page {
   };
 
   private async serverStep(step: 1 | 2): Promise<boolean> {
-    const gen = this.visits.current();
     this.errs.clear();
     const before = this.fields();
     this.fields.set({});
@@ -437,19 +404,14 @@ export class VelOshP291Page {
       this.repeated(),
       this.ordererPhoneId,
     );
-    let answer: StepAnswer;
-    try {
-      answer = (await this.utils.withLoader(() =>
-        this.transfers.noCredicardWithrawalStep(request),
-      )) as StepAnswer;
-    } catch (e) {
-      if (!this.visits.isCurrent(gen)) return false;
+    const call = () => this.transfers.noCredicardWithrawalStep(request) as Promise<StepAnswer>;
+    const result =
+      step === 2 ? await this.kit.execute(call, `${T}step3.unknown-outcome`) : await this.kit.call(call);
+    if (!result) {
       if (step === 2) this.fields.set(before);
-      if (step === 2 && this.outcome.noAnswer(e, this.errs, `${T}step3.unknown-outcome`)) return false;
-      this.errs.show(e);
       return false;
     }
-    if (!this.visits.isCurrent(gen)) return false;
+    const answer = result.value;
     const body = answer.body;
     if (body?.fields && Array.isArray(body.table?.rows)) {
       this.fields.set(body.fields);
@@ -460,8 +422,7 @@ export class VelOshP291Page {
     if (shown.length > 0) this.errs.showMessages([shown[shown.length - 1]]);
     if (step === 2) {
       this.executedAt.set(orderTime(this.fields().Date, this.fields().Shaa));
-      this.leave.disable();
-      this.isLastStep.set(true);
+      this.kit.finish();
     }
     return true;
   }
@@ -472,9 +433,5 @@ export class VelOshP291Page {
 
   private scrollTop(): void {
     void this.content()?.scrollToTop(0);
-  }
-
-  private t(key: string, params?: Record<string, unknown>): string {
-    return this.translate.instant(key, params) as string;
   }
 }

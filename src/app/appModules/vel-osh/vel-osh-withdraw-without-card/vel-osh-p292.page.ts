@@ -2,7 +2,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { KorvaniDatePipe } from '../../../core/filters/korvani-date';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
@@ -10,9 +10,8 @@ import { VelUserService } from '../../../core/user/vel-user.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
-import { ScreenVisit } from '../../../mobile-shared/screen/screen-visits';
 import { LAST_STEP_CAPTURE } from '../../../mobile-shared/share/last-step-capture';
 import { VelTransfersCoreService } from '../vel-osh-core/vel-transfers-core.service';
 import { ShownOrder, WithdrawalOrder, shortDay, splitOrders } from './withdraw-rules';
@@ -50,13 +49,17 @@ export class VelOshP292Page {
   private readonly user = inject(VelUserService);
   private readonly shell = inject(KorvaniShellService);
   private readonly state = inject(KorvaniStateService);
-  private readonly utils = inject(MobileUtilsService);
   private readonly analytics = inject(MobileAnalyticService);
-  private readonly translate = inject(TranslateService);
   private readonly capture = inject(LAST_STEP_CAPTURE);
 
   protected readonly T = T;
-  protected readonly errs = screenErrors();
+  protected readonly kit = screen({
+    clear: () => {
+      this.clear();
+      this.modalOpen.set(false);
+    },
+  });
+  protected readonly errs = this.kit.errs;
   protected readonly modalErrs = screenErrors();
   protected readonly waiting = signal<ShownOrder[]>([]);
   protected readonly done = signal<ShownOrder[]>([]);
@@ -68,19 +71,13 @@ export class VelOshP292Page {
   protected readonly modalOpen = signal(false);
   private readonly modal = viewChild(IonModal);
   protected readonly accountNumber = signal('');
-  private readonly visits = new ScreenVisit({
-    clear: () => {
-      this.clear();
-      this.modalOpen.set(false);
-    },
-  });
 
   ionViewWillEnter(): void {
     void this.load();
   }
 
   ionViewWillLeave(): void {
-    this.visits.leave();
+    this.kit.leave();
   }
 
   private clear(): void {
@@ -96,24 +93,20 @@ export class VelOshP292Page {
   }
 
   private async load(): Promise<void> {
-    const gen = this.visits.enter();
+    const mark = this.kit.enter();
     this.clear();
     this.accountNumber.set(String(this.user.activeAccount()?.SnifAndNumber400 ?? ''));
-    const answer = this.utils.withLoader(() => this.transfers.getCacheWithdrawals());
+    const answer = this.kit.call(() => this.transfers.getCacheWithdrawals(), { mark });
     this.analytics.trackView('משיכה ללא כרטיס עסקאות ממתינות');
-    try {
-      const res = await answer;
-      if (!this.visits.isCurrent(gen)) return;
-      const rows = (res.body as { table?: { rows?: unknown } } | undefined)?.table?.rows;
-      if (!Array.isArray(rows) || rows.length === 0) return;
-      const groups = splitOrders(rows as WithdrawalOrder[]);
-      this.waiting.set(groups.waiting);
-      this.done.set(groups.done);
-      this.cancelled.set(groups.cancelled);
-      this.hasOrders.set(groups.waiting.length + groups.done.length + groups.cancelled.length > 0);
-    } catch (e) {
-      if (this.visits.isCurrent(gen)) this.errs.show(e);
-    }
+    const res = await answer;
+    if (!res) return;
+    const rows = (res.value.body as { table?: { rows?: unknown } } | undefined)?.table?.rows;
+    if (!Array.isArray(rows) || rows.length === 0) return;
+    const groups = splitOrders(rows as WithdrawalOrder[]);
+    this.waiting.set(groups.waiting);
+    this.done.set(groups.done);
+    this.cancelled.set(groups.cancelled);
+    this.hasOrders.set(groups.waiting.length + groups.done.length + groups.cancelled.length > 0);
   }
 
   protected shortDay(day: string | undefined): string {
@@ -168,12 +161,10 @@ export class VelOshP292Page {
 
   private async act(request: ActionRequest, next: OrderView): Promise<void> {
     this.modalErrs.clear();
-    try {
-      await this.utils.withLoader(() => this.transfers.cancleOrNewCacheWithdrawal({ ...request }));
-      this.view.set(next);
-    } catch (e) {
-      this.modalErrs.show(e);
-    }
+    const done = await this.kit.call(() => this.transfers.cancleOrNewCacheWithdrawal({ ...request }), {
+      errs: this.modalErrs,
+    });
+    if (done) this.view.set(next);
   }
 
   protected backToDetails(): void {
@@ -198,12 +189,8 @@ export class VelOshP292Page {
     await this.capture.sendImgToBanker('.p292-shareable');
     void this.state.go('root.main.messages.item', {
       isShare: true,
-      subject: this.t(`${T}iska-mamtina-details.moveToBankerMsg`),
+      subject: this.kit.t(`${T}iska-mamtina-details.moveToBankerMsg`),
     });
     this.close();
-  }
-
-  private t(key: string): string {
-    return this.translate.instant(key) as string;
   }
 }
