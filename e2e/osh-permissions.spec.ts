@@ -210,7 +210,12 @@ test.describe('new direct-debit authorisation', () => {
     await w.locator('.new-perm-tekra').fill('0.5');
     await next(w).click();
     await expect(w.locator('.new-perm-tekra-error')).toHaveText('המספר שהוזן אינו תקין');
+    // Digits only: a thousands comma is refused too.
     await w.locator('.new-perm-tekra').fill('1,500');
+    await next(w).click();
+    await expect(w.locator('.new-perm-tekra-error')).toHaveText('המספר שהוזן אינו תקין');
+    expect(await stepRequests(bank, ADD, 1)).toHaveLength(0);
+    await w.locator('.new-perm-tekra').fill('1500');
     await next(w).click();
 
     const summary = w.locator('.new-perm-summary');

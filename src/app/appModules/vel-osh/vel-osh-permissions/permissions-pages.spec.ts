@@ -54,7 +54,10 @@ function create<T>(page: Type<T>): T {
         { provide: KorvaniStateService, useValue: state },
         { provide: MobileUtilsService, useValue: { withLoader: <R>(fn: () => Promise<R>) => fn() } },
         { provide: MobileAnalyticService, useValue: { trackEvent: vi.fn(), trackView: vi.fn() } },
-        { provide: MobileConfirmLeaveService, useValue: { disable: vi.fn() } },
+        {
+          provide: MobileConfirmLeaveService,
+          useValue: { initInPage: vi.fn(), enable: vi.fn(), disable: vi.fn() },
+        },
         {
           provide: VelLookupTablesService,
           useValue: {
@@ -224,6 +227,7 @@ interface TransferPage {
   onBankChange(bank: string | null): void;
   performStep2(): Promise<boolean>;
   performStep3(): Promise<boolean>;
+  ionViewWillEnter(): void;
 }
 
 describe('bringing authorisations over', () => {
@@ -231,6 +235,7 @@ describe('bringing authorisations over', () => {
 
   async function filled(over: Record<string, unknown> = {}) {
     const page = create(VelOshPermissionsTransferPage) as unknown as TransferPage;
+    page.ionViewWillEnter();
     await Promise.resolve();
     await Promise.resolve();
     page.onBankChange('12');

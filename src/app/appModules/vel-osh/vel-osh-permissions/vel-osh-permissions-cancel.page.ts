@@ -1,13 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
+import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
 import { VelOshMainService } from '../vel-osh-core/vel-osh-main.service';
 import { PermissionWizard } from './permission-wizard';
 import {
@@ -36,13 +35,21 @@ export class VelOshPermissionsCancelPage {
   private readonly osh = inject(VelOshMainService);
   private readonly state = inject(KorvaniStateService);
   private readonly analytics = inject(MobileAnalyticService);
-  private readonly wz = new PermissionWizard('wzOshCancelPerm', C);
+  // A kept view holds nothing of this customer for the next one.
+  protected readonly kit = wizardScreen('OshCancelPerm', {
+    clear: () => {
+      this.row.set(null);
+      this.finalResult.set({});
+      this.gagulaArray.set([]);
+    },
+  });
+  private readonly wz = new PermissionWizard(this.kit, C);
 
   protected readonly C = C;
-  protected readonly errs = this.wz.errs;
-  protected readonly outcome = this.wz.outcome;
-  protected readonly wizardKey = this.wz.wizardKey;
-  protected readonly isLastStep = this.wz.isLastStep;
+  protected readonly errs = this.kit.errs;
+  protected readonly outcome = this.kit.outcome;
+  protected readonly wizardKey = this.kit.wizardKey;
+  protected readonly isLastStep = this.kit.isLastStep;
   protected readonly footer = this.wz.footer;
   protected readonly row = signal<AuthorisationRow | null>(null);
   /** True once the server's check on entry has answered with its fine print and fields. */
@@ -51,20 +58,7 @@ export class VelOshPermissionsCancelPage {
   protected readonly gagulaArray = signal<unknown[]>([]);
   protected readonly finalResult = signal<PermissionFields>({});
 
-  constructor() {
-    inject(KorvaniEventsService)
-      .on('zpUserReset')
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => {
-        this.wz.supersede();
-        this.row.set(null);
-        this.finalResult.set({});
-        this.gagulaArray.set([]);
-      });
-  }
-
   async ionViewWillEnter(): Promise<void> {
-    this.wz.reset();
     this.checked.set(false);
     this.finalResult.set({});
     this.gagulaArray.set([]);
@@ -95,7 +89,7 @@ export class VelOshPermissionsCancelPage {
   }
 
   ionViewWillLeave(): void {
-    this.wz.supersede();
+    this.kit.leave();
   }
 
   protected readonly performStep2 = async (): Promise<boolean> => {
