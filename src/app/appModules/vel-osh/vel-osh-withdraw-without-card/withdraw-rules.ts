@@ -129,6 +129,16 @@ export function recordPhone(o: WithdrawalOrder): string {
   return (o.SugHavara === '1' ? o.PhoneMavir : o.PhoneMutav) ?? '';
 }
 
+/**
+ * The phone of the person who takes the cash, as the order's details show it: the customer's own
+ * for an own withdrawal, the receiver's for an order for another person (kind 9), never the
+ * customer's phone under the receiver's title.
+ */
+export function receiverPhone(o: WithdrawalOrder): string {
+  if (o.SugHavara === '9') return o.PhoneMutav || o.Phone || '';
+  return o.PhoneMavir ?? '';
+}
+
 export interface WithdrawInputs {
   amount: string;
   reason: string | null;
