@@ -18,9 +18,9 @@ import { VelOtpStepService } from '../../../korvani-shell/otp/vel-otp-step.servi
 import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { MobileConfirmLeaveService } from '../../../mobile-shared/mobile-confirm-leave.service';
 import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
-import { VelMultisignLinesComponent } from '../directives/vel-multisign-lines/vel-multisign-lines.component';
-import { VelOshMainService } from '../vel-osh-core/vel-osh-main.service';
-import { bankName, branchName } from '../vel-osh-transfers/p272-rules';
+import { VelMultisignLinesComponent } from './directives/vel-multisign-lines/vel-multisign-lines.component';
+import { VelOshMultisignService } from './multisign-core/vel-osh-multisign.service';
+import { bankName, branchName } from '../vel-osh-transfers';
 import {
   MultiSignRow,
   REASON_MAX,
@@ -73,7 +73,7 @@ type StatusState = 'none' | 'loading' | 'ready' | 'failed';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VelOshMultisignTransactionPage {
-  private readonly osh = inject(VelOshMainService);
+  private readonly osh = inject(VelOshMultisignService);
   private readonly otpCore = inject(VelOtpCoreService);
   private readonly otpStep = inject(VelOtpStepService);
   private readonly lookups = inject(VelLookupTablesService);

@@ -17,8 +17,8 @@ import { MWzLastStepComponent } from '../../../korvani-shell/wizard';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { VelMobileShareService } from '../../../mobile-shared/share/vel-mobile-share.service';
-import { VelMultisignLinesComponent } from '../directives/vel-multisign-lines/vel-multisign-lines.component';
-import { VelOshMainService } from '../vel-osh-core/vel-osh-main.service';
+import { VelMultisignLinesComponent } from './directives/vel-multisign-lines/vel-multisign-lines.component';
+import { VelOshMultisignService } from './multisign-core/vel-osh-multisign.service';
 import { VelTransfersCoreService } from '../vel-osh-core/vel-transfers-core.service';
 import {
   ListEntry,
@@ -64,7 +64,7 @@ const emptyTabs = (): Record<Mode, TabList> => ({
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VelOshP271Page {
-  private readonly osh = inject(VelOshMainService);
+  private readonly osh = inject(VelOshMultisignService);
   private readonly transfers = inject(VelTransfersCoreService);
   private readonly lookups = inject(VelLookupTablesService);
   private readonly state = inject(KorvaniStateService);

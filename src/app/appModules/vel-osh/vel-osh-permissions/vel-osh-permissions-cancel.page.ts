@@ -7,7 +7,7 @@ import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors
 import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
-import { VelOshMainService } from '../vel-osh-core/vel-osh-main.service';
+import { VelOshPermissionsService } from './permissions-core/vel-osh-permissions.service';
 import { PermissionWizard } from './permission-wizard';
 import {
   AuthorisationRow,
@@ -32,7 +32,7 @@ const CATEGORY = 'ביטול הרשאה לחיוב חשבון';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VelOshPermissionsCancelPage {
-  private readonly osh = inject(VelOshMainService);
+  private readonly osh = inject(VelOshPermissionsService);
   private readonly state = inject(KorvaniStateService);
   private readonly analytics = inject(MobileAnalyticService);
   // A kept view holds nothing of this customer for the next one.

@@ -14,7 +14,7 @@ import {
   AutocompleteKey,
   SelectAutocompleteComponent,
 } from '../../../mobile-shared/widgets/select-autocomplete/select-autocomplete.component';
-import { VelOshMainService } from '../vel-osh-core/vel-osh-main.service';
+import { VelOshPermissionsService } from './permissions-core/vel-osh-permissions.service';
 import { PermissionWizard } from './permission-wizard';
 import {
   BankItem,
@@ -65,7 +65,7 @@ interface StepAnswer {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VelOshPermissionsTransferPage {
-  private readonly osh = inject(VelOshMainService);
+  private readonly osh = inject(VelOshPermissionsService);
   private readonly lookups = inject(VelLookupTablesService);
   private readonly analytics = inject(MobileAnalyticService);
   // A kept view holds nothing of this customer for the next one.

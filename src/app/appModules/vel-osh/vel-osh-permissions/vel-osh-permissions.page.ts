@@ -11,7 +11,7 @@ import { ShellPanel } from '../../../korvani-shell/korvani-shell.types';
 import { VelMobileDownloadService } from '../../../mobile-shared/files/vel-mobile-download.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { screen } from '../../../mobile-shared/screen/screen-kit';
-import { VelOshMainService } from '../vel-osh-core/vel-osh-main.service';
+import { VelOshPermissionsService } from './permissions-core/vel-osh-permissions.service';
 import { AuthorisationRow, StandingOrderRow, listsOf } from './permissions-rules';
 
 const L = 's-osh.permission-management.';
@@ -30,7 +30,7 @@ const CATEGORY = 'הרשאות חיוב חשבון';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VelOshPermissionsPage {
-  private readonly osh = inject(VelOshMainService);
+  private readonly osh = inject(VelOshPermissionsService);
   private readonly shell = inject(KorvaniShellService);
   private readonly state = inject(KorvaniStateService);
   private readonly downloads = inject(VelMobileDownloadService);
