@@ -45,6 +45,9 @@ async function pickSuggestedDay(page: Page): Promise<void> {
   await expect(s.locator('.migration-date')).not.toHaveClass(/disabled/);
   await s.locator('.migration-date').click();
   const popup = page.locator('.migration-date-popup');
+  // The bank's suggested day is ringed, and Friday's letter carries its mark like the others.
+  await expect(popup.locator('.m-cal-grid td.mark2 button')).not.toHaveCSS('box-shadow', 'none');
+  await expect(popup.locator('.m-cal-grid th').nth(5)).toHaveText('ו׳');
   await popup.locator('.m-cal-grid td.mark2 button').click();
   await popup.locator('.migration-date-save').click();
   await expect(popup).toHaveCount(0);

@@ -1,0 +1,57 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { TranslatePipe } from '@ngx-translate/core';
+import { KorvaniShellService } from '../../../../korvani-shell/korvani-shell.service';
+import { ShellPanel } from '../../../../korvani-shell/korvani-shell.types';
+import { VelMigrationToKorvaniPirteiTikshoretComponent } from '../directives/vel-migration-to-korvani-pirtei-tikshoret.component';
+import { VelMigrationToKorvaniUpdateDetailsComponent } from '../directives/vel-migration-to-korvani-update-details.component';
+import { MIGRATION_TEXTS, MigrationRequest } from '../migration-request';
+import { TikshoretDetails } from '../migration-rules';
+
+/** Step 3: whose the account is, and the contact details the bank has, which the customer may correct. */
+@Component({
+  selector: 'vel-migration-owner-step',
+  imports: [
+    IonModal,
+    ReactiveFormsModule,
+    TranslatePipe,
+    VelMigrationToKorvaniPirteiTikshoretComponent,
+    VelMigrationToKorvaniUpdateDetailsComponent,
+  ],
+  templateUrl: './vel-migration-owner-step.component.html',
+  styleUrl: '../vel-osh-migration.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class VelMigrationOwnerStepComponent {
+  private readonly shell = inject(KorvaniShellService);
+  protected readonly req = inject(MigrationRequest);
+
+  /** The wizard step was submitted: every message of the step shows. */
+  readonly sSubmitted = input(false);
+
+  protected readonly T = MIGRATION_TEXTS;
+  protected readonly form3 = this.req.form3;
+  // One panel for every opening: the shell hides a tracked panel when another one replaces it.
+  private readonly editorPanel: ShellPanel = {
+    isShown: () => this.req.editorOpen(),
+    show: () => this.req.editorOpen.set(true),
+    hide: () => this.req.editorOpen.set(false),
+    isModalWithInput: true,
+  };
+
+  protected updateDetails(): void {
+    this.req.editorOpen.set(true);
+    this.shell.setLastPopover(this.editorPanel);
+  }
+
+  protected closeEditor(): void {
+    if (!this.shell.hideLastPopover()) this.req.editorOpen.set(false);
+  }
+
+  protected saveDetails(details: TikshoretDetails): void {
+    this.req.tikshoret.set(details);
+    this.req.tikshoretVersion.update((n) => n + 1);
+    this.closeEditor();
+  }
+}
