@@ -271,6 +271,7 @@ test.describe('change of a consideration account', () => {
     const c = change(page);
     await expect(c.locator('.change-account-step1')).toContainText('אבי, ברצונך לשנות את החשבון');
     await expect(c.locator('.change-account-step1')).toContainText('334455');
+    await expect(c.locator('.change-account-type')).toHaveText('חשבון תמורה');
     await waitForIonicIdle(page);
 
     // A refusal of the bank is shown, and the screen stays on its summary.
