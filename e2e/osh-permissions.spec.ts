@@ -301,6 +301,8 @@ test.describe('new direct-debit authorisation', () => {
     await w.locator('.new-perm-end').click();
     const popup = page.locator('.vel-date-popup');
     await expect(popup.locator('h2')).toHaveText('תאריך תום תוקף');
+    // One tap opens the calendar itself, not a field that opens it.
+    await expect(popup.locator('.m-cal-grid')).toBeVisible();
     await popup.locator('.m-pac-from').click();
     const [today, tomorrow] = [await phoneDay(page, 0), await phoneDay(page, 1)];
     const key = (day: string) => day.replaceAll('-', '');

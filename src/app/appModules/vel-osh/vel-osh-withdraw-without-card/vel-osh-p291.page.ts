@@ -370,6 +370,8 @@ export class VelOshP291Page {
     this.ordererPhoneId = null;
     const kind = this.kodHizdahut;
     if (kind && kind !== '0') {
+      // The phones were prepared on entry; this only refreshes them, and the code step says
+      // itself when it cannot send a code.
       await this.otpCore.loadPhones232().catch(() => undefined);
       try {
         const { idSelected } = await this.otpStep.run({
@@ -379,6 +381,7 @@ export class VelOshP291Page {
         });
         this.ordererPhoneId = idSelected ?? null;
       } catch {
+        // Given up: the step has said all there is to say, and the summary stays.
         return false;
       }
     }
