@@ -43,6 +43,11 @@ export class ApprovalLetter {
     if (answer) use(answer.value);
   }
 
+  /** The translated text of a key. */
+  t(key: string): string {
+    return this.kit.t(key);
+  }
+
   /** Drops the answer in flight: the screen is left, or the customer changed. */
   supersede(): void {
     this.kit.leave();
