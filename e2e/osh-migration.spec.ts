@@ -139,6 +139,17 @@ test.describe('migration into the bank', () => {
     await editor.locator('.migration-save-details').click();
     await expect(editor).toHaveCount(0);
     await expect(s.locator('.migration-contact [data-field="cellphone"]')).toContainText('0541112222');
+    // The editor opens again after it was saved and after it was crossed out.
+    await waitForIonicIdle(page);
+    await s.locator('.migration-edit-details').click();
+    await expect(editor.locator('#migration-cellphone')).toHaveValue('0541112222');
+    await editor.locator('.migration-modal-close').click();
+    await expect(editor).toHaveCount(0);
+    await waitForIonicIdle(page);
+    await s.locator('.migration-edit-details').click();
+    await expect(editor.locator('#migration-cellphone')).toBeVisible();
+    await editor.locator('.migration-save-details').click();
+    await expect(editor).toHaveCount(0);
     await s.locator('.migration-confirm input').check();
     await s.locator('.migration-consent input').check();
     await next(page).click();
