@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { ActionMenu } from './support/action-menu.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { OtpStep, goInside, logIn, mainMenu } from './support/pages.ts';
+import { OtpStep, RON, goInside, logIn, mainMenu } from './support/pages.ts';
 
 /** The business customer: one account with two signatories and transactions of every kind waiting. */
-const RON = { userId: '000000042', password: 'Aa123456', firstName: 'רון' };
 
 const LIST = 'OSH/getMultiSignList';
 const STATUS = 'VelOTP/getMultiSignOTPStatus';
@@ -19,10 +19,7 @@ const tx = (page: Page) => page.locator('vel-osh-multisign-transaction').filter(
 const next = (page: Page) => tx(page).locator('.wz-next-btn');
 
 async function openInbox(page: Page): Promise<void> {
-  await page.locator('#shell-footer-actions').click();
-  const menu = page.locator('ion-modal.vel-footer-menu vel-action-menu');
-  await menu.locator('[id="vel-ac-trans"]').click();
-  await menu.getByText('עסקאות לחתימה').click();
+  await new ActionMenu(page).choose('trans', 'עסקאות לחתימה');
   await expect(page).toHaveURL(/#\/main\/osh\/p271$/);
   await expect(rows(page).first()).toBeVisible();
   await waitForIonicIdle(page);

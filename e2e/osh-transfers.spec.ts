@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type Bank, expect, test } from './fixtures.ts';
+import { ActionMenu } from './support/action-menu.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
 import { OtpStep, goInside, logIn, openApp } from './support/pages.ts';
 
@@ -25,11 +26,10 @@ function israelDay(): string {
 }
 
 async function openFromActionMenu(page: Page): Promise<TransferRow[]> {
-  await page.locator('#shell-footer-actions').click();
-  const menu = page.locator('ion-modal.vel-footer-menu vel-action-menu');
-  await menu.locator('[id="vel-ac-trans"]').click();
+  const menu = await new ActionMenu(page).open();
+  await menu.group('trans').click();
   const answer = page.waitForResponse((r) => r.url().endsWith(INDEX));
-  await menu.getByText('רשימת העברות').click();
+  await menu.view.getByText('רשימת העברות').click();
   await expect(page).toHaveURL(/#\/main\/osh\/transfers$/);
   const json = (await (await answer).json()) as { body: { table: { rows: TransferRow[] } } };
   await expect(rows(page).first()).toBeVisible();
@@ -126,8 +126,7 @@ const next = (page: Page) => wizard(page).locator('.wz-next-btn');
 const success = (page: Page) => wizard(page).locator('.p272-result-title');
 
 async function openTransfer(page: Page): Promise<void> {
-  await page.locator('#shell-footer-actions').click();
-  await page.locator('ion-modal.vel-footer-menu vel-action-menu #qa_ac_common0').click();
+  await (await new ActionMenu(page).open()).common(0).click();
   await expect(page).toHaveURL(/#\/main\/osh\/p272$/);
   await expect(wizard(page).locator('.p272-mutav').first()).toBeVisible();
   await waitForIonicIdle(page);

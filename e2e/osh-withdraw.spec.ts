@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type LoggedRequest, expect, test } from './fixtures.ts';
+import { handOverLink } from './support/answers.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
 import { DANA, LoginScreen, OtpStep, alertBox, closeAlert, logIn } from './support/pages.ts';
 
@@ -56,9 +57,9 @@ test.describe('cash withdrawal without a card', () => {
     page,
     bank,
   }) => {
+    await page.clock.install();
     const login = await new LoginScreen(page).open();
-    await deepLink(page, 'osh.p291');
-    await page.waitForTimeout(700);
+    await handOverLink(page, 'ravuzad://open?page=osh.p291');
     await login.logIn(DANA, P291_URL);
     const screen = p291(page);
     await expect(screen.locator('.p291-last-row').first()).toBeVisible();
