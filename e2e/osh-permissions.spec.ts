@@ -402,7 +402,7 @@ test.describe('cancelling a direct-debit authorisation', () => {
 
     // The wizard asks before it is left.
     await goInside(page, '#/main/osh/permissions');
-    await alertBox(page).getByRole('button', { name: 'אישור' }).click();
+    await alertBox(page).getByRole('button', { name: 'כן' }).click();
     await expect(cards(page).first()).toBeVisible();
     await waitForIonicIdle(page);
     await cards(page).first().click();
