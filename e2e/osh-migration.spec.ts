@@ -2,13 +2,14 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { ActionMenu } from './support/action-menu.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { WizardHeader } from './support/wizard.ts';
+import { Wizard, WizardHeader } from './support/wizard.ts';
 import { AVI, OtpStep, goInside, logIn } from './support/pages.ts';
 
 const status = (page: Page) => page.locator('vel-osh-migration-status').filter({ visible: true });
 const rows = (page: Page) => status(page).locator('.migration-status-row');
-const screen = (page: Page) => page.locator('vel-osh-migration-transaction').filter({ visible: true });
-const next = (page: Page) => screen(page).locator('.wz-next-btn');
+const migration = (page: Page) => new Wizard(page, 'vel-osh-migration-transaction');
+const screen = (page: Page) => migration(page).view;
+const next = (page: Page) => migration(page).next;
 const declaration = (page: Page) => page.locator('ion-modal.migration-declaration-modal');
 
 const openFromActionMenu = (page: Page, item: string) => new ActionMenu(page).choose('migration', item);

@@ -3,6 +3,7 @@ import { expect, test } from './fixtures.ts';
 import { ActionMenu } from './support/action-menu.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
 import { OtpStep, RON, goInside, logIn, mainMenu } from './support/pages.ts';
+import { Wizard } from './support/wizard.ts';
 
 /** The business customer: one account with two signatories and transactions of every kind waiting. */
 
@@ -15,8 +16,9 @@ const inbox = (page: Page) => page.locator('vel-osh-p271').filter({ visible: tru
 const tab = (page: Page, n: number) => inbox(page).locator('.p271-tab').nth(n);
 const rows = (page: Page) => inbox(page).locator('.p271-row');
 const modal = (page: Page) => page.locator('ion-modal.p271-modal');
-const tx = (page: Page) => page.locator('vel-osh-multisign-transaction').filter({ visible: true });
-const next = (page: Page) => tx(page).locator('.wz-next-btn');
+const approval = (page: Page) => new Wizard(page, 'vel-osh-multisign-transaction');
+const tx = (page: Page) => approval(page).view;
+const next = (page: Page) => approval(page).next;
 
 async function openInbox(page: Page): Promise<void> {
   await new ActionMenu(page).choose('trans', 'עסקאות לחתימה');

@@ -3,6 +3,7 @@ import { type Bank, expect, test } from './fixtures.ts';
 import { ActionMenu } from './support/action-menu.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
 import { OtpStep, goInside, logIn, openApp } from './support/pages.ts';
+import { Wizard } from './support/wizard.ts';
 
 const INDEX = '/VelOSH/getTranfersIndex';
 
@@ -121,8 +122,9 @@ test.describe('transfers list', () => {
 });
 
 const STEP = 'Transfers/transferTransactionStep';
-const wizard = (page: Page) => page.locator('vel-osh-p272').filter({ visible: true });
-const next = (page: Page) => wizard(page).locator('.wz-next-btn');
+const transfer = (page: Page) => new Wizard(page, 'vel-osh-p272');
+const wizard = (page: Page) => transfer(page).view;
+const next = (page: Page) => transfer(page).next;
 const success = (page: Page) => wizard(page).locator('.p272-result-title');
 
 async function openTransfer(page: Page): Promise<void> {

@@ -3,13 +3,15 @@ import { expect, test } from './fixtures.ts';
 import { ActionMenu } from './support/action-menu.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
 import { OtpStep, RON, goInside, logIn } from './support/pages.ts';
+import { Wizard } from './support/wizard.ts';
 
 const STEP = 'Transfers/performZahavTransferStep';
 /** An IBAN of bank 12, branch 533, account 654321, its check digits right. */
 const IBAN = 'IL580125330000000654321';
 
-const wizard = (page: Page) => page.locator('vel-osh-zahav').filter({ visible: true });
-const next = (page: Page) => wizard(page).locator('.wz-next-btn');
+const zahav = (page: Page) => new Wizard(page, 'vel-osh-zahav');
+const wizard = (page: Page) => zahav(page).view;
+const next = (page: Page) => zahav(page).next;
 
 async function openZahav(page: Page): Promise<void> {
   await new ActionMenu(page).choose('trans', 'העברת זה"ב');
