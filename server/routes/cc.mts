@@ -3,7 +3,9 @@ import { API_BASE, type ServerContext } from '../context.mts';
 import { addDays, bankToday, dayText, daysInMonth, displayDay, monthsBefore } from '../lib/days.mts';
 import { formatAgorot, parseAgorot } from '../lib/money.mts';
 import { makePdf } from '../lib/pdf.mts';
-import { spendOtpVerification } from './otp.mts';
+import { spendOtpVerification } from '../lib/otp.mts';
+import { reference } from '../lib/rng.mts';
+import { lookupTable } from '../lib/lookup-tables.mts';
 
 // The card controller: the bank's cards and the cards of other companies, eight months of charges
 // in shekels and foreign currency, card names and activation of cards sent by post. Names and
@@ -74,9 +76,6 @@ interface CustomerCards {
   /** The last programme change carried out, for its agreement summary. */
   lastProgramme?: { card: string; agorot: number; asmachta: string } | null;
 }
-interface LookupFile {
-  lookupTables: Record<string, { Key: string; Text: string }[]>;
-}
 
 const NO_DATA = 'לא קיימים נתונים עבור נושא זה בחשבונך';
 const BAD_REQUEST = 'הבקשה אינה תקינה.';
@@ -108,10 +107,6 @@ function readMonth(key: string): [number, number] | null {
 
 /** Whole months from (y1, m1) to (y2, m2). */
 const monthsBetween = (y1: number, m1: number, y2: number, m2: number) => y2 * 12 + m2 - (y1 * 12 + m1);
-
-function reference(): string {
-  return String(Math.floor(100_000_000 + Math.random() * 900_000_000));
-}
 
 export default function ccRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const data = () => ctx.state.data<CcFile>('cc');
@@ -408,11 +403,11 @@ export default function ccRoutes(app: FastifyInstance, ctx: ServerContext): void
 
   app.post(`${API_BASE}/CC/orderCreditCard`, async (req) => {
     const b = ctx.body(req);
-    const tables = ctx.state.data<LookupFile>('osh').lookupTables;
-    const company = (tables['3333'] ?? []).find((c) => c.Key.charAt(0) === str(b.Credit));
+    const table = (name: string) => lookupTable(ctx, name) ?? [];
+    const company = table('3333').find((c) => c.Key.charAt(0) === str(b.Credit));
     if (!company) return ctx.fatal(BAD_REQUEST, 'invalid_request');
-    const typeRow = (tables[company.Key.slice(-3)] ?? []).find((r) => r.Key === str(b.Card));
-    const dayRow = (tables[company.Key.slice(1, -3)] ?? []).find((r) => r.Key === str(b.Charge));
+    const typeRow = table(company.Key.slice(-3)).find((r) => r.Key === str(b.Card));
+    const dayRow = table(company.Key.slice(1, -3)).find((r) => r.Key === str(b.Charge));
     if (!typeRow || !dayRow) return ctx.fatal(BAD_REQUEST, 'invalid_request');
     const international = ['1', '3', '5', '7', '8'].includes(company.Key.charAt(0));
     const first = str(b.EnglishFirstName);

@@ -1,9 +1,9 @@
-import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { API_BASE, type Account, type ServerContext, type Session, noticeMessage } from '../context.mts';
 import { formatAgorot, parseAgorot } from '../lib/money.mts';
-import { postMovement } from './osh.mts';
-import { spendOtpVerification } from './otp.mts';
+import { postMovement } from '../lib/ledger.mts';
+import { spendOtpVerification } from '../lib/otp.mts';
+import { reference } from '../lib/rng.mts';
 
 // Cash without a card: the orders of each account (waiting, done, cancelled), the two steps of a
 // new order behind a one-time password, and cancelling an order or issuing its code again. An
@@ -276,7 +276,7 @@ export default function withdrawRoutes(app: FastifyInstance, ctx: ServerContext)
       const balance = parseAgorot(a.account.YitraAdkanit) ?? 0;
       const credit = parseAgorot(a.account.Ashrai) ?? 0;
       if (p.agorot > balance + credit) return ctx.fatal(TEXTS.noFunds, 'no_funds');
-      const asm = String(randomInt(10_000_000, 99_999_999));
+      const asm = reference(8);
       const issued = bankClock(ctx.now());
       const expires = bankClock(ctx.now() + limits.validHours * 3_600_000);
       a.list.unshift({
