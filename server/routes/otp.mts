@@ -155,7 +155,10 @@ export default function otpRoutes(app: FastifyInstance, ctx: ServerContext): voi
 
   app.post(`${API_BASE}/VelOTP/getMultiSignOTPStatus`, async (req) => {
     const { asmachta } = ctx.body(req);
-    if (typeof asmachta !== 'string' || !/^[1-9]\d{0,11}$/.test(asmachta)) {
+    // References are padded with zeros in the joint-signature list; the number is what counts.
+    const text =
+      typeof asmachta === 'number' ? String(asmachta) : typeof asmachta === 'string' ? asmachta : '';
+    if (!/^\d{1,12}$/.test(text) || Number(text) === 0) {
       return ctx.envelope({ table: { rows: [{ P289Error: [{ hodaaError: 'הפעולה לחתימה לא נמצאה.' }] }] } });
     }
     return ctx.envelope({
