@@ -167,7 +167,7 @@ export class KorvaniShellService {
 
   /**
    * Tracks a popover (hiding the one tracked before); the caller shows it. Hand over the window's
-   * one panel (`windowPanel`, `overlayPanel` of `shell-panels.ts`, or a panel the screen keeps): a
+   * one panel (`windowPanel` of `window-panel.ts`, `overlayPanel` of `shell-panels.ts`, or a panel the screen keeps): a
    * new panel made over a window already tracked would count as the one before and close it.
    */
   setLastPopover(panel: ShellPanel): void {

@@ -3,7 +3,7 @@ import { MobileUtilsService } from '../mobile-shared/mobile-utils.service';
 import { ShellBackService } from './shell-back.service';
 import { ShellHeaderService } from './shell-header.service';
 import { signal } from '@angular/core';
-import { windowPanel } from './shell-panels';
+import { windowPanel } from './window-panel';
 import { FakeUtils, shellTestProviders, testPanel, testPopup } from './shell-testing';
 
 describe('ShellBackService', () => {

@@ -1,71 +1,25 @@
-import { WritableSignal } from '@angular/core';
 import { ShellPanel, ShellPopup } from './korvani-shell.types';
 
 type Overlay = HTMLIonModalElement | HTMLIonPopoverElement;
 
-// The shell hides the popover it tracked before as a new one is handed to it. A window opened a
-// second time must therefore reach the shell as the same panel: a fresh panel over the same
-// window would count as "the previous one", shown (the window has just opened), and be hidden,
-// closing the window the customer asked for. So each window has one panel for its whole life.
-const overlayPanels = new WeakMap<Overlay, ShellPanel>();
-const windowPanels = new WeakMap<WritableSignal<boolean>, WindowPanel>();
-
 /**
  * An Ionic modal or popover as a panel the shell can track. It counts as shown from the moment
  * it starts to present until it starts to close, so a back press during the animation closes it.
- * The same element always gives the same panel.
+ * Make it once per overlay: the shell closes the panel tracked before as a new one comes, so two
+ * panels over one window close it as it opens (a screen's windows kept across openings take
+ * `windowPanel`).
  */
 export function overlayPanel(el: Overlay, options: { isModalWithInput?: boolean } = {}): ShellPanel {
-  const known = overlayPanels.get(el);
-  if (known) {
-    if (options.isModalWithInput !== undefined) known.isModalWithInput = options.isModalWithInput;
-    return known;
-  }
   let shown = false;
   el.addEventListener('willPresent', () => (shown = true));
   el.addEventListener('willDismiss', () => (shown = false));
-  const panel: ShellPanel = {
+  return {
     isShown: () => shown,
     show: () => el.present(),
     hide: () => el.dismiss(),
     remove: () => el.dismiss(),
     isModalWithInput: options.isModalWithInput,
   };
-  overlayPanels.set(el, panel);
-  return panel;
-}
-
-export interface WindowPanelOptions {
-  /** How the window closes when it is more than its flag (an overlay to dismiss as well). */
-  hide?: () => void;
-  /** The window holds a text input. */
-  isModalWithInput?: boolean;
-}
-
-interface WindowPanel extends ShellPanel {
-  options: WindowPanelOptions;
-}
-
-/**
- * A screen's window whose open state is a signal, as a panel the shell can track: shown while the
- * signal is true, shown by setting it, hidden by the options' `hide` or by clearing it. The same
- * signal always gives the same panel; the latest options apply.
- */
-export function windowPanel(open: WritableSignal<boolean>, options: WindowPanelOptions = {}): ShellPanel {
-  let panel = windowPanels.get(open);
-  if (!panel) {
-    const made: WindowPanel = {
-      options,
-      isShown: () => open(),
-      show: () => open.set(true),
-      hide: () => (made.options.hide ? made.options.hide() : open.set(false)),
-    };
-    panel = made;
-    windowPanels.set(open, panel);
-  }
-  panel.options = options;
-  panel.isModalWithInput = options.isModalWithInput;
-  return panel;
 }
 
 /** An Ionic overlay as a popup the shell can track. */

@@ -23,7 +23,7 @@ import { VelUserService } from '../../../core/user/vel-user.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { VelRemarksBoxComponent } from '../../../korvani-shell/components/vel-remarks-box.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
-import { windowPanel } from '../../../korvani-shell/shell-panels';
+import { windowPanel } from '../../../korvani-shell/window-panel';
 import { VelOtpStepService } from '../../../korvani-shell/otp/vel-otp-step.service';
 import { LastStepFooterCustom, WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';

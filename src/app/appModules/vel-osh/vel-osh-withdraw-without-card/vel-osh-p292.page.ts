@@ -9,7 +9,7 @@ import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelUserService } from '../../../core/user/vel-user.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
-import { windowPanel } from '../../../korvani-shell/shell-panels';
+import { windowPanel } from '../../../korvani-shell/window-panel';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
