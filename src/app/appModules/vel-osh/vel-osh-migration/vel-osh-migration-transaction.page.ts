@@ -11,6 +11,7 @@ import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelUserService } from '../../../core/user/vel-user.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
+import { windowPanel } from '../../../korvani-shell/window-panel';
 import { VelOtpStepService } from '../../../korvani-shell/otp/vel-otp-step.service';
 import { LastStepFooterCustom, WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
@@ -156,11 +157,7 @@ export class VelOshMigrationTransactionPage {
     this.declaration.reset();
     this.declarationSubmitted.set(false);
     this.declarationOpen.set(true);
-    this.shell.setLastPopover({
-      isShown: () => this.declarationOpen(),
-      show: () => this.declarationOpen.set(true),
-      hide: () => this.declarationOpen.set(false),
-    });
+    this.shell.setLastPopover(windowPanel(this.declarationOpen));
   }
 
   protected close(): void {

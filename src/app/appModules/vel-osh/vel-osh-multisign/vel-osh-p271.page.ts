@@ -13,6 +13,7 @@ import {
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
+import { windowPanel } from '../../../korvani-shell/window-panel';
 import { MWzLastStepComponent } from '../../../korvani-shell/wizard';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { screen } from '../../../mobile-shared/screen/screen-kit';
@@ -84,12 +85,6 @@ export class VelOshP271Page {
   protected readonly expand749Index = signal<number | null>(null);
   protected readonly expandSalaryIndex = signal(false);
   private mahutDataSource: LookupTableRow[] = [];
-  /** One panel for every opening: the shell hides a tracked panel when another one replaces it. */
-  private readonly panel = {
-    isShown: () => this.modalOpen(),
-    show: () => this.modalOpen.set(true),
-    hide: () => this.closeFullScreenModal(),
-  };
 
   protected readonly isDivider = isDivider;
   protected readonly modes: Mode[] = ['hold', 'approved', 'canceled'];
@@ -171,7 +166,7 @@ export class VelOshP271Page {
     if (mode !== 'hold') this.analytics.trackEvent(CATEGORY, TAB_NAMES[mode], 'פרטי עסקה');
     this.selectedItem.set(row);
     this.modalOpen.set(true);
-    this.shell.setLastPopover(this.panel);
+    this.shell.setLastPopover(windowPanel(this.modalOpen, { hide: () => this.closeFullScreenModal() }));
   }
 
   private async loadSalaryMutavim(row: MultiSignRow): Promise<SalaryMutav[]> {

@@ -7,7 +7,7 @@ import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
-import { ShellPanel } from '../../../korvani-shell/korvani-shell.types';
+import { windowPanel } from '../../../korvani-shell/window-panel';
 import { VelMobileDownloadService } from '../../../mobile-shared/files/vel-mobile-download.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { screen } from '../../../mobile-shared/screen/screen-kit';
@@ -54,17 +54,6 @@ export class VelOshPermissionsPage {
   protected readonly expandedHoraa = signal<StandingOrderRow | null>(null);
   protected readonly harshaaOpen = signal(false);
   protected readonly horaaOpen = signal(false);
-  // One panel per modal, so that the shell tracks the same one at every opening.
-  private readonly harshaaPanel: ShellPanel = {
-    isShown: () => this.harshaaOpen(),
-    show: () => this.harshaaOpen.set(true),
-    hide: () => this.harshaaOpen.set(false),
-  };
-  private readonly horaaPanel: ShellPanel = {
-    isShown: () => this.horaaOpen(),
-    show: () => this.horaaOpen.set(true),
-    hide: () => this.horaaOpen.set(false),
-  };
 
   ionViewWillEnter(): void {
     void this.content().scrollToTop(0);
@@ -105,7 +94,7 @@ export class VelOshPermissionsPage {
 
   protected openExpandHarshaaModal(row: AuthorisationRow): void {
     this.expandedHarshaa.set(row);
-    this.shell.setLastPopover(this.harshaaPanel);
+    this.shell.setLastPopover(windowPanel(this.harshaaOpen));
     this.harshaaOpen.set(true);
     this.analytics.trackEvent(CATEGORY, 'הרחבת הרשאה', 'הרחבת הרשאה');
   }
@@ -117,7 +106,7 @@ export class VelOshPermissionsPage {
 
   protected openExpandHoraaModal(row: StandingOrderRow): void {
     this.expandedHoraa.set(row);
-    this.shell.setLastPopover(this.horaaPanel);
+    this.shell.setLastPopover(windowPanel(this.horaaOpen));
     this.horaaOpen.set(true);
     this.analytics.trackEvent(CATEGORY, 'הרחבת הוק', 'הרחבת הוק');
   }

@@ -3,7 +3,7 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe } from '@ngx-translate/core';
 import { KorvaniShellService } from '../../../../korvani-shell/korvani-shell.service';
-import { ShellPanel } from '../../../../korvani-shell/korvani-shell.types';
+import { windowPanel } from '../../../../korvani-shell/window-panel';
 import { VelMigrationToKorvaniPirteiTikshoretComponent } from '../directives/vel-migration-to-korvani-pirtei-tikshoret.component';
 import { VelMigrationToKorvaniUpdateDetailsComponent } from '../directives/vel-migration-to-korvani-update-details.component';
 import { MIGRATION_TEXTS, MigrationRequest } from '../migration-request';
@@ -32,17 +32,9 @@ export class VelMigrationOwnerStepComponent {
 
   protected readonly T = MIGRATION_TEXTS;
   protected readonly form3 = this.req.form3;
-  // One panel for every opening: the shell hides a tracked panel when another one replaces it.
-  private readonly editorPanel: ShellPanel = {
-    isShown: () => this.req.editorOpen(),
-    show: () => this.req.editorOpen.set(true),
-    hide: () => this.req.editorOpen.set(false),
-    isModalWithInput: true,
-  };
-
   protected updateDetails(): void {
     this.req.editorOpen.set(true);
-    this.shell.setLastPopover(this.editorPanel);
+    this.shell.setLastPopover(windowPanel(this.req.editorOpen, { isModalWithInput: true }));
   }
 
   protected closeEditor(): void {
