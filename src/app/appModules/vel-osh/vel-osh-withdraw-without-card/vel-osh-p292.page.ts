@@ -13,7 +13,7 @@ import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.se
 import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
 import { LAST_STEP_CAPTURE } from '../../../mobile-shared/share/last-step-capture';
-import { VelTransfersCoreService } from '../vel-osh-core/vel-transfers-core.service';
+import { VelOshWithdrawService } from './withdraw-core/vel-osh-withdraw.service';
 import { ShownOrder, WithdrawalOrder, shortDay, splitOrders } from './withdraw-rules';
 
 const T = 's-osh.p292.';
@@ -45,7 +45,7 @@ interface ActionRequest {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VelOshP292Page {
-  private readonly transfers = inject(VelTransfersCoreService);
+  private readonly transfers = inject(VelOshWithdrawService);
   private readonly user = inject(VelUserService);
   private readonly shell = inject(KorvaniShellService);
   private readonly state = inject(KorvaniStateService);
