@@ -8,17 +8,15 @@ import {
   viewChild,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AnimationController } from '@ionic/angular/animation-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import type { Animation } from '@ionic/core/components';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import dayjs, { type Dayjs } from 'dayjs';
 import { HeaderMessage } from '../../../core/errors/korvani-error';
-import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
 import { KorvaniDatePipe, KorvaniNumberPipe } from '../../../core/filters';
 import { VelLookupTablesService, tableRows } from '../../../core/lookup/vel-lookup-tables.service';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
@@ -38,7 +36,7 @@ import { ShellPanel } from '../../../korvani-shell/korvani-shell.types';
 import { LAST_STEP_CAPTURE } from '../../../mobile-shared/share/last-step-capture';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
-import { onSessionReset } from '../../../mobile-shared/screen/screen-visits';
+import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { InfiniteTrigger } from '../../../mobile-shared/paged-list/infinite-trigger';
 import { PageOutcome, PageRequest, PagedList } from '../../../mobile-shared/paged-list/paged-list';
 import { WindowedRows } from '../../../mobile-shared/paged-list/windowed-rows';
@@ -134,7 +132,6 @@ export class VelOshP428Page {
   private readonly shell = inject(KorvaniShellService);
   private readonly utils = inject(MobileUtilsService);
   private readonly analytics = inject(MobileAnalyticService);
-  private readonly translate = inject(TranslateService);
   private readonly numberPipe = inject(KorvaniNumberPipe);
   private readonly capture = inject(LAST_STEP_CAPTURE);
   private readonly animations = inject(AnimationController);
@@ -150,7 +147,19 @@ export class VelOshP428Page {
   protected readonly inOrOut = signal<Tab>(0);
   /** A movement type other than all was applied in the filter. */
   protected readonly filtered = signal(false);
-  protected readonly errs = screenErrors();
+  // Another account while this screen shows: start again for that account. The end of the session
+  // leaves no customer's rows in the kept view.
+  protected readonly kit = screen({
+    reenter: () => this.enter(),
+    clear: () => {
+      this.list.reset();
+      this.popup.set(null);
+      this.filterOpen.set(false);
+      this.chartsCreated.set(false);
+      this.chartsOpen.set(false);
+    },
+  });
+  protected readonly errs = this.kit.errs;
   /**
    * A further page that failed or came without rows. Its error stands at the list's end, where the
    * customer scrolled to, and no page is asked again until the customer taps to try again.
@@ -213,27 +222,12 @@ export class VelOshP428Page {
   protected readonly slideFromLeft = (el: HTMLElement) => this.slide(el, '-100%');
   protected readonly slideToLeft = (el: HTMLElement) => this.slide(el, '-100%').direction('reverse');
 
-  constructor() {
-    const events = inject(KorvaniEventsService);
-    // Another account while this screen shows: start again for that account.
-    events
-      .on('ngAccountChange')
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => {
-        if (this.state.current() === 'root.main.osh.p428') this.enter();
-      });
-    // The end of the session leaves no customer's rows in the kept view.
-    onSessionReset(() => {
-      this.list.reset();
-      this.popup.set(null);
-      this.filterOpen.set(false);
-      this.chartsCreated.set(false);
-      this.chartsOpen.set(false);
-    });
-  }
-
   ionViewWillEnter(): void {
     this.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.kit.leave();
   }
 
   ionViewDidEnter(): void {
@@ -242,6 +236,7 @@ export class VelOshP428Page {
 
   /** Every entry starts afresh: default period, every type, the all tab, the first page. */
   private enter(): void {
+    this.kit.enter();
     this.resetList();
     void this.content().scrollToTop(0);
     this.setShrunk(false);
@@ -289,7 +284,7 @@ export class VelOshP428Page {
   private async loadFirst(): Promise<void> {
     this.resetList();
     // A newer list asked meanwhile shares the overlay, which stays until its own answer.
-    const outcome = await this.utils.withLoader(() => this.list.loadFirst());
+    const outcome = await this.kit.loading(() => this.list.loadFirst());
     if (outcome.status === 'stale') return;
     await this.afterPage(outcome, true);
   }
@@ -332,7 +327,7 @@ export class VelOshP428Page {
 
   /** "No data" is a text of the language part, shown as a page message (it has no error key). */
   private showNoData(errs = this.errs): void {
-    errs.showMessages([{ text: this.t('s-errors.messages.no_data') }]);
+    errs.showMessages([{ text: this.kit.t('s-errors.messages.no_data') }]);
   }
 
   /** An answer's header messages; an error already in the box stays in front of them. */
@@ -341,13 +336,10 @@ export class VelOshP428Page {
   }
 
   private async loadTables(): Promise<void> {
-    try {
-      const tables = await this.lookup.getTables(['319', '273']);
-      this.sugRadioButtons.set(tableRows(tables, 319).filter((r) => r.Key !== HIDDEN_TYPE));
-      this.metbeaNameTable.set(tableRows(tables, 273));
-    } catch (e) {
-      this.errs.show(e);
-    }
+    const tables = await this.kit.call(() => this.lookup.getTables(['319', '273']), { loader: false });
+    if (!tables) return;
+    this.sugRadioButtons.set(tableRows(tables.value, 319).filter((r) => r.Key !== HIDDEN_TYPE));
+    this.metbeaNameTable.set(tableRows(tables.value, 273));
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -433,7 +425,7 @@ export class VelOshP428Page {
           content: {
             list: this.referenceLines(row),
             link: {
-              text: this.t('s-osh.p428.ccLink'),
+              text: this.kit.t('s-osh.p428.ccLink'),
               state: 'root.main.cc.charges',
               params: { num: row.MC02AsmEZ, month: cardMonth(row) },
             },
@@ -473,10 +465,9 @@ export class VelOshP428Page {
   }
 
   private async openServerDetails(row: ShownRow, header: PopupHeader): Promise<void> {
-    const answer = await this.utils
-      .withLoader(() => this.osh.getOshSMFMaherBerurim(detailsRequest(row)))
-      .catch((e: unknown) => void this.errs.show(e));
-    if (!answer) return;
+    const result = await this.kit.call(() => this.osh.getOshSMFMaherBerurim(detailsRequest(row)));
+    if (!result) return;
+    const answer = result.value;
     const lines = serverDetailLines(answer);
     if (!lines) {
       this.showNoData();
@@ -490,17 +481,15 @@ export class VelOshP428Page {
     const title = `${header.title ?? ''} ${row.MC02AsmEZ ?? ''}`;
     let purchases: DebitPurchase[] | null | undefined = row.P428G2Debit;
     if (!purchases) {
-      const answer = await this.utils
-        .withLoader(() => this.osh.getMobileAccountMovements(debitDayRequest(row)))
-        .catch((e: unknown) => void this.errs.show(e));
-      purchases = answer ? dayPurchases(answer, row) : null;
+      const answer = await this.kit.call(() => this.osh.getMobileAccountMovements(debitDayRequest(row)));
+      purchases = answer ? dayPurchases(answer.value, row) : null;
       if (!purchases) return;
     }
     const list = purchases.flatMap((p) => [
-      { Label: this.t('s-osh.p428.dateBuy'), Value: shortDate(p.MC08TaarichKniya) },
-      { Label: this.t('s-osh.p428.sapakName'), Value: p.MC08ShemSapak },
+      { Label: this.kit.t('s-osh.p428.dateBuy'), Value: shortDate(p.MC08TaarichKniya) },
+      { Label: this.kit.t('s-osh.p428.sapakName'), Value: p.MC08ShemSapak },
       {
-        Label: this.t('s-osh.p428.sumBuy'),
+        Label: this.kit.t('s-osh.p428.sumBuy'),
         Value: this.numberPipe.transform(p.MC08SchumKniya, 'number', 2, true),
       },
     ]);
@@ -509,8 +498,8 @@ export class VelOshP428Page {
 
   private referenceLines(row: ShownRow): PopupGenericLine[] {
     return [
-      { Label: this.t('s-osh.p428.asmachta'), Value: row.MC02AsmEZ },
-      { Label: this.t('s-osh.p428.date'), Value: shortDate(row.MC02PeulaTaaEZ) },
+      { Label: this.kit.t('s-osh.p428.asmachta'), Value: row.MC02AsmEZ },
+      { Label: this.kit.t('s-osh.p428.date'), Value: shortDate(row.MC02PeulaTaaEZ) },
     ];
   }
 
@@ -530,7 +519,7 @@ export class VelOshP428Page {
     this.closePopup();
     void this.state.go('root.main.messages.item', {
       isShare: true,
-      subject: this.t('s-osh.p428.popupButtons.moveToBankerMsg'),
+      subject: this.kit.t('s-osh.p428.popupButtons.moveToBankerMsg'),
     });
   }
 
@@ -570,9 +559,5 @@ export class VelOshP428Page {
 
   protected isNegative(amount: string | undefined): boolean {
     return amountSign(amount) === -1;
-  }
-
-  private t(key: string): string {
-    return this.translate.instant(key) as string;
   }
 }

@@ -32,7 +32,7 @@ import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service'
 import { PickedContact, velContactsWeb } from '../../../platform/contacts';
 import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
 import { VelTxApproveComponent } from '../directives/vel-tx-approve/vel-tx-approve.component';
-import { VelTransfersCoreService } from '../vel-osh-core/vel-transfers-core.service';
+import { VelOshWithdrawService } from './withdraw-core/vel-osh-withdraw.service';
 import { withoutOtpNotice } from '../vel-osh-transfers';
 import { VelInfoP291Component } from './vel-info-p291.component';
 import {
@@ -97,7 +97,7 @@ interface StepAnswer {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VelOshP291Page {
-  private readonly transfers = inject(VelTransfersCoreService);
+  private readonly transfers = inject(VelOshWithdrawService);
   private readonly otpCore = inject(VelOtpCoreService);
   private readonly otpStep = inject(VelOtpStepService);
   private readonly user = inject(VelUserService);

@@ -14,7 +14,7 @@ import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.se
 import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
 import { LAST_STEP_CAPTURE } from '../../../mobile-shared/share/last-step-capture';
-import { VelTransfersCoreService } from '../vel-osh-core/vel-transfers-core.service';
+import { VelOshWithdrawService } from './withdraw-core/vel-osh-withdraw.service';
 import {
   ShownOrder,
   WithdrawalOrder,
@@ -53,7 +53,7 @@ interface ActionRequest {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VelOshP292Page {
-  private readonly transfers = inject(VelTransfersCoreService);
+  private readonly transfers = inject(VelOshWithdrawService);
   private readonly user = inject(VelUserService);
   private readonly shell = inject(KorvaniShellService);
   private readonly state = inject(KorvaniStateService);
@@ -191,17 +191,17 @@ export class VelOshP292Page {
    */
   private async withNewCode(index: string | number | undefined): Promise<void> {
     const mark = this.kit.visit.current();
-    let rows: unknown;
+    let rows: WithdrawalOrder[] | null | undefined;
     try {
       const res = await this.kit.loading(() => this.transfers.getCacheWithdrawals());
-      rows = (res.body as { table?: { rows?: unknown } } | undefined)?.table?.rows;
+      rows = res.body?.table?.rows;
     } catch {
       // The code was issued all the same: the confirmation keeps the details as loaded, and
       // closing it reads the list again.
       return;
     }
     if (!this.kit.isCurrent(mark) || !Array.isArray(rows)) return;
-    const fresh = (rows as WithdrawalOrder[]).find((o) => String(o.IndexElement) === String(index));
+    const fresh = rows.find((o) => String(o.IndexElement) === String(index));
     if (fresh) this.selected.set(showOrder(fresh));
   }
 

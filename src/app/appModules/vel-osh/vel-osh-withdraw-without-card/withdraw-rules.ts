@@ -1,5 +1,6 @@
 import { AbstractControl, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
 import { isDivideFifty } from '../../../core/validators';
+import type { WithdrawStepRequest } from './withdraw-core/vel-osh-withdraw.types';
 
 /** One cash-withdrawal order as the server lists it. */
 export interface WithdrawalOrder {
@@ -159,7 +160,7 @@ export function withdrawStepRequest(
   inputs: WithdrawInputs,
   repeated: WithdrawalOrder | null,
   ordererPhoneId: string | null,
-): Record<string, unknown> {
+): WithdrawStepRequest {
   const head = {
     stepNumber: step,
     SchumIskaBodedet: Number(inputs.amount),
