@@ -21,6 +21,7 @@ import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service'
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
 import { VelMultisignLinesComponent } from './directives/vel-multisign-lines/vel-multisign-lines.component';
 import { VelOshMultisignService } from './multisign-core/vel-osh-multisign.service';
+import { MultiSignApproveRequest, MultiSignCancelRequest } from './multisign-core/vel-osh-multisign.types';
 import { bankName, branchName } from '../vel-osh-transfers';
 import {
   MultiSignRow,
@@ -228,12 +229,15 @@ export class VelOshMultisignTransactionPage {
     return this.executeTransactionStep(action, request);
   };
 
-  private async executeTransactionStep(action: 'approve' | 'cancel', request: object): Promise<boolean> {
+  private async executeTransactionStep(
+    action: 'approve' | 'cancel',
+    request: MultiSignApproveRequest | MultiSignCancelRequest,
+  ): Promise<boolean> {
     this.gagulaArray.set([]);
     let answer: Answer;
     try {
       answer = (await this.utils.withLoader(() =>
-        action === 'approve' ? this.osh.multiSignApprove(request) : this.osh.multiSignCancel(request),
+        'sibatBitul' in request ? this.osh.multiSignCancel(request) : this.osh.multiSignApprove(request),
       )) as Answer;
     } catch (e) {
       this.errs.show(e);
