@@ -3,7 +3,6 @@ import { NgTemplateOutlet } from '@angular/common';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import { HeaderMessage } from '../../../core/errors/korvani-error';
 import { KorvaniDatePipe } from '../../../core/filters/korvani-date';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
 import { KorvaniPadPipe } from '../../../core/filters/korvani-pad';
@@ -20,6 +19,11 @@ import { MobileConfirmLeaveService } from '../../../mobile-shared/mobile-confirm
 import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
 import { VelMultisignLinesComponent } from './directives/vel-multisign-lines/vel-multisign-lines.component';
 import { VelOshMultisignService } from './multisign-core/vel-osh-multisign.service';
+import {
+  MultiSignApproveRequest,
+  MultiSignCancelRequest,
+  MultiSignStepFields,
+} from './multisign-core/vel-osh-multisign.types';
 import { bankName, branchName } from '../vel-osh-transfers';
 import {
   MultiSignRow,
@@ -33,22 +37,6 @@ import {
 } from './multisign-rules';
 
 const M = 's-osh.multisign.';
-
-interface AnswerFields {
-  HodaaError?: string;
-  Hodaa?: string;
-  KodChotem?: string;
-  Asmachta?: string;
-  Taarich?: string;
-  Shaa?: string;
-  DateTomTokef?: string;
-  MisparHotmimNidrash?: string;
-}
-
-interface Answer {
-  header?: { messages?: HeaderMessage[] };
-  body?: { fields?: AnswerFields; table?: { rows?: { HodaaGagula?: string }[] } };
-}
 
 type StatusState = 'none' | 'loading' | 'ready' | 'failed';
 
@@ -94,7 +82,7 @@ export class VelOshMultisignTransactionPage {
   protected readonly status = signal<StatusState>('none');
   protected readonly gagulaArray = signal<{ HodaaGagula?: string }[]>([]);
   protected readonly remarksArray = signal<string[]>([]);
-  protected readonly transactionFields = signal<AnswerFields>({});
+  protected readonly transactionFields = signal<MultiSignStepFields>({});
   protected readonly step2Title = signal('');
   protected readonly firstName = signal('');
   protected readonly accountDetailsText = signal('');
@@ -243,13 +231,14 @@ export class VelOshMultisignTransactionPage {
     return this.executeTransactionStep(action, request);
   };
 
-  private async executeTransactionStep(action: 'approve' | 'cancel', request: object): Promise<boolean> {
+  private async executeTransactionStep(
+    action: 'approve' | 'cancel',
+    request: MultiSignApproveRequest | MultiSignCancelRequest,
+  ): Promise<boolean> {
     this.gagulaArray.set([]);
     const result = await this.kit.execute(
       () =>
-        (action === 'approve'
-          ? this.osh.multiSignApprove(request)
-          : this.osh.multiSignCancel(request)) as Promise<Answer>,
+        'sibatBitul' in request ? this.osh.multiSignCancel(request) : this.osh.multiSignApprove(request),
       `${M}unknown-outcome`,
     );
     if (!result) return false;

@@ -9,13 +9,7 @@ import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.se
 import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
 import { VelOshPermissionsService } from './permissions-core/vel-osh-permissions.service';
 import { PermissionWizard } from './permission-wizard';
-import {
-  AuthorisationRow,
-  PermissionFields,
-  PermissionStepAnswer,
-  cancelPermissionBody,
-  stepSummary,
-} from './permissions-rules';
+import { AuthorisationRow, PermissionFields, cancelPermissionBody, stepSummary } from './permissions-rules';
 
 const C = 's-osh.permission-management.cancel-permission.';
 const CATEGORY = 'ביטול הרשאה לחיוב חשבון';
@@ -74,7 +68,7 @@ export class VelOshPermissionsCancelPage {
     this.analytics.trackView('ביטול הרשאה');
     this.analytics.trackEvent(CATEGORY, 'שלב ביטול', 'שלב ביטול');
     await this.wz.call(
-      async () => (await this.osh.cancelPermission(cancelPermissionBody(row, 1))) as PermissionStepAnswer,
+      () => this.osh.cancelPermission(cancelPermissionBody(row, 1)),
       (answer) => {
         const body = answer.body;
         if (!body?.fields) {
@@ -97,7 +91,7 @@ export class VelOshPermissionsCancelPage {
     if (!row || !this.checked() || !this.outcome.canSend()) return false;
     this.errs.clear();
     return this.wz.call(
-      async () => (await this.osh.cancelPermission(cancelPermissionBody(row, 2))) as PermissionStepAnswer,
+      () => this.osh.cancelPermission(cancelPermissionBody(row, 2)),
       (answer) => {
         const summary = stepSummary(answer);
         if (!summary) {

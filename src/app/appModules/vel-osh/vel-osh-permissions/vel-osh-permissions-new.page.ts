@@ -280,9 +280,7 @@ export class VelOshPermissionsNewPage {
   };
 
   private async sendStep(stepNumber: 1 | 2): Promise<PermissionStepAnswer> {
-    return (await this.osh.addPermission(
-      addPermissionBody(this.request(), stepNumber),
-    )) as PermissionStepAnswer;
+    return this.osh.addPermission(addPermissionBody(this.request(), stepNumber));
   }
 
   /** The summary of the check (step 2) or of the creation (the last step). */

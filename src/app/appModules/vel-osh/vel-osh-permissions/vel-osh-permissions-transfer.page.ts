@@ -212,9 +212,7 @@ export class VelOshPermissionsTransferPage {
   };
 
   private async sendStep(stepNumber: 1 | 2): Promise<StepAnswer> {
-    return (await this.osh.transferPermission(
-      transferPermissionBody(this.request(), stepNumber),
-    )) as StepAnswer;
+    return this.osh.transferPermission(transferPermissionBody(this.request(), stepNumber));
   }
 
   private request() {
