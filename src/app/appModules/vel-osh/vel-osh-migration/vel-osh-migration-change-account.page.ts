@@ -110,7 +110,7 @@ export class VelOshMigrationChangeAccountPage {
       this.errs.showMessages(fatal);
       return false;
     }
-    const fields = (answer.body as { fields?: { Asmachta?: unknown } } | undefined)?.fields;
+    const fields = answer.body?.fields;
     this.asmachta.set(fields?.Asmachta === undefined ? '' : String(fields.Asmachta));
     this.changeTime.set(dayjs().format('HH:mm'));
     this.kit.finish();

@@ -64,7 +64,7 @@ export class VelOshMigrationStatusPage {
           this.empty.set(true);
           return;
         }
-        this.requests.set(Array.isArray(answer.body) ? (answer.body as MigrationRequest[]) : []);
+        this.requests.set(Array.isArray(answer.body) ? answer.body : []);
       },
       (e: unknown) => {
         if (this.kit.isCurrent(gen)) this.errs.show(e);

@@ -3,7 +3,6 @@ import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Envelope } from '../../../core/errors/korvani-error';
 import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
 import { VelLookupTablesService, tableRows } from '../../../core/lookup/vel-lookup-tables.service';
 import { VelOtpCoreService } from '../../../core/otp/vel-otp-core.service';
@@ -22,7 +21,7 @@ import { VelMessagesService } from '../../vel-messages';
 import { VelModalCloseComponent } from '../directives/vel-modal-close/vel-modal-close.component';
 import { VelMigrationToKorvaniSicumComponent } from './directives/vel-migration-to-korvani-sicum.component';
 import { VelBankMigrationCoreService } from './migration-core/vel-bank-migration-core.service';
-import { MIGRATION_TEXTS, MigrationRequest } from './migration-request';
+import { MIGRATION_TEXTS, MigrationWizardState } from './migration-wizard-state';
 import { balanceText, compactDayText, compactTimeText, kodHaskama, migrationBanks } from './migration-rules';
 import { VelMigrationAccountStepComponent } from './steps/vel-migration-account-step.component';
 import { VelMigrationBalanceStepComponent } from './steps/vel-migration-balance-step.component';
@@ -48,7 +47,7 @@ const M = 's-osh.migration-pre-transaction-modal.';
     VelModalCloseComponent,
   ],
   // One request per screen, which its step components fill in.
-  providers: [MigrationRequest],
+  providers: [MigrationWizardState],
   templateUrl: './vel-osh-migration-transaction.page.html',
   styleUrl: './vel-osh-migration.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -66,7 +65,7 @@ export class VelOshMigrationTransactionPage {
   private readonly leave = inject(MobileConfirmLeaveService);
   private readonly analytics = inject(MobileAnalyticService);
   private readonly content = viewChild(IonContent);
-  protected readonly req = inject(MigrationRequest);
+  protected readonly req = inject(MigrationWizardState);
 
   protected readonly T = T;
   protected readonly M = M;
@@ -123,7 +122,7 @@ export class VelOshMigrationTransactionPage {
       const answer = await this.kit.loading(() => this.api.isAccountValidForMigration());
       if (!this.kit.isCurrent(mark)) return;
       if (this.req.showFatal(answer, this.generalErrs)) return;
-      const fields = (answer.body as { fields?: { Niud?: unknown } } | undefined)?.fields;
+      const fields = answer.body?.fields;
       if (fields?.Niud === '1') this.openDeclaration();
     } catch (e) {
       if (this.kit.isCurrent(mark)) this.req.showRejection(e, this.generalErrs);
@@ -279,7 +278,7 @@ export class VelOshMigrationTransactionPage {
     const v2 = req.form2.getRawValue();
     const loans = v2.loans === '1' ? '1' : '2';
     const mark = this.kit.visit.current();
-    let answer: Envelope;
+    let answer: Awaited<ReturnType<VelBankMigrationCoreService['executeMigrationRequestStep4']>>;
     try {
       answer = await this.kit.loading(() =>
         this.api.executeMigrationRequestStep4({
@@ -304,14 +303,14 @@ export class VelOshMigrationTransactionPage {
       return false;
     }
     if (!this.kit.isCurrent(mark) || req.showFatal(answer)) return false;
-    const fields = (answer.body as { fields?: Record<string, unknown> } | undefined)?.fields;
-    this.requestNumber.set(fields?.['BakashatNiud'] === undefined ? '' : String(fields['BakashatNiud']));
+    const fields = answer.body?.fields;
+    this.requestNumber.set(fields?.BakashatNiud === undefined ? '' : String(fields.BakashatNiud));
     const s = req.sicum();
     if (s) {
       req.sicum.set({
         ...s,
-        taarichHavaratHabakasha: compactDayText(fields?.['Taarich']),
-        shaatHavaratHabakasha: compactTimeText(fields?.['Zman']),
+        taarichHavaratHabakasha: compactDayText(fields?.Taarich),
+        shaatHavaratHabakasha: compactTimeText(fields?.Zman),
       });
     }
     this.kit.finish();

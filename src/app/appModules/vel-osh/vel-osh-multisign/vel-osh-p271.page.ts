@@ -129,9 +129,9 @@ export class VelOshP271Page {
     const answer = result.value;
     const messages = answer.header?.messages ?? [];
     if (messages.length) this.errs.showMessages(messages);
-    const rows = (answer.body as { table?: { rows?: unknown } } | undefined)?.table?.rows;
+    const rows = answer.body?.table?.rows;
     if (!Array.isArray(rows)) return;
-    const { lists, hasSalary } = buildLists(rows as MultiSignRow[]);
+    const { lists, hasSalary } = buildLists(rows);
     this.tabs.set(lists);
     this.onModeChange(this.mode());
     if (!hasSalary) return;
@@ -174,10 +174,8 @@ export class VelOshP271Page {
       const answer = await this.kit.loading(() =>
         this.transfers.getMutavimOfSalaryRibuy({ index: row.origionInx, isPdf: false }),
       );
-      const rows = (answer.body as { table?: { rows?: unknown } } | undefined)?.table?.rows;
-      return Array.isArray(rows) && rows.length
-        ? withPaymentKinds(rows as SalaryMutav[], this.mahutDataSource)
-        : [];
+      const rows = answer.body?.table?.rows;
+      return Array.isArray(rows) && rows.length ? withPaymentKinds(rows, this.mahutDataSource) : [];
     } catch {
       // The bank's rule: the details open without their employees and nothing is said.
       return [];

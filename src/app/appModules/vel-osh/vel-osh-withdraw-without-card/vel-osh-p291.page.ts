@@ -14,7 +14,6 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Capacitor } from '@capacitor/core';
 import { APP_CONFIG } from '../../../core/config/app-config';
-import { HeaderMessage } from '../../../core/errors/korvani-error';
 import { KorvaniDatePipe } from '../../../core/filters/korvani-date';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
 import { OtpPhone, VelOtpCoreService } from '../../../core/otp/vel-otp-core.service';
@@ -68,11 +67,6 @@ interface StepFields {
   Asmachta?: string;
   Date?: string;
   Shaa?: string;
-}
-
-interface StepAnswer {
-  header?: { messages?: HeaderMessage[] };
-  body?: { fields?: StepFields; table?: { rows?: { HodaaGagula?: string }[] }; KodHizdahut?: string };
 }
 
 /** Cash that the customer, or someone the customer names, takes out of an ATM without a card. */
@@ -234,9 +228,9 @@ export class VelOshP291Page {
     );
     if (!loaded) return;
     const [orders, phonesReady] = loaded.value;
-    const rows = (orders.body as { table?: { rows?: unknown } } | undefined)?.table?.rows;
+    const rows = orders.body?.table?.rows;
     if (Array.isArray(rows) && rows.length > 0) {
-      const list = lastWithdrawals(rows as WithdrawalOrder[]);
+      const list = lastWithdrawals(rows);
       this.lastList.set(list);
       this.shownList.set(list);
     }
@@ -405,7 +399,7 @@ export class VelOshP291Page {
       this.repeated(),
       this.ordererPhoneId,
     );
-    const call = () => this.transfers.noCredicardWithrawalStep(request) as Promise<StepAnswer>;
+    const call = () => this.transfers.noCredicardWithrawalStep(request);
     const result =
       step === 2 ? await this.kit.execute(call, `${T}step3.unknown-outcome`) : await this.kit.call(call);
     if (!result) {

@@ -110,9 +110,9 @@ export class VelOshP292Page {
     this.analytics.trackView('משיכה ללא כרטיס עסקאות ממתינות');
     const res = await answer;
     if (!res) return;
-    const rows = (res.value.body as { table?: { rows?: unknown } } | undefined)?.table?.rows;
+    const rows = res.value.body?.table?.rows;
     if (!Array.isArray(rows) || rows.length === 0) return;
-    const groups = splitOrders(rows as WithdrawalOrder[]);
+    const groups = splitOrders(rows);
     this.waiting.set(groups.waiting);
     this.done.set(groups.done);
     this.cancelled.set(groups.cancelled);

@@ -8,7 +8,7 @@ import { PacDatePickerComponent } from '../../../../mobile-shared/widgets/pac-da
 import { VelChoiceFieldComponent } from '../../directives/vel-choice-field/vel-choice-field.component';
 import { pad3 } from '../../vel-osh-transfers';
 import { VelBankMigrationCoreService } from '../migration-core/vel-bank-migration-core.service';
-import { MIGRATION_TEXTS, MigrationRequest } from '../migration-request';
+import { MIGRATION_TEXTS, MigrationWizardState } from '../migration-wizard-state';
 import {
   NO_DATES_KEY,
   compactDay,
@@ -17,15 +17,6 @@ import {
   sameDatesKey,
   tikshoretDetails,
 } from '../migration-rules';
-
-interface DatesFields {
-  TaarichSiumNiud?: string;
-  TaarichNiudMinimum?: string;
-  TaarichNiudMaximum?: string;
-  MisparZihui?: unknown;
-  MisparShura?: unknown;
-  [field: string]: unknown;
-}
 
 /** Step 1: the account at the other bank, and the day on which it moves, from the days the bank allows. */
 @Component({
@@ -40,7 +31,7 @@ export class VelMigrationAccountStepComponent {
   private readonly shell = inject(KorvaniShellService);
   // The page's content: a new question scrolls it to the top.
   private readonly content = inject(IonContent, { optional: true });
-  protected readonly req = inject(MigrationRequest);
+  protected readonly req = inject(MigrationWizardState);
 
   /** The wizard step was submitted: every message of the step shows. */
   readonly sSubmitted = input(false);
@@ -111,7 +102,7 @@ export class VelMigrationAccountStepComponent {
     const mark = req.kit.visit.current();
     req.lastDates = key;
     const stillAsked = () => req.kit.isCurrent(mark) && sameDatesKey(key, req.lastDates);
-    let answer: unknown;
+    let answer: Awaited<ReturnType<VelBankMigrationCoreService['getContactInfoAndMigrationDates']>>;
     try {
       answer = await req.kit.loading(() =>
         this.api.getContactInfoAndMigrationDates({
@@ -132,7 +123,7 @@ export class VelMigrationAccountStepComponent {
       return;
     }
     req.dateDisabled.set(false);
-    const fields = (answer as { body?: { fields?: DatesFields } } | undefined)?.body?.fields;
+    const fields = answer.body?.fields;
     if (!fields) return;
     req.dates.set({
       suggested: String(fields.TaarichSiumNiud ?? ''),

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core
 import { ReactiveFormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IconTooltipComponent } from '../../../../mobile-shared/widgets/icon-tooltip/icon-tooltip.component';
-import { MIGRATION_TEXTS, MigrationRequest } from '../migration-request';
+import { MIGRATION_TEXTS, MigrationWizardState } from '../migration-wizard-state';
 
 /** Step 2: the balance, loans, cheques and deposits of the account that moves. */
 @Component({
@@ -13,7 +13,7 @@ import { MIGRATION_TEXTS, MigrationRequest } from '../migration-request';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VelMigrationBalanceStepComponent {
-  protected readonly req = inject(MigrationRequest);
+  protected readonly req = inject(MigrationWizardState);
 
   /** The wizard step was submitted: every message of the step shows. */
   readonly sSubmitted = input(false);

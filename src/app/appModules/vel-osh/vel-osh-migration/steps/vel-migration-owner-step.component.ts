@@ -6,7 +6,7 @@ import { KorvaniShellService } from '../../../../korvani-shell/korvani-shell.ser
 import { windowPanel } from '../../../../korvani-shell/window-panel';
 import { VelMigrationToKorvaniPirteiTikshoretComponent } from '../directives/vel-migration-to-korvani-pirtei-tikshoret.component';
 import { VelMigrationToKorvaniUpdateDetailsComponent } from '../directives/vel-migration-to-korvani-update-details.component';
-import { MIGRATION_TEXTS, MigrationRequest } from '../migration-request';
+import { MIGRATION_TEXTS, MigrationWizardState } from '../migration-wizard-state';
 import { TikshoretDetails } from '../migration-rules';
 
 /** Step 3: whose the account is, and the contact details the bank has, which the customer may correct. */
@@ -25,7 +25,7 @@ import { TikshoretDetails } from '../migration-rules';
 })
 export class VelMigrationOwnerStepComponent {
   private readonly shell = inject(KorvaniShellService);
-  protected readonly req = inject(MigrationRequest);
+  protected readonly req = inject(MigrationWizardState);
 
   /** The wizard step was submitted: every message of the step shows. */
   readonly sSubmitted = input(false);

@@ -37,7 +37,7 @@ const confirmWhenOwner: ValidatorFn = (c) => {
  * shows a step's errors in the bank's own words.
  */
 @Injectable()
-export class MigrationRequest {
+export class MigrationWizardState {
   private readonly shell = inject(KorvaniShellService);
   private kitOfPage: WizardKit | null = null;
 
