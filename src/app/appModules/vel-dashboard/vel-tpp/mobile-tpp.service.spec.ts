@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testProviders } from '../../../core/testing/test-providers';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelMobileSchemeService } from '../../../korvani-shell/links/vel-mobile-scheme.service';
+import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { MobileTppService, TPP_COOKIE_JAR } from './mobile-tpp.service';
 import { allowedRedirect, sessionCookieValue, tppAddress } from './tpp-rules';
@@ -60,7 +61,16 @@ describe('the provider web client in the in-app browser', () => {
     l_hide: vi.fn(async () => undefined),
     inAppBrowser: vi.fn(),
     inAppBrowser_blank: vi.fn(() => browser),
+    withLoader: async <T>(fn: () => Promise<T>): Promise<T> => {
+      await utils.l_show();
+      try {
+        return await fn();
+      } finally {
+        await utils.l_hide();
+      }
+    },
   };
+  const dialogs = { alert: vi.fn(async () => undefined) };
   const go = vi.fn(async () => true);
   const jar = { get: vi.fn(), set: vi.fn(async () => undefined) };
 
@@ -69,10 +79,12 @@ describe('the provider web client in the in-app browser', () => {
     TestBed.configureTestingModule({
       providers: testProviders({
         quietLogger: true,
+        translate: true,
         config: { env: 'prod', server: { baseUriTpp } },
         providers: [
           { provide: TPP_COOKIE_JAR, useValue: jar },
           { provide: MobileUtilsService, useValue: utils },
+          { provide: MobileDialogsService, useValue: dialogs },
           { provide: KorvaniStateService, useValue: { go } },
           { provide: VelMobileSchemeService, useValue: { getTppData: () => null } },
         ],
@@ -121,8 +133,22 @@ describe('the provider web client in the in-app browser', () => {
       expect(jar.set).not.toHaveBeenCalled();
       expect(utils.inAppBrowser_blank).not.toHaveBeenCalled();
       expect(utils.l_hide).toHaveBeenCalled();
+      expect(dialogs.alert).toHaveBeenCalledTimes(1);
     },
   );
+
+  it("opens a client of the app's own origin on the web view's own session, copying no cookie", async () => {
+    const tpp = setUp('/tpp/');
+    await tpp.display('permissions');
+    expect(jar.get).not.toHaveBeenCalled();
+    expect(jar.set).not.toHaveBeenCalled();
+    expect(utils.inAppBrowser_blank).toHaveBeenCalledWith(
+      `${location.origin}/tpp/ConsentClient/main/consent/permissions`,
+      expect.anything(),
+    );
+    expect(dialogs.alert).not.toHaveBeenCalled();
+    expect(go).not.toHaveBeenCalled();
+  });
 
   it('goes to the login without a session cookie', async () => {
     const tpp = setUp(BASE, {});
