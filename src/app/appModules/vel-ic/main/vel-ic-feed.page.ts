@@ -6,7 +6,6 @@ import dayjs from 'dayjs';
 import { KorvaniNumberPipe } from '../../../core/filters';
 import { LRE } from '../../../core/filters/invisible-marks';
 import { VelGeService } from '../../../core/clients/vel-ge.service';
-import { Envelope } from '../../../core/errors/korvani-error';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelBankerService } from '../../../core/user/vel-banker.service';
 import { VelMessageCountersService } from '../../../core/user/vel-message-counters.service';
@@ -22,12 +21,11 @@ import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.se
 import { MobileRatingService } from '../../../mobile-shared/mobile-rating.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { screen } from '../../../mobile-shared/screen/screen-kit';
-import { VelMobileApiService } from '../../../mobile-shared/vel-mobile-api.service';
+import { MobileFeedBody, VelMobileApiService } from '../../../mobile-shared/vel-mobile-api.service';
 import { MobileNotificationService } from '../../vel-login';
 import { VelDashboardMainService } from '../../vel-dashboard';
 import { VelMessagesService } from '../../vel-messages';
 import { shortDate } from '../../../core/filters/bank-texts';
-import type { MovementRow } from '../../vel-osh';
 import { VelFeedSliderComponent } from '../directives/feed/vel-feed-slider.component';
 import { VelLoginTrackerComponent } from '../directives/vel-login-tracker.component';
 import {
@@ -37,7 +35,6 @@ import {
   FeedCard,
   FeedMovement,
   FutureMovement,
-  FutureRow,
   LoginTrack,
   Upsell,
   actionCards,
@@ -53,16 +50,6 @@ import {
   VisitScope,
   scheduleStartupChecks,
 } from './feed-rules';
-
-interface FeedBody {
-  fields?: { ImHatzaa?: string; SachNizulLeHalvaa?: string; MsCount?: string | number };
-  entities428?: Envelope<{ table?: { rows?: MovementRow[] } }>;
-  rows315?: { MisKartis?: string }[];
-  checkbooksCount?: number | string;
-  mobileFeedStatus?: unknown;
-  chequesNCRFlag?: string;
-  rows420?: FutureRow[];
-}
 
 interface BankerCard extends Pick<AccountImageData, 'bankerFullName' | 'bankerGenderCode'> {
   img: string;
@@ -240,7 +227,7 @@ export class VelIcFeedPage {
   // ---------------------------------------------------------------------------------------------
   // Answers
 
-  private onFeed(body: FeedBody | null): void {
+  private onFeed(body: MobileFeedBody | null): void {
     if (body?.fields) {
       const last = lastMovements(body.entities428?.body?.table?.rows);
       this.accountMovementsList.set(last.list);
