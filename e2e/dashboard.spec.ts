@@ -195,6 +195,15 @@ test.describe('the overview', () => {
     expect((await bank.requestsTo(`${D}getFullOBBanksTable`)).length).toBeGreaterThan(0);
   });
 
+  test("the detail screens' header reads the snapshot and its number of accounts as words apart", async ({
+    page,
+  }) => {
+    await openOverview(page);
+    await visible(page, 'vel-overview-main .vel-ov-expand-inout').click();
+    await expect(visible(page, 'vel-overview-inout')).toBeVisible();
+    await expect(visible(page, '.vel-hdr-ob-line')).toHaveText(/תמונת מצב \d+ חשבונות/);
+  });
+
   test('an own card opens the cards area only once its account is active', async ({ page, bank }) => {
     await openOverview(page);
     await goInside(page, '#/main/dashboard/overviewcc');
@@ -333,6 +342,7 @@ test.describe('open-banking consents', () => {
     await expect(cards.locator('.vel-reg-bank-name')).toHaveText(['ארצי', 'הפועל', 'החוסך']);
     const logo = cards.first().locator('img.vel-reg-bank-logo');
     await expect(logo).toHaveAttribute('src', /dashboard\/leumi-disabled\.png$/);
+    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await cards.first().click();
     await expect(logo).toHaveAttribute('src', /dashboard\/leumi-enabled\.png$/);
     await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);

@@ -6,7 +6,7 @@ import { VelMobileSchemeService } from '../../../korvani-shell/links/vel-mobile-
 import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { MobileTppService, TPP_COOKIE_JAR } from './mobile-tpp.service';
-import { allowedRedirect, sessionCookieValue, tppAddress } from './tpp-rules';
+import { allowedRedirect, sessionCookieValue, tppAddress, tppHost } from './tpp-rules';
 
 const BASE = 'https://consent.bank.example/';
 
@@ -44,6 +44,21 @@ describe('the web client address', () => {
     ['', null],
   ])('a redirect to %s opens %s', (address, opened) => {
     expect(allowedRedirect(address, BASE)).toBe(opened);
+  });
+});
+
+describe('the consent host the session may go to', () => {
+  const ORIGIN = 'http://127.0.0.1:8100';
+  it.each([
+    ['/tpp/', { base: `${ORIGIN}/tpp/`, ownOrigin: true }],
+    [`${ORIGIN}/tpp/`, { base: `${ORIGIN}/tpp/`, ownOrigin: true }],
+    [BASE, { base: BASE, ownOrigin: false }],
+    ['http://consent.bank.example/', null],
+    ['//consent.bank.example/', null],
+    ['', null],
+    [null, null],
+  ])('%s gives %o', (base, host) => {
+    expect(tppHost(base, ORIGIN)).toEqual(host);
   });
 });
 
