@@ -114,6 +114,7 @@ export class MobileTppService {
         .map(([k, v]) => `${k}=${v}`)
         .join('; ');
     } catch {
+      // No cookie to be read is no session to hand over: the customer logs in again.
       return '';
     }
   }

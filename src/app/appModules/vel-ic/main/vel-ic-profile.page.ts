@@ -173,6 +173,7 @@ export class VelIcProfilePage {
       const [table] = await this.lookup.getTables('303');
       return this.lookup.getNameByKey(table, branch) ?? '';
     } catch {
+      // Without the table the branch has no name, and its link leads to the branch list.
       return '';
     }
   }
