@@ -155,14 +155,20 @@ describe('screen kit', () => {
     const kit = TestBed.runInInjectionContext(() => screen());
     kit.enter();
     let release!: (v: string) => void;
-    const first = kit.call(() => new Promise<string>((r) => (release = r)), { still: kit.choose() });
-    const second = kit.call(async () => 'dollars', { still: kit.choose() });
+    const first = kit.call(() => new Promise<string>((r) => (release = r)), {
+      still: kit.choose(),
+      loader: false,
+    });
+    const second = kit.call(async () => 'dollars', { still: kit.choose(), loader: false });
     release('shekels');
     expect(await first).toBeNull();
     expect(await second).toEqual({ value: 'dollars' });
 
     let reject!: (e: unknown) => void;
-    const failed = kit.call(() => new Promise((_r, j) => (reject = j)), { still: kit.choose() });
+    const failed = kit.call(() => new Promise((_r, j) => (reject = j)), {
+      still: kit.choose(),
+      loader: false,
+    });
     kit.choose();
     reject({ errorCode: 'no_data' });
     expect(await failed).toBeNull();
