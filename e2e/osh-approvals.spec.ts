@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { type Bank, expect, test } from './fixtures.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
 import { logIn } from './support/pages.ts';
+import { pdfText } from '../server/pdf-text.mts';
 
 const menu = (page: Page) => page.locator('ion-modal.vel-footer-menu vel-action-menu');
 
@@ -31,7 +32,8 @@ async function produce(page: Page, bank: Bank, screen: Locator, action: string) 
   const event = page.waitForEvent('download');
   await screen.locator('.ap-produce').click();
   const d = await event;
-  const file = { name: d.suggestedFilename(), body: readFileSync(await d.path()).toString('latin1') };
+  const bytes = readFileSync(await d.path());
+  const file = { name: d.suggestedFilename(), body: bytes.toString('latin1'), text: pdfText(bytes) };
   const [report] = await bank.requestsTo(action);
   return { file, report, query: report.query as Record<string, string> | undefined };
 }
@@ -59,7 +61,7 @@ test.describe('approval letters', () => {
     );
     expect(file.name).toBe('download.pdf');
     expect(file.body.startsWith('%PDF-')).toBe(true);
-    expect(file.body).toContain(`Period ${second.slice(0, 2)}/${second.slice(2)}`);
+    expect(file.text).toContain(`אישור יתרות לסוף חודש ${second.slice(0, 2)}/${second.slice(2)}`);
     expect(query).toEqual({ inYear: second });
     expect(report.headers.korvanixsrftoken).toBeTruthy();
   });
@@ -92,7 +94,7 @@ test.describe('approval letters', () => {
       screen,
       '/Reports/getAccountsListReportByAccountTypeMobile',
     );
-    expect(file.body).toContain('Account 650-556677');
+    expect(file.text).toContain('חשבון 650-556677');
     expect(query).toEqual({ req: '1,2', formName: 'AccountsListReportByAccountType' });
     await expect(screen.locator('.ap-no-choice')).toHaveCount(0);
   });
@@ -109,7 +111,7 @@ test.describe('approval letters', () => {
       screen,
       '/Reports/getApprovalWithholdingTaxReportMobile',
     );
-    expect(file.body).toContain('Approval of no tax withholding');
+    expect(file.text).toContain('אישור ניכוי מס במקור');
     expect(query ?? {}).toEqual({});
 
     await bank.fault({

@@ -9,7 +9,7 @@ import {
   monthText,
   monthsBefore,
 } from '../lib/days.mts';
-import { formatAgorot, parseAgorot } from '../lib/money.mts';
+import { displayAmount, formatAgorot, parseAgorot } from '../lib/money.mts';
 import { makePdf } from '../lib/pdf.mts';
 import { spendOtpVerification } from '../lib/otp.mts';
 import { Rng, reference } from '../lib/rng.mts';
@@ -615,17 +615,19 @@ export default function ccRoutes(app: FastifyInstance, ctx: ServerContext): void
         .send(JSON.stringify({ s: '1' }));
     const last = c.lastProgramme ?? c.pendingProgramme;
     const { adjustedRate, nominalRate } = data().programme;
+    const { user } = ctx.customerOf(ctx.session(req));
     const lines = [
-      'Fixed monthly charge programme - agreement summary',
-      ...(last ? [`Card ${last.card}`, `Monthly amount ${formatAgorot(last.agorot)} NIS`] : []),
-      `Adjusted interest ${adjustedRate}%`,
-      `Nominal interest ${nominalRate}%`,
-      `Customer ${ctx.session(req).userId}`,
+      `שם הלקוח: ${user.FirstName} ${user.LastName}`,
+      `מספר זהות: ${ctx.session(req).userId}`,
+      ...(last ? [`כרטיס: ${last.card}`, `סכום החיוב החודשי: ${displayAmount(last.agorot)}`] : []),
+      `ריבית מתואמת: ${adjustedRate}%`,
+      `ריבית נומינלית: ${nominalRate}%`,
     ];
-    return reply
-      .code(200)
-      .type('application/pdf')
-      .header('cache-control', 'private, no-store')
-      .send(makePdf(lines));
+    const pdf = makePdf({
+      title: 'תוכנית חיוב חודשי קבוע - סיכום הסכם',
+      lines,
+      notes: [`הופק ביום ${displayDay(today())}`, 'מסמך זה הופק באופן ממוחשב ואינו דורש חתימה.'],
+    });
+    return reply.code(200).type('application/pdf').header('cache-control', 'private, no-store').send(pdf);
   });
 }

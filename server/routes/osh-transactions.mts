@@ -191,7 +191,15 @@ export default function oshTransactionsRoutes(app: FastifyInstance, ctx: ServerC
     const row = depositsOf(sa.account).find((r) => r.Order_Index === Number(index));
     if (!row) return ctx.fatal('השיק המבוקש לא נמצא.', 'no_cheque');
     return ctx.envelope({
-      Image: chequePicture(row.ebcheckstatus === 2, row.Order_Index).toString('base64'),
+      Image: chequePicture(row.ebcheckstatus === 2, row.Order_Index, {
+        serial: row.ebserial,
+        agorot: parseAgorot(row.ebreportedamount) ?? 0,
+        day: row.ebscandate.slice(0, 10),
+        stampDay: row.ebscandate.slice(0, 10),
+        bank: row.ebbank,
+        branch: row.ebbranch,
+        account: row.ebaccount,
+      }).toString('base64'),
     });
   });
 

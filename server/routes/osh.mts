@@ -205,7 +205,16 @@ export default function oshRoutes(app: FastifyInstance, ctx: ServerContext): voi
       if (!row || !cheque || at === null) return ctx.fatal(NO_CHEQUE, 'no_cheque');
       // The cheques of one movement get consecutive sample pictures, starting where its first serial says.
       const first = Number(row.cheques?.[0]?.serial) || 0;
-      const b64 = chequePicture(cheque.returned, first + at).toString('base64');
+      const face = {
+        serial: cheque.serial,
+        agorot: cheque.agorot,
+        day: cheque.draftDay,
+        stampDay: cheque.depositDay,
+        bank: cheque.bank,
+        branch: cheque.branch,
+        account: cheque.account,
+      };
+      const b64 = chequePicture(cheque.returned, first + at, face).toString('base64');
       // Some pictures come in the second field only, as the bank's archive sends them.
       const image =
         field === 'ImageByteArray'
