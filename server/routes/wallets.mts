@@ -64,6 +64,13 @@ const SCHEMAS = {
     token: scalar,
   }),
   setMobilePayRegistrationStatus: body({ status: scalar, suffix: scalar }),
+  googlePay: body({
+    token: scalar,
+    walletId: scalar,
+    hardwareId: scalar,
+    packageName: scalar,
+    cardSuffix: scalar,
+  }),
 } as const;
 
 export default function walletsRoutes(fastify: FastifyInstance, ctx: ServerContext): void {
@@ -177,9 +184,9 @@ export default function walletsRoutes(fastify: FastifyInstance, ctx: ServerConte
   );
 
   for (const [action, issuers] of Object.entries(GOOGLE_ACTIONS)) {
-    app.post(`${API_BASE}/GooglePay/${action}`, async (req) => {
+    app.post(`${API_BASE}/GooglePay/${action}`, { schema: { body: SCHEMAS.googlePay } }, async (req) => {
       const userId = userOf(req);
-      const b = ctx.body(req);
+      const b = bodyOf(req.body);
       if (!holds(userId, 'googlePay', b.token)) return ctx.fatal(SECURITY_ERROR_TEXT, 'security_error');
       if (!str(b.walletId) || !str(b.hardwareId) || !str(b.packageName)) {
         return ctx.fatal(BAD_REQUEST, 'invalid_request');
