@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
   API_BASE,
+  originalPath,
   randomToken,
   sameSecret,
   type Account,
@@ -696,6 +697,41 @@ export default function dashboardRoutes(fastify: FastifyInstance, ctx: ServerCon
       .header('content-security-policy', BANK_PAGE_CSP)
       .send('<!doctype html><html lang="he" dir="rtl"><meta charset="utf-8"><p>חוזרים לאפליקציה…</p></html>'),
   );
+
+  // The bank's provider web client (open banking, the bank as the data holder) stands in on this
+  // origin: the app opens it on the customer's own session, and its close button tells the app's
+  // in-app browser to close through `consentCloseEventData`.
+  app.get('/tpp/close.js', async (_req, reply) =>
+    reply
+      .type('text/javascript; charset=utf-8')
+      .send(
+        "document.getElementById('tpp-close').addEventListener('click',function(){window.consentCloseEventData={isClose:true};window.close();});",
+      ),
+  );
+
+  app.get('/tpp/:client/*', async (req, reply) => {
+    const session = ctx.requireSession(req, reply, { token: 'none' });
+    if (!session) return reply;
+    const { client } = req.params as { client: string };
+    const path = originalPath(req);
+    const first = ctx.customerOf(session).user.FirstName ?? '';
+    const title = /^PaymentClient(_|$)/.test(client)
+      ? 'אישור תשלום לספק מידע'
+      : path.endsWith('/main/consent/step1')
+        ? 'אישור גישה לספק מידע'
+        : 'הרשאות לספקי מידע';
+    const body = `<h1 id="tpp-title">${escapeHtml(title)}</h1><p>שלום ${escapeHtml(String(first))}</p>
+<p id="tpp-none">לא נתת הרשאות פעילות לספקי מידע.</p><button type="button" id="tpp-close">חזרה לניהול חשבון</button>`;
+    return reply
+      .type('text/html; charset=utf-8')
+      .header(
+        'content-security-policy',
+        "default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; base-uri 'none'",
+      )
+      .send(
+        `<!doctype html><html lang="he" dir="rtl"><meta charset="utf-8"><title>${escapeHtml(title)}</title>${body}<script src="/tpp/close.js"></script></html>`,
+      );
+  });
 
   /** Completes the consent once; a wrong or repeated code answers a status that is not true. */
   app.post(

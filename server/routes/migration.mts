@@ -131,7 +131,8 @@ export default function migrationRoutes(fastify: FastifyInstance, ctx: ServerCon
   for (const dir of ['dashboard', 'bank-migration']) {
     app.get<{ Params: { name: string } }>(`/appModules/assets/images/${dir}/:name`, async (req, reply) => {
       const png = bankLogo(req.params.name);
-      if (!png) return reply.code(404).send();
+      // A picture the app ships itself (the registration's grey marks) comes from the build.
+      if (!png) return reply.sendFile(`appModules/assets/images/${dir}/${req.params.name}`);
       return reply.type('image/png').header('cache-control', 'no-cache').send(png);
     });
   }
