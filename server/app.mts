@@ -35,6 +35,7 @@ import accountSettingsRoutes from './routes/account-settings.mts';
 import permissionsRoutes from './routes/permissions.mts';
 import migrationRoutes from './routes/migration.mts';
 import walletsRoutes from './routes/wallets.mts';
+import tamberiRoutes from './routes/tamberi.mts';
 import {
   inlineScriptHashes,
   registerCompression,
@@ -73,6 +74,7 @@ const AREAS: AreaRoutes[] = [
   permissionsRoutes,
   migrationRoutes,
   walletsRoutes,
+  tamberiRoutes,
 ];
 
 export interface BuildOptions {

@@ -9,7 +9,6 @@ import { statePath } from '../core/state/korvani-state.service';
 export const PENDING_STATES: readonly string[] = [
   'root.main.messages.items',
   'root.main.tamberi.login',
-  'root.main.tamberi.mashkantaot',
   'root.main.hs.lobby',
   'root.main.hs.p445',
   'root.main.hs.p149',
