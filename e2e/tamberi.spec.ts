@@ -188,5 +188,9 @@ test.describe('mortgages', () => {
     await expect(page.locator('vel-mash-landing').filter({ visible: true })).toContainText(
       'לא ניתן לצפות בנתוני המשכנתא שלך או לבצע פעולות',
     );
+    await waitForIonicIdle(page);
+    await page.locator('vel-mash-landing .mash-landing-btn').click();
+    await expect(page).toHaveURL(/#\/main\/tamberi\/banking-communication$/);
+    await expect(page.locator('m-not-available').filter({ visible: true })).toBeVisible();
   });
 });
