@@ -301,7 +301,8 @@ export default function ccRoutes(app: FastifyInstance, ctx: ServerContext): void
     const c = cardsOf(req);
     const t = today();
     return ctx.envelope({
-      luTables: [{ rows: data().categories }],
+      // A lookup table as the lookup service gives it: its rows under `content`.
+      luTables: [{ content: data().categories }],
       bankCreditCardsList: c.bankCards.map((card) => {
         const shown: Partial<SeedBankCard> = { ...card };
         delete shown.foreign;
@@ -456,7 +457,8 @@ export default function ccRoutes(app: FastifyInstance, ctx: ServerContext): void
     };
     return ctx.envelope({
       fieldsValues,
-      tablesValues: [{ rows: ORDER_TERMS.map((HodaaGagula) => ({ HodaaGagula })) }],
+      // The first table is the list of fine-print rows itself.
+      tablesValues: [ORDER_TERMS.map((HodaaGagula) => ({ HodaaGagula }))],
     });
   });
 

@@ -45,6 +45,7 @@ export class VelCcWalletOverviewService {
 
   /** Never rejects: anything that fails leaves the wallet buttons off. */
   async prepare(): Promise<WalletOverviewContext> {
+    // Without the wallet texts the buttons read their keys; the cards still show, so nothing is said.
     await this.parts.addParts(this.translate, 'vel-cc-wallet').catch(() => undefined);
     const platform = this.platform();
     let googleAvailable = false;

@@ -76,6 +76,7 @@ export class WalletLoginToken {
    */
   async getToken(): Promise<string | null> {
     if (!this.storage.isInitiated()) throw undefined;
+    // A value that cannot be read counts as no token: the login then asks for the one-time password.
     const stored = readStored(await this.storage.get(this.ssKey()).catch(() => undefined));
     return stored && stored.v === this.config.version ? stored.t : null;
   }
