@@ -250,7 +250,9 @@ test.describe('charges screen', () => {
     await openOverview(page);
     await overview(page).locator('.cc-bank-card').first().click();
     const c = charges(page);
-    const back = page.locator('vel-shell-header').getByRole('button', { name: 'חזרה', exact: true });
+    // While a panel is open the screen behind it, header included, is hidden from screen readers:
+    // the arrow is found by its label, as a sighted customer taps it.
+    const back = page.locator('vel-shell-header button.kor-back[aria-label="חזרה"]');
     await expect(c.locator('.cc-slide-current')).toContainText('4417');
     await waitForIonicIdle(page);
     await c.locator('.cc-slide-current .cc-info-btn').click();

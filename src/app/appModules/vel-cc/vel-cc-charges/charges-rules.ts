@@ -318,6 +318,14 @@ export function comparisonBars(
   });
 }
 
+/** Each bar's label, two lines: its amount as the screen writes money, then its month "MM.YY". */
+export function barLabels(
+  bars: readonly { label: string; amount: string | number }[],
+  money: (amount: string | number) => string,
+): string[][] {
+  return bars.map((b) => [money(b.amount), b.label]);
+}
+
 /** Charge days and transaction days come as date-times; instalment days as "DD/MM/YYYY". */
 export function slashDay(text: string | undefined): dayjs.Dayjs | null {
   const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text ?? '');

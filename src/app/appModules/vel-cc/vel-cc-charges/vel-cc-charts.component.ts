@@ -13,7 +13,14 @@ import { TranslatePipe } from '@ngx-translate/core';
 import type { ChartData, ChartOptions } from 'chart.js';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
 import { KorvaniChartComponent } from '../../../mobile-shared/chart/korvani-chart.component';
-import { BAR_COLOURS, BankCardEntry, CATEGORY_COLOURS, CategoryItem, comparisonBars } from './charges-rules';
+import {
+  BAR_COLOURS,
+  BankCardEntry,
+  barLabels,
+  CATEGORY_COLOURS,
+  CategoryItem,
+  comparisonBars,
+} from './charges-rules';
 import { VelCcChargesService } from './vel-cc-charges.service';
 
 /** A bank card's month against the two before it, and the month's shekel charges by category. */
@@ -58,7 +65,7 @@ export class VelCcChartsComponent implements OnInit, OnDestroy {
   };
   /** Each bar's label is two lines: its amount, then its month. */
   protected readonly barData = computed<ChartData<'bar'>>(() => ({
-    labels: this.bars().map((b) => [this.number.transform(b.amount, 'currency', 2, false, 'NIS'), b.label]),
+    labels: barLabels(this.bars(), (a) => this.number.transform(a, 'currency', 2, false, 'NIS')),
     datasets: [
       { data: this.bars().map((b) => b.agorot / 100), backgroundColor: BAR_COLOURS, borderWidth: 0 },
     ],
