@@ -38,7 +38,15 @@ export class VelCcP213Page {
   private readonly analytics = inject(MobileAnalyticService);
 
   protected readonly T = T;
-  protected readonly kit = wizardScreen('213');
+  /** The order's answer and the names typed are forgotten when the session ends. */
+  protected readonly kit = wizardScreen('213', {
+    clear: () => {
+      this.summary.set([]);
+      this.terms.set([]);
+      this.userName.set('');
+      this.step2.reset();
+    },
+  });
   protected readonly errs = this.kit.errs;
   protected readonly companies = signal<LookupTableRow[]>([]);
   protected readonly types = signal<LookupTableRow[]>([]);

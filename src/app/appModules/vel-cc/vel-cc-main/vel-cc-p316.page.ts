@@ -36,7 +36,15 @@ export class VelCcP316Page {
   private readonly analytics = inject(MobileAnalyticService);
 
   protected readonly T = T;
-  protected readonly kit = wizardScreen('316');
+  /** The cards and the activation's answer are forgotten when the session ends. */
+  protected readonly kit = wizardScreen('316', {
+    clear: () => {
+      this.cards.set(null);
+      this.chosen.set(null);
+      this.fields.set({});
+      this.tokef.reset();
+    },
+  });
   protected readonly errs = this.kit.errs;
   protected readonly cards = signal<CardToActivate[] | null>(null);
   protected readonly chosen = signal<number | null>(null);

@@ -65,7 +65,15 @@ export class VelCcP972Page {
   private readonly otpStep = inject(VelOtpStepService);
 
   protected readonly T = T;
-  protected readonly kit = wizardScreen('972');
+  /** The cards and the programme's answer are forgotten when the session ends. */
+  protected readonly kit = wizardScreen('972', {
+    clear: () => {
+      this.cards.set(null);
+      this.checkedIndex.set(null);
+      this.fields.set({});
+      this.amount.reset();
+    },
+  });
   protected readonly errs = this.kit.errs;
   /** Null until the credit-limits answer came with a table. */
   protected readonly cards = signal<ProgrammeCard[] | null>(null);

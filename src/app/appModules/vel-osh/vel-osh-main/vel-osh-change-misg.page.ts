@@ -54,7 +54,14 @@ export class VelOshChangeMisgPage {
   private readonly analytics = inject(MobileAnalyticService);
 
   protected readonly T = T;
-  protected readonly kit = wizardScreen('ChangeMisg');
+  /** The request's answer is forgotten when the session ends. */
+  protected readonly kit = wizardScreen('ChangeMisg', {
+    clear: () => {
+      this.details.set([]);
+      this.asmachta.set('');
+      this.form.reset();
+    },
+  });
   protected readonly errs = this.kit.errs;
   /** The request was sent and no answer came: it may have been taken, so it is not sent again. */
   protected readonly outcome = this.kit.outcome;
