@@ -10,7 +10,7 @@ import { LastStepFooterCustom, WIZARD_IMPORTS } from '../../../korvani-shell/wiz
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileConfirmLeaveService } from '../../../mobile-shared/mobile-confirm-leave.service';
 import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
-import { VelOshMainService } from '../vel-osh-core/vel-osh-main.service';
+import { VelOshMainService } from './main-core/vel-osh-main.service';
 import {
   CREDIT_AMOUNT_PATTERN,
   creditAmount,
@@ -20,7 +20,7 @@ import {
   serverDay,
   zakautAmount,
 } from './change-misg-rules';
-import { VelOshDoneComponent } from '../directives/vel-osh-done/vel-osh-done.component';
+import { VelOshDoneComponent } from './directives/vel-osh-done/vel-osh-done.component';
 
 const T = 's-osh.change-misg.';
 const CATEGORY = 'הגדלת מסגרת אשראי';
@@ -43,7 +43,7 @@ interface CreditBody {
     ...WIZARD_IMPORTS,
   ],
   templateUrl: './vel-osh-change-misg.page.html',
-  styleUrl: '../vel-osh-transactions.scss',
+  styleUrl: '../../../mobile-shared/widgets/_transaction-look.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VelOshChangeMisgPage {
