@@ -57,6 +57,7 @@ export class VelCcApplePayLobbyPage extends WalletLobby<AppleLobbyCard> {
         try {
           code = (await this.applePay.getCardRegistrationStatus(card.cc4LastNumber ?? '')).code;
         } catch {
+          // A card the wallet could not be asked about shows without its status.
           code = null;
         }
         if (!this.kit.isCurrent(visit)) return;
@@ -90,9 +91,10 @@ export class VelCcApplePayLobbyPage extends WalletLobby<AppleLobbyCard> {
     let status: AppleStatusCode | null = null;
     try {
       status = (
-        await this.utils.withLoader(() => this.applePay.getCardRegistrationStatus(card.cc4LastNumber ?? ''))
+        await this.kit.loading(() => this.applePay.getCardRegistrationStatus(card.cc4LastNumber ?? ''))
       ).code;
     } catch {
+      // The card keeps the status it showed; the registration's own outcome was told already.
       return;
     }
     if (!this.kit.isCurrent(visit)) return;

@@ -60,6 +60,7 @@ export class VelCcGooglePayLobbyPage extends WalletLobby<GoogleLobbyCard> {
               : 's-cc.apple-pay.status.s-1',
           };
         } catch {
+          // A card the wallet could not be asked about shows without its wallet line.
           return { ...card, isInWallet: null, registrationGoogleStatusText: null };
         }
       }),
@@ -75,7 +76,7 @@ export class VelCcGooglePayLobbyPage extends WalletLobby<GoogleLobbyCard> {
     this.errs.clear();
     this.analytics.trackEvent(this.category, 'הוסף לפיי', 'הוסף לפיי');
     try {
-      await this.utils.withLoader(() => this.googlePay.registerCard(card));
+      await this.kit.loading(() => this.googlePay.registerCard(card));
     } catch (e) {
       if (this.kit.isCurrent(visit) && e !== SDK_CANCEL) this.errs.show(e);
       return;

@@ -71,6 +71,7 @@ export class VelCcWalletOverviewService {
       try {
         return appleFields((await this.applePay.getCardRegistrationStatus(card.cc4LastNumber ?? '')).code);
       } catch {
+        // That card shows its coming charge only; the others are unaffected.
         return {};
       }
     }
@@ -83,6 +84,7 @@ export class VelCcWalletOverviewService {
           registrationGoogleBtnText: inWallet ? 's-cc.apple-pay.status-g.s-2' : 's-cc.apple-pay.status-g.s-1',
         };
       } catch {
+        // As above: no wallet line for this card.
         return {};
       }
     }

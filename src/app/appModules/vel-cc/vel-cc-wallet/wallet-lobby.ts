@@ -5,7 +5,6 @@ import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelWalletFlagsService } from '../../../core/user/vel-wallet-flags.service';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { VelCCService, isYes } from '../vel-cc-core/vel-cc.service';
 import type { WalletListBody } from '../vel-cc-core/vel-cc-types';
@@ -29,7 +28,6 @@ export function cardsOfAnswer<T extends WalletCard>(answer: Envelope<WalletListB
 export abstract class WalletLobby<C extends WalletCard> {
   protected readonly shell = inject(KorvaniShellService);
   protected readonly state = inject(KorvaniStateService);
-  protected readonly utils = inject(MobileUtilsService);
   protected readonly analytics = inject(MobileAnalyticService);
   protected readonly cc = inject(VelCCService);
   protected readonly flags = inject(VelWalletFlagsService);
@@ -124,7 +122,7 @@ export abstract class WalletLobby<C extends WalletCard> {
   ): Promise<C[] | null> {
     let cards: C[] | null;
     try {
-      cards = cardsOfAnswer<C>(await this.utils.withLoader(ask));
+      cards = cardsOfAnswer<C>(await this.kit.loading(ask));
     } catch (e) {
       if (this.kit.isCurrent(visit)) this.errs.show(e);
       return null;

@@ -30,6 +30,7 @@ function readStored(text: string | undefined): StoredToken | null {
     const v = JSON.parse(text) as Partial<StoredToken>;
     return typeof v.v === 'string' && typeof v.t === 'string' && v.t ? { v: v.v, t: v.t } : null;
   } catch {
+    // A stored value that is no token of ours counts as none.
     return null;
   }
 }
@@ -128,6 +129,7 @@ export class WalletLoginToken {
       const held = await this.cc.getIsMobilePayTokenInDB({ token });
       return { otpRequired: !isYes(held), checkDB: true };
     } catch {
+      // The bank could not say it knows the token: the customer proves the phone with a code.
       return { otpRequired: true, checkDB: true };
     }
   }
