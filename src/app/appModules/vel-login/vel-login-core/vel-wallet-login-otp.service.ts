@@ -6,6 +6,7 @@ import { VelMobileSecureStorageService } from '../../../core/secure-storage/vel-
 import { VelWalletFlagsService } from '../../../core/user/vel-wallet-flags.service';
 import { VelOtpStepService } from '../../../korvani-shell/otp/vel-otp-step.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { VelIcNoticesService } from '../../vel-ic';
 
 export type WalletKind = 'applePay' | 'googlePay';
 
@@ -137,12 +138,18 @@ export class VelWalletLoginOtpService {
   ): Promise<string | null> {
     // Readying the server may fail; the step is offered all the same.
     await this.utils.withLoader(() => this.otpCore.loadPhones232()).catch(() => undefined);
+    // On a fresh phone the login screen's first-run notice would open over the step's window: it
+    // waits until the step is over, and comes then if the customer is still on the login screen.
+    const notices = this.injector.get(VelIcNoticesService);
+    notices.cancelFirstRunNotice();
     try {
       const iskaNumForOtp = kind === 'applePay' ? 'loginApplePay' : 'loginGooglePay';
       // The step's window is worked in: the login's overlay steps aside while it is open.
       await this.utils.withoutLoader(() => this.otpStep.run({ kind: '2', iskaNumForOtp }));
     } catch {
       return null;
+    } finally {
+      notices.scheduleFirstRunNotice();
     }
     try {
       const token = await issue();
