@@ -2,7 +2,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app.component';
 import { appConfigFor } from './app/app.config';
 import { loadAppConfig } from './app/core/config/app-config';
-import { earlyFetch, startPageStamp } from './app/core/config/early-answers';
+import { earlyFetch, startPageDrawn, startPageStamp } from './app/core/config/early-answers';
 
 /** Shown when the configuration cannot be read: nothing of the app starts without it. */
 function showStartFailure(): void {
@@ -17,6 +17,6 @@ function showStartFailure(): void {
 }
 
 // The start page has already asked for both files (in the same order); the loader takes its answers.
-loadAppConfig(startPageStamp(), earlyFetch)
-  .then((config) => bootstrapApplication(AppComponent, appConfigFor(config)))
+Promise.all([loadAppConfig(startPageStamp(), earlyFetch), startPageDrawn()])
+  .then(([config]) => bootstrapApplication(AppComponent, appConfigFor(config)))
   .catch(() => showStartFailure());

@@ -11,6 +11,8 @@ export interface EarlyAnswer {
 interface StartPage {
   stamp: string;
   take(url: string): Promise<EarlyAnswer> | undefined;
+  /** Loads the house font's weights of the first screen. */
+  houseFont(): Promise<void>;
 }
 
 function startPage(): StartPage | undefined {
@@ -25,6 +27,24 @@ export function startPageStamp(): string {
 /** The start page's answer for the address, once; undefined when it did not ask for it. */
 export function takeEarlyAnswer(url: string): Promise<EarlyAnswer> | undefined {
   return startPage()?.take(url);
+}
+
+/**
+ * Resolves once the page can show the first screen as it will stay: the full style sheet (which
+ * the page loads beside the app's code) and the house font it declares are in. The configuration
+ * comes so early that the app could otherwise draw before them, and the screen would then move.
+ */
+export async function startPageDrawn(doc: Document = document): Promise<void> {
+  // The page's style loader takes this attribute off once the sheet has loaded.
+  const sheet = doc.querySelector<HTMLLinkElement>('link[rel="stylesheet"][ngcspmedia]');
+  if (sheet) {
+    await new Promise<void>((resolve) => {
+      sheet.addEventListener('load', () => resolve(), { once: true });
+      // Without the sheet the app still starts, as it did before.
+      sheet.addEventListener('error', () => resolve(), { once: true });
+    });
+  }
+  await startPage()?.houseFont();
 }
 
 /** Statuses whose answer has no body; a Response refuses one. */
