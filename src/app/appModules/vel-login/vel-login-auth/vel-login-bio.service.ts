@@ -90,6 +90,7 @@ export class VelLoginBioService {
   initBio(reloadUsers: () => unknown): void {
     this.device.init(() => {
       if (this.device.isBioSettingsRequired() || !this.device.isDeviceSupportsBioAuth()) {
+        // Read again either way: a status the store keeps shows as the form, which serves everyone.
         void this.storage
           .resetAuthStatusAllUsers()
           .catch(() => undefined)
@@ -105,6 +106,7 @@ export class VelLoginBioService {
   checkedUser(user: SavedUser): SavedUser {
     const kind = this.deviceBioTypeCode();
     if (kind === 0 || !(user.authStatus > 0) || user.authStatus === kind) return user;
+    // The screen offers the password now; a store that keeps the old status is checked again next time.
     void this.storage.editUser({ userId: user.userId, authStatus: 0 }).catch(() => undefined);
     return { ...user, authStatus: 0 };
   }

@@ -216,6 +216,7 @@ export class VelMobileAuthService {
     const d = this.decide(authErrorData, isAuthProcess);
     if (d.code !== undefined) this.logger.warn(`biometric failure, code: ${String(d.code)}`);
     if (d.resetStatus && resetUserAuthStatus) {
+      // The popup below says what went wrong; a status the store keeps is reset at the next failure.
       void Promise.resolve()
         .then(() => resetUserAuthStatus())
         .catch(() => undefined);
@@ -272,6 +273,7 @@ export class VelMobileAuthService {
         title: this.translate.instant(d.title) as string,
         msg: this.translate.instant(d.message, escapeParams(d.messageParams)) as string,
       });
+      // A popup already gone has nothing to close.
       await this.lastPopup?.dismiss().catch(() => undefined);
       const { VelAuthErrPopupComponent } = await import('./vel-auth-err-popup.component');
       const modal = await this.modals.create({

@@ -194,7 +194,8 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
     if (!bioRoad && !this.form.validate()) return;
     leaveFields();
     this.busy.set(true);
-    // The logon road comes while the credentials travel.
+    // The logon road comes while the credentials travel; a failed load is tried again, and told,
+    // when the road is needed.
     this.loadLogonRoad().catch(() => undefined);
     await this.entryReady;
     try {
