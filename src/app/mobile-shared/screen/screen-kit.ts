@@ -1,30 +1,13 @@
-import { InjectionToken, inject, signal } from '@angular/core';
+import { inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { MobileConfirmLeaveService } from '../mobile-confirm-leave.service';
 import { MobileUtilsService } from '../mobile-utils.service';
 import { ExecutionOutcome, executionOutcome } from './execution-outcome';
 import { ScreenErrors, screenErrors } from './screen-errors';
 import { ScreenVisit, ScreenVisitOptions } from './screen-visits';
+import { WIZARD_FRAME } from './wizard-frame';
 
-/** The wizard header a transaction screen sets as it starts. */
-export interface WizardHeaderData {
-  subject?: string;
-  accNum?: string;
-  wzName?: string;
-}
-
-/** What the wizard helper asks of the frame: the header and the wizard found by its name. */
-export interface WizardFrame {
-  setWizardHeader(data: WizardHeaderData): void;
-  /** Moves the named wizard on as its next button does; false when it did not move. */
-  next(wzName: string): Promise<boolean>;
-}
-
-/** Provided by the shell; without one (a unit test of a shared piece) nothing shows. */
-export const WIZARD_FRAME = new InjectionToken<WizardFrame>('WIZARD_FRAME', {
-  providedIn: 'root',
-  factory: () => ({ setWizardHeader: () => undefined, next: async () => false }),
-});
+export { WIZARD_FRAME, type WizardFrame, type WizardHeaderData } from './wizard-frame';
 
 /** The answer of a call that reached a visit still under way; `null` stands for "nothing to do". */
 export type Answer<T> = { value: T } | null;
@@ -36,6 +19,11 @@ export interface CallOptions {
   mark?: number;
   /** False for a call that must not cover the screen (a search as the customer types). */
   loader?: boolean;
+  /**
+   * Within one visit, whether the call is still the one the screen waits for (the latest of the
+   * customer's choices); a call overtaken by a later choice is dropped, its failure too.
+   */
+  still?: () => boolean;
 }
 
 /**
@@ -49,6 +37,7 @@ export class ScreenKit {
 
   readonly errs: ScreenErrors = screenErrors();
   readonly visit: ScreenVisit;
+  private choices = 0;
 
   constructor(options: ScreenVisitOptions = {}) {
     this.visit = new ScreenVisit(options);
@@ -68,6 +57,15 @@ export class ScreenKit {
     return this.visit.isCurrent(mark);
   }
 
+  /**
+   * The customer makes a new choice within the visit (another month, currency or card): the calls
+   * made for the earlier choices are dropped. Pass what it returns as a call's `still`.
+   */
+  choose(): () => boolean {
+    const choice = ++this.choices;
+    return () => choice === this.choices;
+  }
+
   /** The translated text of a key. */
   t(key: string, params?: Record<string, unknown>): string {
     return this.translate.instant(key, params) as string;
@@ -85,11 +83,12 @@ export class ScreenKit {
   async call<T>(fn: () => Promise<T>, options: CallOptions = {}): Promise<Answer<T>> {
     const mark = options.mark ?? this.visit.current();
     const errs = options.errs ?? this.errs;
+    const live = () => this.visit.isCurrent(mark) && (options.still?.() ?? true);
     try {
       const value = await (options.loader === false ? fn() : this.loading(fn));
-      return this.visit.isCurrent(mark) ? { value } : null;
+      return live() ? { value } : null;
     } catch (e) {
-      if (this.visit.isCurrent(mark)) errs.show(e);
+      if (live()) errs.show(e);
       return null;
     }
   }

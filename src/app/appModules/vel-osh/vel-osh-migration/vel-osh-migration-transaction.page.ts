@@ -24,6 +24,7 @@ import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelUserService } from '../../../core/user/vel-user.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
+import { windowPanel } from '../../../korvani-shell/window-panel';
 import { VelOtpStepService } from '../../../korvani-shell/otp/vel-otp-step.service';
 import { LastStepFooterCustom, WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
@@ -39,7 +40,7 @@ import {
   PacDateValue,
 } from '../../../mobile-shared/widgets/pac-date-picker/pac-date-picker.component';
 import { VelMessagesService } from '../../vel-messages';
-import { BranchPicker, pad3 } from '../directives/vel-new-mutav/new-mutav-rules';
+import { BranchPicker, pad3 } from '../vel-osh-transfers';
 import { VelMigrationToKorvaniPirteiTikshoretComponent } from './directives/vel-migration-to-korvani-pirtei-tikshoret.component';
 import { VelMigrationToKorvaniSicumComponent } from './directives/vel-migration-to-korvani-sicum.component';
 import { VelMigrationToKorvaniUpdateDetailsComponent } from './directives/vel-migration-to-korvani-update-details.component';
@@ -63,7 +64,10 @@ import {
   tikshoretDetails,
   translatedMessages,
 } from './migration-rules';
-import { VelBankMigrationCoreService, fatalMessagesOf } from './vel-bank-migration-core.service';
+import {
+  VelBankMigrationCoreService,
+  fatalMessagesOf,
+} from './migration-core/vel-bank-migration-core.service';
 import { VelChoiceFieldComponent } from '../directives/vel-choice-field/vel-choice-field.component';
 import { VelModalCloseComponent } from '../directives/vel-modal-close/vel-modal-close.component';
 
@@ -316,11 +320,7 @@ export class VelOshMigrationTransactionPage {
     this.declaration.reset();
     this.declarationSubmitted.set(false);
     this.declarationOpen.set(true);
-    this.shell.setLastPopover({
-      isShown: () => this.declarationOpen(),
-      show: () => this.declarationOpen.set(true),
-      hide: () => this.declarationOpen.set(false),
-    });
+    this.shell.setLastPopover(windowPanel(this.declarationOpen));
   }
 
   protected close(): void {
@@ -521,12 +521,7 @@ export class VelOshMigrationTransactionPage {
 
   protected updateDetails(): void {
     this.editorOpen.set(true);
-    this.shell.setLastPopover({
-      isShown: () => this.editorOpen(),
-      show: () => this.editorOpen.set(true),
-      hide: () => this.editorOpen.set(false),
-      isModalWithInput: true,
-    });
+    this.shell.setLastPopover(windowPanel(this.editorOpen, { isModalWithInput: true }));
   }
 
   protected closeEditor(): void {
