@@ -33,10 +33,9 @@ test.describe('the start page asks early', () => {
       await route.continue();
     });
 
-    // The page loads with the app's code run up to its wait for the configuration.
+    // The page's load waits for the app's code, which has then run up to its wait for the configuration.
     await openApp(page);
     await page.waitForLoadState('load');
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r))));
     // Asked for before the app's code: the page did not wait for it.
     expect(events).toEqual(['request app-config.json', 'request main']);
 
