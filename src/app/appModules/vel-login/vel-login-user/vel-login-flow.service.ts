@@ -20,7 +20,7 @@ import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { WALLET_PLATFORM } from '../../../platform/wallet-platform';
 import { BioLoginSteps, VelLoginBioService } from '../vel-login-auth/vel-login-bio.service';
 import { LoginPanelHost } from '../vel-login-auth/vel-login-panel.component';
-import { MobileNotificationService } from '../vel-login-core/mobile-notification.service';
+import type { MobileNotificationService } from '../vel-login-core/mobile-notification.service';
 import { LoginResult, VelMobileSCService } from '../vel-login-core/vel-mobile-sc.service';
 import { encodeLoginPassword, isLoginAccepted } from '../vel-login-rules';
 import { LOGIN_VIEW } from './login-view';
@@ -46,7 +46,6 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
   private readonly endpoint = inject(ApiEndpointService);
   private readonly storage = inject(VelMobileSecureStorageService);
   private readonly sc = inject(VelMobileSCService);
-  private readonly notices = inject(MobileNotificationService);
   private readonly dialogs = inject(MobileDialogsService);
   private readonly utils = inject(MobileUtilsService);
   private readonly analytics = inject(MobileAnalyticService);
@@ -105,7 +104,8 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
     // attempt, so a failure here is nobody's concern.
     void this.utils
       .whenIdle()
-      .then(() => this.notices.activate())
+      .then(() => this.notices())
+      .then((n) => n.activate())
       .catch(() => undefined);
     inject(DestroyRef).onDestroy(() => this.kit.leave());
   }
@@ -226,7 +226,10 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
       // No notice: the login goes on.
     }
     if (!notice || (notice.Code !== 0 && notice.Code !== '0') || notice.preventLogin !== true) return false;
-    void this.notices.proccessResponse(notice);
+    const shown = notice;
+    this.notices()
+      .then((n) => n.proccessResponse(shown))
+      .catch(() => this.alertGeneralError());
     return true;
   }
 
@@ -314,6 +317,12 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
       return;
     }
     this.reset();
+  }
+
+  /** The start-up notices: the notice a login may meet, and those registered for later screens. */
+  private async notices(): Promise<MobileNotificationService> {
+    const { MobileNotificationService } = await import('../vel-login-core/mobile-notification.service');
+    return this.injector.get(MobileNotificationService);
   }
 
   /** The logon road's code, loaded once; a failed load is tried again at the next login. */
