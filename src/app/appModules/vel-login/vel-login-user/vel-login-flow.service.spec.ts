@@ -3,13 +3,16 @@ import { APP_CONFIG } from '../../../core/config/app-config';
 import { loadLoginTexts, loginScreenFakes } from './login-screen-testing';
 import { VelLoginFlowService } from './vel-login-flow.service';
 import { VelLoginFormService } from './vel-login-form.service';
+import { VelLoginWalletsService } from './vel-login-wallets.service';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 /** A login screen that has been entered: its session end and reading of the users are behind it. */
 async function setup(opts: Parameters<typeof loginScreenFakes>[0] = {}) {
   const { fakes, providers } = loginScreenFakes(opts);
-  TestBed.configureTestingModule({ providers: [...providers, VelLoginFlowService, VelLoginFormService] });
+  TestBed.configureTestingModule({
+    providers: [...providers, VelLoginFlowService, VelLoginFormService, VelLoginWalletsService],
+  });
   loadLoginTexts();
   const flow = TestBed.inject(VelLoginFlowService);
   flow.enter();

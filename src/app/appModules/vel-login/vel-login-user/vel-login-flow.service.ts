@@ -17,7 +17,6 @@ import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.serv
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { PERSONAL_AREA_LINK } from '../../../mobile-shared/personal-area-link';
 import { screen } from '../../../mobile-shared/screen/screen-kit';
-import { WALLET_PLATFORM } from '../../../platform/wallet-platform';
 import { BioLoginSteps, VelLoginBioService } from '../vel-login-auth/vel-login-bio.service';
 import { LoginPanelHost } from '../vel-login-auth/vel-login-panel.component';
 import type { MobileNotificationService } from '../vel-login-core/mobile-notification.service';
@@ -25,6 +24,7 @@ import { LoginResult, VelMobileSCService } from '../vel-login-core/vel-mobile-sc
 import { encodeLoginPassword, isLoginAccepted } from '../vel-login-rules';
 import { LOGIN_VIEW } from './login-view';
 import { VelLoginFormService } from './vel-login-form.service';
+import { VelLoginWalletsService } from './vel-login-wallets.service';
 import type { VelLogonService } from './vel-logon.service';
 import { LoginUsersHost } from './vel-login-users.component';
 import { pointAtEndPoint } from './session-end-point';
@@ -52,7 +52,6 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
   private readonly logger = inject(LoggerService);
   private readonly bio = inject(VelLoginBioService);
   private readonly injector = inject(Injector);
-  private readonly walletPlatform = inject(WALLET_PLATFORM);
   private readonly kit = screen();
 
   readonly form = inject(VelLoginFormService);
@@ -75,8 +74,9 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
   /** "tpp" while the login is on its way to an open-banking consent. */
   readonly src = signal<string | null>(null);
   /** The wallet entries the screen offers; the wallet step after logon runs for the one offered. */
-  readonly isLoginApplePayAvailable = signal(false);
-  readonly isLoginGooglePayAvailable = signal(false);
+  private readonly wallets = inject(VelLoginWalletsService);
+  readonly isLoginApplePayAvailable = this.wallets.isLoginApplePayAvailable;
+  readonly isLoginGooglePayAvailable = this.wallets.isLoginGooglePayAvailable;
 
   private leftToChangePassword = false;
   /** Settles once this entry has ended any open session; a login waits for it. */
@@ -117,11 +117,9 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
     this.bio.resetOnEntry();
     this.busy.set(false);
     if (this.state.params<{ src?: string }>()['src'] === 'tpp') this.src.set('tpp');
-    this.isLoginApplePayAvailable.set(false);
-    this.isLoginGooglePayAvailable.set(false);
     this.entryReady = this.utils
       .onDeviceReady()
-      .then(() => this.offerWallets())
+      .then(() => this.wallets.offer())
       .then(() => this.afterNavigation())
       .then(() => {
         // The login screen always shows logged off. Ending goes to this screen, which the router
@@ -302,11 +300,7 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
         loginId,
         remembered: this.isSavedUser() ? this.currentUser() : null,
         src: this.src(),
-        wallet: this.isLoginApplePayAvailable()
-          ? 'applePay'
-          : this.isLoginGooglePayAvailable()
-            ? 'googlePay'
-            : null,
+        wallet: this.wallets.offered(),
       });
     } catch (e) {
       this.logger.warn('the logon could not be made', e);
@@ -335,28 +329,6 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
       },
     );
     return this.logonRoad;
-  }
-
-  /** The login's wallet step, loaded the first time a phone with a wallet needs it. */
-  private async walletLogin() {
-    const { VelWalletLoginOtpService } = await import('../vel-login-core/vel-wallet-login-otp.service');
-    return this.injector.get(VelWalletLoginOtpService);
-  }
-
-  /**
-   * The Apple Pay entry shows on an iPhone whose wallet can pay; the Google Pay one on every Android
-   * phone. The check does not hold the screen up.
-   */
-  private offerWallets(): void {
-    const platform = this.walletPlatform();
-    if (platform === 'android') this.isLoginGooglePayAvailable.set(true);
-    if (platform !== 'ios') return;
-    // The wallets load once the screen is up: the entry may come a moment after the form.
-    void this.utils
-      .whenIdle()
-      .then(() => this.walletLogin())
-      .then((w) => w.isApplePayAvailable())
-      .then((ok) => this.isLoginApplePayAvailable.set(ok));
   }
 
   /** Test mode's choice of environment: every request service goes to its end point. */

@@ -25,6 +25,7 @@ import { greetingNumber } from '../vel-login-rules';
 import { LOGIN_VIEW } from './login-view';
 import { VelLoginFlowService } from './vel-login-flow.service';
 import { VelLoginFormService } from './vel-login-form.service';
+import { VelLoginWalletsService } from './vel-login-wallets.service';
 import { VelLoginUsersComponent } from './vel-login-users.component';
 import type { VelLoginUsersComponent as UsersWindow } from './vel-login-users.component';
 
@@ -59,7 +60,7 @@ interface CardIssuer {
 @Component({
   selector: 'vel-login-user',
   imports: [IonContent, TranslatePipe, VelBioIconComponent, VelLoginPanelComponent, VelLoginUsersComponent],
-  providers: [VelLoginFlowService, VelLoginFormService],
+  providers: [VelLoginFlowService, VelLoginFormService, VelLoginWalletsService],
   templateUrl: './vel-login-user.page.html',
   styleUrl: './vel-login-user.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
