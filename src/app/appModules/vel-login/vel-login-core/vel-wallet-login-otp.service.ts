@@ -109,6 +109,7 @@ export class VelWalletLoginOtpService {
       return null;
     }
     const { ops } = wallet;
+    // A skip mark that stays only spares the step once more; the login goes on.
     if (fromPanel) await ops.removeSkip().catch(() => undefined);
     const decision = await ops.checkOtpReuiredForLogin(token);
     let allowed: boolean;
@@ -123,6 +124,7 @@ export class VelWalletLoginOtpService {
       if (kind === 'applePay') this.wallets.setUserApplePayToken(token);
       else this.wallets.setUserGooglePayToken(token);
     } else {
+      // Without the mark the step is offered again at the next login; nothing is lost.
       await ops.setSkip().catch(() => undefined);
     }
     if (kind === 'applePay') this.wallets.setIsUserSupportApplePay(allowed);
