@@ -30,6 +30,8 @@ import transfersRoutes from './routes/transfers.mts';
 import multisignRoutes from './routes/multisign.mts';
 import zahavRoutes from './routes/zahav.mts';
 import withdrawRoutes from './routes/withdraw.mts';
+import loanRoutes from './routes/loan.mts';
+import mthRoutes from './routes/mth.mts';
 import approvalsRoutes from './routes/approvals.mts';
 import accountSettingsRoutes from './routes/account-settings.mts';
 import permissionsRoutes from './routes/permissions.mts';
@@ -70,6 +72,8 @@ const AREAS: AreaRoutes[] = [
   permissionsRoutes,
   migrationRoutes,
   walletsRoutes,
+  loanRoutes,
+  mthRoutes,
 ];
 
 export interface BuildOptions {
