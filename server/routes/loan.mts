@@ -85,6 +85,8 @@ export const TEXTS = {
 };
 
 const DETAILS = /^[0-9\u05D0-\u05EA_ -]{0,40}$/;
+/** A field the bank sends as text or as a number (or leaves empty). */
+const TEXT_OR_NUMBER = { anyOf: [{ type: 'string' }, { type: 'number' }, { type: 'null' }] };
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const addMonths = (day: string, n: number) => monthsBefore(day, -n);
 
@@ -193,7 +195,7 @@ export default function loanRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.post(
     `${L}/getNisLoanSilokin`,
-    { schema: { body: { type: 'object', properties: { HalMisHalvaa: { type: ['string', 'number'] } } } } },
+    { schema: { body: { type: 'object', properties: { HalMisHalvaa: TEXT_OR_NUMBER } } } },
     async (req) => {
       const account = accountOf(req);
       if (!account) return ctx.fatal(TEXTS.noAccount, 'no_account');
@@ -279,12 +281,12 @@ export default function loanRoutes(app: FastifyInstance, ctx: ServerContext): vo
         body: {
           type: 'object',
           properties: {
-            HalKodTashlum: { type: ['string', 'number', 'null'] },
-            HalSchum: { type: ['string', 'number', 'null'] },
-            HalTaarich: { type: ['string', 'null'] },
-            KodMatratHalvaa: { type: ['string', 'null'] },
-            PirutHalvaa: { type: ['string', 'null'] },
-            stepNumber: { type: ['string', 'number'] },
+            HalKodTashlum: TEXT_OR_NUMBER,
+            HalSchum: TEXT_OR_NUMBER,
+            HalTaarich: TEXT_OR_NUMBER,
+            KodMatratHalvaa: TEXT_OR_NUMBER,
+            PirutHalvaa: TEXT_OR_NUMBER,
+            stepNumber: TEXT_OR_NUMBER,
           },
         },
       },

@@ -100,6 +100,8 @@ export const QUOTE_VALID_MS = 120_000;
 const GRACE_MS = 10_000;
 const AMOUNT = /^(?:\d{0,9}\.\d{1,2}|\d{1,9})$/;
 
+/** A field the bank sends as text or as a number (or leaves empty). */
+const TEXT_OR_NUMBER = { anyOf: [{ type: 'string' }, { type: 'number' }, { type: 'null' }] };
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const rate4Of = (text: string) => Math.round(Number(text) * 10_000);
 const rateText = (rate4: number) => (rate4 / 10_000).toFixed(4);
@@ -258,9 +260,9 @@ export default function mthRoutes(app: FastifyInstance, ctx: ServerContext): voi
       body: {
         type: 'object',
         properties: {
-          inSchum: { type: ['string', 'number'] },
-          inKodMatbea: { type: ['string', 'number'] },
-          inKodKabach: { type: ['string', 'number'] },
+          inSchum: TEXT_OR_NUMBER,
+          inKodMatbea: TEXT_OR_NUMBER,
+          inKodKabach: TEXT_OR_NUMBER,
         },
       },
     },
@@ -280,11 +282,11 @@ export default function mthRoutes(app: FastifyInstance, ctx: ServerContext): voi
       body: {
         type: 'object',
         properties: {
-          inSchum: { type: ['string', 'number'] },
-          inKodMatbea: { type: ['string', 'number'] },
-          inKodKabach: { type: ['string', 'number'] },
-          inSugSchum: { type: ['string', 'number'] },
-          inStepNumber: { type: ['string', 'number'] },
+          inSchum: TEXT_OR_NUMBER,
+          inKodMatbea: TEXT_OR_NUMBER,
+          inKodKabach: TEXT_OR_NUMBER,
+          inSugSchum: TEXT_OR_NUMBER,
+          inStepNumber: TEXT_OR_NUMBER,
         },
       },
     },
@@ -420,9 +422,9 @@ export default function mthRoutes(app: FastifyInstance, ctx: ServerContext): voi
         body: {
           type: 'object',
           properties: {
-            CodeMatbea: { type: 'string' },
-            StartDate: { type: 'string' },
-            EndDate: { type: 'string' },
+            CodeMatbea: TEXT_OR_NUMBER,
+            StartDate: TEXT_OR_NUMBER,
+            EndDate: TEXT_OR_NUMBER,
           },
         },
       },

@@ -13,8 +13,6 @@ export const PENDING_STATES: readonly string[] = [
   'root.main.hs.lobby',
   'root.main.hs.p445',
   'root.main.hs.p149',
-  'root.main.mth.balances',
-  'root.main.mth.p413',
   'root.main.ne.lobby',
   'root.main.ds.changePayDate',
   'root.main.ds.preLetterOfIntent',
