@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { alertBox, closeAlert, logIn } from './support/pages.ts';
+import { alertBox, closeAlert, goInside, logIn, mainMenu } from './support/pages.ts';
 import { Wizard } from './support/wizard.ts';
 
 const STEP = 'LOAN/executeInstantLoanTransaction';
@@ -73,5 +73,34 @@ test.describe('instant loan', () => {
       (r) => (r.body as { stepNumber?: number }).stepNumber === 2,
     );
     expect(executions).toHaveLength(1);
+  });
+});
+
+test.describe('loans', () => {
+  test('the loans of the account, one loan with its days gone by and its schedule; its details only after a tap', async ({
+    page,
+  }) => {
+    await logIn(page);
+    await page.locator('select.vel-acc-native').filter({ visible: true }).first().selectOption('1');
+    await page.locator('#shell-footer-main').click();
+    await mainMenu(page).locator('#mm-tile-loan').click();
+    await expect(page).toHaveURL(/#\/main\/loan\/p512$/);
+    const list = page.locator('vel-loan-p512').filter({ visible: true });
+    await expect(list.locator('.p512-loan')).toHaveCount(2);
+    await expect(list.locator('.p512-instant')).toContainText('הלוואה ברגע');
+    await list.locator('.p512-loan').first().click();
+    await expect(page).toHaveURL(/#\/main\/loan\/p512Expand$/);
+    const details = page.locator('vel-loan-p512-expand').filter({ visible: true });
+    await expect(details.locator('.p512e-name')).toHaveText('הלוואה לרכישת רכב');
+    await expect(details.locator('.p512e-fill')).toHaveText(/^\d+%$/);
+    await details.locator('.p512e-interest').click();
+    await expect(details).toContainText('לא צמוד');
+    await details.locator('.p512e-silokin').click();
+    await expect(page.locator('vel-silukin-payment .silukin-row')).toHaveCount(48);
+    await page.locator('vel-silukin-payment .silukin-close').click();
+
+    await goInside(page, '#/main/ic/feed');
+    await goInside(page, '#/main/loan/p512Expand');
+    await expect(page).toHaveURL(/#\/main\/loan\/p512$/);
   });
 });

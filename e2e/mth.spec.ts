@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { logIn } from './support/pages.ts';
+import { ActionMenu } from './support/action-menu.ts';
+import { goInside, logIn, mainMenu } from './support/pages.ts';
 import { Wizard } from './support/wizard.ts';
 
 const DEAL = 'MTH/getExecuteMthCoinAndSumTransaction';
@@ -73,11 +74,87 @@ test.describe('buying foreign currency', () => {
     await expect(page).toHaveURL(/#\/main\/osh\/p428$/);
   });
 
-  test('no currency chosen: "continue" asks for one and sends nothing', async ({ page, bank }) => {
+  test('from the action menu, with no currency chosen, "continue" asks for one and sends nothing', async ({
+    page,
+    bank,
+  }) => {
     await logIn(page);
-    const w = await purchase(page).open('#/main/mth/p412');
+    await new ActionMenu(page).choose('mth', 'קניית מט"ח', { exact: true, url: /#\/main\/mth\/p412$/ });
+    const w = purchase(page);
     await w.next.click();
     await expect(w.view.locator('vel-errors')).toContainText('יש לבחור מטבע לקנייה');
     expect(await bank.requestsTo(QUOTE)).toHaveLength(0);
+  });
+});
+
+/** Moves to the customer's second account, which holds foreign currency. */
+async function secondAccount(page: Page): Promise<void> {
+  await page.locator('select.vel-acc-native').filter({ visible: true }).first().selectOption('1');
+}
+
+test.describe('foreign-currency balances and movements', () => {
+  test('three currencies from the menu tile; one without movements says so; a movement opens its details', async ({
+    page,
+  }) => {
+    await logIn(page);
+    await secondAccount(page);
+    await page.locator('#shell-footer-main').click();
+    await mainMenu(page).locator('#mm-tile-osh-mth').click();
+    await expect(page).toHaveURL(/#\/main\/mth\/balances$/);
+    const balances = page.locator('vel-mth-balances').filter({ visible: true });
+    await expect(balances.locator('.mth-balance')).toHaveCount(3);
+    await expect(balances.locator('.mth-top')).toContainText('יתרה בספרים');
+
+    await balances.locator('.mth-balance').nth(2).click();
+    await expect(page).toHaveURL(/#\/main\/mth\/movements$/);
+    const movements = page.locator('vel-mth-movements').filter({ visible: true });
+    await expect(movements.locator('vel-errors')).toContainText('אין תנועות להצגה');
+    await movements.locator('.mth-slide').first().click();
+    await expect(movements.locator('.mth-row')).toHaveCount(3);
+    await expect(movements.locator('.mth-row').first()).toContainText('העברה מחו"ל');
+    // A movement without a description shows its kind of deal.
+    await expect(movements.locator('.mth-row').nth(1)).toContainText('משיכת מט"ח');
+    await movements.locator('.mth-row').first().click();
+    const popup = page.locator('.vel-popup');
+    await expect(popup).toContainText('88120045');
+    await expect(popup).not.toContainText('שער');
+    await popup.locator('.popup-banker').waitFor();
+  });
+
+  test('the movements without a tap on a balance open the balances', async ({ page }) => {
+    await logIn(page);
+    await goInside(page, '#/main/mth/movements');
+    await expect(page).toHaveURL(/#\/main\/mth\/balances$/);
+  });
+});
+
+test.describe('selling foreign currency for shekels', () => {
+  test('the whole euro balance is sold at its quote and leaves the balances', async ({ page, bank }) => {
+    await logIn(page);
+    await secondAccount(page);
+    const w = await new Wizard(page, 'vel-mth-p413').open('#/main/mth/p413');
+    await expect(w.view.locator('.p413-card')).toHaveCount(3);
+    await w.view.locator('.p413-card').nth(1).click();
+    await w.next.click();
+    await w.view.locator('.p413-all input').check();
+    await expect(w.view.locator('#p413-matah')).toHaveValue('850');
+    await expect(w.view.locator('#p413-shekel')).toHaveValue('3383');
+    await w.next.click();
+    await (await w.summary()).locator('.p413-sum-shekel').waitFor();
+    await w.next.click();
+    await expect(w.result.locator('.mth-done-title')).toHaveText('הפעולה בוצעה בהצלחה');
+    const sent = (await bank.requestsTo('MTH/getExchangeMth')).map((r) => r.body);
+    expect(sent).toEqual([
+      { inSchum: '850', inKodMatbea: '009', inKodKabach: '1', inStepNumber: 1 },
+      { inSchum: '850', inKodMatbea: '009', inKodKabach: '1', inStepNumber: 2 },
+    ]);
+  });
+
+  test('an account without foreign currency offers the purchase instead', async ({ page }) => {
+    await logIn(page);
+    const w = await new Wizard(page, 'vel-mth-p413').open('#/main/mth/p413');
+    await expect(w.view.locator('.p413-no-data')).toHaveText('אין יתרות מט"ח להמרה');
+    await w.view.locator('.p413-buy').click();
+    await expect(page).toHaveURL(/#\/main\/mth\/p412$/);
   });
 });

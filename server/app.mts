@@ -112,6 +112,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   const ctx = createContext({ dev: opts.dev });
   const app = Fastify({
     logger: opts.logger ?? false,
+    // Bank fields come as text or as numbers: a body schema names both, and neither is converted.
+    ajv: { customOptions: { allowUnionTypes: true } },
     // The second end point is this same server: its API addresses are the usual ones behind "/ep2".
     rewriteUrl: (req) => {
       const url = req.url ?? '/';

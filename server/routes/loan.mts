@@ -86,7 +86,7 @@ export const TEXTS = {
 
 const DETAILS = /^[0-9\u05D0-\u05EA_ -]{0,40}$/;
 /** A field the bank sends as text or as a number (or leaves empty). */
-const TEXT_OR_NUMBER = { anyOf: [{ type: 'string' }, { type: 'number' }, { type: 'null' }] };
+const TEXT_OR_NUMBER = { type: ['string', 'number', 'null'] };
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const addMonths = (day: string, n: number) => monthsBefore(day, -n);
 

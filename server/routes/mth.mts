@@ -101,7 +101,7 @@ const GRACE_MS = 10_000;
 const AMOUNT = /^(?:\d{0,9}\.\d{1,2}|\d{1,9})$/;
 
 /** A field the bank sends as text or as a number (or leaves empty). */
-const TEXT_OR_NUMBER = { anyOf: [{ type: 'string' }, { type: 'number' }, { type: 'null' }] };
+const TEXT_OR_NUMBER = { type: ['string', 'number', 'null'] };
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const rate4Of = (text: string) => Math.round(Number(text) * 10_000);
 const rateText = (rate4: number) => (rate4 / 10_000).toFixed(4);
