@@ -74,11 +74,11 @@ export const routes: Routes = [
           },
           {
             path: 'loan',
-            loadChildren: () => import('./appModules/vel-loan/vel-loan.routes').then((m) => m.routes),
+            loadChildren: () => import('./appModules/vel-loan/vel-loan.routes'),
           },
           {
             path: 'mth',
-            loadChildren: () => import('./appModules/vel-mth/vel-mth.routes').then((m) => m.routes),
+            loadChildren: () => import('./appModules/vel-mth/vel-mth.routes'),
           },
           // Until their areas come, the screens the movements link to stand in as "not available yet".
           {

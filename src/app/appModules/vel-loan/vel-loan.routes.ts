@@ -2,7 +2,7 @@ import { Routes } from '@angular/router';
 import { translationPartsResolver } from '../../core/i18n/translation-parts.service';
 
 /** The loans area: the loans, one loan's details and the instant loan. */
-export const routes: Routes = [
+const routes: Routes = [
   {
     path: '',
     data: { state: 'root.main.loan' },
@@ -27,3 +27,6 @@ export const routes: Routes = [
     ],
   },
 ];
+
+// The app's routes load it as the file's default, which keeps the first download as small as it was.
+export default routes;

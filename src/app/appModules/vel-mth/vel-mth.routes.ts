@@ -2,7 +2,7 @@ import { Routes } from '@angular/router';
 import { translationPartsResolver } from '../../core/i18n/translation-parts.service';
 
 /** The foreign-currency area: balances, movements, buying currency and selling it for shekels. */
-export const routes: Routes = [
+const routes: Routes = [
   {
     path: '',
     data: { state: 'root.main.mth' },
@@ -33,3 +33,6 @@ export const routes: Routes = [
     ],
   },
 ];
+
+// The app's routes load it as the file's default, which keeps the first download as small as it was.
+export default routes;
