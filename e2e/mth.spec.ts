@@ -50,6 +50,32 @@ test.describe('buying foreign currency', () => {
     expect(await bank.requestsTo(QUOTE)).toHaveLength(2);
   });
 
+  test('a summary left past its rate validity is not approved; its refresh goes back for a new quote and the deal goes on', async ({
+    page,
+    bank,
+  }) => {
+    await page.clock.install();
+    await logIn(page);
+    const w = await toAmount(page);
+    await w.view.locator('#p412-matah').fill('10');
+    await w.next.click();
+    const summary = await w.summary();
+    await expect(summary.locator('m-timer')).toContainText('1:5');
+    await page.clock.runFor(121_000);
+    await expect(w.view.locator('vel-errors')).toContainText('יש לחזור לשלב הקודם או לרענן שער');
+    await w.next.click();
+    await expect(w.view.locator('vel-errors')).toContainText('יש ללחוץ על כפתור "ריענון שער"');
+    await summary.locator('.mth-refresh').click();
+    await expect(w.view.locator('.p412-rate .mth-rate')).toHaveText('3.6510');
+    await expect(w.view.locator('#p412-matah')).toHaveValue('10');
+    await w.next.click();
+    await w.summary();
+    await w.next.click();
+    await expect(w.result.locator('.mth-done-title')).toHaveText('הפעולה בוצעה בהצלחה');
+    const steps = (await bank.requestsTo(DEAL)).map((r) => (r.body as { inStepNumber: number }).inStepNumber);
+    expect(steps).toEqual([1, 1, 2]);
+  });
+
   test('an execution without an answer is reported as of unknown outcome, sent once and never as a success', async ({
     page,
     bank,

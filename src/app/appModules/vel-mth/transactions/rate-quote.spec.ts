@@ -10,6 +10,10 @@ describe('the rate a deal goes by', () => {
     expect(q.accept(fixed)).toBe(true);
     expect(q.timerSeconds()).toBe(120);
     expect(q.refreshMandatory()).toBe(false);
+    // The summary's count-down starts on its own; the amount step's may still be on view.
+    q.timerSeconds.set(null);
+    q.restart(true);
+    expect([q.timerSeconds(), q.summarySeconds()]).toEqual([null, 120]);
   });
 
   it('lapses only on the step on view and only for a fixed rate', () => {

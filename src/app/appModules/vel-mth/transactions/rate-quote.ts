@@ -9,8 +9,13 @@ import { RateFields } from '../vel-mth-core/mth-types';
  */
 export class RateQuote {
   readonly fields = signal<RateFields | null>(null);
-  /** Bound to the count-down: a number (re)starts it. */
+  /** Bound to the amount step's count-down: a number (re)starts it. */
   readonly timerSeconds = signal<number | null>(null);
+  /**
+   * The summary's own count-down. The amount step's count-down is still on view while the summary
+   * is asked for, and would take a start meant for the summary.
+   */
+  readonly summarySeconds = signal<number | null>(null);
   readonly refreshMandatory = signal(false);
   /** The step the deal is on: 1 currency, 2 amount, 3 summary, 4 done. */
   readonly step = signal(1);
@@ -21,6 +26,7 @@ export class RateQuote {
   reset(): void {
     this.fields.set(null);
     this.timerSeconds.set(null);
+    this.summarySeconds.set(null);
     this.refreshMandatory.set(false);
     this.step.set(1);
   }
@@ -33,10 +39,10 @@ export class RateQuote {
     return true;
   }
 
-  /** A new summary: its rate holds for two minutes from its answer. */
-  restart(): void {
+  /** A new quote (or, for the summary, a new summary): its rate holds for two minutes from its answer. */
+  restart(summary = false): void {
     this.refreshMandatory.set(false);
-    this.timerSeconds.set(RATE_VALIDITY_SECONDS);
+    (summary ? this.summarySeconds : this.timerSeconds).set(RATE_VALIDITY_SECONDS);
   }
 
   /** A refresh that brought no rate: nothing may go on until one comes. */

@@ -295,7 +295,7 @@ export class VelMthP412Page {
       this.leaveGuard.initInPage();
       this.leaveGuard.enable();
       if (body.fields.MesserShaar) messages.push({ text: body.fields.MesserShaar, MessageType: 2 });
-      this.quote.restart();
+      this.quote.restart(true);
     } else {
       this.quote.step.set(4);
       this.quote.timerSeconds.set(null);

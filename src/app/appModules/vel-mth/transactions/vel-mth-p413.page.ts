@@ -323,7 +323,7 @@ export class VelMthP413Page {
       this.quote.step.set(3);
       this.leaveGuard.initInPage();
       this.leaveGuard.enable();
-      this.quote.restart();
+      this.quote.restart(true);
     } else {
       this.quote.step.set(4);
       this.quote.timerSeconds.set(null);
