@@ -135,13 +135,17 @@ test.describe('action menu', () => {
     await menu.locator('[id="vel-ac-hs_item1"]').click();
     await expect(page).toHaveURL(/#\/main\/hs\/p149$/);
     await expect(actionMenu(page)).toHaveCount(0);
+    // The daily deposit is a wizard, whose header hides the footer: its cancel leads back first.
+    await waitForIonicIdle(page);
+    await page.locator('.vel-hdr-cancel').click();
+    await expect(page).toHaveURL(FEED_URL);
 
     await page.locator('#shell-footer-actions').click();
     await expect(actionMenu(page).locator('#qa_ac_common0')).toHaveText('הפקדה לפיקדון יומי');
     await expect(actionMenu(page).locator('.vel-am-common-box')).toHaveCount(4);
     await actionMenu(page).locator('#action-menu-close').click();
     await expect(actionMenu(page)).toHaveCount(0);
-    await expect(page).toHaveURL(/#\/main\/hs\/p149$/);
+    await expect(page).toHaveURL(FEED_URL);
   });
 });
 

@@ -84,6 +84,7 @@ export class VelHsLobbyPage {
   protected readonly detail = signal<Detail | null>(null);
   protected readonly detailOpen = signal(false);
   protected readonly expanded = signal<number | null>(null);
+  protected readonly rateHelpOpen = signal(false);
   protected readonly pakamDetail = computed(() => {
     const d = this.detail();
     return d?.kind === 'pakam' ? d : null;
@@ -197,14 +198,21 @@ export class VelHsLobbyPage {
     return hasRateBox(d.row, d.terms);
   }
 
+  /**
+   * One panel for every detail: tracking a new one would first hide the one tracked before, which
+   * reads the same open flag and would close the detail just opened.
+   */
+  private readonly detailPanel = {
+    isShown: () => this.detailOpen(),
+    show: () => this.detailOpen.set(true),
+    hide: () => this.hideDetail(),
+  };
+
   private openDetail(d: Detail): void {
+    this.rateHelpOpen.set(false);
     this.detail.set(d);
     this.detailOpen.set(true);
-    this.shell.setLastPopover({
-      isShown: () => this.detailOpen(),
-      show: () => this.detailOpen.set(true),
-      hide: () => this.hideDetail(),
-    });
+    this.shell.setLastPopover(this.detailPanel);
   }
 
   /** The detail stands over the app: a page on its way out no longer updates its bindings. */

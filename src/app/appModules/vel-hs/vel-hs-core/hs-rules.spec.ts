@@ -116,6 +116,18 @@ describe('savings rules', () => {
         ['חצי שנה 5', '5%'],
       ]);
       expect(heldRateLines(held({ PKMTotalTkufotZ: '1', PKMShanim1Z: '1' }), texts)).toEqual([]);
+      const gaps = held({
+        PKMTotalTkufotZ: '3',
+        PKMShanim1Z: '1',
+        PKMShanim2Z: '',
+        PKMShanim3Z: '1',
+        PKMRibitNom1Z: '1',
+        PKMRibitNom3Z: '3',
+      });
+      expect(heldRateLines(gaps, texts)).toEqual([
+        ['שנה 1', '1%'],
+        ['שנה 2', '3%'],
+      ]);
     });
 
     it('adds the prime spread to the step it applies to', () => {

@@ -145,8 +145,8 @@ export function heldRateLines(row: FixedDeposit, texts: HeldRateTexts): [string,
       label = `${texts.oneYear} ${next}`;
       next += 1;
     } else {
-      // A step without a usable length keeps its rate under a bare unit word.
-      label = texts.oneYear;
+      // A step without a usable length says nothing true about its period: it is left out.
+      continue;
     }
     const rate = shortDecimal(row[`PKMRibitNom${k}Z`]);
     lines.push([label, rate === null ? '' : `${rate}%`]);

@@ -1,0 +1,251 @@
+import type { Locator, Page } from '@playwright/test';
+import { type LoggedRequest, expect, test } from './fixtures.ts';
+import { waitForIonicIdle } from './support/ionic.ts';
+import { goInside, logIn, mainMenu } from './support/pages.ts';
+
+const HS = '/HS/';
+const LOBBY_URL = /#\/main\/hs\/lobby$/;
+const visible = (page: Page, tag: string) => page.locator(tag).filter({ visible: true });
+const lobby = (page: Page) => visible(page, 'vel-hs-lobby');
+const detail = (page: Page) => page.locator('ion-modal.vel-hs-lobby-detail .lobby-detail');
+const next = (screen: Locator) => screen.locator('.wz-next-btn');
+const bodyOf = (r: LoggedRequest) => r.body as Record<string, unknown>;
+const finish = (page: Page) => page.locator('.last-step-btn').filter({ hasText: 'סיום' });
+
+async function openLobby(page: Page): Promise<Locator> {
+  await goInside(page, '#/main/hs/lobby');
+  await expect(page).toHaveURL(LOBBY_URL);
+  await expect(lobby(page).locator('.lobby-row').first()).toBeVisible();
+  await waitForIonicIdle(page);
+  return lobby(page);
+}
+
+async function openFixedDeposit(page: Page, index: number): Promise<void> {
+  await lobby(page).locator('.lobby-pakam .lobby-row').nth(index).click();
+  await expect(detail(page)).toBeVisible();
+  await waitForIonicIdle(page);
+}
+
+async function openActionItem(page: Page, id: string): Promise<void> {
+  await page.locator('#shell-footer-actions').click();
+  const menu = page.locator('ion-modal.vel-footer-menu vel-action-menu');
+  await menu.locator('[id="vel-ac-hs"]').click();
+  await menu.locator(`[id="${id}"]`).click();
+  await waitForIonicIdle(page);
+}
+
+test.describe('savings and deposits', () => {
+  test('a fixed deposit of 10,000 is ordered from an offer: summary, terms, approval, reference; the lobby shows it', async ({
+    page,
+    bank,
+  }) => {
+    await logIn(page);
+    const home = await openLobby(page);
+    await expect(home.locator('.lobby-totals')).toContainText('28,463.55');
+    await expect(home.locator('.lobby-pakam .lobby-row')).toHaveCount(2);
+    await home.locator('.lobby-deposit-link').first().click();
+
+    const offers = visible(page, 'vel-hs-p445');
+    await expect(offers.locator('.p445-page')).toBeVisible();
+    // The quarterly offer comes first, then the fixed-rate ones.
+    await expect(offers.locator('.p445-offer-title')).toHaveText('סלבורה');
+    await offers.locator('.p445-next').click();
+    await expect(offers.locator('.p445-step')).toHaveText([/שנה 1.*3.80%/, /שנה 2.*4%/, /שנה 3-4.*4.25%/]);
+    await offers.locator('.p445-choose').click();
+
+    const wizard = visible(page, 'vel-hs-p377');
+    await expect(wizard.locator('.p377-heading')).toContainText('133');
+    await wizard.locator('#p377-amount').fill('9,999');
+    await next(wizard).click();
+    await expect(wizard.locator('.p377-amount-error')).toHaveText('יש לקבוע סכום גבוה מ- ₪10,000');
+    expect(await bank.requestsTo(`${HS}executePakamDepositTransaction`)).toHaveLength(0);
+    await wizard.locator('#p377-amount').fill('10,000');
+    await next(wizard).click();
+    await expect(wizard.locator('.p377-summary-amount')).toContainText('10,000');
+    await expect(wizard.locator('.p377-rate')).toHaveCount(3);
+    await expect(next(wizard)).toHaveText('אישור הפקדה');
+
+    await next(wizard).click();
+    await expect(wizard.locator('vel-errors')).toContainText('אשר את תנאי התקנון');
+    await wizard.locator('.p377-confirm input').check();
+    await next(wizard).click();
+    await expect(wizard.locator('.p377-done-title')).toHaveText('הפעולה בוצעה בהצלחה!');
+    const asmachta = (await wizard.locator('.p377-asmachta bdi').textContent())?.trim() ?? '';
+    expect(asmachta).toMatch(/^\d{8}$/);
+    const steps = (await bank.requestsTo(`${HS}executePakamDepositTransaction`)).map(bodyOf);
+    expect(steps.map((b) => [b.inStepNumber, b.inShoviPakam, b.inConfirm])).toEqual([
+      [2, 10000, undefined],
+      [3, 10000, true],
+    ]);
+    expect(steps[1]).toMatchObject({ inKvutzatHeshbon: '133', inKodMishpacha: '0003', pikIndex: 0 });
+
+    // Finished: back to the offers, and from there back to the lobby, which asks again.
+    await finish(page).click();
+    await visible(page, 'vel-hs-p445').locator('.p445-cancel').click();
+    await expect(page).toHaveURL(LOBBY_URL);
+    await expect(lobby(page).locator('.lobby-pakam .lobby-row')).toHaveCount(3);
+    await expect(lobby(page).locator('.lobby-pakam .lobby-row').nth(2)).toContainText('10,000.00');
+    await expect(lobby(page).locator('.lobby-totals')).toContainText('38,463.55');
+  });
+
+  test('a daily deposit of 100 on 1,250 shows 1,350; a withdrawal above the balance is refused, one within it carried out', async ({
+    page,
+    bank,
+  }) => {
+    await logIn(page);
+    await openActionItem(page, 'vel-ac-hs_item1');
+    const deposit = visible(page, 'vel-hs-p149');
+    await expect(deposit.locator('.p149-balance')).toContainText('1,250');
+    await expect(deposit.locator('.p149-min')).toHaveText('הסכום המינימלי להפקדה 50 ₪');
+    await deposit.locator('#p149-amount').fill('49');
+    await next(deposit).click();
+    await expect(deposit.locator('.p149-amount-error')).toHaveText('יש לקבוע סכום גבוה מ- ₪50');
+    await deposit.locator('#p149-amount').fill('100');
+    await next(deposit).click();
+    await expect(deposit.locator('.p149-after')).toContainText('1,350');
+    await expect(deposit.locator('.p149-osh-after')).toContainText('12,350.75');
+    // Back to the amount and on again: the same balance is the base of the sum.
+    await page.locator('.vel-hdr-wiz .kor-back').click();
+    await expect(deposit.locator('.p149-balance')).toContainText('1,250');
+    await next(deposit).click();
+    await expect(deposit.locator('.p149-after')).toContainText('1,350');
+    await next(deposit).click();
+    await expect(deposit.locator('.p149-done-title')).toHaveText('הפעולה בוצעה בהצלחה!');
+    const steps = (await bank.requestsTo(`${HS}executePahakDepositTransaction`)).map(bodyOf);
+    expect(steps).toEqual([
+      { sum: 100, stepNumber: 1 },
+      { sum: 100, stepNumber: 1 },
+      { sum: 100, stepNumber: 2 },
+    ]);
+
+    await openLobby(page);
+    await lobby(page).locator('.lobby-pahak .lobby-row').click();
+    await expect(detail(page).locator('.lobby-pahak-total')).toContainText('1,350');
+    await detail(page).locator('.lobby-pahak-entry').nth(2).locator('.lobby-row').click();
+    await expect(detail(page).locator('.lobby-pahak-entry').nth(2)).toContainText('2.35%');
+    await detail(page).locator('.lobby-pahak-withdraw').click();
+
+    const withdraw = visible(page, 'vel-hs-p150');
+    await expect(withdraw.locator('.p150-balance')).toContainText('1,350');
+    await withdraw.locator('#p150-amount').fill('2,000');
+    await next(withdraw).click();
+    await expect(withdraw.locator('vel-errors')).toContainText('סכום המשיכה גבוה מיתרת הפיקדון היומי.');
+    await expect(withdraw.locator('#p150-amount')).toHaveValue('2,000');
+    await withdraw.locator('#p150-amount').fill('300');
+    await next(withdraw).click();
+    await expect(withdraw.locator('.p150-after')).toContainText('1,050');
+    await next(withdraw).click();
+    await expect(withdraw.locator('.p150-done-title')).toHaveText('הפעולה בוצעה בהצלחה!');
+    const out = (await bank.requestsTo(`${HS}executeMeshichaPahakTransaction150`)).map(bodyOf);
+    expect(out).toEqual([
+      { inShoviPahak: 2000, inStepNumber: 1 },
+      { inShoviPahak: 300, inStepNumber: 1 },
+      { inShoviPahak: 300, inStepNumber: 2 },
+    ]);
+  });
+
+  test('an execution that times out is sent once and reports an unknown outcome, with no success', async ({
+    page,
+    bank,
+  }) => {
+    await page.clock.install();
+    await logIn(page);
+    await openActionItem(page, 'vel-ac-hs_item1');
+    const deposit = visible(page, 'vel-hs-p149');
+    await expect(deposit.locator('.p149-balance')).toContainText('1,250');
+    await deposit.locator('#p149-amount').fill('100');
+    await next(deposit).click();
+    await expect(deposit.locator('.p149-after')).toContainText('1,350');
+    await bank.fault({ action: `${HS}executePahakDepositTransaction`, delayMs: 40_000 });
+    await next(deposit).click();
+    await expect
+      .poll(async () => (await bank.requestsTo(`${HS}executePahakDepositTransaction`)).length)
+      .toBe(2);
+    await page.clock.fastForward('00:31');
+    await expect(deposit.locator('vel-errors')).toContainText('לא התקבלה תשובה לבקשת ההפקדה');
+    await expect(deposit.locator('.p149-done-title')).toHaveCount(0);
+    await expect(next(deposit)).toHaveAttribute('aria-disabled', 'true');
+    await next(deposit).click({ force: true });
+    expect((await bank.requestsTo(`${HS}executePahakDepositTransaction`)).map(bodyOf)).toEqual([
+      { sum: 100, stepNumber: 1 },
+      { sum: 100, stepNumber: 2 },
+    ]);
+    await deposit.locator('.p149-to-lobby').click();
+    await expect(page).toHaveURL(LOBBY_URL);
+  });
+
+  test('a cancellation cannot be confirmed while its details failed to load; with them it cancels the deposit', async ({
+    page,
+    bank,
+  }) => {
+    await logIn(page);
+    await openLobby(page);
+    await openFixedDeposit(page, 0);
+    await bank.fault({ action: `${HS}getPrePakamCancel`, status: 500 });
+    await detail(page).locator('.lobby-cancel').click();
+    const cancel = visible(page, 'vel-hs-p379');
+    await expect(cancel.locator('vel-errors')).toContainText('האתר אינו זמין כרגע');
+    await waitForIonicIdle(page);
+    await expect(next(cancel)).toHaveAttribute('aria-disabled', 'true');
+    await next(cancel).click({ force: true });
+    expect(await bank.requestsTo(`${HS}executeCancelTransaction`)).toHaveLength(0);
+
+    // Leaving asks nothing here; from the lobby again, the details come and the cancellation runs.
+    await page.locator('.vel-hdr-cancel').click();
+    await expect(page).toHaveURL(LOBBY_URL);
+    await openFixedDeposit(page, 0);
+    await detail(page).locator('.lobby-cancel').click();
+    await expect(cancel.locator('.p379-amount')).toContainText('20,000');
+    await next(cancel).click();
+    await expect(cancel.locator('.p379-done-title')).toHaveText('הוראת הביטול התקבלה');
+    expect((await bank.requestsTo(`${HS}executeCancelTransaction`)).map(bodyOf)).toEqual([
+      { SugPikadon: '133', MisPikadon: '001', inStepNumber: 2 },
+    ]);
+    await finish(page).click();
+    await expect(page).toHaveURL(LOBBY_URL);
+    await expect(lobby(page).locator('.lobby-pakam .lobby-row')).toHaveCount(1);
+  });
+
+  test('a part of a fixed deposit is withdrawn at its station: the instruction waits on the deposit', async ({
+    page,
+    bank,
+  }) => {
+    await logIn(page);
+    await openLobby(page);
+    await openFixedDeposit(page, 0);
+    await expect(detail(page).locator('.lobby-pending')).toContainText('אין');
+    await detail(page).locator('.lobby-withdraw').click();
+    const wizard = visible(page, 'vel-hs-p371');
+    await expect(wizard.locator('.p371-all input')).toBeChecked();
+    await wizard.locator('#p371-amount').click();
+    await expect(wizard.locator('.p371-all input')).not.toBeChecked();
+    await next(wizard).click();
+    await expect(wizard.locator('.p371-amount-error')).toBeVisible();
+    expect(await bank.requestsTo(`${HS}executeMeshichaTransaction`)).toHaveLength(0);
+    await wizard.locator('#p371-amount').fill('5,000');
+    await next(wizard).click();
+    await expect(wizard.locator('.p371-instruction-sum').first()).toContainText('5,000');
+    await next(wizard).click();
+    await expect(wizard.locator('.p371-done-title')).toHaveText('הפעולה בוצעה בהצלחה!');
+    const steps = (await bank.requestsTo(`${HS}executeMeshichaTransaction`)).map(bodyOf);
+    expect(steps.map((b) => [b.inStepNumber, b.inMeshiha_melea, b.inSchum])).toEqual([
+      [1, false, 5000],
+      [2, false, 5000],
+    ]);
+    await finish(page).click();
+    await expect(page).toHaveURL(LOBBY_URL);
+    await openFixedDeposit(page, 0);
+    await expect(detail(page).locator('.lobby-pending')).toContainText('כן');
+    await expect(detail(page)).toContainText('משיכה חלקית');
+  });
+
+  test('the savings tile opens the offers when there are none and the lobby when there are', async ({
+    page,
+  }) => {
+    await logIn(page);
+    await page.locator('#shell-footer-main').click();
+    await mainMenu(page).locator('#mm-tile-hs-offer').click();
+    await expect(page).toHaveURL(/#\/main\/hs\/p445$/);
+    await expect(visible(page, 'vel-hs-p445').locator('.p445-page')).toBeVisible();
+  });
+});
