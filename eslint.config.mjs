@@ -31,47 +31,83 @@ const ABOVE_SHARED = ['korvani-shell', 'menu-system', 'korvani-app', 'test-host'
 const ABOVE_SHELL = ['menu-system', 'korvani-app', 'test-host', 'appModules'];
 const ABOVE_MENUS = ['korvani-app', 'test-host', 'appModules'];
 
-function layer(files, regex, message) {
+/** One layer's rule: each [regex, message] refuses the imports its regex matches. */
+function layer(files, ...refusals) {
   return {
     files,
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex, message }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: refusals.map(([regex, message]) => ({ regex, message })) },
+      ],
       'no-restricted-syntax': [
         'error',
         NO_BYPASS,
-        { selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\u002F')}/]`, message },
+        ...refusals.map(([regex, message]) => ({
+          selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\u002F')}/]`,
+          message,
+        })),
       ],
     },
   };
 }
 
+/**
+ * An area of several features (each a folder with its routes, its request service and an
+ * index.ts) keeps the same boundary between its features as between areas: a feature reaches
+ * another only through that feature's index.ts. The area's shared folders (its core and its
+ * directives) are open to all of its features.
+ */
+const FEATURE_AREAS = { 'vel-osh': ['vel-osh-core', 'directives'] };
+const featuresOf = (area) =>
+  readdirSync(new URL(`./src/app/appModules/${area}`, import.meta.url), { withFileTypes: true })
+    .filter((d) => d.isDirectory() && !FEATURE_AREAS[area].includes(d.name))
+    .map((d) => d.name);
+
+const areaRefusal = (area) => [
+  `${UP}(appModules/)?(${AREAS.filter((a) => a !== area).join('|')})/(?!index$)`,
+  `An area reaches another area only through that area's index.ts.`,
+];
+
 const layers = [
   layer(
     ['src/app/platform/**/*.ts'],
-    folders(['core', ...ABOVE_CORE]),
-    'platform/ holds only our interfaces to the phone: it imports no layer of the app.',
+    [
+      folders(['core', ...ABOVE_CORE]),
+      'platform/ holds only our interfaces to the phone: it imports no layer of the app.',
+    ],
   ),
   layer(
     ['src/app/core/**/*.ts'],
-    folders(ABOVE_CORE),
-    'core/ imports only core/ and platform/; an upper layer hands it what it needs through a token.',
+    [
+      folders(ABOVE_CORE),
+      'core/ imports only core/ and platform/; an upper layer hands it what it needs through a token.',
+    ],
   ),
   layer(
     ['src/app/mobile-shared/**/*.ts'],
-    folders(ABOVE_SHARED),
-    'mobile-shared/ imports only core/ and platform/; the shell provides what it needs through a token.',
+    [
+      folders(ABOVE_SHARED),
+      'mobile-shared/ imports only core/ and platform/; the shell provides what it needs through a token.',
+    ],
   ),
   layer(
     ['src/app/korvani-shell/**/*.ts'],
-    folders(ABOVE_SHELL),
-    'The shell imports no area and no menu; they provide what it needs through a token.',
+    [
+      folders(ABOVE_SHELL),
+      'The shell imports no area and no menu; they provide what it needs through a token.',
+    ],
   ),
-  layer(['src/app/menu-system/**/*.ts'], folders(ABOVE_MENUS), 'The menus import no area.'),
-  ...AREAS.map((area) =>
-    layer(
-      [`src/app/appModules/${area}/**/*.ts`],
-      `${UP}(appModules/)?(${AREAS.filter((a) => a !== area).join('|')})/(?!index$)`,
-      `An area reaches another area only through that area's index.ts.`,
+  layer(['src/app/menu-system/**/*.ts'], [folders(ABOVE_MENUS), 'The menus import no area.']),
+  ...AREAS.map((area) => layer([`src/app/appModules/${area}/**/*.ts`], areaRefusal(area))),
+  ...Object.keys(FEATURE_AREAS).flatMap((area) =>
+    featuresOf(area).map((feature) =>
+      layer([`src/app/appModules/${area}/${feature}/**/*.ts`], areaRefusal(area), [
+        `${UP}(${area}/)?(${featuresOf(area)
+          .filter((f) => f !== feature)
+          .join('|')})/(?!index$)`,
+        `A feature reaches another feature of its area only through that feature's index.ts.`,
+      ]),
     ),
   ),
 ];

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { LookupRow } from './lib/lookup-tables.mts';
 
 export const SERVER_DIR = path.dirname(fileURLToPath(import.meta.url));
 export const DATA_DIR = path.join(SERVER_DIR, 'data');
@@ -309,6 +310,8 @@ export interface ServerContext {
   readonly serverId: string;
   readonly state: StateStore;
   readonly sessions: SessionStore;
+  /** Lookup tables that areas make as they are asked for, by table name (see `lib/lookup-tables.mts`). */
+  readonly generatedTables: Map<string, () => LookupRow[]>;
   now(): number;
   envelope: typeof envelope;
   fatal: typeof fatal;
@@ -350,6 +353,7 @@ export function createContext(opts: { dev: boolean; serverId?: string; now?: () 
     serverId,
     state,
     sessions,
+    generatedTables: new Map(),
     now,
     envelope,
     fatal,

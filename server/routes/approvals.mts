@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { API_BASE, type ServerContext } from '../context.mts';
 import { bankToday } from '../lib/days.mts';
-import { generatedTables } from './osh.mts';
+import { registerLookupTable } from '../lib/lookup-tables.mts';
 
 // Approval letters: the customer's accounts for the account-management letter, whether a
 // withholding-tax letter can be made for the account, and the months of the balances letter
@@ -38,7 +38,7 @@ export function balanceMonths(today: string, count: number): { Key: string; Text
 
 export default function approvalsRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const file = () => ctx.state.data<ApprovalsFile>('approvals');
-  generatedTables.set('321', () => balanceMonths(bankToday(ctx.now()), file().months));
+  registerLookupTable(ctx, '321', () => balanceMonths(bankToday(ctx.now()), file().months));
 
   app.post(`${API_BASE}/OSH/getFullAccountsList`, async (req) => {
     const session = ctx.session(req);

@@ -1,9 +1,19 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { API_BASE, type ServerContext } from '../context.mts';
-import { addDays, bankToday, dayText, daysInMonth, displayDay, monthsBefore } from '../lib/days.mts';
+import {
+  addDays,
+  bankToday,
+  dayText,
+  daysInMonth,
+  displayDay,
+  monthText,
+  monthsBefore,
+} from '../lib/days.mts';
 import { formatAgorot, parseAgorot } from '../lib/money.mts';
 import { makePdf } from '../lib/pdf.mts';
-import { spendOtpVerification } from './otp.mts';
+import { spendOtpVerification } from '../lib/otp.mts';
+import { Rng, reference } from '../lib/rng.mts';
+import { lookupTable } from '../lib/lookup-tables.mts';
 
 // The card controller: the bank's cards and the cards of other companies, eight months of charges
 // in shekels and foreign currency, card names and activation of cards sent by post. Names and
@@ -25,6 +35,8 @@ interface SeedBankCard {
   HasbonKodem: string;
   foreign: string[];
   expiry: string;
+  /** The day of the month the card's charges are debited. */
+  chargeDay: number;
 }
 interface SeedExternal {
   index: string;
@@ -74,9 +86,6 @@ interface CustomerCards {
   /** The last programme change carried out, for its agreement summary. */
   lastProgramme?: { card: string; agorot: number; asmachta: string } | null;
 }
-interface LookupFile {
-  lookupTables: Record<string, { Key: string; Text: string }[]>;
-}
 
 const NO_DATA = 'לא קיימים נתונים עבור נושא זה בחשבונך';
 const BAD_REQUEST = 'הבקשה אינה תקינה.';
@@ -108,9 +117,25 @@ function readMonth(key: string): [number, number] | null {
 
 /** Whole months from (y1, m1) to (y2, m2). */
 const monthsBetween = (y1: number, m1: number, y2: number, m2: number) => y2 * 12 + m2 - (y1 * 12 + m1);
+const monthBefore = (y: number, m: number): [number, number] => (m === 1 ? [y - 1, 12] : [y, m - 1]);
+const monthAfter = (y: number, m: number): [number, number] => (m === 12 ? [y + 1, 1] : [y, m + 1]);
 
-function reference(): string {
-  return String(Math.floor(100_000_000 + Math.random() * 900_000_000));
+/** The day the card is charged in a month ("YYYY-MM-DD"): its charge day, or the month's last day. */
+function chargeDayOf(card: SeedBankCard, y: number, m: number): string {
+  return dayText(y, m, Math.min(card.chargeDay, daysInMonth(y, m)));
+}
+
+/** Days from `from` to `to`, both counted. */
+const dayCount = (from: string, to: string) =>
+  Math.round((Date.parse(to) - Date.parse(from)) / 86_400_000) + 1;
+
+function shuffled<T>(rng: Rng, list: readonly T[]): T[] {
+  const out = [...list];
+  for (let i = out.length - 1; i > 0; i--) {
+    const j = rng.int(0, i);
+    [out[i], out[j]] = [out[j], out[i]];
+  }
+  return out;
 }
 
 export default function ccRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -129,43 +154,39 @@ export default function ccRoutes(app: FastifyInstance, ctx: ServerContext): void
     return c;
   };
 
-  /** A card's charges of a month (shekels every month, foreign currency every other month). */
+  /**
+   * A card's charges of a month: what is charged on that month's charge day, the purchases since the
+   * charge day before it, up to today (foreign currency every other month). A charge day still to
+   * come marks its charges as future ones.
+   */
   const chargesOf = (card: SeedBankCard, y: number, m: number) => {
     const t = today();
-    const [ty, tm, td] = t.split('-').map(Number);
+    const [ty, tm] = t.split('-').map(Number);
     const offset = monthsBetween(ty, tm, y, m);
     if (offset > 1 || offset < -7) return [];
+    const chargeDay = chargeDayOf(card, y, m);
+    const from = chargeDayOf(card, ...monthBefore(y, m));
+    const last = chargeDay <= t ? addDays(chargeDay, -1) : t;
+    if (last < from) return [];
+    const span = dayCount(from, last);
+    const future = chargeDay > t;
+    const rng = Rng.fromText(`card ${card.index} ${monthText(y, m)}`);
     const { merchants, foreignMerchants } = data();
-    const seed = Number(card.index) * 7 + y * 12 + m;
-    const count = 5 + (seed % 4);
-    const days = daysInMonth(y, m);
+    // One merchant of each category drawn, so that no category shows twice in a month.
+    const categories = [...new Set(merchants.map((mc) => mc.category))];
+    const drawn = shuffled(rng, categories).slice(0, Math.min(categories.length, rng.int(5, 7)));
     const rows: Record<string, unknown>[] = [];
-    const lastDay = offset === 0 ? Math.max(1, td) : offset === 1 ? 0 : days;
-    const nextDay = (i: number) => Math.min(days, 2 + ((seed + i * 5) % 26));
-    for (let i = 0; i < count; i++) {
-      const merchant = merchants[(seed + i * 3) % merchants.length];
-      const day = nextDay(i);
-      const future = offset === 1 || (offset === 0 && day > lastDay);
-      const agorot = (parseAgorot(merchant.amount) ?? 0) + ((seed * (i + 1)) % 50) * 100;
-      rows.push(
-        row(
-          card,
-          dayText(y, m, day),
-          '777',
-          formatAgorot(agorot),
-          merchant.name,
-          merchant.category,
-          future,
-          i,
-        ),
-      );
-    }
+    drawn.forEach((category, i) => {
+      const merchant = rng.pick(merchants.filter((mc) => mc.category === category));
+      const day = addDays(from, rng.int(0, span - 1));
+      const agorot = (parseAgorot(merchant.amount) ?? 0) + rng.int(0, 49) * 100;
+      rows.push(row(card, day, chargeDay, '777', formatAgorot(agorot), merchant.name, category, future, i));
+    });
     if ((y * 12 + m) % 2 === 0) {
       for (const [i, fm] of foreignMerchants.entries()) {
         if (!card.foreign.includes(fm.currency)) continue;
-        const day = nextDay(count + i);
-        const future = offset === 1 || (offset === 0 && day > lastDay);
-        rows.push(row(card, dayText(y, m, day), fm.currency, fm.amount, fm.name, '', future, count + i));
+        const day = addDays(from, rng.int(0, span - 1));
+        rows.push(row(card, day, chargeDay, fm.currency, fm.amount, fm.name, '', future, drawn.length + i));
       }
     }
     return rows;
@@ -174,6 +195,7 @@ export default function ccRoutes(app: FastifyInstance, ctx: ServerContext): void
   const row = (
     card: SeedBankCard,
     day: string,
+    chargeDay: string,
     currency: string,
     amount: string,
     name: string,
@@ -181,8 +203,6 @@ export default function ccRoutes(app: FastifyInstance, ctx: ServerContext): void
     future: boolean,
     i: number,
   ) => {
-    const [y, m] = day.split('-').map(Number);
-    const chargeDay = dayText(m === 12 ? y + 1 : y, m === 12 ? 1 : m + 1, 10);
     const [cy, cm] = chargeDay.split('-');
     const instalments = i % 4 === 3;
     // Coming charges carry ready texts where past ones carry codes.
@@ -276,16 +296,18 @@ export default function ccRoutes(app: FastifyInstance, ctx: ServerContext): void
       .filter((r) => r.chargeCurrencCode === '777')
       .reduce((s, r) => s + (parseAgorot(str(r.chargeAmount)) ?? 0), 0);
 
+  /** The card's coming charge: the first charge day after today, and what that month's charges add up to. */
   const closeChargeOf = (card: SeedBankCard) => {
     const [ty, tm] = today().split('-').map(Number);
-    const rows = chargesOf(card, ty, tm);
+    const [y, m] = chargeDayOf(card, ty, tm) > today() ? [ty, tm] : monthAfter(ty, tm);
+    const rows = chargesOf(card, y, m);
     const byCurrency = (c: string) =>
       formatAgorot(
         rows
           .filter((r) => r.chargeCurrencCode === c)
           .reduce((s, r) => s + (parseAgorot(str(r.chargeAmount)) ?? 0), 0),
       );
-    const chargeDay = `${dayText(tm === 12 ? ty + 1 : ty, tm === 12 ? 1 : tm + 1, 10)}T00:00:00`;
+    const chargeDay = `${chargeDayOf(card, y, m)}T00:00:00`;
     const currencyChargeList = [
       ...(card.foreign.includes('001')
         ? [{ currency: 'usd', totalCharge: byCurrency('001'), chargingDate: chargeDay }]
@@ -301,11 +323,13 @@ export default function ccRoutes(app: FastifyInstance, ctx: ServerContext): void
     const c = cardsOf(req);
     const t = today();
     return ctx.envelope({
-      luTables: [{ rows: data().categories }],
+      // The category table as the lookup call gives it (`content`), and under `rows` as well.
+      luTables: [{ content: data().categories, rows: data().categories }],
       bankCreditCardsList: c.bankCards.map((card) => {
         const shown: Partial<SeedBankCard> = { ...card };
         delete shown.foreign;
         delete shown.expiry;
+        delete shown.chargeDay;
         return { ...shown, isBankCard: '1', isCCActive: true, myCloseCharge: closeChargeOf(card) };
       }),
       externalCreditCardsList: c.externalCards.map((e) => ({
@@ -408,11 +432,11 @@ export default function ccRoutes(app: FastifyInstance, ctx: ServerContext): void
 
   app.post(`${API_BASE}/CC/orderCreditCard`, async (req) => {
     const b = ctx.body(req);
-    const tables = ctx.state.data<LookupFile>('osh').lookupTables;
-    const company = (tables['3333'] ?? []).find((c) => c.Key.charAt(0) === str(b.Credit));
+    const table = (name: string) => lookupTable(ctx, name) ?? [];
+    const company = table('3333').find((c) => c.Key.charAt(0) === str(b.Credit));
     if (!company) return ctx.fatal(BAD_REQUEST, 'invalid_request');
-    const typeRow = (tables[company.Key.slice(-3)] ?? []).find((r) => r.Key === str(b.Card));
-    const dayRow = (tables[company.Key.slice(1, -3)] ?? []).find((r) => r.Key === str(b.Charge));
+    const typeRow = table(company.Key.slice(-3)).find((r) => r.Key === str(b.Card));
+    const dayRow = table(company.Key.slice(1, -3)).find((r) => r.Key === str(b.Charge));
     if (!typeRow || !dayRow) return ctx.fatal(BAD_REQUEST, 'invalid_request');
     const international = ['1', '3', '5', '7', '8'].includes(company.Key.charAt(0));
     const first = str(b.EnglishFirstName);

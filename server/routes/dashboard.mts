@@ -9,6 +9,7 @@ import {
 } from '../context.mts';
 import { addDays, bankToday, dayText, daysInMonth, parseClientDay } from '../lib/days.mts';
 import { formatAgorot, parseAgorot } from '../lib/money.mts';
+import { seededFraction } from '../lib/rng.mts';
 
 // The dashboard: the customer's accounts at this bank and, through open banking, at other banks,
 // with their balances, movements, foreign currency and cards. Balances of this bank's accounts are
@@ -110,19 +111,6 @@ export interface Movement {
 
 const keyOf = (bank: string, branch: string, account: string) => `${bank}-${branch}-${account}`;
 
-/** A small repeatable number from a text: the same account gives the same demo data every day. */
-export function seeded(text: string, i: number): number {
-  let h = 2166136261;
-  for (const ch of `${text}#${i}`) h = Math.imul(h ^ ch.charCodeAt(0), 16777619);
-  // Mixed once more, so that neighbouring inputs give unrelated numbers.
-  h ^= h >>> 16;
-  h = Math.imul(h, 0x85ebca6b);
-  h ^= h >>> 13;
-  h = Math.imul(h, 0xc2b2ae35);
-  h ^= h >>> 16;
-  return (h >>> 0) / 4294967296;
-}
-
 const isoDay = (day: string) => `${day}T00:00:00`;
 
 /**
@@ -135,14 +123,14 @@ export function movementsFor(key: string, today: string, merchants: readonly str
     const day = addDays(today, -i * 6);
     const income = i % 5 === 2;
     const agorot = income
-      ? 650000 + Math.floor(seeded(key, i) * 30) * 10000
-      : -(1500 + Math.floor(seeded(key, i) * 90000));
-    const category = Math.floor(seeded(key, i + 1000) * merchants.length);
+      ? 650000 + Math.floor(seededFraction(key, i) * 30) * 10000
+      : -(1500 + Math.floor(seededFraction(key, i) * 90000));
+    const category = Math.floor(seededFraction(key, i + 1000) * merchants.length);
     list.push({
       TransactionDate: isoDay(day),
       TransType: income ? 'משכורת' : (merchants[category] ?? 'העברה'),
       Sum: formatAgorot(agorot),
-      Asmachta: String(100000 + Math.floor(seeded(key, i + 2000) * 899999)),
+      Asmachta: String(100000 + Math.floor(seededFraction(key, i + 2000) * 899999)),
       RESOURCEID: `${key}:${i}`,
       day,
       category,
@@ -218,14 +206,15 @@ export default function dashboardRoutes(app: FastifyInstance, ctx: ServerContext
     const rows = fc.currencies.flatMap((c, ci) =>
       Array.from({ length: 12 }, (_, i) => {
         const day = addDays(today(), -(i * 29 + ci * 3));
-        const agorot = (i % 3 === 0 ? 1 : -1) * (2000 + Math.floor(seeded(`${key}${c.code}`, i) * 60000));
+        const agorot =
+          (i % 3 === 0 ? 1 : -1) * (2000 + Math.floor(seededFraction(`${key}${c.code}`, i) * 60000));
         return {
           CURRENCY: c.code,
           TransactionDate: isoDay(day),
           VALUEDATE: isoDay(day),
           DESCRIPTION: i % 3 === 0 ? 'הפקדה במט"ח' : (merchantsOf(s)[i % merchantsOf(s).length] ?? 'העברה'),
           AMOUNT: formatAgorot(agorot),
-          ASMACHTA: String(500000 + Math.floor(seeded(`${key}${c.code}`, i + 99) * 99999)),
+          ASMACHTA: String(500000 + Math.floor(seededFraction(`${key}${c.code}`, i + 99) * 99999)),
           RESOURCEID: `${key}:${c.code}:${i}`,
           day,
         };
@@ -247,9 +236,9 @@ export default function dashboardRoutes(app: FastifyInstance, ctx: ServerContext
     const merchants = merchantsOf(s);
     const days = daysInMonth(year, month);
     const row = (i: number, currency: 'ILS' | 'USD' | 'EUR') => {
-      const day = dayText(year, month, 1 + Math.floor(seeded(key, i) * days));
-      const m = Math.floor(seeded(key, i + 50) * merchants.length);
-      const agorot = -(800 + Math.floor(seeded(key, i + 100) * 45000));
+      const day = dayText(year, month, 1 + Math.floor(seededFraction(key, i) * days));
+      const m = Math.floor(seededFraction(key, i + 50) * merchants.length);
+      const agorot = -(800 + Math.floor(seededFraction(key, i + 100) * 45000));
       const [y, mo, d] = day.split('-');
       const abroad = currency !== 'ILS';
       return {
@@ -494,7 +483,7 @@ export default function dashboardRoutes(app: FastifyInstance, ctx: ServerContext
       movementsOf(s, a).some((m) => m.RESOURCEID === id) ||
       fcMovements(s, a).some((m) => m.RESOURCEID === id);
     if (!known) return ctx.fatal(UNKNOWN_MOVEMENT);
-    const n = Math.floor(seeded(id, 1) * 900000) + 100000;
+    const n = Math.floor(seededFraction(id, 1) * 900000) + 100000;
     return ctx.envelope({
       transactorAccount: `${bank}-${branch}-${n}`,
       transactorAccountType: 'פרטי',

@@ -10,9 +10,8 @@ import {
   noticeMessage,
 } from '../context.mts';
 import { addDays, bankToday, parseClientDay } from '../lib/days.mts';
-import { parseAgorot } from '../lib/money.mts';
-import { type Movement, type OshFile, generateMovements, queryMovements, rowOut } from './osh.mts';
-import { spendOtpVerification } from './otp.mts';
+import { accountMovements, queryMovements, rowOut } from '../lib/ledger.mts';
+import { spendOtpVerification } from '../lib/otp.mts';
 
 // The personal area: the home feed, the profile's credit-line bands, personal data and its
 // updates, the login history, the marketing consent, push-message registrations and the push
@@ -195,11 +194,9 @@ interface IcSessionState {
 // ---------------------------------------------------------------------------------------------
 
 export default function icRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const generated = new Map<string, Movement[]>();
   const registrations = new Map<string, Registration>();
   const consents: { userId: string; joinedToEmail: boolean; joinedToSMS: boolean; at: number }[] = [];
   ctx.state.onReset(() => {
-    generated.clear();
     registrations.clear();
     consents.length = 0;
   });
@@ -222,21 +219,8 @@ export default function icRoutes(app: FastifyInstance, ctx: ServerContext): void
     return { s, customer, account, data, accountData: account ? data?.accounts[account.Number] : undefined };
   };
 
-  /** The same movements the movements screen lists (the same seed and day). */
-  const movementsOf = (account: Account): Movement[] => {
-    const key = `${account.Number}:${today()}`;
-    let list = generated.get(key);
-    if (!list) {
-      const osh = ctx.state.data<OshFile>('osh');
-      const seed = osh.accounts[account.Number];
-      list = seed
-        ? generateMovements(account.Number, seed, osh.texts, today(), parseAgorot(account.YitraAdkanit) ?? 0)
-        : [];
-      if (generated.size > 20) generated.clear();
-      generated.set(key, list);
-    }
-    return list;
-  };
+  /** The same movements the movements screen lists. */
+  const movementsOf = (account: Account) => accountMovements(ctx, account);
 
   // -------------------------------------------------------------------------------------------
   // The home feed

@@ -3,7 +3,8 @@ import { API_BASE, type Account, type ServerContext, type Session, fatalMessage 
 import { addDays, bankToday } from '../lib/days.mts';
 import { bankLogo } from '../lib/images.mts';
 import { parseAgorot } from '../lib/money.mts';
-import { spendOtpVerification } from './otp.mts';
+import { spendOtpVerification } from '../lib/otp.mts';
+import { lookupTable } from '../lib/lookup-tables.mts';
 
 // The account-migration controller: whether the active account may receive an account of another
 // bank, the dates allowed for each bank and branch, the two steps of a request (contact details,
@@ -79,8 +80,6 @@ function businessDay(day: string): string {
 
 export default function migrationRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const file = () => ctx.state.data<MigrationFile>('migration');
-  const banks = () =>
-    ctx.state.data<{ lookupTables: Record<string, { Key: string; Text: string }[]> }>('osh').lookupTables;
   const B = `${API_BASE}/BankMigration`;
 
   /** The request being made, and whether this session's code covers it (until it is submitted). */
@@ -131,8 +130,8 @@ export default function migrationRoutes(app: FastifyInstance, ctx: ServerContext
     const bank = str(b.BankMakor);
     const branch = str(b.SnifMakor);
     const accountFrom = typeof b.ChnMakor === 'number' ? String(b.ChnMakor) : '';
-    const known = (banks()['256'] ?? []).some((r) => r.Key.slice(1) === bank);
-    const branchKnown = (banks()['399'] ?? []).some((r) => r.Key === `${bank}${branch}`);
+    const known = (lookupTable(ctx, '256') ?? []).some((r) => r.Key.slice(1) === bank);
+    const branchKnown = (lookupTable(ctx, '399') ?? []).some((r) => r.Key === `${bank}${branch}`);
     if (
       !TWO_DIGITS.test(bank) ||
       !known ||

@@ -1,50 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { API_BASE, type Account, type ServerContext, type Session } from '../context.mts';
 import { addDays, bankToday } from '../lib/days.mts';
+import type { AccountRows, MultisignFile, StoredRow } from '../lib/joint-signing.mts';
 import { parseAgorot } from '../lib/money.mts';
-import { postMovement } from './osh.mts';
-import { spendOtpVerification } from './otp.mts';
+import { postMovement } from '../lib/ledger.mts';
+import { spendOtpVerification } from '../lib/otp.mts';
 
 // Joint signatures: the transactions of an account that wait for more than one signer, their
 // approval (behind a verified one-time code, as the signing status asks) and their cancellation.
 // A transfer approved by its last signer is carried out: the balance drops and the movement shows.
-
-interface SalaryRow {
-  ShemMutav4: string;
-  KodMahut4: string;
-  Schum4: string;
-}
-
-/** A stored row: the answer's fields, with its days counted back from today. */
-export interface StoredRow {
-  KodStatus: string;
-  KodIska: string;
-  SugIska: string;
-  ShemHeshbon: string;
-  Schum: string;
-  daysAgo: number;
-  time: string;
-  validDays: number;
-  bitzuaDaysAgo?: number;
-  TimeBitzua?: string;
-  MisparHotmimNidrash: string;
-  Asmachta: string;
-  ShemYozem: string;
-  signed: string[];
-  salary?: SalaryRow[];
-  /** Set once the row was signed or cancelled here: its days no longer follow `daysAgo`. */
-  fixedBitzua?: string;
-  [field: string]: unknown;
-}
-
-interface AccountRows {
-  signers: string[];
-  rows: StoredRow[];
-}
-
-export interface MultisignFile {
-  accounts: Record<string, AccountRows>;
-}
 
 interface MultisignSession {
   /** The references of the last list answer, by position. */

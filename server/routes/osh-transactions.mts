@@ -3,7 +3,8 @@ import { API_BASE, type Account, type ServerContext, type Session } from '../con
 import { addDays, bankToday } from '../lib/days.mts';
 import { chequePicture } from '../lib/images.mts';
 import { formatAgorot, parseAgorot } from '../lib/money.mts';
-import type { OshFile } from './osh.mts';
+import { reference } from '../lib/rng.mts';
+import { lookupTable } from '../lib/lookup-tables.mts';
 
 // The current account's transactions: cheque deposit by camera and the deposited cheques' status,
 // the credit-line increase, the cheque-book order and the bank guarantees. Deposits, orders and a
@@ -72,10 +73,6 @@ const digits = (v: unknown, max: number): boolean => new RegExp(`^\\d{1,${max}}$
 /** "YYYY-MM-DD" → "YYYYMMDD". */
 const compactDay = (day: string) => day.replace(/-/g, '');
 
-function reference(): string {
-  return String(Math.floor(100_000_000 + Math.random() * 900_000_000));
-}
-
 /** The stored upload of this session that the deposit names: "ref|Fco.jpeg". */
 function uploadOf(session: Session, named: string): { ref: string; name: string } | null {
   const files = session.areas['files'] as { uploads?: { ref: string; name: string }[] } | undefined;
@@ -85,7 +82,6 @@ function uploadOf(session: Session, named: string): { ref: string; name: string 
 
 export default function oshTransactionsRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const data = () => ctx.state.data<OshTransactionsFile>('osh-transactions');
-  const lookups = () => ctx.state.data<OshFile>('osh').lookupTables;
   const today = () => bankToday(ctx.now());
   const orders: ChequeBookOrder[] = [];
   const depositStore = new Map<string, DepositRow[]>();
@@ -244,7 +240,7 @@ export default function oshTransactionsRoutes(app: FastifyInstance, ctx: ServerC
     ) {
       return ctx.fatal(BAD_REQUEST, 'invalid_request');
     }
-    const branches = lookups()['303'] ?? [];
+    const branches = lookupTable(ctx, '303') ?? [];
     const known =
       branch === '999' ? sa.account.IsVirtualBranch === true : branches.some((r) => r.Key === branch);
     if (!known) return ctx.fatal(BOOKS_BAD_BRANCH, 'invalid_branch');

@@ -9,11 +9,11 @@ import {
   sameSecret,
 } from '../context.mts';
 import { formatAgorot, parseAgorot } from '../lib/money.mts';
+import { type Channel, OTP_TTL_MS, type OtpSessionState, otpState, spendState } from '../lib/otp.mts';
+import { reference } from '../lib/rng.mts';
 
 /** In development mode this code passes every check in place of the one sent. */
 export const OTP_DEV_CODE = '123456';
-/** A code is good for this long after it was sent. */
-export const OTP_TTL_MS = 20 * 60 * 1000;
 /** Wrong codes in a row after which the customer is blocked. */
 export const OTP_MAX_WRONG = 3;
 export const OTP_BLOCK_MS = 24 * 60 * 60 * 1000;
@@ -45,54 +45,12 @@ interface OtpFile {
   customers: Record<string, { phones: Record<string, PhoneSlot | ''> }>;
 }
 
-type Channel = 'sms' | 'ivr';
-
-interface SentCode {
-  code: string;
-  phoneId: string;
-  channel: Channel;
-  sentAt: number;
-  used: boolean;
-}
-
-/** One session's codes and what a verified code allows. */
-interface OtpSessionState {
-  current: SentCode | null;
-  /** Codes replaced by a newer request; kept so that typing one can be told apart. */
-  replaced: string[];
-  /** A verified code not yet spent on an operation. */
-  verifiedAt: number | null;
-  /** While set and in the future, one code serves every operation of the session. */
-  inSessionUntil: number | null;
-}
-
 interface BlockState {
   wrong: number;
   blockedUntil: number;
 }
 
 const CODE = /^\d{1,6}$/;
-
-function otpState(session: Session): OtpSessionState {
-  const areas = session.areas as { otp?: OtpSessionState };
-  areas.otp ??= { current: null, replaced: [], verifiedAt: null, inSessionUntil: null };
-  return areas.otp;
-}
-
-/**
- * Spends the session's verified code (or its reuse of one, which stays): true when there was one.
- * Every operation that needs a one-time password asks this, whichever area serves it.
- */
-export function spendOtpVerification(session: Session, now: number): boolean {
-  return spendState(otpState(session), now);
-}
-
-function spendState(s: OtpSessionState, now: number): boolean {
-  if (s.inSessionUntil !== null && s.inSessionUntil > now) return true;
-  if (s.verifiedAt === null || now - s.verifiedAt > OTP_TTL_MS) return false;
-  s.verifiedAt = null;
-  return true;
-}
 
 /**
  * One-time passwords: the phones for codes, sending a code by SMS or voice call, the check with
@@ -197,7 +155,10 @@ export default function otpRoutes(app: FastifyInstance, ctx: ServerContext): voi
 
   app.post(`${API_BASE}/VelOTP/getMultiSignOTPStatus`, async (req) => {
     const { asmachta } = ctx.body(req);
-    if (typeof asmachta !== 'string' || !/^[1-9]\d{0,11}$/.test(asmachta)) {
+    // References are padded with zeros in the joint-signature list; the number is what counts.
+    const text =
+      typeof asmachta === 'number' ? String(asmachta) : typeof asmachta === 'string' ? asmachta : '';
+    if (!/^\d{1,12}$/.test(text) || Number(text) === 0) {
       return ctx.envelope({ table: { rows: [{ P289Error: [{ hodaaError: 'הפעולה לחתימה לא נמצאה.' }] }] } });
     }
     return ctx.envelope({
@@ -248,7 +209,7 @@ export default function otpRoutes(app: FastifyInstance, ctx: ServerContext): voi
     const account = ctx.currentAccount(s);
     const balance = parseAgorot(account?.YitraAdkanit);
     if (account && balance !== null) account.YitraAdkanit = formatAgorot(balance - agorot);
-    return ctx.envelope({ asmachta: String(randomInt(100_000, 1_000_000)) });
+    return ctx.envelope({ asmachta: reference(6) });
   });
 
   if (ctx.dev) {

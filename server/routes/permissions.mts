@@ -1,9 +1,10 @@
-import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { API_BASE, type Account, type ServerContext, type Session } from '../context.mts';
 import { addDays, bankToday, parseClientDay } from '../lib/days.mts';
 import { formatAgorot, parseAgorot } from '../lib/money.mts';
-import { spendOtpVerification } from './otp.mts';
+import { spendOtpVerification } from '../lib/otp.mts';
+import { reference } from '../lib/rng.mts';
+import { lookupTable } from '../lib/lookup-tables.mts';
 
 // Direct-debit authorisations and standing orders of each account: the list, a new authorisation
 // (checked, then created behind a one-time password), its cancellation, a request to bring the
@@ -261,7 +262,7 @@ export default function permissionsRoutes(app: FastifyInstance, ctx: ServerConte
       return ctx.envelope({
         fields: {
           ...fields,
-          MisparArshaa: String(randomInt(10_000_000, 99_999_999)),
+          MisparArshaa: reference(8),
           TaarihBizua: longDay(t.day),
           ShaaBizua: t.time,
         },
@@ -277,15 +278,14 @@ export default function permissionsRoutes(app: FastifyInstance, ctx: ServerConte
     const b = ctx.body(req);
     const s = stateOf(a.session);
     const step = Number(b.stepNumber);
-    const tables = ctx.state.data<{ lookupTables: Record<string, { Key: string; Text: string }[]> }>(
-      'osh',
-    ).lookupTables;
     const bank = str(b.bank);
     const branch = str(b.branch);
-    const bankRow = /^\d{1,2}$/.test(bank) ? tables['398'].find((r) => sameCode(r.Key, bank)) : undefined;
+    const bankRow = /^\d{1,2}$/.test(bank)
+      ? (lookupTable(ctx, '398') ?? []).find((r) => sameCode(r.Key, bank))
+      : undefined;
     const branchRow =
       bankRow && /^\d{1,5}$/.test(branch)
-        ? tables['399'].find(
+        ? (lookupTable(ctx, '399') ?? []).find(
             (r) => r.Key.slice(0, 2) === bank.padStart(2, '0') && sameCode(r.Key.slice(2), branch),
           )
         : undefined;

@@ -1,9 +1,10 @@
-import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { API_BASE, type Account, type ServerContext, type Session, noticeMessage } from '../context.mts';
+import { lookupTable } from '../lib/lookup-tables.mts';
 import { formatAgorot, parseAgorot } from '../lib/money.mts';
-import { postMovement } from './osh.mts';
-import { spendOtpVerification } from './otp.mts';
+import { postMovement } from '../lib/ledger.mts';
+import { spendOtpVerification } from '../lib/otp.mts';
+import { reference } from '../lib/rng.mts';
 
 // The transfers controller: the beneficiaries of each account, its transfer limits, and the
 // three steps of a transfer to another account (check, carry out, and the immediate settlement).
@@ -199,9 +200,6 @@ export default function transfersRoutes(app: FastifyInstance, ctx: ServerContext
     const b = ctx.body(req);
     const s = stateOf(a.session);
     const step = Number(b.stepNumber);
-    const bankNames = ctx.state.data<{ lookupTables: Record<string, { Key: string; Text: string }[]> }>(
-      'osh',
-    ).lookupTables;
 
     if (step === 1) {
       s.pending = null;
@@ -239,9 +237,10 @@ export default function transfersRoutes(app: FastifyInstance, ctx: ServerContext
         immediate,
         needsOtp,
       };
-      const bankName = bankNames['398'].find((r) => r.Key === String(Number(bank)))?.Text ?? '';
+      const bankName =
+        (lookupTable(ctx, '398') ?? []).find((r) => r.Key === String(Number(bank)))?.Text ?? '';
       const branchName =
-        bankNames['399']?.find(
+        lookupTable(ctx, '399')?.find(
           (r) => r.Key.slice(0, 2) === bank.padStart(2, '0') && sameNumber(r.Key.slice(2), branch),
         )?.Text ?? '';
       return ctx.envelope(
@@ -276,7 +275,7 @@ export default function transfersRoutes(app: FastifyInstance, ctx: ServerContext
       const balance = parseAgorot(a.account.YitraAdkanit) ?? 0;
       const credit = parseAgorot(a.account.Ashrai) ?? 0;
       if (p.agorot > balance + credit) return ctx.fatal(TEXTS.noFunds, 'no_funds');
-      const asm = String(randomInt(10_000_000, 99_999_999));
+      const asm = reference(8);
       const t = now();
       postMovement(ctx, a.account, {
         agorot: -p.agorot,

@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { API_BASE, SECURITY_ERROR_TEXT, type ServerContext, randomToken, sameSecret } from '../context.mts';
 import { bankToday, dayText } from '../lib/days.mts';
-import { spendOtpVerification } from './otp.mts';
+import { spendOtpVerification } from '../lib/otp.mts';
 
 // The phone wallets: the cards a customer may add to Apple Pay and Google Pay, the provisioning of
 // a card (an encrypted pass for the Apple wallet, opaque payment data for Google Pay), the

@@ -1,9 +1,9 @@
-import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { API_BASE, type Account, type ServerContext, type Session, noticeMessage } from '../context.mts';
 import { formatAgorot, parseAgorot } from '../lib/money.mts';
-import { postMovement } from './osh.mts';
-import { spendOtpVerification } from './otp.mts';
+import { postMovement } from '../lib/ledger.mts';
+import { spendOtpVerification } from '../lib/otp.mts';
+import { reference } from '../lib/rng.mts';
 
 // Cash without a card: the orders of each account (waiting, done, cancelled), the two steps of a
 // new order behind a one-time password, and cancelling an order or issuing its code again. An
@@ -97,6 +97,19 @@ export function bankClock(at: number): { date: string; time: string } {
   return { date: `${p('year')}${p('month')}${p('day')}`, time: `${p('hour')}${p('minute')}${p('second')}` };
 }
 
+/**
+ * The calendar day an order was issued, "YYYYMMDD". A late-night order is written with the hour 24
+ * under the day before: it was issued just after that day's midnight.
+ */
+export function issueDay(order: Pick<Order, 'DateHanpaka' | 'ShatHanpaka'>): string {
+  const d = order.DateHanpaka;
+  if (!order.ShatHanpaka.startsWith('24')) return d;
+  const next = new Date(
+    Date.UTC(Number(d.slice(0, 4)), Number(d.slice(4, 6)) - 1, Number(d.slice(6, 8)) + 1),
+  );
+  return next.toISOString().slice(0, 10).replace(/-/g, '');
+}
+
 /** The server's late-night orders carry the hour 24: such an order belongs to the day before. */
 function seedOrder(
   seed: SeedOrder,
@@ -180,7 +193,7 @@ export default function withdrawRoutes(app: FastifyInstance, ctx: ServerContext)
   const orderedToday = (list: Order[]) => {
     const today = bankClock(ctx.now()).date;
     return list
-      .filter((o) => o.DateHanpaka === today && (o.Status === '2' || o.Status === '3'))
+      .filter((o) => issueDay(o) === today && (o.Status === '2' || o.Status === '3'))
       .reduce((sum, o) => sum + (parseAgorot(o.Schum) ?? 0), 0);
   };
 
@@ -276,7 +289,7 @@ export default function withdrawRoutes(app: FastifyInstance, ctx: ServerContext)
       const balance = parseAgorot(a.account.YitraAdkanit) ?? 0;
       const credit = parseAgorot(a.account.Ashrai) ?? 0;
       if (p.agorot > balance + credit) return ctx.fatal(TEXTS.noFunds, 'no_funds');
-      const asm = String(randomInt(10_000_000, 99_999_999));
+      const asm = reference(8);
       const issued = bankClock(ctx.now());
       const expires = bankClock(ctx.now() + limits.validHours * 3_600_000);
       a.list.unshift({

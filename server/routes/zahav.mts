@@ -1,11 +1,11 @@
-import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { API_BASE, type ServerContext, type Session, noticeMessage } from '../context.mts';
 import { addDays, bankToday, displayDay } from '../lib/days.mts';
 import { formatAgorot, parseAgorot } from '../lib/money.mts';
-import type { MultisignFile } from './multisign.mts';
-import { postMovement } from './osh.mts';
-import { spendOtpVerification } from './otp.mts';
+import type { MultisignFile } from '../lib/joint-signing.mts';
+import { postMovement } from '../lib/ledger.mts';
+import { spendOtpVerification } from '../lib/otp.mts';
+import { reference } from '../lib/rng.mts';
 
 // Large-value transfers through the real-time gross settlement system: the data before the
 // transfer (limits, saved beneficiaries, the account's English name, the joint-signing flags),
@@ -165,7 +165,7 @@ export default function zahavRoutes(app: FastifyInstance, ctx: ServerContext): v
       s.areas['zahav'] = null;
       const today = bankToday(ctx.now());
       const time = hhmm();
-      const asm = String(randomInt(10_000_000, 99_999_999));
+      const asm = reference(8);
       const joint = b.kodRibuy === '1' || b.kodRibuy === '3';
       if (joint) {
         const user = ctx.customerOf(s).user;

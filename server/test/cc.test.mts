@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bankToday } from '../lib/days.mts';
 import { OTP_DEV_CODE } from '../routes/otp.mts';
 import { Browser, MAIN_USER, build } from './support.mts';
@@ -140,4 +140,70 @@ describe('cards', () => {
       expect(pdf.rawPayload.toString('latin1')).toContain('(Monthly amount 3000.00 NIS)');
     });
   });
+});
+
+interface ChargeRow {
+  creditCardIndex: string;
+  transactionDate: string;
+  chargeDate: string;
+  chargeCurrencCode: string;
+  chargeAmount: string;
+  CategoryNumber: string;
+  isFuture: boolean;
+}
+
+const agorot = (rows: ChargeRow[]) => rows.reduce((s, r) => s + Math.round(Number(r.chargeAmount) * 100), 0);
+
+describe("cards' charge months", () => {
+  // Days around the two cards' charge days (the 1st and the 10th) and a month's end.
+  it.each(['2026-12-30', '2027-01-01', '2027-01-09', '2027-01-10', '2027-02-28'])(
+    'on %s: a month holds what its charge day charges, bought by today; the tile names that month',
+    async (day) => {
+      vi.spyOn(Date, 'now').mockReturnValue(Date.parse(`${day}T10:00:00Z`));
+      try {
+        const b = new Browser(app);
+        await b.login(MAIN_USER);
+        const cards = (await b.post(`${CC}/getAllCreditCards`, {})).json().body.bankCreditCardsList as {
+          index: string;
+          myCloseCharge: { closeChargeDate: string; closeAmountOfCharge: string };
+        }[];
+        const month = (n: number) => {
+          const [y, m] = day.split('-').map(Number);
+          const t = y * 12 + (m - 1) + n;
+          return `${String((t % 12) + 1).padStart(2, '0')}${Math.floor(t / 12)}`;
+        };
+        const months = new Map<string, ChargeRow[]>();
+        for (let n = 1; n >= -6; n--) {
+          const res = (await b.post(`${CC}/getBankCCMonthlyDetails`, { month: month(n) })).json();
+          months.set(month(n), res.body?.bankCCMonthlyDetailsList ?? []);
+        }
+        for (const card of cards) {
+          const close = card.myCloseCharge;
+          expect(close.closeChargeDate.slice(0, 10) > day).toBe(true);
+          const key = `${close.closeChargeDate.slice(5, 7)}${close.closeChargeDate.slice(0, 4)}`;
+          const coming = months.get(key)!.filter((r) => r.creditCardIndex === card.index);
+          expect(coming.every((r) => r.chargeDate === close.closeChargeDate && r.isFuture)).toBe(true);
+          expect(agorot(coming.filter((r) => r.chargeCurrencCode === '777'))).toBe(
+            Math.round(Number(close.closeAmountOfCharge) * 100),
+          );
+          let previousCharge = '';
+          for (let n = -6; n <= 1; n++) {
+            const rows = months.get(month(n))!.filter((r) => r.creditCardIndex === card.index);
+            for (const r of rows) {
+              expect(`${r.chargeDate.slice(5, 7)}${r.chargeDate.slice(0, 4)}`).toBe(month(n));
+              expect(r.isFuture).toBe(r.chargeDate.slice(0, 10) > day);
+              expect(r.transactionDate.slice(0, 10) <= day).toBe(true);
+              expect(r.transactionDate < r.chargeDate).toBe(true);
+              if (previousCharge) expect(r.transactionDate >= previousCharge).toBe(true);
+            }
+            const shekels = rows.filter((r) => r.chargeCurrencCode === '777').map((r) => r.CategoryNumber);
+            expect(new Set(shekels).size).toBe(shekels.length);
+            previousCharge = rows[0]?.chargeDate ?? '';
+          }
+        }
+      } finally {
+        vi.restoreAllMocks();
+      }
+    },
+  );
 });

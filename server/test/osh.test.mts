@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type CustomersFile, readDataFile } from '../context.mts';
 import { bankToday } from '../lib/days.mts';
 import { formatAgorot } from '../lib/money.mts';
-import { CHEQUE_OFFICES, type OshFile, generateMovements, queryMovements } from '../routes/osh.mts';
+import { queryMovements } from '../lib/ledger.mts';
+import { CHEQUE_OFFICES, type OshFile, generateMovements } from '../lib/movements.mts';
 import { Browser, MAIN_USER, build } from './support.mts';
 
 const API = '/Zezive20/api';

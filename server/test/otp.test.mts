@@ -195,4 +195,16 @@ describe('multi-signature status', () => {
     const bad = (await browser.post(`${OTP}/getMultiSignOTPStatus`, { asmachta: 'x' })).json();
     expect(bad.body.table.rows[0].P289Error[0].hodaaError).toBeTruthy();
   });
+
+  it.each([
+    ['0007312001', true],
+    [7312001, true],
+    ['000', false],
+    ['12a', false],
+    ['1234567890123', false],
+  ])('reads the reference %j as a reference: %s', async (asmachta, known) => {
+    const body = (await browser.post(`${OTP}/getMultiSignOTPStatus`, { asmachta, kodIska: '291' })).json()
+      .body;
+    expect(body.table.rows[0].P289Error === undefined).toBe(known);
+  });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TEXTS, bankClock } from '../routes/withdraw.mts';
+import { TEXTS, bankClock, issueDay } from '../routes/withdraw.mts';
 import { loggedInEachTest, messageTexts } from './support.mts';
 
 const API = '/Zezive20/api';
@@ -91,6 +91,14 @@ describe('cash withdrawal without a card', () => {
       ShemMutav: 'x',
     });
     expect(again.body.fields).toMatchObject({ ShemMutav: 'Noa Levi', MisparNayad: '0547778899' });
+  });
+
+  it.each([
+    ['20250131', '235959', '20250131'],
+    ['20250131', '240512', '20250201'],
+    ['20241231', '240000', '20250101'],
+  ])('counts an order of %s at %s as issued on %s', (DateHanpaka, ShatHanpaka, day) => {
+    expect(issueDay({ DateHanpaka, ShatHanpaka })).toBe(day);
   });
 
   it('keeps the day within 2,000 ₪ with what was ordered today', async () => {

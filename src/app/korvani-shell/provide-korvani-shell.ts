@@ -14,7 +14,7 @@ import { LoggerService } from '../core/log/logger.service';
 import { KorvaniStateService } from '../core/state/korvani-state.service';
 import { VelUserService } from '../core/user/vel-user.service';
 import { SCREEN_FRAME } from '../mobile-shared/screen-frame';
-import { WIZARD_FRAME, WizardFrame } from '../mobile-shared/screen/screen-kit';
+import { WIZARD_FRAME, WizardFrame } from '../mobile-shared/screen/wizard-frame';
 import { velAnalyticsWeb } from '../platform/analytics';
 import { KorvaniShellService } from './korvani-shell.service';
 import { KorvaniWizardHandlerService } from './wizard/wizard-handler.service';

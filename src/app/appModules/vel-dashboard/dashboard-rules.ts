@@ -1,6 +1,7 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import 'dayjs/locale/he';
-import { displayBranch } from '../vel-osh';
+import { displayBranch } from '../../core/filters/display-branch';
+import { LEGEND_COLOURS, categoryColour } from '../../mobile-shared/chart/category-colours';
 import { OWN_BANK } from './vel-dashboard-core/vel-dashboard-main.service';
 import { ObAccount, ObBank } from './vel-dashboard-core/vel-dashboard.types';
 
@@ -213,42 +214,13 @@ export function requestDay(d: Dayjs): string {
   return d.format('DD/MM/YYYY');
 }
 
-/** The colours of the categories by position; beyond the list they repeat. */
-export const LEGEND_COLORS = [
-  '#6a5acd',
-  '#F7464A',
-  '#fdb45c',
-  '#556b2f',
-  '#46bfbd',
-  '#dc143c',
-  '#ff00ff',
-  '#d2b48c',
-  '#c71585',
-  '#00ff7f',
-  '#00ffff',
-  '#dda0dd',
-  '#f4a460',
-  '#8b0000',
-  '#ffd700',
-  '#008b8b',
-  '#9932cc',
-  '#4682b4',
-  '#bc8f8f',
-  '#0000cd',
-  '#db7093',
-  '#808080',
-  '#d2691e',
-  '#adff2f',
-  '#b8860b',
-] as const;
-
 export interface Category {
   Total: string | number;
   Description: string;
 }
 
 export function legendColor(i: number): string {
-  return LEGEND_COLORS[i % LEGEND_COLORS.length];
+  return categoryColour(i, LEGEND_COLOURS);
 }
 
 /** The doughnut's segments: absolute values, the first eight without a border. */

@@ -1,7 +1,20 @@
 import { plainText } from './plain-text';
 import { amountSign, bankDay, shortDate } from './bank-texts';
+import { displayBranch } from './display-branch';
 
 describe('bank texts', () => {
+  it.each([
+    ['12', '412'],
+    ['012', '412'],
+    ['400', '800'],
+    ['401', '401'],
+    ['0', '0'],
+    ['ab', 'ab'],
+    ['', ''],
+  ])('branch %j shows as %j', (branch, shown) => {
+    expect(displayBranch(branch)).toBe(shown);
+  });
+
   it.each([
     ['-0.00', 0],
     ['0', 0],

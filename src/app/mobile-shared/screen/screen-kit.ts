@@ -1,30 +1,13 @@
-import { InjectionToken, inject, signal } from '@angular/core';
+import { inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { MobileConfirmLeaveService } from '../mobile-confirm-leave.service';
 import { MobileUtilsService } from '../mobile-utils.service';
 import { ExecutionOutcome, executionOutcome } from './execution-outcome';
 import { ScreenErrors, screenErrors } from './screen-errors';
 import { ScreenVisit, ScreenVisitOptions } from './screen-visits';
+import { WIZARD_FRAME } from './wizard-frame';
 
-/** The wizard header a transaction screen sets as it starts. */
-export interface WizardHeaderData {
-  subject?: string;
-  accNum?: string;
-  wzName?: string;
-}
-
-/** What the wizard helper asks of the frame: the header and the wizard found by its name. */
-export interface WizardFrame {
-  setWizardHeader(data: WizardHeaderData): void;
-  /** Moves the named wizard on as its next button does; false when it did not move. */
-  next(wzName: string): Promise<boolean>;
-}
-
-/** Provided by the shell; without one (a unit test of a shared piece) nothing shows. */
-export const WIZARD_FRAME = new InjectionToken<WizardFrame>('WIZARD_FRAME', {
-  providedIn: 'root',
-  factory: () => ({ setWizardHeader: () => undefined, next: async () => false }),
-});
+export { WIZARD_FRAME, type WizardFrame, type WizardHeaderData } from './wizard-frame';
 
 /** The answer of a call that reached a visit still under way; `null` stands for "nothing to do". */
 export type Answer<T> = { value: T } | null;

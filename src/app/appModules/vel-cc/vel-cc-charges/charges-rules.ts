@@ -281,33 +281,7 @@ export function safeCardLink(url: unknown, hosts: readonly string[]): string | n
 export const CARD_NAME_PATTERN = /^[\u05D0-\u05EAA-z0-9\s"'\-._,]{1,20}$/;
 
 /** The doughnut's segment colours, by category position. */
-export const CATEGORY_COLOURS = [
-  '#6a5acd',
-  '#ff4500',
-  '#00bfff',
-  '#556b2f',
-  '#b0c4de',
-  '#dc143c',
-  '#ff00ff',
-  '#d2b48c',
-  '#c71585',
-  '#00ff7f',
-  '#00ffff',
-  '#dda0dd',
-  '#f4a460',
-  '#8b0000',
-  '#ffd700',
-  '#008b8b',
-  '#9932cc',
-  '#4682b4',
-  '#bc8f8f',
-  '#0000cd',
-  '#db7093',
-  '#808080',
-  '#d2691e',
-  '#adff2f',
-  '#b8860b',
-];
+export { CATEGORY_COLOURS } from '../../../mobile-shared/chart/category-colours';
 export const BAR_COLOURS = ['#5146AF', '#5F82C3', '#EF4E48'];
 
 export interface ComparisonEntry {

@@ -1,7 +1,8 @@
 import type { Dayjs } from 'dayjs';
 import type { LoginTrackEntry } from '../../../core/clients/vel-ge.types';
 import { amountSign, bankDay } from '../../../core/filters/bank-texts';
-import { entryRange, type MovementRow, type MovementsRequest } from '../../vel-osh';
+import { entryRange } from '../../../core/filters/periods';
+import type { MovementRow, MovementsRequest } from '../../vel-osh';
 
 /** Movement kinds the feed never lists (balances, internal records, today's and held entries). */
 export const SKIPPED_KINDS: ReadonlySet<string> = new Set(['02', '03', '04', 'td', 'hs']);

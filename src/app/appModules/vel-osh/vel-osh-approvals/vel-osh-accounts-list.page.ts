@@ -3,8 +3,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { VelMobileDownloadService } from '../../../mobile-shared/files/vel-mobile-download.service';
 import { onSessionReset } from '../../../mobile-shared/screen/screen-visits';
-import { VelOshMainService } from '../vel-osh-core/vel-osh-main.service';
-import { VelOshLetterComponent } from '../directives/vel-osh-letter/vel-osh-letter.component';
+import { VelOshApprovalsService } from './approvals-core/vel-osh-approvals.service';
+import { VelOshLetterComponent } from './directives/vel-osh-letter/vel-osh-letter.component';
 import { ApprovalLetter } from './approval-letter';
 import { LetterAccount, chosenIndexes, splitAccounts } from './approvals-rules';
 
@@ -58,7 +58,7 @@ const T = 's-osh.approvals.accounts-list.';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VelOshAccountsListPage {
-  private readonly main = inject(VelOshMainService);
+  private readonly main = inject(VelOshApprovalsService);
   private readonly download = inject(VelMobileDownloadService);
   private readonly letter = new ApprovalLetter({
     texts: T,

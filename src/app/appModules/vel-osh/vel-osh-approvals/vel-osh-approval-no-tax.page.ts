@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { VelMobileDownloadService } from '../../../mobile-shared/files/vel-mobile-download.service';
-import { VelOshMainService } from '../vel-osh-core/vel-osh-main.service';
-import { VelOshLetterComponent } from '../directives/vel-osh-letter/vel-osh-letter.component';
+import { VelOshApprovalsService } from './approvals-core/vel-osh-approvals.service';
+import { VelOshLetterComponent } from './directives/vel-osh-letter/vel-osh-letter.component';
 import { ApprovalLetter } from './approval-letter';
 
 const T = 's-osh.approvals.no-tax.';
@@ -36,7 +36,7 @@ const T = 's-osh.approvals.no-tax.';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VelOshApprovalNoTaxPage {
-  private readonly main = inject(VelOshMainService);
+  private readonly main = inject(VelOshApprovalsService);
   private readonly download = inject(VelMobileDownloadService);
   private readonly letter = new ApprovalLetter({
     texts: T,

@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { VelLookupTablesService } from '../../../core/lookup/vel-lookup-tables.service';
 import { VelMobileDownloadService } from '../../../mobile-shared/files/vel-mobile-download.service';
-import { VelOshLetterComponent } from '../directives/vel-osh-letter/vel-osh-letter.component';
+import { VelOshLetterComponent } from './directives/vel-osh-letter/vel-osh-letter.component';
 import { ApprovalLetter } from './approval-letter';
 import { MonthOption, monthOptions } from './approvals-rules';
 

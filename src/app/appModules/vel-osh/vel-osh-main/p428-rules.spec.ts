@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
-import { MovementRow } from '../vel-osh-core/vel-osh.types';
+import type { Period } from '../../../core/filters/periods';
+import { MovementRow } from './main-core/vel-osh-main.types';
 import {
-  type Period,
   balanceOf,
   cardLinkOpen,
   dayPurchases,
@@ -9,13 +9,11 @@ import {
   deriveRows,
   detailsRequest,
   entryChoice,
-  entryRange,
   groupRows,
   listItems,
   movementsRequest,
   needsMoreRows,
   pageFindings,
-  panelRange,
   readPage,
   rowPopupKind,
   serverDetailLines,
@@ -37,33 +35,6 @@ function row(date: string, fields: Partial<MovementRow> = {}): MovementRow {
     ...fields,
   };
 }
-
-describe('periods', () => {
-  // The screen's own months are clamped to the month's end: a range never loses days of the month asked for.
-  it.each([
-    [1, '2026-03-31', '2026-02-28'],
-    [1, '2024-03-31', '2024-02-29'],
-    [2, '2026-05-31', '2026-02-28'],
-    [1, '2026-03-15', '2026-02-15'],
-    [0, '2026-03-31', '2026-03-25'],
-    [2, '2026-01-31', '2025-10-31'],
-  ] as [Period, string, string][])('on entry, period %i on %s starts %s', (period, today, from) => {
-    const r = entryRange(period, day(today));
-    expect(r.from.format('YYYY-MM-DD')).toBe(from);
-    expect(r.to.format('YYYY-MM-DD')).toBe(today);
-  });
-
-  it.each([
-    [0, '2026-03-25'],
-    [1, '2026-03-02'],
-    [2, '2026-01-01'],
-  ] as [Period, string][])('the filter panel counts days: period %i from %s', (period, from) => {
-    expect(panelRange(period, day('2026-03-31'))?.from.format('YYYY-MM-DD')).toBe(from);
-  });
-
-  it('the panel has no dates of its own for chosen days', () =>
-    expect(panelRange(3, day('2026-03-31'))).toBeNull());
-});
 
 describe('entry', () => {
   const today = day('2026-03-31');

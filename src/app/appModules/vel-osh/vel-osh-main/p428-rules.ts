@@ -2,6 +2,7 @@ import dayjs, { type Dayjs } from 'dayjs';
 import type { HeaderMessage } from '../../../core/errors/korvani-error';
 import { NO_DATE, amountSign, bankDay, bankDayText } from '../../../core/filters/bank-texts';
 import { LRE } from '../../../core/filters/invisible-marks';
+import { type DateRange, type Period, entryRange } from '../../../core/filters/periods';
 import type { PageOf } from '../../../mobile-shared/paged-list/paged-list';
 import {
   DebitPurchase,
@@ -13,10 +14,8 @@ import {
   MovementsRequest,
   DebitDayRequest,
   OshEnvelope,
-} from '../vel-osh-core/vel-osh.types';
+} from './main-core/vel-osh-main.types';
 
-/** 0 last week, 1 last month, 2 last three months, 3 dates chosen in the filter panel. */
-export type Period = 0 | 1 | 2 | 3;
 /** 0 all, 1 income, 2 expenses. */
 export type Tab = 0 | 1 | 2;
 
@@ -29,31 +28,6 @@ export const CHEQUE_OFFICES: ReadonlySet<string> = new Set(['01', '03', '05', '0
 export const MIN_ROWS_SHOWN = 4;
 /** Card movements link to the card's charges only while they are younger than this, in months. */
 export const CARD_LINK_MONTHS = 4;
-
-export interface DateRange {
-  from: Dayjs;
-  to: Dayjs;
-}
-
-/**
- * The screen's own period on entry: up to today, from six days back (last week), or the same day
- * one or three months back. Where that month is shorter the range starts on its last day (31 March
- * less a month is 28 or 29 February): carrying the surplus days into the next month, as a plain
- * date roll-over does, would cut days off the month the customer asked for.
- */
-export function entryRange(period: Period, today: Dayjs): DateRange {
-  const to = today.startOf('day');
-  if (period === 0) return { from: to.subtract(6, 'day'), to };
-  // dayjs keeps the day of the month where it exists and takes the month's last day where not.
-  return { from: to.subtract(period === 1 ? 1 : 3, 'month'), to };
-}
-
-/** The filter panel's rule: day counts, not calendar months; no dates for a chosen range. */
-export function panelRange(period: Period, today: Dayjs): DateRange | null {
-  const to = today.startOf('day');
-  if (period === 3) return null;
-  return { from: to.subtract(period === 0 ? 6 : period === 1 ? 29 : 89, 'day'), to };
-}
 
 /** What a link into the screen may name, besides its address. */
 export type EntryParams = Partial<Record<'from' | 'to' | 'sug' | 'inOrOut', unknown>>;

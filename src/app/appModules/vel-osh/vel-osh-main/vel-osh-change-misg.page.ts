@@ -12,7 +12,7 @@ import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.se
 import { MobileConfirmLeaveService } from '../../../mobile-shared/mobile-confirm-leave.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
-import { VelOshMainService } from '../vel-osh-core/vel-osh-main.service';
+import { VelOshMainService } from './main-core/vel-osh-main.service';
 import {
   CREDIT_AMOUNT_PATTERN,
   creditAmount,
@@ -22,7 +22,7 @@ import {
   serverDay,
   zakautAmount,
 } from './change-misg-rules';
-import { VelOshDoneComponent } from '../directives/vel-osh-done/vel-osh-done.component';
+import { VelOshDoneComponent } from './directives/vel-osh-done/vel-osh-done.component';
 
 const T = 's-osh.change-misg.';
 const CATEGORY = 'הגדלת מסגרת אשראי';
@@ -46,7 +46,7 @@ interface CreditBody {
     ...WIZARD_IMPORTS,
   ],
   templateUrl: './vel-osh-change-misg.page.html',
-  styleUrl: '../vel-osh-transactions.scss',
+  styleUrl: '../../../mobile-shared/widgets/_transaction-look.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VelOshChangeMisgPage {

@@ -43,29 +43,29 @@ import { InfiniteTrigger } from '../../../mobile-shared/paged-list/infinite-trig
 import { PageOutcome, PageRequest, PagedList } from '../../../mobile-shared/paged-list/paged-list';
 import { WindowedRows } from '../../../mobile-shared/paged-list/windowed-rows';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
-import { VelFilterP428Component } from '../directives/vel-filter-p428/vel-filter-p428.component';
-import { FilterResult, FilterScreenData } from '../directives/vel-filter-p428/filter-rules';
-import { VelOshChartsComponent } from '../directives/vel-osh-charts/vel-osh-charts.component';
+import { VelFilterP428Component } from './directives/vel-filter-p428/vel-filter-p428.component';
+import { FilterResult, FilterScreenData } from './directives/vel-filter-p428/filter-rules';
+import { VelOshChartsComponent } from './directives/vel-osh-charts/vel-osh-charts.component';
 import {
   ChequePopupData,
   VelOshPopupChequeComponent,
-} from '../directives/vel-osh-popup-cheque/vel-osh-popup-cheque.component';
-import { VelOshMainService } from '../vel-osh-core/vel-osh-main.service';
+} from './directives/vel-osh-popup-cheque/vel-osh-popup-cheque.component';
+import { VelOshMainService } from './main-core/vel-osh-main.service';
 import {
   DebitPurchase,
   KeyText,
   MovementRow,
   MovementsBody,
   OshEnvelope,
-} from '../vel-osh-core/vel-osh.types';
+} from './main-core/vel-osh-main.types';
 import { amountSign, shortDate } from '../../../core/filters/bank-texts';
+import type { Period } from '../../../core/filters/periods';
 import {
   ALL_TYPES,
   type EntryParams,
   HIDDEN_TYPE,
   ITEM_HEIGHTS,
   PAGE_SIZE,
-  type Period,
   type ShownRow,
   type Tab,
   balanceOf,

@@ -15,7 +15,10 @@ import { MobileConfirmLeaveService } from '../../../mobile-shared/mobile-confirm
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { executionOutcome } from '../../../mobile-shared/screen/execution-outcome';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
-import { VelBankMigrationCoreService, fatalMessagesOf } from './vel-bank-migration-core.service';
+import {
+  VelBankMigrationCoreService,
+  fatalMessagesOf,
+} from './migration-core/vel-bank-migration-core.service';
 
 const T = 's-osh.p-migration-change-account.';
 let wizardCount = 0;

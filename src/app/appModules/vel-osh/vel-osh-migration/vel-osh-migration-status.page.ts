@@ -15,7 +15,10 @@ import {
   shownRequests,
   statusBanks,
 } from './migration-rules';
-import { VelBankMigrationCoreService, fatalMessagesOf } from './vel-bank-migration-core.service';
+import {
+  VelBankMigrationCoreService,
+  fatalMessagesOf,
+} from './migration-core/vel-bank-migration-core.service';
 
 const S = 's-osh.p-migration-status.';
 

@@ -39,7 +39,7 @@ import {
   PacDateValue,
 } from '../../../mobile-shared/widgets/pac-date-picker/pac-date-picker.component';
 import { VelMessagesService } from '../../vel-messages';
-import { BranchPicker, pad3 } from '../directives/vel-new-mutav/new-mutav-rules';
+import { BranchPicker, pad3 } from '../vel-osh-transfers';
 import { VelMigrationToKorvaniPirteiTikshoretComponent } from './directives/vel-migration-to-korvani-pirtei-tikshoret.component';
 import { VelMigrationToKorvaniSicumComponent } from './directives/vel-migration-to-korvani-sicum.component';
 import { VelMigrationToKorvaniUpdateDetailsComponent } from './directives/vel-migration-to-korvani-update-details.component';
@@ -63,7 +63,10 @@ import {
   tikshoretDetails,
   translatedMessages,
 } from './migration-rules';
-import { VelBankMigrationCoreService, fatalMessagesOf } from './vel-bank-migration-core.service';
+import {
+  VelBankMigrationCoreService,
+  fatalMessagesOf,
+} from './migration-core/vel-bank-migration-core.service';
 import { VelChoiceFieldComponent } from '../directives/vel-choice-field/vel-choice-field.component';
 import { VelModalCloseComponent } from '../directives/vel-modal-close/vel-modal-close.component';
 

@@ -19,9 +19,9 @@ import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { MobileConfirmLeaveService } from '../../../mobile-shared/mobile-confirm-leave.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
-import { VelMultisignLinesComponent } from '../directives/vel-multisign-lines/vel-multisign-lines.component';
-import { VelOshMainService } from '../vel-osh-core/vel-osh-main.service';
-import { bankName, branchName } from '../vel-osh-transfers/p272-rules';
+import { VelMultisignLinesComponent } from './directives/vel-multisign-lines/vel-multisign-lines.component';
+import { VelOshMultisignService } from './multisign-core/vel-osh-multisign.service';
+import { bankName, branchName } from '../vel-osh-transfers';
 import {
   MultiSignRow,
   REASON_MAX,
@@ -75,7 +75,7 @@ type StatusState = 'none' | 'loading' | 'ready' | 'failed';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VelOshMultisignTransactionPage {
-  private readonly osh = inject(VelOshMainService);
+  private readonly osh = inject(VelOshMultisignService);
   private readonly otpCore = inject(VelOtpCoreService);
   private readonly otpStep = inject(VelOtpStepService);
   private readonly lookups = inject(VelLookupTablesService);

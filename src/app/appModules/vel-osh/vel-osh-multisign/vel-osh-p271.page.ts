@@ -19,8 +19,8 @@ import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service'
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
 import { ScreenVisit } from '../../../mobile-shared/screen/screen-visits';
 import { VelMobileShareService } from '../../../mobile-shared/share/vel-mobile-share.service';
-import { VelMultisignLinesComponent } from '../directives/vel-multisign-lines/vel-multisign-lines.component';
-import { VelOshMainService } from '../vel-osh-core/vel-osh-main.service';
+import { VelMultisignLinesComponent } from './directives/vel-multisign-lines/vel-multisign-lines.component';
+import { VelOshMultisignService } from './multisign-core/vel-osh-multisign.service';
 import { VelTransfersCoreService } from '../vel-osh-core/vel-transfers-core.service';
 import {
   ListEntry,
@@ -66,7 +66,7 @@ const emptyTabs = (): Record<Mode, TabList> => ({
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VelOshP271Page {
-  private readonly osh = inject(VelOshMainService);
+  private readonly osh = inject(VelOshMultisignService);
   private readonly transfers = inject(VelTransfersCoreService);
   private readonly lookups = inject(VelLookupTablesService);
   private readonly state = inject(KorvaniStateService);
@@ -121,7 +121,7 @@ export class VelOshP271Page {
   }
 
   private async load(gen: number): Promise<void> {
-    let answer: Awaited<ReturnType<VelOshMainService['getMultiSignList']>>;
+    let answer: Awaited<ReturnType<VelOshMultisignService['getMultiSignList']>>;
     try {
       answer = await this.utils.withLoader(() => this.osh.getMultiSignList(listRequest(new Date())));
     } catch (e) {

@@ -13,7 +13,7 @@ import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.se
 import { MobileConfirmLeaveService } from '../../../mobile-shared/mobile-confirm-leave.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { ScreenErrors } from '../../../mobile-shared/screen/screen-errors';
-import { VelOshMainService } from '../vel-osh-core/vel-osh-main.service';
+import { VelOshPermissionsService } from './permissions-core/vel-osh-permissions.service';
 import { VelOshPermissionsCancelPage } from './vel-osh-permissions-cancel.page';
 import { VelOshPermissionsNewPage } from './vel-osh-permissions-new.page';
 import { VelOshPermissionsTransferPage } from './vel-osh-permissions-transfer.page';
@@ -34,7 +34,7 @@ function create<T>(page: Type<T>): T {
     providers: testProviders({
       translate: ['vel-errors', 'vel-osh-permissions'],
       providers: [
-        { provide: VelOshMainService, useValue: osh },
+        { provide: VelOshPermissionsService, useValue: osh },
         { provide: VelOtpCoreService, useValue: { loadPhones232: vi.fn(async () => ({})) } },
         { provide: VelOtpStepService, useValue: otpStep },
         {

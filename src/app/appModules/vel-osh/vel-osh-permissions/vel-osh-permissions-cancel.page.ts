@@ -8,7 +8,7 @@ import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
-import { VelOshMainService } from '../vel-osh-core/vel-osh-main.service';
+import { VelOshPermissionsService } from './permissions-core/vel-osh-permissions.service';
 import { PermissionWizard } from './permission-wizard';
 import {
   AuthorisationRow,
@@ -33,7 +33,7 @@ const CATEGORY = 'ביטול הרשאה לחיוב חשבון';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VelOshPermissionsCancelPage {
-  private readonly osh = inject(VelOshMainService);
+  private readonly osh = inject(VelOshPermissionsService);
   private readonly state = inject(KorvaniStateService);
   private readonly analytics = inject(MobileAnalyticService);
   private readonly wz = new PermissionWizard('wzOshCancelPerm', C);

@@ -18,7 +18,7 @@ import {
   PacDatePickerComponent,
   PacDateValue,
 } from '../../../mobile-shared/widgets/pac-date-picker/pac-date-picker.component';
-import { VelOshMainService } from '../vel-osh-core/vel-osh-main.service';
+import { VelOshPermissionsService } from './permissions-core/vel-osh-permissions.service';
 import { LEGAL_NOTICE } from './legal-notice';
 import { PermissionWizard } from './permission-wizard';
 import {
@@ -58,7 +58,7 @@ const CATEGORY = 'הקמת הרשאה';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VelOshPermissionsNewPage {
-  private readonly osh = inject(VelOshMainService);
+  private readonly osh = inject(VelOshPermissionsService);
   private readonly otpCore = inject(VelOtpCoreService);
   private readonly otpStep = inject(VelOtpStepService);
   private readonly shell = inject(KorvaniShellService);

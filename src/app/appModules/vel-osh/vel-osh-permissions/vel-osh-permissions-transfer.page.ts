@@ -15,7 +15,7 @@ import {
   AutocompleteKey,
   SelectAutocompleteComponent,
 } from '../../../mobile-shared/widgets/select-autocomplete/select-autocomplete.component';
-import { VelOshMainService } from '../vel-osh-core/vel-osh-main.service';
+import { VelOshPermissionsService } from './permissions-core/vel-osh-permissions.service';
 import { PermissionWizard } from './permission-wizard';
 import {
   BankItem,
@@ -66,7 +66,7 @@ interface StepAnswer {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VelOshPermissionsTransferPage {
-  private readonly osh = inject(VelOshMainService);
+  private readonly osh = inject(VelOshPermissionsService);
   private readonly lookups = inject(VelLookupTablesService);
   private readonly utils = inject(MobileUtilsService);
   private readonly analytics = inject(MobileAnalyticService);

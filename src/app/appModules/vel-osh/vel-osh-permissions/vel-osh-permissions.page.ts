@@ -13,7 +13,7 @@ import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.se
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
 import { ScreenVisit } from '../../../mobile-shared/screen/screen-visits';
-import { VelOshMainService } from '../vel-osh-core/vel-osh-main.service';
+import { VelOshPermissionsService } from './permissions-core/vel-osh-permissions.service';
 import { AuthorisationRow, StandingOrderRow, listsOf } from './permissions-rules';
 
 const L = 's-osh.permission-management.';
@@ -32,7 +32,7 @@ const CATEGORY = 'הרשאות חיוב חשבון';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VelOshPermissionsPage {
-  private readonly osh = inject(VelOshMainService);
+  private readonly osh = inject(VelOshPermissionsService);
   private readonly shell = inject(KorvaniShellService);
   private readonly state = inject(KorvaniStateService);
   private readonly utils = inject(MobileUtilsService);

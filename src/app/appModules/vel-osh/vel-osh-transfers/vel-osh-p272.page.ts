@@ -32,7 +32,7 @@ import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service'
 import { executionOutcome } from '../../../mobile-shared/screen/execution-outcome';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
 import { ScreenVisit } from '../../../mobile-shared/screen/screen-visits';
-import { VelNewMutavComponent } from '../directives/vel-new-mutav/vel-new-mutav.component';
+import { VelNewMutavComponent } from './directives/vel-new-mutav/vel-new-mutav.component';
 import { VelTxApproveComponent } from '../directives/vel-tx-approve/vel-tx-approve.component';
 import { Beneficiary, VelTransfersCoreService } from '../vel-osh-core/vel-transfers-core.service';
 import {

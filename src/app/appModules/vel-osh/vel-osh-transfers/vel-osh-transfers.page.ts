@@ -26,7 +26,7 @@ import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service'
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
 import { ScreenVisit } from '../../../mobile-shared/screen/screen-visits';
 import { LAST_STEP_CAPTURE } from '../../../mobile-shared/share/last-step-capture';
-import { VelOshMainService } from '../vel-osh-core/vel-osh-main.service';
+import { VelOshTransfersService } from './transfers-core/vel-osh-transfers.service';
 import {
   TransferRow,
   absAmount,
@@ -56,7 +56,7 @@ const L = 's-osh.transfers.';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VelOshTransfersPage {
-  private readonly osh = inject(VelOshMainService);
+  private readonly osh = inject(VelOshTransfersService);
   private readonly lookups = inject(VelLookupTablesService);
   private readonly shell = inject(KorvaniShellService);
   private readonly state = inject(KorvaniStateService);

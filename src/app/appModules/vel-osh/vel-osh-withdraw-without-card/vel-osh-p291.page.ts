@@ -32,7 +32,7 @@ import { PickedContact, velContactsWeb } from '../../../platform/contacts';
 import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
 import { VelTxApproveComponent } from '../directives/vel-tx-approve/vel-tx-approve.component';
 import { VelTransfersCoreService } from '../vel-osh-core/vel-transfers-core.service';
-import { withoutOtpNotice } from '../vel-osh-transfers/p272-rules';
+import { withoutOtpNotice } from '../vel-osh-transfers';
 import { VelInfoP291Component } from './vel-info-p291.component';
 import {
   RECIPIENT_CHOICES,

@@ -38,7 +38,7 @@ import {
   branchName,
   messageText,
   withoutOtpNotice,
-} from '../vel-osh-transfers/p272-rules';
+} from '../vel-osh-transfers';
 import {
   ENGLISH_TEXT,
   JointSigning,

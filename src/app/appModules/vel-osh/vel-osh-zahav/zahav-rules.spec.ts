@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountAgorot } from '../vel-osh-transfers/p272-rules';
+import { amountAgorot } from '../vel-osh-transfers';
 import {
   ENGLISH_TEXT,
   fromIban,

@@ -1,5 +1,5 @@
 import dayjs, { type Dayjs } from 'dayjs';
-import { type Period, panelRange } from '../../../vel-osh';
+import { type Period, panelRange } from '../../../../core/filters/periods';
 
 /** The panel's choice: no period until one is tapped; "" for a day not yet picked. */
 export interface InfoFilterState {

@@ -5,7 +5,7 @@ import {
   PacDatePickerComponent,
   PacDateValue,
 } from '../../../../mobile-shared/widgets/pac-date-picker/pac-date-picker.component';
-import { FILTER_PERIODS, type Period, calendarLimits } from '../../../vel-osh';
+import { FILTER_PERIODS, type Period, calendarLimits } from '../../../../core/filters/periods';
 import {
   InfoFilterState,
   infoFilterLabel,

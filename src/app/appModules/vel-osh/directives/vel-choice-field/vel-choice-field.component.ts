@@ -15,7 +15,7 @@ import {
   selector: 'vel-choice-field',
   imports: [ReactiveFormsModule, SelectAutocompleteComponent],
   templateUrl: './vel-choice-field.component.html',
-  styleUrl: '../../vel-osh-transactions.scss',
+  styleUrl: '../../../../mobile-shared/widgets/_transaction-look.scss',
   // The label and the list stay items of the screen's own form layout.
   host: { style: 'display: contents' },
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -20,7 +20,7 @@ const L = 's-osh.p-migration-transaction.tikshoretDetails.';
       }
     </dl>
   `,
-  styleUrl: '../../vel-osh-transactions.scss',
+  styleUrl: '../../../../mobile-shared/widgets/_transaction-look.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VelMigrationToKorvaniPirteiTikshoretComponent implements OnInit {

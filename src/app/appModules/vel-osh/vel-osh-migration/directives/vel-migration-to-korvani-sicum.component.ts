@@ -18,7 +18,7 @@ const T2 = 's-osh.p-migration-transaction.step2.';
     VelMigrationToKorvaniPirteiTikshoretComponent,
   ],
   templateUrl: './vel-migration-to-korvani-sicum.component.html',
-  styleUrl: '../../vel-osh-transactions.scss',
+  styleUrl: '../../../../mobile-shared/widgets/_transaction-look.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VelMigrationToKorvaniSicumComponent {

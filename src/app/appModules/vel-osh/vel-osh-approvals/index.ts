@@ -1,0 +1,1 @@
+export { APPROVALS_ROUTES } from './approvals.routes';

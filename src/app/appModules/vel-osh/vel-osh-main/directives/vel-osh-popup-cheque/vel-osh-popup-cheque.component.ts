@@ -1,0 +1,175 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { KorvaniDatePipe, KorvaniMfDatePipe, KorvaniNumberPipe } from '../../../../../core/filters';
+import { VelLookupTablesService, tableRows } from '../../../../../core/lookup/vel-lookup-tables.service';
+import { MobileUtilsService } from '../../../../../mobile-shared/mobile-utils.service';
+import { screenErrors } from '../../../../../mobile-shared/screen/screen-errors';
+import { VelOshMainService } from '../../main-core/vel-osh-main.service';
+import { ChequeListRow } from '../../main-core/vel-osh-main.types';
+import { VelOshChequeComponent } from '../vel-osh-cheque/vel-osh-cheque.component';
+import { ChequeImageAction, isPaidCheque, pictureOf, planFor, swipeTo } from '../vel-osh-cheque/cheque-rules';
+
+/** The cheque movement the popup shows. */
+export interface ChequePopupData {
+  chequeIndex: number | null;
+  ofi: string;
+  num: string;
+  date: string;
+  sum: string | number;
+}
+
+/**
+ * The cheque popup of a movement: its lines and the cheque's picture, or, for a deposit or a deal
+ * of several cheques, one page per cheque. Failures stay here: the popup keeps its lines and shows
+ * no picture.
+ */
+@Component({
+  selector: 'vel-osh-popup-cheque',
+  imports: [TranslatePipe, KorvaniNumberPipe, KorvaniDatePipe, KorvaniMfDatePipe, VelOshChequeComponent],
+  templateUrl: './vel-osh-popup-cheque.component.html',
+  styleUrl: './vel-osh-popup-cheque.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class VelOshPopupChequeComponent implements OnInit {
+  private readonly osh = inject(VelOshMainService);
+  private readonly lookup = inject(VelLookupTablesService);
+  private readonly utils = inject(MobileUtilsService);
+
+  readonly sData = input.required<ChequePopupData>();
+  readonly sFullScreen = output<boolean>();
+
+  protected readonly plan = computed(() => planFor(this.sData().ofi));
+  protected readonly sum = computed(() => {
+    const n = Number(this.sData().sum);
+    return !this.sData().sum || Number.isNaN(n) || n === 0
+      ? null
+      : String(this.sData().sum).replace(/^-/, '');
+  });
+  protected readonly chequesList = signal<ChequeListRow[]>([]);
+  protected readonly details = signal<ChequeListRow | null>(null);
+  protected readonly chequeImg = signal<string | null>(null);
+  protected readonly currentChequeIndex = signal(0);
+  /** The slider's page: the position in `chequesList`. */
+  protected readonly page = signal(0);
+  /**
+   * The last server messages and failure. The popup has no errors box of its own: a failed list or
+   * picture leaves its lines and an empty picture, and the failure stays here.
+   */
+  private readonly errs = screenErrors();
+  /** Counts picture requests, so a picture of a page left meanwhile is never shown on another. */
+  private pictureRequest = 0;
+  /** Where the finger (or pointer) went down on the slider, to tell a swipe from a tap. */
+  private swipeStart: { id: number; x: number; y: number } | null = null;
+
+  ngOnInit(): void {
+    void this.open();
+  }
+
+  protected slideTo(direction: 'next' | 'prev'): void {
+    const to = this.page() + (direction === 'next' ? 1 : -1);
+    if (to < 0 || to >= this.chequesList().length) return;
+    this.page.set(to);
+    this.chequeImg.set(null);
+    this.currentChequeIndex.set(to);
+    this.details.set(this.chequesList()[to]);
+    void this.requestPicture('getChequeOutImg');
+  }
+
+  protected swipeBegin(event: PointerEvent): void {
+    this.swipeStart = event.isPrimary ? { id: event.pointerId, x: event.clientX, y: event.clientY } : null;
+  }
+
+  protected swipeEnd(event: PointerEvent): void {
+    const start = this.swipeStart;
+    this.swipeStart = null;
+    if (!start || start.id !== event.pointerId) return;
+    const el = event.currentTarget as HTMLElement;
+    const to = swipeTo(
+      event.clientX - start.x,
+      event.clientY - start.y,
+      getComputedStyle(el).direction === 'rtl',
+    );
+    if (to) this.slideTo(to);
+  }
+
+  protected swipeCancel(): void {
+    this.swipeStart = null;
+  }
+
+  private async open(): Promise<void> {
+    const plan = this.plan();
+    if (plan.list) await this.loadList(plan.list);
+    else if (plan.image) await this.requestPicture(plan.image);
+  }
+
+  private async loadList(list: 'GetOutChequesOfDeposit' | 'GetPaidDelayedCheques'): Promise<void> {
+    const data = this.sData();
+    let rows: (ChequeListRow | null)[] | undefined;
+    try {
+      const answer = await this.utils.withLoader(() =>
+        this.osh.getOshChequesList({ ServiceName: list, ChequeIndex: data.chequeIndex, DepInx: 0 }),
+      );
+      this.errs.showMessages(answer.header?.messages ?? []);
+      rows = answer.body?.table?.rows;
+    } catch (e) {
+      this.errs.show(e);
+      return;
+    }
+    if (!rows || rows.length === 0 || !rows[0]) return;
+    const all = rows.filter((r): r is ChequeListRow => r !== null);
+    if (data.ofi === '05') {
+      // Of several matching rows the first is on show, and it is that row's picture that is asked.
+      const at = rows.findIndex((r) => isPaidCheque(r, data.num, data.sum));
+      if (at < 0) return;
+      this.currentChequeIndex.set(at);
+      this.chequesList.set(all.filter((r) => isPaidCheque(r, data.num, data.sum)));
+    } else {
+      this.currentChequeIndex.set(0);
+      this.chequesList.set(all);
+    }
+    this.details.set(this.chequesList()[0]);
+    void this.loadBankNames();
+    await this.requestPicture('getChequeOutImg');
+  }
+
+  private async requestPicture(action: ChequeImageAction): Promise<void> {
+    const request = ++this.pictureRequest;
+    this.chequeImg.set(null);
+    try {
+      const answer = await this.osh[action]({
+        ChequeIndex: this.sData().chequeIndex,
+        DepInx: this.currentChequeIndex(),
+      });
+      if (request !== this.pictureRequest) return;
+      this.errs.showMessages(answer.header?.messages ?? []);
+      const img = pictureOf(answer.body);
+      this.chequeImg.set(img);
+    } catch (e) {
+      if (request === this.pictureRequest) this.errs.show(e);
+    }
+  }
+
+  private async loadBankNames(): Promise<void> {
+    try {
+      const banks = tableRows(await this.utils.withLoader(() => this.lookup.getTables('398')), 398);
+      this.chequesList.update((list) =>
+        list.map((r) => {
+          const bank = banks.find((b) => b.Key === String(r.ChequeBank ?? ''));
+          return bank ? { ...r, ChequeBankName: bank.Text } : r;
+        }),
+      );
+      this.details.set(this.chequesList()[this.page()] ?? null);
+    } catch (e) {
+      this.errs.show(e);
+    }
+  }
+}

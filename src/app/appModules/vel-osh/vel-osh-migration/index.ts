@@ -1,0 +1,1 @@
+export { MIGRATION_ROUTES } from './migration.routes';

@@ -1,0 +1,1 @@
+export { MULTISIGN_ROUTES } from './multisign.routes';

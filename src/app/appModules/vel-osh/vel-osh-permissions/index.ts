@@ -1,0 +1,1 @@
+export { PERMISSIONS_ROUTES } from './permissions.routes';

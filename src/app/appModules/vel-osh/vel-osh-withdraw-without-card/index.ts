@@ -1,0 +1,1 @@
+export { WITHDRAW_ROUTES } from './withdraw.routes';

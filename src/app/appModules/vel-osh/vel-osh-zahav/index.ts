@@ -1,0 +1,1 @@
+export { ZAHAV_ROUTES } from './zahav.routes';
