@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { API_BASE, type Account, type ServerContext } from '../context.mts';
 import { addDays, bankToday, displayDay, monthsBefore } from '../lib/days.mts';
 import { formatAgorot, parseAgorot } from '../lib/money.mts';
-import { postMovement } from './osh.mts';
+import { postMovement } from '../lib/ledger.mts';
+import { registerLookupTable } from '../lib/lookup-tables.mts';
 
 // Savings and deposits: the fixed deposits, the daily deposit and the savings plans of each account,
 // the deposits the bank offers, and the order, withdrawal, cancellation and daily-deposit actions.
@@ -46,6 +47,8 @@ interface Offer extends Row {
 
 export interface HsFile {
   texts: { conditions: string; pahakTerms: string[] };
+  /** The special terms of held fixed deposits, by key (lookup table 158). */
+  specialTerms: { Key: string; Text: string }[];
   rates: { pahakNominal: string; pahakEffective: string; pahakPrimeMinus: string };
   offers: { rows1: Offer[]; rows2: Offer[] };
   accounts: Record<string, { pahak: SeedPahak[]; pakam: SeedPakam[]; savings: SeedSavings[] }>;
@@ -125,6 +128,7 @@ export default function hsRoutes(app: FastifyInstance, ctx: ServerContext): void
   const file = () => ctx.state.data<HsFile>('hs');
   const holdings = new Map<string, Holdings>();
   ctx.state.onReset(() => holdings.clear());
+  registerLookupTable(ctx, '158', () => structuredClone(file().specialTerms));
   const today = () => bankToday(ctx.now());
 
   const seedPakam = (s: SeedPakam): Row => {

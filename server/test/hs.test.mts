@@ -49,6 +49,10 @@ describe('savings and deposits', () => {
     ]);
     expect(tablePakam.body.fields[0]).toBe('28463.55');
     expect(tableSavings.body.table.rows[0].P437G3[0].PD03TahanaEZ).toBe('5340.18');
+    const lookup = await session.b.post('/Zezive20/apiro/LU/getLUTables', {
+      tablesParams: [{ tableName: '158' }],
+    });
+    expect(lookup.json().body.tables[0].content).toContainEqual(expect.objectContaining({ Key: '017' }));
   });
 
   it('orders a fixed deposit from an offer: checked, then behind the terms carried out once into the lobby and the balance', async () => {
