@@ -174,6 +174,53 @@ test.describe('savings and deposits', () => {
     await expect(page).toHaveURL(LOBBY_URL);
   });
 
+  test('an execution answered with a notice alone was carried out: the success step shows the notice', async ({
+    page,
+    bank,
+  }) => {
+    await logIn(page);
+    await openActionItem(page, 'vel-ac-hs_item1');
+    const deposit = visible(page, 'vel-hs-p149');
+    await expect(deposit.locator('.p149-balance')).toContainText('1,250');
+    await deposit.locator('#p149-amount').fill('100');
+    await next(deposit).click();
+    await expect(deposit.locator('.p149-after')).toContainText('1,350');
+    await bank.fault({
+      action: `${HS}executePahakDepositTransaction`,
+      envelope: {
+        header: { messages: [{ MessageType: 2, MessageText: 'ההפקדה תיקלט ביום העסקים הבא' }] },
+        body: { fields: { SumHafkada: '100.00', Asmachta: '55554444' } },
+      },
+    });
+    await next(deposit).click();
+    await expect(deposit.locator('.p149-done-title')).toHaveText('הפעולה בוצעה בהצלחה!');
+    await expect(deposit.locator('m-wz-last-step vel-errors')).toContainText('ההפקדה תיקלט ביום העסקים הבא');
+    await expect(deposit.locator('.p149-asmachta')).toContainText('55554444');
+    await expect(next(deposit)).toHaveCount(0);
+  });
+
+  test('a lobby without deposits says so and offers one; one that failed to load shows the error instead', async ({
+    page,
+    bank,
+  }) => {
+    await logIn(page);
+    await bank.fault({
+      action: `${HS}getAllHsDataMobile`,
+      envelope: { header: { messages: [] }, body: { tablePakam: { body: { table: { rows: [] } } } } },
+    });
+    await goInside(page, '#/main/hs/lobby');
+    await expect(lobby(page).locator('.lobby-none')).toHaveText('אין ברשותך פקדונות');
+    await expect(lobby(page).locator('.lobby-none-card')).toBeVisible();
+
+    await goInside(page, '#/main/ic/feed');
+    await waitForIonicIdle(page);
+    await bank.fault({ action: `${HS}getAllHsDataMobile`, status: 500 });
+    await goInside(page, '#/main/hs/lobby');
+    await expect(lobby(page).locator('vel-errors')).toContainText('האתר אינו זמין כרגע');
+    await expect(lobby(page).locator('.lobby-none')).toHaveCount(0);
+    await expect(lobby(page).locator('.lobby-deposit-link')).toHaveCount(0);
+  });
+
   test('a cancellation cannot be confirmed while its details failed to load; with them it cancels the deposit', async ({
     page,
     bank,
