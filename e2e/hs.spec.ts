@@ -144,6 +144,27 @@ test.describe('savings and deposits', () => {
     ]);
   });
 
+  test('the whole daily deposit is withdrawn with the toggle, whatever was typed', async ({ page, bank }) => {
+    await logIn(page);
+    await openLobby(page);
+    await lobby(page).locator('.lobby-pahak .lobby-row').click();
+    await detail(page).locator('.lobby-pahak-withdraw').click();
+    const withdraw = visible(page, 'vel-hs-p150');
+    await withdraw.locator('#p150-amount').fill('12');
+    await withdraw.locator('.p150-all input').check();
+    await expect(withdraw.locator('#p150-amount')).toBeDisabled();
+    await next(withdraw).click();
+    await expect(withdraw.locator('.p150-after')).toContainText('0');
+    await expect(withdraw.locator('.p150-summary')).toContainText('1,250');
+    await next(withdraw).click();
+    await expect(withdraw.locator('.p150-done-title')).toHaveText('הפעולה בוצעה בהצלחה!');
+    const out = (await bank.requestsTo(`${HS}executeMeshichaPahakTransaction150`)).map(bodyOf);
+    expect(out).toEqual([
+      { inShoviPahak: null, inStepNumber: 1 },
+      { inShoviPahak: null, inStepNumber: 2 },
+    ]);
+  });
+
   test('an execution that times out is sent once and reports an unknown outcome, with no success', async ({
     page,
     bank,
