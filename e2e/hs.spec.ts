@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { type LoggedRequest, expect, test } from './fixtures.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { goInside, logIn, mainMenu } from './support/pages.ts';
+import { FEED_URL, goInside, logIn, mainMenu } from './support/pages.ts';
 
 const HS = '/HS/';
 const LOBBY_URL = /#\/main\/hs\/lobby$/;
@@ -23,6 +23,13 @@ async function openLobby(page: Page): Promise<Locator> {
 async function openFixedDeposit(page: Page, index: number): Promise<void> {
   await lobby(page).locator('.lobby-pakam .lobby-row').nth(index).click();
   await expect(detail(page)).toBeVisible();
+  await waitForIonicIdle(page);
+}
+
+async function openOffersFromMenu(page: Page): Promise<void> {
+  await page.locator('#shell-footer-main').click();
+  await mainMenu(page).locator('#mm-tile-hs-offer').click();
+  await expect(page).toHaveURL(/#\/main\/hs\/p445$/);
   await waitForIonicIdle(page);
 }
 
@@ -86,6 +93,63 @@ test.describe('savings and deposits', () => {
     await expect(lobby(page).locator('.lobby-pakam .lobby-row')).toHaveCount(3);
     await expect(lobby(page).locator('.lobby-pakam .lobby-row').nth(2)).toContainText('10,000.00');
     await expect(lobby(page).locator('.lobby-totals')).toContainText('38,463.55');
+  });
+
+  test('an offer needs 10,000 available whatever its minimum; a quarterly offer is ordered from 2,000 with its sector lines', async ({
+    page,
+    bank,
+  }) => {
+    await logIn(page);
+    const offersAnswer = {
+      header: { messages: [] },
+      body: {
+        rows1: [],
+        rows2: [
+          {
+            PKMPikShemEZ1: 'סלבורה-פיקדון רבעוני',
+            PKMHazmadTeur1Z: 'לא צמוד',
+            PKMPikSugEZ1: '259',
+            PKMKodMishpacha: '09',
+            PKMRibitEf1Z: '3.1',
+            PKMRibitNom1Z: '3.14',
+          },
+        ],
+        maxSum: '9999.99',
+      },
+    };
+    await bank.fault({ action: `${HS}getPrePakamMobile`, envelope: offersAnswer });
+    await openOffersFromMenu(page);
+    const offers = visible(page, 'vel-hs-p445');
+    await expect(offers.locator('.p445-offer-title')).toHaveText('סלבורה');
+    await offers.locator('.p445-choose').click();
+    await expect(offers.locator('vel-errors')).toContainText(
+      'היתרה שברשותך אינה מספיקה להפקדה לפיקדון הנבחר',
+    );
+    await expect(page).toHaveURL(/#\/main\/hs\/p445$/);
+
+    // Back and in again: the offers are asked for anew, now from the server's own data.
+    await offers.locator('.p445-cancel').click();
+    await expect(page).toHaveURL(FEED_URL);
+    await waitForIonicIdle(page);
+    await openOffersFromMenu(page);
+    await expect(offers.locator('.p445-page')).toHaveAttribute('data-index', '0');
+    await expect(offers.locator('vel-errors')).not.toContainText('היתרה');
+    await offers.locator('.p445-choose').click();
+    const wizard = visible(page, 'vel-hs-p377');
+    await wizard.locator('#p377-amount').fill('1,999');
+    await next(wizard).click();
+    await expect(wizard.locator('.p377-amount-error')).toHaveText('יש לקבוע סכום גבוה מ- ₪2,000');
+    await wizard.locator('#p377-amount').fill('2000');
+    await next(wizard).click();
+    await expect(wizard.locator('.p377-lines')).toContainText('מגזר הצמדה');
+    await expect(wizard.locator('.p377-lines')).not.toContainText('חידוש');
+    const [summary] = (await bank.requestsTo(`${HS}executePakamDepositTransaction`)).map(bodyOf);
+    expect(summary).toMatchObject({
+      inShoviPakam: 2000,
+      inKvutzatHeshbon: '259',
+      inKodMishpacha: '0009',
+      pikIndex: 1,
+    });
   });
 
   test('a daily deposit of 100 on 1,250 shows 1,350; a withdrawal above the balance is refused, one within it carried out', async ({
@@ -307,13 +371,34 @@ test.describe('savings and deposits', () => {
     await expect(detail(page)).toContainText('משיכה חלקית');
   });
 
-  test('the savings tile opens the offers when there are none and the lobby when there are', async ({
+  test('the savings tile opens the offers without savings and the lobby with them; the lobby follows the account', async ({
     page,
   }) => {
     await logIn(page);
-    await page.locator('#shell-footer-main').click();
-    await mainMenu(page).locator('#mm-tile-hs-offer').click();
-    await expect(page).toHaveURL(/#\/main\/hs\/p445$/);
+    await openOffersFromMenu(page);
     await expect(visible(page, 'vel-hs-p445').locator('.p445-page')).toBeVisible();
+    await visible(page, 'vel-hs-p445').locator('.p445-cancel').click();
+    await expect(page).toHaveURL(FEED_URL);
+    await waitForIonicIdle(page);
+
+    const selector = () => page.locator('select.vel-acc-native').filter({ visible: true }).first();
+    await selector().selectOption('1');
+    await expect(page.locator('.vel-acc-cover .vel-acc-name')).toHaveText('חשבון משותף');
+    await page.locator('#shell-footer-main').click();
+    await mainMenu(page).locator('#mm-tile-hs').click();
+    await expect(page).toHaveURL(LOBBY_URL);
+    // One kind only: its total alone, no filter; a pledged deposit says so and offers no action.
+    await expect(lobby(page).locator('.lobby-total-one')).toContainText('25,000.00');
+    await expect(lobby(page).locator('.lobby-filter')).toHaveCount(0);
+    await openFixedDeposit(page, 0);
+    await expect(detail(page)).toContainText('(הפיקדון משועבד)');
+    await expect(detail(page).locator('.lobby-detail-footer')).toHaveCount(0);
+    await detail(page).locator('.lobby-back').click();
+    await expect(detail(page)).toHaveCount(0);
+
+    await waitForIonicIdle(page);
+    await selector().selectOption('0');
+    await expect(lobby(page).locator('.lobby-totals')).toContainText('28,463.55');
+    await expect(lobby(page).locator('.lobby-pakam .lobby-row')).toHaveCount(2);
   });
 });

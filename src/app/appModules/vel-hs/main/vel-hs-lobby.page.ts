@@ -75,7 +75,13 @@ export class VelHsLobbyPage {
   private readonly modal = viewChild(IonModal);
 
   protected readonly T = T;
-  protected readonly kit = screen({ reenter: () => void this.load(), clear: () => this.clear() });
+  protected readonly kit = screen({
+    reenter: () => void this.load(),
+    clear: () => {
+      this.clear();
+      this.hideDetail();
+    },
+  });
   protected readonly errs = this.kit.errs;
   protected readonly tables = signal<LobbyTables>(EMPTY);
   /** True once an answer came: only then may "no deposits" be said. */
