@@ -185,4 +185,37 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
     },
   },
+  {
+    // The browser tests wait on what the page shows, its clock (`page.clock`) or a request count,
+    // never on the wall clock: a guessed wait is slow where it is long and flaky where it is short.
+    // A wait that proves that nothing happens may stay, marked with an eslint-disable comment that
+    // says so.
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        {
+          property: 'waitForTimeout',
+          message:
+            'Wait on state (expect), page.clock, a request count or slowAnswer() of e2e/support/answers.ts.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        {
+          name: 'setTimeout',
+          message: 'A test waits on state, page.clock or a request count, not on a timer.',
+        },
+        {
+          name: 'setInterval',
+          message: 'A test waits on state, page.clock or a request count, not on a timer.',
+        },
+      ],
+    },
+  },
 );

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { ActionMenu } from './support/action-menu.ts';
 import { cardsOverview as overview, openCardsOverview as openOverview } from './support/cards.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
 import { OtpStep, goInside, logIn, mainMenu } from './support/pages.ts';
@@ -426,10 +427,7 @@ test.describe('new card order', () => {
 test.describe('fixed monthly charge', () => {
   /** On the summary of 3000 a month for the gold card, entered from the action menu. */
   async function toSummary(page: Page) {
-    await page.locator('#shell-footer-actions').click();
-    const menu = page.locator('ion-modal.vel-footer-menu vel-action-menu');
-    await menu.locator('[id="vel-ac-cc"]').click();
-    await menu.getByText('חיוב חודשי קבוע', { exact: true }).click();
+    await new ActionMenu(page).choose('cc', 'חיוב חודשי קבוע', { exact: true });
     await expect(page).toHaveURL(/#\/main\/cc\/p972$/);
     const p = programme(page);
     await expect(p.locator('.cc-programme-card')).toHaveCount(3);

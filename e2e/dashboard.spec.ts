@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { type Bank, expect, test } from './fixtures.ts';
+import { slowAnswer } from './support/answers.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
 import { alertBox, closeAlert, goInside, logIn, mainMenu } from './support/pages.ts';
 
@@ -224,7 +225,8 @@ test.describe('an account at another bank', () => {
     await bank.fault({ action: `${D}getTransInRange`, status: 500 });
     await scrollToEnd(page, 'vel-info-osh');
     await expect(screen.locator('vel-errors').last()).not.toBeEmpty();
-    await page.waitForTimeout(400);
+    // The trigger rests after each page; once it is on again, the next scroll asks.
+    await expect(screen.locator('ion-infinite-scroll')).toHaveJSProperty('disabled', false);
     await scrollToEnd(page, 'vel-info-osh');
     await expect(screen.locator('.vel-info-row')).toHaveCount(rows + 10);
     const next = before.length + 1;
@@ -267,11 +269,11 @@ test.describe('an account at another bank', () => {
     expect(await screen.locator('.vel-divider').count()).toBeGreaterThan(3);
 
     // A slow answer of an earlier choice must not replace the later one.
-    await bank.fault({ action: `${D}getOBFcrTransExt`, delayMs: 1500 });
+    const late = await slowAnswer(page, bank, `${D}getOBFcrTransExt`);
     await screen.locator('.vel-mth-select').selectOption('USD');
     await screen.locator('.vel-mth-select').selectOption('EUR');
     await expect(screen.locator('.vel-divider')).toHaveText(['אירו']);
-    await page.waitForTimeout(1800);
+    await late.arrived();
     await expect(screen.locator('.vel-divider')).toHaveText(['אירו']);
     const coins = (await bodiesOf(bank, 'getOBFcrTransExt')).map((b) => b.CoinSymbol);
     expect(coins).toEqual([999, 'USD', 'EUR']);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { ActionMenu } from './support/action-menu.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
 import { LoginScreen, logIn, openApp } from './support/pages.ts';
 
@@ -59,7 +60,7 @@ test.describe('every window has a name', () => {
     await expectNamed(page, 'תפריט ניווט');
     await page.locator('#main-menu-close').click();
     await expect(page.locator('ion-modal.vel-footer-menu')).toHaveCount(0);
-    await page.locator('#shell-footer-actions').click();
+    await new ActionMenu(page).open();
     await expectNamed(page, 'תפריט פעולות');
   });
 });

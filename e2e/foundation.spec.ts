@@ -1,5 +1,6 @@
 import type { Page, Request, Response } from '@playwright/test';
 import { type Bank, type LoggedRequest, expect, test } from './fixtures.ts';
+import { pageSettled } from './support/answers.ts';
 import { DANA, LOGIN_URL, openApp } from './support/pages.ts';
 
 const START_FAILURE = 'לא ניתן להפעיל את היישום כעת. נא לנסות שוב מאוחר יותר.';
@@ -64,9 +65,10 @@ test.describe('start-up', () => {
       events.push(`request ${m[1]}`);
       stamps.push(m[2]);
     });
-    // Holding the first answer back shows that the second file is asked for only after it.
+    // Holding the first answer back until the page has drawn two frames shows that the second file
+    // is asked for only after it: asked for together, it would have been asked by then.
     await page.route('**/app-config.json?*', async (route) => {
-      await new Promise((r) => setTimeout(r, 300));
+      await pageSettled(page);
       events.push('answer app-config.json');
       await route.continue();
     });

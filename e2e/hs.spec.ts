@@ -1,14 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import { type LoggedRequest, expect, test } from './fixtures.ts';
+import { ActionMenu } from './support/action-menu.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
 import { FEED_URL, goInside, logIn, mainMenu } from './support/pages.ts';
+import { Wizard } from './support/wizard.ts';
 
 const HS = '/HS/';
 const LOBBY_URL = /#\/main\/hs\/lobby$/;
 const visible = (page: Page, tag: string) => page.locator(tag).filter({ visible: true });
 const lobby = (page: Page) => visible(page, 'vel-hs-lobby');
 const detail = (page: Page) => page.locator('ion-modal.vel-hs-lobby-detail .lobby-detail');
-const next = (screen: Locator) => screen.locator('.wz-next-btn');
 const bodyOf = (r: LoggedRequest) => r.body as Record<string, unknown>;
 const finish = (page: Page) => page.locator('.last-step-btn').filter({ hasText: 'סיום' });
 
@@ -33,13 +34,8 @@ async function openOffersFromMenu(page: Page): Promise<void> {
   await waitForIonicIdle(page);
 }
 
-async function openActionItem(page: Page, id: string): Promise<void> {
-  await page.locator('#shell-footer-actions').click();
-  const menu = page.locator('ion-modal.vel-footer-menu vel-action-menu');
-  await menu.locator('[id="vel-ac-hs"]').click();
-  await menu.locator(`[id="${id}"]`).click();
-  await waitForIonicIdle(page);
-}
+const openDailyDeposit = (page: Page) =>
+  new ActionMenu(page).choose('hs', 'הפקדה לפיקדון יומי', { exact: true, url: /#\/main\/hs\/p149$/ });
 
 test.describe('savings and deposits', () => {
   test('a fixed deposit of 10,000 is ordered from an offer: summary, terms, approval, reference; the lobby shows it', async ({
@@ -60,24 +56,24 @@ test.describe('savings and deposits', () => {
     await expect(offers.locator('.p445-step')).toHaveText([/שנה 1.*3.80%/, /שנה 2.*4%/, /שנה 3-4.*4.25%/]);
     await offers.locator('.p445-choose').click();
 
-    const wizard = visible(page, 'vel-hs-p377');
-    await expect(wizard.locator('.p377-heading')).toContainText('133');
-    await wizard.locator('#p377-amount').fill('9,999');
-    await next(wizard).click();
-    await expect(wizard.locator('.p377-amount-error')).toHaveText('יש לקבוע סכום גבוה מ- ₪10,000');
+    const wizard = new Wizard(page, 'vel-hs-p377');
+    await expect(wizard.view.locator('.p377-heading')).toContainText('133');
+    await wizard.view.locator('#p377-amount').fill('9,999');
+    await wizard.next.click();
+    await expect(wizard.view.locator('.p377-amount-error')).toHaveText('יש לקבוע סכום גבוה מ- ₪10,000');
     expect(await bank.requestsTo(`${HS}executePakamDepositTransaction`)).toHaveLength(0);
-    await wizard.locator('#p377-amount').fill('10,000');
-    await next(wizard).click();
-    await expect(wizard.locator('.p377-summary-amount')).toContainText('10,000');
-    await expect(wizard.locator('.p377-rate')).toHaveCount(3);
-    await expect(next(wizard)).toHaveText('אישור הפקדה');
+    await wizard.view.locator('#p377-amount').fill('10,000');
+    await wizard.next.click();
+    await expect(wizard.view.locator('.p377-summary-amount')).toContainText('10,000');
+    await expect(wizard.view.locator('.p377-rate')).toHaveCount(3);
+    await expect(wizard.next).toHaveText('אישור הפקדה');
 
-    await next(wizard).click();
-    await expect(wizard.locator('vel-errors')).toContainText('אשר את תנאי התקנון');
-    await wizard.locator('.p377-confirm input').check();
-    await next(wizard).click();
-    await expect(wizard.locator('.p377-done-title')).toHaveText('הפעולה בוצעה בהצלחה!');
-    const asmachta = (await wizard.locator('.p377-asmachta bdi').textContent())?.trim() ?? '';
+    await wizard.next.click();
+    await expect(wizard.view.locator('vel-errors')).toContainText('אשר את תנאי התקנון');
+    await wizard.view.locator('.p377-confirm input').check();
+    await wizard.next.click();
+    await expect(wizard.view.locator('.p377-done-title')).toHaveText('הפעולה בוצעה בהצלחה!');
+    const asmachta = (await wizard.view.locator('.p377-asmachta bdi').textContent())?.trim() ?? '';
     expect(asmachta).toMatch(/^\d{8}$/);
     const steps = (await bank.requestsTo(`${HS}executePakamDepositTransaction`)).map(bodyOf);
     expect(steps.map((b) => [b.inStepNumber, b.inShoviPakam, b.inConfirm])).toEqual([
@@ -135,14 +131,14 @@ test.describe('savings and deposits', () => {
     await expect(offers.locator('.p445-page')).toHaveAttribute('data-index', '0');
     await expect(offers.locator('vel-errors')).not.toContainText('היתרה');
     await offers.locator('.p445-choose').click();
-    const wizard = visible(page, 'vel-hs-p377');
-    await wizard.locator('#p377-amount').fill('1,999');
-    await next(wizard).click();
-    await expect(wizard.locator('.p377-amount-error')).toHaveText('יש לקבוע סכום גבוה מ- ₪2,000');
-    await wizard.locator('#p377-amount').fill('2000');
-    await next(wizard).click();
-    await expect(wizard.locator('.p377-lines')).toContainText('מגזר הצמדה');
-    await expect(wizard.locator('.p377-lines')).not.toContainText('חידוש');
+    const wizard = new Wizard(page, 'vel-hs-p377');
+    await wizard.view.locator('#p377-amount').fill('1,999');
+    await wizard.next.click();
+    await expect(wizard.view.locator('.p377-amount-error')).toHaveText('יש לקבוע סכום גבוה מ- ₪2,000');
+    await wizard.view.locator('#p377-amount').fill('2000');
+    await wizard.next.click();
+    await expect(wizard.view.locator('.p377-lines')).toContainText('מגזר הצמדה');
+    await expect(wizard.view.locator('.p377-lines')).not.toContainText('חידוש');
     const [summary] = (await bank.requestsTo(`${HS}executePakamDepositTransaction`)).map(bodyOf);
     expect(summary).toMatchObject({
       inShoviPakam: 2000,
@@ -157,24 +153,24 @@ test.describe('savings and deposits', () => {
     bank,
   }) => {
     await logIn(page);
-    await openActionItem(page, 'vel-ac-hs_item1');
-    const deposit = visible(page, 'vel-hs-p149');
-    await expect(deposit.locator('.p149-balance')).toContainText('1,250');
-    await expect(deposit.locator('.p149-min')).toHaveText('הסכום המינימלי להפקדה 50 ₪');
-    await deposit.locator('#p149-amount').fill('49');
-    await next(deposit).click();
-    await expect(deposit.locator('.p149-amount-error')).toHaveText('יש לקבוע סכום גבוה מ- ₪50');
-    await deposit.locator('#p149-amount').fill('100');
-    await next(deposit).click();
-    await expect(deposit.locator('.p149-after')).toContainText('1,350');
-    await expect(deposit.locator('.p149-osh-after')).toContainText('12,350.75');
+    await openDailyDeposit(page);
+    const deposit = new Wizard(page, 'vel-hs-p149');
+    await expect(deposit.view.locator('.p149-balance')).toContainText('1,250');
+    await expect(deposit.view.locator('.p149-min')).toHaveText('הסכום המינימלי להפקדה 50 ₪');
+    await deposit.view.locator('#p149-amount').fill('49');
+    await deposit.next.click();
+    await expect(deposit.view.locator('.p149-amount-error')).toHaveText('יש לקבוע סכום גבוה מ- ₪50');
+    await deposit.view.locator('#p149-amount').fill('100');
+    await deposit.next.click();
+    await expect(deposit.view.locator('.p149-after')).toContainText('1,350');
+    await expect(deposit.view.locator('.p149-osh-after')).toContainText('12,350.75');
     // Back to the amount and on again: the same balance is the base of the sum.
-    await page.locator('.vel-hdr-wiz .kor-back').click();
-    await expect(deposit.locator('.p149-balance')).toContainText('1,250');
-    await next(deposit).click();
-    await expect(deposit.locator('.p149-after')).toContainText('1,350');
-    await next(deposit).click();
-    await expect(deposit.locator('.p149-done-title')).toHaveText('הפעולה בוצעה בהצלחה!');
+    await deposit.header.stepBack.click();
+    await expect(deposit.view.locator('.p149-balance')).toContainText('1,250');
+    await deposit.next.click();
+    await expect(deposit.view.locator('.p149-after')).toContainText('1,350');
+    await deposit.next.click();
+    await expect(deposit.view.locator('.p149-done-title')).toHaveText('הפעולה בוצעה בהצלחה!');
     const steps = (await bank.requestsTo(`${HS}executePahakDepositTransaction`)).map(bodyOf);
     expect(steps).toEqual([
       { sum: 100, stepNumber: 1 },
@@ -189,17 +185,17 @@ test.describe('savings and deposits', () => {
     await expect(detail(page).locator('.lobby-pahak-entry').nth(2)).toContainText('2.35%');
     await detail(page).locator('.lobby-pahak-withdraw').click();
 
-    const withdraw = visible(page, 'vel-hs-p150');
-    await expect(withdraw.locator('.p150-balance')).toContainText('1,350');
-    await withdraw.locator('#p150-amount').fill('2,000');
-    await next(withdraw).click();
-    await expect(withdraw.locator('vel-errors')).toContainText('סכום המשיכה גבוה מיתרת הפיקדון היומי.');
-    await expect(withdraw.locator('#p150-amount')).toHaveValue('2,000');
-    await withdraw.locator('#p150-amount').fill('300');
-    await next(withdraw).click();
-    await expect(withdraw.locator('.p150-after')).toContainText('1,050');
-    await next(withdraw).click();
-    await expect(withdraw.locator('.p150-done-title')).toHaveText('הפעולה בוצעה בהצלחה!');
+    const withdraw = new Wizard(page, 'vel-hs-p150');
+    await expect(withdraw.view.locator('.p150-balance')).toContainText('1,350');
+    await withdraw.view.locator('#p150-amount').fill('2,000');
+    await withdraw.next.click();
+    await expect(withdraw.view.locator('vel-errors')).toContainText('סכום המשיכה גבוה מיתרת הפיקדון היומי.');
+    await expect(withdraw.view.locator('#p150-amount')).toHaveValue('2,000');
+    await withdraw.view.locator('#p150-amount').fill('300');
+    await withdraw.next.click();
+    await expect(withdraw.view.locator('.p150-after')).toContainText('1,050');
+    await withdraw.next.click();
+    await expect(withdraw.view.locator('.p150-done-title')).toHaveText('הפעולה בוצעה בהצלחה!');
     const out = (await bank.requestsTo(`${HS}executeMeshichaPahakTransaction150`)).map(bodyOf);
     expect(out).toEqual([
       { inShoviPahak: 2000, inStepNumber: 1 },
@@ -213,15 +209,15 @@ test.describe('savings and deposits', () => {
     await openLobby(page);
     await lobby(page).locator('.lobby-pahak .lobby-row').click();
     await detail(page).locator('.lobby-pahak-withdraw').click();
-    const withdraw = visible(page, 'vel-hs-p150');
-    await withdraw.locator('#p150-amount').fill('12');
-    await withdraw.locator('.p150-all input').check();
-    await expect(withdraw.locator('#p150-amount')).toBeDisabled();
-    await next(withdraw).click();
-    await expect(withdraw.locator('.p150-after')).toContainText('0');
-    await expect(withdraw.locator('.p150-summary')).toContainText('1,250');
-    await next(withdraw).click();
-    await expect(withdraw.locator('.p150-done-title')).toHaveText('הפעולה בוצעה בהצלחה!');
+    const withdraw = new Wizard(page, 'vel-hs-p150');
+    await withdraw.view.locator('#p150-amount').fill('12');
+    await withdraw.view.locator('.p150-all input').check();
+    await expect(withdraw.view.locator('#p150-amount')).toBeDisabled();
+    await withdraw.next.click();
+    await expect(withdraw.view.locator('.p150-after')).toContainText('0');
+    await expect(withdraw.view.locator('.p150-summary')).toContainText('1,250');
+    await withdraw.next.click();
+    await expect(withdraw.view.locator('.p150-done-title')).toHaveText('הפעולה בוצעה בהצלחה!');
     const out = (await bank.requestsTo(`${HS}executeMeshichaPahakTransaction150`)).map(bodyOf);
     expect(out).toEqual([
       { inShoviPahak: null, inStepNumber: 1 },
@@ -235,27 +231,27 @@ test.describe('savings and deposits', () => {
   }) => {
     await page.clock.install();
     await logIn(page);
-    await openActionItem(page, 'vel-ac-hs_item1');
-    const deposit = visible(page, 'vel-hs-p149');
-    await expect(deposit.locator('.p149-balance')).toContainText('1,250');
-    await deposit.locator('#p149-amount').fill('100');
-    await next(deposit).click();
-    await expect(deposit.locator('.p149-after')).toContainText('1,350');
+    await openDailyDeposit(page);
+    const deposit = new Wizard(page, 'vel-hs-p149');
+    await expect(deposit.view.locator('.p149-balance')).toContainText('1,250');
+    await deposit.view.locator('#p149-amount').fill('100');
+    await deposit.next.click();
+    await expect(deposit.view.locator('.p149-after')).toContainText('1,350');
     await bank.fault({ action: `${HS}executePahakDepositTransaction`, delayMs: 40_000 });
-    await next(deposit).click();
+    await deposit.next.click();
     await expect
       .poll(async () => (await bank.requestsTo(`${HS}executePahakDepositTransaction`)).length)
       .toBe(2);
     await page.clock.fastForward('00:31');
-    await expect(deposit.locator('vel-errors')).toContainText('לא התקבלה תשובה לבקשת ההפקדה');
-    await expect(deposit.locator('.p149-done-title')).toHaveCount(0);
-    await expect(next(deposit)).toHaveAttribute('aria-disabled', 'true');
-    await next(deposit).click({ force: true });
+    await expect(deposit.view.locator('vel-errors')).toContainText('לא התקבלה תשובה לבקשת ההפקדה');
+    await expect(deposit.view.locator('.p149-done-title')).toHaveCount(0);
+    await expect(deposit.next).toHaveAttribute('aria-disabled', 'true');
+    await deposit.next.click({ force: true });
     expect((await bank.requestsTo(`${HS}executePahakDepositTransaction`)).map(bodyOf)).toEqual([
       { sum: 100, stepNumber: 1 },
       { sum: 100, stepNumber: 2 },
     ]);
-    await deposit.locator('.p149-to-lobby').click();
+    await deposit.view.locator('.p149-to-lobby').click();
     await expect(page).toHaveURL(LOBBY_URL);
   });
 
@@ -264,12 +260,12 @@ test.describe('savings and deposits', () => {
     bank,
   }) => {
     await logIn(page);
-    await openActionItem(page, 'vel-ac-hs_item1');
-    const deposit = visible(page, 'vel-hs-p149');
-    await expect(deposit.locator('.p149-balance')).toContainText('1,250');
-    await deposit.locator('#p149-amount').fill('100');
-    await next(deposit).click();
-    await expect(deposit.locator('.p149-after')).toContainText('1,350');
+    await openDailyDeposit(page);
+    const deposit = new Wizard(page, 'vel-hs-p149');
+    await expect(deposit.view.locator('.p149-balance')).toContainText('1,250');
+    await deposit.view.locator('#p149-amount').fill('100');
+    await deposit.next.click();
+    await expect(deposit.view.locator('.p149-after')).toContainText('1,350');
     await bank.fault({
       action: `${HS}executePahakDepositTransaction`,
       envelope: {
@@ -277,11 +273,13 @@ test.describe('savings and deposits', () => {
         body: { fields: { SumHafkada: '100.00', Asmachta: '55554444' } },
       },
     });
-    await next(deposit).click();
-    await expect(deposit.locator('.p149-done-title')).toHaveText('הפעולה בוצעה בהצלחה!');
-    await expect(deposit.locator('m-wz-last-step vel-errors')).toContainText('ההפקדה תיקלט ביום העסקים הבא');
-    await expect(deposit.locator('.p149-asmachta')).toContainText('55554444');
-    await expect(next(deposit)).toHaveCount(0);
+    await deposit.next.click();
+    await expect(deposit.view.locator('.p149-done-title')).toHaveText('הפעולה בוצעה בהצלחה!');
+    await expect(deposit.view.locator('m-wz-last-step vel-errors')).toContainText(
+      'ההפקדה תיקלט ביום העסקים הבא',
+    );
+    await expect(deposit.view.locator('.p149-asmachta')).toContainText('55554444');
+    await expect(deposit.next).toHaveCount(0);
   });
 
   test('a lobby without deposits says so and offers one; one that failed to load shows the error instead', async ({
@@ -315,21 +313,21 @@ test.describe('savings and deposits', () => {
     await openFixedDeposit(page, 0);
     await bank.fault({ action: `${HS}getPrePakamCancel`, status: 500 });
     await detail(page).locator('.lobby-cancel').click();
-    const cancel = visible(page, 'vel-hs-p379');
-    await expect(cancel.locator('vel-errors')).toContainText('האתר אינו זמין כרגע');
+    const cancel = new Wizard(page, 'vel-hs-p379');
+    await expect(cancel.view.locator('vel-errors')).toContainText('האתר אינו זמין כרגע');
     await waitForIonicIdle(page);
-    await expect(next(cancel)).toHaveAttribute('aria-disabled', 'true');
-    await next(cancel).click({ force: true });
+    await expect(cancel.next).toHaveAttribute('aria-disabled', 'true');
+    await cancel.next.click({ force: true });
     expect(await bank.requestsTo(`${HS}executeCancelTransaction`)).toHaveLength(0);
 
     // Leaving asks nothing here; from the lobby again, the details come and the cancellation runs.
-    await page.locator('.vel-hdr-cancel').click();
+    await cancel.header.cancel.click();
     await expect(page).toHaveURL(LOBBY_URL);
     await openFixedDeposit(page, 0);
     await detail(page).locator('.lobby-cancel').click();
-    await expect(cancel.locator('.p379-amount')).toContainText('20,000');
-    await next(cancel).click();
-    await expect(cancel.locator('.p379-done-title')).toHaveText('הוראת הביטול התקבלה');
+    await expect(cancel.view.locator('.p379-amount')).toContainText('20,000');
+    await cancel.next.click();
+    await expect(cancel.view.locator('.p379-done-title')).toHaveText('הוראת הביטול התקבלה');
     expect((await bank.requestsTo(`${HS}executeCancelTransaction`)).map(bodyOf)).toEqual([
       { SugPikadon: '133', MisPikadon: '001', inStepNumber: 2 },
     ]);
@@ -347,18 +345,18 @@ test.describe('savings and deposits', () => {
     await openFixedDeposit(page, 0);
     await expect(detail(page).locator('.lobby-pending')).toContainText('אין');
     await detail(page).locator('.lobby-withdraw').click();
-    const wizard = visible(page, 'vel-hs-p371');
-    await expect(wizard.locator('.p371-all input')).toBeChecked();
-    await wizard.locator('#p371-amount').click();
-    await expect(wizard.locator('.p371-all input')).not.toBeChecked();
-    await next(wizard).click();
-    await expect(wizard.locator('.p371-amount-error')).toBeVisible();
+    const wizard = new Wizard(page, 'vel-hs-p371');
+    await expect(wizard.view.locator('.p371-all input')).toBeChecked();
+    await wizard.view.locator('#p371-amount').click();
+    await expect(wizard.view.locator('.p371-all input')).not.toBeChecked();
+    await wizard.next.click();
+    await expect(wizard.view.locator('.p371-amount-error')).toBeVisible();
     expect(await bank.requestsTo(`${HS}executeMeshichaTransaction`)).toHaveLength(0);
-    await wizard.locator('#p371-amount').fill('5,000');
-    await next(wizard).click();
-    await expect(wizard.locator('.p371-instruction-sum').first()).toContainText('5,000');
-    await next(wizard).click();
-    await expect(wizard.locator('.p371-done-title')).toHaveText('הפעולה בוצעה בהצלחה!');
+    await wizard.view.locator('#p371-amount').fill('5,000');
+    await wizard.next.click();
+    await expect(wizard.view.locator('.p371-instruction-sum').first()).toContainText('5,000');
+    await wizard.next.click();
+    await expect(wizard.view.locator('.p371-done-title')).toHaveText('הפעולה בוצעה בהצלחה!');
     const steps = (await bank.requestsTo(`${HS}executeMeshichaTransaction`)).map(bodyOf);
     expect(steps.map((b) => [b.inStepNumber, b.inMeshiha_melea, b.inSchum])).toEqual([
       [1, false, 5000],

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { type Bank, expect, test } from './fixtures.ts';
+import { ActionMenu } from './support/action-menu.ts';
+import { handOverLink } from './support/answers.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
 import {
   DANA,
@@ -14,10 +16,6 @@ import {
   openApp,
 } from './support/pages.ts';
 
-/** A link is handed on this long after it came (the app's own delay). */
-const LINK_HANDOVER_MS = 500;
-
-const actionMenu = (page: Page) => page.locator('ion-modal.vel-footer-menu vel-action-menu');
 const campaignModal = (page: Page) => page.locator('ion-modal.vel-campaign-modal');
 
 /** Dana again, from the login screen on view: the device remembers her and asks for the password only. */
@@ -34,12 +32,6 @@ async function tapTile(page: Page, id: string): Promise<void> {
   await mainMenu(page).locator(`#mm-tile-${id}`).click();
   await expect(mainMenu(page)).toHaveCount(0);
   await waitForIonicIdle(page);
-}
-
-/** A link as the phone hands it over; the test's clock (installed first) lets the handover's delay pass. */
-async function link(page: Page, address: string): Promise<void> {
-  await page.evaluate((a) => window.handleOpenURL!(a), address);
-  await page.clock.runFor(LINK_HANDOVER_MS);
 }
 
 /** The personal area's profile stands on view, its entry ended. */
@@ -121,30 +113,29 @@ test.describe('action menu', () => {
     page,
   }) => {
     await logIn(page);
-    await page.locator('#shell-footer-actions').click();
-    const menu = actionMenu(page);
-    await expect(menu.locator('#qa_ac_common0')).toHaveText('העברה לחשבון');
+    const menu = await new ActionMenu(page).open();
+    await expect(menu.common(0)).toHaveText('העברה לחשבון');
     // Nobody allowed the wallets in this browser: neither wallet item is there.
-    await menu.locator('[id="vel-ac-cc"]').click();
-    await expect(menu.locator('[id="vel-ac-cc"]')).toHaveAttribute('aria-expanded', 'true');
-    await expect(menu.locator('[id^="vel-ac-cc_item"]')).toHaveCount(3);
-    await expect(menu.getByText('Google Pay')).toHaveCount(0);
+    await menu.group('cc').click();
+    await expect(menu.group('cc')).toHaveAttribute('aria-expanded', 'true');
+    await expect(menu.view.locator('[id^="vel-ac-cc_item"]')).toHaveCount(3);
+    await expect(menu.view.getByText('Google Pay')).toHaveCount(0);
 
-    await menu.locator('[id="vel-ac-hs"]').click();
-    await expect(menu.locator('[id^="vel-ac-cc_item"]')).toHaveCount(0);
-    await menu.locator('[id="vel-ac-hs_item1"]').click();
+    await menu.group('hs').click();
+    await expect(menu.view.locator('[id^="vel-ac-cc_item"]')).toHaveCount(0);
+    await menu.item('hs', 1).click();
     await expect(page).toHaveURL(/#\/main\/hs\/p149$/);
-    await expect(actionMenu(page)).toHaveCount(0);
+    await expect(menu.view).toHaveCount(0);
     // The daily deposit is a wizard, whose header hides the footer: its cancel leads back first.
     await waitForIonicIdle(page);
     await page.locator('.vel-hdr-cancel').click();
     await expect(page).toHaveURL(FEED_URL);
 
-    await page.locator('#shell-footer-actions').click();
-    await expect(actionMenu(page).locator('#qa_ac_common0')).toHaveText('הפקדה לפיקדון יומי');
-    await expect(actionMenu(page).locator('.vel-am-common-box')).toHaveCount(4);
-    await actionMenu(page).locator('#action-menu-close').click();
-    await expect(actionMenu(page)).toHaveCount(0);
+    await menu.open();
+    await expect(menu.common(0)).toHaveText('הפקדה לפיקדון יומי');
+    await expect(menu.view.locator('.vel-am-common-box')).toHaveCount(4);
+    await menu.close.click();
+    await expect(menu.view).toHaveCount(0);
     await expect(page).toHaveURL(FEED_URL);
   });
 });
@@ -157,7 +148,7 @@ test.describe('deep links', () => {
     page,
   }) => {
     await new LoginScreen(page).open();
-    await link(page, 'ravuzad://open?page=osh.p428');
+    await handOverLink(page, 'ravuzad://open?page=osh.p428');
     await expect(page).toHaveURL(LOGIN_URL);
     await logInAgain(page, /#\/main\/osh\/p428$/);
 
@@ -170,7 +161,7 @@ test.describe('deep links', () => {
     page,
   }) => {
     await new LoginScreen(page).open();
-    await link(page, 'ravuzad://open?page=osh.p272&login=false');
+    await handOverLink(page, 'ravuzad://open?page=osh.p272&login=false');
     await expect(page).toHaveURL(LOGIN_URL);
     await expect(new LoginScreen(page).password).toBeVisible();
     // It is the first screen of the logon instead.
@@ -179,9 +170,9 @@ test.describe('deep links', () => {
 
   test('a public state opens without login; a link with a token does nothing', async ({ page }) => {
     await new LoginScreen(page).open();
-    await link(page, 'ravuzad://open?page=login.branches&login=false&token=x');
+    await handOverLink(page, 'ravuzad://open?page=login.branches&login=false&token=x');
     await expect(page).toHaveURL(LOGIN_URL);
-    await link(page, 'ravuzad://open?page=login.branches&login=false');
+    await handOverLink(page, 'ravuzad://open?page=login.branches&login=false');
     await expect(page).toHaveURL(/#\/main\/login\/branches$/);
   });
 });

@@ -1,10 +1,9 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { type Bank, expect, test } from './fixtures.ts';
+import { ActionMenu } from './support/action-menu.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
 import { logIn } from './support/pages.ts';
-
-const menu = (page: Page) => page.locator('ion-modal.vel-footer-menu vel-action-menu');
 
 const LETTERS = {
   balances: ['אישור יתרות', 'vel-osh-balance-approval', /#\/main\/osh\/balanceApproval$/],
@@ -16,9 +15,7 @@ const LETTERS = {
 async function openLetter(page: Page, letter: keyof typeof LETTERS) {
   const [item, selector, url] = LETTERS[letter];
   await logIn(page);
-  await page.locator('#shell-footer-actions').click();
-  await menu(page).locator('[id="vel-ac-forms"]').click();
-  await menu(page).getByText(item, { exact: true }).click();
+  await new ActionMenu(page).choose('forms', item, { exact: true });
   await expect(page).toHaveURL(url);
   const screen = page.locator(selector).filter({ visible: true });
   await expect(screen).toBeVisible();

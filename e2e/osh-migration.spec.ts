@@ -1,20 +1,18 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { ActionMenu } from './support/action-menu.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
+import { Wizard, WizardHeader } from './support/wizard.ts';
 import { AVI, OtpStep, goInside, logIn } from './support/pages.ts';
 
 const status = (page: Page) => page.locator('vel-osh-migration-status').filter({ visible: true });
 const rows = (page: Page) => status(page).locator('.migration-status-row');
-const screen = (page: Page) => page.locator('vel-osh-migration-transaction').filter({ visible: true });
-const next = (page: Page) => screen(page).locator('.wz-next-btn');
+const migration = (page: Page) => new Wizard(page, 'vel-osh-migration-transaction');
+const screen = (page: Page) => migration(page).view;
+const next = (page: Page) => migration(page).next;
 const declaration = (page: Page) => page.locator('ion-modal.migration-declaration-modal');
 
-async function openFromActionMenu(page: Page, item: string): Promise<void> {
-  await page.locator('#shell-footer-actions').click();
-  const menu = page.locator('ion-modal.vel-footer-menu vel-action-menu');
-  await menu.locator('[id="vel-ac-migration"]').click();
-  await menu.getByText(item).click();
-}
+const openFromActionMenu = (page: Page, item: string) => new ActionMenu(page).choose('migration', item);
 
 /** Through the declaration and the one-time password into the wizard's first step. */
 async function intoWizard(page: Page): Promise<void> {
@@ -161,6 +159,62 @@ test.describe('migration into the bank', () => {
     await expect(status(page).locator(`.migration-status-row[data-request="${number}"]`)).toContainText(
       'בקשתך התקבלה, ממתין לאישור הבנק',
     );
+  });
+
+  test('the contact editor opens again after it was closed, and its save reaches the request; the header never offers a step back', async ({
+    page,
+    bank,
+  }) => {
+    await logIn(page);
+    await intoWizard(page);
+    await fillStep1(page);
+    await pickSuggestedDay(page);
+    await next(page).click();
+    const s = screen(page);
+    const header = new WizardHeader(page);
+    await expect(s.locator('.migration-step2')).toBeVisible();
+    await expect(header.title).toBeVisible();
+    await expect(header.stepBack).toHaveCount(0);
+    await s.locator('.migration-balance').fill('0.5');
+    await s.locator('.migration-loans input[value="1"]').check();
+    await s.locator('.migration-loans-total').fill('12000');
+    await s.locator('.migration-cheques input[value="0"]').check();
+    await s.locator('.migration-deposits input[value="2"]').check();
+    await next(page).click();
+    await expect(s.locator('.migration-step3')).toBeVisible();
+    await expect(header.stepBack).toHaveCount(0);
+    await s.locator('.migration-owner input[value="1"]').check();
+
+    const editor = page.locator('vel-migration-to-korvani-update-details');
+    // Opened and crossed out, then opened again: it stays open until it is saved.
+    await s.locator('.migration-edit-details').click();
+    await expect(editor.locator('#migration-cellphone')).toBeVisible();
+    await waitForIonicIdle(page);
+    await editor.locator('.migration-modal-close').click();
+    await expect(editor).toHaveCount(0);
+    await waitForIonicIdle(page);
+    await s.locator('.migration-edit-details').click();
+    await expect(editor.locator('#migration-cellphone')).toBeVisible();
+    await waitForIonicIdle(page);
+    await expect(editor).toBeVisible();
+    await editor.locator('#migration-cellphone').fill('0549998888');
+    await editor.locator('.migration-save-details').click();
+    await expect(editor).toHaveCount(0);
+    await expect(s.locator('.migration-contact [data-field="cellphone"]')).toContainText('0549998888');
+
+    // Saved once, it opens again as well, with the saved number.
+    await waitForIonicIdle(page);
+    await s.locator('.migration-edit-details').click();
+    await expect(editor.locator('#migration-cellphone')).toHaveValue('0549998888');
+    await waitForIonicIdle(page);
+    await editor.locator('.migration-save-details').click();
+    await expect(editor).toHaveCount(0);
+
+    await s.locator('.migration-confirm input').check();
+    await next(page).click();
+    await expect(s.locator('.migration-step4')).toContainText('דנה, נא אישורך');
+    const [s3] = await bank.requestsTo('BankMigration/ExecuteMigrationRequestStep3');
+    expect(s3.body).toMatchObject({ MisparTelCell: '0549998888' });
   });
 
   test('a refused dates request and a refused request show the bank’s words, the form kept', async ({

@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { ActionMenu } from './support/action-menu.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { OtpStep, goInside, logIn, mainMenu } from './support/pages.ts';
+import { OtpStep, RON, goInside, logIn, mainMenu } from './support/pages.ts';
+import { Wizard } from './support/wizard.ts';
 
 /** The business customer: one account with two signatories and transactions of every kind waiting. */
-const RON = { userId: '000000042', password: 'Aa123456', firstName: 'רון' };
 
 const LIST = 'OSH/getMultiSignList';
 const STATUS = 'VelOTP/getMultiSignOTPStatus';
@@ -15,14 +16,12 @@ const inbox = (page: Page) => page.locator('vel-osh-p271').filter({ visible: tru
 const tab = (page: Page, n: number) => inbox(page).locator('.p271-tab').nth(n);
 const rows = (page: Page) => inbox(page).locator('.p271-row');
 const modal = (page: Page) => page.locator('ion-modal.p271-modal');
-const tx = (page: Page) => page.locator('vel-osh-multisign-transaction').filter({ visible: true });
-const next = (page: Page) => tx(page).locator('.wz-next-btn');
+const approval = (page: Page) => new Wizard(page, 'vel-osh-multisign-transaction');
+const tx = (page: Page) => approval(page).view;
+const next = (page: Page) => approval(page).next;
 
 async function openInbox(page: Page): Promise<void> {
-  await page.locator('#shell-footer-actions').click();
-  const menu = page.locator('ion-modal.vel-footer-menu vel-action-menu');
-  await menu.locator('[id="vel-ac-trans"]').click();
-  await menu.getByText('עסקאות לחתימה').click();
+  await new ActionMenu(page).choose('trans', 'עסקאות לחתימה');
   await expect(page).toHaveURL(/#\/main\/osh\/p271$/);
   await expect(rows(page).first()).toBeVisible();
   await waitForIonicIdle(page);

@@ -1,5 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { type Bank, expect, test } from './fixtures.ts';
+import { slowAnswer } from './support/answers.ts';
+import { ActionMenu } from './support/action-menu.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
 import { FEED_URL, OtpStep, alertBox, goInside, logIn } from './support/pages.ts';
 
@@ -34,14 +36,8 @@ async function stepRequests(bank: Bank, action: string, step: number) {
   );
 }
 
-async function openFromActionMenu(page: Page, label: string, url: RegExp): Promise<void> {
-  await page.locator('#shell-footer-actions').click();
-  const menu = page.locator('ion-modal.vel-footer-menu vel-action-menu');
-  await menu.locator('[id="vel-ac-trans"]').click();
-  await menu.getByText(label, { exact: true }).click();
-  await expect(page).toHaveURL(url);
-  await waitForIonicIdle(page);
-}
+const openFromActionMenu = (page: Page, label: string, url: RegExp) =>
+  new ActionMenu(page).choose('trans', label, { exact: true, url });
 
 async function openList(page: Page): Promise<void> {
   await openFromActionMenu(page, 'הרשאות לחיוב חשבון והוראות קבע', /#\/main\/osh\/permissions$/);
@@ -269,12 +265,12 @@ test.describe('new direct-debit authorisation', () => {
     await expect(w.locator('.tx-field-error')).toHaveText(['קוד אינו תקין, יש להקיש ספרות בלבד']);
 
     // The answer for 999 comes after the one for 4567: it does not undo the name.
-    await bank.fault({ action: LOOKUP, delayMs: 1500 });
+    const late = await slowAnswer(page, bank, LOOKUP);
     await w.locator('.new-perm-kod').fill('999');
     await w.locator('.new-perm-asmachta').focus();
     await lookUp(page, '4567');
     await expect(w.locator('.new-perm-mosad-name')).toHaveText('מי אביבים - תאגיד המים');
-    await page.waitForTimeout(1700);
+    await late.arrived();
     await expect(w.locator('.new-perm-not-found')).toHaveCount(0);
     await expect(w.locator('.new-perm-mosad-name')).toHaveText('מי אביבים - תאגיד המים');
   });
@@ -406,7 +402,7 @@ test.describe('cancelling a direct-debit authorisation', () => {
 
     // The wizard asks before it is left.
     await goInside(page, '#/main/osh/permissions');
-    await alertBox(page).getByRole('button', { name: 'אישור' }).click();
+    await alertBox(page).getByRole('button', { name: 'כן' }).click();
     await expect(cards(page).first()).toBeVisible();
     await waitForIonicIdle(page);
     await cards(page).first().click();

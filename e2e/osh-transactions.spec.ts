@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { type LoggedRequest, expect, test } from './fixtures.ts';
+import { ActionMenu } from './support/action-menu.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
 import { goInside, logIn } from './support/pages.ts';
 
@@ -285,7 +286,8 @@ test.describe('bank guarantees', () => {
     // A second guarantee opens and stays open; the back button then closes it.
     await list.nth(0).click();
     await expect(panel.locator('.g-panel-number')).toBeVisible();
-    await page.waitForTimeout(300);
+    // A panel closed by its own second opening would be gone once the animations have ended.
+    await waitForIonicIdle(page);
     await expect(panel).toBeVisible();
     await page.goBack();
     await expect(panel).toBeHidden();
@@ -297,19 +299,19 @@ test.describe('ways in', () => {
     page,
   }) => {
     await logIn(page);
-    const actionMenu = page.locator('ion-modal.vel-footer-menu vel-action-menu');
+    const actionMenu = new ActionMenu(page);
     const mainMenu = page.locator('ion-modal.vel-footer-menu vel-main-menu');
 
-    await page.locator('#shell-footer-actions').click();
-    await actionMenu.locator('[id="vel-ac-cheque"]').click();
-    await actionMenu.locator('[id="vel-ac-cheque_item0"]').click();
+    await actionMenu.open();
+    await actionMenu.group('cheque').click();
+    await actionMenu.item('cheque', 0).click();
     await expect(screenOf(page, 'vel-osh-cheque-deposit')).toContainText('סכום השיק הוא עד');
 
     // The transaction screens keep the footer hidden: back to the home feed for the next way in.
     await open(page, '#/main/ic/feed', 'vel-ic-feed');
-    await page.locator('#shell-footer-actions').click();
-    await actionMenu.locator('[id="vel-ac-cheque"]').click();
-    await actionMenu.locator('[id="vel-ac-cheque_item1"]').click();
+    await actionMenu.open();
+    await actionMenu.group('cheque').click();
+    await actionMenu.item('cheque', 1).click();
     await expect(screenOf(page, 'vel-osh-p385')).toContainText('כמות פנקסים');
 
     await open(page, '#/main/ic/feed', 'vel-ic-feed');

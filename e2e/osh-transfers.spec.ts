@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import { type Bank, expect, test } from './fixtures.ts';
+import { ActionMenu } from './support/action-menu.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
 import { OtpStep, goInside, logIn, openApp } from './support/pages.ts';
+import { Wizard } from './support/wizard.ts';
 
 const INDEX = '/VelOSH/getTranfersIndex';
 
@@ -25,11 +27,10 @@ function israelDay(): string {
 }
 
 async function openFromActionMenu(page: Page): Promise<TransferRow[]> {
-  await page.locator('#shell-footer-actions').click();
-  const menu = page.locator('ion-modal.vel-footer-menu vel-action-menu');
-  await menu.locator('[id="vel-ac-trans"]').click();
+  const menu = await new ActionMenu(page).open();
+  await menu.group('trans').click();
   const answer = page.waitForResponse((r) => r.url().endsWith(INDEX));
-  await menu.getByText('רשימת העברות').click();
+  await menu.view.getByText('רשימת העברות').click();
   await expect(page).toHaveURL(/#\/main\/osh\/transfers$/);
   const json = (await (await answer).json()) as { body: { table: { rows: TransferRow[] } } };
   await expect(rows(page).first()).toBeVisible();
@@ -121,13 +122,13 @@ test.describe('transfers list', () => {
 });
 
 const STEP = 'Transfers/transferTransactionStep';
-const wizard = (page: Page) => page.locator('vel-osh-p272').filter({ visible: true });
-const next = (page: Page) => wizard(page).locator('.wz-next-btn');
+const transfer = (page: Page) => new Wizard(page, 'vel-osh-p272');
+const wizard = (page: Page) => transfer(page).view;
+const next = (page: Page) => transfer(page).next;
 const success = (page: Page) => wizard(page).locator('.p272-result-title');
 
 async function openTransfer(page: Page): Promise<void> {
-  await page.locator('#shell-footer-actions').click();
-  await page.locator('ion-modal.vel-footer-menu vel-action-menu #qa_ac_common0').click();
+  await (await new ActionMenu(page).open()).common(0).click();
   await expect(page).toHaveURL(/#\/main\/osh\/p272$/);
   await expect(wizard(page).locator('.p272-mutav').first()).toBeVisible();
   await waitForIonicIdle(page);

@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import { type LoggedRequest, expect, test } from './fixtures.ts';
+import { handOverLink } from './support/answers.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
 import { DANA, LoginScreen, OtpStep, alertBox, closeAlert, logIn } from './support/pages.ts';
+import { Wizard } from './support/wizard.ts';
 
 declare global {
   interface Window {
@@ -19,9 +21,10 @@ const ACTION = '/Transfers/cancleOrNewCacheWithdrawal';
 const P291_URL = /#\/main\/osh\/p291$/;
 const P292_URL = /#\/main\/osh\/p292$/;
 
-const p291 = (page: Page) => page.locator('vel-osh-p291').filter({ visible: true });
+const withdrawal = (page: Page) => new Wizard(page, 'vel-osh-p291');
+const p291 = (page: Page) => withdrawal(page).view;
 const p292 = (page: Page) => page.locator('vel-osh-p292').filter({ visible: true });
-const next = (page: Page) => p291(page).locator('.wz-next-btn');
+const next = (page: Page) => withdrawal(page).next;
 const modal = (page: Page) => page.locator('ion-modal.vel-p292-modal .p292-modal');
 const bodyOf = (r: LoggedRequest) => r.body as Record<string, unknown>;
 
@@ -56,9 +59,9 @@ test.describe('cash withdrawal without a card', () => {
     page,
     bank,
   }) => {
+    await page.clock.install();
     const login = await new LoginScreen(page).open();
-    await deepLink(page, 'osh.p291');
-    await page.waitForTimeout(700);
+    await handOverLink(page, 'ravuzad://open?page=osh.p291');
     await login.logIn(DANA, P291_URL);
     const screen = p291(page);
     await expect(screen.locator('.p291-last-row').first()).toBeVisible();

@@ -1,21 +1,20 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { ActionMenu } from './support/action-menu.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { OtpStep, goInside, logIn } from './support/pages.ts';
+import { OtpStep, RON, goInside, logIn } from './support/pages.ts';
+import { Wizard } from './support/wizard.ts';
 
-const RON = { userId: '000000042', password: 'Aa123456', firstName: 'רון' };
 const STEP = 'Transfers/performZahavTransferStep';
 /** An IBAN of bank 12, branch 533, account 654321, its check digits right. */
 const IBAN = 'IL580125330000000654321';
 
-const wizard = (page: Page) => page.locator('vel-osh-zahav').filter({ visible: true });
-const next = (page: Page) => wizard(page).locator('.wz-next-btn');
+const zahav = (page: Page) => new Wizard(page, 'vel-osh-zahav');
+const wizard = (page: Page) => zahav(page).view;
+const next = (page: Page) => zahav(page).next;
 
 async function openZahav(page: Page): Promise<void> {
-  await page.locator('#shell-footer-actions').click();
-  const menu = page.locator('ion-modal.vel-footer-menu vel-action-menu');
-  await menu.locator('[id="vel-ac-trans"]').click();
-  await menu.getByText('העברת זה"ב').click();
+  await new ActionMenu(page).choose('trans', 'העברת זה"ב');
   await expect(page).toHaveURL(/#\/main\/osh\/zahav$/);
   await waitForIonicIdle(page);
 }

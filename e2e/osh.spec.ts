@@ -1,5 +1,6 @@
 import type { Page, Request, Response } from '@playwright/test';
 import { type Bank, type LoggedRequest, expect, test } from './fixtures.ts';
+import { countRequests, pageSettled } from './support/answers.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
 import { goInside, logIn } from './support/pages.ts';
 
@@ -437,6 +438,8 @@ test.describe('account movements', () => {
       page,
       bank,
     }) => {
+      // The list's trigger rests on the page's clock after each page; the test moves that clock.
+      await page.clock.install();
       await openMovements(page);
       await bank.clearRequests();
       await bank.fault({ action: MOVEMENTS, ...fault });
@@ -451,11 +454,14 @@ test.describe('account movements', () => {
       await expect(failed).toBeInViewport();
       // The box above the list stays as it was.
       await expect(screen(page).locator('vel-errors').first()).toHaveText('');
-      // Scrolling on at the end asks nothing more.
+      // Scrolling on at the end asks nothing more, however long the trigger's rest.
+      const asked = countRequests(page, MOVEMENTS);
       for (let i = 0; i < 6; i++) {
         await scrollToEnd(page);
-        await page.waitForTimeout(250);
+        await page.clock.runFor(250);
       }
+      await pageSettled(page);
+      expect(asked.count()).toBe(0);
       expect((await movementRequests(bank)).length).toBe(1);
       await failed.locator('.p428-retry').click();
       await expect(screen(page).locator('.p428-list')).toHaveAttribute('data-rows', '60');

@@ -2,10 +2,12 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { type Locator, type Page, expect } from '@playwright/test';
 import { waitForIonicIdle } from './ionic.ts';
+import { DANA } from './customers.ts';
 import { ROOT } from './paths.ts';
 
 // The screens that many browser tests pass through, written once: the login, the log-off, the
-// one-time-password step, the test host's wizard and the app's alert.
+// one-time-password step and the app's alert. The demo customers are in `customers.ts`, the
+// wizards in `wizard.ts`, the action menu in `action-menu.ts`; README.md lists them all.
 
 export interface Credentials {
   /** Left out where the screen offers a remembered user and asks for the password alone. */
@@ -13,13 +15,8 @@ export interface Credentials {
   password: string;
 }
 
-/** The demo customers of `server/data/customers.json`. */
-export const DANA = { userId: '123456782', password: 'Aa123456', firstName: 'דנה', name: 'דנה לוי' };
-/** Logs in at the second API end point. */
-export const AVI = { userId: '000000034', password: 'Aa123456', firstName: 'אבי' };
-/** Must change the password before the first logon. */
-export const YOSSI = { userId: '000000018', password: 'Aa123456' };
-export const BLOCKED = { userId: '000000026', password: 'Aa123456' };
+export { AVI, BLOCKED, CUSTOMERS, DANA, DEMO_PASSWORD, RON, YOSSI } from './customers.ts';
+export { TestHostWizard } from './wizard.ts';
 
 /** The development code the server accepts in place of the one it sends. */
 export const DEV_CODE = '123456';
@@ -170,49 +167,6 @@ export class OtpStep {
     await this.sendCodeTo('1');
     await this.typeCode(DEV_CODE);
     await expect(this.modal).toHaveCount(0);
-  }
-}
-
-/** The test host's transfer wizard: an amount, a summary to approve, the one-time password, done. */
-export class TestHostWizard {
-  static readonly URL = /#\/main\/testhost\/wizard$/;
-  readonly view: Locator;
-  readonly next: Locator;
-  readonly amount: Locator;
-  /** The step on view. */
-  readonly current: Locator;
-  /** How the wizard's last one-time-password step ended, as the test host shows it. */
-  readonly outcome: Locator;
-  readonly otp: OtpStep;
-
-  constructor(readonly page: Page) {
-    this.view = page.locator('vel-test-host-wizard').filter({ visible: true });
-    this.next = this.view.locator('.wz-next-btn');
-    this.amount = this.view.locator('#wz-amount');
-    this.current = this.view.locator('.wz-entry.current, .wz-entry.editing');
-    this.outcome = page.locator('#wz-otp-outcome');
-    this.otp = new OtpStep(page);
-  }
-
-  /** Opens the wizard within the running session. */
-  async open(): Promise<this> {
-    await goInside(this.page, '#/main/testhost/wizard');
-    await expect(this.page).toHaveURL(TestHostWizard.URL);
-    await waitForIonicIdle(this.page);
-    return this;
-  }
-
-  /** Types the amount and goes on to the summary that asks for approval. */
-  async toSummary(amount = '100'): Promise<void> {
-    await this.amount.fill(amount);
-    await this.next.click();
-    await expect(this.current).toContainText('אישור');
-  }
-
-  /** Approves the summary: the one-time-password step opens. */
-  async openOtp(): Promise<OtpStep> {
-    await this.next.click();
-    return this.otp.shown();
   }
 }
 

@@ -165,7 +165,11 @@ export class KorvaniShellService {
     return this.back.hidePopoverMenus();
   }
 
-  /** Tracks a popover (hiding the one tracked before); the caller shows it. */
+  /**
+   * Tracks a popover (hiding the one tracked before); the caller shows it. Hand over the window's
+   * one panel (`windowPanel` of `window-panel.ts`, `overlayPanel` of `shell-panels.ts`, or a panel the screen keeps): a
+   * new panel made over a window already tracked would count as the one before and close it.
+   */
   setLastPopover(panel: ShellPanel): void {
     this.back.setLastPopover(panel);
   }

@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { MobileUtilsService } from '../mobile-shared/mobile-utils.service';
 import { ShellBackService } from './shell-back.service';
 import { ShellHeaderService } from './shell-header.service';
+import { signal } from '@angular/core';
+import { windowPanel } from './window-panel';
 import { FakeUtils, shellTestProviders, testPanel, testPopup } from './shell-testing';
 
 describe('ShellBackService', () => {
@@ -151,6 +153,29 @@ describe('ShellBackService', () => {
       expect(log).toEqual(['hide first']);
       expect(back.hideLastPopover()).toBe(true);
       expect(back.hideLastPopover()).toBe(false);
+    });
+
+    it('a window opened again stays open; opening another window hides it', () => {
+      const editor = signal(false);
+      const other = signal(false);
+      const open = (w: typeof editor) => {
+        w.set(true);
+        back.setLastPopover(windowPanel(w));
+      };
+      open(editor);
+      back.hideLastPopover();
+      expect(editor()).toBe(false);
+      open(editor);
+      expect(editor()).toBe(true);
+      open(other);
+      expect([editor(), other()]).toEqual([false, true]);
+
+      // A window that closes through its own overlay keeps that way; the latest one counts.
+      const closed: string[] = [];
+      windowPanel(other, { hide: () => closed.push('first') });
+      back.setLastPopover(windowPanel(other, { hide: () => closed.push('latest') }));
+      expect(back.hideLastPopover()).toBe(true);
+      expect(closed).toEqual(['latest']);
     });
   });
 });

@@ -69,15 +69,18 @@ describe('MobileConfirmLeaveService', () => {
     it.each([
       [1, true],
       [2, false],
-    ])('while on, answer %d runs it: %s (only title and body are given)', async (answer, runs) => {
-      leave.enable();
-      dialogs.confirm.mockResolvedValue(answer);
-      const cb = vi.fn();
-      expect(await leave.invokeWithCallback(cb)).toBe(runs);
-      expect(cb).toHaveBeenCalledTimes(runs ? 1 : 0);
-      expect(Object.keys(dialogs.confirm.mock.calls[0][0])).toEqual(['title', 'template']);
-      expect(leave.isEnabled()).toBe(!runs);
-    });
+    ])(
+      'while on, answer %d runs it: %s (the leave question, its yes and no included)',
+      async (answer, runs) => {
+        leave.enable();
+        dialogs.confirm.mockResolvedValue(answer);
+        const cb = vi.fn();
+        expect(await leave.invokeWithCallback(cb)).toBe(runs);
+        expect(cb).toHaveBeenCalledTimes(runs ? 1 : 0);
+        expect(dialogs.confirm.mock.calls[0][0]).toMatchObject({ okText: 'כן', cancelText: 'לא' });
+        expect(leave.isEnabled()).toBe(!runs);
+      },
+    );
   });
 
   it('turns off at the end of the session', () => {

@@ -74,11 +74,8 @@ export class MobileConfirmLeaveService {
    * Resolves with whether it ran.
    */
   async invokeWithCallback(cb: () => unknown): Promise<boolean> {
-    if (this.enabled) {
-      const t = this.textsNow();
-      // Only the title and the body: the buttons are the dialog's own approve and cancel.
-      if (!(await this.ask({ title: t.title, template: t.template }))) return false;
-    }
+    // The same question as on a change of screen, buttons included: one wording for leaving.
+    if (this.enabled && !(await this.ask(this.textsNow()))) return false;
     await cb();
     return true;
   }

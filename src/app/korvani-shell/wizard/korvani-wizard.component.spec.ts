@@ -32,6 +32,24 @@ class HostComponent {
   readonly custom2 = signal<string | null>(null);
 }
 
+/** A screen that names its wizard as its view enters, after the frame was made. */
+@Component({
+  imports: [KorvaniWizardComponent, KorvaniWizardStepComponent],
+  template: `
+    <korvani-wizard [name]="name()" [hideStepBack]="hideBack()">
+      <korvani-wizard-step wzTitle="פרטים">one</korvani-wizard-step>
+      <korvani-wizard-step wzTitle="אישור">two</korvani-wizard-step>
+      <korvani-wizard-step>three</korvani-wizard-step>
+    </korvani-wizard>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class LateNameHost {
+  readonly wizard = viewChild.required(KorvaniWizardComponent);
+  readonly name = signal('');
+  readonly hideBack = signal(false);
+}
+
 describe('KorvaniWizardComponent', () => {
   const leave = { initInPage: vi.fn(), enable: vi.fn(), disable: vi.fn() };
   const shell = {
@@ -181,7 +199,8 @@ describe('KorvaniWizardComponent', () => {
     expect(leave.enable).not.toHaveBeenCalled();
     await wizard.next();
     await fixture.whenStable();
-    expect(leave.initInPage).toHaveBeenCalledWith({ okText: 'wizard.ishor' });
+    // The guard's own question, "כן" and "לא", as on every other way out.
+    expect(leave.initInPage).toHaveBeenCalledWith();
     expect(leave.enable).toHaveBeenCalledTimes(1);
     expect(shell.setWizardHeaderStep).toHaveBeenLastCalledWith(undefined);
     await wizard.next();
@@ -202,5 +221,59 @@ describe('KorvaniWizardComponent', () => {
     expect(shell.setWizardHeaderStep).toHaveBeenLastCalledWith('first');
     fixture.destroy();
     expect(handler.wizard('wz1_test')).toBeUndefined();
+  });
+
+  describe('named late', () => {
+    async function lateSetup(hideBack: boolean) {
+      TestBed.configureTestingModule({
+        providers: [
+          provideTranslateService(),
+          { provide: MobileConfirmLeaveService, useValue: leave },
+          { provide: KorvaniShellService, useValue: shell },
+        ],
+      });
+      const fixture = TestBed.createComponent(LateNameHost);
+      fixture.componentInstance.hideBack.set(hideBack);
+      await fixture.whenStable();
+      return {
+        fixture,
+        host: fixture.componentInstance,
+        handler: TestBed.inject(KorvaniWizardHandlerService),
+      };
+    }
+
+    it('goes by the name it has now, so the header arrow finds it and steps it back', async () => {
+      const { fixture, host, handler } = await lateSetup(false);
+      host.name.set('wz1_test');
+      await fixture.whenStable();
+      expect(handler.wizard('')).toBeUndefined();
+      const found = handler.wizard('wz1_test');
+      expect(found).toBe(host.wizard());
+      expect(await found!.next()).toBe(true);
+      await fixture.whenStable();
+      expect(shell.setWizardHeaderStep).toHaveBeenLastCalledWith(undefined);
+
+      // Entered again under a new name on its second step: the old name is free, the arrow stays.
+      shell.tmpl = { hdrType: 'wiz', hdrData: { wzName: 'wz1_again' } };
+      host.name.set('wz1_again');
+      await fixture.whenStable();
+      expect(handler.wizard('wz1_test')).toBeUndefined();
+      expect(handler.wizard('wz1_again')).toBe(host.wizard());
+      expect(shell.setWizardHeaderStep).toHaveBeenCalledTimes(2);
+      expect(handler.wizard('wz1_again')!.previous()).toBe(true);
+      shell.tmpl = { hdrType: 'wiz', hdrData: { wzName: 'wz1_test' } };
+    });
+
+    it('leaves the header arrow hidden on every step when the wizard says so', async () => {
+      const { fixture, host, handler } = await lateSetup(true);
+      host.name.set('wz1_test');
+      await fixture.whenStable();
+      expect(await handler.wizard('wz1_test')!.next()).toBe(true);
+      await fixture.whenStable();
+      expect(await handler.wizard('wz1_test')!.next()).toBe(true);
+      await fixture.whenStable();
+      expect(host.wizard().currentStepNumber()).toBe(3);
+      expect(shell.setWizardHeaderStep).not.toHaveBeenCalled();
+    });
   });
 });

@@ -3,7 +3,6 @@ import {
   Component,
   Directive,
   OnDestroy,
-  OnInit,
   computed,
   contentChildren,
   effect,
@@ -118,7 +117,7 @@ export class KorvaniWizardStepComponent {
   styleUrl: './korvani-wizard.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class KorvaniWizardComponent implements OnInit, OnDestroy, WizardControls {
+export class KorvaniWizardComponent implements OnDestroy, WizardControls {
   private readonly handler = inject(KorvaniWizardHandlerService);
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(LoggerService);
@@ -136,6 +135,8 @@ export class KorvaniWizardComponent implements OnInit, OnDestroy, WizardControls
    * turns the question off. A screen without a summary to lose turns this off.
    */
   readonly confirmLeave = input(true);
+  /** True: the wizard header never shows its step-back arrow (a wizard that is left, not stepped back). */
+  readonly hideStepBack = input(false);
 
   readonly steps = contentChildren(KorvaniWizardStepComponent);
   private readonly currentIndex = signal(0);
@@ -177,16 +178,17 @@ export class KorvaniWizardComponent implements OnInit, OnDestroy, WizardControls
         if (n > 0 && this.currentIndex() > n - 1) this.currentIndex.set(n - 1);
       });
     });
+    // Screens often name their wizard as their view enters, after the frame was made: the wizard
+    // goes by the name it has now, or the header's back arrow would look for it in vain.
+    effect(() => {
+      const name = this.name();
+      untracked(() => this.registerAs(name));
+    });
     effect(() => {
       const index = this.currentIndex();
       const n = this.steps().length;
       untracked(() => this.onStepShown(index, n));
     });
-  }
-
-  ngOnInit(): void {
-    this.registeredName = this.name();
-    this.handler.register(this.registeredName, this);
   }
 
   ngOnDestroy(): void {
@@ -276,7 +278,12 @@ export class KorvaniWizardComponent implements OnInit, OnDestroy, WizardControls
     this.shownIndex = index;
     if (count === 0) return;
     const hdr = this.shell.getShellTmplObj();
-    if (moved && hdr.hdrType === 'wiz' && hdr.hdrData.wzName === this.registeredName) {
+    if (
+      moved &&
+      !this.hideStepBack() &&
+      hdr.hdrType === 'wiz' &&
+      hdr.hdrData.wzName === this.registeredName
+    ) {
       // The arrow shows from the second step on.
       this.shell.setWizardHeaderStep(index === 0 ? 'first' : undefined);
     }
@@ -285,9 +292,27 @@ export class KorvaniWizardComponent implements OnInit, OnDestroy, WizardControls
       if (this.guardOn) this.leave.disable();
       this.guardOn = false;
     } else if (index === count - 2 && count >= 2 && !this.guardOn) {
-      this.leave.initInPage({ okText: this.translate.instant('wizard.ishor') as string });
+      this.leave.initInPage();
       this.leave.enable();
       this.guardOn = true;
+    }
+  }
+
+  private registerAs(name: string): void {
+    if (name === this.registeredName) return;
+    if (this.registeredName) this.handler.unregister(this.registeredName, this);
+    this.registeredName = name || null;
+    if (!this.registeredName) return;
+    this.handler.register(this.registeredName, this);
+    // Named after it moved on (a header set late): the arrow follows the step already shown.
+    const hdr = this.shell.getShellTmplObj();
+    if (
+      !this.hideStepBack() &&
+      this.currentIndex() > 0 &&
+      hdr.hdrType === 'wiz' &&
+      hdr.hdrData.wzName === name
+    ) {
+      this.shell.setWizardHeaderStep();
     }
   }
 

@@ -24,6 +24,7 @@ import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelUserService } from '../../../core/user/vel-user.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
+import { windowPanel } from '../../../korvani-shell/window-panel';
 import { VelOtpStepService } from '../../../korvani-shell/otp/vel-otp-step.service';
 import { LastStepFooterCustom, WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
@@ -319,11 +320,7 @@ export class VelOshMigrationTransactionPage {
     this.declaration.reset();
     this.declarationSubmitted.set(false);
     this.declarationOpen.set(true);
-    this.shell.setLastPopover({
-      isShown: () => this.declarationOpen(),
-      show: () => this.declarationOpen.set(true),
-      hide: () => this.declarationOpen.set(false),
-    });
+    this.shell.setLastPopover(windowPanel(this.declarationOpen));
   }
 
   protected close(): void {
@@ -524,12 +521,7 @@ export class VelOshMigrationTransactionPage {
 
   protected updateDetails(): void {
     this.editorOpen.set(true);
-    this.shell.setLastPopover({
-      isShown: () => this.editorOpen(),
-      show: () => this.editorOpen.set(true),
-      hide: () => this.editorOpen.set(false),
-      isModalWithInput: true,
-    });
+    this.shell.setLastPopover(windowPanel(this.editorOpen, { isModalWithInput: true }));
   }
 
   protected closeEditor(): void {

@@ -23,6 +23,7 @@ import { VelUserService } from '../../../core/user/vel-user.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { VelRemarksBoxComponent } from '../../../korvani-shell/components/vel-remarks-box.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
+import { windowPanel } from '../../../korvani-shell/window-panel';
 import { VelOtpStepService } from '../../../korvani-shell/otp/vel-otp-step.service';
 import { LastStepFooterCustom, WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
@@ -330,12 +331,9 @@ export class VelOshP291Page {
 
   protected openInfo(): void {
     this.infoOpen.set(true);
-    this.shell.setLastPopover({
-      isShown: () => this.infoOpen(),
-      show: () => this.infoOpen.set(true),
-      hide: () => this.hideInfo(),
-      isModalWithInput: true,
-    });
+    this.shell.setLastPopover(
+      windowPanel(this.infoOpen, { hide: () => this.hideInfo(), isModalWithInput: true }),
+    );
   }
 
   /** The panel stands over the app: a page on its way out no longer updates its bindings. */

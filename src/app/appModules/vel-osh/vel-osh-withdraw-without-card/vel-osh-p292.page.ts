@@ -9,6 +9,7 @@ import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelUserService } from '../../../core/user/vel-user.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
+import { windowPanel } from '../../../korvani-shell/window-panel';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
@@ -125,11 +126,7 @@ export class VelOshP292Page {
     this.view.set('1');
     this.modalErrs.clear();
     this.modalOpen.set(true);
-    this.shell.setLastPopover({
-      isShown: () => this.modalOpen(),
-      show: () => this.modalOpen.set(true),
-      hide: () => this.hideModal(),
-    });
+    this.shell.setLastPopover(windowPanel(this.modalOpen, { hide: () => this.hideModal() }));
   }
 
   /**

@@ -1,0 +1,49 @@
+import { type Locator, type Page, expect } from '@playwright/test';
+import { waitForIonicIdle } from './ionic.ts';
+
+/** The footer's action menu: its common actions on top, then its groups, each opening its items. */
+export class ActionMenu {
+  readonly view: Locator;
+  readonly close: Locator;
+
+  constructor(readonly page: Page) {
+    this.view = page.locator('ion-modal.vel-footer-menu vel-action-menu');
+    this.close = this.view.locator('#action-menu-close');
+  }
+
+  /** Opens the menu from the footer. */
+  async open(): Promise<this> {
+    await this.page.locator('#shell-footer-actions').click();
+    await expect(this.view).toBeVisible();
+    return this;
+  }
+
+  /** A group's heading, by its id ("trans", "cc", "cheque"…). */
+  group(id: string): Locator {
+    return this.view.locator(`[id="vel-ac-${id}"]`);
+  }
+
+  /** The n-th item of a group (from 0), by its id. */
+  item(group: string, n: number): Locator {
+    return this.view.locator(`[id="vel-ac-${group}_item${n}"]`);
+  }
+
+  /** The n-th common action on top (from 0). */
+  common(n: number): Locator {
+    return this.view.locator(`#qa_ac_common${n}`);
+  }
+
+  /**
+   * Opens the menu and the group and taps the item with this text (the whole text when `exact`).
+   * Where `url` is given, waits for that address and for the screen's entry to end.
+   */
+  async choose(group: string, item: string, options: { exact?: boolean; url?: RegExp } = {}): Promise<void> {
+    await this.open();
+    await this.group(group).click();
+    await this.view.getByText(item, { exact: options.exact }).click();
+    if (options.url) {
+      await expect(this.page).toHaveURL(options.url);
+      await waitForIonicIdle(this.page);
+    }
+  }
+}
