@@ -12,28 +12,15 @@ import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { screen } from '../../../mobile-shared/screen/screen-kit';
-import {
-  LobbyTables,
-  LookupEntry,
-  dateFormat,
-  hasRateBox,
-  heldRateLines,
-  lobbyTables,
-  specialTerms,
-} from '../vel-hs-core/hs-rules';
+import { LobbyTables, LookupEntry, heldRateLines, lobbyTables, specialTerms } from '../vel-hs-core/hs-rules';
 import { VelHsService } from '../vel-hs-core/vel-hs.service';
-import { FixedDeposit, SavingsPlan } from '../vel-hs-core/vel-hs.types';
+import { LobbyDetail } from './lobby-detail';
+import { VelHsLobbyDetailComponent } from './vel-hs-lobby-detail.component';
 
 const T = 's-hs.lobby.';
 
 type KindKey = 'tablePahak' | 'tablePakam' | 'tableSavings';
 type Filter = 'allPikdonot' | KindKey;
-
-/** The open detail: a fixed deposit, the daily deposit as a whole, or a savings plan. */
-type Detail =
-  | { kind: 'pakam'; row: FixedDeposit; lines: [string, string][]; terms: string }
-  | { kind: 'pahak' }
-  | { kind: 'savings'; row: SavingsPlan };
 
 const EMPTY: LobbyTables = {
   pahak: { rows: [], fields: [] },
@@ -60,6 +47,7 @@ const FILTER_NAMES: Record<Filter, string> = {
     KorvaniDatePipe,
     KorvaniMfDatePipe,
     VelErrorsComponent,
+    VelHsLobbyDetailComponent,
   ],
   templateUrl: './vel-hs-lobby.page.html',
   styleUrl: './vel-hs-lobby.page.scss',
@@ -87,18 +75,8 @@ export class VelHsLobbyPage {
   /** True once an answer came: only then may "no deposits" be said. */
   protected readonly answered = signal(false);
   protected readonly filter = signal<Filter>('allPikdonot');
-  protected readonly detail = signal<Detail | null>(null);
+  protected readonly detail = signal<LobbyDetail | null>(null);
   protected readonly detailOpen = signal(false);
-  protected readonly expanded = signal<number | null>(null);
-  protected readonly rateHelpOpen = signal(false);
-  protected readonly pakamDetail = computed(() => {
-    const d = this.detail();
-    return d?.kind === 'pakam' ? d : null;
-  });
-  protected readonly savingsDetail = computed(() => {
-    const d = this.detail();
-    return d?.kind === 'savings' ? d : null;
-  });
   private table158: LookupEntry[] = [];
 
   /** The kinds with rows, in the order daily deposit, fixed deposits, savings plans. */
@@ -135,7 +113,6 @@ export class VelHsLobbyPage {
     this.answered.set(false);
     this.filter.set('allPikdonot');
     this.detail.set(null);
-    this.expanded.set(null);
   }
 
   private async load(): Promise<void> {
@@ -166,16 +143,6 @@ export class VelHsLobbyPage {
     this.analytics.trackEvent('פיקדונות וחסכונות', name, name);
   }
 
-  protected dateFormat(text: string | null | undefined): string {
-    return dateFormat(text);
-  }
-
-  /** The final maturity as sent when it is set, else the maturity date. */
-  protected finalDate(row: FixedDeposit): { sent: string | null; date: string | undefined } {
-    const s = row.PKMTaarichSofi;
-    return s && s !== '00/00/0000' ? { sent: s, date: undefined } : { sent: null, date: row.PKM3ZmanEZ };
-  }
-
   protected openRowModalPakam(index: number): void {
     const row = this.tables().pakam.rows[index];
     if (!row) return;
@@ -191,17 +158,12 @@ export class VelHsLobbyPage {
   }
 
   protected openRowModalPahak(): void {
-    this.expanded.set(null);
     this.openDetail({ kind: 'pahak' });
   }
 
   protected openRowModalSavings(index: number): void {
     const row = this.tables().savings.rows[index];
     if (row) this.openDetail({ kind: 'savings', row });
-  }
-
-  protected rateBox(d: { row: FixedDeposit; terms: string }): boolean {
-    return hasRateBox(d.row, d.terms);
   }
 
   /**
@@ -214,8 +176,7 @@ export class VelHsLobbyPage {
     hide: () => this.hideDetail(),
   };
 
-  private openDetail(d: Detail): void {
-    this.rateHelpOpen.set(false);
+  private openDetail(d: LobbyDetail): void {
     this.detail.set(d);
     this.detailOpen.set(true);
     this.shell.setLastPopover(this.detailPanel);
@@ -229,10 +190,6 @@ export class VelHsLobbyPage {
 
   protected back(): void {
     this.shell.performBack();
-  }
-
-  protected clickPahakList(i: number): void {
-    this.expanded.set(this.expanded() === i ? null : i);
   }
 
   protected goMesichaOrCancel(action: 'mesicha' | 'cancel'): void {
