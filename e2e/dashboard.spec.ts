@@ -196,6 +196,15 @@ test.describe('the overview', () => {
     expect((await bank.requestsTo(`${D}getFullOBBanksTable`)).length).toBeGreaterThan(0);
   });
 
+  test("the detail screens' header reads the snapshot and its number of accounts as words apart", async ({
+    page,
+  }) => {
+    await openOverview(page);
+    await visible(page, 'vel-overview-main .vel-ov-expand-inout').click();
+    await expect(visible(page, 'vel-overview-inout')).toBeVisible();
+    await expect(visible(page, '.vel-hdr-ob-line')).toHaveText(/תמונת מצב \d+ חשבונות/);
+  });
+
   test('an own card opens the cards area only once its account is active', async ({ page, bank }) => {
     await openOverview(page);
     await goInside(page, '#/main/dashboard/overviewcc');
@@ -309,6 +318,53 @@ test.describe('open-banking consents', () => {
     const frame = page.frameLocator('.vel-reg-bank-frame');
     await frame.locator('#devbank-approve').click();
   }
+
+  test('the bank cards follow the order of the bank table by code, with their logos, grey until chosen', async ({
+    page,
+    bank,
+  }) => {
+    const row = (bankNumber: string, shortName: string) => ({
+      bankNumber,
+      shortName,
+      fullName: `בנק ${shortName}`,
+      obSupport: true,
+    });
+    // The server lists the banks out of the table's order.
+    await bank.fault({
+      action: `${D}getFullOBBanksTable`,
+      envelope: {
+        header: { success: true, messages: [] },
+        body: [row('20', 'קורבני'), row('04', 'החוסך'), row('12', 'הפועל'), row('10', 'ארצי')],
+      },
+    });
+    await logIn(page);
+    await waitForIonicIdle(page);
+    await goInside(page, '#/main/dashboard/openbankingreg');
+    const cards = reg(page).locator('.vel-reg-bank-card');
+    await expect(cards.locator('.vel-reg-bank-name')).toHaveText(['ארצי', 'הפועל', 'החוסך']);
+    const logo = cards.first().locator('img.vel-reg-bank-logo');
+    await expect(logo).toHaveAttribute('src', /dashboard\/leumi-disabled\.png$/);
+    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await cards.first().click();
+    await expect(logo).toHaveAttribute('src', /dashboard\/leumi-enabled\.png$/);
+    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  });
+
+  test("each bank's name carries its own colour mark", async ({ page }) => {
+    await openStatus(page);
+    const mark = (code: string) =>
+      status(page)
+        .locator(`.vel-reg-bank.bank${code}`)
+        .first()
+        .evaluate((el) => getComputedStyle(el).borderInlineStartColor);
+    const grey = await page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue('--vel-color-chevron').trim(),
+    );
+    const [ten, twelve] = [await mark('10'), await mark('12')];
+    expect(ten).not.toBe(twelve);
+    const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+    expect([ten, twelve]).not.toContain(rgb(grey));
+  });
 
   test('a consent registered through the bank page is listed as authorised; opened and removed, it is gone', async ({
     page,

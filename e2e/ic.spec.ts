@@ -234,6 +234,23 @@ test.describe('personal area', () => {
     ]);
   });
 
+  test("the data-provider permissions open the bank's provider page on the customer's session", async ({
+    page,
+  }) => {
+    await toFeed(page);
+    await go(page, '#/main/ic/profile', 'vel-ic-profile');
+    const opened = page.context().waitForEvent('page');
+    await page.locator('vel-ic-profile .vel-ic-profile-tpp').click();
+    const provider = await opened;
+    await expect(provider).toHaveURL(/\/tpp\/ConsentClient\/main\/consent\/permissions$/);
+    await expect(provider.locator('#tpp-title')).toHaveText('הרשאות לספקי מידע');
+    await expect(provider.locator('body')).toContainText('שלום דנה');
+    // The app stays where it was, with no overlay left over it.
+    await expect(page).toHaveURL(/#\/main\/ic\/profile$/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await provider.close();
+  });
+
   test('push settings save through the one-time-password step', async ({ page, bank }) => {
     await toFeed(page);
     await go(page, '#/main/ic/profile', 'vel-ic-profile');

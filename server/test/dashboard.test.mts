@@ -186,3 +186,22 @@ describe('open-banking consents', () => {
     expect((await call('createConsent', body)).header.messages[0].MessageType).toBe(1);
   });
 });
+
+describe("the bank's provider web client", () => {
+  it("shows its pages on the customer's session only, with the close script of its own origin", async () => {
+    const page = '/tpp/ConsentClient/main/consent/permissions';
+    const before = await browser.request({ method: 'GET', url: page });
+    expect(before.body).not.toContain('tpp-title');
+    await browser.login(MAIN_USER);
+    const shown = await browser.request({ method: 'GET', url: page, xsrf: false });
+    expect(shown.body).toContain('הרשאות לספקי מידע');
+    expect(shown.body).toContain('שלום דנה');
+    expect(shown.headers['content-security-policy']).toContain("script-src 'self'");
+    const pay = await browser.request({
+      method: 'GET',
+      url: '/tpp/PaymentClient_2/create?source=app&',
+      xsrf: false,
+    });
+    expect(pay.body).toContain('אישור תשלום');
+  });
+});

@@ -77,6 +77,8 @@ export class VelMobileDashboardService {
   startRefreshInterval(now = Date.now()): void {
     if (!refreshDue(this.lastRefresh, now, this.refreshMs)) return;
     this.lastRefresh = now;
+    // A refresh asked for in the background: the screens show what the server has, and a failed
+    // one waits for the next interval; there is nothing to tell the customer.
     this.main.getTransRefreshCog().catch(() => undefined);
   }
 

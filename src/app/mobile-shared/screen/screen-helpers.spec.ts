@@ -151,6 +151,30 @@ describe('screen kit', () => {
     expect(kit.errs.any()).toBe(false);
   });
 
+  it("drops the answer and the failure of a choice overtaken by the customer's next one", async () => {
+    const kit = TestBed.runInInjectionContext(() => screen());
+    kit.enter();
+    let release!: (v: string) => void;
+    const first = kit.call(() => new Promise<string>((r) => (release = r)), {
+      still: kit.choose(),
+      loader: false,
+    });
+    const second = kit.call(async () => 'dollars', { still: kit.choose(), loader: false });
+    release('shekels');
+    expect(await first).toBeNull();
+    expect(await second).toEqual({ value: 'dollars' });
+
+    let reject!: (e: unknown) => void;
+    const failed = kit.call(() => new Promise((_r, j) => (reject = j)), {
+      still: kit.choose(),
+      loader: false,
+    });
+    kit.choose();
+    reject({ errorCode: 'no_data' });
+    expect(await failed).toBeNull();
+    expect(kit.errs.any()).toBe(false);
+  });
+
   it('sends an execution that went unanswered once, and lets a refused one be sent again', async () => {
     const kit = TestBed.runInInjectionContext(() => wizardScreen('999'));
     kit.start({ subject: 'העברה' });

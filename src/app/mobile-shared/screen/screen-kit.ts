@@ -19,6 +19,11 @@ export interface CallOptions {
   mark?: number;
   /** False for a call that must not cover the screen (a search as the customer types). */
   loader?: boolean;
+  /**
+   * Within one visit, whether the call is still the one the screen waits for (the latest of the
+   * customer's choices); a call overtaken by a later choice is dropped, its failure too.
+   */
+  still?: () => boolean;
 }
 
 /**
@@ -32,6 +37,7 @@ export class ScreenKit {
 
   readonly errs: ScreenErrors = screenErrors();
   readonly visit: ScreenVisit;
+  private choices = 0;
 
   constructor(options: ScreenVisitOptions = {}) {
     this.visit = new ScreenVisit(options);
@@ -51,6 +57,15 @@ export class ScreenKit {
     return this.visit.isCurrent(mark);
   }
 
+  /**
+   * The customer makes a new choice within the visit (another month, currency or card): the calls
+   * made for the earlier choices are dropped. Pass what it returns as a call's `still`.
+   */
+  choose(): () => boolean {
+    const choice = ++this.choices;
+    return () => choice === this.choices;
+  }
+
   /** The translated text of a key. */
   t(key: string, params?: Record<string, unknown>): string {
     return this.translate.instant(key, params) as string;
@@ -68,11 +83,12 @@ export class ScreenKit {
   async call<T>(fn: () => Promise<T>, options: CallOptions = {}): Promise<Answer<T>> {
     const mark = options.mark ?? this.visit.current();
     const errs = options.errs ?? this.errs;
+    const live = () => this.visit.isCurrent(mark) && (options.still?.() ?? true);
     try {
       const value = await (options.loader === false ? fn() : this.loading(fn));
-      return this.visit.isCurrent(mark) ? { value } : null;
+      return live() ? { value } : null;
     } catch (e) {
-      if (this.visit.isCurrent(mark)) errs.show(e);
+      if (live()) errs.show(e);
       return null;
     }
   }

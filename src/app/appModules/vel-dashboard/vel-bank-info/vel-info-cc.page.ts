@@ -137,12 +137,10 @@ export class VelInfoCcPage extends VelInfoPage {
   protected readonly tab = signal<Tab>('NIS');
 
   private current: CardRecord | null = null;
-  private request = 0;
 
   protected readonly infoTab = 'cc';
 
   protected forget(): void {
-    this.request++;
     this.cards.set([]);
     this.details.set(null);
     this.lists.set({ NIS: [], USD: [], EUR: [] });
@@ -151,7 +149,6 @@ export class VelInfoCcPage extends VelInfoPage {
 
   protected entered(params: InfoParams): void {
     this.current = (params.card as CardRecord | undefined) ?? null;
-    this.errs.clear();
     this.details.set(null);
     this.cards.set([]);
     this.months.set([]);
@@ -162,40 +159,37 @@ export class VelInfoCcPage extends VelInfoPage {
   }
 
   private async load(): Promise<void> {
-    const req = ++this.request;
+    const still = this.kit.choose();
     const card = this.current;
     if (!card?.FourDigitsOfCard) {
-      this.errs.showMessages([
-        { MessageType: 1, MessageText: this.translate.instant('s-db.bank-info.cc.no-card') },
-      ]);
+      this.errs.showMessages([{ MessageType: 1, MessageText: this.kit.t('s-db.bank-info.cc.no-card') }]);
       return;
     }
     const today = dayjs();
-    try {
-      const [details, all] = await this.utils.withLoader(() =>
+    const answer = await this.kit.call(
+      () =>
         Promise.all([
           this.api.getCardDetails(this.account, card.FourDigitsOfCard ?? '', today.month() + 1, today.year()),
           this.api.getOBAllCreditCardsData(),
         ]),
-      );
-      if (req !== this.request) return;
-      const cards = (all.CreditCards ?? [])
-        .filter((c) => c.AccountNum === this.account.Account)
-        .map((c, index) => ({ ...c, index, UpdatedTOformat: chargeDate(c.UpdatedTO) }));
-      let position = 0;
-      cards.forEach((c) => {
-        if (c.FourDigitsOfCard === card.FourDigitsOfCard && c.CreditCardName === card.CreditCardName)
-          position = c.index;
-      });
-      this.cards.set(cards);
-      this.position.set(position);
-      this.takeDetails(details);
-      this.months.set(monthChoices(today));
-      this.monthValue.set(4);
-      setTimeout(() => this.scrollTo(position));
-    } catch (e) {
-      if (req === this.request) this.errs.show(e);
-    }
+      { still },
+    );
+    if (!answer) return;
+    const [details, all] = answer.value;
+    const cards = (all.CreditCards ?? [])
+      .filter((c) => c.AccountNum === this.account.Account)
+      .map((c, index) => ({ ...c, index, UpdatedTOformat: chargeDate(c.UpdatedTO) }));
+    let position = 0;
+    cards.forEach((c) => {
+      if (c.FourDigitsOfCard === card.FourDigitsOfCard && c.CreditCardName === card.CreditCardName)
+        position = c.index;
+    });
+    this.cards.set(cards);
+    this.position.set(position);
+    this.takeDetails(details);
+    this.months.set(monthChoices(today));
+    this.monthValue.set(4);
+    setTimeout(() => this.scrollTo(position));
   }
 
   private scrollTo(index: number): void {
@@ -217,17 +211,14 @@ export class VelInfoCcPage extends VelInfoPage {
   private async reloadDetails(month: number, year: number): Promise<void> {
     const card = this.current;
     if (!card) return;
-    const req = ++this.request;
+    const still = this.kit.choose();
     this.errs.clear();
     this.details.set(null);
-    try {
-      const d = await this.utils.withLoader(() =>
-        this.api.getCardDetails(this.account, card.FourDigitsOfCard ?? '', month, year),
-      );
-      if (req === this.request) this.takeDetails(d);
-    } catch (e) {
-      if (req === this.request) this.errs.show(e);
-    }
+    const answer = await this.kit.call(
+      () => this.api.getCardDetails(this.account, card.FourDigitsOfCard ?? '', month, year),
+      { still },
+    );
+    if (answer) this.takeDetails(answer.value);
   }
 
   protected changeMonth(value: number): void {

@@ -3,6 +3,7 @@ import { Subject } from 'rxjs';
 import { SessionScopeService } from '../../../core/session/session-scope.service';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { ScreenVisit } from '../../../mobile-shared/screen/screen-visits';
 import { ShownAccount } from '../dashboard-rules';
 import { VelDashboardMainService } from '../vel-dashboard-core/vel-dashboard-main.service';
 import { AccountKey } from '../vel-dashboard-core/vel-dashboard.types';
@@ -35,7 +36,8 @@ export class VelInfoHdrService {
   private readonly state = inject(KorvaniStateService);
 
   private remembered: AccountKey = { Bank: '', Branch: '', Account: '' };
-  private generation = 0;
+  /** Each bank entered loads its list; an earlier bank's list that answers late is dropped. */
+  private readonly loads = new ScreenVisit();
   readonly activeTab = signal<InfoTab>('osh');
   readonly accounts = signal<HdrAccount[]>([]);
   readonly selected = signal<HdrAccount | null>(null);
@@ -45,7 +47,7 @@ export class VelInfoHdrService {
 
   constructor() {
     inject(SessionScopeService).onEnd('bank-info header', () => {
-      this.generation++;
+      this.loads.leave();
       this.remembered = { Bank: '', Branch: '', Account: '' };
       this.accounts.set([]);
       this.selected.set(null);
@@ -67,14 +69,14 @@ export class VelInfoHdrService {
   }
 
   private async load(): Promise<void> {
-    const gen = ++this.generation;
+    const mark = this.loads.enter();
     this.accounts.set([]);
     this.selected.set(null);
     try {
       const [list] = await this.utils.withLoader(() =>
         Promise.all([this.api.getOBAccList(), this.dashboard.banksReady()]),
       );
-      if (gen !== this.generation) return;
+      if (!this.loads.isCurrent(mark)) return;
       const group = this.dashboard
         .processAccountsData(list.AccountsData)
         .groupedAccounts.find((g) => g.Bank === this.remembered.Bank);

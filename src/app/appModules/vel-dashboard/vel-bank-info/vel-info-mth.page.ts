@@ -104,15 +104,10 @@ export class VelInfoMthPage extends VelInfoPage {
 
   private from = '';
   private to = '';
-  /** Entries of the screen, and movement requests: only the latest one's answer is taken. */
-  private entry = 0;
-  private choice = 0;
 
   protected readonly infoTab = 'mth';
 
   protected forget(): void {
-    this.entry++;
-    this.choice++;
     this.summary.set(null);
     this.moves.set(null);
     this.popup.set(null);
@@ -127,39 +122,41 @@ export class VelInfoMthPage extends VelInfoPage {
     const today = dayjs().startOf('day');
     this.from = requestDay(today.subtract(1, 'year'));
     this.to = requestDay(today);
-    this.errs.clear();
     void this.load();
   }
 
+  /** The summary and the movements of all currencies; each failure shows, the other still fills its part. */
   private async load(): Promise<void> {
-    const entry = ++this.entry;
-    const choice = ++this.choice;
-    await this.utils.withLoader(() =>
+    const still = this.kit.choose();
+    await this.kit.loading(() =>
       Promise.all([
-        this.api.getOBFcrByAcc(this.account).then(
-          (s) => {
-            if (entry === this.entry) this.summary.set(s);
-          },
-          (e: unknown) => {
-            if (entry === this.entry) this.errs.show(e);
-          },
-        ),
-        this.api
-          .getOBFcrTransExt({ ...this.account, FromDate: this.from, ToDate: this.to, CoinSymbol: 999 })
-          .then(
-            (m) => {
-              if (entry !== this.entry) return;
-              if (this.choices().length === 0) {
-                const all = this.translate.instant('s-db.bank-info.mth.all-currency');
-                this.choices.set(currencyChoices(m.BALANCES_DATA, all));
-                if (m.BALANCES_DATA) this.chosen.set('999');
-              }
-              if (choice === this.choice) this.moves.set(m);
-            },
-            (e: unknown) => {
-              if (choice === this.choice) this.errs.show(e);
-            },
-          ),
+        this.kit
+          .call(() => this.api.getOBFcrByAcc(this.account), { loader: false })
+          .then((s) => {
+            if (s) this.summary.set(s.value);
+          }),
+        this.kit
+          .call(
+            () =>
+              this.api.getOBFcrTransExt({
+                ...this.account,
+                FromDate: this.from,
+                ToDate: this.to,
+                CoinSymbol: 999,
+              }),
+            { loader: false },
+          )
+          .then((answer) => {
+            if (!answer) return;
+            const m = answer.value;
+            if (this.choices().length === 0) {
+              this.choices.set(
+                currencyChoices(m.BALANCES_DATA, this.kit.t('s-db.bank-info.mth.all-currency')),
+              );
+              if (m.BALANCES_DATA) this.chosen.set('999');
+            }
+            if (still()) this.moves.set(m);
+          }),
       ]),
     );
   }
@@ -167,18 +164,18 @@ export class VelInfoMthPage extends VelInfoPage {
   /** A currency chosen; the list shown meanwhile stays until its answer. */
   protected async choose(value: string): Promise<void> {
     this.chosen.set(value);
-    const choice = ++this.choice;
-    try {
-      const m = await this.api.getOBFcrTransExt({
-        ...this.account,
-        FromDate: this.from,
-        ToDate: this.to,
-        CoinSymbol: value,
-      });
-      if (choice === this.choice) this.moves.set(m);
-    } catch (e) {
-      if (choice === this.choice) this.errs.show(e);
-    }
+    const still = this.kit.choose();
+    const answer = await this.kit.call(
+      () =>
+        this.api.getOBFcrTransExt({
+          ...this.account,
+          FromDate: this.from,
+          ToDate: this.to,
+          CoinSymbol: value,
+        }),
+      { loader: false, still },
+    );
+    if (answer) this.moves.set(answer.value);
   }
 
   protected async openRow(r: FcMovement): Promise<void> {
@@ -192,7 +189,6 @@ export class VelInfoMthPage extends VelInfoPage {
         currencyTxt: r.CURRENCY,
       },
       r.ASMACHTA,
-      () => this.entry,
     );
   }
 }

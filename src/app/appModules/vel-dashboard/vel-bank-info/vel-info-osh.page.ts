@@ -103,7 +103,6 @@ export class VelInfoOshPage extends VelInfoPage {
   protected readonly taarich = signal<string | null>(null);
   protected readonly range = signal<{ from: Dayjs; to: Dayjs }>(lastYear());
   protected readonly filterOpen = signal(false);
-  private visit = 0;
 
   protected readonly list = new PagedList<InfoMovement, RangeBody>(
     INFO_PAGE_SIZE,
@@ -137,8 +136,6 @@ export class VelInfoOshPage extends VelInfoPage {
   }
 
   protected entered(): void {
-    this.visit++;
-    this.errs.clear();
     this.moreErrs.clear();
     this.filterOpen.set(false);
     this.popup.set(null);
@@ -169,7 +166,7 @@ export class VelInfoOshPage extends VelInfoPage {
   private async loadFirst(): Promise<void> {
     this.errs.clear();
     this.moreErrs.clear();
-    const outcome = await this.utils.withLoader(() => this.list.loadFirst());
+    const outcome = await this.kit.loading(() => this.list.loadFirst());
     if (outcome.status === 'failed') this.errs.show(outcome.error);
     if (outcome.status === 'ok') {
       this.takeBalance(outcome.answer);
@@ -228,7 +225,6 @@ export class VelInfoOshPage extends VelInfoPage {
       m.RESOURCEID,
       { title: m.TransType, subTitle: korvaniDate(m.TransactionDate, 'DD.MM.YY'), sum: m.Sum },
       m.Asmachta,
-      () => this.visit,
     );
   }
 }

@@ -8,9 +8,8 @@ import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
-import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
+import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { drawn, isToday } from '../dashboard-rules';
-import { onSessionReset } from '../../../mobile-shared/screen/screen-visits';
 import { VelDashboardMainService } from '../vel-dashboard-core/vel-dashboard-main.service';
 import { AccountKey } from '../vel-dashboard-core/vel-dashboard.types';
 import { transactorLines } from './info-popup-lines';
@@ -43,7 +42,9 @@ export abstract class VelInfoPage {
   protected readonly utils = inject(MobileUtilsService);
   protected readonly translate = inject(TranslateService);
 
-  protected readonly errs = screenErrors();
+  /** The session end makes the tab forget the customer's figures. */
+  protected readonly kit = screen({ clear: () => this.forget() });
+  protected readonly errs = this.kit.errs;
   protected readonly drawn = drawn;
   protected readonly popup = signal<InfoRowPopup | null>(null);
   protected account: AccountKey = { Bank: '', Branch: '', Account: '' };
@@ -55,7 +56,6 @@ export abstract class VelInfoPage {
     this.hdr.reentered.pipe(takeUntilDestroyed()).subscribe((p) => {
       if (this.state.current() === `root.main.bankinfo.${this.infoTab}`) this.enter(p);
     });
-    onSessionReset(() => this.forget());
   }
 
   /** What the session end must drop of the customer's figures. */
@@ -67,7 +67,13 @@ export abstract class VelInfoPage {
     this.enter(this.state.params<InfoParams>());
   }
 
+  ionViewWillLeave(): void {
+    this.kit.leave();
+  }
+
+  /** A new visit: what the one before still awaits is dropped. */
   private enter(params: InfoParams): void {
+    this.kit.enter();
     this.hdr.enter(this.infoTab, params);
     this.account = { Bank: params.bank ?? '', Branch: params.branch ?? '', Account: params.account ?? '' };
     this.entered(params);
@@ -87,21 +93,16 @@ export abstract class VelInfoPage {
 
   /**
    * A movement's popup with the transactor's details; an answer that comes after the screen was
-   * entered again (`visit` no longer `current()`) or that is empty opens nothing.
+   * entered again, or that is empty, opens nothing.
    */
   protected async openTransactor(
     resourceId: string,
     header: InfoRowPopup['header'],
     asmachta: string | undefined,
-    current: () => number,
   ): Promise<void> {
-    const visit = current();
-    try {
-      const d = await this.api.getTransExpendCog(resourceId);
-      if (visit !== current() || !d || Object.keys(d).length === 0) return;
-      this.showPopup({ header, lines: transactorLines((k) => this.translate.instant(k), asmachta, d) });
-    } catch (e) {
-      if (visit === current()) this.errs.show(e);
-    }
+    const answer = await this.kit.call(() => this.api.getTransExpendCog(resourceId), { loader: false });
+    const d = answer?.value;
+    if (!d || Object.keys(d).length === 0) return;
+    this.showPopup({ header, lines: transactorLines((k) => this.kit.t(k), asmachta, d) });
   }
 }

@@ -74,4 +74,14 @@ describe('the dashboard client', () => {
     expect(api.getServiceCache('a')).toBe(1);
     expect(api.getServiceCache('b')).toBeUndefined();
   });
+
+  it('keeps the bank table in the order of a table keyed by code, whatever order the server sent', async () => {
+    const load = api.loadBanks();
+    const codes = ['20', '04', '12', '09', '10', '4'];
+    http
+      .expectOne((r) => r.url.endsWith('/dashboard/getFullOBBanksTable'))
+      .flush({ body: codes.map((c) => ({ bankNumber: c, obSupport: true })) });
+    await load;
+    expect([...(api.getBankList()?.keys() ?? [])]).toEqual(['4', '10', '12', '20', '04', '09']);
+  });
 });

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import {
   AnswerRules,
   Settled,
+  generalError,
   hasErrorCode,
   isFatal,
   isOtpNotice,
@@ -10,15 +11,20 @@ import {
 } from '../../../core/errors/korvani-error';
 import { AreaRequestService } from '../../../core/request/area-request.service';
 import { HandoverCache } from '../../../mobile-shared/screen/handover-cache';
+import { inTableOrder } from './bank-table';
 import {
   AccountKey,
   AccountsBody,
   AllCardsBody,
+  CardChartBody,
   BalanceFcBody,
   BalanceIlsBody,
   CardDetailsBody,
   ConsentEntry,
+  CreatedConsent,
+  DashboardRequest,
   FcrByAccBody,
+  FinalizeBody,
   FcrTransBody,
   IncomeExpBody,
   LastMovement,
@@ -26,6 +32,7 @@ import {
   ObBank,
   RangeBody,
   RangeRequest,
+  RefreshBody,
   TransactorBody,
 } from './vel-dashboard.types';
 
@@ -89,8 +96,11 @@ export class VelDashboardMainService extends AreaRequestService {
     return DASHBOARD_RULES;
   }
 
-  private async call<B>(action: string, body: object = {}): Promise<B> {
-    return dashboardBody<B>(await this.post<unknown>(action, body));
+  private async call<B, R extends DashboardRequest<R> = Record<string, never>>(
+    action: string,
+    body?: R,
+  ): Promise<B> {
+    return dashboardBody<B>(await this.post<unknown>(action, body ?? {}));
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -140,7 +150,7 @@ export class VelDashboardMainService extends AreaRequestService {
   }
 
   /** Whatever a caller passes is not sent. */
-  getCardChart(): Promise<unknown> {
+  getCardChart(): Promise<CardChartBody> {
     return this.call('getCardChart');
   }
 
@@ -170,7 +180,7 @@ export class VelDashboardMainService extends AreaRequestService {
   }
 
   /** The server refreshes the other banks' data; nothing reads its answer. */
-  getTransRefreshCog(): Promise<unknown> {
+  getTransRefreshCog(): Promise<RefreshBody> {
     return this.call('getTransRefreshCog');
   }
 
@@ -179,13 +189,20 @@ export class VelDashboardMainService extends AreaRequestService {
 
   /** The consents come as the first element of the body; none at all when it has no element. */
   async getAllConsents(): Promise<ConsentEntry[]> {
-    const body = await this.call<unknown>('getAllConsents');
-    const first = Array.isArray(body) ? (body[0] as unknown) : undefined;
-    return Array.isArray(first) ? (first as ConsentEntry[]) : [];
+    const body = await this.call<(ConsentEntry[] | null)[] | null>('getAllConsents');
+    const first = Array.isArray(body) ? body[0] : undefined;
+    return Array.isArray(first) ? first : [];
   }
 
-  createConsent(bank: string, validUntil: string): Promise<unknown> {
-    return this.call('createConsent', { Bank: bank, ValidUntil: validUntil });
+  /** The other bank's authorisation page for the new consent; an answer without one is a failure. */
+  async createConsent(bank: string, validUntil: string): Promise<string> {
+    const body = await this.call<CreatedConsent[] | null, { Bank: string; ValidUntil: string }>(
+      'createConsent',
+      { Bank: bank, ValidUntil: validUntil },
+    );
+    const scaOAuth = Array.isArray(body) ? body[0]?.scaOAuth : undefined;
+    if (typeof scaOAuth !== 'string' || scaOAuth === '') throw generalError();
+    return scaOAuth;
   }
 
   /** Only whether the call succeeded counts. */
@@ -193,7 +210,7 @@ export class VelDashboardMainService extends AreaRequestService {
     await this.call('deleteConsentCog', { consentId });
   }
 
-  getFinalizeConsentCog(code: string, state: string): Promise<{ status?: unknown }> {
+  getFinalizeConsentCog(code: string, state: string): Promise<FinalizeBody> {
     return this.call('getFinalizeConsentCog', { code, state });
   }
 
@@ -229,11 +246,13 @@ export class VelDashboardMainService extends AreaRequestService {
   /** A failed load keeps the table there was (none in the first session of a run). */
   loadBanks(): Promise<void> {
     this.banksStale = false;
-    const load = this.call<unknown>('getFullOBBanksTable').then(
+    const load = this.call<ObBank[] | null>('getFullOBBanksTable').then(
       (body) => {
-        const list = Array.isArray(body) ? (body as ObBank[]) : [];
+        const list = inTableOrder(Array.isArray(body) ? body : [], (b) => String(b.bankNumber));
         this.banks = list.length > 0 ? new Map(list.map((b) => [String(b.bankNumber), b])) : null;
       },
+      // A failed table is no error of a screen: the one there was stays, and the screens that need
+      // it say the service is not available.
       () => undefined,
     );
     const done = load.finally(() => {

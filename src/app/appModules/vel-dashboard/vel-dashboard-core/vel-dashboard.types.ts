@@ -163,3 +163,27 @@ export interface ConsentEntry {
   statusDiscription?: string | null;
   warning?: number | string | null;
 }
+
+/** A consent just made: the address of the other bank's authorisation page. */
+export interface CreatedConsent {
+  scaOAuth?: string | null;
+  consentId?: string | null;
+}
+
+/** The finalisation's word: true once the consent is complete. */
+export interface FinalizeBody {
+  status?: boolean | null;
+}
+
+/** The refresh of the other banks' data; nothing reads it. */
+export interface RefreshBody {
+  refreshed?: number | null;
+}
+
+/** The card chart; the server sends nothing the screens read. */
+export type CardChartBody = Record<string, never>;
+
+type RequestField = string | number | boolean | null | undefined | readonly object[];
+
+/** What the dashboard controller takes: a flat record of the call's fields. */
+export type DashboardRequest<R> = { readonly [K in keyof R]: RequestField };

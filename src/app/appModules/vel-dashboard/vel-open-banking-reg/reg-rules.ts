@@ -16,6 +16,37 @@ export const ACCOUNT_TYPES = [
   { value: '2', key: 'business' },
 ] as const;
 
+const LOGO_DIR = 'appModules/assets/images/dashboard/';
+
+/** The banks with a logo, by code: the picture's name, and whether the coloured one has the plain ending. */
+const LOGO_TABLE: Readonly<Record<string, readonly [string, boolean]>> = {
+  '04': ['bank04', false],
+  '10': ['leumi', false],
+  '11': ['discount', false],
+  '12': ['hapoalim', false],
+  '13': ['igud', false],
+  '14': ['otsar-hachayaal', false],
+  '17': ['marcantil', false],
+  '18': ['bank18', false],
+  '26': ['yubank', true],
+  '31': ['benleumi', false],
+  '46': ['massad', false],
+  '52': ['agodatisrael', true],
+  '54': ['bank54', true],
+  '72': ['bank72', false],
+};
+
+/** A bank's two logos: grey while its card is not chosen, coloured once it is; none for a bank not in the table. */
+export function bankLogos(code: string): { disabled: string; enabled: string } | null {
+  const row = LOGO_TABLE[code];
+  if (!row) return null;
+  const [name, plain] = row;
+  return {
+    disabled: `${LOGO_DIR}${name}-disabled.png`,
+    enabled: `${LOGO_DIR}${name}${plain ? '' : '-enabled'}.png`,
+  };
+}
+
 /** The banks whose customers say which kind of account they hold. */
 export const ACCOUNT_TYPE_BANKS: readonly string[] = ['11', '12'];
 

@@ -1,14 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { ShellPanel } from '../../../korvani-shell/korvani-shell.types';
 import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
-import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
+import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { VelDashboardMainService } from '../vel-dashboard-core/vel-dashboard-main.service';
 import { VelMobileDashboardService } from '../vel-mobile-dashboard.service';
 import { ShownConsent, TimeLeft, timeLeft, timeLeftText } from './consent-rules';
@@ -101,7 +100,7 @@ import { CONSENT_TO_DISPLAY, REG_STATUS_STATE } from './consent-store';
                 <div class="vel-reg-warning">
                   {{ 's-db.reg-remove-account-modal.end-date' | translate }}<bdi>{{ left()?.endDate }}</bdi>
                 </div>
-                <div>({{ leftText() }})</div>
+                <div>({{ leftText().trim() }})</div>
               </div>
               <div class="vel-reg-card">
                 <div class="vel-reg-card-title">
@@ -143,12 +142,11 @@ export class VelRegDisplayPage {
   private readonly api = inject(VelDashboardMainService);
   private readonly dashboard = inject(VelMobileDashboardService);
   private readonly state = inject(KorvaniStateService);
-  private readonly utils = inject(MobileUtilsService);
   private readonly dialogs = inject(MobileDialogsService);
-  private readonly translate = inject(TranslateService);
   protected readonly shell = inject(KorvaniShellService);
 
-  protected readonly errs = screenErrors();
+  private readonly kit = screen();
+  protected readonly errs = this.kit.errs;
   protected readonly consent = signal<ShownConsent | null>(null);
   protected readonly left = signal<TimeLeft | null>(null);
   protected readonly leftText = signal('');
@@ -165,7 +163,7 @@ export class VelRegDisplayPage {
   ionViewWillEnter(): void {
     this.shell.setHeaderVisibility(false);
     this.shell.setFooterVisibility(false);
-    this.errs.clear();
+    this.kit.enter();
     this.modalOpen.set(false);
     const c = this.dashboard.getServiceCache<ShownConsent>(CONSENT_TO_DISPLAY);
     if (!c) {
@@ -173,7 +171,7 @@ export class VelRegDisplayPage {
       void this.state.go(REG_STATUS_STATE);
       return;
     }
-    const t = (k: string) => this.translate.instant(k) as string;
+    const t = (k: string) => this.kit.t(k);
     const left = timeLeft(c.consent.validUntil, new Date());
     this.left.set(left);
     this.leftText.set(timeLeftText(left, t));
@@ -183,9 +181,7 @@ export class VelRegDisplayPage {
   protected removeAccount(): void {
     const c = this.consent();
     if (!c) return;
-    this.question.set(
-      `${this.translate.instant('s-db.reg-remove-account-modal.removeAccountModalBody')}${c.BankName}?`,
-    );
+    this.question.set(`${this.kit.t('s-db.reg-remove-account-modal.removeAccountModalBody')}${c.BankName}?`);
     this.modalOpen.set(true);
     this.shell.setLastPopover(this.modalPanel);
   }
@@ -200,10 +196,11 @@ export class VelRegDisplayPage {
     if (!c || this.removing()) return;
     this.removing.set(true);
     try {
-      await this.utils.withLoader(() => this.api.deleteConsentCog(c.consent.consentId));
+      await this.kit.loading(() => this.api.deleteConsentCog(c.consent.consentId));
     } catch {
+      // The removal's own popup says it failed; the question stays open to try again.
       this.removing.set(false);
-      const t = (k: string) => this.translate.instant(`s-db.reg-remove-account-popup.${k}`) as string;
+      const t = (k: string) => this.kit.t(`s-db.reg-remove-account-popup.${k}`);
       await this.dialogs.alert({
         title: t('removeAccountPopupTitle'),
         template: t('removeAccountPopupBody'),

@@ -1,11 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
-import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
+import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { VelDashboardMainService } from '../vel-dashboard-core/vel-dashboard-main.service';
 import { VelMobileDashboardService } from '../vel-mobile-dashboard.service';
 import { ShownConsent, shownConsent } from './consent-rules';
@@ -67,11 +66,16 @@ export class VelRegStatusPage {
   private readonly api = inject(VelDashboardMainService);
   private readonly dashboard = inject(VelMobileDashboardService);
   private readonly state = inject(KorvaniStateService);
-  private readonly utils = inject(MobileUtilsService);
-  private readonly translate = inject(TranslateService);
   protected readonly shell = inject(KorvaniShellService);
 
-  protected readonly errs = screenErrors();
+  /** The session end makes the kept list forget the customer's consents. */
+  private readonly kit = screen({
+    clear: () => {
+      this.consents.set([]);
+      this.loaded.set(false);
+    },
+  });
+  protected readonly errs = this.kit.errs;
   protected readonly consents = signal<ShownConsent[]>([]);
   protected readonly loaded = signal(false);
   // Both groups keep the server's order.
@@ -83,7 +87,6 @@ export class VelRegStatusPage {
     },
     { key: 'history', title: 's-db.reg-status.history', list: this.consents().filter((c) => c.isHistory) },
   ]);
-  private visit = 0;
 
   ionViewWillEnter(): void {
     this.shell.setHeaderVisibility(false);
@@ -91,24 +94,28 @@ export class VelRegStatusPage {
     void this.load();
   }
 
+  ionViewWillLeave(): void {
+    this.kit.leave();
+  }
+
   private async load(): Promise<void> {
-    const visit = ++this.visit;
-    this.errs.clear();
+    const mark = this.kit.enter();
     this.consents.set([]);
     this.loaded.set(false);
-    try {
-      const list = await this.utils.withLoader(async () => {
+    const answer = await this.kit.call(
+      async () => {
         await this.dashboard.banksReady();
         return this.api.getAllConsents();
-      });
-      if (visit !== this.visit) return;
-      const now = Date.now();
-      const t = (k: string) => this.translate.instant(k) as string;
-      this.consents.set(list.map((e) => shownConsent(e, (b) => this.dashboard.getBankShortName(b), t, now)));
-      this.loaded.set(true);
-    } catch (e) {
-      if (visit === this.visit) this.errs.show(e);
-    }
+      },
+      { mark },
+    );
+    if (!answer) return;
+    const now = Date.now();
+    const t = (k: string) => this.kit.t(k);
+    this.consents.set(
+      answer.value.map((e) => shownConsent(e, (b) => this.dashboard.getBankShortName(b), t, now)),
+    );
+    this.loaded.set(true);
   }
 
   protected addConsent(): void {

@@ -11,17 +11,18 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
 import { VelUserService } from '../../../core/user/vel-user.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { ShellPanel } from '../../../korvani-shell/korvani-shell.types';
-import { KorvaniWizardHandlerService, WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
+import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { MobileConfirmLeaveService } from '../../../mobile-shared/mobile-confirm-leave.service';
 import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
+import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
 import { OWN_BANK, VelDashboardMainService } from '../vel-dashboard-core/vel-dashboard-main.service';
 import { ConsentEntry } from '../vel-dashboard-core/vel-dashboard.types';
 import { VelMobileDashboardService } from '../vel-mobile-dashboard.service';
@@ -29,6 +30,7 @@ import {
   ACCOUNT_TYPES,
   ACCOUNT_TYPE_BANKS,
   PERIODS,
+  bankLogos,
   bankReturn,
   consentEndDate,
   isOwnOrigin,
@@ -36,11 +38,13 @@ import {
 
 const T = 's-db.reg.';
 const POLL_MS = 1000;
-let wizardCount = 0;
 
 interface BankCard {
   name: string;
   bankNum: string;
+  /** The grey and the coloured logo; "" for a bank without one. */
+  disabled: string;
+  enabled: string;
 }
 
 /** The consent made for a bank and a period, kept while the customer goes back and forth. */
@@ -78,8 +82,6 @@ export class VelRegPage {
   private readonly leave = inject(MobileConfirmLeaveService);
   private readonly utils = inject(MobileUtilsService);
   private readonly dialogs = inject(MobileDialogsService);
-  private readonly wizards = inject(KorvaniWizardHandlerService);
-  private readonly translate = inject(TranslateService);
   private readonly doc = inject(DOCUMENT);
   private readonly content = viewChild(IonContent);
   private readonly frameHost = viewChild<ElementRef<HTMLElement>>('frameHost');
@@ -87,8 +89,10 @@ export class VelRegPage {
   protected readonly T = T;
   protected readonly periods = PERIODS;
   protected readonly accountTypes = ACCOUNT_TYPES;
-  protected readonly errs = screenErrors();
-  protected readonly wzName = `wzDB_${++wizardCount}`;
+  protected readonly kit = wizardScreen('DB');
+  protected readonly errs = this.kit.errs;
+  /** Where a failure goes that the customer is not told of. */
+  private readonly unshown = screenErrors();
   protected readonly cards = signal<BankCard[]>([]);
   protected readonly noBanks = signal(false);
   protected readonly selected = signal<BankCard | null>(null);
@@ -98,12 +102,10 @@ export class VelRegPage {
   protected readonly userName = signal('');
   protected readonly connecting = signal(false);
   protected readonly frameOpen = signal(false);
-  protected readonly isLastStep = signal(false);
   private consents: ConsentEntry[] = [];
   private made: MadeConsent | null = null;
   private finalised = false;
   private poll: ReturnType<typeof setInterval> | null = null;
-  private entry = 0;
 
   private readonly framePanel: ShellPanel = {
     isShown: () => this.frameOpen(),
@@ -124,38 +126,36 @@ export class VelRegPage {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    const gen = ++this.entry;
+    const mark = this.kit.start({ subject: this.kit.t(`${T}view-title`) });
+    this.leave.initInPage({
+      title: this.kit.t(`${T}confirm-leave.title`),
+      template: this.kit.t(`${T}confirm-leave.message1`),
+    });
     this.closeFrame();
-    this.errs.clear();
     this.selected.set(null);
     this.bank.reset(null);
     this.months.set('12');
     this.accountType.set('1');
     this.connecting.set(false);
-    this.isLastStep.set(false);
     this.made = null;
     this.finalised = false;
     this.consents = [];
-    this.leave.initInPage({
-      title: this.t(`${T}confirm-leave.title`),
-      template: this.t(`${T}confirm-leave.message1`),
-    });
-    this.shell.setWizardHeader({ subject: this.t(`${T}view-title`), wzName: this.wzName });
     this.userName.set(String(this.user.activeAccount()?.Name ?? ''));
-    this.leave.enable();
-    try {
-      this.consents = await this.utils.withLoader(async () => {
+    // A failed list shows nothing: without it no warning of an existing consent can be shown, and
+    // nothing else depends on it.
+    const answer = await this.kit.call(
+      async () => {
         await this.dashboard.banksReady();
-        if (gen === this.entry) this.buildCards();
+        if (this.kit.isCurrent(mark)) this.buildCards();
         return this.api.getAllConsents();
-      });
-    } catch {
-      // Without the list no warning of an existing consent can be shown; nothing else depends on it.
-    }
+      },
+      { mark, errs: this.unshown },
+    );
+    if (answer) this.consents = answer.value;
   }
 
   ionViewWillLeave(): void {
-    this.entry++;
+    this.kit.leave();
     this.closeFrame();
   }
 
@@ -164,12 +164,17 @@ export class VelRegPage {
     if (this.dashboard.isOBSupportOtherBanks()) {
       for (const b of this.dashboard.getBankList()?.values() ?? []) {
         if (b.obSupport === true && b.bankNumber !== OWN_BANK)
-          cards.push({ name: b.shortName ?? b.bankNumber, bankNum: b.bankNumber });
+          cards.push({
+            name: b.shortName ?? b.bankNumber,
+            bankNum: b.bankNumber,
+            disabled: bankLogos(b.bankNumber)?.disabled ?? '',
+            enabled: bankLogos(b.bankNumber)?.enabled ?? '',
+          });
       }
     }
     this.cards.set(cards);
     this.noBanks.set(cards.length === 0);
-    if (cards.length === 0) this.errs.showMessages([{ text: this.t(`${T}step1.no-banks-error`) }]);
+    if (cards.length === 0) this.errs.showMessages([{ text: this.kit.t(`${T}step1.no-banks-error`) }]);
   }
 
   protected async selectBank(card: BankCard): Promise<void> {
@@ -187,9 +192,9 @@ export class VelRegPage {
     if (!existing) return;
     const answer = await this.dialogs.confirm({
       title: '',
-      template: `${this.t(`${T}popUpWarning1`)}${card.name}${this.t(`${T}popUpWarning2`)}`,
-      okText: this.t(`${T}next`),
-      cancelText: this.t(`${T}back`),
+      template: `${this.kit.t(`${T}popUpWarning1`)}${card.name}${this.kit.t(`${T}popUpWarning2`)}`,
+      okText: this.kit.t(`${T}next`),
+      cancelText: this.kit.t(`${T}back`),
     });
     if (answer === 2) this.shell.performBack(true);
   }
@@ -200,7 +205,7 @@ export class VelRegPage {
 
   protected periodText(): string {
     const p = PERIODS.find((x) => x.value === this.months());
-    return p ? this.t(`${T}step2.timeToShareList.table.${p.key}`) : '';
+    return p ? this.kit.t(`${T}step2.timeToShareList.table.${p.key}`) : '';
   }
 
   protected readonly performStep1 = async (): Promise<boolean> => {
@@ -215,24 +220,12 @@ export class VelRegPage {
     if (!bank) return false;
     const months = this.months();
     if (this.made && this.made.bank === bank && this.made.months === months) return true;
-    const gen = this.entry;
-    try {
-      const body = await this.utils.withLoader(() =>
-        this.api.createConsent(bank, consentEndDate(new Date(), Number(months))),
-      );
-      if (gen !== this.entry) return false;
-      const first = Array.isArray(body) ? (body[0] as { scaOAuth?: unknown } | undefined) : undefined;
-      const scaOAuth = typeof first?.scaOAuth === 'string' ? first.scaOAuth : '';
-      if (!scaOAuth) {
-        this.errs.show(null);
-        return false;
-      }
-      this.made = { bank, months, scaOAuth };
-      return true;
-    } catch (e) {
-      if (gen === this.entry) this.errs.show(e);
-      return false;
-    }
+    const answer = await this.kit.call(() =>
+      this.api.createConsent(bank, consentEndDate(new Date(), Number(months))),
+    );
+    if (!answer) return false;
+    this.made = { bank, months, scaOAuth: answer.value };
+    return true;
   };
 
   /** Opens the other bank's page; the step is entered once the consent has been completed. */
@@ -294,32 +287,22 @@ export class VelRegPage {
   /** A status other than true is a failure too: the overlay goes and the error shows. */
   private async finalise(code: string, state: string, road: 'frame' | 'link'): Promise<void> {
     if (this.finalised || !this.made) return;
-    const gen = this.entry;
     this.closeFrame();
     this.errs.clear();
-    let ok = false;
-    try {
-      const answer = await this.utils.withLoader(async () => {
-        const a = await this.api.getFinalizeConsentCog(code, state);
-        // The deep link's road lets the summary come a second after the answer, under the overlay.
-        if (a?.status === true && road === 'link') await new Promise((r) => setTimeout(r, 1000));
-        return a;
-      });
-      ok = answer?.status === true;
-      if (gen !== this.entry) return;
-      if (!ok) this.errs.show(null);
-    } catch (e) {
-      if (gen === this.entry) this.errs.show(e);
+    const answer = await this.kit.call(async () => {
+      const a = await this.api.getFinalizeConsentCog(code, state);
+      // The deep link's road lets the summary come a second after the answer, under the overlay.
+      if (a.status === true && road === 'link') await new Promise((r) => setTimeout(r, 1000));
+      return a;
+    });
+    if (!answer) return;
+    if (answer.value.status !== true) {
+      this.errs.show(null);
+      return;
     }
-    if (!ok || gen !== this.entry) return;
     if (road === 'frame') this.dashboard.resetRefreshInterval();
     this.finalised = true;
-    this.isLastStep.set(true);
-    this.leave.disable();
-    await this.wizards.wizard(this.wzName)?.next();
-  }
-
-  private t(key: string): string {
-    return this.translate.instant(key) as string;
+    this.kit.finish();
+    await this.kit.next();
   }
 }

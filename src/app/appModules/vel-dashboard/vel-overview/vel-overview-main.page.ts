@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { KorvaniNumberPipe } from '../../../core/filters';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
@@ -10,9 +10,7 @@ import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { ShellPanel } from '../../../korvani-shell/korvani-shell.types';
 import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
-import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
-import { onSessionReset } from '../../../mobile-shared/screen/screen-visits';
+import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { ProcessedAccounts, ShownAccount, barPercent, drawn, monthName } from '../dashboard-rules';
 import { VelDashboardMainService } from '../vel-dashboard-core/vel-dashboard-main.service';
 import { BalanceFcBody, BalanceIlsBody } from '../vel-dashboard-core/vel-dashboard.types';
@@ -52,14 +50,14 @@ interface InOut {
 export class VelOverviewMainPage {
   private readonly api = inject(VelDashboardMainService);
   protected readonly dashboard = inject(VelMobileDashboardService);
-  private readonly utils = inject(MobileUtilsService);
   private readonly dialogs = inject(MobileDialogsService);
   private readonly shell = inject(KorvaniShellService);
   private readonly state = inject(KorvaniStateService);
-  private readonly translate = inject(TranslateService);
   private readonly banker = inject(VelBankerService);
 
-  protected readonly errs = screenErrors();
+  /** The session end makes the screen forget the customer's figures. */
+  private readonly kit = screen({ clear: () => this.clear() });
+  protected readonly errs = this.kit.errs;
   protected readonly processed = signal<ProcessedAccounts | null>(null);
   protected readonly ils = signal<BalanceIlsBody | null>(null);
   protected readonly fc = signal<BalanceFcBody | null>(null);
@@ -68,7 +66,6 @@ export class VelOverviewMainPage {
   protected readonly inout = signal<InOut | null>(null);
   protected readonly supportOthers = signal(false);
   protected readonly modalOpen = signal(false);
-  private generation = 0;
 
   private readonly modalPanel: ShellPanel = {
     isShown: () => this.modalOpen(),
@@ -76,17 +73,16 @@ export class VelOverviewMainPage {
     hide: () => this.modalOpen.set(false),
   };
 
-  constructor() {
-    onSessionReset(() => this.clear());
-  }
-
   ionViewWillEnter(): void {
     this.dashboard.startRefreshInterval();
     void this.load(true);
   }
 
+  ionViewWillLeave(): void {
+    this.kit.leave();
+  }
+
   private clear(): void {
-    this.generation++;
     this.errs.clear();
     this.processed.set(null);
     this.ils.set(null);
@@ -99,11 +95,12 @@ export class VelOverviewMainPage {
 
   /** Each card fills as its answer comes; a failure keeps its card away and says so above. */
   private async load(first: boolean): Promise<void> {
+    const mark = this.kit.enter();
     this.clear();
-    const gen = this.generation;
-    const current = () => gen === this.generation;
+    const current = () => this.kit.isCurrent(mark);
     if (first) {
-      // The banker's picture of the footer and the header follows the active account.
+      // The banker's picture of the footer and the header follows the active account; without it
+      // they keep the picture they show, which is no failure of this screen.
       this.banker.fetchAccountImageData().catch(() => undefined);
       await this.dashboard.banksReady();
       if (!current()) return;
@@ -120,7 +117,7 @@ export class VelOverviewMainPage {
           failures.push(e);
         },
       );
-    await this.utils.withLoader(() =>
+    await this.kit.loading(() =>
       Promise.all([
         step(this.api.getOBAccList(), (b) =>
           this.processed.set(this.dashboard.processAccountsData(b.AccountsData)),
@@ -175,20 +172,14 @@ export class VelOverviewMainPage {
     const accounts = this.processed()?.accounts ?? [];
     this.errs.clear();
     if (!accounts.some((a) => a.isShown)) {
-      await this.dialogs.alert({ template: this.translate.instant('s-db.overview.no-acc-selected') });
+      await this.dialogs.alert({ template: this.kit.t('s-db.overview.no-acc-selected') });
       return;
     }
-    const gen = this.generation;
-    try {
-      const answer = await this.utils.withLoader(() => this.api.setOBAccFilter(accounts));
-      this.closeModal();
-      if (gen !== this.generation) return;
-      this.processed.set(this.dashboard.processAccountsData(answer.AccountsData));
-      await this.load(false);
-    } catch (e) {
-      this.closeModal();
-      if (gen === this.generation) this.errs.show(e);
-    }
+    const answer = await this.kit.call(() => this.api.setOBAccFilter(accounts));
+    this.closeModal();
+    if (!answer) return;
+    this.processed.set(this.dashboard.processAccountsData(answer.value.AccountsData));
+    await this.load(false);
   }
 
   protected openRegStatus(): void {

@@ -4,7 +4,7 @@ import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelUserService } from '../../../core/user/vel-user.service';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
-import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
+import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { VelDashboardMainService } from '../vel-dashboard-core/vel-dashboard-main.service';
 import { ObAccount } from '../vel-dashboard-core/vel-dashboard.types';
 import { VelMobileDashboardService } from '../vel-mobile-dashboard.service';
@@ -22,12 +22,21 @@ export abstract class VelOverviewPage {
   protected readonly user = inject(VelUserService);
   protected readonly translate = inject(TranslateService);
 
-  protected readonly errs = screenErrors();
+  /** The session end makes the screen forget the customer's figures. */
+  protected readonly kit = screen({ clear: () => this.forget() });
+  protected readonly errs = this.kit.errs;
+
+  /** What the session end must drop of the customer's figures. */
+  protected abstract forget(): void;
+
+  ionViewWillLeave(): void {
+    this.kit.leave();
+  }
 
   /** The header titled `titleKey`, counting the accounts of the list's answer that are shown. */
   protected showHeader(titleKey: string, accounts: readonly ObAccount[] | null | undefined): void {
     const processed = this.dashboard.processAccountsData(accounts);
-    setOverviewHeader(this.shell, this.dashboard, this.translate.instant(titleKey), processed);
+    setOverviewHeader(this.shell, this.dashboard, this.kit.t(titleKey), processed);
   }
 
   protected openOwn(accountNumber: string, stateName: string, missingKey: string): Promise<boolean> {

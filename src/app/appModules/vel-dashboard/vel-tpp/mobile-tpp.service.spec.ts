@@ -3,9 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testProviders } from '../../../core/testing/test-providers';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelMobileSchemeService } from '../../../korvani-shell/links/vel-mobile-scheme.service';
+import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { MobileTppService, TPP_COOKIE_JAR } from './mobile-tpp.service';
-import { allowedRedirect, sessionCookieValue, tppAddress } from './tpp-rules';
+import { allowedRedirect, sessionCookieValue, tppAddress, tppHost } from './tpp-rules';
 
 const BASE = 'https://consent.bank.example/';
 
@@ -46,6 +47,21 @@ describe('the web client address', () => {
   });
 });
 
+describe('the consent host the session may go to', () => {
+  const ORIGIN = 'http://127.0.0.1:8100';
+  it.each([
+    ['/tpp/', { base: `${ORIGIN}/tpp/`, ownOrigin: true }],
+    [`${ORIGIN}/tpp/`, { base: `${ORIGIN}/tpp/`, ownOrigin: true }],
+    [BASE, { base: BASE, ownOrigin: false }],
+    ['http://consent.bank.example/', null],
+    ['//consent.bank.example/', null],
+    ['', null],
+    [null, null],
+  ])('%s gives %o', (base, host) => {
+    expect(tppHost(base, ORIGIN)).toEqual(host);
+  });
+});
+
 describe('the provider web client in the in-app browser', () => {
   let listeners: Record<string, () => void>;
   let pageValue: unknown;
@@ -60,7 +76,16 @@ describe('the provider web client in the in-app browser', () => {
     l_hide: vi.fn(async () => undefined),
     inAppBrowser: vi.fn(),
     inAppBrowser_blank: vi.fn(() => browser),
+    withLoader: async <T>(fn: () => Promise<T>): Promise<T> => {
+      await utils.l_show();
+      try {
+        return await fn();
+      } finally {
+        await utils.l_hide();
+      }
+    },
   };
+  const dialogs = { alert: vi.fn(async () => undefined) };
   const go = vi.fn(async () => true);
   const jar = { get: vi.fn(), set: vi.fn(async () => undefined) };
 
@@ -69,10 +94,12 @@ describe('the provider web client in the in-app browser', () => {
     TestBed.configureTestingModule({
       providers: testProviders({
         quietLogger: true,
+        translate: true,
         config: { env: 'prod', server: { baseUriTpp } },
         providers: [
           { provide: TPP_COOKIE_JAR, useValue: jar },
           { provide: MobileUtilsService, useValue: utils },
+          { provide: MobileDialogsService, useValue: dialogs },
           { provide: KorvaniStateService, useValue: { go } },
           { provide: VelMobileSchemeService, useValue: { getTppData: () => null } },
         ],
@@ -121,8 +148,22 @@ describe('the provider web client in the in-app browser', () => {
       expect(jar.set).not.toHaveBeenCalled();
       expect(utils.inAppBrowser_blank).not.toHaveBeenCalled();
       expect(utils.l_hide).toHaveBeenCalled();
+      expect(dialogs.alert).toHaveBeenCalledTimes(1);
     },
   );
+
+  it("opens a client of the app's own origin on the web view's own session, copying no cookie", async () => {
+    const tpp = setUp('/tpp/');
+    await tpp.display('permissions');
+    expect(jar.get).not.toHaveBeenCalled();
+    expect(jar.set).not.toHaveBeenCalled();
+    expect(utils.inAppBrowser_blank).toHaveBeenCalledWith(
+      `${location.origin}/tpp/ConsentClient/main/consent/permissions`,
+      expect.anything(),
+    );
+    expect(dialogs.alert).not.toHaveBeenCalled();
+    expect(go).not.toHaveBeenCalled();
+  });
 
   it('goes to the login without a session cookie', async () => {
     const tpp = setUp(BASE, {});

@@ -1,12 +1,21 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
-import { CapacitorCookies } from '@capacitor/core';
+import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
+import { Capacitor, CapacitorCookies } from '@capacitor/core';
+import { TranslateService } from '@ngx-translate/core';
 import { APP_CONFIG } from '../../../core/config/app-config';
 import { LoggerService } from '../../../core/log/logger.service';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { TppData, mayCarrySessionCookie } from '../../../korvani-shell/links/deep-link-rules';
 import { VelMobileSchemeService } from '../../../korvani-shell/links/vel-mobile-scheme.service';
+import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
 import { InAppBrowserHandle, MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
-import { CloseEventData, TPP_COOKIE, allowedRedirect, sessionCookieValue, tppAddress } from './tpp-rules';
+import {
+  CloseEventData,
+  TPP_COOKIE,
+  allowedRedirect,
+  sessionCookieValue,
+  tppAddress,
+  tppHost,
+} from './tpp-rules';
 
 const POLL_MS = 500;
 const LOGIN_STATE = 'root.main.login.user';
@@ -30,7 +39,8 @@ export const TPP_COOKIE_JAR = new InjectionToken<CookieJar>('tpp cookie jar', {
 /**
  * Opens the bank's open-banking provider web client in the in-app browser, on the customer's
  * session, and closes it when its page asks. The session cookie goes only to the configured
- * consent host over https, and a page's redirect only to that host, once.
+ * consent host over https (a host of the app's own origin needs no copy), and a page's redirect
+ * only to that host, once.
  */
 @Injectable({ providedIn: 'root' })
 export class MobileTppService {
@@ -40,45 +50,60 @@ export class MobileTppService {
   private readonly state = inject(KorvaniStateService);
   private readonly logger = inject(LoggerService);
   private readonly cookies = inject(TPP_COOKIE_JAR);
+  private readonly dialogs = inject(MobileDialogsService);
+  private readonly translate = inject(TranslateService);
+  private readonly doc = inject(DOCUMENT);
 
   private browser: InAppBrowserHandle | null = null;
   private poll: ReturnType<typeof setInterval> | null = null;
   private redirected = new Set<string>();
 
+  /**
+   * Opens the web client for a target, or for the last provider's link without one. A host that
+   * may not carry the session, or a session that cannot be handed over, shows the general error:
+   * the customer's tap never ends in nothing.
+   */
   async display(target?: string | null): Promise<void> {
-    void this.utils.l_show();
+    const outcome = await this.utils.withLoader(() => this.prepare(target));
+    if (outcome === 'refused') await this.generalError();
+  }
+
+  private async prepare(target?: string | null): Promise<'done' | 'refused'> {
     const data: TppData | null = target
       ? { tppTarget: target, version: null, originalUrlTpp: '' }
       : this.scheme.getTppData();
-    if (!data) {
-      void this.utils.l_hide();
-      return;
+    if (!data) return 'done';
+    const host = tppHost(this.config.server.baseUriTpp, this.doc.location.origin);
+    if (host?.ownOrigin && !this.config.inDevMode()) {
+      this.open(tppAddress(host.base, data), host.base);
+      return 'done';
     }
     const session = sessionCookieValue(await this.cookieString());
     if (!session) {
-      void this.utils.l_hide();
       void this.state.go(LOGIN_STATE);
-      return;
+      return 'done';
     }
-    if (this.config.inDevMode()) {
-      void this.utils.l_hide();
-      return;
-    }
-    const base = this.config.server.baseUriTpp ?? '';
-    const address = tppAddress(base, data);
-    if (!mayCarrySessionCookie(address, base)) {
+    if (this.config.inDevMode()) return 'done';
+    const address = host ? tppAddress(host.base, data) : '';
+    if (!host || !mayCarrySessionCookie(address, host.base)) {
       this.logger.warn('tpp: the consent host is not a secure address of its own; nothing opens');
-      void this.utils.l_hide();
-      return;
+      return 'refused';
     }
     try {
-      await this.cookies.set(base, TPP_COOKIE, session);
+      await this.cookies.set(host.base, TPP_COOKIE, session);
     } catch (e) {
       this.logger.warn('tpp: the session cookie could not be set', e);
-      void this.utils.l_hide();
-      return;
+      return 'refused';
     }
-    this.open(address, base);
+    this.open(address, host.base);
+    return 'done';
+  }
+
+  private async generalError(): Promise<void> {
+    await this.dialogs.alert({
+      title: this.translate.instant('s-errors.messages.general_errorTtl') as string,
+      template: this.translate.instant('s-errors.messages.general_error') as string,
+    });
   }
 
   private async cookieString(): Promise<string> {
@@ -89,6 +114,7 @@ export class MobileTppService {
         .map(([k, v]) => `${k}=${v}`)
         .join('; ');
     } catch {
+      // No cookie to be read is no session to hand over: the customer logs in again.
       return '';
     }
   }
@@ -97,18 +123,22 @@ export class MobileTppService {
     this.stopPoll();
     this.redirected = new Set();
     const browser = this.utils.inAppBrowser_blank(address, 'location=no,hidden=yes');
-    if (!browser) {
-      void this.utils.l_hide();
-      return;
-    }
+    if (!browser) return;
     this.browser = browser;
+    // The phone's window stays hidden under the overlay until its first page has loaded; a
+    // browser's tab is a page of its own, and nothing here waits for it.
+    let loaded: () => void = () => undefined;
+    if (Capacitor.isNativePlatform()) {
+      void this.utils.withLoader(() => new Promise<void>((resolve) => (loaded = resolve)));
+    }
     browser.on('loadstop', () => {
       browser.show();
-      setTimeout(() => void this.utils.l_hide(), 1000);
+      setTimeout(loaded, 1000);
       this.stopPoll();
       this.poll = setInterval(() => this.ask(browser, base), POLL_MS);
     });
     browser.on('exit', () => {
+      loaded();
       this.stopPoll();
       if (this.browser === browser) this.browser = null;
     });

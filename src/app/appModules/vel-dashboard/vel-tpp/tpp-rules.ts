@@ -1,4 +1,4 @@
-import { TppData } from '../../../korvani-shell/links/deep-link-rules';
+import { TppData, isSecureWebAddress } from '../../../korvani-shell/links/deep-link-rules';
 
 export const TPP_COOKIE = 'KorSESSION';
 
@@ -14,6 +14,34 @@ export function tppAddress(base: string, data: TppData): string {
     default:
       return `${base}ConsentClient${version}/main/consent/permissions`;
   }
+}
+
+/** Where the web client is served, and whether the session must be copied to it. */
+export interface TppHost {
+  /** The configured base as a full address, ending with "/". */
+  base: string;
+  /**
+   * The app's own origin (the development server's stand-in client): the web view's own cookies
+   * reach it already, so nothing is copied and no cookie is read.
+   */
+  ownOrigin: boolean;
+}
+
+/**
+ * The consent host the session may go to: a secure address of its own, or a base of the app's own
+ * origin. Anything else (no base, plain http elsewhere) is refused, so the session never travels
+ * in the clear or to a host nobody configured.
+ */
+export function tppHost(baseUriTpp: string | null | undefined, origin: string): TppHost | null {
+  if (!baseUriTpp) return null;
+  let url: URL;
+  try {
+    url = new URL(baseUriTpp, origin);
+  } catch {
+    return null;
+  }
+  if (origin !== 'null' && url.origin === origin) return { base: url.href, ownOrigin: true };
+  return isSecureWebAddress(baseUriTpp) ? { base: url.href, ownOrigin: false } : null;
 }
 
 /** The session cookie's value in a cookie string, everything after its first "="; null without one. */

@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
+import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { VelIcService } from '../vel-ic-core/vel-ic.service';
 import { AccountPartner, PERSONAL_DATA_KEY, PersonalData } from './profile-rules';
 
@@ -62,10 +63,13 @@ export class VelAccountPartnersPage {
   private readonly shell = inject(KorvaniShellService);
 
   readonly list = signal<AccountPartner[]>([]);
+  /** The session end makes the kept view forget the account's partners. */
+  private readonly kit = screen({ clear: () => this.list.set([]) });
 
   ionViewWillEnter(): void {
     this.shell.setHeaderVisibility(false);
     this.shell.setFooterVisibility(false);
+    this.kit.enter();
     this.list.set([]);
     const body = this.ic.getServiceCache<PersonalData>(PERSONAL_DATA_KEY);
     this.list.set(Array.isArray(body?.AccountPartners) ? body.AccountPartners : []);

@@ -1,22 +1,11 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  computed,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { KorvaniNumberPipe } from '../../../core/filters';
 import { LRE } from '../../../core/filters/invisible-marks';
 import { VelGeService } from '../../../core/clients/vel-ge.service';
-import { Envelope } from '../../../core/errors/korvani-error';
-import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelBankerService } from '../../../core/user/vel-banker.service';
 import { VelMessageCountersService } from '../../../core/user/vel-message-counters.service';
@@ -31,12 +20,13 @@ import { DeviceStateService } from '../../../mobile-shared/device-state.service'
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileRatingService } from '../../../mobile-shared/mobile-rating.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
-import { VelMobileApiService } from '../../../mobile-shared/vel-mobile-api.service';
+import { screen } from '../../../mobile-shared/screen/screen-kit';
+import { MobileFeedBody, VelMobileApiService } from '../../../mobile-shared/vel-mobile-api.service';
 import { MobileNotificationService } from '../../vel-login';
 import { VelDashboardMainService } from '../../vel-dashboard';
 import { VelMessagesService } from '../../vel-messages';
 import { shortDate } from '../../../core/filters/bank-texts';
-import type { MovementRow } from '../../vel-osh';
+import { VelFeedSliderComponent } from '../directives/feed/vel-feed-slider.component';
 import { VelLoginTrackerComponent } from '../directives/vel-login-tracker.component';
 import {
   DEFAULT_UPSELL,
@@ -45,9 +35,7 @@ import {
   FeedCard,
   FeedMovement,
   FutureMovement,
-  FutureRow,
   LoginTrack,
-  SliderLayout,
   Upsell,
   actionCards,
   collapsedAfterScroll,
@@ -57,22 +45,11 @@ import {
   lastVisitParts,
   mapTrack,
   showsBalance,
-  sliderLayout,
   upsellOf,
   walletByCount,
   VisitScope,
   scheduleStartupChecks,
 } from './feed-rules';
-
-interface FeedBody {
-  fields?: { ImHatzaa?: string; SachNizulLeHalvaa?: string; MsCount?: string | number };
-  entities428?: Envelope<{ table?: { rows?: MovementRow[] } }>;
-  rows315?: { MisKartis?: string }[];
-  checkbooksCount?: number | string;
-  mobileFeedStatus?: unknown;
-  chequesNCRFlag?: string;
-  rows420?: FutureRow[];
-}
 
 interface BankerCard extends Pick<AccountImageData, 'bankerFullName' | 'bankerGenderCode'> {
   img: string;
@@ -96,6 +73,7 @@ interface BankerCard extends Pick<AccountImageData, 'bankerFullName' | 'bankerGe
     KorvaniNumberPipe,
     VelCircleProfileComponent,
     VelErrorsComponent,
+    VelFeedSliderComponent,
     VelLoginTrackerComponent,
   ],
   templateUrl: './vel-ic-feed.page.html',
@@ -119,10 +97,8 @@ export class VelIcFeedPage {
   private readonly state = inject(KorvaniStateService);
   private readonly utils = inject(MobileUtilsService);
   private readonly analytics = inject(MobileAnalyticService);
-  private readonly translate = inject(TranslateService);
   private readonly numberPipe = inject(KorvaniNumberPipe);
 
-  private readonly slider = viewChild<ElementRef<HTMLElement>>('slider');
   private readonly content = viewChild(IonContent);
 
   readonly yitra = signal<string | number | null>(null);
@@ -136,9 +112,6 @@ export class VelIcFeedPage {
   readonly futureList = signal<FutureMovement[]>([]);
   readonly isFutureTraffic = signal<boolean | null>(null);
   readonly feedSlider = signal<FeedCard[]>([]);
-  readonly sliderOptions = signal<SliderLayout>(sliderLayout(0));
-  readonly dotsHidden = signal(true);
-  readonly activeSlide = signal(0);
   readonly isShowDashboard = signal(false);
   readonly totalAccSum = signal<string | number | null>(null);
   readonly isLoading = signal(true);
@@ -147,29 +120,20 @@ export class VelIcFeedPage {
 
   readonly hasBalance = computed(() => showsBalance(this.yitra()));
 
-  /** Each entry is a visit; an answer that carries an older visit's number belongs to a replaced one. */
-  private readonly visit = new VisitScope();
+  /** Another account made active while the feed shows builds it again; the session end forgets it. */
+  private readonly kit = screen({ reenter: () => this.ionViewWillEnter(), clear: () => this.forget() });
+  /** The timers of a visit (the notice check, the rating prompt), called off when it ends. */
+  private readonly timers = new VisitScope();
   private scrollBound = false;
-  private onScreen = false;
   private showApplePay = false;
   private showGooglePay = false;
-
-  constructor() {
-    // Another account made active while the feed shows: the feed is built again for it.
-    inject(KorvaniEventsService)
-      .on('ngAccountChange')
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => {
-        if (this.onScreen) this.ionViewWillEnter();
-      });
-  }
 
   // ---------------------------------------------------------------------------------------------
   // Entry and leave
 
   ionViewWillEnter(): void {
-    this.onScreen = true;
-    const gen = this.visit.begin();
+    const mark = this.kit.enter();
+    this.timers.begin();
     this.shell.setHeaderRightButton(false);
     const apple = this.wallets.getIsUserSupportApplePay() === true;
     const google = this.wallets.getIsUserSupportGooglePay() === true;
@@ -189,37 +153,37 @@ export class VelIcFeedPage {
     this.msgCounter.set(this.counters.getMessegesCountForDisplay());
 
     fetches.push(
+      // A feed that cannot be read shows its empty sections, which say there is nothing to show.
       this.mobileApi.getMobileFeedUnified(request).then(
-        (answer) => this.current(gen) && this.onFeed(answer.body ?? null),
-        () => this.current(gen) && this.onFeedFailed(),
+        (answer) => this.kit.isCurrent(mark) && this.onFeed(answer.body ?? null),
+        () => this.kit.isCurrent(mark) && this.onFeedFailed(),
       ),
+      // The counter of new messages is a decoration: without it the banker's picture shows none.
       this.messages.getNewMessagesCount(true).then(
-        (counters) => this.current(gen) && this.counters.setMessegesCounters(counters),
+        (counters) => this.kit.isCurrent(mark) && this.counters.setMessegesCounters(counters),
         () => undefined,
       ),
-      this.openBanking(gen),
+      this.openBanking(mark),
     );
-    // Raw show and hide: the overlay spans all of the entry's calls, or the visit when it ends first.
-    void this.utils.l_show();
     this.isLoading.set(true);
-    Promise.all(fetches).then(
-      () => {
-        if (!this.current(gen)) return;
-        this.prepareBanker();
-        this.scrollBound = true;
-        this.evaluateScroll();
-        this.isLoading.set(false);
-        void this.utils.l_hide();
-      },
-      () => {
-        if (!this.current(gen)) return;
-        this.isLoading.set(false);
-        void this.utils.l_hide();
-      },
-    );
+    // The overlay spans all of the entry's calls; a failed one has left its own part empty.
+    this.kit
+      .loading(() => Promise.all(fetches))
+      .then(
+        () => {
+          if (!this.kit.isCurrent(mark)) return;
+          this.prepareBanker();
+          this.scrollBound = true;
+          this.evaluateScroll();
+          this.isLoading.set(false);
+        },
+        () => {
+          if (this.kit.isCurrent(mark)) this.isLoading.set(false);
+        },
+      );
 
     scheduleStartupChecks(
-      this.visit,
+      this.timers,
       () => this.notices.activate(),
       () => this.rating.invoke(),
     );
@@ -227,14 +191,20 @@ export class VelIcFeedPage {
   }
 
   ionViewWillLeave(): void {
-    this.onScreen = false;
     // The timers of this visit are called off, and what is still on its way is dropped.
-    this.visit.end();
-    if (this.isLoading()) {
-      this.isLoading.set(false);
-      void this.utils.l_hide();
-    }
+    this.kit.leave();
+    this.timers.end();
+    this.isLoading.set(false);
     this.footerBanker(true);
+  }
+
+  private forget(): void {
+    this.timers.end();
+    this.yitra.set(null);
+    this.userName.set('');
+    this.lastVisit.set(null);
+    this.tracks.set(null);
+    this.resetState();
   }
 
   ionViewDidLeave(): void {
@@ -250,21 +220,14 @@ export class VelIcFeedPage {
     this.futureList.set([]);
     this.isFutureTraffic.set(null);
     this.feedSlider.set([]);
-    this.sliderOptions.set(sliderLayout(0));
-    this.dotsHidden.set(true);
-    this.activeSlide.set(0);
     this.isShowDashboard.set(false);
     this.totalAccSum.set(null);
-  }
-
-  private current(gen: number): boolean {
-    return this.visit.isCurrent(gen);
   }
 
   // ---------------------------------------------------------------------------------------------
   // Answers
 
-  private onFeed(body: FeedBody | null): void {
+  private onFeed(body: MobileFeedBody | null): void {
     if (body?.fields) {
       const last = lastMovements(body.entities428?.body?.table?.rows);
       this.accountMovementsList.set(last.list);
@@ -283,7 +246,7 @@ export class VelIcFeedPage {
         showGooglePay: this.showGooglePay,
         formatCount: (n) => this.plainNumber(n),
       });
-      this.setSlider(cards);
+      this.feedSlider.set(cards);
       const future = Array.isArray(body.rows420) ? body.rows420 : [];
       this.futureList.set(future.map(futureMovement));
       this.isFutureTraffic.set(future.length > 0);
@@ -293,32 +256,24 @@ export class VelIcFeedPage {
 
   private onFeedFailed(): void {
     this.isFutureTraffic.set(false);
-    this.setSlider([]);
-  }
-
-  private setSlider(cards: FeedCard[]): void {
-    const layout = sliderLayout(cards.length);
-    this.feedSlider.set(cards);
-    this.sliderOptions.set(layout);
-    this.dotsHidden.set(false);
-    if (layout.hideDots) this.visit.later(100, () => this.dotsHidden.set(true));
-    if (!layout.hidden) setTimeout(() => this.scrollSliderTo(layout.initialSlide));
+    this.feedSlider.set([]);
   }
 
   /** Connected accounts of other banks: the overview link with the total of them all. */
-  private async openBanking(gen: number): Promise<void> {
+  private async openBanking(mark: number): Promise<void> {
     const accounts = (await this.dashboard.getOBAccList()).AccountsData;
     if (!Array.isArray(accounts) || accounts.length === 0) return;
     const show = await this.dashboard.isOBSupportOtherBanks();
-    if (!this.current(gen)) return;
+    if (!this.kit.isCurrent(mark)) return;
     this.isShowDashboard.set(show);
     if (!show) return;
     try {
       const total = (await this.dashboardTotal.getOBBalanceInILS())?.TotalBalance;
       if (total === null || total === undefined) throw new Error('no total');
-      if (this.current(gen)) this.totalAccSum.set(total);
+      if (this.kit.isCurrent(mark)) this.totalAccSum.set(total);
     } catch (e) {
-      if (this.current(gen)) this.isShowDashboard.set(false);
+      // Without the total the link to the overview stays away.
+      if (this.kit.isCurrent(mark)) this.isShowDashboard.set(false);
       throw e;
     }
   }
@@ -368,7 +323,7 @@ export class VelIcFeedPage {
   protected async showLoginTracker(): Promise<void> {
     let list: LoginTrack[];
     try {
-      const answer = await this.utils.withLoader(() => this.ge.getLoginTrack());
+      const answer = await this.kit.loading(() => this.ge.getLoginTrack());
       list = Array.isArray(answer.body?.tracks) ? answer.body.tracks : [];
     } catch {
       // The history is a look back, nothing the customer does: when it cannot be read, nothing opens.
@@ -394,6 +349,7 @@ export class VelIcFeedPage {
     void this.content()
       ?.getScrollElement()
       .then((el) => this.applyScroll(el.scrollTop))
+      // A content that has gone meanwhile has nothing to fold.
       .catch(() => undefined);
   }
 
@@ -408,27 +364,7 @@ export class VelIcFeedPage {
     this.shell.setFooterBankerImgVisible(visible);
   }
 
-  protected onSliderScroll(): void {
-    const el = this.slider()?.nativeElement;
-    const first = el?.firstElementChild as HTMLElement | null;
-    if (!el || !first) return;
-    const step = first.offsetWidth + 16;
-    this.activeSlide.set(Math.round(Math.abs(el.scrollLeft) / step));
-  }
-
-  private scrollSliderTo(slide: number): void {
-    const el = this.slider()?.nativeElement;
-    const first = el?.firstElementChild as HTMLElement | null;
-    if (!el || !first) return;
-    const offset = slide * (first.offsetWidth + 16);
-    // In a right-to-left box the scroll offset runs negative.
-    el.scrollLeft = getComputedStyle(el).direction === 'rtl' ? -offset : offset;
-    this.activeSlide.set(Math.round(slide));
-  }
-
   protected dateOf(value: string | undefined): string {
     return shortDate(value);
   }
-
-  protected readonly dots = computed(() => this.feedSlider().map((c) => c.id));
 }

@@ -3,7 +3,7 @@ import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { VelOtpCoreService } from '../../../core/otp/vel-otp-core.service';
 import { VelUserService } from '../../../core/user/vel-user.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
@@ -11,7 +11,7 @@ import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.servic
 import { OTP_USER_CANCELED, VelOtpStepService } from '../../../korvani-shell/otp/vel-otp-step.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
-import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
+import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { VelMessagesService } from '../../vel-messages';
 import { PnRow, pnEntries, pnRows } from '../vel-ic-core/pn-rules';
 import { VelPnApiService } from '../vel-ic-core/vel-pn-api.service';
@@ -38,11 +38,12 @@ export class VelIcPnSettingsPage {
   private readonly shell = inject(KorvaniShellService);
   private readonly utils = inject(MobileUtilsService);
   private readonly analytics = inject(MobileAnalyticService);
-  private readonly translate = inject(TranslateService);
 
   readonly isBankerMessagesSubscription = signal(false);
   readonly list = signal<PnRow[] | null>(null);
-  protected readonly errs = screenErrors();
+  /** The session end makes the kept list forget the customer's accounts. */
+  private readonly kit = screen({ clear: () => this.list.set(null) });
+  protected readonly errs = this.kit.errs;
   readonly busy = signal(false);
 
   private isOtherUserExistsForToken = false;
@@ -52,11 +53,12 @@ export class VelIcPnSettingsPage {
   ionViewWillEnter(): void {
     this.shell.setHeaderVisibility(false);
     this.shell.setFooterVisibility(false);
-    void this.subscriptionCheck();
+    void this.subscriptionCheck(this.kit.enter());
     this.analytics.trackView('התראות פוש');
   }
 
   ionViewWillLeave(): void {
+    this.kit.leave();
     this.stopWaitingForResume();
   }
 
@@ -64,40 +66,37 @@ export class VelIcPnSettingsPage {
     this.shell.getShellTmplObj().performBack();
   }
 
-  private subscriptionCheck(): Promise<void> {
+  /** One overlay over the subscription check and the list that follows it. */
+  private subscriptionCheck(mark: number): Promise<void> {
     this.isBankerMessagesSubscription.set(false);
-    return this.utils.withLoader(async () => {
-      try {
-        const settings = await this.messages.getMessagesSettings();
-        if (settings.isSubscribed === true) {
-          this.isBankerMessagesSubscription.set(true);
-          await this.loadList();
-          return;
-        }
-        this.errs.showMessages([{ text: this.translate.instant('s-ic.pn.no-msg-permission') as string }]);
-      } catch (e) {
-        this.errs.show(e);
+    return this.kit.loading(async () => {
+      const settings = await this.kit.call(() => this.messages.getMessagesSettings(), {
+        mark,
+        loader: false,
+      });
+      if (!settings) return;
+      if (settings.value.isSubscribed === true) {
+        this.isBankerMessagesSubscription.set(true);
+        await this.loadList(mark);
+        return;
       }
+      this.errs.showMessages([{ text: this.kit.t('s-ic.pn.no-msg-permission') }]);
     });
   }
 
-  private loadList(): Promise<void> {
+  private loadList(mark: number): Promise<void> {
     this.errs.clear();
     this.list.set(null);
     this.isOtherUserExistsForToken = false;
-    return this.utils.withLoader(async () => {
+    return this.kit.loading(async () => {
       try {
         await this.pnBl.getPNToken();
       } catch {
         // A phone without push messages shows the list's title only: there is nothing to set.
         return;
       }
-      try {
-        const answer = await this.pnApi.getPNPermissions();
-        this.list.set(pnRows(this.user.getUserAccounts(), answer.body?.accountPermissions));
-      } catch (e) {
-        this.errs.show(e);
-      }
+      const answer = await this.kit.call(() => this.pnApi.getPNPermissions(), { mark, loader: false });
+      if (answer) this.list.set(pnRows(this.user.getUserAccounts(), answer.value.body?.accountPermissions));
     });
   }
 
@@ -148,6 +147,7 @@ export class VelIcPnSettingsPage {
   private stopWaitingForResume(): void {
     const r = this.resume;
     this.resume = null;
+    // A listener that cannot be removed has gone with the app's own end: nothing waits on it.
     void r?.then((h) => h.remove()).catch(() => undefined);
   }
 
@@ -169,7 +169,7 @@ export class VelIcPnSettingsPage {
       if (!override && !(await this.passwordStep())) return;
       let code: unknown;
       try {
-        const answer = await this.utils.withLoader(() =>
+        const answer = await this.kit.loading(() =>
           entries.length > 0
             ? this.pnApi.setPNPermissions(entries, override)
             : this.pnApi.clearPNPermission(),
@@ -196,7 +196,7 @@ export class VelIcPnSettingsPage {
   /** The one-time password before a save; false when it did not pass (the reason is shown). */
   private async passwordStep(): Promise<boolean> {
     try {
-      await this.utils.withLoader(() => this.otpCore.loadPhones232());
+      await this.kit.loading(() => this.otpCore.loadPhones232());
     } catch (e) {
       this.errs.show(e);
       return false;

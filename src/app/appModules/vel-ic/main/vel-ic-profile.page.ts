@@ -1,12 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { LazyModalController } from '../../../mobile-shared/lazy-overlays';
 import { VelGeService } from '../../../core/clients/vel-ge.service';
 import { APP_CONFIG } from '../../../core/config/app-config';
-import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
 import { KorvaniNumberPipe } from '../../../core/filters';
 import { VelLookupTablesService } from '../../../core/lookup/vel-lookup-tables.service';
 import { MobileSessionService } from '../../../core/session/mobile-session.service';
@@ -16,9 +14,10 @@ import { VelUserService } from '../../../core/user/vel-user.service';
 import { VelCircleProfileComponent } from '../../../korvani-shell/components/vel-circle-profile.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { overlayPanel } from '../../../korvani-shell/shell-panels';
-import { UNKNOWN_SCREEN_STATE } from '../../../menu-system/placeholder-routes';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { screen } from '../../../mobile-shared/screen/screen-kit';
+import { MobileTppService } from '../../vel-dashboard';
 import { VelMobileAuthService } from '../../vel-login';
 import {
   SavedUser,
@@ -70,9 +69,9 @@ export class VelIcProfilePage {
   private readonly session = inject(MobileSessionService);
   private readonly shell = inject(KorvaniShellService);
   private readonly state = inject(KorvaniStateService);
+  private readonly tpp = inject(MobileTppService);
   private readonly utils = inject(MobileUtilsService);
   private readonly analytics = inject(MobileAnalyticService);
-  private readonly translate = inject(TranslateService);
   private readonly modals = inject(LazyModalController);
   private readonly content = viewChild(IonContent);
 
@@ -87,45 +86,39 @@ export class VelIcProfilePage {
 
   private personalData: PersonalData | null = null;
   private firstUser: SavedUser | null = null;
-  private entry = 0;
-  private onScreen = false;
-  private loading = false;
-
-  constructor() {
-    // Another account made active while the profile shows: its details are loaded again.
-    inject(KorvaniEventsService)
-      .on('ngAccountChange')
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => {
-        if (this.onScreen) void this.load();
-      });
-  }
+  /** Another account made active while the profile shows loads its details; the session end forgets them. */
+  private readonly kit = screen({ reenter: () => void this.load(), clear: () => this.forget() });
 
   ionViewWillEnter(): void {
-    this.onScreen = true;
     this.shell.setHeaderVisibility(false);
     void this.content()?.scrollToTop(0);
     const target = this.state.params<{ target?: string | null }>()['target'];
-    // The data-provider web client is not in this app yet: its entries say so.
-    if (target === 'tpp' || target === 'consent') void this.state.go(UNKNOWN_SCREEN_STATE);
+    // The web client takes the provider's link from the link service and keeps the overlay until its page shows.
+    if (target === 'tpp' || target === 'consent') void this.tpp.display();
     void this.load();
     this.analytics.trackView(VIEW);
   }
 
   ionViewWillLeave(): void {
-    this.onScreen = false;
-    this.entry++;
-    if (this.loading) void this.utils.l_hide();
-    this.loading = false;
+    this.kit.leave();
+  }
+
+  private forget(): void {
+    this.personalData = null;
+    this.firstUser = null;
+    this.userFields.set({ ...EMPTY_FIELDS });
+    this.ashrai.set(null);
+    this.bands.set(null);
+    this.isBioActive.set(false);
   }
 
   private async load(): Promise<void> {
-    const gen = ++this.entry;
+    const mark = this.kit.enter();
     this.personalData = null;
     this.firstUser = null;
     this.isBioSupported.set(this.auth.isDeviceSupportsBioAuth());
     this.isBioActive.set(false);
-    if (this.isBioSupported()) void this.readRememberedUser(gen);
+    if (this.isBioSupported()) void this.readRememberedUser(mark);
 
     const account = this.user.getActiveAccountObj();
     this.userFields.set({ ...EMPTY_FIELDS, account: account?.SnifAndNumber400 ?? '' });
@@ -133,21 +126,19 @@ export class VelIcProfilePage {
     this.bands.set(null);
     this.showBankerImg.set(!this.banker.getIsHideBankerImg());
     void this.branchName(account?.Branch).then((name) => {
-      if (gen === this.entry) this.userFields.update((f) => ({ ...f, branch: name }));
+      if (this.kit.isCurrent(mark)) this.userFields.update((f) => ({ ...f, branch: name }));
     });
 
-    // Raw show and hide: the overlay spans both calls, or the visit when it ends first.
-    this.loading = true;
-    void this.utils.l_show();
+    // The screen has no errors box: a failed call leaves the fields it would fill empty.
     const profile = this.ic.getProfileInfo().then(
       (answer) => {
-        if (gen === this.entry) this.bands.set(creditBands(answer.body?.fields));
+        if (this.kit.isCurrent(mark)) this.bands.set(creditBands(answer.body?.fields));
       },
       () => undefined,
     );
     const personal = this.ge.getPersonalData().then(
       (answer) => {
-        if (gen !== this.entry) return;
+        if (!this.kit.isCurrent(mark)) return;
         const body = answer.body ?? null;
         this.personalData = body;
         const d = body?.AccountDetails;
@@ -161,16 +152,13 @@ export class VelIcProfilePage {
       },
       () => undefined,
     );
-    await Promise.all([profile, personal]);
-    if (gen !== this.entry) return;
-    this.loading = false;
-    void this.utils.l_hide();
+    await this.kit.loading(() => Promise.all([profile, personal]));
   }
 
-  private async readRememberedUser(gen: number): Promise<void> {
+  private async readRememberedUser(mark: number): Promise<void> {
     try {
       const users = await this.storage.getUsers();
-      if (gen !== this.entry || !users || users.length === 0) return;
+      if (!this.kit.isCurrent(mark) || !users || users.length === 0) return;
       this.firstUser = users[0];
       this.isBioActive.set(Number(users[0].authStatus) > 0);
     } catch {
@@ -185,6 +173,7 @@ export class VelIcProfilePage {
       const [table] = await this.lookup.getTables('303');
       return this.lookup.getNameByKey(table, branch) ?? '';
     } catch {
+      // Without the table the branch has no name, and its link leads to the branch list.
       return '';
     }
   }
@@ -221,7 +210,7 @@ export class VelIcProfilePage {
   protected increaseCredit(): void {
     this.analytics.trackEvent(VIEW, 'בקשה להגדלת מסגרת', 'בקשה להגדלת מסגרת');
     void this.state.go('root.main.messages.item', {
-      subject: this.translate.instant('s-ic.profile.misg-title') as string,
+      subject: this.kit.t('s-ic.profile.misg-title'),
     });
   }
 
@@ -265,7 +254,7 @@ export class VelIcProfilePage {
   }
 
   protected dataProviders(): void {
-    void this.state.go(UNKNOWN_SCREEN_STATE);
+    void this.tpp.display('permissions');
   }
 
   protected async securityNotice(): Promise<void> {
@@ -297,7 +286,7 @@ export class VelIcProfilePage {
       component: component as never,
       cssClass,
       backdropDismiss: false,
-      htmlAttributes: { 'aria-label': this.translate.instant(titleKey) as string },
+      htmlAttributes: { 'aria-label': this.kit.t(titleKey) },
     });
     this.shell.setLastPopover(overlayPanel(modal));
     await modal.present();

@@ -1,15 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { VelGeService } from '../../../core/clients/vel-ge.service';
 import { Envelope } from '../../../core/errors/korvani-error';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
-import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
+import { screen } from '../../../mobile-shared/screen/screen-kit';
 
 /**
  * Both switches start off on every entry: the screen cannot read what the customer agreed to, and
@@ -77,19 +76,18 @@ export class VelMarketingMessagesPage {
   private readonly ge = inject(VelGeService);
   private readonly shell = inject(KorvaniShellService);
   private readonly state = inject(KorvaniStateService);
-  private readonly utils = inject(MobileUtilsService);
   private readonly analytics = inject(MobileAnalyticService);
-  private readonly translate = inject(TranslateService);
 
   readonly isMessagesMail = signal<boolean>(CONSENT_START.isMessagesMail);
   readonly isMessagesSMS = signal<boolean>(CONSENT_START.isMessagesSMS);
-  protected readonly errs = screenErrors();
+  private readonly kit = screen();
+  protected readonly errs = this.kit.errs;
   readonly busy = signal(false);
 
   ionViewWillEnter(): void {
     this.shell.setHeaderVisibility(false);
     this.shell.setFooterVisibility(false);
-    this.errs.clear();
+    this.kit.enter();
     this.isMessagesMail.set(CONSENT_START.isMessagesMail);
     this.isMessagesSMS.set(CONSENT_START.isMessagesSMS);
   }
@@ -108,7 +106,7 @@ export class VelMarketingMessagesPage {
     this.busy.set(true);
     this.errs.clear();
     try {
-      const answer = await this.utils.withLoader(() =>
+      const answer = await this.kit.loading(() =>
         this.ge.execute_422({
           joinedToEmail: this.isMessagesMail(),
           joinedToSMS: this.isMessagesSMS(),
@@ -118,9 +116,7 @@ export class VelMarketingMessagesPage {
         void this.state.go('root.main.ic.profile');
       } else {
         // The bank did not take the choice: the customer must not think it is in place.
-        this.errs.showMessages([
-          { MessageText: this.translate.instant('s-ic.marketing-messages.not-recorded') as string },
-        ]);
+        this.errs.showMessages([{ MessageText: this.kit.t('s-ic.marketing-messages.not-recorded') }]);
       }
     } catch (e) {
       this.errs.show(e);

@@ -10,15 +10,15 @@ import {
 } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { VelGeService } from '../../../core/clients/vel-ge.service';
 import { VelUserService } from '../../../core/user/vel-user.service';
 import { validatorRequireMinSingleValue } from '../../../core/validators';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { ShellPanel } from '../../../korvani-shell/korvani-shell.types';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
+import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { VelIcService } from '../vel-ic-core/vel-ic.service';
 import {
   AccountDetails,
@@ -131,14 +131,20 @@ export class VelPersonalDetailsPage {
   private readonly ge = inject(VelGeService);
   private readonly user = inject(VelUserService);
   private readonly shell = inject(KorvaniShellService);
-  private readonly utils = inject(MobileUtilsService);
-  private readonly translate = inject(TranslateService);
 
   readonly details = signal<AccountDetails | null>(null);
   readonly person = signal<PersonalDetails | null>(null);
   readonly userAccount = signal('');
+  /** The session end makes the kept view forget the customer's details. */
+  private readonly kit = screen({
+    clear: () => {
+      this.details.set(null);
+      this.person.set(null);
+      this.editing.set(null);
+    },
+  });
   /** The screen's box, which also tells that an update was taken. */
-  protected readonly errs = screenErrors();
+  protected readonly errs = this.kit.errs;
   /** The update controls show for the details the bank can update. */
   readonly showUpdate = true;
 
@@ -162,7 +168,7 @@ export class VelPersonalDetailsPage {
   ionViewWillEnter(): void {
     this.shell.setHeaderVisibility(false);
     this.shell.setFooterVisibility(false);
-    this.errs.clear();
+    this.kit.enter();
     const body = this.ic.getServiceCache<PersonalData>(PERSONAL_DATA_KEY);
     this.details.set(body?.AccountDetails ?? null);
     this.person.set(body?.PersonalDetails ?? null);
@@ -236,7 +242,7 @@ export class VelPersonalDetailsPage {
     this.modalErrs.clear();
     const body = updateRequest(kind, this.forms);
     try {
-      const answer = await this.utils.withLoader(() =>
+      const answer = await this.kit.loading(() =>
         kind === 'email'
           ? this.ge.updateEmail(body)
           : kind === 'phones'
@@ -246,7 +252,7 @@ export class VelPersonalDetailsPage {
       const updated = answer.body?.PersonalDetails;
       if (updated) this.person.set(updated);
       this.closeUpdate();
-      const done = this.translate.instant('s-ic.personal-details.updated') as string;
+      const done = this.kit.t('s-ic.personal-details.updated');
       this.errs.showMessages([{ MessageType: 2, MessageText: done }]);
     } catch (e) {
       this.modalErrs.show(e);

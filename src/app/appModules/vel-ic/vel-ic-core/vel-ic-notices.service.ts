@@ -50,6 +50,7 @@ export class VelIcNoticesService {
   closeSecureModal(): void {
     const m = this.secureModal;
     this.secureModal = null;
+    // A notice already on its way out cannot be dismissed twice; it goes all the same.
     void m?.dismiss().catch(() => undefined);
     this.shell.returnFocusOnPage();
   }

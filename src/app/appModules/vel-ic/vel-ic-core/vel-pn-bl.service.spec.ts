@@ -30,6 +30,14 @@ describe('VelPnBlService', () => {
   const utils = {
     l_show: vi.fn(async () => undefined),
     l_hide: vi.fn(async () => undefined),
+    withLoader: async <T>(fn: () => Promise<T>): Promise<T> => {
+      await utils.l_show();
+      try {
+        return await fn();
+      } finally {
+        await utils.l_hide();
+      }
+    },
     isiOS: () => false,
     onDeviceReady: () => new Promise<void>(() => undefined),
   };

@@ -167,15 +167,19 @@ export class VelPnBlService {
    * Fetches a tapped push and opens its message. When nothing can be opened right after a logon,
    * the customer is taken on to the first screen instead of being left on the login screen.
    */
-  async getIncomingPNData(msgId: string): Promise<void> {
-    void this.utils.l_show();
+  getIncomingPNData(msgId: string): Promise<void> {
+    // The overlay stays from the fetch until the message's screen has been asked for.
+    return this.utils.withLoader(() => this.openIncoming(msgId));
+  }
+
+  private async openIncoming(msgId: string): Promise<void> {
     const request = this.api.getPNMsgData({ pnMsgId: msgId });
     this.resetLoginPnData();
     let body: PnMsgData | null | undefined;
     try {
       body = (await request).body;
     } catch {
-      void this.utils.l_hide();
+      // A push whose data cannot be read opens nothing; the customer goes on as after any login.
       this.leaveLoginScreen();
       return;
     }
@@ -185,27 +189,22 @@ export class VelPnBlService {
     }
     if (this.user.isLogon()) {
       await this.go(FEED_STATE, {});
-      void this.utils.l_hide();
       return;
     }
     this.loginPNData = { isPn: true, message_id: msgId };
-    void this.utils.l_hide();
     if (this.state.current() !== LOGIN_STATE) void this.state.go(LOGIN_STATE);
   }
 
   private async performPN_Action_Banker_Msg(data: PnMsgData): Promise<void> {
     const index = this.user.getAccountIndexByNumber(data.accNumber ?? '');
     if (index === false) {
-      void this.utils.l_hide();
       this.leaveLoginScreen();
       return;
     }
     await this.user.setActiveAccount(index, false);
     const target = pushTarget(data);
-    void this.utils.l_show();
-    await this.go(target.state, target.params);
     // The message screens show their own overlay while they load.
-    void this.utils.l_hide();
+    await this.go(target.state, target.params);
   }
 
   private resetLoginPnData(): void {

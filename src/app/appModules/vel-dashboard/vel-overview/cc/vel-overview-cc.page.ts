@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { onSessionReset } from '../../../../mobile-shared/screen/screen-visits';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import dayjs from 'dayjs';
@@ -86,54 +85,47 @@ export class VelOverviewCcPage extends VelOverviewPage {
   protected readonly future = signal<string | number | null>(null);
   protected readonly categories = signal<Category[]>([]);
   protected readonly cards = signal<ShownCard[]>([]);
-  private generation = 0;
 
-  constructor() {
-    super();
-    onSessionReset(() => {
-      this.generation++;
-      this.cards.set([]);
-      this.categories.set([]);
-      this.paid.set(null);
-      this.future.set(null);
-    });
+  protected forget(): void {
+    this.cards.set([]);
+    this.categories.set([]);
+    this.paid.set(null);
+    this.future.set(null);
   }
 
   ionViewWillEnter(): void {
-    this.errs.clear();
     void this.load();
   }
 
   private async load(): Promise<void> {
-    const gen = ++this.generation;
-    try {
-      const [list, all] = await this.utils.withLoader(() =>
+    const mark = this.kit.enter();
+    const answer = await this.kit.call(
+      () =>
         Promise.all([
           this.api.getOBAccList(),
           this.api.getOBAllCreditCardsData(),
           this.dashboard.banksReady(),
         ]),
-      );
-      if (gen !== this.generation) return;
-      this.showHeader('s-db.overview-cc.title', list.AccountsData);
-      this.paid.set(all.PaidAsOfNow?.BillingInNIS ?? null);
-      this.future.set(all.FutureCreditBillingForCurrentMonth?.BillingInNIS ?? null);
-      this.categories.set(
-        (all.CurrentMonthPieData?.Categories ?? []).map((c) => ({
-          Total: c.Sum,
-          Description: c.CategoryName,
-        })),
-      );
-      this.cards.set(
-        (all.CreditCards ?? []).map((c) => ({
-          ...c,
-          BankName: this.dashboard.getBankShortName(c.BankID),
-          UpdatedTOformat: chargeDate(c.UpdatedTO),
-        })),
-      );
-    } catch (e) {
-      if (gen === this.generation) this.errs.show(e);
-    }
+      { mark },
+    );
+    if (!answer) return;
+    const [list, all] = answer.value;
+    this.showHeader('s-db.overview-cc.title', list.AccountsData);
+    this.paid.set(all.PaidAsOfNow?.BillingInNIS ?? null);
+    this.future.set(all.FutureCreditBillingForCurrentMonth?.BillingInNIS ?? null);
+    this.categories.set(
+      (all.CurrentMonthPieData?.Categories ?? []).map((c) => ({
+        Total: c.Sum,
+        Description: c.CategoryName,
+      })),
+    );
+    this.cards.set(
+      (all.CreditCards ?? []).map((c) => ({
+        ...c,
+        BankName: this.dashboard.getBankShortName(c.BankID),
+        UpdatedTOformat: chargeDate(c.UpdatedTO),
+      })),
+    );
   }
 
   protected async openCard(c: ShownCard): Promise<void> {

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { onSessionReset } from '../../../../mobile-shared/screen/screen-visits';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import dayjs from 'dayjs';
@@ -87,35 +86,31 @@ export class VelOverviewInoutPage extends VelOverviewPage {
   /** The month whose answer the screen waits for; any other answer is late and dropped. */
   private wanted = 0;
 
-  constructor() {
-    super();
-    onSessionReset(() => {
-      this.figures.set(null);
-      this.cache = new Map();
-    });
+  protected forget(): void {
+    this.figures.set(null);
+    this.cache = new Map();
   }
 
   ionViewWillEnter(): void {
-    this.errs.clear();
+    const mark = this.kit.enter();
     this.cache = new Map();
     const tabs = monthTabs(dayjs());
     this.tabs.set(tabs);
     this.active.set(0);
     this.wanted = tabs[0].month;
-    void this.enter(tabs[0]);
+    void this.enter(tabs[0], mark);
   }
 
-  private async enter(tab: MonthTab): Promise<void> {
-    try {
-      const [list, summary] = await this.utils.withLoader(() =>
-        Promise.all([this.api.getOBAccList(), this.api.getIncomeExpSummary(tab.year, tab.month)]),
-      );
-      this.showHeader('s-db.overview-inout.title', list.AccountsData);
-      this.cache.set(tab.month, summary);
-      if (this.wanted === tab.month) this.show(summary);
-    } catch (e) {
-      if (this.wanted === tab.month) this.errs.show(e);
-    }
+  private async enter(tab: MonthTab, mark: number): Promise<void> {
+    const answer = await this.kit.call(
+      () => Promise.all([this.api.getOBAccList(), this.api.getIncomeExpSummary(tab.year, tab.month)]),
+      { mark },
+    );
+    if (!answer) return;
+    const [list, summary] = answer.value;
+    this.showHeader('s-db.overview-inout.title', list.AccountsData);
+    this.cache.set(tab.month, summary);
+    if (this.wanted === tab.month) this.show(summary);
   }
 
   protected async select(i: number): Promise<void> {
@@ -128,13 +123,12 @@ export class VelOverviewInoutPage extends VelOverviewPage {
       this.show(kept);
       return;
     }
-    try {
-      const summary = await this.utils.withLoader(() => this.api.getIncomeExpSummary(tab.year, tab.month));
-      this.cache.set(tab.month, summary);
-      if (this.wanted === tab.month) this.show(summary);
-    } catch (e) {
-      if (this.wanted === tab.month) this.errs.show(e);
-    }
+    const answer = await this.kit.call(() => this.api.getIncomeExpSummary(tab.year, tab.month), {
+      still: () => this.wanted === tab.month,
+    });
+    if (!answer) return;
+    this.cache.set(tab.month, answer.value);
+    this.show(answer.value);
   }
 
   private show(b: IncomeExpBody): void {

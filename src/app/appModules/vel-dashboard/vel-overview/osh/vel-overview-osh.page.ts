@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { onSessionReset } from '../../../../mobile-shared/screen/screen-visits';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import dayjs from 'dayjs';
@@ -155,17 +154,12 @@ export class VelOverviewOshPage extends VelOverviewPage {
   protected readonly banks = signal<BankRow[]>([]);
   /** The unfolded account, by position. */
   protected readonly open = signal<number | null>(null);
-  private generation = 0;
 
-  constructor() {
-    super();
-    onSessionReset(() => {
-      this.generation++;
-      this.accounts.set([]);
-      this.banks.set([]);
-      this.ils.set(null);
-      this.fc.set(null);
-    });
+  protected forget(): void {
+    this.accounts.set([]);
+    this.banks.set([]);
+    this.ils.set(null);
+    this.fc.set(null);
   }
 
   ionViewWillEnter(): void {
@@ -173,48 +167,46 @@ export class VelOverviewOshPage extends VelOverviewPage {
   }
 
   private async load(): Promise<void> {
-    const gen = ++this.generation;
-    this.errs.clear();
+    const mark = this.kit.enter();
     this.ils.set(null);
     this.fc.set(null);
     this.accounts.set([]);
     this.banks.set([]);
     this.open.set(null);
-    try {
-      const [ils, fc, list] = await this.utils.withLoader(() =>
+    const answer = await this.kit.call(
+      () =>
         Promise.all([
           this.api.getOBBalanceInILS(),
           this.api.getOBBalanceInFC(),
           this.api.getOBAccList(),
           this.dashboard.banksReady(),
         ]),
-      );
-      if (gen !== this.generation) return;
-      this.ils.set(ils);
-      this.fc.set(fc);
-      this.validIls.set(this.dashboard.findValidDate(ils.AccountsData));
-      this.validFc.set(this.dashboard.findValidDate(fc.Accounts));
-      this.accounts.set(
-        (ils.AccountsData ?? []).map((a) => ({
-          ...a,
-          BankName: this.dashboard.getBankFullName(a.Bank),
-          BranchDisplay: branchDisplay(a.Bank, a.Branch),
-          trans: null,
-        })),
-      );
-      const full = maxBalance(ils.BanksData);
-      this.banks.set(
-        (ils.BanksData ?? []).map((b) => ({
-          ...b,
-          BankName: this.dashboard.getBankFullName(b.BankId),
-          isNeg: String(b.Balance).includes('-'),
-          pct: barPercent(b.Balance, full),
-        })),
-      );
-      this.showHeader('s-db.overview-osh.title', list.AccountsData);
-    } catch (e) {
-      if (gen === this.generation) this.errs.show(e);
-    }
+      { mark },
+    );
+    if (!answer) return;
+    const [ils, fc, list] = answer.value;
+    this.ils.set(ils);
+    this.fc.set(fc);
+    this.validIls.set(this.dashboard.findValidDate(ils.AccountsData));
+    this.validFc.set(this.dashboard.findValidDate(fc.Accounts));
+    this.accounts.set(
+      (ils.AccountsData ?? []).map((a) => ({
+        ...a,
+        BankName: this.dashboard.getBankFullName(a.Bank),
+        BranchDisplay: branchDisplay(a.Bank, a.Branch),
+        trans: null,
+      })),
+    );
+    const full = maxBalance(ils.BanksData);
+    this.banks.set(
+      (ils.BanksData ?? []).map((b) => ({
+        ...b,
+        BankName: this.dashboard.getBankFullName(b.BankId),
+        isNeg: String(b.Balance).includes('-'),
+        pct: barPercent(b.Balance, full),
+      })),
+    );
+    this.showHeader('s-db.overview-osh.title', list.AccountsData);
   }
 
   protected async toggle(i: number): Promise<void> {
@@ -229,24 +221,20 @@ export class VelOverviewOshPage extends VelOverviewPage {
       this.open.set(i);
       return;
     }
-    const gen = this.generation;
     this.errs.clear();
-    try {
-      const body = await this.utils.withLoader(() =>
-        this.api.getOBTranceILS({ Bank: a.Bank, Branch: a.Branch, Account: a.AccountNum }),
-      );
-      if (gen !== this.generation) return;
-      const today = dayjs();
-      const trans = (body.TransfersData ?? []).map((m) => ({
-        ...m,
-        isToday: isToday(m.TransactionDate, today),
-      }));
-      this.accounts.update((all) => all.map((x, j) => (j === i ? { ...x, trans } : x)));
-      // Another account tapped meanwhile stays the one unfolded.
-      if (this.open() === null) this.open.set(i);
-    } catch (e) {
-      if (gen === this.generation) this.errs.show(e);
-    }
+    const answer = await this.kit.call(() =>
+      this.api.getOBTranceILS({ Bank: a.Bank, Branch: a.Branch, Account: a.AccountNum }),
+    );
+    if (!answer) return;
+    const body = answer.value;
+    const today = dayjs();
+    const trans = (body.TransfersData ?? []).map((m) => ({
+      ...m,
+      isToday: isToday(m.TransactionDate, today),
+    }));
+    this.accounts.update((all) => all.map((x, j) => (j === i ? { ...x, trans } : x)));
+    // Another account tapped meanwhile stays the one unfolded.
+    if (this.open() === null) this.open.set(i);
   }
 
   protected allMovements(a: AccountRow): void {
