@@ -1,10 +1,11 @@
-import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { API_BASE, type Account, type ServerContext } from '../context.mts';
+import { type BodyTypes, body, bodyOf, scalar } from '../lib/body-schema.mts';
 import { addDays, bankToday, displayDay, monthsBefore } from '../lib/days.mts';
 import { formatAgorot, parseAgorot } from '../lib/money.mts';
 import { postMovement } from '../lib/ledger.mts';
 import { registerLookupTable } from '../lib/lookup-tables.mts';
+import { reference } from '../lib/rng.mts';
 
 // Savings and deposits: the fixed deposits, the daily deposit and the savings plans of each account,
 // the deposits the bank offers, and the order, withdrawal, cancellation and daily-deposit actions.
@@ -99,7 +100,6 @@ const bankTime = (now: number) =>
     hourCycle: 'h23',
   }).format(new Date(now));
 const monthsAfter = (day: string, n: number) => monthsBefore(day, -n);
-const reference = () => String(randomInt(10_000_000, 99_999_999));
 const withCommas = (agorot: number) =>
   formatAgorot(agorot).replace(/^(-?\d+)/, (whole) => whole.replace(/\B(?=(\d{3})+(?!\d))/g, ','));
 
@@ -116,15 +116,33 @@ function nextStation(opened: string, months: number, today: string): string {
   return monthsAfter(opened, n * months);
 }
 
-const stepSchema = (fields: Record<string, unknown>, required: string[]) => ({
-  body: { type: 'object', properties: fields, required },
-});
-// Amounts and codes are judged by the handlers: the validator's type coercion would turn a null
-// ("the whole balance") into 0 and a text into a number.
-const amountSchema = {};
-const textSchema = {};
+/** What each action reads of its request's body; the handlers judge the values. */
+const SCHEMAS = {
+  executePakamDepositTransaction: body({
+    inStepNumber: scalar,
+    inShoviPakam: scalar,
+    inKvutzatHeshbon: scalar,
+    inKodMishpacha: scalar,
+    pikIndex: scalar,
+    inConfirm: scalar,
+  }),
+  executeMeshichaTransaction: body({
+    inStepNumber: scalar,
+    inMeshiha_melea: scalar,
+    inSchum: scalar,
+    inSugPic: scalar,
+    inMisPic: scalar,
+  }),
+  getPrePakamCancel: body({ SugPikadon: scalar, MisPikadon: scalar }),
+  executeCancelTransaction: body({ SugPikadon: scalar, MisPikadon: scalar, inStepNumber: scalar }),
+  executePahakDepositTransaction: body({ sum: scalar, stepNumber: scalar }),
+  executeMeshichaPahakTransaction150: body({ inShoviPahak: scalar, inStepNumber: scalar }),
+} as const;
 
-export default function hsRoutes(app: FastifyInstance, ctx: ServerContext): void {
+type Body = Record<string, unknown>;
+
+export default function hsRoutes(fastify: FastifyInstance, ctx: ServerContext): void {
+  const app = fastify.withTypeProvider<BodyTypes>();
   const file = () => ctx.state.data<HsFile>('hs');
   const holdings = new Map<string, Holdings>();
   ctx.state.onReset(() => holdings.clear());
@@ -210,19 +228,15 @@ export default function hsRoutes(app: FastifyInstance, ctx: ServerContext): void
   const sumOf = (rows: Row[], pick: (r: Row) => unknown) =>
     formatAgorot(rows.reduce((s, r) => s + (parseAgorot(pick(r)) ?? 0), 0));
 
-  /** Registers an action whose body the route reads; a body that breaks its schema is refused. */
-  const action = (
-    name: string,
-    schema: ReturnType<typeof stepSchema> | null,
-    handler: (req: FastifyRequest, b: Record<string, unknown>) => unknown,
-  ) => {
-    app.post(`${HS}/${name}`, schema ? { schema, attachValidation: true } : {}, async (req) => {
-      if (req.validationError) return ctx.fatal(TEXTS.badRequest, 'invalid_request');
-      return handler(req, ctx.body(req));
-    });
+  /** Registers an action; one whose body the handler reads declares it in its schema. */
+  const action = (name: string, handler: (req: FastifyRequest, b: Body) => unknown) => {
+    const schema = (SCHEMAS as Record<string, (typeof SCHEMAS)[keyof typeof SCHEMAS]>)[name];
+    app.post(`${HS}/${name}`, schema ? { schema: { body: schema } } : {}, async (req) =>
+      handler(req, bodyOf(req.body as Body | undefined)),
+    );
   };
 
-  action('getAllHsDataMobile', null, (req) => {
+  action('getAllHsDataMobile', (req) => {
     const a = accountOf(req);
     if (!a) return ctx.fatal(TEXTS.noAccount, 'no_account');
     const { h } = a;
@@ -245,162 +259,135 @@ export default function hsRoutes(app: FastifyInstance, ctx: ServerContext): void
     return { rows1: file().offers.rows1.map(strip), rows2: file().offers.rows2.map(strip) };
   };
 
-  action('getPrePakamMobile', null, (req) => {
+  action('getPrePakamMobile', (req) => {
     const a = accountOf(req);
     if (!a) return ctx.fatal(TEXTS.noAccount, 'no_account');
     return ctx.envelope({ ...offersOut(), maxSum: formatAgorot(Math.max(0, available(a.account))) });
   });
 
-  action(
-    'executePakamDepositTransaction',
-    stepSchema(
-      {
-        inStepNumber: { type: 'integer', enum: [2, 3] },
-        inShoviPakam: amountSchema,
-        inKvutzatHeshbon: textSchema,
-        inKodMishpacha: textSchema,
-        pikIndex: { type: 'integer' },
-        inConfirm: { type: 'boolean' },
+  action('executePakamDepositTransaction', (req, b) => {
+    const a = accountOf(req);
+    if (!a) return ctx.fatal(TEXTS.noAccount, 'no_account');
+    const step = Number(b.inStepNumber);
+    if (step !== 2 && step !== 3) return ctx.fatal(TEXTS.badRequest, 'invalid_request');
+    const family = String(b.inKodMishpacha).replace(/^00/, '');
+    const offers = offersOut();
+    const list = family === '03' ? offers.rows1 : offers.rows2;
+    const offer = list[Number(b.pikIndex)];
+    if (!offer || offer.PKMPikSugEZ1 !== String(b.inKvutzatHeshbon) || offer.PKMKodMishpacha !== family)
+      return ctx.fatal(TEXTS.noOffer, 'no_offer');
+    const agorot = amountOf(b.inShoviPakam);
+    if (agorot === null || agorot <= 0 || agorot % 100 !== 0)
+      return ctx.fatal(TEXTS.badAmount, 'invalid_amount');
+    const min = family === '03' ? 1_000_000 : 200_000;
+    if (agorot < min)
+      return ctx.fatal(TEXTS.belowMinPakam(withCommas(min).replace(/\.00$/, '')), 'below_min');
+    if (agorot > available(a.account)) return ctx.fatal(TEXTS.noFunds, 'no_funds');
+    const years = file().offers[family === '03' ? 'rows1' : 'rows2'][Number(b.pikIndex)].years;
+    const end = monthsAfter(today(), years * 12);
+    const station = family === '03' ? monthsAfter(today(), 12) : monthsAfter(today(), 1);
+    const order = {
+      PKMSchumZ: formatAgorot(agorot),
+      PKMTaaTahanaZ: displayDay(station < end ? station : end),
+      PKMZamapZ: displayDay(end),
+    };
+    const conditions = file().texts.conditions;
+    if (step === 2) {
+      return ctx.envelope({ table: { rows: [[order], [offer]] }, fields: { Conditions: conditions } });
+    }
+    if (b.inConfirm !== true) return ctx.fatal(TEXTS.noConfirm, 'no_confirm');
+    const asm = reference(8);
+    const name = String(offer.PKMPikShemEZ1).replace(/^\u200f/, '');
+    a.h.pakam.push({
+      PKM3TextPicEZ: name,
+      PKM3MisPicEZ: String(a.h.nextMisPic++).padStart(3, '0'),
+      PKM3SugPicEZ: offer.PKMPikSugEZ1,
+      PKMPikSugEZ1: offer.PKMPikSugEZ1,
+      PKM3SchumPicEZ: formatAgorot(agorot),
+      PKM3SchumMshrEZ: formatAgorot(agorot),
+      PKM3SchumRibEZ: '0.00',
+      PKM3RibitEZ: offer.PKMRibitNom1Z,
+      PKM3ZmanEZ: dateTime(end),
+      PKMTaarichSofi: displayDay(end),
+      PKMTaaTahanaZ: order.PKMTaaTahanaZ,
+      PKM3HidushTEZ: 'ללא חידוש',
+      PKM3HidushEZ: '0',
+      PKM3AvaratTEZ: 'תועבר לחשבון העו"ש',
+      PKM3AvaratEZ: '1',
+      PKM3ShiabudEZ: null,
+      PKM3MeshichaEZ: '1',
+      PKM3BitulEZ: '1',
+      PKMTotalTkufotZ: offer.PKMTotalTkufotZ,
+      ...Object.fromEntries(
+        [1, 2, 3, 4].flatMap((k) => [
+          [`PKMShanim${k}Z`, offer[`PKMShanim${k}Z`] ?? ''],
+          [`PKMRibitNom${k}Z`, offer[`PKMRibitNom${k}Z`] ?? ''],
+        ]),
+      ),
+      PKMMirvach: '0.000',
+      PKMKiumMirvachMePrime: '0',
+      PKMToolTipShuraNew: null,
+      PKMAhuzMeshicha: '',
+      P446H4: null,
+      NvP3MeshZmanEZ: '1',
+      NvP3MeshihaEZ: '1',
+      NvP3NosafSchumEZ: '0',
+      NvP3TashSchumEZ: '0',
+    });
+    postMovement(ctx, a.account, {
+      agorot: -agorot,
+      text: `הפקדה לפיקדון - ${name}`,
+      asm,
+      serverDetails: [],
+    });
+    return ctx.envelope({
+      table: { rows: [[order]] },
+      fields: {
+        Conditions: conditions,
+        Asmachta: asm,
+        TaarichAsm8EZ: displayDay(today()),
+        TimeAsm8EZ: bankTime(ctx.now()),
       },
-      ['inStepNumber', 'inShoviPakam', 'inKvutzatHeshbon', 'inKodMishpacha', 'pikIndex'],
-    ),
-    (req, b) => {
-      const a = accountOf(req);
-      if (!a) return ctx.fatal(TEXTS.noAccount, 'no_account');
-      const family = String(b.inKodMishpacha).replace(/^00/, '');
-      const offers = offersOut();
-      const list = family === '03' ? offers.rows1 : offers.rows2;
-      const offer = list[Number(b.pikIndex)];
-      if (!offer || offer.PKMPikSugEZ1 !== String(b.inKvutzatHeshbon) || offer.PKMKodMishpacha !== family)
-        return ctx.fatal(TEXTS.noOffer, 'no_offer');
-      const agorot = amountOf(b.inShoviPakam);
-      if (agorot === null || agorot <= 0 || agorot % 100 !== 0)
-        return ctx.fatal(TEXTS.badAmount, 'invalid_amount');
-      const min = family === '03' ? 1_000_000 : 200_000;
-      if (agorot < min)
-        return ctx.fatal(TEXTS.belowMinPakam(withCommas(min).replace(/\.00$/, '')), 'below_min');
-      if (agorot > available(a.account)) return ctx.fatal(TEXTS.noFunds, 'no_funds');
-      const years = file().offers[family === '03' ? 'rows1' : 'rows2'][Number(b.pikIndex)].years;
-      const end = monthsAfter(today(), years * 12);
-      const station = family === '03' ? monthsAfter(today(), 12) : monthsAfter(today(), 1);
-      const order = {
-        PKMSchumZ: formatAgorot(agorot),
-        PKMTaaTahanaZ: displayDay(station < end ? station : end),
-        PKMZamapZ: displayDay(end),
-      };
-      const conditions = file().texts.conditions;
-      if (b.inStepNumber === 2) {
-        return ctx.envelope({ table: { rows: [[order], [offer]] }, fields: { Conditions: conditions } });
-      }
-      if (b.inConfirm !== true) return ctx.fatal(TEXTS.noConfirm, 'no_confirm');
-      const asm = reference();
-      const name = String(offer.PKMPikShemEZ1).replace(/^\u200f/, '');
-      a.h.pakam.push({
-        PKM3TextPicEZ: name,
-        PKM3MisPicEZ: String(a.h.nextMisPic++).padStart(3, '0'),
-        PKM3SugPicEZ: offer.PKMPikSugEZ1,
-        PKMPikSugEZ1: offer.PKMPikSugEZ1,
-        PKM3SchumPicEZ: formatAgorot(agorot),
-        PKM3SchumMshrEZ: formatAgorot(agorot),
-        PKM3SchumRibEZ: '0.00',
-        PKM3RibitEZ: offer.PKMRibitNom1Z,
-        PKM3ZmanEZ: dateTime(end),
-        PKMTaarichSofi: displayDay(end),
-        PKMTaaTahanaZ: order.PKMTaaTahanaZ,
-        PKM3HidushTEZ: 'ללא חידוש',
-        PKM3HidushEZ: '0',
-        PKM3AvaratTEZ: 'תועבר לחשבון העו"ש',
-        PKM3AvaratEZ: '1',
-        PKM3ShiabudEZ: null,
-        PKM3MeshichaEZ: '1',
-        PKM3BitulEZ: '1',
-        PKMTotalTkufotZ: offer.PKMTotalTkufotZ,
-        ...Object.fromEntries(
-          [1, 2, 3, 4].flatMap((k) => [
-            [`PKMShanim${k}Z`, offer[`PKMShanim${k}Z`] ?? ''],
-            [`PKMRibitNom${k}Z`, offer[`PKMRibitNom${k}Z`] ?? ''],
-          ]),
-        ),
-        PKMMirvach: '0.000',
-        PKMKiumMirvachMePrime: '0',
-        PKMToolTipShuraNew: null,
-        PKMAhuzMeshicha: '',
-        P446H4: null,
-        NvP3MeshZmanEZ: '1',
-        NvP3MeshihaEZ: '1',
-        NvP3NosafSchumEZ: '0',
-        NvP3TashSchumEZ: '0',
-      });
-      postMovement(ctx, a.account, {
-        agorot: -agorot,
-        text: `הפקדה לפיקדון - ${name}`,
-        asm,
-        serverDetails: [],
-      });
-      return ctx.envelope({
-        table: { rows: [[order]] },
-        fields: {
-          Conditions: conditions,
-          Asmachta: asm,
-          TaarichAsm8EZ: displayDay(today()),
-          TimeAsm8EZ: bankTime(ctx.now()),
-        },
-      });
-    },
-  );
+    });
+  });
 
   const depositOf = (h: Holdings, sug: unknown, mis: unknown) =>
     h.pakam.find((r) => r.PKM3SugPicEZ === String(sug ?? '') && r.PKM3MisPicEZ === String(mis ?? ''));
 
-  action(
-    'executeMeshichaTransaction',
-    stepSchema(
+  action('executeMeshichaTransaction', (req, b) => {
+    const a = accountOf(req);
+    if (!a) return ctx.fatal(TEXTS.noAccount, 'no_account');
+    const step = Number(b.inStepNumber);
+    if (step !== 1 && step !== 2) return ctx.fatal(TEXTS.badRequest, 'invalid_request');
+    const row = depositOf(a.h, b.inSugPic, b.inMisPic);
+    if (!row) return ctx.fatal(TEXTS.noDeposit, 'no_deposit');
+    if (row.PKM3MeshichaEZ !== '1') return ctx.fatal(TEXTS.noWithdraw, 'no_withdraw');
+    const whole = parseAgorot(row.PKM3SchumMshrEZ) ?? 0;
+    const all = b.inMeshiha_melea === true;
+    const agorot = all ? whole : amountOf(b.inSchum);
+    if (agorot === null || agorot <= 0) return ctx.fatal(TEXTS.badAmount, 'invalid_amount');
+    if (agorot > whole) return ctx.fatal(TEXTS.aboveDeposit, 'above_deposit');
+    const instruction = {
+      PKMSchumHafkEZ: row.PKM3SchumPicEZ,
+      PKM3MeshihaTEZ: all ? 'משיכה מלאה' : 'משיכה חלקית',
+      PKM3MeshZmanEZ: row.PKMTaaTahanaZ,
+      PKM3MeshSchumEZ: formatAgorot(agorot),
+    };
+    if (step === 1) return ctx.envelope({ table: { rows: [[instruction]] } });
+    // This instruction replaces any earlier one of the deposit.
+    row.P446H4 = [
       {
-        inStepNumber: { type: 'integer', enum: [1, 2] },
-        inMeshiha_melea: { type: 'boolean' },
-        inSchum: amountSchema,
-        inSugPic: textSchema,
-        inMisPic: textSchema,
+        PKM3TeuHoraaEZ: instruction.PKM3MeshihaTEZ,
+        PKM3TaaHoraaEZ: instruction.PKM3MeshZmanEZ,
+        PKM3SchHoraaEZ: instruction.PKM3MeshSchumEZ,
       },
-      ['inStepNumber', 'inMeshiha_melea', 'inSugPic', 'inMisPic'],
-    ),
-    (req, b) => {
-      const a = accountOf(req);
-      if (!a) return ctx.fatal(TEXTS.noAccount, 'no_account');
-      const row = depositOf(a.h, b.inSugPic, b.inMisPic);
-      if (!row) return ctx.fatal(TEXTS.noDeposit, 'no_deposit');
-      if (row.PKM3MeshichaEZ !== '1') return ctx.fatal(TEXTS.noWithdraw, 'no_withdraw');
-      const whole = parseAgorot(row.PKM3SchumMshrEZ) ?? 0;
-      const all = b.inMeshiha_melea === true;
-      const agorot = all ? whole : amountOf(b.inSchum);
-      if (agorot === null || agorot <= 0) return ctx.fatal(TEXTS.badAmount, 'invalid_amount');
-      if (agorot > whole) return ctx.fatal(TEXTS.aboveDeposit, 'above_deposit');
-      const instruction = {
-        PKMSchumHafkEZ: row.PKM3SchumPicEZ,
-        PKM3MeshihaTEZ: all ? 'משיכה מלאה' : 'משיכה חלקית',
-        PKM3MeshZmanEZ: row.PKMTaaTahanaZ,
-        PKM3MeshSchumEZ: formatAgorot(agorot),
-      };
-      if (b.inStepNumber === 1) return ctx.envelope({ table: { rows: [[instruction]] } });
-      // This instruction replaces any earlier one of the deposit.
-      row.P446H4 = [
-        {
-          PKM3TeuHoraaEZ: instruction.PKM3MeshihaTEZ,
-          PKM3TaaHoraaEZ: instruction.PKM3MeshZmanEZ,
-          PKM3SchHoraaEZ: instruction.PKM3MeshSchumEZ,
-        },
-      ];
-      return ctx.envelope({
-        table: { rows: [[instruction]] },
-        fields: { Asmachta: reference(), TaarichAsm: displayDay(today()), TimeAsm: bankTime(ctx.now()) },
-      });
-    },
-  );
+    ];
+    return ctx.envelope({
+      table: { rows: [[instruction]] },
+      fields: { Asmachta: reference(8), TaarichAsm: displayDay(today()), TimeAsm: bankTime(ctx.now()) },
+    });
+  });
 
-  const cancelSchema = stepSchema({ SugPikadon: textSchema, MisPikadon: textSchema }, [
-    'SugPikadon',
-    'MisPikadon',
-  ]);
   const cancellable = (h: Holdings, b: Record<string, unknown>) => {
     const row = depositOf(h, b.SugPikadon, b.MisPikadon);
     if (!row) return ctx.fatal(TEXTS.noDeposit, 'no_deposit');
@@ -408,7 +395,7 @@ export default function hsRoutes(app: FastifyInstance, ctx: ServerContext): void
     return row;
   };
 
-  action('getPrePakamCancel', cancelSchema, (req, b) => {
+  action('getPrePakamCancel', (req, b) => {
     const a = accountOf(req);
     if (!a) return ctx.fatal(TEXTS.noAccount, 'no_account');
     const row = cancellable(a.h, b);
@@ -416,38 +403,33 @@ export default function hsRoutes(app: FastifyInstance, ctx: ServerContext): void
     return ctx.envelope({ fields: { SchumHafk: row.PKM3SchumPicEZ, TaarichPir: row.PKMTaarichSofi } });
   });
 
-  action(
-    'executeCancelTransaction',
-    stepSchema(
-      { SugPikadon: textSchema, MisPikadon: textSchema, inStepNumber: { type: 'integer', enum: [2] } },
-      ['SugPikadon', 'MisPikadon', 'inStepNumber'],
-    ),
-    (req, b) => {
-      const a = accountOf(req);
-      if (!a) return ctx.fatal(TEXTS.noAccount, 'no_account');
-      const row = cancellable(a.h, b);
-      if ('header' in row) return row;
-      a.h.pakam.splice(a.h.pakam.indexOf(row), 1);
-      const asm = reference();
-      postMovement(ctx, a.account, {
-        agorot: parseAgorot(row.PKM3SchumPicEZ) ?? 0,
-        text: `ביטול פיקדון - ${String(row.PKM3TextPicEZ)}`,
-        asm,
-        serverDetails: [],
-      });
-      return ctx.envelope({
-        fields: {
-          Asmachta: asm,
-          TaarichBitzua: displayDay(today()),
-          ZmanBitzua: bankTime(ctx.now()),
-          SchumHafk: row.PKM3SchumPicEZ,
-          TaarichPir: row.PKMTaarichSofi,
-        },
-      });
-    },
-  );
+  action('executeCancelTransaction', (req, b) => {
+    const a = accountOf(req);
+    if (!a) return ctx.fatal(TEXTS.noAccount, 'no_account');
+    const step = Number(b.inStepNumber);
+    if (step !== 2) return ctx.fatal(TEXTS.badRequest, 'invalid_request');
+    const row = cancellable(a.h, b);
+    if ('header' in row) return row;
+    a.h.pakam.splice(a.h.pakam.indexOf(row), 1);
+    const asm = reference(8);
+    postMovement(ctx, a.account, {
+      agorot: parseAgorot(row.PKM3SchumPicEZ) ?? 0,
+      text: `ביטול פיקדון - ${String(row.PKM3TextPicEZ)}`,
+      asm,
+      serverDetails: [],
+    });
+    return ctx.envelope({
+      fields: {
+        Asmachta: asm,
+        TaarichBitzua: displayDay(today()),
+        ZmanBitzua: bankTime(ctx.now()),
+        SchumHafk: row.PKM3SchumPicEZ,
+        TaarichPir: row.PKMTaarichSofi,
+      },
+    });
+  });
 
-  action('getPrePahakDepositInfo', null, (req) => {
+  action('getPrePahakDepositInfo', (req) => {
     const a = accountOf(req);
     if (!a) return ctx.fatal(TEXTS.noAccount, 'no_account');
     return ctx.envelope({
@@ -458,80 +440,74 @@ export default function hsRoutes(app: FastifyInstance, ctx: ServerContext): void
     });
   });
 
-  action(
-    'executePahakDepositTransaction',
-    stepSchema({ sum: amountSchema, stepNumber: { type: 'integer', enum: [1, 2] } }, ['sum', 'stepNumber']),
-    (req, b) => {
-      const a = accountOf(req);
-      if (!a) return ctx.fatal(TEXTS.noAccount, 'no_account');
-      const agorot = amountOf(b.sum);
-      if (agorot === null || agorot <= 0) return ctx.fatal(TEXTS.badAmount, 'invalid_amount');
-      const first = pahakTotal(a.h) === 0;
-      if (agorot < 5_000) return ctx.fatal(TEXTS.belowMinPahak, 'below_min');
-      if (first && agorot < 200_000) return ctx.fatal(TEXTS.belowFirstPahak, 'below_first');
-      if (agorot > available(a.account)) return ctx.fatal(TEXTS.noFunds, 'no_funds');
-      const r = file().rates;
-      const terms = { content: file().texts.pahakTerms.map((Text) => ({ Text })) };
-      const fields = {
-        SumHafkada: formatAgorot(agorot),
-        YitraOsh: formatAgorot(available(a.account) - agorot),
-        RibitNominalit: r.pahakNominal,
-        RibitEffective: r.pahakEffective,
-        TaarichPeraonSofi: displayDay(pahakEnd()),
-        TarichLebizua: displayDay(today()),
-      };
-      if (b.stepNumber === 1) return ctx.envelope({ fields, table: { rows: [terms] } });
-      const asm = reference();
-      a.h.pahak.push({ agorot, day: today(), interest: '0.00' });
-      postMovement(ctx, a.account, { agorot: -agorot, text: 'הפקדה לפיקדון יומי', asm, serverDetails: [] });
-      return ctx.envelope({
-        fields: { ...fields, Asmachta: asm, Taarich: displayDay(today()), Time: bankTime(ctx.now()) },
-        table: { rows: [terms] },
-      });
-    },
-  );
+  action('executePahakDepositTransaction', (req, b) => {
+    const a = accountOf(req);
+    if (!a) return ctx.fatal(TEXTS.noAccount, 'no_account');
+    const step = Number(b.stepNumber);
+    if (step !== 1 && step !== 2) return ctx.fatal(TEXTS.badRequest, 'invalid_request');
+    const agorot = amountOf(b.sum);
+    if (agorot === null || agorot <= 0) return ctx.fatal(TEXTS.badAmount, 'invalid_amount');
+    const first = pahakTotal(a.h) === 0;
+    if (agorot < 5_000) return ctx.fatal(TEXTS.belowMinPahak, 'below_min');
+    if (first && agorot < 200_000) return ctx.fatal(TEXTS.belowFirstPahak, 'below_first');
+    if (agorot > available(a.account)) return ctx.fatal(TEXTS.noFunds, 'no_funds');
+    const r = file().rates;
+    const terms = { content: file().texts.pahakTerms.map((Text) => ({ Text })) };
+    const fields = {
+      SumHafkada: formatAgorot(agorot),
+      YitraOsh: formatAgorot(available(a.account) - agorot),
+      RibitNominalit: r.pahakNominal,
+      RibitEffective: r.pahakEffective,
+      TaarichPeraonSofi: displayDay(pahakEnd()),
+      TarichLebizua: displayDay(today()),
+    };
+    if (step === 1) return ctx.envelope({ fields, table: { rows: [terms] } });
+    const asm = reference(8);
+    a.h.pahak.push({ agorot, day: today(), interest: '0.00' });
+    postMovement(ctx, a.account, { agorot: -agorot, text: 'הפקדה לפיקדון יומי', asm, serverDetails: [] });
+    return ctx.envelope({
+      fields: { ...fields, Asmachta: asm, Taarich: displayDay(today()), Time: bankTime(ctx.now()) },
+      table: { rows: [terms] },
+    });
+  });
 
-  action(
-    'executeMeshichaPahakTransaction150',
-    stepSchema({ inShoviPahak: amountSchema, inStepNumber: { type: 'integer', enum: [1, 2] } }, [
-      'inStepNumber',
-    ]),
-    (req, b) => {
-      const a = accountOf(req);
-      if (!a) return ctx.fatal(TEXTS.noAccount, 'no_account');
-      const total = pahakTotal(a.h);
-      if (total === 0) return ctx.fatal(TEXTS.emptyPahak, 'empty_pahak');
-      const whole = b.inShoviPahak === null || b.inShoviPahak === undefined;
-      const agorot = whole ? total : amountOf(b.inShoviPahak);
-      if (agorot === null || agorot <= 0) return ctx.fatal(TEXTS.badAmount, 'invalid_amount');
-      if (agorot > total) return ctx.fatal(TEXTS.abovePahak, 'above_pahak');
-      if (!whole && agorot < 5_000) return ctx.fatal(TEXTS.belowMinPahakWithdraw, 'below_min');
-      const fields = {
-        YitraPahakMshiha: formatAgorot(total - agorot),
-        YitraBeShekalim: formatAgorot(available(a.account) + agorot),
-        TaaricBitzua: displayDay(addDays(today(), 1)),
-        ShoviPakah: formatAgorot(agorot),
-      };
-      if (b.inStepNumber === 1) return ctx.envelope({ fields });
-      // The newest deposits are paid out first.
-      let left = agorot;
-      while (left > 0) {
-        const last = a.h.pahak[a.h.pahak.length - 1];
-        const taken = Math.min(left, last.agorot);
-        last.agorot -= taken;
-        left -= taken;
-        if (last.agorot === 0) a.h.pahak.pop();
-      }
-      const asm = reference();
-      postMovement(ctx, a.account, { agorot, text: 'משיכה מפיקדון יומי', asm, serverDetails: [] });
-      return ctx.envelope({
-        fields: {
-          ...fields,
-          TaarichBitzuaStep3: displayDay(today()),
-          ShatBitzuaStep3: bankTime(ctx.now()),
-          Asmachta: asm,
-        },
-      });
-    },
-  );
+  action('executeMeshichaPahakTransaction150', (req, b) => {
+    const a = accountOf(req);
+    if (!a) return ctx.fatal(TEXTS.noAccount, 'no_account');
+    const step = Number(b.inStepNumber);
+    if (step !== 1 && step !== 2) return ctx.fatal(TEXTS.badRequest, 'invalid_request');
+    const total = pahakTotal(a.h);
+    if (total === 0) return ctx.fatal(TEXTS.emptyPahak, 'empty_pahak');
+    const whole = b.inShoviPahak === null || b.inShoviPahak === undefined;
+    const agorot = whole ? total : amountOf(b.inShoviPahak);
+    if (agorot === null || agorot <= 0) return ctx.fatal(TEXTS.badAmount, 'invalid_amount');
+    if (agorot > total) return ctx.fatal(TEXTS.abovePahak, 'above_pahak');
+    if (!whole && agorot < 5_000) return ctx.fatal(TEXTS.belowMinPahakWithdraw, 'below_min');
+    const fields = {
+      YitraPahakMshiha: formatAgorot(total - agorot),
+      YitraBeShekalim: formatAgorot(available(a.account) + agorot),
+      TaaricBitzua: displayDay(addDays(today(), 1)),
+      ShoviPakah: formatAgorot(agorot),
+    };
+    if (step === 1) return ctx.envelope({ fields });
+    // The newest deposits are paid out first.
+    let left = agorot;
+    while (left > 0) {
+      const last = a.h.pahak[a.h.pahak.length - 1];
+      const taken = Math.min(left, last.agorot);
+      last.agorot -= taken;
+      left -= taken;
+      if (last.agorot === 0) a.h.pahak.pop();
+    }
+    const asm = reference(8);
+    postMovement(ctx, a.account, { agorot, text: 'משיכה מפיקדון יומי', asm, serverDetails: [] });
+    return ctx.envelope({
+      fields: {
+        ...fields,
+        TaarichBitzuaStep3: displayDay(today()),
+        ShatBitzuaStep3: bankTime(ctx.now()),
+        Asmachta: asm,
+      },
+    });
+  });
 }

@@ -84,6 +84,7 @@ describe('savings and deposits', () => {
       TEXTS.belowMinPakam('2,000'),
     ],
     ['a step it does not have', { inStepNumber: 4 }, TEXTS.badRequest],
+    ['an amount of another shape', { inShoviPakam: { sum: 10000 } }, TEXTS.badRequest],
   ])('refuses an order %s', async (_name, over, text) => {
     expect(messageTexts(await order(2, over))).toEqual([text]);
   });
