@@ -37,6 +37,7 @@ import accountSettingsRoutes from './routes/account-settings.mts';
 import permissionsRoutes from './routes/permissions.mts';
 import migrationRoutes from './routes/migration.mts';
 import walletsRoutes from './routes/wallets.mts';
+import hsRoutes from './routes/hs.mts';
 import {
   inlineScriptHashes,
   registerCompression,
@@ -77,6 +78,7 @@ const AREAS: AreaRoutes[] = [
   walletsRoutes,
   loanRoutes,
   mthRoutes,
+  hsRoutes,
 ];
 
 export interface BuildOptions {

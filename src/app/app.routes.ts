@@ -80,6 +80,10 @@ export const routes: Routes = [
             path: 'mth',
             loadChildren: () => import('./appModules/vel-mth/vel-mth.routes'),
           },
+          {
+            path: 'hs',
+            loadChildren: () => import('./appModules/vel-hs/vel-hs.routes').then((m) => m.routes),
+          },
           // Until their areas come, the screens the movements link to stand in as "not available yet".
           {
             path: 'messages/item',
