@@ -76,6 +76,18 @@ export const routes: Routes = [
             path: 'cc',
             loadChildren: () => import('./appModules/vel-cc/vel-cc.routes').then((m) => m.routes),
           },
+          {
+            path: 'loan',
+            loadChildren: () => import('./appModules/vel-loan/vel-loan.routes'),
+          },
+          {
+            path: 'mth',
+            loadChildren: () => import('./appModules/vel-mth/vel-mth.routes'),
+          },
+          {
+            path: 'hs',
+            loadChildren: () => import('./appModules/vel-hs/vel-hs.routes').then((m) => m.routes),
+          },
           // Until their areas come, the screens the movements link to stand in as "not available yet".
           {
             path: 'messages/item',

@@ -22,18 +22,10 @@ import { VelLookupTablesService, tableRows } from '../../../core/lookup/vel-look
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelUserService } from '../../../core/user/vel-user.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
-import {
-  PopupGenericData,
-  PopupGenericLine,
-  VelPopupGenericComponent,
-} from '../../../korvani-shell/components/vel-popup-generic.component';
-import {
-  PopupHeader,
-  VelPopupShellComponent,
-} from '../../../korvani-shell/components/vel-popup-shell.component';
+import { VelPopupGenericComponent } from '../../../korvani-shell/components/vel-popup-generic.component';
+import { VelPopupShellComponent } from '../../../korvani-shell/components/vel-popup-shell.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { ShellPanel } from '../../../korvani-shell/korvani-shell.types';
-import { LAST_STEP_CAPTURE } from '../../../mobile-shared/share/last-step-capture';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { screen } from '../../../mobile-shared/screen/screen-kit';
@@ -44,19 +36,11 @@ import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
 import { VelFilterP428Component } from './directives/vel-filter-p428/vel-filter-p428.component';
 import { FilterResult, FilterScreenData } from './directives/vel-filter-p428/filter-rules';
 import { VelOshChartsComponent } from './directives/vel-osh-charts/vel-osh-charts.component';
-import {
-  ChequePopupData,
-  VelOshPopupChequeComponent,
-} from './directives/vel-osh-popup-cheque/vel-osh-popup-cheque.component';
+import { VelOshPopupChequeComponent } from './directives/vel-osh-popup-cheque/vel-osh-popup-cheque.component';
 import { VelOshMainService } from './main-core/vel-osh-main.service';
-import {
-  DebitPurchase,
-  KeyText,
-  MovementRow,
-  MovementsBody,
-  OshEnvelope,
-} from './main-core/vel-osh-main.types';
-import { amountSign, shortDate } from '../../../core/filters/bank-texts';
+import { P428RowPopups, VIEW_NAME } from './p428-row-popups';
+import { KeyText, MovementRow, MovementsBody, OshEnvelope } from './main-core/vel-osh-main.types';
+import { amountSign } from '../../../core/filters/bank-texts';
 import type { Period } from '../../../core/filters/periods';
 import {
   ALL_TYPES,
@@ -64,14 +48,9 @@ import {
   HIDDEN_TYPE,
   ITEM_HEIGHTS,
   PAGE_SIZE,
-  type ShownRow,
   type Tab,
   balanceOf,
-  cardMonth,
-  dayPurchases,
-  debitDayRequest,
   deriveRows,
-  detailsRequest,
   entryChoice,
   groupRows,
   listItems,
@@ -79,22 +58,13 @@ import {
   needsMoreRows,
   pageFindings,
   readPage,
-  rowPopupKind,
-  serverDetailLines,
 } from './p428-rules';
 
-const VIEW_NAME = 'עובר ושב';
 const SHRINK_FROM = 110;
 const UNSHRINK_BELOW = 10;
 /** Rows drawn beyond the view on either side, in pixels. */
 const OVERSCAN = 600;
 const TAB_EVENTS: Record<Tab, string> = { 0: 'הכל', 1: 'הכנסות', 2: 'הוצאות' };
-
-interface RowPopup {
-  header: PopupHeader;
-  content?: PopupGenericData;
-  cheque?: ChequePopupData;
-}
 
 /**
  * The active account's balance and movements over a period, newest first, 30 rows a page with the
@@ -133,7 +103,6 @@ export class VelOshP428Page {
   private readonly utils = inject(MobileUtilsService);
   private readonly analytics = inject(MobileAnalyticService);
   private readonly numberPipe = inject(KorvaniNumberPipe);
-  private readonly capture = inject(LAST_STEP_CAPTURE);
   private readonly animations = inject(AnimationController);
 
   private readonly content = viewChild.required(IonContent);
@@ -197,8 +166,13 @@ export class VelOshP428Page {
     return v === null || v === undefined || v === '' ? null : v;
   });
 
-  protected readonly popup = signal<RowPopup | null>(null);
-  protected readonly chequeFull = signal(false);
+  /** A movement's popup; "no data" and an answer's notes show in the screen's own box. */
+  protected readonly rowPopups = new P428RowPopups(this.kit, {
+    noData: () => this.showNoData(),
+    shown: (messages) => this.showNotes(messages),
+  });
+  protected readonly popup = this.rowPopups.popup;
+  protected readonly chequeFull = this.rowPopups.chequeFull;
 
   protected readonly filterOpen = signal(false);
   protected readonly filterData = signal<FilterScreenData | null>(null);
@@ -410,124 +384,6 @@ export class VelOshP428Page {
     if (backdrop)
       all.addAnimation(this.animations.create().addElement(backdrop).fromTo('opacity', '0.01', '0.32'));
     return all;
-  }
-
-  // ---------------------------------------------------------------------------------------------
-  // Rows
-
-  protected async onRowTap(row: ShownRow): Promise<void> {
-    this.analytics.trackEvent(VIEW_NAME, 'הרחבת תנועה', 'הרחבת תנועה');
-    const header: PopupHeader = { title: row.MC02TnuaTeurEZ ?? '', sum: row.MC02SchumEZ ?? '' };
-    switch (rowPopupKind(row, dayjs())) {
-      case 'card':
-        this.openPopup({
-          header,
-          content: {
-            list: this.referenceLines(row),
-            link: {
-              text: this.kit.t('s-osh.p428.ccLink'),
-              state: 'root.main.cc.charges',
-              params: { num: row.MC02AsmEZ, month: cardMonth(row) },
-            },
-          },
-        });
-        return;
-      case 'cheque':
-        this.openPopup({
-          header,
-          cheque: {
-            chequeIndex: row.chequeIndex,
-            ofi: row.MC02OfiTnuaEZ ?? '',
-            num: row.MC02AsmahtaMekoritEZ ?? '',
-            date: row.MC02PeulaTaaEZ,
-            sum: row.MC02SchumEZ ?? '',
-          },
-        });
-        return;
-      case 'serverDetails':
-        return this.openServerDetails(row, header);
-      case 'rowDetails': {
-        const list = (row.P428G2Details ?? []).map((d) => ({
-          Label: d.MC02DetailsKoteretEZ,
-          Value: d.MC02DetailsErechEZ,
-        }));
-        this.openPopup({ header, content: { list } });
-        return;
-      }
-      case 'debitPurchases':
-        return this.openDebitPurchases(row, header);
-      case 'reference':
-        this.openPopup({ header, content: { list: this.referenceLines(row) } });
-        return;
-      case null:
-        return;
-    }
-  }
-
-  private async openServerDetails(row: ShownRow, header: PopupHeader): Promise<void> {
-    const result = await this.kit.call(() => this.osh.getOshSMFMaherBerurim(detailsRequest(row)));
-    if (!result) return;
-    const answer = result.value;
-    const lines = serverDetailLines(answer);
-    if (!lines) {
-      this.showNoData();
-      return;
-    }
-    this.showNotes(answer.header?.messages ?? []);
-    this.openPopup({ header, content: { list: [...lines, this.referenceLines(row)[0]] } });
-  }
-
-  private async openDebitPurchases(row: ShownRow, header: PopupHeader): Promise<void> {
-    const title = `${header.title ?? ''} ${row.MC02AsmEZ ?? ''}`;
-    let purchases: DebitPurchase[] | null | undefined = row.P428G2Debit;
-    if (!purchases) {
-      const answer = await this.kit.call(() => this.osh.getMobileAccountMovements(debitDayRequest(row)));
-      purchases = answer ? dayPurchases(answer.value, row) : null;
-      if (!purchases) return;
-    }
-    const list = purchases.flatMap((p) => [
-      { Label: this.kit.t('s-osh.p428.dateBuy'), Value: shortDate(p.MC08TaarichKniya) },
-      { Label: this.kit.t('s-osh.p428.sapakName'), Value: p.MC08ShemSapak },
-      {
-        Label: this.kit.t('s-osh.p428.sumBuy'),
-        Value: this.numberPipe.transform(p.MC08SchumKniya, 'number', 2, true),
-      },
-    ]);
-    this.openPopup({ header: { ...header, title }, content: { list } });
-  }
-
-  private referenceLines(row: ShownRow): PopupGenericLine[] {
-    return [
-      { Label: this.kit.t('s-osh.p428.asmachta'), Value: row.MC02AsmEZ },
-      { Label: this.kit.t('s-osh.p428.date'), Value: shortDate(row.MC02PeulaTaaEZ) },
-    ];
-  }
-
-  private openPopup(popup: RowPopup): void {
-    this.chequeFull.set(false);
-    this.popup.set(popup);
-    this.shell.setLastPopup({ close: () => this.popup.set(null) });
-  }
-
-  protected closePopup(): void {
-    if (!this.shell.hideLastPopup()) this.popup.set(null);
-  }
-
-  protected async moveToBanker(): Promise<void> {
-    this.analytics.trackEvent(VIEW_NAME, 'העבר לבנקאי', 'העבר לבנקאי');
-    await this.capture.sendImgToBanker('.kor-popup-shell');
-    this.closePopup();
-    void this.state.go('root.main.messages.item', {
-      isShare: true,
-      subject: this.kit.t('s-osh.p428.popupButtons.moveToBankerMsg'),
-    });
-  }
-
-  /** The popup, cheque picture and all, goes to the share sheet as one image. */
-  protected async sendTo(): Promise<void> {
-    this.analytics.trackEvent(VIEW_NAME, 'שלח אל', 'שלח אל');
-    await this.capture.socialShareImg('.kor-popup-shell');
-    this.closePopup();
   }
 
   // ---------------------------------------------------------------------------------------------
