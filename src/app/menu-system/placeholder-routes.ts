@@ -9,6 +9,7 @@ import { statePath } from '../core/state/korvani-state.service';
 export const PENDING_STATES: readonly string[] = [
   'root.main.messages.items',
   'root.main.tamberi.login',
+  'root.main.tamberi.banking-communication',
   'root.main.ne.lobby',
   'root.main.ds.changePayDate',
   'root.main.ds.preLetterOfIntent',

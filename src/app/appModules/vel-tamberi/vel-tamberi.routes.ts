@@ -49,13 +49,4 @@ export const routes: Routes = [
     loadComponent: () =>
       import('./vel-banking-communication/vel-mash-landing.page').then((m) => m.VelMashLandingPage),
   },
-
-  // The customer's choice of how the bank communicates about the mortgage comes later; until
-  // then the landing screen's button leads to the "not available yet" page.
-  {
-    path: 'banking-communication',
-    data: { state: 'root.main.tamberi.banking-communication' },
-    loadComponent: () =>
-      import('../../mobile-shared/not-available/not-available.page').then((m) => m.NotAvailablePage),
-  },
 ];
