@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { RON, alertBox, logIn, mainMenu } from './support/pages.ts';
+import { RON, alertBox, closeAlert, logIn, mainMenu } from './support/pages.ts';
 
 const LIST_URL = /#\/main\/tamberi\/mashkantaot$/;
 const DETAILS_URL = /#\/main\/tamberi\/mashkanta$/;
@@ -171,6 +171,34 @@ test.describe('mortgages', () => {
     await expect(page.locator('ion-alert')).toContainText('תודה על פנייתך');
     const [lead] = await bank.requestsTo('/leads/sendLead');
     expect(lead.body).toMatchObject({ phone_1_prefix: '052', phone_1_number: '1234567', Target: 'TMB' });
+  });
+
+  test('a failed profile shows the translated error; a failed lead shows the general error and keeps the number', async ({
+    page,
+    bank,
+  }) => {
+    await logIn(page);
+    await bank.fault({
+      action: '/mashkanta/profile',
+      envelope: { errorCode: 'app_error', subErrorCode: 'no_maskanta_list' },
+    });
+    await openMortgageTile(page);
+    await expect(list(page).locator('vel-errors')).toContainText('תקלה בשליפת רשימת המשכנתאות');
+    await expect(list(page).locator('.mash-card')).toHaveCount(0);
+
+    await page.goBack();
+    await waitForIonicIdle(page);
+    await openMortgageTile(page);
+    await openFirstMortgage(page);
+    const card = details(page).locator('.mash-madlan');
+    await expect(card).toBeVisible();
+    await bank.fault({ action: '/leads/sendLead', envelope: { errorCode: 'invalid_lead' } });
+    await card.locator('#mash-lead-phone').fill('0521234567');
+    await card.locator('.mash-lead-send').click();
+    await expect(alertBox(page)).toContainText('הודעה מהבנק');
+    await expect(alertBox(page)).not.toContainText('תודה על פנייתך');
+    await closeAlert(page);
+    await expect(card.locator('#mash-lead-phone')).toHaveValue('0521234567');
   });
 
   test('an area the outside service does not know leaves no card', async ({ page }) => {
