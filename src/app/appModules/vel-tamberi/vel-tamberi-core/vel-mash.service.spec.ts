@@ -86,6 +86,16 @@ describe('VelMashService', () => {
     expect((await mash.getMashDetails('1', 'bituhim')).section).toEqual({ assets: [] });
   });
 
+  it('keeps no profile whose answer arrives after the session ended', async () => {
+    const late = mash.getProfile();
+    TestBed.inject(SessionScopeService).runEnd(() => undefined);
+    answerProfile();
+    await late;
+    const next = mash.getProfile();
+    answerProfile({ mashkantaot: [] });
+    expect(await next).toEqual({ mashkantaot: [] });
+  });
+
   it('forgets the profile, the selection and every section at session end', async () => {
     mash.setSelectedMashId('1');
     const first = mash.getMashDetails('1', 'lovim');

@@ -27,6 +27,8 @@ export class VelMashService extends AreaRequestService {
   private selectedId: string | null = null;
   private readonly sections = new Map<string, unknown>();
   private readonly running = new Map<string, Promise<unknown>>();
+  /** Counts the sessions ended: an answer asked for in an earlier session is never kept. */
+  private generation = 0;
 
   constructor() {
     super();
@@ -37,6 +39,7 @@ export class VelMashService extends AreaRequestService {
       this.selectedId = null;
       this.sections.clear();
       this.running.clear();
+      this.generation++;
     });
   }
 
@@ -57,9 +60,10 @@ export class VelMashService extends AreaRequestService {
 
   async getProfile(): Promise<MashProfile | string> {
     if (this.profile) return this.profile;
+    const generation = this.generation;
     const answer = await this.shared('getProfile', () => this.get<MashProfile | string>('mashkanta/profile'));
     // A text answer is handed on but not served from memory: the next call asks again.
-    if (answer && typeof answer === 'object') this.profile = answer;
+    if (answer && typeof answer === 'object' && generation === this.generation) this.profile = answer;
     return answer;
   }
 
@@ -83,11 +87,12 @@ export class VelMashService extends AreaRequestService {
   private async section<S extends MashSectionId>(id: string, section: S): Promise<MashSections[S]> {
     const key = `${id}:${section}`;
     if (this.sections.has(key)) return this.sections.get(key) as MashSections[S];
+    const generation = this.generation;
     return this.shared(`getMashDetails:${key}`, async () => {
       const raw = await this.get<MashSections[S]>(`mashkantaot/details/${encodeURIComponent(id)}/${section}`);
       const answer = raw && typeof raw === 'object' ? raw : ({} as MashSections[S]);
       const done = this.withTracks(answer);
-      this.sections.set(key, done);
+      if (generation === this.generation) this.sections.set(key, done);
       return done;
     });
   }
