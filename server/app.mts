@@ -35,6 +35,7 @@ import accountSettingsRoutes from './routes/account-settings.mts';
 import permissionsRoutes from './routes/permissions.mts';
 import migrationRoutes from './routes/migration.mts';
 import walletsRoutes from './routes/wallets.mts';
+import neRoutes from './routes/ne.mts';
 import {
   inlineScriptHashes,
   registerCompression,
@@ -70,6 +71,7 @@ const AREAS: AreaRoutes[] = [
   permissionsRoutes,
   migrationRoutes,
   walletsRoutes,
+  neRoutes,
 ];
 
 export interface BuildOptions {

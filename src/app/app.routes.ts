@@ -72,6 +72,10 @@ export const routes: Routes = [
             path: 'cc',
             loadChildren: () => import('./appModules/vel-cc/vel-cc.routes').then((m) => m.routes),
           },
+          {
+            path: 'ne',
+            loadChildren: () => import('./appModules/vel-ne/vel-ne.routes'),
+          },
           // Until their areas come, the screens the movements link to stand in as "not available yet".
           {
             path: 'messages/item',

@@ -18,7 +18,6 @@ export const PENDING_STATES: readonly string[] = [
   'root.main.mth.balances',
   'root.main.mth.p412',
   'root.main.mth.p413',
-  'root.main.ne.lobby',
   'root.main.ds.changePayDate',
   'root.main.ds.preLetterOfIntent',
   'root.main.ds.preReleaseOfLiens',
