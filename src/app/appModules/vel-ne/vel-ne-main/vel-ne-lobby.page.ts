@@ -140,7 +140,10 @@ export class VelNeLobbyPage {
   protected readonly windowed = new WindowedRows(this.items470, (i) => PORTFOLIO_HEIGHTS[i.kind], OVERSCAN);
 
   // Instructions
-  protected readonly list812: PagedList<Instruction, Envelope<InstructionsBody>> = new PagedList<Instruction, Envelope<InstructionsBody>>(
+  protected readonly list812: PagedList<Instruction, Envelope<InstructionsBody>> = new PagedList<
+    Instruction,
+    Envelope<InstructionsBody>
+  >(
     this.pageSize,
     (page) =>
       this.ne.getInstractions({ table: { maxRow: page.startRow + this.pageSize, actionGUID: page.key } }),
@@ -179,6 +182,7 @@ export class VelNeLobbyPage {
   protected readonly searchOpen = signal(false);
   private readonly holdingModal = viewChild<IonModal>('holdingModal');
   private readonly horModal = viewChild<IonModal>('horModal');
+  private readonly searchModal = viewChild<IonModal>('searchModal');
 
   protected readonly more470 = new InfiniteTrigger({
     next: async () => this.loadMore470(),
@@ -203,7 +207,12 @@ export class VelNeLobbyPage {
 
   ionViewWillEnter(): void {
     this.neCache.ensureSystemTables();
-    this.shell.setNESearchModal(windowPanel(this.searchOpen, { isModalWithInput: true }));
+    this.shell.setNESearchModal(
+      windowPanel(this.searchOpen, {
+        isModalWithInput: true,
+        hide: () => this.hideModal(this.searchOpen, this.searchModal()),
+      }),
+    );
     void this.enter();
   }
 
@@ -537,8 +546,7 @@ export class VelNeLobbyPage {
   }
 
   protected closeSearch(): void {
-    if (!this.shell.hideLastPopover()) this.searchOpen.set(false);
-    this.searchOpen.set(false);
+    if (!this.shell.hideLastPopover()) this.hideModal(this.searchOpen, this.searchModal());
   }
 
   protected absText(v: unknown): string {
