@@ -50,6 +50,15 @@ test.describe('securities', () => {
     // Only the rows near the view are in the page, whatever the length of the list.
     expect(await portfolio(page).locator('.ne-holding').count()).toBeLessThan(25);
 
+    await lobby(page).locator('.ne-charts-btn').click();
+    const charts = page.locator('ion-modal.vel-ne-charts-modal vel-ne-lobby-charts');
+    await expect(charts.locator('m-chart-legend').first()).toBeVisible();
+    await expect(charts.locator('.doughnut-chart-papers canvas')).toBeVisible();
+    await expect(charts.locator('.ne-coin')).toHaveCount(3);
+    await charts.locator('.ne-panel-close').click();
+    await expect(charts).toBeHidden();
+    await waitForIonicIdle(page);
+
     await lobby(page).locator('.ne-sort-btn').click();
     const panel = page.locator('ion-modal.vel-ne-side-modal .ne-filter');
     await panel.getByLabel("א'-ב'").check();

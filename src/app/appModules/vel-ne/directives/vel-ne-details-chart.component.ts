@@ -64,6 +64,24 @@ const FORMATS: Record<ChartRange, string> = {
     </div>
   `,
   styles: `
+    .ne-chart-ranges {
+      display: flex;
+      gap: 4px;
+      padding: 8px 16px;
+    }
+    .ne-chart-range {
+      flex: 1;
+      min-height: 32px;
+      background: none;
+      border: 1px solid var(--vel-color-border);
+      border-radius: 16px;
+      font: inherit;
+      font-size: 0.85rem;
+      &.active {
+        border-color: var(--vel-color-accent);
+        font-weight: 700;
+      }
+    }
     .ne-chart-area {
       height: 200px;
       direction: rtl;

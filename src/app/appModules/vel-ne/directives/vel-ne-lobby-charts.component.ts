@@ -133,6 +133,90 @@ function paintGradients(chart: Chart<'doughnut'>): void {
       }
     </div>
   `,
+  styles: `
+    .ne-charts {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+      overflow-y: auto;
+      background: var(--ion-background-color, #fff);
+    }
+    .ne-panel-header {
+      display: flex;
+      justify-content: space-between;
+      align-items: center;
+      padding: 12px 16px;
+      border-bottom: 1px solid var(--vel-color-border);
+    }
+    h2 {
+      margin: 0;
+      font-size: 1.05rem;
+    }
+    .ne-panel-close {
+      background: none;
+      border: 0;
+      font: inherit;
+      color: var(--vel-color-accent);
+      min-height: 32px;
+    }
+    .ne-charts-top {
+      padding: 8px 16px;
+      text-align: center;
+    }
+    .ne-charts-total {
+      font-weight: 700;
+    }
+    .ne-charts-changes {
+      display: flex;
+      justify-content: space-around;
+      gap: 12px;
+      font-size: 0.85rem;
+      > div {
+        display: flex;
+        flex-direction: column;
+      }
+    }
+    .ne-doughnut {
+      position: relative;
+      height: 180px;
+      margin: 12px 0 4px;
+      korvani-chart {
+        height: 180px;
+      }
+    }
+    .ne-doughnut-text {
+      position: absolute;
+      inset: 0;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      margin: 0;
+      text-align: center;
+      font-size: 0.8rem;
+      pointer-events: none;
+    }
+    .ne-legend {
+      padding: 0 24px 8px;
+    }
+    .ne-coin {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+      padding: 4px 0;
+      font-size: 14px;
+      &.selected {
+        font-weight: 700;
+      }
+      span:nth-child(2) {
+        flex: 1;
+      }
+    }
+    .m-legend-color {
+      flex: 0 0 12px;
+      height: 12px;
+      border-radius: 2px;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VelNeLobbyChartsComponent {

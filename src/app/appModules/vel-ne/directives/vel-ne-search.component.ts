@@ -63,6 +63,77 @@ export const SEARCH_DEBOUNCE_MS = 1000;
       </ul>
     </div>
   `,
+  styles: `
+    .ne-search {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+      overflow-y: auto;
+      background: var(--ion-background-color, #fff);
+    }
+    .ne-search-header {
+      display: flex;
+      justify-content: flex-end;
+      padding: 8px 16px;
+    }
+    .ne-search-close,
+    .ne-search-clear {
+      background: none;
+      border: 0;
+      font: inherit;
+      color: var(--vel-color-accent);
+      min-height: 32px;
+    }
+    .ne-search-field {
+      display: flex;
+      gap: 8px;
+      padding: 0 16px 8px;
+      input {
+        flex: 1;
+        min-height: 40px;
+        padding: 0 12px;
+        border: 1px solid var(--vel-color-border-input);
+        border-radius: 8px;
+        font: inherit;
+      }
+    }
+    .ne-search-loading,
+    .ne-search-none {
+      padding: 0 16px;
+    }
+    .ne-search-results {
+      margin: 0;
+      padding: 0;
+      list-style: none;
+    }
+    .ne-search-category {
+      margin: 0;
+      padding: 8px 16px 4px;
+      font-size: 0.85rem;
+      color: var(--vel-color-text-muted);
+      background: var(--vel-color-band);
+    }
+    .ne-search-item {
+      display: block;
+      width: 100%;
+      padding: 12px 16px;
+      background: none;
+      border: 0;
+      border-bottom: 1px solid var(--vel-color-border);
+      font: inherit;
+      text-align: start;
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
+    .sr-only {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      overflow: hidden;
+      clip: rect(0 0 0 0);
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VelNeSearchComponent {
