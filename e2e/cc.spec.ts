@@ -5,6 +5,7 @@ import { cardsOverview as overview, openCardsOverview as openOverview } from './
 import { waitForIonicIdle } from './support/ionic.ts';
 import { OtpStep, goInside, logIn, mainMenu } from './support/pages.ts';
 import { readFileSync } from 'node:fs';
+import { pdfText } from '../server/pdf-text.mts';
 import dayjs from 'dayjs';
 
 const charges = (page: Page) => page.locator('vel-cc-charges').filter({ visible: true });
@@ -482,7 +483,7 @@ test.describe('fixed monthly charge', () => {
     await p.locator('.cc-pdf-link').click();
     const pdf = readFileSync(await (await saved).path());
     expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
-    expect(pdf.toString('latin1')).toContain('(Monthly amount 3000.00 NIS)');
+    expect(pdfText(pdf)).toContain('סכום החיוב החודשי: 3,000.00 ₪');
 
     await bank.clearRequests();
     await next.click();

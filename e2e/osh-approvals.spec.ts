@@ -4,6 +4,7 @@ import { type Bank, expect, test } from './fixtures.ts';
 import { ActionMenu } from './support/action-menu.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
 import { logIn } from './support/pages.ts';
+import { pdfText } from '../server/pdf-text.mts';
 
 const LETTERS = {
   balances: ['אישור יתרות', 'vel-osh-balance-approval', /#\/main\/osh\/balanceApproval$/],
@@ -28,7 +29,8 @@ async function produce(page: Page, bank: Bank, screen: Locator, action: string) 
   const event = page.waitForEvent('download');
   await screen.locator('.ap-produce').click();
   const d = await event;
-  const file = { name: d.suggestedFilename(), body: readFileSync(await d.path()).toString('latin1') };
+  const bytes = readFileSync(await d.path());
+  const file = { name: d.suggestedFilename(), body: bytes.toString('latin1'), text: pdfText(bytes) };
   const [report] = await bank.requestsTo(action);
   return { file, report, query: report.query as Record<string, string> | undefined };
 }
@@ -56,7 +58,7 @@ test.describe('approval letters', () => {
     );
     expect(file.name).toBe('download.pdf');
     expect(file.body.startsWith('%PDF-')).toBe(true);
-    expect(file.body).toContain(`Period ${second.slice(0, 2)}/${second.slice(2)}`);
+    expect(file.text).toContain(`אישור יתרות לסוף חודש ${second.slice(0, 2)}/${second.slice(2)}`);
     expect(query).toEqual({ inYear: second });
     expect(report.headers.korvanixsrftoken).toBeTruthy();
   });
@@ -89,7 +91,7 @@ test.describe('approval letters', () => {
       screen,
       '/Reports/getAccountsListReportByAccountTypeMobile',
     );
-    expect(file.body).toContain('Account 650-556677');
+    expect(file.text).toContain('חשבון 650-556677');
     expect(query).toEqual({ req: '1,2', formName: 'AccountsListReportByAccountType' });
     await expect(screen.locator('.ap-no-choice')).toHaveCount(0);
   });
@@ -106,7 +108,7 @@ test.describe('approval letters', () => {
       screen,
       '/Reports/getApprovalWithholdingTaxReportMobile',
     );
-    expect(file.body).toContain('Approval of no tax withholding');
+    expect(file.text).toContain('אישור ניכוי מס במקור');
     expect(query ?? {}).toEqual({});
 
     await bank.fault({

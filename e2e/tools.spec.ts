@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { pdfText } from '../server/pdf-text.mts';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
@@ -315,15 +316,13 @@ test.describe('downloads and uploads', () => {
     const report = await download(page, '#fl-report');
     expect(report.name).toBe('download.pdf');
     expect(report.body.subarray(0, 8).toString()).toBe('%PDF-1.4');
-    expect(report.body.toString('latin1')).toContain('(Approval of no tax withholding)');
-    expect(report.body.toString('latin1')).toContain(`Customer ${DANA.userId}`);
+    expect(pdfText(report.body)).toContain('אישור ניכוי מס במקור');
+    expect(pdfText(report.body)).toContain(`מספר זהות: ${DANA.userId}`);
     await expect(visible(page, '#fl-opened')).toHaveText('נפתח: download.pdf');
 
     const exported = await download(page, '#fl-export');
     expect(exported.name).toBe('download.pdf');
-    expect(exported.body.toString('latin1')).toContain(
-      'Document reports/messagebox/messages/centralized/77/1',
-    );
+    expect(pdfText(exported.body)).toContain('מסמך: reports/messagebox/messages/centralized/77/1');
 
     const picture = await download(page, '#fl-picture');
     expect(picture.name).toBe('download.png');

@@ -43,6 +43,9 @@ import {
   resolveStaticDir,
 } from './static-files.mts';
 
+/** The answer to a request that is not what the bank's servers take. */
+const BAD_REQUEST_TEXT = 'הבקשה אינה תקינה.';
+
 export type AreaRoutes = (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>;
 
 /** Every area's routes; a new area adds its file here. */
@@ -160,7 +163,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     });
   }
 
-  app.addHook('preHandler', async (req, reply) => {
+  // Before the body's schema is checked: a call without a session learns only that.
+  app.addHook('preValidation', async (req, reply) => {
     const path = originalPath(req);
     // The log and the faults are about the bank's addresses, never the app's own files.
     if (tools && SERVER_PREFIXES.some((p) => path.startsWith(p))) {
@@ -174,6 +178,14 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       // The ping only asks; every other call counts as activity.
       if (!req.url.includes('/GE/isAlive')) ctx.sessions.touch(session);
     }
+  });
+
+  // A body that its route's schema refuses gets the bank's own answer to a malformed request.
+  app.setErrorHandler((err, _req, reply) => {
+    if ((err as { validation?: unknown }).validation) {
+      return reply.code(200).send(ctx.fatal(BAD_REQUEST_TEXT, 'invalid_request'));
+    }
+    throw err;
   });
 
   for (const area of AREAS) await area(app, ctx);

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { type ChequeFace, drawCheque } from './cheque-picture.mts';
 
 // The pictures the server sends are sample files made once with ImageMagick (`server/assets/`),
 // so the server holds no image encoder of its own.
@@ -12,11 +13,14 @@ const ATTACHMENT = asset('attachment.png');
 
 /**
  * A cheque's picture. `n` picks among the samples: cheques next to each other in one deposit get
- * consecutive numbers, so paging through a deposit always shows another picture.
+ * consecutive numbers, so paging through a deposit always shows another picture. With the
+ * cheque's `face` the picture shows its own date, amount, code line and serial.
  */
-export function chequePicture(returned: boolean, n: number): Buffer {
-  if (returned) return RETURNED_CHEQUE;
-  return DEPOSITED_CHEQUES[Math.abs(Math.trunc(n)) % DEPOSITED_CHEQUES.length];
+export function chequePicture(returned: boolean, n: number, face?: ChequeFace): Buffer {
+  const sample = returned
+    ? RETURNED_CHEQUE
+    : DEPOSITED_CHEQUES[Math.abs(Math.trunc(n)) % DEPOSITED_CHEQUES.length];
+  return face ? drawCheque(sample, face) : sample;
 }
 
 /** The picture attached to a banker's message (PNG, 96 × 64). */

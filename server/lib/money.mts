@@ -26,3 +26,11 @@ export function sumAmounts(values: readonly unknown[]): string {
   for (const v of values) total += parseAgorot(typeof v === 'string' ? v : String(v ?? '')) ?? 0;
   return formatAgorot(total);
 }
+
+/** -123450 → "-1,234.50 ₪", as the screens and the letters show a sum. */
+export function displayAmount(agorot: number): string {
+  const sign = agorot < 0 ? '-' : '';
+  const a = Math.abs(agorot);
+  const shekels = Math.floor(a / 100).toLocaleString('en-US');
+  return `${sign}${shekels}.${String(a % 100).padStart(2, '0')} ₪`;
+}

@@ -1,34 +1,149 @@
-// A small real document for the download addresses: a one-page PDF written out in memory, so
-// that the demo data holds no binary files.
+import { readFileSync } from 'node:fs';
+import bidiModule from 'bidi-js';
+import PDFDocument from 'pdfkit';
 
-/** A one-page PDF showing the lines in Helvetica. Only printable ASCII survives; others become "?". */
-export function makePdf(lines: string[]): Buffer {
-  const text = (s: string) => s.replace(/[^\x20-\x7e]/g, '?').replace(/[\\()]/g, (c) => `\\${c}`);
-  const content = [
-    'BT',
-    '/F1 14 Tf',
-    '18 TL',
-    '72 740 Td',
-    ...lines.map((l) => `(${text(l)}) Tj T*`),
-    'ET',
-  ].join('\n');
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] ' +
-      '/Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-    `<< /Length ${Buffer.byteLength(content, 'latin1')} >>\nstream\n${content}\nendstream`,
-  ];
-  let out = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((body, i) => {
-    offsets.push(Buffer.byteLength(out, 'latin1'));
-    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
+// The letters and reports of the download addresses: one-page Hebrew PDFs, right to left, written
+// in memory with pdfkit in DejaVu Sans (Debian's fonts-dejavu-core), so that the demo data holds no
+// binary files.
+
+/** A line of a document: a sentence, or a label with its value. */
+export type PdfLine = string | { label: string; value: string };
+
+export interface PdfDocumentSpec {
+  title: string;
+  lines: readonly PdfLine[];
+  /** Small print under the lines. */
+  notes?: readonly string[];
+}
+
+const FONT_PATH = process.env.PDF_FONT ?? '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf';
+let font: Buffer | null = null;
+
+function fontFile(): Buffer {
+  try {
+    font ??= readFileSync(FONT_PATH);
+  } catch {
+    throw new Error(
+      `The letters need the DejaVu Sans font at ${FONT_PATH} (apt-get install fonts-dejavu-core)`,
+    );
+  }
+  return font;
+}
+
+// The package is CommonJS with an ES-style default export: Node hands over the module object, a
+// bundler the function itself.
+const bidiFactory = (
+  typeof bidiModule === 'function' ? bidiModule : bidiModule.default
+) as typeof bidiModule.default;
+const bidi = bidiFactory();
+const MIRRORED: Record<string, string> = {
+  '(': ')',
+  ')': '(',
+  '[': ']',
+  ']': '[',
+  '{': '}',
+  '}': '{',
+  '<': '>',
+  '>': '<',
+};
+
+/**
+ * A line of text in the order its characters stand on the page from left to right: the Unicode
+ * bidirectional algorithm for a right-to-left paragraph, mirrored brackets included, so that
+ * Hebrew reads from the right and numbers and Latin words keep their own order.
+ */
+export function visualOrder(text: string): string {
+  const levels = bidi.getEmbeddingLevels(text, 'rtl');
+  // Brackets at a right-to-left level take their mirror image (the library's own map of mirrored
+  // characters comes back empty here, so the few the letters use are listed).
+  const chars = text.split('').map((ch, i) => (levels.levels[i] & 1 ? (MIRRORED[ch] ?? ch) : ch));
+  for (const [start, end] of bidi.getReorderSegments(text, levels)) {
+    const flipped = chars.slice(start, end + 1).reverse();
+    chars.splice(start, flipped.length, ...flipped);
+  }
+  return chars.join('');
+}
+
+const HEBREW_RUN = /[\u0590-\u05ff\ufb1d-\ufb4f]+|[^\u0590-\u05ff\ufb1d-\ufb4f]+/g;
+const IS_HEBREW = /^[\u0590-\u05ff\ufb1d-\ufb4f]/;
+
+const PAGE = { width: 595.28, height: 841.89, margin: 56 };
+const SIZES = { title: 18, line: 12, note: 9 };
+
+/** A one-page A4 document: the title, the lines and the notes, each right-aligned. */
+export function makePdf(spec: PdfDocumentSpec): Buffer {
+  const doc = new PDFDocument({
+    size: 'A4',
+    margin: PAGE.margin,
+    pdfVersion: '1.4',
+    info: { Title: spec.title, Producer: 'Bank development server', Creator: 'Bank development server' },
   });
-  const xref = Buffer.byteLength(out, 'latin1');
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const o of offsets) out += `${String(o).padStart(10, '0')} 00000 n \n`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(out, 'latin1');
+  doc.registerFont('body', fontFile());
+  doc.font('body');
+  const right = PAGE.width - PAGE.margin;
+  const width = right - PAGE.margin;
+  let y = PAGE.margin;
+
+  /** Draws one line whose visual order is already known, ending at `end` (its right edge). */
+  const draw = (logical: string, end: number, size: number) => {
+    doc.fontSize(size);
+    const runs = visualOrder(logical).match(HEBREW_RUN) ?? [];
+    const widths = runs.map((r) => doc.widthOfString(r));
+    let x = end - widths.reduce((s, w) => s + w, 0);
+    runs.forEach((run, i) => {
+      // The font's own layout lays a Hebrew run out right to left: it is given in reading order.
+      const text = IS_HEBREW.test(run) ? [...run].reverse().join('') : run;
+      doc.text(text, x, y, { lineBreak: false });
+      x += widths[i];
+    });
+  };
+  /** The words of a sentence in lines that fit `max` points. */
+  const wrap = (text: string, size: number, max: number) => {
+    doc.fontSize(size);
+    const out: string[] = [];
+    let line = '';
+    for (const word of text.split(/\s+/).filter(Boolean)) {
+      const next = line ? `${line} ${word}` : word;
+      if (line && doc.widthOfString(next) > max) {
+        out.push(line);
+        line = word;
+      } else line = next;
+    }
+    if (line) out.push(line);
+    return out;
+  };
+  const paragraph = (text: string, size: number, gap: number) => {
+    for (const l of wrap(text, size, width)) {
+      draw(l, right, size);
+      y += size * 1.5;
+    }
+    y += gap;
+  };
+
+  paragraph(spec.title, SIZES.title, 4);
+  doc.moveTo(PAGE.margin, y).lineTo(right, y).lineWidth(0.8).strokeColor('#888888').stroke();
+  y += 16;
+  const labelWidth = 170;
+  for (const line of spec.lines) {
+    if (typeof line === 'string') {
+      paragraph(line, SIZES.line, 4);
+      continue;
+    }
+    draw(line.label, right, SIZES.line);
+    const values = wrap(line.value, SIZES.line, width - labelWidth);
+    for (const v of values.length ? values : ['']) {
+      draw(v, right - labelWidth, SIZES.line);
+      y += SIZES.line * 1.6;
+    }
+  }
+  if (spec.notes?.length) {
+    y += 12;
+    doc.fillColor('#555555');
+    for (const note of spec.notes) paragraph(note, SIZES.note, 2);
+  }
+  doc.end();
+  const chunks: Buffer[] = [];
+  // pdfkit writes the whole document while `end` runs; it is read back at once.
+  for (let chunk: Buffer | null; (chunk = doc.read() as Buffer | null) !== null;) chunks.push(chunk);
+  return Buffer.concat(chunks);
 }

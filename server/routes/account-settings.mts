@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { type BodyTypes, body, bodyOf, scalar } from '../lib/body-schema.mts';
 import { API_BASE, type ServerContext } from '../context.mts';
 
 // Permitted users: people an account holder lets act on the holder's accounts, each with a level
@@ -47,7 +48,19 @@ export function validIdNumber(id: string): boolean {
   return sum % 10 === 0;
 }
 
-export default function accountSettingsRoutes(app: FastifyInstance, ctx: ServerContext): void {
+/** What each route reads of its request's body. */
+const SCHEMAS = {
+  getAccountsList: body({ UserId: scalar }),
+  addQVRUser: body({ FirstName: scalar, LastName: scalar, MobilePhone: scalar, UserId: scalar }),
+  editQVRUser: body({ FirstName: scalar, LastName: scalar, MobilePhone: scalar, UserId: scalar }),
+  deleteQVRUser: body({ UserId: scalar }),
+  addPermissionsQVR: body({ AccountIndex: scalar, PermissionLevel: scalar, UserId: scalar }),
+  editPermissionsQVR: body({ AccountIndex: scalar, PermissionLevel: scalar, UserId: scalar }),
+  deleteQVRPermissionForAccount: body({ AccountIndex: scalar, PermissionLevel: scalar, UserId: scalar }),
+} as const;
+
+export default function accountSettingsRoutes(fastify: FastifyInstance, ctx: ServerContext): void {
+  const app = fastify.withTypeProvider<BodyTypes>();
   const A = `${API_BASE}/AccountSettings`;
   const file = () => ctx.state.data<AccountSettingsFile>('account-settings');
 
@@ -68,9 +81,9 @@ export default function accountSettingsRoutes(app: FastifyInstance, ctx: ServerC
     ctx.envelope({ table: { rows: holder(req).users.map(shown) } }),
   );
 
-  app.post(`${A}/getAccountsList`, async (req) => {
+  app.post(`${A}/getAccountsList`, { schema: { body: SCHEMAS.getAccountsList } }, async (req) => {
     const h = holder(req);
-    const user = h.users.find((u) => u.UserId === str(ctx.body(req).UserId));
+    const user = h.users.find((u) => u.UserId === str(bodyOf(req.body).UserId));
     const rows = h.accounts.map((a, i) => ({
       AccountIndex: String(i),
       Branch: a.Branch,
@@ -94,7 +107,7 @@ export default function accountSettingsRoutes(app: FastifyInstance, ctx: ServerC
     return ok ? u : null;
   };
 
-  app.post(`${A}/addQVRUser`, async (req) => {
+  app.post(`${A}/addQVRUser`, { schema: { body: SCHEMAS.addQVRUser } }, async (req) => {
     const h = holder(req);
     const u = readUser(req);
     if (!u) return ctx.fatal(TEXTS.badUser, 'invalid_user');
@@ -104,7 +117,7 @@ export default function accountSettingsRoutes(app: FastifyInstance, ctx: ServerC
     return ctx.envelope({ fields: { UserId: u.UserId } });
   });
 
-  app.post(`${A}/editQVRUser`, async (req) => {
+  app.post(`${A}/editQVRUser`, { schema: { body: SCHEMAS.editQVRUser } }, async (req) => {
     const h = holder(req);
     const u = readUser(req);
     if (!u) return ctx.fatal(TEXTS.badUser, 'invalid_user');
@@ -114,9 +127,9 @@ export default function accountSettingsRoutes(app: FastifyInstance, ctx: ServerC
     return ctx.envelope({ fields: { UserId: u.UserId } });
   });
 
-  app.post(`${A}/deleteQVRUser`, async (req) => {
+  app.post(`${A}/deleteQVRUser`, { schema: { body: SCHEMAS.deleteQVRUser } }, async (req) => {
     const h = holder(req);
-    const i = h.users.findIndex((x) => x.UserId === str(ctx.body(req).UserId));
+    const i = h.users.findIndex((x) => x.UserId === str(bodyOf(req.body).UserId));
     if (i < 0) return ctx.fatal(TEXTS.noUser, 'no_user');
     h.users.splice(i, 1);
     return ctx.envelope({ fields: { deleted: true } });
@@ -136,7 +149,7 @@ export default function accountSettingsRoutes(app: FastifyInstance, ctx: ServerC
   };
   const validLevel = (level: string): level is '1' | '2' => level === '1' || level === '2';
 
-  app.post(`${A}/addPermissionsQVR`, async (req) => {
+  app.post(`${A}/addPermissionsQVR`, { schema: { body: SCHEMAS.addPermissionsQVR } }, async (req) => {
     const t = permissionTarget(req);
     if (t.refusal) return t.refusal;
     if (!validLevel(t.level!)) return ctx.fatal(TEXTS.badLevel, 'invalid_level');
@@ -145,7 +158,7 @@ export default function accountSettingsRoutes(app: FastifyInstance, ctx: ServerC
     return ctx.envelope({ fields: { saved: true } });
   });
 
-  app.post(`${A}/editPermissionsQVR`, async (req) => {
+  app.post(`${A}/editPermissionsQVR`, { schema: { body: SCHEMAS.editPermissionsQVR } }, async (req) => {
     const t = permissionTarget(req);
     if (t.refusal) return t.refusal;
     if (!validLevel(t.level!)) return ctx.fatal(TEXTS.badLevel, 'invalid_level');
@@ -154,11 +167,15 @@ export default function accountSettingsRoutes(app: FastifyInstance, ctx: ServerC
     return ctx.envelope({ fields: { saved: true } });
   });
 
-  app.post(`${A}/deleteQVRPermissionForAccount`, async (req) => {
-    const t = permissionTarget(req);
-    if (t.refusal) return t.refusal;
-    if (!t.current) return ctx.fatal(TEXTS.noPermission, 'no_permission');
-    t.user!.permissions = t.user!.permissions.filter((p) => p !== t.current);
-    return ctx.envelope({ fields: { deleted: true } });
-  });
+  app.post(
+    `${A}/deleteQVRPermissionForAccount`,
+    { schema: { body: SCHEMAS.deleteQVRPermissionForAccount } },
+    async (req) => {
+      const t = permissionTarget(req);
+      if (t.refusal) return t.refusal;
+      if (!t.current) return ctx.fatal(TEXTS.noPermission, 'no_permission');
+      t.user!.permissions = t.user!.permissions.filter((p) => p !== t.current);
+      return ctx.envelope({ fields: { deleted: true } });
+    },
+  );
 }

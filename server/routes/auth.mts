@@ -1,5 +1,6 @@
 import { createHash, createPublicKey, randomBytes, verify, type KeyObject } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { type BodyTypes, anything, body, bodyOf, scalar } from '../lib/body-schema.mts';
 import {
   API_BASE_RO,
   MOBILE_SC_BASE,
@@ -159,7 +160,19 @@ export function signatureValid(key: KeyObject, v: Verified): boolean {
 /** Per customer (login id): the one registered device key. Registering again replaces it. */
 type Registrations = Map<string, Registration>;
 
-export default function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
+/** What each route reads of its request's body. */
+const SCHEMAS = {
+  authRequest: body({ userID: scalar }),
+  completeAuth: body({
+    authenticationRequestId: scalar,
+    fidoAuthenticationResponse: anything,
+    userID: scalar,
+  }),
+  completeRegistration: body({ fidoReqistrationResponse: anything, registrationChallengeId: scalar }),
+} as const;
+
+export default function authRoutes(fastify: FastifyInstance, ctx: ServerContext): void {
+  const app = fastify.withTypeProvider<BodyTypes>();
   const registrations: Registrations = new Map();
   const pendingAuth = new Map<string, PendingAuth>();
   ctx.state.onReset(() => {
@@ -181,100 +194,109 @@ export default function authRoutes(app: FastifyInstance, ctx: ServerContext): vo
   // -------------------------------------------------------------------------------------------
   // Biometric login, on the secure channel
 
-  app.post(`${MOBILE_SC_BASE}/auth/authRequest`, async (req, reply) => {
-    const body = ctx.body(req);
-    const userID = str(body.userID).trim();
-    if (!/^[a-zA-Z0-9]{1,14}$/.test(userID)) return { errorCode: 'invalid_request' };
-    const customer = customerFor(userID);
-    const reg = customer ? registrations.get(customer.login.userId) : undefined;
-    // The same answer for an unknown id as for a customer without a registration.
-    if (!customer || !reg) return { messageCode: NOT_REGISTERED, message: data().notRegisteredMessage };
+  app.post(
+    `${MOBILE_SC_BASE}/auth/authRequest`,
+    { schema: { body: SCHEMAS.authRequest } },
+    async (req, reply) => {
+      const body = bodyOf(req.body);
+      const userID = str(body.userID).trim();
+      if (!/^[a-zA-Z0-9]{1,14}$/.test(userID)) return { errorCode: 'invalid_request' };
+      const customer = customerFor(userID);
+      const reg = customer ? registrations.get(customer.login.userId) : undefined;
+      // The same answer for an unknown id as for a customer without a registration.
+      if (!customer || !reg) return { messageCode: NOT_REGISTERED, message: data().notRegisteredMessage };
 
-    dropExpired();
-    const id = randomToken();
-    const binding = randomToken();
-    const challenge = b64(32);
-    pendingAuth.set(id, { loginId: customer.login.userId, challenge, binding, expires: ctx.now() + ttl() });
-    reply.setCookie(FIDO_COOKIE, binding, {
-      ...cookieOptions,
-      path: `${MOBILE_SC_BASE}/auth`,
-      maxAge: data().challengeTtlSeconds,
-    });
-    const request = [
-      {
-        header: { upv: UPV, op: 'Auth', appID: data().appID, serverData: id },
-        challenge,
-        policy: { accepted: [[{ aaid: [reg.aaid], keyIDs: [reg.keyID] }]] },
-      },
-    ];
-    return {
-      messageCode: 0,
-      message: '',
-      fidoAuthenticationRequest: JSON.stringify(request),
-      authenticationRequestId: id,
-    };
-  });
-
-  app.post(`${MOBILE_SC_BASE}/auth/completeAuth`, async (req, reply) => {
-    const body = ctx.body(req);
-    const id = str(body.authenticationRequestId);
-    // Whatever the outcome, this challenge has had its one answer.
-    const pending = pendingAuth.get(id);
-    pendingAuth.delete(id);
-    const binding = req.cookies[FIDO_COOKIE];
-    reply.clearCookie(FIDO_COOKIE, { ...cookieOptions, path: `${MOBILE_SC_BASE}/auth` });
-    // A pre-logon grant of an earlier attempt is spent, as with the password login.
-    ctx.sessions.dropPreLogon(req.cookies[PRELOGON_COOKIE]);
-    reply.clearCookie(PRELOGON_COOKIE, cookieOptions);
-
-    const refuse = (why: string, code: number = UAF.unauthorized) => {
-      ctx.log(`[auth] biometric login refused: ${why}`);
+      dropExpired();
+      const id = randomToken();
+      const binding = randomToken();
+      const challenge = b64(32);
+      pendingAuth.set(id, { loginId: customer.login.userId, challenge, binding, expires: ctx.now() + ttl() });
+      reply.setCookie(FIDO_COOKIE, binding, {
+        ...cookieOptions,
+        path: `${MOBILE_SC_BASE}/auth`,
+        maxAge: data().challengeTtlSeconds,
+      });
+      const request = [
+        {
+          header: { upv: UPV, op: 'Auth', appID: data().appID, serverData: id },
+          challenge,
+          policy: { accepted: [[{ aaid: [reg.aaid], keyIDs: [reg.keyID] }]] },
+        },
+      ];
       return {
-        apiEndpoint: '',
-        fidoResponseCode: code,
-        fidoResponseMsg: why,
-        fidoAuthenticationResponse: '',
+        messageCode: 0,
+        message: '',
+        fidoAuthenticationRequest: JSON.stringify(request),
+        authenticationRequestId: id,
       };
-    };
-    if (!binding) return refuse('no_cookie');
-    if (!pending) return refuse('unknown or already answered request');
-    if (pending.expires < ctx.now()) return refuse('challenge expired');
-    if (!sameSecret(binding, pending.binding)) return refuse('another browser started this request');
-    const customer = customerFor(str(body.userID).trim());
-    if (!customer || customer.login.userId !== pending.loginId) return refuse('request of another user');
-    const reg = registrations.get(pending.loginId);
-    if (!reg) return refuse('no registration');
+    },
+  );
 
-    const read = readUafResponse(str(body.fidoAuthenticationResponse), {
-      op: 'Auth',
-      appID: data().appID,
-      challenge: pending.challenge,
-      facetID: originOf(req),
-      serverData: id,
-    });
-    if (typeof read === 'string') return refuse(read);
-    if (read.data.keyID !== reg.keyID || read.data.aaid !== reg.aaid) return refuse('not the registered key');
-    const key = p256Key(reg.publicKey);
-    if (!key || !signatureValid(key, read)) return refuse('bad signature');
-    const counter = Number(read.data.counter);
-    // A signature counter that has not moved on is a copy of an earlier answer.
-    if (!Number.isInteger(counter) || counter <= reg.counter)
-      return refuse('signature counter did not advance');
-    reg.counter = counter;
+  app.post(
+    `${MOBILE_SC_BASE}/auth/completeAuth`,
+    { schema: { body: SCHEMAS.completeAuth } },
+    async (req, reply) => {
+      const body = bodyOf(req.body);
+      const id = str(body.authenticationRequestId);
+      // Whatever the outcome, this challenge has had its one answer.
+      const pending = pendingAuth.get(id);
+      pendingAuth.delete(id);
+      const binding = req.cookies[FIDO_COOKIE];
+      reply.clearCookie(FIDO_COOKIE, { ...cookieOptions, path: `${MOBILE_SC_BASE}/auth` });
+      // A pre-logon grant of an earlier attempt is spent, as with the password login.
+      ctx.sessions.dropPreLogon(req.cookies[PRELOGON_COOKIE]);
+      reply.clearCookie(PRELOGON_COOKIE, cookieOptions);
 
-    if (customer.login.status === 'blocked') return refuse('password blocked', UAF.passwordBlocked);
+      const refuse = (why: string, code: number = UAF.unauthorized) => {
+        ctx.log(`[auth] biometric login refused: ${why}`);
+        return {
+          apiEndpoint: '',
+          fidoResponseCode: code,
+          fidoResponseMsg: why,
+          fidoAuthenticationResponse: '',
+        };
+      };
+      if (!binding) return refuse('no_cookie');
+      if (!pending) return refuse('unknown or already answered request');
+      if (pending.expires < ctx.now()) return refuse('challenge expired');
+      if (!sameSecret(binding, pending.binding)) return refuse('another browser started this request');
+      const customer = customerFor(str(body.userID).trim());
+      if (!customer || customer.login.userId !== pending.loginId) return refuse('request of another user');
+      const reg = registrations.get(pending.loginId);
+      if (!reg) return refuse('no registration');
 
-    // From here on exactly as an accepted password login: the logon takes the pre-logon grant.
-    const endpoint = customer.login.secondEndpoint ? SECOND_ENDPOINT : '';
-    const grant = ctx.sessions.addPreLogon(customer.login.userId, endpoint);
-    reply.setCookie(PRELOGON_COOKIE, grant, { ...cookieOptions, maxAge: PRELOGON_TTL_MS / 1000 });
-    return {
-      apiEndpoint: endpoint ? `${originOf(req)}${endpoint}` : '',
-      fidoResponseCode: UAF.ok,
-      fidoResponseMsg: 'OK',
-      fidoAuthenticationResponse: JSON.stringify({ keyID: reg.keyID, status: 'OK' }),
-    };
-  });
+      const read = readUafResponse(str(body.fidoAuthenticationResponse), {
+        op: 'Auth',
+        appID: data().appID,
+        challenge: pending.challenge,
+        facetID: originOf(req),
+        serverData: id,
+      });
+      if (typeof read === 'string') return refuse(read);
+      if (read.data.keyID !== reg.keyID || read.data.aaid !== reg.aaid)
+        return refuse('not the registered key');
+      const key = p256Key(reg.publicKey);
+      if (!key || !signatureValid(key, read)) return refuse('bad signature');
+      const counter = Number(read.data.counter);
+      // A signature counter that has not moved on is a copy of an earlier answer.
+      if (!Number.isInteger(counter) || counter <= reg.counter)
+        return refuse('signature counter did not advance');
+      reg.counter = counter;
+
+      if (customer.login.status === 'blocked') return refuse('password blocked', UAF.passwordBlocked);
+
+      // From here on exactly as an accepted password login: the logon takes the pre-logon grant.
+      const endpoint = customer.login.secondEndpoint ? SECOND_ENDPOINT : '';
+      const grant = ctx.sessions.addPreLogon(customer.login.userId, endpoint);
+      reply.setCookie(PRELOGON_COOKIE, grant, { ...cookieOptions, maxAge: PRELOGON_TTL_MS / 1000 });
+      return {
+        apiEndpoint: endpoint ? `${originOf(req)}${endpoint}` : '',
+        fidoResponseCode: UAF.ok,
+        fidoResponseMsg: 'OK',
+        fidoAuthenticationResponse: JSON.stringify({ keyID: reg.keyID, status: 'OK' }),
+      };
+    },
+  );
 
   // -------------------------------------------------------------------------------------------
   // Registration and removal, within the session (the API guard has checked it)
@@ -297,44 +319,48 @@ export default function authRoutes(app: FastifyInstance, ctx: ServerContext): vo
     return { fidoRegistrationRequest: JSON.stringify(request), registrationRequestId: id };
   });
 
-  app.post(`${API_BASE_RO}/auth/completeRegistration`, async (req) => {
-    const session = ctx.session(req);
-    const body = ctx.body(req);
-    const pending = pendingReg(session);
-    delete session.areas['auth'];
-    const refuse = (why: string, code: number = UAF.unauthorized) => {
-      ctx.log(`[auth] registration refused: ${why}`);
-      return { fidoRegistrationConfirmation: '', fidoResponseCode: code, fidoResponseMsg: why };
-    };
-    if (!pending || pending.id !== str(body.registrationChallengeId)) return refuse('unknown request');
-    if (pending.expires < ctx.now()) return refuse('challenge expired');
-    const read = readUafResponse(str(body.fidoReqistrationResponse), {
-      op: 'Reg',
-      appID: data().appID,
-      challenge: pending.challenge,
-      facetID: originOf(req),
-      serverData: pending.id,
-    });
-    if (typeof read === 'string') return refuse(read);
-    const aaid = str(read.data.aaid);
-    const keyID = str(read.data.keyID);
-    if (!data().acceptedAaids.includes(aaid)) return refuse('authenticator not accepted', UAF.unacceptable);
-    const key = p256Key(str(read.data.publicKey));
-    if (!key || keyID === '') return refuse('key not accepted', UAF.unacceptable);
-    // The new key signs its own registration: whoever registers holds its private half.
-    if (!signatureValid(key, read)) return refuse('bad signature');
-    registrations.set(session.userId, {
-      aaid,
-      keyID,
-      publicKey: str(read.data.publicKey),
-      counter: Number(read.data.counter) || 0,
-    });
-    return {
-      fidoRegistrationConfirmation: JSON.stringify({ keyID }),
-      fidoResponseCode: UAF.ok,
-      fidoResponseMsg: 'OK',
-    };
-  });
+  app.post(
+    `${API_BASE_RO}/auth/completeRegistration`,
+    { schema: { body: SCHEMAS.completeRegistration } },
+    async (req) => {
+      const session = ctx.session(req);
+      const body = bodyOf(req.body);
+      const pending = pendingReg(session);
+      delete session.areas['auth'];
+      const refuse = (why: string, code: number = UAF.unauthorized) => {
+        ctx.log(`[auth] registration refused: ${why}`);
+        return { fidoRegistrationConfirmation: '', fidoResponseCode: code, fidoResponseMsg: why };
+      };
+      if (!pending || pending.id !== str(body.registrationChallengeId)) return refuse('unknown request');
+      if (pending.expires < ctx.now()) return refuse('challenge expired');
+      const read = readUafResponse(str(body.fidoReqistrationResponse), {
+        op: 'Reg',
+        appID: data().appID,
+        challenge: pending.challenge,
+        facetID: originOf(req),
+        serverData: pending.id,
+      });
+      if (typeof read === 'string') return refuse(read);
+      const aaid = str(read.data.aaid);
+      const keyID = str(read.data.keyID);
+      if (!data().acceptedAaids.includes(aaid)) return refuse('authenticator not accepted', UAF.unacceptable);
+      const key = p256Key(str(read.data.publicKey));
+      if (!key || keyID === '') return refuse('key not accepted', UAF.unacceptable);
+      // The new key signs its own registration: whoever registers holds its private half.
+      if (!signatureValid(key, read)) return refuse('bad signature');
+      registrations.set(session.userId, {
+        aaid,
+        keyID,
+        publicKey: str(read.data.publicKey),
+        counter: Number(read.data.counter) || 0,
+      });
+      return {
+        fidoRegistrationConfirmation: JSON.stringify({ keyID }),
+        fidoResponseCode: UAF.ok,
+        fidoResponseMsg: 'OK',
+      };
+    },
+  );
 
   app.post(`${API_BASE_RO}/auth/deregistrationRequest`, async (req) => {
     const session = ctx.session(req);

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { API_BASE, type ServerContext } from '../context.mts';
+import { type BodyTypes, body, bodyOf, scalar } from '../lib/body-schema.mts';
 import {
   addDays,
   bankToday,
@@ -9,7 +10,7 @@ import {
   monthText,
   monthsBefore,
 } from '../lib/days.mts';
-import { formatAgorot, parseAgorot } from '../lib/money.mts';
+import { displayAmount, formatAgorot, parseAgorot } from '../lib/money.mts';
 import { makePdf } from '../lib/pdf.mts';
 import { spendOtpVerification } from '../lib/otp.mts';
 import { Rng, reference } from '../lib/rng.mts';
@@ -138,7 +139,30 @@ function shuffled<T>(rng: Rng, list: readonly T[]): T[] {
   return out;
 }
 
-export default function ccRoutes(app: FastifyInstance, ctx: ServerContext): void {
+/** What each route reads of its request's body. */
+const SCHEMAS = {
+  getBankCCMonthlyDetails: body({ month: scalar }),
+  getCCComparisonPerMonth: body({ index: scalar }),
+  addCreditCardName: body({ CCName: scalar, Index: scalar }),
+  updateCreditCardName: body({ CCName: scalar, Index: scalar }),
+  performActivateCCStep: body({ MisparKartis: scalar, TokefCartis: scalar, stepNumber: scalar }),
+  orderCreditCard: body({
+    Card: scalar,
+    Charge: scalar,
+    ClubReservation: scalar,
+    Coin: scalar,
+    Credit: scalar,
+    EnglishFirstName: scalar,
+    EnglishLastName: scalar,
+    stepNumber: scalar,
+  }),
+  getMoreInfoCCBanker: body({ CCIndex: scalar }),
+  getUrlbyIndex: body({ actionCode: scalar, index: scalar }),
+  changeFixedMonthlyCharges: body({ MisparCartis: scalar, SchumHahak: scalar, stepNumber: scalar }),
+} as const;
+
+export default function ccRoutes(fastify: FastifyInstance, ctx: ServerContext): void {
+  const app = fastify.withTypeProvider<BodyTypes>();
   const data = () => ctx.state.data<CcFile>('cc');
   const today = () => bankToday(ctx.now());
   const store = new Map<string, CustomerCards>();
@@ -346,41 +370,49 @@ export default function ccRoutes(app: FastifyInstance, ctx: ServerContext): void
     });
   });
 
-  app.post(`${API_BASE}/CC/getBankCCMonthlyDetails`, async (req) => {
-    const month = readMonth(str(ctx.body(req).month));
-    if (!month) return ctx.fatal(BAD_REQUEST, 'invalid_request');
-    const cards = cardsOf(req).bankCards;
-    const rows = cards.flatMap((card) => chargesOf(card, month[0], month[1]));
-    if (!rows.length) return ctx.fatal(NO_DATA, 'no_data');
-    return ctx.envelope({
-      bankCCMonthlyDetailsList: rows,
-      bankCCMonthlyTotalChargesList: cards.flatMap((card) =>
-        totalsOf(
-          card,
-          rows.filter((r) => r.creditCardIndex === card.index),
+  app.post(
+    `${API_BASE}/CC/getBankCCMonthlyDetails`,
+    { schema: { body: SCHEMAS.getBankCCMonthlyDetails } },
+    async (req) => {
+      const month = readMonth(str(bodyOf(req.body).month));
+      if (!month) return ctx.fatal(BAD_REQUEST, 'invalid_request');
+      const cards = cardsOf(req).bankCards;
+      const rows = cards.flatMap((card) => chargesOf(card, month[0], month[1]));
+      if (!rows.length) return ctx.fatal(NO_DATA, 'no_data');
+      return ctx.envelope({
+        bankCCMonthlyDetailsList: rows,
+        bankCCMonthlyTotalChargesList: cards.flatMap((card) =>
+          totalsOf(
+            card,
+            rows.filter((r) => r.creditCardIndex === card.index),
+          ),
         ),
-      ),
-    });
-  });
+      });
+    },
+  );
 
-  app.post(`${API_BASE}/CC/getCCComparisonPerMonth`, async (req) => {
-    const card = cardsOf(req).bankCards.find((c) => c.index === str(ctx.body(req).index));
-    if (!card) return ctx.fatal(NO_CARD, 'no_card');
-    const [ty, tm] = today().split('-').map(Number);
-    // Twelve months, oldest first; the newest is this month.
-    const list = Array.from({ length: 12 }, (_, i) => {
-      const total = ty * 12 + (tm - 1) - (11 - i);
-      const y = Math.floor(total / 12);
-      const m = (total % 12) + 1;
-      const computed = shekelTotal(card, y, m);
-      return {
-        month: String(m).padStart(2, '0'),
-        year: String(y),
-        expensesPerMonth: formatAgorot(computed || 150_000 + i * 10_000),
-      };
-    });
-    return ctx.envelope({ ComparisonListPerMonth: list });
-  });
+  app.post(
+    `${API_BASE}/CC/getCCComparisonPerMonth`,
+    { schema: { body: SCHEMAS.getCCComparisonPerMonth } },
+    async (req) => {
+      const card = cardsOf(req).bankCards.find((c) => c.index === str(bodyOf(req.body).index));
+      if (!card) return ctx.fatal(NO_CARD, 'no_card');
+      const [ty, tm] = today().split('-').map(Number);
+      // Twelve months, oldest first; the newest is this month.
+      const list = Array.from({ length: 12 }, (_, i) => {
+        const total = ty * 12 + (tm - 1) - (11 - i);
+        const y = Math.floor(total / 12);
+        const m = (total % 12) + 1;
+        const computed = shekelTotal(card, y, m);
+        return {
+          month: String(m).padStart(2, '0'),
+          year: String(y),
+          expensesPerMonth: formatAgorot(computed || 150_000 + i * 10_000),
+        };
+      });
+      return ctx.envelope({ ComparisonListPerMonth: list });
+    },
+  );
 
   const rename = (req: FastifyRequest, mustHave: boolean) => {
     const b = ctx.body(req);
@@ -392,8 +424,14 @@ export default function ccRoutes(app: FastifyInstance, ctx: ServerContext): void
     card.ccAliasName = name;
     return ctx.envelope({ CCName: name });
   };
-  app.post(`${API_BASE}/CC/addCreditCardName`, async (req) => rename(req, false));
-  app.post(`${API_BASE}/CC/updateCreditCardName`, async (req) => rename(req, true));
+  app.post(`${API_BASE}/CC/addCreditCardName`, { schema: { body: SCHEMAS.addCreditCardName } }, async (req) =>
+    rename(req, false),
+  );
+  app.post(
+    `${API_BASE}/CC/updateCreditCardName`,
+    { schema: { body: SCHEMAS.updateCreditCardName } },
+    async (req) => rename(req, true),
+  );
 
   app.post(`${API_BASE}/CC/getAllCardsToActivate`, async (req) =>
     ctx.envelope({
@@ -403,35 +441,39 @@ export default function ccRoutes(app: FastifyInstance, ctx: ServerContext): void
     }),
   );
 
-  app.post(`${API_BASE}/CC/performActivateCCStep`, async (req) => {
-    const b = ctx.body(req);
-    const list = cardsOf(req).toActivate;
-    const card = list.find((c) => c.MisparKartis === str(b.MisparKartis));
-    if (!card) return ctx.fatal(NO_CARD, 'no_card');
-    const fields = { ShemKartis: card.ShemKartis, MisparKartis: card.MisparKartis, TeurShgia: '' };
-    if (str(b.stepNumber) === '1') return ctx.envelope({ fieldsValues: fields });
-    if (str(b.stepNumber) !== '2') return ctx.fatal(BAD_REQUEST, 'invalid_request');
-    if (str(b.TokefCartis) !== card.TokefCartis) {
-      return ctx.envelope({ fieldsValues: { ...fields, TeurShgia: WRONG_EXPIRY } });
-    }
-    list.splice(list.indexOf(card), 1);
-    const now = new Date(ctx.now());
-    return ctx.envelope({
-      fieldsValues: {
-        ...fields,
-        Asmachta: reference(),
-        Taarich: displayDay(today()),
-        Shaa: new Intl.DateTimeFormat('en-GB', {
-          timeZone: 'Asia/Jerusalem',
-          hour: '2-digit',
-          minute: '2-digit',
-        }).format(now),
-      },
-    });
-  });
+  app.post(
+    `${API_BASE}/CC/performActivateCCStep`,
+    { schema: { body: SCHEMAS.performActivateCCStep } },
+    async (req) => {
+      const b = bodyOf(req.body);
+      const list = cardsOf(req).toActivate;
+      const card = list.find((c) => c.MisparKartis === str(b.MisparKartis));
+      if (!card) return ctx.fatal(NO_CARD, 'no_card');
+      const fields = { ShemKartis: card.ShemKartis, MisparKartis: card.MisparKartis, TeurShgia: '' };
+      if (str(b.stepNumber) === '1') return ctx.envelope({ fieldsValues: fields });
+      if (str(b.stepNumber) !== '2') return ctx.fatal(BAD_REQUEST, 'invalid_request');
+      if (str(b.TokefCartis) !== card.TokefCartis) {
+        return ctx.envelope({ fieldsValues: { ...fields, TeurShgia: WRONG_EXPIRY } });
+      }
+      list.splice(list.indexOf(card), 1);
+      const now = new Date(ctx.now());
+      return ctx.envelope({
+        fieldsValues: {
+          ...fields,
+          Asmachta: reference(),
+          Taarich: displayDay(today()),
+          Shaa: new Intl.DateTimeFormat('en-GB', {
+            timeZone: 'Asia/Jerusalem',
+            hour: '2-digit',
+            minute: '2-digit',
+          }).format(now),
+        },
+      });
+    },
+  );
 
-  app.post(`${API_BASE}/CC/orderCreditCard`, async (req) => {
-    const b = ctx.body(req);
+  app.post(`${API_BASE}/CC/orderCreditCard`, { schema: { body: SCHEMAS.orderCreditCard } }, async (req) => {
+    const b = bodyOf(req.body);
     const table = (name: string) => lookupTable(ctx, name) ?? [];
     const company = table('3333').find((c) => c.Key.charAt(0) === str(b.Credit));
     if (!company) return ctx.fatal(BAD_REQUEST, 'invalid_request');
@@ -484,32 +526,40 @@ export default function ccRoutes(app: FastifyInstance, ctx: ServerContext): void
     });
   });
 
-  app.post(`${API_BASE}/CC/getMoreInfoCCBanker`, async (req) => {
-    const card = cardsOf(req).bankCards.find((c) => c.index === str(ctx.body(req).CCIndex));
-    if (!card) return ctx.fatal(NO_CARD, 'no_card');
-    const n = Number(card.index);
-    return ctx.envelope({
-      benefitsSummary: {
-        ShemMoadon: n === 1 ? 'מועדון הטיסות' : 'מועדון הקניות',
-        ItratPticha: String(1200 * n + 35.5),
-        NekudotNitzberu: String(140 + n * 12),
-        ItraAchrona: String(1200 * n + 35.5 + 140 + n * 12 - 60),
-        NekudotMumshu: '60',
-        SachPeilut: formatAgorot(612_040 * n),
-        Hanacha: n === 1 ? '50' : '100',
-        SchumLeHanacha: formatAgorot(n === 1 ? 500_000 : 1_000_000),
-      },
-      redemptionsList: [
-        { TaPeula: `${addDays(today(), -9)}T00:00:00`, TeurPeula: 'שובר מתנה לרשת אופנה', SchumPeula: '40' },
-        { TaPeula: `${addDays(today(), -3)}T00:00:00`, TeurPeula: 'הנחה בטיסה', SchumPeula: '20' },
-      ],
-    });
-  });
+  app.post(
+    `${API_BASE}/CC/getMoreInfoCCBanker`,
+    { schema: { body: SCHEMAS.getMoreInfoCCBanker } },
+    async (req) => {
+      const card = cardsOf(req).bankCards.find((c) => c.index === str(bodyOf(req.body).CCIndex));
+      if (!card) return ctx.fatal(NO_CARD, 'no_card');
+      const n = Number(card.index);
+      return ctx.envelope({
+        benefitsSummary: {
+          ShemMoadon: n === 1 ? 'מועדון הטיסות' : 'מועדון הקניות',
+          ItratPticha: String(1200 * n + 35.5),
+          NekudotNitzberu: String(140 + n * 12),
+          ItraAchrona: String(1200 * n + 35.5 + 140 + n * 12 - 60),
+          NekudotMumshu: '60',
+          SachPeilut: formatAgorot(612_040 * n),
+          Hanacha: n === 1 ? '50' : '100',
+          SchumLeHanacha: formatAgorot(n === 1 ? 500_000 : 1_000_000),
+        },
+        redemptionsList: [
+          {
+            TaPeula: `${addDays(today(), -9)}T00:00:00`,
+            TeurPeula: 'שובר מתנה לרשת אופנה',
+            SchumPeula: '40',
+          },
+          { TaPeula: `${addDays(today(), -3)}T00:00:00`, TeurPeula: 'הנחה בטיסה', SchumPeula: '20' },
+        ],
+      });
+    },
+  );
 
   // The card company's site for an external card: its transactions, or the card's removal, which
   // the company's side refuses here so the screen's refusal road can be seen.
-  app.post(`${API_BASE}/CC/getUrlbyIndex`, async (req) => {
-    const b = ctx.body(req);
+  app.post(`${API_BASE}/CC/getUrlbyIndex`, { schema: { body: SCHEMAS.getUrlbyIndex } }, async (req) => {
+    const b = bodyOf(req.body);
     const card = cardsOf(req).externalCards.find((c) => c.index === str(b.index));
     if (!card) return ctx.fatal(NO_CARD, 'no_card');
     if (str(b.actionCode) === '1') {
@@ -544,65 +594,69 @@ export default function ccRoutes(app: FastifyInstance, ctx: ServerContext): void
     });
   });
 
-  app.post(`${API_BASE}/CC/changeFixedMonthlyCharges`, async (req) => {
-    const b = ctx.body(req);
-    const c = programmeOf(req);
-    const card = c.programmeCards!.find((p) => p.MisparCartis === str(b.MisparCartis));
-    if (!card) return ctx.fatal(NO_CARD, 'no_card');
-    if (card.MisgeretAshrai === '0.00' || !['1', '2'].includes(card.KodHahak)) {
-      return ctx.fatal(PROGRAMME_REFUSED, 'not_eligible');
-    }
-    const amount = str(b.SchumHahak);
-    const agorot = /^\d{1,6}$/.test(amount) ? Number(amount) * 100 : null;
-    const frame = parseAgorot(card.MisgeretAshrai) ?? 0;
-    const min = parseAgorot(data().programme.minDepositSum) ?? 0;
-    if (agorot === null || agorot < min || agorot > frame || agorot % 10_000 !== 0) {
-      return ctx.fatal(AMOUNT_REFUSED, 'invalid_amount');
-    }
-    const { adjustedRate, nominalRate } = data().programme;
-    const fields = {
-      ShemCartis: card.ShemCartis,
-      MisparCartis: card.MisparCartis,
-      SchumHahak: formatAgorot(agorot),
-      RibitMetuemet: adjustedRate,
-      RibitNominalit: nominalRate,
-      Asmachta: '',
-      Taarih: '',
-      Shaa: '',
-    };
-    const common = { isPishutHeskemim: true, pishutHeskemimMethode: PROGRAMME_REPORT };
-    const step = str(b.stepNumber);
-    if (step === '1') {
-      c.pendingProgramme = { card: card.MisparCartis, agorot };
+  app.post(
+    `${API_BASE}/CC/changeFixedMonthlyCharges`,
+    { schema: { body: SCHEMAS.changeFixedMonthlyCharges } },
+    async (req) => {
+      const b = bodyOf(req.body);
+      const c = programmeOf(req);
+      const card = c.programmeCards!.find((p) => p.MisparCartis === str(b.MisparCartis));
+      if (!card) return ctx.fatal(NO_CARD, 'no_card');
+      if (card.MisgeretAshrai === '0.00' || !['1', '2'].includes(card.KodHahak)) {
+        return ctx.fatal(PROGRAMME_REFUSED, 'not_eligible');
+      }
+      const amount = str(b.SchumHahak);
+      const agorot = /^\d{1,6}$/.test(amount) ? Number(amount) * 100 : null;
+      const frame = parseAgorot(card.MisgeretAshrai) ?? 0;
+      const min = parseAgorot(data().programme.minDepositSum) ?? 0;
+      if (agorot === null || agorot < min || agorot > frame || agorot % 10_000 !== 0) {
+        return ctx.fatal(AMOUNT_REFUSED, 'invalid_amount');
+      }
+      const { adjustedRate, nominalRate } = data().programme;
+      const fields = {
+        ShemCartis: card.ShemCartis,
+        MisparCartis: card.MisparCartis,
+        SchumHahak: formatAgorot(agorot),
+        RibitMetuemet: adjustedRate,
+        RibitNominalit: nominalRate,
+        Asmachta: '',
+        Taarih: '',
+        Shaa: '',
+      };
+      const common = { isPishutHeskemim: true, pishutHeskemimMethode: PROGRAMME_REPORT };
+      const step = str(b.stepNumber);
+      if (step === '1') {
+        c.pendingProgramme = { card: card.MisparCartis, agorot };
+        return ctx.envelope({
+          fieldsValues: fields,
+          KodHizdahut: '2',
+          IsSupportOTPInSession: false,
+          ...common,
+        });
+      }
+      if (step !== '2') return ctx.fatal(BAD_REQUEST, 'invalid_request');
+      const pending = c.pendingProgramme;
+      if (!pending || pending.card !== card.MisparCartis || pending.agorot !== agorot) {
+        return ctx.fatal(NO_PENDING, 'no_pending');
+      }
+      if (!spendOtpVerification(ctx.session(req), ctx.now())) return ctx.fatal(OTP_NEEDED, 'otp_required');
+      c.pendingProgramme = null;
+      card.KodHahak = '2';
+      card.MisgeretHahak = formatAgorot(agorot);
+      const bank = c.bankCards.find((x) => x.index === card.bankIndex) as
+        (SeedBankCard & { kodHahak?: string; fixedMonthlyCharge?: string }) | undefined;
+      if (bank) {
+        bank.kodHahak = '2';
+        bank.fixedMonthlyCharge = formatAgorot(agorot);
+      }
+      const asmachta = reference();
+      c.lastProgramme = { card: card.MisparCartis, agorot, asmachta };
       return ctx.envelope({
-        fieldsValues: fields,
-        KodHizdahut: '2',
-        IsSupportOTPInSession: false,
+        fieldsValues: { ...fields, Asmachta: asmachta, Taarih: displayDay(today()), Shaa: timeNow() },
         ...common,
       });
-    }
-    if (step !== '2') return ctx.fatal(BAD_REQUEST, 'invalid_request');
-    const pending = c.pendingProgramme;
-    if (!pending || pending.card !== card.MisparCartis || pending.agorot !== agorot) {
-      return ctx.fatal(NO_PENDING, 'no_pending');
-    }
-    if (!spendOtpVerification(ctx.session(req), ctx.now())) return ctx.fatal(OTP_NEEDED, 'otp_required');
-    c.pendingProgramme = null;
-    card.KodHahak = '2';
-    card.MisgeretHahak = formatAgorot(agorot);
-    const bank = c.bankCards.find((x) => x.index === card.bankIndex) as
-      (SeedBankCard & { kodHahak?: string; fixedMonthlyCharge?: string }) | undefined;
-    if (bank) {
-      bank.kodHahak = '2';
-      bank.fixedMonthlyCharge = formatAgorot(agorot);
-    }
-    const asmachta = reference();
-    c.lastProgramme = { card: card.MisparCartis, agorot, asmachta };
-    return ctx.envelope({
-      fieldsValues: { ...fields, Asmachta: asmachta, Taarih: displayDay(today()), Shaa: timeNow() },
-      ...common,
-    });
-  });
+    },
+  );
 
   // The agreement summary of the programme, as a real document.
   app.get(`${API_BASE}/Reports/${PROGRAMME_REPORT}Mobile`, async (req, reply) => {
@@ -615,17 +669,19 @@ export default function ccRoutes(app: FastifyInstance, ctx: ServerContext): void
         .send(JSON.stringify({ s: '1' }));
     const last = c.lastProgramme ?? c.pendingProgramme;
     const { adjustedRate, nominalRate } = data().programme;
+    const { user } = ctx.customerOf(ctx.session(req));
     const lines = [
-      'Fixed monthly charge programme - agreement summary',
-      ...(last ? [`Card ${last.card}`, `Monthly amount ${formatAgorot(last.agorot)} NIS`] : []),
-      `Adjusted interest ${adjustedRate}%`,
-      `Nominal interest ${nominalRate}%`,
-      `Customer ${ctx.session(req).userId}`,
+      `שם הלקוח: ${user.FirstName} ${user.LastName}`,
+      `מספר זהות: ${ctx.session(req).userId}`,
+      ...(last ? [`כרטיס: ${last.card}`, `סכום החיוב החודשי: ${displayAmount(last.agorot)}`] : []),
+      `ריבית מתואמת: ${adjustedRate}%`,
+      `ריבית נומינלית: ${nominalRate}%`,
     ];
-    return reply
-      .code(200)
-      .type('application/pdf')
-      .header('cache-control', 'private, no-store')
-      .send(makePdf(lines));
+    const pdf = makePdf({
+      title: 'תוכנית חיוב חודשי קבוע - סיכום הסכם',
+      lines,
+      notes: [`הופק ביום ${displayDay(today())}`, 'מסמך זה הופק באופן ממוחשב ואינו דורש חתימה.'],
+    });
+    return reply.code(200).type('application/pdf').header('cache-control', 'private, no-store').send(pdf);
   });
 }

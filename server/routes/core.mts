@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { type BodyTypes, body, bodyOf } from '../lib/body-schema.mts';
 import {
   API_BASE,
   API_BASE_RO,
@@ -50,7 +51,13 @@ function profileProperties(
 }
 
 /** The platform's own API calls: logon, the session calls, the profile and the user's phones. */
-export default function coreRoutes(app: FastifyInstance, ctx: ServerContext): void {
+/** What each route reads of its request's body. */
+const SCHEMAS = {
+  saveProfile: body({}),
+} as const;
+
+export default function coreRoutes(fastify: FastifyInstance, ctx: ServerContext): void {
+  const app = fastify.withTypeProvider<BodyTypes>();
   app.post(`${API_BASE}/VelBL/logon`, async (req, reply) => {
     const grant = ctx.sessions.takePreLogon(req.cookies[PRELOGON_COOKIE]);
     reply.clearCookie(PRELOGON_COOKIE, cookieOptions);
@@ -104,9 +111,9 @@ export default function coreRoutes(app: FastifyInstance, ctx: ServerContext): vo
     return ctx.envelope({ Profile: structuredClone(ctx.customerOf(session).user.Profile) });
   });
 
-  app.post(`${API_BASE}/VelBL/saveProfile`, async (req) => {
+  app.post(`${API_BASE}/VelBL/saveProfile`, { schema: { body: SCHEMAS.saveProfile } }, async (req) => {
     const session = ctx.session(req);
-    const properties = profileProperties(ctx.body(req));
+    const properties = profileProperties(bodyOf(req.body));
     if (!properties) return ctx.fatal('הבקשה אינה תקינה.', 'invalid_request');
     const profile = ctx.customerOf(session).user.Profile;
     for (const { name, value } of properties) profile[name] = value;

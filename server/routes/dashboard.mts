@@ -8,6 +8,7 @@ import {
   type ServerContext,
   type Session,
 } from '../context.mts';
+import { type BodyTypes, anything, body, bodyOf, scalar } from '../lib/body-schema.mts';
 import { addDays, bankToday, dayText, daysInMonth, parseClientDay } from '../lib/days.mts';
 import { formatAgorot, parseAgorot } from '../lib/money.mts';
 import { seededFraction } from '../lib/rng.mts';
@@ -147,7 +148,46 @@ function inShekels(amount: string, rate: string): number {
   return Math.round((a * r) / 1000);
 }
 
-export default function dashboardRoutes(app: FastifyInstance, ctx: ServerContext): void {
+/** What each route reads of its request's body. */
+const SCHEMAS = {
+  setOBAccFilter: body({ AccountsData: anything }),
+  getIncomeExpSummary: body({ Month: scalar, Year: scalar }),
+  getCardDetails: body({
+    Account: scalar,
+    Bank: scalar,
+    Branch: scalar,
+    CardSuffix: scalar,
+    month: scalar,
+    year: scalar,
+  }),
+  getOBTranceILS: body({ Account: scalar, Bank: scalar, Branch: scalar }),
+  getTransInRange: body({
+    Account: scalar,
+    Bank: scalar,
+    Branch: scalar,
+    FromDate: scalar,
+    PageNumber: scalar,
+    Rows: scalar,
+    SortOrder: scalar,
+    ToDate: scalar,
+  }),
+  getTransExpendCog: body({ transactionId: scalar }),
+  getOBFcrByAcc: body({ Account: scalar, Bank: scalar, Branch: scalar }),
+  getOBFcrTransExt: body({
+    Account: scalar,
+    Bank: scalar,
+    Branch: scalar,
+    CoinSymbol: scalar,
+    FromDate: scalar,
+    ToDate: scalar,
+  }),
+  deleteConsentCog: body({ consentId: scalar }),
+  createConsent: body({ Bank: scalar, ValidUntil: scalar }),
+  getFinalizeConsentCog: body({ code: scalar, state: scalar }),
+} as const;
+
+export default function dashboardRoutes(fastify: FastifyInstance, ctx: ServerContext): void {
+  const app = fastify.withTypeProvider<BodyTypes>();
   const file = () => ctx.state.data<DashboardFile>('dashboard');
   const entryOf = (s: Session): CustomerDashboard | undefined => file().customers[s.userId];
   const today = () => bankToday(ctx.now());
@@ -292,22 +332,25 @@ export default function dashboardRoutes(app: FastifyInstance, ctx: ServerContext
     ctx.envelope({ AccountsData: structuredClone(entryOf(ctx.session(req))?.accounts ?? []) }),
   );
 
-  app.post(`${API_BASE}/dashboard/setOBAccFilter`, async (req) => {
-    const s = ctx.session(req);
-    const list = entryOf(s)?.accounts ?? [];
-    const sent = ctx.body(req).AccountsData;
-    if (!Array.isArray(sent)) return ctx.fatal(UNKNOWN_ACCOUNT);
-    const next = list.map((a) => {
-      const match = sent.find(
-        (x: Partial<DashboardAccount>) =>
-          x?.Bank === a.Bank && x?.Branch === a.Branch && x?.Account === a.Account,
-      ) as Partial<DashboardAccount> | undefined;
-      return { ...a, isShown: match ? match.isShown === true : a.isShown };
-    });
-    if (!next.some((a) => a.isShown)) return ctx.fatal(NONE_SHOWN);
-    next.forEach((a, i) => (list[i].isShown = a.isShown));
-    return ctx.envelope({ AccountsData: structuredClone(list) });
-  });
+  app.post(
+    `${API_BASE}/dashboard/setOBAccFilter`,
+    { schema: { body: SCHEMAS.setOBAccFilter } },
+    async (req) => {
+      const s = ctx.session(req);
+      const list = entryOf(s)?.accounts ?? [];
+      const sent = bodyOf(req.body).AccountsData;
+      if (!Array.isArray(sent)) return ctx.fatal(UNKNOWN_ACCOUNT);
+      const next = list.map((a) => {
+        const match = (sent as Partial<DashboardAccount>[]).find(
+          (x) => x?.Bank === a.Bank && x?.Branch === a.Branch && x?.Account === a.Account,
+        ) as Partial<DashboardAccount> | undefined;
+        return { ...a, isShown: match ? match.isShown === true : a.isShown };
+      });
+      if (!next.some((a) => a.isShown)) return ctx.fatal(NONE_SHOWN);
+      next.forEach((a, i) => (list[i].isShown = a.isShown));
+      return ctx.envelope({ AccountsData: structuredClone(list) });
+    },
+  );
 
   app.post(`${API_BASE}/dashboard/getOBBalanceInILS`, async (req) => {
     const s = ctx.session(req);
@@ -347,38 +390,42 @@ export default function dashboardRoutes(app: FastifyInstance, ctx: ServerContext
     });
   });
 
-  app.post(`${API_BASE}/dashboard/getIncomeExpSummary`, async (req) => {
-    const s = ctx.session(req);
-    const b = ctx.body(req);
-    const year = Number(b.Year);
-    const month = Number(b.Month);
-    if (!Number.isInteger(year) || !Number.isInteger(month) || month < 1 || month > 12)
-      return ctx.fatal('החודש המבוקש אינו תקין.');
-    const prefix = `${year}-${String(month).padStart(2, '0')}`;
-    const rows = shownOf(s).flatMap((a) => movementsOf(s, a).filter((m) => m.day.startsWith(prefix)));
-    let income = 0;
-    let expense = 0;
-    const byCategory = new Map<number, number>();
-    for (const m of rows) {
-      const agorot = parseAgorot(m.Sum) ?? 0;
-      if (agorot > 0) income += agorot;
-      else {
-        expense += agorot;
-        byCategory.set(m.category, (byCategory.get(m.category) ?? 0) + agorot);
+  app.post(
+    `${API_BASE}/dashboard/getIncomeExpSummary`,
+    { schema: { body: SCHEMAS.getIncomeExpSummary } },
+    async (req) => {
+      const s = ctx.session(req);
+      const b = bodyOf(req.body);
+      const year = Number(b.Year);
+      const month = Number(b.Month);
+      if (!Number.isInteger(year) || !Number.isInteger(month) || month < 1 || month > 12)
+        return ctx.fatal('החודש המבוקש אינו תקין.');
+      const prefix = `${year}-${String(month).padStart(2, '0')}`;
+      const rows = shownOf(s).flatMap((a) => movementsOf(s, a).filter((m) => m.day.startsWith(prefix)));
+      let income = 0;
+      let expense = 0;
+      const byCategory = new Map<number, number>();
+      for (const m of rows) {
+        const agorot = parseAgorot(m.Sum) ?? 0;
+        if (agorot > 0) income += agorot;
+        else {
+          expense += agorot;
+          byCategory.set(m.category, (byCategory.get(m.category) ?? 0) + agorot);
+        }
       }
-    }
-    const names = entryOf(s)?.categories ?? [];
-    return ctx.envelope({
-      TotalIncome: formatAgorot(income),
-      TotalExpense: formatAgorot(expense),
-      DistributionData: [...byCategory]
-        .sort((x, y) => x[1] - y[1])
-        .map(([c, agorot]) => ({
-          Total: formatAgorot(agorot),
-          Description: names[c % names.length] ?? 'שונות',
-        })),
-    });
-  });
+      const names = entryOf(s)?.categories ?? [];
+      return ctx.envelope({
+        TotalIncome: formatAgorot(income),
+        TotalExpense: formatAgorot(expense),
+        DistributionData: [...byCategory]
+          .sort((x, y) => x[1] - y[1])
+          .map(([c, agorot]) => ({
+            Total: formatAgorot(agorot),
+            Description: names[c % names.length] ?? 'שונות',
+          })),
+      });
+    },
+  );
 
   app.post(`${API_BASE}/dashboard/getOBAllCreditCardsData`, async (req) => {
     const s = ctx.session(req);
@@ -413,122 +460,146 @@ export default function dashboardRoutes(app: FastifyInstance, ctx: ServerContext
     });
   });
 
-  app.post(`${API_BASE}/dashboard/getCardDetails`, async (req) => {
-    const found = requested(req);
-    if (!found) return ctx.fatal(UNKNOWN_ACCOUNT);
-    const b = ctx.body(req);
-    const card = cardsOf(found.s).find(
-      (c) => c.AccountNum === found.account.Account && c.FourDigitsOfCard === String(b.CardSuffix ?? ''),
-    );
-    const month = Number(b.month);
-    const year = Number(b.year);
-    if (!card || !Number.isInteger(month) || month < 1 || month > 12 || !Number.isInteger(year))
-      return ctx.fatal('פרטי הכרטיס אינם זמינים.');
-    const charges = cardCharges(found.s, card, year, month);
-    const sumOf = (rows: { tranSum: string }[]) =>
-      formatAgorot(rows.reduce((t, r) => t - (parseAgorot(r.tranSum) ?? 0), 0));
-    const next = cardCharges(found.s, card, month === 12 ? year + 1 : year, month === 12 ? 1 : month + 1);
-    return ctx.envelope({
-      balances: {
-        ils: sumOf(next.ils),
-        usd: String(Number(sumOf(next.usd)) / 3.712).replace(/(\.\d{3})\d+$/, '$1'),
-      },
-      transactions: strip(charges.ils),
-      usdTransactions: strip(charges.usd),
-      eurTransactions: strip(charges.eur),
-    });
-  });
+  app.post(
+    `${API_BASE}/dashboard/getCardDetails`,
+    { schema: { body: SCHEMAS.getCardDetails } },
+    async (req) => {
+      const found = requested(req);
+      if (!found) return ctx.fatal(UNKNOWN_ACCOUNT);
+      const b = ctx.body(req);
+      const card = cardsOf(found.s).find(
+        (c) => c.AccountNum === found.account.Account && c.FourDigitsOfCard === String(b.CardSuffix ?? ''),
+      );
+      const month = Number(b.month);
+      const year = Number(b.year);
+      if (!card || !Number.isInteger(month) || month < 1 || month > 12 || !Number.isInteger(year))
+        return ctx.fatal('פרטי הכרטיס אינם זמינים.');
+      const charges = cardCharges(found.s, card, year, month);
+      const sumOf = (rows: { tranSum: string }[]) =>
+        formatAgorot(rows.reduce((t, r) => t - (parseAgorot(r.tranSum) ?? 0), 0));
+      const next = cardCharges(found.s, card, month === 12 ? year + 1 : year, month === 12 ? 1 : month + 1);
+      return ctx.envelope({
+        balances: {
+          ils: sumOf(next.ils),
+          usd: String(Number(sumOf(next.usd)) / 3.712).replace(/(\.\d{3})\d+$/, '$1'),
+        },
+        transactions: strip(charges.ils),
+        usdTransactions: strip(charges.usd),
+        eurTransactions: strip(charges.eur),
+      });
+    },
+  );
 
   app.post(`${API_BASE}/dashboard/getCardChart`, async () => ctx.envelope({}));
 
-  app.post(`${API_BASE}/dashboard/getOBTranceILS`, async (req) => {
-    const found = requested(req);
-    if (!found) return ctx.fatal(UNKNOWN_ACCOUNT);
-    const rows = movementsOf(found.s, found.account).slice(0, 5);
-    return ctx.envelope({
-      TransfersData: rows.map((m) => ({
-        TransactionDate: m.TransactionDate,
-        TransType: m.TransType,
-        Sum: m.Sum,
-      })),
-    });
-  });
+  app.post(
+    `${API_BASE}/dashboard/getOBTranceILS`,
+    { schema: { body: SCHEMAS.getOBTranceILS } },
+    async (req) => {
+      const found = requested(req);
+      if (!found) return ctx.fatal(UNKNOWN_ACCOUNT);
+      const rows = movementsOf(found.s, found.account).slice(0, 5);
+      return ctx.envelope({
+        TransfersData: rows.map((m) => ({
+          TransactionDate: m.TransactionDate,
+          TransType: m.TransType,
+          Sum: m.Sum,
+        })),
+      });
+    },
+  );
 
-  app.post(`${API_BASE}/dashboard/getTransInRange`, async (req) => {
-    const found = requested(req);
-    if (!found) return ctx.fatal(UNKNOWN_ACCOUNT);
-    const b = ctx.body(req);
-    const from = parseClientDay(b.FromDate);
-    const to = parseClientDay(b.ToDate);
-    if (!from || !to || from > to) return ctx.fatal('טווח התאריכים אינו תקין.');
-    const page =
-      Number.isInteger(b.PageNumber) && (b.PageNumber as number) > 0 ? (b.PageNumber as number) : 1;
-    const size = Number.isInteger(b.Rows) && (b.Rows as number) > 0 ? (b.Rows as number) : PAGE_DEFAULT;
-    const all = movementsOf(found.s, found.account).filter((m) => m.day >= from && m.day <= to);
-    if (b.SortOrder === 'ASC') all.reverse();
-    return ctx.envelope({
-      OshBalance: balanceOf(found.s, found.account),
-      BalanceDate: isoDay(today()),
-      TotalRows: all.length,
-      TransfersData: strip(all.slice((page - 1) * size, page * size)),
-    });
-  });
+  app.post(
+    `${API_BASE}/dashboard/getTransInRange`,
+    { schema: { body: SCHEMAS.getTransInRange } },
+    async (req) => {
+      const found = requested(req);
+      if (!found) return ctx.fatal(UNKNOWN_ACCOUNT);
+      const b = ctx.body(req);
+      const from = parseClientDay(b.FromDate);
+      const to = parseClientDay(b.ToDate);
+      if (!from || !to || from > to) return ctx.fatal('טווח התאריכים אינו תקין.');
+      const page =
+        Number.isInteger(b.PageNumber) && (b.PageNumber as number) > 0 ? (b.PageNumber as number) : 1;
+      const size = Number.isInteger(b.Rows) && (b.Rows as number) > 0 ? (b.Rows as number) : PAGE_DEFAULT;
+      const all = movementsOf(found.s, found.account).filter((m) => m.day >= from && m.day <= to);
+      if (b.SortOrder === 'ASC') all.reverse();
+      return ctx.envelope({
+        OshBalance: balanceOf(found.s, found.account),
+        BalanceDate: isoDay(today()),
+        TotalRows: all.length,
+        TransfersData: strip(all.slice((page - 1) * size, page * size)),
+      });
+    },
+  );
 
-  app.post(`${API_BASE}/dashboard/getTransExpendCog`, async (req) => {
-    const s = ctx.session(req);
-    const id = String(ctx.body(req).transactionId ?? '');
-    const [bank, branch, account] = id.split(':')[0].split('-');
-    const a = accountsOf(s).find((x) => x.Bank === bank && x.Branch === branch && x.Account === account);
-    if (!a || a.Bank === OWN_BANK) return ctx.fatal(UNKNOWN_MOVEMENT);
-    const known =
-      movementsOf(s, a).some((m) => m.RESOURCEID === id) ||
-      fcMovements(s, a).some((m) => m.RESOURCEID === id);
-    if (!known) return ctx.fatal(UNKNOWN_MOVEMENT);
-    const n = Math.floor(seededFraction(id, 1) * 900000) + 100000;
-    return ctx.envelope({
-      transactorAccount: `${bank}-${branch}-${n}`,
-      transactorAccountType: 'פרטי',
-      transactorName: entryOf(s)?.otherAccounts?.[keyOf(bank, branch, account)]?.transactor ?? '',
-    });
-  });
+  app.post(
+    `${API_BASE}/dashboard/getTransExpendCog`,
+    { schema: { body: SCHEMAS.getTransExpendCog } },
+    async (req) => {
+      const s = ctx.session(req);
+      const id = String(bodyOf(req.body).transactionId ?? '');
+      const [bank, branch, account] = id.split(':')[0].split('-');
+      const a = accountsOf(s).find((x) => x.Bank === bank && x.Branch === branch && x.Account === account);
+      if (!a || a.Bank === OWN_BANK) return ctx.fatal(UNKNOWN_MOVEMENT);
+      const known =
+        movementsOf(s, a).some((m) => m.RESOURCEID === id) ||
+        fcMovements(s, a).some((m) => m.RESOURCEID === id);
+      if (!known) return ctx.fatal(UNKNOWN_MOVEMENT);
+      const n = Math.floor(seededFraction(id, 1) * 900000) + 100000;
+      return ctx.envelope({
+        transactorAccount: `${bank}-${branch}-${n}`,
+        transactorAccountType: 'פרטי',
+        transactorName: entryOf(s)?.otherAccounts?.[keyOf(bank, branch, account)]?.transactor ?? '',
+      });
+    },
+  );
 
-  app.post(`${API_BASE}/dashboard/getOBFcrByAcc`, async (req) => {
-    const found = requested(req);
-    if (!found) return ctx.fatal(UNKNOWN_ACCOUNT);
-    const fc = fcOf(found.s, found.account);
-    const currencies = fc?.currencies ?? [];
-    const booked = currencies.reduce((t, c) => t + inShekels(c.amount, c.rate), 0);
-    return ctx.envelope({
-      TOTAL_ITRA_BOOKED: formatAgorot(booked),
-      TOTAL_ITRA_PENDING: formatAgorot(Math.round(booked * 0.97)),
-      TAARICH_IDKUN: isoDay(today()),
-      MISGERET: fc?.misgeret ?? '0.00',
-      CURRENCY_DATA: currencies.map((c) => ({
-        MATBEA_NAME: c.name,
-        ITRA_FCR: c.amount,
-        ITRA_PENDING_ILS: formatAgorot(inShekels(c.amount, c.rate)),
-        YATZIG_RATE: c.rate,
-      })),
-    });
-  });
+  app.post(
+    `${API_BASE}/dashboard/getOBFcrByAcc`,
+    { schema: { body: SCHEMAS.getOBFcrByAcc } },
+    async (req) => {
+      const found = requested(req);
+      if (!found) return ctx.fatal(UNKNOWN_ACCOUNT);
+      const fc = fcOf(found.s, found.account);
+      const currencies = fc?.currencies ?? [];
+      const booked = currencies.reduce((t, c) => t + inShekels(c.amount, c.rate), 0);
+      return ctx.envelope({
+        TOTAL_ITRA_BOOKED: formatAgorot(booked),
+        TOTAL_ITRA_PENDING: formatAgorot(Math.round(booked * 0.97)),
+        TAARICH_IDKUN: isoDay(today()),
+        MISGERET: fc?.misgeret ?? '0.00',
+        CURRENCY_DATA: currencies.map((c) => ({
+          MATBEA_NAME: c.name,
+          ITRA_FCR: c.amount,
+          ITRA_PENDING_ILS: formatAgorot(inShekels(c.amount, c.rate)),
+          YATZIG_RATE: c.rate,
+        })),
+      });
+    },
+  );
 
-  app.post(`${API_BASE}/dashboard/getOBFcrTransExt`, async (req) => {
-    const found = requested(req);
-    if (!found) return ctx.fatal(UNKNOWN_ACCOUNT);
-    const b = ctx.body(req);
-    const from = parseClientDay(b.FromDate);
-    const to = parseClientDay(b.ToDate);
-    if (!from || !to || from > to) return ctx.fatal('טווח התאריכים אינו תקין.');
-    const coin = String(b.CoinSymbol ?? '999');
-    const fc = fcOf(found.s, found.account);
-    const rows = fcMovements(found.s, found.account).filter(
-      (m) => m.day >= from && m.day <= to && (coin === '999' || m.CURRENCY === coin),
-    );
-    return ctx.envelope({
-      BALANCES_DATA: (fc?.currencies ?? []).map((c) => ({ MATBEA_NAME: c.name, CURRENCY: c.code })),
-      TRANSACTIONS_DATA: rows.map(({ day: _d, ...rest }) => rest),
-    });
-  });
+  app.post(
+    `${API_BASE}/dashboard/getOBFcrTransExt`,
+    { schema: { body: SCHEMAS.getOBFcrTransExt } },
+    async (req) => {
+      const found = requested(req);
+      if (!found) return ctx.fatal(UNKNOWN_ACCOUNT);
+      const b = ctx.body(req);
+      const from = parseClientDay(b.FromDate);
+      const to = parseClientDay(b.ToDate);
+      if (!from || !to || from > to) return ctx.fatal('טווח התאריכים אינו תקין.');
+      const coin = String(b.CoinSymbol ?? '999');
+      const fc = fcOf(found.s, found.account);
+      const rows = fcMovements(found.s, found.account).filter(
+        (m) => m.day >= from && m.day <= to && (coin === '999' || m.CURRENCY === coin),
+      );
+      return ctx.envelope({
+        BALANCES_DATA: (fc?.currencies ?? []).map((c) => ({ MATBEA_NAME: c.name, CURRENCY: c.code })),
+        TRANSACTIONS_DATA: rows.map(({ day: _d, ...rest }) => rest),
+      });
+    },
+  );
 
   const consentsOf = (s: Session): StoredConsent[] => {
     const entry = entryOf(s);
@@ -552,40 +623,48 @@ export default function dashboardRoutes(app: FastifyInstance, ctx: ServerContext
     return ctx.envelope(list.length > 0 ? [list] : []);
   });
 
-  app.post(`${API_BASE}/dashboard/deleteConsentCog`, async (req) => {
-    const list = consentsOf(ctx.session(req));
-    const id = String(ctx.body(req).consentId ?? '');
-    const i = list.findIndex((c) => c.consentId === id);
-    if (i < 0) return ctx.fatal('ההרשאה המבוקשת אינה מוכרת.');
-    list.splice(i, 1);
-    return ctx.envelope({ deleted: id });
-  });
+  app.post(
+    `${API_BASE}/dashboard/deleteConsentCog`,
+    { schema: { body: SCHEMAS.deleteConsentCog } },
+    async (req) => {
+      const list = consentsOf(ctx.session(req));
+      const id = String(bodyOf(req.body).consentId ?? '');
+      const i = list.findIndex((c) => c.consentId === id);
+      if (i < 0) return ctx.fatal('ההרשאה המבוקשת אינה מוכרת.');
+      list.splice(i, 1);
+      return ctx.envelope({ deleted: id });
+    },
+  );
 
   const pending = new Map<string, PendingConsent>();
   ctx.state.onReset(() => pending.clear());
   let consentCount = 0;
 
-  app.post(`${API_BASE}/dashboard/createConsent`, async (req) => {
-    const s = ctx.session(req);
-    const b = ctx.body(req);
-    const bank = String(b.Bank ?? '');
-    const entry = file().banks.find((x) => x.bankNumber === bank);
-    if (!entry || !entry.obSupport || bank === OWN_BANK)
-      return ctx.fatal('הבנק שנבחר אינו תומך בבנקאות פתוחה.');
-    const until = String(b.ValidUntil ?? '');
-    if (!/^\d{4}-\d{2}-\d{2}$/.test(until) || until <= today() || until > addDays(today(), 3 * 366 + 1)) {
-      return ctx.fatal('תקופת ההרשאה אינה תקינה.');
-    }
-    const consentId = `cns-${bank}-new-${++consentCount}`;
-    const state = randomToken(24);
-    pending.set(state, { userId: s.userId, consentId, bank, code: null });
-    const ibans = accountsOf(s)
-      .filter((a) => a.Bank === bank)
-      .map((a) => israeliIban(a.Bank, a.Branch, a.Account));
-    consentsOf(s).push({ consentId, aspspId: bank, consentStatus: 'received', validUntil: until, ibans });
-    const q = new URLSearchParams({ bank, state });
-    return ctx.envelope([{ scaOAuth: `/devbank/authorize?${q.toString()}`, consentId }]);
-  });
+  app.post(
+    `${API_BASE}/dashboard/createConsent`,
+    { schema: { body: SCHEMAS.createConsent } },
+    async (req) => {
+      const s = ctx.session(req);
+      const b = bodyOf(req.body);
+      const bank = String(b.Bank ?? '');
+      const entry = file().banks.find((x) => x.bankNumber === bank);
+      if (!entry || !entry.obSupport || bank === OWN_BANK)
+        return ctx.fatal('הבנק שנבחר אינו תומך בבנקאות פתוחה.');
+      const until = String(b.ValidUntil ?? '');
+      if (!/^\d{4}-\d{2}-\d{2}$/.test(until) || until <= today() || until > addDays(today(), 3 * 366 + 1)) {
+        return ctx.fatal('תקופת ההרשאה אינה תקינה.');
+      }
+      const consentId = `cns-${bank}-new-${++consentCount}`;
+      const state = randomToken(24);
+      pending.set(state, { userId: s.userId, consentId, bank, code: null });
+      const ibans = accountsOf(s)
+        .filter((a) => a.Bank === bank)
+        .map((a) => israeliIban(a.Bank, a.Branch, a.Account));
+      consentsOf(s).push({ consentId, aspspId: bank, consentStatus: 'received', validUntil: until, ibans });
+      const q = new URLSearchParams({ bank, state });
+      return ctx.envelope([{ scaOAuth: `/devbank/authorize?${q.toString()}`, consentId }]);
+    },
+  );
 
   app.get('/devbank/authorize', async (req, reply) => {
     const q = req.query as Record<string, string | undefined>;
@@ -655,24 +734,28 @@ export default function dashboardRoutes(app: FastifyInstance, ctx: ServerContext
   });
 
   /** Completes the consent once; a wrong or repeated code answers a status that is not true. */
-  app.post(`${API_BASE}/dashboard/getFinalizeConsentCog`, async (req) => {
-    const s = ctx.session(req);
-    const b = ctx.body(req);
-    const state = String(b.state ?? '');
-    const p = pending.get(state);
-    if (!p || p.userId !== s.userId || !p.code || !sameSecret(p.code, String(b.code ?? ''))) {
-      return ctx.envelope({ status: false });
-    }
-    pending.delete(state);
-    const list = consentsOf(s);
-    // A new consent replaces the one the customer had at that bank.
-    for (const c of list)
-      if (c.aspspId === p.bank && c.consentStatus === 'valid') c.consentStatus = 'terminatedByTpp';
-    const made = list.find((c) => c.consentId === p.consentId);
-    if (!made) return ctx.envelope({ status: false });
-    made.consentStatus = 'valid';
-    return ctx.envelope({ status: true });
-  });
+  app.post(
+    `${API_BASE}/dashboard/getFinalizeConsentCog`,
+    { schema: { body: SCHEMAS.getFinalizeConsentCog } },
+    async (req) => {
+      const s = ctx.session(req);
+      const b = bodyOf(req.body);
+      const state = String(b.state ?? '');
+      const p = pending.get(state);
+      if (!p || p.userId !== s.userId || !p.code || !sameSecret(p.code, String(b.code ?? ''))) {
+        return ctx.envelope({ status: false });
+      }
+      pending.delete(state);
+      const list = consentsOf(s);
+      // A new consent replaces the one the customer had at that bank.
+      for (const c of list)
+        if (c.aspspId === p.bank && c.consentStatus === 'valid') c.consentStatus = 'terminatedByTpp';
+      const made = list.find((c) => c.consentId === p.consentId);
+      if (!made) return ctx.envelope({ status: false });
+      made.consentStatus = 'valid';
+      return ctx.envelope({ status: true });
+    },
+  );
 
   app.post(`${API_BASE}/dashboard/getTransRefreshCog`, async () => {
     refreshes++;

@@ -1,7 +1,17 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { API_BASE, SECOND_ENDPOINT, type ServerContext, type Session, randomToken } from '../context.mts';
+import {
+  API_BASE,
+  type Account,
+  SECOND_ENDPOINT,
+  type ServerContext,
+  type Session,
+  randomToken,
+} from '../context.mts';
+import { bankToday, dayText, daysInMonth, displayDay } from '../lib/days.mts';
 import { attachmentPicture } from '../lib/images.mts';
-import { makePdf } from '../lib/pdf.mts';
+import { accountMovements } from '../lib/ledger.mts';
+import { displayAmount, parseAgorot } from '../lib/money.mts';
+import { type PdfLine, makePdf } from '../lib/pdf.mts';
 
 // Downloads (reports, the PDF export, the file handler, message attachments) and uploads.
 //
@@ -122,11 +132,25 @@ const q = (req: FastifyRequest): Record<string, unknown> => (req.query ?? {}) as
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 const REPORT_TITLES: Record<string, string> = {
-  getApprovalWithholdingTaxReportMobile: 'Approval of no tax withholding',
-  getBalancesApprovalReportMobile: 'Approval of balances',
-  getAccountsListReportByAccountTypeMobile: 'List of accounts by account type',
-  getManagePermissionsReportMobile: 'Permissions report',
+  getApprovalWithholdingTaxReportMobile: 'אישור ניכוי מס במקור',
+  getBalancesApprovalReportMobile: 'אישור יתרות',
+  getAccountsListReportByAccountTypeMobile: 'רשימת חשבונות לפי סוג חשבון',
+  getManagePermissionsReportMobile: 'פרטי הרשאה לחיוב חשבון',
 };
+const MADE_BY_COMPUTER = 'מסמך זה הופק באופן ממוחשב ואינו דורש חתימה.';
+/** The tax the bank withholds from interest, in whole percent. */
+const INTEREST_TAX_PERCENT = 25;
+
+interface AuthorisationRecord {
+  Counter: string;
+  OshMosadShemEZ: string;
+  OshMosadKodEZ: string;
+  OshAsmachtaEZ: string;
+  OshSchumChiyuv: string;
+  OshHiuvAharonEZ: string;
+  OshTaarichEZ: string;
+  OshTikratSchum: string;
+}
 
 export default function filesRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const data = () => ctx.state.data<FilesData>('files');
@@ -166,9 +190,26 @@ export default function filesRoutes(app: FastifyInstance, ctx: ServerContext): v
     return reply.code(200).type(type).header('cache-control', 'private, no-store').send(body);
   }
 
-  const who = (session: Session) => {
+  /** Who the document is for: the customer, their identity number and the current account. */
+  const who = (session: Session): PdfLine[] => {
+    const { user } = ctx.customerOf(session);
     const account = ctx.currentAccount(session);
-    return `Customer ${session.userId}${account ? `, account ${account.Branch}-${account.Number}` : ''}`;
+    return [
+      `שם הלקוח: ${user.FirstName} ${user.LastName}`,
+      `מספר זהות: ${session.userId}`,
+      ...(account ? [`חשבון: ${account.Branch}-${account.Number}`] : []),
+    ];
+  };
+  const issued = () => `הופק ביום ${displayDay(bankToday(ctx.now()))}`;
+  const document = (title: string, lines: PdfLine[]) =>
+    makePdf({ title, lines, notes: [issued(), MADE_BY_COMPUTER] });
+
+  /** The account's balance at the end of a day, as its movements stand. */
+  const balanceAt = (account: Account, day: string): number => {
+    const all = accountMovements(ctx, account);
+    const before = all.filter((m) => m.day <= day).at(-1);
+    if (before) return before.balance;
+    return all.length ? all[0].balance - all[0].agorot : (parseAgorot(account.YitraAdkanit) ?? 0);
   };
 
   // Reports: under the API, so the guard has checked the session and the header already.
@@ -176,32 +217,69 @@ export default function filesRoutes(app: FastifyInstance, ctx: ServerContext): v
     const session = ctx.session(req);
     const name = str((req.params as Record<string, unknown>).name);
     const p = q(req);
-    const lines: string[] = [];
+    const account = ctx.currentAccount(session);
+    const lines: PdfLine[] = [];
+    let title = REPORT_TITLES[name] ?? '';
     if (name === 'getApprovalWithholdingTaxReportMobile') {
-      lines.push(REPORT_TITLES[name]);
+      // The letter is for the last tax year: the interest credited in it and the tax withheld.
+      const year = Number(bankToday(ctx.now()).slice(0, 4)) - 1;
+      const interest = account
+        ? accountMovements(ctx, account)
+            .filter((m) => m.day.startsWith(`${year}-`) && m.text === 'ריבית זכות')
+            .reduce((sum, m) => sum + m.agorot, 0)
+        : 0;
+      const tax = Math.round((interest * INTEREST_TAX_PERCENT) / 100);
+      lines.push(
+        ...who(session),
+        `שנת המס: ${year}`,
+        `ריבית שזוכתה בשנה: ${displayAmount(interest)}`,
+        `מס שנוכה במקור (${INTEREST_TAX_PERCENT}%): ${displayAmount(tax)}`,
+      );
     } else if (name === 'getBalancesApprovalReportMobile') {
       const key = str(p.inYear);
       // The month of the letter, "MMYYYY".
       if (!/^(0[1-9]|1[0-2])\d{4}$/.test(key)) return refuse(reply, '1');
-      lines.push(REPORT_TITLES[name], `Period ${key.slice(0, 2)}/${key.slice(2)}`);
+      const [y, m] = [Number(key.slice(2)), Number(key.slice(0, 2))];
+      const end = dayText(y, m, daysInMonth(y, m));
+      title = `${title} לסוף חודש ${key.slice(0, 2)}/${key.slice(2)}`;
+      lines.push(...who(session), `נכון לתאריך: ${displayDay(end)}`);
+      if (account) lines.push(`יתרה בחשבון: ${displayAmount(balanceAt(account, end))}`);
     } else if (name === 'getAccountsListReportByAccountTypeMobile') {
       const list = str(p.req);
       const accounts = ctx.customerOf(session).user.Accounts;
       if (!/^\d{1,3}(,\d{1,3}){0,49}$/.test(list)) return refuse(reply, '1');
       const picked = list.split(',').map((i) => accounts[Number(i)]);
       if (picked.some((a) => !a)) return refuse(reply, '6');
-      lines.push(REPORT_TITLES[name], ...picked.map((a) => `Account ${a.Branch}-${a.Number}`));
+      lines.push(
+        ...who(session).slice(0, 2),
+        ...picked.map((a) => `חשבון ${a.Branch}-${a.Number}: ${a.Name ?? ''}`.trim()),
+      );
     } else if (name === 'getManagePermissionsReportMobile') {
       const counter = str(p.Counter);
       if (!/^\d{1,9}$/.test(counter)) return refuse(reply, '1');
-      lines.push(REPORT_TITLES[name], `Permission ${counter}`);
+      const held = ctx.state.data<{ accounts: Record<string, { authorisations: AuthorisationRecord[] }> }>(
+        'permissions',
+      ).accounts;
+      const own = ctx.customerOf(session).user.Accounts.map((a) => a.Number);
+      const found = own.flatMap((n) => held[n]?.authorisations ?? []).find((r) => r.Counter === counter);
+      lines.push(...who(session).slice(0, 2), `מספר הרשאה: ${counter}`);
+      if (found) {
+        const ceiling = parseAgorot(found.OshTikratSchum) ?? 0;
+        lines.push(
+          `מוסד: ${found.OshMosadShemEZ} (${found.OshMosadKodEZ})`,
+          `אסמכתא: ${found.OshAsmachtaEZ}`,
+          `תאריך הקמה: ${found.OshTaarichEZ}`,
+          `חיוב אחרון: ${displayAmount(parseAgorot(found.OshSchumChiyuv) ?? 0)} ביום ${found.OshHiuvAharonEZ}`,
+          `תקרת סכום: ${ceiling > 0 ? displayAmount(ceiling) : 'ללא תקרה'}`,
+        );
+      }
     } else if (/^[A-Za-z]{3,60}Mobile$/.test(name) && /^\d{1,5}$/.test(str(p.kodIska))) {
-      lines.push('Agreement summary', `Report ${name.slice(0, -'Mobile'.length)}`, `Code ${str(p.kodIska)}`);
+      title = 'סיכום הסכם';
+      lines.push(...who(session), `דוח: ${name.slice(0, -'Mobile'.length)}`, `קוד עסקה: ${str(p.kodIska)}`);
     } else {
       return refuse(reply, '1');
     }
-    lines.push(who(session), `Issued ${new Date(ctx.now()).toISOString().slice(0, 10)}`);
-    return sendFile(reply, session, 'application/pdf', makePdf(lines));
+    return sendFile(reply, session, 'application/pdf', document(title, lines));
   });
 
   // The PDF export of a centralised bank message. (The second end point's "/ep2/Zezive20/" addresses
@@ -212,8 +290,12 @@ export default function filesRoutes(app: FastifyInstance, ctx: ServerContext): v
     const p = q(req);
     const path = /^\['([A-Za-z0-9/_-]{1,200})'\]$/.exec(str(p.data))?.[1];
     if (str(p.type) !== 'genericReportVelGeneralService' || !path) return refuse(reply, '1');
-    const lines = ['Bank message', `Document ${path}`, who(session)];
-    return sendFile(reply, session, 'application/pdf', makePdf(lines));
+    return sendFile(
+      reply,
+      session,
+      'application/pdf',
+      document('הודעה מהבנק', [`מסמך: ${path}`, ...who(session)]),
+    );
   });
 
   // Notices of ATMs and branches, and documents from the banker.
@@ -230,8 +312,8 @@ export default function filesRoutes(app: FastifyInstance, ctx: ServerContext): v
     if (!/^\d{1,6}$/.test(index) && !(typeID === 'ifnBanker' && /^[A-Za-z0-9-]{1,64}$/.test(docId))) {
       return refuse(reply, '1');
     }
-    const lines = [title, index ? `File ${index}` : `Document ${docId}`, who(session)];
-    return sendFile(reply, session, 'application/pdf', makePdf(lines));
+    const lines = [index ? `קובץ מספר: ${index}` : `מסמך: ${docId}`, ...who(session)];
+    return sendFile(reply, session, 'application/pdf', document(title, lines));
   });
 
   // The file addresses outside the API are not rewritten; the second end point has its own.
@@ -248,7 +330,8 @@ export default function filesRoutes(app: FastifyInstance, ctx: ServerContext): v
       if (att.kind === 'txt') {
         return sendFile(reply, session, 'text/plain; charset=utf-8', Buffer.from(att.text ?? '', 'utf8'));
       }
-      return sendFile(reply, session, 'application/pdf', makePdf(att.lines ?? [att.name]));
+      const [title, ...lines] = att.lines ?? [att.name];
+      return sendFile(reply, session, 'application/pdf', document(title, lines));
     });
 
     // One file under the form key "file"; the answer is `{ s, f }`.

@@ -9,6 +9,7 @@ import {
   type Session,
   noticeMessage,
 } from '../context.mts';
+import { type BodyTypes, anything, body, bodyOf, scalar } from '../lib/body-schema.mts';
 import { addDays, bankToday, parseClientDay } from '../lib/days.mts';
 import { accountMovements, queryMovements, rowOut } from '../lib/ledger.mts';
 import { spendOtpVerification } from '../lib/otp.mts';
@@ -193,7 +194,27 @@ interface IcSessionState {
 
 // ---------------------------------------------------------------------------------------------
 
-export default function icRoutes(app: FastifyInstance, ctx: ServerContext): void {
+/** What each route reads of its request's body. */
+const SCHEMAS = {
+  getMobileFeedUnified: body({ mobileFeedStatus: scalar, rq428: anything }),
+  editEmail: body({ email: scalar }),
+  addUpdatePhones: body({ phones: anything }),
+  updateAddress: body({
+    apartmentNumber: scalar,
+    city: scalar,
+    houseNumber: scalar,
+    postCode: scalar,
+    street: scalar,
+  }),
+  execute_422: body({ joinedToEmail: scalar, joinedToSMS: scalar }),
+  getPNPermissions: body({}),
+  setPNPermissions: body({ accountPermissions: anything, approveUpdate: scalar }),
+  clearPNPermission: body({ approveUpdate: scalar }),
+  getPNMsgData: body({ pnMsgId: scalar }),
+} as const;
+
+export default function icRoutes(fastify: FastifyInstance, ctx: ServerContext): void {
+  const app = fastify.withTypeProvider<BodyTypes>();
   const registrations = new Map<string, Registration>();
   const consents: { userId: string; joinedToEmail: boolean; joinedToSMS: boolean; at: number }[] = [];
   ctx.state.onReset(() => {
@@ -225,45 +246,49 @@ export default function icRoutes(app: FastifyInstance, ctx: ServerContext): void
   // -------------------------------------------------------------------------------------------
   // The home feed
 
-  app.post(`${API_BASE_RO}/Mobile/getMobileFeedUnified`, async (req) => {
-    const { account, accountData } = current(req);
-    if (!account) return ctx.fatal(TEXTS.noAccount, 'no_account');
-    const b = ctx.body(req);
-    const rq = (b.rq428 && typeof b.rq428 === 'object' ? b.rq428 : {}) as Body;
-    const from = parseClientDay(rq.inFromDate);
-    const to = parseClientDay(rq.inToDate);
-    const t = today();
-    let entities428: unknown;
-    if (!from || !to || from > to) {
-      entities428 = ctx.fatal('התאריכים שנבחרו אינם תקינים.', 'invalid_dates');
-    } else {
-      const table = (rq.table && typeof rq.table === 'object' ? rq.table : {}) as Body;
-      const max = Math.min(Math.max(Number(table.maxRow) || FEED_MAX_ROWS, 1), FEED_MAX_ROWS);
-      const rows = queryMovements(movementsOf(account), from, to, '').slice(0, max);
-      entities428 = ctx.envelope({ table: { rows: rows.map((r) => rowOut(r, t, false)) } });
-    }
-    const seed = accountData?.feed;
-    const body: Body = {
-      fields: {
-        ImHatzaa: seed?.ImHatzaa ?? '0',
-        SachNizulLeHalvaa: seed?.SachNizulLeHalvaa ?? '0',
-        MsCount: seed?.MsCount ?? '0',
-      },
-      entities428,
-      rows315: structuredClone(seed?.rows315 ?? []),
-      checkbooksCount: seed?.checkbooksCount ?? 0,
-      chequesNCRFlag: seed?.chequesNCRFlag ?? 'False',
-      rows420: (seed?.future ?? []).map((f) => ({
-        VelTrPeraonEZ: `${addDays(t, f.inDays)}T00:00:00`,
-        VelTeurTnuaEZ: f.VelTeurTnuaEZ,
-        VelSchumHovaEZ: f.VelSchumHovaEZ,
-        VelSchumZhutEZ: f.VelSchumZhutEZ,
-      })),
-    };
-    // The wallet status is asked for only by a customer who may use a phone wallet.
-    if ('indMobilePay' in b) body.mobileFeedStatus = seed?.mobileFeedStatus ?? 0;
-    return ctx.envelope(body);
-  });
+  app.post(
+    `${API_BASE_RO}/Mobile/getMobileFeedUnified`,
+    { schema: { body: SCHEMAS.getMobileFeedUnified } },
+    async (req) => {
+      const { account, accountData } = current(req);
+      if (!account) return ctx.fatal(TEXTS.noAccount, 'no_account');
+      const b = bodyOf(req.body);
+      const rq = (b.rq428 && typeof b.rq428 === 'object' ? b.rq428 : {}) as Body;
+      const from = parseClientDay(rq.inFromDate);
+      const to = parseClientDay(rq.inToDate);
+      const t = today();
+      let entities428: unknown;
+      if (!from || !to || from > to) {
+        entities428 = ctx.fatal('התאריכים שנבחרו אינם תקינים.', 'invalid_dates');
+      } else {
+        const table = (rq.table && typeof rq.table === 'object' ? rq.table : {}) as Body;
+        const max = Math.min(Math.max(Number(table.maxRow) || FEED_MAX_ROWS, 1), FEED_MAX_ROWS);
+        const rows = queryMovements(movementsOf(account), from, to, '').slice(0, max);
+        entities428 = ctx.envelope({ table: { rows: rows.map((r) => rowOut(r, t, false)) } });
+      }
+      const seed = accountData?.feed;
+      const body: Body = {
+        fields: {
+          ImHatzaa: seed?.ImHatzaa ?? '0',
+          SachNizulLeHalvaa: seed?.SachNizulLeHalvaa ?? '0',
+          MsCount: seed?.MsCount ?? '0',
+        },
+        entities428,
+        rows315: structuredClone(seed?.rows315 ?? []),
+        checkbooksCount: seed?.checkbooksCount ?? 0,
+        chequesNCRFlag: seed?.chequesNCRFlag ?? 'False',
+        rows420: (seed?.future ?? []).map((f) => ({
+          VelTrPeraonEZ: `${addDays(t, f.inDays)}T00:00:00`,
+          VelTeurTnuaEZ: f.VelTeurTnuaEZ,
+          VelSchumHovaEZ: f.VelSchumHovaEZ,
+          VelSchumZhutEZ: f.VelSchumZhutEZ,
+        })),
+      };
+      // The wallet status is asked for only by a customer who may use a phone wallet.
+      if ('indMobilePay' in b) body.mobileFeedStatus = seed?.mobileFeedStatus ?? 0;
+      return ctx.envelope(body);
+    },
+  );
 
   // -------------------------------------------------------------------------------------------
   // Profile, personal data and their updates
@@ -298,20 +323,24 @@ export default function icRoutes(app: FastifyInstance, ctx: ServerContext): void
     return ctx.envelope({ isSuccess: true, PersonalDetails: structuredClone(data.person) });
   };
 
-  app.post(`${API_BASE}/newGE/editEmail`, async (req) => {
-    const b = ctx.body(req);
+  app.post(`${API_BASE}/newGE/editEmail`, { schema: { body: SCHEMAS.editEmail } }, async (req) => {
+    const b = bodyOf(req.body);
     return update(req, emailProblem(b.email), (p) => (p.UserEmail = text(b.email)));
   });
 
-  app.post(`${API_BASE}/newGE/addUpdatePhones`, async (req) => {
-    const b = ctx.body(req);
-    return update(req, phonesProblem(b.phones), (p) => {
-      p.UserPhones = (b.phones as string[]).map((n) => `000000${n.trim()}`);
-    });
-  });
+  app.post(
+    `${API_BASE}/newGE/addUpdatePhones`,
+    { schema: { body: SCHEMAS.addUpdatePhones } },
+    async (req) => {
+      const b = bodyOf(req.body);
+      return update(req, phonesProblem(b.phones), (p) => {
+        p.UserPhones = (b.phones as string[]).map((n) => `000000${n.trim()}`);
+      });
+    },
+  );
 
-  app.post(`${API_BASE}/newGE/updateAddress`, async (req) => {
-    const b = ctx.body(req);
+  app.post(`${API_BASE}/newGE/updateAddress`, { schema: { body: SCHEMAS.updateAddress } }, async (req) => {
+    const b = bodyOf(req.body);
     return update(req, addressProblem(b), (p) => {
       p.UserAddressCity = text(b.city);
       p.UserAddressStreet = text(b.street);
@@ -321,9 +350,9 @@ export default function icRoutes(app: FastifyInstance, ctx: ServerContext): void
     });
   });
 
-  app.post(`${API_BASE}/newGE/execute_422`, async (req) => {
+  app.post(`${API_BASE}/newGE/execute_422`, { schema: { body: SCHEMAS.execute_422 } }, async (req) => {
     const { customer, data } = current(req);
-    const b = ctx.body(req);
+    const b = bodyOf(req.body);
     if (typeof b.joinedToEmail !== 'boolean' || typeof b.joinedToSMS !== 'boolean' || !data) {
       return ctx.fatal(TEXTS.badRequest, 'invalid_request');
     }
@@ -347,14 +376,18 @@ export default function icRoutes(app: FastifyInstance, ctx: ServerContext): void
     return typeof t === 'string' && t.length > 0 && t.length <= 512 ? t : null;
   };
 
-  app.post(`${API_BASE_RO}/MobilePN/getPNPermissions`, async (req) => {
-    const token = tokenOf(ctx.body(req));
-    if (!token) return ctx.fatal(TEXTS.token, 'invalid_token');
-    const reg = registrations.get(token);
-    // Another customer's registration of this device is not shown.
-    const mine = reg && reg.userId === ctx.session(req).userId;
-    return ctx.envelope({ accountPermissions: mine ? structuredClone(reg.accountPermissions) : [] });
-  });
+  app.post(
+    `${API_BASE_RO}/MobilePN/getPNPermissions`,
+    { schema: { body: SCHEMAS.getPNPermissions } },
+    async (req) => {
+      const token = tokenOf(bodyOf(req.body));
+      if (!token) return ctx.fatal(TEXTS.token, 'invalid_token');
+      const reg = registrations.get(token);
+      // Another customer's registration of this device is not shown.
+      const mine = reg && reg.userId === ctx.session(req).userId;
+      return ctx.envelope({ accountPermissions: mine ? structuredClone(reg.accountPermissions) : [] });
+    },
+  );
 
   const save = (req: FastifyRequest, permissions: AccountPermission[] | null) => {
     const s = ctx.session(req);
@@ -377,25 +410,37 @@ export default function icRoutes(app: FastifyInstance, ctx: ServerContext): void
     return ctx.envelope({ resultCode: 1 });
   };
 
-  app.post(`${API_BASE_RO}/MobilePN/setPNPermissions`, async (req) => {
-    const permissions = readPermissions(
-      ctx.body(req).accountPermissions,
-      ctx.customerOf(ctx.session(req)).user.Accounts,
-    );
-    if (!permissions) return ctx.fatal(TEXTS.badRequest, 'invalid_request');
-    return save(req, permissions);
-  });
+  app.post(
+    `${API_BASE_RO}/MobilePN/setPNPermissions`,
+    { schema: { body: SCHEMAS.setPNPermissions } },
+    async (req) => {
+      const permissions = readPermissions(
+        ctx.body(req).accountPermissions,
+        ctx.customerOf(ctx.session(req)).user.Accounts,
+      );
+      if (!permissions) return ctx.fatal(TEXTS.badRequest, 'invalid_request');
+      return save(req, permissions);
+    },
+  );
 
-  app.post(`${API_BASE_RO}/MobilePN/clearPNPermission`, async (req) => save(req, null));
+  app.post(
+    `${API_BASE_RO}/MobilePN/clearPNPermission`,
+    { schema: { body: SCHEMAS.clearPNPermission } },
+    async (req) => save(req, null),
+  );
 
-  app.post(`${API_BASE_RO}/MobilePN/getPNMsgData`, async (req) => {
-    const id = ctx.body(req).pnMsgId;
-    const msg = typeof id === 'string' ? file().pushMessages[id] : undefined;
-    // A message of another customer is as unknown as one that does not exist.
-    if (!msg || msg.userId !== ctx.session(req).userId)
-      return ctx.envelope(null, [noticeMessage(TEXTS.pnUnknown)]);
-    return ctx.envelope({ chainId: msg.chainId, msgId: msg.msgId, accNumber: msg.accNumber });
-  });
+  app.post(
+    `${API_BASE_RO}/MobilePN/getPNMsgData`,
+    { schema: { body: SCHEMAS.getPNMsgData } },
+    async (req) => {
+      const id = bodyOf(req.body).pnMsgId;
+      const msg = typeof id === 'string' ? file().pushMessages[id] : undefined;
+      // A message of another customer is as unknown as one that does not exist.
+      if (!msg || msg.userId !== ctx.session(req).userId)
+        return ctx.envelope(null, [noticeMessage(TEXTS.pnUnknown)]);
+      return ctx.envelope({ chainId: msg.chainId, msgId: msg.msgId, accNumber: msg.accNumber });
+    },
+  );
 
   // -------------------------------------------------------------------------------------------
   // The account's IBAN and the security notice's certificate

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { type BodyTypes, body, bodyOf, scalar } from '../lib/body-schema.mts';
 import { API_BASE, API_BASE_RO, type ServerContext } from '../context.mts';
 
 // The mobile API's main menu balances and the banker's line (the home feed is the personal area's),
@@ -21,7 +22,15 @@ export interface MenusData {
 const CAMPAIGNS_BASE = '/AppsTemplatesWebAPI/api';
 const PAGE_ID = /^[A-Za-z0-9_]{0,32}$/;
 
-export default function menusRoutes(app: FastifyInstance, ctx: ServerContext): void {
+/** What each route reads of its request's body. */
+const SCHEMAS = {
+  getBankPhone: body({ pageId: scalar }),
+  sendLead: body({}),
+  getApplicationsTemplates: body({ appName: scalar, appVer: scalar }),
+} as const;
+
+export default function menusRoutes(fastify: FastifyInstance, ctx: ServerContext): void {
+  const app = fastify.withTypeProvider<BodyTypes>();
   const data = () => ctx.state.data<MenusData>('menus');
   const leads: Record<string, unknown>[] = [];
   ctx.state.onReset(() => void (leads.length = 0));
@@ -36,8 +45,8 @@ export default function menusRoutes(app: FastifyInstance, ctx: ServerContext): v
     });
   });
 
-  app.post(`${API_BASE_RO}/Mobile/getBankPhone`, async (req) => {
-    const pageId = String(ctx.body(req).pageId ?? '');
+  app.post(`${API_BASE_RO}/Mobile/getBankPhone`, { schema: { body: SCHEMAS.getBankPhone } }, async (req) => {
+    const pageId = String(bodyOf(req.body).pageId ?? '');
     const phones = data().bankPhones;
     const number = PAGE_ID.test(pageId) && Object.hasOwn(phones, pageId) ? phones[pageId] : phones.default;
     return ctx.envelope({ fields: number });
@@ -47,17 +56,22 @@ export default function menusRoutes(app: FastifyInstance, ctx: ServerContext): v
 
   // The accounts total of the dashboard tile (getOBBalanceInILS) is answered with the dashboard's routes.
 
-  app.post(`${API_BASE}/leads/sendLead`, async (req) => {
-    const lead = ctx.body(req);
+  app.post(`${API_BASE}/leads/sendLead`, { schema: { body: SCHEMAS.sendLead } }, async (req) => {
+    const lead = bodyOf(req.body);
     if (Object.keys(lead).length === 0) return { errorCode: 'invalid_lead' };
     leads.push(structuredClone(lead));
     return { status: 'received', leadId: `L${String(leads.length).padStart(6, '0')}` };
   });
 
   // Outside the API: campaigns are asked for before any login.
-  app.post(`${CAMPAIGNS_BASE}/AppsTemplates/GetApplicationsTemplates`, async (req) => {
-    const b = ctx.body(req);
-    if (b.appName !== 'ZP' || typeof b.appVer !== 'string' || !/^[IA]\d+(\.\d+)*$/.test(b.appVer)) return [];
-    return structuredClone(data().campaigns);
-  });
+  app.post(
+    `${CAMPAIGNS_BASE}/AppsTemplates/GetApplicationsTemplates`,
+    { schema: { body: SCHEMAS.getApplicationsTemplates } },
+    async (req) => {
+      const b = bodyOf(req.body);
+      if (b.appName !== 'ZP' || typeof b.appVer !== 'string' || !/^[IA]\d+(\.\d+)*$/.test(b.appVer))
+        return [];
+      return structuredClone(data().campaigns);
+    },
+  );
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { API_BASE, type Account, type ServerContext, type Session } from '../context.mts';
+import { type BodyTypes, body, bodyOf, scalar } from '../lib/body-schema.mts';
 import { addDays, bankToday } from '../lib/days.mts';
 import type { AccountRows, MultisignFile, StoredRow } from '../lib/joint-signing.mts';
 import { parseAgorot } from '../lib/money.mts';
@@ -45,7 +46,16 @@ const hhmm = (now: number) =>
     hourCycle: 'h23',
   }).format(new Date(now));
 
-export default function multisignRoutes(app: FastifyInstance, ctx: ServerContext): void {
+/** What each route reads of its request's body. */
+const SCHEMAS = {
+  getMultiSignList: body({ SugPniya: scalar, TaHazramaAd: scalar, TaHazramaMe: scalar }),
+  getMutavimOfSalaryRibuy: body({ index: scalar }),
+  multiSignApprove: body({ asmachta: scalar, kodIska: scalar }),
+  multiSignCancel: body({ asmachta: scalar, sibatBitul: scalar }),
+} as const;
+
+export default function multisignRoutes(fastify: FastifyInstance, ctx: ServerContext): void {
+  const app = fastify.withTypeProvider<BodyTypes>();
   const file = () => ctx.state.data<MultisignFile>('multisign');
   const today = () => bankToday(ctx.now());
 
@@ -90,86 +100,98 @@ export default function multisignRoutes(app: FastifyInstance, ctx: ServerContext
     return { account, data, row };
   };
 
-  app.post(`${API_BASE}/OSH/getMultiSignList`, async (req) => {
-    const s = ctx.session(req);
-    const b = ctx.body(req);
-    const from = typeof b.TaHazramaMe === 'string' ? Date.parse(b.TaHazramaMe) : NaN;
-    const to = typeof b.TaHazramaAd === 'string' ? Date.parse(b.TaHazramaAd) : NaN;
-    if (b.SugPniya !== '5' || Number.isNaN(from) || Number.isNaN(to) || from > to) {
-      return ctx.fatal(TEXTS.badRequest, 'invalid_request');
-    }
-    const { data } = current(s);
-    // Whole days: a request passed on the first day of the range is in it whatever its hour.
-    const fromDay = bankToday(from);
-    const toDay = bankToday(to);
-    const rows = (data?.rows ?? []).filter((r) => {
-      const day = addDays(today(), -r.daysAgo);
-      return day >= fromDay && day <= toDay;
-    });
-    sessionOf(s).lastList = rows.map((r) => r.Asmachta);
-    return ctx.envelope({ table: { rows: rows.map(answerRow) } });
-  });
-
-  app.post(`${API_BASE}/Transfers/getMutavimOfSalaryRibuy`, async (req) => {
-    const s = ctx.session(req);
-    const { index } = ctx.body(req);
-    const ref = typeof index === 'number' ? sessionOf(s).lastList[index] : undefined;
-    const row = ref === undefined ? undefined : find(s, ref).row;
-    if (!row) return ctx.fatal(TEXTS.notFound, 'not_found');
-    return ctx.envelope({ fields: {}, table: { rows: structuredClone(row.salary ?? []) } });
-  });
-
-  app.post(`${API_BASE}/OSH/multiSignApprove`, async (req) => {
-    const s = ctx.session(req);
-    const b = ctx.body(req);
-    const { account, data, row } = find(s, b.asmachta);
-    if (!account || !data || !row) return ctx.fatal(TEXTS.notFound, 'not_found');
-    if (row.KodStatus !== '01' || b.kodIska !== row.KodIska) {
-      return ctx.envelope({ fields: { HodaaError: TEXTS.notWaitingForMe }, table: { rows: [] } });
-    }
-    // The signing status asks every signer for a code: no approval goes through without one.
-    if (!spendOtpVerification(s, ctx.now())) return ctx.fatal(TEXTS.otpNeeded, 'otp_required');
-    const me = customerName(s);
-    if (!row.signed.includes(me)) row.signed.push(me);
-    const last = row.signed.length >= Number(row.MisparHotmimNidrash || 0);
-    const day = today();
-    const time = hhmm(ctx.now());
-    if (last) {
-      row.KodStatus = '03';
-      row.fixedBitzua = day;
-      row.TimeBitzua = time;
-      const agorot = parseAgorot(row.Schum);
-      if (TRANSFER_KINDS.has(row.KodIska) && agorot !== null) {
-        postMovement(ctx, account, {
-          agorot: -agorot,
-          text: `${row.SugIska} - ${row.ShemHeshbon}`,
-          asm: String(Number(row.Asmachta)),
-          serverDetails: [
-            { Label: 'שם המוטב', Value: row.ShemHeshbon },
-            { Label: 'אסמכתא', Value: String(Number(row.Asmachta)) },
-          ],
-        });
+  app.post(
+    `${API_BASE}/OSH/getMultiSignList`,
+    { schema: { body: SCHEMAS.getMultiSignList } },
+    async (req) => {
+      const s = ctx.session(req);
+      const b = bodyOf(req.body);
+      const from = typeof b.TaHazramaMe === 'string' ? Date.parse(b.TaHazramaMe) : NaN;
+      const to = typeof b.TaHazramaAd === 'string' ? Date.parse(b.TaHazramaAd) : NaN;
+      if (b.SugPniya !== '5' || Number.isNaN(from) || Number.isNaN(to) || from > to) {
+        return ctx.fatal(TEXTS.badRequest, 'invalid_request');
       }
-    } else {
-      row.KodStatus = '02';
-    }
-    return ctx.envelope({
-      fields: {
-        Hodaa: last ? TEXTS.signedDone : TEXTS.signedWaiting,
-        KodChotem: last ? '1' : '0',
-        Asmachta: String(Number(row.Asmachta)),
-        Taarich: iso(day),
-        Shaa: time,
-        DateTomTokef: iso(addDays(addDays(day, -row.daysAgo), row.validDays)),
-        MisparHotmimNidrash: row.MisparHotmimNidrash,
-      },
-      table: { rows: [{ HodaaGagula: TEXTS.fee }] },
-    });
-  });
+      const { data } = current(s);
+      // Whole days: a request passed on the first day of the range is in it whatever its hour.
+      const fromDay = bankToday(from);
+      const toDay = bankToday(to);
+      const rows = (data?.rows ?? []).filter((r) => {
+        const day = addDays(today(), -r.daysAgo);
+        return day >= fromDay && day <= toDay;
+      });
+      sessionOf(s).lastList = rows.map((r) => r.Asmachta);
+      return ctx.envelope({ table: { rows: rows.map(answerRow) } });
+    },
+  );
 
-  app.post(`${API_BASE}/OSH/multiSignCancel`, async (req) => {
+  app.post(
+    `${API_BASE}/Transfers/getMutavimOfSalaryRibuy`,
+    { schema: { body: SCHEMAS.getMutavimOfSalaryRibuy } },
+    async (req) => {
+      const s = ctx.session(req);
+      const { index } = bodyOf(req.body);
+      const ref = typeof index === 'number' ? sessionOf(s).lastList[index] : undefined;
+      const row = ref === undefined ? undefined : find(s, ref).row;
+      if (!row) return ctx.fatal(TEXTS.notFound, 'not_found');
+      return ctx.envelope({ fields: {}, table: { rows: structuredClone(row.salary ?? []) } });
+    },
+  );
+
+  app.post(
+    `${API_BASE}/OSH/multiSignApprove`,
+    { schema: { body: SCHEMAS.multiSignApprove } },
+    async (req) => {
+      const s = ctx.session(req);
+      const b = bodyOf(req.body);
+      const { account, data, row } = find(s, b.asmachta);
+      if (!account || !data || !row) return ctx.fatal(TEXTS.notFound, 'not_found');
+      if (row.KodStatus !== '01' || b.kodIska !== row.KodIska) {
+        return ctx.envelope({ fields: { HodaaError: TEXTS.notWaitingForMe }, table: { rows: [] } });
+      }
+      // The signing status asks every signer for a code: no approval goes through without one.
+      if (!spendOtpVerification(s, ctx.now())) return ctx.fatal(TEXTS.otpNeeded, 'otp_required');
+      const me = customerName(s);
+      if (!row.signed.includes(me)) row.signed.push(me);
+      const last = row.signed.length >= Number(row.MisparHotmimNidrash || 0);
+      const day = today();
+      const time = hhmm(ctx.now());
+      if (last) {
+        row.KodStatus = '03';
+        row.fixedBitzua = day;
+        row.TimeBitzua = time;
+        const agorot = parseAgorot(row.Schum);
+        if (TRANSFER_KINDS.has(row.KodIska) && agorot !== null) {
+          postMovement(ctx, account, {
+            agorot: -agorot,
+            text: `${row.SugIska} - ${row.ShemHeshbon}`,
+            asm: String(Number(row.Asmachta)),
+            serverDetails: [
+              { Label: 'שם המוטב', Value: row.ShemHeshbon },
+              { Label: 'אסמכתא', Value: String(Number(row.Asmachta)) },
+            ],
+          });
+        }
+      } else {
+        row.KodStatus = '02';
+      }
+      return ctx.envelope({
+        fields: {
+          Hodaa: last ? TEXTS.signedDone : TEXTS.signedWaiting,
+          KodChotem: last ? '1' : '0',
+          Asmachta: String(Number(row.Asmachta)),
+          Taarich: iso(day),
+          Shaa: time,
+          DateTomTokef: iso(addDays(addDays(day, -row.daysAgo), row.validDays)),
+          MisparHotmimNidrash: row.MisparHotmimNidrash,
+        },
+        table: { rows: [{ HodaaGagula: TEXTS.fee }] },
+      });
+    },
+  );
+
+  app.post(`${API_BASE}/OSH/multiSignCancel`, { schema: { body: SCHEMAS.multiSignCancel } }, async (req) => {
     const s = ctx.session(req);
-    const b = ctx.body(req);
+    const b = bodyOf(req.body);
     const reason = typeof b.sibatBitul === 'string' ? b.sibatBitul : '';
     if (reason.length > 70) return ctx.fatal(TEXTS.reasonTooLong, 'invalid_request');
     const { data, row } = find(s, b.asmachta);

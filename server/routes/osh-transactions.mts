@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { API_BASE, type Account, type ServerContext, type Session } from '../context.mts';
+import { type BodyTypes, body, bodyOf, scalar } from '../lib/body-schema.mts';
 import { addDays, bankToday } from '../lib/days.mts';
 import { chequePicture } from '../lib/images.mts';
 import { formatAgorot, parseAgorot } from '../lib/money.mts';
@@ -80,7 +81,31 @@ function uploadOf(session: Session, named: string): { ref: string; name: string 
   return files?.uploads?.find((u) => u.ref === ref && `${u.ref}|${u.name}` === named) ?? null;
 }
 
-export default function oshTransactionsRoutes(app: FastifyInstance, ctx: ServerContext): void {
+/** What each route reads of its request's body. */
+const SCHEMAS = {
+  executeCheckDeposit: body({
+    bakashaSMS: scalar,
+    bankNimshach: scalar,
+    cheshbonNimshach: scalar,
+    kodPeula: scalar,
+    misparCellular: scalar,
+    misparCheque: scalar,
+    schumMeduvach: scalar,
+    shemKovezTmunotCheque: scalar,
+    snifNimshach: scalar,
+  }),
+  getCheckImagesNCR: body({ index: scalar }),
+  increasecreditlimit: body({ AmountRequired: scalar, KodePeula: scalar }),
+  executeOrderChequeBooksTransaction: body({
+    misparChekim: scalar,
+    snifMoser: scalar,
+    stepNumber: scalar,
+    sugCheck: scalar,
+  }),
+} as const;
+
+export default function oshTransactionsRoutes(fastify: FastifyInstance, ctx: ServerContext): void {
+  const app = fastify.withTypeProvider<BodyTypes>();
   const data = () => ctx.state.data<OshTransactionsFile>('osh-transactions');
   const today = () => bankToday(ctx.now());
   const orders: ChequeBookOrder[] = [];
@@ -121,61 +146,65 @@ export default function oshTransactionsRoutes(app: FastifyInstance, ctx: ServerC
   // ---------------------------------------------------------------------------------------------
   // Cheque deposit by camera
 
-  app.post(`${API_BASE}/OSH/executeCheckDeposit`, async (req) => {
-    const sa = sessionAndAccount(req);
-    if (!sa) return ctx.fatal(NO_ACCOUNT, 'no_account');
-    const b = ctx.body(req);
-    const { disclosure, singleLimitAgorot } = data().chequeDeposit;
-    const table = { rows: [{ GILUY_NAOT: [...disclosure] }] };
-    if (b.kodPeula === '1') {
-      const mobile = ctx
-        .customerOf(sa.session)
-        .phones?.find((p) => p.PhoneType === 'mobile' && /^0\d{9}$/.test(p.PhoneNumber));
-      return ctx.envelope({
-        fields: {
-          KidometTel: mobile ? mobile.PhoneNumber.slice(0, 3) : '',
-          MisparTel: mobile ? mobile.PhoneNumber.slice(3) : '',
-        },
-        table,
+  app.post(
+    `${API_BASE}/OSH/executeCheckDeposit`,
+    { schema: { body: SCHEMAS.executeCheckDeposit } },
+    async (req) => {
+      const sa = sessionAndAccount(req);
+      if (!sa) return ctx.fatal(NO_ACCOUNT, 'no_account');
+      const b = bodyOf(req.body);
+      const { disclosure, singleLimitAgorot } = data().chequeDeposit;
+      const table = { rows: [{ GILUY_NAOT: [...disclosure] }] };
+      if (b.kodPeula === '1') {
+        const mobile = ctx
+          .customerOf(sa.session)
+          .phones?.find((p) => p.PhoneType === 'mobile' && /^0\d{9}$/.test(p.PhoneNumber));
+        return ctx.envelope({
+          fields: {
+            KidometTel: mobile ? mobile.PhoneNumber.slice(0, 3) : '',
+            MisparTel: mobile ? mobile.PhoneNumber.slice(3) : '',
+          },
+          table,
+        });
+      }
+      if (b.kodPeula !== '2') return ctx.fatal(BAD_REQUEST, 'invalid_request');
+      const amount = str(b.schumMeduvach);
+      const agorot = /^\d{1,9}\.\d{2}$/.test(amount) ? parseAgorot(amount) : null;
+      const valid =
+        agorot !== null &&
+        agorot > 0 &&
+        digits(b.bankNimshach, 3) &&
+        digits(b.snifNimshach, 4) &&
+        digits(b.cheshbonNimshach, 12) &&
+        digits(b.misparCheque, 10) &&
+        /^0\d{9}$/.test(str(b.misparCellular)) &&
+        (b.bakashaSMS === '0' || b.bakashaSMS === '1');
+      if (!valid) return ctx.fatal(BAD_REQUEST, 'invalid_request');
+      if (agorot > singleLimitAgorot) return ctx.fatal(DEPOSIT_OVER_LIMIT, 'over_limit');
+      const named = str(b.shemKovezTmunotCheque);
+      const upload = uploadOf(sa.session, named);
+      const rows = depositsOf(sa.account);
+      if (!upload || upload.name !== 'Fco.jpeg' || rows.some((r) => r.file === named))
+        return ctx.fatal(DEPOSIT_NO_FILE, 'no_file');
+      const asmachta = reference();
+      rows.unshift({
+        ebcheckstatus: 0,
+        ebscandate: new Date(ctx.now()).toISOString().slice(0, 19),
+        Ans_SourceName: 'אפליקציה',
+        ebreportedamount: formatAgorot(agorot),
+        Order_Index: rows.reduce((max, r) => Math.max(max, r.Order_Index), 0) + 1,
+        ebbank: str(b.bankNimshach),
+        ebbranch: str(b.snifNimshach),
+        ebaccount: str(b.cheshbonNimshach),
+        ebserial: str(b.misparCheque),
+        ebclphone: str(b.misparCellular),
+        Ans_SibatDchia: '',
+        file: named,
+        asmachta,
       });
-    }
-    if (b.kodPeula !== '2') return ctx.fatal(BAD_REQUEST, 'invalid_request');
-    const amount = str(b.schumMeduvach);
-    const agorot = /^\d{1,9}\.\d{2}$/.test(amount) ? parseAgorot(amount) : null;
-    const valid =
-      agorot !== null &&
-      agorot > 0 &&
-      digits(b.bankNimshach, 3) &&
-      digits(b.snifNimshach, 4) &&
-      digits(b.cheshbonNimshach, 12) &&
-      digits(b.misparCheque, 10) &&
-      /^0\d{9}$/.test(str(b.misparCellular)) &&
-      (b.bakashaSMS === '0' || b.bakashaSMS === '1');
-    if (!valid) return ctx.fatal(BAD_REQUEST, 'invalid_request');
-    if (agorot > singleLimitAgorot) return ctx.fatal(DEPOSIT_OVER_LIMIT, 'over_limit');
-    const named = str(b.shemKovezTmunotCheque);
-    const upload = uploadOf(sa.session, named);
-    const rows = depositsOf(sa.account);
-    if (!upload || upload.name !== 'Fco.jpeg' || rows.some((r) => r.file === named))
-      return ctx.fatal(DEPOSIT_NO_FILE, 'no_file');
-    const asmachta = reference();
-    rows.unshift({
-      ebcheckstatus: 0,
-      ebscandate: new Date(ctx.now()).toISOString().slice(0, 19),
-      Ans_SourceName: 'אפליקציה',
-      ebreportedamount: formatAgorot(agorot),
-      Order_Index: rows.reduce((max, r) => Math.max(max, r.Order_Index), 0) + 1,
-      ebbank: str(b.bankNimshach),
-      ebbranch: str(b.snifNimshach),
-      ebaccount: str(b.cheshbonNimshach),
-      ebserial: str(b.misparCheque),
-      ebclphone: str(b.misparCellular),
-      Ans_SibatDchia: '',
-      file: named,
-      asmachta,
-    });
-    return ctx.envelope({ fields: { Rc: '0', Asmachta: asmachta }, table });
-  });
+      return ctx.envelope({ fields: { Rc: '0', Asmachta: asmachta }, table });
+    },
+  );
 
   app.post(`${API_BASE}/OSH/GetCheckDetailsNCRDB`, async (req) => {
     const sa = sessionAndAccount(req);
@@ -184,100 +213,122 @@ export default function oshTransactionsRoutes(app: FastifyInstance, ctx: ServerC
     return ctx.envelope({ table: { rows } });
   });
 
-  app.post(`${API_BASE}/OSH/GetCheckImagesNCR`, async (req) => {
-    const sa = sessionAndAccount(req);
-    if (!sa) return ctx.fatal(NO_ACCOUNT, 'no_account');
-    const index = ctx.body(req).index;
-    const row = depositsOf(sa.account).find((r) => r.Order_Index === Number(index));
-    if (!row) return ctx.fatal('השיק המבוקש לא נמצא.', 'no_cheque');
-    return ctx.envelope({
-      Image: chequePicture(row.ebcheckstatus === 2, row.Order_Index).toString('base64'),
-    });
-  });
+  app.post(
+    `${API_BASE}/OSH/GetCheckImagesNCR`,
+    { schema: { body: SCHEMAS.getCheckImagesNCR } },
+    async (req) => {
+      const sa = sessionAndAccount(req);
+      if (!sa) return ctx.fatal(NO_ACCOUNT, 'no_account');
+      const index = bodyOf(req.body).index;
+      const row = depositsOf(sa.account).find((r) => r.Order_Index === Number(index));
+      if (!row) return ctx.fatal('השיק המבוקש לא נמצא.', 'no_cheque');
+      return ctx.envelope({
+        Image: chequePicture(row.ebcheckstatus === 2, row.Order_Index, {
+          serial: row.ebserial,
+          agorot: parseAgorot(row.ebreportedamount) ?? 0,
+          day: row.ebscandate.slice(0, 10),
+          stampDay: row.ebscandate.slice(0, 10),
+          bank: row.ebbank,
+          branch: row.ebbranch,
+          account: row.ebaccount,
+        }).toString('base64'),
+      });
+    },
+  );
 
   // ---------------------------------------------------------------------------------------------
   // Credit-line increase
 
-  app.post(`${API_BASE}/OSH/increase-credit-limit`, async (req) => {
-    const sa = sessionAndAccount(req);
-    if (!sa) return ctx.fatal(NO_ACCOUNT, 'no_account');
-    const b = ctx.body(req);
-    const line = data().creditLine[sa.account.Number] ?? { zakaut: '000000000000', kodHazara: '02' };
-    const finish = compactDay(addDays(today(), 365));
-    if (b.KodePeula === '1') {
-      return ctx.envelope({ fields: { Zakaut: line.zakaut, FinishDate: finish, KodHazara: line.kodHazara } });
-    }
-    if (b.KodePeula !== '2' && b.KodePeula !== '9') return ctx.fatal(BAD_REQUEST, 'invalid_request');
-    if (line.kodHazara === '02' || line.kodHazara === '09') return ctx.fatal(CREDIT_REFUSED, 'not_allowed');
-    const amount = b.AmountRequired;
-    if (typeof amount !== 'number' || !Number.isInteger(amount))
-      return ctx.fatal(BAD_REQUEST, 'invalid_request');
-    const current = Math.floor((parseAgorot(sa.account.Ashrai) ?? 0) / 100);
-    if (amount < current || amount > Number(line.zakaut))
-      return ctx.fatal(CREDIT_OUT_OF_RANGE, 'out_of_range');
-    const rows = data().creditLineAgreement.map((text) => ({ text }));
-    if (b.KodePeula === '2') return ctx.envelope({ fields: { FinishDate: finish }, table: { rows } });
-    sa.account.Ashrai = formatAgorot(amount * 100);
-    return ctx.envelope({ fields: { Asmachta: reference(), FinishDate: finish }, table: { rows } });
-  });
+  app.post(
+    `${API_BASE}/OSH/increase-credit-limit`,
+    { schema: { body: SCHEMAS.increasecreditlimit } },
+    async (req) => {
+      const sa = sessionAndAccount(req);
+      if (!sa) return ctx.fatal(NO_ACCOUNT, 'no_account');
+      const b = bodyOf(req.body);
+      const line = data().creditLine[sa.account.Number] ?? { zakaut: '000000000000', kodHazara: '02' };
+      const finish = compactDay(addDays(today(), 365));
+      if (b.KodePeula === '1') {
+        return ctx.envelope({
+          fields: { Zakaut: line.zakaut, FinishDate: finish, KodHazara: line.kodHazara },
+        });
+      }
+      if (b.KodePeula !== '2' && b.KodePeula !== '9') return ctx.fatal(BAD_REQUEST, 'invalid_request');
+      if (line.kodHazara === '02' || line.kodHazara === '09') return ctx.fatal(CREDIT_REFUSED, 'not_allowed');
+      const amount = b.AmountRequired;
+      if (typeof amount !== 'number' || !Number.isInteger(amount))
+        return ctx.fatal(BAD_REQUEST, 'invalid_request');
+      const current = Math.floor((parseAgorot(sa.account.Ashrai) ?? 0) / 100);
+      if (amount < current || amount > Number(line.zakaut))
+        return ctx.fatal(CREDIT_OUT_OF_RANGE, 'out_of_range');
+      const rows = data().creditLineAgreement.map((text) => ({ text }));
+      if (b.KodePeula === '2') return ctx.envelope({ fields: { FinishDate: finish }, table: { rows } });
+      sa.account.Ashrai = formatAgorot(amount * 100);
+      return ctx.envelope({ fields: { Asmachta: reference(), FinishDate: finish }, table: { rows } });
+    },
+  );
 
   // ---------------------------------------------------------------------------------------------
   // Cheque-book order
 
-  app.post(`${API_BASE}/OSH/executeOrderChequeBooksTransaction`, async (req) => {
-    const sa = sessionAndAccount(req);
-    if (!sa) return ctx.fatal(NO_ACCOUNT, 'no_account');
-    const b = ctx.body(req);
-    const books = b.misparChekim;
-    const branch = str(b.snifMoser);
-    if (
-      typeof books !== 'number' ||
-      !Number.isInteger(books) ||
-      books < 1 ||
-      books > 8 ||
-      !CHEQUE_KINDS.has(str(b.sugCheck)) ||
-      (b.stepNumber !== 1 && b.stepNumber !== 2)
-    ) {
-      return ctx.fatal(BAD_REQUEST, 'invalid_request');
-    }
-    const branches = lookupTable(ctx, '303') ?? [];
-    const known =
-      branch === '999' ? sa.account.IsVirtualBranch === true : branches.some((r) => r.Key === branch);
-    if (!known) return ctx.fatal(BOOKS_BAD_BRANCH, 'invalid_branch');
-    const { fees, address } = data().chequeBooks;
-    const customer = ctx.customerOf(sa.session).user;
-    const kindName = { '1': 'משורטט ולמוטב', '0': 'רגיל', '3': 'משורטט' }[str(b.sugCheck)];
-    const fields: Record<string, string> = {
-      Hodaot1: `${customer.FirstName ?? ''}, נא אישורך להזמנת ${books} פנקסי שיקים`,
-      Hodaot: `סוג הפנקס: ${kindName}`,
-      Hodaot2: 'פרטי בעל החשבון',
-      Hodaot3: `${customer.FirstName ?? ''} ${customer.LastName ?? ''}`.trim(),
-      Hodaot4: `חשבון ${sa.account.SnifAndNumber400 ?? sa.account.Number}`,
-      Hodaot5: address,
-      Hodaot6: '',
-    };
-    const table = { rows: [fees.map((HodaaGagula) => ({ HodaaGagula }))] };
-    if (b.stepNumber === 1) return ctx.envelope({ fields, table });
-    const now = new Date(ctx.now());
-    const asmachta = reference();
-    orders.push({ account: sa.account.Number, books, kind: str(b.sugCheck), branch, asmachta });
-    const [y, m, d] = today().split('-');
-    return ctx.envelope({
-      fields: {
-        ...fields,
-        Hodaot1: `הזמנת ${books} פנקסי שיקים התקבלה`,
-        Hodaot: `מספר אסמכתה: ${asmachta}`,
-        TaarichBitzua: `${d}/${m}/${y}`,
-        ZmanBitzua: new Intl.DateTimeFormat('he-IL', {
-          timeZone: 'Asia/Jerusalem',
-          hour: '2-digit',
-          minute: '2-digit',
-          hour12: false,
-        }).format(now),
-      },
-      table,
-    });
-  });
+  app.post(
+    `${API_BASE}/OSH/executeOrderChequeBooksTransaction`,
+    { schema: { body: SCHEMAS.executeOrderChequeBooksTransaction } },
+    async (req) => {
+      const sa = sessionAndAccount(req);
+      if (!sa) return ctx.fatal(NO_ACCOUNT, 'no_account');
+      const b = bodyOf(req.body);
+      const books = b.misparChekim;
+      const branch = str(b.snifMoser);
+      if (
+        typeof books !== 'number' ||
+        !Number.isInteger(books) ||
+        books < 1 ||
+        books > 8 ||
+        !CHEQUE_KINDS.has(str(b.sugCheck)) ||
+        (b.stepNumber !== 1 && b.stepNumber !== 2)
+      ) {
+        return ctx.fatal(BAD_REQUEST, 'invalid_request');
+      }
+      const branches = lookupTable(ctx, '303') ?? [];
+      const known =
+        branch === '999' ? sa.account.IsVirtualBranch === true : branches.some((r) => r.Key === branch);
+      if (!known) return ctx.fatal(BOOKS_BAD_BRANCH, 'invalid_branch');
+      const { fees, address } = data().chequeBooks;
+      const customer = ctx.customerOf(sa.session).user;
+      const kindName = { '1': 'משורטט ולמוטב', '0': 'רגיל', '3': 'משורטט' }[str(b.sugCheck)];
+      const fields: Record<string, string> = {
+        Hodaot1: `${customer.FirstName ?? ''}, נא אישורך להזמנת ${books} פנקסי שיקים`,
+        Hodaot: `סוג הפנקס: ${kindName}`,
+        Hodaot2: 'פרטי בעל החשבון',
+        Hodaot3: `${customer.FirstName ?? ''} ${customer.LastName ?? ''}`.trim(),
+        Hodaot4: `חשבון ${sa.account.SnifAndNumber400 ?? sa.account.Number}`,
+        Hodaot5: address,
+        Hodaot6: '',
+      };
+      const table = { rows: [fees.map((HodaaGagula) => ({ HodaaGagula }))] };
+      if (b.stepNumber === 1) return ctx.envelope({ fields, table });
+      const now = new Date(ctx.now());
+      const asmachta = reference();
+      orders.push({ account: sa.account.Number, books, kind: str(b.sugCheck), branch, asmachta });
+      const [y, m, d] = today().split('-');
+      return ctx.envelope({
+        fields: {
+          ...fields,
+          Hodaot1: `הזמנת ${books} פנקסי שיקים התקבלה`,
+          Hodaot: `מספר אסמכתה: ${asmachta}`,
+          TaarichBitzua: `${d}/${m}/${y}`,
+          ZmanBitzua: new Intl.DateTimeFormat('he-IL', {
+            timeZone: 'Asia/Jerusalem',
+            hour: '2-digit',
+            minute: '2-digit',
+            hour12: false,
+          }).format(now),
+        },
+        table,
+      });
+    },
+  );
 
   // ---------------------------------------------------------------------------------------------
   // Bank guarantees

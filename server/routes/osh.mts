@@ -11,6 +11,7 @@ import {
   rowOut,
   transferRows,
 } from '../lib/ledger.mts';
+import { type BodyTypes, body, bodyOf, list, number, object, text } from '../lib/body-schema.mts';
 import { lookupTable } from '../lib/lookup-tables.mts';
 import { formatAgorot, parseAgorot } from '../lib/money.mts';
 import { CHEQUE_OFFICES, type OshFile } from '../lib/movements.mts';
@@ -45,12 +46,30 @@ const SEARCH_EXPIRED = 'תוקף החיפוש פג. יש לחפש שוב.';
 const NO_CHEQUE = 'השיק המבוקש לא נמצא.';
 const BAD_ACCOUNT = 'החשבון המבוקש אינו קיים.';
 
+const SCHEMAS = {
+  account: body({ accountIndex: number }),
+  movements: body({
+    inFromDate: text,
+    inToDate: text,
+    inSugTnua: text,
+    table: object({ maxRow: number, startRowIndex: number, actionGUID: text }),
+  }),
+  details: body({ inTransactionNumber: text }),
+  chequeList: body({ ServiceName: text, ChequeIndex: number, DepInx: number }),
+  chequePicture: body({ ChequeIndex: number, DepInx: number }),
+  transfers: body({ inFromDate: text, inToDate: text, table: object({ maxRow: number }) }),
+  lookups: body({
+    tablesParams: list({ type: ['string', 'number', 'object'], properties: { tableName: text } }),
+  }),
+} as const;
+
 function wholeNumber(v: unknown, min: number, max: number): number | null {
   const n = typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : v;
   return typeof n === 'number' && Number.isInteger(n) && n >= min && n <= max ? n : null;
 }
 
-export default function oshRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export default function oshRoutes(fastify: FastifyInstance, ctx: ServerContext): void {
+  const app = fastify.withTypeProvider<BodyTypes>();
   const file = () => ctx.state.data<OshFile>('osh');
   const today = () => bankToday(ctx.now());
   const movementsOf = (account: Account) => accountMovements(ctx, account);
@@ -78,26 +97,34 @@ export default function oshRoutes(app: FastifyInstance, ctx: ServerContext): voi
     return result.rows.filter((r) => CHEQUE_OFFICES.has(r.office))[i] ?? null;
   };
 
-  app.post(`${API_BASE}/OSH/setCurrentAccountAndGetState`, async (req) => {
-    const session = ctx.session(req);
-    const accounts = ctx.customerOf(session).user.Accounts;
-    const index = wholeNumber(ctx.body(req).accountIndex, 0, accounts.length - 1);
-    if (index === null) return ctx.fatal(BAD_ACCOUNT, 'invalid_account');
-    session.currentAccountIndex = index;
-    const s = stateOf(session);
-    s.results.clear();
-    s.listGuid = null;
-    const account = accounts[index];
-    const counters = (account.messageCounters ?? {}) as Record<string, unknown>;
-    return ctx.envelope({ ...counters, YitraAdkanit: account.YitraAdkanit, Ashrai: account.Ashrai ?? null });
-  });
+  app.post(
+    `${API_BASE}/OSH/setCurrentAccountAndGetState`,
+    { schema: { body: SCHEMAS.account } },
+    async (req) => {
+      const session = ctx.session(req);
+      const accounts = ctx.customerOf(session).user.Accounts;
+      const index = wholeNumber(bodyOf(req.body).accountIndex, 0, accounts.length - 1);
+      if (index === null) return ctx.fatal(BAD_ACCOUNT, 'invalid_account');
+      session.currentAccountIndex = index;
+      const s = stateOf(session);
+      s.results.clear();
+      s.listGuid = null;
+      const account = accounts[index];
+      const counters = (account.messageCounters ?? {}) as Record<string, unknown>;
+      return ctx.envelope({
+        ...counters,
+        YitraAdkanit: account.YitraAdkanit,
+        Ashrai: account.Ashrai ?? null,
+      });
+    },
+  );
 
-  app.post(`${API_BASE}/VelOSH/getMobile428Index`, async (req) => {
+  app.post(`${API_BASE}/VelOSH/getMobile428Index`, { schema: { body: SCHEMAS.movements } }, async (req) => {
     const sa = sessionAndAccount(req);
     if (!sa) return noAccount();
     const { session, account } = sa;
-    const b = ctx.body(req);
-    const table = (b.table && typeof b.table === 'object' ? b.table : {}) as Record<string, unknown>;
+    const b = bodyOf(req.body);
+    const table = bodyOf(b.table);
     const sugIn = typeof b.inSugTnua === 'string' ? b.inSugTnua : '';
     const sug = sugIn === '00' ? '' : sugIn;
     if (sug !== '' && !file().lookupTables['319'].some((r) => r.Key === sug))
@@ -140,10 +167,10 @@ export default function oshRoutes(app: FastifyInstance, ctx: ServerContext): voi
     });
   });
 
-  app.post(`${API_BASE}/OSH/getMaherBerurimSMF`, async (req) => {
+  app.post(`${API_BASE}/OSH/getMaherBerurimSMF`, { schema: { body: SCHEMAS.details } }, async (req) => {
     const sa = sessionAndAccount(req);
     if (!sa) return noAccount();
-    const txn = ctx.body(req).inTransactionNumber;
+    const txn = bodyOf(req.body).inTransactionNumber;
     const m = movementsOf(sa.account).find((r) => r.txn === txn && r.serverDetails);
     if (!m) return ctx.envelope({ fields: [[{ Records: [] }]] });
     return ctx.envelope({ fields: [[{ Records: [{ Fields: m.serverDetails }] }]] });
@@ -169,10 +196,10 @@ export default function oshRoutes(app: FastifyInstance, ctx: ServerContext): voi
     return ctx.envelope({ table1: { rows: table1 }, table2: { rows: table2 } });
   });
 
-  app.post(`${API_BASE}/OSH/getOshChequesList`, async (req) => {
+  app.post(`${API_BASE}/OSH/getOshChequesList`, { schema: { body: SCHEMAS.chequeList } }, async (req) => {
     const sa = sessionAndAccount(req);
     if (!sa) return noAccount();
-    const b = ctx.body(req);
+    const b = bodyOf(req.body);
     const row = chequeRow(sa.session, sa.account, b.ChequeIndex);
     if (!row || !row.cheques || LIST_KIND[row.office] !== b.ServiceName)
       return ctx.fatal(NO_CHEQUE, 'no_cheque');
@@ -195,17 +222,26 @@ export default function oshRoutes(app: FastifyInstance, ctx: ServerContext): voi
   });
 
   const imageRoute = (action: string, offices: string[], field: 'ImageByteArray' | 'ChequeImageByteArray') =>
-    app.post(`${API_BASE}/OSH/${action}`, async (req) => {
+    app.post(`${API_BASE}/OSH/${action}`, { schema: { body: SCHEMAS.chequePicture } }, async (req) => {
       const sa = sessionAndAccount(req);
       if (!sa) return noAccount();
-      const b = ctx.body(req);
+      const b = bodyOf(req.body);
       const row = chequeRow(sa.session, sa.account, b.ChequeIndex);
       const at = wholeNumber(b.DepInx ?? 0, 0, 1000);
       const cheque = row && offices.includes(row.office) && at !== null ? row.cheques?.[at] : undefined;
       if (!row || !cheque || at === null) return ctx.fatal(NO_CHEQUE, 'no_cheque');
       // The cheques of one movement get consecutive sample pictures, starting where its first serial says.
       const first = Number(row.cheques?.[0]?.serial) || 0;
-      const b64 = chequePicture(cheque.returned, first + at).toString('base64');
+      const face = {
+        serial: cheque.serial,
+        agorot: cheque.agorot,
+        day: cheque.draftDay,
+        stampDay: cheque.depositDay,
+        bank: cheque.bank,
+        branch: cheque.branch,
+        account: cheque.account,
+      };
+      const b64 = chequePicture(cheque.returned, first + at, face).toString('base64');
       // Some pictures come in the second field only, as the bank's archive sends them.
       const image =
         field === 'ImageByteArray'
@@ -220,21 +256,21 @@ export default function oshRoutes(app: FastifyInstance, ctx: ServerContext): voi
   // The transfers made from the account: its outgoing transfers to other accounts of the period,
   // with the counterparty the movement's details name. The time of day is not kept with a
   // movement, so one is derived from its reference to give each transfer a stable time.
-  app.post(`${API_BASE}/VelOSH/getTranfersIndex`, async (req) => {
+  app.post(`${API_BASE}/VelOSH/getTranfersIndex`, { schema: { body: SCHEMAS.transfers } }, async (req) => {
     const sa = sessionAndAccount(req);
     if (!sa) return noAccount();
-    const b = ctx.body(req);
+    const b = bodyOf(req.body);
     const from = parseClientDay(b.inFromDate);
     const to = parseClientDay(b.inToDate);
     if (!from || !to || from > to) return ctx.fatal(BAD_DATES, 'invalid_dates');
-    const table = (b.table && typeof b.table === 'object' ? b.table : {}) as Record<string, unknown>;
+    const table = bodyOf(b.table);
     const maxRow = wholeNumber(table.maxRow ?? 1000, 1, 1000) ?? 1000;
     const rows = transferRows(movementsOf(sa.account), from, to).slice(0, maxRow);
     return ctx.envelope({ table: { rows } });
   });
 
-  app.post(`${API_BASE_RO}/LU/getLUTables`, async (req) => {
-    const asked = ctx.body(req).tablesParams;
+  app.post(`${API_BASE_RO}/LU/getLUTables`, { schema: { body: SCHEMAS.lookups } }, async (req) => {
+    const asked = bodyOf(req.body).tablesParams;
     if (!Array.isArray(asked)) return ctx.fatal('הבקשה אינה תקינה.', 'invalid_request');
     const out = asked
       .map((p) => (typeof p === 'string' ? p : (p as { tableName?: unknown } | null)?.tableName))

@@ -8,6 +8,7 @@ import {
   noticeMessage,
   sameSecret,
 } from '../context.mts';
+import { type BodyTypes, body, bodyOf, scalar } from '../lib/body-schema.mts';
 import { formatAgorot, parseAgorot } from '../lib/money.mts';
 import { type Channel, OTP_TTL_MS, type OtpSessionState, otpState, spendState } from '../lib/otp.mts';
 import { reference } from '../lib/rng.mts';
@@ -58,7 +59,18 @@ const CODE = /^\d{1,6}$/;
  * session's reuse of a code; the wallet login's device secret; and a demo transfer for the test
  * host's wizard that needs a verified code.
  */
-export default function otpRoutes(app: FastifyInstance, ctx: ServerContext): void {
+/** What each route reads of its request's body. */
+const SCHEMAS = {
+  getCode: body({ id: scalar }),
+  getVoiceIVR: body({ id: scalar }),
+  checkCode: body({ code: scalar, isUserAllowOTPSession: scalar }),
+  getMultiSignOTPStatus: body({ asmachta: scalar }),
+  checkTransfer: body({ amount: scalar }),
+  executeTransfer: body({ amount: scalar }),
+} as const;
+
+export default function otpRoutes(fastify: FastifyInstance, ctx: ServerContext): void {
+  const app = fastify.withTypeProvider<BodyTypes>();
   const blocks = new Map<string, BlockState>();
   /** Every session state handed out, so the development clock can age their codes. */
   const live = new Set<OtpSessionState>();
@@ -118,14 +130,18 @@ export default function otpRoutes(app: FastifyInstance, ctx: ServerContext): voi
     return ctx.envelope({ sent: true });
   };
 
-  app.post(`${API_BASE}/VelOTP/getCode`, async (req, reply) => sendCode(req, reply, 'sms'));
-  app.post(`${API_BASE}/VelOTP/getVoiceIVR`, async (req, reply) => sendCode(req, reply, 'ivr'));
+  app.post(`${API_BASE}/VelOTP/getCode`, { schema: { body: SCHEMAS.getCode } }, async (req, reply) =>
+    sendCode(req, reply, 'sms'),
+  );
+  app.post(`${API_BASE}/VelOTP/getVoiceIVR`, { schema: { body: SCHEMAS.getVoiceIVR } }, async (req, reply) =>
+    sendCode(req, reply, 'ivr'),
+  );
 
-  app.post(`${API_BASE}/VelOTP/checkCode`, async (req) => {
+  app.post(`${API_BASE}/VelOTP/checkCode`, { schema: { body: SCHEMAS.checkCode } }, async (req) => {
     const s = ctx.session(req);
     const customer = ctx.customerOf(s);
     const userId = customer.login.userId;
-    const { code, isUserAllowOTPSession } = ctx.body(req);
+    const { code, isUserAllowOTPSession } = bodyOf(req.body);
     if (isBlocked(userId)) return CHECK.blocked;
     if (typeof code !== 'string' || !CODE.test(code)) return CHECK.general;
     const state = stateOf(s);
@@ -153,19 +169,25 @@ export default function otpRoutes(app: FastifyInstance, ctx: ServerContext): voi
     return state.replaced.some((old) => sameSecret(code, old)) ? CHECK.replaced : CHECK.wrong;
   });
 
-  app.post(`${API_BASE}/VelOTP/getMultiSignOTPStatus`, async (req) => {
-    const { asmachta } = ctx.body(req);
-    // References are padded with zeros in the joint-signature list; the number is what counts.
-    const text =
-      typeof asmachta === 'number' ? String(asmachta) : typeof asmachta === 'string' ? asmachta : '';
-    if (!/^\d{1,12}$/.test(text) || Number(text) === 0) {
-      return ctx.envelope({ table: { rows: [{ P289Error: [{ hodaaError: 'הפעולה לחתימה לא נמצאה.' }] }] } });
-    }
-    return ctx.envelope({
-      KodHizdahut: inSession(stateOf(ctx.session(req))) ? '0' : '2',
-      table: { rows: [{ P289ANSW: [{ KodChotem: '1' }], NvGGLA: ['הפעולה ממתינה לחתימה נוספת.'] }] },
-    });
-  });
+  app.post(
+    `${API_BASE}/VelOTP/getMultiSignOTPStatus`,
+    { schema: { body: SCHEMAS.getMultiSignOTPStatus } },
+    async (req) => {
+      const { asmachta } = bodyOf(req.body);
+      // References are padded with zeros in the joint-signature list; the number is what counts.
+      const text =
+        typeof asmachta === 'number' ? String(asmachta) : typeof asmachta === 'string' ? asmachta : '';
+      if (!/^\d{1,12}$/.test(text) || Number(text) === 0) {
+        return ctx.envelope({
+          table: { rows: [{ P289Error: [{ hodaaError: 'הפעולה לחתימה לא נמצאה.' }] }] },
+        });
+      }
+      return ctx.envelope({
+        KodHizdahut: inSession(stateOf(ctx.session(req))) ? '0' : '2',
+        table: { rows: [{ P289ANSW: [{ KodChotem: '1' }], NvGGLA: ['הפעולה ממתינה לחתימה נוספת.'] }] },
+      });
+    },
+  );
 
   app.post(`${API_BASE}/VelOTP/resetIsSupportOTPInSession`, async (req) => {
     stateOf(ctx.session(req)).inSessionUntil = null;
@@ -180,9 +202,9 @@ export default function otpRoutes(app: FastifyInstance, ctx: ServerContext): voi
     needsCode: boolean;
   }
 
-  app.post(`${API_BASE}/VelDemo/checkTransfer`, async (req) => {
+  app.post(`${API_BASE}/VelDemo/checkTransfer`, { schema: { body: SCHEMAS.checkTransfer } }, async (req) => {
     const s = ctx.session(req);
-    const agorot = parseAgorot(ctx.body(req).amount);
+    const agorot = parseAgorot(bodyOf(req.body).amount);
     if (agorot === null || agorot <= 0) return ctx.fatal('יש להקליד סכום תקין.', 'invalid_amount');
     if (agorot > DEMO_LIMIT_AGOROT) {
       return ctx.fatal('הסכום חורג מהמסגרת להעברה באפליקציה. לביצוע הפעולה יש לפנות לבנקאי.', 'over_limit');
@@ -196,21 +218,25 @@ export default function otpRoutes(app: FastifyInstance, ctx: ServerContext): voi
     });
   });
 
-  app.post(`${API_BASE}/VelDemo/executeTransfer`, async (req) => {
-    const s = ctx.session(req);
-    const areas = s.areas as { demo?: DemoState };
-    const demo = areas.demo;
-    const agorot = parseAgorot(ctx.body(req).amount);
-    if (!demo || agorot !== demo.agorot) return ctx.fatal('יש לבדוק את פרטי ההעברה מחדש.', 'not_checked');
-    if (demo.needsCode && !spendVerification(stateOf(s))) {
-      return ctx.fatal('נדרש קוד אימות לביצוע הפעולה.', 'otp_required');
-    }
-    areas.demo = undefined;
-    const account = ctx.currentAccount(s);
-    const balance = parseAgorot(account?.YitraAdkanit);
-    if (account && balance !== null) account.YitraAdkanit = formatAgorot(balance - agorot);
-    return ctx.envelope({ asmachta: reference(6) });
-  });
+  app.post(
+    `${API_BASE}/VelDemo/executeTransfer`,
+    { schema: { body: SCHEMAS.executeTransfer } },
+    async (req) => {
+      const s = ctx.session(req);
+      const areas = s.areas as { demo?: DemoState };
+      const demo = areas.demo;
+      const agorot = parseAgorot(bodyOf(req.body).amount);
+      if (!demo || agorot !== demo.agorot) return ctx.fatal('יש לבדוק את פרטי ההעברה מחדש.', 'not_checked');
+      if (demo.needsCode && !spendVerification(stateOf(s))) {
+        return ctx.fatal('נדרש קוד אימות לביצוע הפעולה.', 'otp_required');
+      }
+      areas.demo = undefined;
+      const account = ctx.currentAccount(s);
+      const balance = parseAgorot(account?.YitraAdkanit);
+      if (account && balance !== null) account.YitraAdkanit = formatAgorot(balance - agorot);
+      return ctx.envelope({ asmachta: reference(6) });
+    },
+  );
 
   if (ctx.dev) {
     // The clock moves past every code's lifetime, so a test can meet an expired code.

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { API_BASE, type Customer, MOBILE_SC_BASE, type ServerContext } from '../context.mts';
+import { type BodyTypes, body, bodyOf, scalar } from '../lib/body-schema.mts';
 import { hashPassword, verifyPassword } from '../passwords.mts';
 
 // Password change, before login on the secure channel and within a session on the API. A changed
@@ -48,7 +49,14 @@ function decode(value: unknown): string | null {
   }
 }
 
-export default function passwordRoutes(app: FastifyInstance, ctx: ServerContext): void {
+/** What each route reads of its request's body. */
+const SCHEMAS = {
+  changePassword: body({ newPW: scalar, oldPW: scalar, userID: scalar }),
+  changePass: body({ newPass: scalar, oldPass: scalar }),
+} as const;
+
+export default function passwordRoutes(fastify: FastifyInstance, ctx: ServerContext): void {
+  const app = fastify.withTypeProvider<BodyTypes>();
   // Per typed id, like the login's count, so that the answers do not tell which ids exist.
   const wrongTries = new Map<string, number>();
   ctx.state.onReset(() => wrongTries.clear());
@@ -83,24 +91,28 @@ export default function passwordRoutes(app: FastifyInstance, ctx: ServerContext)
   }
 
   // Before login: the passwords come as typed.
-  app.post(`${MOBILE_SC_BASE}/sc/changePassword`, async (req) => {
-    const b = ctx.body(req);
-    const id = typeof b.userID === 'string' ? b.userID.trim() : '';
-    const oldPW = typeof b.oldPW === 'string' ? b.oldPW : '';
-    const newPW = typeof b.newPW === 'string' ? b.newPW : '';
-    if (!/^[a-zA-Z0-9]{1,14}$/.test(id) || oldPW === '' || newPW === '' || oldPW.length > 200) {
-      return { isSuccess: false, message: TEXTS.invalid };
-    }
-    const outcome = await change(id, ctx.customerById(id), oldPW, newPW, TEXTS.wrongCredentials);
-    return outcome.ok
-      ? { isSuccess: true, message: TEXTS.changed }
-      : { isSuccess: false, message: outcome.message };
-  });
+  app.post(
+    `${MOBILE_SC_BASE}/sc/changePassword`,
+    { schema: { body: SCHEMAS.changePassword } },
+    async (req) => {
+      const b = bodyOf(req.body);
+      const id = typeof b.userID === 'string' ? b.userID.trim() : '';
+      const oldPW = typeof b.oldPW === 'string' ? b.oldPW : '';
+      const newPW = typeof b.newPW === 'string' ? b.newPW : '';
+      if (!/^[a-zA-Z0-9]{1,14}$/.test(id) || oldPW === '' || newPW === '' || oldPW.length > 200) {
+        return { isSuccess: false, message: TEXTS.invalid };
+      }
+      const outcome = await change(id, ctx.customerById(id), oldPW, newPW, TEXTS.wrongCredentials);
+      return outcome.ok
+        ? { isSuccess: true, message: TEXTS.changed }
+        : { isSuccess: false, message: outcome.message };
+    },
+  );
 
   // Within a session: the passwords come percent-encoded; the guard has checked the session.
-  app.post(`${API_BASE}/CA/changePass`, async (req) => {
+  app.post(`${API_BASE}/CA/changePass`, { schema: { body: SCHEMAS.changePass } }, async (req) => {
     const session = ctx.session(req);
-    const b = ctx.body(req);
+    const b = bodyOf(req.body);
     const oldPass = decode(b.oldPass);
     const newPass = decode(b.newPass);
     const refuse = (message: string) =>

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { API_BASE, type Account, type ServerContext, type Session } from '../context.mts';
+import { type BodyTypes, body, bodyOf, scalar } from '../lib/body-schema.mts';
 import { addDays, bankToday, parseClientDay } from '../lib/days.mts';
 import { formatAgorot, parseAgorot } from '../lib/money.mts';
 import { spendOtpVerification } from '../lib/otp.mts';
@@ -106,7 +107,30 @@ function ceilingAgorot(text: string): number | null {
   return parseAgorot(text);
 }
 
-export default function permissionsRoutes(app: FastifyInstance, ctx: ServerContext): void {
+/** What each route reads of its request's body. */
+const SCHEMAS = {
+  addPermission: body({
+    asmachtaMosad: scalar,
+    misparMosad: scalar,
+    stepNumber: scalar,
+    tikra: scalar,
+    tomTokef: scalar,
+    yeshTikva: scalar,
+    yeshTomTokef: scalar,
+  }),
+  cancelPermission: body({ asmachtaMosad: scalar, misparArshaa: scalar, stepNumber: scalar }),
+  transferPermission: body({
+    account: scalar,
+    bank: scalar,
+    branch: scalar,
+    haavaraBitul: scalar,
+    mosad: scalar,
+    stepNumber: scalar,
+  }),
+} as const;
+
+export default function permissionsRoutes(fastify: FastifyInstance, ctx: ServerContext): void {
+  const app = fastify.withTypeProvider<BodyTypes>();
   const file = () => ctx.state.data<PermissionsFile>('permissions');
   const O = `${API_BASE}/OSH`;
 
@@ -159,10 +183,10 @@ export default function permissionsRoutes(app: FastifyInstance, ctx: ServerConte
     });
   });
 
-  app.post(`${O}/addPermission`, async (req) => {
+  app.post(`${O}/addPermission`, { schema: { body: SCHEMAS.addPermission } }, async (req) => {
     const a = accountOf(req);
     if (!a) return ctx.fatal(TEXTS.noAccount, 'no_account');
-    const b = ctx.body(req);
+    const b = bodyOf(req.body);
     const s = stateOf(a.session);
     const step = Number(b.stepNumber);
 
@@ -225,10 +249,10 @@ export default function permissionsRoutes(app: FastifyInstance, ctx: ServerConte
     return ctx.fatal(TEXTS.badStep, 'invalid_step');
   });
 
-  app.post(`${O}/cancelPermission`, async (req) => {
+  app.post(`${O}/cancelPermission`, { schema: { body: SCHEMAS.cancelPermission } }, async (req) => {
     const a = accountOf(req);
     if (!a) return ctx.fatal(TEXTS.noAccount, 'no_account');
-    const b = ctx.body(req);
+    const b = bodyOf(req.body);
     const s = stateOf(a.session);
     const step = Number(b.stepNumber);
     const number = str(b.misparArshaa);
@@ -272,10 +296,10 @@ export default function permissionsRoutes(app: FastifyInstance, ctx: ServerConte
     return ctx.fatal(TEXTS.badStep, 'invalid_step');
   });
 
-  app.post(`${O}/transferPermission`, async (req) => {
+  app.post(`${O}/transferPermission`, { schema: { body: SCHEMAS.transferPermission } }, async (req) => {
     const a = accountOf(req);
     if (!a) return ctx.fatal(TEXTS.noAccount, 'no_account');
-    const b = ctx.body(req);
+    const b = bodyOf(req.body);
     const s = stateOf(a.session);
     const step = Number(b.stepNumber);
     const bank = str(b.bank);

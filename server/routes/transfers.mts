@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { API_BASE, type Account, type ServerContext, type Session, noticeMessage } from '../context.mts';
+import { type BodyTypes, body, bodyOf, scalar } from '../lib/body-schema.mts';
 import { lookupTable } from '../lib/lookup-tables.mts';
 import { formatAgorot, parseAgorot } from '../lib/money.mts';
 import { postMovement } from '../lib/ledger.mts';
@@ -82,7 +83,41 @@ const digitsOnly = (v: string) => /^\d{1,13}$/.test(v);
 const sameNumber = (a: string, b: string) => digitsOnly(a) && digitsOnly(b) && Number(a) === Number(b);
 const pad = (n: number) => String(n).padStart(2, '0');
 
-export default function transfersRoutes(app: FastifyInstance, ctx: ServerContext): void {
+/** What each route reads of its request's body. */
+const SCHEMAS = {
+  perform274: body({ BankLeZikui: scalar }),
+  addMutav: body({
+    AccountMutav: scalar,
+    BankMutav: scalar,
+    BranchMutav: scalar,
+    Iban: scalar,
+    NameMutav: scalar,
+    NameMutavEng: scalar,
+    SugMutav: scalar,
+  }),
+  updateMutav: body({
+    AccountMutav: scalar,
+    BankMutav: scalar,
+    BranchMutav: scalar,
+    Iban: scalar,
+    NameMutav: scalar,
+    NameMutavEng: scalar,
+    SugMutav: scalar,
+  }),
+  transferTransactionStep: body({
+    inAVMhutTashlumEZ: scalar,
+    inBankZchut: scalar,
+    inHeshbon1: scalar,
+    inSchum1: scalar,
+    inShemHeshbonZ: scalar,
+    inSnif1: scalar,
+    isImmediate: scalar,
+    stepNumber: scalar,
+  }),
+} as const;
+
+export default function transfersRoutes(fastify: FastifyInstance, ctx: ServerContext): void {
+  const app = fastify.withTypeProvider<BodyTypes>();
   const file = () => ctx.state.data<TransfersFile>('transfers');
   const T = `${API_BASE}/Transfers`;
 
@@ -142,8 +177,8 @@ export default function transfersRoutes(app: FastifyInstance, ctx: ServerContext
     });
   });
 
-  app.post(`${T}/perform274`, async (req) => {
-    const b = ctx.body(req);
+  app.post(`${T}/perform274`, { schema: { body: SCHEMAS.perform274 } }, async (req) => {
+    const b = bodyOf(req.body);
     const bank = str(b.BankLeZikui);
     return ctx.envelope({ isTransferImediately272: bank !== '' && bank !== '20', ...file().immediate });
   });
@@ -191,139 +226,145 @@ export default function transfersRoutes(app: FastifyInstance, ctx: ServerContext
     });
     return ctx.envelope({ saved: true });
   };
-  app.post(`${T}/addMutav`, async (req) => saveMutav(req, false));
-  app.post(`${T}/updateMutav`, async (req) => saveMutav(req, true));
+  app.post(`${T}/addMutav`, { schema: { body: SCHEMAS.addMutav } }, async (req) => saveMutav(req, false));
+  app.post(`${T}/updateMutav`, { schema: { body: SCHEMAS.updateMutav } }, async (req) =>
+    saveMutav(req, true),
+  );
 
-  app.post(`${T}/transferTransactionStep`, async (req) => {
-    const a = accountOf(req);
-    if (!a) return ctx.fatal(TEXTS.noAccount, 'no_account');
-    const b = ctx.body(req);
-    const s = stateOf(a.session);
-    const step = Number(b.stepNumber);
+  app.post(
+    `${T}/transferTransactionStep`,
+    { schema: { body: SCHEMAS.transferTransactionStep } },
+    async (req) => {
+      const a = accountOf(req);
+      if (!a) return ctx.fatal(TEXTS.noAccount, 'no_account');
+      const b = bodyOf(req.body);
+      const s = stateOf(a.session);
+      const step = Number(b.stepNumber);
 
-    if (step === 1) {
-      s.pending = null;
-      const amountText = str(b.inSchum1);
-      if (!AMOUNT.test(amountText)) return ctx.fatal(TEXTS.badAmount, 'invalid_amount');
-      const agorot = parseAgorot(amountText)!;
-      const description = str(b.inAVMhutTashlumEZ);
-      if (description !== '' && !DESCRIPTION.test(description))
-        return ctx.fatal(TEXTS.badDescription, 'invalid_description');
-      const bank = str(b.inBankZchut);
-      const branch = str(b.inSnif1);
-      const accountTo = str(b.inHeshbon1);
-      if (!digitsOnly(bank) || !digitsOnly(branch) || !/^\d{1,9}$/.test(accountTo))
-        return ctx.fatal(TEXTS.badMutav, 'invalid_mutav');
-      const mutav = findMutav(a.data, bank, branch, accountTo);
-      const permanent = mutav?.SugMutav === 1;
-      if (agorot > (parseAgorot(a.data.maxForPermanent) ?? 0))
-        return ctx.fatal(TEXTS.abovePermanent, 'above_limit');
-      if (!permanent && agorot > (parseAgorot(a.data.maxForTemporary) ?? 0))
-        return ctx.fatal(TEXTS.aboveTemporary, 'above_limit');
-      const balance = parseAgorot(a.account.YitraAdkanit) ?? 0;
-      const credit = parseAgorot(a.account.Ashrai) ?? 0;
-      if (agorot > balance + credit) return ctx.fatal(TEXTS.noFunds, 'no_funds');
-      const immediate = b.isImmediate === true;
-      const needsOtp = agorot >= file().otpFromAgorot && !s.upgradedWithOtp;
-      s.upgradedWithOtp = false;
-      s.pending = {
-        account: a.account.Number,
-        bank,
-        branch,
-        accountTo,
-        name: str(b.inShemHeshbonZ),
-        agorot,
-        description,
-        immediate,
-        needsOtp,
-      };
-      const bankName =
-        (lookupTable(ctx, '398') ?? []).find((r) => r.Key === String(Number(bank)))?.Text ?? '';
-      const branchName =
-        lookupTable(ctx, '399')?.find(
-          (r) => r.Key.slice(0, 2) === bank.padStart(2, '0') && sameNumber(r.Key.slice(2), branch),
-        )?.Text ?? '';
-      return ctx.envelope(
-        {
-          fields: {
-            BankZchut: bank,
-            Snif1: branch,
-            Heshbon1: accountTo,
-            ShemBank: bankName,
-            ShemSnif: branchName,
-            Schum1: formatAgorot(agorot),
-            AVMhutTashlumEZ: description,
-            Hodaa2: TEXTS.infoLine,
+      if (step === 1) {
+        s.pending = null;
+        const amountText = str(b.inSchum1);
+        if (!AMOUNT.test(amountText)) return ctx.fatal(TEXTS.badAmount, 'invalid_amount');
+        const agorot = parseAgorot(amountText)!;
+        const description = str(b.inAVMhutTashlumEZ);
+        if (description !== '' && !DESCRIPTION.test(description))
+          return ctx.fatal(TEXTS.badDescription, 'invalid_description');
+        const bank = str(b.inBankZchut);
+        const branch = str(b.inSnif1);
+        const accountTo = str(b.inHeshbon1);
+        if (!digitsOnly(bank) || !digitsOnly(branch) || !/^\d{1,9}$/.test(accountTo))
+          return ctx.fatal(TEXTS.badMutav, 'invalid_mutav');
+        const mutav = findMutav(a.data, bank, branch, accountTo);
+        const permanent = mutav?.SugMutav === 1;
+        if (agorot > (parseAgorot(a.data.maxForPermanent) ?? 0))
+          return ctx.fatal(TEXTS.abovePermanent, 'above_limit');
+        if (!permanent && agorot > (parseAgorot(a.data.maxForTemporary) ?? 0))
+          return ctx.fatal(TEXTS.aboveTemporary, 'above_limit');
+        const balance = parseAgorot(a.account.YitraAdkanit) ?? 0;
+        const credit = parseAgorot(a.account.Ashrai) ?? 0;
+        if (agorot > balance + credit) return ctx.fatal(TEXTS.noFunds, 'no_funds');
+        const immediate = b.isImmediate === true;
+        const needsOtp = agorot >= file().otpFromAgorot && !s.upgradedWithOtp;
+        s.upgradedWithOtp = false;
+        s.pending = {
+          account: a.account.Number,
+          bank,
+          branch,
+          accountTo,
+          name: str(b.inShemHeshbonZ),
+          agorot,
+          description,
+          immediate,
+          needsOtp,
+        };
+        const bankName =
+          (lookupTable(ctx, '398') ?? []).find((r) => r.Key === String(Number(bank)))?.Text ?? '';
+        const branchName =
+          lookupTable(ctx, '399')?.find(
+            (r) => r.Key.slice(0, 2) === bank.padStart(2, '0') && sameNumber(r.Key.slice(2), branch),
+          )?.Text ?? '';
+        return ctx.envelope(
+          {
+            fields: {
+              BankZchut: bank,
+              Snif1: branch,
+              Heshbon1: accountTo,
+              ShemBank: bankName,
+              ShemSnif: branchName,
+              Schum1: formatAgorot(agorot),
+              AVMhutTashlumEZ: description,
+              Hodaa2: TEXTS.infoLine,
+            },
+            table: { rows: [{ HodaaGagula: TEXTS.feeLine }] },
+            multiSignValues: { KodRibuy: '0' },
+            KodHizdahut: needsOtp ? '2' : '0',
+            IsSupportOTPInSession: false,
+            transferType: immediate ? 2 : 1,
           },
+          needsOtp ? [noticeMessage('OTPREQUIRED')] : [],
+        );
+      }
+
+      if (step === 2) {
+        const p = s.pending;
+        // The transfer is carried out once: the approved step is spent here, whatever follows.
+        if (!p || p.account !== a.account.Number) return ctx.fatal(TEXTS.noPending, 'no_pending');
+        if (p.needsOtp && !spendOtpVerification(a.session, ctx.now()))
+          return ctx.fatal(TEXTS.otpNeeded, 'otp_required');
+        s.pending = null;
+        const balance = parseAgorot(a.account.YitraAdkanit) ?? 0;
+        const credit = parseAgorot(a.account.Ashrai) ?? 0;
+        if (p.agorot > balance + credit) return ctx.fatal(TEXTS.noFunds, 'no_funds');
+        const asm = reference(8);
+        const t = now();
+        postMovement(ctx, a.account, {
+          agorot: -p.agorot,
+          text: `העברה לחשבון - ${p.name}`,
+          asm,
+          serverDetails: [
+            { Label: 'שם המוטב:', Value: p.name },
+            { Label: 'בנק:', Value: String(Number(p.bank)) },
+            { Label: 'סניף:', Value: p.branch },
+            { Label: 'חשבון:', Value: p.accountTo },
+            { Label: 'מטרת ההעברה:', Value: p.description },
+          ],
+        });
+        const fields = {
+          BankZchut: p.bank,
+          Snif1: p.branch,
+          Heshbon1: p.accountTo,
+          Schum1: formatAgorot(p.agorot),
+          AVMhutTashlumEZ: p.description,
+          Asmachta: asm,
+          TaarichIska: t.date,
+          ShaatIska: t.time,
+          StatusHaavara: '0',
+        };
+        if (p.immediate) s.settling = { asm, date: t.date, time: t.time };
+        return ctx.envelope({
+          fields,
           table: { rows: [{ HodaaGagula: TEXTS.feeLine }] },
           multiSignValues: { KodRibuy: '0' },
-          KodHizdahut: needsOtp ? '2' : '0',
-          IsSupportOTPInSession: false,
-          transferType: immediate ? 2 : 1,
-        },
-        needsOtp ? [noticeMessage('OTPREQUIRED')] : [],
-      );
-    }
+          transferType: p.immediate ? 2 : 1,
+        });
+      }
 
-    if (step === 2) {
-      const p = s.pending;
-      // The transfer is carried out once: the approved step is spent here, whatever follows.
-      if (!p || p.account !== a.account.Number) return ctx.fatal(TEXTS.noPending, 'no_pending');
-      if (p.needsOtp && !spendOtpVerification(a.session, ctx.now()))
-        return ctx.fatal(TEXTS.otpNeeded, 'otp_required');
-      s.pending = null;
-      const balance = parseAgorot(a.account.YitraAdkanit) ?? 0;
-      const credit = parseAgorot(a.account.Ashrai) ?? 0;
-      if (p.agorot > balance + credit) return ctx.fatal(TEXTS.noFunds, 'no_funds');
-      const asm = reference(8);
-      const t = now();
-      postMovement(ctx, a.account, {
-        agorot: -p.agorot,
-        text: `העברה לחשבון - ${p.name}`,
-        asm,
-        serverDetails: [
-          { Label: 'שם המוטב:', Value: p.name },
-          { Label: 'בנק:', Value: String(Number(p.bank)) },
-          { Label: 'סניף:', Value: p.branch },
-          { Label: 'חשבון:', Value: p.accountTo },
-          { Label: 'מטרת ההעברה:', Value: p.description },
-        ],
-      });
-      const fields = {
-        BankZchut: p.bank,
-        Snif1: p.branch,
-        Heshbon1: p.accountTo,
-        Schum1: formatAgorot(p.agorot),
-        AVMhutTashlumEZ: p.description,
-        Asmachta: asm,
-        TaarichIska: t.date,
-        ShaatIska: t.time,
-        StatusHaavara: '0',
-      };
-      if (p.immediate) s.settling = { asm, date: t.date, time: t.time };
-      return ctx.envelope({
-        fields,
-        table: { rows: [{ HodaaGagula: TEXTS.feeLine }] },
-        multiSignValues: { KodRibuy: '0' },
-        transferType: p.immediate ? 2 : 1,
-      });
-    }
-
-    if (step === 3) {
-      const settling = s.settling;
-      if (!settling) return ctx.fatal(TEXTS.noPending, 'no_pending');
-      s.settling = null;
-      return ctx.envelope({
-        fields: {
-          Asmachta: settling.asm,
-          TaarichIska: settling.date,
-          ShaatIska: settling.time,
-          StatusHaavara: '0',
-        },
-        table: { rows: [{ HodaaGagula: TEXTS.feeLine }] },
-        transferType: 2,
-      });
-    }
-    return ctx.fatal(TEXTS.noPending, 'invalid_step');
-  });
+      if (step === 3) {
+        const settling = s.settling;
+        if (!settling) return ctx.fatal(TEXTS.noPending, 'no_pending');
+        s.settling = null;
+        return ctx.envelope({
+          fields: {
+            Asmachta: settling.asm,
+            TaarichIska: settling.date,
+            ShaatIska: settling.time,
+            StatusHaavara: '0',
+          },
+          table: { rows: [{ HodaaGagula: TEXTS.feeLine }] },
+          transferType: 2,
+        });
+      }
+      return ctx.fatal(TEXTS.noPending, 'invalid_step');
+    },
+  );
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { type BodyTypes, body, bodyOf, scalar } from '../lib/body-schema.mts';
 import { API_BASE_RO, MOBILE_SC_BASE, type ServerContext } from '../context.mts';
 
 // What the login road asks of the secure channel besides the login itself (the start-up notices and
@@ -58,7 +59,13 @@ export function usedIds(list: unknown): Set<string> {
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
-export default function velLoginRoutes(app: FastifyInstance, ctx: ServerContext): void {
+/** What each route reads of its request's body. */
+const SCHEMAS = {
+  getBankerInfo: body({ branchNumber: scalar }),
+} as const;
+
+export default function velLoginRoutes(fastify: FastifyInstance, ctx: ServerContext): void {
+  const app = fastify.withTypeProvider<BodyTypes>();
   const data = () => ctx.state.data<LoginData>('vel-login');
   // Notices a test asked for (development mode), served before the data file's ones.
   let pushed: { notice: NoticeAnswer; times: number }[] = [];
@@ -91,9 +98,9 @@ export default function velLoginRoutes(app: FastifyInstance, ctx: ServerContext)
 
   app.get(`${MOBILE_SC_BASE}/sc/getPWUrl`, async () => ({ url: data().passwordRecoveryUrl }));
 
-  app.post(`${API_BASE_RO}/IC/getBankerInfo`, async (req) => {
+  app.post(`${API_BASE_RO}/IC/getBankerInfo`, { schema: { body: SCHEMAS.getBankerInfo } }, async (req) => {
     const session = ctx.session(req);
-    const body = ctx.body(req);
+    const body = bodyOf(req.body);
     const branch = String(body.branchNumber ?? '');
     const accounts = ctx.customerOf(session).user.Accounts;
     // The current account's banker when its branch is asked for, else the first account of that branch.

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { API_BASE, SECURITY_ERROR_TEXT, type ServerContext, randomToken, sameSecret } from '../context.mts';
+import { type BodyTypes, body, bodyOf, scalar } from '../lib/body-schema.mts';
 import { bankToday, dayText } from '../lib/days.mts';
 import { spendOtpVerification } from '../lib/otp.mts';
 
@@ -50,7 +51,30 @@ const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const hash = (secret: string) => createHash('sha256').update(secret).digest('base64url');
 const b64 = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64');
 
-export default function walletsRoutes(app: FastifyInstance, ctx: ServerContext): void {
+/** What each route reads of its request's body. */
+const SCHEMAS = {
+  issueMobilePayToken: body({ wallet: scalar }),
+  getIsMobilePayTokenInDB: body({ token: scalar }),
+  registerCardToApplePay: body({
+    inIntermediateCertificate: scalar,
+    inLeafCertificate: scalar,
+    inNonce: scalar,
+    inNonceSignature: scalar,
+    suffix: scalar,
+    token: scalar,
+  }),
+  setMobilePayRegistrationStatus: body({ status: scalar, suffix: scalar }),
+  googlePay: body({
+    token: scalar,
+    walletId: scalar,
+    hardwareId: scalar,
+    packageName: scalar,
+    cardSuffix: scalar,
+  }),
+} as const;
+
+export default function walletsRoutes(fastify: FastifyInstance, ctx: ServerContext): void {
+  const app = fastify.withTypeProvider<BodyTypes>();
   const data = () => ctx.state.data<WalletsFile>('wallets');
   /** Token hashes by "userId:wallet". */
   const tokens = new Map<string, string>();
@@ -110,45 +134,59 @@ export default function walletsRoutes(app: FastifyInstance, ctx: ServerContext):
     ctx.envelope({ bankCreditCardsList: validCards(userOf(req), 'google') }),
   );
 
-  app.post(`${API_BASE}/CC/issueMobilePayToken`, async (req) => {
-    const s = ctx.session(req);
-    const wallet = ctx.body(req).wallet;
-    if (wallet !== 'applePay' && wallet !== 'googlePay') return ctx.fatal(BAD_REQUEST, 'invalid_request');
-    if (!spendOtpVerification(s, ctx.now())) return ctx.fatal(NEEDS_CODE, 'otp_required');
-    const token = randomToken(32);
-    tokens.set(`${s.userId}:${wallet}`, hash(token));
-    return ctx.envelope({ token });
-  });
+  app.post(
+    `${API_BASE}/CC/issueMobilePayToken`,
+    { schema: { body: SCHEMAS.issueMobilePayToken } },
+    async (req) => {
+      const s = ctx.session(req);
+      const wallet = bodyOf(req.body).wallet;
+      if (wallet !== 'applePay' && wallet !== 'googlePay') return ctx.fatal(BAD_REQUEST, 'invalid_request');
+      if (!spendOtpVerification(s, ctx.now())) return ctx.fatal(NEEDS_CODE, 'otp_required');
+      const token = randomToken(32);
+      tokens.set(`${s.userId}:${wallet}`, hash(token));
+      return ctx.envelope({ token });
+    },
+  );
 
-  app.post(`${API_BASE}/CC/getIsMobilePayTokenInDB`, async (req) => {
-    const userId = userOf(req);
-    const token = ctx.body(req).token;
-    return holds(userId, 'applePay', token) || holds(userId, 'googlePay', token);
-  });
+  app.post(
+    `${API_BASE}/CC/getIsMobilePayTokenInDB`,
+    { schema: { body: SCHEMAS.getIsMobilePayTokenInDB } },
+    async (req) => {
+      const userId = userOf(req);
+      const token = bodyOf(req.body).token;
+      return holds(userId, 'applePay', token) || holds(userId, 'googlePay', token);
+    },
+  );
 
-  app.post(`${API_BASE}/CC/registerCardToApplePay`, async (req) => {
-    const userId = userOf(req);
-    const b = ctx.body(req);
-    if (!holds(userId, 'applePay', b.token)) return ctx.fatal(SECURITY_ERROR_TEXT, 'security_error');
-    const card = cardBySuffix(userId, 'apple', str(b.suffix));
-    if (!card) return ctx.fatal(NOT_A_CARD, 'invalid_card');
-    const parts = [b.inLeafCertificate, b.inIntermediateCertificate, b.inNonce, b.inNonceSignature].map(str);
-    if (parts.some((p) => !p || !BASE64.test(p))) return ctx.fatal(BAD_REQUEST, 'invalid_request');
-    return ctx.envelope({
-      registerApplePayFileds: [
-        {
-          activationData: randomBytes(16).toString('base64'),
-          encryptedPassData: b64({ suffix: card.cc4LastNumber, nonce: parts[2], at: ctx.now() }),
-          ephemeralPublicKey: randomBytes(33).toString('base64'),
-        },
-      ],
-    });
-  });
+  app.post(
+    `${API_BASE}/CC/registerCardToApplePay`,
+    { schema: { body: SCHEMAS.registerCardToApplePay } },
+    async (req) => {
+      const userId = userOf(req);
+      const b = bodyOf(req.body);
+      if (!holds(userId, 'applePay', b.token)) return ctx.fatal(SECURITY_ERROR_TEXT, 'security_error');
+      const card = cardBySuffix(userId, 'apple', str(b.suffix));
+      if (!card) return ctx.fatal(NOT_A_CARD, 'invalid_card');
+      const parts = [b.inLeafCertificate, b.inIntermediateCertificate, b.inNonce, b.inNonceSignature].map(
+        str,
+      );
+      if (parts.some((p) => !p || !BASE64.test(p))) return ctx.fatal(BAD_REQUEST, 'invalid_request');
+      return ctx.envelope({
+        registerApplePayFileds: [
+          {
+            activationData: randomBytes(16).toString('base64'),
+            encryptedPassData: b64({ suffix: card.cc4LastNumber, nonce: parts[2], at: ctx.now() }),
+            ephemeralPublicKey: randomBytes(33).toString('base64'),
+          },
+        ],
+      });
+    },
+  );
 
   for (const [action, issuers] of Object.entries(GOOGLE_ACTIONS)) {
-    app.post(`${API_BASE}/GooglePay/${action}`, async (req) => {
+    app.post(`${API_BASE}/GooglePay/${action}`, { schema: { body: SCHEMAS.googlePay } }, async (req) => {
       const userId = userOf(req);
-      const b = ctx.body(req);
+      const b = bodyOf(req.body);
       if (!holds(userId, 'googlePay', b.token)) return ctx.fatal(SECURITY_ERROR_TEXT, 'security_error');
       if (!str(b.walletId) || !str(b.hardwareId) || !str(b.packageName)) {
         return ctx.fatal(BAD_REQUEST, 'invalid_request');
@@ -165,17 +203,21 @@ export default function walletsRoutes(app: FastifyInstance, ctx: ServerContext):
     });
   }
 
-  app.post(`${API_BASE}/CC/setMobilePayRegistrationStatus`, async (req) => {
-    const userId = userOf(req);
-    const b = ctx.body(req);
-    const status = Number(b.status);
-    const suffix = str(b.suffix);
-    if (!STATUSES.has(status) || !cardsOf(userId).some((c) => c.cc4LastNumber === suffix)) {
-      return ctx.fatal(BAD_REQUEST, 'invalid_request');
-    }
-    const list = reports.get(userId) ?? [];
-    list.push({ suffix, status, at: ctx.now() });
-    reports.set(userId, list);
-    return ctx.envelope({ saved: true });
-  });
+  app.post(
+    `${API_BASE}/CC/setMobilePayRegistrationStatus`,
+    { schema: { body: SCHEMAS.setMobilePayRegistrationStatus } },
+    async (req) => {
+      const userId = userOf(req);
+      const b = bodyOf(req.body);
+      const status = Number(b.status);
+      const suffix = str(b.suffix);
+      if (!STATUSES.has(status) || !cardsOf(userId).some((c) => c.cc4LastNumber === suffix)) {
+        return ctx.fatal(BAD_REQUEST, 'invalid_request');
+      }
+      const list = reports.get(userId) ?? [];
+      list.push({ suffix, status, at: ctx.now() });
+      reports.set(userId, list);
+      return ctx.envelope({ saved: true });
+    },
+  );
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { API_BASE, type Account, type ServerContext, type Session, noticeMessage } from '../context.mts';
+import { type BodyTypes, body, bodyOf, scalar } from '../lib/body-schema.mts';
 import { formatAgorot, parseAgorot } from '../lib/money.mts';
 import { postMovement } from '../lib/ledger.mts';
 import { spendOtpVerification } from '../lib/otp.mts';
@@ -145,7 +146,24 @@ function seedOrder(
   };
 }
 
-export default function withdrawRoutes(app: FastifyInstance, ctx: ServerContext): void {
+/** What each route reads of its request's body. */
+const SCHEMAS = {
+  noCredicardWithrawalStep: body({
+    MisparNayadMavir: scalar,
+    MisparNayadMutav: scalar,
+    SchumIskaBodedet: scalar,
+    ShemMutav: scalar,
+    SugMeshicha: scalar,
+    TeurPeula: scalar,
+    fromLastTransfersIndex: scalar,
+    isFromLastTransfers: scalar,
+    stepNumber: scalar,
+  }),
+  cancleOrNewCacheWithdrawal: body({ Action: scalar, DrawalIndex: scalar, SibatBitul: scalar, Step: scalar }),
+} as const;
+
+export default function withdrawRoutes(fastify: FastifyInstance, ctx: ServerContext): void {
+  const app = fastify.withTypeProvider<BodyTypes>();
   const file = () => ctx.state.data<WithdrawFile>('withdraw');
   const T = `${API_BASE}/Transfers`;
   const orders = new Map<string, Order[]>();
@@ -203,173 +221,181 @@ export default function withdrawRoutes(app: FastifyInstance, ctx: ServerContext)
     return ctx.envelope({ table: { rows: structuredClone(a.list) } });
   });
 
-  app.post(`${T}/noCredicardWithrawalStep`, async (req) => {
-    const a = accountOf(req);
-    if (!a) return ctx.fatal(TEXTS.noAccount, 'no_account');
-    const b = ctx.body(req);
-    const s = stateOf(a.session);
-    const step = Number(b.stepNumber);
-    const limits = file().limits;
-    const fees = { rows: file().feeLines.map((HodaaGagula) => ({ HodaaGagula })) };
-    const mine =
-      ctx.customerOf(a.session).phones.find((p) => p.PhoneType === 'mobile')?.PhoneForDisplay ?? '';
+  app.post(
+    `${T}/noCredicardWithrawalStep`,
+    { schema: { body: SCHEMAS.noCredicardWithrawalStep } },
+    async (req) => {
+      const a = accountOf(req);
+      if (!a) return ctx.fatal(TEXTS.noAccount, 'no_account');
+      const b = bodyOf(req.body);
+      const s = stateOf(a.session);
+      const step = Number(b.stepNumber);
+      const limits = file().limits;
+      const fees = { rows: file().feeLines.map((HodaaGagula) => ({ HodaaGagula })) };
+      const mine =
+        ctx.customerOf(a.session).phones.find((p) => p.PhoneType === 'mobile')?.PhoneForDisplay ?? '';
 
-    if (step === 1) {
-      s.pending = null;
-      const amount = b.SchumIskaBodedet;
-      if (typeof amount !== 'number' || !Number.isInteger(amount) || amount < 50 || amount % 50 !== 0)
-        return ctx.fatal(TEXTS.badAmount, 'invalid_amount');
-      const agorot = amount * 100;
-      let name: string;
-      let phone: string;
-      let shownPhone: string;
-      let sugHavara: '1' | '9';
-      let reason = '';
-      if (b.isFromLastTransfers === true) {
-        const record = a.list.find(
-          (o) => o.IndexElement === str(b.fromLastTransfersIndex) && (o.Status === '2' || o.Status === '3'),
-        );
-        if (!record) return ctx.fatal(TEXTS.noRecord, 'no_record');
-        name = record.NameMutav;
-        sugHavara = record.SugHavara;
-        phone = sugHavara === '1' ? record.PhoneMavir : record.PhoneMutav;
-        shownPhone = phone;
-      } else {
-        sugHavara = str(b.SugMeshicha) === '1' ? '1' : '9';
-        if (b.SugMeshicha !== '1' && b.SugMeshicha !== '9')
-          return ctx.fatal(TEXTS.badAction, 'invalid_request');
-        reason = b.TeurPeula === null || b.TeurPeula === undefined ? '' : str(b.TeurPeula);
-        if (!REASON.test(reason)) return ctx.fatal(TEXTS.badReason, 'invalid_reason');
-        if (sugHavara === '1') {
-          // The code goes to the phone the customer chose, named by its key.
-          const chosen = codePhones(a.session)[str(b.MisparNayadMutav)];
-          if (!chosen || chosen.IsAbroadPhone) return ctx.fatal(TEXTS.badOwnPhone, 'invalid_phone');
-          name = a.account.Name;
-          phone = chosen.PhoneForDisplay;
+      if (step === 1) {
+        s.pending = null;
+        const amount = b.SchumIskaBodedet;
+        if (typeof amount !== 'number' || !Number.isInteger(amount) || amount < 50 || amount % 50 !== 0)
+          return ctx.fatal(TEXTS.badAmount, 'invalid_amount');
+        const agorot = amount * 100;
+        let name: string;
+        let phone: string;
+        let shownPhone: string;
+        let sugHavara: '1' | '9';
+        let reason = '';
+        if (b.isFromLastTransfers === true) {
+          const record = a.list.find(
+            (o) => o.IndexElement === str(b.fromLastTransfersIndex) && (o.Status === '2' || o.Status === '3'),
+          );
+          if (!record) return ctx.fatal(TEXTS.noRecord, 'no_record');
+          name = record.NameMutav;
+          sugHavara = record.SugHavara;
+          phone = sugHavara === '1' ? record.PhoneMavir : record.PhoneMutav;
           shownPhone = phone;
         } else {
-          name = str(b.ShemMutav);
-          phone = str(b.MisparNayadMutav);
-          if (!NAME.test(name) || name.trim() === '') return ctx.fatal(TEXTS.badName, 'invalid_name');
-          if (!PHONE.test(phone)) return ctx.fatal(TEXTS.badPhone, 'invalid_phone');
-          shownPhone = phone;
+          sugHavara = str(b.SugMeshicha) === '1' ? '1' : '9';
+          if (b.SugMeshicha !== '1' && b.SugMeshicha !== '9')
+            return ctx.fatal(TEXTS.badAction, 'invalid_request');
+          reason = b.TeurPeula === null || b.TeurPeula === undefined ? '' : str(b.TeurPeula);
+          if (!REASON.test(reason)) return ctx.fatal(TEXTS.badReason, 'invalid_reason');
+          if (sugHavara === '1') {
+            // The code goes to the phone the customer chose, named by its key.
+            const chosen = codePhones(a.session)[str(b.MisparNayadMutav)];
+            if (!chosen || chosen.IsAbroadPhone) return ctx.fatal(TEXTS.badOwnPhone, 'invalid_phone');
+            name = a.account.Name;
+            phone = chosen.PhoneForDisplay;
+            shownPhone = phone;
+          } else {
+            name = str(b.ShemMutav);
+            phone = str(b.MisparNayadMutav);
+            if (!NAME.test(name) || name.trim() === '') return ctx.fatal(TEXTS.badName, 'invalid_name');
+            if (!PHONE.test(phone)) return ctx.fatal(TEXTS.badPhone, 'invalid_phone');
+            shownPhone = phone;
+          }
         }
+        if (agorot > limits.singleMaxAgorot) return ctx.fatal(TEXTS.aboveSingle, 'above_single');
+        if (orderedToday(a.list) + agorot > limits.dailyMaxAgorot)
+          return ctx.fatal(TEXTS.aboveDaily, 'above_daily');
+        const balance = parseAgorot(a.account.YitraAdkanit) ?? 0;
+        const credit = parseAgorot(a.account.Ashrai) ?? 0;
+        if (agorot > balance + credit) return ctx.fatal(TEXTS.noFunds, 'no_funds');
+        s.pending = { account: a.account.Number, agorot, name, phone, sugHavara, reason };
+        return ctx.envelope(
+          {
+            fields: {
+              SchumIska: formatAgorot(agorot),
+              ShemMutav: name,
+              MisparNayadMavir: sugHavara === '1' ? shownPhone : mine,
+              MisparNayad: shownPhone,
+              TeurPeula: reason,
+            },
+            table: fees,
+            KodHizdahut: '2',
+          },
+          [noticeMessage('OTPREQUIRED')],
+        );
       }
-      if (agorot > limits.singleMaxAgorot) return ctx.fatal(TEXTS.aboveSingle, 'above_single');
-      if (orderedToday(a.list) + agorot > limits.dailyMaxAgorot)
-        return ctx.fatal(TEXTS.aboveDaily, 'above_daily');
-      const balance = parseAgorot(a.account.YitraAdkanit) ?? 0;
-      const credit = parseAgorot(a.account.Ashrai) ?? 0;
-      if (agorot > balance + credit) return ctx.fatal(TEXTS.noFunds, 'no_funds');
-      s.pending = { account: a.account.Number, agorot, name, phone, sugHavara, reason };
-      return ctx.envelope(
-        {
+
+      if (step === 2) {
+        const p = s.pending;
+        if (!p || p.account !== a.account.Number) return ctx.fatal(TEXTS.noPending, 'no_pending');
+        const ordererPhone = codePhones(a.session)[str(b.MisparNayadMavir)];
+        if (!ordererPhone || !spendOtpVerification(a.session, ctx.now()))
+          return ctx.fatal(TEXTS.otpNeeded, 'otp_required');
+        // Carried out once: the approved step is spent here, whatever follows.
+        s.pending = null;
+        const balance = parseAgorot(a.account.YitraAdkanit) ?? 0;
+        const credit = parseAgorot(a.account.Ashrai) ?? 0;
+        if (p.agorot > balance + credit) return ctx.fatal(TEXTS.noFunds, 'no_funds');
+        const asm = reference(8);
+        const issued = bankClock(ctx.now());
+        const expires = bankClock(ctx.now() + limits.validHours * 3_600_000);
+        a.list.unshift({
+          IndexElement: String(Math.max(0, ...a.list.map((o) => Number(o.IndexElement) || 0)) + 1),
+          Status: '3',
+          NameMutav: p.name,
+          Phone: p.phone,
+          PhoneMavir: mine,
+          PhoneMutav: p.sugHavara === '1' ? '' : p.phone,
+          AccountMutav: '',
+          SugHavara: p.sugHavara,
+          Schum: formatAgorot(p.agorot),
+          Asmachta: asm,
+          DateHanpaka: issued.date,
+          ShatHanpaka: issued.time,
+          ExpiredDate: expires.date,
+          ExpiredTime: expires.time,
+        });
+        postMovement(ctx, a.account, {
+          agorot: -p.agorot,
+          text: `משיכת מזומן ללא כרטיס - ${p.name}`,
+          asm,
+          serverDetails: [],
+        });
+        return ctx.envelope({
           fields: {
-            SchumIska: formatAgorot(agorot),
-            ShemMutav: name,
-            MisparNayadMavir: sugHavara === '1' ? shownPhone : mine,
-            MisparNayad: shownPhone,
-            TeurPeula: reason,
+            SchumIska: formatAgorot(p.agorot),
+            ShemMutav: p.name,
+            MisparNayadMavir: p.sugHavara === '1' ? p.phone : mine,
+            MisparNayad: p.phone,
+            TeurPeula: p.reason,
+            Asmachta: asm,
+            Date: issued.date,
+            Shaa: issued.time,
           },
           table: fees,
-          KodHizdahut: '2',
-        },
-        [noticeMessage('OTPREQUIRED')],
-      );
-    }
+        });
+      }
+      return ctx.fatal(TEXTS.badAction, 'invalid_step');
+    },
+  );
 
-    if (step === 2) {
-      const p = s.pending;
-      if (!p || p.account !== a.account.Number) return ctx.fatal(TEXTS.noPending, 'no_pending');
-      const ordererPhone = codePhones(a.session)[str(b.MisparNayadMavir)];
-      if (!ordererPhone || !spendOtpVerification(a.session, ctx.now()))
-        return ctx.fatal(TEXTS.otpNeeded, 'otp_required');
-      // Carried out once: the approved step is spent here, whatever follows.
-      s.pending = null;
-      const balance = parseAgorot(a.account.YitraAdkanit) ?? 0;
-      const credit = parseAgorot(a.account.Ashrai) ?? 0;
-      if (p.agorot > balance + credit) return ctx.fatal(TEXTS.noFunds, 'no_funds');
-      const asm = reference(8);
-      const issued = bankClock(ctx.now());
-      const expires = bankClock(ctx.now() + limits.validHours * 3_600_000);
-      a.list.unshift({
-        IndexElement: String(Math.max(0, ...a.list.map((o) => Number(o.IndexElement) || 0)) + 1),
-        Status: '3',
-        NameMutav: p.name,
-        Phone: p.phone,
-        PhoneMavir: mine,
-        PhoneMutav: p.sugHavara === '1' ? '' : p.phone,
-        AccountMutav: '',
-        SugHavara: p.sugHavara,
-        Schum: formatAgorot(p.agorot),
-        Asmachta: asm,
-        DateHanpaka: issued.date,
-        ShatHanpaka: issued.time,
-        ExpiredDate: expires.date,
-        ExpiredTime: expires.time,
-      });
-      postMovement(ctx, a.account, {
-        agorot: -p.agorot,
-        text: `משיכת מזומן ללא כרטיס - ${p.name}`,
-        asm,
-        serverDetails: [],
-      });
-      return ctx.envelope({
-        fields: {
-          SchumIska: formatAgorot(p.agorot),
-          ShemMutav: p.name,
-          MisparNayadMavir: p.sugHavara === '1' ? p.phone : mine,
-          MisparNayad: p.phone,
-          TeurPeula: p.reason,
-          Asmachta: asm,
-          Date: issued.date,
-          Shaa: issued.time,
-        },
-        table: fees,
-      });
-    }
-    return ctx.fatal(TEXTS.badAction, 'invalid_step');
-  });
-
-  app.post(`${T}/cancleOrNewCacheWithdrawal`, async (req) => {
-    const a = accountOf(req);
-    if (!a) return ctx.fatal(TEXTS.noAccount, 'no_account');
-    const b = ctx.body(req);
-    const action = b.Action;
-    const step = b.Step;
-    if ((action !== 1 && action !== 2) || (step !== 1 && step !== 2))
-      return ctx.fatal(TEXTS.badAction, 'invalid_request');
-    if (action === 1 && b.SibatBitul !== '') return ctx.fatal(TEXTS.badAction, 'invalid_request');
-    const order = a.list.find((o) => o.IndexElement === str(b.DrawalIndex));
-    if (!order) return ctx.fatal(TEXTS.noRecord, 'no_record');
-    if (order.Status !== '3') return ctx.fatal(TEXTS.notWaiting, 'not_waiting');
-    const s = stateOf(a.session);
-    const key = `${a.account.Number}:${action}`;
-    if (step === 1) {
-      s.checked[key] = order.IndexElement;
-      return ctx.envelope({ fields: { Asmachta: order.Asmachta, Schum: order.Schum } });
-    }
-    // The confirmation stands only for the order its first step checked.
-    if (s.checked[key] !== order.IndexElement) return ctx.fatal(TEXTS.noPending, 'no_pending');
-    s.checked[key] = null;
-    if (action === 1) {
-      order.Status = '1';
-      postMovement(ctx, a.account, {
-        agorot: parseAgorot(order.Schum) ?? 0,
-        text: `ביטול משיכת מזומן ללא כרטיס - ${order.NameMutav}`,
-        asm: order.Asmachta,
-        serverDetails: [],
-      });
-    } else {
-      const issued = bankClock(ctx.now());
-      const expires = bankClock(ctx.now() + file().limits.validHours * 3_600_000);
-      Object.assign(order, {
-        DateHanpaka: issued.date,
-        ShatHanpaka: issued.time,
-        ExpiredDate: expires.date,
-        ExpiredTime: expires.time,
-      });
-    }
-    return ctx.envelope({ fields: { Asmachta: order.Asmachta, Status: order.Status } });
-  });
+  app.post(
+    `${T}/cancleOrNewCacheWithdrawal`,
+    { schema: { body: SCHEMAS.cancleOrNewCacheWithdrawal } },
+    async (req) => {
+      const a = accountOf(req);
+      if (!a) return ctx.fatal(TEXTS.noAccount, 'no_account');
+      const b = bodyOf(req.body);
+      const action = b.Action;
+      const step = b.Step;
+      if ((action !== 1 && action !== 2) || (step !== 1 && step !== 2))
+        return ctx.fatal(TEXTS.badAction, 'invalid_request');
+      if (action === 1 && b.SibatBitul !== '') return ctx.fatal(TEXTS.badAction, 'invalid_request');
+      const order = a.list.find((o) => o.IndexElement === str(b.DrawalIndex));
+      if (!order) return ctx.fatal(TEXTS.noRecord, 'no_record');
+      if (order.Status !== '3') return ctx.fatal(TEXTS.notWaiting, 'not_waiting');
+      const s = stateOf(a.session);
+      const key = `${a.account.Number}:${action}`;
+      if (step === 1) {
+        s.checked[key] = order.IndexElement;
+        return ctx.envelope({ fields: { Asmachta: order.Asmachta, Schum: order.Schum } });
+      }
+      // The confirmation stands only for the order its first step checked.
+      if (s.checked[key] !== order.IndexElement) return ctx.fatal(TEXTS.noPending, 'no_pending');
+      s.checked[key] = null;
+      if (action === 1) {
+        order.Status = '1';
+        postMovement(ctx, a.account, {
+          agorot: parseAgorot(order.Schum) ?? 0,
+          text: `ביטול משיכת מזומן ללא כרטיס - ${order.NameMutav}`,
+          asm: order.Asmachta,
+          serverDetails: [],
+        });
+      } else {
+        const issued = bankClock(ctx.now());
+        const expires = bankClock(ctx.now() + file().limits.validHours * 3_600_000);
+        Object.assign(order, {
+          DateHanpaka: issued.date,
+          ShatHanpaka: issued.time,
+          ExpiredDate: expires.date,
+          ExpiredTime: expires.time,
+        });
+      }
+      return ctx.envelope({ fields: { Asmachta: order.Asmachta, Status: order.Status } });
+    },
+  );
 }

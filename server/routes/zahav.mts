@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { API_BASE, type ServerContext, type Session, noticeMessage } from '../context.mts';
+import { type BodyTypes, body, bodyOf, scalar } from '../lib/body-schema.mts';
 import { addDays, bankToday, displayDay } from '../lib/days.mts';
 import { formatAgorot, parseAgorot } from '../lib/money.mts';
 import type { MultisignFile } from '../lib/joint-signing.mts';
@@ -69,7 +70,24 @@ const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ?
 const ENGLISH = /^[A-Z0-9\s<>`^_;~!@#$&:%*().,/\\"'?=+-]{3,400}$/;
 const SAVED_NAME = /^[A-Za-z]+[A-Za-z0-9\s]*$/;
 
-export default function zahavRoutes(app: FastifyInstance, ctx: ServerContext): void {
+/** What each route reads of its request's body. */
+const SCHEMAS = {
+  performZahavTransferStep: body({
+    Bank: scalar,
+    Heshbon: scalar,
+    Iban: scalar,
+    KodMutav: scalar,
+    Mahut: scalar,
+    NameHesbon: scalar,
+    Snif: scalar,
+    StepNumber: scalar,
+    Sum: scalar,
+    kodRibuy: scalar,
+  }),
+} as const;
+
+export default function zahavRoutes(fastify: FastifyInstance, ctx: ServerContext): void {
+  const app = fastify.withTypeProvider<BodyTypes>();
   const file = () => ctx.state.data<ZahavFile>('zahav');
   const pendingOf = (s: Session) => s.areas['zahav'] as Pending | null | undefined;
   const hhmm = () =>
@@ -99,126 +117,131 @@ export default function zahavRoutes(app: FastifyInstance, ctx: ServerContext): v
     return ctx.envelope(structuredClone(data));
   });
 
-  app.post(`${API_BASE}/Transfers/performZahavTransferStep`, async (req) => {
-    const s = ctx.session(req);
-    const account = ctx.currentAccount(s);
-    const data = account ? file().accounts[account.Number] : undefined;
-    if (!account || !data || !data.custmNameEng) return ctx.fatal(TEXTS.noAccount, 'no_permission');
-    const b = ctx.body(req);
-    const step = b.StepNumber;
-    const { StepNumber: _step, ...rest } = b;
-    void _step;
-    const request = JSON.stringify(rest);
+  app.post(
+    `${API_BASE}/Transfers/performZahavTransferStep`,
+    { schema: { body: SCHEMAS.performZahavTransferStep } },
+    async (req) => {
+      const s = ctx.session(req);
+      const account = ctx.currentAccount(s);
+      const data = account ? file().accounts[account.Number] : undefined;
+      if (!account || !data || !data.custmNameEng) return ctx.fatal(TEXTS.noAccount, 'no_permission');
+      const b = bodyOf(req.body);
+      const step = b.StepNumber;
+      const { StepNumber: _step, ...rest } = b;
+      void _step;
+      const request = JSON.stringify(rest);
 
-    if (step === 1) {
-      s.areas['zahav'] = null;
-      const bank = str(b.Bank);
-      const branch = str(b.Snif);
-      const accountTo = str(b.Heshbon);
-      const iban = str(b.Iban);
-      if (!/^\d{1,3}$/.test(bank) || !/^\d{1,3}$/.test(branch) || !/^\d{1,13}$/.test(accountTo)) {
-        return ctx.fatal(TEXTS.badMutav, 'invalid_mutav');
-      }
-      if (iban !== '' && !/^IL\d{21}$/.test(iban)) return ctx.fatal(TEXTS.badMutav, 'invalid_mutav');
-      const name = str(b.NameHesbon);
-      // A typed name is in capitals; a saved beneficiary keeps the name it was saved with.
-      const saved = data.mutavinTable.some((m) => m.ShemMutavZchut === name && SAVED_NAME.test(name));
-      if (!ENGLISH.test(name) && !saved) return ctx.fatal(TEXTS.badName, 'invalid_name');
-      const agorot = parseAgorot(str(b.Sum));
-      if (agorot === null || agorot < 100 || agorot > 99_999_999_999) {
-        return ctx.fatal(TEXTS.badAmount, 'invalid_amount');
-      }
-      const max = (b.KodMutav === '1' ? data.maxKavua : data.maxMizdamen) * 100;
-      if (agorot > max) return ctx.fatal(TEXTS.aboveMax, 'above_max');
-      const description = str(b.Mahut);
-      if (!ENGLISH.test(description)) return ctx.fatal(TEXTS.badDescription, 'invalid_description');
-      const joint = b.kodRibuy === '1' || b.kodRibuy === '3';
-      const balance = (parseAgorot(account.YitraAdkanit) ?? 0) + (parseAgorot(str(account['Ashrai'])) ?? 0);
-      if (!joint && agorot > balance) return ctx.fatal(TEXTS.noFunds, 'no_funds');
-      s.areas['zahav'] = {
-        account: account.Number,
-        request,
-        agorot,
-        name,
-        bank,
-        branch,
-        accountTo,
-        iban,
-        description,
-      };
-      return ctx.envelope(
-        {
-          fields: { kodRibuiFrom270: joint ? '1' : '0', Sum: formatAgorot(agorot) },
-          table: { rows: [[{ HodaaGagula: file().feeText }]] },
-        },
-        [noticeMessage('OTPREQUIRED')],
-      );
-    }
-
-    if (step === 2) {
-      const p = pendingOf(s);
-      // The checked request alone is carried out, and only once.
-      if (!p || p.account !== account.Number || p.request !== request) {
-        return ctx.fatal(TEXTS.noPending, 'no_pending');
-      }
-      if (!spendOtpVerification(s, ctx.now())) return ctx.fatal(TEXTS.otpNeeded, 'otp_required');
-      s.areas['zahav'] = null;
-      const today = bankToday(ctx.now());
-      const time = hhmm();
-      const asm = reference(8);
-      const joint = b.kodRibuy === '1' || b.kodRibuy === '3';
-      if (joint) {
-        const user = ctx.customerOf(s).user;
-        const me = `${user.FirstName} ${user.LastName}`;
-        const rows = ctx.state.data<MultisignFile>('multisign').accounts[account.Number]?.rows;
-        rows?.unshift({
-          KodStatus: '02',
-          KodIska: '277',
-          SugIska: 'העברת זה"ב',
-          ShemHeshbon: p.name,
-          Schum: formatAgorot(p.agorot),
-          daysAgo: 0,
-          time,
-          validDays: 2,
-          MisparHotmimNidrash: '2',
-          Asmachta: asm,
-          BankZ: p.bank,
-          SnifZ: p.branch,
-          HeshbonZ: p.accountTo,
-          Iban: p.iban,
-          ShemZahav: p.name,
-          Mahut: p.description,
-          ShemYozem: me,
-          signed: [me],
-        });
-      } else {
+      if (step === 1) {
+        s.areas['zahav'] = null;
+        const bank = str(b.Bank);
+        const branch = str(b.Snif);
+        const accountTo = str(b.Heshbon);
+        const iban = str(b.Iban);
+        if (!/^\d{1,3}$/.test(bank) || !/^\d{1,3}$/.test(branch) || !/^\d{1,13}$/.test(accountTo)) {
+          return ctx.fatal(TEXTS.badMutav, 'invalid_mutav');
+        }
+        if (iban !== '' && !/^IL\d{21}$/.test(iban)) return ctx.fatal(TEXTS.badMutav, 'invalid_mutav');
+        const name = str(b.NameHesbon);
+        // A typed name is in capitals; a saved beneficiary keeps the name it was saved with.
+        const saved = data.mutavinTable.some((m) => m.ShemMutavZchut === name && SAVED_NAME.test(name));
+        if (!ENGLISH.test(name) && !saved) return ctx.fatal(TEXTS.badName, 'invalid_name');
+        const agorot = parseAgorot(str(b.Sum));
+        if (agorot === null || agorot < 100 || agorot > 99_999_999_999) {
+          return ctx.fatal(TEXTS.badAmount, 'invalid_amount');
+        }
+        const max = (b.KodMutav === '1' ? data.maxKavua : data.maxMizdamen) * 100;
+        if (agorot > max) return ctx.fatal(TEXTS.aboveMax, 'above_max');
+        const description = str(b.Mahut);
+        if (!ENGLISH.test(description)) return ctx.fatal(TEXTS.badDescription, 'invalid_description');
+        const joint = b.kodRibuy === '1' || b.kodRibuy === '3';
         const balance = (parseAgorot(account.YitraAdkanit) ?? 0) + (parseAgorot(str(account['Ashrai'])) ?? 0);
-        if (p.agorot > balance) return ctx.fatal(TEXTS.noFunds, 'no_funds');
-        postMovement(ctx, account, {
-          agorot: -p.agorot,
-          text: `העברת זה"ב - ${p.name}`,
-          asm,
-          serverDetails: [
-            { Label: 'שם המוטב:', Value: p.name },
-            { Label: 'בנק:', Value: String(Number(p.bank)) },
-            { Label: 'סניף:', Value: p.branch },
-            { Label: 'חשבון:', Value: p.accountTo },
-            { Label: 'מספר זה"ב:', Value: p.iban },
-            { Label: 'מטרת ההעברה:', Value: p.description },
-          ],
+        if (!joint && agorot > balance) return ctx.fatal(TEXTS.noFunds, 'no_funds');
+        s.areas['zahav'] = {
+          account: account.Number,
+          request,
+          agorot,
+          name,
+          bank,
+          branch,
+          accountTo,
+          iban,
+          description,
+        };
+        return ctx.envelope(
+          {
+            fields: { kodRibuiFrom270: joint ? '1' : '0', Sum: formatAgorot(agorot) },
+            table: { rows: [[{ HodaaGagula: file().feeText }]] },
+          },
+          [noticeMessage('OTPREQUIRED')],
+        );
+      }
+
+      if (step === 2) {
+        const p = pendingOf(s);
+        // The checked request alone is carried out, and only once.
+        if (!p || p.account !== account.Number || p.request !== request) {
+          return ctx.fatal(TEXTS.noPending, 'no_pending');
+        }
+        if (!spendOtpVerification(s, ctx.now())) return ctx.fatal(TEXTS.otpNeeded, 'otp_required');
+        s.areas['zahav'] = null;
+        const today = bankToday(ctx.now());
+        const time = hhmm();
+        const asm = reference(8);
+        const joint = b.kodRibuy === '1' || b.kodRibuy === '3';
+        if (joint) {
+          const user = ctx.customerOf(s).user;
+          const me = `${user.FirstName} ${user.LastName}`;
+          const rows = ctx.state.data<MultisignFile>('multisign').accounts[account.Number]?.rows;
+          rows?.unshift({
+            KodStatus: '02',
+            KodIska: '277',
+            SugIska: 'העברת זה"ב',
+            ShemHeshbon: p.name,
+            Schum: formatAgorot(p.agorot),
+            daysAgo: 0,
+            time,
+            validDays: 2,
+            MisparHotmimNidrash: '2',
+            Asmachta: asm,
+            BankZ: p.bank,
+            SnifZ: p.branch,
+            HeshbonZ: p.accountTo,
+            Iban: p.iban,
+            ShemZahav: p.name,
+            Mahut: p.description,
+            ShemYozem: me,
+            signed: [me],
+          });
+        } else {
+          const balance =
+            (parseAgorot(account.YitraAdkanit) ?? 0) + (parseAgorot(str(account['Ashrai'])) ?? 0);
+          if (p.agorot > balance) return ctx.fatal(TEXTS.noFunds, 'no_funds');
+          postMovement(ctx, account, {
+            agorot: -p.agorot,
+            text: `העברת זה"ב - ${p.name}`,
+            asm,
+            serverDetails: [
+              { Label: 'שם המוטב:', Value: p.name },
+              { Label: 'בנק:', Value: String(Number(p.bank)) },
+              { Label: 'סניף:', Value: p.branch },
+              { Label: 'חשבון:', Value: p.accountTo },
+              { Label: 'מספר זה"ב:', Value: p.iban },
+              { Label: 'מטרת ההעברה:', Value: p.description },
+            ],
+          });
+        }
+        return ctx.envelope({
+          fields: {
+            Asmachta: asm,
+            Date3: displayDay(today),
+            Time3: time,
+            AsmachtaRibuy: joint ? asm : '000000',
+            DateTomTokef: joint ? displayDay(addDays(today, 2)) : '',
+          },
+          table: { rows: [[{ HodaaGagula: file().feeText }]] },
         });
       }
-      return ctx.envelope({
-        fields: {
-          Asmachta: asm,
-          Date3: displayDay(today),
-          Time3: time,
-          AsmachtaRibuy: joint ? asm : '000000',
-          DateTomTokef: joint ? displayDay(addDays(today, 2)) : '',
-        },
-        table: { rows: [[{ HodaaGagula: file().feeText }]] },
-      });
-    }
-    return ctx.fatal(TEXTS.noPending, 'no_pending');
-  });
+      return ctx.fatal(TEXTS.noPending, 'no_pending');
+    },
+  );
 }

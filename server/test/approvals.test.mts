@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { bankToday } from '../lib/days.mts';
+import { pdfText } from '../pdf-text.mts';
 import { balanceMonths, ownIban } from '../routes/approvals.mts';
 import { Browser, build, devCall } from './support.mts';
 
@@ -68,14 +70,35 @@ describe('approval letters', () => {
     expect(lu.body.tables[0].content[0].Key).toMatch(/^(0[1-9]|1[0-2])\d{4}$/);
   });
 
+  it("the balances letter gives the balance the movements show at the month's end", async () => {
+    const [y, m] = bankToday(Date.now()).split('-').map(Number);
+    const prev = m === 1 ? [y - 1, 12] : [y, m - 1];
+    const key = `${String(prev[1]).padStart(2, '0')}${prev[0]}`;
+    // The previous-balance line of a search from the 1st of this month is the balance at the end of the last.
+    const rows = (
+      await post('/VelOSH/getMobile428Index', {
+        inFromDate: `01/${String(m).padStart(2, '0')}/${y}`,
+        inToDate: `01/${String(m).padStart(2, '0')}/${y}`,
+        inSugTnua: '',
+        table: { maxRow: 100, startRowIndex: 0, actionGUID: '' },
+      })
+    ).body.table.rows as { MC02TnuaEZ: string; MC02YitraEZ: string }[];
+    const closing = Number(rows.find((r) => r.MC02TnuaEZ === '02')!.MC02YitraEZ);
+    const shown = `${Math.abs(closing).toLocaleString('en-US', { minimumFractionDigits: 2 })} ₪`;
+    const text = pdfText((await report(`getBalancesApprovalReportMobile?inYear=${key}`)).rawPayload);
+    expect(text).toContain(`לסוף חודש ${key.slice(0, 2)}/${key.slice(2)}`);
+    expect(text).toContain(`יתרה בחשבון: ${closing < 0 ? '-' : ''}${shown}`);
+    expect(text).toContain('חשבון: 812-345678');
+  });
+
   it('the balances letter names its month; a key of another form is refused', async () => {
     const ok = await report('getBalancesApprovalReportMobile?inYear=042024');
     expect(ok.headers['content-type']).toBe('application/pdf');
-    expect(ok.rawPayload.toString('latin1')).toContain('Period 04/2024');
+    expect(pdfText(ok.rawPayload)).toContain('אישור יתרות לסוף חודש 04/2024');
     expect((await report('getBalancesApprovalReportMobile?inYear=202404')).json()).toEqual({ s: '1' });
     const list = await report(
       'getAccountsListReportByAccountTypeMobile?req=0,2&formName=AccountsListReportByAccountType',
     );
-    expect(list.rawPayload.toString('latin1')).toContain('Account 999-901234');
+    expect(pdfText(list.rawPayload)).toContain('חשבון 999-901234');
   });
 });

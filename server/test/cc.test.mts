@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bankToday } from '../lib/days.mts';
+import { pdfText } from '../pdf-text.mts';
 import { OTP_DEV_CODE } from '../routes/otp.mts';
 import { Browser, MAIN_USER, build } from './support.mts';
 
@@ -137,7 +138,7 @@ describe('cards', () => {
       });
       expect(pdf.headers['content-type']).toContain('application/pdf');
       expect(pdf.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
-      expect(pdf.rawPayload.toString('latin1')).toContain('(Monthly amount 3000.00 NIS)');
+      expect(pdfText(pdf.rawPayload)).toContain('סכום החיוב החודשי: 3,000.00 ₪');
     });
   });
 });

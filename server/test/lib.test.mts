@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { parseClientDay } from '../lib/days.mts';
 import { attachmentPicture, chequePicture } from '../lib/images.mts';
-import { formatAgorot, parseAgorot, sumAmounts } from '../lib/money.mts';
+import { displayAmount, formatAgorot, parseAgorot, sumAmounts } from '../lib/money.mts';
+import { makePdf, visualOrder } from '../lib/pdf.mts';
+import { pdfLines, pdfText } from '../pdf-text.mts';
 
 describe('money', () => {
   it.each([
@@ -61,5 +63,47 @@ describe('pictures', () => {
 
   it('the attachment picture is a PNG', () => {
     expect([...attachmentPicture().subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+  });
+});
+
+describe('letters', () => {
+  it.each([
+    ['שלום', 'םולש'],
+    ['יתרה בחשבון: 12,450.75 ₪', '₪ 12,450.75 :ןובשחב הרתי'],
+    ['ריבית (שנתית): 12.68%', '12.68% :(תיתנש) תיביר'],
+    ['חשבון 812-345678', '812-345678 ןובשח'],
+    ['IBAN IL17 0208', 'IBAN IL17 0208'],
+  ])('lays "%s" out from the right as "%s"', (logical, visual) => {
+    expect(visualOrder(logical)).toBe(visual);
+  });
+
+  it('draws Hebrew lines with their figures in the order a reader meets them', () => {
+    const pdf = makePdf({
+      title: 'אישור יתרות',
+      lines: ['יתרה בחשבון: 12,450.75 ₪', 'מסמך: reports/77/1'],
+      notes: ['הופק ביום 30/12/2026'],
+    });
+    expect(pdf.subarray(0, 8).toString()).toBe('%PDF-1.4');
+    // As drawn, left to right; the text as read.
+    expect(pdfLines(pdf)).toEqual([
+      'תורתי רושיא',
+      '₪ 12,450.75 :ןובשחב הרתי',
+      'reports/77/1 :ךמסמ',
+      '30/12/2026 םויב קפוה',
+    ]);
+    expect(pdfText(pdf).split('\n')).toEqual([
+      'אישור יתרות',
+      'יתרה בחשבון: 12,450.75 ₪',
+      'מסמך: reports/77/1',
+      'הופק ביום 30/12/2026',
+    ]);
+  });
+
+  it.each([
+    [123450, '1,234.50 ₪'],
+    [5, '0.05 ₪'],
+    [-100_000_000, '-1,000,000.00 ₪'],
+  ])('shows %i agorot as %s', (agorot, text) => {
+    expect(displayAmount(agorot)).toBe(text);
   });
 });

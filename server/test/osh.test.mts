@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type CustomersFile, readDataFile } from '../context.mts';
 import { bankToday } from '../lib/days.mts';
+import { chequePicture } from '../lib/images.mts';
 import { formatAgorot } from '../lib/money.mts';
 import { queryMovements } from '../lib/ledger.mts';
 import { CHEQUE_OFFICES, type OshFile, generateMovements } from '../lib/movements.mts';
@@ -234,6 +235,47 @@ describe('current-account actions', () => {
     expect(wrongKind.header.messages[0].MessageType).toBe(1);
     const beyond = (await b.post(`${API}/OSH/getChequeOutImg`, { ChequeIndex: index, DepInx: 99 })).json();
     expect(beyond.header.messages[0].MessageType).toBe(1);
+  });
+
+  it("draws each cheque of a deposit with its row's serial, amount, dates and drawer", async () => {
+    const list = await page({ inFromDate: ddmmyyyy(addMonths(today, -12)) }, { maxRow: 100 });
+    const cheques = (list.body.table.rows as Record<string, string>[]).filter((r) =>
+      CHEQUE_OFFICES.has(r.MC02OfiTnuaEZ),
+    );
+    const index = cheques.findIndex((r) => r.MC02OfiTnuaEZ === '03');
+    const listed = (
+      await b.post(`${API}/OSH/getOshChequesList`, {
+        ServiceName: 'GetOutChequesOfDeposit',
+        ChequeIndex: index,
+      })
+    ).json().body.table.rows as Record<string, string>[];
+    for (const [at, row] of listed.entries()) {
+      const img = (await b.post(`${API}/OSH/getChequeOutImg`, { ChequeIndex: index, DepInx: at })).json();
+      const [d, m, y] = row.DepositDate.split('/');
+      const expected = chequePicture(false, Number(listed[0].ChequeSerial) + at, {
+        serial: row.ChequeSerial,
+        agorot: agorot(row.ChequeAmount),
+        day: row.DraftDepositDate.slice(0, 10),
+        stampDay: `${y}-${m}-${d}`,
+        bank: row.ChequeBank,
+        branch: row.ChequeBranch,
+        account: row.ChequeAccount,
+      });
+      expect(Buffer.from(img.body.table.rows[0].ImageByteArray, 'base64').equals(expected)).toBe(true);
+    }
+    // Another cheque's figures give another picture.
+    const first = listed[0];
+    const other = chequePicture(false, Number(first.ChequeSerial), {
+      serial: first.ChequeSerial,
+      agorot: agorot(first.ChequeAmount) + 100,
+      day: first.DraftDepositDate.slice(0, 10),
+      stampDay: first.DraftDepositDate.slice(0, 10),
+      bank: first.ChequeBank,
+      branch: first.ChequeBranch,
+      account: first.ChequeAccount,
+    });
+    const shown = (await b.post(`${API}/OSH/getChequeOutImg`, { ChequeIndex: index, DepInx: 0 })).json();
+    expect(Buffer.from(shown.body.table.rows[0].ImageByteArray, 'base64').equals(other)).toBe(false);
   });
 
   it('sends a returned cheque in the second picture field', async () => {

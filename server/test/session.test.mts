@@ -257,3 +257,31 @@ describe('profile and phones', () => {
     expect(second.body.body.user.LastTimeVisited).not.toBe('2025-11-02T08:41:17');
   });
 });
+
+describe('request bodies', () => {
+  const SET = '/Zezive20/api/OSH/setCurrentAccountAndGetState';
+
+  it('take a field in the forms the app sends it, and answer a body of another shape as the bank does', async () => {
+    await browser.login(MAIN_USER);
+    for (const accountIndex of [1, '1']) {
+      expect((await browser.post(SET, { accountIndex })).json().header.messages).toEqual([]);
+    }
+    expect((await browser.post(SET, {})).json().header.messages[0].MessageText).toBe(
+      'החשבון המבוקש אינו קיים.',
+    );
+    for (const payload of [{ accountIndex: { n: 1 } }, { accountIndex: [1, 2] }]) {
+      const res = await browser.post(SET, payload);
+      expect(res.statusCode).toBe(200);
+      expect(res.json().header.messages[0]).toMatchObject({
+        MessageType: 1,
+        MessageText: 'הבקשה אינה תקינה.',
+      });
+    }
+    const list = await browser.post('/Zezive20/api/VelOSH/getMobile428Index', { table: 'x' });
+    expect(list.json().header.messages[0].MessageText).toBe('הבקשה אינה תקינה.');
+  });
+
+  it('without a session, a body of another shape still meets the gateway first', async () => {
+    expect(isGateway(await browser.post(SET, { accountIndex: { n: 1 } }))).toBe(true);
+  });
+});

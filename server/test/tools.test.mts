@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makePdf } from '../lib/pdf.mts';
+import { pdfText } from '../pdf-text.mts';
 import type { BranchesFile } from '../routes/branches.mts';
 import { UPLOAD_MAX_BYTES, contentMatches, parseMultipart, uploadCode } from '../routes/files.mts';
 import { TEXTS, newPasswordProblem } from '../routes/password.mts';
@@ -129,7 +130,7 @@ function multipart(name: string, content: Buffer, type = 'application/octet-stre
   return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
 
-const PDF = makePdf(['Test document']);
+const PDF = makePdf({ title: 'מסמך לבדיקה', lines: [] });
 
 describe('files', () => {
   it('makes a valid PDF whose cross-reference offsets point at its objects', () => {
@@ -138,8 +139,8 @@ describe('files', () => {
     const start = Number(/startxref\n(\d+)/.exec(text)?.[1]);
     expect(text.slice(start, start + 4)).toBe('xref');
     const offsets = [...text.matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
-    offsets.forEach((o, i) => expect(text.slice(o, o + 7)).toBe(`${i + 1} 0 obj`));
-    expect(makePdf(['שלום (x)']).toString('latin1')).toContain('(???? \\(x\\)) Tj');
+    offsets.forEach((o, i) => expect(text.slice(o, o + `${i + 1} 0 obj`.length)).toBe(`${i + 1} 0 obj`));
+    expect(pdfText(makePdf({ title: 'שלום (x)', lines: [] }))).toContain('שלום (x)');
   });
 
   it.each([
@@ -179,7 +180,7 @@ describe('files', () => {
     const ok = await browser.request({ method: 'GET', url });
     expect(ok.headers['content-type']).toBe('application/pdf');
     expect(ok.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
-    expect(ok.rawPayload.toString('latin1')).toContain(`Customer ${MAIN_USER}`);
+    expect(pdfText(ok.rawPayload)).toContain(`מספר זהות: ${MAIN_USER}`);
     const inQuery = await browser.request({
       method: 'GET',
       url: `${url}?korvanixsrftoken=${encodeURIComponent(browser.xsrfHeader)}`,
