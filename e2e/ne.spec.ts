@@ -123,4 +123,40 @@ test.describe('securities', () => {
     await expect(search(page).locator('vel-errors')).not.toBeEmpty();
     await expect(search(page).locator('.ne-search-none')).toHaveCount(0);
   });
+
+  test('a foreign security shows its exchange; a pledged portfolio says so above its holdings', async ({
+    page,
+    bank,
+  }) => {
+    await openLobby(page);
+    await lobby(page).locator('.ne-search-btn').click();
+    await search(page).locator('input[name="NESearch"]').fill('apple');
+    await search(page).locator('.ne-search-item', { hasText: 'APPLE' }).click();
+    await expect(page).toHaveURL(DETAILS_URL);
+    await expect(details(page).locator('.ne-details-sub')).toContainText('NASDAQ');
+    await expect(details(page).locator('.ne-chart-area canvas')).toBeVisible();
+
+    const row = {
+      MIS_NE: '00604611',
+      SHEM_NE: 'לאומי',
+      SHEM_NE_MALE: 'בנק לאומי לישראל',
+      NE_ISRAELI_NIAZ: '1',
+      TEUR_SUG_NE: 'מניות',
+      SHIARUCH_L_NE: '1000.00',
+      SHINUI_YOMI: '1.00',
+      SHINUI_SHAAR_ALUT: '2.00',
+    };
+    await bank.fault({
+      action: 'NE/getProtfolio',
+      envelope: {
+        header: { messages: [{ MessageType: 2, MessageText: 'לתשומת לבך' }] },
+        body: { table: { rows: [row] }, fields: { ShoviTik: '1000.00', HasShiabud: 'True' } },
+      },
+    });
+    await page.goBack();
+    await expect(page).toHaveURL(LOBBY_URL);
+    await expect(lobby(page).locator('vel-errors')).toContainText('התיק משועבד');
+    await expect(lobby(page).locator('vel-errors')).toContainText('לתשומת לבך');
+    await expect(portfolio(page)).toHaveAttribute('data-rows', '1');
+  });
 });

@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { API_BASE, API_BASE_RO, type ServerContext, type Session } from '../context.mts';
+import { type BodyTypes, body, bodyOf, flag, list, number, object, text } from '../lib/body-schema.mts';
 import { type LookupRow, registerLookupTable } from '../lib/lookup-tables.mts';
 import { Rng, textSeed } from '../lib/rng.mts';
 
@@ -67,60 +68,15 @@ type Range = (typeof RANGES)[number];
 const RANGE_POINTS: Record<Range, number> = { day: 96, month: 22, quarter: 64, year: 250, '5years': 260 };
 const MAX_SEARCH_RESULTS = 30;
 
-/** The shapes of the request bodies read here; a body that does not fit gets the server's refusal. */
+/** The bodies the routes read, as the app sends them. */
 const SCHEMAS = {
-  portfolio: {
-    type: 'object',
-    properties: { KOD_SHIARUCH: { type: 'string', enum: ['2', '3'] }, getFullTable: { type: 'boolean' } },
-  },
-  instructions: {
-    type: 'object',
-    required: ['table'],
-    properties: {
-      table: {
-        type: 'object',
-        required: ['maxRow'],
-        properties: {
-          maxRow: { type: 'integer', minimum: 1, maximum: 500 },
-          actionGUID: { type: ['string', 'null'] },
-        },
-      },
-    },
-  },
-  ilDetails: {
-    type: 'object',
-    required: ['neNumber'],
-    properties: { neNumber: { type: 'string', maxLength: 12 } },
-  },
-  foreignDetails: {
-    type: 'object',
-    required: ['neNumber'],
-    properties: { neNumber: { type: 'integer', minimum: 0 }, requestType: { type: 'integer', enum: [1, 2] } },
-  },
-  rates: {
-    type: 'object',
-    required: ['securities'],
-    properties: {
-      securities: { type: 'string', maxLength: 12 },
-      fields: { type: 'string' },
-      mid: { type: 'string' },
-    },
-  },
-  tables: {
-    type: 'object',
-    required: ['tables'],
-    properties: { tables: { type: 'array', maxItems: 50, items: { type: 'string' } } },
-  },
-  chart: {
-    type: 'object',
-    required: ['key', 'range'],
-    properties: {
-      key: { type: 'string', maxLength: 12 },
-      range: { type: 'string', enum: ['day', 'month', 'quarter', 'year', '5years'] },
-      maxPoints: { type: 'integer', minimum: 1, maximum: 5000 },
-    },
-  },
-  search: { type: 'object', properties: { request: { type: 'string', maxLength: 100 } } },
+  portfolio: body({ KOD_SHIARUCH: text, getFullTable: flag }),
+  instructions: body({ table: object({ maxRow: number, actionGUID: text }) }),
+  ilDetails: body({ neNumber: text }),
+  foreignDetails: body({ neNumber: number, requestType: number }),
+  rates: body({ securities: text, fields: text, mid: text }),
+  tables: body({ tables: list(text) }),
+  chart: body({ key: text, range: text, maxPoints: number }),
 } as const;
 
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
@@ -187,9 +143,9 @@ export function priceHistory(
   return points;
 }
 
-export default function neRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export default function neRoutes(fastify: FastifyInstance, ctx: ServerContext): void {
+  const app = fastify.withTypeProvider<BodyTypes>();
   const file = () => ctx.state.data<NeFile>('ne');
-  const refused = () => ctx.fatal(TEXTS.badRequest, 'invalid_request');
   for (const [name, rows] of Object.entries(file().lookupTables)) {
     registerLookupTable(ctx, name, () => structuredClone(file().lookupTables[name] ?? rows));
   }
@@ -234,35 +190,30 @@ export default function neRoutes(app: FastifyInstance, ctx: ServerContext): void
     };
   };
 
-  app.post(
-    `${NE}/getProtfolio`,
-    { schema: { body: SCHEMAS.portfolio }, attachValidation: true },
-    async (req) => {
-      if (req.validationError) return refused();
-      const session = ctx.session(req);
-      const rows = holdingsOf(session).flatMap((h) => {
-        const s = byNumber(h.number);
-        return s ? [holdingRow(h, s)] : [];
-      });
-      if (rows.length === 0) return ctx.envelope({ table: { rows: [] } });
-      const total = rows.reduce((a, r) => a + Number(r.SHIARUCH_L_NE), 0);
-      const daily = rows.reduce((a, r) => a + Number(r.SCHUM_SHINUI_YOMI), 0);
-      const sinceBuy = rows.reduce((a, r) => a + Number(r.SCHUM_SHINUI_SHAAR_ALUT), 0);
-      const realTime = str(ctx.body(req).KOD_SHIARUCH) === '2';
-      return ctx.envelope({
-        table: { rows },
-        fields: {
-          ShoviTik: two(total),
-          AchuzShinuiYomi: two((100 * daily) / (total - daily)),
-          SchumShinuiYomi: two(daily),
-          AchuzShinui: two((100 * sinceBuy) / (total - sinceBuy)),
-          SchumShinui: two(sinceBuy),
-          HasShiabud: 'False',
-        },
-        ...(realTime ? {} : { bursaDelayMin: file().bursaDelayMin }),
-      });
-    },
-  );
+  app.post(`${NE}/getProtfolio`, { schema: { body: SCHEMAS.portfolio } }, async (req) => {
+    const session = ctx.session(req);
+    const rows = holdingsOf(session).flatMap((h) => {
+      const s = byNumber(h.number);
+      return s ? [holdingRow(h, s)] : [];
+    });
+    if (rows.length === 0) return ctx.envelope({ table: { rows: [] } });
+    const total = rows.reduce((a, r) => a + Number(r.SHIARUCH_L_NE), 0);
+    const daily = rows.reduce((a, r) => a + Number(r.SCHUM_SHINUI_YOMI), 0);
+    const sinceBuy = rows.reduce((a, r) => a + Number(r.SCHUM_SHINUI_SHAAR_ALUT), 0);
+    const realTime = str(bodyOf(req.body).KOD_SHIARUCH) === '2';
+    return ctx.envelope({
+      table: { rows },
+      fields: {
+        ShoviTik: two(total),
+        AchuzShinuiYomi: two((100 * daily) / (total - daily)),
+        SchumShinuiYomi: two(daily),
+        AchuzShinui: two((100 * sinceBuy) / (total - sinceBuy)),
+        SchumShinui: two(sinceBuy),
+        HasShiabud: 'False',
+      },
+      ...(realTime ? {} : { bursaDelayMin: file().bursaDelayMin }),
+    });
+  });
 
   const instructionRows = (session: Session) =>
     (file().instructions[session.userId] ?? []).flatMap((o, i) => {
@@ -303,27 +254,22 @@ export default function neRoutes(app: FastifyInstance, ctx: ServerContext): void
       ];
     });
 
-  app.post(
-    `${NE_RO}/getInstractions`,
-    { schema: { body: SCHEMAS.instructions }, attachValidation: true },
-    async (req) => {
-      if (req.validationError) return refused();
-      const session = ctx.session(req);
-      const table = ctx.body(req).table as { maxRow?: unknown } | undefined;
-      const maxRow = Number(table?.maxRow ?? 10);
-      if (!Number.isInteger(maxRow) || maxRow < 1 || maxRow > 500) {
-        return ctx.fatal(TEXTS.badRequest, 'invalid_request');
-      }
-      const all = instructionRows(session);
-      return ctx.envelope({
-        table: {
-          rows: all.slice(0, maxRow),
-          actionGUID: `hor-${session.userId}`,
-          isHasMoreRows: all.length > maxRow,
-        },
-      });
-    },
-  );
+  app.post(`${NE_RO}/getInstractions`, { schema: { body: SCHEMAS.instructions } }, async (req) => {
+    const session = ctx.session(req);
+    const table = bodyOf(req.body).table;
+    const maxRow = Number(table?.maxRow ?? 10);
+    if (!Number.isInteger(maxRow) || maxRow < 1 || maxRow > 500) {
+      return ctx.fatal(TEXTS.badRequest, 'invalid_request');
+    }
+    const all = instructionRows(session);
+    return ctx.envelope({
+      table: {
+        rows: all.slice(0, maxRow),
+        actionGUID: `hor-${session.userId}`,
+        isHasMoreRows: all.length > maxRow,
+      },
+    });
+  });
 
   app.post(`${NE_RO}/getMobileMadadim`, async () => {
     const now = ctx.now();
@@ -404,79 +350,69 @@ export default function neRoutes(app: FastifyInstance, ctx: ServerContext): void
     return row;
   };
 
-  app.post(
-    `${NE}/getNeILDetails`,
-    { schema: { body: SCHEMAS.ilDetails }, attachValidation: true },
-    async (req) => {
-      if (req.validationError) return refused();
-      const s = byNumber(ctx.body(req).neNumber);
-      if (!s || !s.il) return ctx.fatal(TEXTS.noSecurity, 'no_security');
-      const t1 = { Table: { Security: [{ HebName: s.name, LastDealRate: two(quote(s, ctx.now()).last) }] } };
-      return ctx.envelope({
-        res400: {
-          body: {
-            table: { rows: [[bookOf(s)]] },
-            fields: { P400ShaarBasisNek: two(quote(s, ctx.now()).base) },
-          },
+  app.post(`${NE}/getNeILDetails`, { schema: { body: SCHEMAS.ilDetails } }, async (req) => {
+    const s = byNumber(bodyOf(req.body).neNumber);
+    if (!s || !s.il) return ctx.fatal(TEXTS.noSecurity, 'no_security');
+    const t1 = { Table: { Security: [{ HebName: s.name, LastDealRate: two(quote(s, ctx.now()).last) }] } };
+    return ctx.envelope({
+      res400: {
+        body: {
+          table: { rows: [[bookOf(s)]] },
+          fields: { P400ShaarBasisNek: two(quote(s, ctx.now()).base) },
         },
-        sCategory: s.category,
-        sName: s.name,
-        sNumber: s.number,
-        sSecurityType: '1',
-        sSymbol: s.symbol,
-        sIsNewNe: false,
-        typeCode: s.typeCode,
-        isKeren: s.sug === '13',
-        isMaof: s.typeCode === '110',
-        isKrnSal: s.sug === '20',
-        resT1: { body: { rows: [JSON.stringify(t1)] } },
-      });
-    },
-  );
+      },
+      sCategory: s.category,
+      sName: s.name,
+      sNumber: s.number,
+      sSecurityType: '1',
+      sSymbol: s.symbol,
+      sIsNewNe: false,
+      typeCode: s.typeCode,
+      isKeren: s.sug === '13',
+      isMaof: s.typeCode === '110',
+      isKrnSal: s.sug === '20',
+      resT1: { body: { rows: [JSON.stringify(t1)] } },
+    });
+  });
 
-  app.post(
-    `${NE}/getNeForeignDetails`,
-    { schema: { body: SCHEMAS.foreignDetails }, attachValidation: true },
-    async (req) => {
-      if (req.validationError) return refused();
-      const b = ctx.body(req);
-      const s = typeof b.neNumber === 'number' ? byNumber(b.neNumber) : undefined;
-      if (!s || s.il) return ctx.fatal(TEXTS.noSecurity, 'no_security');
-      const { last, base } = quote(s, ctx.now());
-      return ctx.envelope({
-        resQuotes: {
-          rows: [
-            {
-              Items: [
-                {
-                  Symbol: s.symbol,
-                  Last: two(last),
-                  ChangePercent: two(100 * (last / base - 1)),
-                  QuoteCorrectness: new Date(ctx.now()).toISOString().slice(0, 19),
-                  Open: two(base),
-                  Close: two(base),
-                  Bid: two(last * 0.999),
-                  Ask: two(last * 1.001),
-                  Volume: two(Rng.fromText(`ne:vol:${s.number}`).int(10_000, 900_000)),
-                },
-              ],
-            },
-          ],
-        },
-        resForeign: {
-          rows: [
-            {
-              TypeCode: s.typeCode,
-              CurrencyCode: s.currency === 'אירו' ? '9' : '1',
-              CountryCode: s.currency === 'אירו' ? '49' : '1',
-              ShemBursa: s.currency === 'אירו' ? 'XETRA' : 'NASDAQ',
-              EnglishName: s.fullName,
-            },
-          ],
-        },
-      });
-    },
-  );
+  app.post(`${NE}/getNeForeignDetails`, { schema: { body: SCHEMAS.foreignDetails } }, async (req) => {
+    const b = bodyOf(req.body);
+    const s = typeof b.neNumber === 'number' ? byNumber(b.neNumber) : undefined;
+    if (!s || s.il) return ctx.fatal(TEXTS.noSecurity, 'no_security');
+    const { last, base } = quote(s, ctx.now());
+    return ctx.envelope({
+      resQuotes: {
+        rows: [
+          {
+            Items: [
+              {
+                Symbol: s.symbol,
+                Last: two(last),
+                ChangePercent: two(100 * (last / base - 1)),
+                QuoteCorrectness: new Date(ctx.now()).toISOString().slice(0, 19),
+                Open: two(base),
+                Close: two(base),
+                Bid: two(last * 0.999),
+                Ask: two(last * 1.001),
+                Volume: two(Rng.fromText(`ne:vol:${s.number}`).int(10_000, 900_000)),
+              },
+            ],
+          },
+        ],
+      },
+      resForeign: {
+        rows: [
+          {
+            TypeCode: s.typeCode,
+            CurrencyCode: s.currency === 'אירו' ? '9' : '1',
+            CountryCode: s.currency === 'אירו' ? '49' : '1',
+            ShemBursa: s.currency === 'אירו' ? 'XETRA' : 'NASDAQ',
+            EnglishName: s.fullName,
+          },
+        ],
+      },
+    });
+  });
 
   const marketRecord = (s: Security) => {
     const { last, base } = quote(s, ctx.now());
@@ -539,20 +475,14 @@ export default function neRoutes(app: FastifyInstance, ctx: ServerContext): void
     };
   };
 
-  app.post(
-    `${T1}/getAccountEquitiesRates`,
-    { schema: { body: SCHEMAS.rates }, attachValidation: true },
-    async (req) => {
-      if (req.validationError) return refused();
-      const s = byNumber(ctx.body(req).securities);
-      const security = s && s.typeCode !== '5' ? [marketRecord(s)] : [];
-      return ctx.envelope({ rows: [JSON.stringify({ Table: { Security: security } })] });
-    },
-  );
+  app.post(`${T1}/getAccountEquitiesRates`, { schema: { body: SCHEMAS.rates } }, async (req) => {
+    const s = byNumber(bodyOf(req.body).securities);
+    const security = s && s.typeCode !== '5' ? [marketRecord(s)] : [];
+    return ctx.envelope({ rows: [JSON.stringify({ Table: { Security: security } })] });
+  });
 
-  app.post(`${T1}/getT1Tables`, { schema: { body: SCHEMAS.tables }, attachValidation: true }, async (req) => {
-    if (req.validationError) return refused();
-    const asked = ctx.body(req).tables;
+  app.post(`${T1}/getT1Tables`, { schema: { body: SCHEMAS.tables } }, async (req) => {
+    const asked = bodyOf(req.body).tables;
     if (!Array.isArray(asked)) return ctx.fatal(TEXTS.badRequest, 'invalid_request');
     const rows = asked.flatMap((name) => {
       const fields = typeof name === 'string' ? file().t1Tables[name] : undefined;
@@ -561,9 +491,8 @@ export default function neRoutes(app: FastifyInstance, ctx: ServerContext): void
     return ctx.envelope({ rows });
   });
 
-  app.post(`${T1}/getT1Chart`, { schema: { body: SCHEMAS.chart }, attachValidation: true }, async (req) => {
-    if (req.validationError) return refused();
-    const b = ctx.body(req);
+  app.post(`${T1}/getT1Chart`, { schema: { body: SCHEMAS.chart } }, async (req) => {
+    const b = bodyOf(req.body);
     const s = byNumber(b.key);
     const range = str(b.range) as Range;
     if (!s || !RANGES.includes(range)) return ctx.fatal(TEXTS.badRequest, 'invalid_request');
@@ -572,32 +501,27 @@ export default function neRoutes(app: FastifyInstance, ctx: ServerContext): void
     return ctx.envelope({ rows: [JSON.stringify({ Pairs })] });
   });
 
-  app.get(
-    `${SEARCH}/securitiesSearchAutocomplete`,
-    { schema: { querystring: SCHEMAS.search }, attachValidation: true },
-    async (req: FastifyRequest) => {
-      if (req.validationError) return [];
-      const text = str((req.query as Record<string, unknown>).request)
-        .trim()
-        .toLowerCase();
-      if (text === '') return [];
-      const digits = /^\d+$/.test(text);
-      return file()
-        .securities.filter((s) =>
-          digits
-            ? bare(s.number).startsWith(bare(text)) || s.number.startsWith(text)
-            : s.name.toLowerCase().includes(text) ||
-              s.fullName.toLowerCase().includes(text) ||
-              s.symbol.toLowerCase().includes(text),
-        )
-        .slice(0, MAX_SEARCH_RESULTS)
-        .map((s) => ({
-          category: s.category,
-          name: s.name,
-          number: s.number,
-          securityType: s.il ? '1' : '2',
-          symbol: s.symbol,
-        }));
-    },
-  );
+  app.get(`${SEARCH}/securitiesSearchAutocomplete`, async (req) => {
+    const text = str((req.query as Record<string, unknown>).request)
+      .trim()
+      .toLowerCase();
+    if (text === '') return [];
+    const digits = /^\d+$/.test(text);
+    return file()
+      .securities.filter((s) =>
+        digits
+          ? bare(s.number).startsWith(bare(text)) || s.number.startsWith(text)
+          : s.name.toLowerCase().includes(text) ||
+            s.fullName.toLowerCase().includes(text) ||
+            s.symbol.toLowerCase().includes(text),
+      )
+      .slice(0, MAX_SEARCH_RESULTS)
+      .map((s) => ({
+        category: s.category,
+        name: s.name,
+        number: s.number,
+        securityType: s.il ? '1' : '2',
+        symbol: s.symbol,
+      }));
+  });
 }

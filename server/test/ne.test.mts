@@ -66,6 +66,8 @@ describe('securities', () => {
     expect(foreign.body.resQuotes.rows[0].Items[0].Symbol).toBe('AAPL');
     const missing = await post(`${API}/NE/getNeILDetails`, { neNumber: '999' });
     expect(missing.header.messages[0].MessageType).toBe(1);
+    const malformed = await post(`${API}/NE/getNeILDetails`, { neNumber: { n: 1 } });
+    expect(malformed.header.messages[0].code).toBe('invalid_request');
     const rates = await post(`${RO}/T1/getAccountEquitiesRates`, { securities: '604611', fields: 'HebName' });
     const [t] = parsed(rates.body.rows) as { Table: { Security: { HebName: string }[] } }[];
     expect(t.Table.Security[0].HebName).toBe('לאומי');
