@@ -139,7 +139,7 @@ function paintGradients(chart: Chart<'doughnut'>): void {
       flex-direction: column;
       height: 100%;
       overflow-y: auto;
-      background: var(--ion-background-color, #fff);
+      background: var(--vel-color-surface);
     }
     .ne-panel-header {
       display: flex;

@@ -69,7 +69,7 @@ export const SEARCH_DEBOUNCE_MS = 1000;
       flex-direction: column;
       height: 100%;
       overflow-y: auto;
-      background: var(--ion-background-color, #fff);
+      background: var(--vel-color-surface);
     }
     .ne-search-header {
       display: flex;
