@@ -121,7 +121,6 @@ export default tseslint.config(
       'reports/**',
       'test-results/**',
       'playwright-report/**',
-      'src/build-stamp.ts',
     ],
   },
   {

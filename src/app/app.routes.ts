@@ -73,6 +73,14 @@ export const routes: Routes = [
             loadChildren: () => import('./appModules/vel-cc/vel-cc.routes').then((m) => m.routes),
           },
           {
+            path: 'loan',
+            loadChildren: () => import('./appModules/vel-loan/vel-loan.routes'),
+          },
+          {
+            path: 'mth',
+            loadChildren: () => import('./appModules/vel-mth/vel-mth.routes'),
+          },
+          {
             path: 'ne',
             loadChildren: () => import('./appModules/vel-ne/vel-ne.routes'),
           },
