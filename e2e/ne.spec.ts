@@ -69,6 +69,8 @@ test.describe('securities', () => {
     await tab(page, 'הוראות').click();
     await expect(lobby(page).locator('.ne-hor-list')).toHaveAttribute('data-rows', '10');
     await expect(lobby(page).locator('.ne-hor-status').first()).toHaveText('ממתינה לביצוע');
+    await scrollToEnd(page);
+    await expect(lobby(page).locator('.ne-hor-list')).toHaveAttribute('data-rows', '14');
     await lobby(page).locator('.ne-hor').first().click();
     await expect(rowModal(page).locator('.ne-cancel')).toBeVisible();
     await expect(rowModal(page).locator('.ne-change')).toBeVisible();
@@ -102,6 +104,11 @@ test.describe('securities', () => {
     await expect(chart).toHaveAttribute('data-range', 'year');
     const asked = await bank.requestsTo('/T1/getT1Chart');
     expect(asked.map((r) => (r.body as { range: string }).range)).toEqual(['year']);
+
+    await bank.clearRequests();
+    await details(page).locator('.ne-details-refresh').click();
+    await expect.poll(async () => (await bank.requestsTo('/T1/getAccountEquitiesRates')).length).toBe(1);
+    expect(await bank.requestsTo('/NE/getNeILDetails')).toHaveLength(1);
 
     await details(page).locator('.ne-book-head').click();
     await expect(details(page).locator('.ne-book-buy .ne-book-level')).toHaveCount(5);
