@@ -121,6 +121,13 @@ test.describe('securities', () => {
     await expect(page).toHaveURL(DETAILS_URL);
     await expect(details(page).locator('.ne-stage, .ne-keren-head').first()).toBeVisible();
 
+    // The order screens are not in the app yet: buying shows the "not available yet" page.
+    await details(page).locator('.ne-details-buy').click();
+    await expect(page).toHaveURL(/#\/main\/ne\/p569$/);
+    await expect(page.locator('m-not-available').filter({ visible: true })).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(DETAILS_URL);
+
     await page.goBack();
     await expect(page).toHaveURL(LOBBY_URL);
     await waitForIonicIdle(page);
