@@ -37,6 +37,7 @@ import accountSettingsRoutes from './routes/account-settings.mts';
 import permissionsRoutes from './routes/permissions.mts';
 import migrationRoutes from './routes/migration.mts';
 import walletsRoutes from './routes/wallets.mts';
+import hsRoutes from './routes/hs.mts';
 import neRoutes from './routes/ne.mts';
 import {
   inlineScriptHashes,
@@ -78,6 +79,7 @@ const AREAS: AreaRoutes[] = [
   walletsRoutes,
   loanRoutes,
   mthRoutes,
+  hsRoutes,
   neRoutes,
 ];
 

@@ -81,6 +81,10 @@ export const routes: Routes = [
             loadChildren: () => import('./appModules/vel-mth/vel-mth.routes'),
           },
           {
+            path: 'hs',
+            loadChildren: () => import('./appModules/vel-hs/vel-hs.routes').then((m) => m.routes),
+          },
+          {
             path: 'ne',
             loadChildren: () => import('./appModules/vel-ne/vel-ne.routes'),
           },
