@@ -85,6 +85,10 @@ export const routes: Routes = [
             path: 'hs',
             loadChildren: () => import('./appModules/vel-hs/vel-hs.routes').then((m) => m.routes),
           },
+          {
+            path: 'ne',
+            loadChildren: () => import('./appModules/vel-ne/vel-ne.routes'),
+          },
           // Until their areas come, the screens the movements link to stand in as "not available yet".
           {
             path: 'messages/item',
