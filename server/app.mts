@@ -38,6 +38,7 @@ import permissionsRoutes from './routes/permissions.mts';
 import migrationRoutes from './routes/migration.mts';
 import walletsRoutes from './routes/wallets.mts';
 import hsRoutes from './routes/hs.mts';
+import neRoutes from './routes/ne.mts';
 import tamberiRoutes from './routes/tamberi.mts';
 import {
   inlineScriptHashes,
@@ -80,6 +81,7 @@ const AREAS: AreaRoutes[] = [
   loanRoutes,
   mthRoutes,
   hsRoutes,
+  neRoutes,
   tamberiRoutes,
 ];
 
