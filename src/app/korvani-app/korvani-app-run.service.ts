@@ -62,6 +62,7 @@ export class KorvaniAppRunService {
     const dev = this.config.inDevMode();
     const nativePlatform = Capacitor.isNativePlatform();
     if (!dev && nativePlatform) {
+      // A phone that will not lock the orientation turns with the screens.
       await ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
     }
     setTimeout(() => void this.afterSplash(), SPLASH_MS);
@@ -72,6 +73,7 @@ export class KorvaniAppRunService {
 
   /** The splash screen goes, and the loading overlay gets its screen-reader label. */
   private async afterSplash(): Promise<void> {
+    // No splash screen to hide in a browser; without its label the overlay is only unnamed.
     await SplashScreen.hide().catch(() => undefined);
     const label = await firstValueFrom(this.translate.get('s-shell.loading')).catch(() => null);
     if (typeof label === 'string') this.loader.labelLoadingOverlay(label);
@@ -80,6 +82,7 @@ export class KorvaniAppRunService {
   private async detectScreenReader(nativePlatform: boolean): Promise<void> {
     try {
       if (nativePlatform && Capacitor.getPlatform() === 'android') {
+        // The phone's own text size stays when it cannot be set.
         await TextZoom.set({ value: 1 }).catch(() => undefined);
       }
       const { value } = await ScreenReader.isEnabled();

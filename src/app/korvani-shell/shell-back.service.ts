@@ -55,6 +55,7 @@ export class ShellBackService {
     const { action, main } = this.menus;
     if (action?.isShown()) {
       open = true;
+      // Closing is best effort: a menu already on its way out has nothing left to close.
       void Promise.resolve(action.hide()).catch(() => undefined);
       void Promise.resolve(action.remove?.()).catch(() => undefined);
       this.menus.action = undefined;
@@ -81,6 +82,7 @@ export class ShellBackService {
     const p = this.lastPopover;
     this.doc.body.classList.remove('modal-open');
     if (!p?.isShown()) return false;
+    // Best effort: the popover may be closing by itself already.
     void Promise.resolve(p.hide()).catch(() => undefined);
     this.returnFocusOnPage();
     return true;
@@ -129,7 +131,9 @@ export class ShellBackService {
     const panel = this.header.header().neSearchModal;
     if (panel) {
       this.setLastPopover(panel);
-      void Promise.resolve(panel.show()).catch(() => undefined);
+      void Promise.resolve(panel.show()).catch((e: unknown) =>
+        this.logger.error('the securities search could not open', e),
+      );
       setTimeout(() => this.doc.querySelector<HTMLElement>('[name="NESearch"]')?.focus(), 500);
     }
     this.analytics.trackView('שוק ההון - חיפוש');
@@ -161,6 +165,7 @@ export class ShellBackService {
 
   private closePopup(p: ShellPopup): void {
     try {
+      // Best effort: the popup may have closed by itself already.
       void Promise.resolve(p.close()).catch(() => undefined);
     } catch (e) {
       this.logger.error('closing a popup failed', e);

@@ -10,7 +10,6 @@ export const PENDING_STATES: readonly string[] = [
   'root.main.messages.items',
   'root.main.tamberi.login',
   'root.main.tamberi.mashkantaot',
-  'root.main.ne.lobby',
   'root.main.ds.changePayDate',
   'root.main.ds.preLetterOfIntent',
   'root.main.ds.preReleaseOfLiens',

@@ -222,6 +222,7 @@ export class VelActionMenuComponent {
       if (content) {
         setTimeout(() => {
           const scroll = scrollsToBottom(opened) ? content.scrollToBottom(300) : content.scrollToTop(300);
+          // The menu may have closed before the scroll ran; there is nothing left to scroll.
           void scroll.catch(() => undefined);
         }, SCROLL_DELAY_MS);
       }

@@ -95,6 +95,7 @@ export class FilesTestHostPage {
   }
 
   pick(): void {
+    // Nothing to pick from here: the page simply waits for the next tap.
     this.upload.upload(1, '.vel-files-upload').catch(() => undefined);
   }
 

@@ -90,6 +90,7 @@ export function provideLinks(): EnvironmentProviders {
         App.addListener('appUrlOpen', (e) => handleOpenURL(e.url)).catch((e) =>
           logger.warn('link listener failed', e),
         );
+        // A platform that cannot tell the launch address opened the app without a link.
         App.getLaunchUrl()
           .then((r) => {
             if (r?.url) handleOpenURL(r.url);

@@ -214,6 +214,7 @@ export class VelMobileNativeDownloadService {
 
   /** The alert texts belong to the messages part, which may not have been loaded yet. */
   private ensureTexts(): Promise<void> {
+    // Without its texts the alert still comes, with its keys in their place.
     return this.parts.addParts(this.translate, 'vel-messages').catch(() => undefined);
   }
 }

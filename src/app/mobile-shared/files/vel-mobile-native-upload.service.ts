@@ -170,6 +170,7 @@ export class VelMobileNativeUploadService {
 
   /** The alert texts belong to the messages part, which may not have been loaded yet. */
   private ensureTexts(): Promise<void> {
+    // Without its texts the alert still comes, with its keys in their place.
     return this.parts.addParts(this.translate, 'vel-messages').catch(() => undefined);
   }
 }

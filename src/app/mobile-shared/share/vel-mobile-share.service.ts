@@ -155,6 +155,7 @@ export class VelMobileShareService implements LastStepCapture {
       void this.loader.l_hide();
       if (isImage) this.imgUrl = null;
       if (ios) {
+        // Putting the screen back is best effort: the share is over either way.
         if (resize) await Keyboard.setResizeMode({ mode: resize }).catch(() => undefined);
         if (isImage) {
           await StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined);
