@@ -30,6 +30,19 @@ describe('LoadingOverlayService', () => {
       expect(hide).toHaveBeenCalledTimes(2);
     });
 
+    it('an overlay that cannot be drawn fails neither the run nor the overlays after it', async () => {
+      const utils = make();
+      const create = vi
+        .spyOn(TestBed.inject(LoadingController), 'create')
+        .mockRejectedValueOnce(new Error('chunk failed'));
+      await expect(utils.withLoader(() => Promise.resolve('answer'))).resolves.toBe('answer');
+      await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(1));
+      // The next overlay is asked for anew rather than waiting on the one that failed.
+      create.mockRejectedValueOnce(new Error('again'));
+      await utils.l_show().catch(() => undefined);
+      expect(create).toHaveBeenCalledTimes(2);
+    });
+
     it('steps aside for a window inside a run, and the run takes the overlay back after it', async () => {
       const utils = make();
       const show = vi.spyOn(utils, 'l_show').mockResolvedValue(undefined);

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { LoggerService } from '../core/log/logger.service';
 import { LazyLoadingController } from './lazy-overlays';
 
 /** The loading overlay as screen readers meet it: a picture with its label, in the focus order. */
@@ -12,6 +13,7 @@ function labelAttributes(label: string): Record<string, string> {
 export class LoadingOverlayService {
   private readonly loadingCtrl = inject(LazyLoadingController);
   private readonly translate = inject(TranslateService);
+  private readonly logger = inject(LoggerService);
   private overlayWanted = false;
   private overlay: HTMLIonLoadingElement | null = null;
   private overlayPending: Promise<HTMLIonLoadingElement> | null = null;
@@ -44,8 +46,13 @@ export class LoadingOverlayService {
         ? labelAttributes(this.overlayLabel)
         : { 'aria-label': this.translate.instant('s-shell.loading') as string, 'aria-labelledby': null },
     });
-    const el = await this.overlayPending;
-    this.overlayPending = null;
+    let el: HTMLIonLoadingElement;
+    try {
+      el = await this.overlayPending;
+    } finally {
+      // A failed creation must not leave every later overlay waiting on it.
+      this.overlayPending = null;
+    }
     if (!this.overlayWanted) {
       // Made but no longer wanted: it is in the page already, so it must not stay there unseen.
       el.remove();
@@ -84,11 +91,11 @@ export class LoadingOverlayService {
    */
   async withLoader<T>(fn: () => Promise<T>): Promise<T> {
     this.loaderRuns++;
-    void this.l_show();
+    this.showQuietly();
     try {
       return await fn();
     } finally {
-      if (--this.loaderRuns === 0) void this.l_hide();
+      if (--this.loaderRuns === 0) this.hideQuietly();
     }
   }
 
@@ -105,8 +112,20 @@ export class LoadingOverlayService {
       return await fn();
     } finally {
       this.loaderRuns += runs;
-      if (this.loaderRuns > 0) void this.l_show();
+      if (this.loaderRuns > 0) this.showQuietly();
     }
+  }
+
+  /**
+   * The overlay of a call under way: that it could not be drawn (its code failed to load, the app
+   * is going away) must not fail the call itself, so it is only logged.
+   */
+  private showQuietly(): void {
+    this.l_show().catch((e: unknown) => this.logger.warn('the loading overlay could not be shown', e));
+  }
+
+  private hideQuietly(): void {
+    this.l_hide().catch((e: unknown) => this.logger.warn('the loading overlay could not be hidden', e));
   }
 
   private setMainHidden(hidden: boolean): void {
