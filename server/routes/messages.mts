@@ -237,7 +237,11 @@ export default function messagesRoutes(fastify: FastifyInstance, ctx: ServerCont
     const { box } = boxOf(req);
     const chain = chainOf(box, str(q(req).chainId), str(q(req).msgId));
     if (!chain) return { errorCode: 'chain_not_found', subErrorCode: '', errorMessage: TEXTS.noChain };
-    return { ...structuredClone(chain), messages: structuredClone(chain.messages.filter((m) => !m.deleted)) };
+    // The chain comes newest first, as the bank's server sends it.
+    return {
+      ...structuredClone(chain),
+      messages: structuredClone(chain.messages.filter((m) => !m.deleted)).reverse(),
+    };
   });
 
   app.post(`${M}/setStatus`, { schema: { body: SCHEMAS.setStatus } }, async (req) => {

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
 import { LoggerService } from '../../../core/log/logger.service';
 import {
   PickedFile,
@@ -79,7 +78,6 @@ function readAsDataUrl(file: File): Promise<string> {
  */
 @Component({
   selector: 'vel-attach-file',
-  imports: [TranslatePipe],
   template: `
     <div class="vel-attach-file">
       <label class="vel-btn-attach-file">

@@ -44,6 +44,8 @@ const T = 's-messages.items-item.';
 const CATEGORY = 'תיבת הודעות';
 /** The captured screen reaches the attachments after the screen has settled. */
 export const SHARE_DELAY_MS = 2000;
+/** Letters only: the upload server refuses any other mark in a file's name. */
+export const SHARE_FILE_NAME = 'shareimage.png';
 const NE_ALLOWED_KEY = 'neMsgAllowed';
 const RESIGN_STATUS: Record<number, string> = {
   1: `${T}resign.status-send-to-banker`,
@@ -202,7 +204,7 @@ export class VelMessagesItemPage {
             const attach = this.attach();
             if (!this.kit.isCurrent(mark) || !attach) return resolve();
             void attach
-              .attachFile({ file: { name: 'share-image.png', type: 'image/png', size: 1 }, dataURL: picture })
+              .attachFile({ file: { name: SHARE_FILE_NAME, type: 'image/png', size: 1 }, dataURL: picture })
               .finally(resolve);
           }, SHARE_DELAY_MS),
         ),
