@@ -1,7 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe } from '@ngx-translate/core';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
@@ -10,7 +8,6 @@ import { windowPanel } from '../../../korvani-shell/window-panel';
 import { VelMobileDownloadService } from '../../../mobile-shared/files/vel-mobile-download.service';
 import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
-import { InfiniteTrigger } from '../../../mobile-shared/paged-list/infinite-trigger';
 import { PagedList } from '../../../mobile-shared/paged-list/paged-list';
 import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { VelMessagesService } from '../vel-messages-core/vel-messages.service';
@@ -19,6 +16,7 @@ import {
   BankMessageEntry,
   bankEntry,
   centralizedReportPath,
+  nearEnd,
   splitStamp,
 } from '../vel-messages-core/vel-messages-rules';
 import { VelMessagesAccountstateComponent } from './vel-messages-accountstate.component';
@@ -39,8 +37,6 @@ function today(): string {
   imports: [
     IonContent,
     IonModal,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     TranslatePipe,
     VelErrorsComponent,
     VelMessagesAccountstateComponent,
@@ -91,11 +87,7 @@ export class VelMessagesBankPage {
       };
     },
   );
-  protected readonly more = new InfiniteTrigger({
-    next: () => this.loadNext(),
-    canLoad: () => this.list.hasMore() && !this.list.loading(),
-    scroller: () => this.content().getScrollElement(),
-  });
+  protected readonly more = computed(() => this.list.hasMore());
   /** Read states changed here, by message id, until the list is asked again. */
   protected readonly readNow = signal<ReadonlySet<string>>(new Set());
   protected readonly current = signal<BankMessageEntry | null>(null);
@@ -128,6 +120,12 @@ export class VelMessagesBankPage {
     if (outcome.status === 'failed') this.errs.show(outcome.error);
     else if (this.list.rows().length === 0)
       this.errs.showMessages([{ MessageType: 2, MessageText: this.kit.t(`${T}noData`) }]);
+  }
+
+  /** Scrolling to the end asks the next page, once at a time. */
+  protected async onScroll(): Promise<void> {
+    if (!this.list.hasMore() || this.list.loading()) return;
+    if (nearEnd(await this.content().getScrollElement())) await this.loadNext();
   }
 
   private async loadNext(): Promise<void> {

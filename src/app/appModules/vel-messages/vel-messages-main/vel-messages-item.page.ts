@@ -9,7 +9,6 @@ import {
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { APP_CONFIG } from '../../../core/config/app-config';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
@@ -292,6 +291,8 @@ export class VelMessagesItemPage {
     this.showUpload.set(true);
     const ios = this.utils.isiOS();
     const choose = (target: 0 | 1 | 2) => () => void this.pick(target);
+    // The sheet's code comes with the first tap, as the footer's banker sheet does.
+    const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
     const sheet = await this.injector.get(ActionSheetController).create({
       cssClass: 'vel-attach-sheet',
       buttons: [

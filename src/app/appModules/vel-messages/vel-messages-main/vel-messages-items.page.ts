@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelMessageCountersService } from '../../../core/user/vel-message-counters.service';
@@ -9,9 +7,9 @@ import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
-import { InfiniteTrigger } from '../../../mobile-shared/paged-list/infinite-trigger';
 import { PagedList } from '../../../mobile-shared/paged-list/paged-list';
 import { screen } from '../../../mobile-shared/screen/screen-kit';
+import { nearEnd } from '../vel-messages-core/vel-messages-rules';
 import { VelMessagesService } from '../vel-messages-core/vel-messages.service';
 import { HeadersPage, MessageDirection, MessageHeader } from '../vel-messages-core/vel-messages.types';
 import { badgeText, splitStamp } from '../vel-messages-core/vel-messages-rules';
@@ -29,7 +27,7 @@ interface Folder {
 /** The banker's inbox and outbox, the row of the bank's own messages, and a new message. */
 @Component({
   selector: 'vel-messages-items',
-  imports: [IonContent, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, VelErrorsComponent],
+  imports: [IonContent, TranslatePipe, VelErrorsComponent],
   templateUrl: './vel-messages-items.page.html',
   styleUrl: './vel-messages.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -58,11 +56,8 @@ export class VelMessagesItemsPage {
   };
   protected readonly rows = computed(() => this.folders[this.direction()].list.rows());
   protected readonly hasMore = computed(() => this.folders[this.direction()].list.hasMore());
-  protected readonly more = new InfiniteTrigger({
-    next: () => this.loadNext(),
-    canLoad: () => this.hasMore() && !this.folders[this.direction()].list.loading(),
-    scroller: () => this.content().getScrollElement(),
-  });
+  /** The paging mark shows while more headers exist. */
+  protected readonly more = computed(() => this.hasMore());
   protected readonly badge = computed(() => badgeText(this.unreadBank() ?? 0));
 
   private folder(direction: MessageDirection): Folder {
@@ -168,6 +163,13 @@ export class VelMessagesItemsPage {
     const name = TAB_NAMES[direction];
     this.analytics.trackView(`${CATEGORY} - ${name}`);
     this.analytics.trackEvent(CATEGORY, name, name);
+  }
+
+  /** Scrolling to the end asks the next page, once at a time. */
+  protected async onScroll(): Promise<void> {
+    const f = this.folders[this.direction()];
+    if (!f.list.hasMore() || f.list.loading()) return;
+    if (nearEnd(await this.content().getScrollElement())) await this.loadNext();
   }
 
   private async loadNext(): Promise<void> {
