@@ -32,7 +32,41 @@ const ABOVE_SHELL = ['menu-system', 'korvani-app', 'test-host', 'appModules'];
 const ABOVE_MENUS = ['korvani-app', 'test-host', 'appModules'];
 
 /** One layer's rule: each [regex, message] refuses the imports its regex matches. */
+/**
+ * Inside an area the screen kit is the one way to the loading overlay and to the session's end: a
+ * hand-paired l_show/l_hide leaves the overlay up when the call between them throws, and a raw
+ * session-end subscription is one more place that may forget to forget the customer. Where an
+ * overlay has to span a screen's entry of several calls, a commented exception says so.
+ */
+const SCREEN_KIT = [
+  {
+    selector: 'CallExpression[callee.property.name=/^l_(show|hide)$/]',
+    message: 'Show the loading overlay through the screen kit (kit.call, kit.loading) or withLoader.',
+  },
+  {
+    selector: "Literal[value='zpUserReset']",
+    message:
+      "A screen forgets the customer through its screen kit's clear, a service through SessionScopeService.onEnd.",
+  },
+];
+
 function layer(files, ...refusals) {
+  return screensLayer(files, [], ...refusals);
+}
+
+/** An area's layer: its screens' code also keeps to the screen kit (its tests may fake the loader). */
+function areaLayer(files, ...refusals) {
+  return [
+    { ...screensLayer(files, SCREEN_KIT, ...refusals), ignores: ['**/*.spec.ts'] },
+    screensLayer(
+      files.map((f) => f.replace(/\*\.ts$/, '*.spec.ts')),
+      [],
+      ...refusals,
+    ),
+  ];
+}
+
+function screensLayer(files, syntax, ...refusals) {
   return {
     files,
     rules: {
@@ -43,6 +77,7 @@ function layer(files, ...refusals) {
       'no-restricted-syntax': [
         'error',
         NO_BYPASS,
+        ...syntax,
         ...refusals.map(([regex, message]) => ({
           selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\u002F')}/]`,
           message,
@@ -99,10 +134,10 @@ const layers = [
     ],
   ),
   layer(['src/app/menu-system/**/*.ts'], [folders(ABOVE_MENUS), 'The menus import no area.']),
-  ...AREAS.map((area) => layer([`src/app/appModules/${area}/**/*.ts`], areaRefusal(area))),
+  ...AREAS.flatMap((area) => areaLayer([`src/app/appModules/${area}/**/*.ts`], areaRefusal(area))),
   ...Object.keys(FEATURE_AREAS).flatMap((area) =>
-    featuresOf(area).map((feature) =>
-      layer([`src/app/appModules/${area}/${feature}/**/*.ts`], areaRefusal(area), [
+    featuresOf(area).flatMap((feature) =>
+      areaLayer([`src/app/appModules/${area}/${feature}/**/*.ts`], areaRefusal(area), [
         `${UP}(${area}/)?(${featuresOf(area)
           .filter((f) => f !== feature)
           .join('|')})/(?!index$)`,
@@ -121,7 +156,6 @@ export default tseslint.config(
       'reports/**',
       'test-results/**',
       'playwright-report/**',
-      'src/build-stamp.ts',
     ],
   },
   {

@@ -126,13 +126,17 @@ test.describe('action menu', () => {
     await menu.item('hs', 1).click();
     await expect(page).toHaveURL(/#\/main\/hs\/p149$/);
     await expect(menu.view).toHaveCount(0);
+    // The daily deposit is a wizard, whose header hides the footer: its cancel leads back first.
+    await waitForIonicIdle(page);
+    await page.locator('.vel-hdr-cancel').click();
+    await expect(page).toHaveURL(FEED_URL);
 
     await menu.open();
     await expect(menu.common(0)).toHaveText('הפקדה לפיקדון יומי');
     await expect(menu.view.locator('.vel-am-common-box')).toHaveCount(4);
     await menu.close.click();
     await expect(menu.view).toHaveCount(0);
-    await expect(page).toHaveURL(/#\/main\/hs\/p149$/);
+    await expect(page).toHaveURL(FEED_URL);
   });
 });
 

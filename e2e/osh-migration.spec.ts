@@ -43,6 +43,9 @@ async function pickSuggestedDay(page: Page): Promise<void> {
   await expect(s.locator('.migration-date')).not.toHaveClass(/disabled/);
   await s.locator('.migration-date').click();
   const popup = page.locator('.migration-date-popup');
+  // The bank's suggested day is ringed, and Friday's letter carries its mark like the others.
+  await expect(popup.locator('.m-cal-grid td.mark2 button')).not.toHaveCSS('box-shadow', 'none');
+  await expect(popup.locator('.m-cal-grid th').nth(5)).toHaveText('ו׳');
   await popup.locator('.m-cal-grid td.mark2 button').click();
   await popup.locator('.migration-date-save').click();
   await expect(popup).toHaveCount(0);
@@ -134,6 +137,17 @@ test.describe('migration into the bank', () => {
     await editor.locator('.migration-save-details').click();
     await expect(editor).toHaveCount(0);
     await expect(s.locator('.migration-contact [data-field="cellphone"]')).toContainText('0541112222');
+    // The editor opens again after it was saved and after it was crossed out.
+    await waitForIonicIdle(page);
+    await s.locator('.migration-edit-details').click();
+    await expect(editor.locator('#migration-cellphone')).toHaveValue('0541112222');
+    await editor.locator('.migration-modal-close').click();
+    await expect(editor).toHaveCount(0);
+    await waitForIonicIdle(page);
+    await s.locator('.migration-edit-details').click();
+    await expect(editor.locator('#migration-cellphone')).toBeVisible();
+    await editor.locator('.migration-save-details').click();
+    await expect(editor).toHaveCount(0);
     await s.locator('.migration-confirm input').check();
     await s.locator('.migration-consent input').check();
     await next(page).click();
@@ -322,6 +336,7 @@ test.describe('change of a consideration account', () => {
     const c = change(page);
     await expect(c.locator('.change-account-step1')).toContainText('אבי, ברצונך לשנות את החשבון');
     await expect(c.locator('.change-account-step1')).toContainText('334455');
+    await expect(c.locator('.change-account-type')).toHaveText('חשבון תמורה');
     await waitForIonicIdle(page);
 
     // A refusal of the bank is shown, and the screen stays on its summary.

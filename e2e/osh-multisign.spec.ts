@@ -204,3 +204,62 @@ test.describe('joint-signature approval', () => {
     await expect(tx(page).locator('.ms-title')).toBeVisible();
   });
 });
+
+test.describe('joint-signature execution without an answer', () => {
+  test('an approval that gets no answer is sent once, reports an unknown outcome and says where to check', async ({
+    page,
+    bank,
+  }) => {
+    await logIn(page, RON);
+    await openInbox(page);
+    await openRow(page, 'אלון ספקים');
+    await modal(page).locator('.p271-approve').click();
+    await expect(next(page)).not.toHaveAttribute('aria-disabled', 'true');
+    // The last signer carries the transaction out: step 1 names the day it is executed on.
+    await expect(tx(page).locator('.ms-details .ms-execution-date dd')).toHaveText(/\d\d\.\d\d\.\d\d/);
+    await bank.fault({ action: APPROVE, status: 500 });
+    await waitForIonicIdle(page);
+    await next(page).click();
+    await (await new OtpStep(page).shown()).pass();
+    await expect(tx(page).locator('vel-errors')).toContainText('לא ידוע אם הפעולה בוצעה');
+    await expect(tx(page).locator('vel-errors')).toContainText('ברשימת העסקאות לחתימה');
+    await expect(next(page)).toHaveAttribute('aria-disabled', 'true');
+    await next(page).click({ force: true });
+    await expect(tx(page).locator('.ms-result-title')).toHaveCount(0);
+    expect(await bank.requestsTo(APPROVE)).toHaveLength(1);
+  });
+
+  test('a cancellation that gets no answer is sent once; one that is answered shows the request date of its row', async ({
+    page,
+    bank,
+  }) => {
+    await logIn(page, RON);
+    await openInbox(page);
+    await openRow(page, 'דפוס הגליל');
+    await modal(page).locator('.p271-cancel').click();
+    await expect(next(page)).toHaveText('בטל עסקה');
+    await bank.fault({ action: CANCEL, status: 500 });
+    await waitForIonicIdle(page);
+    await next(page).click();
+    await expect(tx(page).locator('vel-errors')).toContainText('לא ידוע אם הפעולה בוצעה');
+    await expect(next(page)).toHaveAttribute('aria-disabled', 'true');
+    await next(page).click({ force: true });
+    await expect(tx(page).locator('.ms-result-title')).toHaveCount(0);
+    expect(await bank.requestsTo(CANCEL)).toHaveLength(1);
+
+    // The row passed a day before: the result keeps its date, not the day of the cancellation.
+    await goInside(page, '#/main/osh/p271');
+    await openRow(page, 'גלובל ייבוא');
+    await modal(page).locator('.p271-cancel').click();
+    const requested = tx(page)
+      .locator('.ms-details .tx-line')
+      .filter({ hasText: 'תאריך העברת הבקשה' })
+      .locator('dd');
+    await expect(requested).toHaveText(/\d\d\.\d\d\.\d\d 10:02/);
+    const shown = (await requested.textContent())?.trim() ?? '';
+    await waitForIonicIdle(page);
+    await next(page).click();
+    await expect(tx(page).locator('.ms-result-title')).toHaveText('רון, העסקה בוטלה.');
+    await expect(tx(page).locator('.ms-result-request-date dd')).toHaveText(shown);
+  });
+});

@@ -206,7 +206,12 @@ test.describe('new direct-debit authorisation', () => {
     await w.locator('.new-perm-tekra').fill('0.5');
     await next(w).click();
     await expect(w.locator('.new-perm-tekra-error')).toHaveText('המספר שהוזן אינו תקין');
+    // Digits only: a thousands comma is refused too.
     await w.locator('.new-perm-tekra').fill('1,500');
+    await next(w).click();
+    await expect(w.locator('.new-perm-tekra-error')).toHaveText('המספר שהוזן אינו תקין');
+    expect(await stepRequests(bank, ADD, 1)).toHaveLength(0);
+    await w.locator('.new-perm-tekra').fill('1500');
     await next(w).click();
 
     const summary = w.locator('.new-perm-summary');
@@ -292,6 +297,8 @@ test.describe('new direct-debit authorisation', () => {
     await w.locator('.new-perm-end').click();
     const popup = page.locator('.vel-date-popup');
     await expect(popup.locator('h2')).toHaveText('תאריך תום תוקף');
+    // One tap opens the calendar itself, not a field that opens it.
+    await expect(popup.locator('.m-cal-grid')).toBeVisible();
     await popup.locator('.m-pac-from').click();
     const [today, tomorrow] = [await phoneDay(page, 0), await phoneDay(page, 1)];
     const key = (day: string) => day.replaceAll('-', '');

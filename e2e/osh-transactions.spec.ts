@@ -147,6 +147,25 @@ test.describe('cheque deposit refused', () => {
     await expect(screen.locator('#deposit-sum')).toHaveValue('');
     await expect(screen.locator('.wz-next-btn')).toHaveText('המשך');
   });
+
+  test('a deposit whose answer never comes is of unknown outcome: sent once, no success, and the status list to check', async ({
+    page,
+    bank,
+  }) => {
+    const { screen, next } = await openWizard(page, '#/main/osh/pChequeDeposit', 'vel-osh-cheque-deposit');
+    await depositCheque(page, screen, next, '120');
+    await next.click();
+    await expect(next).toHaveText('הפקד');
+    await bank.clearRequests();
+    await bank.fault({ action: 'OSH/executeCheckDeposit', status: 504 });
+    await next.click();
+    await expect(screen.locator('vel-errors')).toContainText('וייתכן שהוא הופקד');
+    await expect(next).toHaveClass(/button-disabled/);
+    await expect(screen).not.toContainText('בקשתך נקלטה בהצלחה');
+    expect(await bank.requestsTo('/OSH/executeCheckDeposit')).toHaveLength(1);
+    await screen.locator('.deposit-check-status').click();
+    await expect(page).toHaveURL(/#\/main\/osh\/pChequeStatus$/);
+  });
 });
 
 test.describe('cheque-book order', () => {
@@ -208,6 +227,23 @@ test.describe('credit-line increase', () => {
       { KodePeula: '2', AmountRequired: 20000 },
       { KodePeula: '9', AmountRequired: 20000 },
     ]);
+  });
+
+  test('a request whose answer never comes is of unknown outcome: sent once and no success', async ({
+    page,
+    bank,
+  }) => {
+    const { screen, next } = await openWizard(page, '#/main/osh/changeMisg', 'vel-osh-change-misg');
+    await screen.locator('#misg-amount').fill('20,000');
+    await next.click();
+    await expect(screen.locator('.misg-summary-amount')).toContainText('20,000.00');
+    await bank.fault({ action: 'OSH/increase-credit-limit', status: 504 });
+    await next.click();
+    await expect(screen.locator('vel-errors')).toContainText('לא התקבלה תשובה לבקשת הגדלת המסגרת');
+    await expect(next).toHaveClass(/button-disabled/);
+    await expect(screen).not.toContainText(SUCCESS);
+    const requests = (await bank.requestsTo('/OSH/increase-credit-limit')).map((r) => r.body);
+    expect(requests.filter((b) => (b as { KodePeula: string }).KodePeula === '9')).toHaveLength(1);
   });
 });
 

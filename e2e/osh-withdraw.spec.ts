@@ -296,3 +296,40 @@ test.describe('cash withdrawal without a card', () => {
     await expect(modal(page).locator('.p292-detail-sum')).toContainText('ש"ח');
   });
 });
+
+test.describe('a waiting withdrawal order', () => {
+  test("an order for another person names the receiver's phone; a new code shows its own expiry", async ({
+    page,
+  }) => {
+    await logIn(page);
+    await openOrders(page);
+    await p292(page).locator('.p292-waiting .p292-row').filter({ hasText: 'יוסי כהן' }).click();
+    await expect(modal(page).locator('.p292-receiver-phone')).toHaveText('0521112233');
+    const before = (await modal(page).locator('.p292-expires').textContent())?.trim();
+    await modal(page).locator('.p292-to-new-code').click();
+    await modal(page).locator('.p292-confirm-new-code').click();
+    await expect(modal(page)).toHaveAttribute('data-view', '32');
+    await expect(modal(page).locator('.p292-expires')).not.toHaveText(before ?? '');
+  });
+
+  test('an instant double tap on the cancellation sends it once', async ({ page, bank }) => {
+    await logIn(page);
+    await openOrders(page);
+    await p292(page).locator('.p292-waiting .p292-row').first().click();
+    await modal(page).locator('.p292-to-cancel').click();
+    const confirm = modal(page).locator('.p292-confirm-cancel');
+    await expect(confirm).toBeVisible();
+    // Two taps in the same moment: the loading overlay has no time to cover the button.
+    await confirm.evaluate((b: HTMLElement) => {
+      b.click();
+      b.click();
+    });
+    await expect(modal(page)).toHaveAttribute('data-view', '22');
+    await expect(modal(page).locator('vel-errors')).toBeEmpty();
+    const steps = (await bank.requestsTo(ACTION)).map(bodyOf).map((b) => [b.Action, b.Step]);
+    expect(steps).toEqual([
+      [1, 1],
+      [1, 2],
+    ]);
+  });
+});

@@ -30,11 +30,14 @@ import transfersRoutes from './routes/transfers.mts';
 import multisignRoutes from './routes/multisign.mts';
 import zahavRoutes from './routes/zahav.mts';
 import withdrawRoutes from './routes/withdraw.mts';
+import loanRoutes from './routes/loan.mts';
+import mthRoutes from './routes/mth.mts';
 import approvalsRoutes from './routes/approvals.mts';
 import accountSettingsRoutes from './routes/account-settings.mts';
 import permissionsRoutes from './routes/permissions.mts';
 import migrationRoutes from './routes/migration.mts';
 import walletsRoutes from './routes/wallets.mts';
+import hsRoutes from './routes/hs.mts';
 import {
   inlineScriptHashes,
   registerCompression,
@@ -73,6 +76,9 @@ const AREAS: AreaRoutes[] = [
   permissionsRoutes,
   migrationRoutes,
   walletsRoutes,
+  loanRoutes,
+  mthRoutes,
+  hsRoutes,
 ];
 
 export interface BuildOptions {
@@ -111,6 +117,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   const ctx = createContext({ dev: opts.dev });
   const app = Fastify({
     logger: opts.logger ?? false,
+    // Bank fields come as text or as numbers: a body schema names both, and neither is converted.
+    ajv: { customOptions: { allowUnionTypes: true } },
     // The second end point is this same server: its API addresses are the usual ones behind "/ep2".
     rewriteUrl: (req) => {
       const url = req.url ?? '/';

@@ -2,7 +2,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app.component';
 import { appConfigFor } from './app/app.config';
 import { loadAppConfig } from './app/core/config/app-config';
-import { BUILD_STAMP } from './build-stamp';
+import { earlyFetch, startPageDrawn, startPageStamp } from './app/core/config/early-answers';
 
 /** Shown when the configuration cannot be read: nothing of the app starts without it. */
 function showStartFailure(): void {
@@ -16,6 +16,7 @@ function showStartFailure(): void {
   body.appendChild(box);
 }
 
-loadAppConfig(BUILD_STAMP)
-  .then((config) => bootstrapApplication(AppComponent, appConfigFor(config)))
+// The start page has already asked for both files (in the same order); the loader takes its answers.
+Promise.all([loadAppConfig(startPageStamp(), earlyFetch), startPageDrawn()])
+  .then(([config]) => bootstrapApplication(AppComponent, appConfigFor(config)))
   .catch(() => showStartFailure());

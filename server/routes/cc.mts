@@ -105,7 +105,7 @@ const PROGRAMME_REFUSED = 'לא ניתן לשייך כרטיס זה לתוכני
 const AMOUNT_REFUSED = 'סכום החיוב החודשי אינו תקין.';
 /** The report that the programme's agreement summary is served as ("Mobile" is added by the app). */
 const PROGRAMME_REPORT = 'getHahakAgreementSummary';
-const NAME = /^[\u05D0-\u05EAA-z0-9\s"'\-._,]{1,20}$/;
+const NAME = /^(?=.*\S)[\u05D0-\u05EAA-Za-z0-9\s"'\-._,]{1,20}$/;
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
@@ -522,7 +522,8 @@ export default function ccRoutes(fastify: FastifyInstance, ctx: ServerContext): 
     };
     return ctx.envelope({
       fieldsValues,
-      tablesValues: [{ rows: ORDER_TERMS.map((HodaaGagula) => ({ HodaaGagula })) }],
+      // The first table is the list of fine-print rows itself.
+      tablesValues: [ORDER_TERMS.map((HodaaGagula) => ({ HodaaGagula }))],
     });
   });
 

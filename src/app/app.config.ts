@@ -22,6 +22,8 @@ import { provideVelDashboard } from './appModules/vel-dashboard/provide-vel-dash
 import { provideLinks } from './korvani-shell/links/provide-links';
 import { provideMenuSystem } from './menu-system/provide-menu-system';
 import { provideMobileShared } from './mobile-shared/provide-mobile-shared';
+import { PERSONAL_AREA_LINK, PersonalAreaLink } from './mobile-shared/personal-area-link';
+import { LoggerService } from './core/log/logger.service';
 
 /** The application's providers, in the dependency order of its modules. */
 export function appConfigFor(config: AppConfig): ApplicationConfig {
@@ -56,6 +58,8 @@ export function appConfigFor(config: AppConfig): ApplicationConfig {
       { provide: ACCOUNT_SWITCHER, useFactory: accountSwitcher },
       // The message box counts the new messages again; its code comes when first asked.
       { provide: MESSAGE_BOX_COUNTERS, useFactory: messageBoxCounters },
+      // The login screen's pushes and notices come from the personal area, whose code comes later.
+      { provide: PERSONAL_AREA_LINK, useFactory: personalAreaLink },
     ],
   };
 }
@@ -65,6 +69,35 @@ function messageBoxCounters(): () => Promise<AccountStateBody> {
   return async () => {
     const { VelMessagesService } = await import('./appModules/vel-messages');
     return injector.get(VelMessagesService).getNewMessagesCount(true);
+  };
+}
+
+function personalAreaLink(): PersonalAreaLink {
+  const injector = inject(Injector);
+  const logger = inject(LoggerService);
+  let area: Promise<typeof import('./appModules/vel-ic')> | null = null;
+  // One load for every use, so the calls run in the order they were made.
+  const load = () => (area ??= import('./appModules/vel-ic'));
+  const pushes = () => load().then((m) => injector.get(m.VelPnBlService));
+  const notices = () => load().then((m) => injector.get(m.VelIcNoticesService));
+  return {
+    watchPushes: () =>
+      void pushes().catch((e: unknown) => logger.warn('the push service could not be started', e)),
+    pendingPush: async () => {
+      const pn = (await pushes()).getLoginPnData();
+      return pn.isPn && pn.message_id ? pn.message_id : null;
+    },
+    openPush: async (id) => (await pushes()).getIncomingPNData(id),
+    scheduleFirstRunNotice: () =>
+      void notices()
+        .then((n) => n.scheduleFirstRunNotice())
+        .catch((e: unknown) => logger.warn('the first-run notice could not be loaded', e)),
+    // Without the area's code no notice was scheduled either.
+    cancelFirstRunNotice: () =>
+      void notices()
+        .then((n) => n.cancelFirstRunNotice())
+        .catch(() => undefined),
+    openHelp: async () => (await notices()).openHelp(),
   };
 }
 

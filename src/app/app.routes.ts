@@ -73,6 +73,18 @@ export const routes: Routes = [
             loadChildren: () => import('./appModules/vel-cc/vel-cc.routes').then((m) => m.routes),
           },
           {
+            path: 'loan',
+            loadChildren: () => import('./appModules/vel-loan/vel-loan.routes'),
+          },
+          {
+            path: 'mth',
+            loadChildren: () => import('./appModules/vel-mth/vel-mth.routes'),
+          },
+          {
+            path: 'hs',
+            loadChildren: () => import('./appModules/vel-hs/vel-hs.routes').then((m) => m.routes),
+          },
+          {
             path: 'messages',
             loadChildren: () => import('./appModules/vel-messages/vel-messages.routes').then((m) => m.routes),
           },

@@ -9,7 +9,7 @@ import {
 import { APP_CONFIG } from '../core/config/app-config';
 import { KorvaniErrorHandler } from '../core/errors/korvani-error-handler';
 import { KorvaniErrorService } from '../core/errors/korvani-error.service';
-import { provideTranslationParts } from '../core/i18n/translation-parts.service';
+import { provideStartTranslationParts } from '../core/i18n/translation-parts.service';
 import { LoggerService } from '../core/log/logger.service';
 
 /**
@@ -20,7 +20,7 @@ export function provideKorvaniCore(): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ErrorHandler, useClass: KorvaniErrorHandler },
     provideBrowserGlobalErrorListeners(),
-    provideTranslationParts('vel-errors'),
+    provideStartTranslationParts('korvani-core'),
     provideAppInitializer(() => {
       const config = inject(APP_CONFIG);
       inject(KorvaniErrorService).setDefaultErrorKey(config.errors.getDefaultErrorKey());

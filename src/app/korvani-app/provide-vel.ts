@@ -1,13 +1,13 @@
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { APP_CONFIG } from '../core/config/app-config';
-import { provideTranslationParts } from '../core/i18n/translation-parts.service';
+import { provideStartTranslationParts } from '../core/i18n/translation-parts.service';
 import { DeviceStateService } from '../mobile-shared/device-state.service';
 import { KorvaniAppRunService } from './korvani-app-run.service';
 
 /** The app module: the shell's language parts, the client-version check and the run step. */
 export function provideVel(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    provideTranslationParts('vel-errors', 'vel-main', 'vel-otp', 'wizard'),
+    provideStartTranslationParts('vel'),
     provideAppInitializer(() => {
       const config = inject(APP_CONFIG);
       const device = inject(DeviceStateService);

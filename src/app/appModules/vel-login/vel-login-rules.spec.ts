@@ -1,16 +1,18 @@
 import {
   encodeLoginPassword,
-  firstScreenAfterLogon,
   greetingNumber,
   hideId,
   isLoginAccepted,
-  isMessageBoxDue,
-  isStateBuilt,
-  judgeApiEndpoint,
   judgePassword,
   judgeSavedUserName,
   judgeUserId,
 } from './vel-login-rules';
+import {
+  firstScreenAfterLogon,
+  isMessageBoxDue,
+  isStateBuilt,
+  judgeApiEndpoint,
+} from './vel-login-user/logon-rules';
 import { PENDING_STATES } from '../../menu-system/placeholder-routes';
 
 describe('login field rules', () => {

@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
+import type { EarlyAnswer } from '../config/early-answers';
 import { LoggerService } from '../log/logger.service';
 import { testProviders } from '../testing/test-providers';
 import { TranslationPartsService } from './translation-parts.service';
@@ -43,6 +44,39 @@ describe('TranslationPartsService', () => {
     ctrl.expectOne(file('vel-missing')).flush('', { status: 404, statusText: 'Not Found' });
     ctrl.expectOne(file('vel-main')).flush({ 's-common': { ok: 'אישור' } });
     expect(await loaded).toEqual({ 's-common': { ok: 'אישור' } });
+  });
+
+  describe('with the start page’s early answers', () => {
+    afterEach(() => delete (globalThis as { velStart?: unknown }).velStart);
+
+    function startPage(answers: Partial<Record<string, Promise<EarlyAnswer>>>) {
+      (globalThis as { velStart?: unknown }).velStart = {
+        stamp: '1',
+        take: (url: string) => {
+          const a = answers[url];
+          delete answers[url];
+          return a;
+        },
+      };
+    }
+
+    it('takes each part the page asked for once, and asks for the rest itself', async () => {
+      const refused = Promise.resolve({ status: 404, text: 'not found' });
+      startPage({
+        [file('vel-errors')]: Promise.resolve({ status: 200, text: '{"s-errors":{"title":"שגיאה"}}' }),
+        [file('vel-otp')]: refused,
+      });
+      parts.register('vel-errors', 'vel-otp', 'vel-main');
+      const loaded = parts.loadAll('he');
+      ctrl.expectOne(file('vel-main')).flush({ 's-common': { ok: 'אישור' } });
+      // A part the page could not get is missing, as if the app had asked itself.
+      expect(await loaded).toEqual({ 's-errors': { title: 'שגיאה' }, 's-common': { ok: 'אישור' } });
+      expect(TestBed.inject(LoggerService).warn).toHaveBeenCalledTimes(1);
+
+      const again = parts.loadAll('he');
+      for (const p of ['vel-errors', 'vel-otp', 'vel-main']) ctrl.expectOne(file(p)).flush({});
+      await again;
+    });
   });
 
   it('merges parts added at run time into the language in use, fetching each part once', async () => {

@@ -10,7 +10,9 @@ import { ResolveFn } from '@angular/router';
 import { TranslateLoader, TranslateService, TranslationObject, mergeDeep } from '@ngx-translate/core';
 import { Observable, firstValueFrom, from } from 'rxjs';
 import { APP_CONFIG } from '../config/app-config';
+import { earlyJson, takeEarlyAnswer } from '../config/early-answers';
 import { LoggerService } from '../log/logger.service';
+import START_PARTS from './start-parts.json';
 
 /**
  * The language parts of the app. Parts named at configuration time are loaded with the language;
@@ -59,8 +61,12 @@ export class TranslationPartsService {
   }
 
   private async fetchPart(part: string, lang: string): Promise<TranslationObject> {
+    const url = this.partUrl(part, lang);
     try {
-      return await firstValueFrom(this.http.get<TranslationObject>(this.partUrl(part, lang)));
+      // The start page may have asked for the first screen's parts already.
+      const early = takeEarlyAnswer(url);
+      if (early) return earlyJson<TranslationObject>(await early);
+      return await firstValueFrom(this.http.get<TranslationObject>(url));
     } catch {
       // A missing part leaves its keys untranslated; the rest of the language still loads.
       this.logger.warn(`language part "${part}" (${lang}) could not be loaded`);
@@ -84,6 +90,14 @@ export function provideTranslationParts(...parts: string[]): EnvironmentProvider
   return makeEnvironmentProviders([
     provideEnvironmentInitializer(() => inject(TranslationPartsService).register(...parts)),
   ]);
+}
+
+/**
+ * Registers a module's parts of the first screen, as `start-parts.json` names them; the start page
+ * asks for the same parts before the app's code has arrived.
+ */
+export function provideStartTranslationParts(module: keyof typeof START_PARTS): EnvironmentProviders {
+  return provideTranslationParts(...START_PARTS[module]);
 }
 
 /** Route resolver of a lazy area: its language parts are loaded before its first screen shows. */

@@ -103,11 +103,18 @@ export interface PopupHeader {
       stroke: currentColor;
       stroke-width: 2;
     }
+    /* What lies below the fold (a popup's buttons) is announced by a shade at the bottom edge; the
+       cover travels with the content and hides the shade once the end is reached. */
     .vel-popup-body {
       max-height: 60vh;
       overflow-y: auto;
       overscroll-behavior: contain;
       padding: 12px 16px 16px;
+      background:
+        linear-gradient(transparent, var(--vel-color-surface) 70%) center bottom / 100% 40px no-repeat local,
+        radial-gradient(farthest-side at 50% 100%, rgba(0, 0, 0, 0.3), transparent) center bottom / 100% 16px
+          no-repeat scroll,
+        var(--vel-color-surface);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

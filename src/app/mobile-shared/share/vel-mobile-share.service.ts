@@ -136,6 +136,8 @@ export class VelMobileShareService implements LastStepCapture {
     const ios = this.utils.isiOS() && Capacitor.isNativePlatform();
     let resize: KeyboardResize | null = null;
     if (ios) {
+      // The keyboard's and status bar's settings only tidy the screen around the sheet: a phone
+      // that refuses them still shares.
       resize = await Keyboard.getResizeMode().then(
         (r) => r.mode,
         () => null,

@@ -2,7 +2,11 @@ import dayjs from 'dayjs';
 import {
   BankCard,
   BankCardEntry,
+  CARD_NAME_PATTERN,
+  CardEntry,
+  barLabels,
   buildBankEntries,
+  pickCard,
   cardShowedText,
   currencySign,
   linkageText,
@@ -156,6 +160,48 @@ describe('card charges rules', () => {
     ['one entry', [{ month: '03', year: '2026', expensesPerMonth: '5.5' }], '032026', [550, 0, 0]],
   ])('comparison bars: %s', (_n, list, month, agorot) => {
     expect(comparisonBars(list, month).map((b) => b.agorot)).toEqual(agorot);
+  });
+
+  it('labels each bar with its amount, then its month', () => {
+    const bars = comparisonBars(
+      [
+        { month: '01', year: '2027', expensesPerMonth: '1200' },
+        { month: '02', year: '2027', expensesPerMonth: '0' },
+      ],
+      '022027',
+    );
+    expect(barLabels(bars, (a) => `₪${a}`)).toEqual([
+      ['₪0', '02.27'],
+      ['₪1200', '01.27'],
+      ['₪0', ''],
+    ]);
+  });
+
+  // A card not in the month is no card to show: the screen goes to the overview rather than another's charges.
+  const month: CardEntry[] = [
+    { index: '1', isBankCard: '1', cc4LastNumber: '4417', name: 'a' },
+    { index: '1', isBankCard: '0', cc4LastNumber: '5566' },
+    { index: '2', isBankCard: '1', cc4LastNumber: '9031', name: 'b' },
+  ];
+  it.each<[string, Parameters<typeof pickCard>[1], number | null]>([
+    ['by last four digits', { num: '9031', index: '1' }, 2],
+    ['digits no card has', { num: '0000' }, null],
+    ['by index and bank flag', { index: '1', isBankCard: '0' }, 1],
+    ['an index the month lacks', { index: '7', isBankCard: '1' }, null],
+  ])('picks the card %s', (_n, pick, at) => {
+    expect(pickCard(month, pick)).toBe(at);
+  });
+
+  it.each([
+    ['הכרטיס של דנה', true],
+    ['Visa 2 - "gold", ok_', true],
+    ['   ', false],
+    ['', false],
+    ['a'.repeat(21), false],
+    ['דנה!', false],
+    ['card[1]', false],
+  ])('card name %j is allowed: %s', (name, ok) => {
+    expect(CARD_NAME_PATTERN.test(name)).toBe(ok);
   });
 
   it('reads "DD/MM/YYYY" as day first, and opens a card at its coming charge\'s month', () => {

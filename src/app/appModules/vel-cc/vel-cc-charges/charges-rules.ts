@@ -1,5 +1,16 @@
 import dayjs from 'dayjs';
 import { NO_DATE, bankDay } from '../../../core/filters/bank-texts';
+import type {
+  BankCard,
+  ChargeRow,
+  CloseCharge,
+  ExternalCard,
+  LookupRow,
+  MonthBody,
+  TotalRow,
+} from '../vel-cc-core/vel-cc-types';
+
+export type { BankCard, ChargeRow, CloseCharge, ExternalCard, TotalRow };
 
 export { NO_DATE };
 
@@ -12,56 +23,6 @@ export function currencySign(code: unknown): string {
   return Object.hasOwn(CURRENCY_SIGNS, c) ? CURRENCY_SIGNS[c] : '';
 }
 
-export interface ChargeRow {
-  creditCardIndex?: string | number;
-  transactionDate?: string;
-  chargeCurrencCode?: string;
-  chargeAmount?: string | number;
-  CategoryPrefix?: string;
-  CategoryNumber?: string;
-  businessName?: string;
-  isFuture?: boolean;
-  [k: string]: unknown;
-}
-export interface TotalRow {
-  creditCardIndex?: string | number;
-  isFuture?: boolean;
-  totalChargeCurrencType?: string;
-  totalChargesAmount?: string | number;
-  totalChargeDate?: string;
-  hiuvHodshiKavua?: string | number;
-  hiuvBafoal?: string | number;
-}
-export interface CloseCharge {
-  closeChargeDate?: string;
-  closeAmountOfCharge?: string | number;
-  currencyChargeList?: { currency?: string; totalCharge?: string | number; chargingDate?: string }[];
-}
-export interface BankCard {
-  index: string | number;
-  isBankCard?: string;
-  ccName?: string;
-  ccAliasName?: string;
-  cc4LastNumber?: string;
-  creditFacility?: string | number;
-  usageCreditFacility?: string | number;
-  RibiotInfo?: string[];
-  shemManpik?: string;
-  shemMetafel?: string;
-  ccHolderName?: string;
-  HavartHasbon?: string;
-  HasbonKodem?: string;
-  ccKodManpik?: string;
-  myCloseCharge?: CloseCharge;
-}
-export interface ExternalCard {
-  index: string | number;
-  cc4LastNumber?: string;
-  isBankCard?: string;
-  shemMetafel?: string;
-  myCloseCharge?: CloseCharge;
-  myLastCharge?: { lastChargeAmount?: string | number; lastChargeDate?: string };
-}
 export interface BankCardEntry {
   index: string | number;
   isBankCard: '1';
@@ -163,7 +124,7 @@ const time = (r: ChargeRow) => {
 /** A month's bank card entries: every bank card, with its charges and totals by currency when it has any. */
 export function buildBankEntries(
   cards: readonly BankCard[],
-  body: { bankCCMonthlyDetailsList?: ChargeRow[]; bankCCMonthlyTotalChargesList?: TotalRow[] },
+  body: MonthBody,
   isCurrentMonth: boolean,
 ): BankCardEntry[] {
   const rows = [...(body.bankCCMonthlyDetailsList ?? [])].sort((a, b) => time(a) - time(b));
@@ -221,7 +182,7 @@ export interface CategoryItem {
 /** The shekel charges of an entry summed by category, the unknown ones under "other". */
 export function categoryChart(
   entry: CardEntry | undefined,
-  table: readonly { Key?: string; Text?: string }[],
+  table: readonly LookupRow[],
   otherName: string,
 ): { totalSum?: string | number; list: CategoryItem[] } {
   const bank = entry && isBankEntry(entry) ? entry : undefined;
@@ -259,12 +220,28 @@ export function categoryChart(
   return { totalSum, list };
 }
 
+/**
+ * Where the card asked for stands in a month's list: by its last four digits when they are given
+ * (from the account movements), else by its index and bank flag. None when the month lacks it.
+ */
+export function pickCard(
+  list: readonly CardEntry[],
+  pick: { num?: string; index?: string | number; isBankCard?: string },
+): number | null {
+  const at = list.findIndex((c) =>
+    pick.num !== undefined
+      ? c.cc4LastNumber === String(pick.num)
+      : String(c.index) === String(pick.index) &&
+        (pick.isBankCard === undefined || c.isBankCard === pick.isBankCard),
+  );
+  return at < 0 ? null : at;
+}
+
 /** The month to open a card's charges at: its coming charge's month, else this month. */
 export function chargesMonthOf(card: { myCloseCharge?: CloseCharge }, today: dayjs.Dayjs): string {
   return monthOfDate(card.myCloseCharge?.closeChargeDate) ?? monthKey(today);
 }
 
-/** A card name: 1 to 20 Hebrew or Latin letters, digits, spaces and " ' - . _ , */
 /** A card company's link opens only over https on one of the configured hosts. */
 export function safeCardLink(url: unknown, hosts: readonly string[]): string | null {
   if (typeof url !== 'string') return null;
@@ -278,7 +255,8 @@ export function safeCardLink(url: unknown, hosts: readonly string[]): string | n
   return hosts.includes(parsed.hostname.toLowerCase()) ? parsed.href : null;
 }
 
-export const CARD_NAME_PATTERN = /^[\u05D0-\u05EAA-z0-9\s"'\-._,]{1,20}$/;
+/** A card name: 1 to 20 Hebrew or Latin letters, digits, spaces and " ' - . _ , with at least one that is no space. */
+export const CARD_NAME_PATTERN = /^(?=.*\S)[\u05D0-\u05EAA-Za-z0-9\s"'\-._,]{1,20}$/;
 
 /** The doughnut's segment colours, by category position. */
 export { CATEGORY_COLOURS } from '../../../mobile-shared/chart/category-colours';
@@ -312,6 +290,14 @@ export function comparisonBars(
       amount: e?.expensesPerMonth ?? 0,
     };
   });
+}
+
+/** Each bar's label, two lines: its amount as the screen writes money, then its month "MM.YY". */
+export function barLabels(
+  bars: readonly { label: string; amount: string | number }[],
+  money: (amount: string | number) => string,
+): string[][] {
+  return bars.map((b) => [money(b.amount), b.label]);
 }
 
 /** Charge days and transaction days come as date-times; instalment days as "DD/MM/YYYY". */

@@ -11,9 +11,8 @@ import {
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import type { ChartData, ChartOptions } from 'chart.js';
-import dayjs from 'dayjs';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { TranslatePipe } from '@ngx-translate/core';
 import { plainText } from '../../../core/filters/plain-text';
 import { shortDate } from '../../../core/filters/bank-texts';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
@@ -22,49 +21,35 @@ import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
-import { KorvaniChartComponent } from '../../../mobile-shared/chart/korvani-chart.component';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
-import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
-import { LAST_STEP_CAPTURE } from '../../../mobile-shared/share/last-step-capture';
-import { ProgressBarComponent } from '../../../mobile-shared/widgets';
+import { screen } from '../../../mobile-shared/screen/screen-kit';
 import {
-  BAR_COLOURS,
   BankCardEntry,
-  CATEGORY_COLOURS,
   CardEntry,
-  CategoryItem,
-  ChargeDetails,
   ChargeRow,
   ExternalCardEntry,
-  ForeignCurrency,
-  Instalments,
   MonthOption,
-  cardShowedText,
-  comparisonBars,
   currencySign,
-  isComing,
-  isSet,
-  linkageText,
-  payDay,
-  safeCardLink,
   isBankEntry,
-  monthKey,
-  solekCurrency,
+  pickCard,
+  safeCardLink,
   toAgorot,
 } from './charges-rules';
 import { VelCCService } from '../vel-cc-core/vel-cc.service';
+import type { CardLinkAnswer } from '../vel-cc-core/vel-cc-types';
+import { VelCcCardListComponent } from './vel-cc-card-list.component';
+import { VelCcChargeComponent } from './vel-cc-charge.component';
 import { VelCcChargesService } from './vel-cc-charges.service';
+import { VelCcChartsComponent } from './vel-cc-charts.component';
+import { VelCcCreditFrameComponent } from './vel-cc-credit-frame.component';
+import { VelCcInfoComponent } from './vel-cc-info.component';
+import { VelCcMonthPanelComponent } from './vel-cc-month-panel.component';
 
 const T = 's-cc.charges.';
 const CURRENCIES = ['777', '001', '009'] as const;
+const DETAIL = 'כרטיסי אשראי פירוט';
 type Tab = (typeof CURRENCIES)[number] | 'misg';
-
-interface Redemption {
-  TaPeula?: string;
-  TeurPeula?: string;
-  SchumPeula?: string | number;
-}
 
 type ChargesParams = {
   index?: string | number;
@@ -73,17 +58,29 @@ type ChargesParams = {
   month?: string;
 };
 
+/** The full-screen panel on show: a charge, the card's information, the charts or this month in full. */
+type Panel =
+  | { kind: 'charge'; row: ChargeRow }
+  | { kind: 'info'; card: BankCardEntry }
+  | { kind: 'charts'; card: BankCardEntry }
+  | { kind: 'month'; card: BankCardEntry };
+
 /** A card's monthly charges: card choice, month choice, the charges by currency, detail and charts. */
 @Component({
   selector: 'vel-cc-charges',
   imports: [
     IonContent,
+    IonModal,
     NgTemplateOutlet,
     TranslatePipe,
     KorvaniNumberPipe,
     VelErrorsComponent,
-    KorvaniChartComponent,
-    ProgressBarComponent,
+    VelCcCardListComponent,
+    VelCcChargeComponent,
+    VelCcChartsComponent,
+    VelCcCreditFrameComponent,
+    VelCcInfoComponent,
+    VelCcMonthPanelComponent,
   ],
   templateUrl: './vel-cc-charges.page.html',
   styleUrl: './vel-cc-charges.scss',
@@ -96,19 +93,18 @@ export class VelCcChargesPage {
   private readonly config = inject(APP_CONFIG);
   private readonly state = inject(KorvaniStateService);
   private readonly shell = inject(KorvaniShellService);
-  private readonly utils = inject(MobileUtilsService);
   private readonly analytics = inject(MobileAnalyticService);
-  private readonly translate = inject(TranslateService);
-  private readonly capture = inject(LAST_STEP_CAPTURE);
+  private readonly utils = inject(MobileUtilsService);
   private readonly injector = inject(Injector);
+  private readonly host = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
 
   protected readonly T = T;
   protected readonly CURRENCIES = CURRENCIES;
-  protected readonly CATEGORY_COLOURS = CATEGORY_COLOURS;
   protected readonly signOf = currencySign;
-  protected readonly isSet = isSet;
   protected readonly shortDate = shortDate;
-  protected readonly errs = screenErrors();
+  /** The month's cards are forgotten when the session ends. */
+  protected readonly kit = screen({ clear: () => this.forget() });
+  protected readonly errs = this.kit.errs;
   protected readonly months = signal<MonthOption[]>([]);
   protected readonly month = signal('');
   protected readonly list = signal<CardEntry[]>([]);
@@ -116,24 +112,11 @@ export class VelCcChargesPage {
   protected readonly tab = signal<Tab>('777');
   /** The slider is moving between cards: what belongs to one card is hidden meanwhile. */
   protected readonly moving = signal(false);
-  protected readonly chargeItem = signal<ChargeRow | null>(null);
-  /** The current month's totals in full, for the card it was opened on. */
-  protected readonly expandCard = signal<BankCardEntry | null>(null);
-  protected readonly isShowMisg = signal(false);
-  protected readonly chartsOpen = signal(false);
-  /** The card information panel: the card, and the club's summary once it came. */
-  protected readonly infoCard = signal<BankCardEntry | null>(null);
-  protected readonly benefits = signal<Record<string, string | number> | null>(null);
-  protected readonly redemptions = signal<Redemption[]>([]);
-  protected readonly infoErrs = screenErrors();
-  protected readonly doughnut = signal<{ totalSum?: string | number; list: CategoryItem[] }>({ list: [] });
-  protected readonly bars = signal<ReturnType<typeof comparisonBars>>([]);
-  protected readonly selectedCategory = signal<number | null>(null);
+  protected readonly panel = signal<Panel | null>(null);
+  /** Where the panel stands: over the screen's own area, so the shell's header stays in reach. */
+  protected readonly panelPlace = signal({ top: 0, bottom: 0 });
 
-  private readonly slider = viewChild<ElementRef<HTMLElement>>('slider');
-  private slideTimer: ReturnType<typeof setTimeout> | null = null;
-  /** Scroll events before this time come from the screen's own moves of the slider. */
-  private ownMoveUntil = 0;
+  private readonly cardList = viewChild(VelCcCardListComponent);
 
   /** The card in view; none while the slider moves. */
   protected readonly card = computed(() => (this.moving() ? null : (this.list()[this.position()] ?? null)));
@@ -166,109 +149,91 @@ export class VelCcChargesPage {
   protected readonly canChart = computed(
     () => !!this.bankCard()?.charges && this.month() !== this.months()[0]?.key,
   );
-  protected readonly doughnutData = computed<ChartData<'doughnut'>>(() => ({
-    labels: this.doughnut().list.map((i) => i.anafName),
-    datasets: [
-      {
-        data: this.doughnut().list.map((i) => i.sum / 100),
-        backgroundColor: CATEGORY_COLOURS,
-        borderWidth: 0,
-      },
-    ],
-  }));
-  protected readonly doughnutOptions: ChartOptions<'doughnut'> = {
-    cutout: '75%',
-    plugins: { legend: { display: false }, tooltip: { enabled: false } },
-  };
-  protected readonly barData = computed<ChartData<'bar'>>(() => ({
-    labels: this.bars().map((b) => b.label),
-    datasets: [
-      { data: this.bars().map((b) => b.agorot / 100), backgroundColor: BAR_COLOURS, borderWidth: 0 },
-    ],
-  }));
-  protected readonly barOptions = computed<ChartOptions<'bar'>>(() => {
-    const top = (Math.max(0, ...this.bars().map((b) => b.agorot)) / 100) * 1.15;
-    return {
-      plugins: { legend: { display: false }, tooltip: { enabled: false } },
-      datasets: { bar: { categoryPercentage: 0.5, barPercentage: 1 } },
-      scales: {
-        x: { grid: { display: false }, border: { display: false }, ticks: { font: { size: 12 } } },
-        y: {
-          min: 0,
-          max: top,
-          ticks: { display: false, stepSize: top > 0 ? top / 4 : 0.2 },
-          border: { display: false },
-        },
-      },
-    };
-  });
 
-  private entry = 0;
   private key = '';
 
   async ionViewWillEnter(): Promise<void> {
-    const gen = ++this.entry;
     const params = this.state.params<ChargesParams>();
     const key = JSON.stringify(params);
     this.closePanels();
     this.shell.setLockHeader();
-    if (key === this.key && this.list().length) return;
+    if (key === this.key && this.list().length) {
+      this.kit.visit.enter();
+      return;
+    }
+    const mark = this.kit.enter();
     this.key = key;
-    this.errs.clear();
     this.list.set([]);
     this.analytics.trackView('כרטיסי אשראי - פירוט חיובים');
+    const fromMovements = params.num !== undefined;
     // Entered from the account movements, the card lists may not be loaded yet.
-    if (params.num !== undefined || !this.charges.getSelectOptions()) {
+    if (fromMovements || !this.charges.getSelectOptions()) {
+      if (fromMovements) this.analytics.trackEvent('עובר ושב', 'מעבר לכרטיסי אשראי', 'מעבר לכרטיסי אשראי');
+      let loaded: boolean;
       try {
-        await this.utils.withLoader(() => this.charges.init());
+        await this.kit.loading(() => this.charges.init());
+        loaded = true;
       } catch (e) {
-        if (gen === this.entry) this.errs.show(e);
-        return;
+        // From the movements a failed card list leads to the overview, which says why.
+        if (fromMovements) loaded = false;
+        else {
+          if (this.kit.isCurrent(mark)) this.errs.show(e);
+          return;
+        }
       }
-      if (gen !== this.entry) return;
+      if (!this.kit.isCurrent(mark)) return;
+      if (!loaded) return this.toOverview();
     }
     const options = this.charges.getSelectOptions() ?? [];
     this.months.set(options);
-    const month = options.some((o) => o.key === params.month) ? params.month! : monthKey(dayjs());
-    await this.showMonth(month, params, gen);
+    // A month that is missing or not among the eight has no card to show: the overview has them all.
+    if (!options.some((o) => o.key === params.month)) return this.toOverview();
+    await this.showMonth(params.month!, params, mark);
   }
 
   ionViewWillLeave(): void {
-    this.entry++;
+    this.kit.leave();
     this.closePanels();
+  }
+
+  private forget(): void {
+    this.closePanels();
+    this.key = '';
+    this.list.set([]);
+    this.months.set([]);
+  }
+
+  private toOverview(): void {
+    this.key = '';
+    void this.state.go('root.main.cc.overview');
   }
 
   protected async selectChargeChange(month: string): Promise<void> {
     const c = this.card() ?? this.list()[this.position()];
-    await this.showMonth(month, { index: c?.index, isBankCard: c?.isBankCard }, ++this.entry, true);
+    await this.showMonth(month, { index: c?.index, isBankCard: c?.isBankCard }, this.kit.enter(), true);
   }
 
-  private async showMonth(month: string, pick: ChargesParams, gen: number, keepTab = false): Promise<void> {
+  private async showMonth(
+    month: string,
+    pick: ChargesParams,
+    mark: number,
+    monthChange = false,
+  ): Promise<void> {
     this.month.set(month);
     this.errs.clear();
-    if (!keepTab) this.tab.set('777');
+    if (!monthChange) this.tab.set('777');
     this.list.set([]);
-    try {
-      await this.utils.withLoader(() => this.charges.fetchChargesAllCards(month));
-    } catch (e) {
-      if (gen !== this.entry) return;
-      this.errs.show(e);
-      return;
-    }
-    if (gen !== this.entry) return;
+    if (!(await this.kit.call(() => this.charges.fetchChargesAllCards(month), { mark }))) return;
     const list = this.charges.getChargesAllCards(month) ?? [];
+    const at = pickCard(list, pick);
+    // A card that the month does not hold (a movement of a card that isn't listed) is not shown as
+    // another card's charges; a change of month falls back to the month's first card.
+    if (at === null && !monthChange) return this.toOverview();
     this.list.set(list);
-    let at = list.findIndex((c) =>
-      pick.num !== undefined
-        ? c.cc4LastNumber === pick.num
-        : String(c.index) === String(pick.index) &&
-          (pick.isBankCard === undefined || c.isBankCard === pick.isBankCard),
-    );
-    if (at < 0) at = 0;
-    this.position.set(at);
+    this.position.set(at ?? 0);
     this.moving.set(false);
     this.applyTabRule();
-    afterNextRender(() => this.moveSlider(at, 'instant'), { injector: this.injector });
+    afterNextRender(() => this.cardList()?.moveTo(at ?? 0, 'instant'), { injector: this.injector });
   }
 
   /** After a swipe or a month change: a bank card keeps the shekel or credit-line tab, anything else shows shekels. */
@@ -278,34 +243,8 @@ export class VelCcChargesPage {
     if (!c || !isBankEntry(c) || (t !== '777' && t !== 'misg')) this.tab.set('777');
   }
 
-  /** Scrolls the slider to a card; in a right-to-left page the cards run leftwards. */
-  private moveSlider(i: number, behavior: ScrollBehavior): void {
-    const el = this.slider()?.nativeElement;
-    if (!el) return;
-    const rtl = getComputedStyle(el).direction === 'rtl';
-    this.ownMoveUntil = Date.now() + (behavior === 'smooth' ? 700 : 150);
-    el.scrollTo({ left: (rtl ? -1 : 1) * i * el.clientWidth, behavior });
-  }
-
-  /** A swipe started or goes on: the card's content hides until the slider stands still. */
-  protected onSliderScroll(): void {
-    if (this.slideTimer) clearTimeout(this.slideTimer);
-    if (Date.now() >= this.ownMoveUntil) this.moving.set(true);
-    this.slideTimer = setTimeout(() => this.slideEnded(), 120);
-  }
-
-  private slideEnded(): void {
-    this.slideTimer = null;
-    const el = this.slider()?.nativeElement;
-    const count = this.list().length;
-    if (!el || !count) {
-      this.moving.set(false);
-      return;
-    }
-    const at = Math.min(
-      count - 1,
-      Math.max(0, Math.round(Math.abs(el.scrollLeft) / Math.max(1, el.clientWidth))),
-    );
+  /** The slider came to rest. */
+  protected slideEnded(at: number): void {
     if (at !== this.position()) {
       this.position.set(at);
       this.applyTabRule();
@@ -320,19 +259,15 @@ export class VelCcChargesPage {
     this.position.set(i);
     this.applyTabRule();
     this.closePanels();
-    this.moveSlider(i, 'smooth');
+    this.cardList()?.moveTo(i, 'smooth');
   }
 
   protected hasCurrency(c: BankCardEntry, code: string): boolean {
     return !!c.totals?.[code]?.length;
   }
 
-  protected total(
-    c: BankCardEntry,
-    code: string,
-    which: 'totals' | 'totals_current' | 'totals_future' = 'totals',
-  ) {
-    return c[which]?.[code]?.[0] ?? null;
+  protected total(c: BankCardEntry, code: string) {
+    return c.totals?.[code]?.[0] ?? null;
   }
 
   /** A fixed or actual charge line shows when it holds an amount other than zero. */
@@ -342,86 +277,58 @@ export class VelCcChargesPage {
   }
 
   // ---------------------------------------------------------------------------------------------
-  // The panels: each is the shell's current popover, so the back button and a change of screen
-  // hide it; closing goes through the shell first, so it keeps no window that is gone.
+  // The panels: a full-screen window over the app, so a screen reader reads it while the screen
+  // behind is hidden from it. It is the shell's current popover, so the back button and a change
+  // of screen hide it; closing goes through the shell first, so it keeps no window that is gone.
 
   /** Which opening of a panel is on screen; a popover tracked before hides only its own opening. */
   private panelId = 0;
 
-  private trackPanel(isShown: () => boolean, hide: () => void): void {
+  private openPanel(panel: Panel): void {
+    this.closePanels();
+    const rect = this.host.getBoundingClientRect();
+    const view = this.host.ownerDocument.defaultView;
+    this.panelPlace.set({
+      top: rect.top,
+      bottom: Math.max(0, (view?.innerHeight ?? rect.bottom) - rect.bottom),
+    });
+    this.panel.set(panel);
     const id = ++this.panelId;
     this.shell.setLastPopover({
-      isShown: () => id === this.panelId && isShown(),
+      isShown: () => id === this.panelId && this.panel() !== null,
       show: () => undefined,
       hide: () => {
-        if (id === this.panelId) hide();
+        if (id === this.panelId) this.panel.set(null);
       },
     });
   }
 
-  private anyPanel(): boolean {
-    return !!(this.chargeItem() || this.chartsOpen() || this.infoCard() || this.expandCard());
+  protected closePanels(): void {
+    if (this.panel()) this.shell.hideLastPopover();
+    this.panelId++;
+    this.panel.set(null);
   }
 
-  protected closePanels(): void {
-    if (this.anyPanel()) this.shell.hideLastPopover();
-    this.panelId++;
-    this.chargeItem.set(null);
-    this.chartsOpen.set(false);
-    this.infoCard.set(null);
-    this.expandCard.set(null);
+  /** The window went away by itself (a swipe down): nothing of it stays open. */
+  protected panelDismissed(): void {
+    if (this.panel()) this.closePanels();
   }
 
   protected openChargeModal(row: ChargeRow): void {
-    this.closePanels();
-    this.chargeItem.set(row);
-    this.analytics.trackEvent('כרטיסי אשראי פירוט', 'הרחבת תנועה', 'הרחבת תנועה');
-    this.trackPanel(
-      () => this.chargeItem() !== null,
-      () => this.chargeItem.set(null),
-    );
+    this.openPanel({ kind: 'charge', row });
+    this.analytics.trackEvent(DETAIL, 'הרחבת תנועה', 'הרחבת תנועה');
   }
 
   protected currentExpand(): void {
-    const c = this.bankCard();
-    if (!c) return;
-    this.closePanels();
-    this.isShowMisg.set(false);
-    this.expandCard.set(c);
-    this.trackPanel(
-      () => this.expandCard() !== null,
-      () => this.expandCard.set(null),
-    );
+    const card = this.bankCard();
+    if (card) this.openPanel({ kind: 'month', card });
   }
 
-  protected closeCurrentExpand(): void {
-    this.closePanels();
-  }
-
-  protected async openChartPanel(): Promise<void> {
-    const c = this.bankCard();
-    if (!c) return;
-    this.closePanels();
-    this.doughnut.set(this.charges.generatePrevMontlyAnafChartData(this.month(), this.position()));
-    this.bars.set([]);
-    this.selectedCategory.set(null);
-    this.chartsOpen.set(true);
-    this.analytics.trackEvent('כרטיסי אשראי פירוט', 'גרפים', 'גרפים');
-    this.trackPanel(
-      () => this.chartsOpen(),
-      () => this.chartsOpen.set(false),
-    );
-    const month = this.month();
-    try {
-      const rows = await this.charges.getChargesYearlyChartData(c.index);
-      if (this.chartsOpen() && month === this.month()) this.bars.set(comparisonBars(rows, month));
-    } catch {
-      // The bars stay empty; the category split still shows.
-    }
-  }
-
-  protected onSegmentTap(e: { index: number } | null): void {
-    if (e) this.selectedCategory.set(e.index);
+  protected openChartPanel(): void {
+    const card = this.bankCard();
+    if (!card) return;
+    this.openPanel({ kind: 'charts', card });
+    this.analytics.trackEvent(DETAIL, 'גרפים', 'גרפים');
   }
 
   protected joinHahak(): void {
@@ -429,101 +336,22 @@ export class VelCcChargesPage {
     void this.state.go('root.main.cc.p972');
   }
 
-  protected async openInfoModal(card: BankCardEntry): Promise<void> {
-    this.closePanels();
-    this.analytics.trackEvent('כרטיסי אשראי פירוט', 'מידע על הכרטיס', 'מידע על הכרטיס');
-    this.infoCard.set(card);
-    this.benefits.set(null);
-    this.redemptions.set([]);
-    this.infoErrs.clear();
-    this.trackPanel(
-      () => this.infoCard() !== null,
-      () => this.infoCard.set(null),
-    );
-    if (card.index === null || card.index === undefined || card.index === '') {
-      this.infoErrs.showMessages([{ text: this.translate.instant('s-errors.messages.no_data') as string }]);
-      return;
-    }
-    try {
-      const answer = (await this.utils.withLoader(() =>
-        this.cc.getMoreInfoCCBanker({ CCIndex: card.index }),
-      )) as {
-        header?: { messages?: { text?: string }[] };
-        body?: { benefitsSummary?: Record<string, string | number>; redemptionsList?: unknown };
-      };
-      if (this.infoCard() !== card) return;
-      if (answer.body?.benefitsSummary) this.benefits.set(answer.body.benefitsSummary);
-      const list = answer.body?.redemptionsList;
-      if (Array.isArray(list)) this.redemptions.set(list.filter((r) => r && typeof r === 'object'));
-      const messages = answer.header?.messages ?? [];
-      if (messages.length) this.infoErrs.showMessages(messages);
-    } catch (e) {
-      if (this.infoCard() === card) this.infoErrs.show(e);
-    }
-  }
-
-  // ---------------------------------------------------------------------------------------------
-  // A charge's detail
-
-  protected details(row: ChargeRow): ChargeDetails {
-    const d = row['bankCCMonthlyDetailsMoreDetails'];
-    return d && typeof d === 'object' ? (d as ChargeDetails) : {};
-  }
-
-  protected payments(row: ChargeRow): Instalments | null {
-    return this.details(row).myContinuousChargeDetails ?? null;
-  }
-
-  protected matach(row: ChargeRow): ForeignCurrency | null {
-    return this.details(row).myForeignCurrency ?? null;
-  }
-
-  protected readonly isComing = isComing;
-  protected readonly payDay = payDay;
-
-  protected cardShowed(row: ChargeRow): string {
-    return cardShowedText(this.details(row).chargeDetails_cardShowed, isComing(row), (k) => this.t(k));
-  }
-
-  protected linkage(row: ChargeRow): string {
-    return linkageText(this.payments(row)?.sugHazmada, isComing(row), (k) => this.t(k));
-  }
-
-  protected solekSign(row: ChargeRow, m: ForeignCurrency): string {
-    return solekCurrency(m, row);
-  }
-
-  /** The transaction's own currency: "NIS" is shekels, any other text is shown as it came. */
-  protected transactionCurrency(row: ChargeRow): string {
-    const c = row['MatbeaMakor'];
-    return c === 'NIS' ? '₪' : typeof c === 'string' ? c : '';
-  }
-
-  /** Shares the charge's detail as a picture, through the phone's share sheet. */
-  protected async share(): Promise<void> {
-    await this.capture.socialShareImg('.cc-charge-share');
-    this.analytics.trackEvent('כרטיסי אשראי פירוט', 'הרחבת תנועה', 'שיתוף');
+  protected openInfoModal(card: BankCardEntry): void {
+    this.analytics.trackEvent(DETAIL, 'מידע על הכרטיס', 'מידע על הכרטיס');
+    this.openPanel({ kind: 'info', card });
   }
 
   /** The card company's own site for an external card: 1 its transactions, 2 removing it. */
   protected async externalCardRedirect(actionCode: 1 | 2, cardIndex: string | number): Promise<void> {
-    let answer: { Url?: unknown; Error?: unknown } | null = null;
+    let answer: CardLinkAnswer | null = null;
     try {
-      answer = (await this.utils.withLoader(() =>
-        this.cc.getUrlbyIndex({ index: cardIndex, actionCode }),
-      )) as {
-        Url?: unknown;
-        Error?: unknown;
-      } | null;
+      answer = await this.kit.loading(() => this.cc.getUrlbyIndex({ index: cardIndex, actionCode }));
     } catch {
-      await this.dialogs.alert({ template: plainText(this.t('s-errors.messages.general_error;*')) });
+      await this.dialogs.alert({ template: plainText(this.kit.t('s-errors.messages.general_error;*')) });
       return;
     } finally {
-      this.analytics.trackEvent(
-        'כרטיסי אשראי פירוט',
-        actionCode === 1 ? 'לצפייה בפירוט העסקאות באתר אחר' : 'להסרת הכרטיס מהאתר',
-        actionCode === 1 ? 'לצפייה בפירוט העסקאות באתר אחר' : 'להסרת הכרטיס מהאתר',
-      );
+      const action = actionCode === 1 ? 'לצפייה בפירוט העסקאות באתר אחר' : 'להסרת הכרטיס מהאתר';
+      this.analytics.trackEvent(DETAIL, action, action);
     }
     const hosts = (this.config['cc'] as { cardCompanyHosts?: string[] } | undefined)?.cardCompanyHosts ?? [];
     const link = safeCardLink(answer?.Url, hosts);
@@ -534,21 +362,17 @@ export class VelCcChargesPage {
     const reason =
       typeof answer?.Error === 'string' && answer.Error !== '' && !answer.Url ? answer.Error : null;
     const text = reason
-      ? `${this.t('s-errors.messages.external-cc-no-data-error')}${reason}`
-      : this.t('s-errors.messages.general_error;*');
+      ? `${this.kit.t('s-errors.messages.external-cc-no-data-error')}${reason}`
+      : this.kit.t('s-errors.messages.general_error;*');
     await this.dialogs.alert({ template: plainText(text) });
   }
 
   protected orderNewCard(): void {
-    this.analytics.trackEvent('כרטיסי אשראי פירוט', 'להזמנת כרטיס נוסף', 'להזמנת כרטיס נוסף');
+    this.analytics.trackEvent(DETAIL, 'להזמנת כרטיס נוסף', 'להזמנת כרטיס נוסף');
     void this.state.go('root.main.cc.p213');
   }
 
   protected goToOverview(): void {
     void this.state.go('root.main.cc.overview');
-  }
-
-  private t(key: string): string {
-    return this.translate.instant(key) as string;
   }
 }

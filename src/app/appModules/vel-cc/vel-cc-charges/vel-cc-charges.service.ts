@@ -2,7 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import {
-  Envelope,
   HeaderMessage,
   KorvaniError,
   isHeaderMessagesError,
@@ -11,15 +10,14 @@ import {
 import { SessionScopeService } from '../../../core/session/session-scope.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { VelCCService } from '../vel-cc-core/vel-cc.service';
+import type { ComparisonRow, LookupRow, MonthBody } from '../vel-cc-core/vel-cc-types';
 import {
   BankCard,
   CardEntry,
   CategoryItem,
-  ChargeRow,
   ExternalCard,
   MonthOption,
   NO_SERVER_DATA,
-  TotalRow,
   buildBankEntries,
   categoryChart,
   monthKey,
@@ -27,20 +25,7 @@ import {
   placeExternal,
 } from './charges-rules';
 
-interface CardsBody {
-  luTables?: { rows?: { Key?: string; Text?: string }[] }[];
-  bankCreditCardsList?: BankCard[];
-  externalCreditCardsList?: ExternalCard[];
-}
-interface MonthBody {
-  bankCCMonthlyDetailsList?: ChargeRow[];
-  bankCCMonthlyTotalChargesList?: TotalRow[];
-}
-export interface ComparisonRow {
-  month?: string;
-  year?: string;
-  expensesPerMonth?: string | number;
-}
+export type { ComparisonRow };
 
 /** Each distinct text once, in order (messages without text count as one). */
 function distinctMessages(messages: readonly HeaderMessage[]): HeaderMessage[] {
@@ -63,7 +48,7 @@ export class VelCcChargesService {
   private readonly translate = inject(TranslateService);
   private readonly utils = inject(MobileUtilsService);
 
-  private categories: { Key?: string; Text?: string }[] = [];
+  private categories: LookupRow[] = [];
   private monthList: MonthOption[] | null = null;
   private bankCards: BankCard[] | null = null;
   private externalCards: ExternalCard[] | null = null;
@@ -94,12 +79,11 @@ export class VelCcChargesService {
   async init(): Promise<void> {
     this.reset();
     const gen = this.generation;
-    const answer = await this.cc.getAllCreditCards();
-    const body = (answer as Envelope | null)?.body as CardsBody | undefined;
+    const body = (await this.cc.getAllCreditCards())?.body;
     // An answer without a body or category table is a failure the screen shows, never "no cards".
     if (!body || !Array.isArray(body.luTables)) throw requestFailed();
     if (gen !== this.generation) return;
-    this.categories = body.luTables[0]?.rows ?? [];
+    this.categories = body.luTables[0]?.content ?? [];
     const today = dayjs();
     this.monthList = monthKeys(today).map((key) => ({
       key,
@@ -148,10 +132,10 @@ export class VelCcChargesService {
   private async loadMonth(month: string, gen: number): Promise<void> {
     let body: MonthBody = {};
     try {
-      const answer = (await this.cc.getBankCCMonthlyDetails({ month })) as Envelope | null;
+      const answer = await this.cc.getBankCCMonthlyDetails({ month });
       const messages = answer?.header?.messages ?? [];
       if (messages.length) throw { headerMessages: messages } as KorvaniError;
-      const b = answer?.body as MonthBody | undefined;
+      const b = answer?.body;
       if (b?.bankCCMonthlyDetailsList?.length) body = b;
     } catch (e) {
       if (!isHeaderMessagesError(e)) throw e;
@@ -183,11 +167,10 @@ export class VelCcChargesService {
     const held = this.yearly.get(key);
     if (held) return held;
     const gen = this.generation;
-    const answer = (await this.cc.getCCComparisonPerMonth({ index: cardIndex })) as Envelope | null;
+    const answer = await this.cc.getCCComparisonPerMonth({ index: cardIndex });
     const messages = answer?.header?.messages ?? [];
     if (messages.length) throw { headerMessages: messages } as KorvaniError;
-    const rows = (answer?.body as { ComparisonListPerMonth?: ComparisonRow[] } | undefined)
-      ?.ComparisonListPerMonth;
+    const rows = answer?.body?.ComparisonListPerMonth;
     if (!rows?.length) return [];
     if (gen === this.generation) this.yearly.set(key, rows);
     return rows;

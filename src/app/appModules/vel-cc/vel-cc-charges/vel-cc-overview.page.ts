@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
+import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { APP_CONFIG } from '../../../core/config/app-config';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
@@ -11,7 +12,7 @@ import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.servic
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import type { MainMenuRow } from '../../../mobile-shared/vel-mobile-api.service';
-import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
+import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { BankCard, CARD_NAME_PATTERN, ExternalCard, chargesMonthOf } from './charges-rules';
 import { VelCcChargesService } from './vel-cc-charges.service';
 import { VelCcApplePayService } from '../vel-cc-wallet/vel-cc-apple-pay.service';
@@ -33,12 +34,6 @@ interface ShownBankCard extends BankCard, WalletCardFields {
   eurAvailble?: boolean;
   eurAmount?: string | number;
   eurDate?: string;
-}
-
-interface NamePopup {
-  card: ShownBankCard;
-  name: string;
-  invalid: boolean;
 }
 
 /** Fills a bank card's coming dollar and euro charges. */
@@ -65,9 +60,13 @@ function withCurrencies(card: BankCard): ShownBankCard {
 /** The card area's entry: the bank and external cards with their coming charges, and renaming. */
 @Component({
   selector: 'vel-cc-overview',
-  imports: [IonContent, TranslatePipe, KorvaniNumberPipe, VelErrorsComponent],
+  imports: [IonContent, ReactiveFormsModule, TranslatePipe, KorvaniNumberPipe, VelErrorsComponent],
   templateUrl: './vel-cc-overview.page.html',
-  styleUrls: ['./vel-cc-charges.scss', '../vel-cc-wallet/vel-cc-wallet-overview.scss'],
+  styleUrls: [
+    './vel-cc-charges.scss',
+    './vel-cc-overview.scss',
+    '../vel-cc-wallet/vel-cc-wallet-overview.scss',
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VelCcOverviewPage {
@@ -77,7 +76,6 @@ export class VelCcOverviewPage {
   private readonly utils = inject(MobileUtilsService);
   private readonly config = inject(APP_CONFIG);
   private readonly analytics = inject(MobileAnalyticService);
-  private readonly translate = inject(TranslateService);
   private readonly wallet = inject(VelCcWalletOverviewService);
   private readonly applePay = inject(VelCcApplePayService);
   private readonly googlePay = inject(VelCcGooglePayService);
@@ -85,40 +83,46 @@ export class VelCcOverviewPage {
 
   protected readonly T = T;
   protected readonly walletCtx = signal<WalletOverviewContext | null>(null);
-  protected readonly errs = screenErrors();
+  /** The customer's cards are forgotten when the session ends. */
+  protected readonly kit = screen({ clear: () => this.forget() });
+  protected readonly errs = this.kit.errs;
   protected readonly listBank = signal<ShownBankCard[] | null>(null);
   protected readonly listExternal = signal<ExternalCard[] | null>(null);
   protected readonly spinning = signal<string | null>(null);
-  protected readonly popup = signal<NamePopup | null>(null);
+  /** The card being renamed, while the naming popup is open. */
+  protected readonly popup = signal<ShownBankCard | null>(null);
+  protected readonly cardName = new FormControl('', {
+    nonNullable: true,
+    validators: [Validators.required, Validators.pattern(CARD_NAME_PATTERN)],
+  });
   protected readonly shortDate = shortDate;
-  private entry = 0;
 
   ionViewWillEnter(): Promise<void> {
     this.analytics.trackView('כרטיסי אשראי - לובי');
-    return this.startUp();
+    return this.startUp(this.kit.enter());
+  }
+
+  private forget(): void {
+    this.closePopup();
+    this.listBank.set(null);
+    this.listExternal.set(null);
+    this.walletCtx.set(null);
   }
 
   /** Every entry, and every card pushed to Google Pay, loads the screen afresh. */
-  private async startUp(): Promise<void> {
-    const gen = ++this.entry;
+  private async startUp(mark: number): Promise<void> {
     this.errs.clear();
     this.listBank.set(null);
     this.listExternal.set(null);
     this.shell.setSubHdr({
-      mainTitle: this.translate.instant(`${T}view-title`) as string,
-      subTitle: this.translate.instant(`${T}subheader-monthly`) as string,
+      mainTitle: this.kit.t(`${T}view-title`),
+      subTitle: this.kit.t(`${T}subheader-monthly`),
       sum: this.comingChargeSum(),
     });
     const wallet = await this.wallet.prepare();
-    if (gen !== this.entry) return;
+    if (!this.kit.isCurrent(mark)) return;
     this.walletCtx.set(wallet);
-    try {
-      await this.utils.withLoader(() => this.charges.init());
-    } catch (e) {
-      if (gen === this.entry) this.errs.show(e);
-      return;
-    }
-    if (gen !== this.entry) return;
+    if (!(await this.kit.call(() => this.charges.init(), { mark }))) return;
     this.listExternal.set(this.charges.getCurrentList168());
     const bank = this.charges.getCurrentList971()?.map(withCurrencies) ?? null;
     if (!bank) return;
@@ -126,11 +130,11 @@ export class VelCcOverviewPage {
     const shown = await Promise.all(
       bank.map(async (card) => ({ ...card, ...(await this.wallet.fieldsOf(card, wallet)) })),
     );
-    if (gen === this.entry) this.listBank.set(shown);
+    if (this.kit.isCurrent(mark)) this.listBank.set(shown);
   }
 
   ionViewWillLeave(): void {
-    this.entry++;
+    this.kit.leave();
     this.closePopup();
   }
 
@@ -163,7 +167,8 @@ export class VelCcOverviewPage {
   protected editCCname(card: ShownBankCard, event: Event): void {
     event.stopPropagation();
     this.spinning.set(String(card.index));
-    this.popup.set({ card, name: card.ccAliasName || card.ccName || '', invalid: false });
+    this.cardName.reset(card.ccAliasName || card.ccName || '');
+    this.popup.set(card);
     this.shell.setLastPopup({ close: () => this.closePopup() });
   }
 
@@ -174,26 +179,33 @@ export class VelCcOverviewPage {
     this.shell.setLastPopup(null);
   }
 
+  /** Which rule the typed name breaks, once the field was left or Save was pressed. */
+  protected nameError(): 'requiredName' | 'exceptionName' | null {
+    const c = this.cardName;
+    if (!c.touched || c.valid) return null;
+    return c.value.trim() === '' ? 'requiredName' : 'exceptionName';
+  }
+
   protected async saveName(field: HTMLInputElement): Promise<void> {
-    const p = this.popup();
-    if (!p) return;
-    const name = field.value;
-    if (!CARD_NAME_PATTERN.test(name)) {
-      this.popup.set({ ...p, name, invalid: true });
+    const card = this.popup();
+    if (!card) return;
+    this.cardName.markAsTouched();
+    const name = this.cardName.value;
+    if (this.cardName.invalid) {
       field.focus();
       return;
     }
     this.popup.set(null);
     this.shell.setLastPopup(null);
+    const mark = this.kit.visit.current();
     try {
-      const saved = await this.charges.saveCreditCardName(p.card.index, p.card.ccAliasName, name);
+      const saved = await this.charges.saveCreditCardName(card.index, card.ccAliasName, name);
+      if (!this.kit.isCurrent(mark)) return;
       this.listBank.update((list) =>
-        (list ?? []).map((c) =>
-          String(c.index) === String(p.card.index) ? { ...c, ccAliasName: saved } : c,
-        ),
+        (list ?? []).map((c) => (String(c.index) === String(card.index) ? { ...c, ccAliasName: saved } : c)),
       );
     } catch {
-      // The card keeps the name it showed.
+      // A refused or failed rename only takes the spinner away: the card keeps the name it showed.
     } finally {
       this.spinning.set(null);
     }
@@ -221,12 +233,12 @@ export class VelCcOverviewPage {
     event.stopPropagation();
     this.analytics.trackEvent(LOBBY, 'הוסף לאפל פיי', 'הוסף לאפל פיי');
     this.errs.clear();
-    const gen = this.entry;
+    const mark = this.kit.visit.current();
     let record;
     try {
       record = await this.applePay.registerCard(card);
     } catch (e) {
-      if (gen !== this.entry) return;
+      if (!this.kit.isCurrent(mark)) return;
       this.scrollTop();
       this.errs.show(e);
       return;
@@ -235,20 +247,20 @@ export class VelCcOverviewPage {
     try {
       added = await this.applePay.completeRegistration(record, card.cc4LastNumber ?? '');
     } catch (e) {
-      if (gen === this.entry) this.errs.show(e);
+      if (this.kit.isCurrent(mark)) this.errs.show(e);
       return;
     }
-    if (gen !== this.entry) return;
+    if (!this.kit.isCurrent(mark)) return;
     // A pass the wallet refused is a failure to tell; the card's place is asked again either way.
     if (!added) this.errs.show(false);
     this.patchCard(card.index, {});
     try {
-      const { code } = await this.utils.withLoader(() =>
+      const { code } = await this.kit.loading(() =>
         this.applePay.getCardRegistrationStatus(card.cc4LastNumber ?? ''),
       );
-      if (gen === this.entry) this.patchCard(card.index, appleFields(code));
+      if (this.kit.isCurrent(mark)) this.patchCard(card.index, appleFields(code));
     } catch {
-      // The card stays without its wallet status.
+      // The wallet could not be asked again: the card stays without its status, as it would on entry.
     }
   }
 
@@ -256,19 +268,15 @@ export class VelCcOverviewPage {
     event.stopPropagation();
     this.analytics.trackEvent(LOBBY, 'הוסף לגוגל פיי', 'הוסף לגוגל פיי');
     this.errs.clear();
-    const gen = this.entry;
+    const mark = this.kit.visit.current();
     try {
-      await this.utils.withLoader(() => this.googlePay.registerCard(card));
+      await this.kit.loading(() => this.googlePay.registerCard(card));
     } catch (e) {
-      if (gen !== this.entry) return;
+      if (!this.kit.isCurrent(mark)) return;
       this.scrollTop();
       if (e !== SDK_CANCEL) this.errs.show(e);
       return;
     }
-    if (gen === this.entry) await this.startUp();
-  }
-
-  protected emptyMessage(name: string): string {
-    return name === '' ? 'requiredName' : 'exceptionName';
+    if (this.kit.isCurrent(mark)) await this.startUp(mark);
   }
 }

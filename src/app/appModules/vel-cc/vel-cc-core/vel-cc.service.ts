@@ -1,9 +1,30 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { AnswerRules, Envelope, isFatal, isOtpNotice } from '../../../core/errors/korvani-error';
 import { AreaRequestService, joinUrl } from '../../../core/request/area-request.service';
-import { SessionScopeService } from '../../../core/session/session-scope.service';
+import { HandoverCache } from '../../../mobile-shared/screen/handover-cache';
+import {
+  ActivateBody,
+  ActivateRequest,
+  ApplePayRegisterBody,
+  CardInfoBody,
+  CardLinkAnswer,
+  CardsBody,
+  CardsToActivateBody,
+  ComparisonBody,
+  CreditLimitsBody,
+  FixedChargeBody,
+  FixedChargeRequest,
+  GooglePayProvisioning,
+  MobilePayStatusRequest,
+  MonthBody,
+  OrderCardBody,
+  OrderCardRequest,
+  WalletListBody,
+  YesAnswer,
+} from './vel-cc-types';
 
-type Body = object;
+/** What the calls that no screen makes send: the caller's record, passed on as it is. */
+type AnyRequest = Record<string, unknown>;
 
 /** The provisioning actions answer under their own controller. */
 const GOOGLE_PAY_ACTIONS = new Set([
@@ -39,12 +60,7 @@ export function isYes(answer: unknown): boolean {
 @Injectable({ providedIn: 'root' })
 export class VelCCService extends AreaRequestService {
   protected readonly controllerPath = '/CC/';
-  private cache = new Map<string, unknown>();
-
-  constructor() {
-    super();
-    inject(SessionScopeService).onEnd('card service cache', () => this.cache.clear());
-  }
+  private readonly cache = new HandoverCache({ readOnce: false, sessionScope: 'card service cache' });
 
   protected override answerRules(): AnswerRules {
     return CC_ANSWER_RULES;
@@ -55,100 +71,100 @@ export class VelCCService extends AreaRequestService {
     return joinUrl(this.baseAddress(readOnly), path, action);
   }
 
-  private call<T = Envelope>(action: string, req: Body = {}): Promise<T> {
+  private call<T>(action: string, req: object = {}): Promise<T> {
     return this.post<T>(action, req);
   }
 
-  orderCcStep(req: Body) {
-    return this.call('orderCreditCard', req);
+  orderCcStep(req: OrderCardRequest) {
+    return this.call<Envelope<OrderCardBody>>('orderCreditCard', req);
   }
-  changeFixedMonthlyCharges(req: Body) {
-    return this.call('changeFixedMonthlyCharges', req);
+  changeFixedMonthlyCharges(req: FixedChargeRequest) {
+    return this.call<Envelope<FixedChargeBody>>('changeFixedMonthlyCharges', req);
   }
-  changeChargeDayCcStep(req: Body = {}) {
-    return this.call('changeChargeDay', req);
+  changeChargeDayCcStep(req: AnyRequest = {}) {
+    return this.call<Envelope>('changeChargeDay', req);
   }
   getCreditLimits() {
-    return this.call('getCreditLimits');
+    return this.call<Envelope<CreditLimitsBody>>('getCreditLimits');
   }
   getAllCardsToActivate() {
-    return this.call('getAllCardsToActivate');
+    return this.call<Envelope<CardsToActivateBody>>('getAllCardsToActivate');
   }
-  activateCCStep(req: Body) {
-    return this.call('performActivateCCStep', req);
+  activateCCStep(req: ActivateRequest) {
+    return this.call<Envelope<ActivateBody>>('performActivateCCStep', req);
   }
   getAllCreditCards() {
-    return this.call('getAllCreditCards');
+    return this.call<Envelope<CardsBody> | null>('getAllCreditCards');
   }
   GetMigratedCards() {
-    return this.call('GetMigratedCards');
+    return this.call<Envelope>('GetMigratedCards');
   }
-  getCCMonthList(req: Body = {}) {
-    return this.call('getCCMonthList', req);
+  getCCMonthList(req: AnyRequest = {}) {
+    return this.call<Envelope>('getCCMonthList', req);
   }
   getBankCCMonthlyDetails(req: { month: string }) {
-    return this.call('getBankCCMonthlyDetails', req);
+    return this.call<Envelope<MonthBody> | null>('getBankCCMonthlyDetails', req);
   }
   getMonthlyComparison() {
-    return this.call('getMonthlyComparison');
+    return this.call<Envelope>('getMonthlyComparison');
   }
   getCCComparisonPerMonth(req: { index: string | number }) {
-    return this.call('getCCComparisonPerMonth', req);
+    return this.call<Envelope<ComparisonBody> | null>('getCCComparisonPerMonth', req);
   }
   updateCreditCardName(req: { Index: string | number; CCName: string }) {
-    return this.call('updateCreditCardName', req);
+    return this.call<Envelope>('updateCreditCardName', req);
   }
   addCreditCardName(req: { Index: string | number; CCName: string }) {
-    return this.call('addCreditCardName', req);
+    return this.call<Envelope>('addCreditCardName', req);
   }
-  deleteCreditCardName(req: Body = {}) {
-    return this.call('deleteCreditCardName', req);
+  deleteCreditCardName(req: AnyRequest = {}) {
+    return this.call<Envelope>('deleteCreditCardName', req);
   }
   getUrlbyIndex(req: { index: string | number; actionCode: 1 | 2 }) {
-    return this.call<unknown>('getUrlbyIndex', req);
+    return this.call<CardLinkAnswer | null>('getUrlbyIndex', req);
   }
   getMoreInfoCCBanker(req: { CCIndex: string | number }) {
-    return this.call('getMoreInfoCCBanker', req);
+    return this.call<Envelope<CardInfoBody>>('getMoreInfoCCBanker', req);
   }
   hasCreditReport() {
-    return this.call<unknown>('hasCreditReport');
+    return this.call<YesAnswer>('hasCreditReport');
   }
-  getCCMonthSummary(req: Body = {}) {
-    return this.call('getCCMonthSummary', req);
+  getCCMonthSummary(req: AnyRequest = {}) {
+    return this.call<Envelope>('getCCMonthSummary', req);
   }
   getIsMobilePayTokenInDB(req: { token: string }) {
-    return this.call<unknown>('getIsMobilePayTokenInDB', req);
+    return this.call<YesAnswer>('getIsMobilePayTokenInDB', req);
   }
-  getValidApplePayCards() {
-    return this.call('getValidApplePayCards');
+  getValidApplePayCards<C>() {
+    return this.call<Envelope<WalletListBody<C>> | null>('getValidApplePayCards');
   }
-  getValidGooglePayCards() {
-    return this.call('getValidGooglePayCards');
+  getValidGooglePayCards<C>() {
+    return this.call<Envelope<WalletListBody<C>> | null>('getValidGooglePayCards');
   }
-  registerCardToApplePay(req: Body) {
-    return this.call<unknown>('registerCardToApplePay', req);
+  registerCardToApplePay(req: AnyRequest) {
+    return this.call<Envelope<ApplePayRegisterBody> | null>('registerCardToApplePay', req);
   }
-  setMobilePayRegistrationStatus(req: Body) {
-    return this.call<unknown>('setMobilePayRegistrationStatus', req);
+  setMobilePayRegistrationStatus(req: MobilePayStatusRequest) {
+    return this.call<YesAnswer>('setMobilePayRegistrationStatus', req);
   }
   checkMobilePayPermission() {
-    return this.call<unknown>('checkMobilePayPermission');
+    return this.call<YesAnswer>('checkMobilePayPermission');
   }
   getCardTokenForGooglePay() {
-    return this.call<unknown>('getCardTokenForGooglePay');
+    return this.call<Envelope>('getCardTokenForGooglePay');
   }
-  googlePayProvisionIsacard(req: Body) {
-    return this.call<unknown>('googlePayProvisionIsracard', req);
+  googlePayProvisionIsacard(req: AnyRequest) {
+    return this.call<GooglePayProvisioning | null>('googlePayProvisionIsracard', req);
   }
-  googlePayProvisionVisa(req: Body) {
-    return this.call<unknown>('googlePayProvisionVisa', req);
+  googlePayProvisionVisa(req: AnyRequest) {
+    return this.call<GooglePayProvisioning | null>('googlePayProvisionVisa', req);
   }
-  googlePayProvisionMax(req: Body) {
-    return this.call<unknown>('googlePayProvisionMax', req);
+  googlePayProvisionMax(req: AnyRequest) {
+    return this.call<GooglePayProvisioning | null>('googlePayProvisionMax', req);
   }
 
   /** Both lists at once; rejects with the first failure. */
-  getAllCreditCardsAndCCMonthList(req: { CCMonthListParams?: Body } = {}) {
+  getAllCreditCardsAndCCMonthList(req: { CCMonthListParams?: AnyRequest } = {}) {
     return Promise.all([this.getAllCreditCards(), this.getCCMonthList(req.CCMonthListParams ?? {})]);
   }
 

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { ENGLISH_FIRST_NAME, companyTables } from './p213-rules';
+import { ENGLISH_FIRST_NAME, companyTables, orderAnswer } from './p213-rules';
 import { checkExpiry, formatExpiry } from './p316-rules';
 import { amountFieldError, amountProblem, isEligible, termsKeys } from './p972-rules';
 
@@ -40,6 +40,28 @@ describe('card order', () => {
     ['דנה', false],
   ])('English first name %s', (name, ok) => {
     expect(ENGLISH_FIRST_NAME.test(name)).toBe(ok);
+  });
+
+  // The screen goes on with any answer that has fields; the fine print is the first table's rows.
+  const row = { HodaaGagula: 'עמלה' };
+  it.each<[string, unknown, ReturnType<typeof orderAnswer>]>([
+    [
+      'fields and a table',
+      { body: { fieldsValues: { a: 'x', b: null }, tablesValues: [[row], [{ other: 1 }]] } },
+      { messages: [], fields: ['x', ''], terms: [row] },
+    ],
+    [
+      'fields without tables',
+      { body: { fieldsValues: { a: 'x' } } },
+      { messages: [], fields: ['x'], terms: null },
+    ],
+    [
+      'no fields',
+      { header: { messages: [{ text: 'm' }] }, body: {} },
+      { messages: [{ text: 'm' }], fields: null, terms: null },
+    ],
+  ])('step answer with %s', (_, answer, read) => {
+    expect(orderAnswer(answer as Parameters<typeof orderAnswer>[0])).toEqual(read);
   });
 });
 

@@ -1,15 +1,14 @@
-/** A card as the credit-limits answer lists it. */
-export interface CreditLimitCard {
-  ShemCartis?: string;
-  MisparCartis?: string;
-  KodHevra?: string;
-  /** "1" not in the programme, "2" in it. */
-  KodHahak?: string;
-  MisgeretAshrai?: string;
-  MisgeretHahak?: string;
-}
+import type { CreditLimitCard, CreditLimitsBody } from '../vel-cc-core/vel-cc-types';
+
+export type { CreditLimitCard };
 
 export const DEFAULT_MIN_AMOUNT = '2500';
+
+/** The cards of the credit-limits answer: its first table; none when the answer has no list. */
+export function programmeCards(body: CreditLimitsBody | undefined): CreditLimitCard[] | null {
+  const rows = body?.table?.[0];
+  return Array.isArray(rows) ? rows.filter((r): r is CreditLimitCard => !!r && typeof r === 'object') : null;
+}
 
 /** A card without a credit line, or with a programme code the bank does not offer, cannot join. */
 export function isEligible(card: CreditLimitCard): boolean {

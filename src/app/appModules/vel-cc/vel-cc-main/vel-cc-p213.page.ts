@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Envelope } from '../../../core/errors/korvani-error';
+import { TranslatePipe } from '@ngx-translate/core';
+import { requestFailed } from '../../../core/errors/korvani-error';
 import { LookupTableRow, VelLookupTablesService } from '../../../core/lookup/vel-lookup-tables.service';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelUserService } from '../../../core/user/vel-user.service';
@@ -11,16 +11,14 @@ import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.servic
 import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileConfirmLeaveService } from '../../../mobile-shared/mobile-confirm-leave.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
-import { executionOutcome } from '../../../mobile-shared/screen/execution-outcome';
-import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
+import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
 import { slashDay } from '../vel-cc-charges/charges-rules';
 import { VelCCService } from '../vel-cc-core/vel-cc.service';
-import { ENGLISH_FIRST_NAME, ENGLISH_LAST_NAME, companyTables } from './p213-rules';
+import type { OrderCardRequest } from '../vel-cc-core/vel-cc-types';
+import { ENGLISH_FIRST_NAME, ENGLISH_LAST_NAME, companyTables, orderAnswer } from './p213-rules';
 
 const T = 's-cc.p213.';
 const CATEGORY = 'הזמנת כרטיס אשראי';
-let wizardCount = 0;
 
 /** Ordering a new credit card: company and type, charge day (and for abroad, currency and English name), summary. */
 @Component({
@@ -37,19 +35,25 @@ export class VelCcP213Page {
   private readonly shell = inject(KorvaniShellService);
   private readonly state = inject(KorvaniStateService);
   private readonly leave = inject(MobileConfirmLeaveService);
-  private readonly utils = inject(MobileUtilsService);
   private readonly analytics = inject(MobileAnalyticService);
-  private readonly translate = inject(TranslateService);
 
   protected readonly T = T;
-  protected readonly errs = screenErrors();
-  protected wzName = '';
+  /** The order's answer and the names typed are forgotten when the session ends. */
+  protected readonly kit = wizardScreen('213', {
+    clear: () => {
+      this.summary.set([]);
+      this.terms.set([]);
+      this.userName.set('');
+      this.step2.reset();
+    },
+  });
+  protected readonly errs = this.kit.errs;
   protected readonly companies = signal<LookupTableRow[]>([]);
   protected readonly types = signal<LookupTableRow[]>([]);
   protected readonly chargeDays = signal<LookupTableRow[]>([]);
   protected readonly international = signal(false);
-  protected readonly isLastStep = signal(false);
-  protected readonly outcome = executionOutcome();
+  protected readonly isLastStep = this.kit.isLastStep;
+  protected readonly outcome = this.kit.outcome;
   /** The answer's fields, read by position. */
   protected readonly summary = signal<string[]>([]);
   protected readonly terms = signal<unknown[]>([]);
@@ -79,20 +83,16 @@ export class VelCcP213Page {
   /** The currency abroad: "1" shekels, "2" foreign currency. */
   protected readonly coin = signal<'1' | '2'>('1');
   protected readonly club = signal(false);
-  private entry = 0;
 
   async ionViewWillEnter(): Promise<void> {
-    const gen = ++this.entry;
-    this.wzName = `wz213_${++wizardCount}`;
-    this.shell.setWizardHeader({
-      subject: this.t(`${T}view-title`),
+    const mark = this.kit.start({
+      subject: this.kit.t(`${T}view-title`),
       accNum: this.user.activeAccount()?.SnifAndNumber400,
-      wzName: this.wzName,
+      // Nothing is lost before step 2: the leave question starts there.
+      confirmLeave: false,
     });
-    this.errs.clear();
-    this.leave.initInPage();
-    this.isLastStep.set(false);
-    this.outcome.reset();
+    this.summary.set([]);
+    this.terms.set([]);
     this.step1.reset();
     this.step2.reset();
     this.club.set(false);
@@ -102,17 +102,13 @@ export class VelCcP213Page {
     this.step2.controls.charge.disable();
     const u = this.user.getUser();
     this.userName.set(`${String(u?.FirstName ?? '')} ${String(u?.LastName ?? '')}`.trim());
-    try {
-      const [table] = await this.utils.withLoader(() => this.lookup.getTables('3333'));
-      if (gen === this.entry) this.companies.set(table?.content ?? []);
-    } catch (e) {
-      if (gen === this.entry) this.errs.show(e);
-    }
+    const tables = await this.kit.call(() => this.lookup.getTables('3333'), { mark });
+    if (tables) this.companies.set(tables.value[0]?.content ?? []);
     this.analytics.trackView('הזמנת כרטיס אשראי - בחירת כרטיס');
   }
 
   ionViewWillLeave(): void {
-    this.entry++;
+    this.kit.leave();
   }
 
   private setInternational(on: boolean): void {
@@ -125,7 +121,6 @@ export class VelCcP213Page {
 
   /** A new company: its own type and charge-day lists; what was chosen from the old lists goes. */
   protected async cardChange(key: string): Promise<void> {
-    const gen = this.entry;
     const { type } = this.step1.controls;
     const { charge } = this.step2.controls;
     type.reset();
@@ -135,18 +130,13 @@ export class VelCcP213Page {
     if (!key) return;
     const tables = companyTables(key);
     this.setInternational(tables.international);
-    try {
-      const [types, days] = await this.utils.withLoader(() =>
-        this.lookup.getTables([tables.typeTable, tables.chargeTable]),
-      );
-      if (gen !== this.entry || this.step1.controls.company.value !== key) return;
-      this.types.set(types?.content ?? []);
-      this.chargeDays.set(days?.content ?? []);
-      type.enable();
-      charge.enable();
-    } catch (e) {
-      if (gen === this.entry) this.errs.show(e);
-    }
+    const lists = await this.kit.call(() => this.lookup.getTables([tables.typeTable, tables.chargeTable]));
+    if (!lists || this.step1.controls.company.value !== key) return;
+    const [types, days] = lists.value;
+    this.types.set(types?.content ?? []);
+    this.chargeDays.set(days?.content ?? []);
+    type.enable();
+    charge.enable();
   }
 
   protected readonly performStep2 = (): boolean => {
@@ -171,15 +161,13 @@ export class VelCcP213Page {
   protected readonly performStep4 = async (): Promise<boolean> => {
     this.analytics.trackEvent(CATEGORY, 'סיכום', 'אישור הזמנה');
     this.errs.clear();
-    if (!this.outcome.canSend()) return false;
     return this.send(2);
   };
 
   private async send(step: 1 | 2): Promise<boolean> {
-    const gen = this.entry;
     const intl = this.international();
     const v = this.step2.getRawValue();
-    const req = {
+    const req: OrderCardRequest = {
       Credit: this.step1.controls.company.value.charAt(0),
       Card: this.step1.controls.type.value,
       Charge: v.charge,
@@ -190,38 +178,34 @@ export class VelCcP213Page {
       Remarks: '',
       stepNumber: step,
     };
-    try {
-      const answer = (await this.utils.withLoader(() => this.cc.orderCcStep(req))) as Envelope;
-      if (gen !== this.entry) return false;
-      const messages = answer.header?.messages ?? [];
-      if (messages.length) this.errs.showMessages(messages);
-      const body = answer.body as {
-        fieldsValues?: Record<string, unknown>;
-        tablesValues?: { rows?: unknown[] }[];
-      };
-      if (!body?.fieldsValues || !body.tablesValues?.length) {
-        // Nothing to show: the order counts as done only with the server's fields.
-        this.errs.showMessages([{ text: this.t('s-errors.messages.internal_server_error') }]);
-        return false;
-      }
-      this.summary.set(
-        Object.values(body.fieldsValues).map((x) => (x === null || x === undefined ? '' : String(x))),
-      );
-      this.terms.set(body.tablesValues[0]?.rows ?? []);
+    const call = () => this.cc.orderCcStep(req);
+    const result =
+      step === 2 ? await this.kit.execute(call, `${T}step3.outcome-unknown`) : await this.kit.call(call);
+    if (!result) return false;
+    const answer = orderAnswer(result.value);
+    if (answer.messages.length) this.errs.showMessages(answer.messages);
+    if (!answer.fields) {
       if (step === 2) {
-        this.isLastStep.set(true);
-        this.leave.disable();
-        this.analytics.trackView('הזמנת כרטיס אשראי - סיום');
+        // The order went through the bank's checks without telling what was ordered: it may be
+        // placed, so it is never sent again.
+        this.outcome.noAnswer(requestFailed(), this.errs, `${T}step3.outcome-unknown`);
       } else {
-        this.analytics.trackView('הזמנת כרטיס אשראי - סיכום');
+        this.errs.showMessages([{ text: this.kit.t('s-errors.messages.internal_server_error') }]);
       }
-      return true;
-    } catch (e) {
-      if (gen !== this.entry) return false;
-      // The order may have been taken: sending it again could order two cards.
-      if (step !== 2 || !this.outcome.noAnswer(e, this.errs, `${T}step3.outcome-unknown`)) this.errs.show(e);
       return false;
     }
+    // An answer without tables keeps the summary and fine print of the one before.
+    if (answer.terms) {
+      this.summary.set(answer.fields);
+      this.terms.set(answer.terms);
+    }
+    if (step === 2) {
+      this.kit.finish();
+      this.analytics.trackView('הזמנת כרטיס אשראי - סיום');
+    } else {
+      this.analytics.trackView('הזמנת כרטיס אשראי - סיכום');
+    }
+    return true;
   }
 
   protected field(i: number): string {
@@ -235,9 +219,5 @@ export class VelCcP213Page {
 
   protected goToCards(): void {
     void this.state.go('root.main.cc.overview');
-  }
-
-  private t(key: string): string {
-    return this.translate.instant(key) as string;
   }
 }

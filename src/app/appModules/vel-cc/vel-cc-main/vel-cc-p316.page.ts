@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import dayjs from 'dayjs';
-import { Envelope } from '../../../core/errors/korvani-error';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelUserService } from '../../../core/user/vel-user.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
@@ -11,29 +10,14 @@ import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.servic
 import { LastStepFooterCustom, WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileConfirmLeaveService } from '../../../mobile-shared/mobile-confirm-leave.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
-import { executionOutcome } from '../../../mobile-shared/screen/execution-outcome';
-import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
+import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
 import { slashDay } from '../vel-cc-charges/charges-rules';
 import { VelCCService } from '../vel-cc-core/vel-cc.service';
+import type { ActivateFields, ActivateRequest, CardToActivate } from '../vel-cc-core/vel-cc-types';
 import { checkExpiry, formatExpiry } from './p316-rules';
 
 const T = 's-cc.p316.';
 const CATEGORY = 'הפעלת כרטיס';
-let wizardCount = 0;
-
-interface CardToActivate {
-  MisparKartis?: string;
-  ShemKartis?: string;
-}
-interface StepFields {
-  ShemKartis?: string;
-  MisparKartis?: string;
-  TeurShgia?: string;
-  Asmachta?: string;
-  Taarich?: string;
-  Shaa?: string;
-}
 
 /** Activating a card that came by post: the card and its expiry, a confirmation, the server's reply. */
 @Component({
@@ -49,68 +33,66 @@ export class VelCcP316Page {
   private readonly shell = inject(KorvaniShellService);
   private readonly state = inject(KorvaniStateService);
   private readonly leave = inject(MobileConfirmLeaveService);
-  private readonly utils = inject(MobileUtilsService);
   private readonly analytics = inject(MobileAnalyticService);
-  private readonly translate = inject(TranslateService);
 
   protected readonly T = T;
-  protected readonly errs = screenErrors();
-  protected wzName = '';
+  /** The cards and the activation's answer are forgotten when the session ends. */
+  protected readonly kit = wizardScreen('316', {
+    clear: () => {
+      this.cards.set(null);
+      this.chosen.set(null);
+      this.fields.set({});
+      this.tokef.reset();
+    },
+  });
+  protected readonly errs = this.kit.errs;
   protected readonly cards = signal<CardToActivate[] | null>(null);
   protected readonly chosen = signal<number | null>(null);
   protected readonly flags = signal({ isInvalidFormat: false, isOld: false });
-  protected readonly fields = signal<StepFields>({});
-  protected readonly isLastStep = signal(false);
+  protected readonly fields = signal<ActivateFields>({});
+  protected readonly isLastStep = this.kit.isLastStep;
   /** The activation was sent and no answer came: it may have been carried out. */
-  protected readonly outcome = executionOutcome();
+  protected readonly outcome = this.kit.outcome;
   protected readonly tokef = new FormControl('', { nonNullable: true, validators: [Validators.required] });
-  private entry = 0;
   private expiryTimer: ReturnType<typeof setTimeout> | null = null;
 
   protected readonly footer: LastStepFooterCustom = { actionArray: [null, '1', null] };
 
   async ionViewWillEnter(): Promise<void> {
-    const gen = ++this.entry;
     const num = this.state.params<{ num?: string }>().num;
-    this.wzName = `wz316_${++wizardCount}`;
-    this.shell.setWizardHeader({
-      subject: this.t(`${T}view-title`),
+    const mark = this.kit.start({
+      subject: this.kit.t(`${T}view-title`),
       accNum: this.user.activeAccount()?.SnifAndNumber400,
-      wzName: this.wzName,
+      // Nothing is lost before the expiry is checked: the leave question starts there.
+      confirmLeave: false,
     });
-    this.errs.clear();
-    this.leave.initInPage();
-    this.isLastStep.set(false);
-    this.outcome.reset();
+    this.fields.set({});
     this.chosen.set(null);
     this.cards.set(null);
     this.tokef.reset();
     this.flags.set({ isInvalidFormat: false, isOld: false });
     if (num === undefined) this.analytics.trackView('הפעלת כרטיס - בחירת כרטיס');
-    try {
-      const answer = (await this.utils.withLoader(() => this.cc.getAllCardsToActivate())) as Envelope;
-      if (gen !== this.entry) return;
-      const messages = answer.header?.messages ?? [];
-      if (messages.length) this.errs.showMessages(messages);
-      const rows = (answer.body as { table?: { rows?: CardToActivate[] } } | undefined)?.table?.rows;
-      if (!Array.isArray(rows)) return;
-      this.cards.set(rows);
-      if (!rows.length) {
-        this.errs.showMessages([{ text: this.t(`${T}step1.arror-no-cards`) }]);
-      } else if (num !== undefined) {
-        let at: number | null = null;
-        rows.forEach((r, i) => {
-          if (r.MisparKartis === num) at = i;
-        });
-        this.chosen.set(at);
-      }
-    } catch (e) {
-      if (gen === this.entry) this.errs.show(e);
+    const result = await this.kit.call(() => this.cc.getAllCardsToActivate(), { mark });
+    if (!result) return;
+    const answer = result.value;
+    const messages = answer.header?.messages ?? [];
+    if (messages.length) this.errs.showMessages(messages);
+    const rows = answer.body?.table?.rows;
+    if (!Array.isArray(rows)) return;
+    this.cards.set(rows);
+    if (!rows.length) {
+      this.errs.showMessages([{ text: this.kit.t(`${T}step1.arror-no-cards`) }]);
+    } else if (num !== undefined) {
+      let at: number | null = null;
+      rows.forEach((r: CardToActivate, i) => {
+        if (r.MisparKartis === num) at = i;
+      });
+      this.chosen.set(at);
     }
   }
 
   ionViewWillLeave(): void {
-    this.entry++;
+    this.kit.leave();
     if (this.expiryTimer) clearTimeout(this.expiryTimer);
   }
 
@@ -135,11 +117,11 @@ export class VelCcP316Page {
     this.errs.clear();
     const cards = this.cards();
     if (!cards?.length) {
-      this.errs.showMessages([{ text: this.t(`${T}step1.arror-no-cards`) }]);
+      this.errs.showMessages([{ text: this.kit.t(`${T}step1.arror-no-cards`) }]);
       return false;
     }
     if (this.chosen() === null) {
-      this.errs.showMessages([{ text: this.t(`${T}step1.error-select-card`) }]);
+      this.errs.showMessages([{ text: this.kit.t(`${T}step1.error-select-card`) }]);
       return false;
     }
     this.formatTokef();
@@ -152,49 +134,43 @@ export class VelCcP316Page {
   protected readonly performStep3 = async (): Promise<boolean> => {
     this.analytics.trackEvent(CATEGORY, CATEGORY, CATEGORY);
     this.errs.clear();
-    if (!this.outcome.canSend()) return false;
     return this.send(2);
   };
 
   private async send(step: 1 | 2): Promise<boolean> {
-    const gen = this.entry;
     const card = this.cards()?.[this.chosen() ?? -1];
-    const req: Record<string, unknown> = {
+    const req: ActivateRequest = {
       MisparKartis: card?.MisparKartis,
       ShemKartis: card?.ShemKartis,
       index971: -1,
       stepNumber: step,
     };
-    if (step === 2) req['TokefCartis'] = this.tokef.value.replace('/', '');
-    try {
-      const answer = (await this.utils.withLoader(() => this.cc.activateCCStep(req))) as Envelope;
-      if (gen !== this.entry) return false;
-      const messages = answer.header?.messages ?? [];
-      if (messages.length) this.errs.showMessages(messages);
-      const fields = (answer.body as { fieldsValues?: StepFields } | undefined)?.fieldsValues;
-      if (!fields) {
-        this.errs.showMessages([{ text: this.t('s-errors.messages.internal_server_error') }]);
-        return false;
-      }
-      this.fields.set(fields);
-      if (fields.TeurShgia) {
-        this.errs.showMessages([{ text: fields.TeurShgia }]);
-        return false;
-      }
-      if (step === 1) {
-        this.shell.setWizardHeaderStep();
-        this.analytics.trackView('הפעלת כרטיס - הפעלת כרטיס');
-      } else {
-        this.leave.disable();
-        this.isLastStep.set(true);
-        this.analytics.trackView('הפעלת כרטיס - סיום');
-      }
-      return true;
-    } catch (e) {
-      if (gen !== this.entry) return false;
-      if (step !== 2 || !this.outcome.noAnswer(e, this.errs, `${T}step2.outcome-unknown`)) this.errs.show(e);
+    if (step === 2) req.TokefCartis = this.tokef.value.replace('/', '');
+    const call = () => this.cc.activateCCStep(req);
+    const result =
+      step === 2 ? await this.kit.execute(call, `${T}step2.outcome-unknown`) : await this.kit.call(call);
+    if (!result) return false;
+    const answer = result.value;
+    const messages = answer.header?.messages ?? [];
+    if (messages.length) this.errs.showMessages(messages);
+    const fields = answer.body?.fieldsValues;
+    if (!fields) {
+      this.errs.showMessages([{ text: this.kit.t('s-errors.messages.internal_server_error') }]);
       return false;
     }
+    this.fields.set(fields);
+    if (fields.TeurShgia) {
+      this.errs.showMessages([{ text: fields.TeurShgia }]);
+      return false;
+    }
+    if (step === 1) {
+      this.shell.setWizardHeaderStep();
+      this.analytics.trackView('הפעלת כרטיס - הפעלת כרטיס');
+    } else {
+      this.kit.finish();
+      this.analytics.trackView('הפעלת כרטיס - סיום');
+    }
+    return true;
   }
 
   protected requestDay(): string {
@@ -203,9 +179,5 @@ export class VelCcP316Page {
 
   protected goToCards(): void {
     void this.state.go('root.main.cc.overview');
-  }
-
-  private t(key: string): string {
-    return this.translate.instant(key) as string;
   }
 }

@@ -2,8 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { NgTemplateOutlet } from '@angular/common';
 import { AbstractControl, FormControl, ReactiveFormsModule, ValidationErrors } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Envelope } from '../../../core/errors/korvani-error';
+import { TranslatePipe } from '@ngx-translate/core';
 import { bankDay } from '../../../core/filters/bank-texts';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
 import { VelOtpCoreService } from '../../../core/otp/vel-otp-core.service';
@@ -16,15 +15,15 @@ import { LastStepFooterCustom, WIZARD_IMPORTS } from '../../../korvani-shell/wiz
 import { VelMobileDownloadService } from '../../../mobile-shared/files/vel-mobile-download.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileConfirmLeaveService } from '../../../mobile-shared/mobile-confirm-leave.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
-import { executionOutcome } from '../../../mobile-shared/screen/execution-outcome';
-import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
+import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
 import { IconTooltipComponent } from '../../../mobile-shared/widgets';
 import { slashDay } from '../vel-cc-charges/charges-rules';
 import { VelCCService } from '../vel-cc-core/vel-cc.service';
+import type { FixedChargeFields, FixedChargeRequest } from '../vel-cc-core/vel-cc-types';
 import {
   CreditLimitCard,
   DEFAULT_MIN_AMOUNT,
+  programmeCards,
   amountFieldError,
   amountProblem,
   isEligible,
@@ -33,29 +32,10 @@ import {
 
 const T = 's-cc.p972.';
 const CATEGORY = 'חיוב חודשי קבוע';
-let wizardCount = 0;
 
 interface ProgrammeCard extends CreditLimitCard {
   notEligibleForProgram?: boolean;
 }
-interface StepFields {
-  ShemCartis?: string;
-  MisparCartis?: string;
-  SchumHahak?: string | number;
-  RibitMetuemet?: string | number;
-  RibitNominalit?: string | number;
-  Asmachta?: string;
-  Taarih?: string;
-  Shaa?: string;
-}
-interface StepBody {
-  fieldsValues?: StepFields;
-  isPishutHeskemim?: boolean | string;
-  pishutHeskemimMethode?: string;
-  KodHizdahut?: string | number;
-  IsSupportOTPInSession?: boolean;
-}
-
 /** Joining a card to the fixed monthly charge programme, or changing its amount. */
 @Component({
   selector: 'vel-cc-p972',
@@ -79,16 +59,22 @@ export class VelCcP972Page {
   private readonly shell = inject(KorvaniShellService);
   private readonly state = inject(KorvaniStateService);
   private readonly leave = inject(MobileConfirmLeaveService);
-  private readonly utils = inject(MobileUtilsService);
   private readonly analytics = inject(MobileAnalyticService);
-  private readonly translate = inject(TranslateService);
   private readonly download = inject(VelMobileDownloadService);
   private readonly otpCore = inject(VelOtpCoreService);
   private readonly otpStep = inject(VelOtpStepService);
 
   protected readonly T = T;
-  protected readonly errs = screenErrors();
-  protected wzName = '';
+  /** The cards and the programme's answer are forgotten when the session ends. */
+  protected readonly kit = wizardScreen('972', {
+    clear: () => {
+      this.cards.set(null);
+      this.checkedIndex.set(null);
+      this.fields.set({});
+      this.amount.reset();
+    },
+  });
+  protected readonly errs = this.kit.errs;
   /** Null until the credit-limits answer came with a table. */
   protected readonly cards = signal<ProgrammeCard[] | null>(null);
   protected readonly checkedIndex = signal<number | null>(null);
@@ -101,13 +87,12 @@ export class VelCcP972Page {
   protected readonly showPdfLink = signal(false);
   private pdfMethod: string | null = null;
   protected readonly terms = signal<string[]>([]);
-  protected readonly fields = signal<StepFields>({});
-  protected readonly isLastStep = signal(false);
+  protected readonly fields = signal<FixedChargeFields>({});
+  protected readonly isLastStep = this.kit.isLastStep;
   /** The programme was sent and no answer came: it may have been set. */
-  protected readonly outcome = executionOutcome();
+  protected readonly outcome = this.kit.outcome;
   private kodHizdahut = '0';
   private isSupportOTPInSession = false;
-  private entry = 0;
 
   protected readonly amount = new FormControl('', {
     nonNullable: true,
@@ -116,18 +101,13 @@ export class VelCcP972Page {
   protected readonly footer: LastStepFooterCustom = { actionArray: [null, '1', null] };
 
   async ionViewWillEnter(): Promise<void> {
-    const gen = ++this.entry;
-    this.wzName = `wz972_${++wizardCount}`;
-    this.shell.setWizardHeader({
-      subject: this.t(`${T}view-title`),
+    const mark = this.kit.start({
+      subject: this.kit.t(`${T}view-title`),
       accNum: this.user.activeAccount()?.SnifAndNumber400,
-      wzName: this.wzName,
+      // Nothing is lost before step 2: the leave question starts there.
+      confirmLeave: false,
     });
-    this.errs.clear();
     this.amount.reset();
-    this.leave.initInPage();
-    this.isLastStep.set(false);
-    this.outcome.reset();
     this.cards.set(null);
     this.checkedIndex.set(null);
     this.chosenEligible = false;
@@ -140,30 +120,24 @@ export class VelCcP972Page {
     this.fields.set({});
     this.kodHizdahut = '0';
     this.isSupportOTPInSession = false;
-    try {
-      const answer = (await this.utils.withLoader(() => this.cc.getCreditLimits())) as Envelope;
-      if (gen !== this.entry) return;
+    const result = await this.kit.call(() => this.cc.getCreditLimits(), { mark });
+    if (result) {
+      const answer = result.value;
       const messages = answer.header?.messages ?? [];
       if (messages.length) this.errs.showMessages(messages);
-      const body = answer.body as { table?: unknown[]; fields?: { minDepositSum?: unknown } } | undefined;
-      const rows = body?.table?.[0];
-      if (Array.isArray(rows)) {
-        this.cards.set(
-          (rows as ProgrammeCard[]).map((c) => ({ ...c, notEligibleForProgram: !isEligible(c) })),
-        );
-      }
-      const min = body?.fields?.minDepositSum;
+      const rows = programmeCards(answer.body);
+      if (rows) this.cards.set(rows.map((c) => ({ ...c, notEligibleForProgram: !isEligible(c) })));
+      const min = answer.body?.fields?.minDepositSum;
       if (min !== undefined && min !== null && String(min) !== '') this.minAmount.set(String(min));
       this.amount.updateValueAndValidity();
-    } catch (e) {
-      if (gen === this.entry) this.errs.show(e);
     }
     this.analytics.trackView('חיוב חודשי קבוע - בחירת כרטיס');
   }
 
   ionViewWillLeave(): void {
-    this.entry++;
-    // A code the server let serve several operations serves none once the programme is left.
+    this.kit.leave();
+    // A code the server let serve several operations serves none once the programme is left; the
+    // customer has gone on, and a reset that fails only leaves the code to lapse at the server.
     if (this.isSupportOTPInSession) void this.otpCore.resetIsSupportOTPInSession().catch(() => undefined);
     this.isSupportOTPInSession = false;
   }
@@ -197,7 +171,7 @@ export class VelCcP972Page {
     this.analytics.trackEvent(CATEGORY, 'בחירת כרטיס', 'המשך');
     this.errs.clear();
     if (!this.chosenEligible || !this.cards()?.length) {
-      this.errs.showMessages([{ text: this.t(`${T}step1.error-select-card`) }]);
+      this.errs.showMessages([{ text: this.kit.t(`${T}step1.error-select-card`) }]);
       return false;
     }
     this.leave.enable();
@@ -211,11 +185,11 @@ export class VelCcP972Page {
     this.errs.clear();
     const problem = amountProblem(this.amount.value, this.chosenCard()?.MisgeretAshrai);
     if (problem === 'amount-error') {
-      this.errs.showMessages([{ text: this.t(`${T}step2.amount-error`) }]);
+      this.errs.showMessages([{ text: this.kit.t(`${T}step2.amount-error`) }]);
       return false;
     }
     if (problem === 'sumDetails') {
-      this.errs.showMessages([{ text: this.t(`${T}step2.sumDetails`, { amount: this.minAmount() }) }]);
+      this.errs.showMessages([{ text: this.kit.t(`${T}step2.sumDetails`, { amount: this.minAmount() }) }]);
       return false;
     }
     return this.send(1);
@@ -226,7 +200,7 @@ export class VelCcP972Page {
     this.errs.clear();
     if (!this.outcome.canSend()) return false;
     if (!this.takanonChecked()) {
-      this.errs.showMessages([{ text: this.t(`${T}step3.please_confirm_takanon`) }]);
+      this.errs.showMessages([{ text: this.kit.t(`${T}step3.please_confirm_takanon`) }]);
       return false;
     }
     if (this.kodHizdahut !== '0' && !(await this.askOtp())) return false;
@@ -236,12 +210,12 @@ export class VelCcP972Page {
   /** Readies the phones and runs the password step; false when it was not passed. */
   private async askOtp(): Promise<boolean> {
     try {
-      await this.utils.withLoader(() => this.otpCore.loadPhones232());
+      await this.kit.loading(() => this.otpCore.loadPhones232());
       await this.otpStep.run({
         kind: this.kodHizdahut,
         iskaNumForOtp: '972',
         isSupportOTPInSession: this.isSupportOTPInSession,
-        transactionName: this.t(`${T}view-title`),
+        transactionName: this.kit.t(`${T}view-title`),
       });
       return true;
     } catch (e) {
@@ -252,9 +226,8 @@ export class VelCcP972Page {
   }
 
   private async send(step: 1 | 2): Promise<boolean> {
-    const gen = this.entry;
     const card = this.tapped;
-    const req = {
+    const req: FixedChargeRequest = {
       MisparCartis: card.MisparCartis,
       KodHevra: card.KodHevra,
       KodHahak: card.KodHahak,
@@ -262,42 +235,37 @@ export class VelCcP972Page {
       ShemCartis: card.ShemCartis,
       stepNumber: step,
     };
-    try {
-      const answer = (await this.utils.withLoader(() => this.cc.changeFixedMonthlyCharges(req))) as Envelope;
-      if (gen !== this.entry) return false;
-      const messages = answer.header?.messages ?? [];
-      if (messages.length) this.errs.showMessages(messages);
-      const body = (answer.body ?? {}) as StepBody;
-      if (!body.fieldsValues) {
-        this.errs.showMessages([{ text: this.t('s-errors.messages.internal_server_error') }]);
-        return false;
-      }
-      this.fields.set(body.fieldsValues);
-      if (body.isPishutHeskemim === true || body.isPishutHeskemim === 'true') this.showPdfLink.set(true);
-      if (typeof body.pishutHeskemimMethode === 'string') this.pdfMethod = body.pishutHeskemimMethode;
-      if (step === 1) {
-        this.kodHizdahut = String(body.KodHizdahut ?? '0') || '0';
-        this.isSupportOTPInSession = body.IsSupportOTPInSession === true;
-        this.terms.set(termsKeys(card.KodHevra).map((k) => this.t(k)));
-        this.analytics.trackView('חיוב חודשי קבוע - סיכום');
-      } else {
-        this.leave.disable();
-        this.isLastStep.set(true);
-        this.analytics.trackView('חיוב חודשי קבוע - סיום');
-      }
-      return true;
-    } catch (e) {
-      if (gen !== this.entry) return false;
-      // The programme may have been set: sending it again could set it twice.
-      if (step !== 2 || !this.outcome.noAnswer(e, this.errs, `${T}step3.outcome-unknown`)) this.errs.show(e);
+    const call = () => this.cc.changeFixedMonthlyCharges(req);
+    const result =
+      step === 2 ? await this.kit.execute(call, `${T}step3.outcome-unknown`) : await this.kit.call(call);
+    if (!result) return false;
+    const answer = result.value;
+    const messages = answer.header?.messages ?? [];
+    if (messages.length) this.errs.showMessages(messages);
+    const body = answer.body ?? {};
+    if (!body.fieldsValues) {
+      this.errs.showMessages([{ text: this.kit.t('s-errors.messages.internal_server_error') }]);
       return false;
     }
+    this.fields.set(body.fieldsValues);
+    if (body.isPishutHeskemim === true || body.isPishutHeskemim === 'true') this.showPdfLink.set(true);
+    if (typeof body.pishutHeskemimMethode === 'string') this.pdfMethod = body.pishutHeskemimMethode;
+    if (step === 1) {
+      this.kodHizdahut = String(body.KodHizdahut ?? '0') || '0';
+      this.isSupportOTPInSession = body.IsSupportOTPInSession === true;
+      this.terms.set(termsKeys(card.KodHevra).map((k) => this.kit.t(k)));
+      this.analytics.trackView('חיוב חודשי קבוע - סיכום');
+    } else {
+      this.kit.finish();
+      this.analytics.trackView('חיוב חודשי קבוע - סיום');
+    }
+    return true;
   }
 
   protected async downloadPDFPishutHeskemim(): Promise<void> {
     if (!this.pdfMethod) return;
-    await this.utils.l_show();
-    await this.download.viewPishutHeskemimAsPDF({ action: this.pdfMethod, kodIska: '972' });
+    const action = this.pdfMethod;
+    await this.kit.call(() => this.download.viewPishutHeskemimAsPDF({ action, kodIska: '972' }));
   }
 
   protected toggleTakanon(): void {
@@ -312,9 +280,5 @@ export class VelCcP972Page {
 
   protected goToCards(): void {
     void this.state.go('root.main.cc.overview');
-  }
-
-  private t(key: string, params?: Record<string, unknown>): string {
-    return this.translate.instant(key, params) as string;
   }
 }

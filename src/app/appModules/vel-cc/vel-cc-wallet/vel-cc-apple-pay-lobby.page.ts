@@ -38,7 +38,7 @@ export class VelCcApplePayLobbyPage extends WalletLobby<AppleLobbyCard> {
   readonly texts = computed(() => lobbyAppleTexts(this.currentItemData()?.registrationAppleStatusCode));
 
   protected async enter(): Promise<void> {
-    const visit = this.visit;
+    const visit = this.kit.visit.current();
     this.analytics.trackView('תשלום עם Apple Pay');
     const supported = this.flags.getIsUserSupportApplePay() === true;
     if (!(await this.admit(visit, supported, 's-errors.messages.SecurityError'))) return;
@@ -57,9 +57,10 @@ export class VelCcApplePayLobbyPage extends WalletLobby<AppleLobbyCard> {
         try {
           code = (await this.applePay.getCardRegistrationStatus(card.cc4LastNumber ?? '')).code;
         } catch {
+          // A card the wallet could not be asked about shows without its status.
           code = null;
         }
-        if (visit !== this.visit) return;
+        if (!this.kit.isCurrent(visit)) return;
         shown[i] = withStatus(card, code);
         // The list is shown once the last card has answered; later answers fill in their place.
         if (i === last) published = true;
@@ -70,7 +71,7 @@ export class VelCcApplePayLobbyPage extends WalletLobby<AppleLobbyCard> {
 
   async registerCardToApplePayClick(card: AppleLobbyCard | null): Promise<void> {
     if (!card) return;
-    const visit = this.visit;
+    const visit = this.kit.visit.current();
     const at = this.currentCardIndex();
     this.errs.clear();
     const code = card.registrationAppleStatusCode;
@@ -81,21 +82,22 @@ export class VelCcApplePayLobbyPage extends WalletLobby<AppleLobbyCard> {
       const record = await this.applePay.registerCard(card);
       added = await this.applePay.completeRegistration(record, card.cc4LastNumber ?? '');
     } catch (e) {
-      if (visit === this.visit) this.errs.show(e);
+      if (this.kit.isCurrent(visit)) this.errs.show(e);
       return;
     }
-    if (visit !== this.visit) return;
+    if (!this.kit.isCurrent(visit)) return;
     // A pass the wallet refused is said as a failure; the card's status is asked again either way.
     if (!added) this.errs.show(false);
     let status: AppleStatusCode | null = null;
     try {
       status = (
-        await this.utils.withLoader(() => this.applePay.getCardRegistrationStatus(card.cc4LastNumber ?? ''))
+        await this.kit.loading(() => this.applePay.getCardRegistrationStatus(card.cc4LastNumber ?? ''))
       ).code;
     } catch {
+      // The card keeps the status it showed; the registration's own outcome was told already.
       return;
     }
-    if (visit !== this.visit) return;
+    if (!this.kit.isCurrent(visit)) return;
     this.ccList.update((list) => list?.map((c, i) => (i === at ? withStatus(c, status) : c)) ?? list);
   }
 }

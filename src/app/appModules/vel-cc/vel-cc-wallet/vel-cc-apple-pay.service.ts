@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Envelope } from '../../../core/errors/korvani-error';
+import type { ApplePayProvisioning } from '../vel-cc-core/vel-cc-types';
 import type { AddPassRequest } from '../../../platform/wallets';
 import { APPLE_WALLET } from './wallet-bridges';
 import { loadDevWalletValues } from './wallet-dev';
@@ -13,11 +13,7 @@ import {
 import { WalletService } from './wallet-service';
 
 /** What the bank's server sends back for the wallet to add: handed over unchanged. */
-export interface ApplePayProvisioning {
-  activationData: string;
-  encryptedPassData: string;
-  ephemeralPublicKey: string;
-}
+export type { ApplePayProvisioning };
 
 /**
  * Puts the bank's cards into the Apple wallet of an iPhone and of its paired watch, and keeps the
@@ -66,6 +62,7 @@ export class VelCcApplePayService extends WalletService {
       if (this.devMode) return { code: 4 };
       throw false;
     }
+    // A watch that cannot be asked about counts as none: the phone's own wallet still answers.
     const paired = await this.bridge.checkPairedDevices().catch(() => ({ isWatchPaired: undefined }));
     let where: { isInWallet?: string; isInWatch?: string };
     try {
@@ -108,14 +105,12 @@ export class VelCcApplePayService extends WalletService {
         throw false;
       }
     }
-    let answer: unknown;
+    let list: ApplePayProvisioning[] | undefined;
     try {
-      answer = await this.cc.registerCardToApplePay(request);
+      list = (await this.cc.registerCardToApplePay(request))?.body?.registerApplePayFileds;
     } catch {
       throw false;
     }
-    const list = ((answer as Envelope | null)?.body as { registerApplePayFileds?: ApplePayProvisioning[] })
-      ?.registerApplePayFileds;
     if (!Array.isArray(list) || !list[0]) throw false;
     return list[0];
   }
@@ -128,6 +123,7 @@ export class VelCcApplePayService extends WalletService {
   async completeRegistration(record: ApplePayProvisioning, suffix: string): Promise<boolean> {
     if (!this.hasBridge()) {
       if (!this.devMode) throw false;
+      // The bank's record of the card's place is a report only; the wallet's answer decides.
       await this.setDBStatus(suffix, 2).catch(() => undefined);
       return true;
     }
@@ -144,6 +140,7 @@ export class VelCcApplePayService extends WalletService {
       await this.setDBStatus(suffix, 2).catch(() => undefined);
       throw false;
     }
+    // As above: a lost report changes nothing the customer sees.
     await this.setDBStatus(suffix, added ? 3 : 2).catch(() => undefined);
     return added;
   }

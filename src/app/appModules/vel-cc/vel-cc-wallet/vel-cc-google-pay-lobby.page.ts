@@ -26,18 +26,18 @@ export class VelCcGooglePayLobbyPage extends WalletLobby<GoogleLobbyCard> {
   protected readonly category = 'לובי גוגל';
 
   protected async enter(): Promise<void> {
-    const visit = this.visit;
+    const visit = this.kit.visit.current();
     this.analytics.trackView('תשלום עם Google Pay');
     try {
       await this.googlePay.initWalletForReg();
     } catch (e) {
       // A phone without an active wallet yet may still add a card: the wallet is made on the way.
       if (e !== NO_ACTIVE_WALLET) {
-        if (visit === this.visit) this.showText('s-errors.messages.internal_server_error');
+        if (this.kit.isCurrent(visit)) this.showText('s-errors.messages.internal_server_error');
         return;
       }
     }
-    if (visit === this.visit) await this.load(visit);
+    if (this.kit.isCurrent(visit)) await this.load(visit);
   }
 
   private async load(visit: number): Promise<void> {
@@ -60,26 +60,27 @@ export class VelCcGooglePayLobbyPage extends WalletLobby<GoogleLobbyCard> {
               : 's-cc.apple-pay.status.s-1',
           };
         } catch {
+          // A card the wallet could not be asked about shows without its wallet line.
           return { ...card, isInWallet: null, registrationGoogleStatusText: null };
         }
       }),
     );
-    if (visit !== this.visit) return;
+    if (!this.kit.isCurrent(visit)) return;
     this.ccList.set(shown);
     this.currentCardIndex.set(0);
   }
 
   async registerCardToGooglePayClick(card: GoogleLobbyCard | null): Promise<void> {
     if (!card) return;
-    const visit = this.visit;
+    const visit = this.kit.visit.current();
     this.errs.clear();
     this.analytics.trackEvent(this.category, 'הוסף לפיי', 'הוסף לפיי');
     try {
-      await this.utils.withLoader(() => this.googlePay.registerCard(card));
+      await this.kit.loading(() => this.googlePay.registerCard(card));
     } catch (e) {
-      if (visit === this.visit && e !== SDK_CANCEL) this.errs.show(e);
+      if (this.kit.isCurrent(visit) && e !== SDK_CANCEL) this.errs.show(e);
       return;
     }
-    if (visit === this.visit) await this.load(visit);
+    if (this.kit.isCurrent(visit)) await this.load(visit);
   }
 }

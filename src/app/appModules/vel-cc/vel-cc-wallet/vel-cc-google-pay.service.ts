@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NO_ACTIVE_WALLET } from '../../../platform/wallets';
+import type { GooglePayProvisioning } from '../vel-cc-core/vel-cc-types';
 import { GOOGLE_PAY_ISSUER } from './wallet-bridges';
 import { loadDevWalletValues } from './wallet-dev';
 import {
@@ -13,13 +14,6 @@ import { WalletService } from './wallet-service';
 
 /** The rejection of a push the wallet's flow ended (the customer left it, or it failed): shown to nobody. */
 export const SDK_CANCEL = 'SDK_CANCEL';
-
-interface ProvisionAnswer {
-  opc?: string;
-  tsp?: string;
-  clientName?: string;
-  address?: Record<string, unknown>;
-}
 
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : typeof e === 'string' ? e : '');
 
@@ -113,9 +107,9 @@ export class VelCcGooglePayService extends WalletService {
       packageName: this.config.package ?? '',
       token: this.bankToken() ?? null,
     };
-    let answer: ProvisionAnswer | null;
+    let answer: GooglePayProvisioning | null;
     try {
-      answer = (await this.cc[action](request)) as ProvisionAnswer | null;
+      answer = await this.cc[action](request);
     } catch (e) {
       this.setDBStatus(suffix, 5);
       throw e;
@@ -152,6 +146,7 @@ export class VelCcGooglePayService extends WalletService {
   /** Asks the phone to make a Google Pay wallet; its answer does not matter. */
   createWallet(): void {
     this.init();
+    // Making the wallet ahead is a courtesy: registering a card makes it again when it is missing.
     void this.bridge?.createWallet().catch(() => undefined);
   }
 

@@ -45,6 +45,7 @@ export class VelCcWalletOverviewService {
 
   /** Never rejects: anything that fails leaves the wallet buttons off. */
   async prepare(): Promise<WalletOverviewContext> {
+    // Without the wallet texts the buttons read their keys; the cards still show, so nothing is said.
     await this.parts.addParts(this.translate, 'vel-cc-wallet').catch(() => undefined);
     const platform = this.platform();
     let googleAvailable = false;
@@ -70,6 +71,7 @@ export class VelCcWalletOverviewService {
       try {
         return appleFields((await this.applePay.getCardRegistrationStatus(card.cc4LastNumber ?? '')).code);
       } catch {
+        // That card shows its coming charge only; the others are unaffected.
         return {};
       }
     }
@@ -82,6 +84,7 @@ export class VelCcWalletOverviewService {
           registrationGoogleBtnText: inWallet ? 's-cc.apple-pay.status-g.s-2' : 's-cc.apple-pay.status-g.s-1',
         };
       } catch {
+        // As above: no wallet line for this card.
         return {};
       }
     }

@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { testProviders } from '../../../core/testing/test-providers';
@@ -25,6 +25,14 @@ function deferred<T>() {
 }
 
 const settle = () => new Promise((r) => setTimeout(r));
+
+/** What the lobby's errors box shows, read from the screen. */
+async function shownErrors(fixture: ComponentFixture<unknown>): Promise<string> {
+  fixture.detectChanges();
+  await fixture.whenStable();
+  const box = (fixture.nativeElement as HTMLElement).querySelector('vel-errors');
+  return box?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
+}
 
 function setup(opts: { allowed?: boolean | null; permission?: unknown; list?: unknown }) {
   const changes = new Subject<{ from: string | null; to: string }>();
@@ -83,12 +91,8 @@ function setup(opts: { allowed?: boolean | null; permission?: unknown; list?: un
 describe('the Apple Pay lobby', () => {
   function lobby(opts: Parameters<typeof setup>[0]) {
     const t = setup(opts);
-    const page = TestBed.createComponent(VelCcApplePayLobbyPage).componentInstance;
-    return {
-      ...t,
-      page,
-      errs: () => (page as unknown as { errs: { messages(): { text?: string }[] | null } }).errs,
-    };
+    const fixture = TestBed.createComponent(VelCcApplePayLobbyPage);
+    return { ...t, page: fixture.componentInstance, errors: () => shownErrors(fixture) };
   }
 
   it('shows the list once its last card has answered; earlier cards fill in after', async () => {
@@ -124,7 +128,7 @@ describe('the Apple Pay lobby', () => {
     const t = lobby(opts);
     t.page.ionViewWillEnter();
     await settle();
-    expect(t.errs().messages()?.[0].text).toBe(text);
+    expect(await t.errors()).toContain(text);
     expect(t.cc.checkMobilePayPermission).toHaveBeenCalledTimes(askedBank ? 1 : 0);
   });
 
@@ -139,10 +143,8 @@ describe('the Apple Pay lobby', () => {
 describe('the Google Pay lobby', () => {
   function lobby(opts: Parameters<typeof setup>[0]) {
     const t = setup(opts);
-    const page = TestBed.createComponent(VelCcGooglePayLobbyPage).componentInstance;
-    const errs = (page as unknown as { errs: { messages(): { text?: string }[] | null; error(): unknown } })
-      .errs;
-    return { ...t, page, errs };
+    const fixture = TestBed.createComponent(VelCcGooglePayLobbyPage);
+    return { ...t, page: fixture.componentInstance, errors: () => shownErrors(fixture) };
   }
 
   it('leaves American Express out and marks the cards the wallet holds', async () => {
@@ -168,7 +170,7 @@ describe('the Google Pay lobby', () => {
     t.page.ionViewWillLeave();
     t.page.ionViewWillEnter();
     await settle();
-    expect(t.errs.messages()?.[0].text).toBe('אירעה תקלה בביצוע הפעולה.');
+    expect(await t.errors()).toContain('אירעה תקלה בביצוע הפעולה.');
   });
 
   it('shows an only-American-Express list as no cards', async () => {
@@ -185,9 +187,9 @@ describe('the Google Pay lobby', () => {
     await settle();
     t.googlePay.registerCard.mockRejectedValueOnce(SDK_CANCEL);
     await t.page.registerCardToGooglePayClick(t.page.currentItemData());
-    expect(t.errs.error()).toBeNull();
+    expect(await t.errors()).toBe('');
     t.googlePay.registerCard.mockRejectedValueOnce(false);
     await t.page.registerCardToGooglePayClick(t.page.currentItemData());
-    expect(t.errs.error()).not.toBeNull();
+    expect(await t.errors()).not.toBe('');
   });
 });

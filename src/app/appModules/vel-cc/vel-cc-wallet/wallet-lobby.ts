@@ -1,14 +1,13 @@
 import { DestroyRef, ElementRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { TranslateService } from '@ngx-translate/core';
 import { Envelope } from '../../../core/errors/korvani-error';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelWalletFlagsService } from '../../../core/user/vel-wallet-flags.service';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
-import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
+import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { VelCCService, isYes } from '../vel-cc-core/vel-cc.service';
+import type { WalletListBody } from '../vel-cc-core/vel-cc-types';
 import { WalletCard } from './wallet-rules';
 
 const LOGIN_STATE = 'root.main.login.user';
@@ -16,9 +15,8 @@ const FEED_STATE = 'root.main.ic.feed';
 const TITLE_FOCUS_MS = 600;
 
 /** The cards of a wallet list answer; none when the answer holds no list. */
-export function cardsOfAnswer<T extends WalletCard>(answer: unknown): T[] | null {
-  const list = ((answer as Envelope | null)?.body as { bankCreditCardsList?: T[] } | undefined)
-    ?.bankCreditCardsList;
+export function cardsOfAnswer<T extends WalletCard>(answer: Envelope<WalletListBody<T>> | null): T[] | null {
+  const list = answer?.body?.bankCreditCardsList;
   return Array.isArray(list) ? list : null;
 }
 
@@ -30,14 +28,19 @@ export function cardsOfAnswer<T extends WalletCard>(answer: unknown): T[] | null
 export abstract class WalletLobby<C extends WalletCard> {
   protected readonly shell = inject(KorvaniShellService);
   protected readonly state = inject(KorvaniStateService);
-  protected readonly utils = inject(MobileUtilsService);
   protected readonly analytics = inject(MobileAnalyticService);
-  protected readonly translate = inject(TranslateService);
   protected readonly cc = inject(VelCCService);
   protected readonly flags = inject(VelWalletFlagsService);
   private readonly host = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
 
-  protected readonly errs = screenErrors();
+  /** The customer's cards are forgotten when the session ends. */
+  protected readonly kit = screen({
+    clear: () => {
+      this.ccList.set(null);
+      this.hasPermission.set(false);
+    },
+  });
+  protected readonly errs = this.kit.errs;
   readonly hasPermission = signal(false);
   readonly ccList = signal<C[] | null>(null);
   readonly currentCardIndex = signal(0);
@@ -49,8 +52,6 @@ export abstract class WalletLobby<C extends WalletCard> {
   /** Every entry starts the screen afresh. */
   protected abstract enter(): Promise<void>;
 
-  /** Bumped on every entry and leave, so an answer of an earlier visit is dropped. */
-  protected visit = 0;
   private cameFrom: string | null = null;
 
   constructor() {
@@ -60,7 +61,7 @@ export abstract class WalletLobby<C extends WalletCard> {
   }
 
   ionViewWillEnter(): void {
-    this.visit++;
+    this.kit.enter();
     void this.enter();
   }
 
@@ -73,7 +74,7 @@ export abstract class WalletLobby<C extends WalletCard> {
   }
 
   ionViewWillLeave(): void {
-    this.visit++;
+    this.kit.leave();
   }
 
   /** Hides the shell's header and footer and empties the screen. */
@@ -101,10 +102,10 @@ export abstract class WalletLobby<C extends WalletCard> {
       permission = await this.cc.checkMobilePayPermission();
     } catch (e) {
       // The customer is told why the page stays empty.
-      if (visit === this.visit) this.errs.show(e);
+      if (this.kit.isCurrent(visit)) this.errs.show(e);
       return false;
     }
-    if (visit !== this.visit) return false;
+    if (!this.kit.isCurrent(visit)) return false;
     if (!isYes(permission)) {
       this.showText('s-cc.apple-pay.permission');
       return false;
@@ -115,20 +116,23 @@ export abstract class WalletLobby<C extends WalletCard> {
   }
 
   /** The wallet's cards under the loader; none when the answer failed (said), held none or came too late. */
-  protected async askCards(visit: number, ask: () => Promise<unknown>): Promise<C[] | null> {
+  protected async askCards(
+    visit: number,
+    ask: () => Promise<Envelope<WalletListBody<C>> | null>,
+  ): Promise<C[] | null> {
     let cards: C[] | null;
     try {
-      cards = cardsOfAnswer<C>(await this.utils.withLoader(ask));
+      cards = cardsOfAnswer<C>(await this.kit.loading(ask));
     } catch (e) {
-      if (visit === this.visit) this.errs.show(e);
+      if (this.kit.isCurrent(visit)) this.errs.show(e);
       return null;
     }
-    return visit === this.visit && cards?.length ? cards : null;
+    return this.kit.isCurrent(visit) && cards?.length ? cards : null;
   }
 
   /** One message of ours in the errors box. */
   protected showText(key: string): void {
-    this.errs.showMessages([{ text: this.translate.instant(key) as string }]);
+    this.errs.showMessages([{ text: this.kit.t(key) }]);
   }
 
   /** Moves the slider to a card; the errors of the card before go. */

@@ -30,6 +30,7 @@ function readStored(text: string | undefined): StoredToken | null {
     const v = JSON.parse(text) as Partial<StoredToken>;
     return typeof v.v === 'string' && typeof v.t === 'string' && v.t ? { v: v.v, t: v.t } : null;
   } catch {
+    // A stored value that is no token of ours counts as none.
     return null;
   }
 }
@@ -76,6 +77,7 @@ export class WalletLoginToken {
    */
   async getToken(): Promise<string | null> {
     if (!this.storage.isInitiated()) throw undefined;
+    // A value that cannot be read counts as no token: the login then asks for the one-time password.
     const stored = readStored(await this.storage.get(this.ssKey()).catch(() => undefined));
     return stored && stored.v === this.config.version ? stored.t : null;
   }
@@ -127,6 +129,7 @@ export class WalletLoginToken {
       const held = await this.cc.getIsMobilePayTokenInDB({ token });
       return { otpRequired: !isYes(held), checkDB: true };
     } catch {
+      // The bank could not say it knows the token: the customer proves the phone with a code.
       return { otpRequired: true, checkDB: true };
     }
   }

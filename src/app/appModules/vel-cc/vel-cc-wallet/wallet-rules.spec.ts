@@ -66,7 +66,7 @@ describe('WalletLoginToken', () => {
   function setup(opts: {
     userId?: string;
     stored?: string;
-    held?: unknown;
+    held?: boolean | string | 'reject';
     initiated?: boolean;
     version?: string;
   }) {
@@ -79,7 +79,7 @@ describe('WalletLoginToken', () => {
     const cc = {
       getIsMobilePayTokenInDB: vi.fn(async () => {
         if (opts.held === 'reject') throw { errorCode: 'server_request_failed' };
-        return opts.held;
+        return opts.held ?? false;
       }),
     };
     const users = { userId: opts.userId ?? '123456782' };

@@ -14,13 +14,6 @@ import {
   prepareBranch,
 } from './branches-rules';
 
-interface BranchesAnswer {
-  Branches?: {
-    Snifim?: { Snif?: unknown };
-    SheotPticha?: { Shura?: unknown };
-  };
-}
-
 /**
  * The branch list of the locator: fetched once per run of the app and then only re-ordered, with
  * the current list narrowed by search and filters and the details records of the screens. The data
@@ -52,11 +45,11 @@ export class VelBranchesDataManagementService {
     this.pending ??= this.sc
       .getBranches()
       .then((answer) => {
-        const b = (answer as BranchesAnswer | null)?.Branches;
+        const b = answer?.Branches;
         const list = b?.Snifim?.Snif;
         const rows = b?.SheotPticha?.Shura;
-        this.full = Array.isArray(list) ? structuredClone(list as Branch[]) : [];
-        if (Array.isArray(rows)) this.hours = structuredClone(rows as HoursRow[]);
+        this.full = Array.isArray(list) ? structuredClone(list) : [];
+        if (Array.isArray(rows)) this.hours = structuredClone(rows);
       })
       .catch(() => {
         throw undefined;

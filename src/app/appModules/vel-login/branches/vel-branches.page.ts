@@ -19,7 +19,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { APP_CONFIG } from '../../../core/config/app-config';
 import { HeaderMessage } from '../../../core/errors/korvani-error';
 import { LoggerService } from '../../../core/log/logger.service';
@@ -28,7 +28,7 @@ import { VelUserService } from '../../../core/user/vel-user.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { MapFactory, MapPin, VelMap, createMap } from '../../../platform/maps';
 import {
   Branch,
@@ -75,6 +75,7 @@ export async function positionWithin(
     const found = geo
       .getCurrentPosition({ timeout: ms, enableHighAccuracy: false })
       .then((p) => ({ latitude: p.coords.latitude, longitude: p.coords.longitude }))
+      // A refused or failed position is no position: the list goes by name.
       .catch(() => null);
     const point = await Promise.race([found, late]);
     return point && Number.isFinite(point.latitude) && Number.isFinite(point.longitude) ? point : null;
@@ -119,9 +120,8 @@ export class VelBranchesPage {
   private readonly state = inject(KorvaniStateService);
   private readonly shell = inject(KorvaniShellService);
   private readonly user = inject(VelUserService);
-  private readonly utils = inject(MobileUtilsService);
   private readonly analytics = inject(MobileAnalyticService);
-  private readonly translate = inject(TranslateService);
+  private readonly kit = screen();
   private readonly geolocation = inject(BRANCH_GEOLOCATION);
   private readonly maps = inject(BRANCH_MAPS);
   private readonly logger = inject(LoggerService);
@@ -154,13 +154,12 @@ export class VelBranchesPage {
     this.rows().length === 0 ? NO_RESULTS_LIVE : String(this.rows().length),
   );
   readonly noResults = computed<HeaderMessage[]>(() =>
-    this.loaded() && this.rows().length === 0 ? [{ text: this.t('s-branches.no-results') }] : [],
+    this.loaded() && this.rows().length === 0 ? [{ text: this.kit.t('s-branches.no-results') }] : [],
   );
 
   private position: GeoPoint | null = null;
   private map: VelMap | null = null;
   private mapPending: Promise<void> | null = null;
-  private visit = 0;
 
   ionViewWillEnter(): void {
     this.shell.setHeaderVisibility(false);
@@ -170,7 +169,7 @@ export class VelBranchesPage {
   }
 
   private async enter(): Promise<void> {
-    const visit = ++this.visit;
+    const visit = this.kit.enter();
     this.tab.set(1);
     this.searchText.set('');
     this.filterModel.set(emptyFilterModel());
@@ -179,9 +178,9 @@ export class VelBranchesPage {
     this.position = null;
     this.positionKnown.set(false);
     // One overlay for the position and the list.
-    const loaded = await this.utils.withLoader(async () => {
+    const loaded = await this.kit.loading(async () => {
       let point = await positionWithin(this.geolocation, POSITION_TIMEOUT_MS);
-      if (visit !== this.visit) return false;
+      if (!this.kit.isCurrent(visit)) return false;
       if (point) this.positionKnown.set(true);
       else if (this.config.inDevMode()) point = DEFAULT_POINT;
       this.position = point;
@@ -191,7 +190,7 @@ export class VelBranchesPage {
         () => false,
       );
     });
-    if (!loaded || visit !== this.visit) return;
+    if (!loaded || !this.kit.isCurrent(visit)) return;
     this.showFirstPage();
     this.loaded.set(true);
   }
@@ -246,7 +245,7 @@ export class VelBranchesPage {
     await new Promise((resolve) => requestAnimationFrame(resolve));
     const host = this.mapHost()?.nativeElement;
     if (!host) return;
-    const visit = this.visit;
+    const visit = this.kit.visit.current();
     const scroll = await this.content()?.getScrollElement();
     const width = scroll?.clientWidth ?? host.clientWidth;
     const height = (scroll?.clientHeight ?? 480) - host.offsetTop;
@@ -258,14 +257,14 @@ export class VelBranchesPage {
         center: this.position ?? DEFAULT_POINT,
         zoom: 13,
         zoomControl: 'bottomleft',
-        zoomInLabel: this.t('s-branches.zoom-in'),
-        zoomOutLabel: this.t('s-branches.zoom-out'),
+        zoomInLabel: this.kit.t('s-branches.zoom-in'),
+        zoomOutLabel: this.kit.t('s-branches.zoom-out'),
       });
     } catch (e) {
       this.logger.warn('the map could not be made', e);
       return;
     }
-    if (visit !== this.visit) {
+    if (!this.kit.isCurrent(visit)) {
       map.destroy();
       return;
     }
@@ -275,7 +274,7 @@ export class VelBranchesPage {
         corner: 'bottomleft',
         containerClass: 'center-me-container',
         buttonClass: 'center-me-icon',
-        label: this.t('s-branches.center-me'),
+        label: this.kit.t('s-branches.center-me'),
         onTap: () => this.centre(),
       });
     }
@@ -373,16 +372,12 @@ export class VelBranchesPage {
 
   rowLabel(b: Branch): string {
     const parts = [
-      `${this.t('s-branches.snif')} ${b.ShemSnif} ${b.MisparSnif}`,
-      `${this.t('s-branches.address')} ${b.Ktovet ?? ''}`,
-      `${this.t('s-branches.city')} ${b.ShemYeshuv ?? ''}`,
+      `${this.kit.t('s-branches.snif')} ${b.ShemSnif} ${b.MisparSnif}`,
+      `${this.kit.t('s-branches.address')} ${b.Ktovet ?? ''}`,
+      `${this.kit.t('s-branches.city')} ${b.ShemYeshuv ?? ''}`,
     ];
     const dist = shownDistance(b);
-    if (dist) parts.push(`${this.t('s-branches.location')} ${dist}`);
+    if (dist) parts.push(`${this.kit.t('s-branches.location')} ${dist}`);
     return parts.join(', ');
-  }
-
-  private t(key: string): string {
-    return this.translate.instant(key) as string;
   }
 }

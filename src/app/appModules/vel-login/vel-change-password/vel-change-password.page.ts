@@ -7,7 +7,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { HeaderMessage, isCodedError } from '../../../core/errors/korvani-error';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelUserService } from '../../../core/user/vel-user.service';
@@ -15,8 +15,7 @@ import { linkValidation, validatorCheckSameValue } from '../../../core/validator
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
-import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
+import { screen } from '../../../mobile-shared/screen/screen-kit';
 import {
   ChangePassFields,
   VelCAService,
@@ -101,9 +100,7 @@ export class VelChangePasswordPage {
   private readonly user = inject(VelUserService);
   private readonly ca = inject(VelCAService);
   private readonly sc = inject(VelMobileSCService);
-  private readonly utils = inject(MobileUtilsService);
   private readonly analytics = inject(MobileAnalyticService);
-  private readonly translate = inject(TranslateService);
 
   readonly passwordMax = PASSWORD_MAX_LENGTH;
   readonly userIdMax = USER_ID_MAX_LENGTH;
@@ -120,7 +117,8 @@ export class VelChangePasswordPage {
    * The errors box. Besides a coded failure, this screen shows every answer as a list of
    * messages: the server's text, or the general error as a text of the list.
    */
-  readonly errs = screenErrors();
+  private readonly kit = screen();
+  readonly errs = this.kit.errs;
   readonly busy = signal(false);
   /** The confirmation replaces the form once the change has truly succeeded. */
   readonly changed = computed(() => changeSucceeded(this.transactionFields()));
@@ -169,9 +167,14 @@ export class VelChangePasswordPage {
     this.userLoggedin.set(this.user.isLogon());
     this.userIdAvailable.set(this.userIdParam() !== '');
     this.transactionFields.set(null);
-    this.errs.clear();
+    this.kit.enter();
     this.resetForm();
     this.busy.set(false);
+  }
+
+  ionViewWillLeave(): void {
+    // An answer that comes after the screen was left belongs to no visit.
+    this.kit.leave();
   }
 
   /** The message of a touched field's first failed rule, or null. */
@@ -201,10 +204,12 @@ export class VelChangePasswordPage {
   }
 
   private async changeLoggedIn(): Promise<void> {
+    const mark = this.kit.visit.current();
     try {
-      const answer = await this.utils.withLoader(() =>
+      const answer = await this.kit.loading(() =>
         this.ca.changePass(this.currentPassword.value, this.newPassword.value, true),
       );
+      if (!this.kit.isCurrent(mark)) return;
       const messages: HeaderMessage[] = [...(answer.header?.messages ?? [])];
       const fields = answer.body?.fields ?? null;
       if (changeSucceeded(fields)) {
@@ -217,34 +222,38 @@ export class VelChangePasswordPage {
       }
       this.errs.showMessages(messages);
     } catch (e) {
+      if (!this.kit.isCurrent(mark)) return;
       // A fatal header is not shown as such: the general text stands for it.
       if (isChangePassRefusal(e)) this.errs.showMessages([{ text: e.message }]);
       else if (isCodedError(e)) this.errs.show(e);
-      else this.errs.showMessages([{ text: this.t(GENERAL_ERROR) }]);
+      else this.errs.showMessages([{ text: this.kit.t(GENERAL_ERROR) }]);
       this.resetForm();
     }
   }
 
   private async changeBeforeLogin(): Promise<void> {
     const userID = this.userIdAvailable() ? this.userIdParam() : this.userId.value.trim();
+    const mark = this.kit.visit.current();
     try {
-      const res = await this.utils.withLoader(() =>
+      const res = await this.kit.loading(() =>
         this.sc.changePassword({
           userID,
           oldPW: this.currentPassword.value,
           newPW: this.newPassword.value,
         }),
       );
+      if (!this.kit.isCurrent(mark)) return;
       if (res && isTrueAnswer(res.isSuccess)) {
         this.transactionFields.set({ isChangeSuccess: 'True', message: res.message });
         this.resetForm();
       } else {
         // The errors box reads a list of messages; the server's text becomes one of them.
-        const text = res?.message ? res.message : this.t(GENERAL_ERROR);
+        const text = res?.message ? res.message : this.kit.t(GENERAL_ERROR);
         this.errs.showMessages([{ text }]);
       }
     } catch {
-      this.errs.showMessages([{ text: this.t(GENERAL_ERROR) }]);
+      if (!this.kit.isCurrent(mark)) return;
+      this.errs.showMessages([{ text: this.kit.t(GENERAL_ERROR) }]);
       this.resetForm();
     }
   }
@@ -262,9 +271,5 @@ export class VelChangePasswordPage {
       newPassword: '',
       confirmPassword: '',
     });
-  }
-
-  private t(key: string): string {
-    return this.translate.instant(key) as string;
   }
 }

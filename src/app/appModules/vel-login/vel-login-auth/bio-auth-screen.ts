@@ -1,4 +1,5 @@
 import { Directive, ElementRef, inject, signal } from '@angular/core';
+import type { WizardKit } from '../../../mobile-shared/screen/screen-kit';
 import { TranslateService } from '@ngx-translate/core';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
@@ -26,27 +27,24 @@ export abstract class BioAuthScreen {
   readonly step = signal<1 | 2>(1);
   readonly bioTypeCode = signal<BioKind>(0);
   readonly bioTypeText = signal('');
-  /** Bumped at every entry: the wizard is made anew, at its first step. */
-  readonly entry = signal(0);
 
-  protected abstract readonly wzPrefix: string;
+  /** The screen's wizard kit (`wizardScreen(code)`): each entry makes the wizard anew, at its first step. */
+  protected abstract readonly kit: WizardKit;
   /** The analytics category of the screen. */
   protected abstract category(): string;
   protected abstract onEnter(): void;
 
-  wzName(entry: number): string {
-    return `${this.wzPrefix}_${entry}`;
-  }
-
   ionViewWillEnter(): void {
-    this.shell.setHeaderVisibility(false);
-    this.shell.setFooterVisibility(false);
-    this.shell.setBackCustomHandler(() => this.goToProfile(), true);
     const kind = this.auth.getBioAuthType();
     this.bioTypeCode.set(kind);
     this.bioTypeText.set(this.auth.getBioTypeText(kind));
     this.step.set(1);
-    this.entry.update((n) => n + 1);
+    // First, so that the screen's own bars and back road below stand over the wizard's header.
+    // Nothing is lost by leaving, so leaving asks nothing.
+    this.kit.start({ subject: this.category(), confirmLeave: false });
+    this.shell.setHeaderVisibility(false);
+    this.shell.setFooterVisibility(false);
+    this.shell.setBackCustomHandler(() => this.goToProfile(), true);
     this.onEnter();
   }
 

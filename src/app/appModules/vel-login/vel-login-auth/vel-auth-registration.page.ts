@@ -12,7 +12,7 @@ import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors
 import { OTP_USER_CANCELED, VelOtpStepService } from '../../../korvani-shell/otp/vel-otp-step.service';
 import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
-import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
+import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
 import { VelMobileSecureStorageService } from '../../../core/secure-storage/vel-mobile-secure-storage.service';
 import { BioAuthScreen } from './bio-auth-screen';
 import { VelBioIconComponent } from './vel-bio-icon.component';
@@ -48,15 +48,14 @@ export class VelAuthRegistrationPage extends BioAuthScreen {
   private readonly user = inject(VelUserService);
   private readonly utils = inject(MobileUtilsService);
 
-  protected readonly wzPrefix = 'wzAuthReg';
+  protected readonly kit = wizardScreen('AuthReg');
   protected readonly terms = TERMS;
   readonly isOpenTerms = signal(true);
-  readonly errs = screenErrors();
+  readonly errs = this.kit.errs;
   readonly otpType = '2';
   private userID: string | undefined;
 
   protected override onEnter(): void {
-    this.errs.clear();
     this.isOpenTerms.set(true);
     this.userID = this.user.getUserId();
   }
@@ -88,14 +87,14 @@ export class VelAuthRegistrationPage extends BioAuthScreen {
       return false;
     }
     // An earlier registration of this user on the device goes first; its failure changes nothing.
-    await this.utils.withLoader(() => this.auth.deregister()).catch(() => undefined);
+    await this.kit.loading(() => this.auth.deregister()).catch(() => undefined);
     let goOn = false;
     this.utils.acc_debounce(() => (goOn = true));
     if (!goOn) return false;
 
     this.analytics.trackEvent(this.category(), 'הצגת תנאי שימוש', 'אישור');
     try {
-      await this.utils.withLoader(() => this.otpCore.loadPhones232());
+      await this.kit.loading(() => this.otpCore.loadPhones232());
     } catch (e) {
       this.errs.show(e);
       return false;
@@ -110,7 +109,7 @@ export class VelAuthRegistrationPage extends BioAuthScreen {
 
     // The authenticator, then the store; what failed is told by the biometric popup, once the
     // overlay has gone.
-    const failure = await this.utils.withLoader(async (): Promise<(() => void) | null> => {
+    const failure = await this.kit.loading(async (): Promise<(() => void) | null> => {
       try {
         await this.auth.register();
       } catch (e) {

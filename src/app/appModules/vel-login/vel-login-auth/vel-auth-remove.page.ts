@@ -10,8 +10,7 @@ import { isCodedError } from '../../../core/errors/korvani-error';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
-import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
+import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
 import { VelMobileSecureStorageService } from '../../../core/secure-storage/vel-mobile-secure-storage.service';
 import { BioAuthScreen } from './bio-auth-screen';
 import { VelBioIconComponent } from './vel-bio-icon.component';
@@ -38,13 +37,11 @@ import { VelBioIconComponent } from './vel-bio-icon.component';
 export class VelAuthRemovePage extends BioAuthScreen {
   private readonly dialogs = inject(MobileDialogsService);
   private readonly storage = inject(VelMobileSecureStorageService);
-  private readonly utils = inject(MobileUtilsService);
 
-  protected readonly wzPrefix = 'wzAuthRemove';
-  readonly errs = screenErrors();
+  protected readonly kit = wizardScreen('AuthRemove');
+  readonly errs = this.kit.errs;
 
   protected override onEnter(): void {
-    this.errs.clear();
     this.analytics.trackEvent(this.category(), 'הצגת פרטים', 'הסרת השירות');
   }
 
@@ -70,8 +67,10 @@ export class VelAuthRemovePage extends BioAuthScreen {
       return false;
     }
     try {
-      await this.utils.withLoader(async () => {
+      await this.kit.loading(async () => {
         await this.auth.deregister();
+        // The registration is gone; a status the store still keeps only offers the biometric
+        // login, whose failure then resets it.
         await this.storage.resetUserAuthStatus().catch(() => undefined);
       });
     } catch (e) {

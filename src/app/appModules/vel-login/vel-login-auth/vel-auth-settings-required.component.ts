@@ -195,6 +195,7 @@ export class VelAuthSettingsRequiredComponent {
   private stopListening(): void {
     const l = this.resumeListener;
     this.resumeListener = null;
+    // A listener that never came to be has nothing to remove.
     void l?.then((h) => h.remove()).catch(() => undefined);
   }
 }

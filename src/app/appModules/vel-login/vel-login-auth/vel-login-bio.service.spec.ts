@@ -5,6 +5,7 @@ import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.se
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { VelMobileSecureStorageService } from '../../../core/secure-storage/vel-mobile-secure-storage.service';
 import { VelLoginBioService } from './vel-login-bio.service';
+import { VelBioDeviceService } from './vel-bio-device.service';
 import { VelMobileAuthService } from './vel-mobile-auth.service';
 
 function setup(kind: 0 | 1 | 2 = 1) {
@@ -29,6 +30,7 @@ function setup(kind: 0 | 1 | 2 = 1) {
   TestBed.configureTestingModule({
     providers: [
       { provide: VelMobileAuthService, useValue: auth },
+      { provide: VelBioDeviceService, useValue: auth },
       { provide: VelMobileSecureStorageService, useValue: storage },
       { provide: KorvaniShellService, useValue: { setLastPopover: vi.fn(), returnFocusOnPage: vi.fn() } },
       { provide: MobileUtilsService, useValue: { withLoader: <T>(fn: () => Promise<T>) => fn() } },

@@ -1,4 +1,5 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { Injectable, Injector, computed, inject, signal } from '@angular/core';
+import { LoggerService } from '../../../core/log/logger.service';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
@@ -7,7 +8,8 @@ import {
   VelMobileSecureStorageService,
 } from '../../../core/secure-storage/vel-mobile-secure-storage.service';
 import { LoginResult } from '../vel-login-core/vel-mobile-sc.service';
-import { VelMobileAuthService } from './vel-mobile-auth.service';
+import { VelBioDeviceService } from './vel-bio-device.service';
+import type { VelMobileAuthService } from './vel-mobile-auth.service';
 
 /** A phone wallet whose own entry the login screen offers. */
 export type WalletEntry = 'applePay' | 'googlePay';
@@ -31,8 +33,8 @@ export interface LoginPanelTexts {
 export interface BioLoginSteps {
   /** An accepted login: the logon at the session's end point and the rest. */
   accepted(res: LoginResult): Promise<void>;
-  /** A refused login: the login screen's error alert for the answer. */
-  refused(res: LoginResult): void;
+  /** A refused login: the login screen's error alert for the answer (null: the general one). */
+  refused(res: LoginResult | null): void;
   /** The road stopped on a failure; the screen may be used again. */
   failed(): void;
   /** The remembered users are to be read again (a status was reset). */
@@ -49,16 +51,19 @@ const NO_TEXTS: LoginPanelTexts = { title1: '', title2: '', title3: '', userName
  */
 @Injectable({ providedIn: 'root' })
 export class VelLoginBioService {
-  readonly auth = inject(VelMobileAuthService);
+  private readonly device = inject(VelBioDeviceService);
+  private readonly injector = inject(Injector);
+  private readonly logger = inject(LoggerService);
   private readonly storage = inject(VelMobileSecureStorageService);
   private readonly shell = inject(KorvaniShellService);
   private readonly utils = inject(MobileUtilsService);
   private readonly analytics = inject(MobileAnalyticService);
 
-  /** Read live from the biometric service: the device settings may change while the screen stays. */
-  readonly isBioAuthSupported = this.auth.isBioAuthSupported;
-  readonly deviceBioTypeCode = this.auth.deviceAuthenticatorType;
-  readonly isSettingsRequired = this.auth.isSettingsRequired;
+  /** Read live from the device: its settings may change while the screen stays. */
+  readonly isBioAuthSupported = this.device.isBioAuthSupported;
+  readonly deviceBioTypeCode = this.device.deviceAuthenticatorType;
+  readonly isSettingsRequired = this.device.isSettingsRequired;
+  readonly isDeviceChecked = this.device.isChecked;
 
   private readonly type = signal<LoginPanelType | null>(null);
   private readonly open = signal(false);
@@ -68,7 +73,7 @@ export class VelLoginBioService {
   readonly panelType = this.type.asReadonly();
   readonly panelOpen = this.open.asReadonly();
   readonly panelTexts = this.texts.asReadonly();
-  readonly bioTypeText = computed(() => this.auth.getBioTypeText(this.deviceBioTypeCode()));
+  readonly bioTypeText = computed(() => this.device.getBioTypeText(this.deviceBioTypeCode()));
 
   /** The panel as the shell tracks it, so the back button closes it. */
   private readonly panel = {
@@ -83,8 +88,9 @@ export class VelLoginBioService {
    * used, every remembered user loses its biometric status, so the password serves them all.
    */
   initBio(reloadUsers: () => unknown): void {
-    this.auth.init(() => {
-      if (this.auth.isBioSettingsRequired() || !this.auth.isDeviceSupportsBioAuth()) {
+    this.device.init(() => {
+      if (this.device.isBioSettingsRequired() || !this.device.isDeviceSupportsBioAuth()) {
+        // Read again either way: a status the store keeps shows as the form, which serves everyone.
         void this.storage
           .resetAuthStatusAllUsers()
           .catch(() => undefined)
@@ -100,6 +106,7 @@ export class VelLoginBioService {
   checkedUser(user: SavedUser): SavedUser {
     const kind = this.deviceBioTypeCode();
     if (kind === 0 || !(user.authStatus > 0) || user.authStatus === kind) return user;
+    // The screen offers the password now; a store that keeps the old status is checked again next time.
     void this.storage.editUser({ userId: user.userId, authStatus: 0 }).catch(() => undefined);
     return { ...user, authStatus: 0 };
   }
@@ -155,12 +162,21 @@ export class VelLoginBioService {
    */
   async bioLogin(user: SavedUser, steps: BioLoginSteps): Promise<void> {
     this.analytics.trackView(`${VIEW} - זיהוי ${this.bioTypeText()}`);
+    let auth: VelMobileAuthService;
+    try {
+      auth = await this.auth();
+    } catch (e) {
+      this.logger.warn('the biometric login could not be loaded', e);
+      steps.failed();
+      steps.refused(null);
+      return;
+    }
     let loginRes: LoginResult;
     try {
-      loginRes = (await this.utils.withLoader(() => this.auth.authenticate(user.userId))).loginRes;
+      loginRes = (await this.utils.withLoader(() => auth.authenticate(user.userId))).loginRes;
     } catch (e) {
       steps.failed();
-      this.auth.displayAuthErrPopup(
+      auth.displayAuthErrPopup(
         e,
         (code) => this.showLoginPanel(user, code),
         // The screen holds its own copy of the user: it reads the list again to show the password.
@@ -176,8 +192,11 @@ export class VelLoginBioService {
   /** The joining link: the panel logs the user in first, unless the phone needs setting up. */
   authRegistration(user: SavedUser | null): void {
     this.type.set('auth');
-    if (this.auth.isBioSettingsRequired()) {
-      this.auth.openSettingsRequiredModal();
+    if (this.device.isBioSettingsRequired()) {
+      this.auth().then(
+        (auth) => auth.openSettingsRequiredModal(),
+        (e: unknown) => this.logger.warn('the settings notice could not be loaded', e),
+      );
       return;
     }
     this.showLoginPanel(user);
@@ -216,6 +235,12 @@ export class VelLoginBioService {
       const panel = title?.closest('ion-modal');
       if (title && !panel?.contains(document.activeElement)) title.focus();
     }, 400);
+  }
+
+  /** The registration, the login and the removal, loaded with their first use. */
+  private async auth(): Promise<VelMobileAuthService> {
+    const { VelMobileAuthService } = await import('./vel-mobile-auth.service');
+    return this.injector.get(VelMobileAuthService);
   }
 
   /** The panel's cancel, the back button, and the screen's own closing. */

@@ -1,5 +1,4 @@
-import { DOCUMENT, Injectable, InjectionToken, inject, signal } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { LazyModalController } from '../../../mobile-shared/lazy-overlays';
 import { APP_CONFIG } from '../../../core/config/app-config';
@@ -8,32 +7,13 @@ import { KorvaniEventsService } from '../../../core/events/korvani-events.servic
 import { LoggerService } from '../../../core/log/logger.service';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
-import {
-  FidoAuthenticatorInfo,
-  UAF_STATUS_OK,
-  VelFidoUaf,
-  VelFidoUafPlugin,
-} from '../../../platform/fido-uaf';
+import { FidoAuthenticatorInfo, UAF_STATUS_OK, VelFidoUafPlugin } from '../../../platform/fido-uaf';
 import { LoginResult } from '../vel-login-core/vel-mobile-sc.service';
 import { AuthErrorData, AuthErrorDecision, decideAuthError } from './auth-error-decision';
-import { installFidoTestSettings } from './fido-test-settings';
+import { BioKind, VelBioDeviceService, readPluginFailure } from './vel-bio-device.service';
 import { RegisterRequestAnswer, VelAuthApiService } from './vel-auth-api.service';
 
-/** 0 none known, 1 fingerprint, 2 face. */
-export type BioKind = 0 | 1 | 2;
-
-/** The phone's authenticator, or null where it has none; tests hand in their own. */
-export const FIDO_UAF = new InjectionToken<VelFidoUafPlugin | null>('FIDO_UAF', {
-  providedIn: 'root',
-  factory: () => (Capacitor.isPluginAvailable('VelFidoUaf') ? VelFidoUaf : null),
-});
-
-/** The biometric kind each known authenticator id stands for. */
-export const AAID_KIND: Readonly<Record<string, BioKind>> = {
-  'D409#0102': 1,
-  'D409#2101': 1,
-  'D409#2204': 2,
-};
+export { AAID_KIND, type BioKind, FIDO_UAF, readPluginFailure } from './vel-bio-device.service';
 
 /** The server's answer code that a blocked password gives to a biometric login. */
 export const FIDO_PASSWORD_BLOCKED = 12005;
@@ -47,33 +27,6 @@ export interface AuthenticateOutcome {
 /** A failure of our own making, in the form the error table reads. */
 function ownFailure(message: string, extra: Record<string, unknown> = {}): AuthErrorData {
   return { code: -1, message, ...extra };
-}
-
-/** The authenticator hands a failure over as JSON text; a code inside it is what counts. */
-export function readPluginFailure(e: unknown): unknown {
-  const parse = (text: string): unknown => {
-    try {
-      const v: unknown = JSON.parse(text);
-      return v && typeof v === 'object' ? v : text;
-    } catch {
-      return text;
-    }
-  };
-  if (typeof e === 'string') return parse(e);
-  if (e instanceof Error || (e && typeof e === 'object' && 'message' in e)) {
-    const { message, code } = e as { message?: unknown; code?: unknown };
-    if (typeof message === 'string') {
-      const parsed = parse(message);
-      if (parsed && typeof parsed === 'object') return parsed;
-    }
-    return code !== undefined ? { code, message } : { message };
-  }
-  return e;
-}
-
-function toKind(v: unknown): BioKind {
-  const n = Number(v);
-  return n === 1 || n === 2 ? n : 0;
 }
 
 const isGiven = (v: unknown) => v !== undefined && v !== null && v !== '';
@@ -96,11 +49,9 @@ export class VelMobileAuthService {
   private readonly shell = inject(KorvaniShellService);
   private readonly modals = inject(LazyModalController);
   private readonly doc = inject(DOCUMENT);
-  private readonly plugin = inject(FIDO_UAF);
+  private readonly device = inject(VelBioDeviceService);
+  private readonly plugin = this.device.plugin;
 
-  private readonly supported = signal(false);
-  private readonly settingsRequired = signal(false);
-  private readonly kind = signal<BioKind>(0);
   private lastRegisterRequest: RegisterRequestAnswer | null = null;
   private lastPopup: HTMLIonModalElement | null = null;
   private readonly popupText = signal<{ title: string; msg: string }>({ title: '', msg: '' });
@@ -108,93 +59,33 @@ export class VelMobileAuthService {
   /** What the error popup on view says (translated). */
   readonly errPopupText = this.popupText.asReadonly();
 
-  /** The device has biometric hardware. */
-  readonly isBioAuthSupported = this.supported.asReadonly();
-  /** Hardware is there, but nothing is enrolled or the device has no lock. */
-  readonly isSettingsRequired = this.settingsRequired.asReadonly();
-  readonly deviceAuthenticatorType = this.kind.asReadonly();
-
-  constructor() {
-    installFidoTestSettings(this.config, this.doc.defaultView);
-  }
+  /** What the device offers, as the device service found it. */
+  readonly isBioAuthSupported = this.device.isBioAuthSupported;
+  readonly isSettingsRequired = this.device.isSettingsRequired;
+  readonly deviceAuthenticatorType = this.device.deviceAuthenticatorType;
 
   isDeviceSupportsBioAuth(): boolean {
-    return this.supported();
+    return this.device.isDeviceSupportsBioAuth();
   }
 
   getBioAuthType(): BioKind {
-    return this.kind();
+    return this.device.getBioAuthType();
   }
 
   isBioSettingsRequired(): boolean {
-    return this.settingsRequired();
+    return this.device.isBioSettingsRequired();
   }
 
-  /** The translation key of a kind's name. */
   getBioTypeKey(code: unknown): string {
-    const n = Number(code);
-    if (n === 1) return 's-login-auth.touch';
-    if (n === 2) return 's-login-auth.face';
-    return 's-login-auth.bio-general';
+    return this.device.getBioTypeKey(code);
   }
 
   getBioTypeText(code: unknown): string {
-    return this.translate.instant(this.getBioTypeKey(code)) as string;
+    return this.device.getBioTypeText(code);
   }
 
-  /**
-   * Finds out what the device offers. `cb` runs once the hardware is known and, on a device with an
-   * enrolled biometric and a lock, a second time once the UAF client is ready; without hardware
-   * it never runs. A caller reads the flags again each time.
-   */
   init(cb: () => void = () => undefined): void {
-    if (this.config.inDevMode()) {
-      this.supported.set(true);
-      this.settingsRequired.set(true);
-      this.kind.set(1);
-      cb();
-      return;
-    }
-    const plugin = this.plugin;
-    if (!plugin) return;
-    void plugin.checkAvailability().then(
-      (answer) => {
-        if (!answer?.isHardwareDetected) return;
-        this.supported.set(true);
-        this.kind.set(this.utils.isAndroid() ? 1 : toKind(answer.biometricType));
-        if (answer.hasEnrolledBiometrics) {
-          void plugin.checkDeviceLock().then(
-            (lock) => {
-              if (!lock) return;
-              this.settingsRequired.set(!lock.isDeviceSecure);
-              if (this.supported() && !this.settingsRequired()) this.initClient(cb);
-            },
-            (e: unknown) => this.logger.warn('device lock check failed', readPluginFailure(e)),
-          );
-        } else {
-          this.settingsRequired.set(true);
-        }
-        cb();
-      },
-      () => undefined,
-    );
-  }
-
-  private initClient(cb: () => void): void {
-    const plugin = this.plugin!;
-    plugin.initClient().then(
-      async () => {
-        try {
-          const first = (await plugin.getAuthenticators()).authenticators?.[0];
-          const kind = first ? AAID_KIND[first.aaid] : undefined;
-          if (kind !== undefined) this.kind.set(kind);
-        } catch {
-          // The kind stays as the availability check gave it.
-        }
-        cb();
-      },
-      (e: unknown) => this.logger.warn('the UAF client could not start', readPluginFailure(e)),
-    );
+    this.device.init(cb);
   }
 
   getAvailableAuthenticators(): Promise<FidoAuthenticatorInfo[]> {
@@ -325,6 +216,7 @@ export class VelMobileAuthService {
     const d = this.decide(authErrorData, isAuthProcess);
     if (d.code !== undefined) this.logger.warn(`biometric failure, code: ${String(d.code)}`);
     if (d.resetStatus && resetUserAuthStatus) {
+      // The popup below says what went wrong; a status the store keeps is reset at the next failure.
       void Promise.resolve()
         .then(() => resetUserAuthStatus())
         .catch(() => undefined);
@@ -381,6 +273,7 @@ export class VelMobileAuthService {
         title: this.translate.instant(d.title) as string,
         msg: this.translate.instant(d.message, escapeParams(d.messageParams)) as string,
       });
+      // A popup already gone has nothing to close.
       await this.lastPopup?.dismiss().catch(() => undefined);
       const { VelAuthErrPopupComponent } = await import('./vel-auth-err-popup.component');
       const modal = await this.modals.create({

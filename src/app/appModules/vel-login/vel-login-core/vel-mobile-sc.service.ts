@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { APP_CONFIG } from '../../../core/config/app-config';
 import { RECORD_RULES, requestFailed } from '../../../core/errors/korvani-error';
 import { AreaRequestService } from '../../../core/request/area-request.service';
+import type { Branch, HoursRow } from '../branches/branches-rules';
 
 /** The secure channel's answer to a login, by password or biometrics. */
 export interface LoginResult {
@@ -45,6 +46,20 @@ export interface CertificateDetails {
   provider?: string;
 }
 
+/** The bank's public branch list and the branches' opening hours. */
+export interface BranchesAnswer {
+  Branches?: {
+    Snifim?: { Snif?: Branch[] };
+    SheotPticha?: { Shura?: HoursRow[] };
+  };
+}
+
+/** The secure channel's verdict on a password change made before login. */
+export interface ChangePasswordAnswer {
+  isSuccess?: boolean | string;
+  message?: string;
+}
+
 export interface ChangePasswordParams {
   userID: string;
   oldPW: string;
@@ -68,45 +83,46 @@ export class VelMobileSCService extends AreaRequestService {
 
   /** Resolves with an answer to judge; rejects with an answer that carries an error code. */
   async login(params: LoginParams): Promise<LoginResult> {
-    let data: unknown;
+    let data: LoginResult | null;
     try {
-      data = (await this.postRaw<unknown>('login', params)).body;
+      data = (await this.postRaw<LoginResult>('login', params)).body;
     } catch {
       throw requestFailed();
     }
     return this.settle<LoginResult>(data, RECORD_RULES);
   }
 
-  async getNotificationManager(query: NoticeQuery): Promise<NoticeAnswer> {
-    return this.data<NoticeAnswer>(this.getRaw<NoticeAnswer>('notificationmanager', { ...query }));
+  /** Null when the manager answered nothing: no notice. */
+  async getNotificationManager(query: NoticeQuery): Promise<NoticeAnswer | null> {
+    return this.data(this.getRaw<NoticeAnswer>('notificationmanager', { ...query }));
   }
 
-  async getBranches(): Promise<Record<string, unknown>> {
-    return this.data(this.getRaw<Record<string, unknown>>('getbranches'));
+  async getBranches(): Promise<BranchesAnswer | null> {
+    return this.data(this.getRaw<BranchesAnswer>('getbranches'));
   }
 
   async getCertificateDetails(): Promise<CertificateDetails> {
     if (this.certificate) return this.certificate;
     const url = `${this.config.server.baseUri ?? ''}${this.config.server.apiUri ?? ''}`;
-    const answer = await this.data<CertificateDetails>(
-      this.getRaw<CertificateDetails>('getCertificateDetails', { url }),
-    );
+    // An empty answer shows as details without values.
+    const answer = (await this.data(this.getRaw<CertificateDetails>('getCertificateDetails', { url }))) ?? {};
     this.certificate = answer;
     return answer;
   }
 
-  async changePassword(params: ChangePasswordParams): Promise<{ isSuccess?: boolean; message?: string }> {
-    return this.data(this.postRaw<{ isSuccess?: boolean; message?: string }>('changePassword', params));
+  async changePassword(params: ChangePasswordParams): Promise<ChangePasswordAnswer | null> {
+    return this.data(this.postRaw<ChangePasswordAnswer>('changePassword', params));
   }
 
-  async getPWUrl(): Promise<{ url?: string }> {
+  async getPWUrl(): Promise<{ url?: string } | null> {
     return this.data(this.getRaw<{ url?: string }>('getPWUrl'));
   }
 
-  // The operations other than login resolve with whatever data came and reject with no value.
-  private async data<T>(request: Promise<{ body: T | null }>): Promise<T> {
+  // The operations other than login resolve with whatever data came (null for none) and reject
+  // with no value.
+  private async data<T>(request: Promise<{ body: T | null }>): Promise<T | null> {
     try {
-      return (await request).body as T;
+      return (await request).body;
     } catch {
       throw undefined;
     }

@@ -7,6 +7,7 @@ import { VelWalletFlagsService } from '../../../core/user/vel-wallet-flags.servi
 import { VelOtpCoreService } from '../../../core/otp/vel-otp-core.service';
 import { testProviders } from '../../../core/testing/test-providers';
 import { VelCCService, VelCcApplePayService, VelCcGooglePayService } from '../../vel-cc';
+import { VelIcNoticesService } from '../../vel-ic';
 import { VelWalletLoginOtpService } from './vel-wallet-login-otp.service';
 
 describe('VelWalletLoginOtpService', () => {
@@ -57,6 +58,17 @@ describe('VelWalletLoginOtpService', () => {
       setUserGooglePayToken: vi.fn(),
     };
     const logger = { warn: vi.fn() };
+    // What the first-run notice is told, in order, with the step's run between.
+    const noticeLog: string[] = [];
+    step.run.mockImplementation(async () => {
+      noticeLog.push('step');
+      if (opts.otp === 'cancel') throw 'user_canceled';
+      return { idSelected: '1' };
+    });
+    const notices = {
+      cancelFirstRunNotice: vi.fn(() => void noticeLog.push('held')),
+      scheduleFirstRunNotice: vi.fn(() => void noticeLog.push('again')),
+    };
     TestBed.configureTestingModule({
       providers: testProviders({
         providers: [
@@ -75,6 +87,7 @@ describe('VelWalletLoginOtpService', () => {
             },
           },
           { provide: LoggerService, useValue: logger },
+          { provide: VelIcNoticesService, useValue: notices },
         ],
       }),
     });
@@ -87,8 +100,18 @@ describe('VelWalletLoginOtpService', () => {
       store,
       flags,
       logger,
+      noticeLog,
     };
   }
+
+  it.each(['ok', 'cancel'] as const)(
+    "holds a fresh phone's first-run notice while the code's window is open (%s)",
+    async (otp) => {
+      const t = setup({ token: null, otp });
+      await t.service.run('applePay');
+      expect(t.noticeLog).toEqual(['held', 'step', 'again']);
+    },
+  );
 
   it('allows the wallet without a code when the bank holds the token, and keeps it on the user', async () => {
     const t = setup({ decision: { otpRequired: false, checkDB: true } });

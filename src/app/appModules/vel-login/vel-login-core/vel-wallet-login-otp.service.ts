@@ -6,6 +6,7 @@ import { VelMobileSecureStorageService } from '../../../core/secure-storage/vel-
 import { VelWalletFlagsService } from '../../../core/user/vel-wallet-flags.service';
 import { VelOtpStepService } from '../../../korvani-shell/otp/vel-otp-step.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { VelIcNoticesService } from '../../vel-ic';
 
 export type WalletKind = 'applePay' | 'googlePay';
 
@@ -108,6 +109,7 @@ export class VelWalletLoginOtpService {
       return null;
     }
     const { ops } = wallet;
+    // A skip mark that stays only spares the step once more; the login goes on.
     if (fromPanel) await ops.removeSkip().catch(() => undefined);
     const decision = await ops.checkOtpReuiredForLogin(token);
     let allowed: boolean;
@@ -122,6 +124,7 @@ export class VelWalletLoginOtpService {
       if (kind === 'applePay') this.wallets.setUserApplePayToken(token);
       else this.wallets.setUserGooglePayToken(token);
     } else {
+      // Without the mark the step is offered again at the next login; nothing is lost.
       await ops.setSkip().catch(() => undefined);
     }
     if (kind === 'applePay') this.wallets.setIsUserSupportApplePay(allowed);
@@ -137,12 +140,18 @@ export class VelWalletLoginOtpService {
   ): Promise<string | null> {
     // Readying the server may fail; the step is offered all the same.
     await this.utils.withLoader(() => this.otpCore.loadPhones232()).catch(() => undefined);
+    // On a fresh phone the login screen's first-run notice would open over the step's window: it
+    // waits until the step is over, and comes then if the customer is still on the login screen.
+    const notices = this.injector.get(VelIcNoticesService);
+    notices.cancelFirstRunNotice();
     try {
       const iskaNumForOtp = kind === 'applePay' ? 'loginApplePay' : 'loginGooglePay';
       // The step's window is worked in: the login's overlay steps aside while it is open.
       await this.utils.withoutLoader(() => this.otpStep.run({ kind: '2', iskaNumForOtp }));
     } catch {
       return null;
+    } finally {
+      notices.scheduleFirstRunNotice();
     }
     try {
       const token = await issue();

@@ -16,8 +16,7 @@ import { DeviceStateService } from '../../../mobile-shared/device-state.service'
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
-import { VelIcNoticesService } from '../../vel-ic';
-import { VelPnBlService } from '../../vel-ic';
+import { PERSONAL_AREA_LINK } from '../../../mobile-shared/personal-area-link';
 import { VelLoginBioService } from '../vel-login-auth/vel-login-bio.service';
 import { MobileNotificationService } from '../vel-login-core/mobile-notification.service';
 import {
@@ -101,9 +100,13 @@ export function loginScreenFakes(opts: { users?: SavedUser[]; phone?: WalletPlat
         }
       },
     },
-    pnBl: {
-      getLoginPnData: vi.fn(() => ({ isPn: false, message_id: '' })),
-      getIncomingPNData: vi.fn(async () => undefined),
+    personalArea: {
+      watchPushes: vi.fn(),
+      pendingPush: vi.fn(async (): Promise<string | null> => null),
+      openPush: vi.fn(async () => undefined),
+      scheduleFirstRunNotice: vi.fn(),
+      cancelFirstRunNotice: vi.fn(),
+      openHelp: vi.fn(async () => undefined),
     },
     shell: {
       setHeaderVisibility: vi.fn(),
@@ -125,6 +128,7 @@ export function loginScreenFakes(opts: { users?: SavedUser[]; phone?: WalletPlat
       openWalletPanel: vi.fn(),
       bioLogin: vi.fn(async () => undefined),
       deviceBioTypeCode: signal(0),
+      isDeviceChecked: signal(true),
       bioTypeText: signal(''),
       panelOpen: signal(false),
       panelTexts: signal({ title1: '', title2: '', title3: '', userName: '', params: {} }),
@@ -151,11 +155,7 @@ export function loginScreenFakes(opts: { users?: SavedUser[]; phone?: WalletPlat
     { provide: MobileUtilsService, useValue: fakes.utils },
     { provide: MobileAnalyticService, useValue: { trackView: vi.fn(), trackEvent: vi.fn() } },
     { provide: DeviceStateService, useValue: { incrementClientLoginCount: vi.fn() } },
-    { provide: VelPnBlService, useValue: fakes.pnBl },
-    {
-      provide: VelIcNoticesService,
-      useValue: { scheduleFirstRunNotice: vi.fn(), cancelFirstRunNotice: vi.fn(), openHelp: vi.fn() },
-    },
+    { provide: PERSONAL_AREA_LINK, useValue: fakes.personalArea },
     { provide: VelLoginBioService, useValue: fakes.bio },
     { provide: VelWalletLoginOtpService, useValue: fakes.walletLogin },
     { provide: VelWalletFlagsService, useValue: fakes.walletFlags },

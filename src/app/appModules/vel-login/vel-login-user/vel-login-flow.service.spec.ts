@@ -2,13 +2,17 @@ import { TestBed } from '@angular/core/testing';
 import { APP_CONFIG } from '../../../core/config/app-config';
 import { loadLoginTexts, loginScreenFakes } from './login-screen-testing';
 import { VelLoginFlowService } from './vel-login-flow.service';
+import { VelLoginFormService } from './vel-login-form.service';
+import { VelLoginWalletsService } from './vel-login-wallets.service';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 /** A login screen that has been entered: its session end and reading of the users are behind it. */
 async function setup(opts: Parameters<typeof loginScreenFakes>[0] = {}) {
   const { fakes, providers } = loginScreenFakes(opts);
-  TestBed.configureTestingModule({ providers: [...providers, VelLoginFlowService] });
+  TestBed.configureTestingModule({
+    providers: [...providers, VelLoginFlowService, VelLoginFormService, VelLoginWalletsService],
+  });
   loadLoginTexts();
   const flow = TestBed.inject(VelLoginFlowService);
   flow.enter();
@@ -124,13 +128,13 @@ describe('VelLoginFlowService', () => {
 
   it('a push tapped before the login opens after it, and the overlay lasts until the push road ends', async () => {
     const { flow, fakes } = await setup();
-    fakes.pnBl.getLoginPnData.mockReturnValue({ isPn: true, message_id: '77' });
+    fakes.personalArea.pendingPush.mockResolvedValue('77');
     let overlayDuringPush = -1;
-    fakes.pnBl.getIncomingPNData.mockImplementation(async () => {
+    fakes.personalArea.openPush.mockImplementation(async () => {
       overlayDuringPush = fakes.loader.running;
     });
     await typeAndLogin(flow);
-    expect(fakes.pnBl.getIncomingPNData).toHaveBeenCalledWith('77');
+    expect(fakes.personalArea.openPush).toHaveBeenCalledWith('77');
     expect(overlayDuringPush).toBe(1);
     expect(fakes.state.go).not.toHaveBeenCalled();
     expect(fakes.loader.running).toBe(0);

@@ -1,53 +1,38 @@
 import { DestroyRef, Injectable, Injector, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
-import { TranslateService } from '@ngx-translate/core';
 import { filter, firstValueFrom } from 'rxjs';
 import { APP_CONFIG } from '../../../core/config/app-config';
 import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
+import { LoggerService } from '../../../core/log/logger.service';
 import { ApiEndpointService } from '../../../core/request/api-endpoint.service';
-import { MobileSessionService } from '../../../core/session/mobile-session.service';
-import { KorvaniStateService } from '../../../core/state/korvani-state.service';
-import { VelUserService } from '../../../core/user/vel-user.service';
-import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
-import { DeviceStateService } from '../../../mobile-shared/device-state.service';
-import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
-import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
-import { VelPnBlService } from '../../vel-ic';
-import { BioLoginSteps, VelLoginBioService } from '../vel-login-auth/vel-login-bio.service';
-import { LoginPanelHost } from '../vel-login-auth/vel-login-panel.component';
-import { MobileNotificationService } from '../vel-login-core/mobile-notification.service';
-import type { WalletKind } from '../vel-login-core/vel-wallet-login-otp.service';
-import { VelWalletFlagsService } from '../../../core/user/vel-wallet-flags.service';
-import { WALLET_PLATFORM } from '../../../platform/wallet-platform';
 import {
   SavedUser,
   VelMobileSecureStorageService,
 } from '../../../core/secure-storage/vel-mobile-secure-storage.service';
+import { MobileSessionService } from '../../../core/session/mobile-session.service';
+import { KorvaniStateService } from '../../../core/state/korvani-state.service';
+import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
+import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
+import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { PERSONAL_AREA_LINK } from '../../../mobile-shared/personal-area-link';
+import { screen } from '../../../mobile-shared/screen/screen-kit';
+import { BioLoginSteps, VelLoginBioService } from '../vel-login-auth/vel-login-bio.service';
+import { LoginPanelHost } from '../vel-login-auth/vel-login-panel.component';
+import type { MobileNotificationService } from '../vel-login-core/mobile-notification.service';
 import { LoginResult, VelMobileSCService } from '../vel-login-core/vel-mobile-sc.service';
-import {
-  FieldVerdict,
-  PASSWORD_MAX_LENGTH,
-  USER_ID_MAX_LENGTH,
-  encodeLoginPassword,
-  firstScreenAfterLogon,
-  isLoginAccepted,
-  judgeApiEndpoint,
-  judgePassword,
-  judgeUserId,
-  normaliseUserId,
-} from '../vel-login-rules';
+import { encodeLoginPassword, isLoginAccepted } from '../vel-login-rules';
+import { LOGIN_VIEW } from './login-view';
+import { VelLoginFormService } from './vel-login-form.service';
+import { VelLoginWalletsService } from './vel-login-wallets.service';
+import type { VelLogonService } from './vel-logon.service';
 import { LoginUsersHost } from './vel-login-users.component';
-
-const USER_ID_PH = 's-login.p-login.input-userId-ph';
-const PASSWORD_PH = 's-login.p-login.input-password-ph';
-export const LOGIN_VIEW = 'מסך הזדהות';
+import { pointAtEndPoint } from './session-end-point';
 
 /**
- * The login screen's form and its road: the user id (or the remembered user) and the password,
- * the notice check, the secure-channel login and its answers, then the logon at the session's end
- * point, the session start, remembering the user and the first screen of the session.
+ * The login screen's road: the remembered users, the notice check, the secure-channel login and
+ * its answers; once the credentials are accepted, the logon road (`VelLogonService`, which comes
+ * with the first login tap) opens the session. The form itself is `VelLoginFormService`.
  *
  * One lives with each login screen (the screen provides it), so that nothing it listens to or
  * waits for outlives the screen.
@@ -59,60 +44,55 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
   private readonly state = inject(KorvaniStateService);
   private readonly session = inject(MobileSessionService);
   private readonly endpoint = inject(ApiEndpointService);
-  private readonly userService = inject(VelUserService);
   private readonly storage = inject(VelMobileSecureStorageService);
   private readonly sc = inject(VelMobileSCService);
-  private readonly notices = inject(MobileNotificationService);
-  private readonly shell = inject(KorvaniShellService);
   private readonly dialogs = inject(MobileDialogsService);
   private readonly utils = inject(MobileUtilsService);
   private readonly analytics = inject(MobileAnalyticService);
-  private readonly deviceState = inject(DeviceStateService);
-  private readonly translate = inject(TranslateService);
-  /** Created with the first screen, so that a push tapped before any login is caught. */
-  private readonly pnBl = inject(VelPnBlService);
+  private readonly logger = inject(LoggerService);
   private readonly bio = inject(VelLoginBioService);
   private readonly injector = inject(Injector);
-  private readonly walletFlags = inject(VelWalletFlagsService);
-  private readonly walletPlatform = inject(WALLET_PLATFORM);
+  private readonly kit = screen();
 
-  readonly userIdMax = USER_ID_MAX_LENGTH;
-  readonly passwordMax = PASSWORD_MAX_LENGTH;
+  readonly form = inject(VelLoginFormService);
+  readonly userIdMax = this.form.userIdMax;
+  readonly passwordMax = this.form.passwordMax;
+  readonly userId = this.form.userId;
+  readonly password = this.form.password;
+  readonly isSavedUser = this.form.isSavedUser;
+  readonly userIdPh = this.form.userIdPh;
+  readonly passwordPh = this.form.passwordPh;
+  readonly userIdInvalid = this.form.userIdInvalid;
+  readonly passwordInvalid = this.form.passwordInvalid;
+  readonly shakeUserId = this.form.shakeUserId;
+  readonly shakePassword = this.form.shakePassword;
+  readonly showCCPanel = this.form.showCCPanel;
 
-  readonly userId = signal('');
-  readonly password = signal('');
   readonly users = signal<SavedUser[] | null>(null);
   readonly currentUser = signal<SavedUser | null>(null);
-  readonly isSavedUser = signal(false);
-  readonly userIdPh = signal(USER_ID_PH);
-  readonly passwordPh = signal(PASSWORD_PH);
-  readonly userIdInvalid = signal(false);
-  readonly passwordInvalid = signal(false);
-  readonly shakeUserId = signal(false);
-  readonly shakePassword = signal(false);
   readonly busy = signal(false);
-  /** The card-code panel at the top of the screen; every reset of the form closes it. */
-  readonly showCCPanel = signal(false);
   /** "tpp" while the login is on its way to an open-banking consent. */
   readonly src = signal<string | null>(null);
   /** The wallet entries the screen offers; the wallet step after logon runs for the one offered. */
-  readonly isLoginApplePayAvailable = signal(false);
-  readonly isLoginGooglePayAvailable = signal(false);
+  private readonly wallets = inject(VelLoginWalletsService);
+  readonly isLoginApplePayAvailable = this.wallets.isLoginApplePayAvailable;
+  readonly isLoginGooglePayAvailable = this.wallets.isLoginGooglePayAvailable;
 
   private leftToChangePassword = false;
   /** Settles once this entry has ended any open session; a login waits for it. */
   private entryReady: Promise<void> = Promise.resolve();
-  private readonly timers: ReturnType<typeof setTimeout>[] = [];
+  private logonRoad: Promise<VelLogonService> | null = null;
 
   private readonly bioSteps: BioLoginSteps = {
     accepted: (res: LoginResult) => this.onSuccess(res),
-    refused: (res: LoginResult) => this.onLoginError(res),
+    refused: (res: LoginResult | null) => this.onLoginError(res),
     failed: () => this.busy.set(false),
     reloadUsers: () => this.getUsersFromSS(),
   };
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.timers.forEach(clearTimeout));
+    // With the first screen, so that a push tapped before any login is caught.
+    inject(PERSONAL_AREA_LINK).watchPushes();
     inject(KorvaniEventsService)
       .on('urlSchemeOpen')
       .pipe(takeUntilDestroyed())
@@ -120,24 +100,26 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
         if ((e as { src?: string }).src === 'tpp' || /[?&]src=tpp\b/.test(e.url ?? '')) this.src.set('tpp');
       });
     void this.utils.onDeviceReady().then(() => this.bio.initBio(() => this.getUsersFromSS()));
-    // The run's first notice query, once the screen is up; the login asks again before every attempt.
+    // The run's first notice query, once the screen is up; the login asks again before every
+    // attempt, so a failure here is nobody's concern.
     void this.utils
       .whenIdle()
-      .then(() => this.notices.activate())
+      .then(() => this.notices())
+      .then((n) => n.activate())
       .catch(() => undefined);
+    inject(DestroyRef).onDestroy(() => this.kit.leave());
   }
 
   /** Every entry into the screen: a fresh form, no panel, any open session ended, the users read. */
   enter(): void {
+    this.kit.enter();
     this.reset();
     this.bio.resetOnEntry();
     this.busy.set(false);
     if (this.state.params<{ src?: string }>()['src'] === 'tpp') this.src.set('tpp');
-    this.isLoginApplePayAvailable.set(false);
-    this.isLoginGooglePayAvailable.set(false);
     this.entryReady = this.utils
       .onDeviceReady()
-      .then(() => this.offerWallets())
+      .then(() => this.wallets.offer())
       .then(() => this.afterNavigation())
       .then(() => {
         // The login screen always shows logged off. Ending goes to this screen, which the router
@@ -176,13 +158,7 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
   }
 
   reset(): void {
-    if (!this.isSavedUser()) this.userId.set('');
-    this.password.set('');
-    this.userIdPh.set(USER_ID_PH);
-    this.passwordPh.set(PASSWORD_PH);
-    this.userIdInvalid.set(false);
-    this.passwordInvalid.set(false);
-    this.showCCPanel.set(false);
+    this.form.reset();
   }
 
   /** Another account: the form asks for a user id again. */
@@ -193,11 +169,11 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
   }
 
   onUserIdInput(e: Event): void {
-    this.userId.set((e.target as HTMLInputElement).value);
+    this.form.onUserIdInput(e);
   }
 
   onPasswordInput(e: Event): void {
-    this.password.set((e.target as HTMLInputElement).value);
+    this.form.onPasswordInput(e);
   }
 
   submitFromPanel(e: Event, leaveFields?: () => void): void {
@@ -213,13 +189,16 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
     if (this.busy()) return;
     // A remembered user with quick identification logs in without any field being judged.
     const bioRoad = this.bio.chooseRoad(this.currentUser(), this.isSavedUser(), isFromPanel);
-    if (!bioRoad && !this.validate()) return;
+    if (!bioRoad && !this.form.validate()) return;
     leaveFields();
     this.busy.set(true);
+    // The logon road comes while the credentials travel; a failed load is tried again, and told,
+    // when the road is needed.
+    this.loadLogonRoad().catch(() => undefined);
     await this.entryReady;
     try {
       // The overlay stays until the first screen of the session is on (or the road has stopped).
-      await this.utils.withLoader(async () => {
+      await this.kit.loading(async () => {
         if (await this.loginPrevented()) return;
         if (!bioRoad) return this.sendLogin();
         // The users may have been read again meanwhile: the road takes the one current now.
@@ -245,47 +224,11 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
       // No notice: the login goes on.
     }
     if (!notice || (notice.Code !== 0 && notice.Code !== '0') || notice.preventLogin !== true) return false;
-    void this.notices.proccessResponse(notice);
+    const shown = notice;
+    this.notices()
+      .then((n) => n.proccessResponse(shown))
+      .catch(() => this.alertGeneralError());
     return true;
-  }
-
-  /** Judges the form; an invalid field is emptied and shows its message in place of the hint. */
-  private validate(): boolean {
-    this.shakeUserId.set(false);
-    this.shakePassword.set(false);
-    let message: string | null = null;
-    if (!this.isSavedUser()) {
-      this.userId.set(normaliseUserId(this.userId()));
-      const v = judgeUserId(this.userId());
-      if (v) {
-        message = this.fieldMessage('userId', v);
-        this.userId.set('');
-        this.userIdPh.set(message);
-        this.userIdInvalid.set(true);
-        this.later(200, () => this.shakeUserId.set(true));
-      } else {
-        this.userIdInvalid.set(false);
-      }
-    }
-    const pv = judgePassword(this.password());
-    if (pv) {
-      message = this.fieldMessage('password', pv);
-      this.password.set('');
-      this.passwordPh.set(message);
-      this.passwordInvalid.set(true);
-      this.later(200, () => this.shakePassword.set(true));
-    } else {
-      this.passwordInvalid.set(false);
-    }
-    if (message === null) return true;
-    if (this.shell.getIsAccOn()) {
-      void this.dialogs.alert({ title: this.t('s-login.p-login.valid-ttl'), template: this.t(message) });
-    }
-    return false;
-  }
-
-  private fieldMessage(field: 'userId' | 'password', v: Exclude<FieldVerdict, null>): string {
-    return `s-login.p-login.${v}-${field}`;
   }
 
   private async sendLogin(): Promise<void> {
@@ -319,7 +262,10 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
     this.busy.set(false);
     if (res && res.isLoginSuccess === 'false' && res.messageCode === '4') {
       void this.dialogs.alert(
-        { title: this.t('s-login.p-login.changePWTitle'), template: this.t('s-login.p-login.changePWMsg') },
+        {
+          title: this.kit.t('s-login.p-login.changePWTitle'),
+          template: this.kit.t('s-login.p-login.changePWMsg'),
+        },
         () => {
           this.leftToChangePassword = true;
           void this.state.go('root.main.login.changepassword', { userId: keptId });
@@ -327,145 +273,67 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
       );
     } else if (res && res.isLoginSuccess === 'false' && res.messageCode === '5') {
       void this.dialogs.alert(
-        { title: this.t('s-login.p-login.recoverPWTitle'), template: this.t('s-login.p-login.recoverPWMsg') },
+        {
+          title: this.kit.t('s-login.p-login.recoverPWTitle'),
+          template: this.kit.t('s-login.p-login.recoverPWMsg'),
+        },
         () => {
           this.leftToChangePassword = true;
           void this.recoverPassword();
         },
       );
     } else if (res) {
-      void this.dialogs.alert({ title: this.t('s-common.requestErrTtl'), template: res.message ?? '' });
+      void this.dialogs.alert({ title: this.kit.t('s-common.requestErrTtl'), template: res.message ?? '' });
     } else {
       this.alertGeneralError();
     }
   }
 
-  /** After the secure channel accepted the credentials: end point, logon, session, first screen. */
-  private async onSuccess(res: LoginResult): Promise<void> {
-    const verdict = judgeApiEndpoint(
-      res.apiEndpoint,
-      this.config.server.allowedApiEndpoints,
-      location.origin,
-    );
-    if (!verdict.ok) {
-      this.onLogonError();
-      return;
-    }
-    this.shell.revealHeaderBar();
-    this.setDynamicEP(verdict.baseUri, '');
+  /** After the secure channel accepted the credentials: the logon road opens the session. */
+  private async onSuccess(accepted: LoginResult): Promise<void> {
     const loginId = this.userId();
+    let opened: boolean;
     try {
-      await this.userService.logonUser();
-    } catch {
+      const road = await this.loadLogonRoad();
+      opened = await road.logOn({
+        accepted,
+        loginId,
+        remembered: this.isSavedUser() ? this.currentUser() : null,
+        src: this.src(),
+        wallet: this.wallets.offered(),
+      });
+    } catch (e) {
+      this.logger.warn('the logon could not be made', e);
+      opened = false;
+    }
+    if (!opened) {
       this.onLogonError();
       return;
     }
-    this.session.start();
-    this.saveUserCredentialAfterLogon(loginId);
-    const entry = this.bio.walletEntry();
-    await this.walletStep(entry);
-    await this.onAfterLogon(entry);
     this.reset();
   }
 
-  /** The login's wallet step, loaded the first time a phone with a wallet needs it. */
-  private async walletLogin() {
-    const { VelWalletLoginOtpService } = await import('../vel-login-core/vel-wallet-login-otp.service');
-    return this.injector.get(VelWalletLoginOtpService);
+  /** The start-up notices: the notice a login may meet, and those registered for later screens. */
+  private async notices(): Promise<MobileNotificationService> {
+    const { MobileNotificationService } = await import('../vel-login-core/mobile-notification.service');
+    return this.injector.get(MobileNotificationService);
   }
 
-  /**
-   * The Apple Pay entry shows on an iPhone whose wallet can pay; the Google Pay one on every Android
-   * phone. The check does not hold the screen up.
-   */
-  private offerWallets(): void {
-    const platform = this.walletPlatform();
-    if (platform === 'android') this.isLoginGooglePayAvailable.set(true);
-    if (platform !== 'ios') return;
-    // The wallets load once the screen is up: the entry may come a moment after the form.
-    void this.utils
-      .whenIdle()
-      .then(() => this.walletLogin())
-      .then((w) => w.isApplePayAvailable())
-      .then((ok) => this.isLoginApplePayAvailable.set(ok));
+  /** The logon road's code, loaded once; a failed load is tried again at the next login. */
+  private loadLogonRoad(): Promise<VelLogonService> {
+    this.logonRoad ??= import('./vel-logon.service').then(
+      (m) => this.injector.get(m.VelLogonService),
+      (e: unknown) => {
+        this.logonRoad = null;
+        throw e;
+      },
+    );
+    return this.logonRoad;
   }
 
-  /**
-   * Whether the wallet offered on this phone may be used in this session (a permitted user of
-   * another's account never gets the step). The step asks for the wallet's one-time password when
-   * the bank does not know this device yet.
-   */
-  private async walletStep(entry: WalletKind | null): Promise<void> {
-    if (this.userService.isQvr() === true) return;
-    const kind: WalletKind | null = this.isLoginApplePayAvailable()
-      ? 'applePay'
-      : this.isLoginGooglePayAvailable()
-        ? 'googlePay'
-        : null;
-    if (!kind) return;
-    await (await this.walletLogin()).run(kind, entry === kind);
-  }
-
-  /** Points every request service on the API base at the session's end point. */
+  /** Test mode's choice of environment: every request service goes to its end point. */
   setDynamicEP(baseUri: string | null | undefined, apiUri: string | null | undefined): void {
-    this.config.setServerApiEndpointBaseUri(baseUri);
-    this.config.setServerApiEndpointApiUri(apiUri);
-    this.endpoint.refreshFromConfig();
-  }
-
-  private saveUserCredentialAfterLogon(loginId: string): void {
-    if (!this.storage.isInitiated()) return;
-    const current = this.isSavedUser() ? this.currentUser() : null;
-    const record: SavedUser = {
-      userId: loginId,
-      name: current?.name ? current.name : (this.userService.getUser()?.FirstName ?? ''),
-      authStatus: current?.authStatus ? current.authStatus : 0,
-    };
-    // The session has started; a device that cannot remember the user only asks for the id next time.
-    this.storage.setUser(record, this.userService.getUserId()).catch(() => undefined);
-  }
-
-  private async onAfterLogon(entry: WalletKind | null = null): Promise<void> {
-    this.deviceState.incrementClientLoginCount();
-    const bioNext = this.bio.screenAfterLogon(this.src());
-    if (!bioNext && this.src() !== 'tpp' && (await this.openPendingPush())) {
-      this.config.resetFirstStateRoute();
-      return;
-    }
-    const next =
-      bioNext ??
-      (this.src() === 'tpp' ? null : this.walletLobby(entry)) ??
-      firstScreenAfterLogon(this.src(), this.userService.getUser()?.Profile, this.config.firstStateRoute);
-    this.config.resetFirstStateRoute();
-    // The login screen leaves the history: back from the first screen cannot reach it.
-    await this.state.go(next.state, next.params, { replaceUrl: true });
-  }
-
-  /** After a login through a wallet's entry, that wallet's lobby, when the wallet is allowed. */
-  private walletLobby(entry: WalletKind | null): { state: string; params: Record<string, unknown> } | null {
-    if (entry === 'applePay' && this.walletFlags.getIsUserSupportApplePay() === true) {
-      this.analytics.trackView(`${LOGIN_VIEW}- אפל פיי כניסה לחשבונך`);
-      this.analytics.trackEvent(LOGIN_VIEW, 'אפל פיי', 'כניסה לחשבונך');
-      return { state: 'root.main.cc.applepaylobby', params: {} };
-    }
-    if (entry === 'googlePay' && this.walletFlags.getIsUserSupportGooglePay() === true) {
-      this.analytics.trackView(`${LOGIN_VIEW}- גוגל פיי כניסה לחשבונך`);
-      this.analytics.trackEvent(LOGIN_VIEW, 'גוגל פיי', 'כניסה לחשבונך');
-      return { state: 'root.main.cc.googlepaylobby', params: {} };
-    }
-    return null;
-  }
-
-  /**
-   * A push tapped while logged off: its message opens now. The push service navigates and ends
-   * the overlay itself; the login's overlay lasts until it has.
-   */
-  private async openPendingPush(): Promise<boolean> {
-    const pn = this.pnBl.getLoginPnData();
-    if (!pn.isPn || !pn.message_id) return false;
-    this.analytics.trackEvent(LOGIN_VIEW, 'פאנל הזדהות', 'הודעה נכנסת');
-    await this.pnBl.getIncomingPNData(pn.message_id);
-    return true;
+    pointAtEndPoint(this.config, this.endpoint, baseUri, apiUri);
   }
 
   private onLogonError(): void {
@@ -478,7 +346,7 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
   /** The bank's page for a forgotten or blocked password, in the in-app browser. */
   async recoverPassword(): Promise<void> {
     this.analytics.trackEvent(LOGIN_VIEW, 'שכחת או נחסמה סיסמתך', 'שכחת או נחסמה סיסמתך');
-    await this.utils.withLoader(async () => {
+    await this.kit.loading(async () => {
       let url: string | undefined;
       try {
         url = (await this.sc.getPWUrl())?.url;
@@ -492,16 +360,16 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
   /** Test mode: forgets every remembered user of the device, after asking. */
   async resetAllSavedUsersSS(): Promise<void> {
     const r = await this.dialogs.confirm({
-      title: this.t('s-login.p-login.auth-reset-all-users-ttl'),
-      template: this.t('s-login.p-login.auth-reset-all-users-msg'),
+      title: this.kit.t('s-login.p-login.auth-reset-all-users-ttl'),
+      template: this.kit.t('s-login.p-login.auth-reset-all-users-msg'),
     });
     if (r === 1) this.storage.clearAllSecureStorage(() => void this.getUsersFromSS());
   }
 
   private alertGeneralError(): void {
     void this.dialogs.alert({
-      title: this.t('s-common.requestErrTtl'),
-      template: this.t('s-common.requestGeneralErrMsg'),
+      title: this.kit.t('s-common.requestErrTtl'),
+      template: this.kit.t('s-common.requestGeneralErrMsg'),
     });
   }
 
@@ -515,13 +383,5 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
         ),
       ),
     );
-  }
-
-  private later(ms: number, fn: () => void): void {
-    this.timers.push(setTimeout(fn, ms));
-  }
-
-  private t(key: string): string {
-    return this.translate.instant(key) as string;
   }
 }

@@ -4,6 +4,7 @@ import {
   DestroyRef,
   ElementRef,
   computed,
+  effect,
   inject,
   signal,
   viewChild,
@@ -15,14 +16,18 @@ import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
-import { VelIcNoticesService } from '../../vel-ic';
+import { PERSONAL_AREA_LINK } from '../../../mobile-shared/personal-area-link';
 import { VelBioIconComponent } from '../vel-login-auth/vel-bio-icon.component';
 import { VelLoginBioService } from '../vel-login-auth/vel-login-bio.service';
 import { VelLoginPanelComponent } from '../vel-login-auth/vel-login-panel.component';
 import type { VelLoginPanelComponent as LoginPanel } from '../vel-login-auth/vel-login-panel.component';
 import { greetingNumber } from '../vel-login-rules';
-import { LOGIN_VIEW, VelLoginFlowService } from './vel-login-flow.service';
+import { LOGIN_VIEW } from './login-view';
+import { VelLoginFlowService } from './vel-login-flow.service';
+import { VelLoginFormService } from './vel-login-form.service';
+import { VelLoginWalletsService } from './vel-login-wallets.service';
 import { VelLoginUsersComponent } from './vel-login-users.component';
+import type { VelLoginUsersComponent as UsersWindow } from './vel-login-users.component';
 
 /** The two ways in at the foot of the screen that are not a login of a bank customer. */
 const FOOTER_TILES = [
@@ -55,7 +60,7 @@ interface CardIssuer {
 @Component({
   selector: 'vel-login-user',
   imports: [IonContent, TranslatePipe, VelBioIconComponent, VelLoginPanelComponent, VelLoginUsersComponent],
-  providers: [VelLoginFlowService],
+  providers: [VelLoginFlowService, VelLoginFormService, VelLoginWalletsService],
   templateUrl: './vel-login-user.page.html',
   styleUrl: './vel-login-user.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -66,7 +71,7 @@ export class VelLoginUserPage {
   private readonly shell = inject(KorvaniShellService);
   private readonly utils = inject(MobileUtilsService);
   private readonly analytics = inject(MobileAnalyticService);
-  private readonly icNotices = inject(VelIcNoticesService);
+  private readonly personalArea = inject(PERSONAL_AREA_LINK);
   readonly flow = inject(VelLoginFlowService);
   /** The biometric road, its status checks and the login panel. */
   protected readonly bio = inject(VelLoginBioService);
@@ -85,13 +90,21 @@ export class VelLoginUserPage {
 
   private readonly userIdInput = viewChild<ElementRef<HTMLInputElement>>('userIdInput');
   private readonly passwordInput = viewChild<ElementRef<HTMLInputElement>>('passwordInput');
-  private readonly usersWindow = viewChild(VelLoginUsersComponent);
-  // By name: a query by the class would bring the deferred panel into the screen's chunk.
+  // By name: a query by the class would bring the deferred window and panel into the screen's chunk.
+  private readonly usersWindow = viewChild<UsersWindow>('usersWindow');
+  /** A tap on the remembered user that came before its window's code: it opens once that is here. */
+  private readonly openUsersWhenReady = signal(false);
   private readonly panel = viewChild<LoginPanel>('loginPanel');
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.timers.forEach(clearTimeout));
+    effect(() => {
+      const win = this.usersWindow();
+      if (!win || !this.openUsersWhenReady()) return;
+      this.openUsersWhenReady.set(false);
+      void win.switchUser();
+    });
     const links =
       (this.config['login'] as { ccCodeLinks?: Record<string, string> } | undefined)?.ccCodeLinks ?? {};
     this.ccCodeArr = [
@@ -115,7 +128,7 @@ export class VelLoginUserPage {
   ionViewWillEnter(): void {
     this.flow.enter();
     this.usersWindow()?.closeUsersModal();
-    this.icNotices.scheduleFirstRunNotice();
+    this.personalArea.scheduleFirstRunNotice();
     this.shell.setHeaderVisibility(false);
     this.shell.setFooterVisibility(false);
     this.hour.set(new Date().getHours());
@@ -124,11 +137,18 @@ export class VelLoginUserPage {
   }
 
   ionViewWillLeave(): void {
-    this.icNotices.cancelFirstRunNotice();
+    this.personalArea.cancelFirstRunNotice();
   }
 
   protected openHelpModal(): void {
-    void this.icNotices.openHelp();
+    void this.personalArea.openHelp();
+  }
+
+  /** The remembered user's row and the greeting's arrow: the window of remembered users. */
+  protected switchUser(): void {
+    const win = this.usersWindow();
+    if (win) void win.switchUser();
+    else this.openUsersWhenReady.set(true);
   }
 
   submit(e: Event): void {

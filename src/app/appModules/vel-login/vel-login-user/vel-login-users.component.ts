@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, Signal, inject, input, signal } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
+import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
@@ -47,7 +47,7 @@ export class VelLoginUsersComponent {
   private readonly storage = inject(VelMobileSecureStorageService);
   private readonly dialogs = inject(MobileDialogsService);
   private readonly analytics = inject(MobileAnalyticService);
-  private readonly translate = inject(TranslateService);
+  private readonly kit = screen();
 
   readonly host = input.required<LoginUsersHost>();
 
@@ -184,8 +184,8 @@ export class VelLoginUsersComponent {
   async deleteUser(user: SavedUser): Promise<void> {
     this.analytics.trackEvent(VIEW, 'רשימת משתמשים', 'מחיקה');
     const answer = await this.dialogs.confirm({
-      title: this.t('s-login.p-login.auth-del-ttl'),
-      template: this.t('s-login.p-login.auth-del-msg'),
+      title: this.kit.t('s-login.p-login.auth-del-ttl'),
+      template: this.kit.t('s-login.p-login.auth-del-msg'),
     });
     if (answer !== 1) return;
     if (!(await this.stored(() => this.storage.removeUser(user.userId)))) return;
@@ -202,8 +202,8 @@ export class VelLoginUsersComponent {
       return true;
     } catch {
       void this.dialogs.alert({
-        title: this.t('s-common.requestErrTtl'),
-        template: this.t('s-common.requestGeneralErrMsg'),
+        title: this.kit.t('s-common.requestErrTtl'),
+        template: this.kit.t('s-common.requestGeneralErrMsg'),
       });
       return false;
     }
@@ -211,9 +211,5 @@ export class VelLoginUsersComponent {
 
   private later(ms: number, fn: () => void): void {
     this.timers.push(setTimeout(fn, ms));
-  }
-
-  private t(key: string): string {
-    return this.translate.instant(key) as string;
   }
 }

@@ -1,11 +1,8 @@
 import { inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import { VelUserService } from '../../../core/user/vel-user.service';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
-import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
-import { ScreenVisit } from '../../../mobile-shared/screen/screen-visits';
+import { screen } from '../../../mobile-shared/screen/screen-kit';
 
 export interface ApprovalLetterOptions {
   /** The screen's translation root; its `view-title` heads the wizard header. */
@@ -17,50 +14,48 @@ export interface ApprovalLetterOptions {
 }
 
 /**
- * What every letter screen does around its own form: the wizard header as it is entered, its one
+ * What every letter screen does around its own form: the header in its wizard form as it is
+ * entered (a letter has no steps, so it keeps the one name the bank gives its header), its one
  * call under the loader with an answer that a later entry (or a session reset) supersedes
  * dropped, the errors box, and handing the PDF to the download service.
  */
 export class ApprovalLetter {
   private readonly shell = inject(KorvaniShellService);
   private readonly user = inject(VelUserService);
-  private readonly utils = inject(MobileUtilsService);
   private readonly analytics = inject(MobileAnalyticService);
-  private readonly translate = inject(TranslateService);
-  readonly errs = screenErrors();
-  private readonly visits = new ScreenVisit();
+  private readonly kit = screen();
+  readonly errs = this.kit.errs;
 
   constructor(private readonly options: ApprovalLetterOptions) {}
 
   /** Sets the screen up and runs its call; `use` sees the answer only while the entry is current. */
   async enter<R>(load: () => Promise<R>, use: (answer: R) => void): Promise<void> {
-    const gen = this.visits.enter();
+    const mark = this.kit.enter();
     const { texts, wzName, view } = this.options;
     this.shell.setHeaderVisibility(true);
     this.analytics.trackView(view);
     this.shell.setWizardHeader({
-      subject: this.translate.instant(`${texts}view-title`) as string,
+      subject: this.kit.t(`${texts}view-title`),
       accNum: this.user.activeAccount()?.SnifAndNumber400,
       wzName,
     });
-    this.errs.clear();
-    try {
-      const answer = await this.utils.withLoader(load);
-      if (this.visits.isCurrent(gen)) use(answer);
-    } catch (e) {
-      if (this.visits.isCurrent(gen)) this.errs.show(e);
-    }
+    const answer = await this.kit.call(load, { mark });
+    if (answer) use(answer.value);
+  }
+
+  /** The translated text of a key. */
+  t(key: string): string {
+    return this.kit.t(key);
   }
 
   /** Drops the answer in flight: the screen is left, or the customer changed. */
   supersede(): void {
-    this.visits.leave();
+    this.kit.leave();
   }
 
-  /** The download service hides the loader once the PDF is open. */
+  /** The download never rejects: it says itself why a letter could not be opened. */
   produce(download: () => Promise<unknown>): void {
-    void this.utils.l_show();
-    void download();
+    void this.kit.loading(download);
     this.analytics.trackEvent(this.options.event, this.options.event, 'הפקת דוח');
   }
 }

@@ -102,9 +102,9 @@ export class VelOshAccountsListPage {
           table: { sortExpression: '', startRowIndex: null, actionGuid: null },
         }),
       (answer) => {
-        const rows = (answer.body as { table?: { rows?: unknown } } | undefined)?.table?.rows;
+        const rows = answer.body?.table?.rows;
         if (!Array.isArray(rows) || rows.length === 0) return;
-        const { privates, business } = splitAccounts(rows as LetterAccount[]);
+        const { privates, business } = splitAccounts(rows);
         this.privates.set(privates);
         this.business.set(business);
       },

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { VelLookupTablesService } from '../../../core/lookup/vel-lookup-tables.service';
 import { VelMobileDownloadService } from '../../../mobile-shared/files/vel-mobile-download.service';
 import { VelOshLetterComponent } from './directives/vel-osh-letter/vel-osh-letter.component';
@@ -48,7 +48,6 @@ const T = 's-osh.approvals.balance-approval.';
 export class VelOshBalanceApprovalPage {
   private readonly lookups = inject(VelLookupTablesService);
   private readonly download = inject(VelMobileDownloadService);
-  private readonly translate = inject(TranslateService);
   private readonly letter = new ApprovalLetter({
     texts: T,
     wzName: 'wzOsh-Balance-Approvals',
@@ -69,7 +68,7 @@ export class VelOshBalanceApprovalPage {
       () => this.lookups.getTables(['321']),
       (tables) => {
         const rows = tables[0]?.content ?? [];
-        this.options.set(monthOptions(rows, (k) => this.translate.instant(k) as string));
+        this.options.set(monthOptions(rows, (k) => this.letter.t(k)));
         this.chosen.set(rows[0]?.Key ?? '');
       },
     );

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { VelUserPermissionsService } from '../../../core/permissions/vel-user-permissions.service';
 import { testProviders } from '../../../core/testing/test-providers';
 import { VelTransfersCoreService, amountValue } from './vel-transfers-core.service';
+import { TransferStepRequest } from './vel-transfers.types';
 
 const T = '/Zezive20/api/Transfers/';
 const FATAL = { MessageType: 1, MessageText: 'החשבון מוגבל' };
@@ -59,7 +60,7 @@ describe('VelTransfersCoreService', () => {
   });
 
   const post = async (answer: unknown) => {
-    const p = outcome(svc.transferTransactionStep({ stepNumber: 1 }));
+    const p = outcome(svc.mutavimPerformRequest('transferTransactionStep', { stepNumber: 1 }));
     http.expectOne(`${T}transferTransactionStep`).flush(answer as object);
     return p;
   };
@@ -107,9 +108,32 @@ describe('VelTransfersCoreService', () => {
   });
 
   it('rejects a transport failure as a failed request', async () => {
-    const p = outcome(svc.transferTransactionStep({}));
+    const p = outcome(svc.mutavimPerformRequest('transferTransactionStep', {}));
     http.expectOne(`${T}transferTransactionStep`).error(new ProgressEvent('error'));
     expect(await p).toEqual({ err: { errorCode: 'server_request_failed' } });
+  });
+
+  describe('a step of a transfer', () => {
+    const step = async (answer: unknown) => {
+      const p = outcome(svc.transferTransactionStep({ stepNumber: 2 } as TransferStepRequest));
+      http.expectOne(`${T}transferTransactionStep`).flush(answer as object);
+      return p;
+    };
+
+    it('is refused by a refusal among its messages, rows or not, without the password sign', async () => {
+      expect(await step({ header: { messages: [OTP, FATAL] }, body: rows })).toEqual({
+        err: { headerMessages: [FATAL] },
+      });
+    });
+
+    it('resolves without the password sign, its notices kept', async () => {
+      const answer = { header: { messages: [OTP, INFO] }, body: { KodHizdahut: '2' } };
+      expect(await step(answer)).toEqual({ ok: { ...answer, header: { messages: [INFO] } } });
+    });
+
+    it('a beneficiary that already exists refuses nothing', async () => {
+      expect('ok' in (await step({ header: { messages: [EXISTS] }, body: rows }))).toBe(true);
+    });
   });
 
   describe('limit test with 5000 for occasional and 50000 for permanent beneficiaries', () => {

@@ -4,6 +4,7 @@ import {
   AnswerRules,
   Envelope,
   HeaderMessage,
+  OTP_REQUIRED,
   Settled,
   hasErrorCode,
   isRecord,
@@ -12,35 +13,23 @@ import {
 } from '../../../core/errors/korvani-error';
 import { VelUserPermissionsService } from '../../../core/permissions/vel-user-permissions.service';
 import { AreaRequestService } from '../../../core/request/area-request.service';
+import {
+  BeneficiariesAnswer,
+  Beneficiary,
+  LimitResult,
+  Perform274Body,
+  Perform274Request,
+  SalaryMutavimBody,
+  SalaryMutavimRequest,
+  TransferInitBody,
+  TransferStepBody,
+  TransferStepRequest,
+  TransfersAnswer,
+  TransfersFields,
+  TransfersTableBody,
+} from './vel-transfers.types';
 
-/** A saved beneficiary, and the record the beneficiary actions take. */
-export interface Beneficiary {
-  NameMutav?: string | null;
-  NameMutavEng?: string | null;
-  BankMutav?: string | null;
-  BranchMutav?: string | null;
-  AccountMutav?: string | null;
-  BranchHova?: string | null;
-  AccountHova?: string | null;
-  /** 1 permanent, 2 occasional. */
-  SugMutav?: number | null;
-  Iban?: string | null;
-  UpdateTime?: string | null;
-  DescrMutav?: string;
-  IsFromTransaction?: boolean;
-  SeqId?: number;
-}
-
-export interface LimitResult {
-  isShowLimit?: boolean;
-  isShowKavua?: boolean;
-  isKavua?: boolean;
-  isMizdamenToKavua?: boolean;
-}
-
-export type TransfersAnswer<B = Record<string, unknown>> = Envelope<B>;
-
-type Body = object;
+export type { Beneficiary, LimitResult, TransfersAnswer, TransfersFields, TransfersTableBody };
 
 /**
  * The codes the server puts on "the beneficiary already exists" and "the order already exists".
@@ -78,60 +67,17 @@ export function amountValue(text: string | number | null | undefined): number {
 }
 
 /**
- * The transfers controller: beneficiaries, the steps of a transfer, a large-value transfer and a
- * withdrawal without a card. Its answers are settled by its own two rules (GET and POST) and reach
+ * The transfers controller, which the transfer, large-value and withdrawal features each speak to
+ * through their own service. Its answers are settled by its own two rules (GET and POST) and reach
  * the caller with every message they carry, the one-time-password notice included.
  */
-@Injectable({ providedIn: 'root' })
-export class VelTransfersCoreService extends AreaRequestService {
+@Injectable()
+export abstract class TransfersRequestService extends AreaRequestService {
   private readonly translate = inject(TranslateService);
-  private readonly permissions = inject(VelUserPermissionsService);
   protected readonly controllerPath = '/Transfers/';
 
-  // Beneficiaries
-  addNewBeneficiary = (req: Beneficiary) => this.mutavimPerformRequest('addMutav', req);
-  editBeneficiary = (req: Beneficiary) => this.mutavimPerformRequest('updateMutav', req);
-  removeMutav = (req?: Body) => this.mutavimPerformRequest('removeMutav', req);
-  getAllBeneficiary = () =>
-    this.mutavimPerformGetRequest<TransfersAnswer & { Mutavim?: Beneficiary[] }>('getAllMutavim');
-  getManageBeneficiaryList = () => this.mutavimPerformGetRequest('getMutavimFromMF');
-  incrementCount = (req?: Body) => this.mutavimPerformRequest('incrementCount', req);
-  loadPhones = () => this.mutavimPerformGetRequest('loadPhones');
-
-  // Salaries
-  addSalaryMutav = (req?: Body) => this.mutavimPerformRequest('addSalaryMutav', req);
-  updateSalaryMutav = (req?: Body) => this.mutavimPerformRequest('updateSalaryMutav', req);
-  removeSalaryMutav = (req?: Body) => this.mutavimPerformRequest('removeSalaryMutav', req);
-  get285Salaries = () => this.mutavimPerformGetRequest('get285Salaries');
-  getIndications483 = () => this.mutavimPerformRequest('getIndications483');
-  getMutavimList483 = () => this.mutavimPerformRequest('getMutavimList483');
-  getPreviousTransfersList = (req?: Body) => this.mutavimPerformRequest('getPreviousTransfersList483', req);
-  salaryCancel = (req?: Body) => this.mutavimPerformRequest('salaryCancel', req);
-  getSalariesP484Init = () => this.mutavimPerformRequest('getSalariesP484Init');
-  getSalariesP680Init = () => this.mutavimPerformRequest('getSalariesP680Init');
-  stepTransferSalary484 = (req?: Body) => this.mutavimPerformRequest('getStepTransferSalary484', req);
-  getStepTransferSalary688 = (req?: Body) => this.mutavimPerformRequest('getStepTransferSalary688', req);
-  getMutavimOfSalary = (req?: Body) => this.mutavimPerformRequest('getMutavimOfSalary', req);
-  getMutavimOfSalaryRibuy = (req?: Body) => this.mutavimPerformRequest('getMutavimOfSalaryRibuy', req);
-
-  // Transfer to another account
-  getTransferInit = () => this.mutavimPerformRequest('getTransferInit');
-  transferTransactionStep = (req: Body) => this.mutavimPerformRequest('transferTransactionStep', req);
-  perform274 = (req: { BankLeZikui: string; SnifLeZikui: string }) =>
-    this.mutavimPerformRequest('perform274', req);
-
-  // Large-value transfer
-  getPreZahavTransfer = () => this.mutavimPerformRequest('getPreZahavTransfer');
-  performZahavTransferStep = (req: Body) => this.mutavimPerformRequest('performZahavTransferStep', req);
-  performStepZahav487 = (req?: Body) => this.mutavimPerformRequest('performStepZahav487', req);
-
-  // Withdrawal without a card
-  noCredicardWithrawalStep = (req: Body) => this.mutavimPerformRequest('noCredicardWithrawalStep', req);
-  getCacheWithdrawals = () => this.mutavimPerformRequest('getCacheWithdrawals');
-  cancleOrNewCacheWithdrawal = (req: Body) => this.mutavimPerformRequest('cancleOrNewCacheWithdrawal', req);
-
   /** The POST rule, for any action of the controller. */
-  async mutavimPerformRequest<T = TransfersAnswer>(action: string, req?: Body): Promise<T> {
+  async mutavimPerformRequest<T = TransfersAnswer>(action: string, req?: object): Promise<T> {
     const res = await this.postRaw<unknown>(action, req ?? {});
     return this.settleHere<T>(res.body, this.rules('POST'));
   }
@@ -142,14 +88,31 @@ export class VelTransfersCoreService extends AreaRequestService {
     return this.settleHere<T>(res.body, this.rules('GET'));
   }
 
+  /**
+   * A step of a transaction: a refusal among its messages refuses the step, rows or not, so that no
+   * success is ever shown beside one; the password sign only steers the step and is left out.
+   */
+  protected async transactionStep<T>(action: string, req: object): Promise<T> {
+    const res = await this.postRaw<unknown>(action, req);
+    const settled = settleAnswer<T>(res.body, {
+      ...this.rules('POST'),
+      dropped: (m) => (m.text || m.MessageText || '') === OTP_REQUIRED,
+      rejectWith: 'kept',
+    });
+    if (!settled.ok) throw settled.error;
+    return settled.data;
+  }
+
   protected override answerRules(): AnswerRules {
     return this.rules('POST');
   }
 
-  /** An answer with rows of its own resolves whole; the caller shows any fatal message beside them. */
+  /** An answer with rows of its own resolves whole, whatever its messages say. */
   private settleHere<T>(data: unknown, rules: AnswerRules): Promise<T> {
-    if (hasRows(data) && (data as Envelope).header?.messages?.length) return Promise.resolve(data as T);
-    const settled: Settled<T> = settleAnswer<T>(data, rules);
+    const settled: Settled<T> = settleAnswer<T>(
+      data,
+      hasRows(data) ? { ...rules, fatal: () => false } : rules,
+    );
     return settled.ok ? Promise.resolve(settled.data) : Promise.reject(settled.error);
   }
 
@@ -178,6 +141,53 @@ export class VelTransfersCoreService extends AreaRequestService {
     const text = m.text ? m.text : m.MessageText;
     return horaExist !== null && !!text && text.includes(horaExist);
   }
+}
+
+/**
+ * The transfers controller's beneficiaries, salaries and transfers to another account, with the
+ * transfer limits and the name search.
+ */
+@Injectable({ providedIn: 'root' })
+export class VelTransfersCoreService extends TransfersRequestService {
+  private readonly texts = inject(TranslateService);
+  private readonly permissions = inject(VelUserPermissionsService);
+
+  // Beneficiaries
+  addNewBeneficiary = (req: Beneficiary) => this.mutavimPerformRequest('addMutav', req);
+  editBeneficiary = (req: Beneficiary) => this.mutavimPerformRequest('updateMutav', req);
+  removeMutav = (req: Beneficiary) => this.mutavimPerformRequest('removeMutav', req);
+  getAllBeneficiary = () => this.mutavimPerformGetRequest<BeneficiariesAnswer>('getAllMutavim');
+  getManageBeneficiaryList = () => this.mutavimPerformGetRequest<BeneficiariesAnswer>('getMutavimFromMF');
+  incrementCount = (req: Beneficiary) => this.mutavimPerformRequest('incrementCount', req);
+  loadPhones = () => this.mutavimPerformGetRequest<TransfersAnswer<TransfersTableBody>>('loadPhones');
+
+  // Salaries: no screen but the joint-signature details calls these, so they carry the caller's fields.
+  addSalaryMutav = (req?: TransfersFields) => this.tableRequest('addSalaryMutav', req);
+  updateSalaryMutav = (req?: TransfersFields) => this.tableRequest('updateSalaryMutav', req);
+  removeSalaryMutav = (req?: TransfersFields) => this.tableRequest('removeSalaryMutav', req);
+  get285Salaries = () => this.mutavimPerformGetRequest<TransfersAnswer<TransfersTableBody>>('get285Salaries');
+  getIndications483 = () => this.tableRequest('getIndications483');
+  getMutavimList483 = () => this.tableRequest('getMutavimList483');
+  getPreviousTransfersList = (req?: TransfersFields) => this.tableRequest('getPreviousTransfersList483', req);
+  salaryCancel = (req?: TransfersFields) => this.tableRequest('salaryCancel', req);
+  getSalariesP484Init = () => this.tableRequest('getSalariesP484Init');
+  getSalariesP680Init = () => this.tableRequest('getSalariesP680Init');
+  stepTransferSalary484 = (req?: TransfersFields) => this.tableRequest('getStepTransferSalary484', req);
+  getStepTransferSalary688 = (req?: TransfersFields) => this.tableRequest('getStepTransferSalary688', req);
+  getMutavimOfSalary = (req?: TransfersFields) => this.tableRequest('getMutavimOfSalary', req);
+  getMutavimOfSalaryRibuy = (req: SalaryMutavimRequest) =>
+    this.mutavimPerformRequest<TransfersAnswer<SalaryMutavimBody>>('getMutavimOfSalaryRibuy', req);
+
+  // Transfer to another account
+  getTransferInit = () => this.mutavimPerformRequest<TransfersAnswer<TransferInitBody>>('getTransferInit');
+  transferTransactionStep = (req: TransferStepRequest) =>
+    this.transactionStep<TransfersAnswer<TransferStepBody>>('transferTransactionStep', req);
+  perform274 = (req: Perform274Request) =>
+    this.mutavimPerformRequest<TransfersAnswer<Perform274Body>>('perform274', req);
+
+  private tableRequest(action: string, req?: TransfersFields) {
+    return this.mutavimPerformRequest<TransfersAnswer<TransfersTableBody>>(action, req);
+  }
 
   /**
    * Whether an amount stays within the transfer limits. The amount is read once, with its
@@ -205,7 +215,7 @@ export class VelTransfersCoreService extends AreaRequestService {
   /** Whether a name matches a search of several words (the last one may be begun only). */
   searchLogic(name: string, search: string): boolean {
     const words = (s: string) => s.split(/ +/);
-    const dos = textOf(this.translate, 'dos');
+    const dos = textOf(this.texts, 'dos');
     const norm = (w: string) => {
       let out = dos ? w.replace(dos, '') : w;
       out = out.replace(/\u200F/g, '');

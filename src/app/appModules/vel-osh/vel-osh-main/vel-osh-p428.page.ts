@@ -8,37 +8,27 @@ import {
   viewChild,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AnimationController } from '@ionic/angular/animation-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import type { Animation } from '@ionic/core/components';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import dayjs, { type Dayjs } from 'dayjs';
 import { HeaderMessage } from '../../../core/errors/korvani-error';
-import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
 import { KorvaniDatePipe, KorvaniNumberPipe } from '../../../core/filters';
 import { VelLookupTablesService, tableRows } from '../../../core/lookup/vel-lookup-tables.service';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelUserService } from '../../../core/user/vel-user.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
-import {
-  PopupGenericData,
-  PopupGenericLine,
-  VelPopupGenericComponent,
-} from '../../../korvani-shell/components/vel-popup-generic.component';
-import {
-  PopupHeader,
-  VelPopupShellComponent,
-} from '../../../korvani-shell/components/vel-popup-shell.component';
+import { VelPopupGenericComponent } from '../../../korvani-shell/components/vel-popup-generic.component';
+import { VelPopupShellComponent } from '../../../korvani-shell/components/vel-popup-shell.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { ShellPanel } from '../../../korvani-shell/korvani-shell.types';
-import { LAST_STEP_CAPTURE } from '../../../mobile-shared/share/last-step-capture';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
-import { onSessionReset } from '../../../mobile-shared/screen/screen-visits';
+import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { InfiniteTrigger } from '../../../mobile-shared/paged-list/infinite-trigger';
 import { PageOutcome, PageRequest, PagedList } from '../../../mobile-shared/paged-list/paged-list';
 import { WindowedRows } from '../../../mobile-shared/paged-list/windowed-rows';
@@ -46,19 +36,11 @@ import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
 import { VelFilterP428Component } from './directives/vel-filter-p428/vel-filter-p428.component';
 import { FilterResult, FilterScreenData } from './directives/vel-filter-p428/filter-rules';
 import { VelOshChartsComponent } from './directives/vel-osh-charts/vel-osh-charts.component';
-import {
-  ChequePopupData,
-  VelOshPopupChequeComponent,
-} from './directives/vel-osh-popup-cheque/vel-osh-popup-cheque.component';
+import { VelOshPopupChequeComponent } from './directives/vel-osh-popup-cheque/vel-osh-popup-cheque.component';
 import { VelOshMainService } from './main-core/vel-osh-main.service';
-import {
-  DebitPurchase,
-  KeyText,
-  MovementRow,
-  MovementsBody,
-  OshEnvelope,
-} from './main-core/vel-osh-main.types';
-import { amountSign, shortDate } from '../../../core/filters/bank-texts';
+import { P428RowPopups, VIEW_NAME } from './p428-row-popups';
+import { KeyText, MovementRow, MovementsBody, OshEnvelope } from './main-core/vel-osh-main.types';
+import { amountSign } from '../../../core/filters/bank-texts';
 import type { Period } from '../../../core/filters/periods';
 import {
   ALL_TYPES,
@@ -66,14 +48,9 @@ import {
   HIDDEN_TYPE,
   ITEM_HEIGHTS,
   PAGE_SIZE,
-  type ShownRow,
   type Tab,
   balanceOf,
-  cardMonth,
-  dayPurchases,
-  debitDayRequest,
   deriveRows,
-  detailsRequest,
   entryChoice,
   groupRows,
   listItems,
@@ -81,22 +58,13 @@ import {
   needsMoreRows,
   pageFindings,
   readPage,
-  rowPopupKind,
-  serverDetailLines,
 } from './p428-rules';
 
-const VIEW_NAME = 'עובר ושב';
 const SHRINK_FROM = 110;
 const UNSHRINK_BELOW = 10;
 /** Rows drawn beyond the view on either side, in pixels. */
 const OVERSCAN = 600;
 const TAB_EVENTS: Record<Tab, string> = { 0: 'הכל', 1: 'הכנסות', 2: 'הוצאות' };
-
-interface RowPopup {
-  header: PopupHeader;
-  content?: PopupGenericData;
-  cheque?: ChequePopupData;
-}
 
 /**
  * The active account's balance and movements over a period, newest first, 30 rows a page with the
@@ -134,9 +102,7 @@ export class VelOshP428Page {
   private readonly shell = inject(KorvaniShellService);
   private readonly utils = inject(MobileUtilsService);
   private readonly analytics = inject(MobileAnalyticService);
-  private readonly translate = inject(TranslateService);
   private readonly numberPipe = inject(KorvaniNumberPipe);
-  private readonly capture = inject(LAST_STEP_CAPTURE);
   private readonly animations = inject(AnimationController);
 
   private readonly content = viewChild.required(IonContent);
@@ -150,7 +116,19 @@ export class VelOshP428Page {
   protected readonly inOrOut = signal<Tab>(0);
   /** A movement type other than all was applied in the filter. */
   protected readonly filtered = signal(false);
-  protected readonly errs = screenErrors();
+  // Another account while this screen shows: start again for that account. The end of the session
+  // leaves no customer's rows in the kept view.
+  protected readonly kit = screen({
+    reenter: () => this.enter(),
+    clear: () => {
+      this.list.reset();
+      this.popup.set(null);
+      this.filterOpen.set(false);
+      this.chartsCreated.set(false);
+      this.chartsOpen.set(false);
+    },
+  });
+  protected readonly errs = this.kit.errs;
   /**
    * A further page that failed or came without rows. Its error stands at the list's end, where the
    * customer scrolled to, and no page is asked again until the customer taps to try again.
@@ -188,8 +166,13 @@ export class VelOshP428Page {
     return v === null || v === undefined || v === '' ? null : v;
   });
 
-  protected readonly popup = signal<RowPopup | null>(null);
-  protected readonly chequeFull = signal(false);
+  /** A movement's popup; "no data" and an answer's notes show in the screen's own box. */
+  protected readonly rowPopups = new P428RowPopups(this.kit, {
+    noData: () => this.showNoData(),
+    shown: (messages) => this.showNotes(messages),
+  });
+  protected readonly popup = this.rowPopups.popup;
+  protected readonly chequeFull = this.rowPopups.chequeFull;
 
   protected readonly filterOpen = signal(false);
   protected readonly filterData = signal<FilterScreenData | null>(null);
@@ -213,27 +196,12 @@ export class VelOshP428Page {
   protected readonly slideFromLeft = (el: HTMLElement) => this.slide(el, '-100%');
   protected readonly slideToLeft = (el: HTMLElement) => this.slide(el, '-100%').direction('reverse');
 
-  constructor() {
-    const events = inject(KorvaniEventsService);
-    // Another account while this screen shows: start again for that account.
-    events
-      .on('ngAccountChange')
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => {
-        if (this.state.current() === 'root.main.osh.p428') this.enter();
-      });
-    // The end of the session leaves no customer's rows in the kept view.
-    onSessionReset(() => {
-      this.list.reset();
-      this.popup.set(null);
-      this.filterOpen.set(false);
-      this.chartsCreated.set(false);
-      this.chartsOpen.set(false);
-    });
-  }
-
   ionViewWillEnter(): void {
     this.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.kit.leave();
   }
 
   ionViewDidEnter(): void {
@@ -242,6 +210,7 @@ export class VelOshP428Page {
 
   /** Every entry starts afresh: default period, every type, the all tab, the first page. */
   private enter(): void {
+    this.kit.enter();
     this.resetList();
     void this.content().scrollToTop(0);
     this.setShrunk(false);
@@ -289,7 +258,7 @@ export class VelOshP428Page {
   private async loadFirst(): Promise<void> {
     this.resetList();
     // A newer list asked meanwhile shares the overlay, which stays until its own answer.
-    const outcome = await this.utils.withLoader(() => this.list.loadFirst());
+    const outcome = await this.kit.loading(() => this.list.loadFirst());
     if (outcome.status === 'stale') return;
     await this.afterPage(outcome, true);
   }
@@ -332,7 +301,7 @@ export class VelOshP428Page {
 
   /** "No data" is a text of the language part, shown as a page message (it has no error key). */
   private showNoData(errs = this.errs): void {
-    errs.showMessages([{ text: this.t('s-errors.messages.no_data') }]);
+    errs.showMessages([{ text: this.kit.t('s-errors.messages.no_data') }]);
   }
 
   /** An answer's header messages; an error already in the box stays in front of them. */
@@ -341,13 +310,10 @@ export class VelOshP428Page {
   }
 
   private async loadTables(): Promise<void> {
-    try {
-      const tables = await this.lookup.getTables(['319', '273']);
-      this.sugRadioButtons.set(tableRows(tables, 319).filter((r) => r.Key !== HIDDEN_TYPE));
-      this.metbeaNameTable.set(tableRows(tables, 273));
-    } catch (e) {
-      this.errs.show(e);
-    }
+    const tables = await this.kit.call(() => this.lookup.getTables(['319', '273']), { loader: false });
+    if (!tables) return;
+    this.sugRadioButtons.set(tableRows(tables.value, 319).filter((r) => r.Key !== HIDDEN_TYPE));
+    this.metbeaNameTable.set(tableRows(tables.value, 273));
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -421,127 +387,6 @@ export class VelOshP428Page {
   }
 
   // ---------------------------------------------------------------------------------------------
-  // Rows
-
-  protected async onRowTap(row: ShownRow): Promise<void> {
-    this.analytics.trackEvent(VIEW_NAME, 'הרחבת תנועה', 'הרחבת תנועה');
-    const header: PopupHeader = { title: row.MC02TnuaTeurEZ ?? '', sum: row.MC02SchumEZ ?? '' };
-    switch (rowPopupKind(row, dayjs())) {
-      case 'card':
-        this.openPopup({
-          header,
-          content: {
-            list: this.referenceLines(row),
-            link: {
-              text: this.t('s-osh.p428.ccLink'),
-              state: 'root.main.cc.charges',
-              params: { num: row.MC02AsmEZ, month: cardMonth(row) },
-            },
-          },
-        });
-        return;
-      case 'cheque':
-        this.openPopup({
-          header,
-          cheque: {
-            chequeIndex: row.chequeIndex,
-            ofi: row.MC02OfiTnuaEZ ?? '',
-            num: row.MC02AsmahtaMekoritEZ ?? '',
-            date: row.MC02PeulaTaaEZ,
-            sum: row.MC02SchumEZ ?? '',
-          },
-        });
-        return;
-      case 'serverDetails':
-        return this.openServerDetails(row, header);
-      case 'rowDetails': {
-        const list = (row.P428G2Details ?? []).map((d) => ({
-          Label: d.MC02DetailsKoteretEZ,
-          Value: d.MC02DetailsErechEZ,
-        }));
-        this.openPopup({ header, content: { list } });
-        return;
-      }
-      case 'debitPurchases':
-        return this.openDebitPurchases(row, header);
-      case 'reference':
-        this.openPopup({ header, content: { list: this.referenceLines(row) } });
-        return;
-      case null:
-        return;
-    }
-  }
-
-  private async openServerDetails(row: ShownRow, header: PopupHeader): Promise<void> {
-    const answer = await this.utils
-      .withLoader(() => this.osh.getOshSMFMaherBerurim(detailsRequest(row)))
-      .catch((e: unknown) => void this.errs.show(e));
-    if (!answer) return;
-    const lines = serverDetailLines(answer);
-    if (!lines) {
-      this.showNoData();
-      return;
-    }
-    this.showNotes(answer.header?.messages ?? []);
-    this.openPopup({ header, content: { list: [...lines, this.referenceLines(row)[0]] } });
-  }
-
-  private async openDebitPurchases(row: ShownRow, header: PopupHeader): Promise<void> {
-    const title = `${header.title ?? ''} ${row.MC02AsmEZ ?? ''}`;
-    let purchases: DebitPurchase[] | null | undefined = row.P428G2Debit;
-    if (!purchases) {
-      const answer = await this.utils
-        .withLoader(() => this.osh.getMobileAccountMovements(debitDayRequest(row)))
-        .catch((e: unknown) => void this.errs.show(e));
-      purchases = answer ? dayPurchases(answer, row) : null;
-      if (!purchases) return;
-    }
-    const list = purchases.flatMap((p) => [
-      { Label: this.t('s-osh.p428.dateBuy'), Value: shortDate(p.MC08TaarichKniya) },
-      { Label: this.t('s-osh.p428.sapakName'), Value: p.MC08ShemSapak },
-      {
-        Label: this.t('s-osh.p428.sumBuy'),
-        Value: this.numberPipe.transform(p.MC08SchumKniya, 'number', 2, true),
-      },
-    ]);
-    this.openPopup({ header: { ...header, title }, content: { list } });
-  }
-
-  private referenceLines(row: ShownRow): PopupGenericLine[] {
-    return [
-      { Label: this.t('s-osh.p428.asmachta'), Value: row.MC02AsmEZ },
-      { Label: this.t('s-osh.p428.date'), Value: shortDate(row.MC02PeulaTaaEZ) },
-    ];
-  }
-
-  private openPopup(popup: RowPopup): void {
-    this.chequeFull.set(false);
-    this.popup.set(popup);
-    this.shell.setLastPopup({ close: () => this.popup.set(null) });
-  }
-
-  protected closePopup(): void {
-    if (!this.shell.hideLastPopup()) this.popup.set(null);
-  }
-
-  protected async moveToBanker(): Promise<void> {
-    this.analytics.trackEvent(VIEW_NAME, 'העבר לבנקאי', 'העבר לבנקאי');
-    await this.capture.sendImgToBanker('.kor-popup-shell');
-    this.closePopup();
-    void this.state.go('root.main.messages.item', {
-      isShare: true,
-      subject: this.t('s-osh.p428.popupButtons.moveToBankerMsg'),
-    });
-  }
-
-  /** The popup, cheque picture and all, goes to the share sheet as one image. */
-  protected async sendTo(): Promise<void> {
-    this.analytics.trackEvent(VIEW_NAME, 'שלח אל', 'שלח אל');
-    await this.capture.socialShareImg('.kor-popup-shell');
-    this.closePopup();
-  }
-
-  // ---------------------------------------------------------------------------------------------
   // Scrolling
 
   protected onScroll(event: Event): void {
@@ -570,9 +415,5 @@ export class VelOshP428Page {
 
   protected isNegative(amount: string | undefined): boolean {
     return amountSign(amount) === -1;
-  }
-
-  private t(key: string): string {
-    return this.translate.instant(key) as string;
   }
 }

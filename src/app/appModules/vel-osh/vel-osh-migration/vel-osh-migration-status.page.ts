@@ -1,12 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { VelLookupTablesService, tableRows } from '../../../core/lookup/vel-lookup-tables.service';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
-import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
-import { ScreenVisit } from '../../../mobile-shared/screen/screen-visits';
+import { screen } from '../../../mobile-shared/screen/screen-kit';
 import {
   MigrationRequest,
   OWN_BANK,
@@ -34,57 +32,57 @@ export class VelOshMigrationStatusPage {
   private readonly api = inject(VelBankMigrationCoreService);
   private readonly lookups = inject(VelLookupTablesService);
   private readonly state = inject(KorvaniStateService);
-  private readonly utils = inject(MobileUtilsService);
-  private readonly translate = inject(TranslateService);
 
   protected readonly S = S;
   protected readonly OWN_BANK = OWN_BANK;
   protected readonly OWN_LOGO = OWN_LOGO;
-  protected readonly errs = screenErrors();
+  protected readonly kit = screen({
+    clear: () => {
+      this.requests.set([]);
+      this.banks.set([]);
+      this.empty.set(false);
+    },
+  });
+  protected readonly errs = this.kit.errs;
   protected readonly requests = signal<MigrationRequest[]>([]);
   protected readonly banks = signal<StatusBank[]>([]);
   protected readonly empty = signal(false);
   /** Names and logos appear whichever of the two answers comes last. */
   protected readonly shown = computed(() =>
-    shownRequests(this.requests(), this.banks(), this.translate.instant(`${S}korvani`) as string),
+    shownRequests(this.requests(), this.banks(), this.kit.t(`${S}korvani`)),
   );
-  private readonly visits = new ScreenVisit({
-    clear: () => {
-      this.requests.set([]);
-      this.banks.set([]);
-      this.empty.set(false);
-      this.errs.clear();
-    },
-  });
 
   async ionViewWillEnter(): Promise<void> {
-    const gen = this.visits.enter();
-    this.errs.clear();
+    const gen = this.kit.enter();
     this.empty.set(false);
     const requests = this.api.getMigrationRequests().then(
       (answer) => {
-        if (!this.visits.isCurrent(gen)) return;
+        if (!this.kit.isCurrent(gen)) return;
         const fatal = fatalMessagesOf(answer);
         if (fatal.length) this.errs.showMessages(fatal);
         if (answer.body === undefined || answer.body === null) {
           this.empty.set(true);
           return;
         }
-        this.requests.set(Array.isArray(answer.body) ? (answer.body as MigrationRequest[]) : []);
+        this.requests.set(Array.isArray(answer.body) ? answer.body : []);
       },
       (e: unknown) => {
-        if (this.visits.isCurrent(gen)) this.errs.show(e);
+        if (this.kit.isCurrent(gen)) this.errs.show(e);
       },
     );
     const banks = this.lookups.getTables(['256']).then(
       (tables) => {
-        if (this.visits.isCurrent(gen)) this.banks.set(statusBanks(tableRows(tables, 256)));
+        if (this.kit.isCurrent(gen)) this.banks.set(statusBanks(tableRows(tables, 256)));
       },
       (e: unknown) => {
-        if (this.visits.isCurrent(gen)) this.errs.show(e);
+        if (this.kit.isCurrent(gen)) this.errs.show(e);
       },
     );
-    await this.utils.withLoader(() => Promise.all([requests, banks]));
+    await this.kit.loading(() => Promise.all([requests, banks]));
+  }
+
+  ionViewWillLeave(): void {
+    this.kit.leave();
   }
 
   protected goToNewRepuest(): void {

@@ -2,8 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { NgTemplateOutlet } from '@angular/common';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { HeaderMessage } from '../../../core/errors/korvani-error';
+import { TranslatePipe } from '@ngx-translate/core';
 import { KorvaniDatePipe } from '../../../core/filters/korvani-date';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
 import { KorvaniPadPipe } from '../../../core/filters/korvani-pad';
@@ -17,10 +16,14 @@ import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.servic
 import { VelOtpStepService } from '../../../korvani-shell/otp/vel-otp-step.service';
 import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { MobileConfirmLeaveService } from '../../../mobile-shared/mobile-confirm-leave.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
-import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
+import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
 import { VelMultisignLinesComponent } from './directives/vel-multisign-lines/vel-multisign-lines.component';
 import { VelOshMultisignService } from './multisign-core/vel-osh-multisign.service';
+import {
+  MultiSignApproveRequest,
+  MultiSignCancelRequest,
+  MultiSignStepFields,
+} from './multisign-core/vel-osh-multisign.types';
 import { bankName, branchName } from '../vel-osh-transfers';
 import {
   MultiSignRow,
@@ -34,23 +37,6 @@ import {
 } from './multisign-rules';
 
 const M = 's-osh.multisign.';
-let wizardCount = 0;
-
-interface AnswerFields {
-  HodaaError?: string;
-  Hodaa?: string;
-  KodChotem?: string;
-  Asmachta?: string;
-  Taarich?: string;
-  Shaa?: string;
-  DateTomTokef?: string;
-  MisparHotmimNidrash?: string;
-}
-
-interface Answer {
-  header?: { messages?: HeaderMessage[] };
-  body?: { fields?: AnswerFields; table?: { rows?: { HodaaGagula?: string }[] } };
-}
 
 type StatusState = 'none' | 'loading' | 'ready' | 'failed';
 
@@ -83,21 +69,20 @@ export class VelOshMultisignTransactionPage {
   private readonly shell = inject(KorvaniShellService);
   private readonly state = inject(KorvaniStateService);
   private readonly leave = inject(MobileConfirmLeaveService);
-  private readonly utils = inject(MobileUtilsService);
-  private readonly translate = inject(TranslateService);
 
   protected readonly M = M;
-  protected readonly errs = screenErrors();
-  protected readonly wzName = `wzMultisignTransaction_${++wizardCount}`;
+  protected readonly kit = wizardScreen('MultisignTransaction', { clear: () => this.forget() });
+  protected readonly errs = this.kit.errs;
+  protected readonly outcome = this.kit.outcome;
+  protected readonly isLastStep = this.kit.isLastStep;
   protected readonly item = signal<MultiSignRow | null>(null);
   protected readonly action = signal<'approve' | 'cancel' | null>(null);
   protected readonly hideFooter = signal(false);
-  protected readonly isLastStep = signal(false);
   protected readonly isLastChotem = signal(false);
   protected readonly status = signal<StatusState>('none');
   protected readonly gagulaArray = signal<{ HodaaGagula?: string }[]>([]);
   protected readonly remarksArray = signal<string[]>([]);
-  protected readonly transactionFields = signal<AnswerFields>({});
+  protected readonly transactionFields = signal<MultiSignStepFields>({});
   protected readonly step2Title = signal('');
   protected readonly firstName = signal('');
   protected readonly accountDetailsText = signal('');
@@ -105,6 +90,8 @@ export class VelOshMultisignTransactionPage {
   protected readonly snifNameText = signal('');
   protected readonly expand749Index = signal<number | null>(null);
   protected readonly expandSalaryIndex = signal(false);
+  /** The day the screen was entered: the day on which the last signature carries the transaction out. */
+  protected readonly today = signal<Date | null>(null);
   protected readonly reason = new FormControl('', {
     nonNullable: true,
     validators: [Validators.maxLength(REASON_MAX)],
@@ -119,10 +106,14 @@ export class VelOshMultisignTransactionPage {
   );
   /**
    * An approval waits for its signing status: without it the screen would not know which
-   * one-time password the transaction needs, and must not send it without one.
+   * one-time password the transaction needs, and must not send it without one. Once a request
+   * went unanswered nothing is sent again.
    */
   protected readonly canConfirm = computed(
-    () => this.item() !== null && (this.action() === 'cancel' || this.status() === 'ready'),
+    () =>
+      this.item() !== null &&
+      !this.outcome.unknown() &&
+      (this.action() === 'cancel' || this.status() === 'ready'),
   );
 
   ionViewWillEnter(): void {
@@ -133,24 +124,15 @@ export class VelOshMultisignTransactionPage {
     const both = item !== null && typeof item === 'object' && action !== null;
     const account = this.user.activeAccount();
     const subject = both
-      ? this.t(action === 'approve' ? `${M}approve-view-title` : `${M}cancel-view-title`, {
+      ? this.kit.t(action === 'approve' ? `${M}approve-view-title` : `${M}cancel-view-title`, {
           sugIska: item.SugIska ?? '',
         })
       : '';
-    this.shell.setWizardHeader({ subject, accNum: account?.SnifAndNumber400, wzName: this.wzName });
-    this.errs.clear();
-    this.leave.initInPage();
-    this.leave.enable();
-    this.hideFooter.set(false);
-    this.isLastStep.set(false);
-    this.otpType = null;
-    this.kodChotem = null;
-    this.isLastChotem.set(false);
-    this.reason.setValue('');
-    this.expand749Index.set(null);
-    this.expandSalaryIndex.set(false);
+    this.forget();
+    const mark = this.kit.start({ subject, accNum: account?.SnifAndNumber400 });
+    this.today.set(new Date());
     if (!both) {
-      this.errs.showMessages([{ text: this.t(`${M}no-data`) } as HeaderMessage]);
+      this.errs.showMessages([{ text: this.kit.t(`${M}no-data`) }]);
       this.hideFooter.set(true);
       return;
     }
@@ -161,49 +143,70 @@ export class VelOshMultisignTransactionPage {
     this.firstName.set(String(this.user.user()?.FirstName ?? ''));
     this.accountDetailsText.set(String(account?.['Details'] ?? ''));
     if (action === 'approve') void this.loadStatus();
-    void this.loadNames(row);
+    void this.loadNames(row, mark);
   }
 
   ionViewWillLeave(): void {
+    this.kit.leave();
+    // Nobody waits on it: the session's kept password ends on the server's side either way.
     void this.otpCore.resetIsSupportOTPInSession().catch(() => undefined);
+  }
+
+  private forget(): void {
+    this.item.set(null);
+    this.action.set(null);
+    this.hideFooter.set(false);
+    this.otpType = null;
+    this.kodChotem = null;
+    this.isLastChotem.set(false);
+    this.status.set('none');
+    this.gagulaArray.set([]);
+    this.remarksArray.set([]);
+    this.transactionFields.set({});
+    this.step2Title.set('');
+    this.bankNameText.set('');
+    this.snifNameText.set('');
+    this.reason.setValue('');
+    this.expand749Index.set(null);
+    this.expandSalaryIndex.set(false);
   }
 
   protected async loadStatus(): Promise<void> {
     const row = this.item();
     if (!row) return;
+    const mark = this.kit.visit.current();
     this.status.set('loading');
     this.gagulaArray.set([]);
-    try {
-      const s = await this.utils.withLoader(() =>
-        this.otpCore.getMultiSignOtpStatus({ asmachta: row.Asmachta, kodIska: row.KodIska }),
-      );
-      this.otpType = s.kodHizdaut;
-      this.kodChotem = s.kodChotem;
-      if (s.kodChotem === '1') this.isLastChotem.set(true);
-      this.gagulaArray.set(
-        Array.isArray(s.hodaaGagula) ? s.hodaaGagula.map((HodaaGagula) => ({ HodaaGagula })) : [],
-      );
-      this.remarksArray.set(this.approvalRemarks());
-      this.errs.clear();
-      this.status.set('ready');
-    } catch (e) {
-      this.errs.show(e);
-      this.status.set('failed');
+    const answer = await this.kit.call(
+      () => this.otpCore.getMultiSignOtpStatus({ asmachta: row.Asmachta, kodIska: row.KodIska }),
+      { mark },
+    );
+    if (!answer) {
+      if (this.kit.isCurrent(mark)) this.status.set('failed');
+      return;
     }
+    const s = answer.value;
+    this.otpType = s.kodHizdaut;
+    this.kodChotem = s.kodChotem;
+    if (s.kodChotem === '1') this.isLastChotem.set(true);
+    this.gagulaArray.set(
+      Array.isArray(s.hodaaGagula) ? s.hodaaGagula.map((HodaaGagula) => ({ HodaaGagula })) : [],
+    );
+    this.remarksArray.set(this.approvalRemarks());
+    this.errs.clear();
+    this.status.set('ready');
   }
 
-  private async loadNames(row: MultiSignRow): Promise<void> {
-    try {
-      const tables = await this.utils.withLoader(() => this.lookups.getTables(['398', '399']));
-      this.bankNameText.set(bankName(tableRows(tables, 398), row.BankZ));
-      this.snifNameText.set(branchName(tableRows(tables, 399), row.BankZ, ownBranch(row.BankZ, row.SnifZ)));
-    } catch (e) {
-      this.errs.show(e);
-    }
+  private async loadNames(row: MultiSignRow, mark: number): Promise<void> {
+    const answer = await this.kit.call(() => this.lookups.getTables(['398', '399']), { mark });
+    if (!answer) return;
+    const tables = answer.value;
+    this.bankNameText.set(bankName(tableRows(tables, 398), row.BankZ));
+    this.snifNameText.set(branchName(tableRows(tables, 399), row.BankZ, ownBranch(row.BankZ, row.SnifZ)));
   }
 
   private approvalRemarks(): string[] {
-    return [1, 2, 3].map((n) => this.t(`${M}remark-approve-${n}`));
+    return [1, 2, 3].map((n) => this.kit.t(`${M}remark-approve-${n}`));
   }
 
   protected readonly performStep2 = async (): Promise<boolean> => {
@@ -228,27 +231,28 @@ export class VelOshMultisignTransactionPage {
     return this.executeTransactionStep(action, request);
   };
 
-  private async executeTransactionStep(action: 'approve' | 'cancel', request: object): Promise<boolean> {
+  private async executeTransactionStep(
+    action: 'approve' | 'cancel',
+    request: MultiSignApproveRequest | MultiSignCancelRequest,
+  ): Promise<boolean> {
     this.gagulaArray.set([]);
-    let answer: Answer;
-    try {
-      answer = (await this.utils.withLoader(() =>
-        action === 'approve' ? this.osh.multiSignApprove(request) : this.osh.multiSignCancel(request),
-      )) as Answer;
-    } catch (e) {
-      this.errs.show(e);
-      return false;
-    }
+    const result = await this.kit.execute(
+      () =>
+        'sibatBitul' in request ? this.osh.multiSignCancel(request) : this.osh.multiSignApprove(request),
+      `${M}unknown-outcome`,
+    );
+    if (!result) return false;
+    const answer = result.value;
     this.transactionFields.set({});
     const messages = answer.header?.messages ?? [];
     if (messages.length) this.errs.showMessages(messages);
     const fields = answer.body?.fields;
     if (!fields) {
-      this.errs.showMessages([{ MessageType: 2, text: this.t(`${M}step3.noDataDisplay`) } as HeaderMessage]);
+      this.errs.showMessages([{ MessageType: 2, text: this.kit.t(`${M}step3.noDataDisplay`) }]);
       return false;
     }
     if (fields.HodaaError) {
-      this.errs.showMessages([{ text: fields.HodaaError } as HeaderMessage]);
+      this.errs.showMessages([{ text: fields.HodaaError }]);
       return false;
     }
     this.transactionFields.set(fields);
@@ -258,13 +262,13 @@ export class VelOshMultisignTransactionPage {
       const remarks = this.approvalRemarks();
       if (fields.KodChotem === '1') {
         this.isLastChotem.set(true);
-        remarks.push(this.t(`${M}remark-approve-last-chotem`));
+        remarks.push(this.kit.t(`${M}remark-approve-last-chotem`));
       }
       this.remarksArray.set(remarks);
     }
     this.step2Title.set(fields.Hodaa ? `${this.firstName()}, ${fields.Hodaa}` : '');
     this.hideFooter.set(true);
-    this.isLastStep.set(true);
+    this.kit.finish();
     this.shell.setWizardHeaderStep();
     return true;
   }
@@ -280,9 +284,5 @@ export class VelOshMultisignTransactionPage {
 
   protected expandSalary(): void {
     this.expandSalaryIndex.set(!this.expandSalaryIndex());
-  }
-
-  private t(key: string, params?: Record<string, unknown>): string {
-    return this.translate.instant(key, params) as string;
   }
 }

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { KorvaniDatePipe } from '../../../core/filters/korvani-date';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
 import { KorvaniPadPipe } from '../../../core/filters/korvani-pad';
@@ -13,11 +13,10 @@ import {
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
+import { windowPanel } from '../../../korvani-shell/window-panel';
 import { MWzLastStepComponent } from '../../../korvani-shell/wizard';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
-import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
-import { ScreenVisit } from '../../../mobile-shared/screen/screen-visits';
+import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { VelMobileShareService } from '../../../mobile-shared/share/vel-mobile-share.service';
 import { VelMultisignLinesComponent } from './directives/vel-multisign-lines/vel-multisign-lines.component';
 import { VelOshMultisignService } from './multisign-core/vel-osh-multisign.service';
@@ -71,13 +70,13 @@ export class VelOshP271Page {
   private readonly lookups = inject(VelLookupTablesService);
   private readonly state = inject(KorvaniStateService);
   private readonly shell = inject(KorvaniShellService);
-  private readonly utils = inject(MobileUtilsService);
   private readonly analytics = inject(MobileAnalyticService);
   private readonly share = inject(VelMobileShareService);
   private readonly content = viewChild(IonContent);
-  private readonly translate = inject(TranslateService);
+  private readonly modal = viewChild(IonModal);
 
-  protected readonly errs = screenErrors();
+  protected readonly kit = screen({ clear: () => this.reset() });
+  protected readonly errs = this.kit.errs;
   protected readonly mode = signal<Mode>('hold');
   protected readonly tabs = signal<Record<Mode, TabList>>(emptyTabs());
   protected readonly currentList = signal<ListEntry[]>([]);
@@ -86,26 +85,28 @@ export class VelOshP271Page {
   protected readonly expand749Index = signal<number | null>(null);
   protected readonly expandSalaryIndex = signal(false);
   private mahutDataSource: LookupTableRow[] = [];
-  /** One panel for every opening: the shell hides a tracked panel when another one replaces it. */
-  private readonly panel = {
-    isShown: () => this.modalOpen(),
-    show: () => this.modalOpen.set(true),
-    hide: () => this.closeFullScreenModal(),
-  };
-  private readonly visits = new ScreenVisit({ clear: () => this.reset() });
 
   protected readonly isDivider = isDivider;
   protected readonly modes: Mode[] = ['hold', 'approved', 'canceled'];
 
   ionViewWillEnter(): void {
     this.reset();
-    void this.load(this.visits.enter());
+    void this.load(this.kit.enter());
     this.analytics.trackView(CATEGORY);
   }
 
   ionViewWillLeave(): void {
-    this.visits.leave();
+    this.kit.leave();
+    this.hideModal();
+  }
+
+  /**
+   * The modal stands over the app, and a page on its way out no longer updates its bindings:
+   * the modal is told to go, not only its binding.
+   */
+  private hideModal(): void {
     this.modalOpen.set(false);
+    void this.modal()?.dismiss();
   }
 
   private reset(): void {
@@ -121,28 +122,21 @@ export class VelOshP271Page {
   }
 
   private async load(gen: number): Promise<void> {
-    let answer: Awaited<ReturnType<VelOshMultisignService['getMultiSignList']>>;
-    try {
-      answer = await this.utils.withLoader(() => this.osh.getMultiSignList(listRequest(new Date())));
-    } catch (e) {
-      if (this.visits.isCurrent(gen)) this.errs.show(e);
-      return;
-    }
-    if (!this.visits.isCurrent(gen)) return;
+    const result = await this.kit.call(() => this.osh.getMultiSignList(listRequest(new Date())), {
+      mark: gen,
+    });
+    if (!result) return;
+    const answer = result.value;
     const messages = answer.header?.messages ?? [];
     if (messages.length) this.errs.showMessages(messages);
-    const rows = (answer.body as { table?: { rows?: unknown } } | undefined)?.table?.rows;
+    const rows = answer.body?.table?.rows;
     if (!Array.isArray(rows)) return;
-    const { lists, hasSalary } = buildLists(rows as MultiSignRow[]);
+    const { lists, hasSalary } = buildLists(rows);
     this.tabs.set(lists);
     this.onModeChange(this.mode());
     if (!hasSalary) return;
-    try {
-      const tables = await this.utils.withLoader(() => this.lookups.getTables('206'));
-      if (this.visits.isCurrent(gen)) this.mahutDataSource = tableRows(tables, 206);
-    } catch (e) {
-      if (this.visits.isCurrent(gen)) this.errs.show(e);
-    }
+    const tables = await this.kit.call(() => this.lookups.getTables('206'), { mark: gen });
+    if (tables) this.mahutDataSource = tableRows(tables.value, 206);
   }
 
   protected onModeChange(mode: Mode): void {
@@ -159,39 +153,37 @@ export class VelOshP271Page {
   protected async openRowExpandModal(index: number): Promise<void> {
     const entry = this.currentList()[index];
     if (!entry || isDivider(entry)) return;
-    const gen = this.visits.current();
+    const gen = this.kit.visit.current();
     const row: MultiSignRow = { ...entry };
     if (row.KodIska === '278' || row.KodIska === '277') row.accountDetails = accountDetails(row);
     this.expand749Index.set(null);
     if (isSalaryKind(row.KodIska)) {
       this.expandSalaryIndex.set(false);
       row.salaryMutavimList = await this.loadSalaryMutavim(row);
-      if (!this.visits.isCurrent(gen)) return;
+      if (!this.kit.isCurrent(gen)) return;
     }
     const mode = this.mode();
     if (mode !== 'hold') this.analytics.trackEvent(CATEGORY, TAB_NAMES[mode], 'פרטי עסקה');
     this.selectedItem.set(row);
     this.modalOpen.set(true);
-    this.shell.setLastPopover(this.panel);
+    this.shell.setLastPopover(windowPanel(this.modalOpen, { hide: () => this.closeFullScreenModal() }));
   }
 
   private async loadSalaryMutavim(row: MultiSignRow): Promise<SalaryMutav[]> {
     try {
-      const answer = await this.utils.withLoader(() =>
+      const answer = await this.kit.loading(() =>
         this.transfers.getMutavimOfSalaryRibuy({ index: row.origionInx, isPdf: false }),
       );
-      const rows = (answer.body as { table?: { rows?: unknown } } | undefined)?.table?.rows;
-      return Array.isArray(rows) && rows.length
-        ? withPaymentKinds(rows as SalaryMutav[], this.mahutDataSource)
-        : [];
+      const rows = answer.body?.table?.rows;
+      return Array.isArray(rows) && rows.length ? withPaymentKinds(rows, this.mahutDataSource) : [];
     } catch {
-      // The details open without their employees.
+      // The bank's rule: the details open without their employees and nothing is said.
       return [];
     }
   }
 
   protected closeFullScreenModal(): void {
-    this.modalOpen.set(false);
+    this.hideModal();
     this.shell.returnFocusOnPage();
   }
 
@@ -199,7 +191,7 @@ export class VelOshP271Page {
     const item = this.selectedItem();
     if (!item) return;
     this.analytics.trackEvent(CATEGORY, 'ממתינות', action === 1 ? 'פרטי עסקה אישור' : 'פרטי עסקה ביטול');
-    this.modalOpen.set(false);
+    this.hideModal();
     void this.state.go('root.main.osh.multisignTransaction', {
       item,
       transactionType: action === 1 ? 'approve' : 'cancel',
@@ -212,10 +204,10 @@ export class VelOshP271Page {
 
   protected async shareToBanker(): Promise<void> {
     await this.share.sendImgToBanker(CAPTURE);
-    this.modalOpen.set(false);
+    this.hideModal();
     void this.state.go('root.main.messages.item', {
       isShare: true,
-      subject: this.translate.instant('s-osh.p271.expend.msg-banker-text') as string,
+      subject: this.kit.t('s-osh.p271.expend.msg-banker-text'),
     });
   }
 

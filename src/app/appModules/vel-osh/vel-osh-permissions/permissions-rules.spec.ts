@@ -110,13 +110,13 @@ describe('the ceiling', () => {
   it.each([
     ['150', '150.00'],
     ['1.5', '1.50'],
-    ['1,000', '1000.00'],
-    ['12,345.6', '12345.60'],
+    ['12345.6', '12345.60'],
     ['2.005', '2.01'],
   ])('%j is sent as %j', (text, sent) => expect(ceilingText(text)).toBe(sent));
 
-  it.each(['0.5', '01', '1.', '0', '', 'abc', '1,00', '1000,000', '-5'])('%j is refused', (text) =>
-    expect(ceilingText(text)).toBeNull(),
+  it.each(['0.5', '01', '1.', '0', '', 'abc', '1,000', '12,345.6', '1,00', '1000,000', '-5'])(
+    '%j is refused',
+    (text) => expect(ceilingText(text)).toBeNull(),
   );
 });
 

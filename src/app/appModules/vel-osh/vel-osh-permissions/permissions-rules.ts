@@ -218,18 +218,16 @@ export function institutionName(data: unknown): string | null {
   return name === '' ? null : name;
 }
 
-const GROUPED = /^[1-9]\d{0,2}(,\d{3})+(\.\d+)?$/;
 const PLAIN = /^[1-9]\d*(\.\d+)?$/;
 
 /**
  * The ceiling as the request sends it, exactly two decimals ("150" → "150.00"); null when the
- * text is no amount of at least 1. Thousands may be grouped with commas, as amounts are typed
- * everywhere in the app; a comma out of place is refused.
+ * text is no amount of at least 1. The bank takes plain digits only: a thousands comma is refused.
  */
 export function ceilingText(text: string): string | null {
   const t = text.trim();
-  if (!PLAIN.test(t) && !GROUPED.test(t)) return null;
-  const [whole, frac = ''] = t.replace(/,/g, '').split('.');
+  if (!PLAIN.test(t)) return null;
+  const [whole, frac = ''] = t.split('.');
   // Decimal arithmetic on agorot: the third decimal rounds half up.
   let agorot = BigInt(whole) * 100n + BigInt((frac + '00').slice(0, 2));
   if (frac.length > 2 && Number(frac[2]) >= 5) agorot += 1n;

@@ -1,22 +1,15 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
+import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
 import { VelOshPermissionsService } from './permissions-core/vel-osh-permissions.service';
 import { PermissionWizard } from './permission-wizard';
-import {
-  AuthorisationRow,
-  PermissionFields,
-  PermissionStepAnswer,
-  cancelPermissionBody,
-  stepSummary,
-} from './permissions-rules';
+import { AuthorisationRow, PermissionFields, cancelPermissionBody, stepSummary } from './permissions-rules';
 
 const C = 's-osh.permission-management.cancel-permission.';
 const CATEGORY = 'ביטול הרשאה לחיוב חשבון';
@@ -36,13 +29,21 @@ export class VelOshPermissionsCancelPage {
   private readonly osh = inject(VelOshPermissionsService);
   private readonly state = inject(KorvaniStateService);
   private readonly analytics = inject(MobileAnalyticService);
-  private readonly wz = new PermissionWizard('wzOshCancelPerm', C);
+  // A kept view holds nothing of this customer for the next one.
+  protected readonly kit = wizardScreen('OshCancelPerm', {
+    clear: () => {
+      this.row.set(null);
+      this.finalResult.set({});
+      this.gagulaArray.set([]);
+    },
+  });
+  private readonly wz = new PermissionWizard(this.kit, C);
 
   protected readonly C = C;
-  protected readonly errs = this.wz.errs;
-  protected readonly outcome = this.wz.outcome;
-  protected readonly wizardKey = this.wz.wizardKey;
-  protected readonly isLastStep = this.wz.isLastStep;
+  protected readonly errs = this.kit.errs;
+  protected readonly outcome = this.kit.outcome;
+  protected readonly wizardKey = this.kit.wizardKey;
+  protected readonly isLastStep = this.kit.isLastStep;
   protected readonly footer = this.wz.footer;
   protected readonly row = signal<AuthorisationRow | null>(null);
   /** True once the server's check on entry has answered with its fine print and fields. */
@@ -51,20 +52,7 @@ export class VelOshPermissionsCancelPage {
   protected readonly gagulaArray = signal<unknown[]>([]);
   protected readonly finalResult = signal<PermissionFields>({});
 
-  constructor() {
-    inject(KorvaniEventsService)
-      .on('zpUserReset')
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => {
-        this.wz.supersede();
-        this.row.set(null);
-        this.finalResult.set({});
-        this.gagulaArray.set([]);
-      });
-  }
-
   async ionViewWillEnter(): Promise<void> {
-    this.wz.reset();
     this.checked.set(false);
     this.finalResult.set({});
     this.gagulaArray.set([]);
@@ -80,7 +68,7 @@ export class VelOshPermissionsCancelPage {
     this.analytics.trackView('ביטול הרשאה');
     this.analytics.trackEvent(CATEGORY, 'שלב ביטול', 'שלב ביטול');
     await this.wz.call(
-      async () => (await this.osh.cancelPermission(cancelPermissionBody(row, 1))) as PermissionStepAnswer,
+      () => this.osh.cancelPermission(cancelPermissionBody(row, 1)),
       (answer) => {
         const body = answer.body;
         if (!body?.fields) {
@@ -95,7 +83,7 @@ export class VelOshPermissionsCancelPage {
   }
 
   ionViewWillLeave(): void {
-    this.wz.supersede();
+    this.kit.leave();
   }
 
   protected readonly performStep2 = async (): Promise<boolean> => {
@@ -103,7 +91,7 @@ export class VelOshPermissionsCancelPage {
     if (!row || !this.checked() || !this.outcome.canSend()) return false;
     this.errs.clear();
     return this.wz.call(
-      async () => (await this.osh.cancelPermission(cancelPermissionBody(row, 2))) as PermissionStepAnswer,
+      () => this.osh.cancelPermission(cancelPermissionBody(row, 2)),
       (answer) => {
         const summary = stepSummary(answer);
         if (!summary) {

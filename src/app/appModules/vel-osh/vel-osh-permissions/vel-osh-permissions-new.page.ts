@@ -1,11 +1,10 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { startWith } from 'rxjs';
-import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
 import { VelOtpCoreService } from '../../../core/otp/vel-otp-core.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
@@ -13,7 +12,7 @@ import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.servic
 import { VelOtpStepService } from '../../../korvani-shell/otp/vel-otp-step.service';
 import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
 import {
   PacDatePickerComponent,
   PacDateValue,
@@ -62,17 +61,18 @@ export class VelOshPermissionsNewPage {
   private readonly otpCore = inject(VelOtpCoreService);
   private readonly otpStep = inject(VelOtpStepService);
   private readonly shell = inject(KorvaniShellService);
-  private readonly utils = inject(MobileUtilsService);
   private readonly analytics = inject(MobileAnalyticService);
-  private readonly wz = new PermissionWizard('wzOshNewPerm', P);
+  // A kept view holds nothing of this customer for the next one.
+  protected readonly kit = wizardScreen('OshNewPerm', { clear: () => this.reset() });
+  private readonly wz = new PermissionWizard(this.kit, P);
   private readonly endDateField = viewChild<ElementRef<HTMLInputElement>>('endDateField');
 
   protected readonly P = P;
-  protected readonly errs = this.wz.errs;
-  protected readonly outcome = this.wz.outcome;
+  protected readonly errs = this.kit.errs;
+  protected readonly outcome = this.kit.outcome;
   protected readonly legalNotice = LEGAL_NOTICE;
-  protected readonly wizardKey = this.wz.wizardKey;
-  protected readonly isLastStep = this.wz.isLastStep;
+  protected readonly wizardKey = this.kit.wizardKey;
+  protected readonly isLastStep = this.kit.isLastStep;
   protected readonly footer = this.wz.footer;
 
   protected readonly step1 = new FormGroup({
@@ -93,7 +93,6 @@ export class VelOshPermissionsNewPage {
   /** The institution found for the code now in the field; its name is shown beside the code. */
   protected readonly shemMosad = signal('');
   private lookedUpCode = '';
-  private lookupSeq = 0;
   protected readonly kodMosadNotFound = signal('');
   protected readonly kodMosadNumOnlyErr = signal(false);
   protected readonly tekraSchumError = signal('');
@@ -109,14 +108,6 @@ export class VelOshPermissionsNewPage {
   protected readonly finalResult = signal<PermissionFields>({});
   protected readonly gagulaArray = signal<unknown[]>([]);
 
-  constructor() {
-    // A kept view holds nothing of this customer for the next one.
-    inject(KorvaniEventsService)
-      .on('zpUserReset')
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => this.reset());
-  }
-
   ionViewWillEnter(): void {
     this.reset();
     this.wz.begin();
@@ -125,13 +116,11 @@ export class VelOshPermissionsNewPage {
   }
 
   ionViewWillLeave(): void {
-    this.wz.supersede();
+    this.kit.leave();
     this.closeDatePicker();
   }
 
   private reset(): void {
-    this.wz.reset();
-    this.lookupSeq++;
     this.step1.reset();
     this.shemMosad.set('');
     this.lookedUpCode = '';
@@ -159,7 +148,6 @@ export class VelOshPermissionsNewPage {
     this.step1.controls.kodMosad.setValue('');
     this.checkKodMosad();
     this.kodMosadNumOnlyErr.set(false);
-    this.lookupSeq++;
   }
 
   protected clearField(name: 'asmachta' | 'tekraSchum'): void {
@@ -169,7 +157,7 @@ export class VelOshPermissionsNewPage {
   /**
    * The institution's name, asked when the code field is left. The field keeps the code alone, so
    * leaving it again never turns a valid code into a wrong one; an answer for a code that has
-   * since changed is dropped.
+   * since changed, or of a visit that is over, is dropped.
    */
   protected async kodMosadBlur(): Promise<void> {
     this.focused.set(null);
@@ -186,18 +174,19 @@ export class VelOshPermissionsNewPage {
     }
     this.kodMosadNumOnlyErr.set(false);
     if (code === this.lookedUpCode && (this.shemMosad() !== '' || this.kodMosadNotFound() !== '')) return;
-    const seq = ++this.lookupSeq;
+    const mark = this.kit.visit.current();
     let name: string | null = null;
     try {
       const res = await this.osh.getMosadByKey(code);
       name = institutionName(res.body);
     } catch {
+      // The bank's rule: a lookup that fails says "not found" under the field and holds the step.
       name = null;
     }
-    if (seq !== this.lookupSeq || this.step1.controls.kodMosad.value.trim() !== code) return;
+    if (!this.kit.isCurrent(mark) || this.step1.controls.kodMosad.value.trim() !== code) return;
     this.lookedUpCode = code;
     this.shemMosad.set(name ?? '');
-    this.kodMosadNotFound.set(name === null ? this.t(`${P}noResults`) : '');
+    this.kodMosadNotFound.set(name === null ? this.kit.t(`${P}noResults`) : '');
   }
 
   protected onTekraInput(): void {
@@ -249,12 +238,12 @@ export class VelOshPermissionsNewPage {
     this.tekraSchumError.set('');
     const f = this.step1.getRawValue();
     if (f.isTekraSchum && ceilingText(f.tekraSchum) === null) {
-      this.tekraSchumError.set(this.t(`${P}tekraError`));
+      this.tekraSchumError.set(this.kit.t(`${P}tekraError`));
       return false;
     }
     this.endDateError.set('');
     if (f.isEndDate && f.endDate === '') {
-      this.endDateError.set(this.t(`${P}endDateError`));
+      this.endDateError.set(this.kit.t(`${P}endDateError`));
       return false;
     }
     if (this.kodMosadNotFound() !== '') return false;
@@ -273,21 +262,16 @@ export class VelOshPermissionsNewPage {
   protected readonly performStep3 = async (): Promise<boolean> => {
     this.errs.clear();
     if (!this.outcome.canSend()) return false;
-    const current = this.wz.visit();
-    try {
-      await this.utils.withLoader(() => this.otpCore.loadPhones232());
-    } catch (e) {
-      if (current()) this.errs.show(e);
-      return false;
-    }
+    const mark = this.kit.visit.current();
+    if (!(await this.kit.call(() => this.otpCore.loadPhones232(), { mark }))) return false;
     try {
       await this.otpStep.run({ kind: '2' });
     } catch (e) {
       // The step has said all there is to say; a cancelled code stays silent.
-      if (current() && e !== 'user_canceled') this.errs.show(e);
+      if (this.kit.isCurrent(mark) && e !== 'user_canceled') this.errs.show(e);
       return false;
     }
-    if (!current()) return false;
+    if (!this.kit.isCurrent(mark)) return false;
     return this.wz.call(
       () => this.sendStep(2),
       (answer) => this.showSummary(answer, true),
@@ -296,9 +280,7 @@ export class VelOshPermissionsNewPage {
   };
 
   private async sendStep(stepNumber: 1 | 2): Promise<PermissionStepAnswer> {
-    return (await this.osh.addPermission(
-      addPermissionBody(this.request(), stepNumber),
-    )) as PermissionStepAnswer;
+    return this.osh.addPermission(addPermissionBody(this.request(), stepNumber));
   }
 
   /** The summary of the check (step 2) or of the creation (the last step). */
@@ -336,9 +318,5 @@ export class VelOshPermissionsNewPage {
 
   protected goToPermissions(): void {
     this.wz.goToPermissions();
-  }
-
-  protected t(key: string): string {
-    return this.wz.t(key);
   }
 }

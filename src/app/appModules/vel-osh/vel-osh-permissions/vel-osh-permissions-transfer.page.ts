@@ -1,16 +1,15 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { startWith } from 'rxjs';
-import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
 import { VelLookupTablesService, tableRows } from '../../../core/lookup/vel-lookup-tables.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
 import {
   AutocompleteKey,
   SelectAutocompleteComponent,
@@ -68,15 +67,16 @@ interface StepAnswer {
 export class VelOshPermissionsTransferPage {
   private readonly osh = inject(VelOshPermissionsService);
   private readonly lookups = inject(VelLookupTablesService);
-  private readonly utils = inject(MobileUtilsService);
   private readonly analytics = inject(MobileAnalyticService);
-  private readonly wz = new PermissionWizard('wzOshTransferPerm', T);
+  // A kept view holds nothing of this customer for the next one.
+  protected readonly kit = wizardScreen('OshTransferPerm', { clear: () => this.reset() });
+  private readonly wz = new PermissionWizard(this.kit, T);
 
   protected readonly T = T;
-  protected readonly errs = this.wz.errs;
-  protected readonly outcome = this.wz.outcome;
-  protected readonly wizardKey = this.wz.wizardKey;
-  protected readonly isLastStep = this.wz.isLastStep;
+  protected readonly errs = this.kit.errs;
+  protected readonly outcome = this.kit.outcome;
+  protected readonly wizardKey = this.kit.wizardKey;
+  protected readonly isLastStep = this.kit.isLastStep;
   protected readonly footer = this.wz.footer;
 
   protected readonly bankDataSourceEdit = signal<BankItem[]>([]);
@@ -102,38 +102,30 @@ export class VelOshPermissionsTransferPage {
   protected readonly disclaimerApprovedErr = signal(false);
   protected readonly finalResult = signal<TransferFields>({});
 
-  constructor() {
-    void this.loadLists();
-    inject(KorvaniEventsService)
-      .on('zpUserReset')
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => this.reset());
-  }
-
-  /** The banks and branches; without them the bank field's required message holds the step. */
-  private async loadLists(): Promise<void> {
-    try {
-      const tables = await this.utils.withLoader(() => this.lookups.getTables(['398', '399']));
-      this.bankDataSourceEdit.set(bankItems(tableRows(tables, 398)));
-      this.branchDataSourceEdit = branchItems(tableRows(tables, 399));
-    } catch {
-      this.bankDataSourceEdit.set([]);
-    }
+  /**
+   * The banks and branches, asked until they came. Without them no bank can be chosen, so a
+   * failure is said, not left as an empty list.
+   */
+  private async loadLists(mark: number): Promise<void> {
+    const answer = await this.kit.call(() => this.lookups.getTables(['398', '399']), { mark });
+    if (!answer) return;
+    this.bankDataSourceEdit.set(bankItems(tableRows(answer.value, 398)));
+    this.branchDataSourceEdit = branchItems(tableRows(answer.value, 399));
   }
 
   ionViewWillEnter(): void {
     this.reset();
-    this.wz.begin();
+    const mark = this.wz.begin();
+    if (this.bankDataSourceEdit().length === 0) void this.loadLists(mark);
     this.analytics.trackView('העברת הרשאה לחיוב חשבון');
     this.analytics.trackEvent(CATEGORY, 'פרטי בנק', 'פרטי בנק');
   }
 
   ionViewWillLeave(): void {
-    this.wz.supersede();
+    this.kit.leave();
   }
 
   private reset(): void {
-    this.wz.reset();
     this.step1.reset();
     this.Branches.set([]);
     this.kodMosadRequired.set(false);
@@ -190,7 +182,7 @@ export class VelOshPermissionsTransferPage {
       () => this.sendStep(1),
       (answer) => {
         if (!answer.body?.fields) {
-          this.errs.showMessages([{ text: this.t(`${T}errorServer`) }]);
+          this.errs.showMessages([{ text: this.kit.t(`${T}errorServer`) }]);
           return false;
         }
         this.finalResult.set(answer.body.fields);
@@ -220,9 +212,7 @@ export class VelOshPermissionsTransferPage {
   };
 
   private async sendStep(stepNumber: 1 | 2): Promise<StepAnswer> {
-    return (await this.osh.transferPermission(
-      transferPermissionBody(this.request(), stepNumber),
-    )) as StepAnswer;
+    return this.osh.transferPermission(transferPermissionBody(this.request(), stepNumber));
   }
 
   private request() {
@@ -238,9 +228,5 @@ export class VelOshPermissionsTransferPage {
 
   protected goToPermissions(): void {
     this.wz.goToPermissions();
-  }
-
-  private t(key: string): string {
-    return this.wz.t(key);
   }
 }

@@ -7,12 +7,10 @@ import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
-import { ShellPanel } from '../../../korvani-shell/korvani-shell.types';
+import { windowPanel } from '../../../korvani-shell/window-panel';
 import { VelMobileDownloadService } from '../../../mobile-shared/files/vel-mobile-download.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
-import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
-import { ScreenVisit } from '../../../mobile-shared/screen/screen-visits';
+import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { VelOshPermissionsService } from './permissions-core/vel-osh-permissions.service';
 import { AuthorisationRow, StandingOrderRow, listsOf } from './permissions-rules';
 
@@ -35,39 +33,27 @@ export class VelOshPermissionsPage {
   private readonly osh = inject(VelOshPermissionsService);
   private readonly shell = inject(KorvaniShellService);
   private readonly state = inject(KorvaniStateService);
-  private readonly utils = inject(MobileUtilsService);
   private readonly downloads = inject(VelMobileDownloadService);
   private readonly analytics = inject(MobileAnalyticService);
   private readonly content = viewChild.required(IonContent);
   private readonly harshaaModal = viewChild<IonModal>('harshaaModal');
 
   protected readonly L = L;
-  protected readonly errs = screenErrors();
-  protected readonly P485G2 = signal<AuthorisationRow[] | null>(null);
-  protected readonly P485GUnified = signal<StandingOrderRow[] | null>(null);
-  protected readonly expandedHarshaa = signal<AuthorisationRow | null>(null);
-  protected readonly expandedHoraa = signal<StandingOrderRow | null>(null);
-  protected readonly harshaaOpen = signal(false);
-  protected readonly horaaOpen = signal(false);
   // Another account shown re-reads its lists; the session end forgets this customer's authorisations.
-  private readonly visits = new ScreenVisit({
+  protected readonly kit = screen({
     reenter: () => void this.load(),
     clear: () => {
       this.clear();
       this.closeModals();
     },
   });
-  // One panel per modal, so that the shell tracks the same one at every opening.
-  private readonly harshaaPanel: ShellPanel = {
-    isShown: () => this.harshaaOpen(),
-    show: () => this.harshaaOpen.set(true),
-    hide: () => this.harshaaOpen.set(false),
-  };
-  private readonly horaaPanel: ShellPanel = {
-    isShown: () => this.horaaOpen(),
-    show: () => this.horaaOpen.set(true),
-    hide: () => this.horaaOpen.set(false),
-  };
+  protected readonly errs = this.kit.errs;
+  protected readonly P485G2 = signal<AuthorisationRow[] | null>(null);
+  protected readonly P485GUnified = signal<StandingOrderRow[] | null>(null);
+  protected readonly expandedHarshaa = signal<AuthorisationRow | null>(null);
+  protected readonly expandedHoraa = signal<StandingOrderRow | null>(null);
+  protected readonly harshaaOpen = signal(false);
+  protected readonly horaaOpen = signal(false);
 
   ionViewWillEnter(): void {
     void this.content().scrollToTop(0);
@@ -76,7 +62,7 @@ export class VelOshPermissionsPage {
   }
 
   ionViewWillLeave(): void {
-    this.visits.leave();
+    this.kit.leave();
     this.closeModals();
   }
 
@@ -87,17 +73,13 @@ export class VelOshPermissionsPage {
   }
 
   private async load(): Promise<void> {
-    const gen = this.visits.enter();
+    const mark = this.kit.enter();
     this.clear();
-    try {
-      const answer = await this.utils.withLoader(() => this.osh.getManagePermissionsData());
-      if (!this.visits.isCurrent(gen)) return;
-      const lists = listsOf(answer);
-      this.P485G2.set(lists.authorisations);
-      this.P485GUnified.set(lists.standingOrders);
-    } catch (e) {
-      if (this.visits.isCurrent(gen)) this.errs.show(e);
-    }
+    const answer = await this.kit.call(() => this.osh.getManagePermissionsData(), { mark });
+    if (!answer) return;
+    const lists = listsOf(answer.value);
+    this.P485G2.set(lists.authorisations);
+    this.P485GUnified.set(lists.standingOrders);
   }
 
   protected goToNewPerm(): void {
@@ -112,7 +94,7 @@ export class VelOshPermissionsPage {
 
   protected openExpandHarshaaModal(row: AuthorisationRow): void {
     this.expandedHarshaa.set(row);
-    this.shell.setLastPopover(this.harshaaPanel);
+    this.shell.setLastPopover(windowPanel(this.harshaaOpen));
     this.harshaaOpen.set(true);
     this.analytics.trackEvent(CATEGORY, 'הרחבת הרשאה', 'הרחבת הרשאה');
   }
@@ -124,7 +106,7 @@ export class VelOshPermissionsPage {
 
   protected openExpandHoraaModal(row: StandingOrderRow): void {
     this.expandedHoraa.set(row);
-    this.shell.setLastPopover(this.horaaPanel);
+    this.shell.setLastPopover(windowPanel(this.horaaOpen));
     this.horaaOpen.set(true);
     this.analytics.trackEvent(CATEGORY, 'הרחבת הוק', 'הרחבת הוק');
   }
@@ -151,9 +133,8 @@ export class VelOshPermissionsPage {
     const row = this.expandedHarshaa();
     this.analytics.trackEvent(CATEGORY, 'הרחבת הרשאה', 'אישור חתום דיגיטלית');
     if (!row?.Counter) return;
-    void this.utils.l_show();
-    // The download service hides the overlay when it is done or has failed, and says why itself.
-    void this.downloads.viewPermissionAsPDF({ Counter: row.Counter });
+    // The download never rejects: it says itself why a letter could not be opened.
+    void this.kit.loading(() => this.downloads.viewPermissionAsPDF({ Counter: row.Counter }));
   }
 
   private closeModals(): void {

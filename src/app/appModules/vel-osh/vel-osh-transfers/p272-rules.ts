@@ -178,3 +178,46 @@ export function branchAccountText(bank: string, branch: string, account: string)
   const shown = bank === '20' ? String(addAccountAdditionForDisplay(branch)) : branch;
   return `${shown}-${account}`;
 }
+
+/** The chosen beneficiary. `SugMutav` stays empty for one defined in this visit. */
+export interface Chosen {
+  NameMutav: string;
+  BankMutav: string;
+  BranchMutav: string;
+  AccountMutav: string;
+  NameMutavEng: string;
+  Iban: string;
+  BranchHova: string;
+  AccountHova: string;
+  SugMutav: number | null;
+  bankName: string;
+  branchName: string;
+  isNew: boolean;
+}
+
+/** The beneficiary as the steps send it; the account's own branch and number where the record has none. */
+export function chosenFrom(
+  m: Beneficiary,
+  isNew: boolean,
+  account: { Branch?: unknown; Number?: unknown } | null | undefined,
+  banks: readonly LookupTableRow[],
+  branches: readonly LookupTableRow[],
+): Chosen {
+  const bank = String(m.BankMutav ?? '');
+  const branch = String(m.BranchMutav ?? '');
+  return {
+    NameMutav: String(m.NameMutav ?? ''),
+    BankMutav: bank,
+    BranchMutav: branch,
+    AccountMutav: String(m.AccountMutav ?? ''),
+    NameMutavEng: String(m.NameMutavEng ?? ''),
+    Iban: String(m.Iban ?? ''),
+    BranchHova: isNew ? '' : String(m.BranchHova ?? account?.Branch ?? ''),
+    AccountHova: isNew ? '' : String(m.AccountHova ?? account?.Number ?? ''),
+    // One defined here has no kind until it is saved.
+    SugMutav: isNew ? null : (m.SugMutav ?? null),
+    bankName: bankName(banks, bank),
+    branchName: branchName(branches, bank, branch),
+    isNew,
+  };
+}

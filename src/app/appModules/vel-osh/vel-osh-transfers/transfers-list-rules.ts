@@ -1,21 +1,9 @@
 import { korvaniDate } from '../../../core/filters/korvani-date';
 import { LookupTableRow } from '../../../core/lookup/vel-lookup-tables.service';
 import { PopupGenericLine } from '../../../korvani-shell/components/vel-popup-generic.component';
+import type { TransferRow, TransfersIndexRequest } from './transfers-core/vel-osh-transfers.types';
 
-/** One transfer of the transfers index, as far as the list reads it. */
-export interface TransferRow {
-  MC02PeulaTaaEZ?: string | null;
-  MC02SchumEZ?: string | number | null;
-  MC02TnuaTeurEZ?: string | null;
-  NegdiShem?: string | null;
-  NegdiBank?: string | number | null;
-  NegdiSnif?: string | number | null;
-  NegdiCheshbon?: string | number | null;
-  Teur?: string | null;
-  MC02AsmahtaMekoritEZ?: string | number | null;
-  TransactionType?: number | string | null;
-  TransactionStatus?: number | string | null;
-}
+export type { TransferRow };
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const ddmmyyyy = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
@@ -24,7 +12,7 @@ const ddmmyyyy = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.
  * The request for the transfers of the year up to `today`. It is built at each entry, so a screen
  * kept open over midnight asks for the new day's year.
  */
-export function transfersRequest(today: Date) {
+export function transfersRequest(today: Date): TransfersIndexRequest {
   const yearAgo = new Date(today.getFullYear() - 1, today.getMonth(), today.getDate());
   // The same day a year earlier; 29 February falls back to the 28th, not forward into March.
   if (yearAgo.getMonth() !== today.getMonth()) yearAgo.setDate(0);

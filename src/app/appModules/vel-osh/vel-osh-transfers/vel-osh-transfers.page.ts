@@ -1,10 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { KorvaniDatePipe } from '../../../core/filters/korvani-date';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
-import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
 import {
   LookupTableRow,
   VelLookupTablesService,
@@ -22,9 +20,7 @@ import {
 } from '../../../korvani-shell/components/vel-popup-shell.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
-import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
-import { ScreenVisit } from '../../../mobile-shared/screen/screen-visits';
+import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { LAST_STEP_CAPTURE } from '../../../mobile-shared/share/last-step-capture';
 import { VelOshTransfersService } from './transfers-core/vel-osh-transfers.service';
 import {
@@ -60,13 +56,23 @@ export class VelOshTransfersPage {
   private readonly lookups = inject(VelLookupTablesService);
   private readonly shell = inject(KorvaniShellService);
   private readonly state = inject(KorvaniStateService);
-  private readonly utils = inject(MobileUtilsService);
   private readonly analytics = inject(MobileAnalyticService);
   private readonly capture = inject(LAST_STEP_CAPTURE);
-  private readonly translate = inject(TranslateService);
 
   protected readonly L = L;
-  protected readonly errs = screenErrors();
+  // Another account made active while the screen shows: its own transfers are asked for. The kept
+  // view forgets the customer's transfers and search when the session ends.
+  protected readonly kit = screen({
+    reenter: () => void this.load(),
+    clear: () => {
+      this.rows = [];
+      this.rowsDisplay.set([]);
+      this.transSearchVal.set('');
+      this.popup.set(null);
+      this.errs.clear();
+    },
+  });
+  protected readonly errs = this.kit.errs;
   protected readonly abs = absAmount;
   protected readonly transSearchVal = signal('');
   protected readonly rowsDisplay = signal<TransferRow[]>([]);
@@ -77,17 +83,6 @@ export class VelOshTransfersPage {
   } | null>(null);
   private rows: TransferRow[] = [];
   private banks: LookupTableRow[] | null = null;
-  // The kept view forgets the customer's transfers and search when the session ends.
-  private readonly visits = new ScreenVisit({
-    clear: () => {
-      this.rows = [];
-      this.rowsDisplay.set([]);
-      this.transSearchVal.set('');
-      this.popup.set(null);
-      this.errs.clear();
-    },
-  });
-  private onScreen = false;
 
   constructor() {
     // The bank names are a nicety of the popup: without them it shows the bank codes.
@@ -95,48 +90,34 @@ export class VelOshTransfersPage {
       (tables) => (this.banks = tableRows(tables, 398)),
       () => undefined,
     );
-    const events = inject(KorvaniEventsService);
-    events
-      .on('ngAccountChange')
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => {
-        if (this.onScreen) void this.load();
-      });
   }
 
   ionViewWillEnter(): void {
-    this.onScreen = true;
     this.analytics.trackView(CATEGORY);
     void this.load();
   }
 
   ionViewWillLeave(): void {
-    this.onScreen = false;
-    this.visits.leave();
+    this.kit.leave();
     this.popup.set(null);
   }
 
   private async load(): Promise<void> {
-    const gen = this.visits.enter();
-    this.errs.clear();
+    const mark = this.kit.enter();
     this.rows = [];
     this.rowsDisplay.set([]);
-    try {
-      const answer = await this.utils.withLoader(() =>
-        this.osh.getTranfersIndex(transfersRequest(new Date())),
-      );
-      if (!this.visits.isCurrent(gen)) return;
-      const rows = (answer.body as { table?: { rows?: unknown } } | undefined)?.table?.rows;
-      if (!Array.isArray(rows) || rows.length === 0) {
-        this.errs.showMessages([{ text: this.translate.instant('s-errors.messages.no_data') as string }]);
-        return;
-      }
-      this.rows = sortTransfers(rows as TransferRow[]);
-      // A search typed on an earlier visit still stands, so it applies to the new list too.
-      this.rowsDisplay.set(searchTransfers(this.rows, this.transSearchVal()));
-    } catch (e) {
-      if (this.visits.isCurrent(gen)) this.errs.show(e);
+    const answer = await this.kit.call(() => this.osh.getTranfersIndex(transfersRequest(new Date())), {
+      mark,
+    });
+    if (!answer) return;
+    const rows = answer.value.body?.table?.rows;
+    if (!Array.isArray(rows) || rows.length === 0) {
+      this.errs.showMessages([{ text: this.kit.t('s-errors.messages.no_data') }]);
+      return;
     }
+    this.rows = sortTransfers(rows);
+    // A search typed on an earlier visit still stands, so it applies to the new list too.
+    this.rowsDisplay.set(searchTransfers(this.rows, this.transSearchVal()));
   }
 
   protected getSearchResults(text: string): void {
@@ -146,7 +127,7 @@ export class VelOshTransfersPage {
   }
 
   protected openRowPopup(row: TransferRow): void {
-    const t = (key: string) => this.translate.instant(key) as string;
+    const t = (key: string) => this.kit.t(key);
     this.popup.set({
       header: { title: row.MC02TnuaTeurEZ || t(`${L}trans`), sum: String(absAmount(row.MC02SchumEZ)) },
       content: { list: transferPopupLines(row, this.banks, t) },

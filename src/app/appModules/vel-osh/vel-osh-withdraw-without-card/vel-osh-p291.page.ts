@@ -14,7 +14,6 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Capacitor } from '@capacitor/core';
 import { APP_CONFIG } from '../../../core/config/app-config';
-import { HeaderMessage } from '../../../core/errors/korvani-error';
 import { KorvaniDatePipe } from '../../../core/filters/korvani-date';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
 import { OtpPhone, VelOtpCoreService } from '../../../core/otp/vel-otp-core.service';
@@ -32,7 +31,7 @@ import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service'
 import { PickedContact, velContactsWeb } from '../../../platform/contacts';
 import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
 import { VelTxApproveComponent } from '../directives/vel-tx-approve/vel-tx-approve.component';
-import { VelTransfersCoreService } from '../vel-osh-core/vel-transfers-core.service';
+import { VelOshWithdrawService } from './withdraw-core/vel-osh-withdraw.service';
 import { withoutOtpNotice } from '../vel-osh-transfers';
 import { VelInfoP291Component } from './vel-info-p291.component';
 import {
@@ -70,11 +69,6 @@ interface StepFields {
   Shaa?: string;
 }
 
-interface StepAnswer {
-  header?: { messages?: HeaderMessage[] };
-  body?: { fields?: StepFields; table?: { rows?: { HodaaGagula?: string }[] }; KodHizdahut?: string };
-}
-
 /** Cash that the customer, or someone the customer names, takes out of an ATM without a card. */
 @Component({
   selector: 'vel-osh-p291',
@@ -97,7 +91,7 @@ interface StepAnswer {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VelOshP291Page {
-  private readonly transfers = inject(VelTransfersCoreService);
+  private readonly transfers = inject(VelOshWithdrawService);
   private readonly otpCore = inject(VelOtpCoreService);
   private readonly otpStep = inject(VelOtpStepService);
   private readonly user = inject(VelUserService);
@@ -234,9 +228,9 @@ export class VelOshP291Page {
     );
     if (!loaded) return;
     const [orders, phonesReady] = loaded.value;
-    const rows = (orders.body as { table?: { rows?: unknown } } | undefined)?.table?.rows;
+    const rows = orders.body?.table?.rows;
     if (Array.isArray(rows) && rows.length > 0) {
-      const list = lastWithdrawals(rows as WithdrawalOrder[]);
+      const list = lastWithdrawals(rows);
       this.lastList.set(list);
       this.shownList.set(list);
     }
@@ -368,6 +362,8 @@ export class VelOshP291Page {
     this.ordererPhoneId = null;
     const kind = this.kodHizdahut;
     if (kind && kind !== '0') {
+      // The phones were prepared on entry; this only refreshes them, and the code step says
+      // itself when it cannot send a code.
       await this.otpCore.loadPhones232().catch(() => undefined);
       try {
         const { idSelected } = await this.otpStep.run({
@@ -377,6 +373,7 @@ export class VelOshP291Page {
         });
         this.ordererPhoneId = idSelected ?? null;
       } catch {
+        // Given up: the step has said all there is to say, and the summary stays.
         return false;
       }
     }
@@ -402,7 +399,7 @@ export class VelOshP291Page {
       this.repeated(),
       this.ordererPhoneId,
     );
-    const call = () => this.transfers.noCredicardWithrawalStep(request) as Promise<StepAnswer>;
+    const call = () => this.transfers.noCredicardWithrawalStep(request);
     const result =
       step === 2 ? await this.kit.execute(call, `${T}step3.unknown-outcome`) : await this.kit.call(call);
     if (!result) {

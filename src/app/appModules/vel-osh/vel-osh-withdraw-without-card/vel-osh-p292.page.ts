@@ -14,8 +14,15 @@ import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.se
 import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
 import { LAST_STEP_CAPTURE } from '../../../mobile-shared/share/last-step-capture';
-import { VelTransfersCoreService } from '../vel-osh-core/vel-transfers-core.service';
-import { ShownOrder, WithdrawalOrder, shortDay, splitOrders } from './withdraw-rules';
+import { VelOshWithdrawService } from './withdraw-core/vel-osh-withdraw.service';
+import {
+  ShownOrder,
+  WithdrawalOrder,
+  receiverPhone,
+  shortDay,
+  showOrder,
+  splitOrders,
+} from './withdraw-rules';
 
 const T = 's-osh.p292.';
 
@@ -46,7 +53,7 @@ interface ActionRequest {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VelOshP292Page {
-  private readonly transfers = inject(VelTransfersCoreService);
+  private readonly transfers = inject(VelOshWithdrawService);
   private readonly user = inject(VelUserService);
   private readonly shell = inject(KorvaniShellService);
   private readonly state = inject(KorvaniStateService);
@@ -70,6 +77,8 @@ export class VelOshP292Page {
   protected readonly selected = signal<ShownOrder | null>(null);
   protected readonly view = signal<OrderView>('1');
   protected readonly modalOpen = signal(false);
+  /** An action step on its way: a second tap, however quick, sends nothing. */
+  protected readonly sending = signal(false);
   private readonly modal = viewChild(IonModal);
   protected readonly accountNumber = signal('');
 
@@ -101,13 +110,17 @@ export class VelOshP292Page {
     this.analytics.trackView('משיכה ללא כרטיס עסקאות ממתינות');
     const res = await answer;
     if (!res) return;
-    const rows = (res.value.body as { table?: { rows?: unknown } } | undefined)?.table?.rows;
+    const rows = res.value.body?.table?.rows;
     if (!Array.isArray(rows) || rows.length === 0) return;
-    const groups = splitOrders(rows as WithdrawalOrder[]);
+    const groups = splitOrders(rows);
     this.waiting.set(groups.waiting);
     this.done.set(groups.done);
     this.cancelled.set(groups.cancelled);
     this.hasOrders.set(groups.waiting.length + groups.done.length + groups.cancelled.length > 0);
+  }
+
+  protected receiverPhone(o: ShownOrder): string {
+    return receiverPhone(o);
   }
 
   protected shortDay(day: string | undefined): string {
@@ -157,11 +170,39 @@ export class VelOshP292Page {
   }
 
   private async act(request: ActionRequest, next: OrderView): Promise<void> {
-    this.modalErrs.clear();
-    const done = await this.kit.call(() => this.transfers.cancleOrNewCacheWithdrawal({ ...request }), {
-      errs: this.modalErrs,
-    });
-    if (done) this.view.set(next);
+    if (this.sending()) return;
+    this.sending.set(true);
+    try {
+      this.modalErrs.clear();
+      const done = await this.kit.call(() => this.transfers.cancleOrNewCacheWithdrawal({ ...request }), {
+        errs: this.modalErrs,
+      });
+      if (!done) return;
+      if (next === '32') await this.withNewCode(request.DrawalIndex);
+      this.view.set(next);
+    } finally {
+      this.sending.set(false);
+    }
+  }
+
+  /**
+   * A new code has new issue and expiry times, which only the list carries: the order is read
+   * again so that the confirmation shows the code's own expiry, not the one it replaced.
+   */
+  private async withNewCode(index: string | number | undefined): Promise<void> {
+    const mark = this.kit.visit.current();
+    let rows: WithdrawalOrder[] | null | undefined;
+    try {
+      const res = await this.kit.loading(() => this.transfers.getCacheWithdrawals());
+      rows = res.body?.table?.rows;
+    } catch {
+      // The code was issued all the same: the confirmation keeps the details as loaded, and
+      // closing it reads the list again.
+      return;
+    }
+    if (!this.kit.isCurrent(mark) || !Array.isArray(rows)) return;
+    const fresh = rows.find((o) => String(o.IndexElement) === String(index));
+    if (fresh) this.selected.set(showOrder(fresh));
   }
 
   protected backToDetails(): void {

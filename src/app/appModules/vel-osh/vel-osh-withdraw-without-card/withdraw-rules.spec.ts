@@ -7,6 +7,7 @@ import {
   WithdrawalOrder,
   lastWithdrawals,
   orderTime,
+  receiverPhone,
   searchWithdrawals,
   shortDay,
   splitOrders,
@@ -162,4 +163,20 @@ describe('withdrawal rules', () => {
   ])('%s tests %j: %s', (re, text, ok) => {
     expect(re.test(text)).toBe(ok);
   });
+
+  it.each([
+    ['an own withdrawal', { SugHavara: '1', PhoneMavir: '050***1234', PhoneMutav: '' }, '050***1234'],
+    [
+      'for another person',
+      { SugHavara: '9', PhoneMavir: '050***1234', PhoneMutav: '0521112233' },
+      '0521112233',
+    ],
+    [
+      'for another, by the list phone',
+      { SugHavara: '9', PhoneMavir: '050***1234', Phone: '0541234567' },
+      '0541234567',
+    ],
+  ])("the details name the receiver's phone: %s", (_what, order, phone) =>
+    expect(receiverPhone(order as WithdrawalOrder)).toBe(phone),
+  );
 });

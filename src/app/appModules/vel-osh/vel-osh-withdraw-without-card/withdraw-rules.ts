@@ -1,5 +1,6 @@
 import { AbstractControl, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
 import { isDivideFifty } from '../../../core/validators';
+import type { WithdrawStepRequest } from './withdraw-core/vel-osh-withdraw.types';
 
 /** One cash-withdrawal order as the server lists it. */
 export interface WithdrawalOrder {
@@ -129,6 +130,16 @@ export function recordPhone(o: WithdrawalOrder): string {
   return (o.SugHavara === '1' ? o.PhoneMavir : o.PhoneMutav) ?? '';
 }
 
+/**
+ * The phone of the person who takes the cash, as the order's details show it: the customer's own
+ * for an own withdrawal, the receiver's for an order for another person (kind 9), never the
+ * customer's phone under the receiver's title.
+ */
+export function receiverPhone(o: WithdrawalOrder): string {
+  if (o.SugHavara === '9') return o.PhoneMutav || o.Phone || '';
+  return o.PhoneMavir ?? '';
+}
+
 export interface WithdrawInputs {
   amount: string;
   reason: string | null;
@@ -149,7 +160,7 @@ export function withdrawStepRequest(
   inputs: WithdrawInputs,
   repeated: WithdrawalOrder | null,
   ordererPhoneId: string | null,
-): Record<string, unknown> {
+): WithdrawStepRequest {
   const head = {
     stepNumber: step,
     SchumIskaBodedet: Number(inputs.amount),

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, ValidatorFn, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { HeaderMessage, OTP_REQUIRED, isHeaderMessagesError } from '../../../core/errors/korvani-error';
+import { TranslatePipe } from '@ngx-translate/core';
+import { OTP_REQUIRED, isHeaderMessagesError } from '../../../core/errors/korvani-error';
 import { korvaniMfDate } from '../../../core/filters/korvani-date';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
 import { KorvaniPadPipe } from '../../../core/filters/korvani-pad';
@@ -18,19 +18,13 @@ import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors
 import { VelRemarksBoxComponent } from '../../../korvani-shell/components/vel-remarks-box.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { VelOtpStepService } from '../../../korvani-shell/otp/vel-otp-step.service';
-import {
-  KorvaniWizardHandlerService,
-  LastStepFooterCustom,
-  WIZARD_IMPORTS,
-} from '../../../korvani-shell/wizard';
+import { LastStepFooterCustom, WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
-import { MobileConfirmLeaveService } from '../../../mobile-shared/mobile-confirm-leave.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
-import { executionOutcome } from '../../../mobile-shared/screen/execution-outcome';
-import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
+import { Answer, wizardScreen } from '../../../mobile-shared/screen/screen-kit';
 import { IbanInputComponent } from '../../../mobile-shared/widgets/iban-input/iban-input.component';
 import { VelTxApproveComponent } from '../directives/vel-tx-approve/vel-tx-approve.component';
-import { VelTransfersCoreService } from '../vel-osh-core/vel-transfers-core.service';
+import { VelOshZahavService } from './zahav-core/vel-osh-zahav.service';
+import { ZahavStepAnswer } from './zahav-core/vel-osh-zahav.types';
 import {
   agorotText,
   amountAgorot,
@@ -54,21 +48,6 @@ import {
 
 const T = 's-osh.zahav.';
 const CATEGORY = 'העברת זהב';
-let wizardCount = 0;
-
-interface StepAnswer {
-  header?: { messages?: HeaderMessage[] };
-  body?: {
-    fields?: {
-      kodRibuiFrom270?: string;
-      Asmachta?: string;
-      Date3?: string;
-      Time3?: string;
-      AsmachtaRibuy?: string;
-    };
-    table?: { rows?: unknown[] };
-  };
-}
 
 interface Chosen {
   Bank: string;
@@ -102,33 +81,30 @@ interface Chosen {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VelOshZahavPage {
-  private readonly transfers = inject(VelTransfersCoreService);
+  private readonly zahav = inject(VelOshZahavService);
   private readonly lookups = inject(VelLookupTablesService);
   private readonly otpCore = inject(VelOtpCoreService);
   private readonly otpStep = inject(VelOtpStepService);
   private readonly user = inject(VelUserService);
   private readonly shell = inject(KorvaniShellService);
   private readonly state = inject(KorvaniStateService);
-  private readonly wizards = inject(KorvaniWizardHandlerService);
-  private readonly leave = inject(MobileConfirmLeaveService);
-  private readonly utils = inject(MobileUtilsService);
   private readonly analytics = inject(MobileAnalyticService);
-  private readonly translate = inject(TranslateService);
 
   protected readonly T = T;
-  protected readonly errs = screenErrors();
-  protected readonly wzName = `wzZahav_${++wizardCount}`;
+  // The end of the session leaves nothing of the customer's transfer in the kept view.
+  protected readonly kit = wizardScreen('Zahav', { clear: () => this.resetAll() });
+  protected readonly errs = this.kit.errs;
+  protected readonly outcome = this.kit.outcome;
+  protected readonly isLastStep = this.kit.isLastStep;
   protected readonly isShowWizard = signal(false);
   protected readonly prepared = signal(false);
   protected readonly hideFooter = signal(false);
-  protected readonly isLastStep = signal(false);
   protected readonly hideIban = signal(false);
   protected readonly userName = signal('');
   protected readonly accountName = signal('');
   protected readonly accountNumber = signal('');
   protected readonly accountBranch = signal('');
   protected readonly accountNo = signal('');
-  protected readonly outcome = executionOutcome();
 
   // Step 1
   protected readonly ibanNumScope = signal('');
@@ -181,7 +157,7 @@ export class VelOshZahavPage {
     actionArray: [
       null,
       '1',
-      { text: this.t('wizard.last-step.finish-btn'), cb: () => void this.state.go('root.main.ic.feed') },
+      { text: this.kit.t('wizard.last-step.finish-btn'), cb: () => void this.state.go('root.main.ic.feed') },
     ],
   };
 
@@ -204,62 +180,75 @@ export class VelOshZahavPage {
 
   ionViewWillEnter(): void {
     const account = this.user.activeAccount();
-    this.shell.setWizardHeader({
-      subject: this.t(`${T}view-title`),
-      accNum: account?.SnifAndNumber400,
-      wzName: this.wzName,
-    });
-    this.errs.clear();
-    this.isShowWizard.set(false);
-    this.leave.initInPage();
-    this.leave.enable();
-    this.outcome.reset();
+    this.resetAll();
+    const mark = this.kit.start({ subject: this.kit.t(`${T}view-title`), accNum: account?.SnifAndNumber400 });
     this.userName.set(String(this.user.user()?.FirstName ?? ''));
     this.accountName.set(String(account?.Name ?? ''));
     this.accountNumber.set(String(account?.SnifAndNumber400 ?? ''));
     this.accountBranch.set(String(account?.['BranchForDispaly'] ?? account?.Branch ?? ''));
     this.accountNo.set(String(account?.Number ?? ''));
-    void this.load(account?.PermissionVector?.Vector);
+    void this.load(account?.PermissionVector?.Vector, mark);
     this.analytics.trackView('העברת זה"ב לחשבון אחר - למי');
   }
 
   ionViewWillLeave(): void {
+    this.kit.leave();
+    // Nothing waits on the reset: a code the server still holds is asked again by the next transfer.
     void this.otpCore.resetIsSupportOTPInSession().catch(() => undefined);
   }
 
-  private async load(vector: string | undefined): Promise<void> {
+  /** Every visit starts from an empty transfer. */
+  private resetAll(): void {
+    this.isShowWizard.set(false);
+    this.prepared.set(false);
+    this.hideFooter.set(false);
+    this.step1.reset();
+    this.step2.reset();
+    this.ibanNumScope.set('');
+    this.validIban.set(false);
+    this.mutavim.set([]);
+    this.chosen.set(null);
+    this.isPerformStep2 = false;
+    this.fees.set([]);
+    this.remarks.set([]);
+    this.result.set({});
+    this.sentAgorot.set(0);
+    this.pre = {};
+    this.otpRequired = true;
+  }
+
+  private async load(vector: string | undefined, mark: number): Promise<void> {
     const permission = zahavPermission(vector);
     this.hideIban.set(permission.hideIban);
     if (!permission.allowed) {
-      this.errs.showMessages([{ text: this.t(`${T}main.permission`) }]);
+      this.errs.showMessages([{ text: this.kit.t(`${T}main.permission`) }]);
       return;
     }
     this.isShowWizard.set(true);
-    let body: PreZahav | undefined;
-    try {
-      const answer = await this.utils.withLoader(() => this.transfers.getPreZahavTransfer());
-      body = answer.body as PreZahav | undefined;
-    } catch (e) {
-      this.showRejection(e);
-      return;
-    }
+    const answer = await this.kit.call(
+      () => this.zahav.getPreZahavTransfer().catch(inBankWords(this.noPermission)),
+      {
+        mark,
+      },
+    );
+    const body = answer?.value.body;
     if (!body) return;
     this.pre = body;
     const joint = jointSigning(body);
     this.joint.set(joint);
     this.isRibui.set(joint.isRibui);
-    if (joint.noInternet) this.errs.showMessages([{ text: this.t(`${T}main.no_internet_permission`) }]);
+    if (joint.noInternet) this.errs.showMessages([{ text: this.kit.t(`${T}main.no_internet_permission`) }]);
     this.maxMizdamen.set(Number(body.maxMizdamen) || 0);
     this.maxKavua.set(Number(body.maxKavua) || 0);
     this.mutavim.set(latinMutavim(body.mutavinTable));
     if (!body.custmNameEng) {
-      this.errs.showMessages([{ text: this.t(`${T}main.noEngName`) }]);
+      this.errs.showMessages([{ text: this.kit.t(`${T}main.noEngName`) }]);
       return;
     }
     this.maxAmount.set(this.maxMizdamen());
     this.prepared.set(true);
     try {
-      const tables = await this.utils.withLoader(() => this.lookups.getTables(['398', '399']));
+      const tables = await this.kit.loading(() => this.lookups.getTables(['398', '399']));
       this.banks = tableRows(tables, 398);
       this.branches = tableRows(tables, 399);
     } catch {
@@ -285,7 +274,7 @@ export class VelOshZahavPage {
     this.step2.controls.amount.updateValueAndValidity();
     this.isPerformStep2 = true;
     this.analytics.trackEvent(CATEGORY, 'למי', 'בחירת מוטב');
-    void this.wizards.wizard(this.wzName)?.next();
+    void this.kit.next();
   }
 
   protected readonly performStep1 = (): boolean => {
@@ -331,7 +320,7 @@ export class VelOshZahavPage {
     if (agorot === null || !this.chosen()) return false;
     this.sentAgorot.set(agorot);
     if (this.isRibui() && this.pre.iskaBizuaRibuy === '9' && this.pre.mishtameshVel === '9') {
-      this.errs.showMessages([{ text: this.t(`${T}main.no_internet_permission`) }]);
+      this.errs.showMessages([{ text: this.kit.t(`${T}main.no_internet_permission`) }]);
       return false;
     }
     if (!(await this.executeTransactionStep(1))) return false;
@@ -346,17 +335,13 @@ export class VelOshZahavPage {
     if (!this.outcome.canSend()) return false;
     this.remarks.set(this.remarkTexts('step4'));
     if (this.otpRequired) {
-      try {
-        await this.utils.withLoader(() => this.otpCore.loadPhones232());
-      } catch {
-        return false;
-      }
+      if (!(await this.kit.call(() => this.otpCore.loadPhones232()))) return false;
       try {
         await this.otpStep.run({
           kind: '2',
           iskaNumForOtp: '487',
           isSupportOTPInSession: false,
-          transactionName: this.t(`${T}main.transaction-name`),
+          transactionName: this.kit.t(`${T}main.transaction-name`),
         });
       } catch {
         // A cancelled password keeps the summary, with nothing to say about it.
@@ -370,7 +355,7 @@ export class VelOshZahavPage {
     const keys = this.isRibui()
       ? ['remarks-ribuy-1', 'remarks-no-ribuy', 'remarks-ribuy-2', 'remarks-no-ribuy-2']
       : ['remarks-no-ribuy', 'remarks-no-ribuy-2'];
-    return keys.map((k) => this.t(`${T}${step}.${k}`));
+    return keys.map((k) => this.kit.t(`${T}${step}.${k}`));
   }
 
   private request(step: 1 | 2) {
@@ -388,16 +373,12 @@ export class VelOshZahavPage {
 
   private async executeTransactionStep(step: 1 | 2): Promise<boolean> {
     if (step === 1) this.fees.set([]);
-    let answer: StepAnswer;
-    try {
-      answer = (await this.utils.withLoader(() =>
-        this.transfers.performZahavTransferStep(this.request(step)),
-      )) as StepAnswer;
-    } catch (e) {
-      if (step === 2 && this.outcome.noAnswer(e, this.errs, `${T}main.unknown-outcome`)) return false;
-      this.showRejection(e);
-      return false;
-    }
+    const call = () =>
+      this.zahav.performZahavTransferStep(this.request(step)).catch(inBankWords(this.noPermission));
+    const result: Answer<ZahavStepAnswer> =
+      step === 2 ? await this.kit.execute(call, `${T}main.unknown-outcome`) : await this.kit.call(call);
+    if (!result) return false;
+    const answer = result.value;
     const body = answer.body;
     const messages = withoutOtpNotice(answer.header?.messages);
     if (!body?.fields || !body.table || !Array.isArray(body.table.rows)) {
@@ -415,27 +396,14 @@ export class VelOshZahavPage {
       this.result.set({ Asmachta: f.Asmachta, Date3: f.Date3, Time3: f.Time3 });
       this.joint.set({ ...this.joint(), asmachtaRibuy: f.AsmachtaRibuy ?? null });
       this.hideFooter.set(true);
-      this.isLastStep.set(true);
-      this.leave.disable();
+      this.kit.finish();
       this.analytics.trackView('העברת זהב - סיום');
     }
     if (messages.length) this.errs.showMessages(messages);
     return true;
   }
 
-  /** Header messages as sent, a missing permission in the bank's own words; anything else as an error object. */
-  private showRejection(e: unknown): void {
-    if (isHeaderMessagesError(e)) {
-      this.errs.showMessages(
-        e.headerMessages.map((m) => ({
-          code: m.code,
-          text: m.code === 'no_permission' ? this.t(`${T}main.no_internet_permission`) : messageText(m),
-        })),
-      );
-      return;
-    }
-    this.errs.show(e);
-  }
+  private readonly noPermission = (): string => this.kit.t(`${T}main.no_internet_permission`);
 
   private amountRule(): ValidatorFn {
     return (c) => {
@@ -457,8 +425,20 @@ export class VelOshZahavPage {
   protected goToMovements(): void {
     void this.state.go('root.main.osh.p428');
   }
+}
 
-  private t(key: string, params?: Record<string, unknown>): string {
-    return this.translate.instant(key, params) as string;
-  }
+/**
+ * A refusal as the screen shows it: the header messages as sent, a missing permission in the bank's
+ * own words; any other failure as it came.
+ */
+function inBankWords(noPermission: () => string): (e: unknown) => never {
+  return (e) => {
+    if (!isHeaderMessagesError(e)) throw e;
+    throw {
+      headerMessages: e.headerMessages.map((m) => ({
+        code: m.code,
+        text: m.code === 'no_permission' ? noPermission() : messageText(m),
+      })),
+    };
+  };
 }

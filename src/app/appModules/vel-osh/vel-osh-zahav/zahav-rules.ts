@@ -1,28 +1,7 @@
 import { fixReplaceIosChars } from '../../../mobile-shared/mobile-utils.service';
+import type { PreZahav, ZahavMutav, ZahavStepRequest } from './zahav-core/vel-osh-zahav.types';
 
-/** What the screen reads of the answer before a transfer. */
-export interface PreZahav {
-  kodRibuy?: string;
-  iskaBizuaRibuy?: string;
-  kodTmicha?: string;
-  heshbonRibuy?: string;
-  mishtameshVel?: string;
-  maxMizdamen?: number | string;
-  maxKavua?: number | string;
-  mutavinTable?: ZahavMutav[];
-  custmNameEng?: string | null;
-}
-
-export interface ZahavMutav {
-  ShemMutavZchut?: string;
-  HAShemBankZ?: string;
-  HAShemSnifZ?: string;
-  Bank?: string;
-  Snif?: string;
-  Heshbon?: string;
-  IbanZchut?: string;
-  HAIndikEZ?: string;
-}
+export type { PreZahav, ZahavMutav };
 
 export interface JointSigning {
   isRibui: boolean;
@@ -95,7 +74,7 @@ export interface StepFields {
 }
 
 /** A step request: an empty field goes as null, the name as text with its quote marks made plain. */
-export function stepRequest(step: 1 | 2, f: StepFields) {
+export function stepRequest(step: 1 | 2, f: StepFields): ZahavStepRequest {
   const orNull = (v: string | null | undefined) => (v === null || v === undefined || v === '' ? null : v);
   return {
     StepNumber: step,

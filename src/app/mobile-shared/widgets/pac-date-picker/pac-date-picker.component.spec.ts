@@ -27,6 +27,13 @@ class HostComponent {
   readonly changes: string[] = [];
 }
 
+@Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [PacDatePickerComponent],
+  template: `<m-pac-date-picker sStartDate="2022-09-01" [sOpen]="true" />`,
+})
+class OpenHostComponent {}
+
 describe('PacDatePickerComponent', () => {
   let fixture: ComponentFixture<HostComponent>;
   let host: HostComponent;
@@ -68,6 +75,22 @@ describe('PacDatePickerComponent', () => {
     await openFrom();
     expect(activeCell()).toBe('20220920');
     expect(month()).toBe('ספטמבר 2022');
+  });
+
+  it('names every weekday by its letter with its mark, Friday too', async () => {
+    await openFrom();
+    const heads = [...el().querySelectorAll('.m-cal-grid th')].map((th) => th.textContent?.trim());
+    expect(heads).toEqual(['א׳', 'ב׳', 'ג׳', 'ד׳', 'ה׳', 'ו׳', 'ש׳']);
+  });
+
+  it('a picker asked to open shows its calendar at once, without a tap on its field', async () => {
+    const open = TestBed.createComponent(OpenHostComponent);
+    document.body.appendChild(open.nativeElement);
+    await open.whenStable();
+    const shown = open.nativeElement as HTMLElement;
+    expect(shown.querySelector('.m-cal-month')?.textContent?.trim()).toBe('ספטמבר 2022');
+    expect(el().querySelector('.m-cal')).toBeNull();
+    shown.remove();
   });
 
   it('picks a single date by tap, writes the model and the field, calls back and closes', async () => {

@@ -37,6 +37,12 @@ export type PacDateValue =
 export type PacDateMarkers = Record<string, readonly dayjs.ConfigType[]>;
 
 const MODEL_FORMAT = 'YYYY-MM-DD';
+const GERESH = '\u05F3';
+
+/** The date library writes Friday's letter bare ("ו"); every day's letter carries its mark. */
+function hebrewLetterDay(short: string): string {
+  return /^[\u05D0-\u05EA]$/.test(short) ? short + GERESH : short;
+}
 const INPUT_FORMAT = 'DD/MM/YYYY';
 let nextId = 0;
 
@@ -63,6 +69,8 @@ export class PacDatePickerComponent {
   readonly sMaxDate = input<dayjs.ConfigType | null>(null);
   readonly sStartDate = input<dayjs.ConfigType | null>(null);
   readonly sMarkers = input<PacDateMarkers | null>(null);
+  /** The calendar is open as soon as the picker shows (a picker that a popup holds alone). */
+  readonly sOpen = input(false);
   /** The "from" date ("YYYY-MM-DD") each time a pick completes. */
   readonly sOnChange = output<string>();
 
@@ -92,9 +100,16 @@ export class PacDatePickerComponent {
     const sunday = dayjs().locale('he').day(0);
     return [0, 1, 2, 3, 4, 5, 6].map((i) => {
       const d = sunday.add(i, 'day');
-      return { short: d.format('dd'), long: d.format('dddd') };
+      return { short: hebrewLetterDay(d.format('dd')), long: d.format('dddd') };
     });
   });
+
+  constructor() {
+    afterNextRender(() => {
+      const from = this.host.nativeElement.querySelector<HTMLInputElement>('.m-pac-from');
+      if (this.sOpen() && from) this.openFrom(from);
+    });
+  }
 
   private readonly markerIndex = computed(() => {
     const index = new Map<string, string[]>();

@@ -219,4 +219,19 @@ describe('SelectAutocompleteComponent', () => {
     await f.whenStable();
     expect(field.value).toBe('הבינלאומי');
   });
+
+  it('a form that clears the choice empties a text typed without one', async () => {
+    const f = TestBed.createComponent(FormHostComponent);
+    await f.whenStable();
+    const c = f.componentInstance.control;
+    const field = (f.nativeElement as HTMLElement).querySelector('input')!;
+    field.value = 'בנק';
+    field.dispatchEvent(new Event('input'));
+    await f.whenStable();
+    expect(c.value).toBeNull();
+    c.setValue(null);
+    await f.whenStable();
+    expect(field.value).toBe('');
+    expect(c.errors).toEqual({ required: true });
+  });
 });

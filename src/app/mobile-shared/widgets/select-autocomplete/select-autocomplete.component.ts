@@ -238,7 +238,9 @@ export class SelectAutocompleteComponent implements OnInit, ControlValueAccessor
   }
 
   // Forms: the value is the chosen key.
+  /** The form says nothing is chosen: text typed without a choice goes too, so no half-entry stays. */
   writeValue(key: AutocompleteKey): void {
+    if (key === null || key === undefined) this.text.set('');
     this.sModel.set(key ?? null);
   }
   registerOnChange(fn: (key: AutocompleteKey) => void): void {

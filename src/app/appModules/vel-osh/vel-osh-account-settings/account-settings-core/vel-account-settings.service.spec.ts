@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { APP_CONFIG } from '../../../../core/config/app-config';
 import { ApiEndpointService } from '../../../../core/request/api-endpoint.service';
 import { testProviders } from '../../../../core/testing/test-providers';
-import { VelAccountSettingsService } from './vel-account-settings.service';
+import { QvrPermission, QvrUser, VelAccountSettingsService } from './vel-account-settings.service';
 
 const A = '/Zezive20/api/AccountSettings/';
 const INFO = { type: 2, text: 'OTPREQUIRED' };
@@ -34,17 +34,27 @@ describe('VelAccountSettingsService', () => {
   it.each<[string, (s: VelAccountSettingsService) => Promise<unknown>, string, unknown]>([
     ['getUsersQVRList', (s) => s.getUsersQVRList(), 'getUsersQVRList', {}],
     ['getAccountsList', (s) => s.getAccountsList({ UserId: '1' }), 'getAccountsList', { UserId: '1' }],
-    ['addUser', (s) => s.addUser({ UserId: '2' }), 'addQVRUser', { UserId: '2' }],
-    ['editQVRUser', (s) => s.editQVRUser({ UserId: '3' }), 'editQVRUser', { UserId: '3' }],
+    ['addUser', (s) => s.addUser({ UserId: '2' } as QvrUser), 'addQVRUser', { UserId: '2' }],
+    ['editQVRUser', (s) => s.editQVRUser({ UserId: '3' } as QvrUser), 'editQVRUser', { UserId: '3' }],
     ['deleteQVRUser', (s) => s.deleteQVRUser({ UserId: '4' }), 'deleteQVRUser', { UserId: '4' }],
-    ['editQVRPermission', (s) => s.editQVRPermission({ a: 1 }), 'editPermissionsQVR', { a: 1 }],
+    [
+      'editQVRPermission',
+      (s) => s.editQVRPermission({ a: 1 } as unknown as QvrPermission),
+      'editPermissionsQVR',
+      { a: 1 },
+    ],
     [
       'deleteQVRPermission',
-      (s) => s.deleteQVRPermission({ a: 2 }),
+      (s) => s.deleteQVRPermission({ a: 2 } as unknown as QvrPermission),
       'deleteQVRPermissionForAccount',
       { a: 2 },
     ],
-    ['addPermissionsQVR', (s) => s.addPermissionsQVR({ a: 3 }), 'addPermissionsQVR', { a: 3 }],
+    [
+      'addPermissionsQVR',
+      (s) => s.addPermissionsQVR({ a: 3 } as unknown as QvrPermission),
+      'addPermissionsQVR',
+      { a: 3 },
+    ],
   ])('%s posts its body to its action', async (_name, call, action, body) => {
     const p = call(svc);
     const req = http.expectOne(`${A}${action}`);

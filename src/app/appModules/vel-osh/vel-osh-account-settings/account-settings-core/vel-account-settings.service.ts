@@ -29,7 +29,27 @@ export interface QvrPermission {
 
 export type AccountSettingsAnswer<B = Record<string, unknown>> = Envelope<B>;
 
-type Body = object;
+/** A holder's account, with the right the named permitted user has on it ("0" none). */
+export interface QvrAccount {
+  AccountIndex: string;
+  Branch?: string;
+  Number?: string;
+  Name?: string;
+  PermissionLevel: '0' | '1' | '2';
+}
+
+export interface QvrUsersBody {
+  table?: { rows?: QvrUser[] | null };
+}
+
+export interface QvrAccountsBody {
+  table?: { rows?: QvrAccount[] | null };
+}
+
+/** The holder's accounts, each with the rights of the permitted user named (none named: no rights). */
+export interface QvrAccountsRequest {
+  UserId?: string;
+}
 
 /**
  * A message of kind 0 or 1 in either field stops the answer, and the rejection carries every
@@ -57,16 +77,14 @@ export class VelAccountSettingsService extends AreaRequestService {
     return ACCOUNT_SETTINGS_RULES;
   }
 
-  getUsersQVRList = () => this.post<AccountSettingsAnswer>('getUsersQVRList', {});
-  getAccountsList = (req?: Body) => this.post<AccountSettingsAnswer>('getAccountsList', req ?? {});
-  addUser = (req: QvrUser | Body) => this.post<AccountSettingsAnswer>('addQVRUser', req);
-  editQVRUser = (req: QvrUser | Body) => this.post<AccountSettingsAnswer>('editQVRUser', req);
-  deleteQVRUser = (req: Pick<QvrUser, 'UserId'> | Body) =>
-    this.post<AccountSettingsAnswer>('deleteQVRUser', req);
-  editQVRPermission = (req: QvrPermission | Body) =>
-    this.post<AccountSettingsAnswer>('editPermissionsQVR', req);
-  deleteQVRPermission = (req: Omit<QvrPermission, 'PermissionLevel'> | Body) =>
+  getUsersQVRList = () => this.post<AccountSettingsAnswer<QvrUsersBody>>('getUsersQVRList', {});
+  getAccountsList = (req?: QvrAccountsRequest) =>
+    this.post<AccountSettingsAnswer<QvrAccountsBody>>('getAccountsList', req ?? {});
+  addUser = (req: QvrUser) => this.post<AccountSettingsAnswer>('addQVRUser', req);
+  editQVRUser = (req: QvrUser) => this.post<AccountSettingsAnswer>('editQVRUser', req);
+  deleteQVRUser = (req: Pick<QvrUser, 'UserId'>) => this.post<AccountSettingsAnswer>('deleteQVRUser', req);
+  editQVRPermission = (req: QvrPermission) => this.post<AccountSettingsAnswer>('editPermissionsQVR', req);
+  deleteQVRPermission = (req: Omit<QvrPermission, 'PermissionLevel'>) =>
     this.post<AccountSettingsAnswer>('deleteQVRPermissionForAccount', req);
-  addPermissionsQVR = (req: QvrPermission | Body) =>
-    this.post<AccountSettingsAnswer>('addPermissionsQVR', req);
+  addPermissionsQVR = (req: QvrPermission) => this.post<AccountSettingsAnswer>('addPermissionsQVR', req);
 }

@@ -1,20 +1,7 @@
 import dayjs from 'dayjs';
+import type { DepositedCheque } from '../main-core/vel-osh-main.types';
 
-/** One cheque deposited through a direct channel and not credited yet. */
-export interface DepositedCheque {
-  /** 0 waiting for the bank, 2 refused, 99 refused at the customer's request. */
-  ebcheckstatus?: unknown;
-  ebscandate?: string;
-  Ans_SourceName?: string;
-  ebreportedamount?: string | number;
-  Order_Index?: number | string;
-  ebbank?: string | number;
-  ebbranch?: string | number;
-  ebaccount?: string | number;
-  ebserial?: string | number;
-  ebclphone?: string;
-  Ans_SibatDchia?: string;
-}
+export type { DepositedCheque };
 
 export interface ChequeGroups {
   pending: DepositedCheque[];

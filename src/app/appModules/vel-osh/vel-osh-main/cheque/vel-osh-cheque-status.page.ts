@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { KorvaniNumberPipe } from '../../../../core/filters/korvani-number';
 import { KorvaniStateService } from '../../../../core/state/korvani-state.service';
 import { VelErrorsComponent } from '../../../../korvani-shell/components/vel-errors.component';
@@ -10,13 +10,11 @@ import {
 } from '../../../../korvani-shell/components/vel-popup-shell.component';
 import { KorvaniShellService } from '../../../../korvani-shell/korvani-shell.service';
 import { MobileAnalyticService } from '../../../../mobile-shared/mobile-analytic.service';
-import { MobileUtilsService } from '../../../../mobile-shared/mobile-utils.service';
-import { screenErrors } from '../../../../mobile-shared/screen/screen-errors';
+import { screen } from '../../../../mobile-shared/screen/screen-kit';
 import { LAST_STEP_CAPTURE } from '../../../../mobile-shared/share/last-step-capture';
 import { VelOshPopupChequeStatusComponent } from '../directives/vel-osh-popup-cheque-status/vel-osh-popup-cheque-status.component';
 import { VelOshMainService } from '../main-core/vel-osh-main.service';
 import { ChequeGroups, DepositedCheque, chequeDate, groupCheques, hasCheques } from './cheque-status-rules';
-import { ScreenVisit } from '../../../../mobile-shared/screen/screen-visits';
 
 const CATEGORY = 'סטטוס הפקדת שיקים';
 const L = 's-osh.cheuqe-status-list.';
@@ -40,45 +38,38 @@ export class VelOshChequeStatusPage {
   private readonly osh = inject(VelOshMainService);
   private readonly shell = inject(KorvaniShellService);
   private readonly state = inject(KorvaniStateService);
-  private readonly utils = inject(MobileUtilsService);
   private readonly analytics = inject(MobileAnalyticService);
   private readonly capture = inject(LAST_STEP_CAPTURE);
-  private readonly translate = inject(TranslateService);
 
   protected readonly L = L;
-  protected readonly errs = screenErrors();
+  // Another account made active while the screen shows: its own list is asked for.
+  protected readonly kit = screen({ reenter: () => void this.ionViewWillEnter() });
+  protected readonly errs = this.kit.errs;
   protected readonly groups = signal<ChequeGroups | null>(null);
   /** null until the answer came (and after a failure); then whether any cheque is shown. */
   protected readonly isAvailableData = signal<boolean | null>(null);
   protected readonly popup = signal<{ header: PopupHeader; content: DepositedCheque } | null>(null);
   protected readonly date = chequeDate;
   protected readonly sections = ['pending', 'rejected1', 'rejected2'] as const;
-  // Another account made active while the screen shows: its own list is asked for.
-  private readonly visit = new ScreenVisit({ reenter: () => void this.ionViewWillEnter() });
 
   async ionViewWillEnter(): Promise<void> {
-    const gen = this.visit.enter();
-    this.errs.clear();
+    const mark = this.kit.enter();
     this.groups.set(null);
     this.isAvailableData.set(null);
     this.popup.set(null);
     this.analytics.trackView('סטטוס הפקדת שיק');
-    try {
-      const answer = await this.utils.withLoader(() => this.osh.getCheckDetailsNCRDB());
-      if (!this.visit.isCurrent(gen)) return;
-      const messages = answer.header?.messages ?? [];
-      if (messages.length) this.errs.showMessages(messages);
-      const rows = (answer.body as { table?: { rows?: DepositedCheque[] } } | undefined)?.table?.rows;
-      const groups = groupCheques(Array.isArray(rows) ? rows : []);
-      this.groups.set(groups);
-      this.isAvailableData.set(hasCheques(groups));
-    } catch (e) {
-      if (this.visit.isCurrent(gen)) this.errs.show(e);
-    }
+    const answer = await this.kit.call(() => this.osh.getCheckDetailsNCRDB(), { mark });
+    if (!answer) return;
+    const messages = answer.value.header?.messages ?? [];
+    if (messages.length) this.errs.showMessages(messages);
+    const rows = answer.value.body?.table?.rows;
+    const groups = groupCheques(Array.isArray(rows) ? rows : []);
+    this.groups.set(groups);
+    this.isAvailableData.set(hasCheques(groups));
   }
 
   ionViewWillLeave(): void {
-    this.visit.leave();
+    this.kit.leave();
   }
 
   protected open(row: DepositedCheque): void {
@@ -113,6 +104,6 @@ export class VelOshChequeStatusPage {
   }
 
   private itemTitle(): string {
-    return `${this.translate.instant(`${L}item-cheque`) as string} `;
+    return `${this.kit.t(`${L}item-cheque`)} `;
   }
 }

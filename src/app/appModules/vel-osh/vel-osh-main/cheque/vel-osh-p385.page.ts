@@ -2,7 +2,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { HeaderMessage } from '../../../../core/errors/korvani-error';
 import { KorvaniEventsService } from '../../../../core/events/korvani-events.service';
 import { LookupTableRow, VelLookupTablesService } from '../../../../core/lookup/vel-lookup-tables.service';
@@ -15,10 +15,10 @@ import { WIZARD_IMPORTS } from '../../../../korvani-shell/wizard';
 import { MobileAnalyticService } from '../../../../mobile-shared/mobile-analytic.service';
 import { MobileConfirmLeaveService } from '../../../../mobile-shared/mobile-confirm-leave.service';
 import { MobileDialogsService } from '../../../../mobile-shared/mobile-dialogs.service';
-import { MobileUtilsService } from '../../../../mobile-shared/mobile-utils.service';
-import { screenErrors } from '../../../../mobile-shared/screen/screen-errors';
+import { Answer, wizardScreen } from '../../../../mobile-shared/screen/screen-kit';
 import { AutocompleteItem, SelectAutocompleteComponent } from '../../../../mobile-shared/widgets';
 import { VelOshMainService } from '../main-core/vel-osh-main.service';
+import { ChequeBooksBody, ChequeBooksFields, OshEnvelope } from '../main-core/vel-osh-main.types';
 import {
   CHEQUE_KINDS,
   DeliveryType,
@@ -32,24 +32,6 @@ import { VelOshDoneComponent } from '../directives/vel-osh-done/vel-osh-done.com
 
 const T = 's-osh.p385.';
 const CATEGORY = 'הזמנת פנקסי שיקים';
-let wizardCount = 0;
-
-interface OrderFields {
-  Hodaot1?: string;
-  Hodaot?: string;
-  Hodaot2?: string;
-  Hodaot3?: string;
-  Hodaot4?: string;
-  Hodaot5?: string;
-  Hodaot6?: string;
-  TaarichBitzua?: string;
-  ZmanBitzua?: string;
-}
-
-interface OrderBody {
-  fields?: OrderFields;
-  table?: { rows?: { HodaaGagula?: string }[][] };
-}
 
 /** Ordering personal cheque books: how many, which kind, and where they are sent. */
 @Component({
@@ -77,14 +59,14 @@ export class VelOshP385Page {
   private readonly events = inject(KorvaniEventsService);
   private readonly dialogs = inject(MobileDialogsService);
   private readonly leave = inject(MobileConfirmLeaveService);
-  private readonly utils = inject(MobileUtilsService);
   private readonly analytics = inject(MobileAnalyticService);
-  private readonly translate = inject(TranslateService);
 
   protected readonly T = T;
   protected readonly kinds = CHEQUE_KINDS;
-  protected readonly errs = screenErrors();
-  protected wzName = '';
+  protected readonly kit = wizardScreen('385');
+  protected readonly errs = this.kit.errs;
+  protected readonly outcome = this.kit.outcome;
+  protected readonly isLastStep = this.kit.isLastStep;
 
   protected readonly numOfBooks = signal(1);
   protected readonly numOfBooksForDisplay = computed(() => booksDisplay(this.numOfBooks()));
@@ -100,31 +82,25 @@ export class VelOshP385Page {
     (this.ddlBranches() ?? []).map((r) => ({ Key: r.Key, Text: r.Text })),
   );
   protected readonly branchNameForDisplay = signal('');
-  protected readonly transactionFields = signal<OrderFields>({});
+  protected readonly transactionFields = signal<ChequeBooksFields>({});
   protected readonly gagulaArray = signal<{ HodaaGagula?: string }[]>([]);
-  protected readonly isLastStep = signal(false);
   protected readonly branchForm = new FormGroup({ branch: new FormControl<string | null>(null) });
   private account: VelAccount | null = null;
-  private entry = 0;
 
   async ionViewWillEnter(): Promise<void> {
-    const gen = ++this.entry;
-    this.wzName = `wz385_${++wizardCount}`;
     this.account = this.user.getActiveAccountObj();
-    this.shell.setWizardHeader({
-      subject: this.t(`${T}view-title`),
+    // Leaving asks from the delivery step on, once something has been chosen.
+    const mark = this.kit.start({
+      subject: this.kit.t(`${T}view-title`),
       accNum: this.account?.SnifAndNumber400,
-      wzName: this.wzName,
+      confirmLeave: false,
     });
-    this.errs.clear();
     this.numOfBooks.set(stepBooks(null, null));
     this.sugCheque.set('1');
     this.branchForm.reset({ branch: null });
     this.branchNameForDisplay.set('');
     this.transactionFields.set({});
     this.gagulaArray.set([]);
-    this.isLastStep.set(false);
-    this.leave.initInPage();
     this.isAccOn.set(this.shell.getIsAccOn());
     this.isVirtualBranch.set(this.account?.IsVirtualBranch === true);
     this.liveDelivery.set(this.user.getIsLiveClientDeliveryEnabled385());
@@ -135,22 +111,18 @@ export class VelOshP385Page {
     this.analytics.trackView('הזמנת פנקסי שיקים - פרטי הפנקס');
     if (!mayOrder(this.user.getActiveAccountPermisionBit(2))) {
       this.isShowWizard.set(false);
-      this.errs.showMessages([{ text: this.t('s-errors.messages.no_permission;') }]);
+      this.errs.showMessages([{ text: this.kit.t('s-errors.messages.no_permission;') }]);
       return;
     }
     this.isShowWizard.set(true);
-    try {
-      const tables = await this.utils.withLoader(() => this.lookups.getTables(['303']));
-      if (gen !== this.entry) return;
-      const rows = tables.find((t) => t.tableKey === 303)?.content ?? [];
-      this.ddlBranches.set([...rows].sort((a, b) => (a.Key < b.Key ? -1 : a.Key > b.Key ? 1 : 0)));
-    } catch (e) {
-      if (gen === this.entry) this.errs.show(e);
-    }
+    const tables = await this.kit.call(() => this.lookups.getTables(['303']), { mark });
+    if (!tables) return;
+    const rows = tables.value.find((t) => t.tableKey === 303)?.content ?? [];
+    this.ddlBranches.set([...rows].sort((a, b) => (a.Key < b.Key ? -1 : a.Key > b.Key ? 1 : 0)));
   }
 
   ionViewWillLeave(): void {
-    this.entry++;
+    this.kit.leave();
   }
 
   protected step(sign: '+' | '-'): void {
@@ -179,7 +151,7 @@ export class VelOshP385Page {
     this.errs.clear();
     const branch = this.branchForm.controls.branch.value;
     if (this.deliveryType() === 3 && !branch) {
-      this.errs.showMessages([{ text: this.t(`${T}step2.ddl-branches-required`) }]);
+      this.errs.showMessages([{ text: this.kit.t(`${T}step2.ddl-branches-required`) }]);
       return false;
     }
     return this.serverStep(1);
@@ -193,7 +165,8 @@ export class VelOshP385Page {
   /**
    * One server step of the order. It counts as done only when the answer carries its fields: the
    * summary and the success text never show without the server's confirmation, and the fee lines
-   * are always this answer's.
+   * are always this answer's. The second step places the order: one that goes unanswered may have
+   * been placed, so it is never sent again.
    */
   private async serverStep(n: 1 | 2): Promise<boolean> {
     this.analytics.trackEvent(CATEGORY, n === 1 ? 'משלוח' : 'סיכום', n === 1 ? 'המשך' : 'אישור הזמנה');
@@ -201,38 +174,33 @@ export class VelOshP385Page {
     this.branchNameForDisplay.set(name);
     this.transactionFields.set({});
     this.gagulaArray.set([]);
-    const gen = this.entry;
-    try {
-      const answer = await this.utils.withLoader(() =>
-        this.osh.executeOrderChequeBooksTransaction({
-          misparChekim: this.numOfBooks(),
-          sugCheck: this.sugCheque(),
-          snifMoser: snif,
-          stepNumber: n,
-        }),
-      );
-      if (gen !== this.entry) return false;
-      const messages: HeaderMessage[] = answer.header?.messages ?? [];
-      const body = answer.body as OrderBody | undefined;
-      if (!body?.fields) {
-        if (messages.length) this.errs.showMessages(messages);
-        else this.errs.showCode('general_error');
-        return false;
-      }
-      this.transactionFields.set(body.fields);
-      this.gagulaArray.set(Array.isArray(body.table?.rows?.[0]) ? body.table.rows[0] : []);
+    const call = () =>
+      this.osh.executeOrderChequeBooksTransaction({
+        misparChekim: this.numOfBooks(),
+        sugCheck: this.sugCheque(),
+        snifMoser: snif,
+        stepNumber: n,
+      });
+    const result: Answer<OshEnvelope<ChequeBooksBody>> =
+      n === 2 ? await this.kit.execute(call, `${T}unknown-outcome`) : await this.kit.call(call);
+    if (!result) return false;
+    const messages: HeaderMessage[] = result.value.header?.messages ?? [];
+    const body = result.value.body;
+    if (!body?.fields) {
       if (messages.length) this.errs.showMessages(messages);
-      if (n === 2) {
-        this.isLastStep.set(true);
-        this.analytics.trackView('הזמנת פנקסי שיקים - סיום');
-      } else {
-        this.analytics.trackView('הזמנת פנקסי שיקים - סיכום');
-      }
-      return true;
-    } catch (e) {
-      if (gen === this.entry) this.errs.show(e);
+      else this.errs.showCode('general_error');
       return false;
     }
+    this.transactionFields.set(body.fields);
+    this.gagulaArray.set(Array.isArray(body.table?.rows?.[0]) ? body.table.rows[0] : []);
+    if (messages.length) this.errs.showMessages(messages);
+    if (n === 2) {
+      this.kit.finish();
+      this.analytics.trackView('הזמנת פנקסי שיקים - סיום');
+    } else {
+      this.analytics.trackView('הזמנת פנקסי שיקים - סיכום');
+    }
+    return true;
   }
 
   private delivery(): { snif: string; name: string } {
@@ -240,10 +208,10 @@ export class VelOshP385Page {
     const nameOf = (key: string) => this.lookups.getNameByKey(rows, key);
     switch (this.deliveryType()) {
       case 1:
-        return { snif: HOME_DELIVERY_BRANCH, name: this.t(`${T}step4.home-delivery`) };
+        return { snif: HOME_DELIVERY_BRANCH, name: this.kit.t(`${T}step4.home-delivery`) };
       case 2: {
         const own = this.account?.Branch ?? '';
-        return { snif: own, name: nameOf(own) ?? this.t(`${T}step4.delivery-snif`, { snif: own }) };
+        return { snif: own, name: nameOf(own) ?? this.kit.t(`${T}step4.delivery-snif`, { snif: own }) };
       }
       default: {
         const key = this.branchForm.controls.branch.value ?? '';
@@ -254,18 +222,14 @@ export class VelOshP385Page {
 
   protected async contactBankerForChangeDetails(): Promise<void> {
     const answer = await this.dialogs.confirm({
-      title: this.t(`${T}step3.popup-title`),
-      template: this.t(`${T}step3.popup-sub-title`),
-      okText: this.t(`${T}step3.popup-btn-approve`),
+      title: this.kit.t(`${T}step3.popup-title`),
+      template: this.kit.t(`${T}step3.popup-sub-title`),
+      okText: this.kit.t(`${T}step3.popup-btn-approve`),
     });
     if (answer === 1) void this.state.go('root.main.messages.item');
   }
 
   protected forceCloseBranchesList(): void {
     this.events.emit('forceCloseAutoCompleteList');
-  }
-
-  private t(key: string, params?: Record<string, unknown>): string {
-    return this.translate.instant(key, params) as string;
   }
 }

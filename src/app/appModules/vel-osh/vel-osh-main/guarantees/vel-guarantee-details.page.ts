@@ -1,19 +1,17 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { KorvaniDatePipe } from '../../../../core/filters/korvani-date';
 import { KorvaniNumberPipe } from '../../../../core/filters/korvani-number';
 import { VelErrorsComponent } from '../../../../korvani-shell/components/vel-errors.component';
 import { KorvaniShellService } from '../../../../korvani-shell/korvani-shell.service';
 import { ShellPanel } from '../../../../korvani-shell/korvani-shell.types';
 import { MobileAnalyticService } from '../../../../mobile-shared/mobile-analytic.service';
-import { MobileUtilsService } from '../../../../mobile-shared/mobile-utils.service';
-import { screenErrors } from '../../../../mobile-shared/screen/screen-errors';
+import { screen } from '../../../../mobile-shared/screen/screen-kit';
 import { VelBankGuaranteeService } from '../main-core/vel-bank-guarantee.service';
 import { BankGuaranteeRow } from '../main-core/vel-osh-main.types';
 import { GUARANTEE_TYPES, passesFilter, sortGuarantees, unlessZero } from './guarantee-rules';
-import { ScreenVisit } from '../../../../mobile-shared/screen/screen-visits';
 
 const D = 's-osh.guarantee-details.';
 type Section = 'general' | 'motav' | 'hatsmada' | 'harchaa' | 'dresha';
@@ -29,13 +27,13 @@ type Section = 'general' | 'motav' | 'hatsmada' | 'harchaa' | 'dresha';
 export class VelGuaranteeDetailsPage {
   private readonly guarantees = inject(VelBankGuaranteeService);
   private readonly shell = inject(KorvaniShellService);
-  private readonly utils = inject(MobileUtilsService);
   private readonly analytics = inject(MobileAnalyticService);
-  private readonly translate = inject(TranslateService);
 
   protected readonly D = D;
   protected readonly types = GUARANTEE_TYPES;
-  protected readonly errs = screenErrors();
+  // Another account made active while the screen shows: its own list is asked for.
+  protected readonly kit = screen({ reenter: () => void this.ionViewWillEnter() });
+  protected readonly errs = this.kit.errs;
   protected readonly guaranteelist = signal<BankGuaranteeRow[] | null>(null);
   protected readonly selectTypeVal = signal('0');
   protected readonly shown = computed(() =>
@@ -44,36 +42,30 @@ export class VelGuaranteeDetailsPage {
   protected readonly selectedGuaranteeObj = signal<BankGuaranteeRow | null>(null);
   protected readonly open = signal<Record<Section, boolean>>(closedSections());
   protected readonly unlessZero = unlessZero;
-  // Another account made active while the screen shows: its own list is asked for.
-  private readonly visit = new ScreenVisit({ reenter: () => void this.ionViewWillEnter() });
 
   async ionViewWillEnter(): Promise<void> {
-    const gen = this.visit.enter();
+    const mark = this.kit.enter();
     this.open.set(closedSections());
     this.selectTypeVal.set('0');
     this.selectedGuaranteeObj.set(null);
     this.guaranteelist.set(null);
-    this.errs.clear();
-    try {
-      const body = await this.utils.withLoader(() => this.guarantees.getBankGuarantee());
-      if (!this.visit.isCurrent(gen)) return;
-      const rows = body.table?.rows;
-      if (Array.isArray(rows) && rows.length > 0) {
-        this.guaranteelist.set(sortGuarantees(rows));
-        this.shell.setSubHdr({
-          mainTitle: this.translate.instant(`${D}title`) as string,
-          subTitle: this.translate.instant(`${D}title-sum-guarantee`) as string,
-          sum: body.fields?.SchumArvuyotPeilot ?? null,
-        });
-      }
-    } catch (e) {
-      if (this.visit.isCurrent(gen)) this.errs.show(e);
+    const answer = await this.kit.call(() => this.guarantees.getBankGuarantee(), { mark });
+    if (!this.kit.isCurrent(mark)) return;
+    const body = answer?.value;
+    const rows = body?.table?.rows;
+    if (body && Array.isArray(rows) && rows.length > 0) {
+      this.guaranteelist.set(sortGuarantees(rows));
+      this.shell.setSubHdr({
+        mainTitle: this.kit.t(`${D}title`),
+        subTitle: this.kit.t(`${D}title-sum-guarantee`),
+        sum: body.fields?.SchumArvuyotPeilot ?? null,
+      });
     }
     this.analytics.trackView('ערבויות');
   }
 
   ionViewWillLeave(): void {
-    this.visit.leave();
+    this.kit.leave();
     this.selectedGuaranteeObj.set(null);
   }
 

@@ -1,14 +1,7 @@
 import { displayBranch } from '../../../../core/filters/display-branch';
+import type { IbanRecord } from '../main-core/vel-osh-main.types';
 
-/** The IBAN row of the current account. */
-export interface IbanRecord {
-  IBSnifLakoahZ?: string;
-  IBHeshLakoahZ?: string;
-  IBIbanMisparZ?: string;
-  IBShemHeshEngZ?: string;
-  /** "1": the bank holds an English name for the account; "0": it holds none. */
-  IBKodHeshEngZ?: string;
-}
+export type { IbanRecord };
 
 /** The bank's SWIFT code. */
 export const SWIFT = 'KORBILITXXX';

@@ -1,15 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { VelErrorsComponent } from '../../../../korvani-shell/components/vel-errors.component';
 import { KorvaniShellService } from '../../../../korvani-shell/korvani-shell.service';
 import { MobileAnalyticService } from '../../../../mobile-shared/mobile-analytic.service';
-import { MobileUtilsService } from '../../../../mobile-shared/mobile-utils.service';
-import { screenErrors } from '../../../../mobile-shared/screen/screen-errors';
+import { screen } from '../../../../mobile-shared/screen/screen-kit';
 import { VelMobileShareService } from '../../../../mobile-shared/share/vel-mobile-share.service';
 import { VelOshMainService } from '../main-core/vel-osh-main.service';
 import { IbanRecord, SWIFT, accDisplay, shareText } from './iban-rules';
-import { ScreenVisit } from '../../../../mobile-shared/screen/screen-visits';
 
 /** What a payer needs to pay into the active account: number, IBAN, English name and SWIFT code. */
 @Component({
@@ -104,47 +102,29 @@ export class VelOshP438Page {
   private readonly osh = inject(VelOshMainService);
   private readonly share$ = inject(VelMobileShareService);
   private readonly shell = inject(KorvaniShellService);
-  private readonly utils = inject(MobileUtilsService);
   private readonly analytics = inject(MobileAnalyticService);
-  private readonly translate = inject(TranslateService);
 
   readonly record = signal<IbanRecord | null>(null);
-  protected readonly errs = screenErrors();
-  protected readonly swift = SWIFT;
   // Another account made active while the screen shows: its IBAN is asked for.
-  private readonly visit = new ScreenVisit({ reenter: () => void this.ionViewWillEnter() });
-  private loading = false;
+  protected readonly kit = screen({ reenter: () => void this.ionViewWillEnter() });
+  protected readonly errs = this.kit.errs;
+  protected readonly swift = SWIFT;
 
   async ionViewWillEnter(): Promise<void> {
-    const gen = this.visit.enter();
+    const mark = this.kit.enter();
     this.shell.setFooterVisibility(false);
     this.record.set(null);
-    this.errs.clear();
     this.analytics.trackView('פרופיל אישי - מספר זהב');
-    // Raw show and hide: the overlay goes with the answer or with the visit, whichever ends first.
-    this.loading = true;
-    void this.utils.l_show();
-    try {
-      const answer = await this.osh.getAccountIban();
-      if (!this.visit.isCurrent(gen)) return;
-      const rows = (answer.body as { table?: { rows?: IbanRecord[] } } | undefined)?.table?.rows;
-      if (Array.isArray(rows) && rows.length > 0) this.record.set(rows[0]);
-      else this.errs.showMessages([{ text: this.translate.instant('s-errors.messages.no_data') as string }]);
-    } catch (e) {
-      if (this.visit.isCurrent(gen)) this.errs.show(e);
-    } finally {
-      if (this.visit.isCurrent(gen)) {
-        this.loading = false;
-        void this.utils.l_hide();
-      }
-    }
+    const answer = await this.kit.call(() => this.osh.getAccountIban(), { mark });
+    if (!answer) return;
+    const rows = answer.value.body?.table?.rows;
+    if (Array.isArray(rows) && rows.length > 0) this.record.set(rows[0]);
+    else this.errs.showMessages([{ text: this.kit.t('s-errors.messages.no_data') }]);
   }
 
   ionViewWillLeave(): void {
     // An answer still on its way belongs to this visit only.
-    this.visit.leave();
-    if (this.loading) void this.utils.l_hide();
-    this.loading = false;
+    this.kit.leave();
   }
 
   protected accOf(r: IbanRecord): string {
@@ -154,7 +134,7 @@ export class VelOshP438Page {
   protected share(): void {
     const r = this.record();
     if (!r) return;
-    const t = (k: string) => this.translate.instant(`s-osh.p438.${k}`) as string;
+    const t = (k: string) => this.kit.t(`s-osh.p438.${k}`);
     void this.share$.socialShareMsg(
       shareText({ acc: t('acc'), zahav: t('zahav'), name: t('name'), swift: t('swift') }, r),
     );

@@ -4,7 +4,21 @@ import { SessionScopeService } from '../../../../core/session/session-scope.serv
 import { HandoverCache } from '../../../../mobile-shared/screen/handover-cache';
 import { OshEnvelope, OshRequestService } from '../../vel-osh-core/osh-request.service';
 import {
+  AccountStateBody,
+  AccountStateRequest,
   ChartsBody,
+  ChequeBooksBody,
+  ChequeBooksRequest,
+  ChequeDepositBody,
+  ChequeDepositRequest,
+  CreditLimitBody,
+  CreditLimitRequest,
+  DepositedChequeImageBody,
+  DepositedChequeImageRequest,
+  DepositedChequesBody,
+  IbanBody,
+  OshFields,
+  OshTableBody,
   ChequeImageBody,
   ChequeImageRequest,
   ChequeListBody,
@@ -15,8 +29,6 @@ import {
   MovementsBody,
   MovementsRequest,
 } from './vel-osh-main.types';
-
-type Body = object;
 
 /**
  * The current account's own operations on its controller: movements, charts, cheques, the IBAN,
@@ -76,32 +88,41 @@ export class VelOshMainService extends OshRequestService {
   // ---------------------------------------------------------------------------------------------
   // The other operations of the account
 
-  executeCheckDeposit = (body?: Body) => this.oshPerformRequest('executeCheckDeposit', body);
-  getCheckDetailsNCRDB = () => this.oshPerformRequest('GetCheckDetailsNCRDB');
-  getCheckImagesNCR = (body?: Body) => this.oshPerformRequest('GetCheckImagesNCR', body);
-  getAccountIban = () => this.oshPerformRequest('getAccountIban');
-  getIncreaseCreditLimit = (body?: Body) => this.oshPerformRequest('increase-credit-limit', body);
-  executeOrderChequeBooksTransaction = (body?: Body) =>
-    this.oshPerformRequest('executeOrderChequeBooksTransaction', body);
-  setCurrentAccountAndGetState = (body?: Body) =>
-    this.oshPerformRequest('setCurrentAccountAndGetState', body);
-  getAccountMovements = (body?: Body) => this.oshPerformRequest('get428Index', body);
-  getAccountMovementsOld = (body?: Body) => this.oshPerformRequest('getAccountMovements', body);
-  getAccountFutureMovements = () => this.oshPerformRequest('getAccountFutureMovements');
-  getBalance = () => this.oshPerformRequest('getBalance');
-  getCreditLimit = () => this.oshPerformRequest('getCreditLimit');
-  getCurrentAccountYitra = () => this.oshPerformRequest('getCurrentAccountYitra');
-  get064 = () => this.oshPerformRequest('get064');
-  Get428ODS = () => this.oshPerformRequest('Get428ODS');
-  getRealEstateCuponsList = (body?: Body) => this.oshPerformRequest('getRealEstateCuponsList', body);
-  getAllChequeOutImg = (body?: Body) => this.oshPerformRequest('getAllChequeOutImg', body);
-  getDelayedCheques = (body?: Body) => this.oshPerformRequest('getDelayedCheques', body);
-  getCanceledCheques = (body?: Body) => this.oshPerformRequest('getCanceledCheques', body);
-  GetIncReturnedCheques = (body?: Body) => this.oshPerformRequest('getIncReturnedCheques', body);
-  checkListSalaryMutavim = (body?: Body) => this.oshPerformRequest('checkListSalaryMutavim', body);
-  createGuarantee = (body?: Body) => this.oshPerformRequest('send-arvut-digital', body);
-  getDelayedChequeImg = (body?: Body) => this.oshPerformRequest('getDelayedChequeImg', body);
-  getDochAshrai = () => this.oshPerformRequest('getDochAshraiFile');
+  executeCheckDeposit = (req: ChequeDepositRequest) =>
+    this.oshPerformRequest<ChequeDepositBody>('executeCheckDeposit', req);
+  getCheckDetailsNCRDB = () => this.oshPerformRequest<DepositedChequesBody>('GetCheckDetailsNCRDB');
+  getCheckImagesNCR = (req: DepositedChequeImageRequest) =>
+    this.oshPerformRequest<DepositedChequeImageBody>('GetCheckImagesNCR', req);
+  getAccountIban = () => this.oshPerformRequest<IbanBody>('getAccountIban');
+  getIncreaseCreditLimit = (req: CreditLimitRequest) =>
+    this.oshPerformRequest<CreditLimitBody>('increase-credit-limit', req);
+  executeOrderChequeBooksTransaction = (req: ChequeBooksRequest) =>
+    this.oshPerformRequest<ChequeBooksBody>('executeOrderChequeBooksTransaction', req);
+  setCurrentAccountAndGetState = (req: AccountStateRequest) =>
+    this.oshPerformRequest<AccountStateBody>('setCurrentAccountAndGetState', req);
+
+  // Operations that no screen calls: the caller's fields as they stand, the usual table and fields back.
+  getAccountMovements = (req?: OshFields) => this.oshPerformRequest<OshTableBody>('get428Index', req);
+  getAccountMovementsOld = (req?: OshFields) =>
+    this.oshPerformRequest<OshTableBody>('getAccountMovements', req);
+  getAccountFutureMovements = () => this.oshPerformRequest<OshTableBody>('getAccountFutureMovements');
+  getBalance = () => this.oshPerformRequest<OshTableBody>('getBalance');
+  getCreditLimit = () => this.oshPerformRequest<OshTableBody>('getCreditLimit');
+  getCurrentAccountYitra = () => this.oshPerformRequest<OshTableBody>('getCurrentAccountYitra');
+  get064 = () => this.oshPerformRequest<OshTableBody>('get064');
+  Get428ODS = () => this.oshPerformRequest<OshTableBody>('Get428ODS');
+  getRealEstateCuponsList = (req?: OshFields) =>
+    this.oshPerformRequest<OshTableBody>('getRealEstateCuponsList', req);
+  getAllChequeOutImg = (req?: OshFields) => this.oshPerformRequest<OshTableBody>('getAllChequeOutImg', req);
+  getDelayedCheques = (req?: OshFields) => this.oshPerformRequest<OshTableBody>('getDelayedCheques', req);
+  getCanceledCheques = (req?: OshFields) => this.oshPerformRequest<OshTableBody>('getCanceledCheques', req);
+  GetIncReturnedCheques = (req?: OshFields) =>
+    this.oshPerformRequest<OshTableBody>('getIncReturnedCheques', req);
+  checkListSalaryMutavim = (req?: OshFields) =>
+    this.oshPerformRequest<OshTableBody>('checkListSalaryMutavim', req);
+  createGuarantee = (req?: OshFields) => this.oshPerformRequest<OshTableBody>('send-arvut-digital', req);
+  getDelayedChequeImg = (req?: OshFields) => this.oshPerformRequest<OshTableBody>('getDelayedChequeImg', req);
+  getDochAshrai = () => this.oshPerformRequest<OshTableBody>('getDochAshraiFile');
 
   /** Employee lists are kept on the server's side only; these three have nothing to send. */
   addNewEmployee = () => Promise.resolve(true);

@@ -162,3 +162,131 @@ export interface BankGuaranteeBody {
 }
 
 export type { OshEnvelope } from '../../vel-osh-core/osh-request.service';
+
+/** The IBAN row of the current account ("getAccountIban"). */
+export interface IbanRecord {
+  IBSnifLakoahZ?: string;
+  IBHeshLakoahZ?: string;
+  IBIbanMisparZ?: string;
+  IBShemHeshEngZ?: string;
+  /** "1": the bank holds an English name for the account; "0": it holds none. */
+  IBKodHeshEngZ?: string;
+}
+
+export interface IbanBody {
+  table?: { rows?: IbanRecord[] | null };
+}
+
+/** A step of the credit-line request ("increase-credit-limit"): "1" the entitlement, then the steps. */
+export interface CreditLimitRequest {
+  KodePeula: string;
+  AmountRequired?: number;
+}
+
+export interface CreditLimitBody {
+  fields?: { Zakaut?: string; FinishDate?: string; KodHazara?: string; Asmachta?: string };
+  table?: { rows?: unknown[] };
+}
+
+/** A step of the cheque-book order. */
+export interface ChequeBooksRequest {
+  misparChekim: number | string | null;
+  sugCheck: number | string | null;
+  snifMoser: string;
+  stepNumber: number;
+}
+
+export interface ChequeBooksFields {
+  Hodaot1?: string;
+  Hodaot?: string;
+  Hodaot2?: string;
+  Hodaot3?: string;
+  Hodaot4?: string;
+  Hodaot5?: string;
+  Hodaot6?: string;
+  TaarichBitzua?: string;
+  ZmanBitzua?: string;
+}
+
+export interface ChequeBooksBody {
+  fields?: ChequeBooksFields;
+  table?: { rows?: { HodaaGagula?: string }[][] };
+}
+
+/** A step of a cheque deposit: "1" asks the phone on file, "2" deposits the pictures uploaded. */
+export interface ChequeDepositRequest {
+  bankNimshach: string;
+  snifNimshach: string;
+  cheshbonNimshach: string;
+  misparCheque: string;
+  schumMeduvach: string;
+  zihuiSugCellular: string | null;
+  misparCellular: string;
+  bakashaSMS: string;
+  shemKovezTmunotCheque: string;
+  kodPeula: '1' | '2';
+}
+
+export interface ChequeDepositFields {
+  KidometTel?: string;
+  MisparTel?: string;
+  Rc?: string;
+  Asmachta?: string;
+}
+
+export interface ChequeDepositBody {
+  fields?: ChequeDepositFields;
+  table?: { rows?: { GILUY_NAOT?: string[] }[] };
+}
+
+/** A cheque deposited through the phone, as the deposits' status lists it ("GetCheckDetailsNCRDB"). */
+export interface DepositedCheque {
+  /** 0 waiting for the bank, 2 refused, 99 refused at the customer's request. */
+  ebcheckstatus?: unknown;
+  ebscandate?: string;
+  Ans_SourceName?: string;
+  ebreportedamount?: string | number;
+  Order_Index?: number | string;
+  ebbank?: string | number;
+  ebbranch?: string | number;
+  ebaccount?: string | number;
+  ebserial?: string | number;
+  ebclphone?: string;
+  Ans_SibatDchia?: string;
+}
+
+export interface DepositedChequesBody {
+  table?: { rows?: DepositedCheque[] | null };
+}
+
+export interface DepositedChequeImageRequest {
+  index: number | string | undefined;
+}
+
+export interface DepositedChequeImageBody {
+  Image?: string | null;
+}
+
+/** The active account made the session's account ("setCurrentAccountAndGetState"). */
+export interface AccountStateRequest {
+  accountIndex: number;
+  isInitial?: boolean;
+}
+
+export interface AccountStateBody {
+  newMessagesCount?: number | string;
+  Ashrai?: unknown;
+  YitraAdkanit?: unknown;
+  [field: string]: unknown;
+}
+
+/**
+ * The fields of an operation that no screen of the app calls: the body is the caller's object as
+ * it stands, and the answer is read as the controller's usual table and fields.
+ */
+export type OshFields = Readonly<Record<string, unknown>>;
+
+export interface OshTableBody {
+  table?: { rows?: Record<string, unknown>[] | null };
+  fields?: Record<string, unknown>;
+}

@@ -68,6 +68,7 @@ export class VelMigrationToKorvaniUpdateDetailsComponent implements OnInit {
         );
         this.form.controls.cellphone.updateValueAndValidity();
       })
+      // The bank's rule: without the prefixes the editor still works, a mobile number of digits only.
       .catch(() => undefined);
   }
 

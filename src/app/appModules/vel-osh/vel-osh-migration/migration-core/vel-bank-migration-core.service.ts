@@ -9,8 +9,15 @@ import {
 } from '../../../../core/errors/korvani-error';
 import { AreaRequestService } from '../../../../core/request/area-request.service';
 import { hasRows } from '../../vel-osh-core/vel-transfers-core.service';
-
-type Params = Record<string, unknown>;
+import {
+  ChangeAccountBody,
+  MigrationAnswer,
+  MigrationDatesBody,
+  MigrationFields,
+  MigrationRequest,
+  MigrationStepBody,
+  MigrationValidityBody,
+} from './vel-bank-migration.types';
 
 /** Only the numbers 0 and 1 stop an answer here; a kind written as text is informational. */
 function fatalKind(m: HeaderMessage): boolean {
@@ -54,6 +61,15 @@ export interface MigrationStep4Request extends MigrationDatesRequest {
   KodHatzara: 1;
 }
 
+/** An answer with rows of its own reaches the caller whole, whatever it says. */
+const ROWS_ROAD: AnswerRules = {
+  fatal: () => false,
+  dropped: () => false,
+  errorCodeRejects: false,
+  body: 'never',
+  withoutMessages: (data) => ({ ok: true, data }),
+};
+
 /**
  * The account-migration controller: moving an account of another bank into this bank, the
  * customer's migration requests, and turning a consideration account into a current account.
@@ -65,29 +81,37 @@ export interface MigrationStep4Request extends MigrationDatesRequest {
 export class VelBankMigrationCoreService extends AreaRequestService {
   protected readonly controllerPath = '/BankMigration/';
 
-  getMigrationRequests = () => this.call('GetMigrationRequests');
-  isAccountValidForMigration = () => this.call('IsAccountValidForMigration');
+  /** The customer's migration requests: the body is their list. */
+  getMigrationRequests = () => this.call<MigrationRequest[]>('GetMigrationRequests');
+  isAccountValidForMigration = () => this.call<MigrationValidityBody>('IsAccountValidForMigration');
   getContactInfoAndMigrationDates = (params: MigrationDatesRequest) =>
-    this.call('GetContactInfoAndMigrationDates', params);
+    this.call<MigrationDatesBody>('GetContactInfoAndMigrationDates', params);
   executeMigrationRequestStep3 = (params: MigrationStep3Request) =>
-    this.call('ExecuteMigrationRequestStep3', params);
+    this.call<MigrationStepBody>('ExecuteMigrationRequestStep3', params);
   executeMigrationRequestStep4 = (params: MigrationStep4Request) =>
-    this.call('ExecuteMigrationRequestStep4', params);
-  getMigrationRequestInfo = (params?: Params) => this.call('GetMigrationRequestInfo', params);
-  executeMigrationRequestShutaf = (params?: Params) => this.call('ExecuteMigrationRequestShutaf', params);
-  cancelTransactionFromKorvani = (params?: Params) => this.call('CancelTransactionFromKorvani', params);
-  cancelTransactionToKorvani = (params?: Params) => this.call('CancelTransactionToKorvani', params);
+    this.call<MigrationStepBody>('ExecuteMigrationRequestStep4', params);
+  // No screen calls these four: the caller's fields as they stand.
+  getMigrationRequestInfo = (params?: MigrationFields) => this.call('GetMigrationRequestInfo', params);
+  executeMigrationRequestShutaf = (params?: MigrationFields) =>
+    this.call('ExecuteMigrationRequestShutaf', params);
+  cancelTransactionFromKorvani = (params?: MigrationFields) =>
+    this.call('CancelTransactionFromKorvani', params);
+  cancelTransactionToKorvani = (params?: MigrationFields) => this.call('CancelTransactionToKorvani', params);
   /**
    * Turns the active consideration account into a current account. It is carried out by the
    * server behind the one-time password already given, and only its answer says it was done.
    */
-  executeChangeAccountToOsh = (params?: Params) => this.call('ExecuteChangeAccountToOsh', params);
+  executeChangeAccountToOsh = (params?: MigrationFields) =>
+    this.call<ChangeAccountBody>('ExecuteChangeAccountToOsh', params);
 
-  private async call(action: string, params?: Params | object): Promise<Envelope> {
+  private async call<B = Record<string, unknown>>(
+    action: string,
+    params?: object,
+  ): Promise<MigrationAnswer<B>> {
     const res = await this.postRaw<unknown>(action, params ?? {});
     const data = res.body;
-    if (hasRows(data)) return data as Envelope;
-    return this.settle<Envelope>(data);
+    // An answer with rows of its own resolves whatever its messages say (its caller reads them).
+    return this.settle<MigrationAnswer<B>>(data, hasRows(data) ? ROWS_ROAD : undefined);
   }
 
   protected override answerRules(): AnswerRules {

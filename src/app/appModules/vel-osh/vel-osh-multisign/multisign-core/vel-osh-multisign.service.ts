@@ -1,13 +1,24 @@
 import { Injectable } from '@angular/core';
 import { OshRequestService } from '../../vel-osh-core/osh-request.service';
-
-type Body = object;
+import {
+  MultiSignApproveRequest,
+  MultiSignCancelRequest,
+  MultiSignListBody,
+  MultiSignListRequest,
+  MultiSignPreBody,
+  MultiSignPreRequest,
+  MultiSignStepBody,
+} from './vel-osh-multisign.types';
 
 /** The joint-signature inbox and its transactions, on the current-account controller. */
 @Injectable({ providedIn: 'root' })
 export class VelOshMultisignService extends OshRequestService {
-  getMultiSignList = (body?: Body) => this.oshPerformRequest('getMultiSignList', body);
-  multiSignApprove = (body?: Body) => this.oshPerformRequest('multiSignApprove', body);
-  multiSignCancel = (body?: Body) => this.oshPerformRequest('multiSignCancel', body);
-  multiSignPreTransaction = (body?: Body) => this.oshPerformRequest('multiSignPreTransaction', body);
+  getMultiSignList = (req: MultiSignListRequest) =>
+    this.oshPerformRequest<MultiSignListBody>('getMultiSignList', req);
+  multiSignApprove = (req: MultiSignApproveRequest) =>
+    this.oshPerformRequest<MultiSignStepBody>('multiSignApprove', req);
+  multiSignCancel = (req: MultiSignCancelRequest) =>
+    this.oshPerformRequest<MultiSignStepBody>('multiSignCancel', req);
+  multiSignPreTransaction = (req: MultiSignPreRequest) =>
+    this.oshPerformRequest<MultiSignPreBody>('multiSignPreTransaction', req);
 }

@@ -1,8 +1,14 @@
 import { HttpResponse } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { OshRequestService } from '../../vel-osh-core/osh-request.service';
-
-type Body = object;
+import {
+  AddPermissionRequest,
+  CancelPermissionRequest,
+  ManagePermissionsBody,
+  PermissionStepBody,
+  TransferPermissionBody,
+  TransferPermissionRequest,
+} from './vel-osh-permissions.types';
 
 const MOSAD_HANDLER =
   'GenericHandlers/ServicesReadOnlyFromSessionHandler.ashx?ServicesType=InnerServices&Action=GetMosadByKey&Parameters=';
@@ -10,10 +16,13 @@ const MOSAD_HANDLER =
 /** The direct-debit authorisations, on the current-account controller. */
 @Injectable({ providedIn: 'root' })
 export class VelOshPermissionsService extends OshRequestService {
-  getManagePermissionsData = () => this.oshPerformRequest('getManagePermissionsData');
-  addPermission = (body?: Body) => this.oshPerformRequest('addPermission', body);
-  cancelPermission = (body?: Body) => this.oshPerformRequest('cancelPermission', body);
-  transferPermission = (body?: Body) => this.oshPerformRequest('transferPermission', body);
+  getManagePermissionsData = () => this.oshPerformRequest<ManagePermissionsBody>('getManagePermissionsData');
+  addPermission = (req: AddPermissionRequest) =>
+    this.oshPerformRequest<PermissionStepBody>('addPermission', req);
+  cancelPermission = (req: CancelPermissionRequest) =>
+    this.oshPerformRequest<PermissionStepBody>('cancelPermission', req);
+  transferPermission = (req: TransferPermissionRequest) =>
+    this.oshPerformRequest<TransferPermissionBody>('transferPermission', req);
 
   /**
    * The name of an institution, from the generic read-only handler. The handler sits beside the

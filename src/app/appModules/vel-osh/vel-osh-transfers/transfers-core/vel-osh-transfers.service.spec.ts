@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { testProviders } from '../../../../core/testing/test-providers';
+import { transfersRequest } from '../transfers-list-rules';
 import { VelOshTransfersService } from './vel-osh-transfers.service';
 
 const API = '/Zezive20/api';
@@ -18,10 +19,11 @@ describe('VelOshTransfersService', () => {
   afterEach(() => http.verify());
 
   it('getTranfersIndex posts to the index controller, the body as given', async () => {
-    const call = osh.getTranfersIndex({ a: 1 });
+    const body = transfersRequest(new Date(2026, 2, 31));
+    const call = osh.getTranfersIndex(body);
     const req = http.expectOne(`${API}/VelOSH/getTranfersIndex`);
     expect(req.request.method).toBe('POST');
-    expect(req.request.body).toEqual({ a: 1 });
+    expect(req.request.body).toEqual(body);
     req.flush({ body: {} });
     await call;
   });

@@ -1,10 +1,10 @@
 import { Injectable } from '@angular/core';
 import { OshRequestService } from '../../vel-osh-core/osh-request.service';
-
-type Body = object;
+import { TransfersIndexBody, TransfersIndexRequest } from './vel-osh-transfers.types';
 
 /** The transfers list, on the current-account controller. */
 @Injectable({ providedIn: 'root' })
 export class VelOshTransfersService extends OshRequestService {
-  getTranfersIndex = (body?: Body) => this.oshPerformRequest('getTranfersIndex', body);
+  getTranfersIndex = (req: TransfersIndexRequest) =>
+    this.oshPerformRequest<TransfersIndexBody>('getTranfersIndex', req);
 }

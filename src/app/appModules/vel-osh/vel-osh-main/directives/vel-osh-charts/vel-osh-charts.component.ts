@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, output, signal } from '@angular/core';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import type { ChartData, ChartOptions, ScriptableContext } from 'chart.js';
 import { KorvaniNumberPipe } from '../../../../../core/filters';
 import { LRE } from '../../../../../core/filters/invisible-marks';
@@ -10,7 +10,7 @@ import {
   KorvaniChartComponent,
 } from '../../../../../mobile-shared/chart/korvani-chart.component';
 import { MobileUtilsService } from '../../../../../mobile-shared/mobile-utils.service';
-import { screenErrors } from '../../../../../mobile-shared/screen/screen-errors';
+import { screen } from '../../../../../mobile-shared/screen/screen-kit';
 import { VelOshMainService } from '../../main-core/vel-osh-main.service';
 import { ChartsKindsRow, ChartsMonthRow } from '../../main-core/vel-osh-main.types';
 import {
@@ -57,7 +57,6 @@ function gradient(
 export class VelOshChartsComponent {
   private readonly osh = inject(VelOshMainService);
   private readonly utils = inject(MobileUtilsService);
-  private readonly translate = inject(TranslateService);
   private readonly numberPipe = inject(KorvaniNumberPipe);
 
   readonly sClose = output<void>();
@@ -66,7 +65,8 @@ export class VelOshChartsComponent {
   protected readonly doughnutChartData = signal<ChartsKindsRow[]>([]);
   protected readonly currentIndex = signal(0);
   protected readonly selectedIndexLegend = signal<number | null>(null);
-  protected readonly errs = screenErrors();
+  private readonly kit = screen();
+  protected readonly errs = this.kit.errs;
 
   protected readonly month = computed(() => this.barChartData()[this.currentIndex()]);
   protected readonly kinds = computed(() => this.doughnutChartData()[this.currentIndex()]);
@@ -80,16 +80,13 @@ export class VelOshChartsComponent {
   protected readonly canOlder = computed(() => canStepOlder(this.currentIndex(), this.barChartData().length));
   protected readonly canNewer = computed(() => canStepNewer(this.currentIndex()));
   protected readonly legend = computed(() =>
-    legendEntries(this.kinds()).map((e) => ({ ...e, text: this.translate.instant(e.text) as string })),
+    legendEntries(this.kinds()).map((e) => ({ ...e, text: this.kit.t(e.text) })),
   );
 
   protected readonly bars = computed(() => barFigures(this.month()));
   protected readonly barData = computed<ChartData<'bar'>>(() => {
     const f = this.bars();
-    const label = (amount: number, key: string) => [
-      this.currency(amount),
-      this.translate.instant(key) as string,
-    ];
+    const label = (amount: number, key: string) => [this.currency(amount), this.kit.t(key)];
     return {
       labels: [label(f.income, 's-osh.p428.charts.income'), label(f.expenses, 's-osh.p428.charts.expenses')],
       datasets: [
@@ -175,18 +172,15 @@ export class VelOshChartsComponent {
     this.barChartData.set([]);
     this.doughnutChartData.set([]);
     this.selectedIndexLegend.set(null);
-    try {
-      const answer = await this.osh.getOshCharts();
-      this.errs.showMessages(answer.header?.messages ?? []);
-      const bars = answer.body?.table1?.rows;
-      const kinds = answer.body?.table2?.rows;
-      if (Array.isArray(bars) && Array.isArray(kinds)) {
-        this.currentIndex.set(0);
-        this.barChartData.set(bars);
-        this.doughnutChartData.set(kinds);
-      }
-    } catch (e) {
-      this.errs.show(e);
+    const answer = await this.kit.call(() => this.osh.getOshCharts(), { loader: false });
+    if (!answer) return;
+    this.errs.showMessages(answer.value.header?.messages ?? []);
+    const bars = answer.value.body?.table1?.rows;
+    const kinds = answer.value.body?.table2?.rows;
+    if (Array.isArray(bars) && Array.isArray(kinds)) {
+      this.currentIndex.set(0);
+      this.barChartData.set(bars);
+      this.doughnutChartData.set(kinds);
     }
   }
 

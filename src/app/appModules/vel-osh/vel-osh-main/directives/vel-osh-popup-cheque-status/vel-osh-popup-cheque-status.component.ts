@@ -86,12 +86,13 @@ export class VelOshPopupChequeStatusComponent implements OnInit {
         // The bank table's keys are text; a code that came as a number is compared as its text.
         this.bankName.set(rows.find((r) => r.Key === String(c.ebbank ?? ''))?.Text ?? '');
       })
+      // A bank table that can't be read leaves the name empty; the bank's code still shows.
       .catch(() => undefined);
-    // Without the picture the viewer keeps its spinner.
+    // Without the picture the viewer keeps its spinner: the popup's details stand on their own.
     this.osh
       .getCheckImagesNCR({ index: c.Order_Index })
       .then((answer) => {
-        const img = (answer.body as { Image?: unknown } | undefined)?.Image;
+        const img = answer.body?.Image;
         if (typeof img === 'string' && img !== '') this.image.set(img);
       })
       .catch(() => undefined);

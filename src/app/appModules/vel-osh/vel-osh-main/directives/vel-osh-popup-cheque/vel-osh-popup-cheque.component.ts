@@ -11,8 +11,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { KorvaniDatePipe, KorvaniMfDatePipe, KorvaniNumberPipe } from '../../../../../core/filters';
 import { VelLookupTablesService, tableRows } from '../../../../../core/lookup/vel-lookup-tables.service';
-import { MobileUtilsService } from '../../../../../mobile-shared/mobile-utils.service';
-import { screenErrors } from '../../../../../mobile-shared/screen/screen-errors';
+import { screen } from '../../../../../mobile-shared/screen/screen-kit';
 import { VelOshMainService } from '../../main-core/vel-osh-main.service';
 import { ChequeListRow } from '../../main-core/vel-osh-main.types';
 import { VelOshChequeComponent } from '../vel-osh-cheque/vel-osh-cheque.component';
@@ -42,7 +41,6 @@ export interface ChequePopupData {
 export class VelOshPopupChequeComponent implements OnInit {
   private readonly osh = inject(VelOshMainService);
   private readonly lookup = inject(VelLookupTablesService);
-  private readonly utils = inject(MobileUtilsService);
 
   readonly sData = input.required<ChequePopupData>();
   readonly sFullScreen = output<boolean>();
@@ -64,9 +62,8 @@ export class VelOshPopupChequeComponent implements OnInit {
    * The last server messages and failure. The popup has no errors box of its own: a failed list or
    * picture leaves its lines and an empty picture, and the failure stays here.
    */
-  private readonly errs = screenErrors();
-  /** Counts picture requests, so a picture of a page left meanwhile is never shown on another. */
-  private pictureRequest = 0;
+  private readonly kit = screen();
+  private readonly errs = this.kit.errs;
   /** Where the finger (or pointer) went down on the slider, to tell a swipe from a tap. */
   private swipeStart: { id: number; x: number; y: number } | null = null;
 
@@ -113,17 +110,12 @@ export class VelOshPopupChequeComponent implements OnInit {
 
   private async loadList(list: 'GetOutChequesOfDeposit' | 'GetPaidDelayedCheques'): Promise<void> {
     const data = this.sData();
-    let rows: (ChequeListRow | null)[] | undefined;
-    try {
-      const answer = await this.utils.withLoader(() =>
-        this.osh.getOshChequesList({ ServiceName: list, ChequeIndex: data.chequeIndex, DepInx: 0 }),
-      );
-      this.errs.showMessages(answer.header?.messages ?? []);
-      rows = answer.body?.table?.rows;
-    } catch (e) {
-      this.errs.show(e);
-      return;
-    }
+    const answer = await this.kit.call(() =>
+      this.osh.getOshChequesList({ ServiceName: list, ChequeIndex: data.chequeIndex, DepInx: 0 }),
+    );
+    if (!answer) return;
+    this.errs.showMessages(answer.value.header?.messages ?? []);
+    const rows = answer.value.body?.table?.rows;
     if (!rows || rows.length === 0 || !rows[0]) return;
     const all = rows.filter((r): r is ChequeListRow => r !== null);
     if (data.ofi === '05') {
@@ -141,26 +133,22 @@ export class VelOshPopupChequeComponent implements OnInit {
     await this.requestPicture('getChequeOutImg');
   }
 
+  /** Each picture is a visit of its own: a picture of a page left meanwhile never shows on another. */
   private async requestPicture(action: ChequeImageAction): Promise<void> {
-    const request = ++this.pictureRequest;
+    const mark = this.kit.enter();
     this.chequeImg.set(null);
-    try {
-      const answer = await this.osh[action]({
-        ChequeIndex: this.sData().chequeIndex,
-        DepInx: this.currentChequeIndex(),
-      });
-      if (request !== this.pictureRequest) return;
-      this.errs.showMessages(answer.header?.messages ?? []);
-      const img = pictureOf(answer.body);
-      this.chequeImg.set(img);
-    } catch (e) {
-      if (request === this.pictureRequest) this.errs.show(e);
-    }
+    const answer = await this.kit.call(
+      () => this.osh[action]({ ChequeIndex: this.sData().chequeIndex, DepInx: this.currentChequeIndex() }),
+      { mark, loader: false },
+    );
+    if (!answer) return;
+    this.errs.showMessages(answer.value.header?.messages ?? []);
+    this.chequeImg.set(pictureOf(answer.value.body));
   }
 
   private async loadBankNames(): Promise<void> {
     try {
-      const banks = tableRows(await this.utils.withLoader(() => this.lookup.getTables('398')), 398);
+      const banks = tableRows(await this.kit.loading(() => this.lookup.getTables('398')), 398);
       this.chequesList.update((list) =>
         list.map((r) => {
           const bank = banks.find((b) => b.Key === String(r.ChequeBank ?? ''));

@@ -109,6 +109,10 @@ export class VelNewMutavComponent {
 
   submit(): void {
     this.submitted.set(true);
+    // A bank or branch typed but not chosen from its list is no choice: its text goes, its message shows.
+    for (const c of [this.form.controls.bank, this.form.controls.branch]) {
+      if (c.value === null) c.setValue(null);
+    }
     this.form.markAllAsTouched();
     if (this.form.invalid) return;
     const v = this.form.getRawValue();

@@ -1,0 +1,75 @@
+import type { Request } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { waitForIonicIdle } from './support/ionic.ts';
+import { LoginScreen, openApp } from './support/pages.ts';
+
+/**
+ * The files the app reads before and as it starts, by name ("app-config.json", "vel-login/he.json"),
+ * and the app's code ("main").
+ */
+function startFile(r: Request): string | null {
+  const path = new URL(r.url()).pathname;
+  if (/\/main-[^/]+\.js$/.test(path)) return 'main';
+  const config = /\/(app-config(?:-env)?\.json)$/.exec(path);
+  if (config) return config[1];
+  const part = /\/appModules\/lang\/([^/]+\/[^/]+\.json)$/.exec(path);
+  return part ? part[1] : null;
+}
+
+test.describe('the start page asks early', () => {
+  test('the environment file waits for the application file, and nothing is asked twice', async ({
+    page,
+  }) => {
+    const events: string[] = [];
+    page.on('request', (r) => {
+      const name = startFile(r);
+      if (name) events.push(`request ${name}`);
+    });
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/app-config.json?*', async (route) => {
+      await held;
+      events.push('answer app-config.json');
+      await route.continue();
+    });
+
+    // The page's load waits for the app's code, which has then run up to its wait for the configuration.
+    await openApp(page);
+    await page.waitForLoadState('load');
+    // Asked for before the app's code: the page did not wait for it.
+    expect(events).toEqual(['request app-config.json', 'request main']);
+
+    release();
+    const login = await new LoginScreen(page).shown();
+    await expect(login.password).toBeVisible();
+    expect(events.slice(0, 4)).toEqual([
+      'request app-config.json',
+      'request main',
+      'answer app-config.json',
+      'request app-config-env.json',
+    ]);
+    // The first screen's language parts, each once, and no configuration file again.
+    const rest = events.slice(4);
+    expect(rest.every((e) => e.startsWith('request ') && e.endsWith('/he.json'))).toBe(true);
+    expect(new Set(rest).size).toBe(rest.length);
+    expect(rest).toEqual(
+      expect.arrayContaining(
+        ['vel-errors', 'vel-main', 'vel-otp', 'wizard', 'vel-login'].map((p) => `request ${p}/he.json`),
+      ),
+    );
+  });
+
+  test('a character typed as soon as the password field shows is still there once the app is quiet', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const login = new LoginScreen(page);
+    await login.password.waitFor({ state: 'visible' });
+    await login.password.pressSequentially('7');
+    await page.waitForLoadState('networkidle');
+    await waitForIonicIdle(page);
+    await expect(login.password).toHaveValue('7');
+    // And the texts of the screen came with it.
+    await expect(login.view.locator('.vel-login-enter').first()).not.toHaveText(/s-login\./);
+  });
+});

@@ -1,0 +1,174 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { IonContent } from '@ionic/angular/ion-content';
+import { TranslatePipe } from '@ngx-translate/core';
+import { APP_CONFIG } from '../../../core/config/app-config';
+import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
+import { KorvaniStateService } from '../../../core/state/korvani-state.service';
+import { VelUserService } from '../../../core/user/vel-user.service';
+import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
+import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
+import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
+import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
+import {
+  addAmounts,
+  amountRules,
+  dateFormat,
+  hsSiteLinks,
+  isFirstDailyDeposit,
+  stopsDailyStep,
+  typedAmount,
+} from '../vel-hs-core/hs-rules';
+import { VelHsService } from '../vel-hs-core/vel-hs.service';
+import { HsAnswer, PahakDepositBody, PahakDepositFields } from '../vel-hs-core/vel-hs.types';
+
+const T = 's-hs.p149.';
+
+/** Moves an amount from the current account into its daily deposit. */
+@Component({
+  selector: 'vel-hs-p149',
+  imports: [
+    IonContent,
+    ReactiveFormsModule,
+    TranslatePipe,
+    KorvaniNumberPipe,
+    VelErrorsComponent,
+    ...WIZARD_IMPORTS,
+  ],
+  templateUrl: './vel-hs-p149.page.html',
+  styleUrl: './vel-hs-p149.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class VelHsP149Page {
+  private readonly hs = inject(VelHsService);
+  private readonly user = inject(VelUserService);
+  private readonly state = inject(KorvaniStateService);
+  private readonly utils = inject(MobileUtilsService);
+  private readonly analytics = inject(MobileAnalyticService);
+  private readonly links = hsSiteLinks(inject(APP_CONFIG));
+  private readonly content = viewChild(IonContent);
+
+  protected readonly T = T;
+  protected readonly kit = wizardScreen('149', { clear: () => this.reset() });
+  protected readonly errs = this.kit.errs;
+  protected readonly outcome = this.kit.outcome;
+  protected readonly isLastStep = this.kit.isLastStep;
+
+  protected readonly pahakYitra = signal('');
+  protected readonly oshYitra = signal('');
+  protected readonly balanceAfter = signal('');
+  protected readonly oshYitraNow = signal('');
+  protected readonly isFirstPahak = signal(true);
+  protected readonly pahakData = signal<PahakDepositFields>({});
+  protected readonly terms = signal<string[]>([]);
+  protected readonly gagula = computed(() => this.terms().map((text) => ({ text })));
+  protected readonly amount = new FormControl('', { nonNullable: true, validators: amountRules(50) });
+
+  ionViewWillEnter(): void {
+    this.reset();
+    const mark = this.kit.start({
+      subject: this.kit.t(`${T}view-title`),
+      accNum: this.user.activeAccount()?.SnifAndNumber400,
+      confirmLeave: false,
+    });
+    void this.loadBalances(mark);
+    this.analytics.trackView('הפקדה לפיקדון יומי - סכום פיקדון');
+  }
+
+  ionViewWillLeave(): void {
+    this.kit.leave();
+  }
+
+  private reset(): void {
+    this.errs.clear();
+    this.pahakYitra.set('');
+    this.oshYitra.set('');
+    this.balanceAfter.set('');
+    this.oshYitraNow.set('');
+    this.isFirstPahak.set(true);
+    this.pahakData.set({});
+    this.terms.set([]);
+    this.amount.reset();
+  }
+
+  private async loadBalances(mark: number): Promise<void> {
+    const res = await this.kit.call(() => this.hs.getPrePahakDepositInfo(), { mark });
+    if (!res) return;
+    const messages = res.value.header?.messages ?? [];
+    if (messages.length > 0) this.errs.showMessages(messages);
+    const f = res.value.body?.fields;
+    if (!f) return;
+    this.pahakYitra.set(f.ItrPakam ?? '');
+    this.oshYitra.set(f.GetSchum ?? '');
+    this.isFirstPahak.set(isFirstDailyDeposit(f.ItrPakam));
+  }
+
+  protected dateFormat(text: string | null | undefined): string {
+    return dateFormat(text);
+  }
+
+  protected tnayPikadon(): void {
+    this.analytics.trackEvent('הפקדה לפיקדון יומי', 'סכום פיקדון', 'תנאי פיקדון');
+    if (this.links.dailyDepositRatesUri) this.utils.inAppBrowser(this.links.dailyDepositRatesUri);
+  }
+
+  /** Takes a step answer; false when its messages stop the wizard where it is. */
+  private read(answer: HsAnswer<PahakDepositBody>, summary: boolean): boolean {
+    const body = answer.body;
+    if (body?.fields) {
+      this.pahakData.set(body.fields);
+      if (summary) {
+        this.balanceAfter.set(addAmounts(this.pahakYitra() || '0', body.fields.SumHafkada) ?? '');
+        this.oshYitraNow.set(body.fields.YitraOsh ?? '');
+      }
+    }
+    const first = body?.table?.rows?.[0];
+    if (first) this.terms.set((first.content ?? []).map((c) => c.Text ?? ''));
+    return !(summary && stopsDailyStep(answer.header?.messages));
+  }
+
+  private sum(): number | null {
+    return typedAmount(this.amount.value);
+  }
+
+  protected readonly toSummary = async (): Promise<boolean> => {
+    this.errs.clear();
+    void this.content()?.scrollToTop(0);
+    const sum = this.sum();
+    if (sum === null) return false;
+    this.analytics.trackEvent('הפקדה לפיקדון יומי', 'סכום פיקדון', 'המשך');
+    const res = await this.kit.call(() => this.hs.executePahakDepositTransaction({ sum, stepNumber: 1 }));
+    if (!res) return false;
+    if (!this.read(res.value, true)) {
+      this.errs.showMessages(res.value.header?.messages ?? []);
+      return false;
+    }
+    this.analytics.trackView('הפקדה לפיקדון יומי - סיכום');
+    return true;
+  };
+
+  protected readonly execute = async (): Promise<boolean> => {
+    this.errs.clear();
+    void this.content()?.scrollToTop(0);
+    const sum = this.sum();
+    if (sum === null || !this.outcome.canSend()) return false;
+    this.analytics.trackEvent('הפקדה לפיקדון יומי', 'סיכום', 'אישור');
+    const res = await this.kit.execute(
+      () => this.hs.executePahakDepositTransaction({ sum, stepNumber: 2 }),
+      `${T}step2.unknown-outcome`,
+    );
+    if (!res) return false;
+    this.read(res.value, false);
+    // A resolved execution is done: what it still says shows with the outcome.
+    const messages = res.value.header?.messages ?? [];
+    if (messages.length > 0) this.errs.showMessages(messages);
+    this.kit.finish();
+    this.analytics.trackView('הפקדה לפיקדון יומי - סיום');
+    return true;
+  };
+
+  protected toLobby(): void {
+    void this.state.go('root.main.hs.lobby');
+  }
+}

@@ -1,0 +1,171 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { AbstractControl, FormControl, ReactiveFormsModule, ValidationErrors } from '@angular/forms';
+import { IonContent } from '@ionic/angular/ion-content';
+import { TranslatePipe } from '@ngx-translate/core';
+import { KorvaniDatePipe } from '../../../core/filters/korvani-date';
+import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
+import { KorvaniStateService } from '../../../core/state/korvani-state.service';
+import { VelUserService } from '../../../core/user/vel-user.service';
+import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
+import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
+import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
+import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
+import { dateFormat, typedAmount, withdrawRequest } from '../vel-hs-core/hs-rules';
+import { VelHsService } from '../vel-hs-core/vel-hs.service';
+import { FixedDeposit, WithdrawBody, WithdrawInstruction } from '../vel-hs-core/vel-hs.types';
+
+const T = 's-hs.p371.';
+
+/** An instruction to pay out a held fixed deposit, wholly or in part, at its next exit station. */
+@Component({
+  selector: 'vel-hs-p371',
+  imports: [
+    IonContent,
+    NgTemplateOutlet,
+    ReactiveFormsModule,
+    TranslatePipe,
+    KorvaniNumberPipe,
+    KorvaniDatePipe,
+    VelErrorsComponent,
+    ...WIZARD_IMPORTS,
+  ],
+  templateUrl: './vel-hs-p371.page.html',
+  styleUrl: './vel-hs-p371.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class VelHsP371Page {
+  private readonly hs = inject(VelHsService);
+  private readonly user = inject(VelUserService);
+  private readonly state = inject(KorvaniStateService);
+  private readonly analytics = inject(MobileAnalyticService);
+  private readonly content = viewChild(IonContent);
+
+  protected readonly T = T;
+  protected readonly kit = wizardScreen('371', { clear: () => this.reset() });
+  protected readonly errs = this.kit.errs;
+  protected readonly outcome = this.kit.outcome;
+  protected readonly isLastStep = this.kit.isLastStep;
+
+  protected readonly deposit = signal<FixedDeposit | null>(null);
+  protected readonly title = signal<string[]>([]);
+  protected readonly meshichaAll = signal(true);
+  protected readonly pakamData = signal<WithdrawInstruction | null>(null);
+  protected readonly fields = signal<NonNullable<WithdrawBody['fields']>>({});
+  /** Without the whole deposit, an amount above 0 must be typed: the server is never asked for nothing. */
+  protected readonly amount = new FormControl('', {
+    nonNullable: true,
+    validators: (c: AbstractControl): ValidationErrors | null => {
+      if (this.meshichaAll()) return null;
+      if (String(c.value ?? '').trim() === '') return { required: true };
+      const v = typedAmount(c.value);
+      return v === null || v <= 0 ? { pattern: true } : null;
+    },
+  });
+
+  ionViewWillEnter(): void {
+    this.reset();
+    this.kit.start({
+      subject: this.kit.t(`${T}view-title`),
+      accNum: this.user.activeAccount()?.SnifAndNumber400,
+      confirmLeave: false,
+    });
+    const row = this.hs.getServiceCache('pakamMesichaObj');
+    if (row) {
+      this.deposit.set(row);
+      this.title.set((row.PKM3TextPicEZ ?? '').split('-'));
+    } else {
+      void this.state.go('root.main.hs.lobby');
+    }
+    this.analytics.trackView('משיכה מפיקדון - פרטי המשיכה');
+  }
+
+  ionViewWillLeave(): void {
+    this.kit.leave();
+  }
+
+  private reset(): void {
+    this.errs.clear();
+    this.deposit.set(null);
+    this.title.set([]);
+    this.meshichaAll.set(true);
+    this.pakamData.set(null);
+    this.fields.set({});
+    this.amount.reset();
+  }
+
+  protected meshichaAllFun(): void {
+    this.meshichaAll.set(!this.meshichaAll());
+    if (this.meshichaAll()) this.amount.setValue('');
+    this.amount.updateValueAndValidity();
+  }
+
+  /** Going to the amount means a part of the deposit. */
+  protected amountFocused(): void {
+    if (!this.meshichaAll()) return;
+    this.meshichaAll.set(false);
+    this.amount.updateValueAndValidity();
+  }
+
+  protected dateFormat(text: string | null | undefined): string {
+    return dateFormat(text);
+  }
+
+  private request(step: 1 | 2) {
+    const row = this.deposit();
+    if (!row) return null;
+    return withdrawRequest(row, this.meshichaAll(), typedAmount(this.amount.value), step);
+  }
+
+  private take(body: WithdrawBody | undefined): void {
+    const first = body?.table?.rows?.[0]?.[0];
+    if (first) this.pakamData.set(first);
+    if (body?.fields) this.fields.set(body.fields);
+  }
+
+  private allEvent(): void {
+    if (this.meshichaAll()) this.analytics.trackEvent('משיכה מפיקדון', 'פרטי משיכה', 'בחירת משיכת כל הסכום');
+  }
+
+  protected readonly toSummary = async (): Promise<boolean> => {
+    this.errs.clear();
+    void this.content()?.scrollToTop(0);
+    const req = this.request(1);
+    if (!req) return false;
+    this.allEvent();
+    const res = await this.kit.call(() => this.hs.executeMeshichaTransaction(req));
+    if (!res) return false;
+    this.take(res.value.body);
+    const messages = res.value.header?.messages ?? [];
+    if (messages.length > 0) this.errs.showMessages(messages);
+    this.analytics.trackView('משיכה מפיקדון - סיכום');
+    return true;
+  };
+
+  protected readonly execute = async (): Promise<boolean> => {
+    this.analytics.trackEvent('משיכה מפיקדון', 'סיכום', 'אישור');
+    this.errs.clear();
+    void this.content()?.scrollToTop(0);
+    if (!this.outcome.canSend()) return false;
+    const req = this.request(2);
+    if (!req) return false;
+    this.allEvent();
+    const res = await this.kit.execute(
+      () => this.hs.executeMeshichaTransaction(req),
+      `${T}step2.unknown-outcome`,
+    );
+    if (!res) return false;
+    this.take(res.value.body);
+    const messages = res.value.header?.messages ?? [];
+    if (messages.length > 0) this.errs.showMessages(messages);
+    this.kit.finish();
+    this.hs.setServiceCache('pakamMesichaObj', null);
+    this.analytics.trackEvent('משיכה מפיקדון', 'סיום', 'סיום');
+    this.analytics.trackView('משיכה מפיקדון - אישור');
+    return true;
+  };
+
+  protected toLobby(): void {
+    void this.state.go('root.main.hs.lobby');
+  }
+}

@@ -1,0 +1,228 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { IonContent } from '@ionic/angular/ion-content';
+import { TranslatePipe } from '@ngx-translate/core';
+import { APP_CONFIG } from '../../../core/config/app-config';
+import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
+import { KorvaniStateService } from '../../../core/state/korvani-state.service';
+import { VelUserService } from '../../../core/user/vel-user.service';
+import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
+import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
+import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
+import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
+import {
+  amountRules,
+  dateFormat,
+  hsSiteLinks,
+  minDepositOf,
+  pakamOrderRequest,
+  termsPage,
+  typedAmount,
+} from '../vel-hs-core/hs-rules';
+import { VelHsService } from '../vel-hs-core/vel-hs.service';
+import {
+  FixedRateEntry,
+  OfferedRow,
+  PakamOrderBody,
+  PakamOrderData,
+  PikadonDisplayEntry,
+  SectorEntry,
+} from '../vel-hs-core/vel-hs.types';
+
+const T = 's-hs.p377.';
+
+/** Opens one of the offered fixed deposits in the active account. */
+@Component({
+  selector: 'vel-hs-p377',
+  imports: [
+    IonContent,
+    NgTemplateOutlet,
+    ReactiveFormsModule,
+    TranslatePipe,
+    KorvaniNumberPipe,
+    VelErrorsComponent,
+    ...WIZARD_IMPORTS,
+  ],
+  templateUrl: './vel-hs-p377.page.html',
+  styleUrl: './vel-hs-p377.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class VelHsP377Page {
+  private readonly hs = inject(VelHsService);
+  private readonly user = inject(VelUserService);
+  private readonly state = inject(KorvaniStateService);
+  private readonly utils = inject(MobileUtilsService);
+  private readonly analytics = inject(MobileAnalyticService);
+  private readonly links = hsSiteLinks(inject(APP_CONFIG));
+  private readonly content = viewChild(IonContent);
+
+  protected readonly T = T;
+  protected readonly kit = wizardScreen('377', { clear: () => this.reset() });
+  protected readonly errs = this.kit.errs;
+  protected readonly outcome = this.kit.outcome;
+  protected readonly isLastStep = this.kit.isLastStep;
+
+  protected readonly offer = signal<OfferedRow | null>(null);
+  protected readonly title = signal<string[]>([]);
+  protected readonly family = signal('');
+  protected readonly entry = signal<PikadonDisplayEntry | null>(null);
+  protected readonly pakamData = signal<PakamOrderData | null>(null);
+  protected readonly fields = signal<NonNullable<PakamOrderBody['fields']>>({});
+  protected readonly terms = signal<string[]>([]);
+  protected readonly confirmTakanon = signal(false);
+  protected readonly amount = new FormControl('', { nonNullable: true, validators: amountRules(10000) });
+
+  protected readonly fixedEntry = computed(() => {
+    const e = this.entry();
+    return e?.typeDisplay === 1 ? (e as FixedRateEntry) : null;
+  });
+  protected readonly sectorEntry = computed(() => {
+    const e = this.entry();
+    return e?.typeDisplay === 2 ? (e as SectorEntry) : null;
+  });
+  protected readonly isTarvo = computed(() => this.family() === '03');
+  protected readonly hasTerms = computed(() => this.termsUrl() !== null);
+  protected readonly gagula = computed(() => this.terms().map((text) => ({ text })));
+
+  ionViewWillEnter(): void {
+    this.reset();
+    this.kit.start({
+      subject: this.kit.t(`${T}view-title`),
+      accNum: this.user.activeAccount()?.SnifAndNumber400,
+      confirmLeave: false,
+    });
+    const offer = this.hs.getServiceCache('pakamObj');
+    if (!offer) {
+      void this.state.go('root.main.hs.lobby');
+      return;
+    }
+    this.offer.set(offer);
+    this.title.set((offer.PKMPikShemEZ1 ?? '').split('-'));
+    this.family.set(offer.PKMKodMishpacha ?? '');
+    this.entry.set(offer.pikdonotList ?? null);
+    this.applyFamily();
+    this.analytics.trackView('הפקדה לפיקדון - סכום פיקדון');
+  }
+
+  ionViewWillLeave(): void {
+    this.kit.leave();
+  }
+
+  private reset(): void {
+    this.errs.clear();
+    this.offer.set(null);
+    this.title.set([]);
+    this.family.set('');
+    this.entry.set(null);
+    this.pakamData.set(null);
+    this.fields.set({});
+    this.terms.set([]);
+    this.confirmTakanon.set(false);
+    this.amount.reset();
+  }
+
+  private applyFamily(): void {
+    this.amount.setValidators(amountRules(minDepositOf(this.family())));
+    this.amount.updateValueAndValidity({ emitEvent: false });
+  }
+
+  protected minText(kind: 'amount' | 'pikadon'): string {
+    return `${T}step1.min-${kind}-${this.isTarvo() ? 'tarvo' : 'selvora'}`;
+  }
+
+  protected dateFormat(text: string | null | undefined): string {
+    return dateFormat(text);
+  }
+
+  private termsUrl(): string | null {
+    return termsPage(this.links.depositTermsBaseUri, this.offer()?.PKMPikSugEZ1);
+  }
+
+  protected tnayPikadon(): void {
+    const url = this.termsUrl();
+    if (url) this.utils.inAppBrowser(url);
+  }
+
+  protected toggleConfirm(): void {
+    this.confirmTakanon.set(!this.confirmTakanon());
+  }
+
+  /** Takes what an answer brought: the order's data, the fields and the terms text. */
+  private take(body: PakamOrderBody | undefined): void {
+    const first = body?.table?.rows?.[0]?.[0];
+    if (first) this.pakamData.set(first);
+    if (body?.fields) {
+      this.fields.set(body.fields);
+      this.terms.set([body.fields.Conditions ?? '']);
+    }
+  }
+
+  private scrollTop(): void {
+    void this.content()?.scrollToTop(0);
+  }
+
+  protected readonly toSummary = async (): Promise<boolean> => {
+    this.errs.clear();
+    this.confirmTakanon.set(false);
+    this.scrollTop();
+    const offer = this.offer();
+    const sum = typedAmount(this.amount.value);
+    if (!offer || sum === null) return false;
+    this.analytics.trackEvent('הפקדה לפיקדון', 'סכום פיקדון', 'לחיצה על המשך');
+    const res = await this.kit.call(() =>
+      this.hs.executePakamDepositTransaction(pakamOrderRequest(offer, sum, 2)),
+    );
+    if (!res) return false;
+    this.take(res.value.body);
+    const messages = res.value.header?.messages ?? [];
+    if (messages.length > 0) {
+      this.errs.showMessages(messages);
+      return false;
+    }
+    this.analytics.trackView('הפקדה לפיקדון - סיכום');
+    const offered = res.value.body?.table?.rows?.[1];
+    if (Array.isArray(offered) && offered.length > 0) {
+      const rebuilt = this.isTarvo()
+        ? this.hs.getPakamInfo(offered, null)
+        : this.hs.getPakamInfo(null, offered);
+      if (rebuilt[0]) {
+        offer.pikdonotList = rebuilt[0];
+        this.entry.set(rebuilt[0]);
+        this.applyFamily();
+      }
+    }
+    return true;
+  };
+
+  protected readonly execute = async (): Promise<boolean> => {
+    this.errs.clear();
+    this.scrollTop();
+    if (!this.outcome.canSend()) return false;
+    if (!this.confirmTakanon()) {
+      this.errs.showMessages([{ text: this.kit.t(`${T}step2.errorConfirm`) }]);
+      return false;
+    }
+    const offer = this.offer();
+    const sum = typedAmount(this.amount.value);
+    if (!offer || sum === null) return false;
+    this.analytics.trackEvent('הפקדה לפיקדון', 'סיכום', 'אישור הפקדה');
+    const res = await this.kit.execute(
+      () => this.hs.executePakamDepositTransaction(pakamOrderRequest(offer, sum, 3)),
+      `${T}step2.unknown-outcome`,
+    );
+    if (!res) return false;
+    this.take(res.value.body);
+    // A resolved execution is done: its informational messages show with the outcome.
+    const messages = res.value.header?.messages ?? [];
+    if (messages.length > 0) this.errs.showMessages(messages);
+    this.kit.finish();
+    this.analytics.trackView('הפקדה לפיקדון - סיום');
+    return true;
+  };
+
+  protected toLobby(): void {
+    void this.state.go('root.main.hs.lobby');
+  }
+}

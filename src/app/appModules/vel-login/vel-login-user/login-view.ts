@@ -1,0 +1,2 @@
+/** The login screen's name in the analytics reports. */
+export const LOGIN_VIEW = 'מסך הזדהות';
