@@ -7,7 +7,6 @@ import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.servic
 import { windowPanel } from '../../../korvani-shell/window-panel';
 import { VelMobileDownloadService } from '../../../mobile-shared/files/vel-mobile-download.service';
 import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { PagedList } from '../../../mobile-shared/paged-list/paged-list';
 import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { VelMessagesService } from '../vel-messages-core/vel-messages.service';
@@ -50,7 +49,6 @@ export class VelMessagesBankPage {
   private readonly messages = inject(VelMessagesService);
   private readonly shell = inject(KorvaniShellService);
   private readonly dialogs = inject(MobileDialogsService);
-  private readonly utils = inject(MobileUtilsService);
   private readonly download = inject(VelMobileDownloadService);
 
   protected readonly T = T;
@@ -157,8 +155,7 @@ export class VelMessagesBankPage {
         this.errs.showCode('general_error');
         return;
       }
-      void this.utils.l_show();
-      await this.download.viewCentralizedMsgAsPDF(path);
+      await this.kit.loading(() => this.download.viewCentralizedMsgAsPDF(path));
       return;
     }
     this.current.set(e);

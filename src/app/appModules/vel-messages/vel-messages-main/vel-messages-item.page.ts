@@ -325,8 +325,7 @@ export class VelMessagesItemPage {
 
   protected async downloadAttachment(a: MessageAttachment): Promise<void> {
     if (a.isIFNAttachment) {
-      void this.utils.l_show();
-      await this.download.viewATMOrSnifAttachment('ifnBanker', a.fileIndex ?? '');
+      await this.kit.loading(() => this.download.viewATMOrSnifAttachment('ifnBanker', a.fileIndex ?? ''));
       return;
     }
     this.errs.clear();

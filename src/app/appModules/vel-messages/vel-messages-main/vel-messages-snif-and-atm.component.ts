@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, input, output, sign
 import { TranslatePipe } from '@ngx-translate/core';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { VelMobileDownloadService } from '../../../mobile-shared/files/vel-mobile-download.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { VelMessagesService } from '../vel-messages-core/vel-messages.service';
 import { AtmBranchMessage } from '../vel-messages-core/vel-messages.types';
@@ -49,7 +48,6 @@ import { BankMessageEntry } from '../vel-messages-core/vel-messages-rules';
 export class VelMessagesSnifAndAtmComponent implements OnInit {
   private readonly messages = inject(VelMessagesService);
   private readonly download = inject(VelMobileDownloadService);
-  private readonly utils = inject(MobileUtilsService);
 
   readonly sMsg = input.required<BankMessageEntry>();
   readonly sDelete = output();
@@ -70,10 +68,8 @@ export class VelMessagesSnifAndAtmComponent implements OnInit {
 
   protected openFile(n: AtmBranchMessage): void {
     if (n.msgIndex === undefined || n.msgIndex === null || n.msgIndex === '') return;
-    void this.utils.l_show();
-    void this.download.viewATMOrSnifAttachment(
-      this.sMsg().messageHeaderType === 3 ? 'atm' : 'snif',
-      n.msgIndex,
-    );
+    const index = n.msgIndex;
+    const type = this.sMsg().messageHeaderType === 3 ? 'atm' : 'snif';
+    void this.kit.loading(() => this.download.viewATMOrSnifAttachment(type, index));
   }
 }
