@@ -105,7 +105,14 @@ function readAsDataUrl(file: File): Promise<string> {
             }
             @if (f.status === 'done') {
               <button type="button" class="attach-remove" aria-label="הסרת הקובץ המצורף" (click)="remove(f)">
-                🗑
+                <svg class="msg-icon" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+                  <path
+                    d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13"
+                    fill="none"
+                    stroke="currentColor"
+                    stroke-width="2"
+                  />
+                </svg>
               </button>
             }
             @if (f.status === 'canceled') {
@@ -118,6 +125,26 @@ function readAsDataUrl(file: File): Promise<string> {
         }
       </ul>
     </div>
+  `,
+  styles: `
+    .attach-rows {
+      list-style: none;
+      margin: 0;
+      padding: 0;
+    }
+    .attach-row {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+      padding: 4px 0;
+    }
+    .attach-row button {
+      border: 0;
+      background: transparent;
+    }
+    .attach-state {
+      color: #c0392b;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

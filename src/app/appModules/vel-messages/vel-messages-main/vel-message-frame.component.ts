@@ -29,7 +29,15 @@ import { splitStamp } from '../vel-messages-core/vel-messages-rules';
           @for (a of m.msgAttachments ?? []; track $index) {
             @if (a.isIFNAttachment) {
               <button type="button" class="msg-att msg-att-tile" (click)="sDownloadAttachment.emit(a)">
-                <span aria-hidden="true">📎</span> <span class="msg-att-name">{{ a.name }}</span>
+                <svg class="msg-icon" viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
+                  <path
+                    d="M21 12l-8.5 8.5a5 5 0 0 1-7-7L14 5a3.5 3.5 0 0 1 5 5l-8.5 8.5a2 2 0 0 1-3-3L15 8"
+                    fill="none"
+                    stroke="currentColor"
+                    stroke-width="2"
+                  />
+                </svg>
+                <span class="msg-att-name">{{ a.name }}</span>
               </button>
             } @else {
               <button
@@ -38,7 +46,15 @@ import { splitStamp } from '../vel-messages-core/vel-messages-rules';
                 [attr.aria-label]="a.name + ' ' + ('s-messages.items-item.downloadAttachFile' | translate)"
                 (click)="sDownloadAttachment.emit(a)"
               >
-                <span aria-hidden="true">📎</span> <u class="msg-att-name">{{ a.name }}</u>
+                <svg class="msg-icon" viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
+                  <path
+                    d="M21 12l-8.5 8.5a5 5 0 0 1-7-7L14 5a3.5 3.5 0 0 1 5 5l-8.5 8.5a2 2 0 0 1-3-3L15 8"
+                    fill="none"
+                    stroke="currentColor"
+                    stroke-width="2"
+                  />
+                </svg>
+                <u class="msg-att-name">{{ a.name }}</u>
               </button>
             }
           }
@@ -46,6 +62,9 @@ import { splitStamp } from '../vel-messages-core/vel-messages-rules';
       }
     </div>
   `,
+  styleUrl: './vel-messages.scss',
+  // One message among others: not the whole height that the screens' own hosts take.
+  host: { style: 'display: block; height: auto' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VelMessageFrameComponent {

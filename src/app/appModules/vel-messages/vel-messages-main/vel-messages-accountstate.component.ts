@@ -42,7 +42,9 @@ const ICONS: Record<string, string> = {
           [attr.aria-label]="'s-messages.delete' | translate"
           (click)="sDelete.emit()"
         >
-          🗑
+          <svg class="msg-icon" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+            <path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13" fill="none" stroke="currentColor" stroke-width="2" />
+          </svg>
         </button>
         <b class="msg-view-title">{{ lines[0] }}</b>
         <button
@@ -88,6 +90,7 @@ const ICONS: Record<string, string> = {
       }
     </div>
   `,
+  styleUrl: './vel-messages.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VelMessagesAccountstateComponent implements OnInit {

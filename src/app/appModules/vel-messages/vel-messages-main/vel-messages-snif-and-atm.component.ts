@@ -20,7 +20,9 @@ import { BankMessageEntry } from '../vel-messages-core/vel-messages-rules';
           [attr.aria-label]="'s-messages.delete' | translate"
           (click)="sDelete.emit()"
         >
-          🗑
+          <svg class="msg-icon" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+            <path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13" fill="none" stroke="currentColor" stroke-width="2" />
+          </svg>
         </button>
         <b class="msg-view-title">{{ notice()?.msgSubject }}</b>
         <button
@@ -37,12 +39,21 @@ import { BankMessageEntry } from '../vel-messages-core/vel-messages-rules';
         <div class="msg-view-content" [innerHTML]="n.msgContent ?? ''"></div>
         @if (n.attachedFileFullName) {
           <button type="button" class="msg-view-file" (click)="openFile(n)">
-            <span aria-hidden="true">📎</span> <span>{{ n.attachedFileFullName }}</span>
+            <svg class="msg-icon" viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
+              <path
+                d="M21 12l-8.5 8.5a5 5 0 0 1-7-7L14 5a3.5 3.5 0 0 1 5 5l-8.5 8.5a2 2 0 0 1-3-3L15 8"
+                fill="none"
+                stroke="currentColor"
+                stroke-width="2"
+              />
+            </svg>
+            <span>{{ n.attachedFileFullName }}</span>
           </button>
         }
       }
     </div>
   `,
+  styleUrl: './vel-messages.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VelMessagesSnifAndAtmComponent implements OnInit {
