@@ -38,6 +38,7 @@ import permissionsRoutes from './routes/permissions.mts';
 import migrationRoutes from './routes/migration.mts';
 import walletsRoutes from './routes/wallets.mts';
 import hsRoutes from './routes/hs.mts';
+import neRoutes from './routes/ne.mts';
 import {
   inlineScriptHashes,
   registerCompression,
@@ -79,6 +80,7 @@ const AREAS: AreaRoutes[] = [
   loanRoutes,
   mthRoutes,
   hsRoutes,
+  neRoutes,
 ];
 
 export interface BuildOptions {

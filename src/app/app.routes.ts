@@ -13,6 +13,7 @@ import { confirmLeaveGuard } from './mobile-shared/mobile-confirm-leave.service'
 /** The root state opens only once the preferred language and its texts are loaded. */
 const preferredLanguageLoaded: CanActivateFn = async () => {
   const lang = inject(APP_CONFIG).app.preferredLang;
+  // The language's parts say for themselves which failed to load; the app opens all the same.
   await firstValueFrom(inject(TranslateService).use(lang)).catch(() => undefined);
   return true;
 };
@@ -83,6 +84,10 @@ export const routes: Routes = [
           {
             path: 'hs',
             loadChildren: () => import('./appModules/vel-hs/vel-hs.routes').then((m) => m.routes),
+          },
+          {
+            path: 'ne',
+            loadChildren: () => import('./appModules/vel-ne/vel-ne.routes'),
           },
           {
             path: 'messages',

@@ -246,6 +246,7 @@ export class KorvaniShellService {
       this.logger.log('exit requested: nothing to leave in a browser');
       return;
     }
+    // A platform that will not let the app go leaves the customer where they are.
     App.exitApp().catch(() => undefined);
   }
 

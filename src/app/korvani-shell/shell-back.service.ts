@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { LoggerService } from '../core/log/logger.service';
 import { MobileAnalyticService } from '../mobile-shared/mobile-analytic.service';
-import { MobileUtilsService } from '../mobile-shared/mobile-utils.service';
+import { LoadingOverlayService } from '../mobile-shared/loading-overlay.service';
 import { ShellPanel, ShellPopup } from './korvani-shell.types';
 import { ShellFocusService } from './shell-focus.service';
 import { ShellHeaderService } from './shell-header.service';
@@ -13,7 +13,7 @@ import { ShellHeaderService } from './shell-header.service';
 @Injectable({ providedIn: 'root' })
 export class ShellBackService {
   private readonly doc = inject(DOCUMENT);
-  private readonly utils = inject(MobileUtilsService);
+  private readonly loader = inject(LoadingOverlayService);
   private readonly header = inject(ShellHeaderService);
   private readonly focus = inject(ShellFocusService);
   private readonly analytics = inject(MobileAnalyticService);
@@ -31,7 +31,7 @@ export class ShellBackService {
    */
   performBack(hard = false): void {
     const closed = this.hidePopoverMenus() || this.hideLastPopover() || this.hideLastPopup();
-    if ((closed || this.utils.loadingShown) && !hard) return;
+    if ((closed || this.loader.loadingShown) && !hard) return;
     if (this.dialogShown() && !hard) return;
     const t = this.header.header();
     if (t.headerBackCustomHandler) {
@@ -55,6 +55,7 @@ export class ShellBackService {
     const { action, main } = this.menus;
     if (action?.isShown()) {
       open = true;
+      // Closing is best effort: a menu already on its way out has nothing left to close.
       void Promise.resolve(action.hide()).catch(() => undefined);
       void Promise.resolve(action.remove?.()).catch(() => undefined);
       this.menus.action = undefined;
@@ -81,6 +82,7 @@ export class ShellBackService {
     const p = this.lastPopover;
     this.doc.body.classList.remove('modal-open');
     if (!p?.isShown()) return false;
+    // Best effort: the popover may be closing by itself already.
     void Promise.resolve(p.hide()).catch(() => undefined);
     this.returnFocusOnPage();
     return true;
@@ -129,7 +131,9 @@ export class ShellBackService {
     const panel = this.header.header().neSearchModal;
     if (panel) {
       this.setLastPopover(panel);
-      void Promise.resolve(panel.show()).catch(() => undefined);
+      void Promise.resolve(panel.show()).catch((e: unknown) =>
+        this.logger.error('the securities search could not open', e),
+      );
       setTimeout(() => this.doc.querySelector<HTMLElement>('[name="NESearch"]')?.focus(), 500);
     }
     this.analytics.trackView('שוק ההון - חיפוש');
@@ -161,6 +165,7 @@ export class ShellBackService {
 
   private closePopup(p: ShellPopup): void {
     try {
+      // Best effort: the popup may have closed by itself already.
       void Promise.resolve(p.close()).catch(() => undefined);
     } catch (e) {
       this.logger.error('closing a popup failed', e);

@@ -146,6 +146,7 @@ export class ShellHeaderService {
   setStatusBarStyle(style: StatusBarStyle): void {
     const s = STATUS_BAR[style];
     if (!s || !Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('StatusBar')) return;
+    // The colours only dress the bar: a phone that refuses them keeps its own.
     StatusBar.setBackgroundColor({ color: s.color }).catch(() => undefined);
     StatusBar.setStyle({ style: s.style }).catch(() => undefined);
   }

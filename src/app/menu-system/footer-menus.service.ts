@@ -157,6 +157,7 @@ class MainMenuPanel implements ShellPanel {
     this.shown = false;
     const modal = this.modal;
     this.modal = null;
+    // The menu may be gone already (the back road or a change of state closed it).
     await modal?.dismiss().catch(() => undefined);
   }
 }

@@ -9,7 +9,6 @@ import { statePath } from '../core/state/korvani-state.service';
 export const PENDING_STATES: readonly string[] = [
   'root.main.tamberi.login',
   'root.main.tamberi.mashkantaot',
-  'root.main.ne.lobby',
   'root.main.ds.changePayDate',
   'root.main.ds.preLetterOfIntent',
   'root.main.ds.preReleaseOfLiens',

@@ -19,6 +19,7 @@ export class MobileAnalyticService {
   /** Reports a screen view under its Hebrew screen name. */
   trackView(viewTitle: string | null | undefined): void {
     if (!this.ready() || !viewTitle) return;
+    // A report that does not reach the analytics is lost; the customer never hears of it.
     this.plugin!.setScreenName({ screenName: viewTitle }).catch(() => undefined);
   }
 
@@ -28,6 +29,7 @@ export class MobileAnalyticService {
     const params: AnalyticsParams = { event_catagory: category, event_action: action, event_label: label };
     if (clientType !== undefined && clientType !== null && clientType !== '')
       params['client_type'] = String(clientType);
+    // Likewise a lost tap report.
     this.plugin!.logEvent({ name: 'click_event', params }).catch(() => undefined);
   }
 

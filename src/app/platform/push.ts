@@ -44,6 +44,7 @@ export function nativePush(os: PushOs): VelPushFacility {
     getToken: () =>
       new Promise<string>((resolve, reject) => {
         const handles: Promise<PluginListenerHandle>[] = [];
+        // A listener that never attached has nothing to take off.
         const done = () => handles.forEach((h) => void h.then((x) => x.remove()).catch(() => undefined));
         const timer = setTimeout(() => {
           done();

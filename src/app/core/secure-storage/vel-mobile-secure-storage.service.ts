@@ -107,7 +107,12 @@ export class VelMobileSecureStorageService {
     }
     inject(KorvaniEventsService)
       .on('auth:deregisterall')
-      .subscribe(() => void this.resetAuthStatusAllUsers().catch(() => undefined));
+      .subscribe(
+        () =>
+          void this.resetAuthStatusAllUsers().catch((e: unknown) =>
+            this.logger.warn('the saved users could not be marked as not registered', e),
+          ),
+      );
   }
 
   /** Opens the store; `cb` runs once it can be used (never when it cannot be opened). */

@@ -66,6 +66,7 @@ export class VelBankerService {
     try {
       answer = await this.profile.saveProfile([{ name: '_HideBankerPicture', value: isHide }]);
     } catch {
+      // A failed save changes and shows nothing: the toggle goes back to the stored setting.
       return;
     }
     const ok = answer === true || (answer as { body?: unknown } | null)?.body === true;
@@ -129,6 +130,7 @@ export class VelBankerService {
     try {
       src = await this.api.getPhoto(id);
     } catch {
+      // A picture that cannot be had is simply not shown.
       return;
     }
     if (!src) return;

@@ -178,6 +178,7 @@ export class VelUserService {
   setActiveAccount(index: number | string, reloadState = false): Promise<boolean> {
     const target = typeof index === 'number' ? index : parseInt(index, 10);
     const run = this.switchChain.then(() => this.switchNow(target, reloadState));
+    // The chain goes on after a failed switch; the caller still sees the failure.
     this.switchChain = run.catch(() => undefined);
     return run;
   }
@@ -209,6 +210,7 @@ export class VelUserService {
     // The screen is rebuilt first; the old one, still on view, hears the change as well.
     const reloaded = reloadState ? this.state.reload() : null;
     this.events.emit('ngAccountChange', { index });
+    // A screen that cannot be built afresh stays as it was; the account has switched all the same.
     if (reloaded) await reloaded.catch(() => false);
     return true;
   }

@@ -315,6 +315,7 @@ export class VelShellFooterComponent {
       // The back road closes it as it closes a popup.
       const popup = overlayPopup(sheet);
       this.shell.setLastPopup(popup);
+      // The sheet may have closed by itself already; a second close has nothing to do.
       const close = () => void sheet.dismiss().catch(() => undefined);
       this.closeSheet = close;
       void sheet.onDidDismiss().then(() => {

@@ -136,6 +136,7 @@ export class VelOtpStepService {
   }
 
   private async hide(modal: HTMLIonModalElement | null): Promise<void> {
+    // The step's window may be gone already (the back road or the session's end closed it).
     await modal?.dismiss().catch(() => undefined);
   }
 }

@@ -15,6 +15,7 @@ import {
   statusBanks,
   tikshoretDetails,
   translatedMessages,
+  nameAfterBankWord,
 } from './migration-rules';
 
 const TABLE_256 = [
@@ -229,5 +230,16 @@ describe('migration into the bank: the statuses', () => {
   it('writes the opening day with dots, and leaves one written so already', () => {
     expect(openingDay('01122026')).toBe('01.12.2026');
     expect(openingDay('01.12.2026')).toBe('01.12.2026');
+  });
+});
+
+describe('the bank named after "מבנק"', () => {
+  it.each([
+    ['בנק מרכנתיל', 'מרכנתיל'],
+    [' בנק  יובנק', 'יובנק'],
+    ['יובנק', 'יובנק'],
+    ['', ''],
+  ])('%s reads %s', (name, shown) => {
+    expect(nameAfterBankWord(name)).toBe(shown);
   });
 });

@@ -225,6 +225,11 @@ export function bankOf(code: unknown, banks: readonly StatusBank[], ownName: str
   return c === OWN_BANK ? { code: OWN_BANK, name: ownName, logo: OWN_LOGO } : null;
 }
 
+/** The status line reads "…מבנק" before the name: a name that begins with that word would say it twice. */
+export function nameAfterBankWord(name: string): string {
+  return name.replace(/^\s*בנק\s+/, '');
+}
+
 export type StatusGroup = '7' | '1A' | '1B' | '3' | '2' | '4-5-6-8';
 const GROUP_ORDER: readonly StatusGroup[] = ['7', '1A', '1B', '3', '2', '4-5-6-8'];
 

@@ -10,6 +10,7 @@ import {
   OWN_BANK,
   OWN_LOGO,
   StatusBank,
+  nameAfterBankWord,
   shownRequests,
   statusBanks,
 } from './migration-rules';
@@ -34,6 +35,10 @@ export class VelOshMigrationStatusPage {
   private readonly state = inject(KorvaniStateService);
 
   protected readonly S = S;
+
+  protected bankName(name: string | undefined): string {
+    return nameAfterBankWord(name ?? '');
+  }
   protected readonly OWN_BANK = OWN_BANK;
   protected readonly OWN_LOGO = OWN_LOGO;
   protected readonly kit = screen({
