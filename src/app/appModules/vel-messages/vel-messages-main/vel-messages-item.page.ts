@@ -22,7 +22,8 @@ import {
 } from '../../../mobile-shared/files/vel-mobile-native-upload.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { InAppBrowserService } from '../../../mobile-shared/in-app-browser.service';
+import { PhoneDeviceService } from '../../../mobile-shared/phone-device.service';
 import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { VelMobileShareService } from '../../../mobile-shared/share/vel-mobile-share.service';
 import { VelAttachFileComponent } from '../vel-messages-core/vel-attach-file.component';
@@ -97,7 +98,8 @@ export class VelMessagesItemPage {
   private readonly upload = inject(VelMobileNativeUploadService);
   private readonly download = inject(VelMobileDownloadService);
   private readonly dialogs = inject(MobileDialogsService);
-  private readonly utils = inject(MobileUtilsService);
+  private readonly device = inject(PhoneDeviceService);
+  private readonly browser = inject(InAppBrowserService);
   private readonly analytics = inject(MobileAnalyticService);
   private readonly injector = inject(Injector);
 
@@ -289,7 +291,7 @@ export class VelMessagesItemPage {
 
   protected async openAttachSheet(): Promise<void> {
     this.showUpload.set(true);
-    const ios = this.utils.isiOS();
+    const ios = this.device.isiOS();
     const choose = (target: 0 | 1 | 2) => () => void this.pick(target);
     // The sheet's code comes with the first tap, as the footer's banker sheet does.
     const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
@@ -348,7 +350,7 @@ export class VelMessagesItemPage {
       this.card()?.url ?? '',
       (this.config['remoteSignHosts'] as string[] | undefined) ?? [],
     );
-    if (url) this.utils.inAppBrowser(url);
+    if (url) this.browser.inAppBrowser(url);
     else this.errs.showCode('general_error');
   }
 
