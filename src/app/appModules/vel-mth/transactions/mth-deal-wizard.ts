@@ -17,6 +17,8 @@ const C = 's-mth.common.';
 
 /** What tells one currency deal wizard from the other. */
 export interface MthDealSetup {
+  /** The class prefix of the screen's elements. */
+  prefix: string;
   /** Translation prefix of the screen's own texts. */
   texts: string;
   /** The deal's name in analytics. */
@@ -44,8 +46,8 @@ export abstract class MthDealWizard<Coin> {
   /** The screen's wizard kit, which clears the visit through `reset()`. */
   protected abstract readonly kit: WizardKit;
   protected abstract readonly setup: MthDealSetup;
-  protected readonly C = C;
-  protected readonly quote = new RateQuote();
+  readonly C = C;
+  readonly quote = new RateQuote();
 
   protected readonly coin = signal<Coin | null>(null);
 
@@ -57,15 +59,15 @@ export abstract class MthDealWizard<Coin> {
     shekel: new FormControl('', { nonNullable: true }),
   });
 
-  protected readonly deal = signal<DealFields>({});
-  protected readonly fees = signal<{ HodaaGagula?: string }[]>([]);
-  protected readonly approveRate = signal(false);
-  protected readonly approveOthers = signal(false);
-  protected readonly showRateNote = signal(false);
-  protected readonly showOthersNote = signal(false);
-  protected readonly rateShown = computed(() => rateText(this.quote.rate()));
-  protected readonly dealRate = computed(() => rateText(this.deal().Shaar));
-  protected readonly needsRateApproval = computed(() => this.deal().KodShaar !== '1' && !!this.deal().Messer);
+  readonly deal = signal<DealFields>({});
+  readonly fees = signal<{ HodaaGagula?: string }[]>([]);
+  readonly approveRate = signal(false);
+  readonly approveOthers = signal(false);
+  readonly showRateNote = signal(false);
+  readonly showOthersNote = signal(false);
+  readonly rateShown = computed(() => rateText(this.quote.rate()));
+  readonly dealRate = computed(() => rateText(this.deal().Shaar));
+  readonly needsRateApproval = computed(() => this.deal().KodShaar !== '1' && !!this.deal().Messer);
   protected readonly footer: LastStepFooterCustom = { actionArray: [null, '1', null] };
 
   private shownIndex = 0;
@@ -81,13 +83,13 @@ export abstract class MthDealWizard<Coin> {
     });
   }
 
-  protected get T(): string {
+  get T(): string {
     return this.setup.texts;
   }
-  protected get errs(): WizardKit['errs'] {
+  get errs(): WizardKit['errs'] {
     return this.kit.errs;
   }
-  protected get outcome(): WizardKit['outcome'] {
+  get outcome(): WizardKit['outcome'] {
     return this.kit.outcome;
   }
   protected get isLastStep(): WizardKit['isLastStep'] {
@@ -101,6 +103,14 @@ export abstract class MthDealWizard<Coin> {
   protected abstract quoteCall(coin: Coin): Promise<Envelope<RateBody>>;
   /** The deal call, its request taken as things stand now. */
   protected abstract dealCall(coin: Coin, step: 1 | 2): () => Promise<Envelope<DealBody>>;
+
+  /** The foreign-currency and shekel amounts of the deal answer. */
+  abstract matahOf(d: DealFields): string | undefined;
+  abstract shekelOf(d: DealFields): string | undefined;
+
+  get prefix(): string {
+    return this.setup.prefix;
+  }
 
   /** The screen's own check of the amount before the summary; true lets it through. */
   protected amountAccepted(): boolean {
@@ -205,13 +215,13 @@ export abstract class MthDealWizard<Coin> {
     else matah.setValue(otherAmount(1, shekel.value, this.quote.rate()));
   }
 
-  protected timerEnded(step: 2 | 3): void {
+  timerEnded(step: 2 | 3): void {
     if (!this.quote.expire(step)) return;
     const key = step === 2 ? `${C}must-refresh` : `${C}must-refresh-step3`;
     this.errs.showMessages([{ text: this.kit.t(key), MessageType: 0 }]);
   }
 
-  protected async refresh(step: 2 | 3): Promise<void> {
+  async refresh(step: 2 | 3): Promise<void> {
     this.analytics.trackEvent(this.setup.label, step === 2 ? 'סכום' : 'סיכום', 'ריענון שער');
     this.errs.clear();
     if (step === 2) await this.fetchQuote(false);
@@ -297,7 +307,7 @@ export abstract class MthDealWizard<Coin> {
     return true;
   }
 
-  protected goToMovements(): void {
+  goToMovements(): void {
     void this.state.go('root.main.osh.p428');
   }
 

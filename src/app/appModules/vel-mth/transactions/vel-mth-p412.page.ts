@@ -1,15 +1,18 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, forwardRef, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import { KorvaniMfDatePipe } from '../../../core/filters/korvani-date';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { wizardScreen, WizardKit } from '../../../mobile-shared/screen/screen-kit';
-import { TimerComponent } from '../../../mobile-shared/widgets/timer/timer.component';
 import { currencyGroups } from '../mth-rules';
-import { CurrencyEntry } from '../vel-mth-core/mth-types';
+import { CurrencyEntry, DealFields } from '../vel-mth-core/mth-types';
+import {
+  VelMthDealDoneComponent,
+  VelMthDealSummaryComponent,
+  VelMthRateBoxComponent,
+} from './mth-deal-parts';
 import { MthDealSetup, MthDealWizard } from './mth-deal-wizard';
 
 /** Buying foreign currency against a shekel debit, at a quote that holds for two minutes. */
@@ -20,11 +23,13 @@ import { MthDealSetup, MthDealWizard } from './mth-deal-wizard';
     ReactiveFormsModule,
     TranslatePipe,
     KorvaniNumberPipe,
-    KorvaniMfDatePipe,
     VelErrorsComponent,
-    TimerComponent,
     ...WIZARD_IMPORTS,
+    VelMthRateBoxComponent,
+    VelMthDealSummaryComponent,
+    VelMthDealDoneComponent,
   ],
+  providers: [{ provide: MthDealWizard, useExisting: forwardRef(() => VelMthP412Page) }],
   templateUrl: './vel-mth-p412.page.html',
   styleUrl: './vel-mth-deal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -36,6 +41,7 @@ export class VelMthP412Page extends MthDealWizard<CurrencyEntry> {
   protected readonly maxSum = signal('');
 
   protected readonly setup: MthDealSetup = {
+    prefix: 'p412',
     texts: 's-mth.p412.',
     label: 'קניית מט"ח',
     summaryView: 'סיכום',
@@ -58,6 +64,14 @@ export class VelMthP412Page extends MthDealWizard<CurrencyEntry> {
     this.common.set([]);
     this.others.set([]);
     this.maxSum.set('');
+  }
+
+  matahOf(d: DealFields): string | undefined {
+    return d.SchumMatach;
+  }
+
+  shekelOf(d: DealFields): string | undefined {
+    return d.SchumMeshuarach;
   }
 
   protected hasCoin(): boolean {

@@ -1,15 +1,18 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, forwardRef, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import { KorvaniMfDatePipe } from '../../../core/filters/korvani-date';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { wizardScreen, WizardKit } from '../../../mobile-shared/screen/screen-kit';
-import { TimerComponent } from '../../../mobile-shared/widgets/timer/timer.component';
 import { wholeBalance } from '../mth-rules';
-import { BalanceCard } from '../vel-mth-core/mth-types';
+import { BalanceCard, DealFields } from '../vel-mth-core/mth-types';
+import {
+  VelMthDealDoneComponent,
+  VelMthDealSummaryComponent,
+  VelMthRateBoxComponent,
+} from './mth-deal-parts';
 import { MthDealSetup, MthDealWizard } from './mth-deal-wizard';
 
 /** Selling a foreign-currency balance for shekels, at a quote that holds for two minutes. */
@@ -20,11 +23,13 @@ import { MthDealSetup, MthDealWizard } from './mth-deal-wizard';
     ReactiveFormsModule,
     TranslatePipe,
     KorvaniNumberPipe,
-    KorvaniMfDatePipe,
     VelErrorsComponent,
-    TimerComponent,
     ...WIZARD_IMPORTS,
+    VelMthRateBoxComponent,
+    VelMthDealSummaryComponent,
+    VelMthDealDoneComponent,
   ],
+  providers: [{ provide: MthDealWizard, useExisting: forwardRef(() => VelMthP413Page) }],
   templateUrl: './vel-mth-p413.page.html',
   styleUrl: './vel-mth-deal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -35,6 +40,7 @@ export class VelMthP413Page extends MthDealWizard<BalanceCard> {
   protected readonly allBalance = signal(false);
 
   protected readonly setup: MthDealSetup = {
+    prefix: 'p413',
     texts: 's-mth.p413.',
     label: 'המרת מט"ח',
     summaryView: 'אישור',
@@ -59,6 +65,14 @@ export class VelMthP413Page extends MthDealWizard<BalanceCard> {
   protected override resetAmounts(): void {
     super.resetAmounts();
     this.allBalance.set(false);
+  }
+
+  matahOf(d: DealFields): string | undefined {
+    return d.Schum;
+  }
+
+  shekelOf(d: DealFields): string | undefined {
+    return d.SchumHaaracha;
   }
 
   protected hasCoin(): boolean {
