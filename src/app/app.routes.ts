@@ -70,6 +70,10 @@ export const routes: Routes = [
               import('./appModules/vel-dashboard/vel-bank-info/vel-bank-info.routes').then((m) => m.routes),
           },
           {
+            path: 'tamberi',
+            loadChildren: () => import('./appModules/vel-tamberi/vel-tamberi.routes').then((m) => m.routes),
+          },
+          {
             path: 'cc',
             loadChildren: () => import('./appModules/vel-cc/vel-cc.routes').then((m) => m.routes),
           },

@@ -9,7 +9,7 @@ import { statePath } from '../core/state/korvani-state.service';
 export const PENDING_STATES: readonly string[] = [
   'root.main.messages.items',
   'root.main.tamberi.login',
-  'root.main.tamberi.mashkantaot',
+  'root.main.tamberi.banking-communication',
   'root.main.ds.changePayDate',
   'root.main.ds.preLetterOfIntent',
   'root.main.ds.preReleaseOfLiens',

@@ -9,7 +9,7 @@ import { VelUserService } from '../../../core/user/vel-user.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { InAppBrowserService } from '../../../mobile-shared/in-app-browser.service';
 import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
 import {
   addAmounts,
@@ -44,7 +44,7 @@ export class VelHsP149Page {
   private readonly hs = inject(VelHsService);
   private readonly user = inject(VelUserService);
   private readonly state = inject(KorvaniStateService);
-  private readonly utils = inject(MobileUtilsService);
+  private readonly browser = inject(InAppBrowserService);
   private readonly analytics = inject(MobileAnalyticService);
   private readonly links = hsSiteLinks(inject(APP_CONFIG));
   private readonly content = viewChild(IonContent);
@@ -110,7 +110,7 @@ export class VelHsP149Page {
 
   protected tnayPikadon(): void {
     this.analytics.trackEvent('הפקדה לפיקדון יומי', 'סכום פיקדון', 'תנאי פיקדון');
-    if (this.links.dailyDepositRatesUri) this.utils.inAppBrowser(this.links.dailyDepositRatesUri);
+    if (this.links.dailyDepositRatesUri) this.browser.inAppBrowser(this.links.dailyDepositRatesUri);
   }
 
   /** Takes a step answer; false when its messages stop the wizard where it is. */

@@ -10,7 +10,7 @@ import { VelUserService } from '../../../core/user/vel-user.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { InAppBrowserService } from '../../../mobile-shared/in-app-browser.service';
 import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
 import {
   amountRules,
@@ -53,7 +53,7 @@ export class VelHsP377Page {
   private readonly hs = inject(VelHsService);
   private readonly user = inject(VelUserService);
   private readonly state = inject(KorvaniStateService);
-  private readonly utils = inject(MobileUtilsService);
+  private readonly browser = inject(InAppBrowserService);
   private readonly analytics = inject(MobileAnalyticService);
   private readonly links = hsSiteLinks(inject(APP_CONFIG));
   private readonly content = viewChild(IonContent);
@@ -142,7 +142,7 @@ export class VelHsP377Page {
 
   protected tnayPikadon(): void {
     const url = this.termsUrl();
-    if (url) this.utils.inAppBrowser(url);
+    if (url) this.browser.inAppBrowser(url);
   }
 
   protected toggleConfirm(): void {
