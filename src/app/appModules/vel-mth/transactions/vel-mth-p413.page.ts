@@ -1,33 +1,19 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  effect,
-  inject,
-  signal,
-  untracked,
-  viewChild,
-} from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, forwardRef, signal } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import { KorvaniMfDatePipe } from '../../../core/filters/korvani-date';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
-import { KorvaniStateService } from '../../../core/state/korvani-state.service';
-import { VelUserService } from '../../../core/user/vel-user.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
-import { KorvaniWizardComponent, LastStepFooterCustom, WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
-import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
-import { MobileConfirmLeaveService } from '../../../mobile-shared/mobile-confirm-leave.service';
-import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
-import { TimerComponent } from '../../../mobile-shared/widgets/timer/timer.component';
-import { AMOUNT_REG, otherAmount, rateText, wholeBalance } from '../mth-rules';
+import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
+import { wizardScreen, WizardKit } from '../../../mobile-shared/screen/screen-kit';
+import { wholeBalance } from '../mth-rules';
 import { BalanceCard, DealFields } from '../vel-mth-core/mth-types';
-import { VelMthService } from '../vel-mth-core/vel-mth.service';
-import { RateQuote } from './rate-quote';
-
-const T = 's-mth.p413.';
-const C = 's-mth.common.';
+import {
+  VelMthDealDoneComponent,
+  VelMthDealSummaryComponent,
+  VelMthRateBoxComponent,
+} from './mth-deal-parts';
+import { MthDealSetup, MthDealWizard } from './mth-deal-wizard';
 
 /** Selling a foreign-currency balance for shekels, at a quote that holds for two minutes. */
 @Component({
@@ -37,77 +23,32 @@ const C = 's-mth.common.';
     ReactiveFormsModule,
     TranslatePipe,
     KorvaniNumberPipe,
-    KorvaniMfDatePipe,
     VelErrorsComponent,
-    TimerComponent,
     ...WIZARD_IMPORTS,
+    VelMthRateBoxComponent,
+    VelMthDealSummaryComponent,
+    VelMthDealDoneComponent,
   ],
+  providers: [{ provide: MthDealWizard, useExisting: forwardRef(() => VelMthP413Page) }],
   templateUrl: './vel-mth-p413.page.html',
   styleUrl: './vel-mth-deal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(document:visibilitychange)': 'onVisibility()' },
 })
-export class VelMthP413Page {
-  private readonly mth = inject(VelMthService);
-  private readonly user = inject(VelUserService);
-  private readonly state = inject(KorvaniStateService);
-  private readonly leaveGuard = inject(MobileConfirmLeaveService);
-  private readonly analytics = inject(MobileAnalyticService);
-  private readonly content = viewChild(IonContent);
-  private readonly wizard = viewChild(KorvaniWizardComponent);
-
-  protected readonly T = T;
-  protected readonly C = C;
-  protected readonly kit = wizardScreen('413', { clear: () => this.reset() });
-  protected readonly errs = this.kit.errs;
-  protected readonly outcome = this.kit.outcome;
-  protected readonly isLastStep = this.kit.isLastStep;
-  protected readonly quote = new RateQuote();
-
+export class VelMthP413Page extends MthDealWizard<BalanceCard> {
   protected readonly cards = signal<BalanceCard[]>([]);
-  protected readonly coin = signal<BalanceCard | null>(null);
   protected readonly allBalance = signal(false);
 
-  protected readonly amounts = new FormGroup({
-    matah: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.pattern(AMOUNT_REG)],
-    }),
-    shekel: new FormControl('', { nonNullable: true }),
-  });
+  protected readonly setup: MthDealSetup = {
+    prefix: 'p413',
+    texts: 's-mth.p413.',
+    label: 'המרת מט"ח',
+    summaryView: 'אישור',
+    rateNotice: false,
+  };
+  protected readonly kit = wizardScreen('413', { clear: () => this.reset() });
 
-  protected readonly deal = signal<DealFields>({});
-  protected readonly fees = signal<{ HodaaGagula?: string }[]>([]);
-  protected readonly approveRate = signal(false);
-  protected readonly approveOthers = signal(false);
-  protected readonly showRateNote = signal(false);
-  protected readonly showOthersNote = signal(false);
-  protected readonly rateShown = computed(() => rateText(this.quote.rate()));
-  protected readonly dealRate = computed(() => rateText(this.deal().Shaar));
-  protected readonly needsRateApproval = computed(() => this.deal().KodShaar !== '1' && !!this.deal().Messer);
-  protected readonly footer: LastStepFooterCustom = { actionArray: [null, '1', null] };
-
-  private shownIndex = 0;
-
-  constructor() {
-    // Coming back a step runs that step's entry again: the currency afresh, or a new quote.
-    effect(() => {
-      const w = this.wizard();
-      const step = w?.selectedStep();
-      if (!w || !step) return;
-      const index = w.positionOf(step);
-      untracked(() => this.stepShown(index));
-    });
-  }
-
-  async ionViewWillEnter(): Promise<void> {
-    this.reset();
-    const mark = this.kit.start({
-      subject: this.kit.t(`${T}view-title`),
-      accNum: this.user.activeAccount()?.SnifAndNumber400,
-      confirmLeave: false,
-    });
-    this.analytics.trackView('המרת מט"ח - מטבע');
+  protected async loadCoins(mark: ReturnType<WizardKit['start']>): Promise<void> {
     const answer = await this.kit.call(() => this.mth.getPreExchangeMth(), { mark });
     if (!answer) return;
     const { header, body } = answer.value;
@@ -117,98 +58,52 @@ export class VelMthP413Page {
     this.cards.set(rows.length === 1 && rows[0].MTG01MatbKodEZ === '000' ? [] : rows);
   }
 
-  ionViewWillLeave(): void {
-    this.kit.leave();
-    this.quote.timerSeconds.set(null);
-  }
-
-  private reset(): void {
-    this.errs.clear();
-    this.quote.reset();
+  protected clearCoins(): void {
     this.cards.set([]);
-    this.coin.set(null);
-    this.shownIndex = 0;
-    this.resetAmounts();
   }
 
-  private resetAmounts(): void {
-    this.amounts.reset();
+  protected override resetAmounts(): void {
+    super.resetAmounts();
     this.allBalance.set(false);
-    this.deal.set({});
-    this.fees.set([]);
-    this.approveRate.set(false);
-    this.approveOthers.set(false);
-    this.showRateNote.set(false);
-    this.showOthersNote.set(false);
   }
 
-  private stepShown(index: number): void {
-    const from = this.shownIndex;
-    this.shownIndex = index;
-    if (index >= from) return;
-    if (index === 0) {
-      this.errs.clear();
-      this.resetAmounts();
-      this.quote.step.set(1);
-      this.quote.timerSeconds.set(null);
-    } else if (index === 1) {
-      this.quote.step.set(2);
-      void this.fetchQuote(false);
-    }
+  matahOf(d: DealFields): string | undefined {
+    return d.Schum;
   }
 
-  protected choose(entry: BalanceCard): void {
-    this.coin.set(entry);
+  shekelOf(d: DealFields): string | undefined {
+    return d.SchumHaaracha;
   }
 
-  /** Asks for a quote; true when one with a rate arrived. */
-  private async fetchQuote(asStep: boolean): Promise<boolean> {
-    const coin = this.coin();
-    if (!coin) return false;
-    const answer = await this.kit.call(() =>
-      this.mth.getShaarMth({
-        inSchum: 1,
-        inKodMatbea: coin.MTG01MatbKodEZ ?? '',
-        inKodKabach: coin.MTG01KvutKodEZ ?? '',
-      }),
-    );
-    if (!answer) {
-      if (!asStep) this.quote.failed();
+  protected hasCoin(): boolean {
+    return this.cards().length > 0 && !!this.coin();
+  }
+
+  protected quoteCall(coin: BalanceCard) {
+    return this.mth.getShaarMth({
+      inSchum: 1,
+      inKodMatbea: coin.MTG01MatbKodEZ ?? '',
+      inKodKabach: coin.MTG01KvutKodEZ ?? '',
+    });
+  }
+
+  protected dealCall(coin: BalanceCard, step: 1 | 2) {
+    const request = {
+      inSchum: this.allBalance() ? wholeBalance(coin.MTG01YitraEZ) : this.amounts.controls.matah.value,
+      inKodMatbea: coin.MTG01MatbKodEZ ?? '',
+      inKodKabach: coin.MTG01KvutKodEZ ?? '',
+      inStepNumber: step,
+    };
+    return () => this.mth.getExchangeMth(request);
+  }
+
+  protected override amountAccepted(): boolean {
+    const amount = this.amounts.controls.matah.value;
+    if (!this.allBalance() && !(Number(amount) > 0)) {
+      this.errs.showMessages([{ text: this.kit.t(`${this.T}step2.required-amount`), MessageType: 0 }]);
       return false;
     }
-    const { header, body } = answer.value;
-    if (header?.messages?.length) this.errs.showMessages(header.messages);
-    if (!this.quote.accept(body?.fields)) {
-      if (!header?.messages?.length) this.errs.showCode('general_error');
-      if (!asStep) this.quote.failed();
-      return false;
-    }
-    this.typed(0);
     return true;
-  }
-
-  protected readonly toAmount = async (): Promise<boolean> => {
-    this.analytics.trackEvent('המרת מט"ח', 'מטבע', 'המשך');
-    this.errs.clear();
-    this.scrollTop();
-    if (this.cards().length === 0 || !this.coin()) {
-      this.coin.set(null);
-      this.errs.showMessages([{ text: this.kit.t(`${T}step1.select-coin-required`), MessageType: 0 }]);
-      return false;
-    }
-    const ok = await this.fetchQuote(true);
-    if (ok) {
-      this.quote.step.set(2);
-      this.analytics.trackView('המרת מט"ח - סכום');
-    }
-    return ok;
-  };
-
-  /** The other amount field follows the one typed in. */
-  protected typed(kind: 0 | 1): void {
-    const { matah, shekel } = this.amounts.controls;
-    if (kind === 0) shekel.setValue(otherAmount(0, matah.value, this.quote.rate()));
-    else matah.setValue(otherAmount(1, shekel.value, this.quote.rate()));
   }
 
   /** The whole balance, or back to typing an amount. */
@@ -232,112 +127,5 @@ export class VelMthP413Page {
 
   protected goToPurchase(): void {
     void this.state.go('root.main.mth.p412');
-  }
-
-  protected timerEnded(step: 2 | 3): void {
-    if (!this.quote.expire(step)) return;
-    const key = step === 2 ? `${C}must-refresh` : `${C}must-refresh-step3`;
-    this.errs.showMessages([{ text: this.kit.t(key), MessageType: 0 }]);
-  }
-
-  protected async refresh(step: 2 | 3): Promise<void> {
-    this.analytics.trackEvent('המרת מט"ח', step === 2 ? 'סכום' : 'סיכום', 'ריענון שער');
-    this.errs.clear();
-    if (step === 2) await this.fetchQuote(false);
-    else this.wizard()?.previous();
-  }
-
-  protected onVisibility(): void {
-    if (document.visibilityState !== 'visible') return;
-    const step = this.quote.step();
-    if (step === 2 || step === 3) void this.refresh(step);
-  }
-
-  private mustRefresh(): boolean {
-    if (!this.quote.refreshMandatory()) return false;
-    this.errs.showMessages([{ text: this.kit.t(`${C}must-refresh`), MessageType: 0 }]);
-    return true;
-  }
-
-  protected readonly toSummary = async (): Promise<boolean> => {
-    this.analytics.trackEvent('המרת מט"ח', 'סכום', 'המשך');
-    this.errs.clear();
-    this.scrollTop();
-    if (this.mustRefresh()) return false;
-    const amount = this.amounts.controls.matah.value;
-    if (!this.allBalance() && !(Number(amount) > 0)) {
-      this.errs.showMessages([{ text: this.kit.t(`${T}step2.required-amount`), MessageType: 0 }]);
-      return false;
-    }
-    const ok = await this.dealStep(1);
-    if (ok) this.analytics.trackView('המרת מט"ח - אישור');
-    return ok;
-  };
-
-  protected readonly execute = async (): Promise<boolean> => {
-    this.analytics.trackEvent('המרת מט"ח', 'סיכום', 'אישור');
-    this.errs.clear();
-    this.scrollTop();
-    this.showRateNote.set(false);
-    this.showOthersNote.set(false);
-    if (!this.outcome.canSend()) return false;
-    let refused = this.mustRefresh();
-    if (this.deal().KodShaar !== '1' && !this.approveRate()) {
-      this.showRateNote.set(true);
-      refused = true;
-    }
-    if (this.deal().IskaotNosafot === '1' && !this.approveOthers()) {
-      this.showOthersNote.set(true);
-      refused = true;
-    }
-    if (refused) return false;
-    const ok = await this.dealStep(2);
-    if (ok) this.analytics.trackView('המרת מט"ח - סיום');
-    return ok;
-  };
-
-  private async dealStep(step: 1 | 2): Promise<boolean> {
-    const coin = this.coin();
-    if (!coin) return false;
-    const request = {
-      inSchum: this.allBalance() ? wholeBalance(coin.MTG01YitraEZ) : this.amounts.controls.matah.value,
-      inKodMatbea: coin.MTG01MatbKodEZ ?? '',
-      inKodKabach: coin.MTG01KvutKodEZ ?? '',
-      inStepNumber: step,
-    };
-    const call = () => this.mth.getExchangeMth(request);
-    // The summary on view stays until a new answer replaces it.
-    const result =
-      step === 2 ? await this.kit.execute(call, `${C}unknown-outcome`) : await this.kit.call(call);
-    if (!result) return false;
-    const { header, body } = result.value;
-    if (!body?.fields) {
-      if (header?.messages?.length) this.errs.showMessages(header.messages);
-      else this.errs.showCode('general_error');
-      return false;
-    }
-    this.deal.set(body.fields);
-    this.fees.set(body.table?.rows ?? []);
-    const messages = [...(header?.messages ?? [])];
-    if (step === 1) {
-      this.quote.step.set(3);
-      this.leaveGuard.initInPage();
-      this.leaveGuard.enable();
-      this.quote.restart(true);
-    } else {
-      this.quote.step.set(4);
-      this.quote.timerSeconds.set(null);
-      this.kit.finish();
-    }
-    if (messages.length > 0) this.errs.showMessages(messages);
-    return true;
-  }
-
-  protected goToMovements(): void {
-    void this.state.go('root.main.osh.p428');
-  }
-
-  private scrollTop(): void {
-    void this.content()?.scrollToTop(0);
   }
 }
