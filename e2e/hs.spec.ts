@@ -27,6 +27,13 @@ async function openFixedDeposit(page: Page, index: number): Promise<void> {
   await waitForIonicIdle(page);
 }
 
+/** Logged in, with the detail of the lobby's first fixed deposit open. */
+async function logInAtFixedDeposit(page: Page): Promise<void> {
+  await logIn(page);
+  await openLobby(page);
+  await openFixedDeposit(page, 0);
+}
+
 async function openOffersFromMenu(page: Page): Promise<void> {
   await page.locator('#shell-footer-main').click();
   await mainMenu(page).locator('#mm-tile-hs-offer').click();
@@ -308,9 +315,7 @@ test.describe('savings and deposits', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
-    await openLobby(page);
-    await openFixedDeposit(page, 0);
+    await logInAtFixedDeposit(page);
     await bank.fault({ action: `${HS}getPrePakamCancel`, status: 500 });
     await detail(page).locator('.lobby-cancel').click();
     const cancel = new Wizard(page, 'vel-hs-p379');
@@ -340,9 +345,7 @@ test.describe('savings and deposits', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
-    await openLobby(page);
-    await openFixedDeposit(page, 0);
+    await logInAtFixedDeposit(page);
     await expect(detail(page).locator('.lobby-pending')).toContainText('אין');
     await detail(page).locator('.lobby-withdraw').click();
     const wizard = new Wizard(page, 'vel-hs-p371');
