@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { FormControl } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
@@ -7,6 +7,7 @@ import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors
 import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { amountRules, dateFormat, stopsDailyStep, typedAmount } from '../vel-hs-core/hs-rules';
 import { HsWizardPage } from '../vel-hs-core/hs-wizard-page';
+import { VelHsAmountFieldComponent } from '../vel-hs-core/vel-hs-amount-field.component';
 import { VelHsToLobbyComponent } from '../vel-hs-core/vel-hs-to-lobby.component';
 import { PahakWithdrawFields, PahakWithdrawRequest } from '../vel-hs-core/vel-hs.types';
 
@@ -17,11 +18,11 @@ const T = 's-hs.p150.';
   selector: 'vel-hs-p150',
   imports: [
     IonContent,
-    ReactiveFormsModule,
     TranslatePipe,
     KorvaniNumberPipe,
     VelErrorsComponent,
     VelHsToLobbyComponent,
+    VelHsAmountFieldComponent,
     ...WIZARD_IMPORTS,
   ],
   templateUrl: './vel-hs-p150.page.html',

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { FormControl } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { APP_CONFIG } from '../../../core/config/app-config';
@@ -17,6 +17,7 @@ import {
   typedAmount,
 } from '../vel-hs-core/hs-rules';
 import { HsWizardPage } from '../vel-hs-core/hs-wizard-page';
+import { VelHsAmountFieldComponent } from '../vel-hs-core/vel-hs-amount-field.component';
 import { VelHsToLobbyComponent } from '../vel-hs-core/vel-hs-to-lobby.component';
 import {
   FixedRateEntry,
@@ -35,11 +36,11 @@ const T = 's-hs.p377.';
   imports: [
     IonContent,
     NgTemplateOutlet,
-    ReactiveFormsModule,
     TranslatePipe,
     KorvaniNumberPipe,
     VelErrorsComponent,
     VelHsToLobbyComponent,
+    VelHsAmountFieldComponent,
     ...WIZARD_IMPORTS,
   ],
   templateUrl: './vel-hs-p377.page.html',

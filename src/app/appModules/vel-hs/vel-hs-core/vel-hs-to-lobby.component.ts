@@ -12,6 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
       </button>
     </div>
   `,
+  styleUrl: './vel-hs-parts.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VelHsToLobbyComponent {
