@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormControl } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -27,6 +28,7 @@ const T = 's-hs.p149.';
   selector: 'vel-hs-p149',
   imports: [
     IonContent,
+    NgTemplateOutlet,
     TranslatePipe,
     KorvaniNumberPipe,
     VelErrorsComponent,
