@@ -17,6 +17,7 @@ import {
   typedAmount,
 } from '../vel-hs-core/hs-rules';
 import { HsWizardPage } from '../vel-hs-core/hs-wizard-page';
+import { VelHsDoneHeadComponent } from '../vel-hs-core/vel-hs-done-head.component';
 import { VelHsAmountFieldComponent } from '../vel-hs-core/vel-hs-amount-field.component';
 import { VelHsToLobbyComponent } from '../vel-hs-core/vel-hs-to-lobby.component';
 import { HsAnswer, PahakDepositBody, PahakDepositFields } from '../vel-hs-core/vel-hs.types';
@@ -33,6 +34,7 @@ const T = 's-hs.p149.';
     KorvaniNumberPipe,
     VelErrorsComponent,
     VelHsToLobbyComponent,
+    VelHsDoneHeadComponent,
     VelHsAmountFieldComponent,
     ...WIZARD_IMPORTS,
   ],

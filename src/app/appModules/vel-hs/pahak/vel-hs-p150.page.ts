@@ -7,6 +7,7 @@ import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors
 import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { amountRules, dateFormat, stopsDailyStep, typedAmount } from '../vel-hs-core/hs-rules';
 import { HsWizardPage } from '../vel-hs-core/hs-wizard-page';
+import { VelHsDoneHeadComponent } from '../vel-hs-core/vel-hs-done-head.component';
 import { VelHsAmountFieldComponent } from '../vel-hs-core/vel-hs-amount-field.component';
 import { VelHsToLobbyComponent } from '../vel-hs-core/vel-hs-to-lobby.component';
 import { PahakWithdrawFields, PahakWithdrawRequest } from '../vel-hs-core/vel-hs.types';
@@ -22,6 +23,7 @@ const T = 's-hs.p150.';
     KorvaniNumberPipe,
     VelErrorsComponent,
     VelHsToLobbyComponent,
+    VelHsDoneHeadComponent,
     VelHsAmountFieldComponent,
     ...WIZARD_IMPORTS,
   ],

@@ -9,6 +9,7 @@ import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors
 import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { typedAmount, withdrawRequest } from '../vel-hs-core/hs-rules';
 import { HsWizardPage } from '../vel-hs-core/hs-wizard-page';
+import { VelHsDoneHeadComponent } from '../vel-hs-core/vel-hs-done-head.component';
 import { VelHsAmountFieldComponent } from '../vel-hs-core/vel-hs-amount-field.component';
 import { VelHsToLobbyComponent } from '../vel-hs-core/vel-hs-to-lobby.component';
 import { FixedDeposit, WithdrawBody, WithdrawInstruction } from '../vel-hs-core/vel-hs.types';
@@ -26,6 +27,7 @@ const T = 's-hs.p371.';
     KorvaniDatePipe,
     VelErrorsComponent,
     VelHsToLobbyComponent,
+    VelHsDoneHeadComponent,
     VelHsAmountFieldComponent,
     ...WIZARD_IMPORTS,
   ],

@@ -6,6 +6,7 @@ import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { HsWizardPage } from '../vel-hs-core/hs-wizard-page';
+import { VelHsDoneHeadComponent } from '../vel-hs-core/vel-hs-done-head.component';
 import { VelHsToLobbyComponent } from '../vel-hs-core/vel-hs-to-lobby.component';
 import { CancelFields, CancelRequest, FixedDeposit } from '../vel-hs-core/vel-hs.types';
 
@@ -21,6 +22,7 @@ const T = 's-hs.p379.';
     KorvaniNumberPipe,
     VelErrorsComponent,
     VelHsToLobbyComponent,
+    VelHsDoneHeadComponent,
     ...WIZARD_IMPORTS,
   ],
   templateUrl: './vel-hs-p379.page.html',
