@@ -213,3 +213,24 @@ test.describe('charges panels', () => {
     expect(Math.abs(cy - wy)).toBeLessThan(chart!.height / 4);
   });
 });
+
+test.describe('a card tile and its month', () => {
+  test("a bank card's coming charge opens on the month it charges: the same date and the same sum", async ({
+    page,
+  }) => {
+    await logIn(page);
+    await openOverview(page);
+    const tile = overview(page).locator('.cc-bank-card').first();
+    const sum = (await tile.locator('.cc-card-charge .cc-amount').first().textContent())?.trim() ?? '';
+    const day = (await tile.locator('.cc-card-charge .cc-date').first().textContent())?.trim() ?? '';
+    expect(day).toMatch(/^\d\d\.\d\d\.\d\d$/);
+    const [dd, mm, yy] = day.split('.').map(Number);
+    // A coming charge lies ahead, and the month that charges it holds no purchase after today.
+    expect(dayjs(new Date(2000 + yy, mm - 1, dd)).isAfter(dayjs().startOf('day'))).toBe(true);
+
+    await tile.click();
+    const slide = charges(page).locator('.cc-slide-current');
+    await expect(slide.locator('.cc-amount').first()).toHaveText(sum);
+    await expect(slide.locator('.cc-slide-date bdi').first()).toHaveText(day);
+  });
+});

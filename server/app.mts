@@ -39,6 +39,7 @@ import migrationRoutes from './routes/migration.mts';
 import walletsRoutes from './routes/wallets.mts';
 import hsRoutes from './routes/hs.mts';
 import neRoutes from './routes/ne.mts';
+import tamberiRoutes from './routes/tamberi.mts';
 import {
   inlineScriptHashes,
   registerCompression,
@@ -81,6 +82,7 @@ const AREAS: AreaRoutes[] = [
   mthRoutes,
   hsRoutes,
   neRoutes,
+  tamberiRoutes,
 ];
 
 export interface BuildOptions {

@@ -19,5 +19,8 @@ export const AVI = { userId: '000000034', password: DEMO_PASSWORD, firstName: '�
 /** A business customer whose only account needs two signatures. */
 export const RON = { userId: '000000042', password: DEMO_PASSWORD, firstName: 'רון' } as const;
 
+/** A private customer whose message box was last visited long ago: the login opens it. */
+export const SHIRA = { userId: '000000059', password: DEMO_PASSWORD, firstName: 'שירה' } as const;
+
 /** Every demo customer, in the order of the server's file. */
-export const CUSTOMERS = [DANA, YOSSI, BLOCKED, AVI, RON] as const;
+export const CUSTOMERS = [DANA, YOSSI, BLOCKED, AVI, RON, SHIRA] as const;

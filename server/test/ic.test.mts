@@ -293,7 +293,7 @@ describe('IBAN and open banking', () => {
         url: `${RO}/VelMessaging/getSettings/?timeZoneOffsetMinutes=-120`,
       })
     ).json();
-    expect(settings).toEqual({ isSubscribed: true });
+    expect(settings).toMatchObject({ isSubscribed: true });
     const counts = (
       await browser.request({ method: 'GET', url: `${RO}/MergedMessagesV2/allNewCount` })
     ).json();

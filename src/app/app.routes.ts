@@ -70,6 +70,10 @@ export const routes: Routes = [
               import('./appModules/vel-dashboard/vel-bank-info/vel-bank-info.routes').then((m) => m.routes),
           },
           {
+            path: 'tamberi',
+            loadChildren: () => import('./appModules/vel-tamberi/vel-tamberi.routes').then((m) => m.routes),
+          },
+          {
             path: 'cc',
             loadChildren: () => import('./appModules/vel-cc/vel-cc.routes').then((m) => m.routes),
           },
@@ -89,12 +93,9 @@ export const routes: Routes = [
             path: 'ne',
             loadChildren: () => import('./appModules/vel-ne/vel-ne.routes'),
           },
-          // Until their areas come, the screens the movements link to stand in as "not available yet".
           {
-            path: 'messages/item',
-            data: { state: 'root.main.messages.item' },
-            loadComponent: () =>
-              import('./mobile-shared/not-available/not-available.page').then((m) => m.NotAvailablePage),
+            path: 'messages',
+            loadChildren: () => import('./appModules/vel-messages/vel-messages.routes').then((m) => m.routes),
           },
           // Last: what the menus and links open whose areas are not built yet, and any other address.
           ...pendingScreenRoutes(),

@@ -14,7 +14,7 @@ import { MobileSessionService } from '../core/session/mobile-session.service';
 import { SessionScopeService } from '../core/session/session-scope.service';
 import { KorvaniStateService } from '../core/state/korvani-state.service';
 import { KorvaniShellService } from '../korvani-shell/korvani-shell.service';
-import { MobileUtilsService } from '../mobile-shared/mobile-utils.service';
+import { LoadingOverlayService } from '../mobile-shared/loading-overlay.service';
 
 export const LOGIN_STATE = 'root.main.login.user';
 /** The splash screen stays this long after the phone is ready. */
@@ -32,7 +32,7 @@ export class KorvaniAppRunService {
   private readonly scope = inject(SessionScopeService);
   private readonly security = inject(KorvaniSecurityService);
   private readonly state = inject(KorvaniStateService);
-  private readonly utils = inject(MobileUtilsService);
+  private readonly loader = inject(LoadingOverlayService);
   private readonly backend = inject(KorvaniHttpBackend);
   private readonly shell = inject(KorvaniShellService);
   private readonly translate = inject(TranslateService);
@@ -54,7 +54,7 @@ export class KorvaniAppRunService {
     this.security.deleteXsrfToken();
     this.scope.runEnd((name, e) => this.logger.error(`clearing ${name} at session end failed`, e));
     void this.state.go(LOGIN_STATE, {}, { replaceUrl: true });
-    void this.utils.l_hide();
+    void this.loader.l_hide();
   }
 
   private async onDeviceReady(): Promise<void> {
@@ -76,7 +76,7 @@ export class KorvaniAppRunService {
     // No splash screen to hide in a browser; without its label the overlay is only unnamed.
     await SplashScreen.hide().catch(() => undefined);
     const label = await firstValueFrom(this.translate.get('s-shell.loading')).catch(() => null);
-    if (typeof label === 'string') this.utils.labelLoadingOverlay(label);
+    if (typeof label === 'string') this.loader.labelLoadingOverlay(label);
   }
 
   private async detectScreenReader(nativePlatform: boolean): Promise<void> {

@@ -1,22 +1,22 @@
 import { TestBed } from '@angular/core/testing';
-import { MobileUtilsService } from '../mobile-shared/mobile-utils.service';
+import { LoadingOverlayService } from '../mobile-shared/loading-overlay.service';
 import { ShellBackService } from './shell-back.service';
 import { ShellHeaderService } from './shell-header.service';
 import { signal } from '@angular/core';
 import { windowPanel } from './window-panel';
-import { FakeUtils, shellTestProviders, testPanel, testPopup } from './shell-testing';
+import { FakeLoader, shellTestProviders, testPanel, testPopup } from './shell-testing';
 
 describe('ShellBackService', () => {
   let back: ShellBackService;
   let header: ShellHeaderService;
-  let utils: FakeUtils;
+  let utils: FakeLoader;
 
   beforeEach(() => {
     vi.useFakeTimers();
     TestBed.configureTestingModule({ providers: shellTestProviders() });
     back = TestBed.inject(ShellBackService);
     header = TestBed.inject(ShellHeaderService);
-    utils = TestBed.inject(MobileUtilsService) as unknown as FakeUtils;
+    utils = TestBed.inject(LoadingOverlayService) as unknown as FakeLoader;
   });
   afterEach(() => {
     vi.useRealTimers();

@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { LoggerService } from '../core/log/logger.service';
 import { MobileAnalyticService } from '../mobile-shared/mobile-analytic.service';
-import { MobileUtilsService } from '../mobile-shared/mobile-utils.service';
+import { LoadingOverlayService } from '../mobile-shared/loading-overlay.service';
 import { ShellPanel, ShellPopup } from './korvani-shell.types';
 import { ShellFocusService } from './shell-focus.service';
 import { ShellHeaderService } from './shell-header.service';
@@ -13,7 +13,7 @@ import { ShellHeaderService } from './shell-header.service';
 @Injectable({ providedIn: 'root' })
 export class ShellBackService {
   private readonly doc = inject(DOCUMENT);
-  private readonly utils = inject(MobileUtilsService);
+  private readonly loader = inject(LoadingOverlayService);
   private readonly header = inject(ShellHeaderService);
   private readonly focus = inject(ShellFocusService);
   private readonly analytics = inject(MobileAnalyticService);
@@ -31,7 +31,7 @@ export class ShellBackService {
    */
   performBack(hard = false): void {
     const closed = this.hidePopoverMenus() || this.hideLastPopover() || this.hideLastPopup();
-    if ((closed || this.utils.loadingShown) && !hard) return;
+    if ((closed || this.loader.loadingShown) && !hard) return;
     if (this.dialogShown() && !hard) return;
     const t = this.header.header();
     if (t.headerBackCustomHandler) {

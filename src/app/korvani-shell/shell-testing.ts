@@ -8,7 +8,7 @@ import velMain from '../../../public/appModules/lang/vel-main/he.json';
 import { APP_CONFIG, AppConfigData, createAppConfig } from '../core/config/app-config';
 import { KorvaniStateService, StateChange } from '../core/state/korvani-state.service';
 import { VEL_ANALYTICS } from '../mobile-shared/mobile-analytic.service';
-import { MobileUtilsService } from '../mobile-shared/mobile-utils.service';
+import { LoadingOverlayService } from '../mobile-shared/loading-overlay.service';
 import { ShellPanel, ShellPopup } from './korvani-shell.types';
 
 /** The shell's tests drive state changes and the loading overlay themselves. */
@@ -21,7 +21,7 @@ export class FakeState {
   }
 }
 
-export class FakeUtils {
+export class FakeLoader {
   loadingShown = false;
   l_show = async (): Promise<void> => undefined;
   l_hide = async (): Promise<void> => undefined;
@@ -73,7 +73,7 @@ export function shellTestProviders(
     provideTranslateService({ lang: 'he' }),
     { provide: APP_CONFIG, useFactory: testConfig },
     { provide: KorvaniStateService, useClass: FakeState },
-    { provide: MobileUtilsService, useClass: FakeUtils },
+    { provide: LoadingOverlayService, useClass: FakeLoader },
     { provide: VEL_ANALYTICS, useValue: null },
     ...extra,
   ];

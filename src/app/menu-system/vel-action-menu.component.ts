@@ -8,7 +8,7 @@ import { KorvaniShellService } from '../korvani-shell/korvani-shell.service';
 import { pageCode } from '../korvani-shell/korvani-shell.types';
 import { DeviceStateService } from '../mobile-shared/device-state.service';
 import { MobileAnalyticService } from '../mobile-shared/mobile-analytic.service';
-import { MobileUtilsService } from '../mobile-shared/mobile-utils.service';
+import { AccDebounceService } from '../mobile-shared/acc-debounce.service';
 import { MenuSystemService } from './menu-system.service';
 import { buildSideMenu, isRecordable, scrollsToBottom } from './menu-rules';
 import { MENU_CALLBACKS, MenuGroup, MenuItem } from './menu.types';
@@ -201,7 +201,7 @@ export class VelActionMenuComponent {
   private readonly state = inject(KorvaniStateService);
   private readonly shell = inject(KorvaniShellService);
   private readonly analytics = inject(MobileAnalyticService);
-  private readonly utils = inject(MobileUtilsService);
+  private readonly acc = inject(AccDebounceService);
   private readonly host = inject(ElementRef<HTMLElement>);
   private readonly content = viewChild(IonContent);
 
@@ -215,7 +215,7 @@ export class VelActionMenuComponent {
   protected readonly open = signal<number | null>(null);
 
   protected actionMenuOpen(index: number): void {
-    this.utils.acc_debounce(() => {
+    this.acc.acc_debounce(() => {
       this.open.set(this.open() === index ? null : index);
       const opened = this.open();
       const content = this.content();

@@ -4,7 +4,7 @@ import { KorvaniStateService } from '../core/state/korvani-state.service';
 import { testProviders } from '../core/testing/test-providers';
 import { dialableNumber } from '../platform/telephony';
 import { MobileDialogsService } from './mobile-dialogs.service';
-import { MobileUtilsService } from './mobile-utils.service';
+import { LoadingOverlayService } from './loading-overlay.service';
 import { VEL_TELEPHONY, VelMobileTelephonService, bankerPageId } from './vel-mobile-telephon.service';
 
 const PHONE_URL = '/Zezive20/apiro/Mobile/getBankPhone';
@@ -53,7 +53,7 @@ describe('VelMobileTelephonService', () => {
           },
           { provide: KorvaniStateService, useValue: { current: () => 'root.main.hs.p149' } },
           {
-            provide: MobileUtilsService,
+            provide: LoadingOverlayService,
             useValue: { l_show: async () => undefined, l_hide: async () => undefined },
           },
           { provide: MobileDialogsService, useValue: { confirm } },

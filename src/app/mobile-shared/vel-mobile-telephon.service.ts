@@ -5,7 +5,7 @@ import { LoggerService } from '../core/log/logger.service';
 import { KorvaniStateService } from '../core/state/korvani-state.service';
 import { VelTelephony, VelTelephonyPlugin, velTelephonyWeb } from '../platform/telephony';
 import { MobileDialogsService } from './mobile-dialogs.service';
-import { MobileUtilsService } from './mobile-utils.service';
+import { LoadingOverlayService } from './loading-overlay.service';
 import { VelMobileApiService } from './vel-mobile-api.service';
 
 /** The dialler the app reaches: the phone's own where it has one, else the "tel:" road. */
@@ -42,7 +42,7 @@ export function bankerPageId(stateName: string | null | undefined): string {
 export class VelMobileTelephonService {
   private readonly config = inject(APP_CONFIG);
   private readonly api = inject(VelMobileApiService);
-  private readonly utils = inject(MobileUtilsService);
+  private readonly loader = inject(LoadingOverlayService);
   private readonly dialogs = inject(MobileDialogsService);
   private readonly state = inject(KorvaniStateService);
   private readonly phone = inject(VEL_TELEPHONY);
@@ -54,7 +54,7 @@ export class VelMobileTelephonService {
    */
   async callBankerWithIVR(page?: string | null): Promise<void> {
     const pageId = page || bankerPageId(this.state.current());
-    void this.utils.l_show();
+    void this.loader.l_show();
     let number = '';
     try {
       const res = await this.api.getBankPhone({ pageId, appId: 'zp' });
@@ -65,7 +65,7 @@ export class VelMobileTelephonService {
     } catch {
       number = '';
     }
-    void this.utils.l_hide();
+    void this.loader.l_hide();
     await this.call(number || this.config.phoneNumbers?.mokedIos);
   }
 

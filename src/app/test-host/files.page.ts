@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { APP_CONFIG } from '../core/config/app-config';
 import { KorvaniEventsService } from '../core/events/korvani-events.service';
-import { MobileUtilsService } from '../mobile-shared/mobile-utils.service';
+import { LoadingOverlayService } from '../mobile-shared/loading-overlay.service';
 import { VelMobileDownloadService } from '../mobile-shared/files/vel-mobile-download.service';
 import { VelMobileNativeUploadService } from '../mobile-shared/files/vel-mobile-native-upload.service';
 
@@ -70,7 +70,7 @@ import { VelMobileNativeUploadService } from '../mobile-shared/files/vel-mobile-
 })
 export class FilesTestHostPage {
   private readonly config = inject(APP_CONFIG);
-  private readonly utils = inject(MobileUtilsService);
+  private readonly loader = inject(LoadingOverlayService);
   readonly download = inject(VelMobileDownloadService);
   readonly upload = inject(VelMobileNativeUploadService);
   readonly opened = signal('');
@@ -86,7 +86,7 @@ export class FilesTestHostPage {
 
   run(action: () => Promise<void>): void {
     this.opened.set('');
-    void this.utils.withLoader(action);
+    void this.loader.withLoader(action);
   }
 
   attachment(uniqueKey: string, name: string): Promise<void> {
@@ -110,7 +110,7 @@ export class FilesTestHostPage {
       return;
     }
     try {
-      const result = await this.utils.withLoader(() => this.upload.send(file, file.name));
+      const result = await this.loader.withLoader(() => this.upload.send(file, file.name));
       if (result.ok) {
         this.uploadResult.set(`נשמר: ${decodeURIComponent(result.answer.f ?? '')}`);
       } else {

@@ -10,7 +10,7 @@ import { KorvaniShellService } from '../korvani-shell/korvani-shell.service';
 import { overlayPanel, overlayPopup } from '../korvani-shell/shell-panels';
 import { MobileConfirmLeaveService } from '../mobile-shared/mobile-confirm-leave.service';
 import { MobileDialogsService } from '../mobile-shared/mobile-dialogs.service';
-import { MobileUtilsService } from '../mobile-shared/mobile-utils.service';
+import { LoadingOverlayService } from '../mobile-shared/loading-overlay.service';
 
 /** The body of the test popover. */
 @Component({
@@ -148,7 +148,7 @@ export class ShellTestHostPage {
   protected readonly session = inject(MobileSessionService);
   protected readonly leave = inject(MobileConfirmLeaveService);
   private readonly state = inject(KorvaniStateService);
-  private readonly utils = inject(MobileUtilsService);
+  private readonly loader = inject(LoadingOverlayService);
   private readonly dialogs = inject(MobileDialogsService);
   private readonly modals = inject(LazyModalController);
 
@@ -212,7 +212,7 @@ export class ShellTestHostPage {
 
   /** Three seconds of overlay, as a slow call would show it. */
   protected loading(): void {
-    void this.utils.withLoader(() => new Promise<void>((resolve) => setTimeout(resolve, 3000)));
+    void this.loader.withLoader(() => new Promise<void>((resolve) => setTimeout(resolve, 3000)));
   }
 
   protected startSession(): void {

@@ -5,7 +5,7 @@ import { Envelope } from '../core/errors/korvani-error';
 import { VelOtpCoreService } from '../core/otp/vel-otp-core.service';
 import { AreaRequestService } from '../core/request/area-request.service';
 import { VelUserService } from '../core/user/vel-user.service';
-import { MobileUtilsService } from '../mobile-shared/mobile-utils.service';
+import { LoadingOverlayService } from '../mobile-shared/loading-overlay.service';
 import { screenErrors } from '../mobile-shared/screen/screen-errors';
 import { VelErrorsComponent } from '../korvani-shell/components/vel-errors.component';
 import { KorvaniShellService } from '../korvani-shell/korvani-shell.service';
@@ -114,7 +114,7 @@ export class TestHostWizardPage {
   private readonly otpStep = inject(VelOtpStepService);
   private readonly shell = inject(KorvaniShellService);
   private readonly user = inject(VelUserService);
-  private readonly utils = inject(MobileUtilsService);
+  private readonly loader = inject(LoadingOverlayService);
 
   protected readonly wzName = `wz999_${Math.random().toString(36).slice(2, 8)}`;
 
@@ -146,7 +146,7 @@ export class TestHostWizardPage {
   protected readonly checkStep = async (): Promise<boolean> => {
     this.errs.clear();
     try {
-      const res = await this.utils.withLoader(() =>
+      const res = await this.loader.withLoader(() =>
         this.client.checkTransfer(this.form.controls.amount.value),
       );
       this.kodHizdahut = res.body?.KodHizdahut ?? '0';
@@ -164,7 +164,7 @@ export class TestHostWizardPage {
     this.errs.clear();
     if (this.kodHizdahut === '2') {
       // The code step reads the phones itself and says so when they cannot be had.
-      await this.utils.withLoader(() => this.otpCore.loadPhones232()).catch(() => undefined);
+      await this.loader.withLoader(() => this.otpCore.loadPhones232()).catch(() => undefined);
       this.otpRuns.update((n) => n + 1);
       try {
         const { idSelected } = await this.otpStep.run({
@@ -181,7 +181,7 @@ export class TestHostWizardPage {
       }
     }
     try {
-      const res = await this.utils.withLoader(() =>
+      const res = await this.loader.withLoader(() =>
         this.client.executeTransfer(this.form.controls.amount.value),
       );
       this.asmachta.set(res.body?.asmachta ?? '');

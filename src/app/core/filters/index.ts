@@ -15,3 +15,4 @@ export {
   korvaniMfDate,
 } from './korvani-date';
 export { KorvaniPadPipe, korvaniPad } from './korvani-pad';
+export { fixReplaceIosChars } from './ios-chars';

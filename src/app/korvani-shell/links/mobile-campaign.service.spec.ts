@@ -7,7 +7,8 @@ import { MobileSessionService } from '../../core/session/mobile-session.service'
 import { KorvaniStateService, StateChange } from '../../core/state/korvani-state.service';
 import { testAppConfig } from '../../core/testing/test-app-config';
 import { MobileDialogsService } from '../../mobile-shared/mobile-dialogs.service';
-import { MobileUtilsService } from '../../mobile-shared/mobile-utils.service';
+import { InAppBrowserService } from '../../mobile-shared/in-app-browser.service';
+import { PhoneDeviceService } from '../../mobile-shared/phone-device.service';
 import { KorvaniShellService } from '../korvani-shell.service';
 import { Campaign, countExposure } from './campaign-rules';
 import { CampaignTemplatesClient, MobileCampaignService } from './mobile-campaign.service';
@@ -81,9 +82,10 @@ describe('MobileCampaignService', () => {
           useValue: { hideLastPopover: vi.fn(), setLastPopover: vi.fn(), exitApp: vi.fn() },
         },
         {
-          provide: MobileUtilsService,
-          useValue: { isiOS: () => false, onDeviceReady: async () => undefined, inAppBrowser: browser },
+          provide: PhoneDeviceService,
+          useValue: { isiOS: () => false, onDeviceReady: async () => undefined },
         },
+        { provide: InAppBrowserService, useValue: { inAppBrowser: browser } },
         { provide: MobileDialogsService, useValue: { confirm, alert } },
         { provide: MobileSessionService, useValue: { end } },
         { provide: VelMobileAppRedirectService, useValue: { goToZPAppUpdate: storeUpdate } },

@@ -9,7 +9,8 @@ import { MobileSessionService } from '../../core/session/mobile-session.service'
 import { KorvaniStateService } from '../../core/state/korvani-state.service';
 import { CampaignExposure, DeviceStateService } from '../../mobile-shared/device-state.service';
 import { MobileDialogsService } from '../../mobile-shared/mobile-dialogs.service';
-import { MobileUtilsService } from '../../mobile-shared/mobile-utils.service';
+import { InAppBrowserService } from '../../mobile-shared/in-app-browser.service';
+import { PhoneDeviceService } from '../../mobile-shared/phone-device.service';
 import { KorvaniShellService } from '../korvani-shell.service';
 import { overlayPanel } from '../shell-panels';
 import { Campaign, CampaignContent, campaignForState, countExposure } from './campaign-rules';
@@ -73,7 +74,8 @@ export class MobileCampaignService {
   private readonly shell = inject(KorvaniShellService);
   private readonly stateService = inject(KorvaniStateService);
   private readonly device = inject(DeviceStateService);
-  private readonly utils = inject(MobileUtilsService);
+  private readonly browser = inject(InAppBrowserService);
+  private readonly phone = inject(PhoneDeviceService);
   private readonly dialogs = inject(MobileDialogsService);
   private readonly translate = inject(TranslateService);
   private readonly session = inject(MobileSessionService);
@@ -108,7 +110,7 @@ export class MobileCampaignService {
       this.list = structuredClone(DEV_CAMPAIGNS);
       return;
     }
-    const appVer = `${this.utils.isiOS() ? 'I' : 'A'}${this.config.version}`;
+    const appVer = `${this.phone.isiOS() ? 'I' : 'A'}${this.config.version}`;
     try {
       const data = await this.client.getApplicationsTemplates({ appName: 'ZP', appVer });
       if (Array.isArray(data) && data.length > 0) this.list = data as Campaign[];
@@ -128,7 +130,7 @@ export class MobileCampaignService {
     const action = this.found?.ActionState;
     if (!action) return;
     if (action.includes('http')) {
-      this.utils.inAppBrowser(action);
+      this.browser.inAppBrowser(action);
       return;
     }
     if (/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)*$/.test(action)) {

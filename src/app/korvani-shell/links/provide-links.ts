@@ -12,7 +12,7 @@ import { filter, take } from 'rxjs';
 import { APP_CONFIG } from '../../core/config/app-config';
 import { LoggerService } from '../../core/log/logger.service';
 import { KorvaniStateService } from '../../core/state/korvani-state.service';
-import { MobileUtilsService } from '../../mobile-shared/mobile-utils.service';
+import { PhoneDeviceService } from '../../mobile-shared/phone-device.service';
 import { velTelephonyWeb } from '../../platform/telephony';
 import { LAST_STEP_CAPTURE, LastStepCapture } from '../../mobile-shared/share/last-step-capture';
 import { LOGIN_STATE } from './deep-link-rules';
@@ -60,7 +60,7 @@ export function provideLinks(): EnvironmentProviders {
       const logger = inject(LoggerService);
       const config = inject(APP_CONFIG);
       const injector = inject(Injector);
-      const utils = inject(MobileUtilsService);
+      const utils = inject(PhoneDeviceService);
       // Campaigns load with the login screen's first entry, and are fetched, once the screen is up.
       inject(KorvaniStateService)
         .stateChange$.pipe(

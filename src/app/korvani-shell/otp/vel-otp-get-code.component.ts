@@ -13,7 +13,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { OtpPhone } from '../../core/otp/vel-otp-core.service';
 import { MobileAnalyticService } from '../../mobile-shared/mobile-analytic.service';
-import { MobileUtilsService } from '../../mobile-shared/mobile-utils.service';
+import { AccDebounceService } from '../../mobile-shared/acc-debounce.service';
 import { OTP_ANALYTICS, OtpCodeType } from './otp-analytics';
 
 /** The first panel of the step: which phone gets the code, and by which channel. */
@@ -176,7 +176,7 @@ import { OTP_ANALYTICS, OtpCodeType } from './otp-analytics';
 })
 export class VelOtpGetCodeComponent {
   private readonly analytics = inject(MobileAnalyticService);
-  private readonly utils = inject(MobileUtilsService);
+  private readonly acc = inject(AccDebounceService);
 
   readonly sIsNoPhoneExists = input(false);
   readonly sCustomerPhones = input<OtpPhone[] | null>(null);
@@ -237,7 +237,7 @@ export class VelOtpGetCodeComponent {
 
   /** With a screen reader on, a second tap within a second is dropped. */
   onSubmit(): void {
-    this.utils.acc_debounce(() => void this.requestCode());
+    this.acc.acc_debounce(() => void this.requestCode());
   }
 
   async requestCode(): Promise<void> {

@@ -4,7 +4,8 @@ import { OtpPhone, OtpPhonesResult, VelOtpCoreService } from '../../core/otp/vel
 import { MobileSessionService } from '../../core/session/mobile-session.service';
 import { VelUserService } from '../../core/user/vel-user.service';
 import { MobileAnalyticService } from '../../mobile-shared/mobile-analytic.service';
-import { MobileUtilsService } from '../../mobile-shared/mobile-utils.service';
+import { AccDebounceService } from '../../mobile-shared/acc-debounce.service';
+import { LoadingOverlayService } from '../../mobile-shared/loading-overlay.service';
 import { VelMobileTelephonService } from '../../mobile-shared/vel-mobile-telephon.service';
 import { VelOtpComponent } from './vel-otp.component';
 import { OtpStepRequest, VelOtpStepService } from './vel-otp-step.service';
@@ -43,13 +44,8 @@ async function setup(opts: Setup = {}) {
         provide: VelOtpStepService,
         useValue: { activeRun: () => ({ request: { kind: '2', ...opts.request }, finish }) },
       },
-      {
-        provide: MobileUtilsService,
-        useValue: {
-          withLoader: <T>(fn: () => Promise<T>) => fn(),
-          acc_debounce: (h: () => unknown) => h(),
-        },
-      },
+      { provide: LoadingOverlayService, useValue: { withLoader: <T>(fn: () => Promise<T>) => fn() } },
+      { provide: AccDebounceService, useValue: { acc_debounce: (h: () => unknown) => h() } },
       { provide: MobileAnalyticService, useValue: { trackEvent: vi.fn() } },
       { provide: MobileSessionService, useValue: session },
       { provide: VelUserService, useValue: { isQvr: () => opts.qvr ?? false } },

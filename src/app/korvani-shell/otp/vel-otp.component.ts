@@ -13,7 +13,7 @@ import { OtpPhone, VelOtpCoreService } from '../../core/otp/vel-otp-core.service
 import { MobileSessionService } from '../../core/session/mobile-session.service';
 import { VelUserService } from '../../core/user/vel-user.service';
 import { MobileAnalyticService } from '../../mobile-shared/mobile-analytic.service';
-import { MobileUtilsService } from '../../mobile-shared/mobile-utils.service';
+import { LoadingOverlayService } from '../../mobile-shared/loading-overlay.service';
 import { VelMobileTelephonService } from '../../mobile-shared/vel-mobile-telephon.service';
 import { OTP_ANALYTICS, OtpCodeType } from './otp-analytics';
 import { VelOtpGetCodeComponent } from './vel-otp-get-code.component';
@@ -88,7 +88,7 @@ type StepId = 'step1' | 'step2';
 export class VelOtpComponent implements OnInit {
   private readonly otpCore = inject(VelOtpCoreService);
   private readonly step = inject(VelOtpStepService);
-  private readonly utils = inject(MobileUtilsService);
+  private readonly loader = inject(LoadingOverlayService);
   private readonly analytics = inject(MobileAnalyticService);
   private readonly session = inject(MobileSessionService);
   private readonly translate = inject(TranslateService);
@@ -163,7 +163,7 @@ export class VelOtpComponent implements OnInit {
 
   private async loadPhones(): Promise<void> {
     this.isGeneralError.set(false);
-    await this.utils.withLoader(async () => {
+    await this.loader.withLoader(async () => {
       if (this.isQvr()) {
         const ready = await this.otpCore.loadPhonesQVR().then(
           (res) => (res.body as { table?: { rows?: unknown } } | undefined)?.table?.rows === 'success',
@@ -216,7 +216,7 @@ export class VelOtpComponent implements OnInit {
     const id = this.phoneId;
     if (id === null) return;
     this.isGeneralError.set(false);
-    const ok = await this.utils
+    const ok = await this.loader
       .withLoader(() =>
         this.codeType === 'sms'
           ? this.otpCore.getCode({ id, kodIska: this.kodIska(), asmachtaMultisign: this.asmachtaMultisign })
@@ -242,7 +242,7 @@ export class VelOtpComponent implements OnInit {
     this.isExpired.set(false);
     this.isBlockedStep2.set(false);
     this.step2Errors.set(null);
-    const result = await this.utils
+    const result = await this.loader
       .withLoader(() => this.otpCore.sendCode({ code, isUserAllowOTPSession }))
       .catch(() => null);
     switch (result?.status) {

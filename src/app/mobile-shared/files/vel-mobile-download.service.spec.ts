@@ -5,7 +5,7 @@ import { KorvaniSecurityService } from '../../core/http/korvani-security.service
 import { TranslationPartsService } from '../../core/i18n/translation-parts.service';
 import { testProviders } from '../../core/testing/test-providers';
 import { MobileDialogsService } from '../mobile-dialogs.service';
-import { MobileUtilsService } from '../mobile-utils.service';
+import { LoadingOverlayService } from '../loading-overlay.service';
 import { VelMobileDownloadService } from './vel-mobile-download.service';
 import { FILE_SAVER, FileSaver } from './vel-mobile-native-download.service';
 
@@ -30,7 +30,7 @@ function setup(env = 'prod') {
       providers: [
         { provide: FILE_SAVER, useValue: saver },
         { provide: MobileDialogsService, useValue: dialogs },
-        { provide: MobileUtilsService, useValue: utils },
+        { provide: LoadingOverlayService, useValue: utils },
         { provide: TranslationPartsService, useValue: { addParts: async () => undefined } },
       ],
     }),

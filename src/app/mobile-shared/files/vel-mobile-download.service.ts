@@ -5,7 +5,7 @@ import { KorvaniSecurityService } from '../../core/http/korvani-security.service
 import { ApiEndpointService } from '../../core/request/api-endpoint.service';
 import { joinUrl } from '../../core/request/area-request.service';
 import { SCREEN_FRAME } from '../screen-frame';
-import { MobileUtilsService } from '../mobile-utils.service';
+import { LoadingOverlayService } from '../loading-overlay.service';
 import { attachmentFileName, fileHandlerAddress, fileHandlerTypeId, isReportName } from './file-rules';
 import { VelMobileNativeDownloadService } from './vel-mobile-native-download.service';
 
@@ -26,7 +26,7 @@ export class VelMobileDownloadService {
   private readonly security = inject(KorvaniSecurityService);
   private readonly frame = inject(SCREEN_FRAME);
   private readonly native = inject(VelMobileNativeDownloadService);
-  private readonly utils = inject(MobileUtilsService);
+  private readonly loader = inject(LoadingOverlayService);
   private readonly events = inject(KorvaniEventsService);
 
   /** An attachment of a message, by its unique key, under "download." and its (checked) extension. */
@@ -142,6 +142,6 @@ export class VelMobileDownloadService {
   }
 
   private async nothing(): Promise<void> {
-    await this.utils.l_hide();
+    await this.loader.l_hide();
   }
 }

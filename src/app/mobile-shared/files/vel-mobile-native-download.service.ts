@@ -11,7 +11,7 @@ import { plainText } from '../../core/filters/plain-text';
 import { LoggerService } from '../../core/log/logger.service';
 import { VelFileViewer } from '../../platform/file-viewer';
 import { MobileDialogsService } from '../mobile-dialogs.service';
-import { MobileUtilsService } from '../mobile-utils.service';
+import { LoadingOverlayService } from '../loading-overlay.service';
 import {
   base64ToBytes,
   blobToBase64,
@@ -82,7 +82,7 @@ export class VelMobileNativeDownloadService {
   private readonly http = inject(HttpClient);
   private readonly saver = inject(FILE_SAVER);
   private readonly dialogs = inject(MobileDialogsService);
-  private readonly utils = inject(MobileUtilsService);
+  private readonly loader = inject(LoadingOverlayService);
   private readonly translate = inject(TranslateService);
   private readonly parts = inject(TranslationPartsService);
   private readonly events = inject(KorvaniEventsService);
@@ -132,7 +132,7 @@ export class VelMobileNativeDownloadService {
     if (verdict.kind === 'failed' || !blob) {
       await this.failed();
     } else if (verdict.kind === 'error') {
-      void this.utils.l_hide();
+      void this.loader.l_hide();
       await this.showRefusal(verdict.code, verdict.errorMessage);
     } else {
       await this.open(blob, fileLocation);
@@ -161,7 +161,7 @@ export class VelMobileNativeDownloadService {
         mimeType && blob.type !== mimeType ? new Blob([blob], { type: mimeType }) : blob,
         name,
       );
-      void this.utils.l_hide();
+      void this.loader.l_hide();
       this.events.emit('openFileNative:success', { name });
       return;
     }
@@ -173,7 +173,7 @@ export class VelMobileNativeDownloadService {
       return;
     }
     // The viewer may stay open for long; the overlay does not wait for it.
-    void this.utils.l_hide();
+    void this.loader.l_hide();
     try {
       await this.saver.openInViewer(path, mimeType);
       this.events.emit('openFileNative:success', { name });
@@ -184,7 +184,7 @@ export class VelMobileNativeDownloadService {
 
   /** The download-failure alert: transport failure, time-out, or a body that is no document. */
   private async failed(): Promise<void> {
-    void this.utils.l_hide();
+    void this.loader.l_hide();
     await this.alertKeys(`${T}title`, `${T}message1`);
   }
 

@@ -10,7 +10,7 @@ import { KorvaniSecurityService } from '../../core/http/korvani-security.service
 import { TranslationPartsService } from '../../core/i18n/translation-parts.service';
 import { LoggerService } from '../../core/log/logger.service';
 import { MobileDialogsService } from '../mobile-dialogs.service';
-import { MobileUtilsService } from '../mobile-utils.service';
+import { LoadingOverlayService } from '../loading-overlay.service';
 import {
   UploadAnswer,
   blobToBase64,
@@ -49,7 +49,7 @@ export class VelMobileNativeUploadService {
   private readonly http = inject(HttpClient);
   private readonly security = inject(KorvaniSecurityService);
   private readonly dialogs = inject(MobileDialogsService);
-  private readonly utils = inject(MobileUtilsService);
+  private readonly loader = inject(LoadingOverlayService);
   private readonly translate = inject(TranslateService);
   private readonly parts = inject(TranslationPartsService);
   private readonly logger = inject(LoggerService);
@@ -160,7 +160,7 @@ export class VelMobileNativeUploadService {
 
   private async alertKey(textKey: string): Promise<void> {
     await this.ensureTexts();
-    await this.utils.l_hide();
+    await this.loader.l_hide();
     await this.dialogs.alert({ title: this.t(`${T}title`), template: this.t(textKey) });
   }
 

@@ -1,7 +1,7 @@
 import { inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { MobileConfirmLeaveService } from '../mobile-confirm-leave.service';
-import { MobileUtilsService } from '../mobile-utils.service';
+import { LoadingOverlayService } from '../loading-overlay.service';
 import { ExecutionOutcome, executionOutcome } from './execution-outcome';
 import { ScreenErrors, screenErrors } from './screen-errors';
 import { ScreenVisit, ScreenVisitOptions } from './screen-visits';
@@ -32,7 +32,7 @@ export interface CallOptions {
  * loading overlay and the text lookup. Made once per screen in a field initialiser.
  */
 export class ScreenKit {
-  private readonly utils = inject(MobileUtilsService);
+  private readonly overlay = inject(LoadingOverlayService);
   private readonly translate = inject(TranslateService);
 
   readonly errs: ScreenErrors = screenErrors();
@@ -73,7 +73,7 @@ export class ScreenKit {
 
   /** Runs a call under the loading overlay, however it ends. */
   loading<T>(fn: () => Promise<T>): Promise<T> {
-    return this.utils.withLoader(fn);
+    return this.overlay.withLoader(fn);
   }
 
   /**

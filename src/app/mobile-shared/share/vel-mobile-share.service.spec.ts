@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { testProviders } from '../../core/testing/test-providers';
 import { MobileDialogsService } from '../mobile-dialogs.service';
-import { MobileUtilsService } from '../mobile-utils.service';
+import { LoadingOverlayService } from '../loading-overlay.service';
+import { PhoneDeviceService } from '../phone-device.service';
 import { ELEMENT_RENDERER, SHARE_SHEET, VelMobileShareService } from './vel-mobile-share.service';
 
 describe('VelMobileShareService', () => {
@@ -38,10 +39,10 @@ describe('VelMobileShareService', () => {
           },
           { provide: SHARE_SHEET, useValue: sheet },
           { provide: MobileDialogsService, useValue: { confirm } },
+          { provide: PhoneDeviceService, useValue: { isiOS: () => false } },
           {
-            provide: MobileUtilsService,
+            provide: LoadingOverlayService,
             useValue: {
-              isiOS: () => false,
               l_show: async () => void overlay.push('show'),
               l_hide: async () => void overlay.push('hide'),
             },

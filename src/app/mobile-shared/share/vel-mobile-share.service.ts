@@ -9,7 +9,8 @@ import { APP_CONFIG } from '../../core/config/app-config';
 import { LoggerService } from '../../core/log/logger.service';
 import type { LastStepCapture } from './last-step-capture';
 import { MobileDialogsService } from '../mobile-dialogs.service';
-import { MobileUtilsService } from '../mobile-utils.service';
+import { LoadingOverlayService } from '../loading-overlay.service';
+import { PhoneDeviceService } from '../phone-device.service';
 import { renderElementToCanvas } from './dom-capture';
 
 /** What is captured when the caller names nothing: the popup frame. */
@@ -63,7 +64,8 @@ export const SHARE_SHEET = new InjectionToken<ShareSheet>('SHARE_SHEET', {
 export class VelMobileShareService implements LastStepCapture {
   private readonly doc = inject(DOCUMENT);
   private readonly config = inject(APP_CONFIG);
-  private readonly utils = inject(MobileUtilsService);
+  private readonly loader = inject(LoadingOverlayService);
+  private readonly phone = inject(PhoneDeviceService);
   private readonly dialogs = inject(MobileDialogsService);
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(LoggerService);
@@ -100,12 +102,12 @@ export class VelMobileShareService implements LastStepCapture {
   }
 
   private async capture(selector: string): Promise<void> {
-    void this.utils.l_show();
+    void this.loader.l_show();
     try {
       const all = this.doc.querySelectorAll<HTMLElement>(selector);
       const el = all[all.length - 1];
       if (!el) return;
-      if (this.utils.isiOS()) {
+      if (this.phone.isiOS()) {
         el.style.padding = '2px 10px';
       } else {
         el.querySelectorAll('.letter-spacing').forEach((e) => e.classList.add('on'));
@@ -114,7 +116,7 @@ export class VelMobileShareService implements LastStepCapture {
     } catch (e) {
       this.logger.warn('the screen could not be captured', e);
     } finally {
-      void this.utils.l_hide();
+      void this.loader.l_hide();
     }
   }
 
@@ -133,7 +135,7 @@ export class VelMobileShareService implements LastStepCapture {
   /** Never in development mode; the overlay shows while the sheet is open. */
   private async openSheet(open: () => Promise<void>, isImage: boolean): Promise<void> {
     if (this.config.inDevMode()) return;
-    const ios = this.utils.isiOS() && Capacitor.isNativePlatform();
+    const ios = this.phone.isiOS() && Capacitor.isNativePlatform();
     let resize: KeyboardResize | null = null;
     if (ios) {
       // The keyboard's and status bar's settings only tidy the screen around the sheet: a phone
@@ -144,13 +146,13 @@ export class VelMobileShareService implements LastStepCapture {
       );
       await Keyboard.setResizeMode({ mode: KeyboardResize.None }).catch(() => undefined);
     }
-    void this.utils.l_show();
+    void this.loader.l_show();
     try {
       await open();
     } catch (e) {
       this.logger.warn('the share sheet closed without sharing', e);
     } finally {
-      void this.utils.l_hide();
+      void this.loader.l_hide();
       if (isImage) this.imgUrl = null;
       if (ios) {
         // Putting the screen back is best effort: the share is over either way.

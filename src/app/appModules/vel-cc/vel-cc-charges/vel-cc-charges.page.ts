@@ -22,7 +22,7 @@ import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.serv
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { InAppBrowserService } from '../../../mobile-shared/in-app-browser.service';
 import { screen } from '../../../mobile-shared/screen/screen-kit';
 import {
   BankCardEntry,
@@ -94,7 +94,7 @@ export class VelCcChargesPage {
   private readonly state = inject(KorvaniStateService);
   private readonly shell = inject(KorvaniShellService);
   private readonly analytics = inject(MobileAnalyticService);
-  private readonly utils = inject(MobileUtilsService);
+  private readonly browser = inject(InAppBrowserService);
   private readonly injector = inject(Injector);
   private readonly host = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
 
@@ -356,7 +356,7 @@ export class VelCcChargesPage {
     const hosts = (this.config['cc'] as { cardCompanyHosts?: string[] } | undefined)?.cardCompanyHosts ?? [];
     const link = safeCardLink(answer?.Url, hosts);
     if (link) {
-      this.utils.inAppBrowser(link);
+      this.browser.inAppBrowser(link);
       return;
     }
     const reason =

@@ -8,7 +8,7 @@ import {
   requestFailed,
 } from '../../../core/errors/korvani-error';
 import { SessionScopeService } from '../../../core/session/session-scope.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { getMonthName } from '../../../mobile-shared/month-name';
 import { VelCCService } from '../vel-cc-core/vel-cc.service';
 import type { ComparisonRow, LookupRow, MonthBody } from '../vel-cc-core/vel-cc-types';
 import {
@@ -46,7 +46,6 @@ function distinctMessages(messages: readonly HeaderMessage[]): HeaderMessage[] {
 export class VelCcChargesService {
   private readonly cc = inject(VelCCService);
   private readonly translate = inject(TranslateService);
-  private readonly utils = inject(MobileUtilsService);
 
   private categories: LookupRow[] = [];
   private monthList: MonthOption[] | null = null;
@@ -87,7 +86,7 @@ export class VelCcChargesService {
     const today = dayjs();
     this.monthList = monthKeys(today).map((key) => ({
       key,
-      Text: `${this.utils.getMonthName(key.slice(0, 2))} ${key.slice(2)}`,
+      Text: `${getMonthName(this.translate, key.slice(0, 2))} ${key.slice(2)}`,
     }));
     this.bankCards = body.bankCreditCardsList?.length ? body.bankCreditCardsList : null;
     if (body.externalCreditCardsList?.length) {

@@ -10,7 +10,7 @@ import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { InAppBrowserService } from '../../../mobile-shared/in-app-browser.service';
 import type { MainMenuRow } from '../../../mobile-shared/vel-mobile-api.service';
 import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { BankCard, CARD_NAME_PATTERN, ExternalCard, chargesMonthOf } from './charges-rules';
@@ -73,7 +73,7 @@ export class VelCcOverviewPage {
   private readonly charges = inject(VelCcChargesService);
   private readonly shell = inject(KorvaniShellService);
   private readonly state = inject(KorvaniStateService);
-  private readonly utils = inject(MobileUtilsService);
+  private readonly browser = inject(InAppBrowserService);
   private readonly config = inject(APP_CONFIG);
   private readonly analytics = inject(MobileAnalyticService);
   private readonly wallet = inject(VelCcWalletOverviewService);
@@ -161,7 +161,7 @@ export class VelCcOverviewPage {
   /** The card club's benefits, a page of the bank's public site, in the phone's browser. */
   protected goToCardClub(): void {
     const cc = this.config['cc'] as { cardClubUri?: string } | undefined;
-    this.utils.inAppBrowser(cc?.cardClubUri);
+    this.browser.inAppBrowser(cc?.cardClubUri);
   }
 
   protected editCCname(card: ShownBankCard, event: Event): void {

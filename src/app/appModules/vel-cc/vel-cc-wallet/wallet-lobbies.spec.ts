@@ -5,7 +5,7 @@ import { testProviders } from '../../../core/testing/test-providers';
 import { VelWalletFlagsService } from '../../../core/user/vel-wallet-flags.service';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { LoadingOverlayService } from '../../../mobile-shared/loading-overlay.service';
 import { NO_ACTIVE_WALLET } from '../../../platform/wallets';
 import { VelCCService } from '../vel-cc-core/vel-cc.service';
 import { VelCcApplePayLobbyPage } from './vel-cc-apple-pay-lobby.page';
@@ -80,7 +80,7 @@ function setup(opts: { allowed?: boolean | null; permission?: unknown; list?: un
         },
         { provide: KorvaniStateService, useValue: state },
         { provide: KorvaniShellService, useValue: shell },
-        { provide: MobileUtilsService, useValue: { withLoader: <T>(fn: () => Promise<T>) => fn() } },
+        { provide: LoadingOverlayService, useValue: { withLoader: <T>(fn: () => Promise<T>) => fn() } },
         { provide: MobileAnalyticService, useValue: { trackView: vi.fn(), trackEvent: vi.fn() } },
       ],
     }),

@@ -2,7 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { Subject } from 'rxjs';
 import { SessionScopeService } from '../../../core/session/session-scope.service';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { LoadingOverlayService } from '../../../mobile-shared/loading-overlay.service';
 import { ScreenVisit } from '../../../mobile-shared/screen/screen-visits';
 import { ShownAccount } from '../dashboard-rules';
 import { VelDashboardMainService } from '../vel-dashboard-core/vel-dashboard-main.service';
@@ -32,7 +32,7 @@ export interface HdrAccount extends ShownAccount {
 export class VelInfoHdrService {
   private readonly api = inject(VelDashboardMainService);
   private readonly dashboard = inject(VelMobileDashboardService);
-  private readonly utils = inject(MobileUtilsService);
+  private readonly loader = inject(LoadingOverlayService);
   private readonly state = inject(KorvaniStateService);
 
   private remembered: AccountKey = { Bank: '', Branch: '', Account: '' };
@@ -73,7 +73,7 @@ export class VelInfoHdrService {
     this.accounts.set([]);
     this.selected.set(null);
     try {
-      const [list] = await this.utils.withLoader(() =>
+      const [list] = await this.loader.withLoader(() =>
         Promise.all([this.api.getOBAccList(), this.dashboard.banksReady()]),
       );
       if (!this.loads.isCurrent(mark)) return;

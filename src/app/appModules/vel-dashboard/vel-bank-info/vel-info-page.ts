@@ -7,7 +7,6 @@ import { KorvaniNumberPipe } from '../../../core/filters';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { drawn, isToday } from '../dashboard-rules';
 import { VelDashboardMainService } from '../vel-dashboard-core/vel-dashboard-main.service';
@@ -39,7 +38,6 @@ export abstract class VelInfoPage {
   protected readonly hdr = inject(VelInfoHdrService);
   protected readonly state = inject(KorvaniStateService);
   protected readonly shell = inject(KorvaniShellService);
-  protected readonly utils = inject(MobileUtilsService);
   protected readonly translate = inject(TranslateService);
 
   /** The session end makes the tab forget the customer's figures. */

@@ -20,7 +20,7 @@ import { ShellPanel } from '../../../korvani-shell/korvani-shell.types';
 import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { MobileConfirmLeaveService } from '../../../mobile-shared/mobile-confirm-leave.service';
 import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { InAppBrowserService } from '../../../mobile-shared/in-app-browser.service';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
 import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
 import { OWN_BANK, VelDashboardMainService } from '../vel-dashboard-core/vel-dashboard-main.service';
@@ -80,7 +80,7 @@ export class VelRegPage {
   private readonly shell = inject(KorvaniShellService);
   private readonly user = inject(VelUserService);
   private readonly leave = inject(MobileConfirmLeaveService);
-  private readonly utils = inject(MobileUtilsService);
+  private readonly browser = inject(InAppBrowserService);
   private readonly dialogs = inject(MobileDialogsService);
   private readonly doc = inject(DOCUMENT);
   private readonly content = viewChild(IonContent);
@@ -239,7 +239,7 @@ export class VelRegPage {
     if (isOwnOrigin(made.scaOAuth, origin)) {
       this.openFrame(new URL(made.scaOAuth, origin).href);
     } else {
-      this.utils.inAppBrowser(made.scaOAuth);
+      this.browser.inAppBrowser(made.scaOAuth);
     }
     return false;
   };

@@ -3,7 +3,6 @@ import { TranslateService } from '@ngx-translate/core';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelUserService } from '../../../core/user/vel-user.service';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
 import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { VelDashboardMainService } from '../vel-dashboard-core/vel-dashboard-main.service';
 import { ObAccount } from '../vel-dashboard-core/vel-dashboard.types';
@@ -16,7 +15,6 @@ import { setOverviewHeader } from './overview-header';
 export abstract class VelOverviewPage {
   protected readonly api = inject(VelDashboardMainService);
   protected readonly dashboard = inject(VelMobileDashboardService);
-  protected readonly utils = inject(MobileUtilsService);
   protected readonly shell = inject(KorvaniShellService);
   protected readonly state = inject(KorvaniStateService);
   protected readonly user = inject(VelUserService);

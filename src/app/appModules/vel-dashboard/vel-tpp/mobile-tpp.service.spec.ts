@@ -4,7 +4,8 @@ import { testProviders } from '../../../core/testing/test-providers';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelMobileSchemeService } from '../../../korvani-shell/links/vel-mobile-scheme.service';
 import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { InAppBrowserService } from '../../../mobile-shared/in-app-browser.service';
+import { LoadingOverlayService } from '../../../mobile-shared/loading-overlay.service';
 import { MobileTppService, TPP_COOKIE_JAR } from './mobile-tpp.service';
 import { allowedRedirect, sessionCookieValue, tppAddress, tppHost } from './tpp-rules';
 
@@ -98,7 +99,8 @@ describe('the provider web client in the in-app browser', () => {
         config: { env: 'prod', server: { baseUriTpp } },
         providers: [
           { provide: TPP_COOKIE_JAR, useValue: jar },
-          { provide: MobileUtilsService, useValue: utils },
+          { provide: LoadingOverlayService, useValue: utils },
+          { provide: InAppBrowserService, useValue: utils },
           { provide: MobileDialogsService, useValue: dialogs },
           { provide: KorvaniStateService, useValue: { go } },
           { provide: VelMobileSchemeService, useValue: { getTppData: () => null } },

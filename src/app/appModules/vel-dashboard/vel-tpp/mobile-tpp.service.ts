@@ -7,7 +7,8 @@ import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { TppData, mayCarrySessionCookie } from '../../../korvani-shell/links/deep-link-rules';
 import { VelMobileSchemeService } from '../../../korvani-shell/links/vel-mobile-scheme.service';
 import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
-import { InAppBrowserHandle, MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { InAppBrowserHandle, InAppBrowserService } from '../../../mobile-shared/in-app-browser.service';
+import { LoadingOverlayService } from '../../../mobile-shared/loading-overlay.service';
 import {
   CloseEventData,
   TPP_COOKIE,
@@ -45,7 +46,8 @@ export const TPP_COOKIE_JAR = new InjectionToken<CookieJar>('tpp cookie jar', {
 @Injectable({ providedIn: 'root' })
 export class MobileTppService {
   private readonly config = inject(APP_CONFIG);
-  private readonly utils = inject(MobileUtilsService);
+  private readonly inApp = inject(InAppBrowserService);
+  private readonly loader = inject(LoadingOverlayService);
   private readonly scheme = inject(VelMobileSchemeService);
   private readonly state = inject(KorvaniStateService);
   private readonly logger = inject(LoggerService);
@@ -64,7 +66,7 @@ export class MobileTppService {
    * the customer's tap never ends in nothing.
    */
   async display(target?: string | null): Promise<void> {
-    const outcome = await this.utils.withLoader(() => this.prepare(target));
+    const outcome = await this.loader.withLoader(() => this.prepare(target));
     if (outcome === 'refused') await this.generalError();
   }
 
@@ -122,14 +124,14 @@ export class MobileTppService {
   private open(address: string, base: string): void {
     this.stopPoll();
     this.redirected = new Set();
-    const browser = this.utils.inAppBrowser_blank(address, 'location=no,hidden=yes');
+    const browser = this.inApp.inAppBrowser_blank(address, 'location=no,hidden=yes');
     if (!browser) return;
     this.browser = browser;
     // The phone's window stays hidden under the overlay until its first page has loaded; a
     // browser's tab is a page of its own, and nothing here waits for it.
     let loaded: () => void = () => undefined;
     if (Capacitor.isNativePlatform()) {
-      void this.utils.withLoader(() => new Promise<void>((resolve) => (loaded = resolve)));
+      void this.loader.withLoader(() => new Promise<void>((resolve) => (loaded = resolve)));
     }
     browser.on('loadstop', () => {
       browser.show();
@@ -152,7 +154,7 @@ export class MobileTppService {
       if (record.redirectUrl && !redirect) this.logger.warn('tpp: a redirect to another host was refused');
       if (redirect && !this.redirected.has(redirect)) {
         this.redirected.add(redirect);
-        this.utils.inAppBrowser(redirect);
+        this.inApp.inAppBrowser(redirect);
       }
       if (record.isClose === true) {
         this.stopPoll();

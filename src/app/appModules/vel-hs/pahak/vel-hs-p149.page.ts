@@ -7,7 +7,7 @@ import { APP_CONFIG } from '../../../core/config/app-config';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { InAppBrowserService } from '../../../mobile-shared/in-app-browser.service';
 import {
   addAmounts,
   amountRules,
@@ -49,7 +49,7 @@ export class VelHsP149Page extends HsWizardPage {
     return '149';
   }
 
-  private readonly utils = inject(MobileUtilsService);
+  private readonly browser = inject(InAppBrowserService);
   private readonly links = hsSiteLinks(inject(APP_CONFIG));
 
   protected readonly pahakYitra = signal('');
@@ -94,7 +94,7 @@ export class VelHsP149Page extends HsWizardPage {
 
   protected tnayPikadon(): void {
     this.analytics.trackEvent('הפקדה לפיקדון יומי', 'סכום פיקדון', 'תנאי פיקדון');
-    if (this.links.dailyDepositRatesUri) this.utils.inAppBrowser(this.links.dailyDepositRatesUri);
+    if (this.links.dailyDepositRatesUri) this.browser.inAppBrowser(this.links.dailyDepositRatesUri);
   }
 
   /** Takes a step answer; false when its messages stop the wizard where it is. */

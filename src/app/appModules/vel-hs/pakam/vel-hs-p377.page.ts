@@ -7,7 +7,7 @@ import { APP_CONFIG } from '../../../core/config/app-config';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { InAppBrowserService } from '../../../mobile-shared/in-app-browser.service';
 import {
   amountRules,
   hsSiteLinks,
@@ -56,7 +56,7 @@ export class VelHsP377Page extends HsWizardPage {
     return '377';
   }
 
-  private readonly utils = inject(MobileUtilsService);
+  private readonly browser = inject(InAppBrowserService);
   private readonly links = hsSiteLinks(inject(APP_CONFIG));
 
   protected readonly offer = signal<OfferedRow | null>(null);
@@ -125,7 +125,7 @@ export class VelHsP377Page extends HsWizardPage {
 
   protected tnayPikadon(): void {
     const url = this.termsUrl();
-    if (url) this.utils.inAppBrowser(url);
+    if (url) this.browser.inAppBrowser(url);
   }
 
   protected toggleConfirm(): void {

@@ -7,7 +7,7 @@ import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { InAppBrowserService } from '../../../mobile-shared/in-app-browser.service';
 import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { hsSiteLinks, termsPage, typedAmount } from '../vel-hs-core/hs-rules';
 import { VelHsService } from '../vel-hs-core/vel-hs.service';
@@ -29,7 +29,7 @@ export class VelHsP445Page {
   private readonly hs = inject(VelHsService);
   private readonly shell = inject(KorvaniShellService);
   private readonly state = inject(KorvaniStateService);
-  private readonly utils = inject(MobileUtilsService);
+  private readonly browser = inject(InAppBrowserService);
   private readonly analytics = inject(MobileAnalyticService);
   private readonly links = hsSiteLinks(inject(APP_CONFIG));
 
@@ -77,7 +77,7 @@ export class VelHsP445Page {
 
   protected tnayPikadon(type: string): void {
     const url = termsPage(this.links.depositTermsBaseUri, type);
-    if (url) this.utils.inAppBrowser(url);
+    if (url) this.browser.inAppBrowser(url);
   }
 
   protected hasTerms(type: string): boolean {

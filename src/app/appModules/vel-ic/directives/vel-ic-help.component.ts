@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { APP_CONFIG } from '../../../core/config/app-config';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { InAppBrowserService } from '../../../mobile-shared/in-app-browser.service';
 import { VelMobileTelephonService } from '../../../mobile-shared/vel-mobile-telephon.service';
 
 /** Help before login: frequent questions, the bank's phone lines, public inquiries and the version. */
@@ -56,7 +56,7 @@ import { VelMobileTelephonService } from '../../../mobile-shared/vel-mobile-tele
 export class VelIcHelpComponent {
   private readonly config = inject(APP_CONFIG);
   private readonly shell = inject(KorvaniShellService);
-  private readonly utils = inject(MobileUtilsService);
+  private readonly browser = inject(InAppBrowserService);
   private readonly phone = inject(VelMobileTelephonService);
 
   protected readonly version = this.config.version;
@@ -75,6 +75,6 @@ export class VelIcHelpComponent {
 
   protected publicInquiries(): void {
     const ic = this.config['ic'] as { publicInquiriesUri?: string } | undefined;
-    this.utils.inAppBrowser(ic?.publicInquiriesUri);
+    this.browser.inAppBrowser(ic?.publicInquiriesUri);
   }
 }

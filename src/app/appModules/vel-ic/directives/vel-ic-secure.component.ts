@@ -4,7 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { APP_CONFIG } from '../../../core/config/app-config';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { DeviceStateService } from '../../../mobile-shared/device-state.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { LoadingOverlayService } from '../../../mobile-shared/loading-overlay.service';
 import { VelMobileSCService } from '../../vel-login';
 
 interface Certificate {
@@ -43,7 +43,7 @@ export class VelIcSecureComponent implements OnInit {
   private readonly device = inject(DeviceStateService);
   private readonly sc = inject(VelMobileSCService);
   private readonly shell = inject(KorvaniShellService);
-  private readonly utils = inject(MobileUtilsService);
+  private readonly loader = inject(LoadingOverlayService);
 
   /** The first run's host closes the notice itself once it is approved (set as a window property). */
   sCloseFirstRun: (() => void) | null = null;
@@ -58,7 +58,7 @@ export class VelIcSecureComponent implements OnInit {
   ngOnInit(): void {
     setTimeout(() => document.querySelector<HTMLElement>('.vel-ic-secure-title')?.focus(), 150);
     // Without the certificate's details its rows stay empty; the notice is read and approved all the same.
-    void this.utils
+    void this.loader
       .withLoader(() => this.sc.getCertificateDetails())
       .then(
         (a) => this.certificate.set(certificateOf(a)),

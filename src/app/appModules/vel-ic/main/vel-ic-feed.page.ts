@@ -19,7 +19,7 @@ import { MainMenuDashboardClient } from '../../../menu-system/main-menu.store';
 import { DeviceStateService } from '../../../mobile-shared/device-state.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileRatingService } from '../../../mobile-shared/mobile-rating.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { PhoneDeviceService } from '../../../mobile-shared/phone-device.service';
 import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { MobileFeedBody, VelMobileApiService } from '../../../mobile-shared/vel-mobile-api.service';
 import { MobileNotificationService } from '../../vel-login';
@@ -95,7 +95,7 @@ export class VelIcFeedPage {
   private readonly device = inject(DeviceStateService);
   private readonly shell = inject(KorvaniShellService);
   private readonly state = inject(KorvaniStateService);
-  private readonly utils = inject(MobileUtilsService);
+  private readonly phone = inject(PhoneDeviceService);
   private readonly analytics = inject(MobileAnalyticService);
   private readonly numberPipe = inject(KorvaniNumberPipe);
 
@@ -240,8 +240,8 @@ export class VelIcFeedPage {
         mobileFeedStatus: body.mobileFeedStatus,
         chequesNCRFlag: body.chequesNCRFlag,
         isMultiSign: this.user.isRibuiHatimotUser(),
-        isIOS: this.utils.isiOS(),
-        isAndroid: this.utils.isAndroid(),
+        isIOS: this.phone.isiOS(),
+        isAndroid: this.phone.isAndroid(),
         showApplePay: this.showApplePay,
         showGooglePay: this.showGooglePay,
         formatCount: (n) => this.plainNumber(n),

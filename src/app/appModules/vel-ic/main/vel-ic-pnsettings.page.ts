@@ -10,7 +10,8 @@ import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { OTP_USER_CANCELED, VelOtpStepService } from '../../../korvani-shell/otp/vel-otp-step.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { AccDebounceService } from '../../../mobile-shared/acc-debounce.service';
+import { PhoneDeviceService } from '../../../mobile-shared/phone-device.service';
 import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { VelMessagesService } from '../../vel-messages';
 import { PnRow, pnEntries, pnRows } from '../vel-ic-core/pn-rules';
@@ -36,7 +37,8 @@ export class VelIcPnSettingsPage {
   private readonly otpCore = inject(VelOtpCoreService);
   private readonly otpStep = inject(VelOtpStepService);
   private readonly shell = inject(KorvaniShellService);
-  private readonly utils = inject(MobileUtilsService);
+  private readonly acc = inject(AccDebounceService);
+  private readonly phone = inject(PhoneDeviceService);
   private readonly analytics = inject(MobileAnalyticService);
 
   readonly isBankerMessagesSubscription = signal(false);
@@ -106,7 +108,7 @@ export class VelIcPnSettingsPage {
   }
 
   protected approve(): void {
-    this.utils.acc_debounce(() => void this.approveNow());
+    this.acc.acc_debounce(() => void this.approveNow());
   }
 
   private async approveNow(): Promise<void> {
@@ -126,12 +128,12 @@ export class VelIcPnSettingsPage {
       await this.pnBl.askDevicePNPermissions();
     } catch {
       // iOS: the instructions again, and the customer stays to read them; Android: back.
-      if (this.utils.isiOS()) void this.pnBl.displayPermissionPopup(() => void this.deviceSettings());
+      if (this.phone.isiOS()) void this.pnBl.displayPermissionPopup(() => void this.deviceSettings());
       // A finished step leaves the screen even while the popup or dialog it closed is fading out.
       else this.shell.getShellTmplObj().performBack(true);
       return;
     }
-    if (this.utils.isiOS()) {
+    if (this.phone.isiOS()) {
       await this.save();
       return;
     }

@@ -12,7 +12,7 @@ import { VelUserService } from '../../../core/user/vel-user.service';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { LazyModalController } from '../../../mobile-shared/lazy-overlays';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { LoadingOverlayService } from '../../../mobile-shared/loading-overlay.service';
 import { MobileTppService } from '../../vel-dashboard';
 import { VelMobileAuthService } from '../../vel-login';
 import { VelIcService } from '../vel-ic-core/vel-ic.service';
@@ -47,7 +47,7 @@ describe('VelIcProfilePage and the data-provider web client', () => {
         { provide: VelMobileSecureStorageService, useValue: {} },
         { provide: MobileSessionService, useValue: {} },
         { provide: LazyModalController, useValue: {} },
-        { provide: MobileUtilsService, useValue: { withLoader: <T>(fn: () => Promise<T>) => fn() } },
+        { provide: LoadingOverlayService, useValue: { withLoader: <T>(fn: () => Promise<T>) => fn() } },
         { provide: MobileAnalyticService, useValue: { trackEvent: vi.fn(), trackView: vi.fn() } },
         { provide: KorvaniShellService, useValue: { setHeaderVisibility: vi.fn() } },
       ],

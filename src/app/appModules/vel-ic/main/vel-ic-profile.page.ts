@@ -15,7 +15,7 @@ import { VelCircleProfileComponent } from '../../../korvani-shell/components/vel
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { overlayPanel } from '../../../korvani-shell/shell-panels';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { InAppBrowserService } from '../../../mobile-shared/in-app-browser.service';
 import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { MobileTppService } from '../../vel-dashboard';
 import { VelMobileAuthService } from '../../vel-login';
@@ -70,7 +70,7 @@ export class VelIcProfilePage {
   private readonly shell = inject(KorvaniShellService);
   private readonly state = inject(KorvaniStateService);
   private readonly tpp = inject(MobileTppService);
-  private readonly utils = inject(MobileUtilsService);
+  private readonly browser = inject(InAppBrowserService);
   private readonly analytics = inject(MobileAnalyticService);
   private readonly modals = inject(LazyModalController);
   private readonly content = viewChild(IonContent);
@@ -272,7 +272,7 @@ export class VelIcProfilePage {
   protected accessibility(): void {
     this.analytics.trackEvent(VIEW, 'הצהרת נגישות', 'הצהרת נגישות');
     const ic = this.config['ic'] as { accessibilityStatementUri?: string } | undefined;
-    this.utils.inAppBrowser(ic?.accessibilityStatementUri);
+    this.browser.inAppBrowser(ic?.accessibilityStatementUri);
   }
 
   protected logOff(): void {

@@ -6,7 +6,7 @@ import { testAppConfig } from '../../../core/testing/test-app-config';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { LoadingOverlayService } from '../../../mobile-shared/loading-overlay.service';
 import { VelMarketingMessagesPage } from './vel-marketing-messages.page';
 
 const NOT_RECORDED = 'הבחירה שלך לא נשמרה.';
@@ -22,7 +22,7 @@ describe('VelMarketingMessagesPage', () => {
         { provide: APP_CONFIG, useValue: testAppConfig() },
         { provide: VelGeService, useValue: ge },
         { provide: KorvaniStateService, useValue: state },
-        { provide: MobileUtilsService, useValue: { withLoader: <T>(fn: () => Promise<T>) => fn() } },
+        { provide: LoadingOverlayService, useValue: { withLoader: <T>(fn: () => Promise<T>) => fn() } },
         { provide: MobileAnalyticService, useValue: { trackEvent: vi.fn(), trackView: vi.fn() } },
         {
           provide: KorvaniShellService,

@@ -9,7 +9,8 @@ import { testProviders } from '../../../core/testing/test-providers';
 import { VelUserService } from '../../../core/user/vel-user.service';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { LoadingOverlayService } from '../../../mobile-shared/loading-overlay.service';
+import { PhoneDeviceService } from '../../../mobile-shared/phone-device.service';
 import { VelPnApiService } from './vel-pn-api.service';
 import { FEED_STATE, LOGIN_STATE, VelPnBlService } from './vel-pn-bl.service';
 
@@ -52,7 +53,8 @@ describe('VelPnBlService', () => {
           { provide: VelPnApiService, useValue: api },
           { provide: KorvaniStateService, useValue: state },
           { provide: VelUserService, useValue: user },
-          { provide: MobileUtilsService, useValue: utils },
+          { provide: LoadingOverlayService, useValue: utils },
+          { provide: PhoneDeviceService, useValue: utils },
           { provide: MobileDialogsService, useValue: {} },
           { provide: KorvaniShellService, useValue: {} },
           { provide: TranslateService, useValue: {} },

@@ -9,7 +9,8 @@ import { VelUserService } from '../../../core/user/vel-user.service';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { overlayPopup } from '../../../korvani-shell/shell-panels';
 import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { LoadingOverlayService } from '../../../mobile-shared/loading-overlay.service';
+import { PhoneDeviceService } from '../../../mobile-shared/phone-device.service';
 import { VelNativeSettings } from '../../../platform/native-settings';
 import { PushOs, PushRecord, VelPushFacility, pushFacility } from '../../../platform/push';
 import { pushTarget, tappedPushId } from './pn-rules';
@@ -40,7 +41,8 @@ export class VelPnBlService {
   private readonly api = inject(VelPnApiService);
   private readonly user = inject(VelUserService);
   private readonly state = inject(KorvaniStateService);
-  private readonly utils = inject(MobileUtilsService);
+  private readonly loader = inject(LoadingOverlayService);
+  private readonly phone = inject(PhoneDeviceService);
   private readonly dialogs = inject(MobileDialogsService);
   private readonly shell = inject(KorvaniShellService);
   private readonly translate = inject(TranslateService);
@@ -66,7 +68,7 @@ export class VelPnBlService {
       win: inject(DOCUMENT).defaultView,
       os: this.os(),
     });
-    void this.utils.onDeviceReady().then(() => {
+    void this.phone.onDeviceReady().then(() => {
       if (!this.dev && this.facility) this.facility.onMessage((record, os) => this.handlePNByOS(record, os));
     });
   }
@@ -82,7 +84,7 @@ export class VelPnBlService {
   async askDevicePNPermissions(): Promise<void> {
     if (this.dev) return;
     if (!this.facility) throw new Error('no push messages on this device');
-    if (this.utils.isiOS()) {
+    if (this.phone.isiOS()) {
       if (!(await this.facility.requestPermission())) throw new Error('notifications refused');
       return;
     }
@@ -169,7 +171,7 @@ export class VelPnBlService {
    */
   getIncomingPNData(msgId: string): Promise<void> {
     // The overlay stays from the fetch until the message's screen has been asked for.
-    return this.utils.withLoader(() => this.openIncoming(msgId));
+    return this.loader.withLoader(() => this.openIncoming(msgId));
   }
 
   private async openIncoming(msgId: string): Promise<void> {
@@ -222,6 +224,6 @@ export class VelPnBlService {
   }
 
   private os(): PushOs {
-    return this.utils.isiOS() ? 'ios' : 'android';
+    return this.phone.isiOS() ? 'ios' : 'android';
   }
 }

@@ -1,4 +1,4 @@
-import { fixReplaceIosChars } from '../../../mobile-shared/mobile-utils.service';
+import { fixReplaceIosChars } from '../../../core/filters';
 
 /** Rules of the branch and ATM locator that hold no state: distances, order, filters, details. */
 

@@ -10,7 +10,7 @@ import { LoggerService } from '../../../core/log/logger.service';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { LoadingOverlayService } from '../../../mobile-shared/loading-overlay.service';
 import { VelNavigationLauncher, VelNavigationLauncherPlugin } from '../../../platform/navigation-launcher';
 import { NO_MAP_TYPE, PreparedBranch, branchPoint } from './branches-rules';
 import { VelBranchesDataManagementService } from './vel-branches-data-management.service';
@@ -32,7 +32,7 @@ export class VelBranchesExpandPage {
   private readonly data = inject(VelBranchesDataManagementService);
   private readonly state = inject(KorvaniStateService);
   private readonly shell = inject(KorvaniShellService);
-  private readonly utils = inject(MobileUtilsService);
+  private readonly loader = inject(LoadingOverlayService);
   private readonly analytics = inject(MobileAnalyticService);
   private readonly navigation = inject(BRANCH_NAVIGATION);
   private readonly logger = inject(LoggerService);
@@ -63,7 +63,7 @@ export class VelBranchesExpandPage {
   /** Opened with a branch number (the personal area's branch tile): the list is loaded by name. */
   private async byNumber(branchNum: string): Promise<void> {
     try {
-      await this.utils.withLoader(() => this.data.init(null));
+      await this.loader.withLoader(() => this.data.init(null));
     } catch {
       this.navShown.set(false);
       return;

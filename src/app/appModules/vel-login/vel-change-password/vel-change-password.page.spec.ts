@@ -10,7 +10,7 @@ import { testAppConfig } from '../../../core/testing/test-app-config';
 import { VelUserService } from '../../../core/user/vel-user.service';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { LoadingOverlayService } from '../../../mobile-shared/loading-overlay.service';
 import { VelCAService } from '../vel-ca-core/vel-ca.service';
 import { VelMobileSCService } from '../vel-login-core/vel-mobile-sc.service';
 import { VelChangePasswordPage } from './vel-change-password.page';
@@ -36,7 +36,7 @@ function setup(opts: { loggedIn?: boolean; userId?: string } = {}) {
       { provide: VelMobileSCService, useValue: sc },
       { provide: VelCAService, useValue: ca },
       {
-        provide: MobileUtilsService,
+        provide: LoadingOverlayService,
         useValue: { withLoader: <T>(fn: () => Promise<T>) => fn() },
       },
       { provide: MobileAnalyticService, useValue: { trackView: vi.fn(), trackEvent: vi.fn() } },

@@ -11,7 +11,7 @@ import { VelUserService } from '../../../core/user/vel-user.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { OTP_USER_CANCELED, VelOtpStepService } from '../../../korvani-shell/otp/vel-otp-step.service';
 import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { AccDebounceService } from '../../../mobile-shared/acc-debounce.service';
 import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
 import { VelMobileSecureStorageService } from '../../../core/secure-storage/vel-mobile-secure-storage.service';
 import { BioAuthScreen } from './bio-auth-screen';
@@ -46,7 +46,7 @@ export class VelAuthRegistrationPage extends BioAuthScreen {
   private readonly otpStep = inject(VelOtpStepService);
   private readonly storage = inject(VelMobileSecureStorageService);
   private readonly user = inject(VelUserService);
-  private readonly utils = inject(MobileUtilsService);
+  private readonly acc = inject(AccDebounceService);
 
   protected readonly kit = wizardScreen('AuthReg');
   protected readonly terms = TERMS;
@@ -89,7 +89,7 @@ export class VelAuthRegistrationPage extends BioAuthScreen {
     // An earlier registration of this user on the device goes first; its failure changes nothing.
     await this.kit.loading(() => this.auth.deregister()).catch(() => undefined);
     let goOn = false;
-    this.utils.acc_debounce(() => (goOn = true));
+    this.acc.acc_debounce(() => (goOn = true));
     if (!goOn) return false;
 
     this.analytics.trackEvent(this.category(), 'הצגת תנאי שימוש', 'אישור');

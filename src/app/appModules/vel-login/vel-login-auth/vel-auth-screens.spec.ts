@@ -9,7 +9,8 @@ import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.servic
 import { OTP_USER_CANCELED, VelOtpStepService } from '../../../korvani-shell/otp/vel-otp-step.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { AccDebounceService } from '../../../mobile-shared/acc-debounce.service';
+import { LoadingOverlayService } from '../../../mobile-shared/loading-overlay.service';
 import { VelMobileSecureStorageService } from '../../../core/secure-storage/vel-mobile-secure-storage.service';
 import { VelAuthRegistrationPage } from './vel-auth-registration.page';
 import { VelAuthRemovePage } from './vel-auth-remove.page';
@@ -48,13 +49,8 @@ function setup(kind: 0 | 1 | 2 = 1) {
       { provide: KorvaniShellService, useValue: shell },
       { provide: KorvaniStateService, useValue: { go: vi.fn(async () => true) } },
       { provide: VelUserService, useValue: { getUserId: () => '123456782' } },
-      {
-        provide: MobileUtilsService,
-        useValue: {
-          withLoader: <T>(fn: () => Promise<T>) => fn(),
-          acc_debounce: (h: () => void) => h(),
-        },
-      },
+      { provide: LoadingOverlayService, useValue: { withLoader: <T>(fn: () => Promise<T>) => fn() } },
+      { provide: AccDebounceService, useValue: { acc_debounce: (h: () => void) => h() } },
       { provide: MobileAnalyticService, useValue: { trackEvent: vi.fn() } },
       { provide: TranslateService, useValue: { instant: (k: string) => k } },
       KorvaniErrorService,

@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LoggerService } from '../../../core/log/logger.service';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { PhoneDeviceService } from '../../../mobile-shared/phone-device.service';
 import { VelNativeSettings } from '../../../platform/native-settings';
 import { VelMobileSecureStorageService } from '../../../core/secure-storage/vel-mobile-secure-storage.service';
 import { VelBioIconComponent } from './vel-bio-icon.component';
@@ -130,7 +130,7 @@ export class VelAuthSettingsRequiredComponent {
   private readonly auth = inject(VelMobileAuthService);
   private readonly storage = inject(VelMobileSecureStorageService);
   private readonly shell = inject(KorvaniShellService);
-  private readonly utils = inject(MobileUtilsService);
+  private readonly device = inject(PhoneDeviceService);
   private readonly logger = inject(LoggerService);
 
   readonly bioTypeCode = signal<BioKind>(0);
@@ -151,9 +151,9 @@ export class VelAuthSettingsRequiredComponent {
     this.bioTypeCode.set(kind);
     this.bioTypeText.set(this.auth.getBioTypeText(kind));
     this.secondStep.set(SECOND_STEP[kind]);
-    const ios = this.utils.isiOS();
+    const ios = this.device.isiOS();
     this.isiOS.set(ios);
-    this.showSettingBtn.set(!ios || this.utils.getDeviceMainVersion() !== '10');
+    this.showSettingBtn.set(!ios || this.device.getDeviceMainVersion() !== '10');
   }
 
   close(): void {
@@ -161,7 +161,7 @@ export class VelAuthSettingsRequiredComponent {
   }
 
   goToSettings(): void {
-    const area = this.utils.isAndroid() ? 'security' : 'touch';
+    const area = this.device.isAndroid() ? 'security' : 'touch';
     if (Capacitor.isPluginAvailable('VelNativeSettings')) {
       VelNativeSettings.open({ area }).then(
         () => this.logger.log(`device settings opened at "${area}"`),

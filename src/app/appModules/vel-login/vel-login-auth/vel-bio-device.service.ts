@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { TranslateService } from '@ngx-translate/core';
 import { APP_CONFIG } from '../../../core/config/app-config';
 import { LoggerService } from '../../../core/log/logger.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { PhoneDeviceService } from '../../../mobile-shared/phone-device.service';
 import { VelFidoUaf, VelFidoUafPlugin } from '../../../platform/fido-uaf';
 import { installFidoTestSettings } from './fido-test-settings';
 
@@ -60,7 +60,7 @@ export class VelBioDeviceService {
   private readonly config = inject(APP_CONFIG);
   private readonly logger = inject(LoggerService);
   private readonly translate = inject(TranslateService);
-  private readonly utils = inject(MobileUtilsService);
+  private readonly device = inject(PhoneDeviceService);
   readonly plugin = inject(FIDO_UAF);
 
   private readonly supported = signal(false);
@@ -128,7 +128,7 @@ export class VelBioDeviceService {
         this.known.set(true);
         if (!answer?.isHardwareDetected) return;
         this.supported.set(true);
-        this.kind.set(this.utils.isAndroid() ? 1 : toKind(answer.biometricType));
+        this.kind.set(this.device.isAndroid() ? 1 : toKind(answer.biometricType));
         if (answer.hasEnrolledBiometrics) {
           void plugin.checkDeviceLock().then(
             (lock) => {

@@ -2,7 +2,7 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { LoadingOverlayService } from '../../../mobile-shared/loading-overlay.service';
 import { VelMobileSecureStorageService } from '../../../core/secure-storage/vel-mobile-secure-storage.service';
 import { VelLoginBioService } from './vel-login-bio.service';
 import { VelBioDeviceService } from './vel-bio-device.service';
@@ -33,7 +33,7 @@ function setup(kind: 0 | 1 | 2 = 1) {
       { provide: VelBioDeviceService, useValue: auth },
       { provide: VelMobileSecureStorageService, useValue: storage },
       { provide: KorvaniShellService, useValue: { setLastPopover: vi.fn(), returnFocusOnPage: vi.fn() } },
-      { provide: MobileUtilsService, useValue: { withLoader: <T>(fn: () => Promise<T>) => fn() } },
+      { provide: LoadingOverlayService, useValue: { withLoader: <T>(fn: () => Promise<T>) => fn() } },
       { provide: MobileAnalyticService, useValue: { trackView: vi.fn() } },
     ],
   });

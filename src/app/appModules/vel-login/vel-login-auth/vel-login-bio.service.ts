@@ -2,7 +2,7 @@ import { Injectable, Injector, computed, inject, signal } from '@angular/core';
 import { LoggerService } from '../../../core/log/logger.service';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { LoadingOverlayService } from '../../../mobile-shared/loading-overlay.service';
 import {
   SavedUser,
   VelMobileSecureStorageService,
@@ -56,7 +56,7 @@ export class VelLoginBioService {
   private readonly logger = inject(LoggerService);
   private readonly storage = inject(VelMobileSecureStorageService);
   private readonly shell = inject(KorvaniShellService);
-  private readonly utils = inject(MobileUtilsService);
+  private readonly loader = inject(LoadingOverlayService);
   private readonly analytics = inject(MobileAnalyticService);
 
   /** Read live from the device: its settings may change while the screen stays. */
@@ -173,7 +173,7 @@ export class VelLoginBioService {
     }
     let loginRes: LoginResult;
     try {
-      loginRes = (await this.utils.withLoader(() => auth.authenticate(user.userId))).loginRes;
+      loginRes = (await this.loader.withLoader(() => auth.authenticate(user.userId))).loginRes;
     } catch (e) {
       steps.failed();
       auth.displayAuthErrPopup(

@@ -4,7 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { APP_CONFIG } from '../../../core/config/app-config';
 import { testAppConfig } from '../../../core/testing/test-app-config';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { PhoneDeviceService } from '../../../mobile-shared/phone-device.service';
 import { VelFidoUafPlugin } from '../../../platform/fido-uaf';
 import { VelAuthApiService } from './vel-auth-api.service';
 import { FIDO_UAF, VelMobileAuthService } from './vel-mobile-auth.service';
@@ -77,7 +77,7 @@ function setup(opts: { env?: string; plugin?: ReturnType<typeof fakePlugin> | nu
       { provide: FIDO_UAF, useValue: plugin },
       { provide: VelAuthApiService, useValue: api },
       { provide: ModalController, useValue: modals.ctrl },
-      { provide: MobileUtilsService, useValue: { isiOS: () => false, isAndroid: () => false } },
+      { provide: PhoneDeviceService, useValue: { isiOS: () => false, isAndroid: () => false } },
       { provide: KorvaniShellService, useValue: { setLastPopup: vi.fn(), setLastPopover: vi.fn() } },
       { provide: TranslateService, useValue: { instant: (k: string) => k } },
     ],

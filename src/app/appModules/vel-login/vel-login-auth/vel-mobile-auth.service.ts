@@ -6,7 +6,7 @@ import { plainText } from '../../../core/filters/plain-text';
 import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
 import { LoggerService } from '../../../core/log/logger.service';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { PhoneDeviceService } from '../../../mobile-shared/phone-device.service';
 import { FidoAuthenticatorInfo, UAF_STATUS_OK, VelFidoUafPlugin } from '../../../platform/fido-uaf';
 import { LoginResult } from '../vel-login-core/vel-mobile-sc.service';
 import { AuthErrorData, AuthErrorDecision, decideAuthError } from './auth-error-decision';
@@ -45,7 +45,7 @@ export class VelMobileAuthService {
   private readonly events = inject(KorvaniEventsService);
   private readonly logger = inject(LoggerService);
   private readonly translate = inject(TranslateService);
-  private readonly utils = inject(MobileUtilsService);
+  private readonly phone = inject(PhoneDeviceService);
   private readonly shell = inject(KorvaniShellService);
   private readonly modals = inject(LazyModalController);
   private readonly doc = inject(DOCUMENT);
@@ -198,8 +198,8 @@ export class VelMobileAuthService {
   decide(err: unknown, isAuthProcess: boolean): AuthErrorDecision {
     return decideAuthError(err as AuthErrorData | null | undefined, {
       isAuthProcess,
-      isIOS: this.utils.isiOS(),
-      isAndroid: this.utils.isAndroid(),
+      isIOS: this.phone.isiOS(),
+      isAndroid: this.phone.isAndroid(),
     });
   }
 

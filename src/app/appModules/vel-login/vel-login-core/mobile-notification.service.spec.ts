@@ -6,7 +6,8 @@ import { StateChange, KorvaniStateService } from '../../../core/state/korvani-st
 import { testProviders } from '../../../core/testing/test-providers';
 import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
 import { MobileRatingService } from '../../../mobile-shared/mobile-rating.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { InAppBrowserService } from '../../../mobile-shared/in-app-browser.service';
+import { PhoneDeviceService } from '../../../mobile-shared/phone-device.service';
 import { VelMobileTelephonService } from '../../../mobile-shared/vel-mobile-telephon.service';
 import { MobileNotificationService, addToUsedList, screenKey } from './mobile-notification.service';
 import { VelMobileSCService } from './vel-mobile-sc.service';
@@ -54,10 +55,8 @@ describe('MobileNotificationService', () => {
           { provide: MobileSessionService, useValue: session },
           { provide: MobileDialogsService, useValue: dialogs },
           { provide: MobileRatingService, useValue: rating },
-          {
-            provide: MobileUtilsService,
-            useValue: { isiOS: () => false, inAppBrowser: vi.fn(), inAppBrowser_blank: vi.fn() },
-          },
+          { provide: PhoneDeviceService, useValue: { isiOS: () => false } },
+          { provide: InAppBrowserService, useValue: { inAppBrowser: vi.fn(), inAppBrowser_blank: vi.fn() } },
           { provide: KorvaniStateService, useValue: { stateChange$: changes.asObservable() } },
           { provide: TranslateService, useValue: { instant: (k: string) => k } },
           { provide: VelMobileTelephonService, useValue: telephony },

@@ -7,7 +7,8 @@ import { SessionScopeService } from '../../../core/session/session-scope.service
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
 import { MobileRatingService } from '../../../mobile-shared/mobile-rating.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { InAppBrowserService } from '../../../mobile-shared/in-app-browser.service';
+import { PhoneDeviceService } from '../../../mobile-shared/phone-device.service';
 import { VelMobileTelephonService } from '../../../mobile-shared/vel-mobile-telephon.service';
 import { NoticeAnswer, VelMobileSCService } from './vel-mobile-sc.service';
 
@@ -54,7 +55,8 @@ export class MobileNotificationService {
   private readonly session = inject(MobileSessionService);
   private readonly dialogs = inject(MobileDialogsService);
   private readonly rating = inject(MobileRatingService);
-  private readonly utils = inject(MobileUtilsService);
+  private readonly browser = inject(InAppBrowserService);
+  private readonly phone = inject(PhoneDeviceService);
   private readonly telephony = inject(VelMobileTelephonService);
   private readonly translate = inject(TranslateService);
 
@@ -148,13 +150,13 @@ export class MobileNotificationService {
         this.rating.setEnable();
         break;
       case 'goToVel':
-        this.utils.inAppBrowser_blank(this.publicSite('/'));
+        this.browser.inAppBrowser_blank(this.publicSite('/'));
         break;
       case 'callBank':
         void this.telephony.callMoked();
         break;
       case 'goToBranchesVel':
-        this.utils.inAppBrowser_blank(this.publicSite('/he/Bank/pages/corona-branch.aspx'));
+        this.browser.inAppBrowser_blank(this.publicSite('/he/Bank/pages/corona-branch.aspx'));
         break;
     }
   }
@@ -168,11 +170,11 @@ export class MobileNotificationService {
   private openStorePage(): void {
     if (!Capacitor.isNativePlatform()) return;
     const zp = this.config.zp ?? {};
-    const url = this.utils.isiOS()
+    const url = this.phone.isiOS()
       ? zp.iOSUpdate
       : zp.android
         ? `https://play.google.com/store/apps/details?id=${encodeURIComponent(zp.android)}`
         : undefined;
-    this.utils.inAppBrowser(url);
+    this.browser.inAppBrowser(url);
   }
 }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { VelMobileSecureStorageService } from '../../../core/secure-storage/vel-mobile-secure-storage.service';
 import { VelOtpStepService } from '../../../korvani-shell/otp/vel-otp-step.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { LoadingOverlayService } from '../../../mobile-shared/loading-overlay.service';
 import { LoggerService } from '../../../core/log/logger.service';
 import { VelWalletFlagsService } from '../../../core/user/vel-wallet-flags.service';
 import { VelOtpCoreService } from '../../../core/otp/vel-otp-core.service';
@@ -80,7 +80,7 @@ describe('VelWalletLoginOtpService', () => {
           { provide: VelOtpCoreService, useValue: { loadPhones232: vi.fn(async () => ({})) } },
           { provide: VelOtpStepService, useValue: step },
           {
-            provide: MobileUtilsService,
+            provide: LoadingOverlayService,
             useValue: {
               withLoader: <T>(fn: () => Promise<T>) => fn(),
               withoutLoader: <T>(fn: () => Promise<T>) => fn(),

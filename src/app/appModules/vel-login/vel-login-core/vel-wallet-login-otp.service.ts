@@ -5,7 +5,7 @@ import { VelOtpCoreService } from '../../../core/otp/vel-otp-core.service';
 import { VelMobileSecureStorageService } from '../../../core/secure-storage/vel-mobile-secure-storage.service';
 import { VelWalletFlagsService } from '../../../core/user/vel-wallet-flags.service';
 import { VelOtpStepService } from '../../../korvani-shell/otp/vel-otp-step.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { LoadingOverlayService } from '../../../mobile-shared/loading-overlay.service';
 import { VelIcNoticesService } from '../../vel-ic';
 
 export type WalletKind = 'applePay' | 'googlePay';
@@ -40,7 +40,7 @@ export class VelWalletLoginOtpService {
   private readonly wallets = inject(VelWalletFlagsService);
   private readonly otpCore = inject(VelOtpCoreService);
   private readonly otpStep = inject(VelOtpStepService);
-  private readonly utils = inject(MobileUtilsService);
+  private readonly loader = inject(LoadingOverlayService);
   private readonly logger = inject(LoggerService);
 
   /** The card area's wallet services, by kind. */
@@ -139,7 +139,7 @@ export class VelWalletLoginOtpService {
     issue: () => Promise<string>,
   ): Promise<string | null> {
     // Readying the server may fail; the step is offered all the same.
-    await this.utils.withLoader(() => this.otpCore.loadPhones232()).catch(() => undefined);
+    await this.loader.withLoader(() => this.otpCore.loadPhones232()).catch(() => undefined);
     // On a fresh phone the login screen's first-run notice would open over the step's window: it
     // waits until the step is over, and comes then if the customer is still on the login screen.
     const notices = this.injector.get(VelIcNoticesService);
@@ -147,7 +147,7 @@ export class VelWalletLoginOtpService {
     try {
       const iskaNumForOtp = kind === 'applePay' ? 'loginApplePay' : 'loginGooglePay';
       // The step's window is worked in: the login's overlay steps aside while it is open.
-      await this.utils.withoutLoader(() => this.otpStep.run({ kind: '2', iskaNumForOtp }));
+      await this.loader.withoutLoader(() => this.otpStep.run({ kind: '2', iskaNumForOtp }));
     } catch {
       return null;
     } finally {

@@ -15,7 +15,10 @@ import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.servic
 import { DeviceStateService } from '../../../mobile-shared/device-state.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { AccDebounceService } from '../../../mobile-shared/acc-debounce.service';
+import { InAppBrowserService } from '../../../mobile-shared/in-app-browser.service';
+import { LoadingOverlayService } from '../../../mobile-shared/loading-overlay.service';
+import { PhoneDeviceService } from '../../../mobile-shared/phone-device.service';
 import { PERSONAL_AREA_LINK } from '../../../mobile-shared/personal-area-link';
 import { VelLoginBioService } from '../vel-login-auth/vel-login-bio.service';
 import { MobileNotificationService } from '../vel-login-core/mobile-notification.service';
@@ -152,7 +155,12 @@ export function loginScreenFakes(opts: { users?: SavedUser[]; phone?: WalletPlat
     },
     { provide: KorvaniShellService, useValue: fakes.shell },
     { provide: MobileDialogsService, useValue: fakes.dialogs },
-    { provide: MobileUtilsService, useValue: fakes.utils },
+    ...[PhoneDeviceService, AccDebounceService, InAppBrowserService, LoadingOverlayService].map(
+      (provide) => ({
+        provide,
+        useValue: fakes.utils,
+      }),
+    ),
     { provide: MobileAnalyticService, useValue: { trackView: vi.fn(), trackEvent: vi.fn() } },
     { provide: DeviceStateService, useValue: { incrementClientLoginCount: vi.fn() } },
     { provide: PERSONAL_AREA_LINK, useValue: fakes.personalArea },

@@ -14,7 +14,9 @@ import { MobileSessionService } from '../../../core/session/mobile-session.servi
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { AccDebounceService } from '../../../mobile-shared/acc-debounce.service';
+import { InAppBrowserService } from '../../../mobile-shared/in-app-browser.service';
+import { PhoneDeviceService } from '../../../mobile-shared/phone-device.service';
 import { PERSONAL_AREA_LINK } from '../../../mobile-shared/personal-area-link';
 import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { BioLoginSteps, VelLoginBioService } from '../vel-login-auth/vel-login-bio.service';
@@ -47,7 +49,9 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
   private readonly storage = inject(VelMobileSecureStorageService);
   private readonly sc = inject(VelMobileSCService);
   private readonly dialogs = inject(MobileDialogsService);
-  private readonly utils = inject(MobileUtilsService);
+  private readonly acc = inject(AccDebounceService);
+  private readonly browser = inject(InAppBrowserService);
+  private readonly phone = inject(PhoneDeviceService);
   private readonly analytics = inject(MobileAnalyticService);
   private readonly logger = inject(LoggerService);
   private readonly bio = inject(VelLoginBioService);
@@ -99,10 +103,10 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
       .subscribe((e) => {
         if ((e as { src?: string }).src === 'tpp' || /[?&]src=tpp\b/.test(e.url ?? '')) this.src.set('tpp');
       });
-    void this.utils.onDeviceReady().then(() => this.bio.initBio(() => this.getUsersFromSS()));
+    void this.phone.onDeviceReady().then(() => this.bio.initBio(() => this.getUsersFromSS()));
     // The run's first notice query, once the screen is up; the login asks again before every
     // attempt, so a failure here is nobody's concern.
-    void this.utils
+    void this.phone
       .whenIdle()
       .then(() => this.notices())
       .then((n) => n.activate())
@@ -117,7 +121,7 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
     this.bio.resetOnEntry();
     this.busy.set(false);
     if (this.state.params<{ src?: string }>()['src'] === 'tpp') this.src.set('tpp');
-    this.entryReady = this.utils
+    this.entryReady = this.phone
       .onDeviceReady()
       .then(() => this.wallets.offer())
       .then(() => this.afterNavigation())
@@ -178,7 +182,7 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
 
   submitFromPanel(e: Event, leaveFields?: () => void): void {
     e.preventDefault();
-    this.utils.acc_debounce(() => void this.realLogin(true, leaveFields));
+    this.acc.acc_debounce(() => void this.realLogin(true, leaveFields));
   }
 
   /**
@@ -353,7 +357,7 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
       } catch {
         url = (this.config['login'] as { recoveryPasswordUri?: string } | undefined)?.recoveryPasswordUri;
       }
-      if (url) this.utils.inAppBrowser(url);
+      if (url) this.browser.inAppBrowser(url);
     });
   }
 

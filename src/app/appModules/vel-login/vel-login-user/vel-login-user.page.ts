@@ -15,7 +15,9 @@ import { APP_CONFIG } from '../../../core/config/app-config';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { AccDebounceService } from '../../../mobile-shared/acc-debounce.service';
+import { InAppBrowserService } from '../../../mobile-shared/in-app-browser.service';
+import { PhoneDeviceService } from '../../../mobile-shared/phone-device.service';
 import { PERSONAL_AREA_LINK } from '../../../mobile-shared/personal-area-link';
 import { VelBioIconComponent } from '../vel-login-auth/vel-bio-icon.component';
 import { VelLoginBioService } from '../vel-login-auth/vel-login-bio.service';
@@ -69,7 +71,9 @@ export class VelLoginUserPage {
   private readonly config = inject(APP_CONFIG);
   private readonly state = inject(KorvaniStateService);
   private readonly shell = inject(KorvaniShellService);
-  private readonly utils = inject(MobileUtilsService);
+  private readonly acc = inject(AccDebounceService);
+  private readonly browser = inject(InAppBrowserService);
+  private readonly phone = inject(PhoneDeviceService);
   private readonly analytics = inject(MobileAnalyticService);
   private readonly personalArea = inject(PERSONAL_AREA_LINK);
   readonly flow = inject(VelLoginFlowService);
@@ -119,7 +123,7 @@ export class VelLoginUserPage {
       },
       { name: 'amex', icon: 'icon-amex', text: 's-login.p-login.amex', link: links['amex'] ?? '' },
     ];
-    void this.utils.onDeviceReady().then(() => {
+    void this.phone.onDeviceReady().then(() => {
       this.startAnimation.set(true);
       this.later(2000, () => this.darkenLogo.set(true));
     });
@@ -132,7 +136,7 @@ export class VelLoginUserPage {
     this.shell.setHeaderVisibility(false);
     this.shell.setFooterVisibility(false);
     this.hour.set(new Date().getHours());
-    this.isIOS.set(this.utils.isiOS());
+    this.isIOS.set(this.phone.isiOS());
     this.analytics.trackView(LOGIN_VIEW);
   }
 
@@ -153,7 +157,7 @@ export class VelLoginUserPage {
 
   submit(e: Event): void {
     e.preventDefault();
-    this.utils.acc_debounce(() => void this.flow.realLogin(false, () => this.leaveFields()));
+    this.acc.acc_debounce(() => void this.flow.realLogin(false, () => this.leaveFields()));
   }
 
   /** The branch icon: anyone may look for a branch or an ATM before logging in. */
@@ -168,7 +172,7 @@ export class VelLoginUserPage {
   }
 
   openCodeSodi(): void {
-    this.utils.acc_debounce(() => {
+    this.acc.acc_debounce(() => {
       const open = !this.flow.showCCPanel();
       this.flow.showCCPanel.set(open);
       if (!open) return;
@@ -179,7 +183,7 @@ export class VelLoginUserPage {
 
   ccCodeclicked(item: CardIssuer): void {
     this.analytics.trackEvent(LOGIN_VIEW, 'שחזור קוד סודי', item.name);
-    this.utils.inAppBrowser(item.link);
+    this.browser.inAppBrowser(item.link);
   }
 
   closeCCPanel(): void {

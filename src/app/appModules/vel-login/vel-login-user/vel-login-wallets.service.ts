@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject, signal } from '@angular/core';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { PhoneDeviceService } from '../../../mobile-shared/phone-device.service';
 import { WALLET_PLATFORM } from '../../../platform/wallet-platform';
 import type { WalletKind } from '../vel-login-core/vel-wallet-login-otp.service';
 
@@ -9,7 +9,7 @@ import type { WalletKind } from '../vel-login-core/vel-wallet-login-otp.service'
  */
 @Injectable()
 export class VelLoginWalletsService {
-  private readonly utils = inject(MobileUtilsService);
+  private readonly device = inject(PhoneDeviceService);
   private readonly platform = inject(WALLET_PLATFORM);
   private readonly injector = inject(Injector);
 
@@ -24,7 +24,7 @@ export class VelLoginWalletsService {
     if (platform === 'android') this.isLoginGooglePayAvailable.set(true);
     if (platform !== 'ios') return;
     // The wallets load once the screen is up: the entry may come a moment after the form.
-    void this.utils
+    void this.device
       .whenIdle()
       .then(() => this.walletLogin())
       .then((w) => w.isApplePayAvailable())

@@ -3,7 +3,7 @@ import { testProviders } from '../../../core/testing/test-providers';
 import { VelUserService } from '../../../core/user/vel-user.service';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { LoadingOverlayService } from '../../../mobile-shared/loading-overlay.service';
 import { ApprovalLetter } from './approval-letter';
 
 /** A call that the test settles by hand. */
@@ -27,7 +27,7 @@ describe('approval letter screen', () => {
             provide: VelUserService,
             useValue: { activeAccount: () => ({ SnifAndNumber400: '812-345678' }) },
           },
-          { provide: MobileUtilsService, useValue: { withLoader: <R>(fn: () => Promise<R>) => fn() } },
+          { provide: LoadingOverlayService, useValue: { withLoader: <R>(fn: () => Promise<R>) => fn() } },
           { provide: MobileAnalyticService, useValue: { trackEvent: vi.fn(), trackView: vi.fn() } },
         ],
       }),

@@ -27,7 +27,7 @@ import { VelPopupShellComponent } from '../../../korvani-shell/components/vel-po
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { ShellPanel } from '../../../korvani-shell/korvani-shell.types';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { AccDebounceService } from '../../../mobile-shared/acc-debounce.service';
 import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { InfiniteTrigger } from '../../../mobile-shared/paged-list/infinite-trigger';
 import { PageOutcome, PageRequest, PagedList } from '../../../mobile-shared/paged-list/paged-list';
@@ -100,7 +100,7 @@ export class VelOshP428Page {
   private readonly user = inject(VelUserService);
   private readonly state = inject(KorvaniStateService);
   private readonly shell = inject(KorvaniShellService);
-  private readonly utils = inject(MobileUtilsService);
+  private readonly acc = inject(AccDebounceService);
   private readonly analytics = inject(MobileAnalyticService);
   private readonly numberPipe = inject(KorvaniNumberPipe);
   private readonly animations = inject(AnimationController);
@@ -320,7 +320,7 @@ export class VelOshP428Page {
   // Tabs, filter and charts
 
   protected chooseTab(tab: Tab): void {
-    this.utils.acc_debounce(() => {
+    this.acc.acc_debounce(() => {
       this.inOrOut.set(tab);
       void this.content().scrollToTop(0);
       void this.loadFirst();

@@ -10,7 +10,7 @@ import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.servic
 import { VelOtpStepService } from '../../../korvani-shell/otp/vel-otp-step.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileConfirmLeaveService } from '../../../mobile-shared/mobile-confirm-leave.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { LoadingOverlayService } from '../../../mobile-shared/loading-overlay.service';
 import { VelOshPermissionsService } from './permissions-core/vel-osh-permissions.service';
 import { VelOshPermissionsCancelPage } from './vel-osh-permissions-cancel.page';
 import { VelOshPermissionsNewPage } from './vel-osh-permissions-new.page';
@@ -54,7 +54,7 @@ const PROVIDERS = [
     },
   },
   { provide: KorvaniStateService, useValue: state },
-  { provide: MobileUtilsService, useValue: { withLoader: <R>(fn: () => Promise<R>) => fn() } },
+  { provide: LoadingOverlayService, useValue: { withLoader: <R>(fn: () => Promise<R>) => fn() } },
   { provide: MobileAnalyticService, useValue: { trackEvent: vi.fn(), trackView: vi.fn() } },
   {
     provide: MobileConfirmLeaveService,

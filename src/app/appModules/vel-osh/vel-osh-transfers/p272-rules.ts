@@ -1,7 +1,7 @@
 import { HeaderMessage, OTP_REQUIRED } from '../../../core/errors/korvani-error';
 import { LookupTableRow } from '../../../core/lookup/vel-lookup-tables.service';
 import { addAccountAdditionForDisplay } from '../../../core/lookup/vel-ui-utils';
-import { fixReplaceIosChars } from '../../../mobile-shared/mobile-utils.service';
+import { fixReplaceIosChars } from '../../../core/filters';
 import { Beneficiary } from '../vel-osh-core/vel-transfers-core.service';
 
 /** Marks that some keyboards put before a number; they are not part of it. */

@@ -27,7 +27,7 @@ import { VelOtpStepService } from '../../../korvani-shell/otp/vel-otp-step.servi
 import { LastStepFooterCustom, WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
-import { MobileUtilsService } from '../../../mobile-shared/mobile-utils.service';
+import { WithdrawContactService } from '../../../mobile-shared/withdraw-contact.service';
 import { PickedContact, velContactsWeb } from '../../../platform/contacts';
 import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
 import { VelTxApproveComponent } from '../directives/vel-tx-approve/vel-tx-approve.component';
@@ -97,7 +97,7 @@ export class VelOshP291Page {
   private readonly user = inject(VelUserService);
   private readonly shell = inject(KorvaniShellService);
   private readonly state = inject(KorvaniStateService);
-  private readonly utils = inject(MobileUtilsService);
+  private readonly contacts = inject(WithdrawContactService);
   private readonly dialogs = inject(MobileDialogsService);
   private readonly analytics = inject(MobileAnalyticService);
 
@@ -266,7 +266,7 @@ export class VelOshP291Page {
     this.backToLastList();
     if (choice !== 3) return;
     try {
-      const contact = await this.utils.getContactForWithdraw();
+      const contact = await this.contacts.getContactForWithdraw();
       if (this.choice() !== 3) return;
       if (contact.valid) {
         this.step1.patchValue({ name: contact.name, phone: contact.mobile });

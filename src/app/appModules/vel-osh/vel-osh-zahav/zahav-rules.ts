@@ -1,4 +1,4 @@
-import { fixReplaceIosChars } from '../../../mobile-shared/mobile-utils.service';
+import { fixReplaceIosChars } from '../../../core/filters';
 import type { PreZahav, ZahavMutav, ZahavStepRequest } from './zahav-core/vel-osh-zahav.types';
 
 export type { PreZahav, ZahavMutav };

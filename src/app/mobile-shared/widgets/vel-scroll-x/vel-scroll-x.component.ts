@@ -6,7 +6,7 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import { MobileUtilsService } from '../../mobile-utils.service';
+import { PhoneDeviceService } from '../../phone-device.service';
 
 let lastStamp = 0;
 
@@ -42,7 +42,7 @@ let lastStamp = 0;
 export class VelScrollXComponent {
   /** The box's own handle: its creation time in ms, one ms on when two boxes start together. */
   readonly handle = `velScrollX${(lastStamp = Math.max(Date.now(), lastStamp + 1))}`;
-  protected readonly ios = inject(MobileUtilsService).isiOS();
+  protected readonly ios = inject(PhoneDeviceService).isiOS();
   private readonly area = viewChild.required<ElementRef<HTMLElement>>('area');
 
   constructor() {

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { KorvaniShellService } from '../../../../korvani-shell/korvani-shell.service';
-import { MobileUtilsService } from '../../../../mobile-shared/mobile-utils.service';
+import { PhoneDeviceService } from '../../../../mobile-shared/phone-device.service';
 
 /** How to allow the app's notifications in the phone's settings, drawn in the platform's style. */
 @Component({
@@ -86,7 +86,7 @@ import { MobileUtilsService } from '../../../../mobile-shared/mobile-utils.servi
 export class VelPnSettingsRequiredComponent {
   private readonly shell = inject(KorvaniShellService);
   private readonly translate = inject(TranslateService);
-  protected readonly isIOS = inject(MobileUtilsService).isiOS();
+  protected readonly isIOS = inject(PhoneDeviceService).isiOS();
 
   /** The popups' close label, or the common one while the current account's texts are not loaded. */
   protected closeLabel(): string {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { testProviders } from '../../../../core/testing/test-providers';
-import { MobileUtilsService } from '../../../../mobile-shared/mobile-utils.service';
+import { LoadingOverlayService } from '../../../../mobile-shared/loading-overlay.service';
 import { VelMultiSignService, multiSignOutcome } from './vel-multi-sign.service';
 import { VelOshMultisignService } from './vel-osh-multisign.service';
 
@@ -41,7 +41,7 @@ describe('joint-signature pre-check', () => {
       providers: testProviders({
         providers: [
           { provide: VelOshMultisignService, useValue: { multiSignPreTransaction } },
-          { provide: MobileUtilsService, useValue: { withLoader } },
+          { provide: LoadingOverlayService, useValue: { withLoader } },
         ],
       }),
     });

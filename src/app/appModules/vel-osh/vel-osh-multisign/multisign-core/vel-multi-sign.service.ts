@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { CodedError, requestFailed } from '../../../../core/errors/korvani-error';
-import { MobileUtilsService } from '../../../../mobile-shared/mobile-utils.service';
+import { LoadingOverlayService } from '../../../../mobile-shared/loading-overlay.service';
 import { VelOshMultisignService } from './vel-osh-multisign.service';
 
 export interface MultiSignResult {
@@ -35,12 +35,12 @@ export function multiSignOutcome(row: PreTransactionRow | undefined): MultiSignR
 @Injectable({ providedIn: 'root' })
 export class VelMultiSignService {
   private readonly osh = inject(VelOshMultisignService);
-  private readonly utils = inject(MobileUtilsService);
+  private readonly loader = inject(LoadingOverlayService);
 
   async getMultiSignPreTransaction(kodIska: string | number): Promise<MultiSignResult> {
     let rows: unknown;
     try {
-      const answer = await this.utils.withLoader(() => this.osh.multiSignPreTransaction({ kodIska }));
+      const answer = await this.loader.withLoader(() => this.osh.multiSignPreTransaction({ kodIska }));
       rows = (answer.body as { table?: { rows?: unknown } } | undefined)?.table?.rows;
     } catch {
       // The server's own reasons are not passed on: the caller only needs to know it cannot go on.

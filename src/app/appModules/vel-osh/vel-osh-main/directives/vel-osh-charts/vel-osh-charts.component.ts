@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, output, signal } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { ChartData, ChartOptions, ScriptableContext } from 'chart.js';
 import { KorvaniNumberPipe } from '../../../../../core/filters';
 import { LRE } from '../../../../../core/filters/invisible-marks';
@@ -9,7 +9,7 @@ import {
   ChartElementTap,
   KorvaniChartComponent,
 } from '../../../../../mobile-shared/chart/korvani-chart.component';
-import { MobileUtilsService } from '../../../../../mobile-shared/mobile-utils.service';
+import { getMonthName } from '../../../../../mobile-shared/month-name';
 import { screen } from '../../../../../mobile-shared/screen/screen-kit';
 import { VelOshMainService } from '../../main-core/vel-osh-main.service';
 import { ChartsKindsRow, ChartsMonthRow } from '../../main-core/vel-osh-main.types';
@@ -56,7 +56,7 @@ function gradient(
 })
 export class VelOshChartsComponent {
   private readonly osh = inject(VelOshMainService);
-  private readonly utils = inject(MobileUtilsService);
+  private readonly translate = inject(TranslateService);
   private readonly numberPipe = inject(KorvaniNumberPipe);
 
   readonly sClose = output<void>();
@@ -75,7 +75,7 @@ export class VelOshChartsComponent {
   );
   protected readonly chartDate = computed(() => {
     const row = this.month();
-    return row ? `${this.utils.getMonthName(row.GrfHodeshGrafZ)} ${row.GrfShanaGrafZ ?? ''}` : '';
+    return row ? `${getMonthName(this.translate, row.GrfHodeshGrafZ)} ${row.GrfShanaGrafZ ?? ''}` : '';
   });
   protected readonly canOlder = computed(() => canStepOlder(this.currentIndex(), this.barChartData().length));
   protected readonly canNewer = computed(() => canStepNewer(this.currentIndex()));

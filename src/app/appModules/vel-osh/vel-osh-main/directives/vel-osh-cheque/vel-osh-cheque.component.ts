@@ -9,6 +9,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe } from '@ngx-translate/core';
 import { KorvaniShellService } from '../../../../../korvani-shell/korvani-shell.service';
@@ -24,7 +25,7 @@ const IMG_PREFIX = 'data:image/JPEG;base64,';
  */
 @Component({
   selector: 'vel-osh-cheque',
-  imports: [IonModal, TranslatePipe],
+  imports: [NgTemplateOutlet, IonModal, TranslatePipe],
   templateUrl: './vel-osh-cheque.component.html',
   styleUrl: './vel-osh-cheque.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { VelLookupTablesService } from '../../../../../core/lookup/vel-lookup-tables.service';
-import { MobileUtilsService } from '../../../../../mobile-shared/mobile-utils.service';
+import { LoadingOverlayService } from '../../../../../mobile-shared/loading-overlay.service';
 import { DepositedCheque, chequeDate, statusKey } from '../../cheque/cheque-status-rules';
 import { VelOshMainService } from '../../main-core/vel-osh-main.service';
 import { VelOshChequeComponent } from '../vel-osh-cheque/vel-osh-cheque.component';
@@ -69,7 +69,7 @@ import { VelOshChequeComponent } from '../vel-osh-cheque/vel-osh-cheque.componen
 export class VelOshPopupChequeStatusComponent implements OnInit {
   private readonly osh = inject(VelOshMainService);
   private readonly lookups = inject(VelLookupTablesService);
-  private readonly utils = inject(MobileUtilsService);
+  private readonly loader = inject(LoadingOverlayService);
 
   readonly sData = input.required<DepositedCheque>();
   protected readonly bankName = signal('');
@@ -79,7 +79,7 @@ export class VelOshPopupChequeStatusComponent implements OnInit {
 
   ngOnInit(): void {
     const c = this.sData();
-    void this.utils
+    void this.loader
       .withLoader(() => this.lookups.getTables(['398']))
       .then((tables) => {
         const rows = tables.find((t) => t.tableKey === 398)?.content ?? [];

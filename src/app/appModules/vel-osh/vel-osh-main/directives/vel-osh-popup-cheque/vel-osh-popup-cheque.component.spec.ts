@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { APP_CONFIG } from '../../../../../core/config/app-config';
 import { KorvaniShellService } from '../../../../../korvani-shell/korvani-shell.service';
-import { MobileUtilsService } from '../../../../../mobile-shared/mobile-utils.service';
+import { LoadingOverlayService } from '../../../../../mobile-shared/loading-overlay.service';
 import { ChequePopupData, VelOshPopupChequeComponent } from './vel-osh-popup-cheque.component';
 
 const OSH = '/Zezive20/api/OSH/';
@@ -27,7 +27,7 @@ describe('VelOshPopupChequeComponent', () => {
           useValue: { setLastPopover: () => undefined, focusOnPopup: () => undefined },
         },
         {
-          provide: MobileUtilsService,
+          provide: LoadingOverlayService,
           useValue: { withLoader: <T>(fn: () => Promise<T>) => fn() },
         },
       ],

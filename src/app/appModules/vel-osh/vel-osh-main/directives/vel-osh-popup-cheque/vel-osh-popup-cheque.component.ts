@@ -8,6 +8,7 @@ import {
   output,
   signal,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { KorvaniDatePipe, KorvaniMfDatePipe, KorvaniNumberPipe } from '../../../../../core/filters';
 import { VelLookupTablesService, tableRows } from '../../../../../core/lookup/vel-lookup-tables.service';
@@ -33,7 +34,14 @@ export interface ChequePopupData {
  */
 @Component({
   selector: 'vel-osh-popup-cheque',
-  imports: [TranslatePipe, KorvaniNumberPipe, KorvaniDatePipe, KorvaniMfDatePipe, VelOshChequeComponent],
+  imports: [
+    NgTemplateOutlet,
+    TranslatePipe,
+    KorvaniNumberPipe,
+    KorvaniDatePipe,
+    KorvaniMfDatePipe,
+    VelOshChequeComponent,
+  ],
   templateUrl: './vel-osh-popup-cheque.component.html',
   styleUrl: './vel-osh-popup-cheque.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -13,7 +13,7 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { TranslatePipe } from '@ngx-translate/core';
 import { LookupTableRow } from '../../../../../core/lookup/vel-lookup-tables.service';
 import { KorvaniShellService } from '../../../../../korvani-shell/korvani-shell.service';
-import { fixReplaceIosChars } from '../../../../../mobile-shared/mobile-utils.service';
+import { fixReplaceIosChars } from '../../../../../core/filters';
 import { Beneficiary } from '../../../vel-osh-core/vel-transfers-core.service';
 import { HEBREW_NAME } from '../../p272-rules';
 import { BranchPicker, bankChoices, pad3 } from './new-mutav-rules';

@@ -1,0 +1,225 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { TranslatePipe } from '@ngx-translate/core';
+import { KorvaniStateService } from '../../../core/state/korvani-state.service';
+import { VelMessageCountersService } from '../../../core/user/vel-message-counters.service';
+import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
+import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
+import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
+import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
+import { PagedList } from '../../../mobile-shared/paged-list/paged-list';
+import { screen } from '../../../mobile-shared/screen/screen-kit';
+import { nearEnd } from '../vel-messages-core/vel-messages-rules';
+import { VelMessagesService } from '../vel-messages-core/vel-messages.service';
+import { HeadersPage, MessageDirection, MessageHeader } from '../vel-messages-core/vel-messages.types';
+import { badgeText, splitStamp } from '../vel-messages-core/vel-messages-rules';
+
+const T = 's-messages.items-item.';
+const PAGE_SIZE = 10;
+const CATEGORY = 'תיבת הודעות';
+const TAB_NAMES: Record<MessageDirection, string> = { incoming: 'דואר נכנס', outgoing: 'דואר יוצא' };
+
+interface Folder {
+  list: PagedList<MessageHeader, HeadersPage>;
+  error: unknown;
+}
+
+/** The banker's inbox and outbox, the row of the bank's own messages, and a new message. */
+@Component({
+  selector: 'vel-messages-items',
+  imports: [IonContent, TranslatePipe, VelErrorsComponent],
+  templateUrl: './vel-messages-items.page.html',
+  styleUrl: './vel-messages.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class VelMessagesItemsPage {
+  private readonly messages = inject(VelMessagesService);
+  private readonly counters = inject(VelMessageCountersService);
+  private readonly state = inject(KorvaniStateService);
+  private readonly shell = inject(KorvaniShellService);
+  private readonly analytics = inject(MobileAnalyticService);
+  private readonly dialogs = inject(MobileDialogsService);
+
+  protected readonly T = T;
+  protected readonly kit = screen({ clear: () => this.clear(), reenter: () => void this.load() });
+  protected readonly errs = this.kit.errs;
+  private readonly content = viewChild.required(IonContent);
+
+  /** The tab survives between visits. */
+  protected readonly direction = signal<MessageDirection>('incoming');
+  protected readonly subscribed = signal(false);
+  protected readonly settingsRead = signal(false);
+  protected readonly unreadBank = signal<number | null>(null);
+  private readonly folders: Record<MessageDirection, Folder> = {
+    incoming: this.folder('incoming'),
+    outgoing: this.folder('outgoing'),
+  };
+  protected readonly rows = computed(() => this.folders[this.direction()].list.rows());
+  protected readonly hasMore = computed(() => this.folders[this.direction()].list.hasMore());
+  /** The paging mark shows while more headers exist. */
+  protected readonly more = computed(() => this.hasMore());
+  protected readonly badge = computed(() => badgeText(this.unreadBank() ?? 0));
+
+  private folder(direction: MessageDirection): Folder {
+    const f: Folder = {
+      error: null,
+      list: new PagedList<MessageHeader, HeadersPage>(
+        PAGE_SIZE,
+        (page) =>
+          this.messages.getMessagesHeaders(direction, {
+            startIndex: page.startRow,
+            pageSize: PAGE_SIZE,
+            msgType: '6',
+            pageNumber: '1',
+          }),
+        (answer) => {
+          const rows = answer.messages ?? [];
+          const loaded = f.list.rows().length + rows.length;
+          return { rows, key: '', hasMore: rows.length > 0 && loaded < (answer.totalHeaders ?? 0) };
+        },
+      ),
+    };
+    return f;
+  }
+
+  ionViewWillEnter(): void {
+    void this.load();
+  }
+
+  ionViewWillLeave(): void {
+    this.kit.leave();
+  }
+
+  private clear(): void {
+    for (const f of Object.values(this.folders)) {
+      f.list.reset();
+      f.error = null;
+    }
+    this.subscribed.set(false);
+    this.settingsRead.set(false);
+    this.errs.clear();
+  }
+
+  private async load(): Promise<void> {
+    const mark = this.kit.enter();
+    this.clear();
+    this.shell.setHeaderTitle(this.kit.t(`${T}msgCenterTitle`));
+    this.messages.resetMsgBoxSettings();
+    const settings = await this.kit.call(() => this.messages.getMessagesSettings(), { mark });
+    if (!settings) return;
+    this.subscribed.set(settings.value.isSubscribed === true);
+    this.settingsRead.set(true);
+    await this.kit.loading(() =>
+      Promise.all([
+        ...(this.subscribed()
+          ? (['incoming', 'outgoing'] as const).map((d) => this.fetchFirst(d, mark))
+          : []),
+        this.readCounters(mark),
+      ]),
+    );
+    if (!this.kit.isCurrent(mark)) return;
+    this.evaluate();
+    void this.content().scrollToTop();
+  }
+
+  private async fetchFirst(direction: MessageDirection, mark: number): Promise<void> {
+    const f = this.folders[direction];
+    const outcome = await f.list.loadFirst();
+    if (this.kit.isCurrent(mark) && outcome.status === 'failed') f.error = outcome.error;
+  }
+
+  private async readCounters(mark: number): Promise<void> {
+    try {
+      const c = await this.messages.getNewMessagesCount(true);
+      if (!this.kit.isCurrent(mark)) return;
+      this.unreadBank.set(
+        Number(c.unreadCentralizedMessageCount ?? 0) +
+          Number(c.newATMMessagesCount ?? 0) +
+          Number(c.newIFNMessagesCount ?? 0),
+      );
+      this.counters.setMessegesCounters(c);
+    } catch {
+      // The bank row keeps the count of the last reading.
+    }
+  }
+
+  /** What the tab shows besides its rows: its error, the empty text or the permission text. */
+  private evaluate(): void {
+    this.errs.clear();
+    const f = this.folders[this.direction()];
+    if (f.list.rows().length > 0) return;
+    if (!this.subscribed()) {
+      this.errs.showMessages([{ MessageType: 2, MessageText: this.kit.t(`${T}permissionError`) }]);
+    } else if (f.error) {
+      this.errs.show(f.error);
+    } else {
+      this.errs.showMessages([{ MessageType: 2, MessageText: this.kit.t(`${T}noData`) }]);
+    }
+  }
+
+  protected setDirection(direction: MessageDirection): void {
+    this.direction.set(direction);
+    this.evaluate();
+    const name = TAB_NAMES[direction];
+    this.analytics.trackView(`${CATEGORY} - ${name}`);
+    this.analytics.trackEvent(CATEGORY, name, name);
+  }
+
+  /** Scrolling to the end asks the next page, once at a time. */
+  protected async onScroll(): Promise<void> {
+    const f = this.folders[this.direction()];
+    if (!f.list.hasMore() || f.list.loading()) return;
+    if (nearEnd(await this.content().getScrollElement())) await this.loadNext();
+  }
+
+  private async loadNext(): Promise<void> {
+    const f = this.folders[this.direction()];
+    const outcome = await f.list.loadNext();
+    if (outcome.status === 'failed') this.errs.show(outcome.error);
+  }
+
+  protected stamp(m: MessageHeader): { date: string; time: string } {
+    return splitStamp(m.msgTimeStamp);
+  }
+
+  protected async open(m: MessageHeader): Promise<void> {
+    const inbox = this.direction() === 'incoming';
+    if (inbox) this.analytics.trackEvent(CATEGORY, 'דואר נכנס', 'פתיחת התכתבות עם בנקאי');
+    if (m.msgStatus !== 2) {
+      const done = await this.kit.call(() => this.messages.setMessagesStatus([m], 2));
+      if (!done) return;
+    }
+    void this.state.go('root.main.messages.item', {
+      chainId: m.msgChainId,
+      subject: m.msgSubject,
+      msgId: m.msgId,
+      ...(inbox && m.msgChannel === 4 ? { isResgin: true } : {}),
+    });
+  }
+
+  protected async remove(m: MessageHeader): Promise<void> {
+    let answer: unknown;
+    try {
+      answer = await this.kit.loading(() => this.messages.setMessagesStatus([m], 3));
+    } catch {
+      await this.dialogs.alert({
+        title: this.kit.t(`${T}alertDelete.title`),
+        template: this.kit.t(`${T}alertDelete.message`),
+      });
+      return;
+    }
+    if (answer !== true && answer !== 'true') return;
+    // The list is the server's; asking it again shows it without the deleted row.
+    await this.fetchFirst(this.direction(), this.kit.visit.current());
+    this.evaluate();
+  }
+
+  protected goToBank(): void {
+    this.analytics.trackEvent(CATEGORY, 'דואר נכנס', 'הודעות מהבנק');
+    void this.state.go('root.main.messages.bank');
+  }
+
+  protected newMessage(): void {
+    void this.state.go('root.main.messages.item');
+  }
+}

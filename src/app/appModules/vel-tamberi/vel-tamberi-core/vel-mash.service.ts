@@ -1,0 +1,105 @@
+import { Injectable, inject } from '@angular/core';
+import { OLDER_FORM_RULES, type AnswerRules, type CodedError } from '../../../core/errors/korvani-error';
+import { AreaRequestService } from '../../../core/request/area-request.service';
+import { SessionScopeService } from '../../../core/session/session-scope.service';
+import { processTracks } from './mash-rules';
+import {
+  INVALID_SECTION,
+  MASH_SECTIONS,
+  type MashDetails,
+  type MashProfile,
+  type MashSectionId,
+  type MashSections,
+  NOT_SELECTED,
+} from './vel-mash.types';
+
+const coded = (errorCode: string): CodedError => ({ errorCode });
+
+/**
+ * The mortgage area's requests: the customer's profile, read once per session, and the detail
+ * sections of each mortgage, each read once. Concurrent callers of the same request share it.
+ */
+@Injectable({ providedIn: 'root' })
+export class VelMashService extends AreaRequestService {
+  protected readonly controllerPath = '/';
+
+  private profile: MashProfile | null = null;
+  private selectedId: string | null = null;
+  private readonly sections = new Map<string, unknown>();
+  private readonly running = new Map<string, Promise<unknown>>();
+  /** Counts the sessions ended: an answer asked for in an earlier session is never kept. */
+  private generation = 0;
+
+  constructor() {
+    super();
+    // Every piece of the customer's mortgage data goes with the session, so the next customer on
+    // the device is never served the previous one's sections under a matching mortgage number.
+    inject(SessionScopeService).onEnd('mortgage profile and sections', () => {
+      this.profile = null;
+      this.selectedId = null;
+      this.sections.clear();
+      this.running.clear();
+      this.generation++;
+    });
+  }
+
+  /** Plain records: `errorCode` rejects, anything else is the answer. */
+  protected override answerRules(): AnswerRules {
+    return OLDER_FORM_RULES;
+  }
+
+  private shared<T>(key: string, send: () => Promise<T>): Promise<T> {
+    const inFlight = this.running.get(key);
+    if (inFlight) return inFlight as Promise<T>;
+    const p = send().finally(() => {
+      if (this.running.get(key) === p) this.running.delete(key);
+    });
+    this.running.set(key, p);
+    return p;
+  }
+
+  async getProfile(): Promise<MashProfile | string> {
+    if (this.profile) return this.profile;
+    const generation = this.generation;
+    const answer = await this.shared('getProfile', () => this.get<MashProfile | string>('mashkanta/profile'));
+    // A text answer is handed on but not served from memory: the next call asks again.
+    if (answer && typeof answer === 'object' && generation === this.generation) this.profile = answer;
+    return answer;
+  }
+
+  getSelectedMashId(): string | null {
+    return this.selectedId;
+  }
+
+  setSelectedMashId(id: string | null | undefined): void {
+    this.selectedId = id ?? null;
+  }
+
+  /** The mortgage record and, when asked, one detail section of it (answered once per session). */
+  async getMashDetails<S extends MashSectionId>(id: string, section: S): Promise<MashDetails<S>> {
+    if (!(MASH_SECTIONS as readonly string[]).includes(section)) throw coded(INVALID_SECTION);
+    const [profile, answer] = await Promise.all([this.getProfile(), this.section(id, section)]);
+    if (id !== this.selectedId) throw coded(NOT_SELECTED);
+    const list = typeof profile === 'object' ? profile.mashkantaot : undefined;
+    return { general: list?.find((m) => m.id === id), section: answer };
+  }
+
+  private async section<S extends MashSectionId>(id: string, section: S): Promise<MashSections[S]> {
+    const key = `${id}:${section}`;
+    if (this.sections.has(key)) return this.sections.get(key) as MashSections[S];
+    const generation = this.generation;
+    return this.shared(`getMashDetails:${key}`, async () => {
+      const raw = await this.get<MashSections[S]>(`mashkantaot/details/${encodeURIComponent(id)}/${section}`);
+      const answer = raw && typeof raw === 'object' ? raw : ({} as MashSections[S]);
+      const done = this.withTracks(answer);
+      if (generation === this.generation) this.sections.set(key, done);
+      return done;
+    });
+  }
+
+  private withTracks<T>(answer: T): T {
+    const tracks = (answer as { maslolim?: unknown }).maslolim;
+    if (!Array.isArray(tracks) || tracks.length === 0) return answer;
+    return { ...answer, maslolim: processTracks(tracks) };
+  }
+}

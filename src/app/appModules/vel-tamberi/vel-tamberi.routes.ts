@@ -1,0 +1,52 @@
+import { Routes } from '@angular/router';
+import { translationPartsResolver } from '../../core/i18n/translation-parts.service';
+
+const texts = { texts: translationPartsResolver('vel-tamberi') };
+
+/** The mortgage area: the mortgages, one mortgage's details, tracks, insurance and arrears. */
+export const routes: Routes = [
+  {
+    path: 'mashkantaot',
+    data: { state: 'root.main.tamberi.mashkantaot' },
+    resolve: texts,
+    loadComponent: () =>
+      import('./vel-tamberi-mashkanta/vel-tamberi-mashkantaot.page').then((m) => m.VelTamberiMashkantaotPage),
+  },
+  {
+    path: 'mashkanta',
+    data: { state: 'root.main.tamberi.mashkanta' },
+    resolve: texts,
+    loadComponent: () =>
+      import('./vel-tamberi-mashkanta/vel-tamberi-mashkanta.page').then((m) => m.VelTamberiMashkantaPage),
+  },
+  {
+    path: 'maslolim',
+    data: { state: 'root.main.tamberi.maslolim' },
+    resolve: texts,
+    loadComponent: () =>
+      import('./vel-tamberi-mashkanta/vel-tamberi-maslolim.page').then((m) => m.VelTamberiMaslolimPage),
+  },
+  {
+    path: 'details-bituhim-swiper',
+    data: { state: 'root.main.tamberi.details-bituhim-swiper' },
+    resolve: texts,
+    loadComponent: () =>
+      import('./vel-tamberi-mashkanta/vel-tamberi-details-bituhim.page').then(
+        (m) => m.VelTamberiDetailsBituhimPage,
+      ),
+  },
+  {
+    path: 'pigurim',
+    data: { state: 'root.main.tamberi.pigurim' },
+    resolve: texts,
+    loadComponent: () =>
+      import('./vel-tamberi-mashkanta/vel-tamberi-pigurim.page').then((m) => m.VelTamberiPigurimPage),
+  },
+  {
+    path: 'mash-landing',
+    data: { state: 'root.main.tamberi.mash-landing' },
+    resolve: texts,
+    loadComponent: () =>
+      import('./vel-banking-communication/vel-mash-landing.page').then((m) => m.VelMashLandingPage),
+  },
+];
