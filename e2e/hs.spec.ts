@@ -27,6 +27,18 @@ async function openFixedDeposit(page: Page, index: number): Promise<void> {
   await waitForIonicIdle(page);
 }
 
+/** Logged in, with the detail of the lobby's first fixed deposit open. */
+async function logInAtFixedDeposit(page: Page): Promise<void> {
+  await logIn(page);
+  await openLobby(page);
+  await openFixedDeposit(page, 0);
+}
+
+async function openDailyDepositDetail(page: Page): Promise<void> {
+  await openLobby(page);
+  await lobby(page).locator('.lobby-pahak .lobby-row').click();
+}
+
 async function openOffersFromMenu(page: Page): Promise<void> {
   await page.locator('#shell-footer-main').click();
   await mainMenu(page).locator('#mm-tile-hs-offer').click();
@@ -178,8 +190,7 @@ test.describe('savings and deposits', () => {
       { sum: 100, stepNumber: 2 },
     ]);
 
-    await openLobby(page);
-    await lobby(page).locator('.lobby-pahak .lobby-row').click();
+    await openDailyDepositDetail(page);
     await expect(detail(page).locator('.lobby-pahak-total')).toContainText('1,350');
     await detail(page).locator('.lobby-pahak-entry').nth(2).locator('.lobby-row').click();
     await expect(detail(page).locator('.lobby-pahak-entry').nth(2)).toContainText('2.35%');
@@ -206,8 +217,7 @@ test.describe('savings and deposits', () => {
 
   test('the whole daily deposit is withdrawn with the toggle, whatever was typed', async ({ page, bank }) => {
     await logIn(page);
-    await openLobby(page);
-    await lobby(page).locator('.lobby-pahak .lobby-row').click();
+    await openDailyDepositDetail(page);
     await detail(page).locator('.lobby-pahak-withdraw').click();
     const withdraw = new Wizard(page, 'vel-hs-p150');
     await withdraw.view.locator('#p150-amount').fill('12');
@@ -308,9 +318,7 @@ test.describe('savings and deposits', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
-    await openLobby(page);
-    await openFixedDeposit(page, 0);
+    await logInAtFixedDeposit(page);
     await bank.fault({ action: `${HS}getPrePakamCancel`, status: 500 });
     await detail(page).locator('.lobby-cancel').click();
     const cancel = new Wizard(page, 'vel-hs-p379');
@@ -340,9 +348,7 @@ test.describe('savings and deposits', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
-    await openLobby(page);
-    await openFixedDeposit(page, 0);
+    await logInAtFixedDeposit(page);
     await expect(detail(page).locator('.lobby-pending')).toContainText('אין');
     await detail(page).locator('.lobby-withdraw').click();
     const wizard = new Wizard(page, 'vel-hs-p371');

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { KorvaniDatePipe, KorvaniMfDatePipe } from '../../../core/filters/korvani-date';
@@ -9,7 +10,7 @@ import { LobbyDetail } from './lobby-detail';
 /** The full-screen detail of one of the lobby's holdings; made anew each time it opens. */
 @Component({
   selector: 'vel-hs-lobby-detail',
-  imports: [TranslatePipe, KorvaniNumberPipe, KorvaniDatePipe, KorvaniMfDatePipe],
+  imports: [NgTemplateOutlet, TranslatePipe, KorvaniNumberPipe, KorvaniDatePipe, KorvaniMfDatePipe],
   templateUrl: './vel-hs-lobby-detail.component.html',
   styleUrl: './vel-hs-lobby-detail.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

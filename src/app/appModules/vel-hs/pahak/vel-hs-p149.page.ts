@@ -1,26 +1,25 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { FormControl } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { APP_CONFIG } from '../../../core/config/app-config';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
-import { KorvaniStateService } from '../../../core/state/korvani-state.service';
-import { VelUserService } from '../../../core/user/vel-user.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
-import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { InAppBrowserService } from '../../../mobile-shared/in-app-browser.service';
-import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
 import {
   addAmounts,
   amountRules,
-  dateFormat,
   hsSiteLinks,
   isFirstDailyDeposit,
   stopsDailyStep,
   typedAmount,
 } from '../vel-hs-core/hs-rules';
-import { VelHsService } from '../vel-hs-core/vel-hs.service';
+import { HsWizardPage } from '../vel-hs-core/hs-wizard-page';
+import { VelHsDoneHeadComponent } from '../vel-hs-core/vel-hs-done-head.component';
+import { VelHsAmountFieldComponent } from '../vel-hs-core/vel-hs-amount-field.component';
+import { VelHsToLobbyComponent } from '../vel-hs-core/vel-hs-to-lobby.component';
 import { HsAnswer, PahakDepositBody, PahakDepositFields } from '../vel-hs-core/vel-hs.types';
 
 const T = 's-hs.p149.';
@@ -30,30 +29,28 @@ const T = 's-hs.p149.';
   selector: 'vel-hs-p149',
   imports: [
     IonContent,
-    ReactiveFormsModule,
+    NgTemplateOutlet,
     TranslatePipe,
     KorvaniNumberPipe,
     VelErrorsComponent,
+    VelHsToLobbyComponent,
+    VelHsDoneHeadComponent,
+    VelHsAmountFieldComponent,
     ...WIZARD_IMPORTS,
   ],
   templateUrl: './vel-hs-p149.page.html',
   styleUrl: './vel-hs-p149.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class VelHsP149Page {
-  private readonly hs = inject(VelHsService);
-  private readonly user = inject(VelUserService);
-  private readonly state = inject(KorvaniStateService);
-  private readonly browser = inject(InAppBrowserService);
-  private readonly analytics = inject(MobileAnalyticService);
-  private readonly links = hsSiteLinks(inject(APP_CONFIG));
-  private readonly content = viewChild(IonContent);
-
+export class VelHsP149Page extends HsWizardPage {
   protected readonly T = T;
-  protected readonly kit = wizardScreen('149', { clear: () => this.reset() });
-  protected readonly errs = this.kit.errs;
-  protected readonly outcome = this.kit.outcome;
-  protected readonly isLastStep = this.kit.isLastStep;
+
+  protected wizardCode(): string {
+    return '149';
+  }
+
+  private readonly browser = inject(InAppBrowserService);
+  private readonly links = hsSiteLinks(inject(APP_CONFIG));
 
   protected readonly pahakYitra = signal('');
   protected readonly oshYitra = signal('');
@@ -67,20 +64,12 @@ export class VelHsP149Page {
 
   ionViewWillEnter(): void {
     this.reset();
-    const mark = this.kit.start({
-      subject: this.kit.t(`${T}view-title`),
-      accNum: this.user.activeAccount()?.SnifAndNumber400,
-      confirmLeave: false,
-    });
+    const mark = this.begin();
     void this.loadBalances(mark);
     this.analytics.trackView('הפקדה לפיקדון יומי - סכום פיקדון');
   }
 
-  ionViewWillLeave(): void {
-    this.kit.leave();
-  }
-
-  private reset(): void {
+  protected reset(): void {
     this.errs.clear();
     this.pahakYitra.set('');
     this.oshYitra.set('');
@@ -95,17 +84,12 @@ export class VelHsP149Page {
   private async loadBalances(mark: number): Promise<void> {
     const res = await this.kit.call(() => this.hs.getPrePahakDepositInfo(), { mark });
     if (!res) return;
-    const messages = res.value.header?.messages ?? [];
-    if (messages.length > 0) this.errs.showMessages(messages);
+    this.say(res.value);
     const f = res.value.body?.fields;
     if (!f) return;
     this.pahakYitra.set(f.ItrPakam ?? '');
     this.oshYitra.set(f.GetSchum ?? '');
     this.isFirstPahak.set(isFirstDailyDeposit(f.ItrPakam));
-  }
-
-  protected dateFormat(text: string | null | undefined): string {
-    return dateFormat(text);
   }
 
   protected tnayPikadon(): void {
@@ -134,7 +118,7 @@ export class VelHsP149Page {
 
   protected readonly toSummary = async (): Promise<boolean> => {
     this.errs.clear();
-    void this.content()?.scrollToTop(0);
+    this.scrollTop();
     const sum = this.sum();
     if (sum === null) return false;
     this.analytics.trackEvent('הפקדה לפיקדון יומי', 'סכום פיקדון', 'המשך');
@@ -150,7 +134,7 @@ export class VelHsP149Page {
 
   protected readonly execute = async (): Promise<boolean> => {
     this.errs.clear();
-    void this.content()?.scrollToTop(0);
+    this.scrollTop();
     const sum = this.sum();
     if (sum === null || !this.outcome.canSend()) return false;
     this.analytics.trackEvent('הפקדה לפיקדון יומי', 'סיכום', 'אישור');
@@ -161,14 +145,9 @@ export class VelHsP149Page {
     if (!res) return false;
     this.read(res.value, false);
     // A resolved execution is done: what it still says shows with the outcome.
-    const messages = res.value.header?.messages ?? [];
-    if (messages.length > 0) this.errs.showMessages(messages);
+    this.say(res.value);
     this.kit.finish();
     this.analytics.trackView('הפקדה לפיקדון יומי - סיום');
     return true;
   };
-
-  protected toLobby(): void {
-    void this.state.go('root.main.hs.lobby');
-  }
 }

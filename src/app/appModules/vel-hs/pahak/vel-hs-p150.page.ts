@@ -1,16 +1,15 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { FormControl } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
-import { KorvaniStateService } from '../../../core/state/korvani-state.service';
-import { VelUserService } from '../../../core/user/vel-user.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
-import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
-import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
 import { amountRules, dateFormat, stopsDailyStep, typedAmount } from '../vel-hs-core/hs-rules';
-import { VelHsService } from '../vel-hs-core/vel-hs.service';
+import { HsWizardPage } from '../vel-hs-core/hs-wizard-page';
+import { VelHsDoneHeadComponent } from '../vel-hs-core/vel-hs-done-head.component';
+import { VelHsAmountFieldComponent } from '../vel-hs-core/vel-hs-amount-field.component';
+import { VelHsToLobbyComponent } from '../vel-hs-core/vel-hs-to-lobby.component';
 import { PahakWithdrawFields, PahakWithdrawRequest } from '../vel-hs-core/vel-hs.types';
 
 const T = 's-hs.p150.';
@@ -20,27 +19,24 @@ const T = 's-hs.p150.';
   selector: 'vel-hs-p150',
   imports: [
     IonContent,
-    ReactiveFormsModule,
     TranslatePipe,
     KorvaniNumberPipe,
     VelErrorsComponent,
+    VelHsToLobbyComponent,
+    VelHsDoneHeadComponent,
+    VelHsAmountFieldComponent,
     ...WIZARD_IMPORTS,
   ],
   templateUrl: './vel-hs-p150.page.html',
   styleUrl: './vel-hs-p150.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class VelHsP150Page {
-  private readonly hs = inject(VelHsService);
-  private readonly user = inject(VelUserService);
-  private readonly state = inject(KorvaniStateService);
-  private readonly analytics = inject(MobileAnalyticService);
-
+export class VelHsP150Page extends HsWizardPage {
   protected readonly T = T;
-  protected readonly kit = wizardScreen('150', { clear: () => this.reset() });
-  protected readonly errs = this.kit.errs;
-  protected readonly outcome = this.kit.outcome;
-  protected readonly isLastStep = this.kit.isLastStep;
+
+  protected wizardCode(): string {
+    return '150';
+  }
 
   protected readonly pahakYitra = signal('');
   protected readonly balanceAfter = signal('');
@@ -55,26 +51,18 @@ export class VelHsP150Page {
 
   ionViewWillEnter(): void {
     this.reset();
-    this.kit.start({
-      subject: this.kit.t(`${T}view-title`),
-      accNum: this.user.activeAccount()?.SnifAndNumber400,
-      confirmLeave: false,
-    });
+    this.begin();
     const fields = this.hs.getServiceCache('pahakMesichaObj');
     // Without the balance it was opened for, the wizard starts from the lobby, as the others do.
     if (!Array.isArray(fields) || fields.length === 0) {
-      void this.state.go('root.main.hs.lobby');
+      this.toLobby();
       return;
     }
     this.pahakYitra.set(fields[0] ?? '');
     this.analytics.trackView('משיכה מפיקדון יומי');
   }
 
-  ionViewWillLeave(): void {
-    this.kit.leave();
-  }
-
-  private reset(): void {
+  protected reset(): void {
     this.errs.clear();
     for (const s of [this.pahakYitra, this.balanceAfter, this.oshYitra, this.taaricBitzua, this.iskaSum])
       s.set('');
@@ -89,10 +77,6 @@ export class VelHsP150Page {
     this.allSum.set(!this.allSum());
     if (this.allSum()) this.amount.disable();
     else this.amount.enable();
-  }
-
-  protected dateFormat(text: string | null | undefined): string {
-    return dateFormat(text);
   }
 
   private request(step: 1 | 2): PahakWithdrawRequest {
@@ -136,14 +120,9 @@ export class VelHsP150Page {
       this.pahakData.set(f);
       this.taarichStep3.set(dateFormat(f.TaarichBitzuaStep3));
     }
-    const messages = res.value.header?.messages ?? [];
-    if (messages.length > 0) this.errs.showMessages(messages);
+    this.say(res.value);
     this.kit.finish();
     this.analytics.trackView('משיכה מפיקדון יומי - סיום');
     return true;
   };
-
-  protected toLobby(): void {
-    void this.state.go('root.main.hs.lobby');
-  }
 }

@@ -1,18 +1,17 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
-import { AbstractControl, FormControl, ReactiveFormsModule, ValidationErrors } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { AbstractControl, FormControl, ValidationErrors } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { KorvaniDatePipe } from '../../../core/filters/korvani-date';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
-import { KorvaniStateService } from '../../../core/state/korvani-state.service';
-import { VelUserService } from '../../../core/user/vel-user.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
-import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
-import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
-import { dateFormat, typedAmount, withdrawRequest } from '../vel-hs-core/hs-rules';
-import { VelHsService } from '../vel-hs-core/vel-hs.service';
+import { typedAmount, withdrawRequest } from '../vel-hs-core/hs-rules';
+import { HsWizardPage } from '../vel-hs-core/hs-wizard-page';
+import { VelHsDoneHeadComponent } from '../vel-hs-core/vel-hs-done-head.component';
+import { VelHsAmountFieldComponent } from '../vel-hs-core/vel-hs-amount-field.component';
+import { VelHsToLobbyComponent } from '../vel-hs-core/vel-hs-to-lobby.component';
 import { FixedDeposit, WithdrawBody, WithdrawInstruction } from '../vel-hs-core/vel-hs.types';
 
 const T = 's-hs.p371.';
@@ -23,29 +22,25 @@ const T = 's-hs.p371.';
   imports: [
     IonContent,
     NgTemplateOutlet,
-    ReactiveFormsModule,
     TranslatePipe,
     KorvaniNumberPipe,
     KorvaniDatePipe,
     VelErrorsComponent,
+    VelHsToLobbyComponent,
+    VelHsDoneHeadComponent,
+    VelHsAmountFieldComponent,
     ...WIZARD_IMPORTS,
   ],
   templateUrl: './vel-hs-p371.page.html',
   styleUrl: './vel-hs-p371.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class VelHsP371Page {
-  private readonly hs = inject(VelHsService);
-  private readonly user = inject(VelUserService);
-  private readonly state = inject(KorvaniStateService);
-  private readonly analytics = inject(MobileAnalyticService);
-  private readonly content = viewChild(IonContent);
-
+export class VelHsP371Page extends HsWizardPage {
   protected readonly T = T;
-  protected readonly kit = wizardScreen('371', { clear: () => this.reset() });
-  protected readonly errs = this.kit.errs;
-  protected readonly outcome = this.kit.outcome;
-  protected readonly isLastStep = this.kit.isLastStep;
+
+  protected wizardCode(): string {
+    return '371';
+  }
 
   protected readonly deposit = signal<FixedDeposit | null>(null);
   protected readonly title = signal<string[]>([]);
@@ -65,26 +60,18 @@ export class VelHsP371Page {
 
   ionViewWillEnter(): void {
     this.reset();
-    this.kit.start({
-      subject: this.kit.t(`${T}view-title`),
-      accNum: this.user.activeAccount()?.SnifAndNumber400,
-      confirmLeave: false,
-    });
+    this.begin();
     const row = this.hs.getServiceCache('pakamMesichaObj');
     if (row) {
       this.deposit.set(row);
       this.title.set((row.PKM3TextPicEZ ?? '').split('-'));
     } else {
-      void this.state.go('root.main.hs.lobby');
+      this.toLobby();
     }
     this.analytics.trackView('משיכה מפיקדון - פרטי המשיכה');
   }
 
-  ionViewWillLeave(): void {
-    this.kit.leave();
-  }
-
-  private reset(): void {
+  protected reset(): void {
     this.errs.clear();
     this.deposit.set(null);
     this.title.set([]);
@@ -107,10 +94,6 @@ export class VelHsP371Page {
     this.amount.updateValueAndValidity();
   }
 
-  protected dateFormat(text: string | null | undefined): string {
-    return dateFormat(text);
-  }
-
   private request(step: 1 | 2) {
     const row = this.deposit();
     if (!row) return null;
@@ -129,15 +112,14 @@ export class VelHsP371Page {
 
   protected readonly toSummary = async (): Promise<boolean> => {
     this.errs.clear();
-    void this.content()?.scrollToTop(0);
+    this.scrollTop();
     const req = this.request(1);
     if (!req) return false;
     this.allEvent();
     const res = await this.kit.call(() => this.hs.executeMeshichaTransaction(req));
     if (!res) return false;
     this.take(res.value.body);
-    const messages = res.value.header?.messages ?? [];
-    if (messages.length > 0) this.errs.showMessages(messages);
+    this.say(res.value);
     this.analytics.trackView('משיכה מפיקדון - סיכום');
     return true;
   };
@@ -145,7 +127,7 @@ export class VelHsP371Page {
   protected readonly execute = async (): Promise<boolean> => {
     this.analytics.trackEvent('משיכה מפיקדון', 'סיכום', 'אישור');
     this.errs.clear();
-    void this.content()?.scrollToTop(0);
+    this.scrollTop();
     if (!this.outcome.canSend()) return false;
     const req = this.request(2);
     if (!req) return false;
@@ -156,16 +138,11 @@ export class VelHsP371Page {
     );
     if (!res) return false;
     this.take(res.value.body);
-    const messages = res.value.header?.messages ?? [];
-    if (messages.length > 0) this.errs.showMessages(messages);
+    this.say(res.value);
     this.kit.finish();
     this.hs.setServiceCache('pakamMesichaObj', null);
     this.analytics.trackEvent('משיכה מפיקדון', 'סיום', 'סיום');
     this.analytics.trackView('משיכה מפיקדון - אישור');
     return true;
   };
-
-  protected toLobby(): void {
-    void this.state.go('root.main.hs.lobby');
-  }
 }

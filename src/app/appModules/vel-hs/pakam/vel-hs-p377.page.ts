@@ -1,27 +1,25 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { FormControl } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { APP_CONFIG } from '../../../core/config/app-config';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
-import { KorvaniStateService } from '../../../core/state/korvani-state.service';
-import { VelUserService } from '../../../core/user/vel-user.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
-import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { InAppBrowserService } from '../../../mobile-shared/in-app-browser.service';
-import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
 import {
   amountRules,
-  dateFormat,
   hsSiteLinks,
   minDepositOf,
   pakamOrderRequest,
   termsPage,
   typedAmount,
 } from '../vel-hs-core/hs-rules';
-import { VelHsService } from '../vel-hs-core/vel-hs.service';
+import { HsWizardPage } from '../vel-hs-core/hs-wizard-page';
+import { VelHsDoneHeadComponent } from '../vel-hs-core/vel-hs-done-head.component';
+import { VelHsAmountFieldComponent } from '../vel-hs-core/vel-hs-amount-field.component';
+import { VelHsToLobbyComponent } from '../vel-hs-core/vel-hs-to-lobby.component';
 import {
   FixedRateEntry,
   OfferedRow,
@@ -39,30 +37,27 @@ const T = 's-hs.p377.';
   imports: [
     IonContent,
     NgTemplateOutlet,
-    ReactiveFormsModule,
     TranslatePipe,
     KorvaniNumberPipe,
     VelErrorsComponent,
+    VelHsToLobbyComponent,
+    VelHsDoneHeadComponent,
+    VelHsAmountFieldComponent,
     ...WIZARD_IMPORTS,
   ],
   templateUrl: './vel-hs-p377.page.html',
   styleUrl: './vel-hs-p377.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class VelHsP377Page {
-  private readonly hs = inject(VelHsService);
-  private readonly user = inject(VelUserService);
-  private readonly state = inject(KorvaniStateService);
-  private readonly browser = inject(InAppBrowserService);
-  private readonly analytics = inject(MobileAnalyticService);
-  private readonly links = hsSiteLinks(inject(APP_CONFIG));
-  private readonly content = viewChild(IonContent);
-
+export class VelHsP377Page extends HsWizardPage {
   protected readonly T = T;
-  protected readonly kit = wizardScreen('377', { clear: () => this.reset() });
-  protected readonly errs = this.kit.errs;
-  protected readonly outcome = this.kit.outcome;
-  protected readonly isLastStep = this.kit.isLastStep;
+
+  protected wizardCode(): string {
+    return '377';
+  }
+
+  private readonly browser = inject(InAppBrowserService);
+  private readonly links = hsSiteLinks(inject(APP_CONFIG));
 
   protected readonly offer = signal<OfferedRow | null>(null);
   protected readonly title = signal<string[]>([]);
@@ -88,14 +83,10 @@ export class VelHsP377Page {
 
   ionViewWillEnter(): void {
     this.reset();
-    this.kit.start({
-      subject: this.kit.t(`${T}view-title`),
-      accNum: this.user.activeAccount()?.SnifAndNumber400,
-      confirmLeave: false,
-    });
+    this.begin();
     const offer = this.hs.getServiceCache('pakamObj');
     if (!offer) {
-      void this.state.go('root.main.hs.lobby');
+      this.toLobby();
       return;
     }
     this.offer.set(offer);
@@ -106,11 +97,7 @@ export class VelHsP377Page {
     this.analytics.trackView('הפקדה לפיקדון - סכום פיקדון');
   }
 
-  ionViewWillLeave(): void {
-    this.kit.leave();
-  }
-
-  private reset(): void {
+  protected reset(): void {
     this.errs.clear();
     this.offer.set(null);
     this.title.set([]);
@@ -130,10 +117,6 @@ export class VelHsP377Page {
 
   protected minText(kind: 'amount' | 'pikadon'): string {
     return `${T}step1.min-${kind}-${this.isTarvo() ? 'tarvo' : 'selvora'}`;
-  }
-
-  protected dateFormat(text: string | null | undefined): string {
-    return dateFormat(text);
   }
 
   private termsUrl(): string | null {
@@ -157,10 +140,6 @@ export class VelHsP377Page {
       this.fields.set(body.fields);
       this.terms.set([body.fields.Conditions ?? '']);
     }
-  }
-
-  private scrollTop(): void {
-    void this.content()?.scrollToTop(0);
   }
 
   protected readonly toSummary = async (): Promise<boolean> => {
@@ -215,14 +194,9 @@ export class VelHsP377Page {
     if (!res) return false;
     this.take(res.value.body);
     // A resolved execution is done: its informational messages show with the outcome.
-    const messages = res.value.header?.messages ?? [];
-    if (messages.length > 0) this.errs.showMessages(messages);
+    this.say(res.value);
     this.kit.finish();
     this.analytics.trackView('הפקדה לפיקדון - סיום');
     return true;
   };
-
-  protected toLobby(): void {
-    void this.state.go('root.main.hs.lobby');
-  }
 }

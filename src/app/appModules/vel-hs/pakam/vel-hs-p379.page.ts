@@ -1,16 +1,13 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
-import { KorvaniStateService } from '../../../core/state/korvani-state.service';
-import { VelUserService } from '../../../core/user/vel-user.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
-import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
-import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
-import { dateFormat } from '../vel-hs-core/hs-rules';
-import { VelHsService } from '../vel-hs-core/vel-hs.service';
+import { HsWizardPage } from '../vel-hs-core/hs-wizard-page';
+import { VelHsDoneHeadComponent } from '../vel-hs-core/vel-hs-done-head.component';
+import { VelHsToLobbyComponent } from '../vel-hs-core/vel-hs-to-lobby.component';
 import { CancelFields, CancelRequest, FixedDeposit } from '../vel-hs-core/vel-hs.types';
 
 const T = 's-hs.p379.';
@@ -24,24 +21,20 @@ const T = 's-hs.p379.';
     TranslatePipe,
     KorvaniNumberPipe,
     VelErrorsComponent,
+    VelHsToLobbyComponent,
+    VelHsDoneHeadComponent,
     ...WIZARD_IMPORTS,
   ],
   templateUrl: './vel-hs-p379.page.html',
   styleUrl: './vel-hs-p379.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class VelHsP379Page {
-  private readonly hs = inject(VelHsService);
-  private readonly user = inject(VelUserService);
-  private readonly state = inject(KorvaniStateService);
-  private readonly analytics = inject(MobileAnalyticService);
-  private readonly content = viewChild(IonContent);
-
+export class VelHsP379Page extends HsWizardPage {
   protected readonly T = T;
-  protected readonly kit = wizardScreen('379', { clear: () => this.reset() });
-  protected readonly errs = this.kit.errs;
-  protected readonly outcome = this.kit.outcome;
-  protected readonly isLastStep = this.kit.isLastStep;
+
+  protected wizardCode(): string {
+    return '379';
+  }
 
   protected readonly deposit = signal<FixedDeposit | null>(null);
   protected readonly title = signal<string[]>([]);
@@ -51,27 +44,19 @@ export class VelHsP379Page {
 
   ionViewWillEnter(): void {
     this.reset();
-    const mark = this.kit.start({
-      subject: this.kit.t(`${T}view-title`),
-      accNum: this.user.activeAccount()?.SnifAndNumber400,
-      confirmLeave: false,
-    });
+    const mark = this.begin();
     const row = this.hs.getServiceCache('pakamMesichaObj');
     if (row) {
       this.deposit.set(row);
       this.title.set((row.PKM3TextPicEZ ?? '').split('-'));
       void this.loadDetails(mark, row);
     } else {
-      void this.state.go('root.main.hs.lobby');
+      this.toLobby();
     }
     this.analytics.trackView('ביטול פיקדון - ביטול פיקדון');
   }
 
-  ionViewWillLeave(): void {
-    this.kit.leave();
-  }
-
-  private reset(): void {
+  protected reset(): void {
     this.errs.clear();
     this.deposit.set(null);
     this.title.set([]);
@@ -86,21 +71,16 @@ export class VelHsP379Page {
   private async loadDetails(mark: number, row: FixedDeposit): Promise<void> {
     const res = await this.kit.call(() => this.hs.getPrePakamCancel(this.request(row)), { mark });
     if (!res) return;
-    const messages = res.value.header?.messages ?? [];
-    if (messages.length > 0) this.errs.showMessages(messages);
+    this.say(res.value);
     if (!res.value.body?.fields) return;
     this.fields.set(res.value.body.fields);
     this.detailsLoaded.set(true);
   }
 
-  protected dateFormat(text: string | null | undefined): string {
-    return dateFormat(text);
-  }
-
   protected readonly execute = async (): Promise<boolean> => {
     this.analytics.trackEvent('ביטול פיקדון', 'ביטול פיקדון', 'אישור');
     this.errs.clear();
-    void this.content()?.scrollToTop(0);
+    this.scrollTop();
     const row = this.deposit();
     if (!row || !this.detailsLoaded() || !this.outcome.canSend()) return false;
     const res = await this.kit.execute(
@@ -110,16 +90,11 @@ export class VelHsP379Page {
     if (!res) return false;
     const done = res.value.body?.fields;
     if (done) this.fields.set({ ...this.fields(), ...done });
-    const messages = res.value.header?.messages ?? [];
-    if (messages.length > 0) this.errs.showMessages(messages);
+    this.say(res.value);
     this.kit.finish();
     this.hs.setServiceCache('pakamMesichaObj', null);
     this.analytics.trackEvent('ביטול פיקדון', 'סיום', 'סיום');
     this.analytics.trackView('ביטול פיקדון - סיום');
     return true;
   };
-
-  protected toLobby(): void {
-    void this.state.go('root.main.hs.lobby');
-  }
 }

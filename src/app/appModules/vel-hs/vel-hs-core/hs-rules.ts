@@ -1,4 +1,4 @@
-import { ValidatorFn, Validators } from '@angular/forms';
+import { AbstractControl, ValidatorFn, Validators } from '@angular/forms';
 import { HeaderMessage } from '../../../core/errors/korvani-error';
 import { korvaniNumber } from '../../../core/filters/korvani-number';
 import {
@@ -230,6 +230,13 @@ export function amountRules(min: number): ValidatorFn[] {
       return v !== null && v < min ? { min: true } : null;
     },
   ];
+}
+
+/** The text key of what is wrong with an amount kept by `amountRules`: `T` is the wizard's prefix. */
+export function amountErrorKey(c: AbstractControl, T: string, minKey = `${T}step1.min-amount`): string {
+  if (c.hasError('required')) return `${T}step1.required-amount`;
+  if (c.hasError('pattern')) return `${T}step1.pattern`;
+  return minKey;
 }
 
 /** "DD/MM/YYYY" shown as "DD.MM.YYYY"; nothing for nothing. */
