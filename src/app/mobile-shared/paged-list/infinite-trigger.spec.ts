@@ -41,4 +41,14 @@ describe('InfiniteTrigger', () => {
     await vi.advanceTimersByTimeAsync(INFINITE_REST_MS * 5);
     expect(calls.filter((c) => c === 'next')).toHaveLength(asked);
   });
+
+  it('rests after a page the customer asks again, as after any page', async () => {
+    vi.useFakeTimers();
+    const { calls, more, event } = setUp(5, false);
+    await more.fired(event);
+    await vi.advanceTimersByTimeAsync(INFINITE_REST_MS);
+    await more.again();
+    expect(calls).toEqual(['next', 'complete', 'next', 'complete']);
+    expect(more.resting()).toBe(true);
+  });
 });

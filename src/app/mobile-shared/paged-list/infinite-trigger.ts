@@ -28,13 +28,26 @@ export class InfiniteTrigger {
   private readonly restingState = signal(false);
   readonly resting = this.restingState.asReadonly();
 
+  /** The trigger that fired last, for a page the customer asks again. */
+  private last: Trigger | null = null;
+
   constructor(private readonly options: InfiniteTriggerOptions) {}
 
   fired(event: Event): Promise<void> {
     return this.step(event.target as HTMLIonInfiniteScrollElement);
   }
 
+  /**
+   * A page the customer asks again (after it failed) rests the trigger as any page does: the rows
+   * it brings move the end while the view stands there, and the trigger must not take that for a
+   * scroll to the next page.
+   */
+  again(): Promise<void> {
+    return this.last ? this.step(this.last) : this.options.next();
+  }
+
   private async step(trigger: Trigger): Promise<void> {
+    this.last = trigger;
     await this.options.next();
     await trigger.complete();
     this.restingState.set(true);

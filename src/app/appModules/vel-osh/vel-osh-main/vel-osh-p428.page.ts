@@ -296,7 +296,7 @@ export class VelOshP428Page {
   /** The customer asks the page that failed once more. */
   protected retryMore(): void {
     this.moreErrs.clear();
-    void this.loadNext();
+    void this.more.again();
   }
 
   /** "No data" is a text of the language part, shown as a page message (it has no error key). */
