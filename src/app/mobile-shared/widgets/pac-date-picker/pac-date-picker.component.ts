@@ -229,10 +229,15 @@ export class PacDatePickerComponent {
   }
 
   protected onDocumentPointer(event: Event): void {
+    // A calendar that is its popup's content stays while the popup does: the tap that opened the
+    // popup, or the popup's own buttons, are no reason to fold it away.
+    if (this.sOpen()) return;
     if (this.open() && !this.host.nativeElement.contains(event.target as Node | null)) this.close(false);
   }
 
   protected onFocusOut(event: FocusEvent): void {
+    // Likewise the frame moving the reader's focus to the popup's title must not close it.
+    if (this.sOpen()) return;
     // Only a focus that lands elsewhere closes the calendar; a tap on a day may not move focus at all.
     const next = event.relatedTarget as Node | null;
     if (this.open() && next && !this.host.nativeElement.contains(next)) this.close(false);
