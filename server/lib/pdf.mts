@@ -9,7 +9,7 @@ import PDFDocument from 'pdfkit';
 /** A line of a document: a sentence, or a label with its value. */
 export type PdfLine = string | { label: string; value: string };
 
-export interface PdfDocumentSpec {
+export interface LetterContent {
   title: string;
   lines: readonly PdfLine[];
   /** Small print under the lines. */
@@ -71,12 +71,12 @@ const PAGE = { width: 595.28, height: 841.89, margin: 56 };
 const SIZES = { title: 18, line: 12, note: 9 };
 
 /** A one-page A4 document: the title, the lines and the notes, each right-aligned. */
-export function makePdf(spec: PdfDocumentSpec): Buffer {
+export function makePdf(letter: LetterContent): Buffer {
   const doc = new PDFDocument({
     size: 'A4',
     margin: PAGE.margin,
     pdfVersion: '1.4',
-    info: { Title: spec.title, Producer: 'Bank development server', Creator: 'Bank development server' },
+    info: { Title: letter.title, Producer: 'Bank development server', Creator: 'Bank development server' },
   });
   doc.registerFont('body', fontFile());
   doc.font('body');
@@ -120,11 +120,11 @@ export function makePdf(spec: PdfDocumentSpec): Buffer {
     y += gap;
   };
 
-  paragraph(spec.title, SIZES.title, 4);
+  paragraph(letter.title, SIZES.title, 4);
   doc.moveTo(PAGE.margin, y).lineTo(right, y).lineWidth(0.8).strokeColor('#888888').stroke();
   y += 16;
   const labelWidth = 170;
-  for (const line of spec.lines) {
+  for (const line of letter.lines) {
     if (typeof line === 'string') {
       paragraph(line, SIZES.line, 4);
       continue;
@@ -136,10 +136,10 @@ export function makePdf(spec: PdfDocumentSpec): Buffer {
       y += SIZES.line * 1.6;
     }
   }
-  if (spec.notes?.length) {
+  if (letter.notes?.length) {
     y += 12;
     doc.fillColor('#555555');
-    for (const note of spec.notes) paragraph(note, SIZES.note, 2);
+    for (const note of letter.notes) paragraph(note, SIZES.note, 2);
   }
   doc.end();
   const chunks: Buffer[] = [];
