@@ -2,6 +2,10 @@ import { defineConfig } from '@playwright/test';
 import os from 'node:os';
 import { LAUNCH, PHONE } from './e2e/support/browser.ts';
 
+// The tests' own dates (typed into fields, compared with rows) are counted in the phone's zone, so
+// that they agree with the browser and the bank between the machine's midnight and Israel's.
+process.env.TZ = PHONE.timezoneId;
+
 export default defineConfig({
   testDir: 'e2e',
   globalSetup: './e2e/global-setup.ts',

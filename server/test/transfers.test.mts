@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { bankToday, displayDay } from '../lib/days.mts';
 import { TEXTS } from '../routes/transfers.mts';
 import { loggedInEachTest, messageTexts } from './support.mts';
 
@@ -52,8 +53,8 @@ describe('transfers controller', () => {
     expect(await session.b.balance()).toBe((Math.round(Number(before) * 100 - 25050) / 100).toFixed(2));
     expect(messageTexts(await step(2))).toEqual([TEXTS.noPending]);
 
-    const d = new Date();
-    const day = `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
+    // The bank's day, which is not the machine's between its midnight and ours.
+    const day = displayDay(bankToday(Date.now()));
     const moves = (
       await session.b.post(`${API}/VelOSH/getMobile428Index`, {
         inFromDate: day,
