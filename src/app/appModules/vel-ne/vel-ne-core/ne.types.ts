@@ -216,6 +216,65 @@ export interface NeSelection {
   name?: string;
   instractionDetails?: Instruction;
   krnSalAs?: 'm' | 'k';
+  /** The recommendation an order follows; an action without one leaves none behind. */
+  hybrid?: HybridHandover;
+}
+
+/** One recommended security as the order screens take it over. */
+export interface HybridItem {
+  recommendationId: string;
+  recomnExecutionTrack: string;
+  id: string;
+  name: string;
+  isIL: boolean;
+  /** The recommended estimate in shekels: an amount of money, never a number of units. */
+  yitra: string;
+  symbol?: string;
+  transactionName: 'buySell';
+}
+
+/** What the recommendation screen hands to the order screens: "1" sell, "2" buy, "3" replace. */
+export interface HybridHandover {
+  mainAction: '1' | '2' | '3' | '';
+  buyItem?: HybridItem;
+  sellItem?: HybridItem;
+}
+
+/** "12" read, "13" refused, "15" accepted. */
+export interface RecommendationStatusUpdate {
+  StatusNumber: '12' | '13' | '15';
+  RecomnExecutionTrack: string;
+  RecommendationId: string;
+}
+
+export interface RecommendationDetail {
+  [field: string]: unknown;
+}
+
+/** A recommendation as the adviser's server sends it; its detail rows vary by kind. */
+export interface Recommendation {
+  RecommendationId?: string;
+  RecommDistributionDate?: string;
+  DetailRecommendations?: RecommendationDetail[];
+  RecommType?: string;
+  RecomnActionType?: string;
+  RecomnMainActionType?: string;
+  RecommendationExecutionTrack?: string;
+  RecommendationStatus?: string;
+  RecallTimeRecommendationInfo?: string;
+  IsRecommendationValid?: boolean | string;
+  RecommenText?: string;
+  DisclosureText?: string;
+  [field: string]: unknown;
+}
+
+export interface AllRecommendationsBody {
+  validRecommendationsActions?: Recommendation[];
+  validRecommendationInfo?: Recommendation[];
+}
+
+export interface HistoricRecommendationsBody {
+  historicRecomendations?: Recommendation[];
 }
 
 export type NeAction = 'buy' | 'sell' | 'change' | 'cancel' | 'details';

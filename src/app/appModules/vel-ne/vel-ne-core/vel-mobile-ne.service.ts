@@ -5,7 +5,7 @@ import { SessionScopeService } from '../../../core/session/session-scope.service
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
 import { securityList } from './ne-rules';
-import { MarketRecord, NeAction, NeDetails, NeSelection } from './ne.types';
+import { HybridHandover, MarketRecord, NeAction, NeDetails, NeSelection } from './ne.types';
 import { VelNEMainService } from './vel-ne-main.service';
 import { VelNETrade1Service } from './vel-ne-trade1.service';
 
@@ -67,6 +67,7 @@ export class VelMobileNeService {
   private readonly translate = inject(TranslateService);
 
   private transaction: NeTransactionData | null = null;
+  private hybrid: HybridHandover | null = null;
   private details: NeDetails = {};
   private readonly luTables = new Map<string, LookupTableRow[]>();
   private readonly t1Tables = new Map<string, { Key: string; Value: string }[]>();
@@ -119,6 +120,11 @@ export class VelMobileNeService {
     return this.t1Tables.get(tableName)?.find((r) => String(r.Key) === String(key))?.Value ?? '';
   }
 
+  /** The recommendation the current order flow follows, or null outside such a flow. */
+  getHybrid(): HybridHandover | null {
+    return this.hybrid;
+  }
+
   getNECacheData(part: 'neTransactionData'): NeTransactionData | null;
   getNECacheData(part: 'neDetails'): NeDetails;
   getNECacheData(part: 'neTransactionData' | 'neDetails'): NeTransactionData | NeDetails | null {
@@ -127,6 +133,7 @@ export class VelMobileNeService {
 
   resetServiceCache(): void {
     this.transaction = null;
+    this.hybrid = null;
     this.details = {};
     this.luTables.clear();
     this.t1Tables.clear();
@@ -143,6 +150,8 @@ export class VelMobileNeService {
         instractionDetails: params.instractionDetails,
         krnSalAs: params.krnSalAs,
       };
+      // A recommendation lasts only for the order flow its screen started.
+      this.hybrid = params.hybrid ?? null;
     }
     await this.loadDetails('isRefreshMode' in params);
   }
