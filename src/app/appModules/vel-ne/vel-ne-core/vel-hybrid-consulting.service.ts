@@ -21,6 +21,14 @@ export class VelHybridConsultingService extends AreaRequestService {
     return NE_ANSWER_RULES;
   }
 
+  /** How many recommendations the advised account has not read yet (`TotalUnreadRecommendation`). */
+  getUnreadRecommendations() {
+    return this.post<Envelope<{ TotalUnreadRecommendation?: number | string }>>(
+      'getUnreadRecommendations',
+      {},
+    );
+  }
+
   getAllRecommendations(): Promise<Envelope<AllRecommendationsBody>> {
     return this.post<Envelope<AllRecommendationsBody>>('getAllRecommendations', {});
   }
