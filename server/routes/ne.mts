@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { API_BASE, API_BASE_RO, type ServerContext, type Session } from '../context.mts';
 import { type BodyTypes, body, bodyOf, flag, list, number, object, text } from '../lib/body-schema.mts';
 import { type LookupRow, registerLookupTable } from '../lib/lookup-tables.mts';
+import { type SeedOrder, openInstructions } from '../lib/ne-book.mts';
 import { Rng, textSeed } from '../lib/rng.mts';
 
 // Securities: the customer's portfolio, the instructions given to the exchange, the indices and
@@ -29,17 +30,7 @@ interface Holding {
   costShare: number;
 }
 
-interface SeedInstruction {
-  number: string;
-  side: 'ק' | 'מ';
-  status: string;
-  qty: number;
-  done: number;
-  limit: number | string;
-  limitType: string;
-  validDays: number;
-  stl?: boolean;
-}
+type SeedInstruction = SeedOrder;
 
 export interface NeFile {
   bursaDelayMin: string;
@@ -216,7 +207,7 @@ export default function neRoutes(fastify: FastifyInstance, ctx: ServerContext): 
   });
 
   const instructionRows = (session: Session) =>
-    (file().instructions[session.userId] ?? []).flatMap((o, i) => {
+    openInstructions(ctx, session.userId, () => file().instructions[session.userId] ?? []).flatMap((o) => {
       const s = byNumber(o.number);
       if (!s) return [];
       const price = o.limit === '' ? quote(s, ctx.now()).last : Number(o.limit);
@@ -228,7 +219,7 @@ export default function neRoutes(fastify: FastifyInstance, ctx: ServerContext): 
           SkNeyarGroupZ: s.il ? '1' : '2',
           SugNeyar: s.sug,
           SugPeula: o.side,
-          Asmachta: String(40_000 + i * 137),
+          Asmachta: o.reference,
           StatusBizua: o.status,
           P802HOD: [],
           Schum2: two(o.qty),
@@ -237,7 +228,7 @@ export default function neRoutes(fastify: FastifyInstance, ctx: ServerContext): 
           LimitNkudot: o.limit === '' ? '' : two(Number(o.limit)),
           SkSkSugHagbalaZ: o.limitType,
           VELShaarMshEZ: o.done > 0 ? two(price) : '0.00',
-          Trigger: '',
+          Trigger: o.trigger === undefined ? '' : two(o.trigger),
           SkSchumMatbeaZ: two(o.qty * price),
           SkMatbeaTeurZ: s.currency,
           VELSchumButEZ: two(o.done * price),
