@@ -3,26 +3,12 @@ import { API_BASE, API_BASE_RO, type ServerContext, type Session } from '../cont
 import { type BodyTypes, body, bodyOf, flag, list, number, object, text } from '../lib/body-schema.mts';
 import { type LookupRow, registerLookupTable } from '../lib/lookup-tables.mts';
 import { type SeedOrder, openInstructions } from '../lib/ne-book.mts';
+import { type Security, bare, dayKey, findSecurity, quote } from '../lib/ne-market.mts';
 import { Rng, textSeed } from '../lib/rng.mts';
 
 // Securities: the customer's portfolio, the instructions given to the exchange, the indices and
 // representative rates, a searchable list of securities with their market data and price history.
 // Prices move a little each day (seeded by the day), so the demo looks alive and stays repeatable.
-
-export interface Security {
-  number: string;
-  name: string;
-  fullName: string;
-  typeName: string;
-  sug: string;
-  il: boolean;
-  category: string;
-  price: number;
-  currency: string;
-  symbol: string;
-  typeCode: string;
-  itemType: string;
-}
 
 interface Holding {
   number: string;
@@ -73,24 +59,10 @@ const SCHEMAS = {
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const two = (n: number) => n.toFixed(2);
 const pad = (n: number) => String(n).padStart(2, '0');
-const bare = (n: string) => n.replace(/^0+(?=\d)/, '');
-
-function dayKey(at: number): string {
-  const d = new Date(at);
-  return `${d.getUTCFullYear()}${pad(d.getUTCMonth() + 1)}${pad(d.getUTCDate())}`;
-}
 
 function ddmmyyyy(at: number): string {
   const d = new Date(at);
   return `${pad(d.getUTCDate())}/${pad(d.getUTCMonth() + 1)}/${d.getUTCFullYear()}`;
-}
-
-/** Today's price of a security and yesterday's close, moved from its base price by the day's seed. */
-export function quote(s: Security, at: number): { last: number; base: number } {
-  const rng = Rng.fromText(`ne:${s.number}:${dayKey(at)}`);
-  const base = s.price * (1 + (rng.next() - 0.5) * 0.04);
-  const last = base * (1 + (rng.next() - 0.5) * 0.05);
-  return { last: Number(last.toFixed(2)), base: Number(base.toFixed(2)) };
 }
 
 /**
@@ -140,10 +112,7 @@ export default function neRoutes(fastify: FastifyInstance, ctx: ServerContext): 
   for (const [name, rows] of Object.entries(file().lookupTables)) {
     registerLookupTable(ctx, name, () => structuredClone(file().lookupTables[name] ?? rows));
   }
-  const byNumber = (n: unknown): Security | undefined => {
-    const wanted = bare(str(n).trim());
-    return wanted === '' ? undefined : file().securities.find((s) => bare(s.number) === wanted);
-  };
+  const byNumber = (n: unknown): Security | undefined => findSecurity(ctx, n);
   const holdingsOf = (session: Session) => file().portfolios[session.userId] ?? [];
 
   const holdingRow = (h: Holding, s: Security) => {

@@ -1,0 +1,44 @@
+import type { ServerContext } from '../context.mts';
+import { Rng } from './rng.mts';
+
+// The securities the development exchange lists and their prices of the day, read by the lobby,
+// the details, the search and the order routes alike.
+
+export interface Security {
+  number: string;
+  name: string;
+  fullName: string;
+  typeName: string;
+  sug: string;
+  il: boolean;
+  category: string;
+  price: number;
+  currency: string;
+  symbol: string;
+  typeCode: string;
+  itemType: string;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+/** A security number without its leading zeros. */
+export const bare = (n: string) => n.replace(/^0+(?=\d)/, '');
+
+export function dayKey(at: number): string {
+  const d = new Date(at);
+  return `${d.getUTCFullYear()}${pad(d.getUTCMonth() + 1)}${pad(d.getUTCDate())}`;
+}
+
+/** Today's price of a security and yesterday's close, moved from its base price by the day's seed. */
+export function quote(s: Security, at: number): { last: number; base: number } {
+  const rng = Rng.fromText(`ne:${s.number}:${dayKey(at)}`);
+  const base = s.price * (1 + (rng.next() - 0.5) * 0.04);
+  const last = base * (1 + (rng.next() - 0.5) * 0.05);
+  return { last: Number(last.toFixed(2)), base: Number(base.toFixed(2)) };
+}
+
+/** The listed security of a number, with or without its leading zeros. */
+export function findSecurity(ctx: ServerContext, n: unknown): Security | undefined {
+  const wanted = bare((typeof n === 'string' ? n : typeof n === 'number' ? String(n) : '').trim());
+  if (wanted === '') return undefined;
+  return ctx.state.data<{ securities: Security[] }>('ne').securities.find((s) => bare(s.number) === wanted);
+}
