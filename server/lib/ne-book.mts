@@ -85,3 +85,28 @@ export function findInstruction(
 ): BookInstruction | undefined {
   return openInstructions(ctx, userId, seed).find((o) => o.reference === reference);
 }
+
+/** Gives an open instruction a new price limit; undefined when there is no such open instruction. */
+export function changeInstructionLimit(
+  ctx: ServerContext,
+  userId: string,
+  seed: () => SeedOrder[],
+  reference: string,
+  limit: number,
+): BookInstruction | undefined {
+  const found = findInstruction(ctx, userId, seed, reference);
+  if (found) found.limit = limit;
+  return found;
+}
+
+/** Takes an open instruction off the book; undefined when there is no such open instruction. */
+export function cancelInstruction(
+  ctx: ServerContext,
+  userId: string,
+  seed: () => SeedOrder[],
+  reference: string,
+): BookInstruction | undefined {
+  const found = findInstruction(ctx, userId, seed, reference);
+  if (found) found.cancelled = true;
+  return found;
+}

@@ -3,6 +3,7 @@ import { API_BASE, API_BASE_RO, type ServerContext, type Session } from '../cont
 import { type BodyTypes, body, bodyOf, flag, list, number, object, text } from '../lib/body-schema.mts';
 import { type LookupRow, registerLookupTable } from '../lib/lookup-tables.mts';
 import { type SeedOrder, openInstructions } from '../lib/ne-book.mts';
+import { ilOrderFields } from '../lib/ne-il-prices.mts';
 import { type Security, bare, dayKey, findSecurity, quote } from '../lib/ne-market.mts';
 import { Rng, textSeed } from '../lib/rng.mts';
 
@@ -202,6 +203,7 @@ export default function neRoutes(fastify: FastifyInstance, ctx: ServerContext): 
           SkMatbeaTeurZ: s.currency,
           VELSchumButEZ: two(o.done * price),
           Tokef: ddmmyyyy(valid.getTime()),
+          TaarichNechonut: ddmmyyyy(ctx.now()),
           SkSkHamaraMatahZ: s.il ? '0' : '1',
           ICEkamut1: '',
           ICEkamut2: '',
@@ -311,6 +313,7 @@ export default function neRoutes(fastify: FastifyInstance, ctx: ServerContext): 
   };
 
   app.post(`${NE}/getNeILDetails`, { schema: { body: SCHEMAS.ilDetails } }, async (req) => {
+    const session = ctx.session(req);
     const s = byNumber(bodyOf(req.body).neNumber);
     if (!s || !s.il) return ctx.fatal(TEXTS.noSecurity, 'no_security');
     const t1 = { Table: { Security: [{ HebName: s.name, LastDealRate: two(quote(s, ctx.now()).last) }] } };
@@ -318,7 +321,7 @@ export default function neRoutes(fastify: FastifyInstance, ctx: ServerContext): 
       res400: {
         body: {
           table: { rows: [[bookOf(s)]] },
-          fields: { P400ShaarBasisNek: two(quote(s, ctx.now()).base) },
+          fields: ilOrderFields(s, ctx.now(), holdingsOf(session).find((h) => h.number === s.number)?.units),
         },
       },
       sCategory: s.category,
