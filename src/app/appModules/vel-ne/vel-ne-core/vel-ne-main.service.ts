@@ -13,6 +13,15 @@ import {
   PortfolioBody,
   PortfolioRequest,
 } from './ne.types';
+import {
+  BuySellILFields,
+  BuySellILRequest,
+  CancelILFields,
+  CancelILRequest,
+  ChangeILFields,
+  ChangeILRequest,
+  IlOrderBody,
+} from './ne-il-orders.types';
 
 /**
  * The securities controller. Every call resolves with the whole answer, so that a screen can show
@@ -60,5 +69,18 @@ export class VelNEMainService extends AreaRequestService {
 
   getNeForeignDetails(req: { neNumber: number; requestType: 1 | 2 }) {
     return this.nePerformRequest<ForeignDetailsBody>('getNeForeignDetails', req);
+  }
+
+  // Orders on the local exchange
+  executeBuySellILTransaction(req: BuySellILRequest) {
+    return this.neTransaction<IlOrderBody<BuySellILFields>>('executeBuySellILTransaction', req);
+  }
+
+  executeChangeILTransaction(req: ChangeILRequest) {
+    return this.neTransaction<IlOrderBody<ChangeILFields>>('executeChangeILTransaction', req);
+  }
+
+  executeCancelILTransaction(req: CancelILRequest) {
+    return this.neTransaction<IlOrderBody<CancelILFields>>('executeCancelILTransaction', req);
   }
 }

@@ -1,0 +1,1 @@
+export { NE_IL_ROUTES } from './vel-ne-il.routes';
