@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { logIn, mainMenu } from './support/pages.ts';
+import { alertBox, logIn, mainMenu } from './support/pages.ts';
+import { WizardHeader } from './support/wizard.ts';
 
 const LOBBY_URL = /#\/main\/ne\/lobby$/;
 const DETAILS_URL = /#\/main\/ne\/details$/;
@@ -121,14 +122,20 @@ test.describe('securities', () => {
     await expect(page).toHaveURL(DETAILS_URL);
     await expect(details(page).locator('.ne-stage, .ne-keren-head').first()).toBeVisible();
 
-    // The order screens are not in the app yet: buying shows the "not available yet" page.
+    // Buying opens the order screen for the security on view.
     await details(page).locator('.ne-details-buy').click();
     await expect(page).toHaveURL(/#\/main\/ne\/p569$/);
-    await expect(page.locator('m-not-available').filter({ visible: true })).toBeVisible();
-    await page.goBack();
+    await expect(
+      page.locator('vel-ne-p569').filter({ visible: true }).locator('vel-ne-top-data'),
+    ).toBeVisible();
+    await waitForIonicIdle(page);
+    // Leaving the order asks first.
+    await new WizardHeader(page).cancel.click();
+    await alertBox(page).getByRole('button', { name: 'כן' }).click();
     await expect(page).toHaveURL(DETAILS_URL);
+    await waitForIonicIdle(page);
 
-    await page.goBack();
+    await details(page).locator('.ne-details-back').click();
     await expect(page).toHaveURL(LOBBY_URL);
     await waitForIonicIdle(page);
     await bank.fault({ action: 'securitiesSearchAutocomplete', status: 500 });

@@ -1,0 +1,254 @@
+import type { Locator, Page } from '@playwright/test';
+import { type LoggedRequest, expect, test } from './fixtures.ts';
+import { waitForIonicIdle } from './support/ionic.ts';
+import { logIn, mainMenu } from './support/pages.ts';
+import { Wizard } from './support/wizard.ts';
+
+const LOBBY_URL = /#\/main\/ne\/lobby$/;
+const DETAILS_URL = /#\/main\/ne\/details$/;
+const ORDER = '/NE/executeBuySellILTransaction';
+const CHANGE = '/NE/executeChangeILTransaction';
+const CANCEL = '/NE/executeCancelILTransaction';
+const DONE_TEXT = 'ההוראה התקבלה ומותנית באישור הבורסה';
+
+const lobby = (page: Page) => page.locator('vel-ne-lobby').filter({ visible: true });
+const rowModal = (page: Page) => page.locator('ion-modal.vel-ne-row-modal .ne-modal');
+const order = (page: Page) => new Wizard(page, 'vel-ne-p569');
+const change = (page: Page) => new Wizard(page, 'vel-ne-p861');
+const cancel = (page: Page) => new Wizard(page, 'vel-ne-p116');
+const bodyOf = (r: LoggedRequest) => r.body as Record<string, unknown>;
+// The step's own errors box (the top strip keeps one of its own before it).
+const errorsOf = (w: Wizard): Locator => w.step.locator('vel-errors').last();
+const footerButton = (page: Page, text: string) =>
+  page.locator('[m-wz-last-step-footer]').getByRole('button', { name: text });
+
+async function openLobby(page: Page): Promise<void> {
+  await logIn(page);
+  await page.locator('#shell-footer-main').click();
+  await expect(mainMenu(page).locator('.vel-mm-tile').first()).toBeVisible();
+  await waitForIonicIdle(page);
+  await mainMenu(page).locator('#mm-tile-ne').click();
+  await expect(page).toHaveURL(LOBBY_URL);
+  await expect(lobby(page).locator('.ne-portfolio')).toHaveAttribute('data-rows', '10');
+  await waitForIonicIdle(page);
+}
+
+async function instructionsTab(page: Page): Promise<Locator> {
+  await lobby(page).locator('.ne-tab', { hasText: 'הוראות' }).click();
+  const list = lobby(page).locator('.ne-hor-list');
+  await expect(list).toHaveAttribute('data-rows', /\d+/);
+  // All of them: the list grows as it scrolls to its end.
+  for (let i = 0; i < 3; i++) {
+    await lobby(page)
+      .locator('ion-content')
+      .evaluate(async (el) => (el as HTMLIonContentElement).scrollToBottom(0));
+  }
+  return list;
+}
+
+async function openInstruction(page: Page, name: string, action: 'change' | 'cancel'): Promise<void> {
+  const list = await instructionsTab(page);
+  await list.locator('.ne-hor', { hasText: name }).first().click();
+  await rowModal(page).locator(`.ne-${action}`).click();
+}
+
+/** The security's trading data, found by name. */
+async function openDetails(page: Page, name: string): Promise<void> {
+  await lobby(page).locator('.ne-search-btn').click();
+  const search = page.locator('ion-modal.vel-ne-search-modal vel-ne-search');
+  await search.locator('input[name="NESearch"]').fill(name);
+  await search.locator('.ne-search-item', { hasText: name }).first().click();
+  await expect(page).toHaveURL(DETAILS_URL);
+  await waitForIonicIdle(page);
+}
+
+async function startBuy(page: Page, name: string): Promise<Wizard> {
+  await openLobby(page);
+  await openDetails(page, name);
+  await page.locator('vel-ne-details').filter({ visible: true }).locator('.ne-details-buy').click();
+  const w = order(page);
+  await expect(w.view.locator('vel-ne-top-data')).toContainText(name);
+  await waitForIonicIdle(page);
+  return w;
+}
+
+test.describe('local exchange orders', () => {
+  test('a buy from the trading data: a deviating limit is approved on the summary, and the order shows in the instructions', async ({
+    page,
+    bank,
+  }) => {
+    const w = await startBuy(page, 'פועלים');
+    await expect(w.header.title).toHaveText('הוראת קניה');
+    await w.view.locator('#p569-amount').fill('10');
+    await w.view.locator('#p569-limit').fill('0.5');
+    await w.next.click();
+    await expect(w.step).toContainText('מגבלת שער אינה תקינה');
+    // A limit far above the market: the server marks it as deviating.
+    await w.view.locator('#p569-limit').fill('4500');
+    await w.view.locator('#p569-limit').blur();
+    await expect(w.view.locator('#p569-sum')).toHaveValue('450');
+    await w.next.click();
+    const summary = await w.summary();
+    await expect(summary.locator('.p569-headline')).toContainText('10');
+    const tick = summary.locator('.p569-hariga input');
+    await expect(summary.locator('.p569-hariga')).toContainText('מגבלת השער בהוראה חריגה ויש לאשרה');
+    const [first] = await bank.requestsTo(ORDER);
+    expect(bodyOf(first)).toMatchObject({
+      setBodyType: '1',
+      inLimitNkudot: '4500',
+      inMisparNeyar: 662577,
+      inSchum: '10',
+      inSchumBeShekalim: '450',
+      inRecordID: 2,
+      harigaVisble: 'false',
+      inSTP: '0',
+      STP1: '',
+      stepNumber: 1,
+    });
+
+    await w.next.click();
+    await expect(errorsOf(w)).toContainText('יש לאשר חריגה');
+    expect(await bank.requestsTo(ORDER)).toHaveLength(1);
+    await tick.check();
+    await w.next.click();
+    await expect(w.result).toContainText(DONE_TEXT);
+    const reference = (await w.result.locator('.p569-asmachta').textContent())!.trim();
+    expect(reference).toMatch(/^\d+$/);
+    const sent = await bank.requestsTo(ORDER);
+    expect(sent).toHaveLength(2);
+    expect(bodyOf(sent[1])).toMatchObject({ harigaVisble: 'true', stepNumber: 2, inSchum: '10' });
+
+    await footerButton(page, 'הוראות וביצועים').click();
+    await expect(page).toHaveURL(LOBBY_URL);
+    const list = await instructionsTab(page);
+    await expect(list.locator('.ne-hor', { hasText: 'פועלים' })).toHaveCount(1);
+  });
+
+  test('sells the whole holding from the portfolio; more units than held are refused by the bank, the step kept', async ({
+    page,
+    bank,
+  }) => {
+    await openLobby(page);
+    await lobby(page).locator('.ne-holding', { hasText: 'לאומי' }).first().click();
+    await rowModal(page).locator('.ne-sell').click();
+    const w = order(page);
+    await expect(w.header.title).toHaveText('הוראת מכירה');
+    await expect(w.view.locator('.p569-holding')).toContainText('150');
+    await waitForIonicIdle(page);
+
+    await w.view.locator('#p569-amount').fill('999');
+    await w.next.click();
+    await expect(errorsOf(w)).toContainText('מספר היחידות למכירה גדול מהאחזקה בנייר');
+    await expect(w.view.locator('#p569-amount')).toHaveValue('999');
+
+    await w.view.locator('.p569-sell-all input').check();
+    await expect(w.view.locator('#p569-amount')).toHaveCount(0);
+    await w.next.click();
+    const summary = await w.summary();
+    await expect(summary.locator('.p569-headline')).toContainText('מכירת');
+    await expect(summary.locator('.p569-headline')).toContainText('150');
+    const last = (await bank.requestsTo(ORDER)).at(-1)!;
+    expect(bodyOf(last)).toMatchObject({
+      inRecordID: '0',
+      inSchum: '',
+      inSchumBeShekalim: '',
+      stepNumber: 1,
+    });
+    await w.next.click();
+    await expect(w.result).toContainText(DONE_TEXT);
+    await expect(w.result).toContainText('הוראת מכירה');
+  });
+
+  test('a refused or unanswered execution keeps the summary and never says the order was taken', async ({
+    page,
+    bank,
+  }) => {
+    const w = await startBuy(page, 'פועלים');
+    await w.view.locator('#p569-amount').fill('3');
+    await w.next.click();
+    const summary = await w.summary();
+
+    // A fatal message refuses the step whatever the answer's body holds.
+    await bank.fault({
+      action: 'NE/executeBuySellILTransaction',
+      envelope: {
+        header: { messages: [{ MessageType: 1, MessageText: 'ההוראה נדחתה בבורסה' }] },
+        body: { fields: { Asmachta: '1' }, table: { rows: [] } },
+      },
+    });
+    await w.next.click();
+    await expect(errorsOf(w)).toContainText('ההוראה נדחתה בבורסה');
+    await expect(page.getByText(DONE_TEXT)).toHaveCount(0);
+
+    // A refusal by error code reads as its translated text.
+    await bank.fault({ action: 'NE/executeBuySellILTransaction', envelope: { errorCode: 'no_permission' } });
+    await w.next.click();
+    await expect(errorsOf(w)).toContainText('אין לך הרשאה לביצוע פעולה זו.');
+    await expect(summary.locator('.p569-headline')).toContainText('3');
+
+    // No answer at all: the order may have gone through, so it is not sent again.
+    await bank.fault({ action: 'NE/executeBuySellILTransaction', status: 502 });
+    await w.next.click();
+    await expect(errorsOf(w)).toContainText('לא התקבלה תשובה על ביצוע ההוראה');
+    await expect(w.next).toHaveAttribute('aria-disabled', 'true');
+    await expect(page.getByText(DONE_TEXT)).toHaveCount(0);
+    expect((await bank.requestsTo(ORDER)).filter((r) => bodyOf(r).stepNumber === 2)).toHaveLength(3);
+  });
+
+  test('changes the limit of an open instruction; an empty limit is refused before anything is sent', async ({
+    page,
+    bank,
+  }) => {
+    await openLobby(page);
+    await openInstruction(page, 'לאומי', 'change');
+    const w = change(page);
+    await expect(w.header.title).toHaveText('שינוי הוראת קניה');
+    await expect(w.view.locator('.p861-current-limit')).toContainText('2,860.00');
+    await waitForIonicIdle(page);
+
+    await w.next.click();
+    await expect(w.step).toContainText('מגבלת שער הוא שדה חובה. יש לציין ערך מתאים');
+    expect(await bank.requestsTo(CHANGE)).toHaveLength(0);
+
+    await w.view.locator('#p861-limit').fill('2850.5');
+    await w.view.locator('#p861-limit').blur();
+    await expect(w.view.locator('#p861-limit')).toHaveValue('2850.50');
+    await w.next.click();
+    const summary = await w.summary();
+    await expect(summary.locator('.p861-new-limit')).toContainText('2,850.50');
+    const [first] = await bank.requestsTo(CHANGE);
+    expect(bodyOf(first)).toMatchObject({ LimitNkudot: '2850.50', MisparNeyar: 604611, stepNumber: 1 });
+    expect(bodyOf(first).orderDate).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
+    await w.next.click();
+    await expect(w.result).toContainText('ההוראה בוצעה בהצלחה!');
+
+    await footerButton(page, 'הוראות וביצועים').click();
+    await expect(page).toHaveURL(LOBBY_URL);
+    const list = await instructionsTab(page);
+    await list.locator('.ne-hor', { hasText: 'לאומי' }).first().click();
+    await expect(rowModal(page)).toContainText('2,850.50');
+  });
+
+  test('cancels an open instruction, which leaves the instructions list', async ({ page, bank }) => {
+    await openLobby(page);
+    await openInstruction(page, 'טבע', 'cancel');
+    const w = cancel(page);
+    await expect(w.header.title).toHaveText('ביטול הוראת מכירה');
+    await expect(w.view.locator('.ne-il-heading')).toHaveText('להלן פרטי ההוראה אותה ביקשת לבטל');
+    await expect(w.view.locator('.ne-il-order')).toContainText('90');
+    await expect(w.next).toHaveText(/בטל הוראה/);
+    await waitForIonicIdle(page);
+    await w.next.click();
+    await expect(w.result).toContainText('ההוראת הביטול התקבלה ומותנית באישור הבורסה');
+    const sent = await bank.requestsTo(CANCEL);
+    expect(sent.map((r) => bodyOf(r).stepNumber)).toEqual([1, 2]);
+    expect(bodyOf(sent[1]).Asmachta).toBe(bodyOf(sent[0]).Asmachta);
+    expect(bodyOf(sent[0]).TaarichHoraa).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
+
+    await footerButton(page, 'הוראות וביצועים').click();
+    await expect(page).toHaveURL(LOBBY_URL);
+    const list = await instructionsTab(page);
+    await expect(list).toHaveAttribute('data-rows', '13');
+    await expect(list.locator('.ne-hor', { hasText: 'טבע' })).toHaveCount(0);
+  });
+});
