@@ -186,13 +186,21 @@ test.describe('local exchange orders', () => {
     await expect(errorsOf(w)).toContainText('אין לך הרשאה לביצוע פעולה זו.');
     await expect(summary.locator('.p569-headline')).toContainText('3');
 
+    // An answer that holds no order and names no reason reads as the general error.
+    await bank.fault({
+      action: 'NE/executeBuySellILTransaction',
+      envelope: { header: { messages: [] }, body: { fields: {} } },
+    });
+    await w.next.click();
+    await expect(errorsOf(w)).toContainText('אירעה תקלה בביצוע הפעולה.');
+
     // No answer at all: the order may have gone through, so it is not sent again.
     await bank.fault({ action: 'NE/executeBuySellILTransaction', status: 502 });
     await w.next.click();
     await expect(errorsOf(w)).toContainText('לא התקבלה תשובה על ביצוע ההוראה');
     await expect(w.next).toHaveAttribute('aria-disabled', 'true');
     await expect(page.getByText(DONE_TEXT)).toHaveCount(0);
-    expect((await bank.requestsTo(ORDER)).filter((r) => bodyOf(r).stepNumber === 2)).toHaveLength(3);
+    expect((await bank.requestsTo(ORDER)).filter((r) => bodyOf(r).stepNumber === 2)).toHaveLength(4);
   });
 
   test('changes the limit of an open instruction; an empty limit is refused before anything is sent', async ({

@@ -138,13 +138,20 @@ export function validityDays(tokef: string, at: number): number | null {
   const [day, month, year] = [Number(m[1]), Number(m[2]), 2000 + Number(m[3])];
   const d = new Date(Date.UTC(year, month - 1, day));
   if (d.getUTCDate() !== day || d.getUTCMonth() !== month - 1) return null;
-  const today = israelClock(at).date.split('/').map(Number);
-  const start = Date.UTC(today[2], today[1] - 1, today[0]);
+  // Counted from the day the instructions list dates its orders by, so that both show one date;
+  // a day more lets a date picked a year ahead in Israel through when that day is already there.
+  const now = new Date(at);
+  const start = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
   const days = Math.round((d.getTime() - start) / 86_400_000);
-  return days < 0 || days > 365 ? null : days;
+  return days < 0 || days > 366 ? null : days;
 }
 
-const ddmmyyyyIn = (days: number, at: number) => israelClock(at + days * 86_400_000).date;
+/** The day `days` after today as the instructions list writes it, "DD/MM/YYYY". */
+function ddmmyyyyIn(days: number, at: number): string {
+  const d = new Date(at + days * 86_400_000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(d.getUTCDate())}/${pad(d.getUTCMonth() + 1)}/${d.getUTCFullYear()}`;
+}
 
 export default function neIlOrdersRoutes(fastify: FastifyInstance, ctx: ServerContext): void {
   const app = fastify.withTypeProvider<BodyTypes>();

@@ -178,6 +178,7 @@ describe('order rules', () => {
     expect(validityDays('12/06/26', at)).toBe(2);
     expect(validityDays('09/06/26', at)).toBeNull();
     expect(validityDays('31/02/27', at)).toBeNull();
+    expect(validityDays('12/06/27', at)).toBeNull();
     expect(validityDays('10/06/2026', at)).toBeNull();
   });
 });
