@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { type Bank, expect, test } from './fixtures.ts';
 import { ActionMenu } from './support/action-menu.ts';
+import { slowAnswer } from './support/answers.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
 import { FEED_URL, LoginScreen, RON, SHIRA, alertBox, closeAlert, logIn } from './support/pages.ts';
 
@@ -68,9 +69,15 @@ test.describe('mortgage digital services', () => {
 
   test('without the permission a service is refused with its popup, whose approval leads to the mortgage landing screen', async ({
     page,
+    bank,
   }) => {
     await logIn(page, RON);
+    const late = await slowAnswer(page, bank, SUBSCRIPTION);
     await (await mortgageItem(page, 3)).click();
+    // The check runs under the loading overlay, which is gone by the time the popup shows.
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toBeVisible();
+    await late.arrived();
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
     await refused(page, FEED_URL, 'עדיין אין לך הרשאה לצפות במידע ולבצע פעולות במשכנתא בדיגיטל');
     await expect(alertBox(page)).toContainText(
       'על מנת לצפות במידע עלייך ולבצע פעולות יש לאשר פעילות באזור משכנתא',
