@@ -150,6 +150,15 @@ describe('VelDsEntryService', () => {
     expect(go).not.toHaveBeenCalled();
   });
 
+  it('of two entries in a row only the later one answers, with one popup', async () => {
+    answer.subscription = 0;
+    const entry = TestBed.inject(VelDsEntryService);
+    const results = await Promise.all([entry.enter(false), entry.enter(true)]);
+    await settled();
+    expect(results).toEqual([false, false]);
+    expect(dialogs.confirm).toHaveBeenCalledTimes(1);
+  });
+
   it('a file in legal handling refuses with its alert', async () => {
     answer.valid = false;
     expect(await TestBed.inject(VelDsEntryService).enter(true)).toBe(false);

@@ -61,12 +61,15 @@ export class VelDsEntryService {
   private readonly translate = inject(TranslateService);
   private readonly parts = inject(TranslationPartsService);
   private readonly state = inject(KorvaniStateService);
+  private entries = 0;
 
   /**
    * Whether the service may open. A refusal leaves the customer on the screen they came from,
-   * with the popup that says why.
+   * with the popup that says why. Of two taps in a row only the later one's check speaks: the
+   * router has dropped the earlier entry, and its popup would stand over the later one's.
    */
   async enter(legalCheck: boolean): Promise<boolean> {
+    const entry = ++this.entries;
     const failure = await this.overlay.withLoader(async () => {
       // The popups speak with the part's texts, which must be there by the time one shows.
       const [outcome] = await Promise.all([
@@ -75,6 +78,7 @@ export class VelDsEntryService {
       ]);
       return outcome;
     });
+    if (entry !== this.entries) return false;
     if (failure === null) return true;
     void this.showFailure(failure);
     return false;
