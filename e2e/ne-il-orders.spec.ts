@@ -203,6 +203,32 @@ test.describe('local exchange orders', () => {
     expect((await bank.requestsTo(ORDER)).filter((r) => bodyOf(r).stepNumber === 2)).toHaveLength(4);
   });
 
+  test('an exchange-traded fund switches to the fund track, ordered without a limit once its track is confirmed', async ({
+    page,
+    bank,
+  }) => {
+    const w = await startBuy(page, 'תכלית');
+    await expect(w.view.locator('.p569-track')).toContainText('הוראה זו תועבר למסלול הרצף');
+    await expect(w.view.locator('#p569-limit')).toBeVisible();
+    await w.view.locator('.p569-track-switch').click();
+    await expect(w.view.locator('.p569-track')).toContainText('הוראה זו תועבר למסלול הקרן');
+    await expect(w.view.locator('#p569-limit')).toHaveCount(0);
+    await expect(w.view.locator('#p569-tokef')).toHaveCount(0);
+
+    await w.view.locator('#p569-amount').fill('2');
+    await w.next.click();
+    const summary = await w.summary();
+    expect(bodyOf((await bank.requestsTo(ORDER)).at(-1)!)).toMatchObject({
+      inLimitNkudot: '',
+      inTokef: null,
+    });
+    await w.next.click();
+    await expect(errorsOf(w)).toContainText('יש לאשר בחירת מסלול');
+    await summary.locator('.p569-track-confirm input').check();
+    await w.next.click();
+    await expect(w.result).toContainText(DONE_TEXT);
+  });
+
   test('changes the limit of an open instruction; an empty limit is refused before anything is sent', async ({
     page,
     bank,
