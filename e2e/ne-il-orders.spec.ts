@@ -244,15 +244,28 @@ test.describe('local exchange orders', () => {
     await expect(w.step).toContainText('מגבלת שער הוא שדה חובה. יש לציין ערך מתאים');
     expect(await bank.requestsTo(CHANGE)).toHaveLength(0);
 
-    await w.view.locator('#p861-limit').fill('2850.5');
-    await w.view.locator('#p861-limit').blur();
-    await expect(w.view.locator('#p861-limit')).toHaveValue('2850.50');
+    // A limit far off the market needs its approval; a tick given to one limit does not carry over.
+    await w.view.locator('#p861-limit').fill('4000');
     await w.next.click();
-    const summary = await w.summary();
-    await expect(summary.locator('.p861-new-limit')).toContainText('2,850.50');
-    const [first] = await bank.requestsTo(CHANGE);
-    expect(bodyOf(first)).toMatchObject({ LimitNkudot: '2850.50', MisparNeyar: 604611, stepNumber: 1 });
-    expect(bodyOf(first).orderDate).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
+    let summary = await w.summary();
+    await expect(summary.locator('.p861-hariga')).toContainText('מגבלת השער בהוראה חריגה ויש לאשרה');
+    await summary.locator('.p861-hariga input').check();
+    await w.header.stepBack.click();
+    await expect(w.view.locator('#p861-limit')).toHaveValue('4000.00');
+    await w.view.locator('#p861-limit').fill('4100.5');
+    await w.view.locator('#p861-limit').blur();
+    await expect(w.view.locator('#p861-limit')).toHaveValue('4100.50');
+    await w.next.click();
+    summary = await w.summary();
+    await expect(summary.locator('.p861-new-limit')).toContainText('4,100.50');
+    await expect(summary.locator('.p861-hariga input')).not.toBeChecked();
+    await w.next.click();
+    await expect(errorsOf(w)).toContainText('יש לאשר חריגה');
+    const asked = await bank.requestsTo(CHANGE);
+    expect(asked.map((r) => bodyOf(r).stepNumber)).toEqual([1, 1]);
+    expect(bodyOf(asked[1])).toMatchObject({ LimitNkudot: '4100.50', MisparNeyar: 604611 });
+    expect(bodyOf(asked[1]).orderDate).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
+    await summary.locator('.p861-hariga input').check();
     await w.next.click();
     await expect(w.result).toContainText('ההוראה בוצעה בהצלחה!');
 
@@ -260,7 +273,7 @@ test.describe('local exchange orders', () => {
     await expect(page).toHaveURL(LOBBY_URL);
     const list = await instructionsTab(page);
     await list.locator('.ne-hor', { hasText: 'לאומי' }).first().click();
-    await expect(rowModal(page)).toContainText('2,850.50');
+    await expect(rowModal(page)).toContainText('4,100.50');
   });
 
   test('cancels an open instruction, which leaves the instructions list', async ({ page, bank }) => {
