@@ -28,6 +28,7 @@ const item = (id: string, securityId: string, name: string): HybridItem => ({
 });
 
 let hybrid: HybridHandover | null = null;
+let permission = '1';
 const cache = {
   getNECacheData: vi.fn((part: string) =>
     part === 'neTransactionData'
@@ -77,7 +78,7 @@ function providers() {
         provide: VelUserService,
         useValue: {
           activeAccount: () => ({ SnifAndNumber400: '812-345678' }),
-          getActiveAccountPermisionBit: () => '1',
+          getActiveAccountPermisionBit: () => permission,
           getMaslulBursa: () => '1',
         },
       },
@@ -122,6 +123,7 @@ async function render() {
     el,
     settle,
     value: (sel: string) => el.querySelector<HTMLInputElement>(sel)!.value,
+    errors: () => [...el.querySelectorAll('vel-errors')].map((e) => e.textContent).join(' '),
     async next() {
       el.querySelector<HTMLElement>('.wz-next-btn')!.click();
       await settle();
@@ -213,5 +215,20 @@ describe('an order that follows a recommendation', () => {
     expect(s.el.textContent).toContain('41000');
     expect(advice.updateRecommendationStatus).not.toHaveBeenCalled();
     expect(s.footerButtons()).toContain('הוראות וביצועים');
+  });
+
+  it('without the permission of the account says so and sends nothing, the form still usable', async () => {
+    hybrid = { mainAction: '2', buyItem: item('r-buy', '00604611', 'לאומי') };
+    permission = '0';
+    try {
+      const s = await render();
+      expect(s.errors()).toContain('אין לך הרשאה לביצוע פעולה זו.');
+      expect(s.value('#p569-amount')).toBe('200');
+      await s.next();
+      expect(ne.executeBuySellILTransaction).not.toHaveBeenCalled();
+      expect(s.errors()).toContain('אין לך הרשאה לביצוע פעולה זו.');
+    } finally {
+      permission = '1';
+    }
   });
 });
