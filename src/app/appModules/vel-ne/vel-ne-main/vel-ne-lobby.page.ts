@@ -19,6 +19,7 @@ import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
 import { VelNeLobbyChartsComponent } from '../directives/vel-ne-lobby-charts.component';
 import { VelNeSearchComponent } from '../directives/vel-ne-search.component';
 import { Holding, Instruction, NeAction } from '../vel-ne-core/ne.types';
+import { VelHybridConsultingService } from '../vel-ne-core/vel-hybrid-consulting.service';
 import { VelMobileNeService } from '../vel-ne-core/vel-mobile-ne.service';
 import { LobbyIndices } from './lobby-indices';
 import { LobbyInstructions } from './lobby-instructions';
@@ -72,6 +73,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 })
 export class VelNeLobbyPage {
   private readonly neCache = inject(VelMobileNeService);
+  private readonly advice = inject(VelHybridConsultingService);
   private readonly user = inject(VelUserService);
   private readonly shell = inject(KorvaniShellService);
   private readonly state = inject(KorvaniStateService);
@@ -89,6 +91,9 @@ export class VelNeLobbyPage {
   protected readonly isLoading = signal(false);
   protected readonly kodShiaruch = signal<'2' | '3'>('3');
   protected readonly isDelayRemark = signal(false);
+  /** The account has a personal investment adviser: the lobby leads to the advice. */
+  protected readonly isAccountAdvised = signal(false);
+  protected readonly allUnreadRecommendation = signal(0);
 
   protected readonly portfolio = new LobbyPortfolio(this.kit, this.pageSize, () => void this.tabsChange(2));
   protected readonly instructions = new LobbyInstructions(this.kit, this.pageSize);
@@ -154,6 +159,8 @@ export class VelNeLobbyPage {
     this.instructions.reset();
     this.indices.reset();
     this.actionErrs.clear();
+    this.isAccountAdvised.set(false);
+    this.allUnreadRecommendation.set(0);
     this.footerHor.set(null);
     this.filterOpen.set(false);
     this.chartsOpen.set(false);
@@ -166,12 +173,34 @@ export class VelNeLobbyPage {
   private async reload(): Promise<void> {
     const mark = this.kit.enter();
     this.resetAll();
+    void this.loadUnread(mark);
     this.isLoading.set(true);
     await this.kit.loading(async () => {
       await Promise.all([this.portfolio.load(mark, this.kodShiaruch()), this.indices.load(mark)]);
       if (this.kit.isCurrent(mark)) await this.instructions.load(mark);
     });
     if (this.kit.isCurrent(mark)) this.isLoading.set(false);
+  }
+
+  /** Asked beside the lobby's lists, never waited for; without an answer no count shows. */
+  private async loadUnread(mark: number): Promise<void> {
+    const flag = this.user.activeAccount()?.['IsKodUserMeyuaz'];
+    const advised = flag === true || flag === 'True' || flag === 'true';
+    this.isAccountAdvised.set(advised);
+    if (!advised) return;
+    try {
+      const total = (await this.advice.getUnreadRecommendations()).body?.TotalUnreadRecommendation;
+      const count = Number(total);
+      if (this.kit.isCurrent(mark) && total !== undefined && Number.isFinite(count)) {
+        this.allUnreadRecommendation.set(count);
+      }
+    } catch {
+      // The count only draws the eye: the way to the advice stands without it.
+    }
+  }
+
+  protected openAdvice(): void {
+    void this.state.go('root.main.ne.hybridConsulting');
   }
 
   protected async refresh(): Promise<void> {
