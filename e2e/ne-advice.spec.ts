@@ -226,4 +226,47 @@ test.describe('investment advice', () => {
     // The order screen marks the recommendation once its order is done; nothing is sent before.
     expect(await bank.requestsTo(UPDATE)).toHaveLength(0);
   });
+
+  test('carried out after its re-check period and no longer valid, a recommendation says so and opens nothing', async ({
+    page,
+    bank,
+  }) => {
+    await openAdvisedLobby(page);
+    await openAdvice(page);
+    const loaded = {
+      header: { success: true, messages: [] },
+      body: null,
+      RecommType: 'Action',
+      RecomnActionType: 'Buy',
+      RecomnMainActionType: 'Buy',
+      RecommendationExecutionTrack: 'Automatic',
+      RecommendationStatus: 'Valid',
+      RecallTimeRecommendationInfo: '0',
+      IsRecommendationValid: true,
+      RecommenText: 'טקסט',
+      DisclosureText: 'גילוי',
+      DetailRecommendations: [
+        {
+          RecomnActionType: 'Buy',
+          SecurityId: '604611',
+          SecurityName: 'לאומי',
+          SecurityType: 'Share',
+          ValueEstimate: '5000',
+        },
+      ],
+    };
+    await bank.fault({ action: 'HybridConsulting/getRecommendationInfo', envelope: loaded });
+    await bank.fault({
+      action: 'HybridConsulting/getRecommendationInfo',
+      envelope: { ...loaded, IsRecommendationValid: false },
+    });
+    await openRecommendation(page, '7001');
+    await bank.clearRequests();
+    await footer(page).locator('.rec-execute').click();
+    await expect(rec(page).locator('vel-errors')).toContainText('פג תוקף ההמלצה');
+    await expect(page).toHaveURL(RECOMMENDATION_URL);
+    expect(await bank.requestsTo('/HybridConsulting/getRecommendationInfo')).toHaveLength(1);
+    expect(await bank.requestsTo('/securitiesSearchAutocomplete')).toHaveLength(0);
+    expect(await bank.requestsTo(UPDATE)).toHaveLength(0);
+  });
 });
