@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { logIn, mainMenu } from './support/pages.ts';
+import { goInside, logIn, mainMenu } from './support/pages.ts';
 
 const LOBBY_URL = /#\/main\/ne\/lobby$/;
 const ADVICE_URL = /#\/main\/ne\/hybridConsulting$/;
@@ -131,6 +131,11 @@ test.describe('investment advice', () => {
     await expect(advice(page).locator('.hc-valid vel-errors')).not.toContainText('OTPREQUIRED');
     await tab(page, 'הסטוריית').click();
     await expect(advice(page).locator('.hc-history vel-errors')).toContainText('השירות אינו זמין');
+
+    // Without a recommendation's number the recommendation screen leads to the advice.
+    await goInside(page, '#/main/ne/recommendation');
+    await expect(page).toHaveURL(ADVICE_URL);
+    await expect(advice(page).locator('.hc-card').first()).toBeVisible();
   });
 
   test('an information recommendation is marked read once, and the lobby counts one fewer', async ({
