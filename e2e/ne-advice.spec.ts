@@ -274,4 +274,34 @@ test.describe('investment advice', () => {
     expect(await bank.requestsTo('/securitiesSearchAutocomplete')).toHaveLength(0);
     expect(await bank.requestsTo(UPDATE)).toHaveLength(0);
   });
+
+  test('an automatic replacement opens the order of the security to buy; an automatic foreign sell opens the foreign order', async ({
+    page,
+    bank,
+  }) => {
+    await openAdvisedLobby(page);
+    await openAdvice(page);
+    await openRecommendation(page, '7003');
+    // The security to buy comes first, whatever the adviser's order.
+    await expect(rec(page).locator('.rec-detail').first()).toHaveAttribute('data-action', 'Buy');
+    await bank.clearRequests();
+    await footer(page).locator('.rec-execute').click();
+    await expect(page).toHaveURL(/#\/main\/ne\/p569$/);
+    const searched = await bank.requestsTo('/securitiesSearchAutocomplete');
+    expect(searched.map((r) => r.query?.['request']).sort()).toEqual(['1143700', '629014']);
+    const details = await bank.requestsTo('/NE/getNeILDetails');
+    expect(details.map((r) => (r.body as { neNumber: string }).neNumber)).toEqual(['1143700']);
+    expect(await bank.requestsTo(UPDATE)).toHaveLength(0);
+
+    await page.goBack();
+    await expect(page).toHaveURL(RECOMMENDATION_URL);
+    await page.goBack();
+    await expect(page).toHaveURL(ADVICE_URL);
+    await waitForIonicIdle(page);
+    await openRecommendation(page, '7002');
+    await footer(page).locator('.rec-execute').click();
+    await expect(page).toHaveURL(/#\/main\/ne\/p571$/);
+    expect(await bank.requestsTo('/NE/getNeForeignDetails')).toHaveLength(1);
+    expect(await bank.requestsTo(UPDATE)).toHaveLength(0);
+  });
 });
