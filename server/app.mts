@@ -41,6 +41,7 @@ import hsRoutes from './routes/hs.mts';
 import neRoutes from './routes/ne.mts';
 import neAdviceRoutes from './routes/ne-advice.mts';
 import tamberiRoutes from './routes/tamberi.mts';
+import dsRoutes from './routes/ds.mts';
 import {
   inlineScriptHashes,
   registerCompression,
@@ -85,6 +86,7 @@ const AREAS: AreaRoutes[] = [
   neRoutes,
   neAdviceRoutes,
   tamberiRoutes,
+  dsRoutes,
 ];
 
 export interface BuildOptions {
