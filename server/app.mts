@@ -40,6 +40,7 @@ import walletsRoutes from './routes/wallets.mts';
 import hsRoutes from './routes/hs.mts';
 import neRoutes from './routes/ne.mts';
 import neIlOrdersRoutes from './routes/ne-il-orders.mts';
+import neAdviceRoutes from './routes/ne-advice.mts';
 import tamberiRoutes from './routes/tamberi.mts';
 import dsRoutes from './routes/ds.mts';
 import {
@@ -85,6 +86,7 @@ const AREAS: AreaRoutes[] = [
   hsRoutes,
   neRoutes,
   neIlOrdersRoutes,
+  neAdviceRoutes,
   tamberiRoutes,
   dsRoutes,
 ];
