@@ -47,8 +47,9 @@ async function instructionsTab(page: Page): Promise<Locator> {
 }
 
 async function openInstruction(page: Page, name: string, action: 'change' | 'cancel'): Promise<void> {
-  const list = await instructionsTab(page);
-  await list.locator('.ne-hor', { hasText: name }).first().click();
+  await lobby(page).locator('.ne-tab', { hasText: 'הוראות' }).click();
+  await lobby(page).locator('.ne-hor', { hasText: name }).first().click();
+  await waitForIonicIdle(page);
   await rowModal(page).locator(`.ne-${action}`).click();
 }
 
