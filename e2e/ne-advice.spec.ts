@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { goInside, logIn, mainMenu } from './support/pages.ts';
+import { alertBox, goInside, logIn, mainMenu } from './support/pages.ts';
 
 const LOBBY_URL = /#\/main\/ne\/lobby$/;
 const ADVICE_URL = /#\/main\/ne\/hybridConsulting$/;
@@ -293,9 +293,10 @@ test.describe('investment advice', () => {
     expect(details.map((r) => (r.body as { neNumber: string }).neNumber)).toEqual(['1143700']);
     expect(await bank.requestsTo(UPDATE)).toHaveLength(0);
 
-    await page.goBack();
-    await expect(page).toHaveURL(RECOMMENDATION_URL);
-    await page.goBack();
+    // The order screen asks before it is left.
+    await waitForIonicIdle(page);
+    await page.locator('vel-shell-header .vel-hdr-wiz .vel-hdr-cancel').click();
+    await alertBox(page).getByRole('button', { name: 'כן' }).click();
     await expect(page).toHaveURL(ADVICE_URL);
     await waitForIonicIdle(page);
     await openRecommendation(page, '7002');
