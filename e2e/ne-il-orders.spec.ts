@@ -10,6 +10,7 @@ const ORDER = '/NE/executeBuySellILTransaction';
 const CHANGE = '/NE/executeChangeILTransaction';
 const CANCEL = '/NE/executeCancelILTransaction';
 const DONE_TEXT = 'ההוראה התקבלה ומותנית באישור הבורסה';
+const UPDATE = '/HybridConsulting/updateRecommendationStatus';
 
 const lobby = (page: Page) => page.locator('vel-ne-lobby').filter({ visible: true });
 const rowModal = (page: Page) => page.locator('ion-modal.vel-ne-row-modal .ne-modal');
@@ -298,5 +299,62 @@ test.describe('local exchange orders', () => {
     const list = await instructionsTab(page);
     await expect(list).toHaveAttribute('data-rows', '13');
     await expect(list.locator('.ne-hor', { hasText: 'טבע' })).toHaveCount(0);
+  });
+  test('a replacement recommendation buys from its amount of money, then its sell is opened from the done page and marks it accepted', async ({
+    page,
+    bank,
+  }) => {
+    // Dana's business account has an investment adviser.
+    await logIn(page);
+    const answer = page.waitForResponse((r) => r.url().endsWith('/setCurrentAccountAndGetState'));
+    await page.locator('select.vel-acc-native').filter({ visible: true }).first().selectOption('2');
+    await answer;
+    await waitForIonicIdle(page);
+    await page.locator('#shell-footer-main').click();
+    await waitForIonicIdle(page);
+    await mainMenu(page).locator('#mm-tile-ne').click();
+    await expect(page).toHaveURL(LOBBY_URL);
+    await waitForIonicIdle(page);
+    await lobby(page).locator('.ne-advice').click();
+    const advice = page.locator('vel-ne-hybrid-consulting').filter({ visible: true });
+    await advice.locator('.hc-card[data-id="7003"]').click();
+    await expect(page.locator('.rec-footer').filter({ visible: true })).toBeVisible();
+    await waitForIonicIdle(page);
+    await page
+      .locator('vel-ne-recommendation .rec-footer')
+      .filter({ visible: true })
+      .locator('.rec-execute')
+      .click();
+
+    const w = order(page);
+    await expect(w.header.title).toHaveText('הוראת קניה');
+    await expect(w.view.locator('vel-ne-top-data')).toContainText('תכלית');
+    // The recommended estimate is money: it fills the sum, and the units follow from it.
+    await expect(w.view.locator('#p569-sum')).toHaveValue('8000');
+    await expect(w.view.locator('#p569-amount')).toHaveValue(/^[1-9]\d*$/);
+    await waitForIonicIdle(page);
+    await w.next.click();
+    const buySummary = await w.summary();
+    await buySummary.locator('.p569-track-confirm input').check();
+    await w.next.click();
+    await expect(w.result).toContainText(DONE_TEXT);
+    expect(await bank.requestsTo(UPDATE)).toHaveLength(0);
+    const buttons = page.locator('[m-wz-last-step-footer] .last-step-btn');
+    await expect(buttons).toHaveText(['הוראות וביצועים']);
+
+    await buttons.click();
+    await expect(w.header.title).toHaveText('הוראת מכירה');
+    await expect(w.view.locator('vel-ne-top-data')).toContainText('טבע');
+    await expect(w.view.locator('#p569-sum')).toHaveValue('8000');
+    await waitForIonicIdle(page);
+    // More than the holding: the customer sells all of it instead.
+    await w.view.locator('.p569-sell-all input').check();
+    await w.next.click();
+    await w.summary();
+    await w.next.click();
+    await expect(w.result).toContainText('הוראת מכירה');
+    await expect.poll(async () => (await bank.requestsTo(UPDATE)).length).toBe(1);
+    const [accepted] = await bank.requestsTo(UPDATE);
+    expect(bodyOf(accepted)).toMatchObject({ StatusNumber: '15', RecommendationId: '7003' });
   });
 });
