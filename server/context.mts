@@ -317,7 +317,13 @@ export interface ServerContext {
   fatal: typeof fatal;
   /** The customers' working data. */
   customers(): CustomersFile;
+  /**
+   * A bank customer by login id: those of the customers file, then those an area keeps in its own
+   * data (the mortgage arm's customers, who have no login of the main channel).
+   */
   customerById(userId: string): Customer | undefined;
+  /** An area's own customers, found by `customerById`; read afresh at every look-up. */
+  addCustomerSource(source: () => readonly Customer[]): void;
   /** The customer of a session (their changes to the data stay until reset). */
   customerOf(session: Session): Customer;
   /** The session's current account. */
@@ -347,6 +353,7 @@ export function createContext(opts: { dev: boolean; serverId?: string; now?: () 
   const state = new StateStore();
   const sessions = new SessionStore(now);
   const serverId = opts.serverId ?? 'srv01';
+  const customerSources: Array<() => readonly Customer[]> = [];
 
   const ctx: ServerContext = {
     dev: opts.dev,
@@ -358,7 +365,16 @@ export function createContext(opts: { dev: boolean; serverId?: string; now?: () 
     envelope,
     fatal,
     customers: () => state.data<CustomersFile>('customers'),
-    customerById: (userId) => ctx.customers().customers.find((c) => c.login.userId === userId),
+    customerById: (userId) => {
+      const own = ctx.customers().customers.find((c) => c.login.userId === userId);
+      if (own) return own;
+      for (const source of customerSources) {
+        const found = source().find((c) => c.login.userId === userId);
+        if (found) return found;
+      }
+      return undefined;
+    },
+    addCustomerSource: (source) => void customerSources.push(source),
     customerOf(session) {
       const c = ctx.customerById(session.userId);
       if (!c) throw new Error('session of an unknown customer');

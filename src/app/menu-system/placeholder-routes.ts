@@ -7,8 +7,6 @@ import { statePath } from '../core/state/korvani-state.service';
  * blank screen or an error; an area that comes later answers before these (they are listed last).
  */
 export const PENDING_STATES: readonly string[] = [
-  'root.main.tamberi.login',
-  'root.main.tamberi.banking-communication',
   'root.main.ds.changePayDate',
   'root.main.ds.preLetterOfIntent',
   'root.main.ds.preReleaseOfLiens',

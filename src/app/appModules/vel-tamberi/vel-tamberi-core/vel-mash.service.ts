@@ -1,4 +1,7 @@
+import { HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import { checkLogonAnswer } from '../../../core/clients/vel-zlx.service';
+import { APP_CONFIG } from '../../../core/config/app-config';
 import { OLDER_FORM_RULES, type AnswerRules, type CodedError } from '../../../core/errors/korvani-error';
 import { AreaRequestService } from '../../../core/request/area-request.service';
 import { SessionScopeService } from '../../../core/session/session-scope.service';
@@ -11,6 +14,9 @@ import {
   type MashSectionId,
   type MashSections,
   NOT_SELECTED,
+  type MashSubscriptionRequest,
+  type MashViewModeRequest,
+  type MashLogonAnswer,
 } from './vel-mash.types';
 
 const coded = (errorCode: string): CodedError => ({ errorCode });
@@ -22,6 +28,7 @@ const coded = (errorCode: string): CodedError => ({ errorCode });
 @Injectable({ providedIn: 'root' })
 export class VelMashService extends AreaRequestService {
   protected readonly controllerPath = '/';
+  private readonly config = inject(APP_CONFIG);
 
   private profile: MashProfile | null = null;
   private selectedId: string | null = null;
@@ -101,5 +108,30 @@ export class VelMashService extends AreaRequestService {
     const tracks = (answer as { maslolim?: unknown }).maslolim;
     if (!Array.isArray(tracks) || tracks.length === 0) return answer;
     return { ...answer, maslolim: processTracks(tracks) };
+  }
+  /**
+   * The logon of a customer the mortgage arm's login let in, at the API end point in force; the
+   * whole answer, for its headers and body. An answer that cannot open a session rejects.
+   */
+  async logon(deviceGuid: string | null): Promise<HttpResponse<MashLogonAnswer>> {
+    const params: Record<string, unknown> = {
+      appId: this.config.appId,
+      appVer: this.config.version,
+      lang: 'he-il',
+    };
+    if (deviceGuid) params['deviceGuid'] = deviceGuid;
+    const res = await this.postRaw<MashLogonAnswer>('VelBL/logon', params);
+    return checkLogonAnswer(res);
+  }
+
+  /** The customer's choice of digital service; the answer is the profile that follows from it. */
+  async setMashViewMode(request: MashViewModeRequest): Promise<MashProfile> {
+    const answer = await this.post<MashProfile>('mashkanta/setMashViewMode', request);
+    this.profile = answer;
+    return answer;
+  }
+
+  updateMashSubscription(request: MashSubscriptionRequest): Promise<unknown> {
+    return this.post<unknown>('mashkanta/updateMashSubscription', request);
   }
 }
