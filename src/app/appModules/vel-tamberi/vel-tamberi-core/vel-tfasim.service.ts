@@ -21,9 +21,11 @@ export interface TfasimList {
   tfasim: Tofes[];
 }
 
-const FAX_1 = '03-5559001';
-const FAX_2 = '03-5559002';
-const PHONE = '*2402';
+// Numbers inside Hebrew text are isolated left to right, or the bidi algorithm reorders their parts.
+const ltr = (n: string) => `\u2066${n}\u2069`;
+const FAX_1 = ltr('03-5559001');
+const FAX_2 = ltr('03-5559002');
+const PHONE = ltr('*2402');
 
 function buildList(akpaaLink: string | undefined): TfasimList {
   const tofes = (mispar: string, shem: string, more: Partial<Tofes> = {}): Tofes => ({

@@ -127,6 +127,7 @@ export class VelTamberiLoginStep3Component implements OnInit {
     try {
       const shown = this.requestCaptchaNextTime();
       const result = await this.ops().step3sendCode(this.code().trim(), shown ? this.captcha() : '');
+      this.submitted.set(false);
       this.requestCaptchaNextTime.set(result.requestCaptcha);
       if (result.requestCaptcha) void this.newCaptcha(false);
       if (result.isRetriesCount)

@@ -109,6 +109,10 @@ const T = 's-tamberi.tfasim.';
       padding: 0 16px;
       font-size: 14px;
     }
+    .tofes-body h2 {
+      font-size: 16px;
+      margin: 12px 0 4px;
+    }
     .tofes-actions {
       display: flex;
       gap: 16px;
