@@ -145,6 +145,11 @@ describe('the fixed password', () => {
     expect(await sc('loginUser', { Code: 'wrong-one' })).toEqual({ eReturnCode: 2 });
     expect(await sc('loginUser', { Code: 'Tmb24680' })).toEqual({ eReturnCode: 1 });
     expect((await logon()).body.user.FirstName).toBe('דניאל');
+    // The development request log never shows the fixed password or the code.
+    const log = (await devCall(app, 'GET', '/__dev/requests')).json() as { path: string; body?: object }[];
+    const bodies = log.filter((r) => r.path.startsWith(SC)).map((r) => r.body ?? {});
+    expect(bodies).toContainEqual(expect.objectContaining({ sismaKvua: '***' }));
+    expect(bodies).toContainEqual({ Code: '***' });
 
     const other = new Browser(app);
     await other.post(`${SC}/signup`, { ...NOA, SugHizdaot: '4', sismaKvua: 'anything' });
