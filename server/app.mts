@@ -41,6 +41,7 @@ import hsRoutes from './routes/hs.mts';
 import neRoutes from './routes/ne.mts';
 import tamberiRoutes from './routes/tamberi.mts';
 import tamberiLoginRoutes from './routes/tamberi-login.mts';
+import dsRoutes from './routes/ds.mts';
 import {
   inlineScriptHashes,
   registerCompression,
@@ -85,6 +86,7 @@ const AREAS: AreaRoutes[] = [
   neRoutes,
   tamberiRoutes,
   tamberiLoginRoutes,
+  dsRoutes,
 ];
 
 export interface BuildOptions {

@@ -2,7 +2,13 @@ import { HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { checkLogonAnswer } from '../../../core/clients/vel-zlx.service';
 import { APP_CONFIG } from '../../../core/config/app-config';
-import { OLDER_FORM_RULES, type AnswerRules, type CodedError } from '../../../core/errors/korvani-error';
+import {
+  OLDER_FORM_RULES,
+  type AnswerRules,
+  type CodedError,
+  type Envelope,
+  isFatal,
+} from '../../../core/errors/korvani-error';
 import { AreaRequestService } from '../../../core/request/area-request.service';
 import { SessionScopeService } from '../../../core/session/session-scope.service';
 import { processTracks } from './mash-rules';
@@ -20,6 +26,22 @@ import {
 } from './vel-mash.types';
 
 const coded = (errorCode: string): CodedError => ({ errorCode });
+
+/**
+ * The mortgage actions answer in envelopes whose messages are named either way: a fatal kind in
+ * either form rejects with the messages; otherwise the whole envelope is the answer, and one with
+ * neither messages nor a body is no answer at all.
+ */
+const ACTION_RULES: AnswerRules = {
+  fatal: (m) => isFatal(m, 'either'),
+  dropped: () => false,
+  errorCodeRejects: false,
+};
+
+/** The answer of the digital-services permission: `body` is 1 when the customer may use them. */
+export type MashSubscriptionAnswer = Envelope<unknown>;
+/** The answer of the legal-handling check: `isValid` false means the file is in legal handling. */
+export type TipulMishpatiAnswer = Envelope<{ isValid?: unknown } | null>;
 
 /**
  * The mortgage area's requests: the customer's profile, read once per session, and the detail
@@ -109,6 +131,7 @@ export class VelMashService extends AreaRequestService {
     if (!Array.isArray(tracks) || tracks.length === 0) return answer;
     return { ...answer, maslolim: processTracks(tracks) };
   }
+
   /**
    * The logon of a customer the mortgage arm's login let in, at the API end point in force; the
    * whole answer, for its headers and body. An answer that cannot open a session rejects.
@@ -133,5 +156,22 @@ export class VelMashService extends AreaRequestService {
 
   updateMashSubscription(request: MashSubscriptionRequest): Promise<unknown> {
     return this.post<unknown>('mashkanta/updateMashSubscription', request);
+  }
+
+  /** One of the mortgage actions: the whole envelope, settled by the actions' own rules. */
+  async mashPerformRequest<T extends Envelope<unknown> = Envelope<unknown>>(
+    action: string,
+    request: Record<string, unknown> = {},
+  ): Promise<T> {
+    const res = await this.postRaw<unknown>(`mashkanta/${action}`, request);
+    return this.settle<T>(res.body, ACTION_RULES);
+  }
+
+  getMashSubscription(): Promise<MashSubscriptionAnswer> {
+    return this.mashPerformRequest<MashSubscriptionAnswer>('getMashSubscription');
+  }
+
+  validateTipulMishpati(): Promise<TipulMishpatiAnswer> {
+    return this.mashPerformRequest<TipulMishpatiAnswer>('validateTipulMishpati');
   }
 }
