@@ -195,7 +195,8 @@ export interface Session {
 
 export interface PreLogon {
   userId: string;
-  endpoint: string;
+  /** The end point the logon must be made at; null for whichever the app is at (the mortgage arm's login names none). */
+  endpoint: string | null;
   expires: number;
 }
 
@@ -250,7 +251,7 @@ export class SessionStore {
     return this.sessions.size;
   }
 
-  addPreLogon(userId: string, endpoint: string): string {
+  addPreLogon(userId: string, endpoint: string | null): string {
     const token = randomToken();
     this.preLogons.set(token, { userId, endpoint, expires: this.now() + PRELOGON_TTL_MS });
     return token;

@@ -138,8 +138,9 @@ export default function tamberiLoginRoutes(app: FastifyInstance, ctx: ServerCont
   const letIn = (v: Visit, reply: FastifyReply): boolean => {
     const bank = v.customer?.bank;
     if (!bank) return false;
-    // The logon at the API end point in force takes the grant; a mortgage-arm login names none.
-    const grant = ctx.sessions.addPreLogon(bank.login.userId, '');
+    // A mortgage-arm login names no end point: the logon is made at the one the app is at, which a
+    // main login earlier in the app's run may have moved.
+    const grant = ctx.sessions.addPreLogon(bank.login.userId, null);
     reply.setCookie(PRELOGON_COOKIE, grant, { ...cookieOptions, maxAge: PRELOGON_TTL_MS / 1000 });
     v.customer = null;
     v.code = null;

@@ -131,6 +131,16 @@ describe('the code', () => {
     expect(await sc('signup', NOA)).toEqual({ errorCode: 'user_locked' });
   });
 
+  it('opens the session at the end point the app is at', async () => {
+    await noaWithCode('246802');
+    await sc('loginUser', { Code: '246802' });
+    const res = await b.logon('/ep2');
+    expect(res.json().body.user.UserId).toBe('TMB-300000007');
+    b.xsrfHeader = `${res.json().body.xsrfToken}###3${res.headers.velserid}`;
+    const profile = await b.request({ method: 'GET', url: `/ep2${API}/mashkanta/profile` });
+    expect(profile.json()).toMatchObject({ isTamberiUser: true });
+  });
+
   it('without a login before it, the logon is refused', async () => {
     await noaWithCode('333333');
     expect((await logon()).error).toBe('not_authenticated');

@@ -64,7 +64,8 @@ export class VelTamberiLoginPage {
   private readonly notices = inject(VelIcNoticesService);
   private readonly content = viewChild(IonContent);
 
-  protected readonly kit = screen();
+  // What the screen keeps of a customer (name, numbers) goes with the session's end, as on every entry.
+  protected readonly kit = screen({ clear: () => this.forget() });
   protected readonly errs = this.kit.errs;
 
   protected readonly stepId = signal<'1' | '2' | '3'>('1');
@@ -114,6 +115,11 @@ export class VelTamberiLoginPage {
     // The login is over, whichever way it was left: its keep-alive posts end with it.
     this.tmb.cancelKeepAlives();
     this.kit.leave();
+  }
+
+  private forget(): void {
+    this.customerName.set('');
+    this.reset();
   }
 
   private reset(): void {
