@@ -81,6 +81,8 @@ test.describe('local exchange orders', () => {
   }) => {
     const w = await startBuy(page, 'פועלים');
     await expect(w.header.title).toHaveText('הוראת קניה');
+    await w.view.locator('.p569-book-head').click();
+    await expect(w.view.locator('.p569-book-buy .p569-book-level')).toHaveCount(5);
     await w.view.locator('#p569-amount').fill('10');
     await w.view.locator('#p569-limit').fill('0.5');
     await w.next.click();

@@ -20,7 +20,6 @@ import {
   PacDatePickerComponent,
   PacDateValue,
 } from '../../../mobile-shared/widgets/pac-date-picker/pac-date-picker.component';
-import { NumericColorupDirective } from '../../../mobile-shared/widgets/numeric-colorup/numeric-colorup.directive';
 import { NeTopData, VelNeTopDataComponent } from '../directives/vel-ne-top-data.component';
 import { BookLevel, bookLevels } from '../vel-ne-core/ne-rules';
 import { BuySellILFields, FeeLine } from '../vel-ne-core/ne-il-orders.types';
@@ -28,6 +27,8 @@ import { HybridHandover } from '../vel-ne-core/ne.types';
 import { VelHybridConsultingService } from '../vel-ne-core/vel-hybrid-consulting.service';
 import { VelMobileNeService } from '../vel-ne-core/vel-mobile-ne.service';
 import { VelNEMainService } from '../vel-ne-core/vel-ne-main.service';
+import { OrderAmounts, OrderFactors } from './p569-amounts';
+import { VelNeIlBookComponent } from './vel-ne-il-book.component';
 import {
   AMOUNT_PATTERN,
   ICEBERG,
@@ -36,14 +37,8 @@ import {
   acceptedRecommendation,
   bizuaForDisplay,
   buySellRequest,
-  cleanListLimit,
   deviationKey,
   dmy,
-  getQuantityByLimit,
-  getQuantityWithoutLimit,
-  getSumByLimit,
-  getSumWithoutLimit,
-  isNumeric,
   isStl,
   limitList,
   recommendedSum,
@@ -68,7 +63,7 @@ const REFUSED_TYPES = new Set(['110', '160', '170']);
     KorvaniNumberPipe,
     KorvaniPadPipe,
     PacDatePickerComponent,
-    NumericColorupDirective,
+    VelNeIlBookComponent,
     VelErrorsComponent,
     VelRemarksBoxComponent,
     VelNeTopDataComponent,
@@ -128,7 +123,6 @@ export class VelNeP569Page {
   protected readonly hasSecurity = signal(false);
   protected readonly top = signal<NeTopData>({});
   protected readonly book = signal<BookLevel[]>([]);
-  protected readonly openBook = signal(false);
   protected readonly limitEntries = signal<string[]>([]);
   protected readonly itraAdkanit = signal<string | null>(null);
   protected readonly minAmount = signal<string | undefined>(undefined);
@@ -167,7 +161,15 @@ export class VelNeP569Page {
 
   private permitted = false;
   private hybrid: HybridHandover | null = null;
-  private factors = { factorKniya: NaN, factorMechira: NaN, shaarKnia: NaN, shaarMechira: NaN };
+  private factors: OrderFactors = { factorKniya: NaN, factorMechira: NaN, shaarKnia: NaN, shaarMechira: NaN };
+  protected readonly amounts = new OrderAmounts({
+    c: this.c,
+    limitEntries: () => this.limitEntries(),
+    isKeren: () => this.isKeren(),
+    isBuy: () => this.isBuy(),
+    sellAll: () => this.isCheckSellAll(),
+    factors: () => this.factors,
+  });
 
   ionViewWillEnter(): void {
     const params = this.state.params<{ direction?: unknown; krnSalAs?: unknown }>();
@@ -245,7 +247,7 @@ export class VelNeP569Page {
     const sum = recommendedSum(item);
     if (sum !== null) {
       this.c.sum.setValue(sum);
-      this.onBlurSum();
+      this.amounts.onBlurSum();
     }
     this.applyVisibility();
   }
@@ -259,7 +261,6 @@ export class VelNeP569Page {
     this.isMaof.set(false);
     this.top.set({});
     this.book.set([]);
-    this.openBook.set(false);
     this.limitEntries.set([]);
     this.itraAdkanit.set(null);
     this.minAmount.set(undefined);
@@ -323,98 +324,6 @@ export class VelNeP569Page {
     for (const ctl of [this.c.ice1, this.c.ice2]) set(ctl, this.isShowICE());
   }
 
-  // ——— The amount and the limit ———
-
-  private chosenLimit(): string | null {
-    const entry =
-      this.c.limitSelected.value > 0 ? this.limitEntries()[this.c.limitSelected.value - 1] : undefined;
-    const clean = cleanListLimit(entry);
-    return isNumeric(clean) ? clean : null;
-  }
-
-  /** The limit of the order: the typed one when given, else the chosen suggestion, else none. */
-  private settledLimit(): string | null {
-    const typed = this.c.limitInput.value.trim();
-    if (typed !== '') return isNumeric(typed) ? typed : null;
-    return this.chosenLimit();
-  }
-
-  private resetLimit(): void {
-    this.c.limitInput.setValue('');
-    this.c.limitSelected.setValue(0);
-  }
-
-  /** Works out the units from the sum or the sum from the units. */
-  private calculate(): void {
-    const sum = this.c.sum.value;
-    const amount = this.c.amount.value;
-    const p = { isBuy: this.isBuy(), ...this.factors };
-    if (!this.isKeren()) {
-      const limit = this.settledLimit();
-      if (limit === null) {
-        this.resetLimit();
-        return;
-      }
-      if (amount !== '') {
-        const s = getSumByLimit({ ...p, number: Number(amount), limit: Number(limit) });
-        this.c.sum.setValue(s === undefined ? '' : String(s));
-      } else {
-        const q = getQuantityByLimit({ ...p, number: Number(sum), limit: Number(limit) });
-        this.c.amount.setValue(q ? String(q) : '');
-      }
-      return;
-    }
-    if (sum !== '') {
-      const q = getQuantityWithoutLimit({ ...p, number: Number(sum) });
-      this.c.amount.setValue(q ? String(q) : '');
-    } else if (amount !== '') {
-      const s = getSumWithoutLimit({ ...p, number: Number(amount) });
-      this.c.sum.setValue(s === undefined ? '' : String(s));
-    } else {
-      this.c.sum.setValue('');
-      this.c.amount.setValue('');
-    }
-  }
-
-  protected onBlurSum(): void {
-    if (this.isCheckSellAll()) return;
-    this.c.amount.setValue('');
-    if (this.c.sum.value !== '') this.calculate();
-    else this.resetLimit();
-  }
-
-  protected onBlurAmount(): void {
-    if (this.isCheckSellAll()) return;
-    this.c.sum.setValue('');
-    if (this.c.amount.value !== '') this.calculate();
-    else this.resetLimit();
-  }
-
-  protected limitInputOnFocus(): void {
-    this.c.limitSelected.setValue(0);
-  }
-
-  protected onBlurLimit(): void {
-    if (this.isCheckSellAll()) return;
-    if (this.settledLimit() !== null) {
-      if (this.c.sum.value !== '' || this.c.amount.value !== '') this.calculate();
-    } else {
-      this.c.sum.setValue('');
-      this.resetLimit();
-    }
-  }
-
-  protected ddlLimitOnChange(): void {
-    this.c.limitInput.setValue('');
-    if (this.isCheckSellAll()) return;
-    if (this.c.sum.value !== '' || this.c.amount.value !== '') {
-      this.calculate();
-    } else {
-      this.c.sum.setValue('');
-      this.c.amount.setValue('');
-    }
-  }
-
   protected checkSellAllChange(event: Event): void {
     this.isCheckSellAll.set((event.target as HTMLInputElement).checked);
     if (this.isCheckSellAll()) {
@@ -435,10 +344,6 @@ export class VelNeP569Page {
     this.tokef = null;
     this.displayTokef.set('');
     this.applyVisibility();
-  }
-
-  protected toggleBook(): void {
-    this.openBook.update((v) => !v);
   }
 
   // ——— Validity ———
@@ -504,7 +409,7 @@ export class VelNeP569Page {
         isMaof: this.isMaof(),
         sum: this.isCheckSellAll() ? '' : v.sum,
         amount: this.isCheckSellAll() ? '' : v.amount,
-        limit: this.settledLimit(),
+        limit: this.amounts.settledLimit(),
         sugKlita: v.sugKlita,
         shalav: this.isKeren() || this.isMaof() ? '' : v.shalav,
         bizua: this.isKeren() ? '' : v.bizua,
@@ -567,7 +472,7 @@ export class VelNeP569Page {
       this.kit.errs.showMessages([{ text: this.kit.t(`${T}step1.validate.sum-required`) }]);
       return false;
     }
-    if (!this.isKeren() && this.settledLimit() === null) {
+    if (!this.isKeren() && this.amounts.settledLimit() === null) {
       this.kit.errs.showMessages([{ text: this.kit.t(`${T}step1.validate.limit-required`) }]);
       return false;
     }
