@@ -40,6 +40,7 @@ import walletsRoutes from './routes/wallets.mts';
 import hsRoutes from './routes/hs.mts';
 import neRoutes from './routes/ne.mts';
 import tamberiRoutes from './routes/tamberi.mts';
+import zltRoutes from './routes/zlt.mts';
 import {
   inlineScriptHashes,
   registerCompression,
@@ -83,6 +84,7 @@ const AREAS: AreaRoutes[] = [
   hsRoutes,
   neRoutes,
   tamberiRoutes,
+  zltRoutes,
 ];
 
 export interface BuildOptions {
