@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { type Bank, expect, test } from './fixtures.ts';
 import { pageSettled } from './support/answers.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { alertBox, closeAlert, goInside, logIn } from './support/pages.ts';
+import { alertBox, campaignExposures, closeAlert, goInside, logIn } from './support/pages.ts';
 
 const FEEDBACK = '/ZLT/sendPersonalFeedbackZLT';
 const OFFERS = '/ZLT/getPersonalOffersZLT';
@@ -159,9 +159,24 @@ test.describe("the personal banker's offers", () => {
     });
   });
 
-  test("the message box's old offers address leads to the offers", async ({ page }) => {
+  test("the personal area's offers entry, and the message box's old address for them, open the offers", async ({
+    page,
+  }) => {
     await logIn(page);
     await goInside(page, '#/main/messages/offers');
+    await expect(page).toHaveURL(/#\/main\/zlt\/all$/);
+    await expect(allOffers(page).locator('.zlt-card').first()).toBeVisible();
+    const before = JSON.stringify(await campaignExposures(page));
+    await goInside(page, '#/main/ic/profile');
+    await expect(visible(page, 'vel-ic-profile')).toBeVisible();
+    await waitForIonicIdle(page);
+    // The profile may greet with a campaign first.
+    if (JSON.stringify(await campaignExposures(page)) !== before) {
+      await page.locator('#vel-campaign-close').click();
+      await expect(page.locator('ion-modal.vel-campaign-modal')).toHaveCount(0);
+      await waitForIonicIdle(page);
+    }
+    await visible(page, 'vel-ic-profile .vel-ic-profile-offers').click();
     await expect(page).toHaveURL(/#\/main\/zlt\/all$/);
     await expect(allOffers(page).locator('.zlt-card').first()).toBeVisible();
   });

@@ -171,6 +171,9 @@ export class VelMobileZltService {
           },
         },
         cssClass: 'vel-zlt-details-modal',
+        // A sheet over the screen the offer is on, which a tap above it closes without sending.
+        breakpoints: [0, 0.85],
+        initialBreakpoint: 0.85,
         htmlAttributes: {
           'aria-label': this.translate.instant('s-zlt.zlt-details-popup.title') as string,
         },
