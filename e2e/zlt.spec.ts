@@ -96,6 +96,27 @@ test.describe("the personal banker's offers", () => {
       ]);
   });
 
+  for (const [code, zltId, button, address, status] of [
+    ['5', '7003', 'action-1', 'osh/p428', '110'],
+    ['6', '7102', 'action-1', 'osh/p272', '108'],
+    ['7', '7105', 'action-1', 'loan/p461', '108'],
+    ['8', '7001', 'action-1', 'hs/p445', '108'],
+    ['9', CARD_OFFER, 'action-1', 'cc/p213', '108'],
+    ['10', '7103', 'action-1', 'cc/p972', '108'],
+    ['12', '7104', 'action-1', 'osh/p385', '108'],
+    ['14', '7104', 'action-2', 'messages/item', '108'],
+  ] as const) {
+    test(`action code ${code} opens ${address}`, async ({ page, bank }) => {
+      await openAllOffers(page);
+      await bank.clearRequests();
+      await card(allOffers(page), zltId).locator(`.zlt-${button}`).click();
+      await expect(page).toHaveURL(new RegExp(`#/main/${address}$`));
+      await expect
+        .poll(async () => (await feedback(bank)).map((f) => [f.zltId, f.status]))
+        .toEqual([[zltId, status]]);
+    });
+  }
+
   test("an offer's link opens on the configured hosts only", async ({ page }) => {
     await openAllOffers(page);
     const all = allOffers(page);
@@ -232,4 +253,29 @@ test.describe('a card order that an offer led to', () => {
       expect((await feedback(bank)).map((f) => f.status)).toEqual(['108']);
     });
   }
+});
+
+test('a cheque-book order that an offer led to reports the offer as taken once placed', async ({
+  page,
+  bank,
+}) => {
+  await openAllOffers(page);
+  await card(allOffers(page), '7104').locator('.zlt-action-1').click();
+  await expect(page).toHaveURL(/#\/main\/osh\/p385$/);
+  const screen = visible(page, 'vel-osh-p385');
+  const next = screen.locator('.wz-next-btn');
+  await expect(screen.locator('.p385-count')).toContainText('01');
+  await waitForIonicIdle(page);
+  await next.click();
+  await next.click();
+  await expect(screen.locator('.p385-summary')).toBeVisible();
+  expect((await feedback(bank)).map((f) => [f.zltId, f.status])).toEqual([['7104', '108']]);
+  await next.click();
+  await expect(screen.locator('.p385-date')).toBeVisible();
+  await expect
+    .poll(async () => (await feedback(bank)).map((f) => [f.zltId, f.status]))
+    .toEqual([
+      ['7104', '108'],
+      ['7104', '116'],
+    ]);
 });
