@@ -117,6 +117,37 @@ test.describe("the personal banker's offers", () => {
     });
   }
 
+  test("the full list shows the server's refusal; cancelling the details form sends nothing", async ({
+    page,
+    bank,
+  }) => {
+    await logIn(page);
+    await bank.fault({
+      action: OFFERS.slice(1),
+      envelope: {
+        header: { messages: [{ MessageType: 1, MessageText: 'ההמלצות אינן זמינות כעת' }] },
+        body: null,
+      },
+    });
+    await goInside(page, '#/main/zlt/all');
+    await expect(allOffers(page).locator('vel-errors')).toContainText('ההמלצות אינן זמינות כעת');
+    await expect(allOffers(page).locator('.zlt-card')).toHaveCount(0);
+    // The next entry asks again.
+    await goInside(page, '#/main/ic/feed');
+    await expect(page).toHaveURL(/#\/main\/ic\/feed$/);
+    await goInside(page, '#/main/zlt/all');
+    await expect(allOffers(page).locator('.zlt-card')).toHaveCount(9);
+    await waitForIonicIdle(page);
+    await bank.clearRequests();
+    await card(allOffers(page), DETAILS_OFFER).locator('.zlt-action-1').click();
+    const form = page.locator('ion-modal.vel-zlt-details-modal vel-zlt-details-popup');
+    await expect(form).toBeVisible();
+    await waitForIonicIdle(page);
+    await form.locator('.zlt-details-cancel').click();
+    await expect(form).toHaveCount(0);
+    expect(await feedback(bank)).toEqual([]);
+  });
+
   test("an offer's link opens on the configured hosts only", async ({ page }) => {
     await openAllOffers(page);
     const all = allOffers(page);
@@ -277,5 +308,30 @@ test('a cheque-book order that an offer led to reports the offer as taken once p
     .toEqual([
       ['7104', '108'],
       ['7104', '116'],
+    ]);
+});
+
+test('a transfer that an offer led to reports the offer as taken once carried out', async ({
+  page,
+  bank,
+}) => {
+  await openAllOffers(page);
+  await card(allOffers(page), '7102').locator('.zlt-action-1').click();
+  await expect(page).toHaveURL(/#\/main\/osh\/p272$/);
+  const wizard = visible(page, 'vel-osh-p272');
+  const next = wizard.locator('.wz-next-btn');
+  await wizard.locator('.p272-mutav', { hasText: 'יעל כהן' }).click();
+  await wizard.locator('.p272-amount').fill('300');
+  await next.click();
+  await expect(wizard.locator('.p272-approve')).toBeVisible();
+  await waitForIonicIdle(page);
+  expect((await feedback(bank)).map((f) => f.status)).toEqual(['108']);
+  await next.click();
+  await expect(wizard.locator('.p272-result-title')).toHaveText('הפעולה בוצעה בהצלחה');
+  await expect
+    .poll(async () => (await feedback(bank)).map((f) => [f.zltId, f.status]))
+    .toEqual([
+      ['7102', '108'],
+      ['7102', '116'],
     ]);
 });

@@ -7,6 +7,7 @@ import { VelBankerService } from '../../../core/user/vel-banker.service';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { VelZltBoxComponent } from './vel-zlt-box.component';
 
+const BANKER = { hasOwnAdvoisor: false, bankerImgShow: false, bankerImgSrc: 'x' };
 const offer = (id: string) => ({ ZONE: '970', ZLT_ID: id, CHANNEL_CUSTOM_VALUE_1: `offer ${id}` });
 
 describe('the offers box', () => {
@@ -27,7 +28,8 @@ describe('the offers box', () => {
             provide: VelBankerService,
             useValue: {
               fetchAccountImageData: () => Promise.resolve(),
-              getAccountImageData: () => ({ hasOwnAdvoisor: false, bankerImgShow: false, bankerImgSrc: 'x' }),
+              getAccountImageData: () => BANKER,
+              banker: () => BANKER,
             },
           },
         ],

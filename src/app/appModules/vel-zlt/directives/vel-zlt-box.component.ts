@@ -6,7 +6,7 @@ import { VelCircleProfileComponent } from '../../../korvani-shell/components/vel
 import { VelScrollXComponent } from '../../../mobile-shared/widgets/vel-scroll-x/vel-scroll-x.component';
 import { VelMobileZltService } from '../vel-mobile-zlt.service';
 import type { ZltOffer } from '../vel-zlt-core/vel-zlt.types';
-import { BankerView, bankerView } from '../zlt-rules';
+import { type BankerView, bankerView } from '../zlt-rules';
 import { VelZltOfferCardComponent } from './vel-zlt-offer-card.component';
 
 /**
@@ -31,7 +31,8 @@ export class VelZltBoxComponent implements OnInit {
   protected readonly showZlt = signal(false);
   protected readonly recomendations = signal<ZltOffer[]>([]);
   protected readonly showScroll = computed(() => this.recomendations().length > 1);
-  protected readonly bankerData = signal<BankerView | null>(null);
+  /** The active account's banker as the header shows them, once loaded. */
+  protected readonly bankerData = computed<BankerView | null>(() => bankerView(this.banker.banker()));
   protected readonly subChannelId = signal('');
 
   ngOnInit(): void {
@@ -45,10 +46,8 @@ export class VelZltBoxComponent implements OnInit {
       },
       () => undefined,
     );
-    this.banker.fetchAccountImageData().then(
-      () => this.bankerData.set(bankerView(this.banker.getAccountImageData())),
-      () => undefined,
-    );
+    // The screen that places the box has usually loaded the banker already.
+    if (!this.banker.getAccountImageData()) this.banker.fetchAccountImageData().catch(() => undefined);
   }
 
   protected showAll(): void {
