@@ -39,8 +39,10 @@ import migrationRoutes from './routes/migration.mts';
 import walletsRoutes from './routes/wallets.mts';
 import hsRoutes from './routes/hs.mts';
 import neRoutes from './routes/ne.mts';
+import neAdviceRoutes from './routes/ne-advice.mts';
 import tamberiRoutes from './routes/tamberi.mts';
 import zltRoutes from './routes/zlt.mts';
+import dsRoutes from './routes/ds.mts';
 import {
   inlineScriptHashes,
   registerCompression,
@@ -83,8 +85,10 @@ const AREAS: AreaRoutes[] = [
   mthRoutes,
   hsRoutes,
   neRoutes,
+  neAdviceRoutes,
   tamberiRoutes,
   zltRoutes,
+  dsRoutes,
 ];
 
 export interface BuildOptions {
