@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { type Bank, expect, test } from './fixtures.ts';
 import { pageSettled } from './support/answers.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { alertBox, campaignExposures, closeAlert, goInside, logIn } from './support/pages.ts';
+import { OtpStep, alertBox, campaignExposures, closeAlert, goInside, logIn } from './support/pages.ts';
 
 const FEEDBACK = '/ZLT/sendPersonalFeedbackZLT';
 const OFFERS = '/ZLT/getPersonalOffersZLT';
@@ -333,5 +333,33 @@ test('a transfer that an offer led to reports the offer as taken once carried ou
     .toEqual([
       ['7102', '108'],
       ['7102', '116'],
+    ]);
+});
+
+test('a fixed monthly charge that an offer led to reports the offer as taken once joined', async ({
+  page,
+  bank,
+}) => {
+  await openAllOffers(page);
+  await card(allOffers(page), '7103').locator('.zlt-action-1').click();
+  await expect(page).toHaveURL(/#\/main\/cc\/p972$/);
+  const p = visible(page, 'vel-cc-p972');
+  const next = p.locator('.wz-next-btn');
+  await expect(p.locator('.cc-programme-card')).toHaveCount(3);
+  await waitForIonicIdle(page);
+  await p.locator('.cc-programme-card').nth(0).click();
+  await next.click();
+  await p.locator('#cc-hahak-amount').fill('3000');
+  await next.click();
+  await expect(p.locator('.cc-summary-amount')).toContainText('3,000');
+  await p.locator('.cc-takanon').click();
+  await next.click();
+  await new OtpStep(page).shown().then((otp) => otp.pass());
+  await expect(p.locator('.tx-success-title')).toHaveText('קביעת חיוב חודשי קבוע');
+  await expect
+    .poll(async () => (await feedback(bank)).map((f) => [f.zltId, f.status]))
+    .toEqual([
+      ['7103', '108'],
+      ['7103', '116'],
     ]);
 });
