@@ -363,3 +363,31 @@ test('a fixed monthly charge that an offer led to reports the offer as taken onc
       ['7103', '116'],
     ]);
 });
+
+test('a deposit made through the deposit offers an offer led to reports the offer as taken', async ({
+  page,
+  bank,
+}) => {
+  await openAllOffers(page);
+  await card(allOffers(page), '7001').locator('.zlt-action-1').click();
+  await expect(page).toHaveURL(/#\/main\/hs\/p445$/);
+  const offers = visible(page, 'vel-hs-p445');
+  await expect(offers.locator('.p445-offer-title')).toHaveText('סלבורה');
+  await waitForIonicIdle(page);
+  await offers.locator('.p445-next').click();
+  await offers.locator('.p445-choose').click();
+  const wizard = visible(page, 'vel-hs-p377');
+  const next = wizard.locator('.wz-next-btn');
+  await wizard.locator('#p377-amount').fill('10,000');
+  await next.click();
+  await expect(wizard.locator('.p377-summary-amount')).toContainText('10,000');
+  await wizard.locator('.p377-confirm input').check();
+  await next.click();
+  await expect(wizard.locator('.p377-done-title')).toHaveText('הפעולה בוצעה בהצלחה!');
+  await expect
+    .poll(async () => (await feedback(bank)).map((f) => [f.zltId, f.status]))
+    .toEqual([
+      ['7001', '108'],
+      ['7001', '116'],
+    ]);
+});
