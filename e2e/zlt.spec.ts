@@ -3,6 +3,7 @@ import { type Bank, expect, test } from './fixtures.ts';
 import { pageSettled } from './support/answers.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
 import { OtpStep, alertBox, campaignExposures, closeAlert, goInside, logIn } from './support/pages.ts';
+import { Wizard } from './support/wizard.ts';
 
 const FEEDBACK = '/ZLT/sendPersonalFeedbackZLT';
 const OFFERS = '/ZLT/getPersonalOffersZLT';
@@ -389,5 +390,34 @@ test('a deposit made through the deposit offers an offer led to reports the offe
     .toEqual([
       ['7001', '108'],
       ['7001', '116'],
+    ]);
+});
+
+test('an instant loan that an offer led to reports the offer as taken once granted', async ({
+  page,
+  bank,
+}) => {
+  await openAllOffers(page);
+  await card(allOffers(page), '7105').locator('.zlt-action-1').click();
+  await expect(page).toHaveURL(/#\/main\/loan\/p461$/);
+  const w = new Wizard(page, 'vel-loan-p461');
+  await expect(alertBox(page)).toContainText('מחזירים רק עוד 3 חודשים');
+  await closeAlert(page);
+  await w.view.locator('#p461-amount').fill('10000');
+  await w.view.locator('#p461-purpose').selectOption({ label: 'רכישת רכב' });
+  await w.next.click();
+  await w.view.locator('.m-pac-from').click();
+  // A week or more ahead: two business days away whatever today is.
+  await w.view.locator('td button:not([aria-disabled])').nth(9).click();
+  await w.next.click();
+  await w.summary();
+  expect((await feedback(bank)).map((f) => f.status)).toEqual(['108']);
+  await w.next.click();
+  await expect(w.result.locator('.p461-done-title')).toHaveText('הפעולה בוצעה בהצלחה');
+  await expect
+    .poll(async () => (await feedback(bank)).map((f) => [f.zltId, f.status]))
+    .toEqual([
+      ['7105', '108'],
+      ['7105', '116'],
     ]);
 });
