@@ -2,6 +2,9 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild
 import { NgTemplateOutlet } from '@angular/common';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
+import { Capacitor } from '@capacitor/core';
+import { Keyboard, KeyboardResize } from '@capacitor/keyboard';
+import { APP_CONFIG } from '../../../core/config/app-config';
 import { TranslatePipe } from '@ngx-translate/core';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
 import { KorvaniPadPipe } from '../../../core/filters/korvani-pad';
@@ -79,7 +82,9 @@ export class VelNeP571Page {
   private readonly state = inject(KorvaniStateService);
   private readonly shell = inject(KorvaniShellService);
   private readonly analytics = inject(MobileAnalyticService);
+  private readonly config = inject(APP_CONFIG);
   private readonly content = viewChild(IonContent);
+  private keyboardMode: KeyboardResize | null = null;
 
   protected readonly T = T;
   protected readonly kit = wizardScreen('571', { clear: () => this.resetAll() });
@@ -92,17 +97,17 @@ export class VelNeP571Page {
   protected readonly topDetailsObj = computed(() => foreignTopData(this.neData(), this.neTransactionData()));
   protected readonly isForeignNigzarim = computed(() => this.neData().typeCode === '5');
   protected readonly currency = signal('');
-  protected readonly ddlSugHagbala = signal<LookupTableRow[]>([]);
+  readonly ddlSugHagbala = signal<LookupTableRow[]>([]);
   private limitTable = '198';
 
-  protected readonly form = new FormGroup({
+  readonly form = new FormGroup({
     amount: new FormControl('', { nonNullable: true, validators: AMOUNT_RULES }),
     selectedSugHagbala: new FormControl<string | null>(null, [Validators.required]),
     trigger: new FormControl('', { nonNullable: true, validators: TRIGGER_RULES }),
     limit: new FormControl('', { nonNullable: true, validators: LIMIT_RULES }),
   });
   protected readonly shows = signal<LimitFields>({ trigger: true, limit: true, tokef: true });
-  protected readonly tokef = signal('');
+  readonly tokef = signal('');
   protected readonly displayTokef = signal('');
   protected readonly isMatach = signal(false);
   protected readonly openClose = signal<'0' | '1' | null>(null);
@@ -116,7 +121,7 @@ export class VelNeP571Page {
   protected readonly transactionFields = signal<ShownFields | null>(null);
   protected readonly gagulaArray = signal<ForeignFeeLine[]>([]);
   protected readonly remarksArray = signal<string[]>([]);
-  protected readonly footerBtnCustomObj = signal<LastStepFooterCustom>({});
+  readonly footerBtnCustomObj = signal<LastStepFooterCustom>({});
   private hybrid: HybridHandover | null = null;
 
   /** One label for the currency line on every step: buying abroad buys currency, selling converts it. */
@@ -125,6 +130,7 @@ export class VelNeP571Page {
   );
 
   async ionViewWillEnter(): Promise<void> {
+    void this.holdKeyboard();
     const params = this.state.params<{ direction?: unknown }>();
     this.direction.set(String(params.direction) === '2' ? '2' : '1');
     this.resetAll();
@@ -141,8 +147,26 @@ export class VelNeP571Page {
   }
 
   ionViewWillLeave(): void {
+    this.releaseKeyboard();
     this.kit.leave();
     this.pickerOpen.set(false);
+  }
+
+  /** On an iPhone the keyboard would shrink the form under the customer's fingers: it lies over it. */
+  private async holdKeyboard(): Promise<void> {
+    if (this.config.inDevMode() || Capacitor.getPlatform() !== 'ios') return;
+    const mode = await Keyboard.getResizeMode().then(
+      (r) => r.mode,
+      () => KeyboardResize.Native,
+    );
+    await Keyboard.setResizeMode({ mode: KeyboardResize.None }).catch(() => undefined);
+    this.keyboardMode = mode;
+  }
+
+  private releaseKeyboard(): void {
+    const mode = this.keyboardMode;
+    this.keyboardMode = null;
+    if (mode) void Keyboard.setResizeMode({ mode }).catch(() => undefined);
   }
 
   private resetAll(): void {
@@ -209,7 +233,7 @@ export class VelNeP571Page {
   }
 
   /** The price fields the chosen type asks for; a field hidden is emptied. */
-  protected selectSugHagbalaChange(): void {
+  selectSugHagbalaChange(): void {
     this.applyShows(limitFields(this.form.controls.selectedSugHagbala.value));
   }
 
@@ -288,7 +312,7 @@ export class VelNeP571Page {
   }
 
   /** The details step's guard: the stop-limit rules, then the bank's summary. */
-  protected readonly performStep2 = async (): Promise<boolean> => {
+  readonly performStep2 = async (): Promise<boolean> => {
     this.analytics.trackEvent(
       CATEGORY,
       this.isBuy() ? 'קניית ניע"ז' : 'מכירת ניע"ז',
@@ -333,7 +357,7 @@ export class VelNeP571Page {
   };
 
   /** The approval step's guard: the execution, sent once, of what the summary checked. */
-  protected readonly performStep3 = async (): Promise<boolean> => {
+  readonly performStep3 = async (): Promise<boolean> => {
     this.analytics.trackEvent(CATEGORY, this.isBuy() ? 'קניית ניע"ז' : 'מכירת ניע"ז', 'סיכום');
     this.errs.clear();
     this.scrollTop();
