@@ -73,6 +73,26 @@ test.describe('foreign securities orders', () => {
     await w.view.locator('#p571-sug-hagbala').selectOption('L');
     await expect(w.view.locator('.p571-tokef')).toHaveText(/\d{2}\.\d{2}\.\d{2}/);
 
+    // The validity picker: cancelling keeps the date, saving sets the one chosen.
+    const shown = await w.view.locator('.p571-tokef').textContent();
+    const popup = page.locator('.p571-date-popup');
+    await w.view.locator('.p571-tokef').click();
+    await popup.getByRole('button', { name: 'ביטול' }).click();
+    await expect(popup).toHaveCount(0);
+    await expect(w.view.locator('.p571-tokef')).toHaveText(shown ?? '');
+    await w.view.locator('.p571-tokef').click();
+    await popup.locator('.m-cal-next').click();
+    await popup.locator('.m-cal-grid button', { hasText: /^\s*15\s*$/ }).click();
+    await popup.locator('.p571-date-save').click();
+    await expect(popup).toHaveCount(0);
+    // The 15th of next month by the phone's own calendar.
+    const [mm, yyyy] = await page.evaluate(() => {
+      const now = new Date();
+      const chosen = new Date(now.getFullYear(), now.getMonth() + 1, 15);
+      return [String(chosen.getMonth() + 1).padStart(2, '0'), String(chosen.getFullYear())];
+    });
+    await expect(w.view.locator('.p571-tokef')).toHaveText(`15.${mm}.${yyyy.slice(2)}`);
+
     await w.view.locator('#p571-amount').fill('3');
     await w.view.locator('#p571-limit').fill('200.5');
     await w.view.locator('.p571-matach').check();
@@ -85,7 +105,7 @@ test.describe('foreign securities orders', () => {
     const sent = (await bank.requestsTo(STEP_BUY_SELL)).map((r) => r.body as Record<string, unknown>);
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ stepNumber: 1, limitType: 0, trigger: '0', currencyConversion: true });
-    expect(sent[0]['validDate']).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
+    expect(sent[0]['validDate']).toBe(`${mm}/15/${yyyy}`);
 
     await w.next.click();
     await expect(w.result.locator('.p571-done-title')).toHaveText('ההוראה התקבלה ומותנית באישור הבורסה');

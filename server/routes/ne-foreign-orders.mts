@@ -83,15 +83,38 @@ const cents = (n: number) => Math.round(n * 100);
 const money = (c: number) => (c / 100).toFixed(2);
 const pad = (n: number) => String(n).padStart(2, '0');
 
-function stamp(at: number): { date: string; time: string } {
-  const d = new Date(at);
+/** The bank's clock in Israel, whatever the machine's zone is. */
+function israel(at: number): { y: number; m: number; d: number; time: string } {
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Asia/Jerusalem',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(new Date(at));
+  const p = (type: string) => parts.find((x) => x.type === type)?.value ?? '00';
   return {
-    date: `${pad(d.getUTCDate())}/${pad(d.getUTCMonth() + 1)}/${d.getUTCFullYear()}`,
-    time: `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`,
+    y: Number(p('year')),
+    m: Number(p('month')),
+    d: Number(p('day')),
+    time: `${p('hour')}:${p('minute')}:${p('second')}`,
   };
 }
 
-const dayStart = (at: number) => Math.floor(at / DAY) * DAY;
+/** "DD/MM/YYYY" and "HH:mm:ss" of the bank's clock. */
+function stamp(at: number): { date: string; time: string } {
+  const c = israel(at);
+  return { date: `${pad(c.d)}/${pad(c.m)}/${c.y}`, time: c.time };
+}
+
+/** The bank's day, as midnight UTC of its calendar date. */
+const dayStart = (at: number) => {
+  const c = israel(at);
+  return Date.UTC(c.y, c.m - 1, c.d);
+};
 
 /** Days from today to a "MM/DD/YYYY" validity, or null when it is no date within the year ahead. */
 export function validityDays(v: string, now: number): number | null {
@@ -104,11 +127,14 @@ export function validityDays(v: string, now: number): number | null {
   return days < 0 || days > 365 ? null : days;
 }
 
+/** The book counts its validity days on the machine's UTC calendar, as the instructions list shows them. */
+const bookDay = (at: number) => Math.floor(at / DAY) * DAY;
+
 /** A "DD/MM/YYYY" validity of the book, as days from today. */
 function bookDays(v: string, now: number): number | null {
   const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(v);
   if (!m) return null;
-  return Math.round((Date.UTC(Number(m[3]), Number(m[2]) - 1, Number(m[1])) - dayStart(now)) / DAY);
+  return Math.round((Date.UTC(Number(m[3]), Number(m[2]) - 1, Number(m[1])) - bookDay(now)) / DAY);
 }
 
 export interface PriceRule {
@@ -207,7 +233,8 @@ export default function neForeignOrdersRoutes(fastify: FastifyInstance, ctx: Ser
         done: 0,
         limit: code === 1 || code === 2 ? '' : limit,
         limitType: BOOK_TYPES[code],
-        validDays: days,
+        // Kept as the book counts its days, so the list shows the very date that was asked for.
+        validDays: days + Math.round((dayStart(ctx.now()) - bookDay(ctx.now())) / DAY),
         ...(trigger > 0 ? { trigger } : {}),
       });
       const at = stamp(ctx.now());
@@ -248,7 +275,7 @@ export default function neForeignOrdersRoutes(fastify: FastifyInstance, ctx: Ser
       return ctx.fatal(TEXTS.notChanged, 'not_changed');
     }
     const valueCents = o.qty * cents(limit || last);
-    const validAt = dayStart(ctx.now()) + o.validDays * DAY;
+    const validAt = bookDay(ctx.now()) + o.validDays * DAY;
     const sentDays = bookDays(str(b.ValidDate), ctx.now());
     if (sentDays !== null && sentDays !== o.validDays) return ctx.fatal(TEXTS.badValidity, 'bad_validity');
     const fields: Record<string, string> = {
@@ -263,8 +290,9 @@ export default function neForeignOrdersRoutes(fastify: FastifyInstance, ctx: Ser
       else delete o.trigger;
       o.stl = code === 3;
       const at = stamp(ctx.now());
-      const valid = stamp(validAt);
-      fields['ValidDate'] = `${valid.date} 00:00:00`;
+      const valid = new Date(validAt);
+      fields['ValidDate'] =
+        `${pad(valid.getUTCDate())}/${pad(valid.getUTCMonth() + 1)}/${valid.getUTCFullYear()} 00:00:00`;
       fields['CreateTimeStamp'] = `${at.date} ${at.time}`;
     }
     return ctx.envelope({ fields, table: { rows: feeLines(s, valueCents, false) } });

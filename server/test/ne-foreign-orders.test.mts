@@ -84,6 +84,8 @@ describe('foreign orders', () => {
       LimitNkudot: '200.50',
       Schum2: '3.00',
       SkNeyarGroupZ: '2',
+      // The list gives the very day asked for, day first.
+      Tokef: mmddyyyy(5).replace(/^(\d{2})\/(\d{2})/, '$2/$1'),
     });
   });
 
@@ -116,7 +118,9 @@ describe('foreign orders', () => {
     expect(messageTexts(await order(1, { securityNo: '00604611' }))).toEqual([TEXTS.noSecurity]);
   });
 
-  it('reads validity dates month first, within the year ahead', () => {
+  it("reads validity dates month first, within the year ahead of the bank's day", () => {
+    // 23:30 in London is already the next day in Israel.
+    expect(validityDays('12/31/2026', Date.UTC(2026, 11, 30, 23, 30))).toBe(0);
     const now = Date.UTC(2026, 11, 30, 10);
     expect(validityDays('12/31/2026', now)).toBe(1);
     expect(validityDays('12/30/2026', now)).toBe(0);

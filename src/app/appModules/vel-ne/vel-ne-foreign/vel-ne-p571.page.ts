@@ -279,8 +279,9 @@ export class VelNeP571Page {
     this.shell.setLastPopover(windowPanel(this.pickerOpen));
   }
 
+  /** The picker gives its day as "YYYY-MM-DD". */
   protected datePicked(day: string): void {
-    const [d, m, y] = day.split(/[./]/).map(Number);
+    const [y, m, d] = day.split('-').map(Number);
     this.picked = d && m && y ? new Date(y, m - 1, d) : null;
   }
 
