@@ -40,7 +40,9 @@ import walletsRoutes from './routes/wallets.mts';
 import hsRoutes from './routes/hs.mts';
 import neRoutes from './routes/ne.mts';
 import neForeignOrdersRoutes from './routes/ne-foreign-orders.mts';
+import neAdviceRoutes from './routes/ne-advice.mts';
 import tamberiRoutes from './routes/tamberi.mts';
+import dsRoutes from './routes/ds.mts';
 import {
   inlineScriptHashes,
   registerCompression,
@@ -84,7 +86,9 @@ const AREAS: AreaRoutes[] = [
   hsRoutes,
   neRoutes,
   neForeignOrdersRoutes,
+  neAdviceRoutes,
   tamberiRoutes,
+  dsRoutes,
 ];
 
 export interface BuildOptions {

@@ -1,5 +1,7 @@
 import { Routes } from '@angular/router';
 import { translationPartsResolver } from '../../core/i18n/translation-parts.service';
+import { FOREIGN_ROUTES } from './vel-ne-foreign';
+import { HYBRID_CONSULTING_ROUTES } from './vel-ne-hybrid-consulting';
 
 /**
  * The order screens the lobby and the details lead to, not in the app yet: each stands as the
@@ -28,7 +30,8 @@ const routes: Routes = [
         data: { state: 'root.main.ne.details' },
         loadComponent: () => import('./vel-ne-main/vel-ne-details.page').then((m) => m.VelNeDetailsPage),
       },
-      { path: '', loadChildren: () => import('./vel-ne-foreign').then((m) => m.FOREIGN_ROUTES) },
+      ...FOREIGN_ROUTES,
+      ...HYBRID_CONSULTING_ROUTES,
       ...NE_PENDING_STATES.map((state) => ({
         path: state.replace('root.main.ne.', ''),
         data: { state },
