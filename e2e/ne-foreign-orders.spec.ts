@@ -8,6 +8,7 @@ const LOBBY_URL = /#\/main\/ne\/lobby$/;
 const STEP_BUY_SELL = '/NE/executeBuySellForeignTransaction';
 const STEP_CHANGE = '/NE/executeChangeForeignTransaction';
 const STEP_CANCEL = '/NE/executeCancelForeignTransaction';
+const UPDATE = '/HybridConsulting/updateRecommendationStatus';
 
 const lobby = (page: Page) => page.locator('vel-ne-lobby').filter({ visible: true });
 const horList = (page: Page) => lobby(page).locator('.ne-hor-list');
@@ -43,6 +44,30 @@ async function openLobbyInstructions(page: Page): Promise<void> {
   await waitForIonicIdle(page);
   await lobby(page).locator('.ne-tab', { hasText: 'הוראות' }).click();
   await openInstructions(page, 14);
+}
+
+/** Dana's business account has an adviser; its recommendation 7002 sells a foreign security. */
+async function sellByRecommendation(page: Page): Promise<void> {
+  await logIn(page);
+  const answer = page.waitForResponse((r) => r.url().endsWith('/setCurrentAccountAndGetState'));
+  await page.locator('select.vel-acc-native').filter({ visible: true }).first().selectOption('2');
+  await answer;
+  await waitForIonicIdle(page);
+  await page.locator('#shell-footer-main').click();
+  await expect(mainMenu(page).locator('.vel-mm-tile').first()).toBeVisible();
+  await waitForIonicIdle(page);
+  await mainMenu(page).locator('#mm-tile-ne').click();
+  await expect(page).toHaveURL(LOBBY_URL);
+  await waitForIonicIdle(page);
+  await lobby(page).locator('.ne-advice').click();
+  const advice = page.locator('vel-ne-hybrid-consulting').filter({ visible: true });
+  await advice.locator('.hc-card[data-id="7002"]').click();
+  const footer = page.locator('vel-ne-recommendation .rec-footer').filter({ visible: true });
+  await expect(footer).toBeVisible();
+  await waitForIonicIdle(page);
+  await footer.locator('.rec-execute').click();
+  await expect(buySell(page).next).toBeVisible();
+  await waitForIonicIdle(page);
 }
 
 /** An action of a foreign instruction's window; resolves once its screen has entered. */
@@ -115,6 +140,27 @@ test.describe('foreign securities orders', () => {
     await expect(page).toHaveURL(LOBBY_URL);
     await openInstructions(page, 15);
     await expect(lobby(page).locator('.ne-hor', { hasText: 'APPLE INC' })).toHaveCount(2);
+  });
+
+  test('a sell that follows a recommendation leaves its quantity to the customer and accepts it once given', async ({
+    page,
+    bank,
+  }) => {
+    await sellByRecommendation(page);
+    const w = buySell(page);
+    await expect(w.view.locator('.ne-f-quote')).toBeVisible();
+    // The recommended estimate is a sum in shekels: never taken for a number of units.
+    await expect(w.view.locator('#p571-amount')).toHaveValue('');
+    await w.view.locator('#p571-amount').fill('2');
+    await w.view.locator('#p571-limit').fill('250');
+    await w.next.click();
+    await w.summary();
+    expect(await bank.requestsTo(UPDATE)).toHaveLength(0);
+    await w.next.click();
+    await expect(w.result.locator('.p571-done-title')).toBeVisible();
+    await expect.poll(async () => (await bank.requestsTo(UPDATE)).length).toBe(1);
+    const [update] = await bank.requestsTo(UPDATE);
+    expect(update.body).toMatchObject({ StatusNumber: '15', RecommendationId: '7002' });
   });
 
   test('a stop-limit buy against its trigger rules stays with every rule it breaks', async ({
