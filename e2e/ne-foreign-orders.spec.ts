@@ -73,6 +73,8 @@ async function sellByRecommendation(page: Page): Promise<void> {
 /** An action of a foreign instruction's window; resolves once its screen has entered. */
 async function actOn(page: Page, name: string, action: 'buy' | 'change' | 'cancel', wizard: Wizard) {
   await lobby(page).locator('.ne-hor', { hasText: name }).first().click();
+  await expect(rowModal(page).locator(`.ne-${action}`)).toBeVisible();
+  await waitForIonicIdle(page);
   await rowModal(page).locator(`.ne-${action}`).click();
   await expect(wizard.next).toBeVisible();
   await waitForIonicIdle(page);
