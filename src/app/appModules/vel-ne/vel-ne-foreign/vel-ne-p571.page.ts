@@ -9,20 +9,17 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
 import { KorvaniPadPipe } from '../../../core/filters/korvani-pad';
 import { LookupTableRow } from '../../../core/lookup/vel-lookup-tables.service';
-import { KorvaniStateService, RELOAD_STATE } from '../../../core/state/korvani-state.service';
+import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelUserService } from '../../../core/user/vel-user.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { VelRemarksBoxComponent } from '../../../korvani-shell/components/vel-remarks-box.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
-import { windowPanel } from '../../../korvani-shell/window-panel';
 import { LastStepFooterCustom, WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
-import { PacDatePickerComponent } from '../../../mobile-shared/widgets/pac-date-picker/pac-date-picker.component';
 import { VelNeTopDataComponent } from '../directives/vel-ne-top-data.component';
 import { ForeignBuySellFields, ForeignFeeLine } from '../vel-ne-core/ne-foreign-orders.types';
-import { HybridHandover, HybridItem, NeDetails } from '../vel-ne-core/ne.types';
-import { VelHybridConsultingService } from '../vel-ne-core/vel-hybrid-consulting.service';
+import { NeDetails } from '../vel-ne-core/ne.types';
 import { NeTransactionData, VelMobileNeService } from '../vel-ne-core/vel-mobile-ne.service';
 import { VelNEMainService } from '../vel-ne-core/vel-ne-main.service';
 import {
@@ -39,11 +36,12 @@ import {
   stopLimitCheck,
   validity,
 } from './foreign-rules';
+import { FollowedRecommendation } from './followed-recommendation';
 import { foreignTopData, stepOf, textMessages } from './foreign-screen';
+import { VelNeValidityPickerComponent } from './vel-ne-validity-picker.component';
 
 const T = 's-ne.p571.';
 const CATEGORY = 'שוק ההון';
-const DAY = 86_400_000;
 
 /** What the summary and the done step show of the server's answer. */
 interface ShownFields extends ForeignBuySellFields {
@@ -67,7 +65,7 @@ interface ShownFields extends ForeignBuySellFields {
     VelErrorsComponent,
     VelRemarksBoxComponent,
     VelNeTopDataComponent,
-    PacDatePickerComponent,
+    VelNeValidityPickerComponent,
     ...WIZARD_IMPORTS,
   ],
   templateUrl: './vel-ne-p571.page.html',
@@ -77,13 +75,13 @@ interface ShownFields extends ForeignBuySellFields {
 export class VelNeP571Page {
   private readonly neCache = inject(VelMobileNeService);
   private readonly ne = inject(VelNEMainService);
-  private readonly advice = inject(VelHybridConsultingService);
   private readonly user = inject(VelUserService);
   private readonly state = inject(KorvaniStateService);
   private readonly shell = inject(KorvaniShellService);
   private readonly analytics = inject(MobileAnalyticService);
   private readonly config = inject(APP_CONFIG);
   private readonly content = viewChild(IonContent);
+  private readonly picker = viewChild(VelNeValidityPickerComponent);
   private keyboardMode: KeyboardResize | null = null;
 
   protected readonly T = T;
@@ -112,17 +110,12 @@ export class VelNeP571Page {
   protected readonly isMatach = signal(false);
   protected readonly openClose = signal<'0' | '1' | null>(null);
 
-  protected readonly pickerOpen = signal(false);
-  protected readonly today = signal(new Date());
-  protected readonly lastDay = computed(() => new Date(this.today().getTime() + 365 * DAY));
-  private picked: Date | null = null;
-
   private summary: ForeignBuySellFields | null = null;
   protected readonly transactionFields = signal<ShownFields | null>(null);
   protected readonly gagulaArray = signal<ForeignFeeLine[]>([]);
   protected readonly remarksArray = signal<string[]>([]);
   readonly footerBtnCustomObj = signal<LastStepFooterCustom>({});
-  private hybrid: HybridHandover | null = null;
+  private readonly recommendation = new FollowedRecommendation();
 
   /** One label for the currency line on every step: buying abroad buys currency, selling converts it. */
   protected readonly conversionLabel = computed(() =>
@@ -149,7 +142,7 @@ export class VelNeP571Page {
   ionViewWillLeave(): void {
     this.releaseKeyboard();
     this.kit.leave();
-    this.pickerOpen.set(false);
+    this.picker()?.close();
   }
 
   /** On an iPhone the keyboard would shrink the form under the customer's fingers: it lies over it. */
@@ -175,16 +168,14 @@ export class VelNeP571Page {
     this.kit.outcome.reset();
     this.form.reset({ amount: '', selectedSugHagbala: null, trigger: '', limit: '' });
     this.applyShows({ trigger: true, limit: true, tokef: true });
-    this.today.set(new Date());
-    this.setValidity(this.today());
+    this.setValidity(new Date());
     this.isMatach.set(false);
     this.openClose.set(null);
-    this.pickerOpen.set(false);
     this.summary = null;
     this.transactionFields.set(null);
     this.gagulaArray.set([]);
     this.remarksArray.set([]);
-    this.hybrid = null;
+    this.recommendation.reset();
   }
 
   private lobbyFooter(): LastStepFooterCustom {
@@ -202,22 +193,19 @@ export class VelNeP571Page {
    * number of units, so the quantity is left for the customer to give.
    */
   private readHybrid(): void {
-    const hybrid = this.neCache.getHybrid();
-    if (!hybrid?.mainAction) return;
-    this.hybrid = hybrid;
-    if (hybrid.mainAction === '3' && this.isBuy() && hybrid.sellItem) {
-      const sellItem = hybrid.sellItem;
-      this.footerBtnCustomObj.set({
-        actionArray: [
-          '1',
-          {
-            text: this.kit.t('s-ne.p569.step3.footer-custom-btn'),
-            cb: () => void this.followOnSell(sellItem, hybrid),
-          },
-          '1',
-        ],
-      });
-    }
+    this.recommendation.read();
+    const sellItem = this.recommendation.followOnSell(this.isBuy());
+    if (!sellItem) return;
+    this.footerBtnCustomObj.set({
+      actionArray: [
+        '1',
+        {
+          text: this.kit.t('s-ne.p569.step3.footer-custom-btn'),
+          cb: () => void this.kit.call(() => this.recommendation.openSell(sellItem)),
+        },
+        '1',
+      ],
+    });
   }
 
   private readTables(): void {
@@ -259,7 +247,7 @@ export class VelNeP571Page {
     this.shows.set(shows);
   }
 
-  private setValidity(day: Date): void {
+  protected setValidity(day: Date): void {
     const v = validity(day);
     this.tokef.set(v.tokef);
     this.displayTokef.set(v.display);
@@ -271,23 +259,6 @@ export class VelNeP571Page {
 
   protected chooseOpenClose(v: '0' | '1'): void {
     this.openClose.set(v);
-  }
-
-  protected openDatePicker(): void {
-    this.picked = null;
-    this.pickerOpen.set(true);
-    this.shell.setLastPopover(windowPanel(this.pickerOpen));
-  }
-
-  /** The picker gives its day as "YYYY-MM-DD". */
-  protected datePicked(day: string): void {
-    const [y, m, d] = day.split('-').map(Number);
-    this.picked = d && m && y ? new Date(y, m - 1, d) : null;
-  }
-
-  protected closeDatePickerPopup(save: boolean): void {
-    if (save && this.picked) this.setValidity(this.picked);
-    if (!this.shell.hideLastPopover()) this.pickerOpen.set(false);
   }
 
   private form571(): BuySellForm {
@@ -377,7 +348,7 @@ export class VelNeP571Page {
     this.errs.clear();
     this.kit.finish();
     this.analytics.trackView('קניית ניע"ז - סיום');
-    this.markAccepted();
+    this.recommendation.given(this.isBuy());
     return true;
   };
 
@@ -393,44 +364,6 @@ export class VelNeP571Page {
     });
     this.gagulaArray.set(fees);
     this.remarksArray.set([1, 2, 3, 4].map((i) => this.kit.t(`${T}step2.notices.notice${i}`)));
-  }
-
-  /**
-   * An order that follows a recommendation accepts it; nothing waits for the answer. A replacement
-   * is accepted once its second half, the sell, is done.
-   */
-  private markAccepted(): void {
-    const h = this.hybrid;
-    if (!h) return;
-    if (h.mainAction === '3') {
-      if (!this.isBuy() && h.sellItem) this.sendAccepted(h.sellItem);
-      return;
-    }
-    const item = this.isBuy() ? h.buyItem : h.sellItem;
-    if (item) this.sendAccepted(item);
-  }
-
-  private sendAccepted(item: HybridItem): void {
-    this.advice
-      .updateRecommendationStatus({
-        StatusNumber: '15',
-        RecomnExecutionTrack: item.recomnExecutionTrack,
-        RecommendationId: item.recommendationId,
-      })
-      .catch(() => undefined);
-  }
-
-  /** The replacement's second half: the sell of the security the recommendation replaces. */
-  private async followOnSell(sellItem: HybridItem, hybrid: HybridHandover): Promise<void> {
-    // A foreign sell opens this very screen: the way passes through the reload state so that the
-    // screen is entered again, as a sell, rather than the move being taken for no move at all.
-    if (!sellItem.isIL) await this.state.go(RELOAD_STATE, {}, { replaceUrl: true });
-    await this.kit.call(() =>
-      this.neCache.performNEAction(
-        { isIL: sellItem.isIL, id: sellItem.id, name: sellItem.name, hybrid },
-        'sell',
-      ),
-    );
   }
 
   protected readonly refresh = async (): Promise<void> => {
