@@ -42,6 +42,7 @@ import neRoutes from './routes/ne.mts';
 import neForeignOrdersRoutes from './routes/ne-foreign-orders.mts';
 import neAdviceRoutes from './routes/ne-advice.mts';
 import tamberiRoutes from './routes/tamberi.mts';
+import tamberiLoginRoutes from './routes/tamberi-login.mts';
 import dsRoutes from './routes/ds.mts';
 import {
   inlineScriptHashes,
@@ -88,6 +89,7 @@ const AREAS: AreaRoutes[] = [
   neForeignOrdersRoutes,
   neAdviceRoutes,
   tamberiRoutes,
+  tamberiLoginRoutes,
   dsRoutes,
 ];
 

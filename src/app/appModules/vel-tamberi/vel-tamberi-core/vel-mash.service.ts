@@ -1,4 +1,7 @@
+import { HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import { checkLogonAnswer } from '../../../core/clients/vel-zlx.service';
+import { APP_CONFIG } from '../../../core/config/app-config';
 import {
   OLDER_FORM_RULES,
   type AnswerRules,
@@ -17,6 +20,9 @@ import {
   type MashSectionId,
   type MashSections,
   NOT_SELECTED,
+  type MashSubscriptionRequest,
+  type MashViewModeRequest,
+  type MashLogonAnswer,
 } from './vel-mash.types';
 
 const coded = (errorCode: string): CodedError => ({ errorCode });
@@ -44,6 +50,7 @@ export type TipulMishpatiAnswer = Envelope<{ isValid?: unknown } | null>;
 @Injectable({ providedIn: 'root' })
 export class VelMashService extends AreaRequestService {
   protected readonly controllerPath = '/';
+  private readonly config = inject(APP_CONFIG);
 
   private profile: MashProfile | null = null;
   private selectedId: string | null = null;
@@ -123,6 +130,32 @@ export class VelMashService extends AreaRequestService {
     const tracks = (answer as { maslolim?: unknown }).maslolim;
     if (!Array.isArray(tracks) || tracks.length === 0) return answer;
     return { ...answer, maslolim: processTracks(tracks) };
+  }
+
+  /**
+   * The logon of a customer the mortgage arm's login let in, at the API end point in force; the
+   * whole answer, for its headers and body. An answer that cannot open a session rejects.
+   */
+  async logon(deviceGuid: string | null): Promise<HttpResponse<MashLogonAnswer>> {
+    const params: Record<string, unknown> = {
+      appId: this.config.appId,
+      appVer: this.config.version,
+      lang: 'he-il',
+    };
+    if (deviceGuid) params['deviceGuid'] = deviceGuid;
+    const res = await this.postRaw<MashLogonAnswer>('VelBL/logon', params);
+    return checkLogonAnswer(res);
+  }
+
+  /** The customer's choice of digital service; the answer is the profile that follows from it. */
+  async setMashViewMode(request: MashViewModeRequest): Promise<MashProfile> {
+    const answer = await this.post<MashProfile>('mashkanta/setMashViewMode', request);
+    this.profile = answer;
+    return answer;
+  }
+
+  updateMashSubscription(request: MashSubscriptionRequest): Promise<unknown> {
+    return this.post<unknown>('mashkanta/updateMashSubscription', request);
   }
 
   /** One of the mortgage actions: the whole envelope, settled by the actions' own rules. */
