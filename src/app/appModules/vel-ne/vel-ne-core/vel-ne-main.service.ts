@@ -22,6 +22,15 @@ import {
   ChangeILRequest,
   IlOrderBody,
 } from './ne-il-orders.types';
+import {
+  ForeignBuySellFields,
+  ForeignBuySellRequest,
+  ForeignCancelFields,
+  ForeignCancelRequest,
+  ForeignChangeFields,
+  ForeignChangeRequest,
+  ForeignStepBody,
+} from './ne-foreign-orders.types';
 
 /**
  * The securities controller. Every call resolves with the whole answer, so that a screen can show
@@ -82,5 +91,19 @@ export class VelNEMainService extends AreaRequestService {
 
   executeCancelILTransaction(req: CancelILRequest) {
     return this.neTransaction<IlOrderBody<CancelILFields>>('executeCancelILTransaction', req);
+  }
+
+  // Orders on the foreign exchanges: step 1 the summary, step 2 the execution.
+
+  executeBuySellForeignTransaction(req: ForeignBuySellRequest) {
+    return this.neTransaction<ForeignStepBody<ForeignBuySellFields>>('executeBuySellForeignTransaction', req);
+  }
+
+  executeChangeForeignTransaction(req: ForeignChangeRequest) {
+    return this.neTransaction<ForeignStepBody<ForeignChangeFields>>('executeChangeForeignTransaction', req);
+  }
+
+  executeCancelForeignTransaction(req: ForeignCancelRequest) {
+    return this.neTransaction<ForeignStepBody<ForeignCancelFields>>('executeCancelForeignTransaction', req);
   }
 }
