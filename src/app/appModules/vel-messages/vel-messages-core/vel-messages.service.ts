@@ -166,7 +166,9 @@ export class VelMessagesService extends AreaRequestService {
       bankerId: bankerId === '' || bankerId === undefined ? null : bankerId,
       chainId: chainId || null,
     });
-    if (!answer || typeof answer !== 'object') throw { errorCode: 'messages_api_response_error' };
+    // An empty answer says nothing of the message, which may have gone: as good as no answer.
+    if (answer === null || answer === undefined) throw requestFailed();
+    if (typeof answer !== 'object') throw { errorCode: 'messages_api_response_error' };
     return answer;
   }
 

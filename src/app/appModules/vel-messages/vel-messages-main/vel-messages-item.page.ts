@@ -379,7 +379,7 @@ export class VelMessagesItemPage {
   }
 
   protected async sendMsg(): Promise<void> {
-    if (this.uploading() || this.sending()) return;
+    if (this.uploading() || this.sending() || !this.kit.outcome.canSend()) return;
     if (this.optType === 5 && localStorage.getItem(NE_ALLOWED_KEY) !== '1') {
       const answer = await this.dialogs.confirm({ title: '', template: this.kit.t(`${T}confirmNE`) });
       if (answer !== 1) return;
@@ -401,16 +401,19 @@ export class VelMessagesItemPage {
       this.bankerName = to.name;
     }
     this.sending.set(true);
-    const sent = await this.kit.call(() =>
-      this.messages.sendMessage(
-        this.subject(),
-        content,
-        this.optType,
-        files,
-        this.isNew() ? null : this.chainId,
-        this.bankerId,
-        this.bankerName,
-      ),
+    // A send that went unanswered may have reached the bank: it is not sent again on this visit.
+    const sent = await this.kit.execute(
+      () =>
+        this.messages.sendMessage(
+          this.subject(),
+          content,
+          this.optType,
+          files,
+          this.isNew() ? null : this.chainId,
+          this.bankerId,
+          this.bankerName,
+        ),
+      `${T}unknown-outcome`,
     );
     this.sending.set(false);
     if (!sent) return;

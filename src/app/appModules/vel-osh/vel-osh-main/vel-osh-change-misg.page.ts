@@ -158,12 +158,17 @@ export class VelOshChangeMisgPage {
     return true;
   };
 
-  /** A step counts as done only with the answer's fields and table rows; its messages show. */
+  /**
+   * A step counts as done only with the answer's fields and table rows; its messages show, and an
+   * answer without them that says nothing either gets the general error, not a silent stop.
+   */
   private settled(answer: Answer<OshEnvelope<CreditLimitBody>>): CreditLimitBody | null {
     if (!answer) return null;
     const body = answer.value.body;
     const messages = answer.value.header?.messages ?? [];
     if (messages.length) this.errs.showMessages(messages);
-    return body?.fields && Array.isArray(body.table?.rows) ? body : null;
+    if (body?.fields && Array.isArray(body.table?.rows)) return body;
+    if (!messages.length) this.errs.showCode('general_error');
+    return null;
   }
 }

@@ -165,15 +165,13 @@ export class VelOshP385Page {
   /**
    * One server step of the order. It counts as done only when the answer carries its fields: the
    * summary and the success text never show without the server's confirmation, and the fee lines
-   * are always this answer's. The second step places the order: one that goes unanswered may have
+   * are always this answer's. A refused order keeps the summary the customer approved on view. The second step places the order: one that goes unanswered may have
    * been placed, so it is never sent again.
    */
   private async serverStep(n: 1 | 2): Promise<boolean> {
     this.analytics.trackEvent(CATEGORY, n === 1 ? 'משלוח' : 'סיכום', n === 1 ? 'המשך' : 'אישור הזמנה');
     const { snif, name } = this.delivery();
     this.branchNameForDisplay.set(name);
-    this.transactionFields.set({});
-    this.gagulaArray.set([]);
     const call = () =>
       this.osh.executeOrderChequeBooksTransaction({
         misparChekim: this.numOfBooks(),
