@@ -20,6 +20,7 @@ import {
   StatusesAnswer,
 } from './vel-messages.types';
 import { bankerDisplayName, isReferenceId, readStatusFor } from './vel-messages-rules';
+import { answerList } from '../../../core/filters/answer-values';
 
 export type { MessagesSettings, MessageCounters as MessagesCounters } from './vel-messages.types';
 
@@ -131,7 +132,11 @@ export class VelMessagesService extends AreaRequestService {
     return {
       ...chain,
       msgBankerName: name(chain.msgBankerName),
-      messages: (chain.messages ?? []).map((m) => ({ ...m, msgFrom: name(m.msgFrom), msgTo: name(m.msgTo) })),
+      messages: answerList(chain.messages).map((m) => ({
+        ...m,
+        msgFrom: name(m.msgFrom),
+        msgTo: name(m.msgTo),
+      })),
     };
   }
 

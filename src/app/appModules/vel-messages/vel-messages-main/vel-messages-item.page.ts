@@ -39,6 +39,7 @@ import {
   safeSigningUrl,
 } from '../vel-messages-core/vel-messages-rules';
 import { VelMessageFrameComponent } from './vel-message-frame.component';
+import { answerList } from '../../../core/filters/answer-values';
 
 const T = 's-messages.items-item.';
 const CATEGORY = 'תיבת הודעות';
@@ -220,7 +221,7 @@ export class VelMessagesItemPage {
       return;
     }
     this.subscribed.set(true);
-    const to = settings.value.sendTo ?? [];
+    const to = answerList(settings.value.sendTo);
     this.recipients.set(to);
     this.optType = to[0]?.optType ?? null;
     if (!this.isNew()) await this.loadChain(mark);
@@ -233,7 +234,7 @@ export class VelMessagesItemPage {
     );
     if (!answer) return;
     const c = answer.value;
-    const list = [...(c.messages ?? [])].reverse();
+    const list = [...answerList(c.messages)].reverse();
     this.chain.set(list);
     this.chainId = c.msgChainId ?? '';
     this.optType = c.msgOptType ?? this.optType;

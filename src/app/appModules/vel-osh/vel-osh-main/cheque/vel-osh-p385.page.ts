@@ -29,6 +29,7 @@ import {
   stepBooks,
 } from './p385-rules';
 import { VelOshDoneComponent } from '../directives/vel-osh-done/vel-osh-done.component';
+import { answerList } from '../../../../core/filters/answer-values';
 
 const T = 's-osh.p385.';
 const CATEGORY = 'הזמנת פנקסי שיקים';
@@ -182,7 +183,7 @@ export class VelOshP385Page {
     const result: Answer<OshEnvelope<ChequeBooksBody>> =
       n === 2 ? await this.kit.execute(call, `${T}unknown-outcome`) : await this.kit.call(call);
     if (!result) return false;
-    const messages: HeaderMessage[] = result.value.header?.messages ?? [];
+    const messages: HeaderMessage[] = answerList(result.value.header?.messages);
     const body = result.value.body;
     if (!body?.fields) {
       if (messages.length) this.errs.showMessages(messages);
