@@ -39,7 +39,9 @@ import migrationRoutes from './routes/migration.mts';
 import walletsRoutes from './routes/wallets.mts';
 import hsRoutes from './routes/hs.mts';
 import neRoutes from './routes/ne.mts';
+import neAdviceRoutes from './routes/ne-advice.mts';
 import tamberiRoutes from './routes/tamberi.mts';
+import dsRoutes from './routes/ds.mts';
 import {
   inlineScriptHashes,
   registerCompression,
@@ -82,7 +84,9 @@ const AREAS: AreaRoutes[] = [
   mthRoutes,
   hsRoutes,
   neRoutes,
+  neAdviceRoutes,
   tamberiRoutes,
+  dsRoutes,
 ];
 
 export interface BuildOptions {

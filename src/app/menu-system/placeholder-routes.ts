@@ -9,17 +9,6 @@ import { statePath } from '../core/state/korvani-state.service';
 export const PENDING_STATES: readonly string[] = [
   'root.main.tamberi.login',
   'root.main.tamberi.banking-communication',
-  'root.main.ds.changePayDate',
-  'root.main.ds.preLetterOfIntent',
-  'root.main.ds.preReleaseOfLiens',
-  'root.main.ds.preLoan',
-  'root.main.ds.changePersonalInformation',
-  'root.main.ds.notifyMashDisposal',
-  'root.main.ds.changeChargeAccount',
-  'root.main.ds.simulatorMashChoose',
-  'root.main.ds.status',
-  'root.main.ds.transfersecurities',
-  'root.main.cac',
 ];
 
 /** Any other address under the main state. */

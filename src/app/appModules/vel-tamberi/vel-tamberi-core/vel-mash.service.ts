@@ -1,5 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { OLDER_FORM_RULES, type AnswerRules, type CodedError } from '../../../core/errors/korvani-error';
+import {
+  OLDER_FORM_RULES,
+  type AnswerRules,
+  type CodedError,
+  type Envelope,
+  isFatal,
+} from '../../../core/errors/korvani-error';
 import { AreaRequestService } from '../../../core/request/area-request.service';
 import { SessionScopeService } from '../../../core/session/session-scope.service';
 import { processTracks } from './mash-rules';
@@ -14,6 +20,22 @@ import {
 } from './vel-mash.types';
 
 const coded = (errorCode: string): CodedError => ({ errorCode });
+
+/**
+ * The mortgage actions answer in envelopes whose messages are named either way: a fatal kind in
+ * either form rejects with the messages; otherwise the whole envelope is the answer, and one with
+ * neither messages nor a body is no answer at all.
+ */
+const ACTION_RULES: AnswerRules = {
+  fatal: (m) => isFatal(m, 'either'),
+  dropped: () => false,
+  errorCodeRejects: false,
+};
+
+/** The answer of the digital-services permission: `body` is 1 when the customer may use them. */
+export type MashSubscriptionAnswer = Envelope<unknown>;
+/** The answer of the legal-handling check: `isValid` false means the file is in legal handling. */
+export type TipulMishpatiAnswer = Envelope<{ isValid?: unknown } | null>;
 
 /**
  * The mortgage area's requests: the customer's profile, read once per session, and the detail
@@ -101,5 +123,22 @@ export class VelMashService extends AreaRequestService {
     const tracks = (answer as { maslolim?: unknown }).maslolim;
     if (!Array.isArray(tracks) || tracks.length === 0) return answer;
     return { ...answer, maslolim: processTracks(tracks) };
+  }
+
+  /** One of the mortgage actions: the whole envelope, settled by the actions' own rules. */
+  async mashPerformRequest<T extends Envelope<unknown> = Envelope<unknown>>(
+    action: string,
+    request: Record<string, unknown> = {},
+  ): Promise<T> {
+    const res = await this.postRaw<unknown>(`mashkanta/${action}`, request);
+    return this.settle<T>(res.body, ACTION_RULES);
+  }
+
+  getMashSubscription(): Promise<MashSubscriptionAnswer> {
+    return this.mashPerformRequest<MashSubscriptionAnswer>('getMashSubscription');
+  }
+
+  validateTipulMishpati(): Promise<TipulMishpatiAnswer> {
+    return this.mashPerformRequest<TipulMishpatiAnswer>('validateTipulMishpati');
   }
 }
