@@ -66,8 +66,8 @@ function kindOf(m: HeaderMessage, form: Exclude<MessageForm, 'either'>): number 
   return m.MessageType ?? m.type;
 }
 
+/** Read only once `kindOf` found a kind, so of a message that is a record. */
 function textOf(m: HeaderMessage, form: Exclude<MessageForm, 'either'>): string | undefined {
-  if (typeof m !== 'object' || m === null) return undefined;
   if (form === 'MessageType') return m.MessageText;
   if (form === 'type') return m.text;
   return m.MessageText ?? m.text;
