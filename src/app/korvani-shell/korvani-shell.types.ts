@@ -1,3 +1,4 @@
+import { answerText } from '../core/filters/answer-values';
 /** Which header the shell draws: the user header, the wizard's, open banking's or the lock header. */
 export type HdrType = 'reg' | 'wiz' | 'ob' | 'lock';
 
@@ -83,6 +84,6 @@ export type ShellHeaderObj = Omit<ShellTmplObj, 'performBack'>;
 
 /** The page code of a state, the label of the shell's analytics: "root.main.osh.p428" → "osh.p428". */
 export function pageCode(stateName: string | null | undefined): string {
-  const parts = (stateName ?? '').split('.');
+  const parts = answerText(stateName).split('.');
   return [parts[2], parts[3]].filter((p) => p !== undefined).join('.');
 }

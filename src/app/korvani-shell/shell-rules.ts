@@ -1,3 +1,4 @@
+import { answerText } from '../core/filters/answer-values';
 /** Screens whose server state the next request may keep; a search anywhere in the name left. */
 const KEEPS_STATE_CACHE = /371|377|379|149|150|571|572|573|116|569|861|385|271|overview/;
 
@@ -9,5 +10,5 @@ export function shouldRaiseStateCacheFlag(from: string | null | undefined, to: s
 
 /** A screen of the message box was left: its visit may have changed the counts of new messages. */
 export function leftMessageBox(from: string | null | undefined): boolean {
-  return (from ?? '').indexOf('.messages.') > 0;
+  return answerText(from).indexOf('.messages.') > 0;
 }

@@ -7,6 +7,7 @@ import { APP_CONFIG } from '../core/config/app-config';
 import { CodedError } from '../core/errors/korvani-error';
 import { LoggerService } from '../core/log/logger.service';
 import { PHONE_PLUGINS } from './phone-plugins';
+import { answerText } from '../core/filters/answer-values';
 
 /** The longest that start-up work which the first screen does not need waits for an idle moment. */
 export const IDLE_WAIT_MS = 1000;
@@ -65,13 +66,13 @@ export class PhoneDeviceService {
   /** The operating system's main version ("10" for 10.3.1); "" when unknown. */
   getDeviceMainVersion(): string {
     if (this.dev()) return '';
-    return (this.deviceInfo?.osVersion ?? '').split('.')[0];
+    return answerText(this.deviceInfo?.osVersion).split('.')[0];
   }
 
   /** iPhone models from iPhone10,3 on have the rounded screen with its safe area. */
   isIosSafeArea(): boolean {
     if (this.dev()) return false;
-    const model = (this.deviceInfo?.model ?? '').split(',')[0];
+    const model = answerText(this.deviceInfo?.model).split(',')[0];
     const m = /iPhone(\d+)/.exec(model);
     return m !== null && Number(m[1]) >= 10;
   }

@@ -4,6 +4,7 @@ import { displayBranch } from '../../core/filters/display-branch';
 import { LEGEND_COLOURS, categoryColour } from '../../mobile-shared/chart/category-colours';
 import { OWN_BANK } from './vel-dashboard-core/vel-dashboard-main.service';
 import { ObAccount, ObBank } from './vel-dashboard-core/vel-dashboard.types';
+import { answerList, answerText } from '../../core/filters/answer-values';
 
 /** A dashboard account as the screens show it. */
 export interface ShownAccount extends ObAccount {
@@ -101,7 +102,9 @@ function instant(text: string): number {
  * "(HH:mm) DD.MM.YYYY" in UTC; a time written without an offset is shown as written.
  */
 export function findValidDate(list: readonly { UpdateDate?: string }[] | null | undefined): string {
-  const dates = (list ?? []).map((a) => a.UpdateDate).filter((d): d is string => !!d);
+  const dates = answerList(list)
+    .map((a) => a.UpdateDate)
+    .filter((d): d is string => !!d);
   if (dates.length === 0) return '';
   let earliest = dates[0];
   for (const d of dates) if (instant(d) < instant(earliest)) earliest = d;
@@ -134,7 +137,7 @@ export function barPercent(value: string | number | null | undefined, full: numb
 
 /** The bars of the current-accounts screen are 1.2 times the largest balance long. */
 export function maxBalance(banks: readonly { Balance: string }[] | null | undefined): number {
-  const all = (banks ?? []).map((b) => Math.abs(drawn(b.Balance)));
+  const all = answerList(banks).map((b) => Math.abs(drawn(b.Balance)));
   return all.length === 0 ? 0 : Math.max(...all) * 1.2;
 }
 
@@ -190,7 +193,7 @@ export function chargeDate(text: string | null | undefined): string {
 
 /** "DD/MM/YYYY" as a day; null when it is none. */
 export function dmyDay(text: string | null | undefined): Dayjs | null {
-  const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec((text ?? '').trim());
+  const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(answerText(text).trim());
   if (!m) return null;
   const d = dayjs(`${m[3]}-${m[2]}-${m[1]}`);
   return d.isValid() && d.date() === Number(m[1]) ? d : null;
@@ -250,7 +253,7 @@ export function currencyChoices(
 ): CurrencyChoice[] {
   return [
     { name: allText, value: '999' },
-    ...(balances ?? []).map((b) => ({ name: b.MATBEA_NAME ?? '', value: b.CURRENCY ?? '' })),
+    ...answerList(balances).map((b) => ({ name: b.MATBEA_NAME ?? '', value: b.CURRENCY ?? '' })),
   ];
 }
 

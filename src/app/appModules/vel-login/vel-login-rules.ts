@@ -1,3 +1,4 @@
+import { answerText } from '../../core/filters/answer-values';
 /** Rules of the login road that hold no state: kept apart so that each can be tested alone. */
 
 export const USER_ID_PATTERN = /^[a-zA-Z0-9]{6,14}$/;
@@ -17,7 +18,7 @@ export type FieldVerdict = 'required' | 'pattern' | null;
 
 /** The user id as it is judged and sent: blanks around it dropped. */
 export function normaliseUserId(raw: string | null | undefined): string {
-  return (raw ?? '').trim();
+  return answerText(raw).trim();
 }
 
 export function judgeUserId(raw: string | null | undefined): FieldVerdict {
@@ -35,7 +36,7 @@ export function judgePassword(raw: string | null | undefined): FieldVerdict {
 
 /** The name of a remembered user, as the rename form judges it (already trimmed). */
 export function judgeSavedUserName(raw: string | null | undefined): FieldVerdict {
-  const name = (raw ?? '').trim();
+  const name = answerText(raw).trim();
   if (name === '') return 'required';
   return NAME_PATTERN.test(name) ? null : 'pattern';
 }

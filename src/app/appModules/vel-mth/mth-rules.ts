@@ -1,4 +1,5 @@
 import { CurrencyEntry, CurrencyGroup, FxData, FxMovement } from './vel-mth-core/mth-types';
+import { answerList, answerText } from '../../core/filters/answer-values';
 
 /** At most nine digits before the point; with a point, one or two after it. */
 export const AMOUNT_REG = /(^[0-9]{0,9}[.][0-9]{1,2}$)|(^[0-9]{0,9}$)/;
@@ -10,14 +11,14 @@ export const RATE_VALIDITY_SECONDS = 120;
 function toCents(text: string): number | null {
   const m = /^(\d*)(?:\.(\d{1,2}))?$/.exec(text);
   if (!m || (m[1] === '' && m[2] === undefined)) return null;
-  return Number(m[1] || '0') * 100 + Number((m[2] ?? '').padEnd(2, '0'));
+  return Number(m[1] || '0') * 100 + Number(answerText(m[2]).padEnd(2, '0'));
 }
 
 /** A rate text in ten-thousandths, or null. */
 function toRate4(rate: string): number | null {
   const m = /^(\d+)(?:\.(\d{1,4}))?$/.exec(rate.trim());
   if (!m) return null;
-  const r = Number(m[1]) * 10_000 + Number((m[2] ?? '').padEnd(4, '0'));
+  const r = Number(m[1]) * 10_000 + Number(answerText(m[2]).padEnd(4, '0'));
   return r > 0 ? r : null;
 }
 
@@ -68,16 +69,16 @@ export function currencyGroups(list: readonly CurrencyEntry[]): {
 
 /** "1,234,567.89" → "1234567.89": the whole balance as the amount to send. */
 export function wholeBalance(balance: string | undefined): string {
-  const text = (balance ?? '').replace(/,/g, '');
+  const text = answerText(balance).replace(/,/g, '');
   const cents = toCents(text);
   return cents === null ? '' : centsText(cents);
 }
 
 /** The balance's currency groups, each with its booked and pending movements, newest first. */
 export function buildGroups(data: FxData): CurrencyGroup[] {
-  const all = [...(data.FCR_TRANS_DATA_ARR ?? []), ...(data.FCR_PENDING_TRANS_ARR ?? [])];
+  const all = [...answerList(data.FCR_TRANS_DATA_ARR), ...answerList(data.FCR_PENDING_TRANS_ARR)];
   const time = (m: FxMovement) => Date.parse(m.TRANSACTION_DATE ?? '') || 0;
-  return (data.FCR_AGG_DATA_ARR ?? []).map((balance, index) => {
+  return answerList(data.FCR_AGG_DATA_ARR).map((balance, index) => {
     const own = all
       .map((m, i) => ({ m, i }))
       .filter(({ m }) => m.MATBEA_CODE === balance.MATBEA_CODE)

@@ -66,6 +66,24 @@ describe('settleAnswer under the standard rules', () => {
       { form: 'type' },
       { ok: true, data: { header: { messages: [otp] }, body: {} } },
     ],
+    [
+      'a null and a bare value among the messages, beside a fatal one',
+      { header: { messages: [null, 5, fatal] }, body: {} },
+      {},
+      { ok: false, error: { headerMessages: [fatal] } },
+    ],
+    [
+      'only unreadable messages, with a body',
+      { header: { messages: [null] }, body: { a: 1 } },
+      {},
+      { ok: true, data: { header: { messages: [null] }, body: { a: 1 } } },
+    ],
+    [
+      'a header that is no record',
+      { header: 'x', body: { a: 1 } },
+      {},
+      { ok: true, data: { header: 'x', body: { a: 1 } } },
+    ],
   ])('%s', (_name, data, options, expected) => {
     const rules = standardRules(options.form, { keepOtpNotice: options.keepOtpNotice });
     expect(settleAnswer(structuredClone(data), rules)).toEqual(expected);

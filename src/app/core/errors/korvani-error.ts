@@ -59,11 +59,14 @@ export type MessageForm = 'MessageType' | 'type' | 'both' | 'either';
 export const OTP_REQUIRED = 'OTPREQUIRED';
 
 function kindOf(m: HeaderMessage, form: Exclude<MessageForm, 'either'>): number | undefined {
+  // A server list may hold a null or a bare value where a message belongs: it is of no kind.
+  if (typeof m !== 'object' || m === null) return undefined;
   if (form === 'MessageType') return m.MessageType;
   if (form === 'type') return m.type;
   return m.MessageType ?? m.type;
 }
 
+/** Read only once `kindOf` found a kind, so of a message that is a record. */
 function textOf(m: HeaderMessage, form: Exclude<MessageForm, 'either'>): string | undefined {
   if (form === 'MessageType') return m.MessageText;
   if (form === 'type') return m.text;
@@ -155,16 +158,17 @@ export const RECORD_RULES: AnswerRules = {
  */
 export function settleAnswer<T>(data: unknown, rules: AnswerRules): Settled<T> {
   const answer: Envelope | null = isRecord(data) ? data : null;
-  const messages = answer?.header?.messages;
-  if (answer && Array.isArray(messages) && messages.length > 0) {
+  const header = isRecord(answer?.header) ? answer.header : undefined;
+  // A message that is no record says nothing and cannot be read: it is left out.
+  const messages = Array.isArray(header?.messages) ? header.messages.filter(isRecord) : undefined;
+  if (answer && messages && messages.length > 0) {
     const kept = messages.filter((m) => !rules.dropped(m));
     if (messages.some((m) => rules.fatal(m))) {
       return { ok: false, error: { headerMessages: rules.rejectWith === 'kept' ? kept : [...messages] } };
     }
     if (rules.errorCodeRejects && hasErrorCode(answer)) return { ok: false, error: answer };
     if (rules.body === 'always' && !hasBody(answer)) return { ok: false, error: requestFailed() };
-    const header = { ...answer.header, messages: kept };
-    return { ok: true, data: { ...answer, header } as T };
+    return { ok: true, data: { ...answer, header: { ...header, messages: kept } } as T };
   }
   if (answer && rules.errorCodeRejects && hasErrorCode(answer)) return { ok: false, error: answer };
   const byBody = (): Settled<T> =>

@@ -1,5 +1,6 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import { LRE } from './invisible-marks';
+import { answerText } from './answer-values';
 
 /** The server's date-time for "no date". */
 export const NO_DATE = '0001-01-01T00:00:00';
@@ -25,7 +26,7 @@ export function shortDate(value: string | null | undefined): string {
 
 /** -1, 0 or 1 for a decimal text, without reading it as a binary number; null when not given. */
 export function amountSign(text: string | null | undefined): -1 | 0 | 1 | null {
-  const t = (text ?? '').replace(LRE, '').trim();
+  const t = answerText(text).replace(LRE, '').trim();
   const m = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(t);
   if (t === '' || !m || (m[2] === '' && (m[3] ?? '') === '')) return null;
   if (/^0*$/.test(`${m[2]}${m[3] ?? ''}`)) return 0;

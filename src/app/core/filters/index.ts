@@ -15,4 +15,5 @@ export {
   korvaniMfDate,
 } from './korvani-date';
 export { KorvaniPadPipe, korvaniPad } from './korvani-pad';
+export { answerList, answerText } from './answer-values';
 export { fixReplaceIosChars } from './ios-chars';

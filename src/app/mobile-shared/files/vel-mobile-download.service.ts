@@ -8,6 +8,7 @@ import { SCREEN_FRAME } from '../screen-frame';
 import { LoadingOverlayService } from '../loading-overlay.service';
 import { attachmentFileName, fileHandlerAddress, fileHandlerTypeId, isReportName } from './file-rules';
 import { VelMobileNativeDownloadService } from './vel-mobile-native-download.service';
+import { answerText } from '../../core/filters/answer-values';
 
 const TOKEN_HEADER = 'korvanixsrftoken';
 
@@ -124,7 +125,7 @@ export class VelMobileDownloadService {
 
   private exportAddress(): string {
     const s = this.config.server;
-    const useTest = this.config.inTestMode() && (s.apiUri ?? '').includes('Test') && !!s.exportPdfUriTest;
+    const useTest = this.config.inTestMode() && answerText(s.apiUri).includes('Test') && !!s.exportPdfUriTest;
     return `${s.baseUri ?? ''}${(useTest ? s.exportPdfUriTest : s.exportPdfUri) ?? ''}`;
   }
 

@@ -37,6 +37,8 @@ export class ScreenKit {
 
   readonly errs: ScreenErrors = screenErrors();
   readonly visit: ScreenVisit;
+  /** Whether a transaction sent through {@link execute} went unanswered; reset on entry. */
+  readonly outcome: ExecutionOutcome = executionOutcome();
   private choices = 0;
 
   constructor(options: ScreenVisitOptions = {}) {
@@ -46,6 +48,7 @@ export class ScreenKit {
   /** The screen shows: a new visit begins with an empty errors box; returns its mark. */
   enter(): number {
     this.errs.clear();
+    this.outcome.reset();
     return this.visit.enter();
   }
 
@@ -92,6 +95,25 @@ export class ScreenKit {
       return null;
     }
   }
+
+  /**
+   * Sends a transaction's execution once. A call that goes out and gets no answer may have been
+   * carried out: the outcome turns unknown, `unknownKey` tells where to check, and nothing is sent
+   * again. Any other failure shows in the errors box and the customer may correct and send again.
+   */
+  async execute<T>(fn: () => Promise<T>, unknownKey: string, options: CallOptions = {}): Promise<Answer<T>> {
+    if (!this.outcome.canSend()) return null;
+    const mark = options.mark ?? this.visit.current();
+    const errs = options.errs ?? this.errs;
+    try {
+      const value = await this.loading(fn);
+      return this.visit.isCurrent(mark) ? { value } : null;
+    } catch (e) {
+      if (!this.visit.isCurrent(mark)) return null;
+      if (!this.outcome.noAnswer(e, errs, unknownKey)) errs.show(e);
+      return null;
+    }
+  }
 }
 
 /** A screen's kit; call in a field initialiser (it injects its services). */
@@ -113,14 +135,13 @@ let wizardCount = 0;
 /**
  * A transaction screen's kit: the screen kit, a wizard built anew for each visit under its own
  * name (bind `@for (name of kit.wizardKey(); track name) { <korvani-wizard [name]="name"> … }`), the
- * wizard header and the leave question, the last-step flag and the execution outcome.
+ * wizard header and the leave question and the last-step flag.
  */
 export class WizardKit extends ScreenKit {
   private readonly frame = inject(WIZARD_FRAME);
   private readonly leaveGuard = inject(MobileConfirmLeaveService);
   private readonly key = signal<string[]>([]);
 
-  readonly outcome: ExecutionOutcome = executionOutcome();
   readonly isLastStep = signal(false);
   readonly wizardKey = this.key.asReadonly();
 
@@ -149,7 +170,6 @@ export class WizardKit extends ScreenKit {
       accNum: header.accNum === undefined ? undefined : String(header.accNum),
       wzName,
     });
-    this.outcome.reset();
     this.isLastStep.set(false);
     this.leaveGuard.initInPage();
     if (header.confirmLeave === false) this.leaveGuard.disable();
@@ -166,25 +186,6 @@ export class WizardKit extends ScreenKit {
   finish(): void {
     this.leaveGuard.disable();
     this.isLastStep.set(true);
-  }
-
-  /**
-   * Sends a transaction's execution once. A call that goes out and gets no answer may have been
-   * carried out: the outcome turns unknown, `unknownKey` tells where to check, and nothing is sent
-   * again. Any other failure shows in the errors box and the customer may correct and send again.
-   */
-  async execute<T>(fn: () => Promise<T>, unknownKey: string, options: CallOptions = {}): Promise<Answer<T>> {
-    if (!this.outcome.canSend()) return null;
-    const mark = options.mark ?? this.visit.current();
-    const errs = options.errs ?? this.errs;
-    try {
-      const value = await this.loading(fn);
-      return this.visit.isCurrent(mark) ? { value } : null;
-    } catch (e) {
-      if (!this.visit.isCurrent(mark)) return null;
-      if (!this.outcome.noAnswer(e, errs, unknownKey)) errs.show(e);
-      return null;
-    }
   }
 }
 

@@ -10,6 +10,7 @@ import type {
   MonthBody,
   TotalRow,
 } from '../vel-cc-core/vel-cc-types';
+import { answerList, answerText } from '../../../core/filters/answer-values';
 
 export type { BankCard, ChargeRow, CloseCharge, ExternalCard, TotalRow };
 
@@ -128,7 +129,7 @@ export function buildBankEntries(
   body: MonthBody,
   isCurrentMonth: boolean,
 ): BankCardEntry[] {
-  const rows = [...(body.bankCCMonthlyDetailsList ?? [])].sort((a, b) => time(a) - time(b));
+  const rows = [...answerList(body.bankCCMonthlyDetailsList)].sort((a, b) => time(a) - time(b));
   const byCard = groupBy(rows, (r) => String(r.creditCardIndex));
   const totalsByCard = groupBy(body.bankCCMonthlyTotalChargesList ?? [], (r) => String(r.creditCardIndex));
   return cards.map((c) => {
@@ -168,7 +169,7 @@ export function toAgorot(v: string | number | undefined | null): number | null {
   if (v === undefined || v === null || v === '') return null;
   const m = /^(-)?(\d+)(?:\.(\d{1,2}))?$/.exec(String(v).replace(/,/g, '').trim());
   if (!m) return null;
-  const value = Number(m[2]) * 100 + Number((m[3] ?? '').padEnd(2, '0'));
+  const value = Number(m[2]) * 100 + Number(answerText(m[3]).padEnd(2, '0'));
   return m[1] ? -value : value;
 }
 
@@ -278,7 +279,7 @@ export function comparisonBars(
   return positions.map((i) => {
     const e = list[i];
     return {
-      label: e ? `${e.month ?? ''}.${(e.year ?? '').slice(-2)}` : '',
+      label: e ? `${e.month ?? ''}.${answerText(e.year).slice(-2)}` : '',
       agorot: toAgorot(e?.expensesPerMonth) ?? 0,
       amount: e?.expensesPerMonth ?? 0,
     };

@@ -24,6 +24,7 @@ import {
   monthKeys,
   placeExternal,
 } from './charges-rules';
+import { answerList } from '../../../core/filters/answer-values';
 
 export type { ComparisonRow };
 
@@ -82,7 +83,7 @@ export class VelCcChargesService {
     // An answer without a body or category table is a failure the screen shows, never "no cards".
     if (!body || !Array.isArray(body.luTables)) throw requestFailed();
     if (gen !== this.generation) return;
-    this.categories = body.luTables[0]?.content ?? [];
+    this.categories = answerList(body.luTables[0]?.content);
     const today = dayjs();
     this.monthList = monthKeys(today).map((key) => ({
       key,
@@ -132,7 +133,7 @@ export class VelCcChargesService {
     let body: MonthBody = {};
     try {
       const answer = await this.cc.getBankCCMonthlyDetails({ month });
-      const messages = answer?.header?.messages ?? [];
+      const messages = answerList(answer?.header?.messages);
       if (messages.length) throw { headerMessages: messages } as KorvaniError;
       const b = answer?.body;
       if (b?.bankCCMonthlyDetailsList?.length) body = b;
@@ -167,7 +168,7 @@ export class VelCcChargesService {
     if (held) return held;
     const gen = this.generation;
     const answer = await this.cc.getCCComparisonPerMonth({ index: cardIndex });
-    const messages = answer?.header?.messages ?? [];
+    const messages = answerList(answer?.header?.messages);
     if (messages.length) throw { headerMessages: messages } as KorvaniError;
     const rows = answer?.body?.ComparisonListPerMonth;
     if (!rows?.length) return [];

@@ -16,6 +16,7 @@ import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { VelCCService } from '../vel-cc-core/vel-cc.service';
 import type { Redemption } from '../vel-cc-core/vel-cc-types';
 import { BankCardEntry } from './charges-rules';
+import { answerList } from '../../../core/filters/answer-values';
 
 /** A bank card's information: its holder and issuers, the club's points and the fee exemption. */
 @Component({
@@ -52,7 +53,7 @@ export class VelCcInfoComponent implements OnInit, OnDestroy {
     if (answer.body?.benefitsSummary) this.benefits.set(answer.body.benefitsSummary);
     const list = answer.body?.redemptionsList;
     if (Array.isArray(list)) this.redemptions.set(list.filter((r) => r && typeof r === 'object'));
-    const messages = answer.header?.messages ?? [];
+    const messages = answerList(answer.header?.messages);
     if (messages.length) this.kit.errs.showMessages(messages);
   }
 

@@ -23,6 +23,7 @@ import {
   WalletOverviewContext,
   appleFields,
 } from '../vel-cc-wallet/vel-cc-wallet-overview.service';
+import { answerList } from '../../../core/filters/answer-values';
 
 const T = 's-cc.overview.';
 const LOBBY = 'כרטיסי אשראי לובי';
@@ -38,7 +39,7 @@ interface ShownBankCard extends BankCard, WalletCardFields {
 
 /** Fills a bank card's coming dollar and euro charges. */
 function withCurrencies(card: BankCard): ShownBankCard {
-  const list = card.myCloseCharge?.currencyChargeList ?? [];
+  const list = answerList(card.myCloseCharge?.currencyChargeList);
   const out: ShownBankCard = { ...card };
   const usd = list.find((c) => c.currency === 'usd');
   const eur = list.find((c) => c.currency === 'eur');
@@ -202,7 +203,9 @@ export class VelCcOverviewPage {
       const saved = await this.charges.saveCreditCardName(card.index, card.ccAliasName, name);
       if (!this.kit.isCurrent(mark)) return;
       this.listBank.update((list) =>
-        (list ?? []).map((c) => (String(c.index) === String(card.index) ? { ...c, ccAliasName: saved } : c)),
+        answerList(list).map((c) =>
+          String(c.index) === String(card.index) ? { ...c, ccAliasName: saved } : c,
+        ),
       );
     } catch {
       // A refused or failed rename only takes the spinner away: the card keeps the name it showed.
@@ -221,7 +224,7 @@ export class VelCcOverviewPage {
       isPayBtnAvailable: false,
     };
     this.listBank.update((list) =>
-      (list ?? []).map((c) => (String(c.index) === String(index) ? { ...c, ...clear, ...fields } : c)),
+      answerList(list).map((c) => (String(c.index) === String(index) ? { ...c, ...clear, ...fields } : c)),
     );
   }
 

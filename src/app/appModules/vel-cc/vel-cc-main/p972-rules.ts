@@ -1,4 +1,5 @@
 import type { CreditLimitCard, CreditLimitsBody } from '../vel-cc-core/vel-cc-types';
+import { answerText } from '../../../core/filters/answer-values';
 
 export type { CreditLimitCard };
 
@@ -17,7 +18,7 @@ export function isEligible(card: CreditLimitCard): boolean {
 
 /** The whole shekels of a credit line written "25,000.00"; null when it holds no number. */
 export function wholeFrame(text: string | undefined): number | null {
-  const m = /^\s*(\d+)/.exec((text ?? '').replace(/,/g, ''));
+  const m = /^\s*(\d+)/.exec(answerText(text).replace(/,/g, ''));
   return m ? Number(m[1]) : null;
 }
 

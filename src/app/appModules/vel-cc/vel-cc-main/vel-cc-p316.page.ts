@@ -15,6 +15,7 @@ import { slashDay } from '../vel-cc-charges/charges-rules';
 import { VelCCService } from '../vel-cc-core/vel-cc.service';
 import type { ActivateFields, ActivateRequest, CardToActivate } from '../vel-cc-core/vel-cc-types';
 import { checkExpiry, formatExpiry } from './p316-rules';
+import { answerList } from '../../../core/filters/answer-values';
 
 const T = 's-cc.p316.';
 const CATEGORY = 'הפעלת כרטיס';
@@ -75,7 +76,7 @@ export class VelCcP316Page {
     const result = await this.kit.call(() => this.cc.getAllCardsToActivate(), { mark });
     if (!result) return;
     const answer = result.value;
-    const messages = answer.header?.messages ?? [];
+    const messages = answerList(answer.header?.messages);
     if (messages.length) this.errs.showMessages(messages);
     const rows = answer.body?.table?.rows;
     if (!Array.isArray(rows)) return;
@@ -151,7 +152,7 @@ export class VelCcP316Page {
       step === 2 ? await this.kit.execute(call, `${T}step2.outcome-unknown`) : await this.kit.call(call);
     if (!result) return false;
     const answer = result.value;
-    const messages = answer.header?.messages ?? [];
+    const messages = answerList(answer.header?.messages);
     if (messages.length) this.errs.showMessages(messages);
     const fields = answer.body?.fieldsValues;
     if (!fields) {

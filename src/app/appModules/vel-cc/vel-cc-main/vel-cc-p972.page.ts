@@ -30,6 +30,7 @@ import {
   isEligible,
   termsKeys,
 } from './p972-rules';
+import { answerList } from '../../../core/filters/answer-values';
 
 const T = 's-cc.p972.';
 const CATEGORY = 'חיוב חודשי קבוע';
@@ -128,7 +129,7 @@ export class VelCcP972Page {
     const result = await this.kit.call(() => this.cc.getCreditLimits(), { mark });
     if (result) {
       const answer = result.value;
-      const messages = answer.header?.messages ?? [];
+      const messages = answerList(answer.header?.messages);
       if (messages.length) this.errs.showMessages(messages);
       const rows = programmeCards(answer.body);
       if (rows) this.cards.set(rows.map((c) => ({ ...c, notEligibleForProgram: !isEligible(c) })));
@@ -245,7 +246,7 @@ export class VelCcP972Page {
       step === 2 ? await this.kit.execute(call, `${T}step3.outcome-unknown`) : await this.kit.call(call);
     if (!result) return false;
     const answer = result.value;
-    const messages = answer.header?.messages ?? [];
+    const messages = answerList(answer.header?.messages);
     if (messages.length) this.errs.showMessages(messages);
     const body = answer.body ?? {};
     if (!body.fieldsValues) {

@@ -5,6 +5,7 @@ import { CardCharge, CardDetailsBody, CardRecord } from '../vel-dashboard-core/v
 import { chargeLines } from './info-popup-lines';
 import { InfoParams } from './vel-info-hdr.service';
 import { INFO_PAGE_IMPORTS, VelInfoPage } from './vel-info-page';
+import { answerList } from '../../../core/filters/answer-values';
 
 type Tab = 'NIS' | 'USD' | 'EUR';
 type StripCard = CardRecord & { index: number; UpdatedTOformat: string };
@@ -176,7 +177,7 @@ export class VelInfoCcPage extends VelInfoPage {
     );
     if (!answer) return;
     const [details, all] = answer.value;
-    const cards = (all.CreditCards ?? [])
+    const cards = answerList(all.CreditCards)
       .filter((c) => c.AccountNum === this.account.Account)
       .map((c, index) => ({ ...c, index, UpdatedTOformat: chargeDate(c.UpdatedTO) }));
     let position = 0;

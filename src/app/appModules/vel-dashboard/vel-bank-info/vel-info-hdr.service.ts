@@ -8,6 +8,7 @@ import { ShownAccount } from '../dashboard-rules';
 import { VelDashboardMainService } from '../vel-dashboard-core/vel-dashboard-main.service';
 import { AccountKey } from '../vel-dashboard-core/vel-dashboard.types';
 import { VelMobileDashboardService } from '../vel-mobile-dashboard.service';
+import { answerList } from '../../../core/filters/answer-values';
 
 export type InfoTab = 'osh' | 'mth' | 'cc';
 
@@ -81,7 +82,7 @@ export class VelInfoHdrService {
         .processAccountsData(list.AccountsData)
         .groupedAccounts.find((g) => g.Bank === this.remembered.Bank);
       this.accounts.set(
-        (group?.Accounts ?? []).map((a, index) => ({
+        answerList(group?.Accounts).map((a, index) => ({
           ...a,
           label: `${a.BranchDisplay}-${a.Account}`,
           index,

@@ -1,4 +1,5 @@
 import { ConsentEntry } from '../vel-dashboard-core/vel-dashboard.types';
+import { answerList } from '../../../core/filters/answer-values';
 
 export type BadgeStatus = 'valid' | 'invalid' | 'pending' | null;
 
@@ -56,7 +57,7 @@ export function shownConsent(
   const end = endOf(c.validUntil);
   const ended = end === null || end < now;
   const status = c.consentStatus === 'valid' && ended ? 'Expired' : c.consentStatus;
-  const accounts = entry.accounts ?? [];
+  const accounts = answerList(entry.accounts);
   return {
     ...entry,
     consent: { ...c },

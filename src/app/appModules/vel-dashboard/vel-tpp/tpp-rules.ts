@@ -1,4 +1,5 @@
 import { TppData, isSecureWebAddress } from '../../../korvani-shell/links/deep-link-rules';
+import { answerText } from '../../../core/filters/answer-values';
 
 export const TPP_COOKIE = 'KorSESSION';
 
@@ -46,7 +47,9 @@ export function tppHost(baseUriTpp: string | null | undefined, origin: string): 
 
 /** The session cookie's value in a cookie string, everything after its first "="; null without one. */
 export function sessionCookieValue(cookies: string | null | undefined): string | null {
-  const piece = (cookies ?? '').split(';').find((p) => p.includes(TPP_COOKIE));
+  const piece = answerText(cookies)
+    .split(';')
+    .find((p) => p.includes(TPP_COOKIE));
   if (piece === undefined) return null;
   const eq = piece.indexOf('=');
   return eq < 0 ? null : piece.slice(eq + 1);

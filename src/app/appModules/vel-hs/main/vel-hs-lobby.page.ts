@@ -16,6 +16,7 @@ import { LobbyTables, LookupEntry, heldRateLines, lobbyTables, specialTerms } fr
 import { VelHsService } from '../vel-hs-core/vel-hs.service';
 import { LobbyDetail } from './lobby-detail';
 import { VelHsLobbyDetailComponent } from './vel-hs-lobby-detail.component';
+import { answerList } from '../../../core/filters/answer-values';
 
 const T = 's-hs.lobby.';
 
@@ -93,7 +94,7 @@ export class VelHsLobbyPage {
 
   constructor() {
     this.lookup.getTables('158').then(
-      (tables) => (this.table158 = tables[0]?.content ?? []),
+      (tables) => (this.table158 = answerList(tables[0]?.content)),
       () => this.logger.warn('fail to load table 158'),
     );
   }
@@ -120,7 +121,7 @@ export class VelHsLobbyPage {
     this.clear();
     const res = await this.kit.call(() => this.hs.getAllHsDataMobile(), { mark });
     if (!res) return;
-    const messages = res.value.header?.messages ?? [];
+    const messages = answerList(res.value.header?.messages);
     if (messages.length > 0) this.errs.showMessages(messages);
     // An answer without a body lists nothing and is not taken for "no deposits".
     if (!res.value.body) return;

@@ -21,6 +21,7 @@ import { VelHsDoneHeadComponent } from '../vel-hs-core/vel-hs-done-head.componen
 import { VelHsAmountFieldComponent } from '../vel-hs-core/vel-hs-amount-field.component';
 import { VelHsToLobbyComponent } from '../vel-hs-core/vel-hs-to-lobby.component';
 import { HsAnswer, PahakDepositBody, PahakDepositFields } from '../vel-hs-core/vel-hs.types';
+import { answerList } from '../../../core/filters/answer-values';
 
 const T = 's-hs.p149.';
 
@@ -108,7 +109,7 @@ export class VelHsP149Page extends HsWizardPage {
       }
     }
     const first = body?.table?.rows?.[0];
-    if (first) this.terms.set((first.content ?? []).map((c) => c.Text ?? ''));
+    if (first) this.terms.set(answerList(first.content).map((c) => c.Text ?? ''));
     return !(summary && stopsDailyStep(answer.header?.messages));
   }
 

@@ -13,6 +13,7 @@ import { VelHsDoneHeadComponent } from '../vel-hs-core/vel-hs-done-head.componen
 import { VelHsAmountFieldComponent } from '../vel-hs-core/vel-hs-amount-field.component';
 import { VelHsToLobbyComponent } from '../vel-hs-core/vel-hs-to-lobby.component';
 import { FixedDeposit, WithdrawBody, WithdrawInstruction } from '../vel-hs-core/vel-hs.types';
+import { answerText } from '../../../core/filters/answer-values';
 
 const T = 's-hs.p371.';
 
@@ -64,7 +65,7 @@ export class VelHsP371Page extends HsWizardPage {
     const row = this.hs.getServiceCache('pakamMesichaObj');
     if (row) {
       this.deposit.set(row);
-      this.title.set((row.PKM3TextPicEZ ?? '').split('-'));
+      this.title.set(answerText(row.PKM3TextPicEZ).split('-'));
     } else {
       this.toLobby();
     }

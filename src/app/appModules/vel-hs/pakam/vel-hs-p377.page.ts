@@ -30,6 +30,7 @@ import {
   PikadonDisplayEntry,
   SectorEntry,
 } from '../vel-hs-core/vel-hs.types';
+import { answerList, answerText } from '../../../core/filters/answer-values';
 
 const T = 's-hs.p377.';
 
@@ -97,7 +98,7 @@ export class VelHsP377Page extends HsWizardPage {
       return;
     }
     this.offer.set(offer);
-    this.title.set((offer.PKMPikShemEZ1 ?? '').split('-'));
+    this.title.set(answerText(offer.PKMPikShemEZ1).split('-'));
     this.family.set(offer.PKMKodMishpacha ?? '');
     this.entry.set(offer.pikdonotList ?? null);
     this.applyFamily();
@@ -162,7 +163,7 @@ export class VelHsP377Page extends HsWizardPage {
     );
     if (!res) return false;
     this.take(res.value.body);
-    const messages = res.value.header?.messages ?? [];
+    const messages = answerList(res.value.header?.messages);
     if (messages.length > 0) {
       this.errs.showMessages(messages);
       return false;

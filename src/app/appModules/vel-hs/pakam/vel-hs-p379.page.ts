@@ -9,6 +9,7 @@ import { HsWizardPage } from '../vel-hs-core/hs-wizard-page';
 import { VelHsDoneHeadComponent } from '../vel-hs-core/vel-hs-done-head.component';
 import { VelHsToLobbyComponent } from '../vel-hs-core/vel-hs-to-lobby.component';
 import { CancelFields, CancelRequest, FixedDeposit } from '../vel-hs-core/vel-hs.types';
+import { answerText } from '../../../core/filters/answer-values';
 
 const T = 's-hs.p379.';
 
@@ -48,7 +49,7 @@ export class VelHsP379Page extends HsWizardPage {
     const row = this.hs.getServiceCache('pakamMesichaObj');
     if (row) {
       this.deposit.set(row);
-      this.title.set((row.PKM3TextPicEZ ?? '').split('-'));
+      this.title.set(answerText(row.PKM3TextPicEZ).split('-'));
       void this.loadDetails(mark, row);
     } else {
       this.toLobby();

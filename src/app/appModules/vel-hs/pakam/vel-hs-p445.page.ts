@@ -12,6 +12,7 @@ import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { hsSiteLinks, termsPage, typedAmount } from '../vel-hs-core/hs-rules';
 import { VelHsService } from '../vel-hs-core/vel-hs.service';
 import { PikadonDisplayEntry } from '../vel-hs-core/vel-hs.types';
+import { answerList } from '../../../core/filters/answer-values';
 
 const T = 's-hs.p445.';
 /** The least the customer must have available to choose any offer. */
@@ -63,7 +64,7 @@ export class VelHsP445Page {
     this.clear();
     const res = await this.kit.call(() => this.hs.getPrePakamMobile(), { mark });
     if (!res) return;
-    const messages = res.value.header?.messages ?? [];
+    const messages = answerList(res.value.header?.messages);
     if (messages.length > 0) this.errs.showMessages(messages);
     const body = res.value.body;
     if (!Array.isArray(body?.rows1) || !Array.isArray(body?.rows2)) return;

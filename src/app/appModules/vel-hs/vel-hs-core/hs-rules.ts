@@ -13,6 +13,7 @@ import {
   SavingsPlan,
   WithdrawRequest,
 } from './vel-hs.types';
+import { answerList, answerText } from '../../../core/filters/answer-values';
 
 /** The texts the offered-deposit builder compares with and labels by. */
 export interface OfferTexts {
@@ -68,7 +69,7 @@ export function getPakamInfo(
   texts: OfferTexts,
 ): PikadonDisplayEntry[] {
   const result: PikadonDisplayEntry[] = [];
-  (rows1 ?? []).forEach((row, i) => {
+  answerList(rows1).forEach((row, i) => {
     row.originalIndex = i;
     const name = row.PKMPikShemEZ1 ?? '';
     const parts = name === '' ? [] : name.split('-');
@@ -82,7 +83,7 @@ export function getPakamInfo(
       list: offeredSteps(row, texts),
     });
   });
-  (rows2 ?? []).forEach((row, i) => {
+  answerList(rows2).forEach((row, i) => {
     row.originalIndex = i;
     const type = row.PKMPikSugEZ1 ?? '';
     if (type !== '256' && type !== '259') return;
@@ -254,7 +255,7 @@ function toAgorot(text: unknown): number | null {
       .trim(),
   );
   if (!m) return null;
-  const a = Number(m[2]) * 100 + Number((m[3] ?? '').padEnd(2, '0'));
+  const a = Number(m[2]) * 100 + Number(answerText(m[3]).padEnd(2, '0'));
   return m[1] === '-' ? -a : a;
 }
 

@@ -8,6 +8,7 @@ import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.se
 import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
 import { amountErrorKey, dateFormat } from './hs-rules';
 import { VelHsService } from './vel-hs.service';
+import { answerList } from '../../../core/filters/answer-values';
 
 /**
  * What the savings wizards have in common: the kit under their code, the header naming the active
@@ -49,7 +50,7 @@ export abstract class HsWizardPage {
 
   /** Shows whatever the answer's header says, if anything. */
   protected say(answer: Envelope<unknown>): void {
-    const messages = answer.header?.messages ?? [];
+    const messages = answerList(answer.header?.messages);
     if (messages.length > 0) this.errs.showMessages(messages);
   }
 

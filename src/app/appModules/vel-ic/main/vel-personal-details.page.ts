@@ -33,6 +33,7 @@ import {
   userPhoneDigits,
   userPhoneOf,
 } from './profile-rules';
+import { answerList } from '../../../core/filters/answer-values';
 
 /** The kinds of details the bank lets the customer update here. */
 export type UpdateKind = 'email' | 'address' | 'phones';
@@ -212,7 +213,9 @@ export class VelPersonalDetailsPage {
     }
     if (kind === 'phones') {
       this.phones.clear();
-      const current = (p.UserPhones ?? []).map(userPhoneDigits).filter((n) => n !== '');
+      const current = answerList(p.UserPhones)
+        .map(userPhoneDigits)
+        .filter((n) => n !== '');
       for (const n of current.length > 0 ? current : ['']) this.phones.push(phoneControl(n));
     }
     this.editing.set(kind);

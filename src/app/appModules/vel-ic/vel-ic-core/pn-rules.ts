@@ -1,6 +1,7 @@
 import type { PushOs, PushRecord } from '../../../platform/push';
 import type { VelAccount } from '../../../core/user/vel-user.types';
 import type { AccountPermission, PnMsgData } from './vel-pn-api.service';
+import { answerList } from '../../../core/filters/answer-values';
 
 /** The one push kind the app registers for. */
 export const BANKER_MESSAGE = 'BankerMessage';
@@ -55,7 +56,7 @@ export function pnRows(
   permissions: readonly AccountPermission[] | null | undefined,
 ): PnRow[] {
   const list = Array.isArray(permissions) ? permissions : [];
-  return (accounts ?? []).map((acc, i) => {
+  return answerList(accounts).map((acc, i) => {
     const entry = list.find((p) => p?.accountIndex === i);
     return {
       name: acc.Name ?? '',

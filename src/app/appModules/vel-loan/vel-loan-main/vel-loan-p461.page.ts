@@ -35,6 +35,7 @@ import {
 } from '../loan-rules';
 import { InstantLoanFields, LookupEntry, ScheduleRow, SummaryEntry } from '../vel-loan-core/loan-types';
 import { VelLoanService } from '../vel-loan-core/vel-loan.service';
+import { answerList, answerText } from '../../../core/filters/answer-values';
 
 const T = 's-loan.p461.';
 const GRACE_KEY = 'p461GracePopupMsgLastDate';
@@ -144,7 +145,7 @@ export class VelLoanP461Page {
       if (body.fields.AlvaaBarRegaMaxDate === '90') this.graceNotice();
     }
     if (header?.messages?.length) this.errs.showMessages(header.messages);
-    const rows = body?.table?.rows ?? [];
+    const rows = answerList(body?.table?.rows);
     this.paymentsList.set(rows[0]?.content ?? []);
     this.purposes.set(rows[1]?.content ?? []);
   }
@@ -266,7 +267,10 @@ export class VelLoanP461Page {
     const values = body?.fieldsValues;
     const tables = body?.tablesValues;
     if (values && tables) {
-      const first = (tables[0] ?? []).map((e) => ({ ...e, TextVel: (e.TextVel ?? '').replace(':', '') }));
+      const first = answerList(tables[0]).map((e) => ({
+        ...e,
+        TextVel: answerText(e.TextVel).replace(':', ''),
+      }));
       if (first.length > 0) {
         if (first[8]) first[8] = { ...first[8], MisparVel: purposeName(this.purposes(), first[8].MisparVel) };
         if (step === 1) {
@@ -280,7 +284,7 @@ export class VelLoanP461Page {
       this.fees.set(tables[1] ?? []);
       this.fields.set(values);
     }
-    const messages = header?.messages ?? [];
+    const messages = answerList(header?.messages);
     if (step === 1 && messages.length > 0) {
       // A summary with a remark is not one to approve: the customer reads it first.
       this.errs.showMessages(messages);

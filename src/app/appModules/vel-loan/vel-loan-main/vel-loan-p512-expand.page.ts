@@ -14,6 +14,7 @@ import { VelSilukinPaymentComponent } from '../directives/vel-silukin-payment.co
 import { daysPercent, wholeDays } from '../loan-rules';
 import { LoanRow, ScheduleRow } from '../vel-loan-core/loan-types';
 import { VelLoanService } from '../vel-loan-core/vel-loan.service';
+import { answerList } from '../../../core/filters/answer-values';
 
 /** One loan: its data, the share of its days gone by and its repayment schedule. */
 @Component({
@@ -159,7 +160,7 @@ export class VelLoanP512ExpandPage {
     if (!answer) return;
     const { header, body } = answer.value;
     if (header?.messages?.length) this.kit.errs.showMessages(header.messages);
-    const rows = body?.table?.rows ?? [];
+    const rows = answerList(body?.table?.rows);
     if (rows.length > 0) this.schedule.set(rows);
     this.showBar.set(true);
   }

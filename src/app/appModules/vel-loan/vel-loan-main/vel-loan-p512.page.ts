@@ -10,6 +10,7 @@ import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.se
 import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { LoanRow } from '../vel-loan-core/loan-types';
 import { VelLoanService } from '../vel-loan-core/vel-loan.service';
+import { answerList } from '../../../core/filters/answer-values';
 
 /** The customer's shekel loans, with the instant-loan offer when there is one. */
 @Component({
@@ -64,7 +65,7 @@ export class VelLoanP512Page {
     const { header, body } = answer.value;
     if (header?.messages?.length) this.kit.errs.showMessages(header.messages);
     const res = body?.loansListRes?.body;
-    const rows = res?.table?.rows ?? [];
+    const rows = answerList(res?.table?.rows);
     if (!res?.fields || rows.length === 0) return;
     this.list.set(rows);
     this.maxLoan.set(Object.values(body?.preFields?.body?.fields ?? {})[0] ?? '');

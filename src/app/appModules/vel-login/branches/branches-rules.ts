@@ -1,4 +1,5 @@
 import { fixReplaceIosChars } from '../../../core/filters';
+import { answerText } from '../../../core/filters/answer-values';
 
 /** Rules of the branch and ATM locator that hold no state: distances, order, filters, details. */
 
@@ -236,7 +237,7 @@ export function filterBranches(
   let list = full.map((b) => ({ ...b }));
   const ticked = new Set(model.filter((m) => m.val).map((m) => m.name));
   for (const f of FILTERS) if (ticked.has(f.name)) list = list.filter(f.test);
-  const needle = fixReplaceIosChars((text ?? '').trim());
+  const needle = fixReplaceIosChars(answerText(text).trim());
   if (needle) {
     list = list.filter((b) =>
       [b.ShemSnif, b.MisparSnif, b.Ktovet, b.ShemYeshuv].some(

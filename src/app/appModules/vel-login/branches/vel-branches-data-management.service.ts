@@ -13,6 +13,7 @@ import {
   orderForPosition,
   prepareBranch,
 } from './branches-rules';
+import { answerList } from '../../../core/filters/answer-values';
 
 /**
  * The branch list of the locator: fetched once per run of the app and then only re-ordered, with
@@ -64,7 +65,7 @@ export class VelBranchesDataManagementService {
   }
 
   getBranchesForMap(): Branch[] {
-    return (this.full ?? []).filter((b) => b.SugSnif !== NO_MAP_TYPE);
+    return answerList(this.full).filter((b) => b.SugSnif !== NO_MAP_TYPE);
   }
 
   filterBranches(filterModel: readonly FilterEntry[], text: string): void {
@@ -88,7 +89,7 @@ export class VelBranchesDataManagementService {
 
   /** Prepares the branch of that exact number under "expandBranch"; false when there is none. */
   setSelectedBranch(branchNum: string): boolean {
-    const branch = (this.full ?? []).find((b) => b.MisparSnif === branchNum);
+    const branch = answerList(this.full).find((b) => b.MisparSnif === branchNum);
     if (!branch) return false;
     this.setServiceCache('expandBranch', branch);
     return true;

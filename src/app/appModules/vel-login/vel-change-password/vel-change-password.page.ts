@@ -29,6 +29,7 @@ import {
   USER_ID_MAX_LENGTH,
   USER_ID_PATTERN,
 } from '../vel-login-rules';
+import { answerList } from '../../../core/filters/answer-values';
 
 const VIEW = 'שינוי סיסמה';
 const GENERAL_ERROR = 's-errors.messages.general_error';
@@ -210,7 +211,7 @@ export class VelChangePasswordPage {
         this.ca.changePass(this.currentPassword.value, this.newPassword.value, true),
       );
       if (!this.kit.isCurrent(mark)) return;
-      const messages: HeaderMessage[] = [...(answer.header?.messages ?? [])];
+      const messages: HeaderMessage[] = [...answerList(answer.header?.messages)];
       const fields = answer.body?.fields ?? null;
       if (changeSucceeded(fields)) {
         this.transactionFields.set(fields);

@@ -11,6 +11,7 @@ import { InAppBrowserService } from '../../../mobile-shared/in-app-browser.servi
 import { PhoneDeviceService } from '../../../mobile-shared/phone-device.service';
 import { VelMobileTelephonService } from '../../../mobile-shared/vel-mobile-telephon.service';
 import { NoticeAnswer, VelMobileSCService } from './vel-mobile-sc.service';
+import { answerText } from '../../../core/filters/answer-values';
 
 /** The used list as the server takes it: each id after a comma. Ids are compared whole. */
 export function addToUsedList(list: string, id: unknown): string {
@@ -22,7 +23,7 @@ export function addToUsedList(list: string, id: unknown): string {
 
 /** "root.main.osh.p428" → "oshp428"; null for a state that is not an area's page. */
 export function screenKey(stateName: string | null | undefined): string | null {
-  const parts = (stateName ?? '').split('.');
+  const parts = answerText(stateName).split('.');
   return parts.length === 4 ? `${parts[2]}${parts[3]}` : null;
 }
 

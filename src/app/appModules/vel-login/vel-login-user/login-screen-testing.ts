@@ -30,6 +30,7 @@ import { VelMobileSCService } from '../vel-login-core/vel-mobile-sc.service';
 import { VelWalletLoginOtpService } from '../vel-login-core/vel-wallet-login-otp.service';
 import { VelWalletFlagsService } from '../../../core/user/vel-wallet-flags.service';
 import { WALLET_PLATFORM, WalletPlatform } from '../../../platform/wallet-platform';
+import { answerList } from '../../../core/filters/answer-values';
 
 /**
  * The login screen's surroundings for its unit tests: every service it talks to, as a fake that
@@ -38,7 +39,7 @@ import { WALLET_PLATFORM, WalletPlatform } from '../../../platform/wallet-platfo
 export function loginScreenFakes(opts: { users?: SavedUser[]; phone?: WalletPlatform } = {}) {
   const log: string[] = [];
   const loader = { running: 0 };
-  const users = opts.users ?? [];
+  const users = answerList(opts.users);
   const fakes = {
     log,
     loader,

@@ -1,4 +1,5 @@
 import { PENDING_STATES } from '../../../menu-system/placeholder-routes';
+import { answerList, answerText } from '../../../core/filters/answer-values';
 
 export type EndpointVerdict = { ok: true; baseUri: string } | { ok: false };
 
@@ -14,7 +15,7 @@ export function judgeApiEndpoint(
   allowList: readonly string[] | null | undefined,
   appOrigin: string,
 ): EndpointVerdict {
-  const ep = (endpoint ?? '').trim();
+  const ep = answerText(endpoint).trim();
   if (ep === '') return { ok: true, baseUri: '' };
   if (ep.startsWith('/') && !ep.startsWith('//') && !ep.includes('\\')) {
     let rel: URL;
@@ -37,7 +38,7 @@ export function judgeApiEndpoint(
   const sameOrigin = url.origin === appOrigin;
   if (!sameOrigin) {
     if (url.protocol !== 'https:') return { ok: false };
-    const allowed = (allowList ?? []).some((entry) => {
+    const allowed = answerList(allowList).some((entry) => {
       try {
         return new URL(entry).origin === url.origin;
       } catch {

@@ -1,10 +1,11 @@
+import { answerText } from '../../../core/filters/answer-values';
 /** Rules of the message box that hold no state: names, statuses, texts, pictures and forms. */
 
 import { safeHttpsLink } from '../../../core/security/safe-link';
 
 /** An id that begins with a capital "C" is a reference id. */
 export function isReferenceId(msgId: string | null | undefined): boolean {
-  return (msgId ?? '').startsWith('C');
+  return answerText(msgId).startsWith('C');
 }
 
 /** The read state sent with a status change: a delete ("3") sends 4 for an unread message, else 3. */
@@ -32,7 +33,9 @@ export function bankerDisplayName(name: string, lookup: (key: string) => string)
 
 /** Typographic quotes and the Hebrew geresh and gershayim become plain ones. */
 export function fixReplaceIosChars(text: string | null | undefined): string {
-  return (text ?? '').replace(/[\u05F4\u201D]/g, '"').replace(/[\u05F3\u2019]/g, "'");
+  return answerText(text)
+    .replace(/[\u05F4\u201D]/g, '"')
+    .replace(/[\u05F3\u2019]/g, "'");
 }
 
 /** Every right-to-left mark, as a character or as the entity text, goes. */
@@ -80,7 +83,9 @@ export function problemKeys(problem: Exclude<MessageProblem, null>): [string, st
 
 /** The four title lines of an account-state page: words 1–4, 5–6, 7–11 and 12–15. */
 export function titleLines(title: string | null | undefined): [string, string, string, string] {
-  const words = (title ?? '').split(' ').filter((w) => w !== '');
+  const words = answerText(title)
+    .split(' ')
+    .filter((w) => w !== '');
   const line = (from: number, to: number) =>
     words
       .slice(from, to)
@@ -120,7 +125,9 @@ export interface ResignParts {
 
 /** The pieces of a remote-signature message: address, guid, document id and form name. */
 export function resignParts(content: string | null | undefined): ResignParts {
-  const pieces = (content ?? '').split(/<\/?(?:Url|Guid|DocumentId|FormName)>/).filter((p) => p !== '');
+  const pieces = answerText(content)
+    .split(/<\/?(?:Url|Guid|DocumentId|FormName)>/)
+    .filter((p) => p !== '');
   return { url: pieces[0] ?? '', documentId: pieces[2] ?? '', formName: pieces[3] ?? '' };
 }
 
@@ -160,7 +167,7 @@ export function mapAttachments(entries: readonly ({ uploadResponse?: unknown } |
 
 /** The date part of "DD/MM/YYYY HH:mm" (or "DD.MM.YYYY") as "DD.MM.YY", and its time part. */
 export function splitStamp(stamp: string | null | undefined): { date: string; time: string } {
-  const [day = '', time = ''] = (stamp ?? '').split(' ');
+  const [day = '', time = ''] = answerText(stamp).split(' ');
   const m = /^(\d{2})[./](\d{2})[./](\d{2})(\d{2})$/.exec(day);
   return { date: m ? `${m[1]}.${m[2]}.${m[4]}` : day, time };
 }
@@ -228,7 +235,7 @@ export function bankEntry(row: {
       msgId: notice.msgId,
       MSRMaatafaTextZ: notice.msgSubject,
       MSRMaatafaFotoZ: String(notice.msgStatus),
-      dateFormatted: (notice.msgTimeStamp ?? '').split(' ')[0],
+      dateFormatted: answerText(notice.msgTimeStamp).split(' ')[0],
       isAttachedFile,
     };
   }

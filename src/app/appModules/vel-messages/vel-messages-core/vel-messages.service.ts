@@ -20,6 +20,7 @@ import {
   StatusesAnswer,
 } from './vel-messages.types';
 import { bankerDisplayName, isReferenceId, readStatusFor } from './vel-messages-rules';
+import { answerList } from '../../../core/filters/answer-values';
 
 export type { MessagesSettings, MessageCounters as MessagesCounters } from './vel-messages.types';
 
@@ -131,7 +132,11 @@ export class VelMessagesService extends AreaRequestService {
     return {
       ...chain,
       msgBankerName: name(chain.msgBankerName),
-      messages: (chain.messages ?? []).map((m) => ({ ...m, msgFrom: name(m.msgFrom), msgTo: name(m.msgTo) })),
+      messages: answerList(chain.messages).map((m) => ({
+        ...m,
+        msgFrom: name(m.msgFrom),
+        msgTo: name(m.msgTo),
+      })),
     };
   }
 
@@ -166,7 +171,9 @@ export class VelMessagesService extends AreaRequestService {
       bankerId: bankerId === '' || bankerId === undefined ? null : bankerId,
       chainId: chainId || null,
     });
-    if (!answer || typeof answer !== 'object') throw { errorCode: 'messages_api_response_error' };
+    // An empty answer says nothing of the message, which may have gone: as good as no answer.
+    if (answer === null || answer === undefined) throw requestFailed();
+    if (typeof answer !== 'object') throw { errorCode: 'messages_api_response_error' };
     return answer;
   }
 

@@ -17,6 +17,7 @@ import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { VelMessagesService } from '../vel-messages-core/vel-messages.service';
 import { AccountStateBars, AccountStateRow } from '../vel-messages-core/vel-messages.types';
 import { BankMessageEntry, chartTop, monthLabel, titleLines } from '../vel-messages-core/vel-messages-rules';
+import { answerList } from '../../../core/filters/answer-values';
 
 const ICONS: Record<string, string> = {
   '01': 'transfer',
@@ -150,7 +151,7 @@ export class VelMessagesAccountstateComponent implements OnInit {
         if (!data) return;
         this.pageTitle.set(data.MTeurThulatDafZ ?? '');
         this.rows.set(
-          (data.itemsData ?? []).filter(
+          answerList(data.itemsData).filter(
             (r) => !!(r.MTaarichTnuaZ || r.MTeurPeulaZ || r.MAsmachtaZ || r.MSchumTnuaZ || r.MItraZ),
           ),
         );

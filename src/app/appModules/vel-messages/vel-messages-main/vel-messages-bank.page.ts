@@ -20,6 +20,7 @@ import {
 } from '../vel-messages-core/vel-messages-rules';
 import { VelMessagesAccountstateComponent } from './vel-messages-accountstate.component';
 import { VelMessagesSnifAndAtmComponent } from './vel-messages-snif-and-atm.component';
+import { answerList } from '../../../core/filters/answer-values';
 
 const T = 's-messages.items-item.';
 const PAGE_SIZE = 10;
@@ -77,7 +78,7 @@ export class VelMessagesBankPage {
         sortOrderDB: 2,
       }),
     (answer) => {
-      const rows = answer.body?.table?.rows ?? [];
+      const rows = answerList(answer.body?.table?.rows);
       return {
         rows: rows.map(bankEntry),
         key: '',
@@ -202,7 +203,7 @@ export class VelMessagesBankPage {
           ? await this.messages.setAccountMessagesStatuses([e.MSRMaatafaMisZ], '9', '3', '0002', selected)
           : await this.messages.setCentralMessagesStatuses([e.MSRMaatafaMisZ], '2', '3', selected);
         const fields = answer.body?.fields;
-        return fields?.success === true && (fields.cantDelete ?? []).length === 0;
+        return fields?.success === true && answerList(fields.cantDelete).length === 0;
       });
     } catch {
       ok = false;

@@ -39,6 +39,7 @@ import {
   safeSigningUrl,
 } from '../vel-messages-core/vel-messages-rules';
 import { VelMessageFrameComponent } from './vel-message-frame.component';
+import { answerList } from '../../../core/filters/answer-values';
 
 const T = 's-messages.items-item.';
 const CATEGORY = 'תיבת הודעות';
@@ -220,7 +221,7 @@ export class VelMessagesItemPage {
       return;
     }
     this.subscribed.set(true);
-    const to = settings.value.sendTo ?? [];
+    const to = answerList(settings.value.sendTo);
     this.recipients.set(to);
     this.optType = to[0]?.optType ?? null;
     if (!this.isNew()) await this.loadChain(mark);
@@ -233,7 +234,7 @@ export class VelMessagesItemPage {
     );
     if (!answer) return;
     const c = answer.value;
-    const list = [...(c.messages ?? [])].reverse();
+    const list = [...answerList(c.messages)].reverse();
     this.chain.set(list);
     this.chainId = c.msgChainId ?? '';
     this.optType = c.msgOptType ?? this.optType;
@@ -379,7 +380,7 @@ export class VelMessagesItemPage {
   }
 
   protected async sendMsg(): Promise<void> {
-    if (this.uploading() || this.sending()) return;
+    if (this.uploading() || this.sending() || !this.kit.outcome.canSend()) return;
     if (this.optType === 5 && localStorage.getItem(NE_ALLOWED_KEY) !== '1') {
       const answer = await this.dialogs.confirm({ title: '', template: this.kit.t(`${T}confirmNE`) });
       if (answer !== 1) return;
@@ -401,16 +402,19 @@ export class VelMessagesItemPage {
       this.bankerName = to.name;
     }
     this.sending.set(true);
-    const sent = await this.kit.call(() =>
-      this.messages.sendMessage(
-        this.subject(),
-        content,
-        this.optType,
-        files,
-        this.isNew() ? null : this.chainId,
-        this.bankerId,
-        this.bankerName,
-      ),
+    // A send that went unanswered may have reached the bank: it is not sent again on this visit.
+    const sent = await this.kit.execute(
+      () =>
+        this.messages.sendMessage(
+          this.subject(),
+          content,
+          this.optType,
+          files,
+          this.isNew() ? null : this.chainId,
+          this.bankerId,
+          this.bankerName,
+        ),
+      `${T}unknown-outcome`,
     );
     this.sending.set(false);
     if (!sent) return;

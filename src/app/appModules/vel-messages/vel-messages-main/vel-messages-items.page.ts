@@ -13,6 +13,7 @@ import { nearEnd } from '../vel-messages-core/vel-messages-rules';
 import { VelMessagesService } from '../vel-messages-core/vel-messages.service';
 import { HeadersPage, MessageDirection, MessageHeader } from '../vel-messages-core/vel-messages.types';
 import { badgeText, splitStamp } from '../vel-messages-core/vel-messages-rules';
+import { answerList } from '../../../core/filters/answer-values';
 
 const T = 's-messages.items-item.';
 const PAGE_SIZE = 10;
@@ -73,7 +74,7 @@ export class VelMessagesItemsPage {
             pageNumber: '1',
           }),
         (answer) => {
-          const rows = answer.messages ?? [];
+          const rows = answerList(answer.messages);
           const loaded = f.list.rows().length + rows.length;
           return { rows, key: '', hasMore: rows.length > 0 && loaded < (answer.totalHeaders ?? 0) };
         },

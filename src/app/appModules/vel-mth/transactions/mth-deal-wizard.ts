@@ -12,6 +12,7 @@ import { AMOUNT_REG, otherAmount, rateText } from '../mth-rules';
 import { DealBody, DealFields, RateBody } from '../vel-mth-core/mth-types';
 import { VelMthService } from '../vel-mth-core/vel-mth.service';
 import { RateQuote } from './rate-quote';
+import { answerList } from '../../../core/filters/answer-values';
 
 const C = 's-mth.common.';
 
@@ -289,7 +290,7 @@ export abstract class MthDealWizard<Coin> {
     }
     this.deal.set(body.fields);
     this.fees.set(body.table?.rows ?? []);
-    const messages = [...(header?.messages ?? [])];
+    const messages = [...answerList(header?.messages)];
     if (step === 1) {
       this.quote.step.set(3);
       this.leaveGuard.initInPage();

@@ -14,6 +14,7 @@ import {
   VelMthRateBoxComponent,
 } from './mth-deal-parts';
 import { MthDealSetup, MthDealWizard } from './mth-deal-wizard';
+import { answerList } from '../../../core/filters/answer-values';
 
 /** Selling a foreign-currency balance for shekels, at a quote that holds for two minutes. */
 @Component({
@@ -53,7 +54,7 @@ export class VelMthP413Page extends MthDealWizard<BalanceCard> {
     if (!answer) return;
     const { header, body } = answer.value;
     if (header?.messages?.length) this.errs.showMessages(header.messages);
-    const rows = body?.table?.rows ?? [];
+    const rows = answerList(body?.table?.rows);
     // A single row of the code "000" says the account holds no foreign currency.
     this.cards.set(rows.length === 1 && rows[0].MTG01MatbKodEZ === '000' ? [] : rows);
   }

@@ -7,6 +7,7 @@ import { VelMobileDownloadService } from '../../../mobile-shared/files/vel-mobil
 import { VelOshLetterComponent } from './directives/vel-osh-letter/vel-osh-letter.component';
 import { ApprovalLetter } from './approval-letter';
 import { MonthOption, monthOptions } from './approvals-rules';
+import { answerList } from '../../../core/filters/answer-values';
 
 const T = 's-osh.approvals.balance-approval.';
 
@@ -67,7 +68,7 @@ export class VelOshBalanceApprovalPage {
     await this.letter.enter(
       () => this.lookups.getTables(['321']),
       (tables) => {
-        const rows = tables[0]?.content ?? [];
+        const rows = answerList(tables[0]?.content);
         this.options.set(monthOptions(rows, (k) => this.letter.t(k)));
         this.chosen.set(rows[0]?.Key ?? '');
       },

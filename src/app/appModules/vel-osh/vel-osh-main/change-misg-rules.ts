@@ -1,4 +1,5 @@
 import { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
+import { answerText } from '../../../core/filters/answer-values';
 
 /**
  * The credit line asked for: whole shekels, plain ("20000") or grouped by thousands ("20,000").
@@ -8,7 +9,7 @@ export const CREDIT_AMOUNT_PATTERN = /^[1-9](?:\d{0,8}|\d{0,2}(?:,\d{3}){1,2})$/
 
 /** The whole shekels of the typed text, or null when it is not an amount of the pattern. */
 export function creditAmount(text: string | null | undefined): number | null {
-  const t = (text ?? '').trim();
+  const t = answerText(text).trim();
   return CREDIT_AMOUNT_PATTERN.test(t) ? Number(t.replace(/,/g, '')) : null;
 }
 

@@ -25,6 +25,7 @@ import {
   rowPopupKind,
   serverDetailLines,
 } from './p428-rules';
+import { answerList } from '../../../core/filters/answer-values';
 
 export const VIEW_NAME = 'עובר ושב';
 
@@ -93,7 +94,7 @@ export class P428RowPopups {
       case 'serverDetails':
         return this.openServerDetails(row, header);
       case 'rowDetails': {
-        const list = (row.P428G2Details ?? []).map((d) => ({
+        const list = answerList(row.P428G2Details).map((d) => ({
           Label: d.MC02DetailsKoteretEZ,
           Value: d.MC02DetailsErechEZ,
         }));

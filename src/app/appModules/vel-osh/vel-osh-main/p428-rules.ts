@@ -15,6 +15,7 @@ import {
   DebitDayRequest,
   OshEnvelope,
 } from './main-core/vel-osh-main.types';
+import { answerList, answerText } from '../../../core/filters/answer-values';
 
 /** 0 all, 1 income, 2 expenses. */
 export type Tab = 0 | 1 | 2;
@@ -319,7 +320,7 @@ export function serverDetailLines(
   const records = answer.body?.fields?.[0]?.[0]?.Records;
   const record = Array.isArray(records) ? records[0] : records;
   if (!record?.Fields) return null;
-  return record.Fields.map((f) => ({ Label: (f.Label ?? '').replace(':', ''), Value: f.Value }));
+  return record.Fields.map((f) => ({ Label: answerText(f.Label).replace(':', ''), Value: f.Value }));
 }
 
 /**
@@ -327,7 +328,7 @@ export function serverDetailLines(
  * the movement's reference and amount. A day of a single row opens nothing (null).
  */
 export function dayPurchases(answer: OshEnvelope<MovementsBody>, row: MovementRow): DebitPurchase[] | null {
-  const rows = answer.body?.table?.rows ?? [];
+  const rows = answerList(answer.body?.table?.rows);
   if (rows.length <= 1) return null;
   const same = rows.find(
     (r) => r.MC02OfiTnuaEZ === '09' && r.MC02AsmEZ === row.MC02AsmEZ && r.MC02SchumEZ === row.MC02SchumEZ,

@@ -22,6 +22,7 @@ import {
   zakautAmount,
 } from './change-misg-rules';
 import { VelOshDoneComponent } from './directives/vel-osh-done/vel-osh-done.component';
+import { answerList } from '../../../core/filters/answer-values';
 
 const T = 's-osh.change-misg.';
 const CATEGORY = 'הגדלת מסגרת אשראי';
@@ -132,7 +133,7 @@ export class VelOshChangeMisgPage {
     );
     if (!body) return false;
     this.requested.set(amount);
-    this.details.set((body.table?.rows ?? []).map(rowText));
+    this.details.set(answerList(body.table?.rows).map(rowText));
     this.analytics.trackView('הגדלת מסגרת אשראי - סיכום');
     return true;
   };
@@ -151,19 +152,24 @@ export class VelOshChangeMisgPage {
     if (!body) return false;
     this.asmachta.set(body.fields?.Asmachta ?? '');
     this.finishDate.set(serverDay(body.fields?.FinishDate, true));
-    this.details.set((body.table?.rows ?? []).map(rowText));
+    this.details.set(answerList(body.table?.rows).map(rowText));
     this.hideFooter.set(true);
     this.kit.finish();
     this.analytics.trackView('הגדלת מסגרת אשראי - סיום');
     return true;
   };
 
-  /** A step counts as done only with the answer's fields and table rows; its messages show. */
+  /**
+   * A step counts as done only with the answer's fields and table rows; its messages show, and an
+   * answer without them that says nothing either gets the general error, not a silent stop.
+   */
   private settled(answer: Answer<OshEnvelope<CreditLimitBody>>): CreditLimitBody | null {
     if (!answer) return null;
     const body = answer.value.body;
-    const messages = answer.value.header?.messages ?? [];
+    const messages = answerList(answer.value.header?.messages);
     if (messages.length) this.errs.showMessages(messages);
-    return body?.fields && Array.isArray(body.table?.rows) ? body : null;
+    if (body?.fields && Array.isArray(body.table?.rows)) return body;
+    if (!messages.length) this.errs.showCode('general_error');
+    return null;
   }
 }

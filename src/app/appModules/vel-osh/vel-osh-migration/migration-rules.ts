@@ -1,6 +1,7 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import { HeaderMessage } from '../../../core/errors/korvani-error';
 import { LookupTableRow } from '../../../core/lookup/vel-lookup-tables.service';
+import { answerList } from '../../../core/filters/answer-values';
 
 // ---------------------------------------------------------------------------------------------
 // Banks, dates and the request's values
@@ -160,7 +161,7 @@ export function kodHaskama(owner: string, consent: boolean): '1' | '2' | '3' {
 
 /** Mobile numbers: a prefix of table 706 (digits only once the direction marks are gone), then seven digits. */
 export function mobilePattern(prefixes: readonly LookupTableRow[] | null, dos = ''): RegExp {
-  const clean = (prefixes ?? [])
+  const clean = answerList(prefixes)
     .map((r) => {
       let t = text(r.Text);
       if (dos) t = t.split(dos).join('');

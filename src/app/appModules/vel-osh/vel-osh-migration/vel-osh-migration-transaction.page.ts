@@ -26,6 +26,7 @@ import { balanceText, compactDayText, compactTimeText, kodHaskama, migrationBank
 import { VelMigrationAccountStepComponent } from './steps/vel-migration-account-step.component';
 import { VelMigrationBalanceStepComponent } from './steps/vel-migration-balance-step.component';
 import { VelMigrationOwnerStepComponent } from './steps/vel-migration-owner-step.component';
+import { answerText } from '../../../core/filters/answer-values';
 
 const T = MIGRATION_TEXTS;
 const M = 's-osh.migration-pre-transaction-modal.';
@@ -222,7 +223,7 @@ export class VelOshMigrationTransactionPage {
     req.stepErrs.clear();
     const owner = req.form3.controls.owner.value === '2' ? '2' : '1';
     const contact = req.tikshoret();
-    if (owner === '1' && !(contact?.cellphone ?? '').trim()) {
+    if (owner === '1' && !answerText(contact?.cellphone).trim()) {
       req.stepErrs.showMessages([{ text: this.kit.t(`${T}step3.cantProceedWithoutPhone`) }]);
       return false;
     }

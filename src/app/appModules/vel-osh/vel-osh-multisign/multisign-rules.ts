@@ -1,5 +1,6 @@
 import { korvaniPad } from '../../../core/filters/korvani-pad';
 import { addAccountAdditionForDisplay } from '../../../core/lookup/vel-ui-utils';
+import { answerList, answerText } from '../../../core/filters/answer-values';
 
 const P = 's-osh.p271.';
 
@@ -214,7 +215,7 @@ export function tree749(fields: readonly DynamicField[] | undefined): Header[] {
 }
 
 export function currencyOf(fields: readonly DynamicField[] | undefined): string {
-  return (fields ?? []).find((f) => f.Key.startsWith('TEUR-MATBEA'))?.Value ?? '';
+  return answerList(fields).find((f) => f.Key.startsWith('TEUR-MATBEA'))?.Value ?? '';
 }
 
 /** The person lines of a kind-955 row: identity number, or passport and country. */
@@ -271,7 +272,7 @@ export function buildLists(rows: readonly MultiSignRow[]): {
     }
     const byStatus = mine
       .map((r, i) => ({ r, i }))
-      .sort((a, b) => (a.r.KodStatus ?? '').localeCompare(b.r.KodStatus ?? '') || a.i - b.i)
+      .sort((a, b) => answerText(a.r.KodStatus).localeCompare(b.r.KodStatus ?? '') || a.i - b.i)
       .map((x) => x.r);
     const list: ListEntry[] = [];
     for (const r of byStatus) {

@@ -35,6 +35,7 @@ import {
   ownBranch,
   wholeCount,
 } from './multisign-rules';
+import { answerList } from '../../../core/filters/answer-values';
 
 const M = 's-osh.multisign.';
 
@@ -244,7 +245,7 @@ export class VelOshMultisignTransactionPage {
     if (!result) return false;
     const answer = result.value;
     this.transactionFields.set({});
-    const messages = answer.header?.messages ?? [];
+    const messages = answerList(answer.header?.messages);
     if (messages.length) this.errs.showMessages(messages);
     const fields = answer.body?.fields;
     if (!fields) {

@@ -35,6 +35,7 @@ import {
   listRequest,
   withPaymentKinds,
 } from './multisign-rules';
+import { answerList } from '../../../core/filters/answer-values';
 
 const CATEGORY = 'עסקאות לחתימה';
 const TAB_NAMES: Record<Mode, string> = { hold: 'ממתינות', approved: 'מאושרות', canceled: 'מבוטלות' };
@@ -127,7 +128,7 @@ export class VelOshP271Page {
     });
     if (!result) return;
     const answer = result.value;
-    const messages = answer.header?.messages ?? [];
+    const messages = answerList(answer.header?.messages);
     if (messages.length) this.errs.showMessages(messages);
     const rows = answer.body?.table?.rows;
     if (!Array.isArray(rows)) return;

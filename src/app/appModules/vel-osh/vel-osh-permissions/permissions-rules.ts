@@ -1,4 +1,5 @@
 import { LookupTableRow } from '../../../core/lookup/vel-lookup-tables.service';
+import { answerText } from '../../../core/filters/answer-values';
 
 // The rules of the direct-debit screens: how the list's rows are prepared for display, and what
 // the new, cancel and transfer requests send.
@@ -146,7 +147,7 @@ export function leadingNumber(text: unknown): number {
 // The list
 
 const cutAtT = (text: string | undefined) => {
-  const t = text ?? '';
+  const t = answerText(text);
   const i = t.indexOf('T');
   return i < 0 ? t : t.slice(0, i);
 };
@@ -165,7 +166,7 @@ export function prepareAuthorisation(row: AuthorisationRow): AuthorisationRow {
     OshMisChiyuvimBfoalFormatted: leadingNumber(row.OshMisChiyuvimBfoal),
     OshMisChiyuvimFormatted: leadingNumber(row.OshMisChiyuvim),
     // A code that came through a number in exponent form has lost its digits: show none.
-    OshMosadKodEZ: (row.OshMosadKodEZ ?? '').includes('e') ? '' : row.OshMosadKodEZ,
+    OshMosadKodEZ: answerText(row.OshMosadKodEZ).includes('e') ? '' : row.OshMosadKodEZ,
   };
 }
 
@@ -272,7 +273,7 @@ export interface PermissionFields {
   MisparArshaa?: string;
 }
 
-const withoutLeadingZeros = (t: string | undefined) => (t ?? '').replace(/^0+/, '');
+const withoutLeadingZeros = (t: string | undefined) => answerText(t).replace(/^0+/, '');
 
 export function shownFields(f: PermissionFields): PermissionFields {
   return {

@@ -3,6 +3,7 @@ import { LookupTableRow } from '../../../core/lookup/vel-lookup-tables.service';
 import { addAccountAdditionForDisplay } from '../../../core/lookup/vel-ui-utils';
 import { fixReplaceIosChars } from '../../../core/filters';
 import { Beneficiary } from '../vel-osh-core/vel-transfers-core.service';
+import { answerList } from '../../../core/filters/answer-values';
 
 /** Marks that some keyboards put before a number; they are not part of it. */
 const NUMBER_MARKS = /[\u202A\u221E]/g;
@@ -64,7 +65,7 @@ export function messageText(m: HeaderMessage): string {
 
 /** The messages a transaction step shows: the password sign only steers the step. */
 export function withoutOtpNotice(messages: readonly HeaderMessage[] | undefined): HeaderMessage[] {
-  return (messages ?? []).filter((m) => messageText(m) !== OTP_REQUIRED);
+  return answerList(messages).filter((m) => messageText(m) !== OTP_REQUIRED);
 }
 
 const asNumber = (v: string | number | null | undefined) => {

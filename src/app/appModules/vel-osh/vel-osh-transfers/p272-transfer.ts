@@ -34,6 +34,7 @@ import {
   requestText,
   withoutOtpNotice,
 } from './p272-rules';
+import { answerList } from '../../../core/filters/answer-values';
 
 export const T = 's-osh.p278.';
 export const CATEGORY = 'העברה לחשבון אחר';
@@ -389,7 +390,8 @@ export class P272Transfer {
         StatusHaavara: f3.StatusHaavara,
       });
       this.notCompleted.set(f3.StatusHaavara === '1');
-      if (f3.StatusHaavara === '1') remarks = [...(remarks ?? []), this.kit.t(`${T}step3.notice5-immediate`)];
+      if (f3.StatusHaavara === '1')
+        remarks = [...answerList(remarks), this.kit.t(`${T}step3.notice5-immediate`)];
     }
     this.hideFooter.set(true);
     this.kit.finish();

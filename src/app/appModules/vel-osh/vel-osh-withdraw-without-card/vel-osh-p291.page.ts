@@ -48,6 +48,7 @@ import {
   searchWithdrawals,
   withdrawStepRequest,
 } from './withdraw-rules';
+import { answerList } from '../../../core/filters/answer-values';
 
 declare global {
   interface Window {
@@ -237,7 +238,7 @@ export class VelOshP291Page {
     if (!phonesReady) return;
     const result = await this.kit.call(() => this.otpCore.getPhones(), { mark, loader: false });
     if (!result) return;
-    const phones = result.value.phones ?? [];
+    const phones = answerList(result.value.phones);
     if (phones.length > 0) {
       this.phones.set(phones.filter((p) => !p.isAbroadPhone));
     } else if (this.choice() === 1) {

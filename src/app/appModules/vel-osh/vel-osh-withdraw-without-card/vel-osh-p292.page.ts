@@ -169,14 +169,22 @@ export class VelOshP292Page {
     return this.act({ Action: 2, Step: 2, DrawalIndex: this.selected()?.IndexElement }, '32');
   }
 
+  /**
+   * The first step asks, the second carries the cancellation or the new code out: a second step
+   * that goes unanswered may have been carried out, so nothing more is sent until the list is
+   * entered again.
+   */
   private async act(request: ActionRequest, next: OrderView): Promise<void> {
-    if (this.sending()) return;
+    if (this.sending() || !this.kit.outcome.canSend()) return;
     this.sending.set(true);
     try {
       this.modalErrs.clear();
-      const done = await this.kit.call(() => this.transfers.cancleOrNewCacheWithdrawal({ ...request }), {
-        errs: this.modalErrs,
-      });
+      const call = () => this.transfers.cancleOrNewCacheWithdrawal({ ...request });
+      const unknownKey = `${T}${request.Action === 1 ? 'before-cancel' : 'before-new-code'}.unknown-outcome`;
+      const done =
+        request.Step === 2
+          ? await this.kit.execute(call, unknownKey, { errs: this.modalErrs })
+          : await this.kit.call(call, { errs: this.modalErrs });
       if (!done) return;
       if (next === '32') await this.withNewCode(request.DrawalIndex);
       this.view.set(next);

@@ -1,6 +1,7 @@
 import { AbstractControl, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
 import { isDivideFifty } from '../../../core/validators';
 import type { WithdrawStepRequest } from './withdraw-core/vel-osh-withdraw.types';
+import { answerText } from '../../../core/filters/answer-values';
 
 /** One cash-withdrawal order as the server lists it. */
 export interface WithdrawalOrder {
@@ -68,7 +69,7 @@ export const WITHDRAW_AMOUNT_RULES: ValidatorFn[] = [
  */
 export function orderTime(day: string | null | undefined, time: string | null | undefined): Date | null {
   const d = /^(\d{4})(\d{2})(\d{2})$/.exec(day ?? '');
-  const t = /^(\d{2})(\d{2})(\d{2})$/.exec((time ?? '').padStart(6, '0'));
+  const t = /^(\d{2})(\d{2})(\d{2})$/.exec(answerText(time).padStart(6, '0'));
   if (!d || !t) return null;
   const [y, mo, da] = [Number(d[1]), Number(d[2]), Number(d[3])];
   const [h, mi, s] = [Number(t[1]), Number(t[2]), Number(t[3])];
@@ -121,7 +122,7 @@ export function searchWithdrawals(list: readonly WithdrawalOrder[], text: string
   if (text === '') return [...list];
   const lower = text.toLowerCase();
   return list.filter(
-    (o) => (o.NameMutav ?? '').toLowerCase().includes(lower) || (o.AccountMutav ?? '').includes(text),
+    (o) => answerText(o.NameMutav).toLowerCase().includes(lower) || answerText(o.AccountMutav).includes(text),
   );
 }
 

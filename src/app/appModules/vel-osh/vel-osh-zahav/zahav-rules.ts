@@ -1,5 +1,6 @@
 import { fixReplaceIosChars } from '../../../core/filters';
 import type { PreZahav, ZahavMutav, ZahavStepRequest } from './zahav-core/vel-osh-zahav.types';
+import { answerList } from '../../../core/filters/answer-values';
 
 export type { PreZahav, ZahavMutav };
 
@@ -36,7 +37,7 @@ export function jointSigning(a: PreZahav): JointSigning {
 const LATIN_NAME = /^[A-Za-z]+[A-Za-z0-9\s]*$/;
 
 export function latinMutavim(rows: readonly ZahavMutav[] | undefined): ZahavMutav[] {
-  return (rows ?? []).filter((r) => LATIN_NAME.test(r.ShemMutavZchut ?? ''));
+  return answerList(rows).filter((r) => LATIN_NAME.test(r.ShemMutavZchut ?? ''));
 }
 
 /** Capital Latin letters, digits, white space and the listed marks: the description and a typed name. */

@@ -1,5 +1,6 @@
 import type { ChartData, ChartOptions } from 'chart.js';
 import type { AreaPricePlot } from './vel-madlan-area.service';
+import { answerList } from '../../../core/filters/answer-values';
 
 const grouped = new Intl.NumberFormat('he-IL', { maximumFractionDigits: 0 });
 
@@ -18,7 +19,7 @@ export function areaHeading(
 }
 
 export function areaChartData(plot: AreaPricePlot | null): ChartData<'line'> {
-  const points = plot?.data ?? [];
+  const points = answerList(plot?.data);
   return {
     labels: points.map((p) => String(p.key.getFullYear())),
     datasets: [{ data: points.map((p) => p.value), tension: 0.4, pointRadius: 0, borderWidth: 2 }],

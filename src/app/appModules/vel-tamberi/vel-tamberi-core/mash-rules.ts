@@ -1,5 +1,6 @@
 import { getColorPalette } from '../../../core/lookup/vel-ui-utils';
 import type { DishonoredRecord, Mashkanta, Maslul } from './vel-mash.types';
+import { answerList } from '../../../core/filters/answer-values';
 
 const DAY_MONTH_YEAR = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
 
@@ -27,7 +28,7 @@ export function processTracks(tracks: readonly Maslul[]): Maslul[] {
 
 /** Tracks whose last charge is not before `now`, in the answer's order. */
 export function activeTracks(tracks: readonly Maslul[] | undefined, now: Date): Maslul[] {
-  return (tracks ?? []).filter((t) => {
+  return answerList(tracks).filter((t) => {
     const last = readMashDate(t.taarihHiuvAharon);
     return last !== null && last.getTime() >= now.getTime();
   });

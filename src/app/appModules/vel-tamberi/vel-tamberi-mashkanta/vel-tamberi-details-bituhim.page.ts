@@ -16,6 +16,7 @@ import {
   NOT_SELECTED,
 } from '../vel-tamberi-core/vel-mash.types';
 import { VelMashPagesComponent } from './vel-mash-pages.component';
+import { answerText } from '../../../core/filters/answer-values';
 
 /** The mortgage's insurances, its borrowers, and the account its repayment is charged to. */
 @Component({
@@ -42,7 +43,7 @@ export class VelTamberiDetailsBituhimPage {
   protected readonly ehzerYomHiuv = signal<string | number | null>(null);
   protected readonly expands = signal<ReadonlySet<number>>(new Set([0]));
 
-  protected readonly lower = (s: string | undefined) => (s ?? '').toLowerCase();
+  protected readonly lower = (s: string | undefined) => answerText(s).toLowerCase();
 
   ionViewWillEnter(): void {
     void this.load();

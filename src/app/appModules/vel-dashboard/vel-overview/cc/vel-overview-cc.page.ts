@@ -11,6 +11,7 @@ import { VelDashboardDoughnutComponent } from '../directives/vel-dashboard-dough
 import { VelDashboardSuggestionComponent } from '../directives/vel-dashboard-suggestion.component';
 import { VelShowAccountsPopupComponent } from '../directives/vel-show-accounts-popup.component';
 import { VelOverviewPage } from '../vel-overview-page';
+import { answerList } from '../../../../core/filters/answer-values';
 
 type ShownCard = CardRecord & { BankName: string; UpdatedTOformat: string };
 
@@ -114,13 +115,13 @@ export class VelOverviewCcPage extends VelOverviewPage {
     this.paid.set(all.PaidAsOfNow?.BillingInNIS ?? null);
     this.future.set(all.FutureCreditBillingForCurrentMonth?.BillingInNIS ?? null);
     this.categories.set(
-      (all.CurrentMonthPieData?.Categories ?? []).map((c) => ({
+      answerList(all.CurrentMonthPieData?.Categories).map((c) => ({
         Total: c.Sum,
         Description: c.CategoryName,
       })),
     );
     this.cards.set(
-      (all.CreditCards ?? []).map((c) => ({
+      answerList(all.CreditCards).map((c) => ({
         ...c,
         BankName: this.dashboard.getBankShortName(c.BankID),
         UpdatedTOformat: chargeDate(c.UpdatedTO),

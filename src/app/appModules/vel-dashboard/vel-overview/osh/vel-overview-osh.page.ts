@@ -15,6 +15,7 @@ import {
 import { VelDashboardSuggestionComponent } from '../directives/vel-dashboard-suggestion.component';
 import { VelShowAccountsPopupComponent } from '../directives/vel-show-accounts-popup.component';
 import { VelOverviewPage } from '../vel-overview-page';
+import { answerList } from '../../../../core/filters/answer-values';
 
 interface AccountRow extends BalanceAccount {
   BankName: string;
@@ -190,7 +191,7 @@ export class VelOverviewOshPage extends VelOverviewPage {
     this.validIls.set(this.dashboard.findValidDate(ils.AccountsData));
     this.validFc.set(this.dashboard.findValidDate(fc.Accounts));
     this.accounts.set(
-      (ils.AccountsData ?? []).map((a) => ({
+      answerList(ils.AccountsData).map((a) => ({
         ...a,
         BankName: this.dashboard.getBankFullName(a.Bank),
         BranchDisplay: branchDisplay(a.Bank, a.Branch),
@@ -199,7 +200,7 @@ export class VelOverviewOshPage extends VelOverviewPage {
     );
     const full = maxBalance(ils.BanksData);
     this.banks.set(
-      (ils.BanksData ?? []).map((b) => ({
+      answerList(ils.BanksData).map((b) => ({
         ...b,
         BankName: this.dashboard.getBankFullName(b.BankId),
         isNeg: String(b.Balance).includes('-'),
@@ -228,7 +229,7 @@ export class VelOverviewOshPage extends VelOverviewPage {
     if (!answer) return;
     const body = answer.value;
     const today = dayjs();
-    const trans = (body.TransfersData ?? []).map((m) => ({
+    const trans = answerList(body.TransfersData).map((m) => ({
       ...m,
       isToday: isToday(m.TransactionDate, today),
     }));

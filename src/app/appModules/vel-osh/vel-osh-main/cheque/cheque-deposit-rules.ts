@@ -1,4 +1,5 @@
 import { LookupTable } from '../../../../core/lookup/vel-lookup-tables.service';
+import { answerList, answerText } from '../../../../core/filters/answer-values';
 
 /**
  * The amount as the customer may type it: no leading zero, up to nine whole digits, either plain
@@ -15,7 +16,7 @@ export const MOBILE_PATTERN = /^0\d{9}$/;
  * are dropped, so "50,000" is fifty thousand shekels and never fifty.
  */
 export function amountAgorot(text: string | null | undefined): number | null {
-  const t = (text ?? '').trim();
+  const t = answerText(text).trim();
   if (!CHEQUE_AMOUNT_PATTERN.test(t)) return null;
   const [whole, frac = ''] = t.replace(/[\u202A,]/g, '').split('.');
   return Number(whole) * 100 + Number(frac.padEnd(2, '0'));
@@ -37,10 +38,12 @@ export const DEFAULT_LIMITS: DepositLimits = { single: '50000', daily: '120000',
 
 /** The limits of table 253 (rows: one cheque, a business day, a month); the defaults otherwise. */
 export function limitsFrom(table: LookupTable | undefined): DepositLimits {
-  const rows = table?.content ?? [];
+  const rows = answerList(table?.content);
   if (rows.length <= 2) return { ...DEFAULT_LIMITS };
   const at = (i: number, fallback: string) => {
-    const text = (rows[i]?.Text ?? '').replace(/\u200F/g, '').trim();
+    const text = answerText(rows[i]?.Text)
+      .replace(/\u200F/g, '')
+      .trim();
     return text === '' ? fallback : text;
   };
   return {

@@ -36,6 +36,7 @@ import {
   uploadTimestamp,
 } from './cheque-deposit-rules';
 import { ChequeScans } from './cheque-scans';
+import { answerList } from '../../../../core/filters/answer-values';
 
 const T = 's-osh.cheque-deposit.';
 const CATEGORY = 'הפקדת שיקים';
@@ -178,7 +179,7 @@ export class VelOshChequeDepositPage {
   private async init(mark: number): Promise<void> {
     const answer = await this.kit.call(() => this.osh.executeCheckDeposit(this.request('1')), { mark });
     if (!answer) return;
-    const messages = answer.value.header?.messages ?? [];
+    const messages = answerList(answer.value.header?.messages);
     if (messages.length) this.errs.showMessages(messages);
     const body = answer.value.body;
     if (!body?.fields || !body.table?.rows) {
@@ -291,7 +292,7 @@ export class VelOshChequeDepositPage {
     this.kit.finish();
     this.analytics.trackView('הפקדת שיקים - סיום');
     const answer = result.value;
-    const messages = answer.header?.messages ?? [];
+    const messages = answerList(answer.header?.messages);
     if (messages.length) this.errs.showMessages(messages);
     const body = answer.body;
     if (body?.fields && body.table?.rows && body.fields.Rc === '0') {

@@ -15,6 +15,7 @@ import { LAST_STEP_CAPTURE } from '../../../../mobile-shared/share/last-step-cap
 import { VelOshPopupChequeStatusComponent } from '../directives/vel-osh-popup-cheque-status/vel-osh-popup-cheque-status.component';
 import { VelOshMainService } from '../main-core/vel-osh-main.service';
 import { ChequeGroups, DepositedCheque, chequeDate, groupCheques, hasCheques } from './cheque-status-rules';
+import { answerList } from '../../../../core/filters/answer-values';
 
 const CATEGORY = 'סטטוס הפקדת שיקים';
 const L = 's-osh.cheuqe-status-list.';
@@ -60,7 +61,7 @@ export class VelOshChequeStatusPage {
     this.analytics.trackView('סטטוס הפקדת שיק');
     const answer = await this.kit.call(() => this.osh.getCheckDetailsNCRDB(), { mark });
     if (!answer) return;
-    const messages = answer.value.header?.messages ?? [];
+    const messages = answerList(answer.value.header?.messages);
     if (messages.length) this.errs.showMessages(messages);
     const rows = answer.value.body?.table?.rows;
     const groups = groupCheques(Array.isArray(rows) ? rows : []);

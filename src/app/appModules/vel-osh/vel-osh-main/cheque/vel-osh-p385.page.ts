@@ -30,6 +30,7 @@ import {
   stepBooks,
 } from './p385-rules';
 import { VelOshDoneComponent } from '../directives/vel-osh-done/vel-osh-done.component';
+import { answerList } from '../../../../core/filters/answer-values';
 
 const T = 's-osh.p385.';
 const CATEGORY = 'הזמנת פנקסי שיקים';
@@ -170,15 +171,13 @@ export class VelOshP385Page {
   /**
    * One server step of the order. It counts as done only when the answer carries its fields: the
    * summary and the success text never show without the server's confirmation, and the fee lines
-   * are always this answer's. The second step places the order: one that goes unanswered may have
+   * are always this answer's. A refused order keeps the summary the customer approved on view. The second step places the order: one that goes unanswered may have
    * been placed, so it is never sent again.
    */
   private async serverStep(n: 1 | 2): Promise<boolean> {
     this.analytics.trackEvent(CATEGORY, n === 1 ? 'משלוח' : 'סיכום', n === 1 ? 'המשך' : 'אישור הזמנה');
     const { snif, name } = this.delivery();
     this.branchNameForDisplay.set(name);
-    this.transactionFields.set({});
-    this.gagulaArray.set([]);
     const call = () =>
       this.osh.executeOrderChequeBooksTransaction({
         misparChekim: this.numOfBooks(),
@@ -189,7 +188,7 @@ export class VelOshP385Page {
     const result: Answer<OshEnvelope<ChequeBooksBody>> =
       n === 2 ? await this.kit.execute(call, `${T}unknown-outcome`) : await this.kit.call(call);
     if (!result) return false;
-    const messages: HeaderMessage[] = result.value.header?.messages ?? [];
+    const messages: HeaderMessage[] = answerList(result.value.header?.messages);
     const body = result.value.body;
     if (!body?.fields) {
       if (messages.length) this.errs.showMessages(messages);

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { TikshoretDetails } from '../migration-rules';
+import { answerText } from '../../../../core/filters/answer-values';
 
 const L = 's-osh.p-migration-transaction.tikshoretDetails.';
 
@@ -44,7 +45,7 @@ export class VelMigrationToKorvaniPirteiTikshoretComponent implements OnInit {
   protected rows(): { key: string; value: string }[] {
     const d = this.sTikshoretDetails();
     const f = this.fixed();
-    const phone = (p: string | undefined) => (p ?? '').replace('-', '');
+    const phone = (p: string | undefined) => answerText(p).replace('-', '');
     return [
       { key: 'name', value: d?.name ?? '' },
       { key: 'englishName', value: d?.englishName ?? '' },

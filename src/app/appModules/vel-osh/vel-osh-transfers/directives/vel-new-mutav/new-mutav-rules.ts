@@ -1,5 +1,6 @@
 import { signal } from '@angular/core';
 import { LookupTableRow } from '../../../../../core/lookup/vel-lookup-tables.service';
+import { answerText } from '../../../../../core/filters/answer-values';
 
 export interface BankChoice extends LookupTableRow {
   fullText: string;
@@ -20,7 +21,7 @@ export interface SubRange {
 /** Banks by name, each shown with its code. */
 export function bankChoices(banks: readonly LookupTableRow[]): BankChoice[] {
   return [...banks]
-    .sort((a, b) => (a.Text ?? '').localeCompare(b.Text ?? '', 'he'))
+    .sort((a, b) => answerText(a.Text).localeCompare(b.Text ?? '', 'he'))
     .map((b) => ({ ...b, fullText: b.Text ? `${b.Text} (${b.Key})` : '' }));
 }
 

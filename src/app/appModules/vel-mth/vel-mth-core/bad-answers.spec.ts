@@ -1,0 +1,4 @@
+import { describeBadAnswers } from '../../../core/testing/bad-answers';
+import { VelMthService } from './vel-mth.service';
+
+describeBadAnswers('VelMthService', VelMthService);

@@ -1,0 +1,4 @@
+import { describeBadAnswers } from '../../../../core/testing/bad-answers';
+import { VelOshApprovalsService } from './vel-osh-approvals.service';
+
+describeBadAnswers('VelOshApprovalsService', VelOshApprovalsService);

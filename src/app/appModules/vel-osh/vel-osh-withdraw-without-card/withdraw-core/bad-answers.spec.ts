@@ -1,0 +1,4 @@
+import { describeBadAnswers } from '../../../../core/testing/bad-answers';
+import { VelOshWithdrawService } from './vel-osh-withdraw.service';
+
+describeBadAnswers('VelOshWithdrawService', VelOshWithdrawService);

@@ -1,0 +1,20 @@
+import { describeBadAnswers } from '../testing/bad-answers';
+import { VelAppApiService } from '../clients/vel-app-api.service';
+import { VelGeService } from '../clients/vel-ge.service';
+import { VelProfileService } from '../clients/vel-profile.service';
+import { VelZlxService } from '../clients/vel-zlx.service';
+import { VelLeadService } from '../lookup/vel-lead.service';
+import { VelLookupTablesService } from '../lookup/vel-lookup-tables.service';
+import { VelOtpCoreService } from '../otp/vel-otp-core.service';
+import { SessionApiClient } from '../session/mobile-session.service';
+import { VelUserApiService } from '../user/vel-user-api.service';
+
+describeBadAnswers('VelUserApiService', VelUserApiService);
+describeBadAnswers('VelLookupTablesService', VelLookupTablesService);
+describeBadAnswers('VelLeadService', VelLeadService);
+describeBadAnswers('SessionApiClient', SessionApiClient);
+describeBadAnswers('VelOtpCoreService', VelOtpCoreService);
+describeBadAnswers('VelProfileService', VelProfileService);
+describeBadAnswers('VelZlxService', VelZlxService);
+describeBadAnswers('VelGeService', VelGeService);
+describeBadAnswers('VelAppApiService', VelAppApiService);

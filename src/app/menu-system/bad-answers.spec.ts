@@ -1,0 +1,4 @@
+import { describeBadAnswers } from '../core/testing/bad-answers';
+import { MainMenuDashboardClient } from './main-menu.store';
+
+describeBadAnswers('MainMenuDashboardClient', MainMenuDashboardClient);
