@@ -41,6 +41,7 @@ import hsRoutes from './routes/hs.mts';
 import neRoutes from './routes/ne.mts';
 import tamberiRoutes from './routes/tamberi.mts';
 import {
+  configuredServerOrigins,
   inlineScriptHashes,
   registerCompression,
   registerStatic,
@@ -92,9 +93,19 @@ export interface BuildOptions {
   logger?: boolean;
 }
 
-const BASE_CSP =
-  "default-src 'self'; connect-src 'self'; img-src 'self' data: blob:; style-src 'self' 'unsafe-inline'; " +
-  "font-src 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'";
+/**
+ * The built app's content policy. It talks to this server and to the servers its configuration
+ * names; it frames only pages of its own origin (the open-banking road's stand-in of another bank);
+ * it embeds no plugin and is framed by nobody.
+ */
+function contentPolicy(serverOrigins: readonly string[], scriptHashes: readonly string[]): string {
+  const connect = ["'self'", ...serverOrigins].join(' ');
+  const policy =
+    `default-src 'self'; connect-src ${connect}; img-src 'self' data: blob:; style-src 'self' 'unsafe-inline'; ` +
+    "font-src 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'; frame-src 'self'; " +
+    "form-action 'self'";
+  return scriptHashes.length ? `${policy}; script-src 'self' ${scriptHashes.join(' ')}` : policy;
+}
 
 /** Session-checked: every API call but the logon itself. */
 function isGuardedPath(p: string): boolean {
@@ -143,8 +154,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   });
 
   const root = resolveStaticDir(opts.staticDir ?? 'dist/vel-mobile');
-  const hashes = inlineScriptHashes(root);
-  const csp = hashes.length ? `${BASE_CSP}; script-src 'self' ${hashes.join(' ')}` : BASE_CSP;
+  const csp = contentPolicy(configuredServerOrigins(root), inlineScriptHashes(root));
   app.addHook('onSend', async (_req, reply, payload) => {
     // A page that states its own policy (the development stand-in of another bank) keeps it.
     if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', csp);

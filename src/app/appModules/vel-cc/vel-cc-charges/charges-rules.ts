@@ -1,3 +1,4 @@
+import { allowedOutsideUrl } from '../../../core/security/outside-links';
 import dayjs from 'dayjs';
 import { NO_DATE, bankDay } from '../../../core/filters/bank-texts';
 import type {
@@ -244,15 +245,7 @@ export function chargesMonthOf(card: { myCloseCharge?: CloseCharge }, today: day
 
 /** A card company's link opens only over https on one of the configured hosts. */
 export function safeCardLink(url: unknown, hosts: readonly string[]): string | null {
-  if (typeof url !== 'string') return null;
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return null;
-  }
-  if (parsed.protocol !== 'https:' || parsed.username || parsed.password) return null;
-  return hosts.includes(parsed.hostname.toLowerCase()) ? parsed.href : null;
+  return allowedOutsideUrl(url, hosts);
 }
 
 /** A card name: 1 to 20 Hebrew or Latin letters, digits, spaces and " ' - . _ , with at least one that is no space. */

@@ -1,5 +1,7 @@
 /** Rules of the message box that hold no state: names, statuses, texts, pictures and forms. */
 
+import { allowedOutsideUrl } from '../../../core/security/outside-links';
+
 /** An id that begins with a capital "C" is a reference id. */
 export function isReferenceId(msgId: string | null | undefined): boolean {
   return (msgId ?? '').startsWith('C');
@@ -124,14 +126,7 @@ export function resignParts(content: string | null | undefined): ResignParts {
 
 /** The signing address when it is https on one of the signing hosts; otherwise none. */
 export function safeSigningUrl(url: string, hosts: readonly string[]): string | null {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return null;
-  }
-  if (parsed.protocol !== 'https:' || parsed.username || parsed.password) return null;
-  return hosts.includes(parsed.hostname.toLowerCase()) ? parsed.href : null;
+  return allowedOutsideUrl(url, hosts);
 }
 
 /** The report of a centralized letter: digits for its id, "1" or "2" for its status; else none. */

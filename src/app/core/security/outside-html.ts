@@ -1,0 +1,165 @@
+/**
+ * Server and banker HTML (messages, notices, campaigns, terms) comes through here before the page
+ * sees it. What survives is a fixed set of text markup: no script, no handler, no style, no class,
+ * no frame or plugin, and a link only to an address the caller allows.
+ */
+
+const TEXT_TAGS = new Set([
+  'A',
+  'B',
+  'BDI',
+  'BLOCKQUOTE',
+  'BR',
+  'CAPTION',
+  'DIV',
+  'EM',
+  'H1',
+  'H2',
+  'H3',
+  'H4',
+  'H5',
+  'H6',
+  'HR',
+  'I',
+  'LI',
+  'OL',
+  'P',
+  'SMALL',
+  'SPAN',
+  'STRONG',
+  'SUB',
+  'SUP',
+  'TABLE',
+  'TBODY',
+  'TD',
+  'TFOOT',
+  'TH',
+  'THEAD',
+  'TR',
+  'U',
+  'UL',
+]);
+
+/** Elements whose content is never text for the reader, so they go with everything inside them. */
+const DROPPED_WITH_CONTENT = new Set([
+  'SCRIPT',
+  'STYLE',
+  'TEMPLATE',
+  'NOSCRIPT',
+  'IFRAME',
+  'FRAME',
+  'FRAMESET',
+  'OBJECT',
+  'EMBED',
+  'SVG',
+  'MATH',
+  'HEAD',
+  'TITLE',
+  'LINK',
+  'META',
+  'BASE',
+  'INPUT',
+  'VIDEO',
+  'AUDIO',
+  'CANVAS',
+  'PORTAL',
+]);
+
+/**
+ * Turns every attribute that would be an event handler, and every base element, into a harmless
+ * one before the text is parsed. Parsing is inert (nothing runs, nothing loads), but the browser still counts a handler
+ * it meets as a breach of the page's content policy; this way it never meets one.
+ */
+export function withoutHandlers(html: string): string {
+  let out = '';
+  let inTag = false;
+  let quote = '';
+  for (let i = 0; i < html.length; i++) {
+    const c = html[i];
+    if (!inTag) {
+      if (c === '<' && /[a-z/!?]/i.test(html[i + 1] ?? '')) {
+        inTag = true;
+        // A base element would even move the inert document's address, and the policy says so.
+        if (/^base[\s/>]/i.test(html.slice(i + 1, i + 6))) {
+          out += '<dropped-';
+          continue;
+        }
+      }
+      out += c;
+      continue;
+    }
+    if (quote) {
+      if (c === quote) quote = '';
+      out += c;
+      continue;
+    }
+    if (c === '"' || c === "'") quote = c;
+    else if (c === '>') inTag = false;
+    else if (/[\s/"']/.test(c) && /^on/i.test(html.slice(i + 1, i + 3))) {
+      out += `${c}data-dropped-`;
+      continue;
+    }
+    out += c;
+  }
+  return out;
+}
+
+export interface OutsideHtmlOptions {
+  /** The checked address a link may keep, or null: the link then stays as its text. */
+  link: (href: string) => string | null;
+  /** Tags kept; the rest give up the tag and keep their text. */
+  tags?: ReadonlySet<string>;
+}
+
+function copyAllowed(from: Node, to: Node, doc: Document, opts: Required<OutsideHtmlOptions>): void {
+  for (const child of Array.from(from.childNodes)) {
+    if (child.nodeType === Node.TEXT_NODE) {
+      to.appendChild(doc.createTextNode(child.textContent ?? ''));
+      continue;
+    }
+    if (child.nodeType !== Node.ELEMENT_NODE) continue;
+    const source = child as Element;
+    const tag = source.tagName.toUpperCase();
+    if (DROPPED_WITH_CONTENT.has(tag)) continue;
+    if (!opts.tags.has(tag)) {
+      copyAllowed(child, to, doc, opts);
+      continue;
+    }
+    let href: string | null = null;
+    if (tag === 'A') {
+      href = opts.link(source.getAttribute('href') ?? '');
+      // A link to nowhere allowed is only its text.
+      if (!href) {
+        copyAllowed(child, to, doc, opts);
+        continue;
+      }
+    }
+    // A fresh element carries none of the original's attributes but the few set here.
+    const el = doc.createElement(tag.toLowerCase());
+    if (href) {
+      el.setAttribute('href', href);
+      el.setAttribute('target', '_blank');
+      el.setAttribute('rel', 'noopener noreferrer');
+    }
+    const dir = source.getAttribute('dir')?.toLowerCase();
+    if (dir === 'rtl' || dir === 'ltr' || dir === 'auto') el.setAttribute('dir', dir);
+    if (tag === 'TD' || tag === 'TH') {
+      for (const span of ['colspan', 'rowspan']) {
+        const v = source.getAttribute(span);
+        if (v && /^[1-9]\d?$/.test(v)) el.setAttribute(span, v);
+      }
+    }
+    copyAllowed(child, el, doc, opts);
+    to.appendChild(el);
+  }
+}
+
+/** Outside HTML reduced to text markup, as HTML text that is safe to bind with `[innerHTML]`. */
+export function sanitizeOutsideHtml(html: string | null | undefined, options: OutsideHtmlOptions): string {
+  if (!html) return '';
+  const parsed = new DOMParser().parseFromString(withoutHandlers(String(html)), 'text/html');
+  const out = document.implementation.createHTMLDocument('');
+  const holder = out.createElement('div');
+  copyAllowed(parsed.body, holder, out, { tags: TEXT_TAGS, ...options });
+  return holder.innerHTML;
+}
