@@ -2,6 +2,7 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import type { AlertButton } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 import { LazyAlertController } from './lazy-overlays';
+import { sanitizeBasicHtml } from '../core/security/sanitize-basic-html';
 import { SCREEN_FRAME } from './screen-frame';
 
 /** What a dialog shows; whatever a caller leaves out keeps the default. */
@@ -90,8 +91,6 @@ export class MobileDialogsService {
         : [ok];
     this.markOpen(1);
     try {
-      // Loaded with the first dialog, as the alert itself is: the start screen needs neither.
-      const { sanitizeBasicHtml } = await import('../core/security/sanitize-basic-html');
       const el = await this.alerts.create({
         header: o.title || undefined,
         // Without a title the dialog still needs a name: the default one.

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ALLOWED_LINK, FOREIGN_HOST, OUTSIDE_PAYLOADS } from '../testing/outside-payloads';
 import { sanitizeOutsideHtml, withoutHandlers } from './outside-html';
-import { allowedOutsideUrl, allowedPictureUrl, configuredLinkHosts } from './outside-links';
+import { allowedOutsideUrl, configuredLinkHosts } from './outside-links';
+import { allowedPictureUrl } from './outside-pictures';
 
 const HOSTS = ['www.bank.example.invalid'];
 const clean = (html: string) => sanitizeOutsideHtml(html, { link: (h) => allowedOutsideUrl(h, HOSTS) });
@@ -47,6 +48,9 @@ describe('outside HTML', () => {
     );
     expect(withoutHandlers('1 < 2 onion=3')).toBe('1 < 2 onion=3');
     expect(withoutHandlers('<BASE href=x><basefont>')).toBe('<dropped-BASE href=x><basefont>');
+    expect(withoutHandlers('<a title="x>y"onclick=1 b=\'>\'/onload=2>')).toBe(
+      '<a title="x>y"data-dropped-onclick=1 b=\'>\'/data-dropped-onload=2>',
+    );
   });
 });
 

@@ -3,6 +3,9 @@
  * sees it. What survives is a fixed set of text markup: no script, no handler, no style, no class,
  * no frame or plugin, and a link only to an address the caller allows.
  */
+import { withoutHandlers } from './inert-markup';
+
+export { withoutHandlers };
 
 const TEXT_TAGS = new Set([
   'A',
@@ -64,45 +67,6 @@ const DROPPED_WITH_CONTENT = new Set([
   'CANVAS',
   'PORTAL',
 ]);
-
-/**
- * Turns every attribute that would be an event handler, and every base element, into a harmless
- * one before the text is parsed. Parsing is inert (nothing runs, nothing loads), but the browser still counts a handler
- * it meets as a breach of the page's content policy; this way it never meets one.
- */
-export function withoutHandlers(html: string): string {
-  let out = '';
-  let inTag = false;
-  let quote = '';
-  for (let i = 0; i < html.length; i++) {
-    const c = html[i];
-    if (!inTag) {
-      if (c === '<' && /[a-z/!?]/i.test(html[i + 1] ?? '')) {
-        inTag = true;
-        // A base element would even move the inert document's address, and the policy says so.
-        if (/^base[\s/>]/i.test(html.slice(i + 1, i + 6))) {
-          out += '<dropped-';
-          continue;
-        }
-      }
-      out += c;
-      continue;
-    }
-    if (quote) {
-      if (c === quote) quote = '';
-      out += c;
-      continue;
-    }
-    if (c === '"' || c === "'") quote = c;
-    else if (c === '>') inTag = false;
-    else if (/[\s/"']/.test(c) && /^on/i.test(html.slice(i + 1, i + 3))) {
-      out += `${c}data-dropped-`;
-      continue;
-    }
-    out += c;
-  }
-  return out;
-}
 
 export interface OutsideHtmlOptions {
   /** The checked address a link may keep, or null: the link then stays as its text. */

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_CONFIG } from '../../core/config/app-config';
 import { LoggerService } from '../../core/log/logger.service';
-import { allowedOutsideUrl, allowedPictureUrl, configuredLinkHosts } from '../../core/security/outside-links';
+import { allowedOutsideUrl, configuredLinkHosts } from '../../core/security/outside-links';
+import { allowedPictureUrl } from '../../core/security/outside-pictures';
 import { sanitizeOutsideHtml } from '../../core/security/outside-html';
 import { InAppBrowserService } from '../in-app-browser.service';
 

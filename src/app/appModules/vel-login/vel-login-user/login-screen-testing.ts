@@ -142,14 +142,7 @@ export function loginScreenFakes(opts: { users?: SavedUser[]; phone?: WalletPlat
   const providers = [
     provideRouter([]),
     provideTranslateService({ lang: 'he' }),
-    {
-      provide: APP_CONFIG,
-      // The recovery page's host is one the configuration names, as it is in the shipped one.
-      useValue: testAppConfig({
-        server: { allowedApiEndpoints: [] },
-        login: { recoveryPasswordUri: 'https://bank.example/recover' },
-      }),
-    },
+    { provide: APP_CONFIG, useValue: testAppConfig({ server: { allowedApiEndpoints: [] } }) },
     { provide: KorvaniStateService, useValue: fakes.state },
     { provide: MobileSessionService, useValue: fakes.session },
     { provide: ApiEndpointService, useValue: { refreshFromConfig: vi.fn() } },

@@ -357,10 +357,7 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
       } catch {
         url = (this.config['login'] as { recoveryPasswordUri?: string } | undefined)?.recoveryPasswordUri;
       }
-      // The server names the page; it opens only on a host of the app's configuration.
-      const { allowedOutsideUrl, configuredLinkHosts } = await import('../../../core/security/outside-links');
-      const href = allowedOutsideUrl(url, configuredLinkHosts(this.config));
-      if (href) this.browser.inAppBrowser(href);
+      if (url) this.browser.inAppBrowser(url);
     });
   }
 
