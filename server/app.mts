@@ -10,6 +10,7 @@ import {
   originalPath,
 } from './context.mts';
 import { DEV_CONTROL_HEADER } from './dev-control.mts';
+import { addLoadCustomer } from './lib/load-customer.mts';
 import { DevTools, applyFault, registerDevRoutes } from './dev.mts';
 import coreRoutes from './routes/core.mts';
 import loginRoutes from './routes/login.mts';
@@ -130,6 +131,8 @@ function decodedPath(url: string): string {
 
 export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
   const ctx = createContext({ dev: opts.dev });
+  // The development server's customer for measuring long lists.
+  if (ctx.dev) addLoadCustomer(ctx.state);
   const app = Fastify({
     logger: opts.logger ?? false,
     // Bank fields come as text or as numbers: a body schema names both, and neither is converted.
