@@ -403,18 +403,21 @@ test.describe('login screen footer', () => {
     const screen = await new LoginScreen(page).open();
     const tiles = screen.view.locator('.vel-login-footer .vel-login-tile');
     await expect(tiles).toHaveText(['כניסה ללקוחות משכנתא בלבד', 'פתיחת חשבון חדש בבנק']);
-    for (const [i, address] of [
-      [0, /#\/main\/tamberi\/login$/],
-      [1, /#\/main\/cac$/],
-    ] as const) {
-      await tiles.nth(i).click();
-      await expect(page).toHaveURL(address);
-      await waitForIonicIdle(page);
-      const notAvailable = page.locator('m-not-available').filter({ visible: true });
-      await expect(notAvailable).toContainText('השירות עדיין אינו זמין');
-      await notAvailable.locator('.m-not-available-back').click();
-      await screen.shown();
-    }
+    await tiles.nth(0).click();
+    await expect(page).toHaveURL(/#\/main\/tamberi\/login$/);
+    await waitForIonicIdle(page);
+    const tmbLogin = page.locator('vel-tamberi-login').filter({ visible: true });
+    await expect(tmbLogin.locator('.tmb-title')).toHaveText('כניסה ללקוחות טמברי');
+    await tmbLogin.locator('.tmb-back').click();
+    await screen.shown();
+
+    await tiles.nth(1).click();
+    await expect(page).toHaveURL(/#\/main\/cac$/);
+    await waitForIonicIdle(page);
+    const notAvailable = page.locator('m-not-available').filter({ visible: true });
+    await expect(notAvailable).toContainText('השירות עדיין אינו זמין');
+    await notAvailable.locator('.m-not-available-back').click();
+    await screen.shown();
   });
 });
 

@@ -37,8 +37,12 @@ async function scrollToEnd(page: Page): Promise<void> {
 test.describe('securities', () => {
   test('the lobby pages the portfolio as it scrolls, shows the instructions and the indices, and sorts by name', async ({
     page,
+    bank,
   }) => {
     await openLobby(page);
+    // An account without an adviser neither asks for recommendations nor leads to them.
+    await expect(lobby(page).locator('.ne-advice')).toHaveCount(0);
+    expect(await bank.requestsTo('/HybridConsulting/getUnreadRecommendations')).toHaveLength(0);
     await expect(lobby(page).locator('.ne-shovi-value')).toContainText('₪');
     await expect(lobby(page).locator('.ne-group').first()).toBeVisible();
     await expect(portfolio(page)).toHaveAttribute('data-total', '25');

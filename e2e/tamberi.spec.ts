@@ -219,6 +219,8 @@ test.describe('mortgages', () => {
     await waitForIonicIdle(page);
     await page.locator('vel-mash-landing .mash-landing-btn').click();
     await expect(page).toHaveURL(/#\/main\/tamberi\/banking-communication$/);
-    await expect(page.locator('m-not-available').filter({ visible: true })).toBeVisible();
+    await expect(page.locator('vel-banking-communication').filter({ visible: true })).toContainText(
+      'אישור פעילות בנושא משכנתאות',
+    );
   });
 });

@@ -40,7 +40,10 @@ import migrationRoutes from './routes/migration.mts';
 import walletsRoutes from './routes/wallets.mts';
 import hsRoutes from './routes/hs.mts';
 import neRoutes from './routes/ne.mts';
+import neAdviceRoutes from './routes/ne-advice.mts';
 import tamberiRoutes from './routes/tamberi.mts';
+import tamberiLoginRoutes from './routes/tamberi-login.mts';
+import dsRoutes from './routes/ds.mts';
 import {
   configuredServerOrigins,
   inlineScriptHashes,
@@ -84,7 +87,10 @@ const AREAS: AreaRoutes[] = [
   mthRoutes,
   hsRoutes,
   neRoutes,
+  neAdviceRoutes,
   tamberiRoutes,
+  tamberiLoginRoutes,
+  dsRoutes,
 ];
 
 export interface BuildOptions {

@@ -205,7 +205,8 @@ export interface Session {
 
 export interface PreLogon {
   userId: string;
-  endpoint: string;
+  /** The end point the logon must be made at; null for whichever the app is at (the mortgage arm's login names none). */
+  endpoint: string | null;
   expires: number;
 }
 
@@ -260,7 +261,7 @@ export class SessionStore {
     return this.sessions.size;
   }
 
-  addPreLogon(userId: string, endpoint: string): string {
+  addPreLogon(userId: string, endpoint: string | null): string {
     const token = randomToken();
     this.preLogons.set(token, { userId, endpoint, expires: this.now() + PRELOGON_TTL_MS });
     return token;
@@ -327,7 +328,13 @@ export interface ServerContext {
   fatal: typeof fatal;
   /** The customers' working data. */
   customers(): CustomersFile;
+  /**
+   * A bank customer by login id: those of the customers file, then those an area keeps in its own
+   * data (the mortgage arm's customers, who have no login of the main channel).
+   */
   customerById(userId: string): Customer | undefined;
+  /** An area's own customers, found by `customerById`; read afresh at every look-up. */
+  addCustomerSource(source: () => readonly Customer[]): void;
   /** The customer of a session (their changes to the data stay until reset). */
   customerOf(session: Session): Customer;
   /** The session's current account. */
@@ -357,6 +364,7 @@ export function createContext(opts: { dev: boolean; serverId?: string; now?: () 
   const state = new StateStore();
   const sessions = new SessionStore(now);
   const serverId = opts.serverId ?? 'srv01';
+  const customerSources: Array<() => readonly Customer[]> = [];
 
   const ctx: ServerContext = {
     dev: opts.dev,
@@ -368,7 +376,16 @@ export function createContext(opts: { dev: boolean; serverId?: string; now?: () 
     envelope,
     fatal,
     customers: () => state.data<CustomersFile>('customers'),
-    customerById: (userId) => ctx.customers().customers.find((c) => c.login.userId === userId),
+    customerById: (userId) => {
+      const own = ctx.customers().customers.find((c) => c.login.userId === userId);
+      if (own) return own;
+      for (const source of customerSources) {
+        const found = source().find((c) => c.login.userId === userId);
+        if (found) return found;
+      }
+      return undefined;
+    },
+    addCustomerSource: (source) => void customerSources.push(source),
     customerOf(session) {
       const c = ctx.customerById(session.userId);
       if (!c) throw new Error('session of an unknown customer');

@@ -25,7 +25,7 @@ export interface LoggedRequest {
 
 const LOG_LIMIT = 5000;
 /** Body fields never shown in the request log: passwords, codes, tokens. */
-const SECRET_FIELD = /pass|pwd|^(old|new)?pw$|secret|otp|^(sms)?code$|pin$|token|cvv/i;
+const SECRET_FIELD = /pass|pwd|sisma|^(old|new)?pw$|secret|otp|^(sms)?code$|pin$|token|cvv/i;
 
 /** A copy of a JSON value with every secret-looking field replaced by "***". */
 export function maskSecrets(value: unknown): unknown {

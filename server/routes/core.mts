@@ -63,14 +63,14 @@ export default function coreRoutes(fastify: FastifyInstance, ctx: ServerContext)
     reply.clearCookie(PRELOGON_COOKIE, cookieOptions);
     const customer = grant && ctx.customerById(grant.userId);
     // The grant holds only at the end point that the login answer named.
-    if (!grant || !customer || grant.endpoint !== endpointOf(req)) {
+    if (!grant || !customer || (grant.endpoint !== null && grant.endpoint !== endpointOf(req))) {
       return { ...ctx.fatal(SECURITY_ERROR_TEXT, 'SecurityError'), error: 'not_authenticated' };
     }
 
     // A logon never carries on an older session of this browser.
     const previous = req.cookies[SESSION_COOKIE];
     if (previous) ctx.sessions.end(previous);
-    const session = ctx.sessions.create(customer.login.userId, grant.endpoint);
+    const session = ctx.sessions.create(customer.login.userId, grant.endpoint ?? endpointOf(req));
     const b = ctx.body(req);
     session.areas.core = {
       appId: b.appId,

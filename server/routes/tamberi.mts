@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { API_BASE, SESSION_COOKIE, type ServerContext, XSRF_HEADER } from '../context.mts';
+import { makePdf } from '../lib/pdf.mts';
 
 // The mortgage area: each customer's mortgage profile and the detail sections of each mortgage,
 // and a stand-in for the outside real-estate data service, which answers only requests that
@@ -13,7 +14,35 @@ export const MADLAN_BASE = '/korvani/api';
 interface TamberiCustomer {
   profile: Record<string, unknown>;
   sections: Record<string, Record<string, unknown>>;
+  /**
+   * How the customer chose to be served by digital means: 1 view and act, 2 view only, 3 neither,
+   * null not chosen yet. Without 1 or 2 the profile carries no list. Left out: chosen long ago (1).
+   */
+  digCode?: number | null;
+  updatedEmail?: string;
+  /** The consent to marketing updates by SMS and by mail: 1 yes, 2 no. */
+  subscription?: { agreeSMS: number; agreeMAIL: number };
 }
+
+/** The mortgage forms the document service serves, by number. */
+export const FORMS: Record<string, string> = {
+  '2165': 'בקשה לתשלום חלקי',
+  '101.46': 'שינוי חשבון לחיוב תשלום',
+  '2142': 'הודעה על פטירת לווה',
+  '2852': 'הודעה מוקדמת על סילוק מוקדם של הלוואה',
+};
+
+/** Where the forms are served; `pdfDownloadServiceUri` of the configuration ends with its query. */
+export const FORMS_HANDLER = '/Zezive20/GenericHandlers/getTofesPdf.ashx';
+
+/** An e-mail the preferences accept: empty, or a plain address ending in a dot and 2 to 5 letters. */
+export const PREFS_EMAIL =
+  /^$|^[A-Za-z0-9_]+(\.[A-Za-z0-9_]+)*@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,5}$/;
+
+const choiceOf = (v: unknown, allowed: readonly number[]): number | null => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d$/.test(v) ? Number(v) : NaN;
+  return allowed.includes(n) ? n : null;
+};
 
 interface Area {
   address: string;
@@ -33,10 +62,59 @@ export default function tamberiRoutes(fastify: FastifyInstance, ctx: ServerConte
   const customerOf = (userId: string): TamberiCustomer | undefined =>
     Object.hasOwn(file().customers, userId) ? file().customers[userId] : undefined;
 
-  fastify.get(`${API_BASE}/mashkanta/profile`, async (req) => {
-    const c = customerOf(ctx.session(req).userId);
+  /** The profile as the customer may see it: no list until they chose to view the data. */
+  const profileOf = (c: TamberiCustomer | undefined): Record<string, unknown> => {
     // A bank customer without a mortgage file: a profile with no list, so no data may be shown.
-    return structuredClone(c?.profile ?? { isTamberiUser: false, sachSchumHiuvHodshiAharon: 0 });
+    if (!c) return { isTamberiUser: false, sachSchumHiuvHodshiAharon: 0 };
+    const profile = structuredClone(c.profile);
+    if (c.digCode !== undefined && c.digCode !== 1 && c.digCode !== 2) delete profile.mashkantaot;
+    return profile;
+  };
+
+  fastify.get(`${API_BASE}/mashkanta/profile`, async (req) => profileOf(customerOf(ctx.session(req).userId)));
+
+  // The banking-communication preferences: the view mode (answered with the profile it gives)
+  // and the consent to marketing updates, which is never assumed: a missing choice is refused.
+  fastify.post(`${API_BASE}/mashkanta/setMashViewMode`, async (req) => {
+    const c = customerOf(ctx.session(req).userId);
+    if (!c) return noProfile;
+    const b = ctx.body(req);
+    const digCode = choiceOf(b.digCode, [1, 2, 3]);
+    const email = typeof b.updatedEmail === 'string' ? b.updatedEmail.trim() : '';
+    if (digCode === null || email.length > 35 || !PREFS_EMAIL.test(email)) {
+      return { errorCode: 'app_error', subErrorCode: 'invalid_request' };
+    }
+    c.digCode = digCode;
+    if (email) c.updatedEmail = email;
+    return profileOf(c);
+  });
+
+  fastify.post(`${API_BASE}/mashkanta/updateMashSubscription`, async (req) => {
+    const c = customerOf(ctx.session(req).userId);
+    if (!c) return noProfile;
+    const b = ctx.body(req);
+    const sms = choiceOf(b.agreeSMS, [1, 2]);
+    const mail = choiceOf(b.agreeMAIL, [1, 2]);
+    if (sms === null || mail === null) return { errorCode: 'app_error', subErrorCode: 'invalid_request' };
+    c.subscription = { agreeSMS: sms, agreeMAIL: mail };
+    return { isSuccess: true };
+  });
+
+  // A mortgage form, by its number (with its title) or by its document id ("2165_2165").
+  fastify.get<{ Querystring: { tofes?: string; formName?: string } }>(FORMS_HANDLER, async (req, reply) => {
+    const session = ctx.requireSession(req, reply);
+    if (!session) return reply;
+    const asked = typeof req.query.tofes === 'string' ? req.query.tofes : '';
+    const [number, again] = asked.split('_');
+    const title = Object.hasOwn(FORMS, number) ? FORMS[number] : undefined;
+    if (!title || (again !== undefined && again !== number)) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('no such form');
+    }
+    const pdf = makePdf({
+      title: `טופס ${number}: ${title}`,
+      lines: ['יש למלא את הטופס ולשלוח אותו למרכז המשכנתאות.'],
+    });
+    return reply.code(200).type('application/pdf').header('cache-control', 'private, no-store').send(pdf);
   });
 
   fastify.get<{ Params: { id: string; section: string } }>(

@@ -94,6 +94,14 @@ export const routes: Routes = [
             loadChildren: () => import('./appModules/vel-ne/vel-ne.routes'),
           },
           {
+            path: 'ds',
+            loadChildren: () => import('./appModules/vel-ds/vel-ds.routes'),
+          },
+          {
+            path: 'cac',
+            loadChildren: () => import('./appModules/vel-cac/vel-cac.routes'),
+          },
+          {
             path: 'messages',
             loadChildren: () => import('./appModules/vel-messages/vel-messages.routes').then((m) => m.routes),
           },

@@ -6,21 +6,7 @@ import { statePath } from '../core/state/korvani-state.service';
  * stands as the "not available yet" page under its own state name, so opening one never shows a
  * blank screen or an error; an area that comes later answers before these (they are listed last).
  */
-export const PENDING_STATES: readonly string[] = [
-  'root.main.tamberi.login',
-  'root.main.tamberi.banking-communication',
-  'root.main.ds.changePayDate',
-  'root.main.ds.preLetterOfIntent',
-  'root.main.ds.preReleaseOfLiens',
-  'root.main.ds.preLoan',
-  'root.main.ds.changePersonalInformation',
-  'root.main.ds.notifyMashDisposal',
-  'root.main.ds.changeChargeAccount',
-  'root.main.ds.simulatorMashChoose',
-  'root.main.ds.status',
-  'root.main.ds.transfersecurities',
-  'root.main.cac',
-];
+export const PENDING_STATES: readonly string[] = [];
 
 /** Any other address under the main state. */
 export const UNKNOWN_SCREEN_STATE = 'root.main.notavailable';

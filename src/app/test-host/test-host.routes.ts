@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { translationPartsResolver } from '../core/i18n/translation-parts.service';
 
 /**
  * Pages that show widgets and screens outside their areas, for the browser tests. They are
@@ -35,5 +36,11 @@ export const routes: Routes = [
     path: 'shell',
     data: { state: 'root.main.testhost.shell' },
     loadComponent: () => import('./shell.page').then((m) => m.ShellTestHostPage),
+  },
+  {
+    path: 'mash-activities',
+    data: { state: 'root.main.testhost.mash-activities' },
+    resolve: { texts: translationPartsResolver('vel-tamberi') },
+    loadComponent: () => import('./mash-activities.page').then((m) => m.MashActivitiesTestHostPage),
   },
 ];

@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { translationPartsResolver } from '../../core/i18n/translation-parts.service';
+import { HYBRID_CONSULTING_ROUTES } from './vel-ne-hybrid-consulting';
 
 /**
  * The order screens the lobby and the details lead to, not in the app yet: each stands as the
@@ -35,6 +36,7 @@ const routes: Routes = [
         data: { state: 'root.main.ne.details' },
         loadComponent: () => import('./vel-ne-main/vel-ne-details.page').then((m) => m.VelNeDetailsPage),
       },
+      ...HYBRID_CONSULTING_ROUTES,
       ...NE_PENDING_STATES.map((state) => ({
         path: state.replace('root.main.ne.', ''),
         data: { state },

@@ -3,8 +3,18 @@ import { translationPartsResolver } from '../../core/i18n/translation-parts.serv
 
 const texts = { texts: translationPartsResolver('vel-tamberi') };
 
-/** The mortgage area: the mortgages, one mortgage's details, tracks, insurance and arrears. */
+/**
+ * The mortgage area: the mortgage arm's login, the mortgages, one mortgage's details, tracks,
+ * insurance and arrears, the banking-communication preferences and the mortgage forms.
+ */
 export const routes: Routes = [
+  {
+    path: 'login',
+    data: { state: 'root.main.tamberi.login' },
+    resolve: texts,
+    loadComponent: () =>
+      import('./vel-tamberi-login/vel-tamberi-login.page').then((m) => m.VelTamberiLoginPage),
+  },
   {
     path: 'mashkantaot',
     data: { state: 'root.main.tamberi.mashkantaot' },
@@ -48,5 +58,21 @@ export const routes: Routes = [
     resolve: texts,
     loadComponent: () =>
       import('./vel-banking-communication/vel-mash-landing.page').then((m) => m.VelMashLandingPage),
+  },
+  {
+    path: 'banking-communication',
+    data: { state: 'root.main.tamberi.banking-communication' },
+    resolve: texts,
+    loadComponent: () =>
+      import('./vel-banking-communication/vel-banking-communication.page').then(
+        (m) => m.VelBankingCommunicationPage,
+      ),
+  },
+  {
+    path: 'tfasim',
+    data: { state: 'root.main.tamberi.tfasim' },
+    resolve: texts,
+    loadComponent: () =>
+      import('./vel-tamberi-mashkanta/vel-tamberi-tfasim.page').then((m) => m.VelTamberiTfasimPage),
   },
 ];

@@ -30,6 +30,10 @@ export interface ServerSettings {
   uriVelMessaging?: string;
   uriMergedMessages?: string;
   uriCentralMessages?: string;
+  /** The mortgage forms' document service; a form's number (or document id) follows it. */
+  pdfDownloadServiceUri?: string;
+  /** The page of the partial-payment request form. */
+  mashkantaAkpaaLink?: string;
   baseUriTest?: string;
   apiUriTest?: string;
   baseUriQA?: string;

@@ -247,8 +247,31 @@ export interface RecommendationStatusUpdate {
   RecommendationId: string;
 }
 
+/** One recommended security of a recommendation. */
 export interface RecommendationDetail {
+  RecomnActionType?: string;
+  /** "Info" for a line that only informs. */
+  RecommType?: string;
+  SecurityId?: string;
+  SecurityName?: string;
+  SecurityType?: string;
+  SecurityRating?: string;
+  /** The estimated amount of the action, in shekels. */
+  ValueEstimate?: string | number;
+  RecommCurrencyType?: string;
   [field: string]: unknown;
+}
+
+/** A recommendation as the advice lists give it. */
+export interface RecommendationEntry {
+  RecommId?: string;
+  RecommDistributionDate?: string;
+  RecommType?: string;
+  IsRead?: boolean;
+  RecomnActionType?: string;
+  ValueEstimate?: string | number;
+  /** In the history: "Done", "Canceled" or "Expired". */
+  Status?: string;
 }
 
 /** A recommendation as the adviser's server sends it; its detail rows vary by kind. */
@@ -269,12 +292,12 @@ export interface Recommendation {
 }
 
 export interface AllRecommendationsBody {
-  validRecommendationsActions?: Recommendation[];
-  validRecommendationInfo?: Recommendation[];
+  validRecommendationsActions?: RecommendationEntry[];
+  validRecommendationInfo?: RecommendationEntry[];
 }
 
 export interface HistoricRecommendationsBody {
-  historicRecomendations?: Recommendation[];
+  historicRecomendations?: RecommendationEntry[];
 }
 
 export type NeAction = 'buy' | 'sell' | 'change' | 'cancel' | 'details';

@@ -17,8 +17,9 @@ import {
 export class VelHybridConsultingService extends AreaRequestService {
   protected readonly controllerPath = '/HybridConsulting/';
 
+  /** A recommendation stands at the answer's top level: an answer stands with or without a body. */
   protected override answerRules(): AnswerRules {
-    return NE_ANSWER_RULES;
+    return { ...NE_ANSWER_RULES, body: 'never' };
   }
 
   /** How many recommendations the advised account has not read yet (`TotalUnreadRecommendation`). */

@@ -62,6 +62,22 @@ describe('the securities session cache and routing', () => {
     expect(go).toHaveBeenCalledWith('root.main.ne.details', { id: '604611', isIL: true, krnSalAs: 'm' });
   });
 
+  it('keeps a recommendation for its own order flow only: a refresh keeps it, the next action drops it', async () => {
+    const hybrid = { mainAction: '2' as const, buyItem: undefined };
+    const first = ne.performNEAction({ isIL: true, id: '604611', hybrid }, 'buy');
+    http.expectOne(`${API}/NE/getNeILDetails`).flush(ilAnswer('1'));
+    await first;
+    expect(ne.getHybrid()).toBe(hybrid);
+    const refresh = ne.setNECacheData({ isRefreshMode: true });
+    http.expectOne(`${API}/NE/getNeILDetails`).flush(ilAnswer('1'));
+    await refresh;
+    expect(ne.getHybrid()).toBe(hybrid);
+    const later = ne.performNEAction({ isIL: true, id: '604611' }, 'buy');
+    http.expectOne(`${API}/NE/getNeILDetails`).flush(ilAnswer('1'));
+    await later;
+    expect(ne.getHybrid()).toBeNull();
+  });
+
   it('refuses a local derivative with the notice and opens nothing', async () => {
     const done = ne.performNEAction({ isIL: true, id: '83500010' }, 'details');
     http.expectOne(`${API}/NE/getNeILDetails`).flush(ilAnswer('160'));

@@ -30,4 +30,16 @@ export class VelSecuritySearchService extends AreaRequestService {
     if (text !== this.latest) throw DROP_OLD_REQ;
     return data as SearchItem[];
   }
+
+  /**
+   * The same search for a caller that asks several at once (the securities of one recommendation):
+   * every answer counts, none is dropped as overtaken by another.
+   */
+  async getSecuritiesSearchResult(text: string): Promise<SearchItem[]> {
+    const res = await this.getRaw<unknown>('securitiesSearchAutocomplete', { request: text });
+    const data = res.body;
+    if (hasErrorCode(data)) throw data;
+    if (!Array.isArray(data)) throw requestFailed();
+    return data as SearchItem[];
+  }
 }

@@ -113,3 +113,51 @@ describe('VelMashService', () => {
     expect((await again).section.lovim).toEqual([{ shemLove: 'אחר' }]);
   });
 });
+
+describe('VelMashService actions', () => {
+  let mash: VelMashService;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: testProviders({ http: true }) });
+    mash = TestBed.inject(VelMashService);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  const fatal = { MessageType: 1, MessageText: 'x' };
+  it.each([
+    ['a body without messages', { body: 1 }, { ok: { body: 1 } }],
+    ['a body of 0', { header: { messages: [] }, body: 0 }, { ok: { header: { messages: [] }, body: 0 } }],
+    [
+      'an informational message only',
+      { header: { messages: [{ type: 2, text: 'i' }] } },
+      { ok: { header: { messages: [{ type: 2, text: 'i' }] } } },
+    ],
+    [
+      'a fatal message by MessageType',
+      { header: { messages: [fatal] }, body: 1 },
+      { err: { headerMessages: [fatal] } },
+    ],
+    [
+      'a fatal message by type',
+      { header: { messages: [{ type: 0, text: 'y' }] } },
+      { err: { headerMessages: [{ type: 0, text: 'y' }] } },
+    ],
+    ['neither messages nor a body', { header: {} }, { err: { errorCode: 'server_request_failed' } }],
+  ])('an action answered with %s', async (_what, answer, expected) => {
+    const p = outcome(mash.getMashSubscription());
+    const req = http.expectOne(`${API}/mashkanta/getMashSubscription`);
+    expect(req.request.method).toBe('POST');
+    expect(req.request.body).toEqual({});
+    req.flush(answer);
+    expect(await p).toEqual(expected);
+  });
+
+  it('a failed action request rejects with "server_request_failed"', async () => {
+    const p = outcome(mash.validateTipulMishpati());
+    http.expectOne(`${API}/mashkanta/validateTipulMishpati`).flush('', { status: 500, statusText: 'x' });
+    expect(await p).toEqual({ err: { errorCode: 'server_request_failed' } });
+  });
+});

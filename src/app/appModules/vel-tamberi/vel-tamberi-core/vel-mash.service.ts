@@ -1,5 +1,14 @@
+import { HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { OLDER_FORM_RULES, type AnswerRules, type CodedError } from '../../../core/errors/korvani-error';
+import { checkLogonAnswer } from '../../../core/clients/vel-zlx.service';
+import { APP_CONFIG } from '../../../core/config/app-config';
+import {
+  OLDER_FORM_RULES,
+  type AnswerRules,
+  type CodedError,
+  type Envelope,
+  isFatal,
+} from '../../../core/errors/korvani-error';
 import { AreaRequestService } from '../../../core/request/area-request.service';
 import { SessionScopeService } from '../../../core/session/session-scope.service';
 import { processTracks } from './mash-rules';
@@ -11,9 +20,28 @@ import {
   type MashSectionId,
   type MashSections,
   NOT_SELECTED,
+  type MashSubscriptionRequest,
+  type MashViewModeRequest,
+  type MashLogonAnswer,
 } from './vel-mash.types';
 
 const coded = (errorCode: string): CodedError => ({ errorCode });
+
+/**
+ * The mortgage actions answer in envelopes whose messages are named either way: a fatal kind in
+ * either form rejects with the messages; otherwise the whole envelope is the answer, and one with
+ * neither messages nor a body is no answer at all.
+ */
+const ACTION_RULES: AnswerRules = {
+  fatal: (m) => isFatal(m, 'either'),
+  dropped: () => false,
+  errorCodeRejects: false,
+};
+
+/** The answer of the digital-services permission: `body` is 1 when the customer may use them. */
+export type MashSubscriptionAnswer = Envelope<unknown>;
+/** The answer of the legal-handling check: `isValid` false means the file is in legal handling. */
+export type TipulMishpatiAnswer = Envelope<{ isValid?: unknown } | null>;
 
 /**
  * The mortgage area's requests: the customer's profile, read once per session, and the detail
@@ -22,6 +50,7 @@ const coded = (errorCode: string): CodedError => ({ errorCode });
 @Injectable({ providedIn: 'root' })
 export class VelMashService extends AreaRequestService {
   protected readonly controllerPath = '/';
+  private readonly config = inject(APP_CONFIG);
 
   private profile: MashProfile | null = null;
   private selectedId: string | null = null;
@@ -101,5 +130,48 @@ export class VelMashService extends AreaRequestService {
     const tracks = (answer as { maslolim?: unknown }).maslolim;
     if (!Array.isArray(tracks) || tracks.length === 0) return answer;
     return { ...answer, maslolim: processTracks(tracks) };
+  }
+
+  /**
+   * The logon of a customer the mortgage arm's login let in, at the API end point in force; the
+   * whole answer, for its headers and body. An answer that cannot open a session rejects.
+   */
+  async logon(deviceGuid: string | null): Promise<HttpResponse<MashLogonAnswer>> {
+    const params: Record<string, unknown> = {
+      appId: this.config.appId,
+      appVer: this.config.version,
+      lang: 'he-il',
+    };
+    if (deviceGuid) params['deviceGuid'] = deviceGuid;
+    const res = await this.postRaw<MashLogonAnswer>('VelBL/logon', params);
+    return checkLogonAnswer(res);
+  }
+
+  /** The customer's choice of digital service; the answer is the profile that follows from it. */
+  async setMashViewMode(request: MashViewModeRequest): Promise<MashProfile> {
+    const answer = await this.post<MashProfile>('mashkanta/setMashViewMode', request);
+    this.profile = answer;
+    return answer;
+  }
+
+  updateMashSubscription(request: MashSubscriptionRequest): Promise<unknown> {
+    return this.post<unknown>('mashkanta/updateMashSubscription', request);
+  }
+
+  /** One of the mortgage actions: the whole envelope, settled by the actions' own rules. */
+  async mashPerformRequest<T extends Envelope<unknown> = Envelope<unknown>>(
+    action: string,
+    request: Record<string, unknown> = {},
+  ): Promise<T> {
+    const res = await this.postRaw<unknown>(`mashkanta/${action}`, request);
+    return this.settle<T>(res.body, ACTION_RULES);
+  }
+
+  getMashSubscription(): Promise<MashSubscriptionAnswer> {
+    return this.mashPerformRequest<MashSubscriptionAnswer>('getMashSubscription');
+  }
+
+  validateTipulMishpati(): Promise<TipulMishpatiAnswer> {
+    return this.mashPerformRequest<TipulMishpatiAnswer>('validateTipulMishpati');
   }
 }

@@ -1,3 +1,5 @@
+import type { LogonAnswerBody } from '../../../core/user/vel-user.types';
+
 /** One of the customer's mortgages, as the profile gives it. */
 export interface Mashkanta {
   id: string;
@@ -124,3 +126,21 @@ export interface MashDetails<S extends MashSectionId> {
 
 export const NOT_SELECTED = 'result_of_not_selected_mashkanta';
 export const INVALID_SECTION = 'invalid_section_value';
+
+/** The customer's choice of how the mortgage may be served by digital means. */
+export interface MashViewModeRequest {
+  /** 1 view and act, 2 view only, 3 neither. */
+  digCode: 1 | 2 | 3;
+  updatedEmail: string;
+}
+
+/** The consent to marketing updates, the same for SMS and mail: 1 yes, 2 no. */
+export interface MashSubscriptionRequest {
+  agreeSMS: 1 | 2;
+  agreeMAIL: 1 | 2;
+}
+
+/** The logon answer, as the mortgage-arm hand-over reads it. */
+export interface MashLogonAnswer {
+  body: LogonAnswerBody;
+}

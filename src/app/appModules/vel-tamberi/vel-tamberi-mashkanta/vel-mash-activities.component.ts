@@ -15,6 +15,7 @@ const ACTIVITIES: readonly { key: string; state: string }[] = [
   { key: 'changeChargeAccount', state: 'root.main.ds.changeChargeAccount' },
   { key: 'simulatorMashChoose', state: 'root.main.ds.simulatorMashChoose' },
   { key: 'mashkantaStatus', state: 'root.main.ds.status' },
+  { key: 'tfasim', state: 'root.main.tamberi.tfasim' },
 ];
 
 /** The card of mortgage services on the list, for customers of the mortgage arm. */
