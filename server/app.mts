@@ -40,8 +40,10 @@ import migrationRoutes from './routes/migration.mts';
 import walletsRoutes from './routes/wallets.mts';
 import hsRoutes from './routes/hs.mts';
 import neRoutes from './routes/ne.mts';
+import neForeignOrdersRoutes from './routes/ne-foreign-orders.mts';
 import neAdviceRoutes from './routes/ne-advice.mts';
 import tamberiRoutes from './routes/tamberi.mts';
+import zltRoutes from './routes/zlt.mts';
 import tamberiLoginRoutes from './routes/tamberi-login.mts';
 import dsRoutes from './routes/ds.mts';
 import {
@@ -87,8 +89,10 @@ const AREAS: AreaRoutes[] = [
   mthRoutes,
   hsRoutes,
   neRoutes,
+  neForeignOrdersRoutes,
   neAdviceRoutes,
   tamberiRoutes,
+  zltRoutes,
   tamberiLoginRoutes,
   dsRoutes,
 ];

@@ -94,6 +94,10 @@ export const routes: Routes = [
             loadChildren: () => import('./appModules/vel-ne/vel-ne.routes'),
           },
           {
+            path: 'zlt',
+            loadChildren: () => import('./appModules/vel-zlt/vel-zlt.routes').then((m) => m.routes),
+          },
+          {
             path: 'ds',
             loadChildren: () => import('./appModules/vel-ds/vel-ds.routes'),
           },

@@ -26,4 +26,7 @@ export const routes: Routes = [
     loadComponent: () =>
       import('./vel-messages-main/vel-messages-item.page').then((m) => m.VelMessagesItemPage),
   },
+  // The banker's offers have one screen, the offers list; an address of the message box that
+  // named them leads there.
+  { path: 'offers', redirectTo: '/main/zlt/all' },
 ];

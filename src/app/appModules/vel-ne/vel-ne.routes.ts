@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { translationPartsResolver } from '../../core/i18n/translation-parts.service';
+import { FOREIGN_ROUTES } from './vel-ne-foreign';
 import { HYBRID_CONSULTING_ROUTES } from './vel-ne-hybrid-consulting';
 
 /**
@@ -7,14 +8,7 @@ import { HYBRID_CONSULTING_ROUTES } from './vel-ne-hybrid-consulting';
  * "not available yet" page under its own state, listed here rather than with the app's other
  * pending screens so that the first download does not carry them.
  */
-export const NE_PENDING_STATES = [
-  'root.main.ne.p569',
-  'root.main.ne.p571',
-  'root.main.ne.p861',
-  'root.main.ne.p116',
-  'root.main.ne.p572',
-  'root.main.ne.p573',
-] as const;
+export const NE_PENDING_STATES = ['root.main.ne.p569', 'root.main.ne.p861', 'root.main.ne.p116'] as const;
 
 const notAvailable = () =>
   import('../../mobile-shared/not-available/not-available.page').then((m) => m.NotAvailablePage);
@@ -36,6 +30,7 @@ const routes: Routes = [
         data: { state: 'root.main.ne.details' },
         loadComponent: () => import('./vel-ne-main/vel-ne-details.page').then((m) => m.VelNeDetailsPage),
       },
+      ...FOREIGN_ROUTES,
       ...HYBRID_CONSULTING_ROUTES,
       ...NE_PENDING_STATES.map((state) => ({
         path: state.replace('root.main.ne.', ''),

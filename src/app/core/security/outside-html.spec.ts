@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { ALLOWED_LINK, FOREIGN_HOST, OUTSIDE_PAYLOADS } from '../testing/outside-payloads';
 import { sanitizeOutsideHtml, withoutHandlers } from './outside-html';
-import { allowedOutsideUrl, configuredLinkHosts } from './outside-links';
+import { configuredLinkHosts } from './outside-links';
 import { allowedPictureUrl } from './outside-pictures';
+import { safeHttpsLink } from './safe-link';
 
 const HOSTS = ['www.bank.example.invalid'];
-const clean = (html: string) => sanitizeOutsideHtml(html, { link: (h) => allowedOutsideUrl(h, HOSTS) });
+const clean = (html: string) => sanitizeOutsideHtml(html, { link: (h) => safeHttpsLink(h, HOSTS) });
 const KEPT_ATTRIBUTES = new Set(['href', 'target', 'rel', 'dir', 'colspan', 'rowspan']);
 
 function parsed(html: string): HTMLElement {
@@ -71,7 +72,7 @@ describe('outside addresses', () => {
     ['a relative path', '/he/terms', null],
     ['not text', 42, null],
   ])('a link: %s', (_n, url, expected) => {
-    expect(allowedOutsideUrl(url, HOSTS)).toBe(expected);
+    expect(safeHttpsLink(url, HOSTS)).toBe(expected);
   });
 
   it.each([

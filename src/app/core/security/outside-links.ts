@@ -1,5 +1,3 @@
-export { allowedOutsideUrl } from './outside-url';
-
 /**
  * The hosts the app's own configuration names: every https address it holds (the bank's public
  * site, its terms and rates pages, the password recovery, the card companies' pages…) and every

@@ -1,4 +1,4 @@
-import { allowedOutsideUrl } from './outside-links';
+import { safeHttpsLink } from './safe-link';
 
 /**
  * A picture's address from outside data: a file of the app's own (a relative path, no scheme, no
@@ -15,7 +15,7 @@ export function allowedPictureUrl(url: unknown, hosts: readonly string[]): strin
       .map((piece) => encodeURI(decodeSafely(piece)))
       .join('/');
   }
-  return allowedOutsideUrl(u, hosts);
+  return safeHttpsLink(u, hosts);
 }
 
 function decodeSafely(piece: string): string {

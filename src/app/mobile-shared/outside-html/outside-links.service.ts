@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_CONFIG } from '../../core/config/app-config';
 import { LoggerService } from '../../core/log/logger.service';
-import { allowedOutsideUrl, configuredLinkHosts } from '../../core/security/outside-links';
+import { configuredLinkHosts } from '../../core/security/outside-links';
 import { allowedPictureUrl } from '../../core/security/outside-pictures';
+import { safeHttpsLink } from '../../core/security/safe-link';
 import { sanitizeOutsideHtml } from '../../core/security/outside-html';
 import { InAppBrowserService } from '../in-app-browser.service';
 
@@ -21,7 +22,7 @@ export class OutsideLinksService {
 
   /** The checked, encoded address, or null when the link leads anywhere else. */
   link(url: unknown): string | null {
-    return allowedOutsideUrl(url, this.hosts);
+    return safeHttpsLink(url, this.hosts);
   }
 
   picture(url: unknown): string | null {

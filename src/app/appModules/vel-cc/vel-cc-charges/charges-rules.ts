@@ -1,6 +1,6 @@
-import { allowedOutsideUrl } from '../../../core/security/outside-links';
 import dayjs from 'dayjs';
 import { NO_DATE, bankDay } from '../../../core/filters/bank-texts';
+import { safeHttpsLink } from '../../../core/security/safe-link';
 import type {
   BankCard,
   ChargeRow,
@@ -245,7 +245,7 @@ export function chargesMonthOf(card: { myCloseCharge?: CloseCharge }, today: day
 
 /** A card company's link opens only over https on one of the configured hosts. */
 export function safeCardLink(url: unknown, hosts: readonly string[]): string | null {
-  return allowedOutsideUrl(url, hosts);
+  return safeHttpsLink(url, hosts);
 }
 
 /** A card name: 1 to 20 Hebrew or Latin letters, digits, spaces and " ' - . _ , with at least one that is no space. */

@@ -12,6 +12,7 @@ import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileConfirmLeaveService } from '../../../mobile-shared/mobile-confirm-leave.service';
 import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
+import { VelMobileZltService } from '../../vel-zlt';
 import { slashDay } from '../vel-cc-charges/charges-rules';
 import { VelCCService } from '../vel-cc-core/vel-cc.service';
 import type { OrderCardRequest } from '../vel-cc-core/vel-cc-types';
@@ -36,6 +37,9 @@ export class VelCcP213Page {
   private readonly state = inject(KorvaniStateService);
   private readonly leave = inject(MobileConfirmLeaveService);
   private readonly analytics = inject(MobileAnalyticService);
+  private readonly offers = inject(VelMobileZltService);
+  /** The personalised offer that led here, reported once the order is placed. */
+  private zltItem: unknown = null;
 
   protected readonly T = T;
   /** The order's answer and the names typed are forgotten when the session ends. */
@@ -91,6 +95,7 @@ export class VelCcP213Page {
       // Nothing is lost before step 2: the leave question starts there.
       confirmLeave: false,
     });
+    this.zltItem = this.state.params()['zltItem'] ?? null;
     this.summary.set([]);
     this.terms.set([]);
     this.step1.reset();
@@ -201,6 +206,7 @@ export class VelCcP213Page {
     }
     if (step === 2) {
       this.kit.finish();
+      this.offers.performFinalFeedback(this.zltItem);
       this.analytics.trackView('הזמנת כרטיס אשראי - סיום');
     } else {
       this.analytics.trackView('הזמנת כרטיס אשראי - סיכום');

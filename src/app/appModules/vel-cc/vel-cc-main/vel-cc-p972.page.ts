@@ -17,6 +17,7 @@ import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.se
 import { MobileConfirmLeaveService } from '../../../mobile-shared/mobile-confirm-leave.service';
 import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
 import { IconTooltipComponent } from '../../../mobile-shared/widgets';
+import { VelMobileZltService } from '../../vel-zlt';
 import { slashDay } from '../vel-cc-charges/charges-rules';
 import { VelCCService } from '../vel-cc-core/vel-cc.service';
 import type { FixedChargeFields, FixedChargeRequest } from '../vel-cc-core/vel-cc-types';
@@ -63,6 +64,9 @@ export class VelCcP972Page {
   private readonly download = inject(VelMobileDownloadService);
   private readonly otpCore = inject(VelOtpCoreService);
   private readonly otpStep = inject(VelOtpStepService);
+  private readonly offers = inject(VelMobileZltService);
+  /** The personalised offer that led here, reported once the programme is joined. */
+  private zltItem: unknown = null;
 
   protected readonly T = T;
   /** The cards and the programme's answer are forgotten when the session ends. */
@@ -107,6 +111,7 @@ export class VelCcP972Page {
       // Nothing is lost before step 2: the leave question starts there.
       confirmLeave: false,
     });
+    this.zltItem = this.state.params()['zltItem'] ?? null;
     this.amount.reset();
     this.cards.set(null);
     this.checkedIndex.set(null);
@@ -257,6 +262,7 @@ export class VelCcP972Page {
       this.analytics.trackView('חיוב חודשי קבוע - סיכום');
     } else {
       this.kit.finish();
+      this.offers.performFinalFeedback(this.zltItem);
       this.analytics.trackView('חיוב חודשי קבוע - סיום');
     }
     return true;

@@ -17,6 +17,7 @@ import { BalanceFcBody, BalanceIlsBody } from '../vel-dashboard-core/vel-dashboa
 import { VelMobileDashboardService } from '../vel-mobile-dashboard.service';
 import { VelShowAccountsPopupComponent } from './directives/vel-show-accounts-popup.component';
 import { VelShowAccountsComponent } from './directives/vel-show-accounts.component';
+import { VelZltBoxComponent } from '../../vel-zlt';
 
 interface InOut {
   monthName: string;
@@ -42,6 +43,7 @@ interface InOut {
     VelErrorsComponent,
     VelShowAccountsComponent,
     VelShowAccountsPopupComponent,
+    VelZltBoxComponent,
   ],
   templateUrl: './vel-overview-main.page.html',
   styleUrls: ['./directives/vel-dashboard-directives.scss', './vel-overview.scss'],
@@ -56,7 +58,12 @@ export class VelOverviewMainPage {
   private readonly banker = inject(VelBankerService);
 
   /** The session end makes the screen forget the customer's figures. */
-  private readonly kit = screen({ clear: () => this.clear() });
+  private readonly kit = screen({
+    clear: () => {
+      this.clear();
+      this.showZlt.set(false);
+    },
+  });
   protected readonly errs = this.kit.errs;
   protected readonly processed = signal<ProcessedAccounts | null>(null);
   protected readonly ils = signal<BalanceIlsBody | null>(null);
@@ -66,6 +73,8 @@ export class VelOverviewMainPage {
   protected readonly inout = signal<InOut | null>(null);
   protected readonly supportOthers = signal(false);
   protected readonly modalOpen = signal(false);
+  /** The banker's offers box, built anew, and so asked anew, on every entry. */
+  protected readonly showZlt = signal(false);
 
   private readonly modalPanel: ShellPanel = {
     isShown: () => this.modalOpen(),
@@ -75,11 +84,16 @@ export class VelOverviewMainPage {
 
   ionViewWillEnter(): void {
     this.dashboard.startRefreshInterval();
+    this.showZlt.set(true);
     void this.load(true);
   }
 
   ionViewWillLeave(): void {
     this.kit.leave();
+  }
+
+  ionViewDidLeave(): void {
+    this.showZlt.set(false);
   }
 
   private clear(): void {

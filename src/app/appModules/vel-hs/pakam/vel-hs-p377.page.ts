@@ -5,9 +5,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { APP_CONFIG } from '../../../core/config/app-config';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
+import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { InAppBrowserService } from '../../../mobile-shared/in-app-browser.service';
+import { VelMobileZltService } from '../../vel-zlt';
 import {
   amountRules,
   hsSiteLinks,
@@ -58,6 +60,10 @@ export class VelHsP377Page extends HsWizardPage {
 
   private readonly browser = inject(InAppBrowserService);
   private readonly links = hsSiteLinks(inject(APP_CONFIG));
+  private readonly entered = inject(KorvaniStateService);
+  private readonly offers = inject(VelMobileZltService);
+  /** The personalised offer that led here, reported once the deposit is made. */
+  private zltItem: unknown = null;
 
   protected readonly offer = signal<OfferedRow | null>(null);
   protected readonly title = signal<string[]>([]);
@@ -84,6 +90,7 @@ export class VelHsP377Page extends HsWizardPage {
   ionViewWillEnter(): void {
     this.reset();
     this.begin();
+    this.zltItem = this.entered.params()['zltItem'] ?? null;
     const offer = this.hs.getServiceCache('pakamObj');
     if (!offer) {
       this.toLobby();
@@ -196,6 +203,7 @@ export class VelHsP377Page extends HsWizardPage {
     // A resolved execution is done: its informational messages show with the outcome.
     this.say(res.value);
     this.kit.finish();
+    this.offers.performFinalFeedback(this.zltItem);
     this.analytics.trackView('הפקדה לפיקדון - סיום');
     return true;
   };

@@ -16,6 +16,7 @@ import { LocalStorageService } from '../../../mobile-shared/local-storage.servic
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
 import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
+import { VelMobileZltService } from '../../vel-zlt';
 import { PacDatePickerComponent } from '../../../mobile-shared/widgets/pac-date-picker/pac-date-picker.component';
 import { VelSilukinPaymentComponent } from '../directives/vel-silukin-payment.component';
 import {
@@ -66,6 +67,9 @@ export class VelLoanP461Page {
   private readonly dialogs = inject(MobileDialogsService);
   private readonly analytics = inject(MobileAnalyticService);
   private readonly download = inject(VelMobileDownloadService);
+  private readonly offers = inject(VelMobileZltService);
+  /** The personalised offer that led here, reported once the loan is taken. */
+  private zltItem: unknown = null;
   private readonly content = viewChild(IonContent);
   private readonly silokinModal = viewChild(IonModal);
 
@@ -121,6 +125,7 @@ export class VelLoanP461Page {
 
   async ionViewWillEnter(): Promise<void> {
     this.reset();
+    this.zltItem = this.state.params()['zltItem'] ?? null;
     const mark = this.kit.start({
       subject: this.kit.t(`${T}view-title`),
       accNum: this.user.activeAccount()?.SnifAndNumber400,
@@ -236,6 +241,7 @@ export class VelLoanP461Page {
     const ok = await this.serverStep(2);
     if (ok) {
       this.kit.finish();
+      this.offers.performFinalFeedback(this.zltItem);
       this.analytics.trackView('הלוואה ברגע - סיום');
     }
     return ok;

@@ -1,6 +1,6 @@
 /** Rules of the message box that hold no state: names, statuses, texts, pictures and forms. */
 
-import { allowedOutsideUrl } from '../../../core/security/outside-links';
+import { safeHttpsLink } from '../../../core/security/safe-link';
 
 /** An id that begins with a capital "C" is a reference id. */
 export function isReferenceId(msgId: string | null | undefined): boolean {
@@ -126,7 +126,7 @@ export function resignParts(content: string | null | undefined): ResignParts {
 
 /** The signing address when it is https on one of the signing hosts; otherwise none. */
 export function safeSigningUrl(url: string, hosts: readonly string[]): string | null {
-  return allowedOutsideUrl(url, hosts);
+  return safeHttpsLink(url, hosts);
 }
 
 /** The report of a centralized letter: digits for its id, "1" or "2" for its status; else none. */

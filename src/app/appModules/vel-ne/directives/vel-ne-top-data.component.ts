@@ -74,6 +74,9 @@ export interface NeTopData {
       }
     }
     .ne-top-title {
+      display: flex;
+      flex-wrap: wrap;
+      gap: 6px;
       margin: 0;
       font-size: 1rem;
     }

@@ -4,7 +4,7 @@ import { LookupTableRow, VelLookupTablesService } from '../../../core/lookup/vel
 import { SessionScopeService } from '../../../core/session/session-scope.service';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
-import { securityList } from './ne-rules';
+import { getLimitType, securityList } from './ne-rules';
 import { HybridHandover, MarketRecord, NeAction, NeDetails, NeSelection } from './ne.types';
 import { VelNEMainService } from './vel-ne-main.service';
 import { VelNETrade1Service } from './vel-ne-trade1.service';
@@ -113,6 +113,27 @@ export class VelMobileNeService {
   getLUTextByKey(tableKey: string, key: unknown): string | undefined {
     if (key === null || key === undefined) return undefined;
     return this.luTables.get(tableKey)?.find((r) => String(r.Key) === String(key))?.Text;
+  }
+
+  /** A security type's name, local (table 4447) or foreign (191); "other" when it has none. */
+  getTypeName(key: unknown, isIL: boolean): string {
+    return (
+      this.getLUTextByKey(isIL ? '4447' : '191', key) ??
+      (this.translate.instant('s-ne.main.type-code-else') as string)
+    );
+  }
+
+  getCountryName(key: unknown): string | undefined {
+    return this.getLUTextByKey('193', key);
+  }
+
+  getCurrencyName(key: unknown): string | undefined {
+    return this.getLUTextByKey('192', key);
+  }
+
+  /** A foreign order's limit type: a text key gives its code, a code gives the form's key. */
+  getLimitType(key: string | number): number | string | undefined {
+    return getLimitType(key);
   }
 
   getValueFromT1Table(tableName: string, key: unknown): string {

@@ -13,6 +13,15 @@ import {
   PortfolioBody,
   PortfolioRequest,
 } from './ne.types';
+import {
+  ForeignBuySellFields,
+  ForeignBuySellRequest,
+  ForeignCancelFields,
+  ForeignCancelRequest,
+  ForeignChangeFields,
+  ForeignChangeRequest,
+  ForeignStepBody,
+} from './ne-foreign-orders.types';
 
 /**
  * The securities controller. Every call resolves with the whole answer, so that a screen can show
@@ -60,5 +69,19 @@ export class VelNEMainService extends AreaRequestService {
 
   getNeForeignDetails(req: { neNumber: number; requestType: 1 | 2 }) {
     return this.nePerformRequest<ForeignDetailsBody>('getNeForeignDetails', req);
+  }
+
+  // Orders on the foreign exchanges: step 1 the summary, step 2 the execution.
+
+  executeBuySellForeignTransaction(req: ForeignBuySellRequest) {
+    return this.neTransaction<ForeignStepBody<ForeignBuySellFields>>('executeBuySellForeignTransaction', req);
+  }
+
+  executeChangeForeignTransaction(req: ForeignChangeRequest) {
+    return this.neTransaction<ForeignStepBody<ForeignChangeFields>>('executeChangeForeignTransaction', req);
+  }
+
+  executeCancelForeignTransaction(req: ForeignCancelRequest) {
+    return this.neTransaction<ForeignStepBody<ForeignCancelFields>>('executeCancelForeignTransaction', req);
   }
 }

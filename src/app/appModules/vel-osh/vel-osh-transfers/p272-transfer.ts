@@ -14,6 +14,7 @@ import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.se
 import { MobileConfirmLeaveService } from '../../../mobile-shared/mobile-confirm-leave.service';
 import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
 import { BeneficiaryKeeper } from './p272-beneficiary-keeper';
+import { VelMobileZltService } from '../../vel-zlt';
 import { Beneficiary, VelTransfersCoreService } from '../vel-osh-core/vel-transfers-core.service';
 import { TransferStepFields, TransferStepRequest } from '../vel-osh-core/vel-transfers.types';
 import {
@@ -58,6 +59,9 @@ export class P272Transfer {
   private readonly state = inject(KorvaniStateService);
   private readonly analytics = inject(MobileAnalyticService);
   private readonly leave = inject(MobileConfirmLeaveService);
+  private readonly offers = inject(VelMobileZltService);
+  /** The personalised offer that led here, reported once the transfer is carried out. */
+  private zltItem: unknown = null;
 
   readonly kit = wizardScreen('278', { clear: () => this.resetAll() });
   readonly errs = this.kit.errs;
@@ -119,6 +123,7 @@ export class P272Transfer {
     this.analytics.trackView('העברה לחשבון אחר - למי');
     const account = this.user.activeAccount();
     this.resetAll();
+    this.zltItem = this.state.params()['zltItem'] ?? null;
     const mark = this.kit.start({
       subject: this.kit.t(`${T}view-title`),
       accNum: account?.SnifAndNumber400,
@@ -388,6 +393,7 @@ export class P272Transfer {
     }
     this.hideFooter.set(true);
     this.kit.finish();
+    this.offers.performFinalFeedback(this.zltItem);
     if (remarks) this.remarks.set([...remarks, ...closing.map((k) => this.kit.t(k))]);
     this.analytics.trackView('העברה לחשבון אחר - סיום');
     return true;

@@ -17,6 +17,7 @@ import { MobileConfirmLeaveService } from '../../../../mobile-shared/mobile-conf
 import { MobileDialogsService } from '../../../../mobile-shared/mobile-dialogs.service';
 import { Answer, wizardScreen } from '../../../../mobile-shared/screen/screen-kit';
 import { AutocompleteItem, SelectAutocompleteComponent } from '../../../../mobile-shared/widgets';
+import { VelMobileZltService } from '../../../vel-zlt';
 import { VelOshMainService } from '../main-core/vel-osh-main.service';
 import { ChequeBooksBody, ChequeBooksFields, OshEnvelope } from '../main-core/vel-osh-main.types';
 import {
@@ -60,6 +61,9 @@ export class VelOshP385Page {
   private readonly dialogs = inject(MobileDialogsService);
   private readonly leave = inject(MobileConfirmLeaveService);
   private readonly analytics = inject(MobileAnalyticService);
+  private readonly offers = inject(VelMobileZltService);
+  /** The personalised offer that led here, reported once the order is placed. */
+  private zltItem: unknown = null;
 
   protected readonly T = T;
   protected readonly kinds = CHEQUE_KINDS;
@@ -95,6 +99,7 @@ export class VelOshP385Page {
       accNum: this.account?.SnifAndNumber400,
       confirmLeave: false,
     });
+    this.zltItem = this.state.params()['zltItem'] ?? null;
     this.numOfBooks.set(stepBooks(null, null));
     this.sugCheque.set('1');
     this.branchForm.reset({ branch: null });
@@ -196,6 +201,7 @@ export class VelOshP385Page {
     if (messages.length) this.errs.showMessages(messages);
     if (n === 2) {
       this.kit.finish();
+      this.offers.performFinalFeedback(this.zltItem);
       this.analytics.trackView('הזמנת פנקסי שיקים - סיום');
     } else {
       this.analytics.trackView('הזמנת פנקסי שיקים - סיכום');

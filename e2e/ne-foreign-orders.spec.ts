@@ -1,0 +1,285 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { waitForIonicIdle } from './support/ionic.ts';
+import { logIn, mainMenu } from './support/pages.ts';
+import { Wizard } from './support/wizard.ts';
+
+const LOBBY_URL = /#\/main\/ne\/lobby$/;
+const STEP_BUY_SELL = '/NE/executeBuySellForeignTransaction';
+const STEP_CHANGE = '/NE/executeChangeForeignTransaction';
+const STEP_CANCEL = '/NE/executeCancelForeignTransaction';
+const UPDATE = '/HybridConsulting/updateRecommendationStatus';
+
+const lobby = (page: Page) => page.locator('vel-ne-lobby').filter({ visible: true });
+const horList = (page: Page) => lobby(page).locator('.ne-hor-list');
+const rowModal = (page: Page) => page.locator('ion-modal.vel-ne-row-modal .ne-modal');
+const buySell = (page: Page) => new Wizard(page, 'vel-ne-p571');
+const changing = (page: Page) => new Wizard(page, 'vel-ne-p572');
+const cancelling = (page: Page) => new Wizard(page, 'vel-ne-p573');
+const footerButton = (page: Page, text: string) =>
+  page.locator('.last-step-btn', { hasText: text }).filter({ visible: true });
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await lobby(page)
+    .locator('ion-content')
+    .evaluate(async (el) => {
+      await (el as HTMLIonContentElement).scrollToBottom(0);
+    });
+}
+
+/** The lobby's instructions tab, every row loaded. */
+async function openInstructions(page: Page, rows: number): Promise<void> {
+  await expect(horList(page)).toHaveAttribute('data-rows', '10');
+  await scrollToEnd(page);
+  await expect(horList(page)).toHaveAttribute('data-rows', String(rows));
+}
+
+async function openLobbyInstructions(page: Page): Promise<void> {
+  await logIn(page);
+  await page.locator('#shell-footer-main').click();
+  await expect(mainMenu(page).locator('.vel-mm-tile').first()).toBeVisible();
+  await waitForIonicIdle(page);
+  await mainMenu(page).locator('#mm-tile-ne').click();
+  await expect(page).toHaveURL(LOBBY_URL);
+  await waitForIonicIdle(page);
+  await lobby(page).locator('.ne-tab', { hasText: 'הוראות' }).click();
+  await openInstructions(page, 14);
+}
+
+/** Dana's business account has an adviser; its recommendation 7002 sells a foreign security. */
+async function sellByRecommendation(page: Page): Promise<void> {
+  await logIn(page);
+  const answer = page.waitForResponse((r) => r.url().endsWith('/setCurrentAccountAndGetState'));
+  await page.locator('select.vel-acc-native').filter({ visible: true }).first().selectOption('2');
+  await answer;
+  await waitForIonicIdle(page);
+  await page.locator('#shell-footer-main').click();
+  await expect(mainMenu(page).locator('.vel-mm-tile').first()).toBeVisible();
+  await waitForIonicIdle(page);
+  await mainMenu(page).locator('#mm-tile-ne').click();
+  await expect(page).toHaveURL(LOBBY_URL);
+  await waitForIonicIdle(page);
+  await lobby(page).locator('.ne-advice').click();
+  const advice = page.locator('vel-ne-hybrid-consulting').filter({ visible: true });
+  await advice.locator('.hc-card[data-id="7002"]').click();
+  const footer = page.locator('vel-ne-recommendation .rec-footer').filter({ visible: true });
+  await expect(footer).toBeVisible();
+  await waitForIonicIdle(page);
+  await footer.locator('.rec-execute').click();
+  await expect(buySell(page).next).toBeVisible();
+  await waitForIonicIdle(page);
+}
+
+/** An action of a foreign instruction's window; resolves once its screen has entered. */
+async function actOn(page: Page, name: string, action: 'buy' | 'change' | 'cancel', wizard: Wizard) {
+  await lobby(page).locator('.ne-hor', { hasText: name }).first().click();
+  await expect(rowModal(page).locator(`.ne-${action}`)).toBeVisible();
+  await waitForIonicIdle(page);
+  await rowModal(page).locator(`.ne-${action}`).click();
+  await expect(wizard.next).toBeVisible();
+  await waitForIonicIdle(page);
+}
+
+test.describe('foreign securities orders', () => {
+  test('a limit buy is summed up, given, and then listed among the instructions', async ({ page, bank }) => {
+    await openLobbyInstructions(page);
+    await actOn(page, 'APPLE INC', 'buy', buySell(page));
+    const w = buySell(page);
+    await expect(w.view.locator('.p571-symbol')).toHaveText('AAPL');
+    await expect(w.view.locator('.p571-currency')).toHaveText('דולר ארה"ב');
+    // A quantity is asked for before anything is sent.
+    await w.next.click();
+    await expect(w.step.locator('.tx-field-error')).toContainText([
+      'יש להזין כמות',
+      'מגבלת שער הוא שדה חובה',
+    ]);
+
+    // A market order hides the validity; a limit order brings it back with today's date.
+    await w.view.locator('#p571-sug-hagbala').selectOption('M');
+    await expect(w.view.locator('.p571-tokef')).toHaveCount(0);
+    await w.view.locator('#p571-sug-hagbala').selectOption('L');
+    await expect(w.view.locator('.p571-tokef')).toHaveText(/\d{2}\.\d{2}\.\d{2}/);
+
+    // The validity picker: cancelling keeps the date, saving sets the one chosen.
+    const shown = await w.view.locator('.p571-tokef').textContent();
+    const popup = page.locator('.p571-date-popup');
+    await w.view.locator('.p571-tokef').click();
+    await popup.getByRole('button', { name: 'ביטול' }).click();
+    await expect(popup).toHaveCount(0);
+    await expect(w.view.locator('.p571-tokef')).toHaveText(shown ?? '');
+    await w.view.locator('.p571-tokef').click();
+    await popup.locator('.m-cal-next').click();
+    await popup.locator('.m-cal-grid button', { hasText: /^\s*15\s*$/ }).click();
+    await popup.locator('.p571-date-save').click();
+    await expect(popup).toHaveCount(0);
+    // The 15th of next month by the phone's own calendar.
+    const [mm, yyyy] = await page.evaluate(() => {
+      const now = new Date();
+      const chosen = new Date(now.getFullYear(), now.getMonth() + 1, 15);
+      return [String(chosen.getMonth() + 1).padStart(2, '0'), String(chosen.getFullYear())];
+    });
+    await expect(w.view.locator('.p571-tokef')).toHaveText(`15.${mm}.${yyyy.slice(2)}`);
+
+    await w.view.locator('#p571-amount').fill('3');
+    await w.view.locator('#p571-limit').fill('200.5');
+    await w.view.locator('.p571-matach').check();
+    await w.next.click();
+    const summary = await w.summary();
+    await expect(summary.locator('.p571-quantity')).toContainText('3');
+    await expect(summary.locator('.p571-worth')).toContainText('601.50');
+    await expect(summary.locator('.p571-shown-limit')).toContainText('200.50');
+    await expect(summary.locator('.p571-conversion')).toHaveText('כן');
+    const sent = (await bank.requestsTo(STEP_BUY_SELL)).map((r) => r.body as Record<string, unknown>);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ stepNumber: 1, limitType: 0, trigger: '0', currencyConversion: true });
+    expect(sent[0]['validDate']).toBe(`${mm}/15/${yyyy}`);
+
+    await w.next.click();
+    await expect(w.result.locator('.p571-done-title')).toHaveText('ההוראה התקבלה ומותנית באישור הבורסה');
+    await expect(w.result.locator('.p571-asmachta')).toHaveText(/^\d+$/);
+    await expect(w.result.locator('.p571-shown-limit')).toContainText('200.5000');
+    await footerButton(page, 'הוראות וביצועים').click();
+    await expect(page).toHaveURL(LOBBY_URL);
+    await openInstructions(page, 15);
+    await expect(lobby(page).locator('.ne-hor', { hasText: 'APPLE INC' })).toHaveCount(2);
+  });
+
+  test('a sell that follows a recommendation leaves its quantity to the customer and accepts it once given', async ({
+    page,
+    bank,
+  }) => {
+    await sellByRecommendation(page);
+    const w = buySell(page);
+    await expect(w.view.locator('.ne-f-quote')).toBeVisible();
+    // The recommended estimate is a sum in shekels: never taken for a number of units.
+    await expect(w.view.locator('#p571-amount')).toHaveValue('');
+    await w.view.locator('#p571-amount').fill('2');
+    await w.view.locator('#p571-limit').fill('250');
+    await w.next.click();
+    await w.summary();
+    expect(await bank.requestsTo(UPDATE)).toHaveLength(0);
+    await w.next.click();
+    await expect(w.result.locator('.p571-done-title')).toBeVisible();
+    await expect.poll(async () => (await bank.requestsTo(UPDATE)).length).toBe(1);
+    const [update] = await bank.requestsTo(UPDATE);
+    expect(update.body).toMatchObject({ StatusNumber: '15', RecommendationId: '7002' });
+  });
+
+  test('a stop-limit buy against its trigger rules stays with every rule it breaks', async ({
+    page,
+    bank,
+  }) => {
+    await openLobbyInstructions(page);
+    await actOn(page, 'APPLE INC', 'buy', buySell(page));
+    const w = buySell(page);
+    await w.view.locator('#p571-sug-hagbala').selectOption('SL');
+    await w.view.locator('#p571-amount').fill('2');
+    await w.view.locator('#p571-trigger').fill('12');
+    await w.view.locator('#p571-limit').fill('10');
+    await bank.clearRequests();
+    await w.next.click();
+    const errors = w.step.locator('.ne-f-errors');
+    await expect(errors).toContainText('הערך בשדה גבול חייב להיות נמוך יותר מהערך שהגדרת בשדה מגבלת שער');
+    await expect(errors).toContainText('הערך בשדה גבול חייב להיות גדול יותר מהערך שער המניה בשוק (Last');
+    expect(await bank.requestsTo(STEP_BUY_SELL)).toHaveLength(0);
+    await expect(w.view.locator('#p571-amount')).toBeVisible();
+  });
+
+  test('the bank refusing an order keeps the order on view with its message', async ({ page }) => {
+    await openLobbyInstructions(page);
+    await actOn(page, 'APPLE INC', 'buy', buySell(page));
+    const w = buySell(page);
+    await w.view.locator('#p571-amount').fill('999999');
+    await w.view.locator('#p571-limit').fill('200');
+    await w.next.click();
+    await expect(w.step.locator('.ne-f-errors')).toContainText('היקף ההוראה חורג מהמותר בחשבון');
+    await expect(w.view.locator('#p571-amount')).toHaveValue('999999');
+    await expect(w.view.locator('.p571-summary')).toHaveCount(0);
+  });
+
+  test('an execution that gets no answer says its outcome is unknown and is not sent again', async ({
+    page,
+    bank,
+  }) => {
+    await openLobbyInstructions(page);
+    await actOn(page, 'APPLE INC', 'buy', buySell(page));
+    const w = buySell(page);
+    await w.view.locator('#p571-amount').fill('1');
+    await w.view.locator('#p571-limit').fill('200');
+    await w.next.click();
+    await w.summary();
+    await bank.fault({ action: STEP_BUY_SELL, status: 500 });
+    await w.next.click();
+    await expect(w.step.locator('.ne-f-errors')).toContainText('לא ידוע אם בוצעה');
+    await expect(w.step.locator('.p571-summary')).toBeVisible();
+    await expect(w.next).toHaveAttribute('aria-disabled', 'true');
+    await expect(page.locator('.p571-done-title')).toHaveCount(0);
+    expect(
+      (await bank.requestsTo(STEP_BUY_SELL)).filter(
+        (r) => (r.body as { stepNumber: number }).stepNumber === 2,
+      ),
+    ).toHaveLength(1);
+  });
+
+  test('an open order gets a new limit, never an empty one', async ({ page, bank }) => {
+    await openLobbyInstructions(page);
+    await actOn(page, 'APPLE INC', 'change', changing(page));
+    const w = changing(page);
+    await expect(w.view.locator('#p572-sug-hagbala')).toHaveValue(/L/);
+    await expect(w.view.locator('#p572-trigger')).toHaveCount(0);
+    await w.next.click();
+    await expect(w.step.locator('.tx-field-error')).toHaveText('מגבלת שער הוא שדה חובה.יש לציין ערך מתאים');
+    expect(await bank.requestsTo(STEP_CHANGE)).toHaveLength(0);
+
+    await w.view.locator('#p572-limit').fill('229.5');
+    await w.next.click();
+    const summary = await w.summary();
+    await expect(summary.locator('.p572-new-limit')).toContainText('229.50');
+    await expect(summary.locator('.p572-chosen-type')).toHaveText('הגבלת שער (LMT)');
+    await w.next.click();
+    await expect(w.result.locator('.p572-done-title')).toHaveText('ההוראה בוצעה בהצלחה');
+    await expect(w.result.locator('.p572-update-time')).toHaveText(/^\d{2}:\d{2}$/);
+    const sent = (await bank.requestsTo(STEP_CHANGE)).map((r) => r.body as Record<string, unknown>);
+    expect(sent.map((b) => b['Limit'])).toEqual(['229.5', '229.5']);
+  });
+
+  test('an open order is cancelled once the bank has shown it', async ({ page, bank }) => {
+    await openLobbyInstructions(page);
+    await actOn(page, 'NVIDIA CORP', 'cancel', cancelling(page));
+    const w = cancelling(page);
+    await expect(w.view.locator('.p573-heading')).toHaveText('להלן פרטי ההוראה אותה בקשת לבטל');
+    await expect(w.next).toHaveText(/בטל הוראה/);
+    await expect(w.next).not.toHaveAttribute('aria-disabled', 'true');
+    await w.next.click();
+    await expect(w.result.locator('.p573-done-title')).toHaveText('ההוראה בוצעה בהצלחה');
+    await expect(w.result.locator('.p573-cancel-date')).toHaveText(/^\d{2}\.\d{2}\.\d{2}$/);
+    await expect(w.result.locator('.p573-cancel-time')).toHaveText(/^\d{2}:\d{2}$/);
+    const sent = (await bank.requestsTo(STEP_CANCEL)).map((r) => r.body as Record<string, unknown>);
+    expect(sent.map((b) => [b['ActionType'], b['optionType']])).toEqual([
+      ['1', '3'],
+      ['2', '0'],
+    ]);
+    await footerButton(page, 'הוראות וביצועים').click();
+    await expect(page).toHaveURL(LOBBY_URL);
+    await expect(horList(page)).toHaveAttribute('data-rows', '10');
+    await scrollToEnd(page);
+    await expect(horList(page)).toHaveAttribute('data-rows', '13');
+    await expect(lobby(page).locator('.ne-hor', { hasText: 'NVIDIA CORP' })).toHaveCount(0);
+  });
+
+  test('a cancellation the bank refuses to show cannot be sent', async ({ page, bank }) => {
+    await openLobbyInstructions(page);
+    await bank.fault({
+      action: STEP_CANCEL,
+      envelope: {
+        header: { messages: [{ MessageType: 1, MessageText: 'ההוראה בטיפול ולא ניתן לבטלה כעת.' }] },
+      },
+    });
+    await lobby(page).locator('.ne-hor', { hasText: 'NVIDIA CORP' }).first().click();
+    await rowModal(page).locator('.ne-cancel').click();
+    const w = cancelling(page);
+    await expect(w.step.locator('.ne-f-errors')).toContainText('ההוראה בטיפול ולא ניתן לבטלה כעת.');
+    await expect(w.next).toHaveAttribute('aria-disabled', 'true');
+    expect(await bank.requestsTo(STEP_CANCEL)).toHaveLength(1);
+  });
+});

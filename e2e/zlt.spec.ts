@@ -1,0 +1,423 @@
+import type { Locator, Page } from '@playwright/test';
+import { type Bank, expect, test } from './fixtures.ts';
+import { pageSettled } from './support/answers.ts';
+import { waitForIonicIdle } from './support/ionic.ts';
+import { OtpStep, alertBox, campaignExposures, closeAlert, goInside, logIn } from './support/pages.ts';
+import { Wizard } from './support/wizard.ts';
+
+const FEEDBACK = '/ZLT/sendPersonalFeedbackZLT';
+const OFFERS = '/ZLT/getPersonalOffersZLT';
+const CARD_OFFER = '7101';
+const DETAILS_OFFER = '7002';
+
+interface Feedback {
+  zltId: string;
+  status: string;
+  subChannelId: string;
+  KVPairs: { key: string; value: string }[];
+}
+
+const visible = (page: Page, selector: string): Locator => page.locator(selector).filter({ visible: true });
+const box = (page: Page) => visible(page, 'vel-overview-main vel-zlt-box');
+const allOffers = (page: Page) => visible(page, 'vel-zlt-all');
+const card = (where: Locator, zltId: string) => where.locator(`.zlt-card[data-zlt-id="${zltId}"]`);
+const feedback = async (bank: Bank): Promise<Feedback[]> =>
+  (await bank.requestsTo(FEEDBACK)).map((r) => r.body as Feedback);
+
+async function openDashboard(page: Page): Promise<void> {
+  await logIn(page);
+  await goInside(page, '#/main/dashboard/overview');
+  await expect(box(page).locator('.zlt-card')).toHaveCount(3);
+  await waitForIonicIdle(page);
+}
+
+async function openAllOffers(page: Page): Promise<void> {
+  await logIn(page);
+  await goInside(page, '#/main/zlt/all');
+  await expect(allOffers(page).locator('.zlt-card').first()).toBeVisible();
+  await waitForIonicIdle(page);
+}
+
+test.describe("the personal banker's offers", () => {
+  test('the dashboard box shows its offers numbered; its button opens the full list, whose close mark returns', async ({
+    page,
+  }) => {
+    await openDashboard(page);
+    const b = box(page);
+    await expect(b.locator('.zlt-box-title')).toHaveText('המלצות מהבנקאי האישי');
+    // The zones come in their numeric order: the one deposit offer first, then two of the other zone.
+    await expect(b.locator('.zlt-card-position')).toHaveText(['1/3', '2/3', '3/3']);
+    await expect(card(b, '7001')).toContainText('דנה, הכסף שלך יכול לעבוד בשבילך');
+    await expect(card(b, '7001').locator('.zlt-bell')).toHaveCount(0);
+    await expect(card(b, CARD_OFFER).locator('.zlt-bell')).toHaveCount(1);
+    await expect(card(b, CARD_OFFER).locator('.zlt-action-1')).toHaveText('להזמנת כרטיס אשראי');
+
+    await b.locator('.zlt-box-all').click();
+    await expect(page).toHaveURL(/#\/main\/zlt\/all$/);
+    const all = allOffers(page);
+    await expect(all.locator('.zlt-card')).toHaveCount(9);
+    await expect(page.locator('header.shell-header')).toBeHidden();
+    await expect(page.locator('#shell-footer-main')).toBeHidden();
+    // Codes without a row leave no button unless the server labelled it.
+    await expect(card(all, '7004').locator('.zlt-btn')).toHaveCount(0);
+    await expect(card(all, '7003').locator('.zlt-action-2')).toHaveCount(0);
+    await waitForIonicIdle(page);
+    await all.locator('.zlt-all-close').click();
+    await expect(page).toHaveURL(/#\/main\/dashboard\/overview$/);
+  });
+
+  test('a box whose offers fail to come stays away and the dashboard shows as always', async ({
+    page,
+    bank,
+  }) => {
+    await bank.fault({ action: OFFERS.slice(1), status: 500 });
+    await logIn(page);
+    await goInside(page, '#/main/dashboard/overview');
+    await expect(visible(page, 'vel-overview-main .vel-ov-card-osh')).toBeVisible();
+    await expect(page.locator('vel-zlt-box .zlt-box')).toHaveCount(0);
+    await expect(visible(page, 'vel-overview-main vel-errors .vel-errors')).toHaveCount(0);
+  });
+
+  test('an action code reports its tap and opens its screen; a thank-you code says so', async ({
+    page,
+    bank,
+  }) => {
+    await openDashboard(page);
+    await bank.clearRequests();
+    await card(box(page), CARD_OFFER).locator('.zlt-action-2').click();
+    await expect(alertBox(page)).toContainText('תודה נחזור אליך');
+    await closeAlert(page);
+    await card(box(page), CARD_OFFER).locator('.zlt-action-1').click();
+    await expect(page).toHaveURL(/#\/main\/cc\/p213$/);
+    await expect
+      .poll(async () => (await feedback(bank)).map((f) => [f.zltId, f.status]))
+      .toEqual([
+        [CARD_OFFER, '110'],
+        [CARD_OFFER, '108'],
+      ]);
+  });
+
+  for (const [code, zltId, button, address, status] of [
+    ['5', '7003', 'action-1', 'osh/p428', '110'],
+    ['6', '7102', 'action-1', 'osh/p272', '108'],
+    ['7', '7105', 'action-1', 'loan/p461', '108'],
+    ['8', '7001', 'action-1', 'hs/p445', '108'],
+    ['9', CARD_OFFER, 'action-1', 'cc/p213', '108'],
+    ['10', '7103', 'action-1', 'cc/p972', '108'],
+    ['12', '7104', 'action-1', 'osh/p385', '108'],
+    ['14', '7104', 'action-2', 'messages/item', '108'],
+  ] as const) {
+    test(`action code ${code} opens ${address}`, async ({ page, bank }) => {
+      await openAllOffers(page);
+      await bank.clearRequests();
+      await card(allOffers(page), zltId).locator(`.zlt-${button}`).click();
+      await expect(page).toHaveURL(new RegExp(`#/main/${address}$`));
+      await expect
+        .poll(async () => (await feedback(bank)).map((f) => [f.zltId, f.status]))
+        .toEqual([[zltId, status]]);
+    });
+  }
+
+  test("the full list shows the server's refusal; cancelling the details form sends nothing", async ({
+    page,
+    bank,
+  }) => {
+    await logIn(page);
+    await bank.fault({
+      action: OFFERS.slice(1),
+      envelope: {
+        header: { messages: [{ MessageType: 1, MessageText: 'ההמלצות אינן זמינות כעת' }] },
+        body: null,
+      },
+    });
+    await goInside(page, '#/main/zlt/all');
+    await expect(allOffers(page).locator('vel-errors')).toContainText('ההמלצות אינן זמינות כעת');
+    await expect(allOffers(page).locator('.zlt-card')).toHaveCount(0);
+    // The next entry asks again.
+    await goInside(page, '#/main/ic/feed');
+    await expect(page).toHaveURL(/#\/main\/ic\/feed$/);
+    await goInside(page, '#/main/zlt/all');
+    await expect(allOffers(page).locator('.zlt-card')).toHaveCount(9);
+    await waitForIonicIdle(page);
+    await bank.clearRequests();
+    await card(allOffers(page), DETAILS_OFFER).locator('.zlt-action-1').click();
+    const form = page.locator('ion-modal.vel-zlt-details-modal vel-zlt-details-popup');
+    await expect(form).toBeVisible();
+    await waitForIonicIdle(page);
+    await form.locator('.zlt-details-cancel').click();
+    await expect(form).toHaveCount(0);
+    expect(await feedback(bank)).toEqual([]);
+  });
+
+  test("an offer's link opens on the configured hosts only", async ({ page }) => {
+    await openAllOffers(page);
+    const all = allOffers(page);
+    // Off the list (another host, a script address): no link at all.
+    await expect(card(all, '7003').locator('.zlt-link')).toHaveCount(0);
+    await expect(card(all, '7004').locator('.zlt-link')).toHaveCount(0);
+    await page
+      .context()
+      .route('https://www.bank.example.invalid/**', (r) =>
+        r.fulfill({ body: 'offers', contentType: 'text/plain' }),
+      );
+    const popup = page.waitForEvent('popup');
+    await card(all, CARD_OFFER).locator('.zlt-link').click();
+    expect((await popup).url()).toBe('https://www.bank.example.invalid/offers/cards');
+  });
+
+  test('the details form is sent only with valid fields, and the customer learns whether it arrived', async ({
+    page,
+    bank,
+  }) => {
+    await openAllOffers(page);
+    await bank.clearRequests();
+    await card(allOffers(page), DETAILS_OFFER).locator('.zlt-action-1').click();
+    const form = page.locator('ion-modal.vel-zlt-details-modal vel-zlt-details-popup');
+    await expect(form.locator('.zlt-details-title')).toHaveText('השלמת פרטים');
+    await waitForIonicIdle(page);
+    const field = (name: string) => form.locator(`#zlt-field-${name}`);
+    await field('fullName').fill('דנה לוי');
+    await field('idOrPassport').fill('123456782');
+    await field('phoneNumber').fill('05412345');
+    await field('mailingAddress').fill('הרצל 5 תל אביב');
+    await expect(form.locator('.tx-field-error')).toHaveText(['יש להזין בין 9 ל 10 ספרות']);
+    await form.locator('.zlt-details-send').click();
+    await expect(form.locator('.tx-field-error')).toHaveText([
+      'יש להזין בין 9 ל 10 ספרות',
+      'חובה למלא כתובת דואר אלקטרוני',
+    ]);
+    expect(await feedback(bank)).toEqual([]);
+
+    await field('phoneNumber').fill('0541234567');
+    await field('email').fill('dana@example.com');
+    await bank.fault({ action: FEEDBACK.slice(1), status: 500 });
+    await form.locator('.zlt-details-send').click();
+    await expect(form.locator('vel-errors')).toContainText('הפרטים לא נשלחו לבנק');
+    await expect(field('email')).toHaveValue('dana@example.com');
+
+    await form.locator('.zlt-details-send').click();
+    await expect(alertBox(page)).toContainText('הפרטים התקבלו');
+    await expect(form).toHaveCount(0);
+    const sent = await feedback(bank);
+    expect(sent.at(-1)).toMatchObject({
+      zltId: DETAILS_OFFER,
+      status: '110',
+      KVPairs: [
+        { key: 'fullName', value: 'דנה לוי' },
+        { key: 'idOrPassport', value: '123456782' },
+        { key: 'phoneNumber', value: '0541234567' },
+        { key: 'mailingAddress', value: 'הרצל 5 תל אביב' },
+        { key: 'email', value: 'dana@example.com' },
+      ],
+    });
+  });
+
+  test("the personal area's offers entry, and the message box's old address for them, open the offers", async ({
+    page,
+  }) => {
+    await logIn(page);
+    await goInside(page, '#/main/messages/offers');
+    await expect(page).toHaveURL(/#\/main\/zlt\/all$/);
+    await expect(allOffers(page).locator('.zlt-card').first()).toBeVisible();
+    const before = JSON.stringify(await campaignExposures(page));
+    await goInside(page, '#/main/ic/profile');
+    await expect(visible(page, 'vel-ic-profile')).toBeVisible();
+    await waitForIonicIdle(page);
+    // The profile may greet with a campaign first.
+    if (JSON.stringify(await campaignExposures(page)) !== before) {
+      await page.locator('#vel-campaign-close').click();
+      await expect(page.locator('ion-modal.vel-campaign-modal')).toHaveCount(0);
+      await waitForIonicIdle(page);
+    }
+    await visible(page, 'vel-ic-profile .vel-ic-profile-offers').click();
+    await expect(page).toHaveURL(/#\/main\/zlt\/all$/);
+    await expect(allOffers(page).locator('.zlt-card').first()).toBeVisible();
+  });
+});
+
+test.describe('a card order that an offer led to', () => {
+  /** From the box's card offer to the order's summary of a domestic Isracard card. */
+  async function toSummary(page: Page) {
+    await openDashboard(page);
+    await card(box(page), CARD_OFFER).locator('.zlt-action-1').click();
+    await expect(page).toHaveURL(/#\/main\/cc\/p213$/);
+    const o = visible(page, 'vel-cc-p213');
+    const next = o.locator('.wz-next-btn');
+    await o.locator('#cc-company').selectOption('2102202');
+    await expect(o.locator('#cc-type')).toBeEnabled();
+    await o.locator('#cc-type').selectOption('21');
+    await next.click();
+    await o.locator('#cc-charge').selectOption('2');
+    await next.click();
+    await expect(o.locator('.cc-order-type')).toHaveText('ישראכרט');
+    await waitForIonicIdle(page);
+    return { o, next };
+  }
+
+  test('reports the offer as taken once the bank confirmed the order', async ({ page, bank }) => {
+    const { o, next } = await toSummary(page);
+    expect((await feedback(bank)).map((f) => f.status)).toEqual(['108']);
+    await next.click();
+    await expect(o.locator('.tx-success-title')).toHaveText('בקשתך נקלטה בהצלחה');
+    await expect
+      .poll(async () => (await feedback(bank)).map((f) => [f.zltId, f.status, f.subChannelId]))
+      .toEqual([
+        [CARD_OFFER, '108', '97'],
+        [CARD_OFFER, '116', '97'],
+      ]);
+  });
+
+  for (const [name, fault] of [
+    [
+      'refused',
+      { envelope: { header: { messages: [{ MessageType: 1, MessageText: 'ההזמנה נדחתה' }] }, body: null } },
+    ],
+    ['unanswered', { status: 502 }],
+  ] as const) {
+    test(`reports nothing when the order is ${name}`, async ({ page, bank }) => {
+      const { o, next } = await toSummary(page);
+      await bank.fault({ action: 'CC/orderCreditCard', ...fault });
+      await next.click();
+      await expect(o.locator('vel-errors .vel-errors')).toBeVisible();
+      await expect(o.locator('.tx-success-title')).toHaveCount(0);
+      // The order's own answer has come and been shown: a report would have left with it.
+      await pageSettled(page);
+      expect((await feedback(bank)).map((f) => f.status)).toEqual(['108']);
+    });
+  }
+});
+
+test('a cheque-book order that an offer led to reports the offer as taken once placed', async ({
+  page,
+  bank,
+}) => {
+  await openAllOffers(page);
+  await card(allOffers(page), '7104').locator('.zlt-action-1').click();
+  await expect(page).toHaveURL(/#\/main\/osh\/p385$/);
+  const screen = visible(page, 'vel-osh-p385');
+  const next = screen.locator('.wz-next-btn');
+  await expect(screen.locator('.p385-count')).toContainText('01');
+  await waitForIonicIdle(page);
+  await next.click();
+  await next.click();
+  await expect(screen.locator('.p385-summary')).toBeVisible();
+  expect((await feedback(bank)).map((f) => [f.zltId, f.status])).toEqual([['7104', '108']]);
+  await next.click();
+  await expect(screen.locator('.p385-date')).toBeVisible();
+  await expect
+    .poll(async () => (await feedback(bank)).map((f) => [f.zltId, f.status]))
+    .toEqual([
+      ['7104', '108'],
+      ['7104', '116'],
+    ]);
+});
+
+test('a transfer that an offer led to reports the offer as taken once carried out', async ({
+  page,
+  bank,
+}) => {
+  await openAllOffers(page);
+  await card(allOffers(page), '7102').locator('.zlt-action-1').click();
+  await expect(page).toHaveURL(/#\/main\/osh\/p272$/);
+  const wizard = visible(page, 'vel-osh-p272');
+  const next = wizard.locator('.wz-next-btn');
+  await wizard.locator('.p272-mutav', { hasText: 'יעל כהן' }).click();
+  await wizard.locator('.p272-amount').fill('300');
+  await next.click();
+  await expect(wizard.locator('.p272-approve')).toBeVisible();
+  await waitForIonicIdle(page);
+  expect((await feedback(bank)).map((f) => f.status)).toEqual(['108']);
+  await next.click();
+  await expect(wizard.locator('.p272-result-title')).toHaveText('הפעולה בוצעה בהצלחה');
+  await expect
+    .poll(async () => (await feedback(bank)).map((f) => [f.zltId, f.status]))
+    .toEqual([
+      ['7102', '108'],
+      ['7102', '116'],
+    ]);
+});
+
+test('a fixed monthly charge that an offer led to reports the offer as taken once joined', async ({
+  page,
+  bank,
+}) => {
+  await openAllOffers(page);
+  await card(allOffers(page), '7103').locator('.zlt-action-1').click();
+  await expect(page).toHaveURL(/#\/main\/cc\/p972$/);
+  const p = visible(page, 'vel-cc-p972');
+  const next = p.locator('.wz-next-btn');
+  await expect(p.locator('.cc-programme-card')).toHaveCount(3);
+  await waitForIonicIdle(page);
+  await p.locator('.cc-programme-card').nth(0).click();
+  await next.click();
+  await p.locator('#cc-hahak-amount').fill('3000');
+  await next.click();
+  await expect(p.locator('.cc-summary-amount')).toContainText('3,000');
+  await p.locator('.cc-takanon').click();
+  await next.click();
+  await new OtpStep(page).shown().then((otp) => otp.pass());
+  await expect(p.locator('.tx-success-title')).toHaveText('קביעת חיוב חודשי קבוע');
+  await expect
+    .poll(async () => (await feedback(bank)).map((f) => [f.zltId, f.status]))
+    .toEqual([
+      ['7103', '108'],
+      ['7103', '116'],
+    ]);
+});
+
+test('a deposit made through the deposit offers an offer led to reports the offer as taken', async ({
+  page,
+  bank,
+}) => {
+  await openAllOffers(page);
+  await card(allOffers(page), '7001').locator('.zlt-action-1').click();
+  await expect(page).toHaveURL(/#\/main\/hs\/p445$/);
+  const offers = visible(page, 'vel-hs-p445');
+  await expect(offers.locator('.p445-offer-title')).toHaveText('סלבורה');
+  await waitForIonicIdle(page);
+  await offers.locator('.p445-next').click();
+  await offers.locator('.p445-choose').click();
+  const wizard = visible(page, 'vel-hs-p377');
+  const next = wizard.locator('.wz-next-btn');
+  await wizard.locator('#p377-amount').fill('10,000');
+  await next.click();
+  await expect(wizard.locator('.p377-summary-amount')).toContainText('10,000');
+  await wizard.locator('.p377-confirm input').check();
+  await next.click();
+  await expect(wizard.locator('.p377-done-title')).toHaveText('הפעולה בוצעה בהצלחה!');
+  await expect
+    .poll(async () => (await feedback(bank)).map((f) => [f.zltId, f.status]))
+    .toEqual([
+      ['7001', '108'],
+      ['7001', '116'],
+    ]);
+});
+
+test('an instant loan that an offer led to reports the offer as taken once granted', async ({
+  page,
+  bank,
+}) => {
+  await openAllOffers(page);
+  await card(allOffers(page), '7105').locator('.zlt-action-1').click();
+  await expect(page).toHaveURL(/#\/main\/loan\/p461$/);
+  const w = new Wizard(page, 'vel-loan-p461');
+  await expect(alertBox(page)).toContainText('מחזירים רק עוד 3 חודשים');
+  await closeAlert(page);
+  await w.view.locator('#p461-amount').fill('10000');
+  await w.view.locator('#p461-purpose').selectOption({ label: 'רכישת רכב' });
+  await w.next.click();
+  await w.view.locator('.m-pac-from').click();
+  // A week or more ahead: two business days away whatever today is.
+  await w.view.locator('td button:not([aria-disabled])').nth(9).click();
+  await w.next.click();
+  await w.summary();
+  expect((await feedback(bank)).map((f) => f.status)).toEqual(['108']);
+  await w.next.click();
+  await expect(w.result.locator('.p461-done-title')).toHaveText('הפעולה בוצעה בהצלחה');
+  await expect
+    .poll(async () => (await feedback(bank)).map((f) => [f.zltId, f.status]))
+    .toEqual([
+      ['7105', '108'],
+      ['7105', '116'],
+    ]);
+});

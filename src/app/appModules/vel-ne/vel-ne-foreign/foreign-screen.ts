@@ -1,0 +1,31 @@
+import { Envelope } from '../../../core/errors/korvani-error';
+import { ForeignFeeLine, ForeignStepBody } from '../vel-ne-core/ne-foreign-orders.types';
+import { NeDetails } from '../vel-ne-core/ne.types';
+import { NeTopData } from '../directives/vel-ne-top-data.component';
+
+/** The strip's record of a foreign security, from its quote. */
+export function foreignTopData(
+  details: NeDetails,
+  selection: { id: string; name: string } | null,
+): NeTopData & { bid?: string; ask?: string; symbol?: string; typeCode?: string } {
+  const q = details.resQuotes?.table;
+  return {
+    id: selection?.id,
+    name: selection?.name,
+    shaarIskaAcharon: q?.Last,
+    ahuzShinui: q?.ChangePercent,
+    dateTime: q?.QuoteCorrectness,
+    bid: q?.Bid,
+    ask: q?.Ask,
+    symbol: q?.Symbol,
+    typeCode: details.typeCode,
+  };
+}
+
+/** The texts of the answer's messages as the errors box takes them. */
+export const textMessages = (texts: readonly string[]) => texts.map((text) => ({ text }));
+
+/** A settled step's values and fee lines (a step stands only with both). */
+export function stepOf<F>(answer: Envelope<ForeignStepBody<F>>): { fields: F; fees: ForeignFeeLine[] } {
+  return { fields: answer.body?.fields ?? ({} as F), fees: answer.body?.table?.rows ?? [] };
+}

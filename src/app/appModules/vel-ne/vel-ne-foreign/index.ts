@@ -1,0 +1,1 @@
+export { FOREIGN_ROUTES } from './foreign.routes';
