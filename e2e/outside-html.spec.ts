@@ -127,7 +127,8 @@ const PLACES: Place[] = [
       return page.locator('ion-modal.vel-msg-view-modal vel-messages-snif-and-atm .msg-view-content');
     },
   },
-  // The personalised offers screen shows banker HTML too: its row joins this table once it is built.
+  // The personalised offers (vel-zlt) bind their banker texts as text, not as markup: a row joins
+  // this table the day one of them is shown as HTML.
 ];
 
 for (const place of PLACES) {
