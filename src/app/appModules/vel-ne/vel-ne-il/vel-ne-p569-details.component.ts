@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
+import { ControlContainer, FormGroupDirective, ReactiveFormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
 import { P569Order, T } from './p569-order';
@@ -14,6 +14,8 @@ import { P569Order, T } from './p569-order';
   templateUrl: './vel-ne-p569-details.component.html',
   styleUrl: './ne-il-orders.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The fields belong to the form group that the screen binds on this same element.
+  viewProviders: [{ provide: ControlContainer, useExisting: FormGroupDirective }],
 })
 export class VelNeP569DetailsComponent {
   private readonly order = inject(P569Order);
