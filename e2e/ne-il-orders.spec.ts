@@ -128,6 +128,35 @@ test.describe('local exchange orders', () => {
     await expect(list.locator('.ne-hor', { hasText: 'פועלים' })).toHaveCount(1);
   });
 
+  test('the validity popup keeps its buttons within reach; the day saved is shown and sent', async ({
+    page,
+    bank,
+  }) => {
+    const w = await startBuy(page, 'פועלים');
+    const popup = page.locator('.p569-date-popup');
+    await w.view.locator('#p569-tokef').click();
+    await popup.locator('.p569-picker-cancel').click();
+    await expect(popup).toHaveCount(0);
+    await w.view.locator('#p569-tokef').click();
+    await popup.locator('.m-cal-next').click();
+    await popup.locator('.m-cal-grid button', { hasText: /^\s*15\s*$/ }).click();
+    await popup.locator('.p569-picker-save').click();
+    await expect(popup).toHaveCount(0);
+    // The 15th of next month by the phone's own calendar.
+    const [mm, yy] = await page.evaluate(() => {
+      const now = new Date();
+      const chosen = new Date(now.getFullYear(), now.getMonth() + 1, 15);
+      return [String(chosen.getMonth() + 1).padStart(2, '0'), String(chosen.getFullYear()).slice(2)];
+    });
+    await expect(w.view.locator('#p569-tokef')).toHaveValue(`15.${mm}.${yy}`);
+    await w.view.locator('#p569-amount').fill('10');
+    await w.view.locator('#p569-limit').fill('4500');
+    await w.next.click();
+    await w.summary();
+    const [first] = await bank.requestsTo(ORDER);
+    expect(bodyOf(first)).toMatchObject({ inTokef: `15/${mm}/${yy}` });
+  });
+
   test('sells the whole holding from the portfolio; more units than held are refused by the bank, the step kept', async ({
     page,
     bank,

@@ -31,7 +31,7 @@ const DAY = 86_400_000;
     @if (open()) {
       <div class="tx-popup-backdrop" (click)="closeDatePickerPopup(false)" aria-hidden="true"></div>
       <div
-        class="tx-popup ne-f-date-popup p571-date-popup"
+        class="tx-popup vel-date-popup p571-date-popup"
         role="dialog"
         aria-modal="true"
         aria-labelledby="p571-picker-title"
@@ -45,7 +45,7 @@ const DAY = 86_400_000;
           [sStartDate]="today()"
           (sOnChange)="datePicked($event)"
         />
-        <div class="ne-f-popup-buttons">
+        <div class="vel-date-popup-buttons">
           <button type="button" class="tx-button secondary" (click)="closeDatePickerPopup(false)">
             {{ 's-mobile-shared.dialog.cancel' | translate }}
           </button>
