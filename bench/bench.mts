@@ -13,6 +13,7 @@ import { startBankServer } from '../e2e/support/bank-server.ts';
 import { CHROMIUM, ROOT } from '../e2e/support/paths.ts';
 import { resolveStaticDir } from '../server/static-files.mts';
 import { type Loads, coldLoads } from './load.bench.mts';
+import { LIST_SCREENS, type ListFigures, listRuns } from './lists.bench.mts';
 import { SCROLL_STEP_PX, type ScrollFigures, scrollRun } from './osh.bench.mts';
 import { type Figure, readBaseline, show, table, writeBaseline } from './report.mts';
 import { type ScreenRun, type Taps, branchesRun, heapRun, sessionRun, tapRuns } from './screens.bench.mts';
@@ -107,8 +108,9 @@ async function main(): Promise<void> {
     const heaps = await part('the heap over screen changes', failures, () =>
       heapRun(browser, base, HEAP_MARKS),
     );
+    const lists = await part('the long lists of the load customer', failures, () => listRuns(browser, base));
 
-    const sections = figures(loads, sessions, branches, taps, scroll, heaps);
+    const sections = [...figures(loads, sessions, branches, taps, scroll, heaps), listSection(lists)];
     const baseline = readBaseline(BASELINE_FILE);
     const out: string[] = [];
     out.push('');
@@ -146,6 +148,38 @@ async function main(): Promise<void> {
     await appServer.stop();
     await yardServer.stop();
   }
+}
+
+/** Each long list: opened from a tap, then scrolled; no long task, and its lines kept few. */
+function listSection(lists: Record<string, ListFigures> | null): { title: string; figures: Figure[] } {
+  return {
+    title: 'Long lists (20,000 movements, 500 beneficiaries, 300 charges, 1,000 messages), scrolled a fling',
+    figures: LIST_SCREENS.flatMap((l) => {
+      const f = lists?.[l.key] ?? null;
+      return [
+        {
+          key: `lists.${l.key}.open`,
+          label: `${l.label}: opened from the tap`,
+          unit: 'ms' as const,
+          app: f?.openMs ?? null,
+        },
+        {
+          key: `lists.${l.key}.longTasks`,
+          label: `${l.label}: long tasks over ${LONG_TASK_MS} ms while scrolling`,
+          unit: 'count' as const,
+          app: f?.longTasks.length ?? null,
+          target: atMost(0, 'none'),
+        },
+        {
+          key: `lists.${l.key}.domRows`,
+          label: `${l.label}: list lines in the page, at most`,
+          unit: 'count' as const,
+          app: f?.maxDomRows ?? null,
+          target: atMost(100, '≤100'),
+        },
+      ];
+    }),
+  };
 }
 
 function figures(

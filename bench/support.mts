@@ -17,6 +17,8 @@ export const LONG_TASK_MS = 50;
 export const QUIET_MS = 1000;
 
 export const DANA = { userId: '123456782', password: 'Aa123456' };
+/** The development server's customer of long lists (its data is generated, not kept in a file). */
+export const LOAD_CUSTOMER = { userId: '000000075', password: 'Aa123456' };
 
 /**
  * tsx keeps function names by wrapping them in a `__name` helper, which the functions handed to
@@ -228,12 +230,15 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
 }
 
 /** Opens the login screen at full speed and logs Dana in; resolves once the feed is settled. */
-export async function logIn(phone: Phone, baseURL: string): Promise<void> {
+export async function logIn(phone: Phone, baseURL: string, who = DANA): Promise<void> {
   const { page } = phone;
   await page.goto(`${baseURL}#/main/login/user`);
   const login = page.locator('vel-login-user').filter({ visible: true });
-  await login.locator('#vel-login-user-id').fill(DANA.userId);
-  await login.locator('#vel-login-password').fill(DANA.password);
+  // The screen's first moments may still draw it anew (the notices, the remembered users).
+  await login.locator('#vel-login-user-id').waitFor();
+  await waitForIonicIdle(page);
+  await login.locator('#vel-login-user-id').fill(who.userId);
+  await login.locator('#vel-login-password').fill(who.password);
   await tapUntilShown(phone, FEED_SHOWN, login.locator('.vel-login-enter'));
   await settle(phone);
   await waitForIonicIdle(page);

@@ -1,6 +1,7 @@
 import { type ConsoleMessage, test as base, expect } from '@playwright/test';
 import { type Bank, bankClient } from './support/bank.ts';
 import { type BankServerProcess, startBankServer } from './support/bank-server.ts';
+import { CSP_CONSOLE, cspViolations, watchCsp } from './support/csp.ts';
 import { approveDevice } from './support/pages.ts';
 import { distDir } from './support/paths.ts';
 
@@ -19,6 +20,8 @@ interface TestFixtures {
   bank: Bank;
   /** Every console message and uncaught page error of the test's page, in order. */
   consoleMessages: ConsoleEntry[];
+  /** Fails the test on any breach of the content policy the page reports, in any frame. */
+  contentPolicy: void;
   resetBank: void;
 }
 
@@ -59,6 +62,23 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       await bank.reset();
       await bank.clearRequests();
       await use();
+    },
+    { auto: true },
+  ],
+
+  contentPolicy: [
+    async ({ page }, use) => {
+      const refused: string[] = [];
+      page.on('console', (m: ConsoleMessage) => {
+        if (CSP_CONSOLE.test(m.text())) refused.push(m.text());
+      });
+      await watchCsp(page);
+      await use();
+      const breaches = await cspViolations(page);
+      expect({ reported: breaches, console: refused }, 'the page broke its content security policy').toEqual({
+        reported: [],
+        console: [],
+      });
     },
     { auto: true },
   ],

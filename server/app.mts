@@ -10,6 +10,7 @@ import {
   originalPath,
 } from './context.mts';
 import { DEV_CONTROL_HEADER } from './dev-control.mts';
+import { addLoadCustomer } from './lib/load-customer.mts';
 import { DevTools, applyFault, registerDevRoutes } from './dev.mts';
 import coreRoutes from './routes/core.mts';
 import loginRoutes from './routes/login.mts';
@@ -47,6 +48,7 @@ import zltRoutes from './routes/zlt.mts';
 import tamberiLoginRoutes from './routes/tamberi-login.mts';
 import dsRoutes from './routes/ds.mts';
 import {
+  configuredServerOrigins,
   inlineScriptHashes,
   registerCompression,
   registerStatic,
@@ -104,9 +106,19 @@ export interface BuildOptions {
   logger?: boolean;
 }
 
-const BASE_CSP =
-  "default-src 'self'; connect-src 'self'; img-src 'self' data: blob:; style-src 'self' 'unsafe-inline'; " +
-  "font-src 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'";
+/**
+ * The built app's content policy. It talks to this server and to the servers its configuration
+ * names; it frames only pages of its own origin (the open-banking road's stand-in of another bank);
+ * it embeds no plugin and is framed by nobody.
+ */
+function contentPolicy(serverOrigins: readonly string[], scriptHashes: readonly string[]): string {
+  const connect = ["'self'", ...serverOrigins].join(' ');
+  const policy =
+    `default-src 'self'; connect-src ${connect}; img-src 'self' data: blob:; style-src 'self' 'unsafe-inline'; ` +
+    "font-src 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'; frame-src 'self'; " +
+    "form-action 'self'";
+  return scriptHashes.length ? `${policy}; script-src 'self' ${scriptHashes.join(' ')}` : policy;
+}
 
 /** Session-checked: every API call but the logon itself. */
 function isGuardedPath(p: string): boolean {
@@ -131,6 +143,8 @@ function decodedPath(url: string): string {
 
 export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
   const ctx = createContext({ dev: opts.dev });
+  // The development server's customer for measuring long lists.
+  if (ctx.dev) addLoadCustomer(ctx.state);
   const app = Fastify({
     logger: opts.logger ?? false,
     // Bank fields come as text or as numbers: a body schema names both, and neither is converted.
@@ -155,8 +169,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   });
 
   const root = resolveStaticDir(opts.staticDir ?? 'dist/vel-mobile');
-  const hashes = inlineScriptHashes(root);
-  const csp = hashes.length ? `${BASE_CSP}; script-src 'self' ${hashes.join(' ')}` : BASE_CSP;
+  const csp = contentPolicy(configuredServerOrigins(root), inlineScriptHashes(root));
   app.addHook('onSend', async (_req, reply, payload) => {
     // A page that states its own policy (the development stand-in of another bank) keeps it.
     if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', csp);

@@ -107,11 +107,21 @@ export function readDataFile<T>(area: string): T {
 export class StateStore {
   private readonly copies = new Map<string, unknown>();
   private readonly resetHooks: Array<() => void> = [];
+  private readonly extenders = new Map<string, ((copy: unknown) => void)[]>();
 
   /** The working copy of `server/data/<area>.json`; changes stay until the next reset. */
   data<T>(area: string): T {
-    if (!this.copies.has(area)) this.copies.set(area, readDataFile<T>(area));
+    if (!this.copies.has(area)) {
+      const copy = readDataFile<T>(area);
+      for (const extend of this.extenders.get(area) ?? []) extend(copy);
+      this.copies.set(area, copy);
+    }
     return this.copies.get(area) as T;
+  }
+
+  /** Data made by a rule rather than kept in the file: added to every working copy of `area`. */
+  extend(area: string, add: (copy: unknown) => void): void {
+    this.extenders.set(area, [...(this.extenders.get(area) ?? []), add]);
   }
 
   /** An area's state that is not in a data file; `reset()` runs `clear`. */

@@ -37,6 +37,39 @@ export function inlineScriptHashes(root: string): string[] {
   return hashes;
 }
 
+/**
+ * The origins of the servers that the built app's configuration names by a full address (the API,
+ * the secure channels, campaigns, uploads, the second API end points…); relative addresses are this
+ * server itself. The content policy lets the app talk to these and to nothing else.
+ */
+export function configuredServerOrigins(root: string): string[] {
+  const origins = new Set<string>();
+  const collect = (value: unknown): void => {
+    if (typeof value === 'string') {
+      if (!/^https?:\/\//i.test(value)) return;
+      try {
+        origins.add(new URL(value).origin);
+      } catch {
+        // Not an address after all: nothing to allow.
+      }
+    } else if (Array.isArray(value)) value.forEach(collect);
+    else if (value && typeof value === 'object') Object.values(value).forEach(collect);
+  };
+  for (const name of ['app-config.json', 'app-config-env.json']) {
+    const file = path.join(root, name);
+    if (!existsSync(file)) continue;
+    try {
+      const config = parseJsonFile(readFileSync(file, 'utf8')) as Record<string, unknown>;
+      // Only the server settings are servers the app calls; outside sites open in a browser.
+      collect(config['server']);
+      collect((config['madlan'] as Record<string, unknown> | undefined)?.['apiUri']);
+    } catch {
+      // A configuration the app cannot read starts nothing; it allows nothing either.
+    }
+  }
+  return [...origins].sort();
+}
+
 function parseJsonFile(text: string): unknown {
   return JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
 }

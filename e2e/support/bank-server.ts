@@ -5,6 +5,14 @@ export interface BankServerProcess {
   /** The address the server printed, ending in "/". */
   url: string;
   stop(): Promise<void>;
+  /** The last lines the server printed (its one-time codes among them), oldest first. */
+  output(): string;
+}
+
+/** The one-time codes the development server printed for a customer, oldest first. */
+export function printedCodes(server: BankServerProcess, userId: string): string[] {
+  const line = new RegExp(`\\[otp\\] ${userId} phone \\S+ by \\w+: (\\d{6})`, 'g');
+  return [...server.output().matchAll(line)].map((m) => m[1]);
 }
 
 export interface BankServerOptions {
@@ -79,7 +87,7 @@ function launch(options: BankServerOptions): Promise<BankServerProcess> {
         ready = true;
         clearTimeout(timer);
         const url = m[1].endsWith('/') ? m[1] : `${m[1]}/`;
-        resolve({ url, stop });
+        resolve({ url, stop, output: () => output });
       }
     };
     child.stdout?.on('data', onData);

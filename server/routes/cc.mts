@@ -38,6 +38,8 @@ interface SeedBankCard {
   expiry: string;
   /** The day of the month the card's charges are debited. */
   chargeDay: number;
+  /** Purchases of a month beyond the usual handful (the load customer's card). */
+  purchasesPerMonth?: number;
 }
 interface SeedExternal {
   index: string;
@@ -200,7 +202,11 @@ export default function ccRoutes(fastify: FastifyInstance, ctx: ServerContext): 
     const categories = [...new Set(merchants.map((mc) => mc.category))];
     const drawn = shuffled(rng, categories).slice(0, Math.min(categories.length, rng.int(5, 7)));
     const rows: Record<string, unknown>[] = [];
-    drawn.forEach((category, i) => {
+    // A card with many purchases a month draws its categories again and again.
+    const picks = card.purchasesPerMonth
+      ? Array.from({ length: card.purchasesPerMonth }, () => rng.pick(categories))
+      : drawn;
+    picks.forEach((category, i) => {
       const merchant = rng.pick(merchants.filter((mc) => mc.category === category));
       const day = addDays(from, rng.int(0, span - 1));
       const agorot = (parseAgorot(merchant.amount) ?? 0) + rng.int(0, 49) * 100;
@@ -210,7 +216,7 @@ export default function ccRoutes(fastify: FastifyInstance, ctx: ServerContext): 
       for (const [i, fm] of foreignMerchants.entries()) {
         if (!card.foreign.includes(fm.currency)) continue;
         const day = addDays(from, rng.int(0, span - 1));
-        rows.push(row(card, day, chargeDay, fm.currency, fm.amount, fm.name, '', future, drawn.length + i));
+        rows.push(row(card, day, chargeDay, fm.currency, fm.amount, fm.name, '', future, picks.length + i));
       }
     }
     return rows;

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app.mts';
@@ -28,6 +29,22 @@ describe('built app and headers', () => {
       expect(csp).not.toMatch(/script-src[^;]*'unsafe-inline'/);
       expect(res.headers['x-content-type-options']).toBe('nosniff');
     }
+  });
+
+  it('lets the app connect to the servers its configuration names, frame only its own pages and embed nothing', async () => {
+    const dir = fileURLToPath(new URL('fixtures/remote-servers', import.meta.url));
+    app = await buildServer({ dev: true, staticDir: dir });
+    const csp = (await app.inject({ method: 'GET', url: '/' })).headers['content-security-policy'] as string;
+    const directive = (name: string) => csp.split('; ').find((d) => d.startsWith(`${name} `));
+    expect(directive('connect-src')).toBe(
+      "connect-src 'self' https://api.bank.example.invalid https://campaigns.bank.example.invalid:8443 " +
+        'https://ep2.bank.example.invalid https://realestate.example.invalid https://sc.bank.example.invalid',
+    );
+    // An outside site the app only opens in a browser is no server it talks to.
+    expect(csp).not.toContain('www.bank.example.invalid');
+    expect(directive('frame-src')).toBe("frame-src 'self'");
+    expect(directive('object-src')).toBe("object-src 'none'");
+    expect(directive('frame-ancestors')).toBe("frame-ancestors 'none'");
   });
 
   it.each([

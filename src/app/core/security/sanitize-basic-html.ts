@@ -1,3 +1,5 @@
+import { withoutHandlers } from './inert-markup';
+
 /** The only markup a dialog body keeps: line breaks, paragraphs and emphasis. */
 const ALLOWED = new Set(['B', 'BR', 'P', 'STRONG', 'EM']);
 
@@ -43,7 +45,7 @@ function copyAllowed(from: Node, to: Node, doc: Document): void {
  */
 export function sanitizeBasicHtml(html: string | null | undefined): string {
   if (!html) return '';
-  const parsed = new DOMParser().parseFromString(String(html), 'text/html');
+  const parsed = new DOMParser().parseFromString(withoutHandlers(String(html)), 'text/html');
   const out = document.implementation.createHTMLDocument('');
   const holder = out.createElement('div');
   copyAllowed(parsed.body, holder, out);

@@ -71,7 +71,8 @@ describe('MobileCampaignService', () => {
     browser = vi.fn();
     TestBed.configureTestingModule({
       providers: [
-        { provide: APP_CONFIG, useValue: testAppConfig() },
+        // The campaign's outside address is on a host the configuration names.
+        { provide: APP_CONFIG, useValue: testAppConfig({ publicSiteUri: 'https://bank.example.invalid' }) },
         {
           provide: CampaignTemplatesClient,
           useValue: { getApplicationsTemplates: async () => structuredClone(answer) },

@@ -4,6 +4,8 @@ import { TranslateService } from '@ngx-translate/core';
 import { LazyModalController } from '../../mobile-shared/lazy-overlays';
 import { APP_CONFIG } from '../../core/config/app-config';
 import { LoggerService } from '../../core/log/logger.service';
+import { configuredLinkHosts } from '../../core/security/outside-links';
+import { safeHttpsLink } from '../../core/security/safe-link';
 import { AreaRequestService } from '../../core/request/area-request.service';
 import { MobileSessionService } from '../../core/session/mobile-session.service';
 import { KorvaniStateService } from '../../core/state/korvani-state.service';
@@ -130,7 +132,9 @@ export class MobileCampaignService {
     const action = this.found?.ActionState;
     if (!action) return;
     if (action.includes('http')) {
-      this.browser.inAppBrowser(action);
+      // Only to a host the app's configuration names; the campaign list comes from a server.
+      const href = safeHttpsLink(action, configuredLinkHosts(this.config));
+      if (href) this.browser.inAppBrowser(href);
       return;
     }
     if (/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)*$/.test(action)) {

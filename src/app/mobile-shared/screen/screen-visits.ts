@@ -1,10 +1,21 @@
-import { inject } from '@angular/core';
+import { ChangeDetectorRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { KorvaniEventsService } from '../../core/events/korvani-events.service';
 
-/** A kept view forgets the customer's data when the session ends; call in an injection context. */
+/**
+ * A kept view forgets the customer's data when the session ends; call in an injection context.
+ * The router outlet detaches the change detection of the views it keeps out of sight, so a view
+ * that forgot its data would still show it: the view is drawn again at once, detached or not.
+ */
 export function onSessionReset(clear: () => void): void {
-  inject(KorvaniEventsService).on('zpUserReset').pipe(takeUntilDestroyed()).subscribe(clear);
+  const view = inject(ChangeDetectorRef, { optional: true });
+  inject(KorvaniEventsService)
+    .on('zpUserReset')
+    .pipe(takeUntilDestroyed())
+    .subscribe(() => {
+      clear();
+      view?.detectChanges();
+    });
 }
 
 export interface ScreenVisitOptions {

@@ -141,6 +141,7 @@ export class VelPersonalDetailsPage {
     clear: () => {
       this.details.set(null);
       this.person.set(null);
+      this.userAccount.set('');
       this.editing.set(null);
     },
   });

@@ -1,16 +1,17 @@
 import { ChangeDetectionStrategy, Component, computed, effect, input, output, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { OutsideHtmlPipe, OutsideLinksDirective } from '../../../mobile-shared/outside-html/outside-html';
 import { ChainMessage, MessageAttachment } from '../vel-messages-core/vel-messages.types';
 import { splitStamp } from '../vel-messages-core/vel-messages-rules';
 
 /**
  * One message of a chain with the banker: open for the last one (and for a form to sign), closed
- * to one line for the others until tapped. The banker's content is HTML, bound through Angular's
- * sanitiser.
+ * to one line for the others until tapped. The banker's content is HTML, reduced to text markup with
+ * links only to allowed hosts before Angular's sanitiser sees it.
  */
 @Component({
   selector: 'vel-message-frame',
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, OutsideHtmlPipe, OutsideLinksDirective],
   template: `
     @let m = sMsgObj();
     <div class="msg-frame" [class.mine]="mine()" [class.theirs]="!mine()" [class.with-line]="!sIsLastMsg()">
@@ -20,12 +21,12 @@ import { splitStamp } from '../vel-messages-core/vel-messages-rules';
         @if (open()) {
           <bdi class="msg-frame-when">{{ stamp().date }} {{ stamp().time }}</bdi>
         } @else if (!sIsResign()) {
-          <span class="msg-frame-short" [innerHTML]="m.msgContent ?? ''"></span>
+          <span class="msg-frame-short" [innerHTML]="m.msgContent | outsideHtml: false"></span>
         }
       </button>
       @if (open() && !sIsResign()) {
         <div class="msg-frame-body">
-          <div class="msg-frame-content" [innerHTML]="m.msgContent ?? ''"></div>
+          <div class="msg-frame-content" [innerHTML]="m.msgContent | outsideHtml" velOutsideLinks></div>
           @for (a of m.msgAttachments ?? []; track $index) {
             @if (a.isIFNAttachment) {
               <button type="button" class="msg-att msg-att-tile" (click)="sDownloadAttachment.emit(a)">

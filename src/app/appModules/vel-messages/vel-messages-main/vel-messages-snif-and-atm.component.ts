@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, input, output, sign
 import { TranslatePipe } from '@ngx-translate/core';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { VelMobileDownloadService } from '../../../mobile-shared/files/vel-mobile-download.service';
+import { OutsideHtmlPipe, OutsideLinksDirective } from '../../../mobile-shared/outside-html/outside-html';
 import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { VelMessagesService } from '../vel-messages-core/vel-messages.service';
 import { AtmBranchMessage } from '../vel-messages-core/vel-messages.types';
@@ -10,7 +11,7 @@ import { BankMessageEntry } from '../vel-messages-core/vel-messages-rules';
 /** A notice of the branch or of an ATM, full screen, with its attached file. */
 @Component({
   selector: 'vel-messages-snif-and-atm',
-  imports: [TranslatePipe, VelErrorsComponent],
+  imports: [TranslatePipe, VelErrorsComponent, OutsideHtmlPipe, OutsideLinksDirective],
   template: `
     <div class="msg-view">
       <header class="msg-view-header">
@@ -36,7 +37,7 @@ import { BankMessageEntry } from '../vel-messages-core/vel-messages-rules';
       </header>
       <vel-errors [sErrorData]="kit.errs.error()" [sPageErrorsArr]="kit.errs.messages()" />
       @if (notice(); as n) {
-        <div class="msg-view-content" [innerHTML]="n.msgContent ?? ''"></div>
+        <div class="msg-view-content" [innerHTML]="n.msgContent | outsideHtml" velOutsideLinks></div>
         @if (n.attachedFileFullName) {
           <button type="button" class="msg-view-file" (click)="openFile(n)">
             <svg class="msg-icon" viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">

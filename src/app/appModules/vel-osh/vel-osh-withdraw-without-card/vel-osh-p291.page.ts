@@ -205,6 +205,9 @@ export class VelOshP291Page {
 
   private resetAll(): void {
     this.errs.clear();
+    this.userName.set('');
+    this.accountName.set('');
+    this.accountNumber.set('');
     this.isLastStep.set(false);
     this.outcome.reset();
     this.step1.reset();

@@ -91,6 +91,7 @@ export class VelOshP292Page {
   }
 
   private clear(): void {
+    this.accountNumber.set('');
     this.waiting.set([]);
     this.done.set([]);
     this.cancelled.set([]);
