@@ -76,14 +76,15 @@ const FAULTS: FaultCase[] = [
 /** The faults tried at the steps before the execution: immediate ones. */
 const EARLIER_FAULTS = FAULTS.filter((f) => f.refusal || f.name === 'a non-JSON answer');
 
-const errorsOf = (view: Locator) => view.locator('vel-errors');
+/** The screen's errors box (a strip of its own with its own box is left out by the row). */
+const errorsOf = (view: Locator, row: SweepWizard) => view.locator(row.errors ?? 'vel-errors');
 
 const successOf = (page: Page, w: Wizard, row: SweepWizard) =>
   typeof row.success === 'string' ? w.view.locator(row.success) : row.success(page);
 
 /** What an error box must never show: a value that did not come, a raw key. */
-async function readableErrors(view: Locator): Promise<void> {
-  const errs = errorsOf(view);
+async function readableErrors(view: Locator, row: SweepWizard): Promise<void> {
+  const errs = errorsOf(view, row);
   await expect(errs).toContainText(/\S/);
   await expect(errs).not.toContainText(/undefined|NaN|null|s-errors\.|\[object/);
 }
@@ -158,14 +159,14 @@ async function runCase(
     await expect(alertBox(page)).not.toContainText(/undefined|NaN|null|s-errors\.|\[object/);
     await closeAlert(page);
   } else if (unknown) {
-    await expect(errorsOf(w.view)).toContainText('לא התקבלה תשובה', {
+    await expect(errorsOf(w.view, row)).toContainText('לא התקבלה תשובה', {
       timeout: (TIMEOUT_SECONDS + 10) * 1000,
     });
-    await expect(errorsOf(w.view)).toContainText(/לבדוק/);
+    await expect(errorsOf(w.view, row)).toContainText(/לבדוק/);
   } else if (fc.refusal) {
-    await expect(errorsOf(w.view)).toContainText(REFUSAL);
+    await expect(errorsOf(w.view, row)).toContainText(REFUSAL);
   }
-  if (!step.alert) await readableErrors(w.view);
+  if (!step.alert) await readableErrors(w.view, row);
   await expect(successOf(page, w, row)).toHaveCount(0);
   await step.kept(w.view);
   if (unknown && !step.otp) {

@@ -1,49 +1,35 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
+import {
+  NE_LOBBY_URL,
+  actOnForeign,
+  enterNeLobby,
+  loadNeInstructions,
+  neLobby,
+  neRowModal,
+  openNeInstructions,
+  scrollNeLobbyToEnd,
+} from './support/ne.ts';
 import { logIn, mainMenu } from './support/pages.ts';
 import { Wizard } from './support/wizard.ts';
 
-const LOBBY_URL = /#\/main\/ne\/lobby$/;
 const STEP_BUY_SELL = '/NE/executeBuySellForeignTransaction';
 const STEP_CHANGE = '/NE/executeChangeForeignTransaction';
 const STEP_CANCEL = '/NE/executeCancelForeignTransaction';
 const UPDATE = '/HybridConsulting/updateRecommendationStatus';
 
-const lobby = (page: Page) => page.locator('vel-ne-lobby').filter({ visible: true });
-const horList = (page: Page) => lobby(page).locator('.ne-hor-list');
-const rowModal = (page: Page) => page.locator('ion-modal.vel-ne-row-modal .ne-modal');
+const horList = (page: Page) => neLobby(page).locator('.ne-hor-list');
 const buySell = (page: Page) => new Wizard(page, 'vel-ne-p571');
 const changing = (page: Page) => new Wizard(page, 'vel-ne-p572');
 const cancelling = (page: Page) => new Wizard(page, 'vel-ne-p573');
 const footerButton = (page: Page, text: string) =>
   page.locator('.last-step-btn', { hasText: text }).filter({ visible: true });
 
-async function scrollToEnd(page: Page): Promise<void> {
-  await lobby(page)
-    .locator('ion-content')
-    .evaluate(async (el) => {
-      await (el as HTMLIonContentElement).scrollToBottom(0);
-    });
-}
-
-/** The lobby's instructions tab, every row loaded. */
-async function openInstructions(page: Page, rows: number): Promise<void> {
-  await expect(horList(page)).toHaveAttribute('data-rows', '10');
-  await scrollToEnd(page);
-  await expect(horList(page)).toHaveAttribute('data-rows', String(rows));
-}
-
 async function openLobbyInstructions(page: Page): Promise<void> {
   await logIn(page);
-  await page.locator('#shell-footer-main').click();
-  await expect(mainMenu(page).locator('.vel-mm-tile').first()).toBeVisible();
-  await waitForIonicIdle(page);
-  await mainMenu(page).locator('#mm-tile-ne').click();
-  await expect(page).toHaveURL(LOBBY_URL);
-  await waitForIonicIdle(page);
-  await lobby(page).locator('.ne-tab', { hasText: 'הוראות' }).click();
-  await openInstructions(page, 14);
+  await enterNeLobby(page);
+  await openNeInstructions(page);
 }
 
 /** Dana's business account has an adviser; its recommendation 7002 sells a foreign security. */
@@ -57,9 +43,9 @@ async function sellByRecommendation(page: Page): Promise<void> {
   await expect(mainMenu(page).locator('.vel-mm-tile').first()).toBeVisible();
   await waitForIonicIdle(page);
   await mainMenu(page).locator('#mm-tile-ne').click();
-  await expect(page).toHaveURL(LOBBY_URL);
+  await expect(page).toHaveURL(NE_LOBBY_URL);
   await waitForIonicIdle(page);
-  await lobby(page).locator('.ne-advice').click();
+  await neLobby(page).locator('.ne-advice').click();
   const advice = page.locator('vel-ne-hybrid-consulting').filter({ visible: true });
   await advice.locator('.hc-card[data-id="7002"]').click();
   const footer = page.locator('vel-ne-recommendation .rec-footer').filter({ visible: true });
@@ -70,20 +56,10 @@ async function sellByRecommendation(page: Page): Promise<void> {
   await waitForIonicIdle(page);
 }
 
-/** An action of a foreign instruction's window; resolves once its screen has entered. */
-async function actOn(page: Page, name: string, action: 'buy' | 'change' | 'cancel', wizard: Wizard) {
-  await lobby(page).locator('.ne-hor', { hasText: name }).first().click();
-  await expect(rowModal(page).locator(`.ne-${action}`)).toBeVisible();
-  await waitForIonicIdle(page);
-  await rowModal(page).locator(`.ne-${action}`).click();
-  await expect(wizard.next).toBeVisible();
-  await waitForIonicIdle(page);
-}
-
 test.describe('foreign securities orders', () => {
   test('a limit buy is summed up, given, and then listed among the instructions', async ({ page, bank }) => {
     await openLobbyInstructions(page);
-    await actOn(page, 'APPLE INC', 'buy', buySell(page));
+    await actOnForeign(page, 'APPLE INC', 'buy', buySell(page));
     const w = buySell(page);
     await expect(w.view.locator('.p571-symbol')).toHaveText('AAPL');
     await expect(w.view.locator('.p571-currency')).toHaveText('דולר ארה"ב');
@@ -139,9 +115,9 @@ test.describe('foreign securities orders', () => {
     await expect(w.result.locator('.p571-asmachta')).toHaveText(/^\d+$/);
     await expect(w.result.locator('.p571-shown-limit')).toContainText('200.5000');
     await footerButton(page, 'הוראות וביצועים').click();
-    await expect(page).toHaveURL(LOBBY_URL);
-    await openInstructions(page, 15);
-    await expect(lobby(page).locator('.ne-hor', { hasText: 'APPLE INC' })).toHaveCount(2);
+    await expect(page).toHaveURL(NE_LOBBY_URL);
+    await loadNeInstructions(page, 15);
+    await expect(neLobby(page).locator('.ne-hor', { hasText: 'APPLE INC' })).toHaveCount(2);
   });
 
   test('a sell that follows a recommendation leaves its quantity to the customer and accepts it once given', async ({
@@ -170,7 +146,7 @@ test.describe('foreign securities orders', () => {
     bank,
   }) => {
     await openLobbyInstructions(page);
-    await actOn(page, 'APPLE INC', 'buy', buySell(page));
+    await actOnForeign(page, 'APPLE INC', 'buy', buySell(page));
     const w = buySell(page);
     await w.view.locator('#p571-sug-hagbala').selectOption('SL');
     await w.view.locator('#p571-amount').fill('2');
@@ -187,7 +163,7 @@ test.describe('foreign securities orders', () => {
 
   test('the bank refusing an order keeps the order on view with its message', async ({ page }) => {
     await openLobbyInstructions(page);
-    await actOn(page, 'APPLE INC', 'buy', buySell(page));
+    await actOnForeign(page, 'APPLE INC', 'buy', buySell(page));
     const w = buySell(page);
     await w.view.locator('#p571-amount').fill('999999');
     await w.view.locator('#p571-limit').fill('200');
@@ -202,7 +178,7 @@ test.describe('foreign securities orders', () => {
     bank,
   }) => {
     await openLobbyInstructions(page);
-    await actOn(page, 'APPLE INC', 'buy', buySell(page));
+    await actOnForeign(page, 'APPLE INC', 'buy', buySell(page));
     const w = buySell(page);
     await w.view.locator('#p571-amount').fill('1');
     await w.view.locator('#p571-limit').fill('200');
@@ -223,7 +199,7 @@ test.describe('foreign securities orders', () => {
 
   test('an open order gets a new limit, never an empty one', async ({ page, bank }) => {
     await openLobbyInstructions(page);
-    await actOn(page, 'APPLE INC', 'change', changing(page));
+    await actOnForeign(page, 'APPLE INC', 'change', changing(page));
     const w = changing(page);
     await expect(w.view.locator('#p572-sug-hagbala')).toHaveValue(/L/);
     await expect(w.view.locator('#p572-trigger')).toHaveCount(0);
@@ -245,7 +221,7 @@ test.describe('foreign securities orders', () => {
 
   test('an open order is cancelled once the bank has shown it', async ({ page, bank }) => {
     await openLobbyInstructions(page);
-    await actOn(page, 'NVIDIA CORP', 'cancel', cancelling(page));
+    await actOnForeign(page, 'NVIDIA CORP', 'cancel', cancelling(page));
     const w = cancelling(page);
     await expect(w.view.locator('.p573-heading')).toHaveText('להלן פרטי ההוראה אותה בקשת לבטל');
     await expect(w.next).toHaveText(/בטל הוראה/);
@@ -260,11 +236,11 @@ test.describe('foreign securities orders', () => {
       ['2', '0'],
     ]);
     await footerButton(page, 'הוראות וביצועים').click();
-    await expect(page).toHaveURL(LOBBY_URL);
+    await expect(page).toHaveURL(NE_LOBBY_URL);
     await expect(horList(page)).toHaveAttribute('data-rows', '10');
-    await scrollToEnd(page);
+    await scrollNeLobbyToEnd(page);
     await expect(horList(page)).toHaveAttribute('data-rows', '13');
-    await expect(lobby(page).locator('.ne-hor', { hasText: 'NVIDIA CORP' })).toHaveCount(0);
+    await expect(neLobby(page).locator('.ne-hor', { hasText: 'NVIDIA CORP' })).toHaveCount(0);
   });
 
   test('a cancellation the bank refuses to show cannot be sent', async ({ page, bank }) => {
@@ -275,8 +251,8 @@ test.describe('foreign securities orders', () => {
         header: { messages: [{ MessageType: 1, MessageText: 'ההוראה בטיפול ולא ניתן לבטלה כעת.' }] },
       },
     });
-    await lobby(page).locator('.ne-hor', { hasText: 'NVIDIA CORP' }).first().click();
-    await rowModal(page).locator('.ne-cancel').click();
+    await neLobby(page).locator('.ne-hor', { hasText: 'NVIDIA CORP' }).first().click();
+    await neRowModal(page).locator('.ne-cancel').click();
     const w = cancelling(page);
     await expect(w.step.locator('.ne-f-errors')).toContainText('ההוראה בטיפול ולא ניתן לבטלה כעת.');
     await expect(w.next).toHaveAttribute('aria-disabled', 'true');

@@ -1,19 +1,23 @@
 import type { Locator, Page } from '@playwright/test';
 import { type LoggedRequest, expect, test } from './fixtures.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
+import {
+  NE_LOBBY_URL,
+  enterNeLobby,
+  neLobby,
+  neRowModal,
+  openIlInstruction,
+  openNeDetails,
+} from './support/ne.ts';
 import { logIn, mainMenu } from './support/pages.ts';
 import { Wizard } from './support/wizard.ts';
 
-const LOBBY_URL = /#\/main\/ne\/lobby$/;
-const DETAILS_URL = /#\/main\/ne\/details$/;
 const ORDER = '/NE/executeBuySellILTransaction';
 const CHANGE = '/NE/executeChangeILTransaction';
 const CANCEL = '/NE/executeCancelILTransaction';
 const DONE_TEXT = 'ההוראה התקבלה ומותנית באישור הבורסה';
 const UPDATE = '/HybridConsulting/updateRecommendationStatus';
 
-const lobby = (page: Page) => page.locator('vel-ne-lobby').filter({ visible: true });
-const rowModal = (page: Page) => page.locator('ion-modal.vel-ne-row-modal .ne-modal');
 const order = (page: Page) => new Wizard(page, 'vel-ne-p569');
 const change = (page: Page) => new Wizard(page, 'vel-ne-p861');
 const cancel = (page: Page) => new Wizard(page, 'vel-ne-p116');
@@ -25,48 +29,27 @@ const footerButton = (page: Page, text: string) =>
 
 async function openLobby(page: Page): Promise<void> {
   await logIn(page);
-  await page.locator('#shell-footer-main').click();
-  await expect(mainMenu(page).locator('.vel-mm-tile').first()).toBeVisible();
-  await waitForIonicIdle(page);
-  await mainMenu(page).locator('#mm-tile-ne').click();
-  await expect(page).toHaveURL(LOBBY_URL);
-  await expect(lobby(page).locator('.ne-portfolio')).toHaveAttribute('data-rows', '10');
+  await enterNeLobby(page);
+  await expect(neLobby(page).locator('.ne-portfolio')).toHaveAttribute('data-rows', '10');
   await waitForIonicIdle(page);
 }
 
 async function instructionsTab(page: Page): Promise<Locator> {
-  await lobby(page).locator('.ne-tab', { hasText: 'הוראות' }).click();
-  const list = lobby(page).locator('.ne-hor-list');
+  await neLobby(page).locator('.ne-tab', { hasText: 'הוראות' }).click();
+  const list = neLobby(page).locator('.ne-hor-list');
   await expect(list).toHaveAttribute('data-rows', /\d+/);
   // All of them: the list grows as it scrolls to its end.
   for (let i = 0; i < 3; i++) {
-    await lobby(page)
+    await neLobby(page)
       .locator('ion-content')
       .evaluate(async (el) => (el as HTMLIonContentElement).scrollToBottom(0));
   }
   return list;
 }
 
-async function openInstruction(page: Page, name: string, action: 'change' | 'cancel'): Promise<void> {
-  await lobby(page).locator('.ne-tab', { hasText: 'הוראות' }).click();
-  await lobby(page).locator('.ne-hor', { hasText: name }).first().click();
-  await waitForIonicIdle(page);
-  await rowModal(page).locator(`.ne-${action}`).click();
-}
-
-/** The security's trading data, found by name. */
-async function openDetails(page: Page, name: string): Promise<void> {
-  await lobby(page).locator('.ne-search-btn').click();
-  const search = page.locator('ion-modal.vel-ne-search-modal vel-ne-search');
-  await search.locator('input[name="NESearch"]').fill(name);
-  await search.locator('.ne-search-item', { hasText: name }).first().click();
-  await expect(page).toHaveURL(DETAILS_URL);
-  await waitForIonicIdle(page);
-}
-
 async function startBuy(page: Page, name: string): Promise<Wizard> {
   await openLobby(page);
-  await openDetails(page, name);
+  await openNeDetails(page, name);
   await page.locator('vel-ne-details').filter({ visible: true }).locator('.ne-details-buy').click();
   const w = order(page);
   await expect(w.view.locator('vel-ne-top-data')).toContainText(name);
@@ -123,7 +106,7 @@ test.describe('local exchange orders', () => {
     expect(bodyOf(sent[1])).toMatchObject({ harigaVisble: 'true', stepNumber: 2, inSchum: '10' });
 
     await footerButton(page, 'הוראות וביצועים').click();
-    await expect(page).toHaveURL(LOBBY_URL);
+    await expect(page).toHaveURL(NE_LOBBY_URL);
     const list = await instructionsTab(page);
     await expect(list.locator('.ne-hor', { hasText: 'פועלים' })).toHaveCount(1);
   });
@@ -162,8 +145,8 @@ test.describe('local exchange orders', () => {
     bank,
   }) => {
     await openLobby(page);
-    await lobby(page).locator('.ne-holding', { hasText: 'לאומי' }).first().click();
-    await rowModal(page).locator('.ne-sell').click();
+    await neLobby(page).locator('.ne-holding', { hasText: 'לאומי' }).first().click();
+    await neRowModal(page).locator('.ne-sell').click();
     const w = order(page);
     await expect(w.header.title).toHaveText('הוראת מכירה');
     await expect(w.view.locator('.p569-holding')).toContainText('150');
@@ -267,7 +250,7 @@ test.describe('local exchange orders', () => {
     bank,
   }) => {
     await openLobby(page);
-    await openInstruction(page, 'לאומי', 'change');
+    await openIlInstruction(page, 'לאומי', 'change');
     const w = change(page);
     await expect(w.header.title).toHaveText('שינוי הוראת קניה');
     await expect(w.view.locator('.p861-current-limit')).toContainText('2,860.00');
@@ -303,15 +286,15 @@ test.describe('local exchange orders', () => {
     await expect(w.result).toContainText('ההוראה בוצעה בהצלחה!');
 
     await footerButton(page, 'הוראות וביצועים').click();
-    await expect(page).toHaveURL(LOBBY_URL);
+    await expect(page).toHaveURL(NE_LOBBY_URL);
     const list = await instructionsTab(page);
     await list.locator('.ne-hor', { hasText: 'לאומי' }).first().click();
-    await expect(rowModal(page)).toContainText('4,100.50');
+    await expect(neRowModal(page)).toContainText('4,100.50');
   });
 
   test('cancels an open instruction, which leaves the instructions list', async ({ page, bank }) => {
     await openLobby(page);
-    await openInstruction(page, 'טבע', 'cancel');
+    await openIlInstruction(page, 'טבע', 'cancel');
     const w = cancel(page);
     await expect(w.header.title).toHaveText('ביטול הוראת מכירה');
     await expect(w.view.locator('.ne-il-heading')).toHaveText('להלן פרטי ההוראה אותה ביקשת לבטל');
@@ -326,7 +309,7 @@ test.describe('local exchange orders', () => {
     expect(bodyOf(sent[0]).TaarichHoraa).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
 
     await footerButton(page, 'הוראות וביצועים').click();
-    await expect(page).toHaveURL(LOBBY_URL);
+    await expect(page).toHaveURL(NE_LOBBY_URL);
     const list = await instructionsTab(page);
     await expect(list).toHaveAttribute('data-rows', '13');
     await expect(list.locator('.ne-hor', { hasText: 'טבע' })).toHaveCount(0);
@@ -344,9 +327,9 @@ test.describe('local exchange orders', () => {
     await page.locator('#shell-footer-main').click();
     await waitForIonicIdle(page);
     await mainMenu(page).locator('#mm-tile-ne').click();
-    await expect(page).toHaveURL(LOBBY_URL);
+    await expect(page).toHaveURL(NE_LOBBY_URL);
     await waitForIonicIdle(page);
-    await lobby(page).locator('.ne-advice').click();
+    await neLobby(page).locator('.ne-advice').click();
     const advice = page.locator('vel-ne-hybrid-consulting').filter({ visible: true });
     await advice.locator('.hc-card[data-id="7003"]').click();
     await expect(page.locator('.rec-footer').filter({ visible: true })).toBeVisible();

@@ -1,6 +1,14 @@
 import { type Locator, type Page, expect } from '@playwright/test';
 import { ActionMenu } from './action-menu.ts';
 import { waitForIonicIdle } from './ionic.ts';
+import {
+  actOnForeign,
+  enterNeLobby,
+  neLobby,
+  openIlInstruction,
+  openNeDetails,
+  openNeInstructions,
+} from './ne.ts';
 import { AVI, type Credentials, RON, alertBox, closeAlert, goInside } from './pages.ts';
 import { WIZARD_EXECUTIONS, type WizardId } from './wizard-executions.ts';
 import type { Wizard } from './wizard.ts';
@@ -51,6 +59,11 @@ export interface SweepDriver {
   view: string;
   /** The steps that send a request, the execution last. */
   steps: SweepStep[];
+  /**
+   * The screen's own errors box, where a part of the screen keeps another (the securities
+   * screens' top strip answers for its own quotes); every `vel-errors` of the screen by default.
+   */
+  errors?: string;
   /** What only a success shows, within the screen (or on the page the success leads to). */
   success: string | ((page: Page) => Locator);
 }
@@ -70,6 +83,9 @@ const hasText = (selector: string, text: string | RegExp) => async (view: Locato
   expect(view.locator(selector).first()).toContainText(text);
 const hasValue = (selector: string, value: string) => async (view: Locator) =>
   expect(view.locator(selector)).toHaveValue(value);
+
+/** A securities order step's own errors box, not the one of the top strip above it. */
+const NE_ERRORS = 'korvani-wizard-step > vel-errors';
 
 const DRIVERS: Record<WizardId, SweepDriver> = {
   transfer: {
@@ -645,6 +661,125 @@ const DRIVERS: Record<WizardId, SweepDriver> = {
         },
         tap: (w) => w.page.locator('.msg-hdr-send').filter({ visible: true }),
         kept: hasValue('.msg-content-field', 'האם אפשר?'),
+      },
+    ],
+  },
+  neIlOrder: {
+    view: 'vel-ne-p569',
+    errors: NE_ERRORS,
+    success: '.ne-il-done',
+    steps: [
+      {
+        go: async (page, w) => {
+          await enterNeLobby(page);
+          await expect(neLobby(page).locator('.ne-portfolio')).toHaveAttribute('data-rows', '10');
+          await openNeDetails(page, 'פועלים');
+          await page.locator('vel-ne-details').filter({ visible: true }).locator('.ne-details-buy').click();
+          await expect(w.view.locator('vel-ne-top-data')).toContainText('פועלים');
+          await waitForIonicIdle(page);
+          await w.view.locator('#p569-amount').fill('3');
+        },
+        kept: hasValue('#p569-amount', '3'),
+      },
+      {
+        go: async (_page, w) => void (await w.summary()),
+        kept: hasText('.p569-headline', '3'),
+      },
+    ],
+  },
+  neIlChange: {
+    view: 'vel-ne-p861',
+    errors: NE_ERRORS,
+    success: '.ne-il-done',
+    steps: [
+      {
+        go: async (page, w) => {
+          await enterNeLobby(page);
+          await openIlInstruction(page, 'לאומי', 'change');
+          await expect(w.view.locator('.p861-current-limit')).toContainText('2,860.00');
+          await waitForIonicIdle(page);
+          await w.view.locator('#p861-limit').fill('2870.00');
+        },
+        kept: hasValue('#p861-limit', '2870.00'),
+      },
+      {
+        go: async (_page, w) =>
+          void (await expect(w.view.locator('.p861-new-limit')).toContainText('2,870.00')),
+        kept: hasText('.p861-new-limit', '2,870.00'),
+      },
+    ],
+  },
+  neIlCancel: {
+    view: 'vel-ne-p116',
+    errors: NE_ERRORS,
+    success: '.ne-il-done',
+    steps: [
+      {
+        go: async (page, w) => {
+          await enterNeLobby(page);
+          await openIlInstruction(page, 'טבע', 'cancel');
+          await expect(w.view.locator('.ne-il-order')).toContainText('90');
+          await expect(w.next).not.toHaveAttribute('aria-disabled', 'true');
+        },
+        kept: hasText('.ne-il-order', '90'),
+      },
+    ],
+  },
+  neForeignOrder: {
+    view: 'vel-ne-p571',
+    errors: NE_ERRORS,
+    success: '.p571-done-title',
+    steps: [
+      {
+        go: async (page, w) => {
+          await enterNeLobby(page);
+          await openNeInstructions(page);
+          await actOnForeign(page, 'APPLE INC', 'buy', w);
+          await w.view.locator('#p571-amount').fill('2');
+          await w.view.locator('#p571-limit').fill('200');
+        },
+        kept: hasValue('#p571-amount', '2'),
+      },
+      {
+        go: async (_page, w) => void (await expect(w.view.locator('.p571-worth')).toContainText('400.00')),
+        kept: hasText('.p571-worth', '400.00'),
+      },
+    ],
+  },
+  neForeignChange: {
+    view: 'vel-ne-p572',
+    errors: NE_ERRORS,
+    success: '.p572-done-title',
+    steps: [
+      {
+        go: async (page, w) => {
+          await enterNeLobby(page);
+          await openNeInstructions(page);
+          await actOnForeign(page, 'APPLE INC', 'change', w);
+          await w.view.locator('#p572-limit').fill('229.5');
+        },
+        kept: hasValue('#p572-limit', '229.5'),
+      },
+      {
+        go: async (_page, w) =>
+          void (await expect(w.view.locator('.p572-new-limit')).toContainText('229.50')),
+        kept: hasText('.p572-new-limit', '229.50'),
+      },
+    ],
+  },
+  neForeignCancel: {
+    view: 'vel-ne-p573',
+    errors: NE_ERRORS,
+    success: '.p573-done-title',
+    steps: [
+      {
+        go: async (page, w) => {
+          await enterNeLobby(page);
+          await openNeInstructions(page);
+          await actOnForeign(page, 'NVIDIA CORP', 'cancel', w);
+          await expect(w.next).not.toHaveAttribute('aria-disabled', 'true');
+        },
+        kept: hasText('vel-ne-top-data', 'NVIDIA'),
       },
     ],
   },

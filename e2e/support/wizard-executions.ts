@@ -115,7 +115,31 @@ export const WIZARD_EXECUTIONS = {
     sources: ['vel-messages/vel-messages-main/vel-messages-item.page.ts'],
     action: 'VelMessaging/sendMessage',
   },
-  // Securities orders and the mortgage arm's preferences join here once they are built.
+  neIlOrder: {
+    sources: ['vel-ne/vel-ne-il/vel-ne-p569.page.ts'],
+    action: 'NE/executeBuySellILTransaction',
+  },
+  neIlChange: {
+    sources: ['vel-ne/vel-ne-il/vel-ne-p861.page.ts'],
+    action: 'NE/executeChangeILTransaction',
+  },
+  neIlCancel: {
+    sources: ['vel-ne/vel-ne-il/vel-ne-p116.page.ts'],
+    action: 'NE/executeCancelILTransaction',
+  },
+  neForeignOrder: {
+    sources: ['vel-ne/vel-ne-foreign/vel-ne-p571.page.ts'],
+    action: 'NE/executeBuySellForeignTransaction',
+  },
+  neForeignChange: {
+    sources: ['vel-ne/vel-ne-foreign/vel-ne-p572.page.ts'],
+    action: 'NE/executeChangeForeignTransaction',
+  },
+  neForeignCancel: {
+    sources: ['vel-ne/vel-ne-foreign/vel-ne-p573.page.ts'],
+    action: 'NE/executeCancelForeignTransaction',
+  },
+  // The mortgage arm's preferences join here once they are built.
   // The mortgage screens only read so far: a lead or form that sends joins here too.
 } as const satisfies Record<string, WizardExecution>;
 

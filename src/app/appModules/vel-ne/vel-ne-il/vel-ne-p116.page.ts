@@ -232,8 +232,8 @@ export class VelNeP116Page {
 
   private async serverStep(step: 1 | 2, mark?: number): Promise<boolean> {
     const req = this.request(step);
-    this.fields.set({});
-    this.shalav.set(undefined);
+    // The summary stays on view until an answer replaces it: a failed cancellation still shows
+    // the order it was meant for.
     const call = () => withReason(this.ne.executeCancelILTransaction(req));
     const result =
       step === 2

@@ -1,0 +1,82 @@
+import { type Page, expect } from '@playwright/test';
+import { waitForIonicIdle } from './ionic.ts';
+import { mainMenu } from './pages.ts';
+import type { Wizard } from './wizard.ts';
+
+// The securities lobby and the ways into its order wizards, for the order specs and the sweep.
+
+export const NE_LOBBY_URL = /#\/main\/ne\/lobby$/;
+const DETAILS_URL = /#\/main\/ne\/details$/;
+
+export const neLobby = (page: Page) => page.locator('vel-ne-lobby').filter({ visible: true });
+/** The window of a row of the lobby (a holding or an instruction). */
+export const neRowModal = (page: Page) => page.locator('ion-modal.vel-ne-row-modal .ne-modal');
+
+/** The securities lobby, from the main menu of a session already open. */
+export async function enterNeLobby(page: Page): Promise<void> {
+  await page.locator('#shell-footer-main').click();
+  await expect(mainMenu(page).locator('.vel-mm-tile').first()).toBeVisible();
+  await waitForIonicIdle(page);
+  await mainMenu(page).locator('#mm-tile-ne').click();
+  await expect(page).toHaveURL(NE_LOBBY_URL);
+  await waitForIonicIdle(page);
+}
+
+/** The security's trading data, found by name from the lobby. */
+export async function openNeDetails(page: Page, name: string): Promise<void> {
+  await neLobby(page).locator('.ne-search-btn').click();
+  const search = page.locator('ion-modal.vel-ne-search-modal vel-ne-search');
+  await search.locator('input[name="NESearch"]').fill(name);
+  await search.locator('.ne-search-item', { hasText: name }).first().click();
+  await expect(page).toHaveURL(DETAILS_URL);
+  await waitForIonicIdle(page);
+}
+
+/** A local instruction's change or cancellation, from the lobby's instructions tab. */
+export async function openIlInstruction(
+  page: Page,
+  name: string,
+  action: 'change' | 'cancel',
+): Promise<void> {
+  await neLobby(page).locator('.ne-tab', { hasText: 'הוראות' }).click();
+  await neLobby(page).locator('.ne-hor', { hasText: name }).first().click();
+  await waitForIonicIdle(page);
+  await neRowModal(page).locator(`.ne-${action}`).click();
+}
+
+export async function scrollNeLobbyToEnd(page: Page): Promise<void> {
+  await neLobby(page)
+    .locator('ion-content')
+    .evaluate(async (el) => {
+      await (el as HTMLIonContentElement).scrollToBottom(0);
+    });
+}
+
+/** The lobby's instructions list, every row loaded (ten at first, the rest as it scrolls). */
+export async function loadNeInstructions(page: Page, rows: number): Promise<void> {
+  const list = neLobby(page).locator('.ne-hor-list');
+  await expect(list).toHaveAttribute('data-rows', '10');
+  await scrollNeLobbyToEnd(page);
+  await expect(list).toHaveAttribute('data-rows', String(rows));
+}
+
+/** The lobby's instructions tab with all of Dana's fourteen instructions. */
+export async function openNeInstructions(page: Page): Promise<void> {
+  await neLobby(page).locator('.ne-tab', { hasText: 'הוראות' }).click();
+  await loadNeInstructions(page, 14);
+}
+
+/** An action of a foreign instruction's window; resolves once its screen has entered. */
+export async function actOnForeign(
+  page: Page,
+  name: string,
+  action: 'buy' | 'change' | 'cancel',
+  wizard: Wizard,
+): Promise<void> {
+  await neLobby(page).locator('.ne-hor', { hasText: name }).first().click();
+  await expect(neRowModal(page).locator(`.ne-${action}`)).toBeVisible();
+  await waitForIonicIdle(page);
+  await neRowModal(page).locator(`.ne-${action}`).click();
+  await expect(wizard.next).toBeVisible();
+  await waitForIonicIdle(page);
+}
