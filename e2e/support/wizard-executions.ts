@@ -116,7 +116,7 @@ export const WIZARD_EXECUTIONS = {
     action: 'VelMessaging/sendMessage',
   },
   neIlOrder: {
-    sources: ['vel-ne/vel-ne-il/vel-ne-p569.page.ts'],
+    sources: ['vel-ne/vel-ne-il/vel-ne-p569.page.ts', 'vel-ne/vel-ne-il/p569-order.ts'],
     action: 'NE/executeBuySellILTransaction',
   },
   neIlChange: {
