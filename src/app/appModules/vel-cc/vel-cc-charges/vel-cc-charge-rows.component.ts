@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   Injector,
   afterNextRender,
@@ -73,8 +74,12 @@ export class VelCcChargeRowsComponent {
   protected readonly windowed = new WindowedRows(this.sRows, () => ROW_HEIGHT, OVERSCAN);
   private readonly listEl = viewChild<ElementRef<HTMLElement>>('listEl');
   private readonly injector = inject(Injector);
+  /** The content scrolled, once found; the list follows its scroll frames itself. */
+  private scroller: HTMLElement | null = null;
+  private readonly onScroll = (): void => this.windowed.scrolled(this.scroller?.scrollTop ?? 0);
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => this.scroller?.removeEventListener('scroll', this.onScroll));
     // Another card, month or tab moves the list: it is measured again once drawn.
     effect(() => {
       this.sRows();
@@ -82,16 +87,17 @@ export class VelCcChargeRowsComponent {
     });
   }
 
-  /** A scroll frame of the content the list stands in. */
-  scrolled(scrollTop: number): void {
-    this.windowed.scrolled(scrollTop);
-  }
-
   /** Where the list stands in the content, once it is in the page. */
-  async measure(): Promise<void> {
+  private async measure(): Promise<void> {
     const list = this.listEl()?.nativeElement;
     if (!list?.isConnected) return;
     const scroller = await this.sScroller()();
-    if (list.isConnected) this.windowed.measure(list, scroller);
+    if (!list.isConnected) return;
+    if (scroller !== this.scroller) {
+      this.scroller?.removeEventListener('scroll', this.onScroll);
+      this.scroller = scroller;
+      scroller.addEventListener('scroll', this.onScroll, { passive: true });
+    }
+    this.windowed.measure(list, scroller);
   }
 }

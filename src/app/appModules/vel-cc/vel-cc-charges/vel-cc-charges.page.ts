@@ -8,7 +8,6 @@ import {
   inject,
   signal,
   viewChild,
-  viewChildren,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -117,7 +116,6 @@ export class VelCcChargesPage {
 
   private readonly cardList = viewChild(VelCcCardListComponent);
   private readonly content = viewChild.required(IonContent);
-  private readonly rowLists = viewChildren(VelCcChargeRowsComponent);
   protected readonly scroller = (): Promise<HTMLElement> => this.content().getScrollElement();
 
   /** The card in view; none while the slider moves. */
@@ -191,15 +189,6 @@ export class VelCcChargesPage {
     // A month that is missing or not among the eight has no card to show: the overview has them all.
     if (!options.some((o) => o.key === params.month)) return this.toOverview();
     await this.showMonth(params.month!, params, mark);
-  }
-
-  ionViewDidEnter(): void {
-    for (const rows of this.rowLists()) void rows.measure();
-  }
-
-  protected onScroll(event: Event): void {
-    const top = (event as CustomEvent<{ scrollTop: number }>).detail?.scrollTop ?? 0;
-    for (const rows of this.rowLists()) rows.scrolled(top);
   }
 
   ionViewWillLeave(): void {
