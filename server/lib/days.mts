@@ -30,6 +30,29 @@ export function monthsBefore(day: string, n: number): string {
   return dayText(ty, tm, Math.min(d, daysInMonth(ty, tm)));
 }
 
+/** The bank's clock in Israel, whatever the machine's zone is: each part as two digits (four for the year). */
+export function bankClockParts(at: number): {
+  y: string;
+  m: string;
+  d: string;
+  hh: string;
+  mm: string;
+  ss: string;
+} {
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Asia/Jerusalem',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(new Date(at));
+  const p = (type: string) => parts.find((x) => x.type === type)?.value ?? '00';
+  return { y: p('year'), m: p('month'), d: p('day'), hh: p('hour'), mm: p('minute'), ss: p('second') };
+}
+
 /** Today in the bank's own time zone, whatever the machine's zone is. */
 export function bankToday(now: number): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jerusalem' }).format(new Date(now));

@@ -1,3 +1,4 @@
+import { bankClockParts } from './days.mts';
 import { type Security, quote } from './ne-market.mts';
 
 // What the local order screens read of a security beside its book of orders: the rates the order
@@ -7,21 +8,8 @@ const two = (n: number) => n.toFixed(2);
 
 /** The bank's clock, in Israel: "DD/MM/YYYY" and "HH:MM". */
 export function israelClock(at: number): { date: string; time: string } {
-  const parts = new Intl.DateTimeFormat('en-GB', {
-    timeZone: 'Asia/Jerusalem',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(new Date(at));
-  const p = (type: string) => parts.find((x) => x.type === type)?.value ?? '00';
-  return {
-    date: `${p('day')}/${p('month')}/${p('year')}`,
-    time: `${p('hour')}:${p('minute')}:${p('second')}`,
-  };
+  const c = bankClockParts(at);
+  return { date: `${c.d}/${c.m}/${c.y}`, time: `${c.hh}:${c.mm}:${c.ss}` };
 }
 
 /** The suggested limits: the last price and two steps of one per cent either side. */

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { API_BASE, type Account, type ServerContext, type Session } from '../context.mts';
-import { addDays, bankToday, displayDay } from '../lib/days.mts';
+import { addDays, bankClockParts, bankToday, displayDay } from '../lib/days.mts';
 import { postMovement } from '../lib/ledger.mts';
 import { formatAgorot, parseAgorot } from '../lib/money.mts';
 import { reference } from '../lib/rng.mts';
@@ -121,13 +121,8 @@ const withCommas = (cents: number) => {
 };
 
 function israelClock(at: number): { day: string; time: string } {
-  const time = new Intl.DateTimeFormat('en-GB', {
-    timeZone: 'Asia/Jerusalem',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).format(new Date(at));
-  return { day: bankToday(at), time };
+  const c = bankClockParts(at);
+  return { day: bankToday(at), time: `${c.hh}:${c.mm}` };
 }
 
 export default function mthRoutes(app: FastifyInstance, ctx: ServerContext): void {

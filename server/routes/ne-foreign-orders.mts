@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { API_BASE, type ServerContext, type Session, fatalMessage } from '../context.mts';
+import { bankClockParts } from '../lib/days.mts';
 import { type BodyTypes, body, bodyOf, flag, number, text } from '../lib/body-schema.mts';
 import { type BookInstruction, findInstruction, placeInstruction } from '../lib/ne-book.mts';
 import { type Security, findSecurity, quote } from '../lib/ne-market.mts';
@@ -85,23 +86,8 @@ const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The bank's clock in Israel, whatever the machine's zone is. */
 function israel(at: number): { y: number; m: number; d: number; time: string } {
-  const parts = new Intl.DateTimeFormat('en-GB', {
-    timeZone: 'Asia/Jerusalem',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(new Date(at));
-  const p = (type: string) => parts.find((x) => x.type === type)?.value ?? '00';
-  return {
-    y: Number(p('year')),
-    m: Number(p('month')),
-    d: Number(p('day')),
-    time: `${p('hour')}:${p('minute')}:${p('second')}`,
-  };
+  const c = bankClockParts(at);
+  return { y: Number(c.y), m: Number(c.m), d: Number(c.d), time: `${c.hh}:${c.mm}:${c.ss}` };
 }
 
 /** "DD/MM/YYYY" and "HH:mm:ss" of the bank's clock. */

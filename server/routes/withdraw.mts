@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { API_BASE, type Account, type ServerContext, type Session, noticeMessage } from '../context.mts';
+import { bankClockParts } from '../lib/days.mts';
 import { type BodyTypes, body, bodyOf, scalar } from '../lib/body-schema.mts';
 import { formatAgorot, parseAgorot } from '../lib/money.mts';
 import { postMovement } from '../lib/ledger.mts';
@@ -84,18 +85,8 @@ const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ?
 
 /** The bank's own clock: "YYYYMMDD" and "HHmmss" in Israel, whatever the machine's zone is. */
 export function bankClock(at: number): { date: string; time: string } {
-  const parts = new Intl.DateTimeFormat('en-GB', {
-    timeZone: 'Asia/Jerusalem',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(new Date(at));
-  const p = (type: string) => parts.find((x) => x.type === type)?.value ?? '00';
-  return { date: `${p('year')}${p('month')}${p('day')}`, time: `${p('hour')}${p('minute')}${p('second')}` };
+  const c = bankClockParts(at);
+  return { date: `${c.y}${c.m}${c.d}`, time: `${c.hh}${c.mm}${c.ss}` };
 }
 
 /**
