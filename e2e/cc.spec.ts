@@ -182,6 +182,42 @@ function detailedMonth(year: number, month: number) {
   };
 }
 
+test.describe("a card's three hundred charges a month", () => {
+  test('a few dozen lines in the page; the last is reached by scrolling and opens its own detail', async ({
+    page,
+  }) => {
+    await logIn(page, { userId: '000000075', password: 'Aa123456' });
+    await openOverview(page);
+    await overview(page).locator('.cc-bank-card').first().click();
+    const c = charges(page);
+    const lists = c.locator('.cc-rows-list');
+    await expect(lists.first()).toBeVisible();
+    await waitForIonicIdle(page);
+    const rowsOf = async () =>
+      (await lists.evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-rows'))))).reduce(
+        (a, b) => a + b,
+        0,
+      );
+    expect(await rowsOf()).toBeGreaterThanOrEqual(200);
+    expect(await c.locator('.cc-row').count()).toBeLessThan(80);
+
+    await c.evaluate((el) => el.querySelector('ion-content')!.scrollToBottom(0));
+    const last = lists.last().locator('.cc-row').last();
+    await expect
+      .poll(async () => {
+        const box = (await lists.last().boundingBox())!;
+        const row = (await last.boundingBox())!;
+        return Math.round(box.y + box.height - (row.y + row.height));
+      })
+      .toBeLessThan(2);
+    expect(await c.locator('.cc-row').count()).toBeLessThan(80);
+
+    const business = (await last.locator('.cc-row-name').textContent())?.trim() ?? '';
+    await last.click();
+    await expect(page.locator('.cc-charge-panel .cc-charge-business')).toHaveText(business);
+  });
+});
+
 test.describe('charges screen', () => {
   test("a charge's instalments and conversion, shared as a picture; the month in full; a swipe to another card", async ({
     page,

@@ -272,6 +272,39 @@ test.describe('transfer to another account', () => {
   });
 });
 
+test.describe('a customer with five hundred beneficiaries', () => {
+  const LOAD = { userId: '000000075', password: 'Aa123456' };
+  const list = (page: Page) => wizard(page).locator('.p272-list');
+  const lines = (page: Page) => wizard(page).locator('.p272-mutav');
+
+  test('a few dozen lines in the page; the end is reached by scrolling; the search finds one far down and a tap goes on with it', async ({
+    page,
+  }) => {
+    await logIn(page, LOAD);
+    await openTransfer(page);
+    await expect(list(page)).toHaveAttribute('data-rows', '500');
+    expect(await lines(page).count()).toBeLessThan(60);
+
+    // Scrolled to the end, the last line drawn stands at the end of the list's whole height.
+    await wizard(page).evaluate((el) => el.querySelector('ion-content')!.scrollToBottom(0));
+    await expect
+      .poll(async () => {
+        const box = (await list(page).boundingBox())!;
+        const last = (await lines(page).last().boundingBox())!;
+        return Math.round(box.y + box.height - (last.y + last.height));
+      })
+      .toBeLessThan(2);
+    expect(await lines(page).count()).toBeLessThan(60);
+
+    // The search runs over all five hundred, drawn or not: the 500th by its account number.
+    await wizard(page).locator('.p272-search-input').fill('1018463');
+    await expect(list(page)).toHaveAttribute('data-rows', '1');
+    await expect(lines(page)).toHaveCount(1);
+    await lines(page).click();
+    await expect(wizard(page).locator('.p272-to-name')).toContainText('גיל גולן 500');
+  });
+});
+
 test.describe('IBAN input', () => {
   test('a pasted IBAN fills the six boxes; one with a wrong check digit is refused', async ({ page }) => {
     await openApp(page, '#/main/testhost/widgets');

@@ -14,7 +14,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe } from '@ngx-translate/core';
 import { plainText } from '../../../core/filters/plain-text';
-import { shortDate } from '../../../core/filters/bank-texts';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
 import { APP_CONFIG } from '../../../core/config/app-config';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
@@ -30,7 +29,6 @@ import {
   ChargeRow,
   ExternalCardEntry,
   MonthOption,
-  currencySign,
   isBankEntry,
   pickCard,
   safeCardLink,
@@ -40,6 +38,7 @@ import { VelCCService } from '../vel-cc-core/vel-cc.service';
 import type { CardLinkAnswer } from '../vel-cc-core/vel-cc-types';
 import { VelCcCardListComponent } from './vel-cc-card-list.component';
 import { VelCcChargeComponent } from './vel-cc-charge.component';
+import { VelCcChargeRowsComponent } from './vel-cc-charge-rows.component';
 import { VelCcChargesService } from './vel-cc-charges.service';
 import { VelCcChartsComponent } from './vel-cc-charts.component';
 import { VelCcCreditFrameComponent } from './vel-cc-credit-frame.component';
@@ -77,6 +76,7 @@ type Panel =
     VelErrorsComponent,
     VelCcCardListComponent,
     VelCcChargeComponent,
+    VelCcChargeRowsComponent,
     VelCcChartsComponent,
     VelCcCreditFrameComponent,
     VelCcInfoComponent,
@@ -100,8 +100,6 @@ export class VelCcChargesPage {
 
   protected readonly T = T;
   protected readonly CURRENCIES = CURRENCIES;
-  protected readonly signOf = currencySign;
-  protected readonly shortDate = shortDate;
   /** The month's cards are forgotten when the session ends. */
   protected readonly kit = screen({ clear: () => this.forget() });
   protected readonly errs = this.kit.errs;
@@ -117,6 +115,8 @@ export class VelCcChargesPage {
   protected readonly panelPlace = signal({ top: 0, bottom: 0 });
 
   private readonly cardList = viewChild(VelCcCardListComponent);
+  private readonly content = viewChild.required(IonContent);
+  protected readonly scroller = (): Promise<HTMLElement> => this.content().getScrollElement();
 
   /** The card in view; none while the slider moves. */
   protected readonly card = computed(() => (this.moving() ? null : (this.list()[this.position()] ?? null)));

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
@@ -47,6 +55,10 @@ export class VelOshP272Page {
   private readonly state = inject(KorvaniStateService);
   private readonly analytics = inject(MobileAnalyticService);
   private readonly wizards = inject(KorvaniWizardHandlerService);
+  private readonly injector = inject(Injector);
+  private readonly content = viewChild.required(IonContent);
+  private readonly beneficiaries = viewChild(P272BeneficiariesComponent);
+  protected readonly scroller = (): Promise<HTMLElement> => this.content().getScrollElement();
 
   protected readonly T = T;
   protected readonly flow = inject(P272Transfer);
@@ -75,6 +87,14 @@ export class VelOshP272Page {
   async ionViewWillEnter(): Promise<void> {
     this.movedByChoice = false;
     await this.flow.enter();
+  }
+
+  ionViewDidEnter(): void {
+    void this.beneficiaries()?.measure();
+  }
+
+  protected onScroll(event: Event): void {
+    this.beneficiaries()?.scrolled((event as CustomEvent<{ scrollTop: number }>).detail?.scrollTop ?? 0);
   }
 
   ionViewWillLeave(): void {
@@ -118,6 +138,8 @@ export class VelOshP272Page {
     this.errs.clear();
     this.chosen.set(null);
     this.movedByChoice = false;
+    // Back in the first step, the list is in the page again: where it stands is read once drawn.
+    afterNextRender(() => void this.beneficiaries()?.measure(), { injector: this.injector });
     return true;
   };
 
