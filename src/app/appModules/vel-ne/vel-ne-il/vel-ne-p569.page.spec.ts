@@ -17,6 +17,12 @@ import { VelNeP569Page } from './vel-ne-p569.page';
 // The order that follows an investment recommendation, which no browser test can reach without
 // the recommendation screen: what it starts from and what it reports once done.
 
+// The page's overlays load Ionic's controllers with their first use. Loaded up front, that load
+// never outlives the test's environment (and fails another file's run when it does).
+beforeAll(async () => {
+  await Promise.all([import('@ionic/angular/modal-controller'), import('@ionic/angular/alert-controller')]);
+});
+
 const item = (id: string, securityId: string, name: string): HybridItem => ({
   recommendationId: id,
   recomnExecutionTrack: 'Automatic',
