@@ -3,7 +3,7 @@ import { waitForIonicIdle } from './ionic.ts';
 import { mainMenu } from './pages.ts';
 import type { Wizard } from './wizard.ts';
 
-// The securities lobby and the ways into its order wizards, for the order specs and the sweep.
+// The securities lobby and the ways into its order wizards, shared by the order tests and the fault sweep.
 
 export const NE_LOBBY_URL = /#\/main\/ne\/lobby$/;
 const DETAILS_URL = /#\/main\/ne\/details$/;
