@@ -466,8 +466,11 @@ test.describe('account movements', () => {
       await failed.locator('.p428-retry').click();
       await expect(screen(page).locator('.p428-list')).toHaveAttribute('data-rows', '60');
       await expect(failed).toHaveCount(0);
-      const reqs = await movementRequests(bank);
-      expect(reqs.map((r) => r.body.table.startRowIndex)).toEqual([30, 30]);
+      // With the list's end still in view, the page after it may follow on its own; the failed
+      // page itself is asked exactly twice, and nothing before it again.
+      const starts = (await movementRequests(bank)).map((r) => r.body.table.startRowIndex);
+      expect(starts.slice(0, 2)).toEqual([30, 30]);
+      expect(starts.slice(2).every((s: number) => s >= 60)).toBe(true);
     });
   }
 
