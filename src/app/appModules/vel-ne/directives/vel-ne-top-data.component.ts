@@ -6,10 +6,18 @@ import { KorvaniPadPipe } from '../../../core/filters/korvani-pad';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
-import { screen } from '../../../mobile-shared/screen/screen-kit';
+import { ScreenKit, screen } from '../../../mobile-shared/screen/screen-kit';
 import { VelMobileNeService } from '../vel-ne-core/vel-mobile-ne.service';
 
 const T = 's-ne.main.top-data.';
+
+/**
+ * The host screen's part of the strip's refresh: the security's details read again under the
+ * screen's loader. False when they could not be read; the strip then keeps what it shows.
+ */
+export async function reloadDetails(kit: ScreenKit, neCache: VelMobileNeService): Promise<boolean> {
+  return (await kit.call(() => neCache.setNECacheData({ isRefreshMode: true }))) !== null;
+}
 
 /** What the strip shows of the security an order screen is about. */
 export interface NeTopData {

@@ -2,6 +2,7 @@ import { Envelope } from '../../../core/errors/korvani-error';
 import { ForeignFeeLine, ForeignStepBody } from '../vel-ne-core/ne-foreign-orders.types';
 import { NeDetails } from '../vel-ne-core/ne.types';
 import { NeTopData } from '../directives/vel-ne-top-data.component';
+import { CheckMessage, stopLimitCheck } from './foreign-rules';
 
 /** The strip's record of a foreign security, from its quote. */
 export function foreignTopData(
@@ -28,4 +29,20 @@ export const textMessages = (texts: readonly string[]) => texts.map((text) => ({
 /** A settled step's values and fee lines (a step stands only with both). */
 export function stepOf<F>(answer: Envelope<ForeignStepBody<F>>): { fields: F; fees: ForeignFeeLine[] } {
   return { fields: answer.body?.fields ?? ({} as F), fees: answer.body?.table?.rows ?? [] };
+}
+
+/**
+ * The stop-limit rules on the prices the details step holds, as the step tells them: null when the
+ * order may go to the bank, otherwise the messages of the rules it breaks (none when a price is
+ * missing, which its own field tells).
+ */
+export function stopLimitRefusal(
+  prices: { selectedSugHagbala: string | null; limit: string; trigger: string },
+  isBuy: boolean,
+  details: NeDetails,
+  text: (m: CheckMessage) => string,
+): { text: string }[] | null {
+  const { selectedSugHagbala: key, limit, trigger } = prices;
+  const check = stopLimitCheck({ key, isBuy, limit, trigger, quote: details.resQuotes?.table });
+  return check.ok ? null : textMessages(check.messages.map(text));
 }

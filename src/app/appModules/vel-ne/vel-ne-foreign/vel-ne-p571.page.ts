@@ -17,7 +17,8 @@ import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.servic
 import { LastStepFooterCustom, WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
-import { VelNeTopDataComponent } from '../directives/vel-ne-top-data.component';
+import { VelNeLineComponent } from '../directives/vel-ne-line.component';
+import { VelNeTopDataComponent, reloadDetails } from '../directives/vel-ne-top-data.component';
 import { ForeignBuySellFields, ForeignFeeLine } from '../vel-ne-core/ne-foreign-orders.types';
 import { NeDetails } from '../vel-ne-core/ne.types';
 import { NeTransactionData, VelMobileNeService } from '../vel-ne-core/vel-mobile-ne.service';
@@ -33,11 +34,10 @@ import {
   isYes,
   limitFields,
   shownTrigger,
-  stopLimitCheck,
   validity,
 } from './foreign-rules';
 import { FollowedRecommendation } from './followed-recommendation';
-import { foreignTopData, stepOf, textMessages } from './foreign-screen';
+import { foreignTopData, stepOf, stopLimitRefusal } from './foreign-screen';
 import { VelNeValidityPickerComponent } from './vel-ne-validity-picker.component';
 
 const T = 's-ne.p571.';
@@ -65,6 +65,7 @@ interface ShownFields extends ForeignBuySellFields {
     VelErrorsComponent,
     VelRemarksBoxComponent,
     VelNeTopDataComponent,
+    VelNeLineComponent,
     VelNeValidityPickerComponent,
     ...WIZARD_IMPORTS,
   ],
@@ -292,22 +293,11 @@ export class VelNeP571Page {
     );
     this.errs.clear();
     this.scrollTop();
-    const v = this.form.getRawValue();
-    const check = stopLimitCheck({
-      key: v.selectedSugHagbala,
-      isBuy: this.isBuy(),
-      limit: v.limit,
-      trigger: v.trigger,
-      quote: this.neData().resQuotes?.table,
-    });
-    if (!check.ok) {
-      if (check.messages.length > 0) {
-        this.errs.showMessages(
-          textMessages(
-            check.messages.map((m) => this.kit.t(`${T}step1.validate.${m.key}`, { last: m.last })),
-          ),
-        );
-      }
+    const refused = stopLimitRefusal(this.form.getRawValue(), this.isBuy(), this.neData(), (m) =>
+      this.kit.t(`${T}step1.validate.${m.key}`, { last: m.last }),
+    );
+    if (refused) {
+      if (refused.length > 0) this.errs.showMessages(refused);
       return false;
     }
     this.summary = null;
@@ -367,9 +357,8 @@ export class VelNeP571Page {
   }
 
   protected readonly refresh = async (): Promise<void> => {
-    const done = await this.kit.call(() => this.neCache.setNECacheData({ isRefreshMode: true }));
-    if (!done) throw new Error('refresh failed');
-    this.neData.set(this.neCache.getNECacheData('neDetails'));
+    if (await reloadDetails(this.kit, this.neCache))
+      this.neData.set(this.neCache.getNECacheData('neDetails'));
   };
 
   private goToInstructions(): Promise<boolean> {

@@ -14,7 +14,8 @@ import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.servic
 import { LastStepFooterCustom, WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
-import { VelNeTopDataComponent } from '../directives/vel-ne-top-data.component';
+import { VelNeLineComponent } from '../directives/vel-ne-line.component';
+import { VelNeTopDataComponent, reloadDetails } from '../directives/vel-ne-top-data.component';
 import {
   ForeignChangeFields,
   ForeignFeeLine,
@@ -34,9 +35,8 @@ import {
   ownPrice,
   shownTrigger,
   splitStamp,
-  stopLimitCheck,
 } from './foreign-rules';
-import { foreignTopData, stepOf, textMessages } from './foreign-screen';
+import { foreignTopData, stepOf, stopLimitRefusal } from './foreign-screen';
 
 const T = 's-ne.p572.';
 const CATEGORY = 'שוק ההון';
@@ -61,6 +61,7 @@ interface ShownFields extends ForeignChangeFields {
     VelErrorsComponent,
     VelRemarksBoxComponent,
     VelNeTopDataComponent,
+    VelNeLineComponent,
     ...WIZARD_IMPORTS,
   ],
   templateUrl: './vel-ne-p572.page.html',
@@ -199,22 +200,11 @@ export class VelNeP572Page {
     this.analytics.trackEvent(CATEGORY, 'שינוי הוראה ניע"ז', 'פרטי שינוי');
     this.errs.clear();
     this.scrollTop();
-    const v = this.form.getRawValue();
-    const check = stopLimitCheck({
-      key: v.selectedSugHagbala,
-      isBuy: this.isBuy(),
-      limit: v.limit,
-      trigger: v.trigger,
-      quote: this.neData().resQuotes?.table,
-    });
-    if (!check.ok) {
-      if (check.messages.length > 0) {
-        this.errs.showMessages(
-          textMessages(
-            check.messages.map((m) => this.kit.t(`${T}step1.validate.${m.key}`, { last: m.last })),
-          ),
-        );
-      }
+    const refused = stopLimitRefusal(this.form.getRawValue(), this.isBuy(), this.neData(), (m) =>
+      this.kit.t(`${T}step1.validate.${m.key}`, { last: m.last }),
+    );
+    if (refused) {
+      if (refused.length > 0) this.errs.showMessages(refused);
       return false;
     }
     this.transactionFields.set(null);
@@ -262,9 +252,8 @@ export class VelNeP572Page {
   }
 
   protected readonly refresh = async (): Promise<void> => {
-    const done = await this.kit.call(() => this.neCache.setNECacheData({ isRefreshMode: true }));
-    if (!done) throw new Error('refresh failed');
-    this.neData.set(this.neCache.getNECacheData('neDetails'));
+    if (await reloadDetails(this.kit, this.neCache))
+      this.neData.set(this.neCache.getNECacheData('neDetails'));
   };
 
   private scrollTop(): void {

@@ -10,7 +10,8 @@ import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors
 import { LastStepFooterCustom, WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
-import { VelNeTopDataComponent } from '../directives/vel-ne-top-data.component';
+import { VelNeLineComponent } from '../directives/vel-ne-line.component';
+import { VelNeTopDataComponent, reloadDetails } from '../directives/vel-ne-top-data.component';
 import { ForeignFeeLine, ForeignInstruction } from '../vel-ne-core/ne-foreign-orders.types';
 import { NeDetails } from '../vel-ne-core/ne.types';
 import { NeTransactionData, VelMobileNeService } from '../vel-ne-core/vel-mobile-ne.service';
@@ -31,6 +32,7 @@ const T = 's-ne.p573.';
     KorvaniMfDatePipe,
     VelErrorsComponent,
     VelNeTopDataComponent,
+    VelNeLineComponent,
     ...WIZARD_IMPORTS,
   ],
   templateUrl: './vel-ne-p573.page.html',
@@ -142,9 +144,8 @@ export class VelNeP573Page {
   };
 
   protected readonly refresh = async (): Promise<void> => {
-    const done = await this.kit.call(() => this.neCache.setNECacheData({ isRefreshMode: true }));
-    if (!done) throw new Error('refresh failed');
-    this.neData.set(this.neCache.getNECacheData('neDetails'));
+    if (await reloadDetails(this.kit, this.neCache))
+      this.neData.set(this.neCache.getNECacheData('neDetails'));
   };
 
   private scrollTop(): void {

@@ -1,3 +1,4 @@
+import { korvaniDate } from '../../../core/filters/korvani-date';
 import { GENERAL_ERROR, isHeaderMessagesError } from '../../../core/errors/korvani-error';
 import {
   HybridHandover,
@@ -147,12 +148,20 @@ export function cancelTrack(isKrnSal: boolean | undefined, limit: unknown): 'm' 
 /** A stop-limit instruction, as the lobby's list and the server's answers mark it. */
 export const isStl = (kod: unknown): boolean => kod === '1' || kod === 'STL';
 
+/**
+ * Why an order screen cannot go on: no security or order chosen, or an account that may not trade.
+ * The text key of its message, or null when it can.
+ */
+export function orderRefusal(chosen: boolean, permitted: boolean): string | null {
+  if (!chosen) return 's-ne.il-orders.no-selection';
+  return permitted ? null : 's-errors.messages.no_permission;';
+}
+
 /** The top strip of an order screen, from the cached security. */
 export function topDataOf(
   t: { id: string; name?: string } | null,
   details: NeDetails,
   isKeren: boolean,
-  lastDealDate: (v: unknown) => string,
 ): NeTopData {
   const table: IlDetailsRow = details.neObj?.table ?? {};
   const fields = details.neObj?.fields ?? {};
@@ -164,7 +173,7 @@ export function topDataOf(
     ...(isKeren
       ? {
           shaarNekKeren: fields['P400ShaarBasisNek'],
-          date: details.t1Obj?.['LastDealDate'] ? lastDealDate(details.t1Obj['LastDealDate']) : '',
+          date: details.t1Obj?.['LastDealDate'] ? korvaniDate(details.t1Obj['LastDealDate'], 'DD.MM.YY') : '',
           time: '',
         }
       : { date: fields['P400RzfTaarichNechRzf'], time: fields['P400Time'] }),

@@ -1,6 +1,5 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { korvaniDate } from '../../../core/filters/korvani-date';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
 import { LookupTableRow } from '../../../core/lookup/vel-lookup-tables.service';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
@@ -22,6 +21,7 @@ import {
   bizuaForDisplay,
   isStl,
   limitList,
+  orderRefusal,
   recommendedSum,
   toInstructions,
   topDataOf,
@@ -146,13 +146,9 @@ export class P569Order {
       });
     }
     this.permitted = this.user.getActiveAccountPermisionBit(0) !== '0';
-    if (!this.hasSecurity()) {
-      this.kit.errs.showMessages([{ text: this.kit.t('s-ne.il-orders.no-selection') }]);
-    } else if (!this.permitted) {
-      this.kit.errs.showMessages([{ text: this.kit.t('s-errors.messages.no_permission;') }]);
-    } else {
-      this.analytics.trackView('קניית ני"ע - פרטי הקניה');
-    }
+    const refusal = orderRefusal(this.hasSecurity(), this.permitted);
+    if (refusal) this.kit.errs.showMessages([{ text: this.kit.t(refusal) }]);
+    else this.analytics.trackView('קניית ני"ע - פרטי הקניה');
     const [sugKlita, bizua, shalav, stp1, stp3] = this.neCache
       .getNELUTables(['402', '247', '141', '245', '246'])
       .map((rows) => rows ?? []);
@@ -227,11 +223,7 @@ export class P569Order {
       ...(fund ? [this.kit.t(`${T}step2.notices.notice-keren`)] : []),
       ...[1, 2, 3, 4, 5].map((i) => this.kit.t(`${T}step2.notices.notice${i}`)),
     ]);
-    this.top.set(
-      topDataOf(this.neCache.getNECacheData('neTransactionData'), details, fund, (v) =>
-        korvaniDate(v, 'DD.MM.YY'),
-      ),
-    );
+    this.top.set(topDataOf(this.neCache.getNECacheData('neTransactionData'), details, fund));
     const base = Number(fields['P400ShaarBasisNek']);
     const kn = Number(fields['P400ShaarChshvKn']);
     const me = Number(fields['P400ShaarChshvMe']);

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@
 import { NgTemplateOutlet } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import { korvaniDate } from '../../../core/filters/korvani-date';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelUserService } from '../../../core/user/vel-user.service';
@@ -10,11 +9,12 @@ import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors
 import { LastStepFooterCustom, WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
-import { NeTopData, VelNeTopDataComponent } from '../directives/vel-ne-top-data.component';
+import { NeTopData, VelNeTopDataComponent, reloadDetails } from '../directives/vel-ne-top-data.component';
 import { CancelILFields, CancelILRequest, IlInstruction } from '../vel-ne-core/ne-il-orders.types';
 import { VelMobileNeService } from '../vel-ne-core/vel-mobile-ne.service';
 import { VelNEMainService } from '../vel-ne-core/vel-ne-main.service';
-import { cancelTrack, toInstructions, topDataOf, withReason } from './ne-il-rules';
+import { VelNeLineComponent } from '../directives/vel-ne-line.component';
+import { cancelTrack, orderRefusal, toInstructions, topDataOf, withReason } from './ne-il-rules';
 
 const T = 's-ne.p116.';
 const CATEGORY = 'ביטול הוראה ני"ע';
@@ -29,6 +29,7 @@ const CATEGORY = 'ביטול הוראה ני"ע';
     KorvaniNumberPipe,
     VelErrorsComponent,
     VelNeTopDataComponent,
+    VelNeLineComponent,
     ...WIZARD_IMPORTS,
   ],
   template: `
@@ -72,18 +73,8 @@ const CATEGORY = 'ביטול הוראה ני"ע';
                     {{ T + 'main.data.asmachta' | translate }}: <bdi>{{ fields().Asmachta }}</bdi>
                   </p>
                   <dl class="ne-il-lines">
-                    <div>
-                      <dt>{{ T + 'step2.date' | translate }}</dt>
-                      <dd>
-                        <bdi>{{ fields().TaarichPeAchrona }}</bdi>
-                      </dd>
-                    </div>
-                    <div>
-                      <dt>{{ T + 'step2.hour' | translate }}</dt>
-                      <dd>
-                        <bdi>{{ fields().ZmanBizua }}</bdi>
-                      </dd>
-                    </div>
+                    <div velNeLine [sLabel]="T + 'step2.date'" [sValue]="fields().TaarichPeAchrona"></div>
+                    <div velNeLine [sLabel]="T + 'step2.hour'" [sValue]="fields().ZmanBizua"></div>
                   </dl>
                   <ng-container *ngTemplateOutlet="lines" />
                 </div>
@@ -100,44 +91,21 @@ const CATEGORY = 'ביטול הוראה ני"ע';
     <ng-template #lines>
       @let f = fields();
       <dl class="ne-il-lines ne-il-order">
-        <div>
-          <dt>{{ T + 'main.data.amount' | translate }}</dt>
-          <dd>
-            <bdi>{{ f.Schum | korvaniNumber: 'number' : 0 }}</bdi>
-          </dd>
-        </div>
-        <div>
-          <dt>{{ T + 'main.data.limit-nekudot' | translate }}</dt>
-          <dd>
-            <bdi>{{ f.Limit | korvaniNumber: 'number' : 2 : true }}</bdi>
-          </dd>
-        </div>
-        <div>
-          <dt>{{ T + 'main.data.asmachta' | translate }}</dt>
-          <dd>
-            <bdi>{{ f.Asmachta }}</bdi>
-          </dd>
-        </div>
-        <div>
-          <dt>{{ T + 'main.data.date-tokef' | translate }}</dt>
-          <dd>
-            <bdi>{{ f.Tokef }}</bdi>
-          </dd>
-        </div>
-        <div>
-          <dt>{{ T + 'main.data.date' | translate }}</dt>
-          <dd>
-            <bdi>{{ f.TaarichNechonut }}</bdi>
-          </dd>
-        </div>
-        <div>
-          <dt>{{ T + 'main.data.sug-klita' | translate }}</dt>
-          <dd>{{ f.SugKlita }}</dd>
-        </div>
-        <div>
-          <dt>{{ T + 'main.data.shalav-mishar' | translate }}</dt>
-          <dd>{{ shalav() }}</dd>
-        </div>
+        <div
+          velNeLine
+          [sLabel]="T + 'main.data.amount'"
+          [sValue]="f.Schum | korvaniNumber: 'number' : 0"
+        ></div>
+        <div
+          velNeLine
+          [sLabel]="T + 'main.data.limit-nekudot'"
+          [sValue]="f.Limit | korvaniNumber: 'number' : 2 : true"
+        ></div>
+        <div velNeLine [sLabel]="T + 'main.data.asmachta'" [sValue]="f.Asmachta"></div>
+        <div velNeLine [sLabel]="T + 'main.data.date-tokef'" [sValue]="f.Tokef"></div>
+        <div velNeLine [sLabel]="T + 'main.data.date'" [sValue]="f.TaarichNechonut"></div>
+        <div velNeLine [sLabel]="T + 'main.data.sug-klita'" [sValue]="f.SugKlita" [sPlain]="true"></div>
+        <div velNeLine [sLabel]="T + 'main.data.shalav-mishar'" [sValue]="shalav()" [sPlain]="true"></div>
       </dl>
     </ng-template>
   `,
@@ -182,13 +150,10 @@ export class VelNeP116Page {
     this.krnSalAs.set(cancelTrack(details.isKrnSal, row?.LimitNkudot));
     this.top.set(this.buildTop());
     this.analytics.trackView('ביטול ני"ע - סיכום');
-    if (!t || !row) {
-      this.kit.errs.showMessages([{ text: this.kit.t('s-ne.il-orders.no-selection') }]);
-      return;
-    }
     this.permitted = this.user.getActiveAccountPermisionBit(0) !== '0';
-    if (!this.permitted) {
-      this.kit.errs.showMessages([{ text: this.kit.t('s-errors.messages.no_permission;') }]);
+    const refusal = orderRefusal(!!t && !!row, this.permitted);
+    if (refusal) {
+      this.kit.errs.showMessages([{ text: this.kit.t(refusal) }]);
       return;
     }
     void this.serverStep(1, mark);
@@ -214,7 +179,6 @@ export class VelNeP116Page {
       this.neCache.getNECacheData('neTransactionData'),
       this.neCache.getNECacheData('neDetails'),
       this.isKeren(),
-      (v) => korvaniDate(v, 'DD.MM.YY'),
     );
   }
 
@@ -264,8 +228,6 @@ export class VelNeP116Page {
 
   /** The top strip's refresh: the security's details read again; a failure keeps the strip. */
   protected readonly refresh = async (): Promise<void> => {
-    const done = await this.kit.call(() => this.neCache.setNECacheData({ isRefreshMode: true }));
-    if (!done) throw new Error('refresh failed');
-    this.top.set(this.buildTop());
+    if (await reloadDetails(this.kit, this.neCache)) this.top.set(this.buildTop());
   };
 }

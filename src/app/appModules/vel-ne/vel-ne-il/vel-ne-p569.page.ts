@@ -16,12 +16,13 @@ import {
   PacDatePickerComponent,
   PacDateValue,
 } from '../../../mobile-shared/widgets/pac-date-picker/pac-date-picker.component';
-import { VelNeTopDataComponent } from '../directives/vel-ne-top-data.component';
+import { VelNeTopDataComponent, reloadDetails } from '../directives/vel-ne-top-data.component';
 import { VelHybridConsultingService } from '../vel-ne-core/vel-hybrid-consulting.service';
 import { VelMobileNeService } from '../vel-ne-core/vel-mobile-ne.service';
 import { VelNEMainService } from '../vel-ne-core/vel-ne-main.service';
 import { P569Order, T } from './p569-order';
 import { VelNeIlBookComponent } from './vel-ne-il-book.component';
+import { VelNeLineComponent } from '../directives/vel-ne-line.component';
 import { VelNeP569DetailsComponent } from './vel-ne-p569-details.component';
 import {
   acceptedRecommendation,
@@ -44,6 +45,7 @@ import {
     KorvaniPadPipe,
     PacDatePickerComponent,
     VelNeIlBookComponent,
+    VelNeLineComponent,
     VelNeP569DetailsComponent,
     VelErrorsComponent,
     VelRemarksBoxComponent,
@@ -244,8 +246,7 @@ export class VelNeP569Page {
 
   /** The top strip's refresh: the details read again and all that follows from them rebuilt. */
   protected readonly refresh = async (): Promise<void> => {
-    const done = await this.kit.call(() => this.neCache.setNECacheData({ isRefreshMode: true }));
-    if (!done) throw new Error('refresh failed');
+    if (!(await reloadDetails(this.kit, this.neCache))) return;
     this.order.loadDetails();
     this.order.applyVisibility();
   };

@@ -3,7 +3,6 @@ import { NgTemplateOutlet } from '@angular/common';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import { korvaniDate } from '../../../core/filters/korvani-date';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
 import { KorvaniPadPipe } from '../../../core/filters/korvani-pad';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
@@ -12,15 +11,17 @@ import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors
 import { LastStepFooterCustom, WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
-import { NeTopData, VelNeTopDataComponent } from '../directives/vel-ne-top-data.component';
+import { NeTopData, VelNeTopDataComponent, reloadDetails } from '../directives/vel-ne-top-data.component';
 import { ChangeILFields, ChangeILRequest, FeeLine, IlInstruction } from '../vel-ne-core/ne-il-orders.types';
 import { VelMobileNeService } from '../vel-ne-core/vel-mobile-ne.service';
 import { VelNEMainService } from '../vel-ne-core/vel-ne-main.service';
+import { VelNeLineComponent } from '../directives/vel-ne-line.component';
 import {
   NEW_LIMIT_PATTERN,
   deviationKey,
   dmy,
   isStl,
+  orderRefusal,
   toInstructions,
   topDataOf,
   twoDecimals,
@@ -48,6 +49,7 @@ interface ShownInstruction extends IlInstruction {
     KorvaniPadPipe,
     VelErrorsComponent,
     VelNeTopDataComponent,
+    VelNeLineComponent,
     ...WIZARD_IMPORTS,
   ],
   templateUrl: './vel-ne-p861.page.html',
@@ -110,14 +112,9 @@ export class VelNeP861Page {
       STLkivunShichrurText: this.neCache.getLUTextByKey('246', source.STLkivunShichrur),
     });
     this.analytics.trackView('שינוי ני"ע - פרטי השינוי');
-    if (!this.hasSelection) {
-      this.kit.errs.showMessages([{ text: this.kit.t('s-ne.il-orders.no-selection') }]);
-      return;
-    }
     this.permitted = this.user.getActiveAccountPermisionBit(0) !== '0';
-    if (!this.permitted) {
-      this.kit.errs.showMessages([{ text: this.kit.t('s-errors.messages.no_permission;') }]);
-    }
+    const refusal = orderRefusal(this.hasSelection, this.permitted);
+    if (refusal) this.kit.errs.showMessages([{ text: this.kit.t(refusal) }]);
   }
 
   ionViewWillLeave(): void {
@@ -141,7 +138,6 @@ export class VelNeP861Page {
       this.neCache.getNECacheData('neTransactionData'),
       this.neCache.getNECacheData('neDetails'),
       this.isKeren(),
-      (v) => korvaniDate(v, 'DD.MM.YY'),
     );
   }
 
@@ -226,8 +222,6 @@ export class VelNeP861Page {
   };
 
   protected readonly refresh = async (): Promise<void> => {
-    const done = await this.kit.call(() => this.neCache.setNECacheData({ isRefreshMode: true }));
-    if (!done) throw new Error('refresh failed');
-    this.top.set(this.buildTop());
+    if (await reloadDetails(this.kit, this.neCache)) this.top.set(this.buildTop());
   };
 }
