@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { slowAnswer } from './support/answers.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
 import {
   NE_LOBBY_URL,
@@ -257,5 +258,42 @@ test.describe('foreign securities orders', () => {
     await expect(w.step.locator('.ne-f-errors')).toContainText('ההוראה בטיפול ולא ניתן לבטלה כעת.');
     await expect(w.next).toHaveAttribute('aria-disabled', 'true');
     expect(await bank.requestsTo(STEP_CANCEL)).toHaveLength(1);
+  });
+
+  test('a first step that failed is asked again on a tap, once, under the loader; the order is then cancelled', async ({
+    page,
+    bank,
+  }) => {
+    await openLobbyInstructions(page);
+    const refusal = 'ההוראה בטיפול ולא ניתן לבטלה כעת.';
+    await bank.fault({
+      action: STEP_CANCEL,
+      envelope: { header: { messages: [{ MessageType: 1, MessageText: refusal }] } },
+    });
+    await neLobby(page).locator('.ne-hor', { hasText: 'NVIDIA CORP' }).first().click();
+    await neRowModal(page).locator('.ne-cancel').click();
+    const w = cancelling(page);
+    const errors = w.step.locator('.ne-f-errors');
+    await expect(errors).toContainText(refusal);
+    await expect(w.next).toHaveAttribute('aria-disabled', 'true');
+
+    const retry = w.step.locator('.p573-retry');
+    await expect(retry).toHaveText('לנסות שוב');
+    const late = await slowAnswer(page, bank, STEP_CANCEL);
+    // A double tap asks once.
+    await retry.dispatchEvent('click');
+    await retry.dispatchEvent('click');
+    await expect(page.locator('ion-loading:not(.overlay-hidden)').last()).toBeVisible();
+    await late.arrived();
+    await expect(retry).toHaveCount(0);
+    await expect(errors).not.toContainText(refusal);
+    await expect(w.next).not.toHaveAttribute('aria-disabled', 'true');
+
+    await w.next.click();
+    await expect(w.result.locator('.p573-done-title')).toHaveText('ההוראה בוצעה בהצלחה');
+    const sent = (await bank.requestsTo(STEP_CANCEL)).map(
+      (r) => (r.body as Record<string, unknown>)['ActionType'],
+    );
+    expect(sent).toEqual(['1', '1', '2']);
   });
 });

@@ -18,7 +18,8 @@ export const FOREIGN_ROUTES: Routes = [
   {
     path: 'p573',
     data: { state: 'root.main.ne.p573' },
-    resolve: { texts: translationPartsResolver('vel-ne-foreign') },
+    // The current account's part brings the retry text of a failed first step.
+    resolve: { texts: translationPartsResolver('vel-ne-foreign', 'vel-osh') },
     loadComponent: () => import('./vel-ne-p573.page').then((m) => m.VelNeP573Page),
   },
 ];

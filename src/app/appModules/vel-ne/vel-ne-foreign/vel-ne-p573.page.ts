@@ -65,6 +65,9 @@ export class VelNeP573Page {
   protected readonly currencyText = signal('');
   /** The cancellation is sent only for an order the bank has shown: its first step succeeded. */
   protected readonly step1Ok = signal(false);
+  /** The first step failed: the customer may ask for the order again, once per tap. */
+  protected readonly step1Failed = signal(false);
+  protected readonly asking = signal(false);
   protected readonly cancelDate = signal('');
   protected readonly cancelTime = signal('');
   protected readonly gagulaArray = signal<ForeignFeeLine[]>([]);
@@ -92,13 +95,31 @@ export class VelNeP573Page {
     });
     this.analytics.trackView('ביטול ניע"ז - סיכום');
     this.scrollTop();
+    await this.showOrder(mark);
+  }
+
+  /** The bank's view of the order to cancel, the first step; a failure shows with a way to ask again. */
+  private async showOrder(mark: number): Promise<void> {
     const result = await this.kit.call(() => this.ne.executeCancelForeignTransaction(this.body(1)), { mark });
+    if (!this.kit.isCurrent(mark)) return;
+    this.step1Failed.set(!result);
     if (!result) return;
     const { fees } = stepOf(result.value);
     this.gagulaArray.set(fees);
     const messages = result.value.header?.messages ?? [];
     if (messages.length > 0) this.errs.showMessages(messages);
     this.step1Ok.set(true);
+  }
+
+  protected async askAgain(): Promise<void> {
+    if (this.asking() || this.step1Ok()) return;
+    this.asking.set(true);
+    this.errs.clear();
+    try {
+      await this.showOrder(this.kit.visit.current());
+    } finally {
+      this.asking.set(false);
+    }
   }
 
   ionViewWillLeave(): void {
@@ -110,6 +131,7 @@ export class VelNeP573Page {
     this.kit.isLastStep.set(false);
     this.kit.outcome.reset();
     this.step1Ok.set(false);
+    this.step1Failed.set(false);
     this.cancelDate.set('');
     this.cancelTime.set('');
     this.gagulaArray.set([]);
