@@ -1,9 +1,9 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
 /**
- * One label and value line of the order screens' lists: the label a text key, the value already
- * formatted by the screen. A value that is a name or a code text goes without `<bdi>` (`sPlain`),
+ * One label and value line of the order screens' lists: the label a text key, given as the
+ * attribute's value (`[velNeLine]="DATA + 'amount'"`), the value already formatted by the screen. A value that is a name or a code text goes without `<bdi>` (`sPlain`),
  * and a plain line may carry its value as content instead; a label's mark (`<sup>`) is projected
  * before the label. The line takes the look of the list it stands in: the local order screens'
  * (`ne-il-lines`) or the transaction look's rows (`tx-line`).
@@ -47,8 +47,8 @@ import { TranslatePipe } from '@ngx-translate/core';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VelNeLineComponent {
-  readonly sLabel = input.required<string>();
+  readonly sLabel = input.required<string>({ alias: 'velNeLine' });
   readonly sValue = input<unknown>();
-  readonly sPlain = input(false);
+  readonly sPlain = input(false, { transform: booleanAttribute });
   readonly sValueClass = input('');
 }

@@ -1,8 +1,9 @@
+import { FormControl } from '@angular/forms';
 import { Envelope } from '../../../core/errors/korvani-error';
 import { ForeignFeeLine, ForeignStepBody } from '../vel-ne-core/ne-foreign-orders.types';
 import { NeDetails } from '../vel-ne-core/ne.types';
 import { NeTopData } from '../directives/vel-ne-top-data.component';
-import { CheckMessage, stopLimitCheck } from './foreign-rules';
+import { CheckMessage, LimitFields, stopLimitCheck } from './foreign-rules';
 
 /** The strip's record of a foreign security, from its quote. */
 export function foreignTopData(
@@ -45,4 +46,21 @@ export function stopLimitRefusal(
   const { selectedSugHagbala: key, limit, trigger } = prices;
   const check = stopLimitCheck({ key, isBuy, limit, trigger, quote: details.resQuotes?.table });
   return check.ok ? null : textMessages(check.messages.map(text));
+}
+
+/** The price fields a type of limit asks for: a shown one is enabled, a hidden one emptied and disabled. */
+export function showPrices(
+  controls: { trigger: FormControl<string>; limit: FormControl<string> },
+  shows: LimitFields,
+): void {
+  for (const [c, shown] of [
+    [controls.trigger, shows.trigger],
+    [controls.limit, shows.limit],
+  ] as const) {
+    if (shown) c.enable({ emitEvent: false });
+    else {
+      c.setValue('', { emitEvent: false });
+      c.disable({ emitEvent: false });
+    }
+  }
 }

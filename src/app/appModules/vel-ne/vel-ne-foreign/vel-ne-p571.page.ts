@@ -37,7 +37,7 @@ import {
   validity,
 } from './foreign-rules';
 import { FollowedRecommendation } from './followed-recommendation';
-import { foreignTopData, stepOf, stopLimitRefusal } from './foreign-screen';
+import { foreignTopData, showPrices, stepOf, stopLimitRefusal } from './foreign-screen';
 import { VelNeValidityPickerComponent } from './vel-ne-validity-picker.component';
 
 const T = 's-ne.p571.';
@@ -86,6 +86,7 @@ export class VelNeP571Page {
   private keyboardMode: KeyboardResize | null = null;
 
   protected readonly T = T;
+  protected readonly DATA = `${T}main.data.`;
   protected readonly kit = wizardScreen('571', { clear: () => this.resetAll() });
   protected readonly errs = this.kit.errs;
 
@@ -227,17 +228,7 @@ export class VelNeP571Page {
   }
 
   private applyShows(shows: LimitFields): void {
-    const { trigger, limit } = this.form.controls;
-    for (const [c, shown] of [
-      [trigger, shows.trigger],
-      [limit, shows.limit],
-    ] as const) {
-      if (shown) c.enable({ emitEvent: false });
-      else {
-        c.setValue('', { emitEvent: false });
-        c.disable({ emitEvent: false });
-      }
-    }
+    showPrices(this.form.controls, shows);
     if (!shows.tokef) {
       this.tokef.set('');
       this.displayTokef.set('');

@@ -36,7 +36,7 @@ import {
   shownTrigger,
   splitStamp,
 } from './foreign-rules';
-import { foreignTopData, stepOf, stopLimitRefusal } from './foreign-screen';
+import { foreignTopData, showPrices, stepOf, stopLimitRefusal } from './foreign-screen';
 
 const T = 's-ne.p572.';
 const CATEGORY = 'שוק ההון';
@@ -78,6 +78,7 @@ export class VelNeP572Page {
   private readonly content = viewChild(IonContent);
 
   protected readonly T = T;
+  protected readonly DATA = `${T}main.data.`;
   protected readonly kit = wizardScreen('572', { clear: () => this.resetAll() });
   protected readonly errs = this.kit.errs;
 
@@ -168,17 +169,7 @@ export class VelNeP572Page {
 
   /** A shown price is required (an empty one would go out as 0); a hidden one is emptied. */
   private applyShows(shows: LimitFields): void {
-    const { trigger, limit } = this.form.controls;
-    for (const [c, shown] of [
-      [trigger, shows.trigger],
-      [limit, shows.limit],
-    ] as const) {
-      if (shown) c.enable({ emitEvent: false });
-      else {
-        c.setValue('', { emitEvent: false });
-        c.disable({ emitEvent: false });
-      }
-    }
+    showPrices(this.form.controls, shows);
     this.shows.set(shows);
   }
 

@@ -48,6 +48,7 @@ export class VelNeP573Page {
   private readonly content = viewChild(IonContent);
 
   protected readonly T = T;
+  protected readonly DATA = `${T}main.data.`;
   protected readonly kit = wizardScreen('573', { clear: () => this.resetAll() });
   protected readonly errs = this.kit.errs;
 

@@ -73,8 +73,8 @@ const CATEGORY = 'ביטול הוראה ני"ע';
                     {{ T + 'main.data.asmachta' | translate }}: <bdi>{{ fields().Asmachta }}</bdi>
                   </p>
                   <dl class="ne-il-lines">
-                    <div velNeLine [sLabel]="T + 'step2.date'" [sValue]="fields().TaarichPeAchrona"></div>
-                    <div velNeLine [sLabel]="T + 'step2.hour'" [sValue]="fields().ZmanBizua"></div>
+                    <div [velNeLine]="T + 'step2.date'" [sValue]="fields().TaarichPeAchrona"></div>
+                    <div [velNeLine]="T + 'step2.hour'" [sValue]="fields().ZmanBizua"></div>
                   </dl>
                   <ng-container *ngTemplateOutlet="lines" />
                 </div>
@@ -91,21 +91,16 @@ const CATEGORY = 'ביטול הוראה ני"ע';
     <ng-template #lines>
       @let f = fields();
       <dl class="ne-il-lines ne-il-order">
+        <div [velNeLine]="DATA + 'amount'" [sValue]="f.Schum | korvaniNumber: 'number' : 0"></div>
         <div
-          velNeLine
-          [sLabel]="T + 'main.data.amount'"
-          [sValue]="f.Schum | korvaniNumber: 'number' : 0"
-        ></div>
-        <div
-          velNeLine
-          [sLabel]="T + 'main.data.limit-nekudot'"
+          [velNeLine]="DATA + 'limit-nekudot'"
           [sValue]="f.Limit | korvaniNumber: 'number' : 2 : true"
         ></div>
-        <div velNeLine [sLabel]="T + 'main.data.asmachta'" [sValue]="f.Asmachta"></div>
-        <div velNeLine [sLabel]="T + 'main.data.date-tokef'" [sValue]="f.Tokef"></div>
-        <div velNeLine [sLabel]="T + 'main.data.date'" [sValue]="f.TaarichNechonut"></div>
-        <div velNeLine [sLabel]="T + 'main.data.sug-klita'" [sValue]="f.SugKlita" [sPlain]="true"></div>
-        <div velNeLine [sLabel]="T + 'main.data.shalav-mishar'" [sValue]="shalav()" [sPlain]="true"></div>
+        <div [velNeLine]="DATA + 'asmachta'" [sValue]="f.Asmachta"></div>
+        <div [velNeLine]="DATA + 'date-tokef'" [sValue]="f.Tokef"></div>
+        <div [velNeLine]="DATA + 'date'" [sValue]="f.TaarichNechonut"></div>
+        <div [velNeLine]="DATA + 'sug-klita'" [sValue]="f.SugKlita" sPlain></div>
+        <div [velNeLine]="DATA + 'shalav-mishar'" [sValue]="shalav()" sPlain></div>
       </dl>
     </ng-template>
   `,
@@ -121,6 +116,7 @@ export class VelNeP116Page {
   private readonly content = viewChild(IonContent);
 
   protected readonly T = T;
+  protected readonly DATA = `${T}main.data.`;
   protected readonly kit = wizardScreen('116', { clear: () => this.reset() });
   protected readonly top = signal<NeTopData>({});
   protected readonly isKeren = signal(false);

@@ -67,6 +67,7 @@ export class VelNeP569Page {
   private readonly content = viewChild(IonContent);
 
   protected readonly T = T;
+  protected readonly DATA = `${T}main.data.`;
   protected readonly dmy = dmy;
   protected readonly order = inject(P569Order);
   protected readonly kit = this.order.kit;

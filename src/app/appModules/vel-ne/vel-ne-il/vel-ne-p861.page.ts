@@ -65,6 +65,7 @@ export class VelNeP861Page {
   private readonly content = viewChild(IonContent);
 
   protected readonly T = T;
+  protected readonly DATA = `${T}main.data.`;
   protected readonly dmy = dmy;
   protected readonly kit = wizardScreen('861', { clear: () => this.reset() });
   protected readonly limit = new FormControl('', {
