@@ -18,8 +18,7 @@ export const FOREIGN_ROUTES: Routes = [
   {
     path: 'p573',
     data: { state: 'root.main.ne.p573' },
-    // The current account's part brings the retry text of a failed first step.
-    resolve: { texts: translationPartsResolver('vel-ne-foreign', 'vel-osh') },
+    resolve: { texts: translationPartsResolver('vel-ne-foreign') },
     loadComponent: () => import('./vel-ne-p573.page').then((m) => m.VelNeP573Page),
   },
 ];
