@@ -80,7 +80,7 @@ const hasValue = (selector: string, value: string) => async (view: Locator) =>
 /** Brings the wizard to where its first step is filled in. */
 type Reach = (page: Page, w: Wizard) => Promise<void>;
 
-// Most steps are one of a few kinds that differ only in their selectors and texts.
+// Most steps are of a few kinds, alike but for their selectors and texts.
 
 /** A step reached by `reach`, whose last act is typing `value` into `field`; the field keeps it. */
 const typeIn = (field: string, value: string, reach: Reach): SweepStep => ({
@@ -109,12 +109,6 @@ const summaryKeeping = (selector: string, text: string | RegExp): SweepStep => (
   go: async (_page, w) => void (await w.summary()),
   kept: hasText(selector, text),
 });
-
-/** The wizard at its address within the session. */
-const at =
-  (hash: string): Reach =>
-  (page, w) =>
-    opened(page, w, hash);
 
 /** The deposits lobby, its rows loaded. */
 async function openHsLobby(page: Page): Promise<Locator> {
@@ -419,7 +413,7 @@ const DRIVERS: Record<WizardId, SweepDriver> = {
     view: 'vel-osh-change-misg',
     success: '.misg-asmachta',
     steps: [
-      typeIn('#misg-amount', '20,000', at('#/main/osh/changeMisg')),
+      typeIn('#misg-amount', '20,000', (page, w) => opened(page, w, '#/main/osh/changeMisg')),
       approving('.misg-summary-amount', '.misg-summary-amount', '20,000.00'),
     ],
   },
