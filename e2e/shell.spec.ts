@@ -9,6 +9,8 @@ const SCREEN_ON_VIEW =
 const SHELL_URL = /#\/main\/testhost\/shell$/;
 /** The splash screen goes this long after the phone is ready. */
 const SPLASH_MS = 3000;
+/** The shell moves the focus to the header this long after each change of screen. */
+const FOCUS_HEADER_MS = 500;
 const PROBE_URL = /#\/main\/testhost\/probe$/;
 const GENERAL_ERROR = 'אירעה תקלה בביצוע הפעולה.';
 const REQUEST_FAILED =
@@ -116,6 +118,29 @@ test.describe('header and footer', () => {
     await s.footer.locator('#shell-footer-main').click();
     const calls = await page.evaluate(() => window.__velAnalyticsCalls!());
     expect(calls).toContainEqual({ kind: 'screen', screenName: 'תפריט יתרות' });
+  });
+});
+
+test.describe('the focus after a change of screen', () => {
+  test('goes to the header, but not away from a field the customer is already in', async ({ page }) => {
+    const s = shellPage(page);
+    await s.open();
+    // The move waits half a second on the page's clock; the test runs that clock.
+    await page.clock.install();
+    await page.evaluate(() => window.__velGo!('root.main.testhost.probe'));
+    await expect(page).toHaveURL(PROBE_URL);
+    const field = s.shown('probe-user');
+    await field.focus();
+    await page.clock.runFor(FOCUS_HEADER_MS + 100);
+    await expect(field).toBeFocused();
+    await field.fill('123');
+    await expect(field).toHaveValue('123');
+
+    await page.evaluate(() => window.__velGo!('root.main.testhost.shell'));
+    await expect(page).toHaveURL(SHELL_URL);
+    await waitForIonicIdle(page);
+    await page.clock.runFor(FOCUS_HEADER_MS + 100);
+    await expect(page.locator('.shell-header button').first()).toBeFocused();
   });
 });
 

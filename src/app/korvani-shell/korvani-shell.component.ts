@@ -28,6 +28,15 @@ import { VelRouterOutlet } from './vel-router-outlet';
 /** Screen-reader focus goes to the header's first button this long after each change of screen. */
 export const FOCUS_HEADER_MS = 500;
 
+/** An editable field of a screen on view (not of one that a change of screens has left). */
+function inFieldOnView(el: Element | null): boolean {
+  return (
+    el instanceof HTMLElement &&
+    el.matches('input, textarea, select, [contenteditable="true"]') &&
+    !el.closest('.ion-page-hidden')
+  );
+}
+
 /**
  * The frame of every screen: the header bar, the navigation view in which the screens appear, and
  * the footer bar, drawn as the shell header object says. It also carries the app-wide duties that
@@ -135,10 +144,12 @@ export class KorvaniShellComponent {
       .subscribe(({ from, to }) => {
         if (leftMessageBox(from) && users.isLogon()) void counters.refreshCounters();
         if (shouldRaiseStateCacheFlag(from, to)) interceptors.raiseStateCacheFlag();
-        setTimeout(
-          () => this.doc.querySelector<HTMLElement>('.shell-header button')?.focus(),
-          FOCUS_HEADER_MS,
-        );
+        setTimeout(() => {
+          // A customer already in a field of the new screen keeps the place: taking the focus away
+          // would end the field's input midway (and run what its blur runs).
+          if (inFieldOnView(this.doc.activeElement)) return;
+          this.doc.querySelector<HTMLElement>('.shell-header button')?.focus();
+        }, FOCUS_HEADER_MS);
       });
 
     // A header or footer that comes, goes or changes its height while the screens change would move

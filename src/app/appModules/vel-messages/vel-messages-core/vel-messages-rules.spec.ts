@@ -9,10 +9,12 @@ import {
   messageProblem,
   readStatusFor,
   removeRlm,
+  resignCard,
   resignParts,
   safeSigningUrl,
   titleLines,
   uploadName,
+  withSignStatus,
 } from './vel-messages-rules';
 
 const NAMES: Record<string, string> = {
@@ -125,6 +127,40 @@ describe('message box rules', () => {
       'https://user@sign.bank.example/',
     ])
       expect(safeSigningUrl(bad, hosts)).toBeNull();
+  });
+
+  it.each([
+    ['a signed form shows when', { isCustSigned: true, status: 0 }, false, '01/02/2026 10:00', ''],
+    ['an unsigned form waits for the signature', { isCustSigned: false, status: 0 }, true, '', ''],
+    [
+      'a form with the banker',
+      { isCustSigned: true, status: 1 },
+      false,
+      '01/02/2026 10:00',
+      'status-send-to-banker',
+    ],
+    [
+      'a form waiting for more signers',
+      { isCustSigned: false, status: 2 },
+      true,
+      '',
+      'status-need-more-sign',
+    ],
+    ['a locked form', { isCustSigned: false, status: 3 }, true, '', 'status-locked'],
+    ['an unknown status', { isCustSigned: true, status: 9 }, false, '01/02/2026 10:00', ''],
+  ])('%s', (_name, sign, needsSign, timestamp, status) => {
+    const card = resignCard({ url: 'https://sign.bank.example/f/7', documentId: 'D7', formName: 'טופס' });
+    const t = (key: string) => key.replace('s-messages.items-item.resign.', '');
+    const shown = withSignStatus(card, { guid: 'g', timestamp: '01/02/2026 10:00', ...sign }, t);
+    expect(shown).toEqual({
+      url: 'https://sign.bank.example/f/7',
+      formName: 'טופס',
+      guid: 'g',
+      needsSign,
+      timestamp,
+      status: sign.status,
+      statusText: status,
+    });
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { answerText } from '../../../core/filters/answer-values';
 /** Rules of the message box that hold no state: names, statuses, texts, pictures and forms. */
 
 import { safeHttpsLink } from '../../../core/security/safe-link';
+import type { RemoteSignStatus } from './vel-messages.types';
 
 /** An id that begins with a capital "C" is a reference id. */
 export function isReferenceId(msgId: string | null | undefined): boolean {
@@ -129,6 +130,45 @@ export function resignParts(content: string | null | undefined): ResignParts {
     .split(/<\/?(?:Url|Guid|DocumentId|FormName)>/)
     .filter((p) => p !== '');
   return { url: pieces[0] ?? '', documentId: pieces[2] ?? '', formName: pieces[3] ?? '' };
+}
+
+/** A form sent for signing as its card shows it. */
+export interface ResignCard {
+  url: string;
+  formName: string;
+  guid: string;
+  needsSign: boolean;
+  timestamp: string;
+  status: number;
+  statusText: string;
+}
+
+/** The card of a form whose signing status is not read yet. */
+export function resignCard(parts: ResignParts): ResignCard {
+  const { url, formName } = parts;
+  return { url, formName, guid: '', needsSign: false, timestamp: '', status: 0, statusText: '' };
+}
+
+const RESIGN_STATUS: Record<number, string> = {
+  1: 's-messages.items-item.resign.status-send-to-banker',
+  2: 's-messages.items-item.resign.status-need-more-sign',
+  3: 's-messages.items-item.resign.status-locked',
+};
+
+/** The card with its signing status: the signing's time only once signed, a text for a known status. */
+export function withSignStatus(
+  card: ResignCard,
+  s: RemoteSignStatus,
+  t: (key: string) => string,
+): ResignCard {
+  return {
+    ...card,
+    guid: s.guid,
+    needsSign: !s.isCustSigned,
+    timestamp: s.isCustSigned ? s.timestamp : '',
+    status: s.status,
+    statusText: s.status && RESIGN_STATUS[s.status] ? t(RESIGN_STATUS[s.status]) : '',
+  };
 }
 
 /** The signing address when it is https on one of the signing hosts; otherwise none. */

@@ -28,16 +28,16 @@ import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { VelMobileShareService } from '../../../mobile-shared/share/vel-mobile-share.service';
 import { VelAttachFileComponent } from '../vel-messages-core/vel-attach-file.component';
 import { VelMessagesService } from '../vel-messages-core/vel-messages.service';
-import { ChainMessage, MessageAttachment, Recipient } from '../vel-messages-core/vel-messages.types';
+import { ChainMessage, MessageAttachment } from '../vel-messages-core/vel-messages.types';
 import {
-  fixReplaceIosChars,
+  ResignCard,
   mapAttachments,
-  messageProblem,
-  problemKeys,
-  removeRlm,
+  resignCard,
   resignParts,
   safeSigningUrl,
+  withSignStatus,
 } from '../vel-messages-core/vel-messages-rules';
+import { MessageDraft } from './message-draft';
 import { VelMessageFrameComponent } from './vel-message-frame.component';
 import { answerList } from '../../../core/filters/answer-values';
 
@@ -47,12 +47,6 @@ const CATEGORY = 'תיבת הודעות';
 export const SHARE_DELAY_MS = 2000;
 /** Letters only: the upload server refuses any other mark in a file's name. */
 export const SHARE_FILE_NAME = 'shareimage.png';
-const NE_ALLOWED_KEY = 'neMsgAllowed';
-const RESIGN_STATUS: Record<number, string> = {
-  1: `${T}resign.status-send-to-banker`,
-  2: `${T}resign.status-need-more-sign`,
-  3: `${T}resign.status-locked`,
-};
 
 export type ItemParams = {
   chainId?: string;
@@ -63,16 +57,6 @@ export type ItemParams = {
   isResgin?: boolean;
   isPN?: boolean;
 };
-
-interface ResignCard {
-  url: string;
-  formName: string;
-  guid: string;
-  needsSign: boolean;
-  timestamp: string;
-  status: number;
-  statusText: string;
-}
 
 /** One chain with the banker and its reply, a new message, or a form sent for signing. */
 @Component({
@@ -85,6 +69,7 @@ interface ResignCard {
     VelAttachFileComponent,
     VelMessageFrameComponent,
   ],
+  providers: [MessageDraft],
   templateUrl: './vel-messages-item.page.html',
   styleUrl: './vel-messages.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -105,6 +90,7 @@ export class VelMessagesItemPage {
   private readonly injector = inject(Injector);
 
   protected readonly T = T;
+  protected readonly draft = inject(MessageDraft);
   protected readonly kit = screen({ clear: () => this.reset() });
   protected readonly errs = this.kit.errs;
   private readonly content = viewChild(IonContent);
@@ -113,12 +99,7 @@ export class VelMessagesItemPage {
   protected readonly isNew = signal(true);
   protected readonly isResgin = signal(false);
   protected readonly title = signal('');
-  protected readonly subject = signal('');
-  protected readonly text = signal('');
   protected readonly subscribed = signal(false);
-  protected readonly recipients = signal<Recipient[]>([]);
-  protected readonly selected = signal(0);
-  protected readonly selectOpen = signal(false);
   protected readonly chain = signal<ChainMessage[]>([]);
   protected readonly showAll = signal(false);
   protected readonly showUpload = signal(false);
@@ -127,14 +108,10 @@ export class VelMessagesItemPage {
   protected readonly sending = signal(false);
   private chainId = '';
   private msgId = '';
-  private optType: number | null = null;
-  private bankerName = '';
-  private bankerId = '';
   private params: ItemParams = {};
 
   protected readonly uploading = computed(() => this.attach()?.isUploading() ?? false);
   protected readonly hasFiles = computed(() => (this.attach()?.uploadedAttachedFiles().length ?? 0) > 0);
-  protected readonly recipient = computed(() => this.recipients()[this.selected()] ?? null);
   /** The first message and the last two, until the middle is opened. */
   protected readonly shownChain = computed(() => {
     const all = this.chain();
@@ -162,15 +139,10 @@ export class VelMessagesItemPage {
     this.card.set(null);
     this.showAll.set(false);
     this.showUpload.set(false);
-    this.selectOpen.set(false);
-    this.selected.set(0);
     this.sharePreview.set(null);
     this.attach()?.clear();
     this.subscribed.set(false);
-    this.recipients.set([]);
-    this.optType = null;
-    this.bankerName = '';
-    this.bankerId = '';
+    this.draft.reset();
     this.errs.clear();
   }
 
@@ -184,8 +156,7 @@ export class VelMessagesItemPage {
     this.chainId = params.chainId || this.msgId;
     this.isNew.set(this.chainId === '');
     this.isResgin.set(params.isResgin === true);
-    this.subject.set(fixReplaceIosChars(params.subject));
-    this.text.set(fixReplaceIosChars(params.content));
+    this.draft.begin(params.subject, params.content);
     this.title.set(this.isNew() ? this.kit.t(`${T}newMsgItem`) : (params.subject ?? ''));
     const picture = this.share.getImgUrl();
     if (params.isShare === true && picture) this.attachShared(picture, mark);
@@ -221,9 +192,7 @@ export class VelMessagesItemPage {
       return;
     }
     this.subscribed.set(true);
-    const to = answerList(settings.value.sendTo);
-    this.recipients.set(to);
-    this.optType = to[0]?.optType ?? null;
+    this.draft.setRecipients(answerList(settings.value.sendTo));
     if (!this.isNew()) await this.loadChain(mark);
   }
 
@@ -237,11 +206,8 @@ export class VelMessagesItemPage {
     const list = [...answerList(c.messages)].reverse();
     this.chain.set(list);
     this.chainId = c.msgChainId ?? '';
-    this.optType = c.msgOptType ?? this.optType;
-    this.subject.set(c.msgSubject ?? '');
+    this.draft.replyTo(c);
     this.title.set(c.msgSubject ?? '');
-    this.bankerName = c.msgBankerName ?? '';
-    this.bankerId = c.msgBankerId ?? '';
     if (this.isResgin()) {
       await this.loadCard(list[0] ?? { msgId: '' }, mark);
       return;
@@ -254,15 +220,7 @@ export class VelMessagesItemPage {
 
   private async loadCard(message: ChainMessage, mark: number): Promise<void> {
     const parts = resignParts(message.msgContent);
-    const card: ResignCard = {
-      url: parts.url,
-      formName: parts.formName,
-      guid: '',
-      needsSign: false,
-      timestamp: '',
-      status: 0,
-      statusText: '',
-    };
+    const card = resignCard(parts);
     this.card.set(card);
     if (!parts.documentId) {
       this.errs.showCode('internal_server_error');
@@ -273,21 +231,7 @@ export class VelMessagesItemPage {
       if (this.kit.isCurrent(mark) && !this.errs.any()) this.errs.showCode('general_error');
       return;
     }
-    const s = answer.value;
-    this.card.set({
-      ...card,
-      guid: s.guid,
-      needsSign: !s.isCustSigned,
-      timestamp: s.isCustSigned ? s.timestamp : '',
-      status: s.status,
-      statusText: s.status && RESIGN_STATUS[s.status] ? this.kit.t(RESIGN_STATUS[s.status]) : '',
-    });
-  }
-
-  protected selectRecipient(i: number): void {
-    this.selected.set(i);
-    this.optType = this.recipients()[i]?.optType ?? null;
-    this.selectOpen.set(false);
+    this.card.set(withSignStatus(card, answer.value, (key) => this.kit.t(key)));
   }
 
   protected async openAttachSheet(): Promise<void> {
@@ -371,48 +315,24 @@ export class VelMessagesItemPage {
     });
   }
 
-  protected onSubject(value: string): void {
-    this.subject.set(fixReplaceIosChars(value));
-  }
-
-  protected onText(value: string): void {
-    this.text.set(fixReplaceIosChars(value));
-  }
-
   protected async sendMsg(): Promise<void> {
     if (this.uploading() || this.sending() || !this.kit.outcome.canSend()) return;
-    if (this.optType === 5 && localStorage.getItem(NE_ALLOWED_KEY) !== '1') {
-      const answer = await this.dialogs.confirm({ title: '', template: this.kit.t(`${T}confirmNE`) });
-      if (answer !== 1) return;
-      localStorage.setItem(NE_ALLOWED_KEY, '1');
-    }
-    const content = removeRlm(this.text());
-    this.text.set(content);
-    const problem = messageProblem(this.subject(), content, this.isNew());
-    if (problem) {
-      const [title, text] = problemKeys(problem);
-      await this.dialogs.alert({ title: this.kit.t(title), template: this.kit.t(text) });
-      return;
-    }
-    if (this.isNew() && this.optType === null) return;
+    const d = this.draft;
+    const content = await d.ready(this.isNew(), (key) => this.kit.t(key));
+    if (content === null) return;
     const files = mapAttachments(this.attach()?.uploadedAttachedFiles() ?? []);
-    const to = this.recipients().find((r) => r.optType === this.optType);
-    if (to) {
-      this.bankerId = String(to.optType);
-      this.bankerName = to.name;
-    }
     this.sending.set(true);
     // A send that went unanswered may have reached the bank: it is not sent again on this visit.
     const sent = await this.kit.execute(
       () =>
         this.messages.sendMessage(
-          this.subject(),
+          d.subject(),
           content,
-          this.optType,
+          d.optType,
           files,
           this.isNew() ? null : this.chainId,
-          this.bankerId,
-          this.bankerName,
+          d.bankerId,
+          d.bankerName,
         ),
       `${T}unknown-outcome`,
     );
@@ -426,8 +346,7 @@ export class VelMessagesItemPage {
       });
       return;
     }
-    this.subject.set('');
-    this.text.set('');
+    d.clear();
     this.attach()?.clear();
     void this.state.go('root.main.messages.items');
   }

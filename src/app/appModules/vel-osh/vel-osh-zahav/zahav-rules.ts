@@ -1,6 +1,8 @@
+import { isHeaderMessagesError } from '../../../core/errors/korvani-error';
 import { fixReplaceIosChars } from '../../../core/filters';
 import type { PreZahav, ZahavMutav, ZahavStepRequest } from './zahav-core/vel-osh-zahav.types';
 import { answerList } from '../../../core/filters/answer-values';
+import { messageText } from '../vel-osh-transfers';
 
 export type { PreZahav, ZahavMutav };
 
@@ -99,4 +101,20 @@ export function zahavPermission(vector: string | null | undefined): { allowed: b
   const bit = (i: number) => (i < v.length ? v[i] : null);
   const allowed = bit(1) !== null && bit(1) !== '0' && bit(6) !== null && bit(6) !== '0';
   return { allowed, hideIban: bit(6) === '1' };
+}
+
+/**
+ * A refusal as the screen shows it: the header messages as sent, a missing permission in the bank's
+ * own words; any other failure as it came.
+ */
+export function inBankWords(noPermission: () => string): (e: unknown) => never {
+  return (e) => {
+    if (!isHeaderMessagesError(e)) throw e;
+    throw {
+      headerMessages: e.headerMessages.map((m) => ({
+        code: m.code,
+        text: m.code === 'no_permission' ? noPermission() : messageText(m),
+      })),
+    };
+  };
 }
