@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { waitForIonicIdle } from './support/ionic.ts';
+import { cardOrder, orderIsracardToSummary } from './support/cards.ts';
 import { goInside, logIn } from './support/pages.ts';
 
-const order = (page: Page) => page.locator('vel-cc-p213').filter({ visible: true });
 const STEP = '/CC/orderCreditCard';
 const stepOf = (body: unknown) => (body as { stepNumber?: number }).stepNumber;
 
@@ -11,17 +10,7 @@ const stepOf = (body: unknown) => (body as { stepNumber?: number }).stepNumber;
 async function toSummary(page: Page) {
   await logIn(page);
   await goInside(page, '#/main/cc/p213');
-  const o = order(page);
-  const next = o.locator('.wz-next-btn');
-  await o.locator('#cc-company').selectOption('2102202');
-  await expect(o.locator('#cc-type')).toBeEnabled();
-  await o.locator('#cc-type').selectOption('21');
-  await next.click();
-  await o.locator('#cc-charge').selectOption('2');
-  await next.click();
-  await expect(o.locator('.cc-order-type')).toHaveText('ישראכרט');
-  await waitForIonicIdle(page);
-  return { o, next };
+  return orderIsracardToSummary(page);
 }
 
 test.describe('new card order, the last page', () => {
@@ -64,8 +53,7 @@ test.describe('new card order, the last page', () => {
   }) => {
     await logIn(page);
     await goInside(page, '#/main/cc/p213');
-    const o = order(page);
-    const next = o.locator('.wz-next-btn');
+    const { o, next } = cardOrder(page);
     await o.locator('#cc-company').selectOption('1101201');
     await expect(o.locator('#cc-type')).toBeEnabled();
     await o.locator('#cc-type').selectOption('12');

@@ -1,61 +1,27 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { alertBox, goInside, logIn, mainMenu } from './support/pages.ts';
+import {
+  ADVICE_URL,
+  NE_LOBBY_URL,
+  RECOMMENDATION_URL,
+  adviceScreen as advice,
+  enterNeLobby,
+  neLobby as lobby,
+  openAdvice,
+  openAdvisedLobby,
+  openAdvisedRecommendation,
+  openRecommendation,
+  recommendationFooter as footer,
+  recommendationScreen as rec,
+} from './support/ne.ts';
+import { alertBox, goInside } from './support/pages.ts';
 
-const LOBBY_URL = /#\/main\/ne\/lobby$/;
-const ADVICE_URL = /#\/main\/ne\/hybridConsulting$/;
-const RECOMMENDATION_URL = /#\/main\/ne\/recommendation$/;
 const UPDATE = '/HybridConsulting/updateRecommendationStatus';
 const GENERAL_ERROR = 'אירעה תקלה בביצוע הפעולה.';
 
-const lobby = (page: Page) => page.locator('vel-ne-lobby').filter({ visible: true });
-const advice = (page: Page) => page.locator('vel-ne-hybrid-consulting').filter({ visible: true });
-const rec = (page: Page) => page.locator('vel-ne-recommendation').filter({ visible: true });
 const card = (page: Page, id: string) => advice(page).locator(`.hc-card[data-id="${id}"]`);
 const tab = (page: Page, name: string) => advice(page).locator('.hc-tab', { hasText: name });
-
-/** Dana's business account has a personal investment adviser. */
-async function openAdvisedLobby(page: Page): Promise<void> {
-  await logIn(page);
-  const answer = page.waitForResponse((r) => r.url().endsWith('/setCurrentAccountAndGetState'));
-  await page.locator('select.vel-acc-native').filter({ visible: true }).first().selectOption('2');
-  await answer;
-  await waitForIonicIdle(page);
-  await page.locator('#shell-footer-main').click();
-  await expect(mainMenu(page).locator('.vel-mm-tile').first()).toBeVisible();
-  await waitForIonicIdle(page);
-  await mainMenu(page).locator('#mm-tile-ne').click();
-  await expect(page).toHaveURL(LOBBY_URL);
-  await waitForIonicIdle(page);
-}
-
-/** Back to the lobby by the main menu, as the customer would after the advice screens. */
-async function toLobby(page: Page): Promise<void> {
-  await page.locator('#shell-footer-main').click();
-  await expect(mainMenu(page).locator('.vel-mm-tile').first()).toBeVisible();
-  await waitForIonicIdle(page);
-  await mainMenu(page).locator('#mm-tile-ne').click();
-  await expect(page).toHaveURL(LOBBY_URL);
-  await waitForIonicIdle(page);
-}
-
-async function openAdvice(page: Page): Promise<void> {
-  await lobby(page).locator('.ne-advice').click();
-  await expect(page).toHaveURL(ADVICE_URL);
-  await expect(advice(page).locator('.hc-card').first()).toBeVisible();
-  await waitForIonicIdle(page);
-}
-
-async function openRecommendation(page: Page, id: string): Promise<void> {
-  await card(page, id).click();
-  await expect(page).toHaveURL(RECOMMENDATION_URL);
-  await expect(rec(page).locator('.rec-id')).toHaveText(id);
-  await expect(page.locator('.rec-footer').filter({ visible: true })).toBeVisible();
-  await waitForIonicIdle(page);
-}
-
-const footer = (page: Page) => page.locator('vel-ne-recommendation .rec-footer').filter({ visible: true });
 
 test.describe('investment advice', () => {
   test('the lobby of an advised account leads to its recommendations, valid ones and the history newest first', async ({
@@ -99,7 +65,7 @@ test.describe('investment advice', () => {
 
     // The one-time-password notice never shows; a fatal message refuses only its own tab.
     await page.goBack();
-    await expect(page).toHaveURL(LOBBY_URL);
+    await expect(page).toHaveURL(NE_LOBBY_URL);
     await waitForIonicIdle(page);
     await bank.fault({
       action: 'HybridConsulting/getAllRecommendations',
@@ -142,9 +108,7 @@ test.describe('investment advice', () => {
     page,
     bank,
   }) => {
-    await openAdvisedLobby(page);
-    await openAdvice(page);
-    await openRecommendation(page, '7006');
+    await openAdvisedRecommendation(page, '7006');
     await expect(rec(page).locator('.rec-title')).toHaveText('המלצת מידע');
     await expect(footer(page).locator('.rec-execute')).toHaveCount(0);
     await bank.clearRequests();
@@ -155,7 +119,8 @@ test.describe('investment advice', () => {
     expect(sent.map((r) => r.body)).toEqual([
       { StatusNumber: '12', RecomnExecutionTrack: 'Independent', RecommendationId: '7006' },
     ]);
-    await toLobby(page);
+    // Back by the main menu, as the customer would after the advice screens.
+    await enterNeLobby(page);
     await expect(lobby(page).locator('.ne-advice-unread')).toHaveText('3 המלצות שלא נקראו');
   });
 
@@ -163,9 +128,7 @@ test.describe('investment advice', () => {
     page,
     bank,
   }) => {
-    await openAdvisedLobby(page);
-    await openAdvice(page);
-    await openRecommendation(page, '7004');
+    await openAdvisedRecommendation(page, '7004');
     await expect(rec(page).locator('.rec-security')).toHaveText('MICROSOFT CORP');
     await footer(page).locator('.rec-execute').click();
     await expect(page).toHaveURL(ADVICE_URL);
@@ -279,9 +242,7 @@ test.describe('investment advice', () => {
     page,
     bank,
   }) => {
-    await openAdvisedLobby(page);
-    await openAdvice(page);
-    await openRecommendation(page, '7003');
+    await openAdvisedRecommendation(page, '7003');
     // The security to buy comes first, whatever the adviser's order.
     await expect(rec(page).locator('.rec-detail').first()).toHaveAttribute('data-action', 'Buy');
     await bank.clearRequests();

@@ -4,15 +4,16 @@ import { slowAnswer } from './support/answers.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
 import {
   NE_LOBBY_URL,
-  actOnForeign,
   enterNeLobby,
   loadNeInstructions,
   neLobby,
   neRowModal,
+  openAdvisedRecommendation,
+  openForeignInstruction,
   openNeInstructions,
-  scrollNeLobbyToEnd,
+  recommendationFooter,
 } from './support/ne.ts';
-import { logIn, mainMenu } from './support/pages.ts';
+import { logIn } from './support/pages.ts';
 import { Wizard } from './support/wizard.ts';
 
 const STEP_BUY_SELL = '/NE/executeBuySellForeignTransaction';
@@ -20,48 +21,35 @@ const STEP_CHANGE = '/NE/executeChangeForeignTransaction';
 const STEP_CANCEL = '/NE/executeCancelForeignTransaction';
 const UPDATE = '/HybridConsulting/updateRecommendationStatus';
 
-const horList = (page: Page) => neLobby(page).locator('.ne-hor-list');
 const buySell = (page: Page) => new Wizard(page, 'vel-ne-p571');
 const changing = (page: Page) => new Wizard(page, 'vel-ne-p572');
 const cancelling = (page: Page) => new Wizard(page, 'vel-ne-p573');
 const footerButton = (page: Page, text: string) =>
   page.locator('.last-step-btn', { hasText: text }).filter({ visible: true });
 
-async function openLobbyInstructions(page: Page): Promise<void> {
+/** Dana's instruction `name`, its `action` taken from the lobby: the wizard it opened. */
+async function fromInstruction(
+  page: Page,
+  name: string,
+  action: 'buy' | 'change' | 'cancel',
+  wizard: Wizard,
+): Promise<Wizard> {
   await logIn(page);
-  await enterNeLobby(page);
-  await openNeInstructions(page);
+  await openForeignInstruction(page, name, action, wizard);
+  return wizard;
 }
 
 /** Dana's business account has an adviser; its recommendation 7002 sells a foreign security. */
 async function sellByRecommendation(page: Page): Promise<void> {
-  await logIn(page);
-  const answer = page.waitForResponse((r) => r.url().endsWith('/setCurrentAccountAndGetState'));
-  await page.locator('select.vel-acc-native').filter({ visible: true }).first().selectOption('2');
-  await answer;
-  await waitForIonicIdle(page);
-  await page.locator('#shell-footer-main').click();
-  await expect(mainMenu(page).locator('.vel-mm-tile').first()).toBeVisible();
-  await waitForIonicIdle(page);
-  await mainMenu(page).locator('#mm-tile-ne').click();
-  await expect(page).toHaveURL(NE_LOBBY_URL);
-  await waitForIonicIdle(page);
-  await neLobby(page).locator('.ne-advice').click();
-  const advice = page.locator('vel-ne-hybrid-consulting').filter({ visible: true });
-  await advice.locator('.hc-card[data-id="7002"]').click();
-  const footer = page.locator('vel-ne-recommendation .rec-footer').filter({ visible: true });
-  await expect(footer).toBeVisible();
-  await waitForIonicIdle(page);
-  await footer.locator('.rec-execute').click();
+  await openAdvisedRecommendation(page, '7002');
+  await recommendationFooter(page).locator('.rec-execute').click();
   await expect(buySell(page).next).toBeVisible();
   await waitForIonicIdle(page);
 }
 
 test.describe('foreign securities orders', () => {
   test('a limit buy is summed up, given, and then listed among the instructions', async ({ page, bank }) => {
-    await openLobbyInstructions(page);
-    await actOnForeign(page, 'APPLE INC', 'buy', buySell(page));
-    const w = buySell(page);
+    const w = await fromInstruction(page, 'APPLE INC', 'buy', buySell(page));
     await expect(w.view.locator('.p571-symbol')).toHaveText('AAPL');
     await expect(w.view.locator('.p571-currency')).toHaveText('דולר ארה"ב');
     // A quantity is asked for before anything is sent.
@@ -146,9 +134,7 @@ test.describe('foreign securities orders', () => {
     page,
     bank,
   }) => {
-    await openLobbyInstructions(page);
-    await actOnForeign(page, 'APPLE INC', 'buy', buySell(page));
-    const w = buySell(page);
+    const w = await fromInstruction(page, 'APPLE INC', 'buy', buySell(page));
     await w.view.locator('#p571-sug-hagbala').selectOption('SL');
     await w.view.locator('#p571-amount').fill('2');
     await w.view.locator('#p571-trigger').fill('12');
@@ -163,9 +149,7 @@ test.describe('foreign securities orders', () => {
   });
 
   test('the bank refusing an order keeps the order on view with its message', async ({ page }) => {
-    await openLobbyInstructions(page);
-    await actOnForeign(page, 'APPLE INC', 'buy', buySell(page));
-    const w = buySell(page);
+    const w = await fromInstruction(page, 'APPLE INC', 'buy', buySell(page));
     await w.view.locator('#p571-amount').fill('999999');
     await w.view.locator('#p571-limit').fill('200');
     await w.next.click();
@@ -178,9 +162,7 @@ test.describe('foreign securities orders', () => {
     page,
     bank,
   }) => {
-    await openLobbyInstructions(page);
-    await actOnForeign(page, 'APPLE INC', 'buy', buySell(page));
-    const w = buySell(page);
+    const w = await fromInstruction(page, 'APPLE INC', 'buy', buySell(page));
     await w.view.locator('#p571-amount').fill('1');
     await w.view.locator('#p571-limit').fill('200');
     await w.next.click();
@@ -199,9 +181,7 @@ test.describe('foreign securities orders', () => {
   });
 
   test('an open order gets a new limit, never an empty one', async ({ page, bank }) => {
-    await openLobbyInstructions(page);
-    await actOnForeign(page, 'APPLE INC', 'change', changing(page));
-    const w = changing(page);
+    const w = await fromInstruction(page, 'APPLE INC', 'change', changing(page));
     await expect(w.view.locator('#p572-sug-hagbala')).toHaveValue(/L/);
     await expect(w.view.locator('#p572-trigger')).toHaveCount(0);
     await w.next.click();
@@ -221,9 +201,7 @@ test.describe('foreign securities orders', () => {
   });
 
   test('an open order is cancelled once the bank has shown it', async ({ page, bank }) => {
-    await openLobbyInstructions(page);
-    await actOnForeign(page, 'NVIDIA CORP', 'cancel', cancelling(page));
-    const w = cancelling(page);
+    const w = await fromInstruction(page, 'NVIDIA CORP', 'cancel', cancelling(page));
     await expect(w.view.locator('.p573-heading')).toHaveText('להלן פרטי ההוראה אותה בקשת לבטל');
     await expect(w.next).toHaveText(/בטל הוראה/);
     await expect(w.next).not.toHaveAttribute('aria-disabled', 'true');
@@ -238,14 +216,14 @@ test.describe('foreign securities orders', () => {
     ]);
     await footerButton(page, 'הוראות וביצועים').click();
     await expect(page).toHaveURL(NE_LOBBY_URL);
-    await expect(horList(page)).toHaveAttribute('data-rows', '10');
-    await scrollNeLobbyToEnd(page);
-    await expect(horList(page)).toHaveAttribute('data-rows', '13');
+    await loadNeInstructions(page, 13);
     await expect(neLobby(page).locator('.ne-hor', { hasText: 'NVIDIA CORP' })).toHaveCount(0);
   });
 
   test('a cancellation the bank refuses to show cannot be sent', async ({ page, bank }) => {
-    await openLobbyInstructions(page);
+    await logIn(page);
+    await enterNeLobby(page);
+    await openNeInstructions(page);
     await bank.fault({
       action: STEP_CANCEL,
       envelope: {

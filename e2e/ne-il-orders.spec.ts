@@ -6,10 +6,12 @@ import {
   enterNeLobby,
   neLobby,
   neRowModal,
+  openAdvisedRecommendation,
   openIlInstruction,
   openNeDetails,
+  recommendationFooter,
 } from './support/ne.ts';
-import { logIn, mainMenu } from './support/pages.ts';
+import { logIn } from './support/pages.ts';
 import { Wizard } from './support/wizard.ts';
 
 const ORDER = '/NE/executeBuySellILTransaction';
@@ -318,27 +320,8 @@ test.describe('local exchange orders', () => {
     page,
     bank,
   }) => {
-    // Dana's business account has an investment adviser.
-    await logIn(page);
-    const answer = page.waitForResponse((r) => r.url().endsWith('/setCurrentAccountAndGetState'));
-    await page.locator('select.vel-acc-native').filter({ visible: true }).first().selectOption('2');
-    await answer;
-    await waitForIonicIdle(page);
-    await page.locator('#shell-footer-main').click();
-    await waitForIonicIdle(page);
-    await mainMenu(page).locator('#mm-tile-ne').click();
-    await expect(page).toHaveURL(NE_LOBBY_URL);
-    await waitForIonicIdle(page);
-    await neLobby(page).locator('.ne-advice').click();
-    const advice = page.locator('vel-ne-hybrid-consulting').filter({ visible: true });
-    await advice.locator('.hc-card[data-id="7003"]').click();
-    await expect(page.locator('.rec-footer').filter({ visible: true })).toBeVisible();
-    await waitForIonicIdle(page);
-    await page
-      .locator('vel-ne-recommendation .rec-footer')
-      .filter({ visible: true })
-      .locator('.rec-execute')
-      .click();
+    await openAdvisedRecommendation(page, '7003');
+    await recommendationFooter(page).locator('.rec-execute').click();
 
     const w = order(page);
     await expect(w.header.title).toHaveText('הוראת קניה');

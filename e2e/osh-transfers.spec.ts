@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { type Bank, expect, test } from './fixtures.ts';
 import { ActionMenu } from './support/action-menu.ts';
+import { addRotemLevi, newBeneficiaryForm } from './support/beneficiary.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
 import { OtpStep, goInside, logIn, openApp } from './support/pages.ts';
 import { Wizard } from './support/wizard.ts';
@@ -157,17 +158,11 @@ test.describe('transfer to another account', () => {
     await openTransfer(page);
     // Going on without a choice opens the form of a new beneficiary.
     await next(page).click();
-    const form = page.locator('vel-new-mutav');
+    const form = newBeneficiaryForm(page);
     await expect(form).toBeVisible();
     await form.locator('.new-mutav-submit').click();
     await expect(form.locator('.tx-field-error').first()).toBeVisible();
-    await form.locator('.new-mutav-name').fill('רותם לוי');
-    await form.locator('m-select-autocomplete.new-mutav-bank input').fill('לאומי');
-    await form.locator('m-select-autocomplete.new-mutav-bank li[role="option"]', { hasText: '(10)' }).click();
-    await form.locator('m-select-autocomplete.new-mutav-branch input').fill('902');
-    await form.locator('m-select-autocomplete.new-mutav-branch li[role="option"]').first().click();
-    await form.locator('.new-mutav-account').fill('0123456');
-    await form.locator('.new-mutav-submit').click();
+    await addRotemLevi(page);
     await expect(form).toHaveCount(0);
 
     await expect(wizard(page).locator('.p272-to-name')).toContainText('רותם לוי');

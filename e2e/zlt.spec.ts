@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { type Bank, expect, test } from './fixtures.ts';
 import { pageSettled } from './support/answers.ts';
+import { orderIsracardToSummary } from './support/cards.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
 import { OtpStep, alertBox, campaignExposures, closeAlert, goInside, logIn } from './support/pages.ts';
 import { Wizard } from './support/wizard.ts';
@@ -241,22 +242,13 @@ test.describe('a card order that an offer led to', () => {
     await openDashboard(page);
     await card(box(page), CARD_OFFER).locator('.zlt-action-1').click();
     await expect(page).toHaveURL(/#\/main\/cc\/p213$/);
-    const o = visible(page, 'vel-cc-p213');
-    const next = o.locator('.wz-next-btn');
-    await o.locator('#cc-company').selectOption('2102202');
-    await expect(o.locator('#cc-type')).toBeEnabled();
-    await o.locator('#cc-type').selectOption('21');
-    await next.click();
-    await o.locator('#cc-charge').selectOption('2');
-    await next.click();
-    await expect(o.locator('.cc-order-type')).toHaveText('ישראכרט');
-    await waitForIonicIdle(page);
-    return { o, next };
+    return orderIsracardToSummary(page);
   }
 
   test('reports the offer as taken once the bank confirmed the order', async ({ page, bank }) => {
     const { o, next } = await toSummary(page);
-    expect((await feedback(bank)).map((f) => f.status)).toEqual(['108']);
+    // The offer's tap reports it without waiting for its answer: the report may still be on its way.
+    await expect.poll(async () => (await feedback(bank)).map((f) => f.status)).toEqual(['108']);
     await next.click();
     await expect(o.locator('.tx-success-title')).toHaveText('בקשתך נקלטה בהצלחה');
     await expect
@@ -301,7 +293,10 @@ test('a cheque-book order that an offer led to reports the offer as taken once p
   await next.click();
   await next.click();
   await expect(screen.locator('.p385-summary')).toBeVisible();
-  expect((await feedback(bank)).map((f) => [f.zltId, f.status])).toEqual([['7104', '108']]);
+  // The offer's tap reports it without waiting for its answer: the report may still be on its way.
+  await expect
+    .poll(async () => (await feedback(bank)).map((f) => [f.zltId, f.status]))
+    .toEqual([['7104', '108']]);
   await next.click();
   await expect(screen.locator('.p385-date')).toBeVisible();
   await expect
@@ -326,7 +321,8 @@ test('a transfer that an offer led to reports the offer as taken once carried ou
   await next.click();
   await expect(wizard.locator('.p272-approve')).toBeVisible();
   await waitForIonicIdle(page);
-  expect((await feedback(bank)).map((f) => f.status)).toEqual(['108']);
+  // The offer's tap reports it without waiting for its answer: the report may still be on its way.
+  await expect.poll(async () => (await feedback(bank)).map((f) => f.status)).toEqual(['108']);
   await next.click();
   await expect(wizard.locator('.p272-result-title')).toHaveText('הפעולה בוצעה בהצלחה');
   await expect
@@ -411,7 +407,8 @@ test('an instant loan that an offer led to reports the offer as taken once grant
   await w.view.locator('td button:not([aria-disabled])').nth(9).click();
   await w.next.click();
   await w.summary();
-  expect((await feedback(bank)).map((f) => f.status)).toEqual(['108']);
+  // The offer's tap reports it without waiting for its answer: the report may still be on its way.
+  await expect.poll(async () => (await feedback(bank)).map((f) => f.status)).toEqual(['108']);
   await w.next.click();
   await expect(w.result.locator('.p461-done-title')).toHaveText('הפעולה בוצעה בהצלחה');
   await expect

@@ -14,3 +14,23 @@ export async function openCardsOverview(page: Page): Promise<void> {
   await expect(cardsOverview(page).locator('.cc-bank-card').first()).toBeVisible();
   await waitForIonicIdle(page);
 }
+
+/** The card order screen on show, and its next button. */
+export function cardOrder(page: Page): { o: Locator; next: Locator } {
+  const o = page.locator('vel-cc-p213').filter({ visible: true });
+  return { o, next: o.locator('.wz-next-btn') };
+}
+
+/** From the card order's first step to its summary of a domestic Isracard card, charged on the 2nd. */
+export async function orderIsracardToSummary(page: Page): Promise<{ o: Locator; next: Locator }> {
+  const { o, next } = cardOrder(page);
+  await o.locator('#cc-company').selectOption('2102202');
+  await expect(o.locator('#cc-type')).toBeEnabled();
+  await o.locator('#cc-type').selectOption('21');
+  await next.click();
+  await o.locator('#cc-charge').selectOption('2');
+  await next.click();
+  await expect(o.locator('.cc-order-type')).toHaveText('ישראכרט');
+  await waitForIonicIdle(page);
+  return { o, next };
+}

@@ -1,14 +1,7 @@
 import { type Locator, type Page, expect } from '@playwright/test';
 import { ActionMenu } from './action-menu.ts';
 import { waitForIonicIdle } from './ionic.ts';
-import {
-  actOnForeign,
-  enterNeLobby,
-  neLobby,
-  openIlInstruction,
-  openNeDetails,
-  openNeInstructions,
-} from './ne.ts';
+import { enterNeLobby, neLobby, openForeignInstruction, openIlInstruction, openNeDetails } from './ne.ts';
 import { AVI, type Credentials, RON, alertBox, closeAlert, goInside } from './pages.ts';
 import { WIZARD_EXECUTIONS, type WizardId } from './wizard-executions.ts';
 import type { Wizard } from './wizard.ts';
@@ -84,6 +77,55 @@ const hasText = (selector: string, text: string | RegExp) => async (view: Locato
 const hasValue = (selector: string, value: string) => async (view: Locator) =>
   expect(view.locator(selector)).toHaveValue(value);
 
+/** Brings the wizard to where its first step is filled in. */
+type Reach = (page: Page, w: Wizard) => Promise<void>;
+
+// Most steps are of a few kinds, alike but for their selectors and texts.
+
+/** A step reached by `reach`, whose last act is typing `value` into `field`; the field keeps it. */
+const typeIn = (field: string, value: string, reach: Reach): SweepStep => ({
+  go: async (page, w) => {
+    await reach(page, w);
+    await w.view.locator(field).fill(value);
+  },
+  kept: hasValue(field, value),
+});
+
+/** A summary that shows `text` at `selector` before its tap, and still shows it after a failure. */
+const showing = (selector: string, text: string): SweepStep => ({
+  go: async (_page, w) => void (await expect(w.view.locator(selector)).toContainText(text)),
+  kept: hasText(selector, text),
+});
+
+/** An approval, sent once `approve` shows; after a failure `summary` still shows `text`. */
+const approving = (approve: string, summary: string, text: string, otp = false): SweepStep => ({
+  go: async (_page, w) => void (await expect(w.view.locator(approve)).toBeVisible()),
+  otp,
+  kept: hasText(summary, text),
+});
+
+/** The kit's summary (the indicator's last entry); after a failure `selector` still shows `text`. */
+const summaryKeeping = (selector: string, text: string | RegExp): SweepStep => ({
+  go: async (_page, w) => void (await w.summary()),
+  kept: hasText(selector, text),
+});
+
+/** The deposits lobby, its rows loaded. */
+async function openHsLobby(page: Page): Promise<Locator> {
+  await goInside(page, '#/main/hs/lobby');
+  const lobby = page.locator('vel-hs-lobby').filter({ visible: true });
+  await expect(lobby.locator('.lobby-row').first()).toBeVisible();
+  await waitForIonicIdle(page);
+  return lobby;
+}
+
+async function openFixedDepositDetail(page: Page): Promise<void> {
+  const lobby = await openHsLobby(page);
+  await lobby.locator('.lobby-pakam .lobby-row').first().click();
+  await expect(page.locator('ion-modal.vel-hs-lobby-detail .lobby-detail')).toBeVisible();
+  await waitForIonicIdle(page);
+}
+
 /** A securities order step's own errors box, not the one of the top strip above it. */
 const NE_ERRORS = 'korvani-wizard-step > vel-errors';
 
@@ -92,20 +134,13 @@ const DRIVERS: Record<WizardId, SweepDriver> = {
     view: 'vel-osh-p272',
     success: '.p272-result-title',
     steps: [
-      {
-        go: async (page, w) => {
-          await (await new ActionMenu(page).open()).common(0).click();
-          await expect(w.view.locator('.p272-mutav').first()).toBeVisible();
-          await waitForIonicIdle(page);
-          await w.view.locator('.p272-mutav', { hasText: 'יעל כהן' }).click();
-          await w.view.locator('.p272-amount').fill('300');
-        },
-        kept: hasValue('.p272-amount', '300'),
-      },
-      {
-        go: async (_page, w) => void (await expect(w.view.locator('.p272-approve')).toBeVisible()),
-        kept: hasText('.p272-summary', '300.00'),
-      },
+      typeIn('.p272-amount', '300', async (page, w) => {
+        await (await new ActionMenu(page).open()).common(0).click();
+        await expect(w.view.locator('.p272-mutav').first()).toBeVisible();
+        await waitForIonicIdle(page);
+        await w.view.locator('.p272-mutav', { hasText: 'יעל כהן' }).click();
+      }),
+      approving('.p272-approve', '.p272-summary', '300.00'),
     ],
   },
   largeValue: {
@@ -126,11 +161,7 @@ const DRIVERS: Record<WizardId, SweepDriver> = {
         },
         kept: hasValue('.zahav-amount', '12000'),
       },
-      {
-        go: async (_page, w) => void (await expect(w.view.locator('.zahav-approve')).toBeVisible()),
-        otp: true,
-        kept: hasText('.zahav-summary', '12,000.00'),
-      },
+      approving('.zahav-approve', '.zahav-summary', '12,000.00', true),
     ],
   },
   jointSignature: {
@@ -173,11 +204,7 @@ const DRIVERS: Record<WizardId, SweepDriver> = {
         },
         kept: hasValue('#p291-amount', '500'),
       },
-      {
-        go: async (_page, w) => void (await expect(w.view.locator('.p291-approve')).toBeVisible()),
-        otp: true,
-        kept: hasText('.p291-summary', '0541234567'),
-      },
+      approving('.p291-approve', '.p291-summary', '0541234567', true),
     ],
   },
   withdrawalOrderCancel: {
@@ -206,22 +233,14 @@ const DRIVERS: Record<WizardId, SweepDriver> = {
     view: 'vel-osh-permissions-new',
     success: '.new-perm-result-title',
     steps: [
-      {
-        go: async (page, w) => {
-          await opened(page, w, '#/main/osh/permissionsNew');
-          const answer = page.waitForResponse((r) => r.url().includes('ServicesReadOnlyFromSessionHandler'));
-          await w.view.locator('.new-perm-kod').fill('0123');
-          await w.view.locator('.new-perm-asmachta').focus();
-          await answer;
-          await w.view.locator('.new-perm-asmachta').fill('88442211');
-        },
-        kept: hasValue('.new-perm-asmachta', '88442211'),
-      },
-      {
-        go: async (_page, w) => void (await expect(w.view.locator('.new-perm-summary')).toBeVisible()),
-        otp: true,
-        kept: hasText('.new-perm-summary', '88442211'),
-      },
+      typeIn('.new-perm-asmachta', '88442211', async (page, w) => {
+        await opened(page, w, '#/main/osh/permissionsNew');
+        const answer = page.waitForResponse((r) => r.url().includes('ServicesReadOnlyFromSessionHandler'));
+        await w.view.locator('.new-perm-kod').fill('0123');
+        await w.view.locator('.new-perm-asmachta').focus();
+        await answer;
+      }),
+      approving('.new-perm-summary', '.new-perm-summary', '88442211', true),
     ],
   },
   directDebitCancel: {
@@ -270,11 +289,7 @@ const DRIVERS: Record<WizardId, SweepDriver> = {
         },
         kept: hasValue('.transfer-perm-account', '001234'),
       },
-      {
-        go: async (_page, w) =>
-          void (await expect(w.view.locator('.transfer-perm-summary')).toContainText('בנק הפועלים')),
-        kept: hasText('.transfer-perm-summary', 'בנק הפועלים'),
-      },
+      showing('.transfer-perm-summary', 'בנק הפועלים'),
     ],
   },
   migration: {
@@ -398,17 +413,8 @@ const DRIVERS: Record<WizardId, SweepDriver> = {
     view: 'vel-osh-change-misg',
     success: '.misg-asmachta',
     steps: [
-      {
-        go: async (page, w) => {
-          await opened(page, w, '#/main/osh/changeMisg');
-          await w.view.locator('#misg-amount').fill('20,000');
-        },
-        kept: hasValue('#misg-amount', '20,000'),
-      },
-      {
-        go: async (_page, w) => void (await expect(w.view.locator('.misg-summary-amount')).toBeVisible()),
-        kept: hasText('.misg-summary-amount', '20,000.00'),
-      },
+      typeIn('#misg-amount', '20,000', (page, w) => opened(page, w, '#/main/osh/changeMisg')),
+      approving('.misg-summary-amount', '.misg-summary-amount', '20,000.00'),
     ],
   },
   cardOrder: {
@@ -453,17 +459,13 @@ const DRIVERS: Record<WizardId, SweepDriver> = {
     view: 'vel-cc-p972',
     success: '.tx-success-title',
     steps: [
-      {
-        go: async (page, w) => {
-          await new ActionMenu(page).choose('cc', 'חיוב חודשי קבוע', { exact: true });
-          await expect(w.view.locator('.cc-programme-card')).toHaveCount(3);
-          await waitForIonicIdle(page);
-          await w.view.locator('.cc-programme-card').nth(1).click();
-          await w.next.click();
-          await w.view.locator('#cc-hahak-amount').fill('4000');
-        },
-        kept: hasValue('#cc-hahak-amount', '4000'),
-      },
+      typeIn('#cc-hahak-amount', '4000', async (page, w) => {
+        await new ActionMenu(page).choose('cc', 'חיוב חודשי קבוע', { exact: true });
+        await expect(w.view.locator('.cc-programme-card')).toHaveCount(3);
+        await waitForIonicIdle(page);
+        await w.view.locator('.cc-programme-card').nth(1).click();
+        await w.next.click();
+      }),
       {
         go: async (_page, w) => {
           await expect(w.view.locator('.cc-terms .gagula-line').first()).toBeVisible();
@@ -478,19 +480,12 @@ const DRIVERS: Record<WizardId, SweepDriver> = {
     view: 'vel-hs-p377',
     success: '.p377-done-title',
     steps: [
-      {
-        go: async (page, w) => {
-          await goInside(page, '#/main/hs/lobby');
-          const lobby = page.locator('vel-hs-lobby').filter({ visible: true });
-          await expect(lobby.locator('.lobby-row').first()).toBeVisible();
-          await waitForIonicIdle(page);
-          await lobby.locator('.lobby-deposit-link').first().click();
-          const offers = page.locator('vel-hs-p445').filter({ visible: true });
-          await offers.locator('.p445-choose').click();
-          await w.view.locator('#p377-amount').fill('10,000');
-        },
-        kept: hasValue('#p377-amount', '10,000'),
-      },
+      typeIn('#p377-amount', '10,000', async (page) => {
+        const lobby = await openHsLobby(page);
+        await lobby.locator('.lobby-deposit-link').first().click();
+        const offers = page.locator('vel-hs-p445').filter({ visible: true });
+        await offers.locator('.p445-choose').click();
+      }),
       {
         go: async (_page, w) => {
           await expect(w.view.locator('.p377-summary-amount')).toContainText('10,000');
@@ -504,15 +499,11 @@ const DRIVERS: Record<WizardId, SweepDriver> = {
     view: 'vel-hs-p371',
     success: '.p371-done-title',
     steps: [
-      {
-        go: async (page, w) => {
-          await openFixedDepositDetail(page);
-          await page.locator('ion-modal.vel-hs-lobby-detail .lobby-detail .lobby-withdraw').click();
-          await w.view.locator('#p371-amount').click();
-          await w.view.locator('#p371-amount').fill('5,000');
-        },
-        kept: hasValue('#p371-amount', '5,000'),
-      },
+      typeIn('#p371-amount', '5,000', async (page, w) => {
+        await openFixedDepositDetail(page);
+        await page.locator('ion-modal.vel-hs-lobby-detail .lobby-detail .lobby-withdraw').click();
+        await w.view.locator('#p371-amount').click();
+      }),
       {
         go: async (_page, w) =>
           void (await expect(w.view.locator('.p371-instruction-sum').first()).toContainText('5,000')),
@@ -539,44 +530,27 @@ const DRIVERS: Record<WizardId, SweepDriver> = {
     view: 'vel-hs-p149',
     success: '.p149-done-title',
     steps: [
-      {
-        go: async (page, w) => {
-          await new ActionMenu(page).choose('hs', 'הפקדה לפיקדון יומי', {
-            exact: true,
-            url: /#\/main\/hs\/p149$/,
-          });
-          await expect(w.view.locator('.p149-balance')).toContainText('1,250');
-          await w.view.locator('#p149-amount').fill('100');
-        },
-        kept: hasValue('#p149-amount', '100'),
-      },
-      {
-        go: async (_page, w) => void (await expect(w.view.locator('.p149-after')).toContainText('1,350')),
-        kept: hasText('.p149-after', '1,350'),
-      },
+      typeIn('#p149-amount', '100', async (page, w) => {
+        await new ActionMenu(page).choose('hs', 'הפקדה לפיקדון יומי', {
+          exact: true,
+          url: /#\/main\/hs\/p149$/,
+        });
+        await expect(w.view.locator('.p149-balance')).toContainText('1,250');
+      }),
+      showing('.p149-after', '1,350'),
     ],
   },
   dailyDepositOut: {
     view: 'vel-hs-p150',
     success: '.p150-done-title',
     steps: [
-      {
-        go: async (page, w) => {
-          await goInside(page, '#/main/hs/lobby');
-          const lobby = page.locator('vel-hs-lobby').filter({ visible: true });
-          await expect(lobby.locator('.lobby-row').first()).toBeVisible();
-          await waitForIonicIdle(page);
-          await lobby.locator('.lobby-pahak .lobby-row').click();
-          await page.locator('ion-modal.vel-hs-lobby-detail .lobby-detail .lobby-pahak-withdraw').click();
-          await expect(w.view.locator('.p150-balance')).toContainText('1,250');
-          await w.view.locator('#p150-amount').fill('300');
-        },
-        kept: hasValue('#p150-amount', '300'),
-      },
-      {
-        go: async (_page, w) => void (await expect(w.view.locator('.p150-after')).toContainText('950')),
-        kept: hasText('.p150-after', '950'),
-      },
+      typeIn('#p150-amount', '300', async (page, w) => {
+        const lobby = await openHsLobby(page);
+        await lobby.locator('.lobby-pahak .lobby-row').click();
+        await page.locator('ion-modal.vel-hs-lobby-detail .lobby-detail .lobby-pahak-withdraw').click();
+        await expect(w.view.locator('.p150-balance')).toContainText('1,250');
+      }),
+      showing('.p150-after', '950'),
     ],
   },
   instantLoan: {
@@ -597,50 +571,33 @@ const DRIVERS: Record<WizardId, SweepDriver> = {
         },
         kept: async (view) => expect(view.locator('.p461-count')).toHaveText('18'),
       },
-      {
-        go: async (_page, w) => void (await w.summary()),
-        kept: hasText('.p461-more', 'רכישת רכב'),
-      },
+      summaryKeeping('.p461-more', 'רכישת רכב'),
     ],
   },
   currencyPurchase: {
     view: 'vel-mth-p412',
     success: '.mth-done-title',
     steps: [
-      {
-        go: async (page, w) => {
-          await opened(page, w, '#/main/mth/p412');
-          await w.view.getByLabel('דולר ארה"ב - USD').check();
-          await w.next.click();
-          await expect(w.view.locator('.p412-rate .mth-rate')).toHaveText('3.6500');
-          await w.view.locator('#p412-matah').fill('20');
-        },
-        kept: hasValue('#p412-matah', '20'),
-      },
-      {
-        go: async (_page, w) => void (await w.summary()),
-        kept: hasText('.p412-sum-shekel', '73.00'),
-      },
+      typeIn('#p412-matah', '20', async (page, w) => {
+        await opened(page, w, '#/main/mth/p412');
+        await w.view.getByLabel('דולר ארה"ב - USD').check();
+        await w.next.click();
+        await expect(w.view.locator('.p412-rate .mth-rate')).toHaveText('3.6500');
+      }),
+      summaryKeeping('.p412-sum-shekel', '73.00'),
     ],
   },
   currencyExchange: {
     view: 'vel-mth-p413',
     success: '.mth-done-title',
     steps: [
-      {
-        go: async (page, w) => {
-          await page.locator('select.vel-acc-native').filter({ visible: true }).first().selectOption('1');
-          await opened(page, w, '#/main/mth/p413');
-          await w.view.locator('.p413-card').nth(1).click();
-          await w.next.click();
-          await w.view.locator('#p413-matah').fill('100');
-        },
-        kept: hasValue('#p413-matah', '100'),
-      },
-      {
-        go: async (_page, w) => void (await w.summary()),
-        kept: hasText('.p413-sum-shekel', /\d/),
-      },
+      typeIn('#p413-matah', '100', async (page, w) => {
+        await page.locator('select.vel-acc-native').filter({ visible: true }).first().selectOption('1');
+        await opened(page, w, '#/main/mth/p413');
+        await w.view.locator('.p413-card').nth(1).click();
+        await w.next.click();
+      }),
+      summaryKeeping('.p413-sum-shekel', /\d/),
     ],
   },
   messageSend: {
@@ -669,22 +626,15 @@ const DRIVERS: Record<WizardId, SweepDriver> = {
     errors: NE_ERRORS,
     success: '.ne-il-done',
     steps: [
-      {
-        go: async (page, w) => {
-          await enterNeLobby(page);
-          await expect(neLobby(page).locator('.ne-portfolio')).toHaveAttribute('data-rows', '10');
-          await openNeDetails(page, 'פועלים');
-          await page.locator('vel-ne-details').filter({ visible: true }).locator('.ne-details-buy').click();
-          await expect(w.view.locator('vel-ne-top-data')).toContainText('פועלים');
-          await waitForIonicIdle(page);
-          await w.view.locator('#p569-amount').fill('3');
-        },
-        kept: hasValue('#p569-amount', '3'),
-      },
-      {
-        go: async (_page, w) => void (await w.summary()),
-        kept: hasText('.p569-headline', '3'),
-      },
+      typeIn('#p569-amount', '3', async (page, w) => {
+        await enterNeLobby(page);
+        await expect(neLobby(page).locator('.ne-portfolio')).toHaveAttribute('data-rows', '10');
+        await openNeDetails(page, 'פועלים');
+        await page.locator('vel-ne-details').filter({ visible: true }).locator('.ne-details-buy').click();
+        await expect(w.view.locator('vel-ne-top-data')).toContainText('פועלים');
+        await waitForIonicIdle(page);
+      }),
+      summaryKeeping('.p569-headline', '3'),
     ],
   },
   neIlChange: {
@@ -692,21 +642,13 @@ const DRIVERS: Record<WizardId, SweepDriver> = {
     errors: NE_ERRORS,
     success: '.ne-il-done',
     steps: [
-      {
-        go: async (page, w) => {
-          await enterNeLobby(page);
-          await openIlInstruction(page, 'לאומי', 'change');
-          await expect(w.view.locator('.p861-current-limit')).toContainText('2,860.00');
-          await waitForIonicIdle(page);
-          await w.view.locator('#p861-limit').fill('2870.00');
-        },
-        kept: hasValue('#p861-limit', '2870.00'),
-      },
-      {
-        go: async (_page, w) =>
-          void (await expect(w.view.locator('.p861-new-limit')).toContainText('2,870.00')),
-        kept: hasText('.p861-new-limit', '2,870.00'),
-      },
+      typeIn('#p861-limit', '2870.00', async (page, w) => {
+        await enterNeLobby(page);
+        await openIlInstruction(page, 'לאומי', 'change');
+        await expect(w.view.locator('.p861-current-limit')).toContainText('2,860.00');
+        await waitForIonicIdle(page);
+      }),
+      showing('.p861-new-limit', '2,870.00'),
     ],
   },
   neIlCancel: {
@@ -732,18 +674,13 @@ const DRIVERS: Record<WizardId, SweepDriver> = {
     steps: [
       {
         go: async (page, w) => {
-          await enterNeLobby(page);
-          await openNeInstructions(page);
-          await actOnForeign(page, 'APPLE INC', 'buy', w);
+          await openForeignInstruction(page, 'APPLE INC', 'buy', w);
           await w.view.locator('#p571-amount').fill('2');
           await w.view.locator('#p571-limit').fill('200');
         },
         kept: hasValue('#p571-amount', '2'),
       },
-      {
-        go: async (_page, w) => void (await expect(w.view.locator('.p571-worth')).toContainText('400.00')),
-        kept: hasText('.p571-worth', '400.00'),
-      },
+      showing('.p571-worth', '400.00'),
     ],
   },
   neForeignChange: {
@@ -751,20 +688,8 @@ const DRIVERS: Record<WizardId, SweepDriver> = {
     errors: NE_ERRORS,
     success: '.p572-done-title',
     steps: [
-      {
-        go: async (page, w) => {
-          await enterNeLobby(page);
-          await openNeInstructions(page);
-          await actOnForeign(page, 'APPLE INC', 'change', w);
-          await w.view.locator('#p572-limit').fill('229.5');
-        },
-        kept: hasValue('#p572-limit', '229.5'),
-      },
-      {
-        go: async (_page, w) =>
-          void (await expect(w.view.locator('.p572-new-limit')).toContainText('229.50')),
-        kept: hasText('.p572-new-limit', '229.50'),
-      },
+      typeIn('#p572-limit', '229.5', (page, w) => openForeignInstruction(page, 'APPLE INC', 'change', w)),
+      showing('.p572-new-limit', '229.50'),
     ],
   },
   neForeignCancel: {
@@ -774,9 +699,7 @@ const DRIVERS: Record<WizardId, SweepDriver> = {
     steps: [
       {
         go: async (page, w) => {
-          await enterNeLobby(page);
-          await openNeInstructions(page);
-          await actOnForeign(page, 'NVIDIA CORP', 'cancel', w);
+          await openForeignInstruction(page, 'NVIDIA CORP', 'cancel', w);
           await expect(w.next).not.toHaveAttribute('aria-disabled', 'true');
         },
         kept: hasText('vel-ne-top-data', 'NVIDIA'),
@@ -784,16 +707,6 @@ const DRIVERS: Record<WizardId, SweepDriver> = {
     ],
   },
 };
-
-async function openFixedDepositDetail(page: Page): Promise<void> {
-  await goInside(page, '#/main/hs/lobby');
-  const lobby = page.locator('vel-hs-lobby').filter({ visible: true });
-  await expect(lobby.locator('.lobby-row').first()).toBeVisible();
-  await waitForIonicIdle(page);
-  await lobby.locator('.lobby-pakam .lobby-row').first().click();
-  await expect(page.locator('ion-modal.vel-hs-lobby-detail .lobby-detail')).toBeVisible();
-  await waitForIonicIdle(page);
-}
 
 export const FAULT_WIZARDS: SweepWizard[] = (Object.keys(DRIVERS) as WizardId[]).map((id) => ({
   id,

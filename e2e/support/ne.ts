@@ -1,12 +1,15 @@
 import { type Page, expect } from '@playwright/test';
 import { waitForIonicIdle } from './ionic.ts';
-import { mainMenu } from './pages.ts';
+import { logIn, mainMenu } from './pages.ts';
 import type { Wizard } from './wizard.ts';
 
-// The securities lobby and the ways into its order wizards, shared by the order tests and the fault sweep.
+// The securities lobby, the investment advice and the ways into the order wizards, shared by the
+// securities tests and the fault sweep.
 
 export const NE_LOBBY_URL = /#\/main\/ne\/lobby$/;
 const DETAILS_URL = /#\/main\/ne\/details$/;
+export const ADVICE_URL = /#\/main\/ne\/hybridConsulting$/;
+export const RECOMMENDATION_URL = /#\/main\/ne\/recommendation$/;
 
 export const neLobby = (page: Page) => page.locator('vel-ne-lobby').filter({ visible: true });
 /** The window of a row of the lobby (a holding or an instruction). */
@@ -20,6 +23,47 @@ export async function enterNeLobby(page: Page): Promise<void> {
   await mainMenu(page).locator('#mm-tile-ne').click();
   await expect(page).toHaveURL(NE_LOBBY_URL);
   await waitForIonicIdle(page);
+}
+
+/** Dana logged in, on her business account (it has an investment adviser), in its securities lobby. */
+export async function openAdvisedLobby(page: Page): Promise<void> {
+  await logIn(page);
+  const answer = page.waitForResponse((r) => r.url().endsWith('/setCurrentAccountAndGetState'));
+  await page.locator('select.vel-acc-native').filter({ visible: true }).first().selectOption('2');
+  await answer;
+  await waitForIonicIdle(page);
+  await enterNeLobby(page);
+}
+
+export const adviceScreen = (page: Page) =>
+  page.locator('vel-ne-hybrid-consulting').filter({ visible: true });
+export const recommendationScreen = (page: Page) =>
+  page.locator('vel-ne-recommendation').filter({ visible: true });
+export const recommendationFooter = (page: Page) =>
+  page.locator('vel-ne-recommendation .rec-footer').filter({ visible: true });
+
+/** The advice's recommendations, from the lobby of an advised account. */
+export async function openAdvice(page: Page): Promise<void> {
+  await neLobby(page).locator('.ne-advice').click();
+  await expect(page).toHaveURL(ADVICE_URL);
+  await expect(adviceScreen(page).locator('.hc-card').first()).toBeVisible();
+  await waitForIonicIdle(page);
+}
+
+/** A recommendation of the advice's list, open with its actions. */
+export async function openRecommendation(page: Page, id: string): Promise<void> {
+  await adviceScreen(page).locator(`.hc-card[data-id="${id}"]`).click();
+  await expect(page).toHaveURL(RECOMMENDATION_URL);
+  await expect(recommendationScreen(page).locator('.rec-id')).toHaveText(id);
+  await expect(recommendationFooter(page)).toBeVisible();
+  await waitForIonicIdle(page);
+}
+
+/** From the login to recommendation `id` of Dana's adviser, its actions on view. */
+export async function openAdvisedRecommendation(page: Page, id: string): Promise<void> {
+  await openAdvisedLobby(page);
+  await openAdvice(page);
+  await openRecommendation(page, id);
 }
 
 /** The security's trading data, found by name from the lobby. */
@@ -79,4 +123,16 @@ export async function actOnForeign(
   await neRowModal(page).locator(`.ne-${action}`).click();
   await expect(wizard.next).toBeVisible();
   await waitForIonicIdle(page);
+}
+
+/** An action on one of Dana's foreign instructions, from the lobby's full instructions tab. */
+export async function openForeignInstruction(
+  page: Page,
+  name: string,
+  action: 'buy' | 'change' | 'cancel',
+  wizard: Wizard,
+): Promise<void> {
+  await enterNeLobby(page);
+  await openNeInstructions(page);
+  await actOnForeign(page, name, action, wizard);
 }
