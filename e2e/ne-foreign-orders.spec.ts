@@ -242,7 +242,9 @@ test.describe('foreign securities orders', () => {
     page,
     bank,
   }) => {
-    await openLobbyInstructions(page);
+    await logIn(page);
+    await enterNeLobby(page);
+    await openNeInstructions(page);
     const refusal = 'ההוראה בטיפול ולא ניתן לבטלה כעת.';
     await bank.fault({
       action: STEP_CANCEL,
