@@ -77,6 +77,19 @@ const hasText = (selector: string, text: string | RegExp) => async (view: Locato
 const hasValue = (selector: string, value: string) => async (view: Locator) =>
   expect(view.locator(selector)).toHaveValue(value);
 
+/** Opens a waiting joint-signature transaction from the inbox and starts its approval or cancellation. */
+async function waitingTransaction(page: Page, w: Wizard, row: string, button: string): Promise<void> {
+  await new ActionMenu(page).choose('trans', 'עסקאות לחתימה');
+  const inbox = page.locator('vel-osh-p271').filter({ visible: true });
+  await inbox.locator('.p271-row', { hasText: row }).click();
+  const modal = page.locator('ion-modal.p271-modal');
+  await expect(modal.locator('.p271-expand-title')).toBeVisible();
+  await waitForIonicIdle(page);
+  await modal.locator(button).click();
+  await expect(w.next).not.toHaveAttribute('aria-disabled', 'true');
+  await expect(w.view.locator('.ms-details')).toBeVisible();
+}
+
 /** Brings the wizard to where its first step is filled in. */
 type Reach = (page: Page, w: Wizard) => Promise<void>;
 
@@ -170,19 +183,23 @@ const DRIVERS: Record<WizardId, SweepDriver> = {
     success: '.ms-result-title',
     steps: [
       {
-        go: async (page, w) => {
-          await new ActionMenu(page).choose('trans', 'עסקאות לחתימה');
-          const inbox = page.locator('vel-osh-p271').filter({ visible: true });
-          await inbox.locator('.p271-row', { hasText: 'אלון ספקים' }).click();
-          const modal = page.locator('ion-modal.p271-modal');
-          await expect(modal.locator('.p271-expand-title')).toBeVisible();
-          await waitForIonicIdle(page);
-          await modal.locator('.p271-approve').click();
-          await expect(w.next).not.toHaveAttribute('aria-disabled', 'true');
-          await expect(w.view.locator('.ms-details')).toBeVisible();
-        },
+        go: (page, w) => waitingTransaction(page, w, 'אלון ספקים', '.p271-approve'),
         otp: true,
         kept: hasText('.ms-details', '18,500.00'),
+      },
+    ],
+  },
+  jointSignatureCancel: {
+    who: RON,
+    view: 'vel-osh-multisign-transaction',
+    success: '.ms-result-title',
+    steps: [
+      {
+        go: async (page, w) => {
+          await waitingTransaction(page, w, 'דפוס הגליל', '.p271-cancel');
+          await w.view.locator('#ms-reason').fill('הוזמן פעמיים');
+        },
+        kept: hasValue('#ms-reason', 'הוזמן פעמיים'),
       },
     ],
   },

@@ -24,6 +24,10 @@ export const WIZARD_EXECUTIONS = {
     sources: ['vel-osh/vel-osh-multisign/vel-osh-multisign-transaction.page.ts'],
     action: 'OSH/multiSignApprove',
   },
+  jointSignatureCancel: {
+    sources: ['vel-osh/vel-osh-multisign/vel-osh-multisign-transaction.page.ts'],
+    action: 'OSH/multiSignCancel',
+  },
   withdrawal: {
     sources: ['vel-osh/vel-osh-withdraw-without-card/vel-osh-p291.page.ts'],
     action: 'Transfers/noCredicardWithrawalStep',
@@ -139,8 +143,9 @@ export const WIZARD_EXECUTIONS = {
     sources: ['vel-ne/vel-ne-foreign/vel-ne-p573.page.ts'],
     action: 'NE/executeCancelForeignTransaction',
   },
-  // The mortgage arm's preferences join here once they are built.
-  // The mortgage screens only read so far: a lead or form that sends joins here too.
+  // The mortgage arm's preferences are the customer's settings, saved by plain calls, and the
+  // mortgage screens only read and download: none carries a transaction. A lead or form that sends
+  // one joins here.
 } as const satisfies Record<string, WizardExecution>;
 
 export type WizardId = keyof typeof WIZARD_EXECUTIONS;

@@ -7,7 +7,7 @@ import { VelWalletFlagsService } from '../../../core/user/vel-wallet-flags.servi
 import { VelOtpCoreService } from '../../../core/otp/vel-otp-core.service';
 import { testProviders } from '../../../core/testing/test-providers';
 import { VelCCService, VelCcApplePayService, VelCcGooglePayService } from '../../vel-cc';
-import { VelIcNoticesService } from '../../vel-ic';
+import { PERSONAL_AREA_LINK } from '../../../mobile-shared/personal-area-link';
 import { VelWalletLoginOtpService } from './vel-wallet-login-otp.service';
 
 describe('VelWalletLoginOtpService', () => {
@@ -66,6 +66,10 @@ describe('VelWalletLoginOtpService', () => {
       return { idSelected: '1' };
     });
     const notices = {
+      watchPushes: vi.fn(),
+      pendingPush: vi.fn(async () => null),
+      openPush: vi.fn(async () => undefined),
+      openHelp: vi.fn(async () => undefined),
       cancelFirstRunNotice: vi.fn(() => void noticeLog.push('held')),
       scheduleFirstRunNotice: vi.fn(() => void noticeLog.push('again')),
     };
@@ -87,7 +91,7 @@ describe('VelWalletLoginOtpService', () => {
             },
           },
           { provide: LoggerService, useValue: logger },
-          { provide: VelIcNoticesService, useValue: notices },
+          { provide: PERSONAL_AREA_LINK, useValue: notices },
         ],
       }),
     });

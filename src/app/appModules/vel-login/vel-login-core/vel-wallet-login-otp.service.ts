@@ -6,7 +6,7 @@ import { VelMobileSecureStorageService } from '../../../core/secure-storage/vel-
 import { VelWalletFlagsService } from '../../../core/user/vel-wallet-flags.service';
 import { VelOtpStepService } from '../../../korvani-shell/otp/vel-otp-step.service';
 import { LoadingOverlayService } from '../../../mobile-shared/loading-overlay.service';
-import { VelIcNoticesService } from '../../vel-ic';
+import { PERSONAL_AREA_LINK } from '../../../mobile-shared/personal-area-link';
 
 export type WalletKind = 'applePay' | 'googlePay';
 
@@ -42,6 +42,7 @@ export class VelWalletLoginOtpService {
   private readonly otpStep = inject(VelOtpStepService);
   private readonly loader = inject(LoadingOverlayService);
   private readonly logger = inject(LoggerService);
+  private readonly personalArea = inject(PERSONAL_AREA_LINK);
 
   /** The card area's wallet services, by kind. */
   private async ops(kind: WalletKind): Promise<{ ops: WalletLoginOps; issue: () => Promise<string> }> {
@@ -142,8 +143,7 @@ export class VelWalletLoginOtpService {
     await this.loader.withLoader(() => this.otpCore.loadPhones232()).catch(() => undefined);
     // On a fresh phone the login screen's first-run notice would open over the step's window: it
     // waits until the step is over, and comes then if the customer is still on the login screen.
-    const notices = this.injector.get(VelIcNoticesService);
-    notices.cancelFirstRunNotice();
+    this.personalArea.cancelFirstRunNotice();
     try {
       const iskaNumForOtp = kind === 'applePay' ? 'loginApplePay' : 'loginGooglePay';
       // The step's window is worked in: the login's overlay steps aside while it is open.
@@ -151,7 +151,7 @@ export class VelWalletLoginOtpService {
     } catch {
       return null;
     } finally {
-      notices.scheduleFirstRunNotice();
+      this.personalArea.scheduleFirstRunNotice();
     }
     try {
       const token = await issue();

@@ -143,7 +143,14 @@ export function loginScreenFakes(opts: { users?: SavedUser[]; phone?: WalletPlat
   const providers = [
     provideRouter([]),
     provideTranslateService({ lang: 'he' }),
-    { provide: APP_CONFIG, useValue: testAppConfig({ server: { allowedApiEndpoints: [] } }) },
+    {
+      provide: APP_CONFIG,
+      // The recovery page's host is one the configuration names, as it is in the shipped one.
+      useValue: testAppConfig({
+        server: { allowedApiEndpoints: [] },
+        login: { recoveryPasswordUri: 'https://bank.example/recover' },
+      }),
+    },
     { provide: KorvaniStateService, useValue: fakes.state },
     { provide: MobileSessionService, useValue: fakes.session },
     { provide: ApiEndpointService, useValue: { refreshFromConfig: vi.fn() } },

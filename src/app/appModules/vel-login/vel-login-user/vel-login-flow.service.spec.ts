@@ -83,7 +83,9 @@ describe('VelLoginFlowService', () => {
     expect(options.title).toContain(title);
     if (text) expect(options.template).toBe(text);
     expect(fakes.log).toEqual(['session end', ...next()]);
-    expect(fakes.utils.inAppBrowser).toHaveBeenCalledTimes(recovery ? 1 : 0);
+    // The recovery page opens once its address was checked, after the alert's own turn.
+    if (recovery) await vi.waitFor(() => expect(fakes.utils.inAppBrowser).toHaveBeenCalledTimes(1));
+    else expect(fakes.utils.inAppBrowser).not.toHaveBeenCalled();
     expect(fakes.user.logonUser).not.toHaveBeenCalled();
     // The form keeps the id and loses the password; the overlay is gone and the button free.
     expect([flow.userId(), flow.password(), flow.busy(), fakes.loader.running]).toEqual([
@@ -92,6 +94,36 @@ describe('VelLoginFlowService', () => {
       false,
       0,
     ]);
+  });
+
+  it.each([
+    {
+      name: 'on a configured host opens as named',
+      answer: { url: 'https://bank.example/recover?c=1' },
+      opened: 'https://bank.example/recover?c=1',
+    },
+    {
+      name: 'on another host gives way to the configured page',
+      answer: { url: 'https://evil.example/recover' },
+      opened: 'https://bank.example/recover',
+    },
+    {
+      name: 'in a script address gives way to the configured page',
+      answer: { url: 'javascript:alert(1)' },
+      opened: 'https://bank.example/recover',
+    },
+    {
+      name: 'that failed to come gives way to the configured page',
+      answer: 'reject' as const,
+      opened: 'https://bank.example/recover',
+    },
+  ])('the recovery page the server names $name', async ({ answer, opened }) => {
+    const { flow, fakes } = await setup();
+    if (answer === 'reject') fakes.sc.getPWUrl.mockRejectedValueOnce(new Error('offline'));
+    else fakes.sc.getPWUrl.mockResolvedValueOnce(answer);
+    await flow.recoverPassword();
+    expect(fakes.utils.inAppBrowser.mock.calls).toEqual([[opened]]);
+    expect(fakes.loader.running).toBe(0);
   });
 
   it('after the change-password answer only the next entry leaves out the remembered user', async () => {

@@ -351,13 +351,22 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
   async recoverPassword(): Promise<void> {
     this.analytics.trackEvent(LOGIN_VIEW, 'שכחת או נחסמה סיסמתך', 'שכחת או נחסמה סיסמתך');
     await this.kit.loading(async () => {
+      const configured = (this.config['login'] as { recoveryPasswordUri?: string } | undefined)
+        ?.recoveryPasswordUri;
       let url: string | undefined;
       try {
         url = (await this.sc.getPWUrl())?.url;
       } catch {
-        url = (this.config['login'] as { recoveryPasswordUri?: string } | undefined)?.recoveryPasswordUri;
+        url = configured;
       }
-      if (url) this.browser.inAppBrowser(url);
+      // The server names the page, but it opens only on a host the configuration names; any other
+      // address gives way to the configured recovery page.
+      const [{ safeHttpsLink }, { configuredLinkHosts }] = await Promise.all([
+        import('../../../core/security/safe-link'),
+        import('../../../core/security/outside-links'),
+      ]);
+      const href = safeHttpsLink(url, configuredLinkHosts(this.config)) ?? configured;
+      if (href) this.browser.inAppBrowser(href);
     });
   }
 
