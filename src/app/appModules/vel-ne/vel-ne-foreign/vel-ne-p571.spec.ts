@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
+import foreignTexts from '../../../../../public/appModules/lang/vel-ne-foreign/he.json';
 import { KorvaniErrorService } from '../../../core/errors/korvani-error.service';
 import { testProviders } from '../../../core/testing/test-providers';
 import { KorvaniStateService, RELOAD_STATE } from '../../../core/state/korvani-state.service';
@@ -8,6 +9,7 @@ import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.servic
 import { LastStepFooterButton } from '../../../korvani-shell/wizard';
 import { LoadingOverlayService } from '../../../mobile-shared/loading-overlay.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
+import { MobileConfirmLeaveService } from '../../../mobile-shared/mobile-confirm-leave.service';
 import { HybridHandover, HybridItem } from '../vel-ne-core/ne.types';
 import { VelHybridConsultingService } from '../vel-ne-core/vel-hybrid-consulting.service';
 import { VelMobileNeService } from '../vel-ne-core/vel-mobile-ne.service';
@@ -32,7 +34,7 @@ const answer = (over: Record<string, unknown> = {}) => ({
   },
 });
 
-function setup(direction: '1' | '2', hybrid: HybridHandover | null) {
+function fakes(direction: '1' | '2', hybrid: HybridHandover | null) {
   const neCache = {
     getNECacheData: (part: string) =>
       part === 'neTransactionData'
@@ -56,24 +58,91 @@ function setup(direction: '1' | '2', hybrid: HybridHandover | null) {
   };
   const ne = { executeBuySellForeignTransaction: vi.fn(async (): Promise<unknown> => answer()) };
   const advice = { updateRecommendationStatus: vi.fn(async () => ({})) };
-  const state = { params: () => ({ direction }), go: vi.fn(async () => true) };
+  const state = {
+    params: () => ({ direction }),
+    go: vi.fn(async () => true),
+    current: () => 'root.main.ne.p571',
+  };
+  const providers = [
+    { provide: VelMobileNeService, useValue: neCache },
+    { provide: VelNEMainService, useValue: ne },
+    { provide: VelHybridConsultingService, useValue: advice },
+    { provide: KorvaniStateService, useValue: state },
+    { provide: VelUserService, useValue: { activeAccount: () => ({ SnifAndNumber400: '800-123456' }) } },
+    { provide: LoadingOverlayService, useValue: { withLoader: <T>(fn: () => Promise<T>) => fn() } },
+    { provide: MobileAnalyticService, useValue: { trackEvent: vi.fn(), trackView: vi.fn() } },
+  ];
+  return { providers, ne, advice, state, neCache };
+}
+
+function setup(direction: '1' | '2', hybrid: HybridHandover | null) {
+  const f = fakes(direction, hybrid);
   TestBed.configureTestingModule({
     providers: [
       ...testProviders(),
-      { provide: VelMobileNeService, useValue: neCache },
-      { provide: VelNEMainService, useValue: ne },
-      { provide: VelHybridConsultingService, useValue: advice },
-      { provide: KorvaniStateService, useValue: state },
+      ...f.providers,
       { provide: KorvaniShellService, useValue: { setWizardHeaderStep: vi.fn() } },
-      { provide: VelUserService, useValue: { activeAccount: () => ({ SnifAndNumber400: '800-123456' }) } },
-      { provide: LoadingOverlayService, useValue: { withLoader: <T>(fn: () => Promise<T>) => fn() } },
-      { provide: MobileAnalyticService, useValue: { trackEvent: vi.fn(), trackView: vi.fn() } },
       { provide: TranslateService, useValue: { instant: (k: string) => k } },
       KorvaniErrorService,
     ],
   });
   const page = TestBed.runInInjectionContext(() => new VelNeP571Page());
-  return { page, ne, advice, state, neCache };
+  return { page, ...f };
+}
+
+/** The screen with its template and its Hebrew texts, an order filled in on its first step. */
+async function render(direction: '1' | '2') {
+  const f = fakes(direction, null);
+  TestBed.configureTestingModule({
+    providers: testProviders({
+      translate: ['vel-errors', 'vel-main', 'wizard'],
+      providers: [
+        ...f.providers,
+        {
+          provide: KorvaniShellService,
+          useValue: {
+            setWizardHeader: vi.fn(),
+            setWizardHeaderStep: vi.fn(),
+            getShellTmplObj: () => ({ hdrType: 'wiz', hdrData: {} }),
+            getIsAccOn: () => false,
+            setHeaderVisibility: vi.fn(),
+          },
+        },
+        {
+          provide: MobileConfirmLeaveService,
+          useValue: { initInPage: vi.fn(), enable: vi.fn(), disable: vi.fn() },
+        },
+      ],
+    }),
+  });
+  TestBed.inject(TranslateService).setTranslation('he', foreignTexts, true);
+  const fixture = TestBed.createComponent(VelNeP571Page);
+  document.body.appendChild(fixture.nativeElement);
+  void fixture.componentInstance.ionViewWillEnter();
+  const el = fixture.nativeElement as HTMLElement;
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) {
+      await fixture.whenStable();
+      await new Promise((r) => setTimeout(r));
+    }
+  };
+  await settle();
+  for (const [sel, value] of [
+    ['#p571-amount', '2'],
+    ['#p571-limit', '10'],
+  ]) {
+    const input = el.querySelector<HTMLInputElement>(sel)!;
+    input.value = value;
+    input.dispatchEvent(new Event('input'));
+  }
+  await settle();
+  return {
+    el,
+    async next() {
+      el.querySelector<HTMLElement>('.wz-next-btn')!.click();
+      await settle();
+    },
+  };
 }
 
 async function order(page: VelNeP571Page): Promise<boolean> {
@@ -154,4 +223,28 @@ describe('the foreign order form', () => {
     expect(await order(t.page)).toBe(false);
     expect(t.ne.executeBuySellForeignTransaction).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('the foreign order screen', () => {
+  afterEach(() => document.body.querySelectorAll('[ng-version]').forEach((e) => e.remove()));
+
+  // Buying abroad buys the currency, selling converts it back: the summary and the order given
+  // name the currency line alike, after the order's direction.
+  it.each([
+    ['buy', 'רכישת מט"ח', '1'],
+    ['sell', 'המרת מט"ח', '2'],
+  ] as const)(
+    'a %s names its currency line %s on the summary and on the order given',
+    async (_, label, direction) => {
+      const s = await render(direction);
+      const shown = () =>
+        s.el.querySelector('.p571-conversion')?.closest('.tx-line')?.querySelector('dt')?.textContent?.trim();
+      await s.next();
+      expect(s.el.querySelector('.p571-summary')).not.toBeNull();
+      expect(shown()).toBe(label);
+      await s.next();
+      expect(s.el.querySelector('.p571-done-title')).not.toBeNull();
+      expect(shown()).toBe(label);
+    },
+  );
 });

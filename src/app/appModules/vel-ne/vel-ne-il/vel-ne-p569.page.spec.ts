@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
+import dayjs from 'dayjs';
 import ilTexts from '../../../../../public/appModules/lang/vel-ne-il/he.json';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { testProviders } from '../../../core/testing/test-providers';
@@ -56,7 +57,10 @@ const cache = {
   getHybrid: vi.fn(() => hybrid),
   getNELUTables: vi.fn(() => [
     [{ Key: '1', Text: 'מיידי' }],
-    [{ Key: '1', Text: 'רגיל' }],
+    [
+      { Key: '1', Text: 'רגיל' },
+      { Key: '2', Text: 'מיידי או מבוטל' },
+    ],
     [{ Key: '1', Text: 'רציף' }],
     [],
     [],
@@ -236,5 +240,44 @@ describe('an order that follows a recommendation', () => {
     } finally {
       permission = '1';
     }
+  });
+});
+
+describe('the order form', () => {
+  beforeEach(() => {
+    vi.clearAllMocks();
+    ne.executeBuySellILTransaction.mockResolvedValue(placed());
+    hybrid = null;
+  });
+
+  it('drops the validity picked once the execution condition changes, on view and in what is sent', async () => {
+    const s = await render();
+    s.el.querySelector<HTMLInputElement>('#p569-tokef')!.click();
+    await s.settle();
+    // Today is the first day the picker offers, and always on the month it opens on.
+    s.el
+      .querySelector<HTMLElement>(`.p569-date-popup td[data-value="${dayjs().format('YYYYMMDD')}"] button`)!
+      .click();
+    s.el.querySelector<HTMLElement>('.p569-picker-save')!.click();
+    await s.settle();
+    expect(s.value('#p569-tokef')).toBe(dayjs().format('DD.MM.YY'));
+
+    const bizua = s.el.querySelector<HTMLSelectElement>('#p569-bizua')!;
+    bizua.selectedIndex = 1;
+    bizua.dispatchEvent(new Event('change'));
+    const amount = s.el.querySelector<HTMLInputElement>('#p569-amount')!;
+    amount.value = '3';
+    amount.dispatchEvent(new Event('input'));
+    await s.settle();
+    expect(s.value('#p569-tokef')).toBe('');
+    await s.next();
+    await s.next();
+    expect(s.el.textContent).toContain('41000');
+    expect(
+      ne.executeBuySellILTransaction.mock.calls.map(([r]) => [r.stepNumber, r.inKodBitzua, r.inTokef]),
+    ).toEqual([
+      [1, '2', null],
+      [2, '2', null],
+    ]);
   });
 });
