@@ -103,7 +103,7 @@ describe('the instant loan', () => {
     loans.getPreLoanInfo.mockResolvedValue(preLoan);
   });
 
-  it('an executed loan that remarks is a success, its remark shown with the result', async () => {
+  it('an executed loan whose answer carries a remark is a success, the remark shown with the result', async () => {
     const remark = 'סכום ההלוואה יופקד בחשבונך ביום העסקים הבא';
     loans.executeInstantLoanTransaction
       .mockResolvedValueOnce(stepAnswer())
