@@ -86,14 +86,45 @@ describe('VelMashService', () => {
     expect((await mash.getMashDetails('1', 'bituhim')).section).toEqual({ assets: [] });
   });
 
-  it('keeps no profile whose answer arrives after the session ended', async () => {
-    const late = mash.getProfile();
+  // Each row lists a reading's requests with the late answer and the next one. A late answer kept
+  // would be served from memory: the next reading's request would never go out.
+  it.each<[string, (m: VelMashService) => Promise<unknown>, [string, object, object][], unknown]>([
+    [
+      'profile',
+      (m) => m.getProfile(),
+      [['mashkanta/profile', PROFILE, { mashkantaot: [] }]],
+      { mashkantaot: [] },
+    ],
+    [
+      'section',
+      (m) => {
+        m.setSelectedMashId('1');
+        return m.getMashDetails('1', 'maslolim').then((d) => d.section);
+      },
+      [
+        ['mashkanta/profile', PROFILE, PROFILE],
+        [
+          'mashkantaot/details/1/maslolim',
+          { maslolim: [] },
+          { maslolim: [track('2020-01-01', '2040-01-01', 'אחר')] },
+        ],
+      ],
+      { maslolim: [expect.objectContaining({ shemMaslul: 'אחר' })] },
+    ],
+  ])('keeps no %s whose answer arrives after the session ended', async (_what, read, requests, expected) => {
+    const answer = async (which: 1 | 2) => {
+      for (const [path, late, next] of requests) {
+        await new Promise((r) => setTimeout(r));
+        http.expectOne(`${API}/${path}`).flush(which === 1 ? late : next);
+      }
+    };
+    const late = outcome(read(mash));
     TestBed.inject(SessionScopeService).runEnd(() => undefined);
-    answerProfile();
+    await answer(1);
     await late;
-    const next = mash.getProfile();
-    answerProfile({ mashkantaot: [] });
-    expect(await next).toEqual({ mashkantaot: [] });
+    const next = read(mash);
+    await answer(2);
+    expect(await next).toEqual(expected);
   });
 
   it('forgets the profile, the selection and every section at session end', async () => {
