@@ -14,6 +14,7 @@ import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.serv
 import { VelMobileZltService } from '../../vel-zlt';
 import { VelLoanService } from '../vel-loan-core/vel-loan.service';
 import { VelLoanP461Page } from './vel-loan-p461.page';
+import { renderPage } from '../../../core/testing/render-page';
 
 // The instant loan as the customer takes it, through its template: what an answer does to the steps.
 
@@ -74,17 +75,7 @@ async function render() {
     }),
   });
   TestBed.inject(TranslateService).setTranslation('he', loanTexts, true);
-  const fixture = TestBed.createComponent(VelLoanP461Page);
-  document.body.appendChild(fixture.nativeElement);
-  void fixture.componentInstance.ionViewWillEnter();
-  const el = fixture.nativeElement as HTMLElement;
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) {
-      await fixture.whenStable();
-      await new Promise((r) => setTimeout(r));
-    }
-  };
-  await settle();
+  const { el, settle } = await renderPage(VelLoanP461Page);
   return {
     el,
     settle,

@@ -15,6 +15,7 @@ import { VelHybridConsultingService } from '../vel-ne-core/vel-hybrid-consulting
 import { VelMobileNeService } from '../vel-ne-core/vel-mobile-ne.service';
 import { VelNEMainService } from '../vel-ne-core/vel-ne-main.service';
 import { VelNeP571Page } from './vel-ne-p571.page';
+import { renderPage } from '../../../core/testing/render-page';
 
 const item = (id: string, recommendationId: string): HybridItem => ({
   recommendationId,
@@ -116,17 +117,7 @@ async function render(direction: '1' | '2') {
     }),
   });
   TestBed.inject(TranslateService).setTranslation('he', foreignTexts, true);
-  const fixture = TestBed.createComponent(VelNeP571Page);
-  document.body.appendChild(fixture.nativeElement);
-  void fixture.componentInstance.ionViewWillEnter();
-  const el = fixture.nativeElement as HTMLElement;
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) {
-      await fixture.whenStable();
-      await new Promise((r) => setTimeout(r));
-    }
-  };
-  await settle();
+  const { el, settle } = await renderPage(VelNeP571Page);
   for (const [sel, value] of [
     ['#p571-amount', '2'],
     ['#p571-limit', '10'],

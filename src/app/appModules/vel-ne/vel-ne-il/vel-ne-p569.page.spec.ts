@@ -14,6 +14,7 @@ import { VelHybridConsultingService } from '../vel-ne-core/vel-hybrid-consulting
 import { VelMobileNeService } from '../vel-ne-core/vel-mobile-ne.service';
 import { VelNEMainService } from '../vel-ne-core/vel-ne-main.service';
 import { VelNeP569Page } from './vel-ne-p569.page';
+import { renderPage } from '../../../core/testing/render-page';
 
 // The order that follows an investment recommendation, which no browser test can reach without
 // the recommendation screen: what it starts from and what it reports once done.
@@ -118,17 +119,7 @@ function providers() {
 async function render() {
   TestBed.configureTestingModule({ providers: providers() });
   TestBed.inject(TranslateService).setTranslation('he', ilTexts, true);
-  const fixture = TestBed.createComponent(VelNeP569Page);
-  document.body.appendChild(fixture.nativeElement);
-  fixture.componentInstance.ionViewWillEnter();
-  const el = fixture.nativeElement as HTMLElement;
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) {
-      await fixture.whenStable();
-      await new Promise((r) => setTimeout(r));
-    }
-  };
-  await settle();
+  const { el, settle } = await renderPage(VelNeP569Page);
   return {
     el,
     settle,

@@ -15,6 +15,7 @@ import { VelOshPermissionsService } from './permissions-core/vel-osh-permissions
 import { VelOshPermissionsCancelPage } from './vel-osh-permissions-cancel.page';
 import { VelOshPermissionsNewPage } from './vel-osh-permissions-new.page';
 import { VelOshPermissionsTransferPage } from './vel-osh-permissions-transfer.page';
+import { renderPage } from '../../../core/testing/render-page';
 
 // The screens as the customer meets them: typed into, tapped, and read back from their templates.
 
@@ -85,16 +86,8 @@ async function render<T extends { ionViewWillEnter(): unknown }>(page: Type<T>) 
       providers: PROVIDERS,
     }),
   });
-  const fixture = TestBed.createComponent(page);
-  document.body.appendChild(fixture.nativeElement);
-  await fixture.componentInstance.ionViewWillEnter();
-  const el = fixture.nativeElement as HTMLElement;
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) {
-      await fixture.whenStable();
-      await new Promise((r) => setTimeout(r));
-    }
-  };
+  const { fixture, el, settle, entered } = await renderPage(page);
+  await entered;
   await settle();
   const find = <E extends Element = HTMLElement>(sel: string) => el.querySelector<E & HTMLElement>(sel);
   const text = (sel: string) => find(sel)?.textContent?.trim() ?? '';
