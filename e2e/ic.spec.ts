@@ -341,7 +341,11 @@ test.describe('another customer on the same device', () => {
       const stored = Object.keys(localStorage)
         .filter((k) => !k.endsWith(':users'))
         .map((k) => `${k}=${localStorage.getItem(k)}`);
-      return document.body.innerHTML + stored.join('\n') + JSON.stringify(sessionStorage);
+      // The start page's own script holds the build stamp, a number of any digits: the build's, not
+      // a customer's, so it is left out of what is searched.
+      const drawn = document.body.cloneNode(true) as HTMLElement;
+      drawn.querySelectorAll('script').forEach((s) => s.remove());
+      return drawn.innerHTML + stored.join('\n') + JSON.stringify(sessionStorage);
     });
     for (const trace of [
       'דנה',
