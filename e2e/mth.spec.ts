@@ -100,6 +100,34 @@ test.describe('buying foreign currency', () => {
     await expect(page).toHaveURL(/#\/main\/osh\/p428$/);
   });
 
+  test('an execution answered with a notice but not the deal is of unknown outcome, keeps the notice and is sent once', async ({
+    page,
+    bank,
+  }) => {
+    await logIn(page);
+    const w = await toAmount(page);
+    await w.view.locator('#p412-matah').fill('20');
+    await w.next.click();
+    await w.summary();
+    const notice = 'העסקה תיקלט ביום העסקים הבא';
+    await bank.fault({
+      action: DEAL,
+      envelope: { header: { messages: [{ MessageType: 2, MessageText: notice }] }, body: {} },
+    });
+    await w.next.click();
+    const box = w.view.locator('vel-errors');
+    await expect(box).toContainText(notice);
+    await expect(box).toContainText('וייתכן שהיא בוצעה');
+    await expect(w.next).toHaveClass(/button-disabled/);
+    await w.next.click({ force: true });
+    await expect(w.result).toHaveCount(0);
+    await expect(w.view.locator('.p412-sum-shekel')).toHaveText('73.00 ₪');
+    const executions = (await bank.requestsTo(DEAL)).filter(
+      (r) => (r.body as { inStepNumber?: number }).inStepNumber === 2,
+    );
+    expect(executions).toHaveLength(1);
+  });
+
   test('from the action menu, with no currency chosen, "continue" asks for one and sends nothing', async ({
     page,
     bank,

@@ -21,6 +21,7 @@ import {
   mimeTypeFor,
   needsText,
 } from './file-rules';
+import { textLookup } from '../../core/i18n/text-lookup';
 
 export interface DownloadOptions {
   params?: Record<string, string>;
@@ -84,6 +85,7 @@ export class VelMobileNativeDownloadService {
   private readonly dialogs = inject(MobileDialogsService);
   private readonly loader = inject(LoadingOverlayService);
   private readonly translate = inject(TranslateService);
+  private readonly t = textLookup(this.translate);
   private readonly parts = inject(TranslationPartsService);
   private readonly events = inject(KorvaniEventsService);
   private readonly logger = inject(LoggerService);
@@ -206,10 +208,6 @@ export class VelMobileNativeDownloadService {
   private async alertKeys(titleKey: string, textKey: string): Promise<void> {
     await this.ensureTexts();
     await this.dialogs.alert({ title: this.t(titleKey), template: this.t(textKey) });
-  }
-
-  private t(key: string): string {
-    return this.translate.instant(key) as string;
   }
 
   /** The alert texts belong to the messages part, which may not have been loaded yet. */

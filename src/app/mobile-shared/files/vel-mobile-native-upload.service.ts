@@ -19,6 +19,7 @@ import {
   uploadAnswer,
   uploadCodeOf,
 } from './file-rules';
+import { textLookup } from '../../core/i18n/text-lookup';
 
 /** A picked file: the file itself and its whole content as a data address. */
 export interface PickedFile {
@@ -51,6 +52,7 @@ export class VelMobileNativeUploadService {
   private readonly dialogs = inject(MobileDialogsService);
   private readonly loader = inject(LoadingOverlayService);
   private readonly translate = inject(TranslateService);
+  private readonly t = textLookup(this.translate);
   private readonly parts = inject(TranslationPartsService);
   private readonly logger = inject(LoggerService);
   private readonly doc = inject(DOCUMENT);
@@ -162,10 +164,6 @@ export class VelMobileNativeUploadService {
     await this.ensureTexts();
     await this.loader.l_hide();
     await this.dialogs.alert({ title: this.t(`${T}title`), template: this.t(textKey) });
-  }
-
-  private t(key: string): string {
-    return this.translate.instant(key) as string;
   }
 
   /** The alert texts belong to the messages part, which may not have been loaded yet. */

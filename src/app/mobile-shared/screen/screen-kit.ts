@@ -6,6 +6,7 @@ import { ExecutionOutcome, executionOutcome } from './execution-outcome';
 import { ScreenErrors, screenErrors } from './screen-errors';
 import { ScreenVisit, ScreenVisitOptions } from './screen-visits';
 import { WIZARD_FRAME } from './wizard-frame';
+import { TextLookup, textLookup } from '../../core/i18n/text-lookup';
 
 export { WIZARD_FRAME, type WizardFrame, type WizardHeaderData } from './wizard-frame';
 
@@ -70,9 +71,7 @@ export class ScreenKit {
   }
 
   /** The translated text of a key. */
-  t(key: string, params?: Record<string, unknown>): string {
-    return this.translate.instant(key, params) as string;
-  }
+  readonly t: TextLookup = textLookup(this.translate);
 
   /** Runs a call under the loading overlay, however it ends. */
   loading<T>(fn: () => Promise<T>): Promise<T> {

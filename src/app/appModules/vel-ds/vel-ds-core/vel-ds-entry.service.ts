@@ -7,6 +7,7 @@ import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { LoadingOverlayService } from '../../../mobile-shared/loading-overlay.service';
 import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
 import { type MashSubscriptionAnswer, type TipulMishpatiAnswer, VelMashService } from '../../vel-tamberi';
+import { textLookup } from '../../../core/i18n/text-lookup';
 
 export const MASHKANTA_PERMISSION_ERROR = 'mashkanta_permission_error';
 export const MASHKANTA_TIPUL_MISHPATI_ERROR = 'mashkanta_tipul_mishpati_error';
@@ -59,6 +60,7 @@ export class VelDsEntryService {
   private readonly overlay = inject(LoadingOverlayService);
   private readonly dialogs = inject(MobileDialogsService);
   private readonly translate = inject(TranslateService);
+  private readonly t = textLookup(this.translate);
   private readonly parts = inject(TranslationPartsService);
   private readonly state = inject(KorvaniStateService);
   private entries = 0;
@@ -82,10 +84,6 @@ export class VelDsEntryService {
     if (failure === null) return true;
     void this.showFailure(failure);
     return false;
-  }
-
-  private t(key: string): string {
-    return this.translate.instant(key) as string;
   }
 
   private async showFailure(failure: DsEntryFailure): Promise<void> {

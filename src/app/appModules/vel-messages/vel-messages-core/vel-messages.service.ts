@@ -21,6 +21,7 @@ import {
 } from './vel-messages.types';
 import { bankerDisplayName, isReferenceId, readStatusFor } from './vel-messages-rules';
 import { answerList } from '../../../core/filters/answer-values';
+import { textLookup } from '../../../core/i18n/text-lookup';
 
 export type { MessagesSettings, MessageCounters as MessagesCounters } from './vel-messages.types';
 
@@ -42,6 +43,7 @@ export interface StatusTarget {
 export class VelMessagesService extends AreaRequestService {
   private readonly config = inject(APP_CONFIG);
   private readonly translate = inject(TranslateService);
+  private readonly t = textLookup(this.translate);
   private readonly parts = inject(TranslationPartsService);
   protected readonly controllerPath = '';
 
@@ -292,10 +294,6 @@ export class VelMessagesService extends AreaRequestService {
         bankerId: r.optType,
       })),
     };
-  }
-
-  private t(key: string): string {
-    return this.translate.instant(key) as string;
   }
 
   /** The recipients' names are texts of the message box's part, which may not be loaded yet. */
