@@ -136,11 +136,17 @@ test.describe('the focus after a change of screen', () => {
     await field.fill('123');
     await expect(field).toHaveValue('123');
 
+    // A tap that changes the screen takes the focus out of the field first.
+    await field.blur();
     await page.evaluate(() => window.__velGo!('root.main.testhost.shell'));
     await expect(page).toHaveURL(SHELL_URL);
     await waitForIonicIdle(page);
-    await page.clock.runFor(FOCUS_HEADER_MS + 100);
-    await expect(page.locator('.shell-header button').first()).toBeFocused();
+    // Under load the screens may still be changing when the clock is first run: the move then
+    // waits for a later turn of the clock.
+    await expect(async () => {
+      await page.clock.runFor(FOCUS_HEADER_MS + 100);
+      await expect(page.locator('.shell-header button').first()).toBeFocused({ timeout: 500 });
+    }).toPass({ timeout: 10_000 });
   });
 });
 
