@@ -76,57 +76,47 @@ test.describe('buying foreign currency', () => {
     expect(steps).toEqual([1, 1, 2]);
   });
 
-  test('an execution without an answer is reported as of unknown outcome, sent once and never as a success', async ({
-    page,
-    bank,
-  }) => {
-    await logIn(page);
-    const w = await toAmount(page);
-    await w.view.locator('#p412-matah').fill('20');
-    await w.next.click();
-    await w.summary();
-    await bank.fault({ action: DEAL, status: 504 });
-    await w.next.click();
-    await expect(w.view.locator('vel-errors')).toContainText('וייתכן שהיא בוצעה');
-    await expect(w.next).toHaveClass(/button-disabled/);
-    await expect(w.result).toHaveCount(0);
-    const executions = (await bank.requestsTo(DEAL)).filter(
-      (r) => (r.body as { inStepNumber?: number }).inStepNumber === 2,
-    );
-    expect(executions).toHaveLength(1);
-    // The summary the customer approved is still on view.
-    await expect(w.view.locator('.p412-sum-shekel')).toHaveText('73.00 ₪');
-    await w.view.locator('.mth-check-list').click();
-    await expect(page).toHaveURL(/#\/main\/osh\/p428$/);
-  });
-
-  test('an execution answered with a notice but not the deal is of unknown outcome, keeps the notice and is sent once', async ({
-    page,
-    bank,
-  }) => {
-    await logIn(page);
-    const w = await toAmount(page);
-    await w.view.locator('#p412-matah').fill('20');
-    await w.next.click();
-    await w.summary();
-    const notice = 'העסקה תיקלט ביום העסקים הבא';
-    await bank.fault({
-      action: DEAL,
-      envelope: { header: { messages: [{ MessageType: 2, MessageText: notice }] }, body: {} },
+  // An execution that no answer names may have been carried out: it is never sent again or shown
+  // as done, and the customer is told where to check.
+  const UNNAMED_DEALS = [
+    { name: 'without an answer', fault: { action: DEAL, status: 504 }, notice: null },
+    {
+      name: 'answered with a notice but not the deal',
+      fault: {
+        action: DEAL,
+        envelope: { header: { messages: [{ MessageType: 2, MessageText: 'העסקה תיקלט מחר' }] }, body: {} },
+      },
+      notice: 'העסקה תיקלט מחר',
+    },
+  ];
+  for (const c of UNNAMED_DEALS) {
+    test(`an execution ${c.name} is reported as of unknown outcome, sent once and never as a success`, async ({
+      page,
+      bank,
+    }) => {
+      await logIn(page);
+      const w = await toAmount(page);
+      await w.view.locator('#p412-matah').fill('20');
+      await w.next.click();
+      await w.summary();
+      await bank.fault(c.fault);
+      await w.next.click();
+      const box = w.view.locator('vel-errors');
+      await expect(box).toContainText('וייתכן שהיא בוצעה');
+      if (c.notice) await expect(box).toContainText(c.notice);
+      await expect(w.next).toHaveClass(/button-disabled/);
+      await w.next.click({ force: true });
+      await expect(w.result).toHaveCount(0);
+      const executions = (await bank.requestsTo(DEAL)).filter(
+        (r) => (r.body as { inStepNumber?: number }).inStepNumber === 2,
+      );
+      expect(executions).toHaveLength(1);
+      // The summary the customer approved is still on view.
+      await expect(w.view.locator('.p412-sum-shekel')).toHaveText('73.00 ₪');
+      await w.view.locator('.mth-check-list').click();
+      await expect(page).toHaveURL(/#\/main\/osh\/p428$/);
     });
-    await w.next.click();
-    const box = w.view.locator('vel-errors');
-    await expect(box).toContainText(notice);
-    await expect(box).toContainText('וייתכן שהיא בוצעה');
-    await expect(w.next).toHaveClass(/button-disabled/);
-    await w.next.click({ force: true });
-    await expect(w.result).toHaveCount(0);
-    await expect(w.view.locator('.p412-sum-shekel')).toHaveText('73.00 ₪');
-    const executions = (await bank.requestsTo(DEAL)).filter(
-      (r) => (r.body as { inStepNumber?: number }).inStepNumber === 2,
-    );
-    expect(executions).toHaveLength(1);
-  });
+  }
 
   test('from the action menu, with no currency chosen, "continue" asks for one and sends nothing', async ({
     page,
