@@ -53,6 +53,9 @@ const BENDS: { name: string; bend: Bend }[] = [
 /** Calls of the session itself, which are left as they are. */
 const UNTOUCHED = /isAlive|logoff|pauseSession|resumeSession|getNigzarim|keepAlive/i;
 
+// The bank's API, read-write and read-only ("/api/", "/apiro/").
+const BANK_API = /\/Zezive20\/apiro?\//;
+
 /** From now on every bank answer's body is bent; returns the switch that stops it. */
 async function bendAnswers(page: Page, bend: Bend): Promise<() => Promise<void>> {
   const handler = async (route: Route) => {
@@ -67,8 +70,8 @@ async function bendAnswers(page: Page, bend: Bend): Promise<() => Promise<void>>
     const bent = 'body' in json ? { ...json, body: bend(json.body) } : (bend(json) as object);
     return route.fulfill({ response: res, body: JSON.stringify(bent ?? {}) });
   };
-  await page.route('**/Zezive20/api/**', handler);
-  return () => page.unroute('**/Zezive20/api/**', handler);
+  await page.route(BANK_API, handler);
+  return () => page.unroute(BANK_API, handler);
 }
 
 interface ReadScreen {
@@ -95,6 +98,7 @@ const SCREENS: ReadScreen[] = [
   { name: 'the deposits', hash: '#/main/hs/lobby', view: 'vel-hs-lobby' },
   { name: 'the loans', hash: '#/main/loan/p512', view: 'vel-loan-p512' },
   { name: 'the foreign-currency balances', hash: '#/main/mth/balances', view: 'vel-mth-balances' },
+  { name: 'the securities portfolio', hash: '#/main/ne/lobby', view: 'vel-ne-lobby' },
   { name: 'the message box', hash: '#/main/messages/items', view: 'vel-messages-items', paged: true },
   { name: 'the mortgages', hash: '#/main/tamberi/mashkantaot', view: 'vel-tamberi-mashkantaot' },
 ];

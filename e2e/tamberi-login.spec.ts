@@ -184,6 +184,11 @@ test.describe('banking-communication preferences', () => {
     expect((await consented).postDataJSON()).toEqual({ agreeSMS: 2, agreeMAIL: 2 });
     await expect(page).toHaveURL(LIST_URL);
     await expect(list(page).locator('.mash-card')).toContainText('השקד 7, רחובות');
+
+    // Back from here does not return into the saved form: the mortgage arm's customer leaves to the login.
+    await waitForIonicIdle(page);
+    await page.locator('.shell-header').getByRole('button', { name: 'חזרה', exact: true }).click();
+    await expect(page).toHaveURL(LOGIN_URL);
   });
 });
 

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { KorvaniDatePipe } from '../../../core/filters/korvani-date';
@@ -15,6 +16,8 @@ import type { Mashkanta } from '../vel-tamberi-core/vel-mash.types';
 import { VelMashActivitiesComponent } from './vel-mash-activities.component';
 
 const T = 's-tamberi.mashkantaot.';
+const LIST_STATE = 'root.main.tamberi.mashkantaot';
+const PREFERENCES_STATE = 'root.main.tamberi.banking-communication';
 
 /** The customer's mortgages, each with its balance and monthly charge, and the monthly total. */
 @Component({
@@ -45,6 +48,14 @@ export class VelTamberiMashkantaotPage {
   protected readonly hasSubHdr = signal(false);
   protected readonly showMashActivities = signal(false);
   private clientType: 1 | 2 | 3 = 3;
+  /** The screen the list was last entered from (the kept list is entered again, not built anew). */
+  private enteredFrom: string | null = null;
+
+  constructor() {
+    this.state.stateChange$.pipe(takeUntilDestroyed()).subscribe(({ from, to }) => {
+      if (to === LIST_STATE) this.enteredFrom = from;
+    });
+  }
 
   protected readonly hasArrears = hasArrears;
   protected readonly withFees = (m: Mashkanta) => addAmounts(m.itraLeSiluk, m.itraAmlotSiluk);
@@ -64,6 +75,7 @@ export class VelTamberiMashkantaotPage {
 
   private async load(): Promise<void> {
     this.clientType = this.frame.enter();
+    this.shell.setBackCustomHandler(() => this.back(), true);
     if (this.clientType === 2) this.showMashActivities.set(true);
     const mark = this.kit.enter();
     this.clear();
@@ -87,6 +99,18 @@ export class VelTamberiMashkantaotPage {
       sum: profile.sachSchumHiuvHodshiAharon ?? null,
     });
     this.hasSubHdr.set(true);
+  }
+
+  /**
+   * Back from the list that the saved preferences led to does not return into the form: a bank
+   * customer goes to the home feed, a customer of the mortgage arm to the login screen.
+   */
+  private back(): void {
+    if (this.enteredFrom === PREFERENCES_STATE) {
+      void this.state.go(this.clientType === 3 ? 'root.main.ic.feed' : 'root.main.login.user');
+      return;
+    }
+    void this.shell.shellTmpl().headerBackHandler?.();
   }
 
   protected mashClick(m: Mashkanta): void {
