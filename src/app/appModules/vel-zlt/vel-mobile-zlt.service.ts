@@ -148,6 +148,7 @@ export class VelMobileZltService {
   }
 
   private send(request: FeedbackRequest): void {
+    // A report of what the customer did with an offer: a lost one changes nothing on the screen.
     this.cms.sendFeedbackZLT(request).catch(() => undefined);
   }
 

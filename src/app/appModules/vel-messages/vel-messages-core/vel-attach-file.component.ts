@@ -10,6 +10,8 @@ export const MAX_UPLOADS = 3;
 /** Pictures are shrunk to these bounds before they are sent. */
 export const MAX_PICTURE_WIDTH = 1024;
 export const MAX_PICTURE_HEIGHT = 1280;
+/** The JPEG quality of a shrunk picture. */
+export const PICTURE_QUALITY = 0.7;
 /** A failed, cancelled or removed file stays in view this long. */
 export const DROP_DELAY_MS = 2000;
 
@@ -59,7 +61,7 @@ async function shrink(dataURL: string): Promise<string | null> {
   const g = canvas.getContext('2d');
   if (!g) return null;
   g.drawImage(img, 0, 0, width, height);
-  return canvas.toDataURL('image/jpeg', 0.85);
+  return canvas.toDataURL('image/jpeg', PICTURE_QUALITY);
 }
 
 function readAsDataUrl(file: File): Promise<string> {

@@ -154,6 +154,7 @@ export class VelNeP571Page {
       (r) => r.mode,
       () => KeyboardResize.Native,
     );
+    // A phone that refuses keeps resizing as before: the form is still usable.
     await Keyboard.setResizeMode({ mode: KeyboardResize.None }).catch(() => undefined);
     this.keyboardMode = mode;
   }
