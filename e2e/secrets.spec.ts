@@ -5,12 +5,14 @@ import { printedCodes } from './support/bank-server.ts';
 import { addRotemLevi } from './support/beneficiary.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
 import { DANA, LoginScreen, OtpStep, goInside } from './support/pages.ts';
+import { noaToCodeEntry, typeTmbCode } from './support/tamberi-login.ts';
 import { Wizard } from './support/wizard.ts';
 
 // A whole working session — a wallet login with its one-time code, a card provisioned into the
 // wallet, a transfer behind another code — and then every place a secret could have been left: the
 // console, every web storage key and value (local, session, IndexedDB, script-readable cookies),
 // every address the browser asked for and the page's HTML. None of the secrets is in any of them.
+// The mortgage arm's own login, with its code, is searched the same way.
 
 const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
@@ -85,6 +87,47 @@ async function storedEverywhere(page: Page): Promise<{ where: string; text: stri
   });
 }
 
+/** From now on: every address the browser asks for, and the answer of the bank's logon. */
+function watchSession(page: Page): { addresses: string[]; logon: Promise<Response> } {
+  const addresses: string[] = [];
+  page.context().on('request', (r) => addresses.push(r.url()));
+  return { addresses, logon: page.waitForResponse((r) => r.url().endsWith('/VelBL/logon')) };
+}
+
+/** Every place where a secret may have been left, and which of `secrets` is in which of them. */
+async function leaksOf(
+  page: Page,
+  consoleMessages: readonly { text: string }[],
+  addresses: readonly string[],
+  secrets: Record<string, string>,
+): Promise<{ leaks: string[]; stored: { where: string; text: string }[] }> {
+  for (const [name, value] of Object.entries(secrets)) expect(value.length, name).toBeGreaterThanOrEqual(6);
+  const stored = await storedEverywhere(page);
+  const html = (await Promise.all(page.frames().map((f) => f.content()))).join('\n');
+  const inputs = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('input, textarea'), (e) => (e as HTMLInputElement).value).join('\n'),
+  );
+  const places: { where: string; text: string }[] = [
+    ...consoleMessages.map((m, i) => ({ where: `console ${i}`, text: m.text })),
+    ...stored,
+    ...addresses.map((a) => ({ where: 'address', text: decodeURIComponent(a) })),
+    ...addresses.map((a) => ({ where: 'address', text: a })),
+    { where: 'page HTML', text: html },
+    { where: 'input values', text: inputs },
+  ];
+  // A code is six digits: in the page's own numbers only as a whole number of its own.
+  const found = (text: string, secret: string) =>
+    /^\d+$/.test(secret) ? new RegExp(`(^|\\D)${secret}(\\D|$)`).test(text) : text.includes(secret);
+  const leaks = Object.entries(secrets).flatMap(([name, secret]) =>
+    places
+      // The phone's keychain keeps the device identifier; in the browser its substitute's slot does.
+      .filter((p) => !(name === 'device identifier' && p.where === `localStorage ${DEVICE_ID_SLOT}`))
+      .filter((p) => found(p.text, secret))
+      .map((p) => `${name} in ${p.where}`),
+  );
+  return { leaks, stored };
+}
+
 test.describe('secrets', () => {
   test.use({ userAgent: IPHONE_UA });
 
@@ -93,9 +136,7 @@ test.describe('secrets', () => {
     bankServer,
     consoleMessages,
   }) => {
-    const addresses: string[] = [];
-    page.context().on('request', (r) => addresses.push(r.url()));
-    const logon = page.waitForResponse((r) => r.url().endsWith('/VelBL/logon'));
+    const { addresses, logon } = watchSession(page);
     const walletToken = page.waitForResponse((r) => r.url().endsWith('/CC/issueMobilePayToken'));
 
     // The wallet's entry: the password, then the code of a device the bank does not know yet.
@@ -153,36 +194,34 @@ test.describe('secrets', () => {
     };
     expect(codes).toHaveLength(2);
     expect(sessionCookies.length).toBeGreaterThan(0);
-    for (const [name, value] of Object.entries(secrets)) expect(value.length, name).toBeGreaterThanOrEqual(6);
 
-    const stored = await storedEverywhere(page);
-    const html = (await Promise.all(page.frames().map((f) => f.content()))).join('\n');
-    const inputs = await page.evaluate(() =>
-      Array.from(document.querySelectorAll('input, textarea'), (e) => (e as HTMLInputElement).value).join(
-        '\n',
-      ),
-    );
-    const places: { where: string; text: string }[] = [
-      ...consoleMessages.map((m, i) => ({ where: `console ${i}`, text: m.text })),
-      ...stored,
-      ...addresses.map((a) => ({ where: 'address', text: decodeURIComponent(a) })),
-      ...addresses.map((a) => ({ where: 'address', text: a })),
-      { where: 'page HTML', text: html },
-      { where: 'input values', text: inputs },
-    ];
-    // A code is six digits: in the page's own numbers only as a whole number of its own.
-    const found = (text: string, secret: string) =>
-      /^\d+$/.test(secret) ? new RegExp(`(^|\\D)${secret}(\\D|$)`).test(text) : text.includes(secret);
-    const leaks = Object.entries(secrets).flatMap(([name, secret]) =>
-      places
-        // The phone's keychain keeps the device identifier; in the browser its substitute's slot does.
-        .filter((p) => !(name === 'device identifier' && p.where === `localStorage ${DEVICE_ID_SLOT}`))
-        .filter((p) => found(p.text, secret))
-        .map((p) => `${name} in ${p.where}`),
-    );
+    const { leaks, stored } = await leaksOf(page, consoleMessages, addresses, secrets);
     expect(leaks).toEqual([]);
     // The biometric keys, where there are any, are kept unexportable.
     for (const p of stored.filter((s) => s.where.startsWith('indexedDB')))
       expect(p.text).not.toContain('extractable=true');
+  });
+
+  test("after the mortgage arm's login with its one-time code, neither the code nor the session is left anywhere", async ({
+    page,
+    bank,
+    consoleMessages,
+  }) => {
+    const { addresses, logon } = watchSession(page);
+    const code = '482913';
+    await noaToCodeEntry(page, bank, code);
+    await typeTmbCode(page, code);
+    await expect(page).toHaveURL(/#\/main\/tamberi\/mash-landing$/);
+    await waitForIonicIdle(page);
+
+    const sessionCookies = (await page.context().cookies()).filter((c) => c.httpOnly).map((c) => c.value);
+    expect(sessionCookies.length).toBeGreaterThan(0);
+    const secrets: Record<string, string> = {
+      'one-time code': code,
+      'anti-forgery token': await bodyField(await logon, 'xsrfToken'),
+      ...Object.fromEntries(sessionCookies.map((v, i) => [`session cookie ${i + 1}`, v])),
+    };
+    const { leaks } = await leaksOf(page, consoleMessages, addresses, secrets);
+    expect(leaks).toEqual([]);
   });
 });

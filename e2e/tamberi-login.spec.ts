@@ -1,69 +1,30 @@
 import { readFile } from 'node:fs/promises';
-import type { Locator, Page } from '@playwright/test';
-import { DEV_CONTROL_HEADERS } from '../server/dev-control.mts';
-import { type Bank, expect, test } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { LOGIN_URL, LoginScreen } from './support/pages.ts';
+import { LOGIN_URL } from './support/pages.ts';
+import {
+  TMB_URL,
+  nextCode,
+  noaToCodeEntry,
+  openTmbLogin,
+  tmbStep,
+  typeTmbCode,
+} from './support/tamberi-login.ts';
 
-const TMB_URL = /#\/main\/tamberi\/login$/;
 const LIST_URL = /#\/main\/tamberi\/mashkantaot$/;
 const LANDING_URL = /#\/main\/tamberi\/mash-landing$/;
 const BCOM_URL = /#\/main\/tamberi\/banking-communication$/;
 
-/** Noa: identity card, registered, one-time codes; the first place of her phone list is empty. */
-const NOA = { zehut: '300000007', account: '4455667' };
 /** Daniel: passport of the United States, not yet registered to the internet services. */
 const DANIEL = { passport: 'P7723401', country: 'ארצות הברית', account: '5566778' };
 
-const login = (page: Page) => page.locator('vel-tamberi-login').filter({ visible: true });
-const step = (page: Page, n: 1 | 2 | 3): Locator => login(page).locator(`vel-tamberi-login-step${n}`);
 const list = (page: Page) => page.locator('vel-tamberi-mashkantaot').filter({ visible: true });
 const bcom = (page: Page) => page.locator('vel-banking-communication').filter({ visible: true });
 
-/** The next code the mortgage arm's login server sends is this one. */
-async function nextCode(bank: Bank, code: string): Promise<void> {
-  const res = await fetch(new URL('__dev/tamberi-login/next-code', bank.baseURL), {
-    method: 'POST',
-    headers: { ...DEV_CONTROL_HEADERS, 'content-type': 'application/json' },
-    body: JSON.stringify({ code }),
-  });
-  expect(res.ok).toBe(true);
-}
-
-/** From the main login screen's footer to the identification. */
-async function openTmbLogin(page: Page): Promise<void> {
-  const screen = await new LoginScreen(page).open();
-  await screen.view.locator('.vel-login-tile-tmb').click();
-  await expect(page).toHaveURL(TMB_URL);
-  await waitForIonicIdle(page);
-  await expect(step(page, 1)).toBeVisible();
-}
-
-/** Noa identified by her account number, a code asked for by SMS, and the code entry on view. */
-async function noaToCodeEntry(page: Page, bank: Bank, code: string): Promise<void> {
-  await nextCode(bank, code);
-  await openTmbLogin(page);
-  await step(page, 1).locator('#tmb-zehut').fill(NOA.zehut);
-  await step(page, 1).locator('#tmb-izdahut').fill(NOA.account);
-  await step(page, 1).locator('.tmb-next').click();
-  const phones = step(page, 2).locator('.tmb-phones label');
-  await expect(phones).toHaveCount(2);
-  await expect(phones.nth(0)).toContainText('0541234567');
-  const sent = page.waitForRequest((r) => /\/login\/getCode\/\d+$/.test(r.url()));
-  await step(page, 2).locator('.tmb-send').click();
-  // The first number is at the second place of the server's list: it is named by that place.
-  expect(new URL((await sent).url()).pathname).toMatch(/\/login\/getCode\/2$/);
-  await expect(step(page, 3).locator('#tmb-code')).toBeVisible();
-}
-
 async function chooseCountry(page: Page): Promise<void> {
-  await step(page, 1).locator('.tmb-country input[role="combobox"]').fill('ארצות');
-  await step(page, 1).getByRole('option', { name: DANIEL.country, exact: true }).click();
-}
-
-async function typeCode(page: Page, code: string): Promise<void> {
-  await step(page, 3).locator('#tmb-code').fill(code);
-  await step(page, 3).locator('.tmb-continue').click();
+  await tmbStep(page, 1).locator('.tmb-country input[role="combobox"]').fill('ארצות');
+  await tmbStep(page, 1).getByRole('option', { name: DANIEL.country, exact: true }).click();
 }
 
 test.describe('the mortgage-arm login', () => {
@@ -73,7 +34,7 @@ test.describe('the mortgage-arm login', () => {
   }) => {
     await nextCode(bank, '654321');
     await openTmbLogin(page);
-    const one = step(page, 1);
+    const one = tmbStep(page, 1);
     await one.locator('.tmb-switch button').nth(1).click();
     await one.locator('.tmb-next').click();
     // Nothing is sent while the fields are missing.
@@ -95,11 +56,11 @@ test.describe('the mortgage-arm login', () => {
     await expect(terms).toContainText('שלום דניאל');
     await waitForIonicIdle(page);
     await terms.locator('.tmb-approve').click();
-    await expect(step(page, 2).locator('.tmb-phones label')).toHaveCount(1);
-    await step(page, 2).locator('.tmb-channel label').nth(1).click();
-    await expect(step(page, 2).locator('.tmb-send')).toHaveText('שלחו לי הודעה קולית לנייד');
-    await step(page, 2).locator('.tmb-send').click();
-    await typeCode(page, '654321');
+    await expect(tmbStep(page, 2).locator('.tmb-phones label')).toHaveCount(1);
+    await tmbStep(page, 2).locator('.tmb-channel label').nth(1).click();
+    await expect(tmbStep(page, 2).locator('.tmb-send')).toHaveText('שלחו לי הודעה קולית לנייד');
+    await tmbStep(page, 2).locator('.tmb-send').click();
+    await typeTmbCode(page, '654321');
 
     await expect(page).toHaveURL(LIST_URL);
     await waitForIonicIdle(page);
@@ -114,15 +75,15 @@ test.describe('the mortgage-arm login', () => {
     bank,
   }) => {
     await noaToCodeEntry(page, bank, '012345');
-    await typeCode(page, '112345');
-    await expect(step(page, 3).locator('.tmb-no-match')).toHaveText(
+    await typeTmbCode(page, '112345');
+    await expect(tmbStep(page, 3).locator('.tmb-no-match')).toHaveText(
       'אין התאמה בין הסיסמה שהוזנה לקוד שנשלח אליך. נא לנסות שנית.',
     );
-    await expect(step(page, 3).locator('#tmb-code')).toHaveValue('112345');
+    await expect(tmbStep(page, 3).locator('#tmb-code')).toHaveValue('112345');
     await expect(page).toHaveURL(TMB_URL);
 
     const check = page.waitForRequest((r) => r.url().endsWith('/login/loginUser'));
-    await typeCode(page, '012345');
+    await typeTmbCode(page, '012345');
     expect((await check).postDataJSON()).toEqual({ Code: '012345', Captcha: '' });
     // Noa has not chosen her preferences yet: the list sends her to the landing screen.
     await expect(page).toHaveURL(LANDING_URL);
@@ -131,7 +92,7 @@ test.describe('the mortgage-arm login', () => {
   test('the idle time-out ends a mortgage-arm session like any other', async ({ page, bank }) => {
     await page.clock.install();
     await noaToCodeEntry(page, bank, '222333');
-    await typeCode(page, '222333');
+    await typeTmbCode(page, '222333');
     await expect(page).toHaveURL(LANDING_URL);
     await waitForIonicIdle(page);
     const logoff = page.waitForRequest((r) => r.url().endsWith('/GE/logoff'));
@@ -150,7 +111,7 @@ test.describe('banking-communication preferences', () => {
     bank,
   }) => {
     await noaToCodeEntry(page, bank, '987654');
-    await typeCode(page, '987654');
+    await typeTmbCode(page, '987654');
     await expect(page).toHaveURL(LANDING_URL);
     await waitForIonicIdle(page);
     await page.locator('vel-mash-landing').filter({ visible: true }).locator('.mash-landing-btn').click();
@@ -199,24 +160,24 @@ test.describe('mortgage forms', () => {
   }) => {
     await nextCode(bank, '101010');
     await openTmbLogin(page);
-    await step(page, 1).locator('.tmb-switch button').nth(1).click();
-    await step(page, 1).locator('#tmb-zehut').fill(DANIEL.passport);
+    await tmbStep(page, 1).locator('.tmb-switch button').nth(1).click();
+    await tmbStep(page, 1).locator('#tmb-zehut').fill(DANIEL.passport);
     await chooseCountry(page);
     // The fixed password road: no code is asked for.
-    await step(page, 1).locator('.tmb-kinds button').nth(2).click();
-    await step(page, 1).locator('#tmb-izdahut').fill('Tmb24680');
-    await step(page, 1).locator('.tmb-next').click();
+    await tmbStep(page, 1).locator('.tmb-kinds button').nth(2).click();
+    await tmbStep(page, 1).locator('#tmb-izdahut').fill('Tmb24680');
+    await tmbStep(page, 1).locator('.tmb-next').click();
     // Not yet registered: the password road refuses him with the verification texts.
-    await expect(step(page, 1).locator('.tmb-row-validation')).toContainText(
+    await expect(tmbStep(page, 1).locator('.tmb-row-validation')).toContainText(
       'אחד או יותר מהפרטים שהוזנו שגויים',
     );
 
-    await step(page, 1).locator('.tmb-kinds button').nth(0).click();
-    await step(page, 1).locator('#tmb-izdahut').fill(DANIEL.account);
-    await step(page, 1).locator('.tmb-next').click();
+    await tmbStep(page, 1).locator('.tmb-kinds button').nth(0).click();
+    await tmbStep(page, 1).locator('#tmb-izdahut').fill(DANIEL.account);
+    await tmbStep(page, 1).locator('.tmb-next').click();
     await page.locator('ion-modal.tmb-registration-modal .tmb-approve').click();
-    await step(page, 2).locator('.tmb-send').click();
-    await typeCode(page, '101010');
+    await tmbStep(page, 2).locator('.tmb-send').click();
+    await typeTmbCode(page, '101010');
     await expect(page).toHaveURL(LIST_URL);
     await waitForIonicIdle(page);
 
