@@ -3,12 +3,15 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
+import { vi } from 'vitest';
 import velErrors from '../../../public/appModules/lang/vel-errors/he.json';
 import velMain from '../../../public/appModules/lang/vel-main/he.json';
 import { APP_CONFIG, AppConfigData, createAppConfig } from '../core/config/app-config';
 import { KorvaniStateService, StateChange } from '../core/state/korvani-state.service';
-import { VEL_ANALYTICS } from '../mobile-shared/mobile-analytic.service';
+import { MobileAnalyticService, VEL_ANALYTICS } from '../mobile-shared/mobile-analytic.service';
+import { MobileConfirmLeaveService } from '../mobile-shared/mobile-confirm-leave.service';
 import { LoadingOverlayService } from '../mobile-shared/loading-overlay.service';
+import { KorvaniShellService } from './korvani-shell.service';
 import { ShellPanel, ShellPopup } from './korvani-shell.types';
 
 /** The shell's tests drive state changes and the loading overlay themselves. */
@@ -85,4 +88,33 @@ export function loadShellTexts(): void {
   t.setTranslation('he', velMain);
   t.setTranslation('he', velErrors, true);
   t.use('he');
+}
+
+/**
+ * What a wizard screen under test meets of the shell, the loading overlay, analytics and the leave
+ * guard: fakes that do nothing and let every call through.
+ */
+export function wizardScreenFakes(): Provider[] {
+  return [
+    {
+      provide: KorvaniShellService,
+      useValue: {
+        setWizardHeader: vi.fn(),
+        setWizardHeaderStep: vi.fn(),
+        setLastPopup: vi.fn(),
+        hideLastPopup: vi.fn(),
+        setLastPopover: vi.fn(),
+        hideLastPopover: vi.fn(),
+        getShellTmplObj: () => ({ hdrType: 'wiz', hdrData: {} }),
+        getIsAccOn: () => false,
+        setHeaderVisibility: vi.fn(),
+      },
+    },
+    { provide: LoadingOverlayService, useValue: { withLoader: <R>(fn: () => Promise<R>) => fn() } },
+    { provide: MobileAnalyticService, useValue: { trackEvent: vi.fn(), trackView: vi.fn() } },
+    {
+      provide: MobileConfirmLeaveService,
+      useValue: { initInPage: vi.fn(), enable: vi.fn(), disable: vi.fn() },
+    },
+  ];
 }

@@ -1,6 +1,6 @@
 import { inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { SERVER_REQUEST_FAILED, isCodedError } from '../../core/errors/korvani-error';
+import { HeaderMessage, SERVER_REQUEST_FAILED, isCodedError } from '../../core/errors/korvani-error';
 import { MobileConfirmLeaveService } from '../mobile-confirm-leave.service';
 import { ScreenErrors } from './screen-errors';
 
@@ -37,10 +37,19 @@ export class ExecutionOutcome {
    */
   noAnswer(error: unknown, errs: ScreenErrors, textKey: string): boolean {
     if (!isCodedError(error) || error.errorCode !== SERVER_REQUEST_FAILED) return false;
+    this.markUnknown(errs, textKey);
+    return true;
+  }
+
+  /**
+   * An execution that was answered without naming what was done may have been carried out all the
+   * same: the outcome turns unknown as for no answer, with the bank's own `messages` kept above
+   * the text of `textKey`.
+   */
+  markUnknown(errs: ScreenErrors, textKey: string, messages: readonly HeaderMessage[] = []): void {
     this.state.set(true);
     this.leave.disable();
-    errs.showMessages([{ text: this.translate.instant(textKey) }]);
-    return true;
+    errs.showMessages([...messages, { text: this.translate.instant(textKey) }]);
   }
 }
 

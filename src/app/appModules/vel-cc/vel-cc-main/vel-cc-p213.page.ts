@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import { requestFailed } from '../../../core/errors/korvani-error';
 import { LookupTableRow, VelLookupTablesService } from '../../../core/lookup/vel-lookup-tables.service';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelUserService } from '../../../core/user/vel-user.service';
@@ -193,7 +192,7 @@ export class VelCcP213Page {
       if (step === 2) {
         // The order went through the bank's checks without telling what was ordered: it may be
         // placed, so it is never sent again.
-        this.outcome.noAnswer(requestFailed(), this.errs, `${T}step3.outcome-unknown`);
+        this.outcome.markUnknown(this.errs, `${T}step3.outcome-unknown`);
       } else {
         this.errs.showMessages([{ text: this.kit.t('s-errors.messages.internal_server_error') }]);
       }

@@ -4,17 +4,14 @@ import loanTexts from '../../../../../public/appModules/lang/vel-loan/he.json';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { testProviders } from '../../../core/testing/test-providers';
 import { VelUserService } from '../../../core/user/vel-user.service';
-import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { VelMobileDownloadService } from '../../../mobile-shared/files/vel-mobile-download.service';
-import { LoadingOverlayService } from '../../../mobile-shared/loading-overlay.service';
 import { LocalStorageService } from '../../../mobile-shared/local-storage.service';
-import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
-import { MobileConfirmLeaveService } from '../../../mobile-shared/mobile-confirm-leave.service';
 import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
 import { VelMobileZltService } from '../../vel-zlt';
 import { VelLoanService } from '../vel-loan-core/vel-loan.service';
 import { VelLoanP461Page } from './vel-loan-p461.page';
 import { renderPage } from '../../../core/testing/render-page';
+import { wizardScreenFakes } from '../../../korvani-shell/shell-testing';
 
 // The instant loan as the customer takes it, through its template: what an answer does to the steps.
 
@@ -48,29 +45,12 @@ async function render() {
       providers: [
         { provide: VelLoanService, useValue: loans },
         { provide: VelUserService, useValue: { activeAccount: () => ({ SnifAndNumber400: '812-345678' }) } },
-        {
-          provide: KorvaniShellService,
-          useValue: {
-            setWizardHeader: vi.fn(),
-            setWizardHeaderStep: vi.fn(),
-            setLastPopover: vi.fn(),
-            hideLastPopover: vi.fn(),
-            getShellTmplObj: () => ({ hdrType: 'wiz', hdrData: {} }),
-            getIsAccOn: () => false,
-            setHeaderVisibility: vi.fn(),
-          },
-        },
+        ...wizardScreenFakes(),
         { provide: KorvaniStateService, useValue: { go: vi.fn(async () => true), params: () => ({}) } },
         { provide: LocalStorageService, useValue: { get: () => null, set: vi.fn() } },
         { provide: MobileDialogsService, useValue: { alert: vi.fn(async () => undefined) } },
         { provide: VelMobileDownloadService, useValue: { viewPishutHeskemimAsPDF: vi.fn() } },
         { provide: VelMobileZltService, useValue: { performFinalFeedback: vi.fn() } },
-        { provide: LoadingOverlayService, useValue: { withLoader: <R>(fn: () => Promise<R>) => fn() } },
-        { provide: MobileAnalyticService, useValue: { trackEvent: vi.fn(), trackView: vi.fn() } },
-        {
-          provide: MobileConfirmLeaveService,
-          useValue: { initInPage: vi.fn(), enable: vi.fn(), disable: vi.fn() },
-        },
       ],
     }),
   });

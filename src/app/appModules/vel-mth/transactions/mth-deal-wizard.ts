@@ -1,7 +1,7 @@
 import { computed, Directive, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
-import { Envelope, requestFailed } from '../../../core/errors/korvani-error';
+import { Envelope } from '../../../core/errors/korvani-error';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelUserService } from '../../../core/user/vel-user.service';
 import { KorvaniWizardComponent, LastStepFooterCustom } from '../../../korvani-shell/wizard';
@@ -288,8 +288,7 @@ export abstract class MthDealWizard<Coin> {
       if (step === 2) {
         // The bank took the deal without telling what was dealt: it may be done, so it is never
         // sent again; the bank's own words stay above where to look.
-        this.outcome.noAnswer(requestFailed(), this.errs, `${C}unknown-outcome`);
-        this.errs.showMessages([...own, ...(this.errs.messages() ?? [])]);
+        this.outcome.markUnknown(this.errs, `${C}unknown-outcome`, own);
       } else if (own.length) {
         this.errs.showMessages(own);
       } else {

@@ -9,13 +9,13 @@ import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.servic
 import { LastStepFooterButton } from '../../../korvani-shell/wizard';
 import { LoadingOverlayService } from '../../../mobile-shared/loading-overlay.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
-import { MobileConfirmLeaveService } from '../../../mobile-shared/mobile-confirm-leave.service';
 import { HybridHandover, HybridItem } from '../vel-ne-core/ne.types';
 import { VelHybridConsultingService } from '../vel-ne-core/vel-hybrid-consulting.service';
 import { VelMobileNeService } from '../vel-ne-core/vel-mobile-ne.service';
 import { VelNEMainService } from '../vel-ne-core/vel-ne-main.service';
 import { VelNeP571Page } from './vel-ne-p571.page';
 import { renderPage } from '../../../core/testing/render-page';
+import { wizardScreenFakes } from '../../../korvani-shell/shell-testing';
 
 const item = (id: string, recommendationId: string): HybridItem => ({
   recommendationId,
@@ -97,23 +97,7 @@ async function render(direction: '1' | '2') {
   TestBed.configureTestingModule({
     providers: testProviders({
       translate: ['vel-errors', 'vel-main', 'wizard'],
-      providers: [
-        ...f.providers,
-        {
-          provide: KorvaniShellService,
-          useValue: {
-            setWizardHeader: vi.fn(),
-            setWizardHeaderStep: vi.fn(),
-            getShellTmplObj: () => ({ hdrType: 'wiz', hdrData: {} }),
-            getIsAccOn: () => false,
-            setHeaderVisibility: vi.fn(),
-          },
-        },
-        {
-          provide: MobileConfirmLeaveService,
-          useValue: { initInPage: vi.fn(), enable: vi.fn(), disable: vi.fn() },
-        },
-      ],
+      providers: [...f.providers, ...wizardScreenFakes()],
     }),
   });
   TestBed.inject(TranslateService).setTranslation('he', foreignTexts, true);

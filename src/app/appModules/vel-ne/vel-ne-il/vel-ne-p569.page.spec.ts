@@ -5,16 +5,13 @@ import ilTexts from '../../../../../public/appModules/lang/vel-ne-il/he.json';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { testProviders } from '../../../core/testing/test-providers';
 import { VelUserService } from '../../../core/user/vel-user.service';
-import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
-import { LoadingOverlayService } from '../../../mobile-shared/loading-overlay.service';
-import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
-import { MobileConfirmLeaveService } from '../../../mobile-shared/mobile-confirm-leave.service';
 import { HybridHandover, HybridItem } from '../vel-ne-core/ne.types';
 import { VelHybridConsultingService } from '../vel-ne-core/vel-hybrid-consulting.service';
 import { VelMobileNeService } from '../vel-ne-core/vel-mobile-ne.service';
 import { VelNEMainService } from '../vel-ne-core/vel-ne-main.service';
 import { VelNeP569Page } from './vel-ne-p569.page';
 import { renderPage } from '../../../core/testing/render-page';
+import { wizardScreenFakes } from '../../../korvani-shell/shell-testing';
 
 // The order that follows an investment recommendation, which no browser test can reach without
 // the recommendation screen: what it starts from and what it reports once done.
@@ -93,25 +90,8 @@ function providers() {
           getMaslulBursa: () => '1',
         },
       },
-      {
-        provide: KorvaniShellService,
-        useValue: {
-          setWizardHeader: vi.fn(),
-          setWizardHeaderStep: vi.fn(),
-          setLastPopup: vi.fn(),
-          hideLastPopup: vi.fn(),
-          getShellTmplObj: () => ({ hdrType: 'wiz', hdrData: {} }),
-          getIsAccOn: () => false,
-          setHeaderVisibility: vi.fn(),
-        },
-      },
+      ...wizardScreenFakes(),
       { provide: KorvaniStateService, useValue: state },
-      { provide: LoadingOverlayService, useValue: { withLoader: <R>(fn: () => Promise<R>) => fn() } },
-      { provide: MobileAnalyticService, useValue: { trackEvent: vi.fn(), trackView: vi.fn() } },
-      {
-        provide: MobileConfirmLeaveService,
-        useValue: { initInPage: vi.fn(), enable: vi.fn(), disable: vi.fn() },
-      },
     ],
   });
 }

@@ -6,16 +6,13 @@ import { VelOtpCoreService } from '../../../core/otp/vel-otp-core.service';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { testProviders } from '../../../core/testing/test-providers';
 import { VelUserService } from '../../../core/user/vel-user.service';
-import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { VelOtpStepService } from '../../../korvani-shell/otp/vel-otp-step.service';
-import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
-import { MobileConfirmLeaveService } from '../../../mobile-shared/mobile-confirm-leave.service';
-import { LoadingOverlayService } from '../../../mobile-shared/loading-overlay.service';
 import { VelOshPermissionsService } from './permissions-core/vel-osh-permissions.service';
 import { VelOshPermissionsCancelPage } from './vel-osh-permissions-cancel.page';
 import { VelOshPermissionsNewPage } from './vel-osh-permissions-new.page';
 import { VelOshPermissionsTransferPage } from './vel-osh-permissions-transfer.page';
 import { renderPage } from '../../../core/testing/render-page';
+import { wizardScreenFakes } from '../../../korvani-shell/shell-testing';
 
 // The screens as the customer meets them: typed into, tapped, and read back from their templates.
 
@@ -42,25 +39,8 @@ const PROVIDERS = [
       }),
     },
   },
-  {
-    provide: KorvaniShellService,
-    useValue: {
-      setWizardHeader: vi.fn(),
-      setWizardHeaderStep: vi.fn(),
-      setLastPopup: vi.fn(),
-      hideLastPopup: vi.fn(),
-      getShellTmplObj: () => ({ hdrType: 'wiz', hdrData: {} }),
-      getIsAccOn: () => false,
-      setHeaderVisibility: vi.fn(),
-    },
-  },
+  ...wizardScreenFakes(),
   { provide: KorvaniStateService, useValue: state },
-  { provide: LoadingOverlayService, useValue: { withLoader: <R>(fn: () => Promise<R>) => fn() } },
-  { provide: MobileAnalyticService, useValue: { trackEvent: vi.fn(), trackView: vi.fn() } },
-  {
-    provide: MobileConfirmLeaveService,
-    useValue: { initInPage: vi.fn(), enable: vi.fn(), disable: vi.fn() },
-  },
   {
     provide: VelLookupTablesService,
     useValue: {
