@@ -119,7 +119,8 @@ for (const s of SCREENS) {
         const from = consoleMessages.length;
         const stop = await bendAnswers(page, bend);
         await goInside(page, s.hash);
-        await expect(view).toBeVisible();
+        // While the screens change, the one left may still show beside the one entered.
+        await expect(view).toHaveCount(1);
         await waitForIonicIdle(page);
         await pageSettled(page);
         const crashes = consoleMessages
