@@ -11,8 +11,12 @@ const dialogs = (page: Page) => page.getByRole('dialog').or(page.getByRole('aler
 async function expectNamed(page: Page, name: string): Promise<void> {
   const named = page.getByRole('dialog', { name }).or(page.getByRole('alertdialog', { name }));
   await expect(named.first()).toBeVisible();
-  for (const d of await dialogs(page).filter({ visible: true }).all())
-    await expect(d).toHaveAccessibleName(/\S/);
+  // A window on its way out (the loading overlay of the screen behind) may leave between the count and the look:
+  // take the windows on view afresh until every one of them is seen named.
+  await expect(async () => {
+    for (const d of await dialogs(page).filter({ visible: true }).all())
+      await expect(d).toHaveAccessibleName(/\S/, { timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
 }
 
 test.describe('every window has a name', () => {
