@@ -3,6 +3,7 @@ import { TranslationPartsService } from '../../../core/i18n/translation-parts.se
 import { SessionScopeService } from '../../../core/session/session-scope.service';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { testProviders } from '../../../core/testing/test-providers';
+import { LoadingOverlayService } from '../../../mobile-shared/loading-overlay.service';
 import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
 import { VelMashService } from '../../vel-tamberi';
 import {
@@ -116,6 +117,7 @@ describe('VelDsEntryService', () => {
             },
           },
           { provide: MobileDialogsService, useValue: dialogs },
+          { provide: LoadingOverlayService, useValue: { withLoader: <T>(fn: () => Promise<T>) => fn() } },
           { provide: KorvaniStateService, useValue: { go } },
           { provide: TranslationPartsService, useValue: { addParts: async () => undefined } },
         ],
