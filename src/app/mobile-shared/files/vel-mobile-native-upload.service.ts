@@ -20,6 +20,7 @@ import {
   uploadCodeOf,
 } from './file-rules';
 import { textLookup } from '../../core/i18n/text-lookup';
+import { ignoreFailure } from '../../platform/ignore-failure';
 
 /** A picked file: the file itself and its whole content as a data address. */
 export interface PickedFile {
@@ -168,7 +169,8 @@ export class VelMobileNativeUploadService {
 
   /** The alert texts belong to the messages part, which may not have been loaded yet. */
   private ensureTexts(): Promise<void> {
-    // Without its texts the alert still comes, with its keys in their place.
-    return this.parts.addParts(this.translate, 'vel-messages').catch(() => undefined);
+    return this.parts
+      .addParts(this.translate, 'vel-messages')
+      .catch(ignoreFailure('Without its texts the alert still comes, with its keys in their place.'));
   }
 }

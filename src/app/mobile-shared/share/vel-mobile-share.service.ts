@@ -12,6 +12,7 @@ import { MobileDialogsService } from '../mobile-dialogs.service';
 import { LoadingOverlayService } from '../loading-overlay.service';
 import { PhoneDeviceService } from '../phone-device.service';
 import { renderElementToCanvas } from './dom-capture';
+import { ignoreFailure } from '../../platform/ignore-failure';
 
 /** What is captured when the caller names nothing: the popup frame. */
 export const DEFAULT_CAPTURE_SELECTOR = '.kor-popup-shell';
@@ -138,13 +139,15 @@ export class VelMobileShareService implements LastStepCapture {
     const ios = this.phone.isiOS() && Capacitor.isNativePlatform();
     let resize: KeyboardResize | null = null;
     if (ios) {
-      // The keyboard's and status bar's settings only tidy the screen around the sheet: a phone
-      // that refuses them still shares.
       resize = await Keyboard.getResizeMode().then(
         (r) => r.mode,
         () => null,
       );
-      await Keyboard.setResizeMode({ mode: KeyboardResize.None }).catch(() => undefined);
+      await Keyboard.setResizeMode({ mode: KeyboardResize.None }).catch(
+        ignoreFailure(
+          "The keyboard's and status bar's settings only tidy the screen around the sheet: a phone that refuses them still shares.",
+        ),
+      );
     }
     void this.loader.l_show();
     try {
@@ -155,11 +158,17 @@ export class VelMobileShareService implements LastStepCapture {
       void this.loader.l_hide();
       if (isImage) this.imgUrl = null;
       if (ios) {
-        // Putting the screen back is best effort: the share is over either way.
-        if (resize) await Keyboard.setResizeMode({ mode: resize }).catch(() => undefined);
+        if (resize)
+          await Keyboard.setResizeMode({ mode: resize }).catch(
+            ignoreFailure('Putting the screen back is best effort: the share is over either way.'),
+          );
         if (isImage) {
-          await StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined);
-          await StatusBar.setOverlaysWebView({ overlay: false }).catch(() => undefined);
+          await StatusBar.setOverlaysWebView({ overlay: true }).catch(
+            ignoreFailure('Putting the screen back is best effort: the share is over either way.'),
+          );
+          await StatusBar.setOverlaysWebView({ overlay: false }).catch(
+            ignoreFailure('Putting the screen back is best effort: the share is over either way.'),
+          );
         }
       }
     }

@@ -25,6 +25,7 @@ import {
   placeExternal,
 } from './charges-rules';
 import { answerList } from '../../../core/filters/answer-values';
+import { textLookup } from '../../../core/i18n/text-lookup';
 
 export type { ComparisonRow };
 
@@ -47,6 +48,7 @@ function distinctMessages(messages: readonly HeaderMessage[]): HeaderMessage[] {
 export class VelCcChargesService {
   private readonly cc = inject(VelCCService);
   private readonly translate = inject(TranslateService);
+  private readonly t = textLookup(this.translate);
 
   private categories: LookupRow[] = [];
   private monthList: MonthOption[] | null = null;
@@ -99,7 +101,7 @@ export class VelCcChargesService {
   }
 
   private noData(): KorvaniError {
-    return { headerMessages: [{ text: this.translate.instant('s-cc.charges.no-data') as string }] };
+    return { headerMessages: [{ text: this.t('s-cc.charges.no-data') }] };
   }
 
   /** Readies a month's list; callers at the same time share one request. */
@@ -137,11 +139,7 @@ export class VelCcChargesService {
     month: string,
     position: number,
   ): { totalSum?: string | number; list: CategoryItem[] } {
-    return categoryChart(
-      this.months.get(month)?.[position],
-      this.categories,
-      this.translate.instant('s-cc.charges.other') as string,
-    );
+    return categoryChart(this.months.get(month)?.[position], this.categories, this.t('s-cc.charges.other'));
   }
 
   /** A card's monthly comparison rows; asked once per card. An empty answer resolves empty. */

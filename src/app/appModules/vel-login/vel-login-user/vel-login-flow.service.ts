@@ -30,6 +30,7 @@ import { VelLoginWalletsService } from './vel-login-wallets.service';
 import type { VelLogonService } from './vel-logon.service';
 import { LoginUsersHost } from './vel-login-users.component';
 import { pointAtEndPoint } from './session-end-point';
+import { ignoreFailure } from '../../../platform/ignore-failure';
 
 /**
  * The login screen's road: the remembered users, the notice check, the secure-channel login and
@@ -104,13 +105,15 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
         if ((e as { src?: string }).src === 'tpp' || /[?&]src=tpp\b/.test(e.url ?? '')) this.src.set('tpp');
       });
     void this.phone.onDeviceReady().then(() => this.bio.initBio(() => this.getUsersFromSS()));
-    // The run's first notice query, once the screen is up; the login asks again before every
-    // attempt, so a failure here is nobody's concern.
     void this.phone
       .whenIdle()
       .then(() => this.notices())
       .then((n) => n.activate())
-      .catch(() => undefined);
+      .catch(
+        ignoreFailure(
+          "The run's first notice query, once the screen is up; the login asks again before every attempt, so a failure here is nobody's concern.",
+        ),
+      );
     inject(DestroyRef).onDestroy(() => this.kit.leave());
   }
 
@@ -196,9 +199,11 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
     if (!bioRoad && !this.form.validate()) return;
     leaveFields();
     this.busy.set(true);
-    // The logon road comes while the credentials travel; a failed load is tried again, and told,
-    // when the road is needed.
-    this.loadLogonRoad().catch(() => undefined);
+    this.loadLogonRoad().catch(
+      ignoreFailure(
+        'The logon road comes while the credentials travel; a failed load is tried again, and told, when the road is needed.',
+      ),
+    );
     await this.entryReady;
     try {
       // The overlay stays until the first screen of the session is on (or the road has stopped).

@@ -19,6 +19,7 @@ import type { WalletKind } from '../vel-login-core/vel-wallet-login-otp.service'
 import { firstScreenAfterLogon, judgeApiEndpoint } from './logon-rules';
 import { LOGIN_VIEW } from './login-view';
 import { pointAtEndPoint } from './session-end-point';
+import { ignoreFailure } from '../../../platform/ignore-failure';
 
 /** What the login screen knows when the secure channel has accepted the credentials. */
 export interface LogonRequest {
@@ -88,9 +89,13 @@ export class VelLogonService {
       name: current?.name ? current.name : (this.users.getUser()?.FirstName ?? ''),
       authStatus: current?.authStatus ? current.authStatus : 0,
     };
-    // The session has started; a device that cannot remember the user only asks for the id next
-    // time, so the customer is not held up over it.
-    this.storage.setUser(record, this.users.getUserId()).catch(() => undefined);
+    this.storage
+      .setUser(record, this.users.getUserId())
+      .catch(
+        ignoreFailure(
+          'The session has started; a device that cannot remember the user only asks for the id next time, so the customer is not held up over it.',
+        ),
+      );
   }
 
   /**

@@ -22,6 +22,7 @@ import {
 import { bankerDisplayName, isReferenceId, readStatusFor } from './vel-messages-rules';
 import { answerList } from '../../../core/filters/answer-values';
 import { textLookup } from '../../../core/i18n/text-lookup';
+import { ignoreFailure } from '../../../platform/ignore-failure';
 
 export type { MessagesSettings, MessageCounters as MessagesCounters } from './vel-messages.types';
 
@@ -282,7 +283,9 @@ export class VelMessagesService extends AreaRequestService {
 
   /** The recipients' names are texts of the message box's part, which may not be loaded yet. */
   private textsLoaded(): Promise<void> {
-    return this.parts.addParts(this.translate, 'vel-messages').catch(() => undefined);
+    return this.parts
+      .addParts(this.translate, 'vel-messages')
+      .catch(ignoreFailure('Without the part the recipients read their keys; the message box still works.'));
   }
 
   private async read<T>(path: string, query?: QueryParams, readOnly = false): Promise<T> {

@@ -40,6 +40,7 @@ import {
 import { MessageDraft } from './message-draft';
 import { VelMessageFrameComponent } from './vel-message-frame.component';
 import { answerList } from '../../../core/filters/answer-values';
+import { ignoreFailure } from '../../../platform/ignore-failure';
 
 const T = 's-messages.items-item.';
 const CATEGORY = 'תיבת הודעות';
@@ -213,9 +214,14 @@ export class VelMessagesItemPage {
       return;
     }
     void this.content()?.scrollToBottom();
-    // The chain read is marked by the chain the server answered with, however it was opened.
     if (this.chainId)
-      this.messages.setMessagesStatus([{ msgChainId: this.chainId }], 2).catch(() => undefined);
+      this.messages
+        .setMessagesStatus([{ msgChainId: this.chainId }], 2)
+        .catch(
+          ignoreFailure(
+            'The chain read is marked by the chain the server answered with, however it was opened.',
+          ),
+        );
   }
 
   private async loadCard(message: ChainMessage, mark: number): Promise<void> {

@@ -39,6 +39,7 @@ import {
 import { FollowedRecommendation } from './followed-recommendation';
 import { foreignTopData, showPrices, stepOf, stopLimitRefusal } from './foreign-screen';
 import { VelNeValidityPickerComponent } from './vel-ne-validity-picker.component';
+import { ignoreFailure } from '../../../platform/ignore-failure';
 
 const T = 's-ne.p571.';
 const CATEGORY = 'שוק ההון';
@@ -154,15 +155,21 @@ export class VelNeP571Page {
       (r) => r.mode,
       () => KeyboardResize.Native,
     );
-    // A phone that refuses keeps resizing as before: the form is still usable.
-    await Keyboard.setResizeMode({ mode: KeyboardResize.None }).catch(() => undefined);
+    await Keyboard.setResizeMode({ mode: KeyboardResize.None }).catch(
+      ignoreFailure('A phone that refuses keeps resizing as before: the form is still usable.'),
+    );
     this.keyboardMode = mode;
   }
 
   private releaseKeyboard(): void {
     const mode = this.keyboardMode;
     this.keyboardMode = null;
-    if (mode) void Keyboard.setResizeMode({ mode }).catch(() => undefined);
+    if (mode)
+      void Keyboard.setResizeMode({ mode }).catch(
+        ignoreFailure(
+          'A phone that will not put the keyboard back keeps the mode it has; the order is unaffected.',
+        ),
+      );
   }
 
   private resetAll(): void {
