@@ -135,10 +135,18 @@ function screensLayer(files, syntax, ...refusals) {
 /**
  * An area of several features (each a folder with its routes, its request service and an
  * index.ts) keeps the same boundary between its features as between areas: a feature reaches
- * another only through that feature's index.ts. The area's shared folders (its core and its
- * directives) are open to all of its features.
+ * another only through that feature's index.ts, or its lazy.ts for what a neighbour loads only on
+ * demand (a name in index.ts comes with whoever imports it). The area's shared folders (its core
+ * and its directives) are open to all of its features.
  */
-const FEATURE_AREAS = { 'vel-osh': ['vel-osh-core', 'directives'] };
+const FEATURE_AREAS = {
+  'vel-osh': ['vel-osh-core', 'directives'],
+  'vel-ne': ['vel-ne-core', 'directives'],
+  'vel-tamberi': ['vel-tamberi-core'],
+  'vel-login': ['vel-login-core', 'vel-ca-core'],
+  'vel-dashboard': ['vel-dashboard-core'],
+  'vel-cc': ['vel-cc-core'],
+};
 const featuresOf = (area) =>
   readdirSync(new URL(`./src/app/appModules/${area}`, import.meta.url), { withFileTypes: true })
     .filter((d) => d.isDirectory() && !FEATURE_AREAS[area].includes(d.name))
@@ -185,10 +193,21 @@ const layers = [
       areaLayer([`src/app/appModules/${area}/${feature}/**/*.ts`], areaRefusal(area), [
         `${UP}(${area}/)?(${featuresOf(area)
           .filter((f) => f !== feature)
-          .join('|')})/(?!index$)`,
-        `A feature reaches another feature of its area only through that feature's index.ts.`,
+          .join('|')})/(?!(index|lazy)$)`,
+        `A feature reaches another feature of its area only through that feature's index.ts (or lazy.ts, for what is loaded on demand).`,
       ]),
     ),
+  ),
+  // An area's core serves its features: it imports none of them, not even through an index.ts.
+  ...Object.entries(FEATURE_AREAS).flatMap(([area, shared]) =>
+    shared
+      .filter((folder) => folder.endsWith('-core'))
+      .flatMap((folder) =>
+        areaLayer([`src/app/appModules/${area}/${folder}/**/*.ts`], areaRefusal(area), [
+          `${UP}(${area}/)?(${featuresOf(area).join('|')})(/|$)`,
+          `An area's core serves its features and imports none of them.`,
+        ]),
+      ),
   ),
 ];
 

@@ -18,7 +18,7 @@ import { MobileConfirmLeaveService } from '../../../mobile-shared/mobile-confirm
 import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
 import { IconTooltipComponent } from '../../../mobile-shared/widgets';
 import { VelMobileZltService } from '../../vel-zlt';
-import { slashDay } from '../vel-cc-charges/charges-rules';
+import { slashDay } from '../../../core/filters/bank-texts';
 import { VelCCService } from '../vel-cc-core/vel-cc.service';
 import type { FixedChargeFields, FixedChargeRequest } from '../vel-cc-core/vel-cc-types';
 import {

@@ -19,8 +19,7 @@ import { InAppBrowserService } from '../../../mobile-shared/in-app-browser.servi
 import { PhoneDeviceService } from '../../../mobile-shared/phone-device.service';
 import { PERSONAL_AREA_LINK } from '../../../mobile-shared/personal-area-link';
 import { screen } from '../../../mobile-shared/screen/screen-kit';
-import { BioLoginSteps, VelLoginBioService } from '../vel-login-auth/vel-login-bio.service';
-import { LoginPanelHost } from '../vel-login-auth/vel-login-panel.component';
+import { type BioLoginSteps, type LoginPanelHost, VelLoginBioService } from '../vel-login-auth';
 import type { MobileNotificationService } from '../vel-login-core/mobile-notification.service';
 import { LoginResult, VelMobileSCService } from '../vel-login-core/vel-mobile-sc.service';
 import { encodeLoginPassword, isLoginAccepted } from '../vel-login-rules';

@@ -13,7 +13,7 @@ import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.servic
 import { DeviceStateService } from '../../../mobile-shared/device-state.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { PERSONAL_AREA_LINK } from '../../../mobile-shared/personal-area-link';
-import { VelLoginBioService } from '../vel-login-auth/vel-login-bio.service';
+import { VelLoginBioService } from '../vel-login-auth';
 import type { LoginResult } from '../vel-login-core/vel-mobile-sc.service';
 import type { WalletKind } from '../vel-login-core/vel-wallet-login-otp.service';
 import { firstScreenAfterLogon, judgeApiEndpoint } from './logon-rules';
