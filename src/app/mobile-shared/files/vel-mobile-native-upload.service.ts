@@ -21,6 +21,7 @@ import {
 } from './file-rules';
 import { textLookup } from '../../core/i18n/text-lookup';
 import { ignoreFailure } from '../../platform/ignore-failure';
+import { VelMessagesUtilService } from './vel-messages-util.service';
 
 /** A picked file: the file itself and its whole content as a data address. */
 export interface PickedFile {
@@ -56,6 +57,7 @@ export class VelMobileNativeUploadService {
   private readonly t = textLookup(this.translate);
   private readonly parts = inject(TranslationPartsService);
   private readonly logger = inject(LoggerService);
+  private readonly util = inject(VelMessagesUtilService);
   private readonly doc = inject(DOCUMENT);
 
   /** What the attachment inputs accept: any type; the check comes after the choice. */
@@ -121,9 +123,7 @@ export class VelMobileNativeUploadService {
 
   /** The message of an upload answer's code; the default one when that code has none. */
   getUploadResponseMsg(code: string | null | undefined): string {
-    const key = `${T}message${code ?? ''}`;
-    const text = this.translate.instant(key) as string;
-    return text && text !== key ? text : (this.translate.instant(`${T}default`) as string);
+    return this.util.getUploadResponseMsg(code);
   }
 
   onGeneralErrorUpload(): void {

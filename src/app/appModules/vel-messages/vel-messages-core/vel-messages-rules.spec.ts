@@ -5,7 +5,6 @@ import {
   chartTop,
   fitWithin,
   isReferenceId,
-  mapAttachments,
   messageProblem,
   readStatusFor,
   removeRlm,
@@ -16,6 +15,7 @@ import {
   uploadName,
   withSignStatus,
 } from './vel-messages-rules';
+import { mapAttachments } from '../../../mobile-shared/files/vel-messages-util.service';
 
 const NAMES: Record<string, string> = {
   'banker.Investments Advisor': 'יועץ השקעות',

@@ -182,29 +182,6 @@ export function centralizedReportPath(msgId: string, status: string): string | n
   return `reports/messagebox/messages/centralized/${encodeURIComponent(msgId)}/${encodeURIComponent(status)}`;
 }
 
-/** The file references of uploaded entries: the answer's `f`, URL-decoded. */
-export function mapAttachments(entries: readonly ({ uploadResponse?: unknown } | null)[]): string[] {
-  return entries.map((entry) => {
-    if (!entry) return '';
-    let answer = entry.uploadResponse as unknown;
-    if (typeof answer === 'string') {
-      try {
-        answer = JSON.parse(answer) as unknown;
-      } catch {
-        return '';
-      }
-    }
-    const data = (answer as { data?: unknown } | null)?.data ?? answer;
-    const f = (data as { f?: unknown } | null)?.f;
-    if (typeof f !== 'string') return '';
-    try {
-      return decodeURIComponent(f);
-    } catch {
-      return '';
-    }
-  });
-}
-
 /** The date part of "DD/MM/YYYY HH:mm" (or "DD.MM.YYYY") as "DD.MM.YY", and its time part. */
 export function splitStamp(stamp: string | null | undefined): { date: string; time: string } {
   const [day = '', time = ''] = answerText(stamp).split(' ');

@@ -31,7 +31,6 @@ import { VelMessagesService } from '../vel-messages-core/vel-messages.service';
 import { ChainMessage, MessageAttachment } from '../vel-messages-core/vel-messages.types';
 import {
   ResignCard,
-  mapAttachments,
   resignCard,
   resignParts,
   safeSigningUrl,
@@ -41,6 +40,7 @@ import { MessageDraft } from './message-draft';
 import { VelMessageFrameComponent } from './vel-message-frame.component';
 import { answerList } from '../../../core/filters/answer-values';
 import { ignoreFailure } from '../../../platform/ignore-failure';
+import { VelMessagesUtilService } from '../../../mobile-shared/files/vel-messages-util.service';
 
 const T = 's-messages.items-item.';
 const CATEGORY = 'תיבת הודעות';
@@ -76,6 +76,7 @@ export type ItemParams = {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VelMessagesItemPage {
+  private readonly attachments = inject(VelMessagesUtilService);
   private readonly messages = inject(VelMessagesService);
   private readonly state = inject(KorvaniStateService);
   private readonly shell = inject(KorvaniShellService);
@@ -326,7 +327,7 @@ export class VelMessagesItemPage {
     const d = this.draft;
     const content = await d.ready(this.isNew(), (key) => this.kit.t(key));
     if (content === null) return;
-    const files = mapAttachments(this.attach()?.uploadedAttachedFiles() ?? []);
+    const files = this.attachments.mapAttachments(this.attach()?.uploadedAttachedFiles() ?? []);
     this.sending.set(true);
     // A send that went unanswered may have reached the bank: it is not sent again on this visit.
     const sent = await this.kit.execute(
