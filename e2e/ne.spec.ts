@@ -267,6 +267,12 @@ test.describe('what the securities screens show', () => {
     await bank.fault({ action: 'NE/getInstractions', status: 500 });
     await scrollToEnd(page);
     await expect(errors).not.toBeEmpty();
+    // The customer scrolls back up and down to the end again.
+    await lobby(page)
+      .locator('ion-content')
+      .evaluate(async (el) => {
+        await (el as HTMLIonContentElement).scrollToTop(0);
+      });
     await scrollToEnd(page);
     await expect(list).toHaveAttribute('data-rows', '14');
     await expect(errors).toBeEmpty();
