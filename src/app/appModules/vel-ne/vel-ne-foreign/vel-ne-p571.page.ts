@@ -34,6 +34,7 @@ import {
   isYes,
   limitFields,
   shownTrigger,
+  shownValidity,
   validity,
 } from './foreign-rules';
 import { FollowedRecommendation } from './followed-recommendation';
@@ -51,6 +52,8 @@ interface ShownFields extends ForeignBuySellFields {
   currencyConversionHeb: string;
   trigger: string;
   validDate: string;
+  /** A market or stop order names no price limit: its zero is no limit to show. */
+  hasLimit: boolean;
 }
 
 /** A buy or a sell of a security traded abroad: the order, the bank's summary, the order given. */
@@ -349,7 +352,8 @@ export class VelNeP571Page {
       LimitTypeGenerate: this.neCache.getLUTextByKey(this.limitTable, fields.LimitType),
       currencyConversionHeb: this.kit.t(`${T}main.data.${isYes(fields.CurrencyConversion) ? 'yes' : 'no'}`),
       trigger: shownTrigger(fields.Trigger),
-      validDate: (fields.ValidDate ?? '').slice(0, 10),
+      validDate: shownValidity(fields.ValidDate),
+      hasLimit: limitFields(fields.LimitType).limit,
     });
     this.gagulaArray.set(fees);
     this.remarksArray.set([1, 2, 3, 4].map((i) => this.kit.t(`${T}step2.notices.notice${i}`)));
