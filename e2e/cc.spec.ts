@@ -79,7 +79,7 @@ test.describe('cards overview and charges', () => {
     const field = page.locator('#cardName');
     await field.fill('');
     await page.locator('.cc-popup-save').click();
-    await expect(page.locator('.cc-popup .tx-field-error')).toHaveText('שדה חובה');
+    await expect(page.locator('.cc-popup .tx-field-error')).toHaveText('חובה למלא שם כרטיס');
     await field.fill('הכרטיס של דנה');
     await page.locator('.cc-popup-save').click();
     await expect(card.locator('.cc-card-name')).toHaveText('הכרטיס של דנה');
