@@ -11,7 +11,7 @@ const visible = (page: Page, tag: string) => page.locator(tag).filter({ visible:
 const lobby = (page: Page) => visible(page, 'vel-hs-lobby');
 const detail = (page: Page) => page.locator('ion-modal.vel-hs-lobby-detail .lobby-detail');
 const bodyOf = (r: LoggedRequest) => r.body as Record<string, unknown>;
-const finish = (page: Page) => page.locator('.last-step-btn').filter({ hasText: 'סיום' });
+const finish = (page: Page) => page.locator('.last-step-btn').filter({ hasText: 'סיימתי' });
 
 async function openLobby(page: Page): Promise<Locator> {
   await goInside(page, '#/main/hs/lobby');

@@ -148,7 +148,7 @@ test.describe('banking-communication preferences', () => {
 
     // Back from here does not return into the saved form: the mortgage arm's customer leaves to the login.
     await waitForIonicIdle(page);
-    await page.locator('.shell-header').getByRole('button', { name: 'חזרה', exact: true }).click();
+    await page.locator('.shell-header').getByRole('button', { name: 'חזור', exact: true }).click();
     await expect(page).toHaveURL(LOGIN_URL);
   });
 });

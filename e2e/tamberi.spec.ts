@@ -183,7 +183,7 @@ test.describe('mortgages', () => {
       envelope: { errorCode: 'app_error', subErrorCode: 'no_maskanta_list' },
     });
     await openMortgageTile(page);
-    await expect(list(page).locator('vel-errors')).toContainText('תקלה בשליפת רשימת המשכנתאות');
+    await expect(list(page).locator('vel-errors')).toContainText('תקלה בשליפת רשימת משכנתאות');
     await expect(list(page).locator('.mash-card')).toHaveCount(0);
 
     await page.goBack();

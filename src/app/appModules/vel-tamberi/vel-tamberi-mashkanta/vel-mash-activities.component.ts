@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { TranslatePipe } from '@ngx-translate/core';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 
-const T = 's-tamberi.mash-activities.';
+const T = 's-ds.mash-activities.';
 
 /** The mortgage self-services, each opening its digital-service screen. */
 const ACTIVITIES: readonly { key: string; state: string }[] = [
