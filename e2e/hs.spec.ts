@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { type LoggedRequest, expect, test } from './fixtures.ts';
 import { ActionMenu } from './support/action-menu.ts';
+import { swipe } from './support/gestures.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
 import { FEED_URL, goInside, logIn, mainMenu } from './support/pages.ts';
 import { Wizard } from './support/wizard.ts';
@@ -9,6 +10,7 @@ const HS = '/HS/';
 const LOBBY_URL = /#\/main\/hs\/lobby$/;
 const visible = (page: Page, tag: string) => page.locator(tag).filter({ visible: true });
 const lobby = (page: Page) => visible(page, 'vel-hs-lobby');
+const currentOffer = (page: Page) => visible(page, 'vel-hs-p445').locator('.p445-page-current');
 const detail = (page: Page) => page.locator('ion-modal.vel-hs-lobby-detail .lobby-detail');
 const bodyOf = (r: LoggedRequest) => r.body as Record<string, unknown>;
 const finish = (page: Page) => page.locator('.last-step-btn').filter({ hasText: 'סיום' });
@@ -61,12 +63,18 @@ test.describe('savings and deposits', () => {
     await home.locator('.lobby-deposit-link').first().click();
 
     const offers = visible(page, 'vel-hs-p445');
-    await expect(offers.locator('.p445-page')).toBeVisible();
-    // The quarterly offer comes first, then the fixed-rate ones.
-    await expect(offers.locator('.p445-offer-title')).toHaveText('סלבורה');
-    await offers.locator('.p445-next').click();
-    await expect(offers.locator('.p445-step')).toHaveText([/שנה 1.*3.80%/, /שנה 2.*4%/, /שנה 3-4.*4.25%/]);
-    await offers.locator('.p445-choose').click();
+    await expect(currentOffer(page)).toBeVisible();
+    // The quarterly offer comes first, then the fixed-rate ones, a swipe away.
+    await expect(currentOffer(page).locator('.p445-offer-title')).toHaveText('סלבורה');
+    await waitForIonicIdle(page);
+    await swipe(offers.locator('.m-slider-track'), 'next');
+    await expect(currentOffer(page)).toHaveAttribute('data-index', '1');
+    await expect(currentOffer(page).locator('.p445-step')).toHaveText([
+      /שנה 1.*3.80%/,
+      /שנה 2.*4%/,
+      /שנה 3-4.*4.25%/,
+    ]);
+    await currentOffer(page).locator('.p445-choose').click();
 
     const wizard = new Wizard(page, 'vel-hs-p377');
     await expect(wizard.view.locator('.p377-heading')).toContainText('133');
@@ -128,8 +136,8 @@ test.describe('savings and deposits', () => {
     await bank.fault({ action: `${HS}getPrePakamMobile`, envelope: offersAnswer });
     await openOffersFromMenu(page);
     const offers = visible(page, 'vel-hs-p445');
-    await expect(offers.locator('.p445-offer-title')).toHaveText('סלבורה');
-    await offers.locator('.p445-choose').click();
+    await expect(currentOffer(page).locator('.p445-offer-title')).toHaveText('סלבורה');
+    await currentOffer(page).locator('.p445-choose').click();
     await expect(offers.locator('vel-errors')).toContainText(
       'היתרה שברשותך אינה מספיקה להפקדה לפיקדון הנבחר',
     );
@@ -140,9 +148,9 @@ test.describe('savings and deposits', () => {
     await expect(page).toHaveURL(FEED_URL);
     await waitForIonicIdle(page);
     await openOffersFromMenu(page);
-    await expect(offers.locator('.p445-page')).toHaveAttribute('data-index', '0');
+    await expect(currentOffer(page)).toHaveAttribute('data-index', '0');
     await expect(offers.locator('vel-errors')).not.toContainText('היתרה');
-    await offers.locator('.p445-choose').click();
+    await currentOffer(page).locator('.p445-choose').click();
     const wizard = new Wizard(page, 'vel-hs-p377');
     await wizard.view.locator('#p377-amount').fill('1,999');
     await wizard.next.click();
@@ -380,7 +388,7 @@ test.describe('savings and deposits', () => {
   }) => {
     await logIn(page);
     await openOffersFromMenu(page);
-    await expect(visible(page, 'vel-hs-p445').locator('.p445-page')).toBeVisible();
+    await expect(currentOffer(page)).toBeVisible();
     await visible(page, 'vel-hs-p445').locator('.p445-cancel').click();
     await expect(page).toHaveURL(FEED_URL);
     await waitForIonicIdle(page);

@@ -369,10 +369,12 @@ test('a deposit made through the deposit offers an offer led to reports the offe
   await card(allOffers(page), '7001').locator('.zlt-action-1').click();
   await expect(page).toHaveURL(/#\/main\/hs\/p445$/);
   const offers = visible(page, 'vel-hs-p445');
-  await expect(offers.locator('.p445-offer-title')).toHaveText('סלבורה');
+  const current = offers.locator('.p445-page-current');
+  await expect(current.locator('.p445-offer-title')).toHaveText('סלבורה');
   await waitForIonicIdle(page);
-  await offers.locator('.p445-next').click();
-  await offers.locator('.p445-choose').click();
+  await offers.locator('.m-slider-next').click();
+  await expect(current).toHaveAttribute('data-index', '1');
+  await current.locator('.p445-choose').click();
   const wizard = visible(page, 'vel-hs-p377');
   const next = wizard.locator('.wz-next-btn');
   await wizard.locator('#p377-amount').fill('10,000');

@@ -501,7 +501,7 @@ const DRIVERS: Record<WizardId, SweepDriver> = {
         const lobby = await openHsLobby(page);
         await lobby.locator('.lobby-deposit-link').first().click();
         const offers = page.locator('vel-hs-p445').filter({ visible: true });
-        await offers.locator('.p445-choose').click();
+        await offers.locator('.p445-page-current .p445-choose').click();
       }),
       {
         go: async (_page, w) => {
