@@ -223,6 +223,25 @@ test.describe('savings and deposits', () => {
     ]);
   });
 
+  test('a daily deposit whose balances failed shows no balance, no projected one, and no sign alone', async ({
+    page,
+    bank,
+  }) => {
+    await logIn(page);
+    await bank.fault({ action: `${HS}getPrePahakDepositInfo`, status: 500 });
+    await openDailyDeposit(page);
+    const deposit = new Wizard(page, 'vel-hs-p149');
+    await expect(deposit.view.locator('vel-errors')).toContainText('האתר אינו זמין כרגע');
+    await expect(deposit.view.locator('.p149-balance')).toHaveText('');
+    await expect(deposit.view.locator('.p149-min')).toContainText('מינימום להפקדה ראשונה');
+    await deposit.view.locator('#p149-amount').fill('100');
+    await deposit.next.click();
+    await expect(deposit.view.locator('.p149-osh-after')).toContainText('12,350.75');
+    // The balance after the deposit would be a guess: none is shown.
+    await expect(deposit.view.locator('.p149-after')).toHaveCount(0);
+    await expect(deposit.view.locator('.p149-summary')).not.toContainText('יתרת פיקדון יומי');
+  });
+
   test('the whole daily deposit is withdrawn with the toggle, whatever was typed', async ({ page, bank }) => {
     await logIn(page);
     await openDailyDepositDetail(page);
@@ -335,6 +354,7 @@ test.describe('savings and deposits', () => {
     await expect(cancel.next).toHaveAttribute('aria-disabled', 'true');
     await cancel.next.click({ force: true });
     expect(await bank.requestsTo(`${HS}executeCancelTransaction`)).toHaveLength(0);
+    await expect(cancel.view.locator('.p379-details')).not.toContainText('₪');
 
     // Leaving asks nothing here; from the lobby again, the details come and the cancellation runs.
     await cancel.header.cancel.click();
@@ -352,12 +372,44 @@ test.describe('savings and deposits', () => {
     await expect(lobby(page).locator('.lobby-pakam .lobby-row')).toHaveCount(1);
   });
 
+  test('a cancellation whose details failed asks for them again on its step, then cancels', async ({
+    page,
+    bank,
+  }) => {
+    await logInAtFixedDeposit(page);
+    await bank.fault({ action: `${HS}getPrePakamCancel`, status: 500, times: 2 });
+    await detail(page).locator('.lobby-cancel').click();
+    const cancel = new Wizard(page, 'vel-hs-p379');
+    const retry = cancel.view.locator('.p379-retry');
+    await expect(cancel.view.locator('vel-errors')).toContainText('האתר אינו זמין כרגע');
+    await waitForIonicIdle(page);
+    // A second failure keeps the way to ask again; the third request brings the details.
+    await retry.click();
+    await expect(retry).toBeEnabled();
+    await expect(cancel.next).toHaveAttribute('aria-disabled', 'true');
+    await retry.click();
+    await expect(cancel.view.locator('.p379-amount')).toContainText('20,000 ₪');
+    await expect(retry).toHaveCount(0);
+    await expect(cancel.view.locator('vel-errors')).not.toContainText('האתר אינו זמין כרגע');
+    expect(await bank.requestsTo(`${HS}getPrePakamCancel`)).toHaveLength(3);
+    await cancel.next.click();
+    await expect(cancel.view.locator('.p379-done-title')).toHaveText('הוראת הביטול התקבלה');
+    expect((await bank.requestsTo(`${HS}executeCancelTransaction`)).map(bodyOf)).toEqual([
+      { SugPikadon: '133', MisPikadon: '001', inStepNumber: 2 },
+    ]);
+  });
+
   test('a part of a fixed deposit is withdrawn at its station: the instruction waits on the deposit', async ({
     page,
     bank,
   }) => {
     await logInAtFixedDeposit(page);
     await expect(detail(page).locator('.lobby-pending')).toContainText('אין');
+    // The top band's values stand on one line, though one label takes two.
+    const values = detail(page).locator('.lobby-band > div > bdi');
+    await expect(values).toHaveCount(3);
+    const tops = await values.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
+    expect(new Set(tops).size).toBe(1);
     await detail(page).locator('.lobby-withdraw').click();
     const wizard = new Wizard(page, 'vel-hs-p371');
     await expect(wizard.view.locator('.p371-all input')).toBeChecked();
