@@ -583,8 +583,9 @@ const DRIVERS: Record<WizardId, SweepDriver> = {
           await w.view.locator('#p461-purpose').selectOption({ label: 'רכישת רכב' });
           await w.next.click();
           await expect(w.view.locator('.p461-count')).toHaveText('18');
-          await w.view.locator('.m-pac-from').click();
-          await w.view.locator('td button:not([aria-disabled])').nth(9).click();
+          await w.view.locator('#p461-date').click();
+          await w.view.locator('.p461-date-popup td button:not([aria-disabled])').nth(9).click();
+          await w.view.locator('.p461-picker-save').click();
         },
         kept: async (view) => expect(view.locator('.p461-count')).toHaveText('18'),
       },
