@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { alertBox, closeAlert, goInside, logIn, mainMenu } from './support/pages.ts';
+import { pickFirstPayment } from './support/loan.ts';
 import { Wizard } from './support/wizard.ts';
 
 const STEP = 'LOAN/executeInstantLoanTransaction';
@@ -16,13 +17,6 @@ async function toPayments(page: Page, amount: string): Promise<Wizard> {
   await w.next.click();
   await expect(w.view.locator('.p461-count')).toHaveText('18');
   return w;
-}
-
-async function pickFirstPayment(w: Wizard): Promise<void> {
-  await w.view.locator('#p461-date').click();
-  // A week or more ahead: two business days away whatever today is.
-  await w.view.locator('.p461-date-popup td button:not([aria-disabled])').nth(9).click();
-  await w.view.locator('.p461-picker-save').click();
 }
 
 test.describe('instant loan', () => {

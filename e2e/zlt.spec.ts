@@ -4,6 +4,7 @@ import { pageSettled } from './support/answers.ts';
 import { orderIsracardToSummary } from './support/cards.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
 import { OtpStep, alertBox, campaignExposures, closeAlert, goInside, logIn } from './support/pages.ts';
+import { pickFirstPayment } from './support/loan.ts';
 import { Wizard } from './support/wizard.ts';
 
 const FEEDBACK = '/ZLT/sendPersonalFeedbackZLT';
@@ -404,9 +405,7 @@ test('an instant loan that an offer led to reports the offer as taken once grant
   await w.view.locator('#p461-amount').fill('10000');
   await w.view.locator('#p461-purpose').selectOption({ label: 'רכישת רכב' });
   await w.next.click();
-  await w.view.locator('.m-pac-from').click();
-  // A week or more ahead: two business days away whatever today is.
-  await w.view.locator('td button:not([aria-disabled])').nth(9).click();
+  await pickFirstPayment(w);
   await w.next.click();
   await w.summary();
   // The offer's tap reports it without waiting for its answer: the report may still be on its way.
