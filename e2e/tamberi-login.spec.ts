@@ -153,6 +153,35 @@ test.describe('banking-communication preferences', () => {
   });
 });
 
+test.describe('digital services after the choice', () => {
+  test('a mortgage-arm customer who chose view and act opens a service from the card', async ({
+    page,
+    bank,
+  }) => {
+    await noaToCodeEntry(page, bank, '987654');
+    await typeTmbCode(page, '987654');
+    await expect(page).toHaveURL(LANDING_URL);
+    await waitForIonicIdle(page);
+    await page.locator('vel-mash-landing').filter({ visible: true }).locator('.mash-landing-btn').click();
+    await expect(page).toHaveURL(BCOM_URL);
+    await waitForIonicIdle(page);
+    const screen = bcom(page);
+    await screen.locator('.b-com-confirm').click();
+    await screen.locator('.b-com-confirm').click();
+    await screen.locator('.b-com-consent label').nth(0).click();
+    await screen.locator('.b-com-ok').click();
+    await expect(page).toHaveURL(LIST_URL);
+    await waitForIonicIdle(page);
+
+    const card = list(page).locator('vel-mash-activities');
+    await card.locator('.mash-activities-head').click();
+    await expect(card.locator('.mash-activity svg')).toHaveCount(10);
+    await card.locator('.mash-activity').first().click();
+    await expect(page).toHaveURL(/#\/main\/ds\/changePayDate$/);
+    await expect(page.locator('m-not-available').filter({ visible: true })).toBeVisible();
+  });
+});
+
 test.describe('mortgage forms', () => {
   test('the services card opens the forms; a form downloads as a PDF whose address carries its encoded title', async ({
     page,

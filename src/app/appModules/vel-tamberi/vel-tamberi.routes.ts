@@ -9,7 +9,7 @@ const texts = { texts: translationPartsResolver('vel-tamberi') };
  */
 export const routes: Routes = [
   {
-    path: 'login',
+    path: 'tmbLogin',
     data: { state: 'root.main.tamberi.login' },
     resolve: texts,
     loadComponent: () =>
@@ -37,7 +37,7 @@ export const routes: Routes = [
       import('./vel-tamberi-mashkanta/vel-tamberi-maslolim.page').then((m) => m.VelTamberiMaslolimPage),
   },
   {
-    path: 'details-bituhim-swiper',
+    path: 'details-bituhim',
     data: { state: 'root.main.tamberi.details-bituhim-swiper' },
     resolve: texts,
     loadComponent: () =>

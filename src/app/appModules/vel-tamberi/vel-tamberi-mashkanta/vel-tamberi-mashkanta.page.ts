@@ -105,7 +105,9 @@ export class VelTamberiMashkantaPage {
       this.maslolim.set(null);
       return;
     }
-    this.mashDetails.set(withCard(record, res.value.section.kartis));
+    this.mashDetails.set(
+      this.mash.keepCard(record.id, res.value.section.kartis) ?? withCard(record, res.value.section.kartis),
+    );
   }
 
   protected async getMoreDetails(): Promise<void> {
