@@ -13,9 +13,6 @@ describe('statePath', () => {
     ['root', ''],
     ['main.ic.feed', 'main/ic/feed'],
     ['root.main..ic.', 'main/ic'],
-    ['root.main.tamberi.login', 'main/tamberi/tmbLogin'],
-    ['root.main.tamberi.details-bituhim-swiper', 'main/tamberi/details-bituhim'],
-    ['root.main.tamberi.mashkantaot', 'main/tamberi/mashkantaot'],
   ])('%s lives at "%s"', (state, path) => {
     expect(statePath(state)).toBe(path);
   });

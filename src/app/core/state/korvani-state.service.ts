@@ -21,18 +21,8 @@ export const RELOAD_STATE = 'root.main.reload';
 /** Marks the navigations of a reload in their `state`, so that the view stack can tell them apart. */
 export const RELOAD_MARK = 'korvaniReload';
 
-/**
- * The states that answer at an address of their own rather than their name's: the mortgage area's
- * login and insurance pages keep the addresses the mortgage arm has always had.
- */
-const OWN_ADDRESSES: Readonly<Record<string, string>> = {
-  'root.main.tamberi.login': 'main/tamberi/tmbLogin',
-  'root.main.tamberi.details-bituhim-swiper': 'main/tamberi/details-bituhim',
-};
-
 /** "root.main.osh.p428" lives at "main/osh/p428": the address is derived from the state name. */
 export function statePath(stateName: string): string {
-  if (Object.hasOwn(OWN_ADDRESSES, stateName)) return OWN_ADDRESSES[stateName];
   return stateName
     .replace(/^root\.?/, '')
     .split('.')

@@ -11,11 +11,10 @@ import {
 } from '../../../core/errors/korvani-error';
 import { AreaRequestService } from '../../../core/request/area-request.service';
 import { SessionScopeService } from '../../../core/session/session-scope.service';
-import { processTracks, withCard } from './mash-rules';
+import { processTracks } from './mash-rules';
 import {
   INVALID_SECTION,
   MASH_SECTIONS,
-  type Mashkanta,
   type MashDetails,
   type MashProfile,
   type MashSectionId,
@@ -95,20 +94,6 @@ export class VelMashService extends AreaRequestService {
     // A text answer is handed on but not served from memory: the next call asks again.
     if (answer && typeof answer === 'object' && generation === this.generation) this.profile = answer;
     return answer;
-  }
-
-  /**
-   * A card mortgage's balances laid over its record in the kept profile, so that the list and every
-   * later screen of the session show the card's figures, not the file's. The merged record, or null
-   * when the profile holds no such mortgage.
-   */
-  keepCard(id: string, card: Partial<Mashkanta> | undefined): Mashkanta | null {
-    const list = this.profile?.mashkantaot;
-    const record = list?.find((m) => m.id === id);
-    if (!this.profile || !list || !record) return null;
-    const merged = withCard(record, card);
-    this.profile = { ...this.profile, mashkantaot: list.map((m) => (m === record ? merged : m)) };
-    return merged;
   }
 
   getSelectedMashId(): string | null {
