@@ -73,9 +73,18 @@ export class VelMobileShareService implements LastStepCapture {
   private readonly render = inject(ELEMENT_RENDERER);
   private readonly sheet = inject(SHARE_SHEET);
   private imgUrl: string | null = null;
+  private sharing: Promise<void> | null = null;
 
-  /** Captures the element, asks whether to share it, and on approval opens the share sheet. */
-  async socialShareImg(selector: string = DEFAULT_CAPTURE_SELECTOR): Promise<void> {
+  /**
+   * Captures the element, asks whether to share it, and on approval opens the share sheet. A tap
+   * while a share is still under way joins it: one picture, one question.
+   */
+  socialShareImg(selector: string = DEFAULT_CAPTURE_SELECTOR): Promise<void> {
+    this.sharing ??= this.shareImg(selector).finally(() => (this.sharing = null));
+    return this.sharing;
+  }
+
+  private async shareImg(selector: string): Promise<void> {
     await this.capture(selector);
     const answer = await this.dialogs.confirm({
       title: this.translate.instant('s-mobile-shared.share.title') as string,

@@ -105,7 +105,9 @@ export class VelMessagesItemPage {
   protected readonly chain = signal<ChainMessage[]>([]);
   protected readonly showAll = signal(false);
   protected readonly showUpload = signal(false);
-  protected readonly sharePreview = signal<string | null>(null);
+  private readonly sharePicture = signal<string | null>(null);
+  /** Until the captured screen has been handed to the attachments. */
+  private readonly sharePending = signal(false);
   protected readonly card = signal<ResignCard | null>(null);
   protected readonly sending = signal(false);
   private chainId = '';
@@ -113,6 +115,17 @@ export class VelMessagesItemPage {
   private params: ItemParams = {};
 
   protected readonly uploading = computed(() => this.attach()?.isUploading() ?? false);
+  /** The captured screen's preview, while its file is on its way or stored; gone once refused or removed. */
+  protected readonly sharePreview = computed(() => {
+    const picture = this.sharePicture();
+    if (!picture || this.sharePending()) return picture;
+    const entry = this.attach()
+      ?.entries()
+      .find((f) => f.file.name === SHARE_FILE_NAME);
+    return entry?.status === 'done' || entry?.status === 'inProgress' ? picture : null;
+  });
+  /** A chain's reply, only where there is a recipient to write to. */
+  protected readonly replyBar = computed(() => !this.isNew() && !this.isResgin() && this.subscribed());
   protected readonly hasFiles = computed(() => (this.attach()?.uploadedAttachedFiles().length ?? 0) > 0);
   /** The first message and the last two, until the middle is opened. */
   protected readonly shownChain = computed(() => {
@@ -141,7 +154,8 @@ export class VelMessagesItemPage {
     this.card.set(null);
     this.showAll.set(false);
     this.showUpload.set(false);
-    this.sharePreview.set(null);
+    this.sharePicture.set(null);
+    this.sharePending.set(false);
     this.attach()?.clear();
     this.subscribed.set(false);
     this.draft.reset();
@@ -171,16 +185,21 @@ export class VelMessagesItemPage {
   /** The screen captured for the banker joins the attachments once the screen has settled. */
   private attachShared(picture: string, mark: number): void {
     this.showUpload.set(true);
-    this.sharePreview.set(picture.replace(/^data:image\/[a-z]+/, 'data:image/jpeg'));
+    this.sharePicture.set(picture.replace(/^data:image\/[a-z]+/, 'data:image/jpeg'));
+    this.sharePending.set(true);
     void this.kit.loading(
       () =>
         new Promise<void>((resolve) =>
           setTimeout(() => {
             const attach = this.attach();
-            if (!this.kit.isCurrent(mark) || !attach) return resolve();
+            const done = () => {
+              if (this.kit.isCurrent(mark)) this.sharePending.set(false);
+              resolve();
+            };
+            if (!this.kit.isCurrent(mark) || !attach) return done();
             void attach
               .attachFile({ file: { name: SHARE_FILE_NAME, type: 'image/png', size: 1 }, dataURL: picture })
-              .finally(resolve);
+              .finally(done);
           }, SHARE_DELAY_MS),
         ),
     );
