@@ -4,14 +4,14 @@ import {
   DestroyRef,
   ElementRef,
   ViewEncapsulation,
+  Injector,
   afterNextRender,
-  afterRenderEffect,
+  effect,
   inject,
   input,
   model,
   output,
   signal,
-  untracked,
   viewChild,
 } from '@angular/core';
 import { slideAt } from './slide-at';
@@ -158,14 +158,18 @@ export class VelSliderComponent {
     });
     destroy.onDestroy(() => this.stopQuiet());
     // After rendering, so that the pages of a new list are in the track.
-    afterRenderEffect(() => {
+    const injector = inject(Injector);
+    effect(() => {
       const index = this.sIndex();
       const count = this.sCount();
       if (!this.ready()) return;
-      untracked(() => {
-        this.markPages(index);
-        if (index !== this.placed && !this.fingerDown) this.place(Math.min(Math.max(index, 0), count - 1));
-      });
+      afterNextRender(
+        () => {
+          this.markPages(index);
+          if (index !== this.placed && !this.fingerDown) this.place(Math.min(Math.max(index, 0), count - 1));
+        },
+        { injector },
+      );
     });
   }
 
