@@ -12,11 +12,12 @@ async function scrollRoot(el: HTMLElement): Promise<Element | null> {
  * is drawn. So a list shorter than its view grows until it fills the view or ends; waiting for a
  * scroll would leave it at its first page, as a list that fills no view cannot be scrolled.
  *
- * `<div [velListEnd]="loadNext" [velListEndWhen]="canLoadMore()">`, `loadNext` an arrow function.
+ * `<div [velListEnd]="loadNext" [velListEndWhen]="canLoadMore()">`, `loadNext` an arrow function
+ * (given the end's element); on an `ion-infinite-scroll`, `[velListEnd]="more.atEnd"`.
  */
 @Directive({ selector: '[velListEnd]' })
 export class ListEndDirective {
-  readonly velListEnd = input.required<() => Promise<unknown>>();
+  readonly velListEnd = input.required<(end: HTMLElement) => Promise<unknown>>();
   readonly velListEndWhen = input(true);
 
   constructor() {
@@ -28,7 +29,7 @@ export class ListEndDirective {
     const reached = (entries: IntersectionObserverEntry[]) => {
       if (!entries.at(-1)?.isIntersecting || !this.velListEndWhen() || asking) return;
       asking = true;
-      this.velListEnd()()
+      this.velListEnd()(el)
         .catch(() => undefined)
         .finally(() => {
           asking = false;
