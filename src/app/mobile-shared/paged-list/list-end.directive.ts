@@ -1,4 +1,5 @@
 import { DestroyRef, Directive, ElementRef, effect, inject, input } from '@angular/core';
+import { ignoreFailure } from '../../platform/ignore-failure';
 
 /** The list's scrolled box: the end must show inside it, not only inside the window. */
 async function scrollRoot(el: HTMLElement): Promise<Element | null> {
@@ -30,7 +31,9 @@ export class ListEndDirective {
       if (!entries.at(-1)?.isIntersecting || !this.velListEndWhen() || asking) return;
       asking = true;
       this.velListEnd()(el)
-        .catch(() => undefined)
+        .catch(
+          ignoreFailure('The list shows for itself why a page did not come; its end is looked at again.'),
+        )
         .finally(() => {
           asking = false;
           look();
