@@ -12,6 +12,8 @@ export interface Exception {
   /** The checks it is excused from. */
   checks: readonly Check[];
   selector: string;
+  /** For axe: the one rule excused; every rule when left out. */
+  rule?: string;
   reason: string;
 }
 
@@ -27,30 +29,47 @@ declare global {
         context: unknown,
         options: unknown,
       ): Promise<{
-        violations: { id: string; impact?: string | null; nodes: { target: unknown[]; html: string }[] }[];
+        violations: {
+          id: string;
+          impact?: string | null;
+          tags: string[];
+          nodes: { target: unknown[]; html: string }[];
+        }[];
       }>;
     };
   }
 }
 
 /** axe's serious and critical findings on the document as shown, by rule and element. */
-async function axeFindings(page: Page, excused: string[]): Promise<string[]> {
+async function axeFindings(page: Page, excused: { selector: string; rule?: string }[]): Promise<string[]> {
   // Evaluated rather than added as a script tag: the page's content policy refuses inline scripts.
   if (!(await page.evaluate(() => !!window.axe))) await page.evaluate(`${AXE_SOURCE}\n;0`);
   return page.evaluate(
     async ({ tags, excused }) => {
       const result = await window.axe!.run(
-        { include: [document], exclude: excused.map((s) => [s]) },
+        { include: [document], exclude: excused.filter((e) => !e.rule).map((e) => [e.selector]) },
         { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] },
       );
-      return result.violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .flatMap((v) =>
-          v.nodes
-            .filter((n) => !excused.some((s) => document.querySelector(String(n.target[0]))?.closest(s)))
-            .slice(0, 3)
-            .map((n) => `axe ${v.id} (${v.impact}): ${String(n.target.join(' '))} ${n.html.slice(0, 120)}`),
-        );
+      return (
+        result.violations
+          // Rules axe itself calls experimental are off in its own default run too.
+          .filter(
+            (v) => (v.impact === 'serious' || v.impact === 'critical') && !v.tags.includes('experimental'),
+          )
+          .flatMap((v) =>
+            v.nodes
+              .filter(
+                (n) =>
+                  !excused.some(
+                    (e) =>
+                      (!e.rule || e.rule === v.id) &&
+                      document.querySelector(String(n.target[0]))?.closest(e.selector),
+                  ),
+              )
+              .slice(0, 3)
+              .map((n) => `axe ${v.id} (${v.impact}): ${String(n.target.join(' '))} ${n.html.slice(0, 120)}`),
+          )
+      );
     },
     { tags: WCAG_TAGS, excused },
   );
@@ -114,6 +133,15 @@ function layoutFindings({ excused }: InPageOptions): string[] {
     const cx = r.left + r.width / 2;
     const cy = r.top + r.height / 2;
     if (cx < 0 || cx >= vw || cy < 0 || cy >= vh) continue;
+    // A target scrolled out of its list's view is reached by scrolling, not tapped where it is.
+    let clipped = false;
+    for (let n = parentOf(el); n && !clipped; n = parentOf(n)) {
+      const s = getComputedStyle(n);
+      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+      const c = n.getBoundingClientRect();
+      clipped = cx < c.left || cx > c.right || cy < c.top || cy > c.bottom;
+    }
+    if (clipped) continue;
     if (isExcused('tap', el)) continue;
     if (r.width < 24 || r.height < 24) {
       out.push(`tap: ${name(el)} is ${box(r)}, smaller than 24x24`);
@@ -176,13 +204,13 @@ function layoutFindings({ excused }: InPageOptions): string[] {
       for (const m of line.matchAll(CURRENCY_ALL)) {
         const before = line.slice(0, m.index);
         const after = line.slice(m.index + 1);
-        if (/\d[\s\u200e\u200f\u2066-\u2069]*$/.test(before)) continue;
-        if (/^[\s\u200e\u200f\u2066-\u2069+\-−]*\d/.test(after)) continue;
+        if (/\d[\s\u200e\u200f\u202a-\u202e\u2066-\u2069]*$/.test(before)) continue;
+        if (/^[\s\u200e\u200f\u202a-\u202e\u2066-\u2069+\-−]*\d/.test(after)) continue;
         say(`text: a lone "${m[0]}" with no number beside it in ${name(block)}`);
       }
     }
     // A minus sign drawn after its number (to its right), as right-to-left text draws a bare "-1".
-    for (const m of text.matchAll(/(?<!\d)[-−](?=\s?\d)|(?<=\d)[-−](?!\s?\d)/g)) {
+    for (const m of text.matchAll(/(?<![\d\p{L}*])[-−](?=\s?\d)|(?<=\d)[-−](?!\s?[\d*\p{L}])/gu)) {
       const i = m.index;
       const digitAt = text.charAt(i + 1) === ' ' ? i + 2 : i + 1;
       const numAt = /\d/.test(text.charAt(digitAt)) ? digitAt : i - 1;
@@ -216,7 +244,10 @@ export async function screenFindings(
   const excused = excusedByCheck(exceptions);
   const found = [
     ...(await page.evaluate(layoutFindings, { excused })),
-    ...(await axeFindings(page, excused.axe ?? [])),
+    ...(await axeFindings(
+      page,
+      exceptions.filter((e) => e.checks.includes('axe')).map(({ selector, rule }) => ({ selector, rule })),
+    )),
   ];
   const size = page.viewportSize();
   return found.map((f) => `${state} ${size?.width}x${size?.height}: ${f}`);

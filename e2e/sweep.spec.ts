@@ -1,0 +1,189 @@
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { type Bank, expect, test } from './fixtures.ts';
+import {
+  type Credentials,
+  DANA,
+  LoginScreen,
+  RON,
+  YOSSI,
+  alertBox,
+  closeAlert,
+  logIn,
+} from './support/pages.ts';
+import type { Check, Exception, PagedListSpec } from './support/screen-checks.ts';
+import { sessionStates } from './support/states.ts';
+import {
+  PICTURES_ONLY,
+  SHOTS_DIR,
+  closeOverlays,
+  firstRequest,
+  go,
+  quiet,
+  sweepScreen,
+  writeIndex,
+} from './support/sweep.ts';
+import { openTmbLogin } from './support/tamberi-login.ts';
+
+// Every routed state through a customer's eye: each screen, the popups its first tap opens and the
+// view it shows when its first request fails, checked and pictured at both phone sizes.
+
+/** How a customer reaches a state that the app's navigation alone does not open. */
+interface Road {
+  who?: Credentials;
+  /** The screen before it, and the tap there that opens it (a row, a hand-over). */
+  from?: string;
+  tap?: string;
+  /** The popups and panels that a first tap on the screen opens: name and what is tapped. */
+  popups?: Record<string, string>;
+  /** The screen's paged list. */
+  paged?: PagedListSpec;
+}
+
+const ROADS: Record<string, Road> = {
+  'root.main.ic.feed': {
+    popups: { 'main-menu': '#shell-footer-main', 'action-menu': '#shell-footer-actions' },
+  },
+  'root.main.osh.p271': { who: RON },
+  'root.main.osh.multisignTransaction': { who: RON },
+};
+
+/** Deliberate designs the checks would take for a fault: one row each, with the reason. */
+const EXCEPTIONS: Exception[] = [
+  {
+    checks: ['axe'],
+    selector: '.wz-indicator-btn',
+    rule: 'label-content-name-mismatch',
+    reason: 'a step of the wizard speaks as "step n of m, its title"; its number and title are what it shows',
+  },
+  {
+    checks: ['axe'],
+    selector: '#shell-footer-banker',
+    rule: 'label-content-name-mismatch',
+    reason:
+      "the banker's button speaks its role, name and unread count as a sentence; it shows the same words",
+  },
+  {
+    checks: ['text'],
+    selector: '.vel-cp-remarks',
+    reason: 'the password rules name the special characters a password may hold, "$" among them',
+  },
+];
+
+/**
+ * States whose findings belong to mends under way elsewhere: they are reported, not failed, for
+ * the checks named. Empty it as those mends land.
+ */
+const AWAITING_MENDS: { state: string; checks: Check[] }[] = [];
+
+/** A screen with no first request of its own to fail. */
+const NEUTRAL = 'root.main.ic.feed';
+
+/** A state that is only the frame of its children is no screen of its own. */
+const STATES = sessionStates().filter((s, _, all) => !all.some((o) => o.startsWith(`${s}.`)));
+const WORKERS_PER_CUSTOMER = 4;
+
+function awaiting(line: string): boolean {
+  return AWAITING_MENDS.some((a) =>
+    line.startsWith(`${a.state} `) || line.startsWith(`${a.state}~`)
+      ? a.checks.some((c) => line.includes(`: ${c}`))
+      : false,
+  );
+}
+
+async function sweepState(page: Page, bank: Bank, state: string): Promise<string[]> {
+  const road = ROADS[state] ?? {};
+  const found: string[] = [];
+  if (road.from) {
+    if (!(await go(page, road.from))) return [`${state}: the way to ${road.from} never ended`];
+    await page.locator(road.tap!).filter({ visible: true }).first().click();
+    await quiet(page);
+  } else {
+    await bank.clearRequests();
+    if (!(await go(page, state))) return [`${state}: the way there never ended`];
+  }
+  found.push(...(await sweepScreen(page, state, EXCEPTIONS, road.paged)));
+  const first = road.from ? null : await firstRequest(bank);
+  for (const [name, tap] of Object.entries(road.popups ?? {})) {
+    await closeOverlays(page);
+    await page.locator(tap).filter({ visible: true }).first().click();
+    await quiet(page);
+    found.push(...(await sweepScreen(page, `${state}~${name}`, EXCEPTIONS)));
+  }
+  await closeOverlays(page);
+  if (first) {
+    await go(page, state === NEUTRAL ? 'root.main.ic.profile' : NEUTRAL);
+    await bank.clearRequests();
+    await bank.fault({ action: first, status: 500 });
+    await go(page, state);
+    found.push(...(await sweepScreen(page, `${state}~failure`, EXCEPTIONS)));
+    if ((await bank.requestsTo(first)).length === 0) await bank.clearFaults();
+    await closeOverlays(page);
+  }
+  return found;
+}
+
+function report(name: string, found: string[]): void {
+  writeIndex();
+  writeFileSync(
+    path.join(SHOTS_DIR, `findings-${name.replace(/\W+/g, '_')}.json`),
+    JSON.stringify(found, null, 1),
+  );
+  const failing = found.filter((f) => !awaiting(f));
+  const waiting = found.filter(awaiting);
+  if (waiting.length)
+    test.info().annotations.push({ type: 'awaiting mends', description: waiting.join('\n') });
+  if (!PICTURES_ONLY) expect(failing, `${failing.length} findings`).toEqual([]);
+}
+
+const byCustomer = new Map<Credentials, string[]>();
+for (const s of STATES) {
+  const who = ROADS[s]?.who ?? DANA;
+  byCustomer.set(who, [...(byCustomer.get(who) ?? []), s]);
+}
+
+test.describe("every screen through a customer's eye", () => {
+  test("before the login: the login, its branches, the mortgage arm's login", async ({ page }) => {
+    test.setTimeout(120_000);
+    const found: string[] = [];
+    await new LoginScreen(page).open();
+    found.push(...(await sweepScreen(page, 'root.main.login.user', EXCEPTIONS)));
+    await go(page, 'root.main.login.branches');
+    found.push(...(await sweepScreen(page, 'root.main.login.branches', EXCEPTIONS)));
+    await openTmbLogin(page);
+    found.push(...(await sweepScreen(page, 'root.main.tamberi.login', EXCEPTIONS)));
+    const login = await new LoginScreen(page).open();
+    await login.submit(YOSSI);
+    await expect(alertBox(page)).toBeVisible();
+    await quiet(page);
+    found.push(...(await sweepScreen(page, 'root.main.login.user~change-password-alert', EXCEPTIONS)));
+    await closeAlert(page);
+    await expect(page).toHaveURL(/#\/main\/login\/changepassword$/);
+    await quiet(page);
+    found.push(...(await sweepScreen(page, 'root.main.login.changepassword', EXCEPTIONS)));
+    report('login', found);
+  });
+
+  for (const [who, states] of byCustomer) {
+    const parts = who === DANA ? WORKERS_PER_CUSTOMER : 1;
+    for (let part = 0; part < parts; part++) {
+      const mine = states.filter((_, i) => i % parts === part);
+      test(`${who.userId}, part ${part + 1} of ${parts}: ${mine.length} states`, async ({ page, bank }) => {
+        test.setTimeout(mine.length * 30_000 + 60_000);
+        await logIn(page, who);
+        const found: string[] = [];
+        for (const state of mine) {
+          await test.step(state, async () => {
+            found.push(...(await sweepState(page, bank, state)));
+            if (/#\/main\/login\//.test(page.url())) {
+              found.push(`${state}: the session ended`);
+              await logIn(page, who);
+            }
+          });
+        }
+        report(`${who.userId}-${part}`, found);
+      });
+    }
+  }
+});
