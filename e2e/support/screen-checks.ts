@@ -33,7 +33,7 @@ declare global {
           id: string;
           impact?: string | null;
           tags: string[];
-          nodes: { target: unknown[]; html: string }[];
+          nodes: { target: unknown[]; html: string; any: { data?: unknown }[] }[];
         }[];
       }>;
     };
@@ -67,7 +67,14 @@ async function axeFindings(page: Page, excused: { selector: string; rule?: strin
                   ),
               )
               .slice(0, 3)
-              .map((n) => `axe ${v.id} (${v.impact}): ${String(n.target.join(' '))} ${n.html.slice(0, 120)}`),
+              .map((n) => {
+                const data = n.any.find((c) => c.data && typeof c.data === 'object')?.data as
+                  { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+                const colours = data?.contrastRatio
+                  ? ` (${data.fgColor} on ${data.bgColor}: ${data.contrastRatio})`
+                  : '';
+                return `axe ${v.id} (${v.impact})${colours}: ${String(n.target.join(' '))} ${n.html.slice(0, 120)}`;
+              }),
           )
       );
     },
@@ -126,6 +133,22 @@ function layoutFindings({ excused }: InPageOptions): string[] {
   const targets = [...layer.querySelectorAll(TARGETS)].filter(
     (el) => shown(el) && !(el as HTMLButtonElement).disabled,
   );
+  const mine = (el: Element, h: Element | null): boolean => {
+    for (let n = h; n; n = parentOf(n)) if (n === el) return true;
+    return false;
+  };
+  /** The element that takes a tap at the point instead of the target, if any. */
+  const coveredAt = (el: Element, x: number, y: number): Element | null => {
+    const hit = document.elementFromPoint(x, y);
+    if (!hit || mine(el, hit) || (hit instanceof HTMLLabelElement && hit.control === el)) return null;
+    return hit;
+  };
+  // Where each list stands, to put it back after a target was scrolled into view.
+  const everything = (root: Document | ShadowRoot): Element[] =>
+    [...root.querySelectorAll('*')].flatMap((n) => (n.shadowRoot ? [n, ...everything(n.shadowRoot)] : [n]));
+  const scrolled = everything(document)
+    .filter((n) => n.scrollTop > 0 || n.scrollHeight > n.clientHeight)
+    .map((n) => [n, n.scrollTop] as const);
   for (const el of targets) {
     // A control inside another target is judged with it (an ion-button's own host, a label's input).
     if (targets.some((o) => o !== el && o.contains(el) && o.tagName.startsWith('ION-'))) continue;
@@ -147,14 +170,14 @@ function layoutFindings({ excused }: InPageOptions): string[] {
       out.push(`tap: ${name(el)} is ${box(r)}, smaller than 24x24`);
       continue;
     }
-    const hit = document.elementFromPoint(cx, cy);
-    const mine = (h: Element | null): boolean => {
-      for (let n = h; n; n = parentOf(n)) if (n === el) return true;
-      return false;
-    };
-    if (hit && !mine(hit) && !(hit instanceof HTMLLabelElement && hit.control === el))
-      out.push(`tap: ${name(el)} is covered at its centre by ${name(hit)}`);
+    if (!coveredAt(el, cx, cy)) continue;
+    // Under a bar at the view's edge it may only wait for a scroll: scrolled to the middle, it must be free.
+    el.scrollIntoView({ block: 'center', inline: 'nearest' });
+    const m = el.getBoundingClientRect();
+    const hit = coveredAt(el, m.left + m.width / 2, m.top + m.height / 2);
+    if (hit) out.push(`tap: ${name(el)} is covered at its centre by ${name(hit)}`);
   }
+  for (const [n, top] of scrolled) n.scrollTop = top;
 
   // Boxes past the phone's left or right edge, with no parent that scrolls sideways.
   const scrollsSideways = (el: Element) => {

@@ -369,4 +369,15 @@ export class VelBranchesPage {
   distanceOf(b: Branch): string {
     return shownDistance(b);
   }
+
+  rowLabel(b: Branch): string {
+    const parts = [
+      `${this.kit.t('s-branches.snif')} ${b.ShemSnif} ${b.MisparSnif}`,
+      `${this.kit.t('s-branches.address')} ${b.Ktovet ?? ''}`,
+      `${this.kit.t('s-branches.city')} ${b.ShemYeshuv ?? ''}`,
+    ];
+    const dist = shownDistance(b);
+    if (dist) parts.push(`${this.kit.t('s-branches.location')} ${dist}`);
+    return parts.join(', ');
+  }
 }
