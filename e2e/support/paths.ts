@@ -3,8 +3,11 @@ import { fileURLToPath } from 'node:url';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
-/** The production build's default place; `npm run build` writes it flat (no "browser" folder). */
-export const DEFAULT_DIST = path.join(ROOT, 'dist/vel-mobile');
+/**
+ * The browser tests' build: the production build with the test host's pages, which the shipped app
+ * never carries; `npm run build:e2e` writes it flat (no "browser" folder).
+ */
+export const DEFAULT_DIST = path.join(ROOT, 'dist/e2e');
 
 /** Where the browser tests build the app and serve it from: `E2E_DIST`, else the default build. */
 export function distDir(): string {

@@ -8,6 +8,7 @@ import { RELOAD_STATE, statePath } from './core/state/korvani-state.service';
 import { sessionOnlyGuard } from './core/user/session-only.guard';
 import { KorvaniShellComponent } from './korvani-shell/korvani-shell.component';
 import { pendingScreenRoutes } from './menu-system/placeholder-routes';
+import { TEST_HOST_ROUTES } from './test-host-routes';
 import { confirmLeaveGuard } from './mobile-shared/mobile-confirm-leave.service';
 
 /** The root state opens only once the preferred language and its texts are loaded. */
@@ -45,11 +46,7 @@ export const routes: Routes = [
             data: { state: RELOAD_STATE },
             loadComponent: () => import('./korvani-shell/shell-reload.page').then((m) => m.ShellReloadPage),
           },
-          {
-            path: 'testhost',
-            canMatch: [() => inject(APP_CONFIG)['enableTestHost'] === true],
-            loadChildren: () => import('./test-host/test-host.routes').then((m) => m.routes),
-          },
+          ...TEST_HOST_ROUTES,
           { path: 'login', children: loginRoutes },
           {
             path: 'ic',

@@ -52,7 +52,7 @@ interface ProgrammeCard extends CreditLimitCard {
     ...WIZARD_IMPORTS,
   ],
   templateUrl: './vel-cc-p972.page.html',
-  styleUrl: '../vel-cc-charges/vel-cc-charges.scss',
+  styleUrls: ['../vel-cc-charges/vel-cc-charges.scss', './vel-cc-p972.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VelCcP972Page {
