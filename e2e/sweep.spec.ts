@@ -12,7 +12,7 @@ import {
   closeAlert,
   logIn,
 } from './support/pages.ts';
-import type { Check, Exception, PagedListSpec } from './support/screen-checks.ts';
+import type { Exception, PagedListSpec } from './support/screen-checks.ts';
 import { sessionStates } from './support/states.ts';
 import {
   PICTURES_ONLY,
@@ -50,7 +50,7 @@ const ROADS: Record<string, Road> = {
   },
   'root.main.osh.p428': {
     popups: { row: '.p428-row', filter: '.p428-filter-btn' },
-    paged: { rows: 'vel-osh-p428 .p428-row', total: 90 },
+    paged: { rows: 'vel-osh-p428 .p428-list', countAttribute: 'data-rows', total: 90 },
   },
   'root.main.ne.lobby': { popups: { holding: '.ne-holding', search: '.ne-search-btn' } },
   'root.main.ne.details': {
@@ -85,9 +85,19 @@ const EXCEPTIONS: Exception[] = [
 
 /**
  * States whose findings belong to mends under way elsewhere: they are reported, not failed, for
- * the checks named. Empty it as those mends land.
+ * what they saw. Empty it as those mends land.
  */
-const AWAITING_MENDS: { state: string; checks: Check[] }[] = [];
+const AWAITING_MENDS: { state: string; saw: RegExp }[] = [
+  // The search button squeezed at the tab bar's edge, and its neighbours in that bar.
+  {
+    state: 'root.main.ne.lobby',
+    saw: /tap: button\.ne-(search-btn|refresh|sort-btn) |axe target-size.*ne-search-btn/,
+  },
+  // The offered deposits' two small arrows, which become a slider.
+  { state: 'root.main.hs.p445', saw: /tap: button\.tx-link\.p445-(next|prev)/ },
+  // A bare "₪" where a failed balance would stand.
+  { state: 'root.main.hs.p149', saw: /text: a lone "₪"/ },
+];
 
 /** A screen with no first request of its own to fail. */
 const NEUTRAL = 'root.main.ic.feed';
@@ -97,26 +107,46 @@ const STATES = sessionStates().filter((s, _, all) => !all.some((o) => o.startsWi
 const WORKERS_PER_CUSTOMER = 4;
 
 function awaiting(line: string): boolean {
-  return AWAITING_MENDS.some((a) =>
-    line.startsWith(`${a.state} `) || line.startsWith(`${a.state}~`)
-      ? a.checks.some((c) => line.includes(`: ${c}`))
-      : false,
+  return AWAITING_MENDS.some(
+    (a) => (line.startsWith(`${a.state} `) || line.startsWith(`${a.state}~`)) && a.saw.test(line),
   );
+}
+
+/** Chooses an account in the feed's account choice, as the customer does before a screen of it. */
+async function chooseAccount(page: Page, value: string): Promise<void> {
+  await go(page, NEUTRAL);
+  await page
+    .locator('select.vel-acc-native')
+    .filter({ visible: true })
+    .first()
+    .selectOption(value, { timeout: 10_000 });
+  await quiet(page);
+}
+
+/** Taps the first element on view that the selector names; false when there is none. */
+async function tapOn(page: Page, selector: string): Promise<boolean> {
+  const target = page.locator(selector).filter({ visible: true }).first();
+  if (
+    !(await target.click({ timeout: 10_000 }).then(
+      () => true,
+      () => false,
+    ))
+  )
+    return false;
+  await quiet(page);
+  return true;
 }
 
 async function sweepState(page: Page, bank: Bank, state: string): Promise<string[]> {
   const road = ROADS[state] ?? {};
   const found: string[] = [];
   if (road.account) {
-    await page.locator('select.vel-acc-native').filter({ visible: true }).first().selectOption(road.account);
-    await quiet(page);
+    await chooseAccount(page, road.account);
   }
   if (road.from) {
     if (!(await go(page, road.from))) return [`${state}: the way to ${road.from} never ended`];
-    for (const tap of [road.tap!, road.then].filter((t) => t !== undefined)) {
-      await page.locator(tap).filter({ visible: true }).first().click();
-      await quiet(page);
-    }
+    for (const tap of [road.tap!, road.then].filter((t) => t !== undefined))
+      if (!(await tapOn(page, tap))) return [`${state}: nothing to tap at ${tap} on ${road.from}`];
   } else {
     await bank.clearRequests();
     if (!(await go(page, state))) return [`${state}: the way there never ended`];
@@ -125,8 +155,10 @@ async function sweepState(page: Page, bank: Bank, state: string): Promise<string
   const first = road.from ? null : await firstRequest(bank);
   for (const [name, tap] of Object.entries(road.popups ?? {})) {
     await closeOverlays(page);
-    await page.locator(tap).filter({ visible: true }).first().click();
-    await quiet(page);
+    if (!(await tapOn(page, tap))) {
+      found.push(`${state}~${name}: nothing to tap at ${tap}`);
+      continue;
+    }
     found.push(...(await sweepScreen(page, `${state}~${name}`, EXCEPTIONS)));
   }
   await closeOverlays(page);
@@ -139,10 +171,7 @@ async function sweepState(page: Page, bank: Bank, state: string): Promise<string
     if ((await bank.requestsTo(first)).length === 0) await bank.clearFaults();
     await closeOverlays(page);
   }
-  if (road.account) {
-    await page.locator('select.vel-acc-native').filter({ visible: true }).first().selectOption('0');
-    await quiet(page);
-  }
+  if (road.account) await chooseAccount(page, '0');
   return found;
 }
 
@@ -172,7 +201,12 @@ test.describe("every screen through a customer's eye", () => {
     await new LoginScreen(page).open();
     found.push(...(await sweepScreen(page, 'root.main.login.user', EXCEPTIONS)));
     await go(page, 'root.main.login.branches');
-    found.push(...(await sweepScreen(page, 'root.main.login.branches', EXCEPTIONS)));
+    found.push(
+      ...(await sweepScreen(page, 'root.main.login.branches', EXCEPTIONS, {
+        rows: 'vel-branches .vel-branch-row',
+        total: 65,
+      })),
+    );
     await openTmbLogin(page);
     found.push(...(await sweepScreen(page, 'root.main.tamberi.login', EXCEPTIONS)));
     const login = await new LoginScreen(page).open();

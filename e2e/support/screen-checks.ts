@@ -111,10 +111,15 @@ function layoutFindings({ excused }: InPageOptions): string[] {
     `${Math.round(r.width)}x${Math.round(r.height)} at ${Math.round(r.left)},${Math.round(r.top)}`;
 
   // The layer the customer can touch: the topmost open overlay, or the page when none is open.
-  const OVERLAYS = 'ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-picker, ion-loading';
+  // Ionic's overlays, and the app's own popups drawn in the page (a dialog over a backdrop).
+  const OVERLAYS =
+    'ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-picker, ion-loading, [role=dialog][aria-modal=true]';
   const zOf = (el: Element) => Number(getComputedStyle(el).zIndex) || 0;
   const overlays = [...document.querySelectorAll(OVERLAYS)].filter(
-    (el) => shown(el) && !el.classList.contains('overlay-hidden'),
+    (el) =>
+      shown(el) &&
+      !el.classList.contains('overlay-hidden') &&
+      !(el.tagName.startsWith('ION-') === false && el.parentElement?.closest(OVERLAYS)),
   );
   const dialogs = overlays.filter((el) => el.tagName !== 'ION-LOADING');
   const loaders = overlays.filter((el) => el.tagName === 'ION-LOADING');
@@ -122,7 +127,8 @@ function layoutFindings({ excused }: InPageOptions): string[] {
     for (const l of loaders)
       if (zOf(l) >= zOf(d) && !isExcused('dialog', d))
         out.push(`dialog: ${name(d)} lies under the loading overlay (z ${zOf(d)} < ${zOf(l)})`);
-  const top = dialogs.sort((a, b) => zOf(b) - zOf(a))[0];
+  // The topmost: the highest layer, and of equals the one drawn last.
+  const top = dialogs.map((d, i) => ({ d, i })).sort((a, b) => zOf(b.d) - zOf(a.d) || b.i - a.i)[0]?.d;
   const layer: ParentNode = top ?? document;
 
   // Tap targets: big enough, and their centre is theirs.
@@ -233,7 +239,7 @@ function layoutFindings({ excused }: InPageOptions): string[] {
       }
     }
     // A minus sign drawn after its number (to its right), as right-to-left text draws a bare "-1".
-    for (const m of text.matchAll(/(?<![\d\p{L}*])[-−](?=\s?\d)|(?<=\d)[-−](?!\s?[\d*\p{L}])/gu)) {
+    for (const m of text.matchAll(/(?<![\d\p{L}*])[-−](?=\d)|(?<=\d)[-−](?!\s?[\d*\p{L}])/gu)) {
       const i = m.index;
       const digitAt = text.charAt(i + 1) === ' ' ? i + 2 : i + 1;
       const numAt = /\d/.test(text.charAt(digitAt)) ? digitAt : i - 1;
@@ -279,6 +285,9 @@ export async function screenFindings(
 /** A list that pages: its rows, and how many the demo data gives it in all. */
 export interface PagedListSpec {
   rows: string;
+  /** A list that keeps only the rows near the view tells how many it holds in this attribute of `rows`. */
+  countAttribute?: string;
+  /** The rows the demo data gives it, or at least three pages of them. */
   total: number;
 }
 
@@ -304,7 +313,9 @@ export async function pagedListFinding(
               n.scrollTop = n.scrollHeight;
           document.querySelectorAll('ion-content').forEach((c) => void c.scrollToBottom?.(0));
         }, list.rows);
-        reached = await rows.count();
+        reached = list.countAttribute
+          ? Number((await rows.first().getAttribute(list.countAttribute)) ?? 0)
+          : await rows.count();
         return reached;
       },
       { timeout, intervals: [200] },

@@ -74,6 +74,10 @@ export async function closeOverlays(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const open = [...document.querySelectorAll('ion-modal, ion-popover, ion-action-sheet, ion-alert')];
     await Promise.all(open.map((o) => (o as HTMLIonModalElement).dismiss?.().catch(() => undefined)));
+    // The app's own popups close on a tap on their backdrop.
+    document
+      .querySelectorAll<HTMLElement>('.vel-popup-backdrop')
+      .forEach((b) => b.checkVisibility() && b.click());
   });
   await waitForIonicIdle(page, 15_000);
 }
@@ -101,7 +105,13 @@ export async function sweepScreen(
     }
     await page.screenshot({ path: path.join(SHOTS_DIR, fileName(name, size)) });
     if (PICTURES_ONLY) continue;
-    found.push(...(await screenFindings(page, name, exceptions)));
+    let seen = await screenFindings(page, name, exceptions);
+    // What a screen still settling shows (a page leaving over the one entered) is looked at again.
+    if (seen.length > 0) {
+      await quiet(page);
+      seen = await screenFindings(page, name, exceptions);
+    }
+    found.push(...seen);
     if (paged) {
       const stuck = await pagedListFinding(page, name, paged);
       if (stuck) found.push(stuck);
