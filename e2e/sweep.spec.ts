@@ -123,6 +123,19 @@ async function chooseAccount(page: Page, value: string): Promise<void> {
   await quiet(page);
 }
 
+/** What stands over the screen: the open overlays and their texts. */
+async function onTop(page: Page): Promise<string> {
+  const open = await page.evaluate(() =>
+    [...document.querySelectorAll('ion-alert, ion-loading, ion-modal, ion-action-sheet')]
+      .filter((o) => o.checkVisibility())
+      .map(
+        (o) =>
+          `${o.tagName.toLowerCase()} (z ${getComputedStyle(o).zIndex}) "${(o as HTMLElement).innerText.replace(/\s+/g, ' ').slice(0, 60)}"`,
+      ),
+  );
+  return open.length ? `over the screen: ${open.join(', ')}` : 'nothing over the screen';
+}
+
 /** Taps the first element on view that the selector names; false when there is none. */
 async function tapOn(page: Page, selector: string): Promise<boolean> {
   const target = page.locator(selector).filter({ visible: true }).first();
@@ -149,7 +162,12 @@ async function sweepState(page: Page, bank: Bank, state: string): Promise<string
       if (!(await tapOn(page, tap))) return [`${state}: nothing to tap at ${tap} on ${road.from}`];
   } else {
     await bank.clearRequests();
-    if (!(await go(page, state))) return [`${state}: the way there never ended`];
+    // A way that hangs is tried once more from a clean screen before it counts as a finding.
+    if (!(await go(page, state))) {
+      const first = await onTop(page);
+      await closeOverlays(page);
+      if (!(await go(page, state))) return [`${state}: the way there never ended, twice (${first})`];
+    }
   }
   found.push(...(await sweepScreen(page, state, EXCEPTIONS, road.paged)));
   const first = road.from ? null : await firstRequest(bank);
