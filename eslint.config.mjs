@@ -10,6 +10,32 @@ const NO_BYPASS = {
 };
 
 /**
+ * A failure dropped without a word hides the one a customer waits on among those that change
+ * nothing: the app's code names why it ignores one (ignoreFailure('why')) or shows it.
+ */
+const SILENT_CATCH_MESSAGE =
+  "Say why the failure changes nothing with ignoreFailure('why'), or show it in the screen's errors box.";
+const SILENT_CATCH = [
+  {
+    selector:
+      "CallExpression[callee.property.name='catch'][arguments.0.type='ArrowFunctionExpression'][arguments.0.body.type='Identifier'][arguments.0.body.name='undefined']",
+    message: SILENT_CATCH_MESSAGE,
+  },
+  {
+    selector:
+      "CallExpression[callee.property.name='catch'][arguments.0.type='ArrowFunctionExpression'][arguments.0.body.type='BlockStatement'][arguments.0.body.body.length=0]",
+    message: SILENT_CATCH_MESSAGE,
+  },
+  {
+    selector:
+      "CallExpression[callee.name='ignoreFailure']:not([arguments.0.type='Literal'][arguments.0.value=/./])",
+    message: 'ignoreFailure takes the reason, in words, as its one argument.',
+  },
+];
+/** What every file of the app keeps to; its tests may fake a failure away. */
+const ALWAYS = [NO_BYPASS, ...SILENT_CATCH];
+
+/**
  * The layers of the app, lowest first: platform (our interfaces to the phone), core, mobile-shared,
  * the shell, the menus, the areas. A layer imports only the layers below it; an area reaches another
  * area only through that area's index.ts. The rule reads relative imports, static and dynamic.
@@ -48,16 +74,35 @@ const SCREEN_KIT = [
     message:
       "A screen forgets the customer through its screen kit's clear, a service through SessionScopeService.onEnd.",
   },
+  {
+    selector: "CallExpression[callee.name='onSessionReset']",
+    message:
+      "A screen forgets the customer through its screen kit's clear, a service through SessionScopeService.onEnd or a SessionCache.",
+  },
+  {
+    selector: "NewExpression[callee.name='ScreenVisit']",
+    message:
+      'A screen takes its visit from the screen kit (screen(), wizardScreen()); a service keeps answers in a SessionCache.',
+  },
+  {
+    selector: "CallExpression[callee.property.name='instant']",
+    message: "A text comes through the screen kit's kit.t, or textLookup() in a service.",
+  },
 ];
 
 function layer(files, ...refusals) {
-  return screensLayer(files, [], ...refusals);
+  return codeAndTests(files, SILENT_CATCH, refusals);
 }
 
 /** An area's layer: its screens' code also keeps to the screen kit (its tests may fake the loader). */
 function areaLayer(files, ...refusals) {
+  return codeAndTests(files, [...SILENT_CATCH, ...SCREEN_KIT], refusals);
+}
+
+/** The layer's code keeps to `syntax`; its tests keep only to its imports. */
+function codeAndTests(files, syntax, refusals) {
   return [
-    { ...screensLayer(files, SCREEN_KIT, ...refusals), ignores: ['**/*.spec.ts'] },
+    { ...screensLayer(files, syntax, ...refusals), ignores: ['**/*.spec.ts'] },
     screensLayer(
       files.map((f) => f.replace(/\*\.ts$/, '*.spec.ts')),
       [],
@@ -90,10 +135,18 @@ function screensLayer(files, syntax, ...refusals) {
 /**
  * An area of several features (each a folder with its routes, its request service and an
  * index.ts) keeps the same boundary between its features as between areas: a feature reaches
- * another only through that feature's index.ts. The area's shared folders (its core and its
- * directives) are open to all of its features.
+ * another only through that feature's index.ts, or its lazy.ts for what a neighbour loads only on
+ * demand (a name in index.ts comes with whoever imports it). The area's shared folders (its core
+ * and its directives) are open to all of its features.
  */
-const FEATURE_AREAS = { 'vel-osh': ['vel-osh-core', 'directives'] };
+const FEATURE_AREAS = {
+  'vel-osh': ['vel-osh-core', 'directives'],
+  'vel-ne': ['vel-ne-core', 'directives'],
+  'vel-tamberi': ['vel-tamberi-core'],
+  'vel-login': ['vel-login-core', 'vel-ca-core'],
+  'vel-dashboard': ['vel-dashboard-core'],
+  'vel-cc': ['vel-cc-core'],
+};
 const featuresOf = (area) =>
   readdirSync(new URL(`./src/app/appModules/${area}`, import.meta.url), { withFileTypes: true })
     .filter((d) => d.isDirectory() && !FEATURE_AREAS[area].includes(d.name))
@@ -105,45 +158,56 @@ const areaRefusal = (area) => [
 ];
 
 const layers = [
-  layer(
+  ...layer(
     ['src/app/platform/**/*.ts'],
     [
       folders(['core', ...ABOVE_CORE]),
       'platform/ holds only our interfaces to the phone: it imports no layer of the app.',
     ],
   ),
-  layer(
+  ...layer(
     ['src/app/core/**/*.ts'],
     [
       folders(ABOVE_CORE),
       'core/ imports only core/ and platform/; an upper layer hands it what it needs through a token.',
     ],
   ),
-  layer(
+  ...layer(
     ['src/app/mobile-shared/**/*.ts'],
     [
       folders(ABOVE_SHARED),
       'mobile-shared/ imports only core/ and platform/; the shell provides what it needs through a token.',
     ],
   ),
-  layer(
+  ...layer(
     ['src/app/korvani-shell/**/*.ts'],
     [
       folders(ABOVE_SHELL),
       'The shell imports no area and no menu; they provide what it needs through a token.',
     ],
   ),
-  layer(['src/app/menu-system/**/*.ts'], [folders(ABOVE_MENUS), 'The menus import no area.']),
+  ...layer(['src/app/menu-system/**/*.ts'], [folders(ABOVE_MENUS), 'The menus import no area.']),
   ...AREAS.flatMap((area) => areaLayer([`src/app/appModules/${area}/**/*.ts`], areaRefusal(area))),
   ...Object.keys(FEATURE_AREAS).flatMap((area) =>
     featuresOf(area).flatMap((feature) =>
       areaLayer([`src/app/appModules/${area}/${feature}/**/*.ts`], areaRefusal(area), [
         `${UP}(${area}/)?(${featuresOf(area)
           .filter((f) => f !== feature)
-          .join('|')})/(?!index$)`,
-        `A feature reaches another feature of its area only through that feature's index.ts.`,
+          .join('|')})/(?!(index|lazy)$)`,
+        `A feature reaches another feature of its area only through that feature's index.ts (or lazy.ts, for what is loaded on demand).`,
       ]),
     ),
+  ),
+  // An area's core serves its features: it imports none of them, not even through an index.ts.
+  ...Object.entries(FEATURE_AREAS).flatMap(([area, shared]) =>
+    shared
+      .filter((folder) => folder.endsWith('-core'))
+      .flatMap((folder) =>
+        areaLayer([`src/app/appModules/${area}/${folder}/**/*.ts`], areaRefusal(area), [
+          `${UP}(${area}/)?(${featuresOf(area).join('|')})(/|$)`,
+          `An area's core serves its features and imports none of them.`,
+        ]),
+      ),
   ),
 ];
 
@@ -170,7 +234,7 @@ export default tseslint.config(
       '@angular-eslint/directive-selector': 'off',
       '@angular-eslint/prefer-on-push-component-change-detection': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-syntax': ['error', NO_BYPASS],
+      'no-restricted-syntax': ['error', ...ALWAYS],
     },
   },
   ...layers,

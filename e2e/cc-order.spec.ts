@@ -63,7 +63,7 @@ test.describe('new card order, the last page', () => {
     await o.locator('#cc-last').fill('LEVI');
     await next.click();
     await expect(o.locator('#cc-first')).toHaveValue('ALEXANDRA');
-    await expect(o.locator('.tx-field-error')).toHaveText('שם פרטי באנגלית: עד 8 אותיות לועזיות');
+    await expect(o.locator('.tx-field-error')).toHaveText('תווים בלתי חוקיים בשם פרטי באנגלית');
     // Eight letters with a blank among them are what the bank takes.
     await o.locator('#cc-first').fill('ANNA MAY');
     await next.click();

@@ -112,11 +112,11 @@ test.describe('cards overview tiles', () => {
     await field.fill('   ');
     await expect(error).toHaveCount(0);
     await field.blur();
-    await expect(error).toHaveText('שדה חובה');
+    await expect(error).toHaveText('חובה למלא שם כרטיס');
     await page.locator('.cc-popup-save').click();
     await expect(page.locator('.cc-popup')).toBeVisible();
     await field.fill('דנה!');
-    await expect(error).toHaveText('שם הכרטיס יכול להכיל אותיות, ספרות ורווחים בלבד');
+    await expect(error).toHaveText('אין להשתמש בתווים מיוחדים');
     await page.locator('.cc-name-clear').click();
     await expect(field).toHaveValue('');
     await expect(field).toBeFocused();

@@ -33,7 +33,7 @@ async function walletsAnswer(page: Page, settings: Record<string, unknown>) {
   await page.evaluate((s) => window.__velWallets!.configure(s), settings);
 }
 
-const GENERAL_ERROR = 'אירעה תקלה בביצוע הפעולה.';
+const GENERAL_ERROR = 'קרתה תקלה בביצוע הפעולה';
 
 interface StatusReport {
   suffix: string;

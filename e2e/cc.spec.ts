@@ -79,7 +79,7 @@ test.describe('cards overview and charges', () => {
     const field = page.locator('#cardName');
     await field.fill('');
     await page.locator('.cc-popup-save').click();
-    await expect(page.locator('.cc-popup .tx-field-error')).toHaveText('שדה חובה');
+    await expect(page.locator('.cc-popup .tx-field-error')).toHaveText('חובה למלא שם כרטיס');
     await field.fill('הכרטיס של דנה');
     await page.locator('.cc-popup-save').click();
     await expect(card.locator('.cc-card-name')).toHaveText('הכרטיס של דנה');
@@ -252,7 +252,7 @@ test.describe('charges screen', () => {
     await expect(detail.locator('.cc-commission')).toHaveText(/1\.50\$/);
     await expect(detail.locator('.cc-sum-solek')).toHaveText(/205\.14₪/);
     await detail.locator('.cc-share-btn').click();
-    await expect(page.locator('ion-alert')).toContainText('המידע ישותף באמצעות יישומים אחרים');
+    await expect(page.locator('ion-alert')).toContainText('בחרת להעביר את המידע באמצעות אפליקציות נוספות');
     await page.locator('ion-alert button').last().click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await detail.locator('.cc-panel-close').click();
@@ -290,7 +290,7 @@ test.describe('charges screen', () => {
     const c = charges(page);
     // While a panel is open the screen behind it, header included, is hidden from screen readers:
     // the arrow is found by its label, as a sighted customer taps it.
-    const back = page.locator('vel-shell-header button.kor-back[aria-label="חזרה"]');
+    const back = page.locator('vel-shell-header button.kor-back[aria-label="חזור"]');
     await expect(c.locator('.cc-slide-current')).toContainText('4417');
     await waitForIonicIdle(page);
     await c.locator('.cc-slide-current .cc-info-btn').click();
@@ -402,12 +402,12 @@ test.describe('new card order', () => {
     await o.locator('#cc-type').selectOption('12');
     await next.click();
     await o.locator('#cc-charge').selectOption('10');
-    await o.locator('label', { hasText: 'מטבע חוץ' }).locator('input').check();
+    await o.locator('label', { hasText: 'מט"ח' }).locator('input').check();
     await o.locator('#cc-first').fill('DANA1');
     await next.click();
     await expect(o.locator('.tx-field-error')).toHaveText([
-      'שם פרטי באנגלית: עד 8 אותיות לועזיות',
-      'יש להזין שם משפחה באנגלית',
+      'תווים בלתי חוקיים בשם פרטי באנגלית',
+      'חובה למלא שם משפחה באנגלית',
     ]);
     await o.locator('#cc-first').fill('DANA');
     await o.locator('#cc-last').fill('LEVI');
@@ -565,7 +565,7 @@ test.describe('fixed monthly charge', () => {
       envelope: { header: { messages: [] }, body: {} },
     });
     await next.click();
-    await expect(p.locator('vel-errors')).toContainText('אירעה תקלה בביצוע הפעולה.');
+    await expect(p.locator('vel-errors')).toContainText('קרתה תקלה בביצוע הפעולה');
     await expect(p.locator('#cc-hahak-amount')).toHaveValue('4000');
     await bank.fault({
       action: 'CC/changeFixedMonthlyCharges',

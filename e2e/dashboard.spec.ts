@@ -202,7 +202,7 @@ test.describe('the overview', () => {
     await openOverview(page);
     await visible(page, 'vel-overview-main .vel-ov-expand-inout').click();
     await expect(visible(page, 'vel-overview-inout')).toBeVisible();
-    await expect(visible(page, '.vel-hdr-ob-line')).toHaveText(/תמונת מצב \d+ חשבונות/);
+    await expect(visible(page, '.vel-hdr-ob-line')).toHaveText(/מציג מ-\d+ חשבונות/);
   });
 
   test('an own card opens the cards area only once its account is active', async ({ page, bank }) => {

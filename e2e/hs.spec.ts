@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { type LoggedRequest, expect, test } from './fixtures.ts';
 import { ActionMenu } from './support/action-menu.ts';
+import { swipe } from './support/gestures.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
 import { FEED_URL, goInside, logIn, mainMenu } from './support/pages.ts';
 import { Wizard } from './support/wizard.ts';
@@ -9,9 +10,10 @@ const HS = '/HS/';
 const LOBBY_URL = /#\/main\/hs\/lobby$/;
 const visible = (page: Page, tag: string) => page.locator(tag).filter({ visible: true });
 const lobby = (page: Page) => visible(page, 'vel-hs-lobby');
+const currentOffer = (page: Page) => visible(page, 'vel-hs-p445').locator('.p445-page-current');
 const detail = (page: Page) => page.locator('ion-modal.vel-hs-lobby-detail .lobby-detail');
 const bodyOf = (r: LoggedRequest) => r.body as Record<string, unknown>;
-const finish = (page: Page) => page.locator('.last-step-btn').filter({ hasText: 'סיום' });
+const finish = (page: Page) => page.locator('.last-step-btn').filter({ hasText: 'סיימתי' });
 
 async function openLobby(page: Page): Promise<Locator> {
   await goInside(page, '#/main/hs/lobby');
@@ -61,12 +63,18 @@ test.describe('savings and deposits', () => {
     await home.locator('.lobby-deposit-link').first().click();
 
     const offers = visible(page, 'vel-hs-p445');
-    await expect(offers.locator('.p445-page')).toBeVisible();
-    // The quarterly offer comes first, then the fixed-rate ones.
-    await expect(offers.locator('.p445-offer-title')).toHaveText('סלבורה');
-    await offers.locator('.p445-next').click();
-    await expect(offers.locator('.p445-step')).toHaveText([/שנה 1.*3.80%/, /שנה 2.*4%/, /שנה 3-4.*4.25%/]);
-    await offers.locator('.p445-choose').click();
+    await expect(currentOffer(page)).toBeVisible();
+    // The quarterly offer comes first, then the fixed-rate ones, a swipe away.
+    await expect(currentOffer(page).locator('.p445-offer-title')).toHaveText('סלבורה');
+    await waitForIonicIdle(page);
+    await swipe(offers.locator('.m-slider-track'), 'next');
+    await expect(currentOffer(page)).toHaveAttribute('data-index', '1');
+    await expect(currentOffer(page).locator('.p445-step')).toHaveText([
+      /שנה 1.*3.80%/,
+      /שנה 2.*4%/,
+      /שנה 3-4.*4.25%/,
+    ]);
+    await currentOffer(page).locator('.p445-choose').click();
 
     const wizard = new Wizard(page, 'vel-hs-p377');
     await expect(wizard.view.locator('.p377-heading')).toContainText('133');
@@ -128,8 +136,8 @@ test.describe('savings and deposits', () => {
     await bank.fault({ action: `${HS}getPrePakamMobile`, envelope: offersAnswer });
     await openOffersFromMenu(page);
     const offers = visible(page, 'vel-hs-p445');
-    await expect(offers.locator('.p445-offer-title')).toHaveText('סלבורה');
-    await offers.locator('.p445-choose').click();
+    await expect(currentOffer(page).locator('.p445-offer-title')).toHaveText('סלבורה');
+    await currentOffer(page).locator('.p445-choose').click();
     await expect(offers.locator('vel-errors')).toContainText(
       'היתרה שברשותך אינה מספיקה להפקדה לפיקדון הנבחר',
     );
@@ -140,9 +148,9 @@ test.describe('savings and deposits', () => {
     await expect(page).toHaveURL(FEED_URL);
     await waitForIonicIdle(page);
     await openOffersFromMenu(page);
-    await expect(offers.locator('.p445-page')).toHaveAttribute('data-index', '0');
+    await expect(currentOffer(page)).toHaveAttribute('data-index', '0');
     await expect(offers.locator('vel-errors')).not.toContainText('היתרה');
-    await offers.locator('.p445-choose').click();
+    await currentOffer(page).locator('.p445-choose').click();
     const wizard = new Wizard(page, 'vel-hs-p377');
     await wizard.view.locator('#p377-amount').fill('1,999');
     await wizard.next.click();
@@ -213,6 +221,25 @@ test.describe('savings and deposits', () => {
       { inShoviPahak: 300, inStepNumber: 1 },
       { inShoviPahak: 300, inStepNumber: 2 },
     ]);
+  });
+
+  test('a daily deposit whose balances failed shows no balance, no projected one, and no sign alone', async ({
+    page,
+    bank,
+  }) => {
+    await logIn(page);
+    await bank.fault({ action: `${HS}getPrePahakDepositInfo`, status: 500 });
+    await openDailyDeposit(page);
+    const deposit = new Wizard(page, 'vel-hs-p149');
+    await expect(deposit.view.locator('vel-errors')).toContainText('האתר אינו זמין כרגע');
+    await expect(deposit.view.locator('.p149-balance')).toHaveText('');
+    await expect(deposit.view.locator('.p149-min')).toContainText('מינימום להפקדה ראשונה');
+    await deposit.view.locator('#p149-amount').fill('100');
+    await deposit.next.click();
+    await expect(deposit.view.locator('.p149-osh-after')).toContainText('12,350.75');
+    // The balance after the deposit would be a guess: none is shown.
+    await expect(deposit.view.locator('.p149-after')).toHaveCount(0);
+    await expect(deposit.view.locator('.p149-summary')).not.toContainText('יתרת פיקדון יומי');
   });
 
   test('the whole daily deposit is withdrawn with the toggle, whatever was typed', async ({ page, bank }) => {
@@ -327,6 +354,7 @@ test.describe('savings and deposits', () => {
     await expect(cancel.next).toHaveAttribute('aria-disabled', 'true');
     await cancel.next.click({ force: true });
     expect(await bank.requestsTo(`${HS}executeCancelTransaction`)).toHaveLength(0);
+    await expect(cancel.view.locator('.p379-details')).not.toContainText('₪');
 
     // Leaving asks nothing here; from the lobby again, the details come and the cancellation runs.
     await cancel.header.cancel.click();
@@ -344,12 +372,44 @@ test.describe('savings and deposits', () => {
     await expect(lobby(page).locator('.lobby-pakam .lobby-row')).toHaveCount(1);
   });
 
+  test('a cancellation whose details failed asks for them again on its step, then cancels', async ({
+    page,
+    bank,
+  }) => {
+    await logInAtFixedDeposit(page);
+    await bank.fault({ action: `${HS}getPrePakamCancel`, status: 500, times: 2 });
+    await detail(page).locator('.lobby-cancel').click();
+    const cancel = new Wizard(page, 'vel-hs-p379');
+    const retry = cancel.view.locator('.p379-retry');
+    await expect(cancel.view.locator('vel-errors')).toContainText('האתר אינו זמין כרגע');
+    await waitForIonicIdle(page);
+    // A second failure keeps the way to ask again; the third request brings the details.
+    await retry.click();
+    await expect(retry).toBeEnabled();
+    await expect(cancel.next).toHaveAttribute('aria-disabled', 'true');
+    await retry.click();
+    await expect(cancel.view.locator('.p379-amount')).toContainText('20,000 ₪');
+    await expect(retry).toHaveCount(0);
+    await expect(cancel.view.locator('vel-errors')).not.toContainText('האתר אינו זמין כרגע');
+    expect(await bank.requestsTo(`${HS}getPrePakamCancel`)).toHaveLength(3);
+    await cancel.next.click();
+    await expect(cancel.view.locator('.p379-done-title')).toHaveText('הוראת הביטול התקבלה');
+    expect((await bank.requestsTo(`${HS}executeCancelTransaction`)).map(bodyOf)).toEqual([
+      { SugPikadon: '133', MisPikadon: '001', inStepNumber: 2 },
+    ]);
+  });
+
   test('a part of a fixed deposit is withdrawn at its station: the instruction waits on the deposit', async ({
     page,
     bank,
   }) => {
     await logInAtFixedDeposit(page);
     await expect(detail(page).locator('.lobby-pending')).toContainText('אין');
+    // The top band's values stand on one line, though one label takes two.
+    const values = detail(page).locator('.lobby-band > div > bdi');
+    await expect(values).toHaveCount(3);
+    const tops = await values.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)));
+    expect(new Set(tops).size).toBe(1);
     await detail(page).locator('.lobby-withdraw').click();
     const wizard = new Wizard(page, 'vel-hs-p371');
     await expect(wizard.view.locator('.p371-all input')).toBeChecked();
@@ -380,7 +440,7 @@ test.describe('savings and deposits', () => {
   }) => {
     await logIn(page);
     await openOffersFromMenu(page);
-    await expect(visible(page, 'vel-hs-p445').locator('.p445-page')).toBeVisible();
+    await expect(currentOffer(page)).toBeVisible();
     await visible(page, 'vel-hs-p445').locator('.p445-cancel').click();
     await expect(page).toHaveURL(FEED_URL);
     await waitForIonicIdle(page);

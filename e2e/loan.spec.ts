@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { alertBox, closeAlert, goInside, logIn, mainMenu } from './support/pages.ts';
+import { pickFirstPayment } from './support/loan.ts';
 import { Wizard } from './support/wizard.ts';
 
 const STEP = 'LOAN/executeInstantLoanTransaction';
@@ -18,12 +19,6 @@ async function toPayments(page: Page, amount: string): Promise<Wizard> {
   return w;
 }
 
-async function pickFirstPayment(w: Wizard): Promise<void> {
-  await w.view.locator('.m-pac-from').click();
-  // A week or more ahead: two business days away whatever today is.
-  await w.view.locator('td button:not([aria-disabled])').nth(9).click();
-}
-
 test.describe('instant loan', () => {
   test('10,000 in 18 payments shows 556 a payment and runs to its reference; the sum reaches the account', async ({
     page,
@@ -34,10 +29,26 @@ test.describe('instant loan', () => {
     await expect(w.view.locator('.p461-per-payment')).toContainText('556.00');
     await w.next.click();
     await expect(w.view.locator('vel-errors')).toContainText('יש למלא תאריך');
+    // The first payment's day is chosen in a popup of its own; leaving it unsaved chooses nothing.
+    const dateField = w.view.locator('#p461-date');
+    await expect(dateField).toHaveAttribute('placeholder', 'בחירה');
+    await dateField.click();
+    const datePopup = w.view.locator('.p461-date-popup');
+    await expect(datePopup.locator('h2')).toHaveText('מועד ראשון לחיוב');
+    await expect(datePopup.locator('.p461-picker-cancel')).toHaveText('ביטול');
+    await expect(datePopup.locator('.p461-picker-save')).toHaveText('שמירה');
+    await datePopup.locator('td button:not([aria-disabled])').nth(9).click();
+    await datePopup.locator('.p461-picker-cancel').click();
+    await expect(datePopup).toHaveCount(0);
+    await expect(dateField).toHaveValue('');
     await pickFirstPayment(w);
+    await expect(dateField).toHaveValue(/^\d{2}\.\d{2}\.\d{2}$/);
     await w.next.click();
     const summary = await w.summary();
     await expect(summary.locator('.p461-more')).toContainText('רכישת רכב');
+    // The last payment's day in full; sums of money with their separators.
+    await expect(summary.locator('.p461-more .tx-line').first()).toContainText(/\d{2}\.\d{2}\.\d{4}/);
+    await expect(summary.locator('.p461-more')).toContainText(/\d{1,3},\d{3}\.\d{2}/);
     await summary.locator('.p461-silokin').click();
     await expect(page.locator('vel-silukin-payment .silukin-row')).toHaveCount(18);
     await page.locator('vel-silukin-payment .silukin-close').click();
@@ -46,6 +57,7 @@ test.describe('instant loan', () => {
     await expect(w.result.locator('.p461-done-title')).toHaveText('הפעולה בוצעה בהצלחה');
     await expect(w.result.locator('.p461-asmachta bdi')).toHaveText(/^\d{9}$/);
     await expect(w.result.locator('.p461-result')).toContainText('רכישת רכב');
+    await expect(w.result.locator('.p461-result .tx-line').first()).toContainText('10,000.00');
     const sent = (await bank.requestsTo(STEP)).map((r) => r.body as Record<string, unknown>);
     expect(
       sent.map((b) => [b.stepNumber, b.HalSchum, b.HalKodTashlum, b.KodMatratHalvaa, b.PirutHalvaa]),
@@ -95,6 +107,8 @@ test.describe('loans', () => {
     await expect(details.locator('.p512e-fill')).toHaveText(/^\d+%$/);
     await details.locator('.p512e-interest').click();
     await expect(details).toContainText('לא צמוד');
+    // A negative addition reads with its minus in front, as a number written left to right.
+    await expect(details.locator('bdi', { hasText: '-0.60' })).toHaveCount(1);
     await details.locator('.p512e-silokin').click();
     await expect(page.locator('vel-silukin-payment .silukin-row')).toHaveCount(48);
     await page.locator('vel-silukin-payment .silukin-close').click();

@@ -404,7 +404,7 @@ test.describe('login screen footer', () => {
     const tiles = screen.view.locator('.vel-login-footer .vel-login-tile');
     await expect(tiles).toHaveText(['כניסה ללקוחות משכנתא בלבד', 'פתיחת חשבון חדש בבנק']);
     await tiles.nth(0).click();
-    await expect(page).toHaveURL(/#\/main\/tamberi\/login$/);
+    await expect(page).toHaveURL(/#\/main\/tamberi\/tmbLogin$/);
     await waitForIonicIdle(page);
     const tmbLogin = page.locator('vel-tamberi-login').filter({ visible: true });
     await expect(tmbLogin.locator('.tmb-title')).toHaveText('כניסה ללקוחות טמברי');

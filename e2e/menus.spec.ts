@@ -268,7 +268,7 @@ test.describe('sharing', () => {
     await waitForIonicIdle(page);
 
     await page.locator('.last-step-btn').first().click();
-    await expect(page.locator('ion-alert')).toContainText('שיתוף');
+    await expect(page.locator('ion-alert')).toContainText('לתשומת ליבך');
     const picture = await page.evaluate(() => {
       const c = document.getElementById('share-img') as HTMLCanvasElement | null;
       return c ? { hidden: c.hidden, width: c.width, height: c.height, png: c.toDataURL('image/png') } : null;

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { SHIRA, logIn } from './support/pages.ts';
+import { AVI, LoginScreen, SHIRA, alertBox, closeAlert, logIn } from './support/pages.ts';
 
 // The message box: the banker's inbox and outbox, a chain and its reading, a new message with a
 // file, a screen sent to the banker, the footer's ways in, and banker HTML kept harmless.
@@ -19,6 +19,37 @@ const counts = (bank: { requestsTo(p: string): Promise<unknown[]> }) => async ()
 
 /** A small real PDF: the upload server looks at a file's first bytes. */
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n', 'latin1');
+
+/** Opens the attach sheet of the compose screen and picks one file from the gallery. */
+async function pickFromGallery(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+  await item(page).locator('.msg-hdr-attach').click();
+  await expect(attachSheet(page)).toBeVisible();
+  await waitForIonicIdle(page);
+  const chooser = page.waitForEvent('filechooser');
+  await attachSheet(page).getByRole('button', { name: 'תמונה מגלריה' }).click();
+  await (await chooser).setFiles(file);
+  await expect(attachSheet(page)).toHaveCount(0);
+}
+
+async function composeNew(page: Page): Promise<void> {
+  await openBox(page);
+  await items(page).locator('.msg-new').click();
+  await expect(page).toHaveURL(ITEM_URL);
+  await expect(item(page).locator('.msg-recipient-name')).toHaveText('הבנקאי שלי');
+}
+
+/** Opens p292's waiting order and sends its details to the banker, as the wizard's share does. */
+async function shareFromP292(page: Page): Promise<void> {
+  await page.evaluate(() => window.handleOpenURL!('ravuzad://open?page=osh.p292'));
+  await expect(page).toHaveURL(/#\/main\/osh\/p292$/);
+  const orders = page.locator('vel-osh-p292').filter({ visible: true });
+  await orders.locator('.p292-waiting .p292-row').first().click();
+  const modal = page.locator('ion-modal.vel-p292-modal');
+  await modal.locator('.p292-to-new-code').click();
+  await modal.locator('.p292-confirm-new-code').click();
+  await modal.locator('.p292-banker').click();
+  await expect(page).toHaveURL(ITEM_URL);
+}
 
 async function openBox(page: Page): Promise<void> {
   await page.locator('#shell-footer-banker').click();
@@ -44,6 +75,10 @@ test.describe('the message box', () => {
       'פגישה בסניף',
     ]);
     await expect(items(page).locator('.msg-bank-row')).toContainText('2 הודעות חדשות');
+    // The unread badge sits on the envelope, clear of the row's label.
+    const badge = await items(page).locator('.msg-badge').boundingBox();
+    const label = await items(page).locator('.msg-bank-text b').boundingBox();
+    expect(badge!.x >= label!.x + label!.width || badge!.x + badge!.width <= label!.x).toBe(true);
 
     await rows(page).first().click();
     await expect(page).toHaveURL(ITEM_URL);
@@ -54,6 +89,11 @@ test.describe('the message box', () => {
     await expect(chain.locator('.msg-frame-content')).toContainText('בקשתך התקבלה');
     await expect(chain.locator('.msg-att-name')).toHaveText('statement.pdf');
     await expect(chain.locator('.msg-frame-from').last()).toHaveText('הבנקאי שלי');
+    // The customer's message and the banker's stand on opposite sides of the chain.
+    const mine = await chain.locator('.msg-frame.mine').boundingBox();
+    const theirs = await chain.locator('.msg-frame.theirs').boundingBox();
+    expect(mine!.x + mine!.width).toBeGreaterThan(theirs!.x + theirs!.width + 20);
+    expect(theirs!.x).toBeLessThan(mine!.x - 20);
     const [marked] = await bank.requestsTo('/VelMessaging/setStatus');
     expect(marked.body).toMatchObject({ newStatus: 2, messages: [{ msgId: 'M-1001-2', msgStatus: 2 }] });
     await waitForIonicIdle(page);
@@ -134,15 +174,7 @@ test.describe('the message box', () => {
     page,
   }) => {
     await logIn(page);
-    await page.evaluate(() => window.handleOpenURL!('ravuzad://open?page=osh.p292'));
-    await expect(page).toHaveURL(/#\/main\/osh\/p292$/);
-    const orders = page.locator('vel-osh-p292').filter({ visible: true });
-    await orders.locator('.p292-waiting .p292-row').first().click();
-    const modal = page.locator('ion-modal.vel-p292-modal');
-    await modal.locator('.p292-to-new-code').click();
-    await modal.locator('.p292-confirm-new-code').click();
-    await modal.locator('.p292-banker').click();
-    await expect(page).toHaveURL(ITEM_URL);
+    await shareFromP292(page);
     const compose = item(page);
     await expect(compose.locator('.msg-subject-field')).not.toHaveValue('');
     await expect(compose.locator('.msg-share-preview')).toBeVisible();
@@ -152,6 +184,68 @@ test.describe('the message box', () => {
         timeout: 15_000,
       },
     );
+  });
+
+  test('the captured screen is listed with the files added to it; refused, its preview goes', async ({
+    page,
+    bank,
+  }) => {
+    await logIn(page);
+    await shareFromP292(page);
+    const compose = item(page);
+    const shared = compose.locator('.attach-row', { hasText: 'shareimage.png' });
+    await expect(shared).toHaveAttribute('data-status', 'done', { timeout: 15_000 });
+    await waitForIonicIdle(page);
+    await pickFromGallery(page, { name: 'scan.pdf', mimeType: 'application/pdf', buffer: PDF });
+    // Both files are on view, each with its remove control, beside the preview.
+    await expect(compose.locator('.attach-row[data-status="done"] .attach-remove')).toHaveCount(2);
+    await expect(compose.locator('.attach-row .attach-remove').first()).toBeVisible();
+    await expect(compose.locator('.msg-share-preview')).toBeVisible();
+    await shared.locator('.attach-remove').click();
+    await expect(compose.locator('.msg-share-preview')).toHaveCount(0);
+    await expect(compose.locator('.attach-row')).toHaveCount(1);
+
+    // A captured screen the upload server refuses leaves no preview of a picture not sent.
+    await bank.fault({ action: '/v/upload.php', envelope: { s: '3' } });
+    await shareFromP292(page);
+    await expect(alertBox(page)).toContainText('לא ניתן להעלות קובץ זה.', { timeout: 15_000 });
+    await closeAlert(page);
+    await expect(item(page).locator('.msg-share-preview')).toHaveCount(0);
+  });
+
+  test('three files at most: a fourth pick says so; long and phone-made names are stored', async ({
+    page,
+    bank,
+  }) => {
+    await logIn(page);
+    await composeNew(page);
+    const compose = item(page);
+    const names = ['Screenshot_2024-01-01-12-30-45.pdf', 'IMG_1234.pdf', 'quarterly_statement_march.pdf'];
+    for (const [i, name] of names.entries()) {
+      await pickFromGallery(page, { name, mimeType: 'application/pdf', buffer: PDF });
+      await expect(compose.locator('.attach-row[data-status="done"]')).toHaveCount(i + 1);
+    }
+    await expect(compose.locator('.attach-row[data-status="done"] .attach-name')).toHaveText(names);
+
+    await compose.locator('.msg-hdr-attach').click();
+    await expect(attachSheet(page)).toBeVisible();
+    await waitForIonicIdle(page);
+    await attachSheet(page).getByRole('button', { name: 'תמונה מגלריה' }).click();
+    await expect(compose.locator('.attach-limit')).toHaveText('לא ניתן להעלות יותר מ3 קבצים');
+    expect(await bank.requestsTo('/v/upload.php')).toHaveLength(3);
+  });
+
+  test('a push opening a chain of a customer without banker messages offers no reply', async ({ page }) => {
+    const screen = await new LoginScreen(page).open();
+    await expect(screen.userId).toBeVisible();
+    await page.evaluate(() =>
+      window.__velPush!({ messageType: 'notification', 'google.message_id': 'pn-2001', tap: 'background' }),
+    );
+    await screen.logIn(AVI, ITEM_URL);
+    await expect(item(page).locator('vel-errors')).toContainText(
+      'להתכתבות עם בנקאי, יש לפתוח הרשאות מתאימות מול הסניף.',
+    );
+    await expect(page.locator('.msg-reply-bar')).toHaveCount(0);
   });
 
   test('a customer whose box was last visited long ago lands in it after the login', async ({ page }) => {
@@ -192,6 +286,9 @@ test.describe('the message box', () => {
     const page2 = page.locator('ion-modal.vel-msg-view-modal vel-messages-accountstate');
     await expect(page2.locator('.as-move')).toHaveCount(2);
     await expect(page2.locator('.as-amount.debit')).toHaveCount(1);
+    // Every amount with its agorot, as the statement has them.
+    await expect(page2.locator('.as-amount')).toHaveText([/^\u202a?14,200\.00$/, /^\u202a?-3,250\.50$/]);
+    await expect(page2.locator('.as-balance bdi').first()).toHaveText(/^\u202a?12,500\.00$/);
     await expect(page2.locator('korvani-chart')).toBeVisible();
   });
 

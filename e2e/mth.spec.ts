@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { ActionMenu } from './support/action-menu.ts';
+import { swipe } from './support/gestures.ts';
+import { waitForIonicIdle } from './support/ionic.ts';
 import { goInside, logIn, mainMenu } from './support/pages.ts';
 import { Wizard } from './support/wizard.ts';
 
@@ -38,7 +40,7 @@ test.describe('buying foreign currency', () => {
     await expect(w.view.locator('#p412-shekel')).toHaveValue('36.51');
     await w.next.click();
     const summary = await w.summary();
-    await expect(summary.locator('.p412-sum-shekel')).toHaveText('36.51 ₪');
+    await expect(summary.locator('.p412-sum-shekel')).toHaveText(/^\u202a?36\.51 ₪$/);
     await w.next.click();
     await expect(w.result.locator('.mth-done-title')).toHaveText('הפעולה בוצעה בהצלחה');
     await expect(w.result.locator('.mth-asmachta bdi')).toHaveText(/^\d{8}$/);
@@ -112,7 +114,7 @@ test.describe('buying foreign currency', () => {
       );
       expect(executions).toHaveLength(1);
       // The summary the customer approved is still on view.
-      await expect(w.view.locator('.p412-sum-shekel')).toHaveText('73.00 ₪');
+      await expect(w.view.locator('.p412-sum-shekel')).toHaveText(/^\u202a?73\.00 ₪$/);
       await w.view.locator('.mth-check-list').click();
       await expect(page).toHaveURL(/#\/main\/osh\/p428$/);
     });
@@ -153,7 +155,13 @@ test.describe('foreign-currency balances and movements', () => {
     await expect(page).toHaveURL(/#\/main\/mth\/movements$/);
     const movements = page.locator('vel-mth-movements').filter({ visible: true });
     await expect(movements.locator('vel-errors')).toContainText('אין תנועות להצגה');
-    await movements.locator('.mth-slide').first().click();
+    // Two swipes back: the first currency, with its movements.
+    const slider = movements.locator('.m-slider-track');
+    await waitForIonicIdle(page);
+    await swipe(slider, 'prev');
+    await expect(movements.locator('.mth-slide-current')).toContainText('אירו');
+    await swipe(slider, 'prev');
+    await expect(movements.locator('.mth-slide-current')).toContainText('דולר');
     await expect(movements.locator('.mth-row')).toHaveCount(3);
     await expect(movements.locator('.mth-row').first()).toContainText('העברה מחו"ל');
     // A movement without a description shows its kind of deal.
@@ -163,6 +171,30 @@ test.describe('foreign-currency balances and movements', () => {
     await expect(popup).toContainText('88120045');
     await expect(popup).not.toContainText('שער');
     await popup.locator('.popup-banker').waitFor();
+  });
+
+  test("a currency opened from the balances stands whole in the bar with its own movements; a swipe brings the next one's", async ({
+    page,
+  }) => {
+    await logIn(page);
+    await secondAccount(page);
+    await goInside(page, '#/main/mth/balances');
+    const balances = page.locator('vel-mth-balances').filter({ visible: true });
+    await balances.locator('.mth-balance').filter({ hasText: 'אירו' }).click();
+    const movements = page.locator('vel-mth-movements').filter({ visible: true });
+    const slides = movements.locator('.mth-slide');
+    await expect(slides.nth(1)).toBeInViewport({ ratio: 1 });
+    await expect(slides.nth(0)).not.toBeInViewport();
+    await expect(movements.locator('.mth-slide-current')).toContainText('850.00');
+    await expect(movements.locator('.mth-row')).toHaveCount(2);
+    await expect(movements.locator('.mth-row').first()).toContainText('-150.00');
+
+    await waitForIonicIdle(page);
+    await swipe(movements.locator('.m-slider-track'), 'next');
+    await expect(slides.nth(2)).toBeInViewport({ ratio: 1 });
+    await expect(movements.locator('.mth-slide-current')).toContainText('לירה');
+    await expect(movements.locator('.mth-row')).toHaveCount(0);
+    await expect(movements.locator('vel-errors')).toContainText('אין תנועות להצגה');
   });
 
   test('the movements without a tap on a balance open the balances', async ({ page }) => {

@@ -18,7 +18,7 @@ import {
 import { alertBox, goInside } from './support/pages.ts';
 
 const UPDATE = '/HybridConsulting/updateRecommendationStatus';
-const GENERAL_ERROR = 'אירעה תקלה בביצוע הפעולה.';
+const GENERAL_ERROR = 'קרתה תקלה בביצוע הפעולה';
 
 const card = (page: Page, id: string) => advice(page).locator(`.hc-card[data-id="${id}"]`);
 const tab = (page: Page, name: string) => advice(page).locator('.hc-tab', { hasText: name });

@@ -94,6 +94,9 @@ test.describe('foreign securities orders', () => {
     await expect(summary.locator('.p571-worth')).toContainText('601.50');
     await expect(summary.locator('.p571-shown-limit')).toContainText('200.50');
     await expect(summary.locator('.p571-conversion')).toHaveText('כן');
+    // The validity reads day first on every step, as the form showed it.
+    const dayFirst = `15.${mm}.${yyyy.slice(2)}`;
+    await expect(summary.locator('.p571-valid-date')).toHaveText(dayFirst);
     const sent = (await bank.requestsTo(STEP_BUY_SELL)).map((r) => r.body as Record<string, unknown>);
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ stepNumber: 1, limitType: 0, trigger: '0', currencyConversion: true });
@@ -103,10 +106,23 @@ test.describe('foreign securities orders', () => {
     await expect(w.result.locator('.p571-done-title')).toHaveText('ההוראה התקבלה ומותנית באישור הבורסה');
     await expect(w.result.locator('.p571-asmachta')).toHaveText(/^\d+$/);
     await expect(w.result.locator('.p571-shown-limit')).toContainText('200.5000');
+    await expect(w.result.locator('.p571-valid-date')).toHaveText(dayFirst);
     await footerButton(page, 'הוראות וביצועים').click();
     await expect(page).toHaveURL(NE_LOBBY_URL);
+    // The order just given heads the list the road leads to.
+    await expect(neLobby(page).locator('.ne-hor').first()).toContainText('APPLE INC');
     await loadNeInstructions(page, 15);
     await expect(neLobby(page).locator('.ne-hor', { hasText: 'APPLE INC' })).toHaveCount(2);
+  });
+
+  test('a market order is summed up without a price limit', async ({ page }) => {
+    const w = await fromInstruction(page, 'APPLE INC', 'buy', buySell(page));
+    await w.view.locator('#p571-sug-hagbala').selectOption('M');
+    await w.view.locator('#p571-amount').fill('3');
+    await w.next.click();
+    const summary = await w.summary();
+    await expect(summary.locator('.p571-quantity')).toContainText('3');
+    await expect(summary.locator('.p571-shown-limit')).toHaveCount(0);
   });
 
   test('a sell that follows a recommendation leaves its quantity to the customer and accepts it once given', async ({
@@ -220,7 +236,10 @@ test.describe('foreign securities orders', () => {
     await expect(neLobby(page).locator('.ne-hor', { hasText: 'NVIDIA CORP' })).toHaveCount(0);
   });
 
-  test('a cancellation the bank refuses to show cannot be sent', async ({ page, bank }) => {
+  test("a cancellation the bank refused to show is still sent on the customer's tap", async ({
+    page,
+    bank,
+  }) => {
     await logIn(page);
     await enterNeLobby(page);
     await openNeInstructions(page);
@@ -234,8 +253,15 @@ test.describe('foreign securities orders', () => {
     await neRowModal(page).locator('.ne-cancel').click();
     const w = cancelling(page);
     await expect(w.step.locator('.ne-f-errors')).toContainText('ההוראה בטיפול ולא ניתן לבטלה כעת.');
-    await expect(w.next).toHaveAttribute('aria-disabled', 'true');
+    await expect(w.step.locator('.p573-retry')).toBeVisible();
+    await expect(w.next).not.toHaveAttribute('aria-disabled', 'true');
     expect(await bank.requestsTo(STEP_CANCEL)).toHaveLength(1);
+    await w.next.click();
+    await expect(w.result.locator('.p573-done-title')).toHaveText('ההוראה בוצעה בהצלחה');
+    const sent = (await bank.requestsTo(STEP_CANCEL)).map(
+      (r) => (r.body as Record<string, unknown>)['ActionType'],
+    );
+    expect(sent).toEqual(['1', '2']);
   });
 
   test('a first step that failed is asked again on a tap, once, under the loader; the order is then cancelled', async ({
@@ -255,7 +281,6 @@ test.describe('foreign securities orders', () => {
     const w = cancelling(page);
     const errors = w.step.locator('.ne-f-errors');
     await expect(errors).toContainText(refusal);
-    await expect(w.next).toHaveAttribute('aria-disabled', 'true');
 
     const retry = w.step.locator('.p573-retry');
     await expect(retry).toHaveText('לנסות שוב');

@@ -201,7 +201,7 @@ test.describe('local exchange orders', () => {
     // A refusal by error code reads as its translated text.
     await bank.fault({ action: 'NE/executeBuySellILTransaction', envelope: { errorCode: 'no_permission' } });
     await w.next.click();
-    await expect(errorsOf(w)).toContainText('אין לך הרשאה לביצוע פעולה זו.');
+    await expect(errorsOf(w)).toContainText('אין הרשאה לפעולה זו');
     await expect(summary.locator('.p569-headline')).toContainText('3');
 
     // An answer that holds no order and names no reason reads as the general error.
@@ -210,7 +210,7 @@ test.describe('local exchange orders', () => {
       envelope: { header: { messages: [] }, body: { fields: {} } },
     });
     await w.next.click();
-    await expect(errorsOf(w)).toContainText('אירעה תקלה בביצוע הפעולה.');
+    await expect(errorsOf(w)).toContainText('קרתה תקלה בביצוע הפעולה');
 
     // No answer at all: the order may have gone through, so it is not sent again.
     await bank.fault({ action: 'NE/executeBuySellILTransaction', status: 502 });

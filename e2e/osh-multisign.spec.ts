@@ -182,7 +182,7 @@ test.describe('joint-signature approval', () => {
     await bank.fault({ action: 'VelOTP/getMultiSignOTPStatus', status: 500 });
     await openRow(page, 'דפוס הגליל');
     await modal(page).locator('.p271-approve').click();
-    await expect(tx(page).locator('vel-errors')).toContainText('אירעה תקלה בביצוע הפעולה');
+    await expect(tx(page).locator('vel-errors')).toContainText('קרתה תקלה בביצוע הפעולה');
     await expect(next(page)).toHaveAttribute('aria-disabled', 'true');
     expect(await bank.requestsTo(APPROVE)).toHaveLength(0);
 

@@ -140,7 +140,7 @@ test.describe('cheque deposit refused', () => {
       },
     });
     await next.click();
-    await expect(screen).toContainText('אירעה תקלה בביצוע הפעולה.');
+    await expect(screen).toContainText('קרתה תקלה בביצוע הפעולה');
     await expect(screen).not.toContainText('בקשתך נקלטה בהצלחה');
     await expect(screen.locator('.wz-next-btn')).toHaveCount(0);
     await page.locator('.last-step-btn', { hasText: 'הפקדה נוספת' }).click();

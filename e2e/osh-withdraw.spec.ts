@@ -201,7 +201,7 @@ test.describe('cash withdrawal without a card', () => {
     });
 
     // Back to the first step: an edit of the name drops the picked record, so what is sent is what is shown.
-    const stepBack = page.getByRole('button', { name: 'חזרה', exact: true });
+    const stepBack = page.getByRole('button', { name: 'חזור', exact: true });
     await stepBack.click();
     await stepBack.click();
     await screen.locator('#p291-name').fill('Noa Cohen');

@@ -485,7 +485,7 @@ test.describe('account movements', () => {
     const months = [
       'ינואר',
       'פברואר',
-      'מרץ',
+      'מרס',
       'אפריל',
       'מאי',
       'יוני',

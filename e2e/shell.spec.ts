@@ -12,7 +12,7 @@ const SPLASH_MS = 3000;
 /** The shell moves the focus to the header this long after each change of screen. */
 const FOCUS_HEADER_MS = 500;
 const PROBE_URL = /#\/main\/testhost\/probe$/;
-const GENERAL_ERROR = 'אירעה תקלה בביצוע הפעולה.';
+const GENERAL_ERROR = 'קרתה תקלה בביצוע הפעולה';
 const REQUEST_FAILED =
   'האתר אינו זמין כרגע. הבנק פועל להחזרת השירות. מידע ופעולות זמינים בטלפון במוקד הבנק *2808.';
 
@@ -73,7 +73,7 @@ test.describe('header and footer', () => {
     await s.tap('sh-hdr-legal');
     await s.tap('sh-ftr-hide');
     await s.tap('sh-subhdr');
-    await expect(s.header.getByRole('button', { name: 'חזרה', exact: true })).toBeVisible();
+    await expect(s.header.getByRole('button', { name: 'חזור', exact: true })).toBeVisible();
     await expect(s.header.getByRole('button', { name: 'חזרה לדף הבית' })).toHaveCount(0);
     await expect(s.header.getByText('בטיפול משפטי')).toBeVisible();
     await expect(s.footer).toBeHidden();
@@ -100,9 +100,9 @@ test.describe('header and footer', () => {
     await expect(s.header.locator('h1')).toHaveText('העברה לחשבון אחר');
     await expect(s.header.getByRole('button', { name: 'ביטול' })).toBeVisible();
     await expect(s.footer).toBeHidden();
-    await expect(s.header.getByRole('button', { name: 'חזרה', exact: true })).toHaveCount(0);
+    await expect(s.header.getByRole('button', { name: 'חזור', exact: true })).toHaveCount(0);
     await s.tap('sh-hdr-wiz-step');
-    await expect(s.header.getByRole('button', { name: 'חזרה', exact: true })).toBeVisible();
+    await expect(s.header.getByRole('button', { name: 'חזור', exact: true })).toBeVisible();
   });
 
   test('a subheader without a sum says that no data can be shown', async ({ page }) => {
@@ -235,15 +235,15 @@ test.describe('the leave guard', () => {
     await s.tap('sh-leave-on');
 
     await s.tap('sh-go-login');
-    await expect(s.alert).toContainText('יציאה מהפעולה');
-    await expect(s.alert).toContainText('יציאה תמחק את הנתונים שהוזנו בפעולה זו.');
+    await expect(s.alert.locator('.alert-title')).toHaveText('יציאה');
+    await expect(s.alert).toContainText('לתשומת לבך, יציאה תביא למחיקת הנתונים שהזנת בפעולה זו.');
     await expect(s.alert.locator('button')).toHaveText(['לא', 'כן']);
     await s.answer('cancel');
     await expect(page).toHaveURL(SHELL_URL);
 
     // The back button asks as well.
     await s.back();
-    await expect(s.alert).toContainText('יציאה מהפעולה');
+    await expect(s.alert.locator('.alert-title')).toHaveText('יציאה');
     await s.answer('cancel');
     await expect(page).toHaveURL(SHELL_URL);
 

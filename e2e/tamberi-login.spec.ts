@@ -8,6 +8,7 @@ import {
   nextCode,
   noaToCodeEntry,
   openTmbLogin,
+  tmbLogin,
   tmbStep,
   typeTmbCode,
 } from './support/tamberi-login.ts';
@@ -148,8 +149,74 @@ test.describe('banking-communication preferences', () => {
 
     // Back from here does not return into the saved form: the mortgage arm's customer leaves to the login.
     await waitForIonicIdle(page);
-    await page.locator('.shell-header').getByRole('button', { name: 'חזרה', exact: true }).click();
+    await page.locator('.shell-header').getByRole('button', { name: 'חזור', exact: true }).click();
     await expect(page).toHaveURL(LOGIN_URL);
+  });
+});
+
+test.describe('the code and the captcha', () => {
+  test('a logon that fails after the code was accepted is tried again without sending the spent code', async ({
+    page,
+    bank,
+  }) => {
+    await noaToCodeEntry(page, bank, '987654');
+    await bank.fault({ action: '/VelBL/logon', status: 500 });
+    await typeTmbCode(page, '987654');
+    await expect(tmbLogin(page).locator('vel-errors')).toContainText('תקלה בביצוע הפעולה');
+    await waitForIonicIdle(page);
+    await tmbStep(page, 3).locator('.tmb-continue').click();
+    await expect(page).toHaveURL(LANDING_URL);
+    expect(await bank.requestsTo('/login/loginUser')).toHaveLength(1);
+  });
+
+  test('the captcha picture shows its characters', async ({ page }) => {
+    await openTmbLogin(page);
+    await tmbStep(page, 1).locator('.tmb-bottom-link').click();
+    const picture = tmbStep(page, 1).locator('.tmb-captcha img');
+    await expect(picture).toBeVisible();
+    // A picture that decoded: it has the size it was drawn at, and ink on it.
+    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(160);
+    const inked = await picture.evaluate((img: HTMLImageElement) => {
+      const c = document.createElement('canvas');
+      c.width = img.naturalWidth;
+      c.height = img.naturalHeight;
+      const g = c.getContext('2d')!;
+      g.drawImage(img, 0, 0);
+      const d = g.getImageData(0, 0, c.width, c.height).data;
+      let dark = 0;
+      for (let i = 0; i < d.length; i += 4) if (d[i] < 0x60) dark++;
+      return dark;
+    });
+    expect(inked).toBeGreaterThan(200);
+  });
+});
+
+test.describe('digital services after the choice', () => {
+  test('a mortgage-arm customer who chose view and act opens a service from the card', async ({
+    page,
+    bank,
+  }) => {
+    await noaToCodeEntry(page, bank, '987654');
+    await typeTmbCode(page, '987654');
+    await expect(page).toHaveURL(LANDING_URL);
+    await waitForIonicIdle(page);
+    await page.locator('vel-mash-landing').filter({ visible: true }).locator('.mash-landing-btn').click();
+    await expect(page).toHaveURL(BCOM_URL);
+    await waitForIonicIdle(page);
+    const screen = bcom(page);
+    await screen.locator('.b-com-confirm').click();
+    await screen.locator('.b-com-confirm').click();
+    await screen.locator('.b-com-consent label').nth(0).click();
+    await screen.locator('.b-com-ok').click();
+    await expect(page).toHaveURL(LIST_URL);
+    await waitForIonicIdle(page);
+
+    const card = list(page).locator('vel-mash-activities');
+    await card.locator('.mash-activities-head').click();
+    await expect(card.locator('.mash-activity svg')).toHaveCount(10);
+    await card.locator('.mash-activity').first().click();
+    await expect(page).toHaveURL(/#\/main\/ds\/changePayDate$/);
+    await expect(page.locator('m-not-available').filter({ visible: true })).toBeVisible();
   });
 });
 

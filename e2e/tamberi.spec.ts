@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { RON, alertBox, closeAlert, logIn, mainMenu } from './support/pages.ts';
+import { OtpStep, RON, alertBox, closeAlert, logIn, mainMenu } from './support/pages.ts';
 
 const LIST_URL = /#\/main\/tamberi\/mashkantaot$/;
 const DETAILS_URL = /#\/main\/tamberi\/mashkanta$/;
@@ -19,6 +19,18 @@ async function openMortgageTile(page: Page): Promise<void> {
   await waitForIonicIdle(page);
   await mainMenu(page).locator('#mm-tile-mash').click();
   await waitForIonicIdle(page);
+}
+
+/** The shell's footer is on top where it stands: its main-menu button takes the tap (client type 3). */
+async function footerAnswers(page: Page): Promise<void> {
+  const button = page.locator('#shell-footer-main');
+  await expect(button).toBeInViewport();
+  const onTop = await button.evaluate((b) => {
+    const r = b.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return hit !== null && b.contains(hit);
+  });
+  expect(onTop).toBe(true);
 }
 
 async function openFirstMortgage(page: Page): Promise<void> {
@@ -63,23 +75,24 @@ test.describe('mortgages', () => {
     await expect(pageOf.locator('.mash-amlot')).toContainText('1,200.00');
     await expect(pageOf.locator('.mash-payoff')).toContainText('101,200.50');
     await expect(pageOf.locator('.mash-rate')).toContainText('4.25%');
+    await footerAnswers(page);
   });
 
-  test('a card mortgage shows the card balances; the profile keeps the server values for the list', async ({
-    page,
-  }) => {
+  test('a card mortgage shows the card balances, and so does the list after them', async ({ page }) => {
     await logIn(page);
     await openMortgageTile(page);
     await list(page).locator('.mash-card').nth(1).click();
     await expect(page).toHaveURL(DETAILS_URL);
     const screen = details(page);
     await expect(screen.locator('.mash-itra')).toContainText('179,850.4');
+    await expect(screen.locator('.mash-itra-fees')).toContainText('180,160.60');
     await expect(screen.locator('.mash-no-tracks')).toHaveCount(0);
     await waitForIonicIdle(page);
     await page.goBack();
     await expect(page).toHaveURL(LIST_URL);
+    // The card's balance with its fees, the figure the details show under the same caption.
     await expect(list(page).locator('.mash-card').nth(1).locator('.mash-card-amount')).toContainText(
-      '181,000.00',
+      '180,160.60',
     );
   });
 
@@ -91,7 +104,7 @@ test.describe('mortgages', () => {
     await openFirstMortgage(page);
 
     await details(page).locator('.mash-to-bituhim').click();
-    await expect(page).toHaveURL(/#\/main\/tamberi\/details-bituhim-swiper$/);
+    await expect(page).toHaveURL(/#\/main\/tamberi\/details-bituhim$/);
     const ins = insurance(page);
     await expect(ins.locator('.mash-asset')).toContainText('ביטוח ישיר נכסים');
     const toggles = ins.locator('.mash-life-toggle');
@@ -101,6 +114,7 @@ test.describe('mortgages', () => {
     await expect(ins.locator('.mash-life')).toHaveCount(2);
     await expect(ins.locator('.mash-love-mail').first()).toHaveText('dana.levi@example.co.il');
     await expect(ins.locator('.mash-ehzer-bank')).toContainText('בנק ול (20)');
+    await footerAnswers(page);
     await waitForIonicIdle(page);
     await ins.locator('.mash-back').click();
     await expect(page).toHaveURL(DETAILS_URL);
@@ -124,6 +138,17 @@ test.describe('mortgages', () => {
     await expect(alertBox(page)).toBeVisible();
     await alertBox(page).locator('.mobile-dialogs-cancel').click();
     await expect(popup).toHaveCount(0);
+    // A double tap on "שיתוף" takes one picture and asks once.
+    await rows.first().click();
+    await popup.locator('.popup-share').evaluate((b: HTMLElement) => {
+      b.click();
+      b.click();
+    });
+    await expect(alertBox(page)).toBeVisible();
+    await alertBox(page).locator('.mobile-dialogs-cancel').click();
+    await expect(popup).toHaveCount(0);
+    await expect(alertBox(page)).toHaveCount(0);
+    await footerAnswers(page);
 
     await expect(arr.locator('.mash-hesder-total')).toContainText('2,500.50');
     await arr
@@ -133,6 +158,8 @@ test.describe('mortgages', () => {
     await expect(popup).toContainText('01.02.27');
     await expect(popup).toContainText('01.07.27');
     await expect(popup).toContainText('6');
+    await expect(popup).toContainText('₪416.75');
+    await expect(popup).not.toContainText('NIS');
   });
 
   test('the area card draws the property’s prices from the outside service, which gets no bank header or cookie', async ({
@@ -183,7 +210,7 @@ test.describe('mortgages', () => {
       envelope: { errorCode: 'app_error', subErrorCode: 'no_maskanta_list' },
     });
     await openMortgageTile(page);
-    await expect(list(page).locator('vel-errors')).toContainText('תקלה בשליפת רשימת המשכנתאות');
+    await expect(list(page).locator('vel-errors')).toContainText('תקלה בשליפת רשימת משכנתאות');
     await expect(list(page).locator('.mash-card')).toHaveCount(0);
 
     await page.goBack();
@@ -219,8 +246,19 @@ test.describe('mortgages', () => {
     await waitForIonicIdle(page);
     await page.locator('vel-mash-landing .mash-landing-btn').click();
     await expect(page).toHaveURL(/#\/main\/tamberi\/banking-communication$/);
-    await expect(page.locator('vel-banking-communication').filter({ visible: true })).toContainText(
-      'אישור פעילות בנושא משכנתאות',
+    const bcom = page.locator('vel-banking-communication').filter({ visible: true });
+    await expect(bcom).toContainText('אישור פעילות בנושא משכנתאות');
+    // Once chosen, the list opens, empty, and says so: never the landing screen again.
+    await bcom.locator('.b-com-confirm').click();
+    await bcom.locator('.b-com-confirm').click();
+    await (await new OtpStep(page).shown()).pass();
+    await expect(bcom.locator('.b-com-title')).toHaveText(
+      'הצטרפת בהצלחה לצפייה במידע וביצוע פעולות בנושא המשכנתא',
     );
+    await bcom.locator('.b-com-consent label').nth(0).click();
+    await bcom.locator('.b-com-ok').click();
+    await expect(page).toHaveURL(LIST_URL);
+    await expect(list(page).locator('vel-errors')).toContainText('לא נמצאו משכנתאות להצגה');
+    await expect(list(page).locator('.mash-card')).toHaveCount(0);
   });
 });

@@ -4,6 +4,7 @@ import { pageSettled } from './support/answers.ts';
 import { orderIsracardToSummary } from './support/cards.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
 import { OtpStep, alertBox, campaignExposures, closeAlert, goInside, logIn } from './support/pages.ts';
+import { pickFirstPayment } from './support/loan.ts';
 import { Wizard } from './support/wizard.ts';
 
 const FEEDBACK = '/ZLT/sendPersonalFeedbackZLT';
@@ -369,10 +370,12 @@ test('a deposit made through the deposit offers an offer led to reports the offe
   await card(allOffers(page), '7001').locator('.zlt-action-1').click();
   await expect(page).toHaveURL(/#\/main\/hs\/p445$/);
   const offers = visible(page, 'vel-hs-p445');
-  await expect(offers.locator('.p445-offer-title')).toHaveText('סלבורה');
+  const current = offers.locator('.p445-page-current');
+  await expect(current.locator('.p445-offer-title')).toHaveText('סלבורה');
   await waitForIonicIdle(page);
-  await offers.locator('.p445-next').click();
-  await offers.locator('.p445-choose').click();
+  await offers.locator('.m-slider-next').click();
+  await expect(current).toHaveAttribute('data-index', '1');
+  await current.locator('.p445-choose').click();
   const wizard = visible(page, 'vel-hs-p377');
   const next = wizard.locator('.wz-next-btn');
   await wizard.locator('#p377-amount').fill('10,000');
@@ -402,9 +405,7 @@ test('an instant loan that an offer led to reports the offer as taken once grant
   await w.view.locator('#p461-amount').fill('10000');
   await w.view.locator('#p461-purpose').selectOption({ label: 'רכישת רכב' });
   await w.next.click();
-  await w.view.locator('.m-pac-from').click();
-  // A week or more ahead: two business days away whatever today is.
-  await w.view.locator('td button:not([aria-disabled])').nth(9).click();
+  await pickFirstPayment(w);
   await w.next.click();
   await w.summary();
   // The offer's tap reports it without waiting for its answer: the report may still be on its way.

@@ -1,6 +1,7 @@
 import { type Locator, type Page, expect } from '@playwright/test';
 import { ActionMenu } from './action-menu.ts';
 import { waitForIonicIdle } from './ionic.ts';
+import { pickFirstPayment } from './loan.ts';
 import { enterNeLobby, neLobby, openForeignInstruction, openIlInstruction, openNeDetails } from './ne.ts';
 import { AVI, type Credentials, RON, alertBox, closeAlert, goInside } from './pages.ts';
 import { WIZARD_EXECUTIONS, type WizardId } from './wizard-executions.ts';
@@ -501,7 +502,7 @@ const DRIVERS: Record<WizardId, SweepDriver> = {
         const lobby = await openHsLobby(page);
         await lobby.locator('.lobby-deposit-link').first().click();
         const offers = page.locator('vel-hs-p445').filter({ visible: true });
-        await offers.locator('.p445-choose').click();
+        await offers.locator('.p445-page-current .p445-choose').click();
       }),
       {
         go: async (_page, w) => {
@@ -583,8 +584,7 @@ const DRIVERS: Record<WizardId, SweepDriver> = {
           await w.view.locator('#p461-purpose').selectOption({ label: 'רכישת רכב' });
           await w.next.click();
           await expect(w.view.locator('.p461-count')).toHaveText('18');
-          await w.view.locator('.m-pac-from').click();
-          await w.view.locator('td button:not([aria-disabled])').nth(9).click();
+          await pickFirstPayment(w);
         },
         kept: async (view) => expect(view.locator('.p461-count')).toHaveText('18'),
       },

@@ -7,7 +7,7 @@ import { LoginScreen } from './pages.ts';
 
 // The mortgage arm's own login, as its browser tests and the secrets test walk it.
 
-export const TMB_URL = /#\/main\/tamberi\/login$/;
+export const TMB_URL = /#\/main\/tamberi\/tmbLogin$/;
 
 /** Noa: identity card, registered, one-time codes; the first place of her phone list is empty. */
 export const NOA = { zehut: '300000007', account: '4455667' };

@@ -12,7 +12,7 @@ export class WizardHeader {
 
   constructor(readonly page: Page) {
     this.view = page.locator('vel-shell-header .vel-hdr-wiz');
-    this.stepBack = this.view.getByRole('button', { name: 'חזרה', exact: true });
+    this.stepBack = this.view.getByRole('button', { name: 'חזור', exact: true });
     this.title = this.view.locator('.vel-hdr-title');
     this.cancel = this.view.locator('.vel-hdr-cancel');
   }

@@ -3,7 +3,8 @@ import * as jpeg from 'jpeg-js';
 
 // A cheque's picture with its own figures: the sample picture (front above back, 450 × 440) with
 // its date, amount, code line, deposit date and serial painted over in DejaVu Sans Mono, so that
-// what the picture says is what the cheque's row says.
+// what the picture says is what the cheque's row says. The mortgage login's captcha is painted
+// the same way.
 
 /** What a cheque's picture shows of it. */
 export interface ChequeFace {
@@ -177,5 +178,17 @@ export function drawCheque(sample: Buffer, face: ChequeFace): Buffer {
   write(img, mono, ddmmyyyy(face.stampDay), 262, 305, 13, 0x33);
   fillRect(img, 10, 410, 200, 428, back);
   write(img, mono, `SERIAL ${face.serial}`, 14, 424, 10, 0x77);
+  return encode(img);
+}
+
+/** A captcha's picture: its characters in bold, each a little up or down, over a few faint strokes. */
+export function drawCaptcha(text: string): Buffer {
+  const img: Grey = { width: 160, height: 50, data: new Uint8Array(160 * 50).fill(0xf2) };
+  const { bold } = fontsOf();
+  for (let i = 0; i < 4; i++) {
+    const y = 8 + ((i * 11) % 36);
+    fillRect(img, 4, y, 156, y + 1, 0xc8);
+  }
+  [...text].forEach((ch, i) => write(img, bold, ch, 14 + i * 27, 36 + (i % 2 === 0 ? -3 : 4), 28, 0x22));
   return encode(img);
 }

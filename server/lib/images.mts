@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { type ChequeFace, drawCheque } from './cheque-picture.mts';
+import { type ChequeFace, drawCaptcha, drawCheque } from './cheque-picture.mts';
 
 // The pictures the server sends are sample files made once with ImageMagick (`server/assets/`),
 // so the server holds no image encoder of its own.
@@ -21,6 +21,11 @@ export function chequePicture(returned: boolean, n: number, face?: ChequeFace): 
     ? RETURNED_CHEQUE
     : DEPOSITED_CHEQUES[Math.abs(Math.trunc(n)) % DEPOSITED_CHEQUES.length];
   return face ? drawCheque(sample, face) : sample;
+}
+
+/** A captcha's characters as a JPEG picture (160 × 50), for the customer to read and type. */
+export function captchaPicture(text: string): Buffer {
+  return drawCaptcha(text);
 }
 
 /** The picture attached to a banker's message (PNG, 96 × 64). */

@@ -39,7 +39,7 @@ function booksOf(ctx: ServerContext): Map<string, BookInstruction[]> {
   return b;
 }
 
-/** The customer's instructions, newest last; the seed is read once per customer and reset. */
+/** The customer's instructions, those given here first; the seed is read once per customer and reset. */
 export function instructionsOf(
   ctx: ServerContext,
   userId: string,
@@ -73,7 +73,8 @@ export function placeInstruction(
   const list = instructionsOf(ctx, userId, seed);
   const last = list.reduce((m, o) => Math.max(m, Number(o.reference)), FIRST_REFERENCE - REFERENCE_STEP);
   const placed = { ...order, reference: String(last + REFERENCE_STEP) };
-  list.push(placed);
+  // The lobby lists it first, where the customer who just gave it looks for it.
+  list.unshift(placed);
   return placed;
 }
 

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { API_BASE, type Account, type ServerContext } from '../context.mts';
 import { addDays, bankToday, displayDay, monthsBefore, parseClientDay } from '../lib/days.mts';
 import { postMovement } from '../lib/ledger.mts';
-import { formatAgorot, parseAgorot } from '../lib/money.mts';
+import { displayAmount, formatAgorot, parseAgorot } from '../lib/money.mts';
 import { reference } from '../lib/rng.mts';
 
 // Shekel loans: each account's loans with their repayment schedules, and the instant loan, whose
@@ -346,7 +346,7 @@ export default function loanRoutes(app: FastifyInstance, ctx: ServerContext): vo
       }).format(new Date(ctx.now()));
       return answer(
         {
-          Tiur: `הלוואה בסך ${formatAgorot(checked.agorot)} ₪ הועברה לחשבונך`,
+          Tiur: `הלוואה בסך ${displayAmount(checked.agorot)} הועברה לחשבונך`,
           Asmachta: asm,
           Taarich: displayDay(today),
           Time: time,

@@ -10,7 +10,7 @@ import {
   randomToken,
   sameSecret,
 } from '../context.mts';
-import { attachmentPicture } from '../lib/images.mts';
+import { captchaPicture } from '../lib/images.mts';
 import { OTP_TTL_MS } from '../lib/otp.mts';
 
 // The mortgage arm's login server: it identifies a customer of the mortgage arm (who has no login
@@ -242,7 +242,7 @@ export default function tamberiLoginRoutes(app: FastifyInstance, ctx: ServerCont
     const v = visitOf(req, reply);
     v.captcha = { text: captchaText(), at: ctx.now() };
     if (ctx.dev) ctx.log(`[tmb-captcha] ${v.captcha.text}`);
-    return { Data: { Image: attachmentPicture().toString('base64') } };
+    return { Data: { Image: captchaPicture(v.captcha.text).toString('base64') } };
   });
 
   app.post(`${LOGIN}/RequestCaptchaNextTime`, async (req, reply) => ({

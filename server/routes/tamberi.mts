@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { API_BASE, SESSION_COOKIE, type ServerContext, XSRF_HEADER } from '../context.mts';
 import { makePdf } from '../lib/pdf.mts';
+import type { DsFile } from './ds.mts';
 
 // The mortgage area: each customer's mortgage profile and the detail sections of each mortgage,
 // and a stand-in for the outside real-estate data service, which answers only requests that
@@ -68,6 +69,9 @@ export default function tamberiRoutes(fastify: FastifyInstance, ctx: ServerConte
     if (!c) return { isTamberiUser: false, sachSchumHiuvHodshiAharon: 0 };
     const profile = structuredClone(c.profile);
     if (c.digCode !== undefined && c.digCode !== 1 && c.digCode !== 2) delete profile.mashkantaot;
+    // One who chose to view the data sees their list, empty when they hold no mortgage file.
+    else if ((c.digCode === 1 || c.digCode === 2) && !Array.isArray(profile.mashkantaot))
+      profile.mashkantaot = [];
     return profile;
   };
 
@@ -86,6 +90,11 @@ export default function tamberiRoutes(fastify: FastifyInstance, ctx: ServerConte
     }
     c.digCode = digCode;
     if (email) c.updatedEmail = email;
+    // The digital services follow the choice: view and act opens them, any other closes them.
+    const ds = ctx.state.data<DsFile>('ds');
+    const userId = ctx.session(req).userId;
+    ds.subscribed = ds.subscribed.filter((id) => id !== userId);
+    if (digCode === 1) ds.subscribed.push(userId);
     return profileOf(c);
   });
 

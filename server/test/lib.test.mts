@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseClientDay } from '../lib/days.mts';
-import { attachmentPicture, chequePicture } from '../lib/images.mts';
+import * as jpeg from 'jpeg-js';
+import { attachmentPicture, captchaPicture, chequePicture } from '../lib/images.mts';
 import { displayAmount, formatAgorot, parseAgorot, sumAmounts } from '../lib/money.mts';
 import { makePdf, visualOrder } from '../lib/pdf.mts';
 import { pdfLines, pdfText } from '../pdf-text.mts';
@@ -63,6 +64,22 @@ describe('pictures', () => {
 
   it('the attachment picture is a PNG', () => {
     expect([...attachmentPicture().subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+  });
+
+  it('a captcha is a JPEG that draws its characters, and another text draws another picture', () => {
+    const picture = captchaPicture('AB23K');
+    expect([...picture.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    const { data, width } = jpeg.decode(picture, { useTArray: true });
+    // Dark ink in each fifth of the width: every character is there.
+    const inked = (from: number, to: number) => {
+      for (let i = 0; i < data.length; i += 4) {
+        const x = (i / 4) % width;
+        if (x >= from && x < to && data[i] < 0x60) return true;
+      }
+      return false;
+    };
+    for (let k = 0; k < 5; k++) expect(inked(14 + k * 27, 14 + (k + 1) * 27)).toBe(true);
+    expect(captchaPicture('ZZZZZ').equals(picture)).toBe(false);
   });
 });
 

@@ -77,6 +77,8 @@ describe('foreign orders', () => {
     expect(done.body.fields.InstructionNo).toMatch(/^\d+$/);
     const list = await rows();
     expect(list).toHaveLength(before + 1);
+    // The order just given heads the list, where the lobby's first rows show it.
+    expect(list[0]?.ZihuiMakor).toBe(done.body.fields.InstructionNo);
     expect(list.find((r) => r.ZihuiMakor === done.body.fields.InstructionNo)).toMatchObject({
       MisparNeyar: APPLE,
       SugPeula: 'ק',

@@ -24,6 +24,7 @@ import { provideMenuSystem } from './menu-system/provide-menu-system';
 import { provideMobileShared } from './mobile-shared/provide-mobile-shared';
 import { PERSONAL_AREA_LINK, PersonalAreaLink } from './mobile-shared/personal-area-link';
 import { LoggerService } from './core/log/logger.service';
+import { ignoreFailure } from './platform/ignore-failure';
 
 /** The application's providers, in the dependency order of its modules. */
 export function appConfigFor(config: AppConfig): ApplicationConfig {
@@ -92,11 +93,10 @@ function personalAreaLink(): PersonalAreaLink {
       void notices()
         .then((n) => n.scheduleFirstRunNotice())
         .catch((e: unknown) => logger.warn('the first-run notice could not be loaded', e)),
-    // Without the area's code no notice was scheduled either.
     cancelFirstRunNotice: () =>
       void notices()
         .then((n) => n.cancelFirstRunNotice())
-        .catch(() => undefined),
+        .catch(ignoreFailure("Without the area's code no notice was scheduled either.")),
     openHelp: async () => (await notices()).openHelp(),
   };
 }

@@ -10,12 +10,16 @@ import { KorvaniShellComponent } from './korvani-shell/korvani-shell.component';
 import { pendingScreenRoutes } from './menu-system/placeholder-routes';
 import { TEST_HOST_ROUTES } from './test-host-routes';
 import { confirmLeaveGuard } from './mobile-shared/mobile-confirm-leave.service';
+import { ignoreFailure } from './platform/ignore-failure';
 
 /** The root state opens only once the preferred language and its texts are loaded. */
 const preferredLanguageLoaded: CanActivateFn = async () => {
   const lang = inject(APP_CONFIG).app.preferredLang;
-  // The language's parts say for themselves which failed to load; the app opens all the same.
-  await firstValueFrom(inject(TranslateService).use(lang)).catch(() => undefined);
+  await firstValueFrom(inject(TranslateService).use(lang)).catch(
+    ignoreFailure(
+      "The language's parts say for themselves which failed to load; the app opens all the same.",
+    ),
+  );
   return true;
 };
 

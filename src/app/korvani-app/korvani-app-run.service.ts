@@ -15,6 +15,7 @@ import { SessionScopeService } from '../core/session/session-scope.service';
 import { KorvaniStateService } from '../core/state/korvani-state.service';
 import { KorvaniShellService } from '../korvani-shell/korvani-shell.service';
 import { LoadingOverlayService } from '../mobile-shared/loading-overlay.service';
+import { ignoreFailure } from '../platform/ignore-failure';
 
 export const LOGIN_STATE = 'root.main.login.user';
 /** The splash screen stays this long after the phone is ready. */
@@ -62,8 +63,9 @@ export class KorvaniAppRunService {
     const dev = this.config.inDevMode();
     const nativePlatform = Capacitor.isNativePlatform();
     if (!dev && nativePlatform) {
-      // A phone that will not lock the orientation turns with the screens.
-      await ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
+      await ScreenOrientation.lock({ orientation: 'portrait' }).catch(
+        ignoreFailure('A phone that will not lock the orientation turns with the screens.'),
+      );
     }
     setTimeout(() => void this.afterSplash(), SPLASH_MS);
     this.shell.setStatusBarStyle('dark');
@@ -73,8 +75,9 @@ export class KorvaniAppRunService {
 
   /** The splash screen goes, and the loading overlay gets its screen-reader label. */
   private async afterSplash(): Promise<void> {
-    // No splash screen to hide in a browser; without its label the overlay is only unnamed.
-    await SplashScreen.hide().catch(() => undefined);
+    await SplashScreen.hide().catch(
+      ignoreFailure('No splash screen to hide in a browser; without its label the overlay is only unnamed.'),
+    );
     const label = await firstValueFrom(this.translate.get('s-shell.loading')).catch(() => null);
     if (typeof label === 'string') this.loader.labelLoadingOverlay(label);
   }
@@ -82,8 +85,9 @@ export class KorvaniAppRunService {
   private async detectScreenReader(nativePlatform: boolean): Promise<void> {
     try {
       if (nativePlatform && Capacitor.getPlatform() === 'android') {
-        // The phone's own text size stays when it cannot be set.
-        await TextZoom.set({ value: 1 }).catch(() => undefined);
+        await TextZoom.set({ value: 1 }).catch(
+          ignoreFailure("The phone's own text size stays when it cannot be set."),
+        );
       }
       const { value } = await ScreenReader.isEnabled();
       this.shell.setAccessibilityFlag(value);

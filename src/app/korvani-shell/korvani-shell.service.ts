@@ -22,6 +22,7 @@ import { ShellBackService } from './shell-back.service';
 import { ShellFocusService } from './shell-focus.service';
 import { ShellHeaderService } from './shell-header.service';
 import { ShellScrollFollowerService } from './shell-scroll-follower.service';
+import { ignoreFailure } from '../platform/ignore-failure';
 
 export { FOCUS_PAGE_MS, FOCUS_POPOVER_MS, FOCUS_POPUP_MS } from './shell-focus.service';
 
@@ -246,8 +247,9 @@ export class KorvaniShellService {
       this.logger.log('exit requested: nothing to leave in a browser');
       return;
     }
-    // A platform that will not let the app go leaves the customer where they are.
-    App.exitApp().catch(() => undefined);
+    App.exitApp().catch(
+      ignoreFailure('A platform that will not let the app go leaves the customer where they are.'),
+    );
   }
 
   /** Offset of the followed content: 0 at the top, negative as the user scrolls down. */

@@ -5,6 +5,7 @@ import { LoadingOverlayService } from '../mobile-shared/loading-overlay.service'
 import { ShellPanel, ShellPopup } from './korvani-shell.types';
 import { ShellFocusService } from './shell-focus.service';
 import { ShellHeaderService } from './shell-header.service';
+import { ignoreFailure } from '../platform/ignore-failure';
 
 /**
  * The back road of the phone's back button and of every back and cancel button, and what it
@@ -55,14 +56,19 @@ export class ShellBackService {
     const { action, main } = this.menus;
     if (action?.isShown()) {
       open = true;
-      // Closing is best effort: a menu already on its way out has nothing left to close.
-      void Promise.resolve(action.hide()).catch(() => undefined);
-      void Promise.resolve(action.remove?.()).catch(() => undefined);
+      void Promise.resolve(action.hide()).catch(
+        ignoreFailure('Closing is best effort: a menu already on its way out has nothing left to close.'),
+      );
+      void Promise.resolve(action.remove?.()).catch(
+        ignoreFailure('Closing is best effort: a menu already on its way out has nothing left to close.'),
+      );
       this.menus.action = undefined;
     }
     if (main?.isShown()) {
       open = true;
-      void Promise.resolve(main.hide()).catch(() => undefined);
+      void Promise.resolve(main.hide()).catch(
+        ignoreFailure('Closing is best effort: a menu already on its way out has nothing left to close.'),
+      );
     }
     this.focus.setPageHidden(false);
     return open;
@@ -82,8 +88,9 @@ export class ShellBackService {
     const p = this.lastPopover;
     this.doc.body.classList.remove('modal-open');
     if (!p?.isShown()) return false;
-    // Best effort: the popover may be closing by itself already.
-    void Promise.resolve(p.hide()).catch(() => undefined);
+    void Promise.resolve(p.hide()).catch(
+      ignoreFailure('Best effort: the popover may be closing by itself already.'),
+    );
     this.returnFocusOnPage();
     return true;
   }
@@ -165,8 +172,9 @@ export class ShellBackService {
 
   private closePopup(p: ShellPopup): void {
     try {
-      // Best effort: the popup may have closed by itself already.
-      void Promise.resolve(p.close()).catch(() => undefined);
+      void Promise.resolve(p.close()).catch(
+        ignoreFailure('Best effort: the popup may have closed by itself already.'),
+      );
     } catch (e) {
       this.logger.error('closing a popup failed', e);
     }

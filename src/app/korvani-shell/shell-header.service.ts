@@ -17,6 +17,7 @@ import {
 } from './korvani-shell.types';
 import { ShellScrollFollowerService } from './shell-scroll-follower.service';
 import { KorvaniWizardHandlerService } from './wizard/wizard-handler.service';
+import { ignoreFailure } from '../platform/ignore-failure';
 
 const STATUS_BAR: Record<StatusBarStyle, { color: string; style: Style }> = {
   dark: { color: 'var(--vel-color-ink)', style: Style.Dark },
@@ -146,9 +147,12 @@ export class ShellHeaderService {
   setStatusBarStyle(style: StatusBarStyle): void {
     const s = STATUS_BAR[style];
     if (!s || !Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('StatusBar')) return;
-    // The colours only dress the bar: a phone that refuses them keeps its own.
-    StatusBar.setBackgroundColor({ color: s.color }).catch(() => undefined);
-    StatusBar.setStyle({ style: s.style }).catch(() => undefined);
+    StatusBar.setBackgroundColor({ color: s.color }).catch(
+      ignoreFailure('The colours only dress the bar: a phone that refuses them keeps its own.'),
+    );
+    StatusBar.setStyle({ style: s.style }).catch(
+      ignoreFailure('The colours only dress the bar: a phone that refuses them keeps its own.'),
+    );
   }
 
   /** The defaults of a new screen; the registered default back and the account-status notice stay. */

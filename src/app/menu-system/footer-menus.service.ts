@@ -8,6 +8,7 @@ import { FooterMenus } from '../korvani-shell/account-switcher';
 import { KorvaniShellService } from '../korvani-shell/korvani-shell.service';
 import { ShellPanel } from '../korvani-shell/korvani-shell.types';
 import { overlayPanel } from '../korvani-shell/shell-panels';
+import { ignoreFailure } from '../platform/ignore-failure';
 
 /** Screen-reader focus goes into a footer menu this long after it opens. */
 export const MENU_FOCUS_MS = 200;
@@ -157,7 +158,8 @@ class MainMenuPanel implements ShellPanel {
     this.shown = false;
     const modal = this.modal;
     this.modal = null;
-    // The menu may be gone already (the back road or a change of state closed it).
-    await modal?.dismiss().catch(() => undefined);
+    await modal
+      ?.dismiss()
+      .catch(ignoreFailure('The menu may be gone already (the back road or a change of state closed it).'));
   }
 }

@@ -13,6 +13,7 @@ import { MenuSystemService } from './menu-system.service';
 import { buildSideMenu, isRecordable, scrollsToBottom } from './menu-rules';
 import { MENU_CALLBACKS, MenuGroup, MenuItem } from './menu.types';
 import { VelMenuIconComponent } from './vel-menu-icon.component';
+import { ignoreFailure } from '../platform/ignore-failure';
 
 /** Where an item was tapped: 1 the full list, 2 the common actions. */
 export type ItemSource = 1 | 2;
@@ -221,8 +222,9 @@ export class VelActionMenuComponent {
       if (content) {
         setTimeout(() => {
           const scroll = scrollsToBottom(opened) ? content.scrollToBottom(300) : content.scrollToTop(300);
-          // The menu may have closed before the scroll ran; there is nothing left to scroll.
-          void scroll.catch(() => undefined);
+          void scroll.catch(
+            ignoreFailure('The menu may have closed before the scroll ran; there is nothing left to scroll.'),
+          );
         }, SCROLL_DELAY_MS);
       }
       if (opened !== null) {

@@ -27,6 +27,12 @@ const PATHS: Record<string, string> = {
   ne: 'M3 17l6-6 4 4 8-8',
   hs: 'M5 10h14v10H5zM8 10V7a4 4 0 0 1 8 0v3',
   guarantee: 'M12 3l8 3v6c0 5-4 8-8 9-4-1-8-4-8-9V6z',
+  calendar: 'M4 6h16v14H4zM4 10h16M8 3v5M16 3v5M8 14h3',
+  letter: 'M3 6h18v12H3zM3 6l9 7 9-7',
+  unlock: 'M5 11h14v10H5zM8 11V7a4 4 0 0 1 7.5-2',
+  bell: 'M6 16V11a6 6 0 0 1 12 0v5l2 2H4zM10 21h4',
+  calculator: 'M6 3h12v18H6zM9 7h6M9 12h1M14 12h1M9 16h1M14 16h1',
+  status: 'M5 6h2M10 6h9M5 12h2M10 12h9M5 18h2M10 18h9',
 };
 
 /** A small line icon; unknown names draw a plain circle. */

@@ -3,6 +3,7 @@ import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { APP_CONFIG } from '../core/config/app-config';
 import { LoggerService } from '../core/log/logger.service';
 import { PHONE_PLUGINS } from './phone-plugins';
+import { ignoreFailure } from '../platform/ignore-failure';
 
 /** The window of an in-app browser, to which a caller adds its load and exit listeners. */
 export interface InAppBrowserHandle {
@@ -70,9 +71,15 @@ export class InAppBrowserService {
   private nativeWindow(url: string): InAppBrowserHandle {
     const browser = this.plugins.browser;
     const handles: Promise<PluginListenerHandle>[] = [];
-    // Released after the exit listeners of the caller have run.
     const release = () =>
-      setTimeout(() => handles.forEach((h) => void h.then((x) => x.remove()).catch(() => undefined)));
+      setTimeout(() =>
+        handles.forEach(
+          (h) =>
+            void h
+              .then((x) => x.remove())
+              .catch(ignoreFailure('Released after the exit listeners of the caller have run.')),
+        ),
+      );
     handles.push(browser.addListener('browserFinished', release));
     browser.open({ url }).catch((e: unknown) => this.logger.warn('in-app browser failed', e));
     return {
@@ -83,9 +90,15 @@ export class InAppBrowserService {
             : browser.addListener('browserFinished', listener),
         );
       },
-      // The system's in-app browser shows its page at once and cannot run our scripts in it.
       show: () => undefined,
-      close: () => void browser.close().catch(() => undefined),
+      close: () =>
+        void browser
+          .close()
+          .catch(
+            ignoreFailure(
+              "The system's in-app browser shows its page at once and cannot run our scripts in it.",
+            ),
+          ),
       executeScript: () => undefined,
     };
   }

@@ -2,6 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { LoggerService } from '../core/log/logger.service';
 import { AnalyticsParams, VelAnalytics, VelAnalyticsPlugin } from '../platform/analytics';
+import { ignoreFailure } from '../platform/ignore-failure';
 
 /** The analytics kit the app reports to; none where the phone has no such plugin. */
 export const VEL_ANALYTICS = new InjectionToken<VelAnalyticsPlugin | null>('VEL_ANALYTICS', {
@@ -19,8 +20,9 @@ export class MobileAnalyticService {
   /** Reports a screen view under its Hebrew screen name. */
   trackView(viewTitle: string | null | undefined): void {
     if (!this.ready() || !viewTitle) return;
-    // A report that does not reach the analytics is lost; the customer never hears of it.
-    this.plugin!.setScreenName({ screenName: viewTitle }).catch(() => undefined);
+    this.plugin!.setScreenName({ screenName: viewTitle }).catch(
+      ignoreFailure('A report that does not reach the analytics is lost; the customer never hears of it.'),
+    );
   }
 
   /** Reports a tap as "click_event"; the client type is sent only when given. */
@@ -29,8 +31,9 @@ export class MobileAnalyticService {
     const params: AnalyticsParams = { event_catagory: category, event_action: action, event_label: label };
     if (clientType !== undefined && clientType !== null && clientType !== '')
       params['client_type'] = String(clientType);
-    // Likewise a lost tap report.
-    this.plugin!.logEvent({ name: 'click_event', params }).catch(() => undefined);
+    this.plugin!.logEvent({ name: 'click_event', params }).catch(
+      ignoreFailure('Likewise a lost tap report.'),
+    );
   }
 
   private ready(): boolean {

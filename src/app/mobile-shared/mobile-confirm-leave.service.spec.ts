@@ -31,8 +31,8 @@ describe('MobileConfirmLeaveService', () => {
     dialogs.confirm.mockResolvedValue(2);
     expect(await leave.confirmLeave()).toBe(false);
     expect(dialogs.confirm).toHaveBeenCalledWith({
-      title: 'יציאה מהפעולה',
-      template: 'יציאה תמחק את הנתונים שהוזנו בפעולה זו.<br>האם ברצונך לצאת?',
+      title: 'יציאה',
+      template: 'לתשומת לבך, יציאה תביא למחיקת הנתונים שהזנת בפעולה זו.<br>רוצה לצאת?',
       okText: 'כן',
       cancelText: 'לא',
     });

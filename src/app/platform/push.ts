@@ -1,5 +1,6 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
+import { ignoreFailure } from './ignore-failure';
 
 /** A push message's fields as the phone hands them over (the push service's own field names). */
 export type PushRecord = Record<string, unknown>;
@@ -44,8 +45,13 @@ export function nativePush(os: PushOs): VelPushFacility {
     getToken: () =>
       new Promise<string>((resolve, reject) => {
         const handles: Promise<PluginListenerHandle>[] = [];
-        // A listener that never attached has nothing to take off.
-        const done = () => handles.forEach((h) => void h.then((x) => x.remove()).catch(() => undefined));
+        const done = () =>
+          handles.forEach(
+            (h) =>
+              void h
+                .then((x) => x.remove())
+                .catch(ignoreFailure('A listener that never attached has nothing to take off.')),
+          );
         const timer = setTimeout(() => {
           done();
           reject(new Error('no push token'));

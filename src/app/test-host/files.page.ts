@@ -6,6 +6,7 @@ import { KorvaniEventsService } from '../core/events/korvani-events.service';
 import { LoadingOverlayService } from '../mobile-shared/loading-overlay.service';
 import { VelMobileDownloadService } from '../mobile-shared/files/vel-mobile-download.service';
 import { VelMobileNativeUploadService } from '../mobile-shared/files/vel-mobile-native-upload.service';
+import { ignoreFailure } from '../platform/ignore-failure';
 
 /**
  * Downloads and uploads through the app's file services, for the browser tests: a report, the PDF
@@ -95,8 +96,9 @@ export class FilesTestHostPage {
   }
 
   pick(): void {
-    // Nothing to pick from here: the page simply waits for the next tap.
-    this.upload.upload(1, '.vel-files-upload').catch(() => undefined);
+    this.upload
+      .upload(1, '.vel-files-upload')
+      .catch(ignoreFailure('Nothing to pick from here: the page simply waits for the next tap.'));
   }
 
   async picked(e: Event): Promise<void> {

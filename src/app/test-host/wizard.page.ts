@@ -11,6 +11,7 @@ import { VelErrorsComponent } from '../korvani-shell/components/vel-errors.compo
 import { KorvaniShellService } from '../korvani-shell/korvani-shell.service';
 import { VelOtpStepService } from '../korvani-shell/otp/vel-otp-step.service';
 import { WIZARD_IMPORTS } from '../korvani-shell/wizard';
+import { ignoreFailure } from '../platform/ignore-failure';
 
 type CheckBody = {
   KodHizdahut?: string;
@@ -163,8 +164,9 @@ export class TestHostWizardPage {
   protected readonly executeStep = async (): Promise<boolean> => {
     this.errs.clear();
     if (this.kodHizdahut === '2') {
-      // The code step reads the phones itself and says so when they cannot be had.
-      await this.loader.withLoader(() => this.otpCore.loadPhones232()).catch(() => undefined);
+      await this.loader
+        .withLoader(() => this.otpCore.loadPhones232())
+        .catch(ignoreFailure('The code step reads the phones itself and says so when they cannot be had.'));
       this.otpRuns.update((n) => n + 1);
       try {
         const { idSelected } = await this.otpStep.run({

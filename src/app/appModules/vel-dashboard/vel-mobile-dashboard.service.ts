@@ -4,6 +4,7 @@ import { HandoverCache } from '../../mobile-shared/screen/handover-cache';
 import { ProcessedAccounts, findValidDate, processAccountsData, refreshDue } from './dashboard-rules';
 import { OWN_BANK, VelDashboardMainService } from './vel-dashboard-core/vel-dashboard-main.service';
 import { ObAccount } from './vel-dashboard-core/vel-dashboard.types';
+import { ignoreFailure } from '../../platform/ignore-failure';
 
 /** Shipped as 15: a quarter of an hour between two refreshes of the other banks' data. */
 const DEFAULT_REFRESH_MINUTES = 15;
@@ -77,9 +78,13 @@ export class VelMobileDashboardService {
   startRefreshInterval(now = Date.now()): void {
     if (!refreshDue(this.lastRefresh, now, this.refreshMs)) return;
     this.lastRefresh = now;
-    // A refresh asked for in the background: the screens show what the server has, and a failed
-    // one waits for the next interval; there is nothing to tell the customer.
-    this.main.getTransRefreshCog().catch(() => undefined);
+    this.main
+      .getTransRefreshCog()
+      .catch(
+        ignoreFailure(
+          'A refresh asked for in the background: the screens show what the server has, and a failed one waits for the next interval; there is nothing to tell the customer.',
+        ),
+      );
   }
 
   /** A consent was just registered: the next refresh comes no earlier than one interval later. */

@@ -1,5 +1,6 @@
 import {
   LOAN_AMOUNT,
+  summaryValue,
   LOAN_DETAILS,
   amountPerPayment,
   daysPercent,
@@ -96,5 +97,19 @@ describe('loan rules', () => {
     expect(graceDue(null, 0)).toBe(true);
     expect(graceDue(0, 30 * day)).toBe(false);
     expect(graceDue(0, 30 * day + 1)).toBe(true);
+  });
+
+  it.each([
+    ['10000.00', '\u202a10,000.00'],
+    ['-1234567.50', '\u202a-1,234,567.50'],
+    ['10,432.10', '\u202a10,432.10'],
+    ['18', '18'],
+    ['4.5%', '4.5%'],
+    ['05.08.2027', '05.08.2027'],
+    ['12-345678', '12-345678'],
+    ['3.1', '3.1'],
+    [null, ''],
+  ])('writes the summary value %s as %s', (value, shown) => {
+    expect(summaryValue(value)).toBe(shown);
   });
 });

@@ -1,3 +1,4 @@
+import { korvaniNumber } from '../../core/filters/korvani-number';
 import { LookupEntry } from './vel-loan-core/loan-types';
 
 /** One to seven digits, at least 1. */
@@ -79,4 +80,15 @@ export function firstPaymentRange(now: Date, days: number): { min: Date; max: Da
 /** Whether the grace notice is due: never shown, or last shown more than 30 days ago. */
 export function graceDue(last: number | null, now: number): boolean {
   return last === null || (now - last) / DAY_MS > 30;
+}
+
+const MONEY = /^-?\d[\d,]*\.\d{2}$/;
+
+/**
+ * A summary entry's value as the customer reads it: a sum of money (a decimal of two places) with
+ * its thousands separated, everything else (counts, dates, rates, the account) as the bank sent it.
+ */
+export function summaryValue(value: unknown): string {
+  const text = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
+  return MONEY.test(text) ? korvaniNumber(text, 'number', 2, true) : text;
 }

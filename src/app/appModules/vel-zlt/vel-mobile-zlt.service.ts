@@ -24,6 +24,8 @@ import {
   prepareOffers,
   zltItemOf,
 } from './zlt-rules';
+import { ignoreFailure } from '../../platform/ignore-failure';
+import { textLookup } from '../../core/i18n/text-lookup';
 
 export const ZLT_PART = 'vel-zlt';
 
@@ -36,6 +38,7 @@ export const ZLT_PART = 'vel-zlt';
 export class VelMobileZltService {
   private readonly cms = inject(VelContentManagementMobileService);
   private readonly translate = inject(TranslateService);
+  private readonly t = textLookup(this.translate);
   private readonly parts = inject(TranslationPartsService);
   private readonly state = inject(KorvaniStateService);
   private readonly shell = inject(KorvaniShellService);
@@ -61,7 +64,7 @@ export class VelMobileZltService {
   }
 
   getActionButtonTxt(code: string): string | undefined {
-    return actionOf(code) ? (this.translate.instant(buttonTextKey(code)) as string) : undefined;
+    return actionOf(code) ? this.t(buttonTextKey(code)) : undefined;
   }
 
   /** The offers of a sub-channel, ready to show; the full list has every campaign of each zone. */
@@ -90,7 +93,7 @@ export class VelMobileZltService {
     if (target.kind !== 'details') this.send(request);
     switch (target.kind) {
       case 'thanks':
-        void this.dialogs.alert({ template: this.translate.instant('s-zlt.zlt-popup.template') as string });
+        void this.dialogs.alert({ template: this.t('s-zlt.zlt-popup.template') });
         return;
       case 'details':
         void this.openDetails(request);
@@ -148,8 +151,13 @@ export class VelMobileZltService {
   }
 
   private send(request: FeedbackRequest): void {
-    // A report of what the customer did with an offer: a lost one changes nothing on the screen.
-    this.cms.sendFeedbackZLT(request).catch(() => undefined);
+    this.cms
+      .sendFeedbackZLT(request)
+      .catch(
+        ignoreFailure(
+          'A report of what the customer did with an offer: a lost one changes nothing on the screen.',
+        ),
+      );
   }
 
   private linkHosts(): readonly string[] {
@@ -161,7 +169,14 @@ export class VelMobileZltService {
     try {
       const { VelZltDetailsPopupComponent } = await import('./directives/vel-zlt-details-popup.component');
       let modal: HTMLIonModalElement | null = null;
-      const popup = { close: () => void modal?.dismiss().catch(() => undefined) };
+      const popup = {
+        close: () =>
+          void modal
+            ?.dismiss()
+            .catch(
+              ignoreFailure('The popup may have closed by itself already; a second close has nothing to do.'),
+            ),
+      };
       modal = await this.modals.create({
         component: VelZltDetailsPopupComponent,
         componentProps: {
@@ -176,7 +191,7 @@ export class VelMobileZltService {
         breakpoints: [0, 0.85],
         initialBreakpoint: 0.85,
         htmlAttributes: {
-          'aria-label': this.translate.instant('s-zlt.zlt-details-popup.title') as string,
+          'aria-label': this.t('s-zlt.zlt-details-popup.title'),
         },
       });
       void modal.onDidDismiss().then(() => this.shell.popupClosed(popup));

@@ -32,3 +32,11 @@ export function amountSign(text: string | null | undefined): -1 | 0 | 1 | null {
   if (/^0*$/.test(`${m[2]}${m[3] ?? ''}`)) return 0;
   return m[1] === '-' ? -1 : 1;
 }
+
+/** A day written "DD/MM/YYYY" (the cards' instalment days, the card order's dates), else null. */
+export function slashDay(text: string | undefined): dayjs.Dayjs | null {
+  const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text ?? '');
+  if (!m) return null;
+  const d = dayjs(`${m[3]}-${m[2]}-${m[1]}`);
+  return d.isValid() && d.date() === Number(m[1]) ? d : null;
+}

@@ -3,6 +3,7 @@ import { APP_CONFIG } from '../config/app-config';
 import { KorvaniEventsService } from '../events/korvani-events.service';
 import { LoggerService } from '../log/logger.service';
 import { VelSecureStorage, VelSecureStoragePlugin } from '../../platform/secure-storage';
+import { ignoreFailure } from '../../platform/ignore-failure';
 
 /** A user remembered on this device. Nothing else of the user is ever stored. */
 export interface SavedUser {
@@ -257,8 +258,9 @@ export class VelMobileSecureStorageService {
 
   private enqueue<T>(op: () => Promise<T>): Promise<T> {
     const run = this.chain.then(op, op);
-    // The chain goes on after a failed step; the caller still sees the failure.
-    this.chain = run.catch(() => undefined);
+    this.chain = run.catch(
+      ignoreFailure('The chain goes on after a failed step; the caller still sees the failure.'),
+    );
     return run;
   }
 

@@ -13,6 +13,7 @@ import { KorvaniStateService } from '../state/korvani-state.service';
 import { ALERT_DIALOG, LOADING_OVERLAY } from '../ui/screen-feedback';
 import { AccountStateBody, VelUserApiService } from './vel-user-api.service';
 import { AppSettings, LogonAnswerBody, VelAccount, VelUser } from './vel-user.types';
+import { ignoreFailure } from '../../platform/ignore-failure';
 
 /** The server's date-time for "no date". */
 export const NO_DATE = '0001-01-01T00:00:00';
@@ -164,7 +165,9 @@ export class VelUserService {
         this.lookups = lookups;
         this.branchNames = tables[0]?.content ?? [];
       })
-      .catch(() => undefined)
+      .catch(
+        ignoreFailure('Not awaited: the logon goes on, and a failed load is asked again at the next logon.'),
+      )
       .finally(() => (this.branchNamesLoad = null));
   }
 
@@ -178,8 +181,9 @@ export class VelUserService {
   setActiveAccount(index: number | string, reloadState = false): Promise<boolean> {
     const target = typeof index === 'number' ? index : parseInt(index, 10);
     const run = this.switchChain.then(() => this.switchNow(target, reloadState));
-    // The chain goes on after a failed switch; the caller still sees the failure.
-    this.switchChain = run.catch(() => undefined);
+    this.switchChain = run.catch(
+      ignoreFailure('The chain goes on after a failed switch; the caller still sees the failure.'),
+    );
     return run;
   }
 

@@ -4,7 +4,7 @@ import { HeaderMessage } from '../../core/errors/korvani-error';
 import { loadShellTexts, shellTestProviders } from '../shell-testing';
 import { ErrorsBoxError, VelErrorsComponent } from './vel-errors.component';
 
-const GENERAL = 'אירעה תקלה בביצוע הפעולה.';
+const GENERAL = 'קרתה תקלה בביצוע הפעולה';
 const REQUEST_FAILED =
   'האתר אינו זמין כרגע. הבנק פועל להחזרת השירות. מידע ופעולות זמינים בטלפון במוקד הבנק *2808.';
 

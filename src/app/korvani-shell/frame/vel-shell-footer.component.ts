@@ -23,6 +23,7 @@ import { KorvaniShellService } from '../korvani-shell.service';
 import { pageCode } from '../korvani-shell.types';
 import { overlayPopup } from '../shell-panels';
 import { FooterPageType, FooterType, footerBankerView, footerPageType } from './footer-banker';
+import { ignoreFailure } from '../../platform/ignore-failure';
 
 /** The message states the banker sheet opens: a new message to the banker, and the message box. */
 export const NEW_MESSAGE_STATE = 'root.main.messages.item';
@@ -315,8 +316,12 @@ export class VelShellFooterComponent {
       // The back road closes it as it closes a popup.
       const popup = overlayPopup(sheet);
       this.shell.setLastPopup(popup);
-      // The sheet may have closed by itself already; a second close has nothing to do.
-      const close = () => void sheet.dismiss().catch(() => undefined);
+      const close = () =>
+        void sheet
+          .dismiss()
+          .catch(
+            ignoreFailure('The sheet may have closed by itself already; a second close has nothing to do.'),
+          );
       this.closeSheet = close;
       void sheet.onDidDismiss().then(() => {
         this.shell.popupClosed(popup);

@@ -17,6 +17,7 @@ import { velTelephonyWeb } from '../../platform/telephony';
 import { LAST_STEP_CAPTURE, LastStepCapture } from '../../mobile-shared/share/last-step-capture';
 import { LOGIN_STATE } from './deep-link-rules';
 import { VelMobileSchemeService } from './vel-mobile-scheme.service';
+import { ignoreFailure } from '../../platform/ignore-failure';
 
 /** A link is handed on this long after it came, so that the main view stands by then. */
 export const LINK_HANDOVER_MS = 500;
@@ -90,12 +91,13 @@ export function provideLinks(): EnvironmentProviders {
         App.addListener('appUrlOpen', (e) => handleOpenURL(e.url)).catch((e) =>
           logger.warn('link listener failed', e),
         );
-        // A platform that cannot tell the launch address opened the app without a link.
         App.getLaunchUrl()
           .then((r) => {
             if (r?.url) handleOpenURL(r.url);
           })
-          .catch(() => undefined);
+          .catch(
+            ignoreFailure('A platform that cannot tell the launch address opened the app without a link.'),
+          );
       }
       if (config['enableTestHost'] === true && win) win.__velDialled = () => [...velTelephonyWeb.calls];
     }),

@@ -4,6 +4,7 @@ import { LazyModalController } from '../../mobile-shared/lazy-overlays';
 import { LoggerService } from '../../core/log/logger.service';
 import { KorvaniStateService } from '../../core/state/korvani-state.service';
 import { KorvaniShellService } from '../korvani-shell.service';
+import { ignoreFailure } from '../../platform/ignore-failure';
 
 /** The one rejection of the step: the user left it, or it ended without a code. */
 export const OTP_USER_CANCELED = 'user_canceled';
@@ -136,7 +137,12 @@ export class VelOtpStepService {
   }
 
   private async hide(modal: HTMLIonModalElement | null): Promise<void> {
-    // The step's window may be gone already (the back road or the session's end closed it).
-    await modal?.dismiss().catch(() => undefined);
+    await modal
+      ?.dismiss()
+      .catch(
+        ignoreFailure(
+          "The step's window may be gone already (the back road or the session's end closed it).",
+        ),
+      );
   }
 }

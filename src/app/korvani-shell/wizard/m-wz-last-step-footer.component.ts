@@ -64,10 +64,15 @@ interface ShownButton {
       gap: 0;
       padding: 8px 8px calc(8px + env(safe-area-inset-bottom));
     }
+    /* Narrow insets and no added letter spacing keep a label such as "העברה לבנקאי" on one line in a
+       third of a 360 px phone. */
     .last-step-btn {
       margin: 0 4px;
       flex: 0 0 auto;
       max-width: calc(100% - 8px);
+      --padding-start: 4px;
+      --padding-end: 4px;
+      letter-spacing: 0;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -22,6 +22,7 @@ import {
   needsText,
 } from './file-rules';
 import { textLookup } from '../../core/i18n/text-lookup';
+import { ignoreFailure } from '../../platform/ignore-failure';
 
 export interface DownloadOptions {
   params?: Record<string, string>;
@@ -212,7 +213,8 @@ export class VelMobileNativeDownloadService {
 
   /** The alert texts belong to the messages part, which may not have been loaded yet. */
   private ensureTexts(): Promise<void> {
-    // Without its texts the alert still comes, with its keys in their place.
-    return this.parts.addParts(this.translate, 'vel-messages').catch(() => undefined);
+    return this.parts
+      .addParts(this.translate, 'vel-messages')
+      .catch(ignoreFailure('Without its texts the alert still comes, with its keys in their place.'));
   }
 }

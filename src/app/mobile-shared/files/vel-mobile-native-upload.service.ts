@@ -20,6 +20,8 @@ import {
   uploadCodeOf,
 } from './file-rules';
 import { textLookup } from '../../core/i18n/text-lookup';
+import { ignoreFailure } from '../../platform/ignore-failure';
+import { VelMessagesUtilService } from './vel-messages-util.service';
 
 /** A picked file: the file itself and its whole content as a data address. */
 export interface PickedFile {
@@ -55,6 +57,7 @@ export class VelMobileNativeUploadService {
   private readonly t = textLookup(this.translate);
   private readonly parts = inject(TranslationPartsService);
   private readonly logger = inject(LoggerService);
+  private readonly util = inject(VelMessagesUtilService);
   private readonly doc = inject(DOCUMENT);
 
   /** What the attachment inputs accept: any type; the check comes after the choice. */
@@ -120,9 +123,7 @@ export class VelMobileNativeUploadService {
 
   /** The message of an upload answer's code; the default one when that code has none. */
   getUploadResponseMsg(code: string | null | undefined): string {
-    const key = `${T}message${code ?? ''}`;
-    const text = this.translate.instant(key) as string;
-    return text && text !== key ? text : (this.translate.instant(`${T}default`) as string);
+    return this.util.getUploadResponseMsg(code);
   }
 
   onGeneralErrorUpload(): void {
@@ -168,7 +169,8 @@ export class VelMobileNativeUploadService {
 
   /** The alert texts belong to the messages part, which may not have been loaded yet. */
   private ensureTexts(): Promise<void> {
-    // Without its texts the alert still comes, with its keys in their place.
-    return this.parts.addParts(this.translate, 'vel-messages').catch(() => undefined);
+    return this.parts
+      .addParts(this.translate, 'vel-messages')
+      .catch(ignoreFailure('Without its texts the alert still comes, with its keys in their place.'));
   }
 }

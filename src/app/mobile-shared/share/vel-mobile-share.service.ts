@@ -12,6 +12,7 @@ import { MobileDialogsService } from '../mobile-dialogs.service';
 import { LoadingOverlayService } from '../loading-overlay.service';
 import { PhoneDeviceService } from '../phone-device.service';
 import { renderElementToCanvas } from './dom-capture';
+import { ignoreFailure } from '../../platform/ignore-failure';
 
 /** What is captured when the caller names nothing: the popup frame. */
 export const DEFAULT_CAPTURE_SELECTOR = '.kor-popup-shell';
@@ -72,9 +73,18 @@ export class VelMobileShareService implements LastStepCapture {
   private readonly render = inject(ELEMENT_RENDERER);
   private readonly sheet = inject(SHARE_SHEET);
   private imgUrl: string | null = null;
+  private sharing: Promise<void> | null = null;
 
-  /** Captures the element, asks whether to share it, and on approval opens the share sheet. */
-  async socialShareImg(selector: string = DEFAULT_CAPTURE_SELECTOR): Promise<void> {
+  /**
+   * Captures the element, asks whether to share it, and on approval opens the share sheet. A tap
+   * while a share is still under way joins it: one picture, one question.
+   */
+  socialShareImg(selector: string = DEFAULT_CAPTURE_SELECTOR): Promise<void> {
+    this.sharing ??= this.shareImg(selector).finally(() => (this.sharing = null));
+    return this.sharing;
+  }
+
+  private async shareImg(selector: string): Promise<void> {
     await this.capture(selector);
     const answer = await this.dialogs.confirm({
       title: this.translate.instant('s-mobile-shared.share.title') as string,
@@ -138,13 +148,15 @@ export class VelMobileShareService implements LastStepCapture {
     const ios = this.phone.isiOS() && Capacitor.isNativePlatform();
     let resize: KeyboardResize | null = null;
     if (ios) {
-      // The keyboard's and status bar's settings only tidy the screen around the sheet: a phone
-      // that refuses them still shares.
       resize = await Keyboard.getResizeMode().then(
         (r) => r.mode,
         () => null,
       );
-      await Keyboard.setResizeMode({ mode: KeyboardResize.None }).catch(() => undefined);
+      await Keyboard.setResizeMode({ mode: KeyboardResize.None }).catch(
+        ignoreFailure(
+          "The keyboard's and status bar's settings only tidy the screen around the sheet: a phone that refuses them still shares.",
+        ),
+      );
     }
     void this.loader.l_show();
     try {
@@ -155,11 +167,17 @@ export class VelMobileShareService implements LastStepCapture {
       void this.loader.l_hide();
       if (isImage) this.imgUrl = null;
       if (ios) {
-        // Putting the screen back is best effort: the share is over either way.
-        if (resize) await Keyboard.setResizeMode({ mode: resize }).catch(() => undefined);
+        if (resize)
+          await Keyboard.setResizeMode({ mode: resize }).catch(
+            ignoreFailure('Putting the screen back is best effort: the share is over either way.'),
+          );
         if (isImage) {
-          await StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined);
-          await StatusBar.setOverlaysWebView({ overlay: false }).catch(() => undefined);
+          await StatusBar.setOverlaysWebView({ overlay: true }).catch(
+            ignoreFailure('Putting the screen back is best effort: the share is over either way.'),
+          );
+          await StatusBar.setOverlaysWebView({ overlay: false }).catch(
+            ignoreFailure('Putting the screen back is best effort: the share is over either way.'),
+          );
         }
       }
     }

@@ -21,3 +21,4 @@ export {
 export { TimerComponent } from './timer/timer.component';
 export { VelScrollXComponent } from './vel-scroll-x/vel-scroll-x.component';
 export { IbanInputComponent } from './iban-input/iban-input.component';
+export { VelSliderComponent } from './vel-slider/vel-slider.component';

@@ -1,3 +1,4 @@
+import { slashDay } from '../../../core/filters/bank-texts';
 import dayjs from 'dayjs';
 import {
   BankCard,
@@ -18,7 +19,6 @@ import {
   monthKeys,
   safeCardLink,
   placeExternal,
-  slashDay,
 } from './charges-rules';
 
 describe('card charges rules', () => {

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { NO_DATE, bankDay } from '../../../core/filters/bank-texts';
+import { NO_DATE, bankDay, slashDay } from '../../../core/filters/bank-texts';
 import { safeHttpsLink } from '../../../core/security/safe-link';
 import type {
   BankCard,
@@ -292,14 +292,6 @@ export function barLabels(
   money: (amount: string | number) => string,
 ): string[][] {
   return bars.map((b) => [money(b.amount), b.label]);
-}
-
-/** Charge days and transaction days come as date-times; instalment days as "DD/MM/YYYY". */
-export function slashDay(text: string | undefined): dayjs.Dayjs | null {
-  const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text ?? '');
-  if (!m) return null;
-  const d = dayjs(`${m[3]}-${m[2]}-${m[1]}`);
-  return d.isValid() && d.date() === Number(m[1]) ? d : null;
 }
 
 // ---------------------------------------------------------------------------------------------

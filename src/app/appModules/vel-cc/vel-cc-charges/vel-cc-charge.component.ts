@@ -17,6 +17,7 @@ import {
   payDay,
   solekCurrency,
 } from './charges-rules';
+import { textLookup } from '../../../core/i18n/text-lookup';
 
 /** One charge of a bank card in full: amounts and days, its details, instalments and conversion. */
 @Component({
@@ -29,6 +30,7 @@ import {
 })
 export class VelCcChargeComponent {
   private readonly translate = inject(TranslateService);
+  private readonly t = textLookup(this.translate);
   private readonly capture = inject(LAST_STEP_CAPTURE);
   private readonly analytics = inject(MobileAnalyticService);
 
@@ -57,14 +59,12 @@ export class VelCcChargeComponent {
 
   protected cardShowed(row: ChargeRow): string {
     return cardShowedText(this.details(row).chargeDetails_cardShowed, isComing(row), (k) =>
-      String(this.translate.instant(k)),
+      String(this.t(k)),
     );
   }
 
   protected linkage(row: ChargeRow): string {
-    return linkageText(this.payments(row)?.sugHazmada, isComing(row), (k) =>
-      String(this.translate.instant(k)),
-    );
+    return linkageText(this.payments(row)?.sugHazmada, isComing(row), (k) => String(this.t(k)));
   }
 
   protected solekSign(row: ChargeRow, m: ForeignCurrency): string {

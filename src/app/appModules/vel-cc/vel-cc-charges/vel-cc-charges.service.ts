@@ -7,7 +7,7 @@ import {
   isHeaderMessagesError,
   requestFailed,
 } from '../../../core/errors/korvani-error';
-import { SessionScopeService } from '../../../core/session/session-scope.service';
+import { SessionCache } from '../../../core/session/session-cache';
 import { getMonthName } from '../../../mobile-shared/month-name';
 import { VelCCService } from '../vel-cc-core/vel-cc.service';
 import type { ComparisonRow, LookupRow, MonthBody } from '../vel-cc-core/vel-cc-types';
@@ -25,6 +25,7 @@ import {
   placeExternal,
 } from './charges-rules';
 import { answerList } from '../../../core/filters/answer-values';
+import { textLookup } from '../../../core/i18n/text-lookup';
 
 export type { ComparisonRow };
 
@@ -47,6 +48,7 @@ function distinctMessages(messages: readonly HeaderMessage[]): HeaderMessage[] {
 export class VelCcChargesService {
   private readonly cc = inject(VelCCService);
   private readonly translate = inject(TranslateService);
+  private readonly t = textLookup(this.translate);
 
   private categories: LookupRow[] = [];
   private monthList: MonthOption[] | null = null;
@@ -54,35 +56,23 @@ export class VelCcChargesService {
   private externalCards: ExternalCard[] | null = null;
   private months = new Map<string, CardEntry[]>();
   /** Months whose charges came in; a failed month is asked again on the next call. */
-  private fetched = new Set<string>();
-  private inFlight = new Map<string, Promise<void>>();
-  private yearly = new Map<string, ComparisonRow[]>();
-  /** Bumped on every reset, so an answer that arrives after it is dropped. */
-  private generation = 0;
-
-  constructor() {
-    inject(SessionScopeService).onEnd('card charges', () => this.reset());
-  }
-
-  private reset(): void {
-    this.generation++;
+  private readonly fetched = new SessionCache<string, void>('card charges', () => {
     this.categories = [];
     this.monthList = null;
     this.bankCards = null;
     this.externalCards = null;
     this.months = new Map();
-    this.fetched = new Set();
-    this.inFlight = new Map();
-    this.yearly = new Map();
-  }
+  });
+  private readonly yearly = new SessionCache<string, ComparisonRow[]>('card comparisons');
 
   async init(): Promise<void> {
-    this.reset();
-    const gen = this.generation;
+    this.fetched.clear();
+    this.yearly.clear();
+    const fresh = this.fetched.mark('init');
     const body = (await this.cc.getAllCreditCards())?.body;
     // An answer without a body or category table is a failure the screen shows, never "no cards".
     if (!body || !Array.isArray(body.luTables)) throw requestFailed();
-    if (gen !== this.generation) return;
+    if (!fresh()) return;
     this.categories = answerList(body.luTables[0]?.content);
     const today = dayjs();
     this.monthList = monthKeys(today).map((key) => ({
@@ -111,7 +101,7 @@ export class VelCcChargesService {
   }
 
   private noData(): KorvaniError {
-    return { headerMessages: [{ text: this.translate.instant('s-cc.charges.no-data') as string }] };
+    return { headerMessages: [{ text: this.t('s-cc.charges.no-data') }] };
   }
 
   /** Readies a month's list; callers at the same time share one request. */
@@ -119,17 +109,11 @@ export class VelCcChargesService {
     if (this.fetched.has(month)) {
       return (this.months.get(month)?.length ?? 0) > 0 ? Promise.resolve() : Promise.reject(this.noData());
     }
-    const running = this.inFlight.get(month);
-    if (running) return running;
-    const gen = this.generation;
-    const request = this.loadMonth(month, gen).finally(() => {
-      if (gen === this.generation) this.inFlight.delete(month);
-    });
-    this.inFlight.set(month, request);
-    return request;
+    return this.fetched.load(month, () => this.loadMonth(month));
   }
 
-  private async loadMonth(month: string, gen: number): Promise<void> {
+  private async loadMonth(month: string): Promise<void> {
+    const fresh = this.fetched.mark(month);
     let body: MonthBody = {};
     try {
       const answer = await this.cc.getBankCCMonthlyDetails({ month });
@@ -143,10 +127,11 @@ export class VelCcChargesService {
       const first = reduced[0];
       if ((first?.text ?? first?.MessageText) !== NO_SERVER_DATA) throw { headerMessages: reduced };
     }
-    if (gen !== this.generation) return;
+    if (!fresh()) return;
     const entries = buildBankEntries(this.bankCards ?? [], body, month === monthKey(dayjs()));
     this.months.set(month, [...entries, ...(this.months.get(month) ?? [])]);
-    this.fetched.add(month);
+    // Even a month without charges came in: it is not asked again.
+    this.fetched.put(month, undefined);
     if (!this.months.get(month)?.length) throw this.noData();
   }
 
@@ -154,26 +139,21 @@ export class VelCcChargesService {
     month: string,
     position: number,
   ): { totalSum?: string | number; list: CategoryItem[] } {
-    return categoryChart(
-      this.months.get(month)?.[position],
-      this.categories,
-      this.translate.instant('s-cc.charges.other') as string,
-    );
+    return categoryChart(this.months.get(month)?.[position], this.categories, this.t('s-cc.charges.other'));
   }
 
   /** A card's monthly comparison rows; asked once per card. An empty answer resolves empty. */
-  async getChargesYearlyChartData(cardIndex: string | number): Promise<ComparisonRow[]> {
-    const key = String(cardIndex);
-    const held = this.yearly.get(key);
-    if (held) return held;
-    const gen = this.generation;
-    const answer = await this.cc.getCCComparisonPerMonth({ index: cardIndex });
-    const messages = answerList(answer?.header?.messages);
-    if (messages.length) throw { headerMessages: messages } as KorvaniError;
-    const rows = answer?.body?.ComparisonListPerMonth;
-    if (!rows?.length) return [];
-    if (gen === this.generation) this.yearly.set(key, rows);
-    return rows;
+  getChargesYearlyChartData(cardIndex: string | number): Promise<ComparisonRow[]> {
+    return this.yearly.load(
+      String(cardIndex),
+      async () => {
+        const answer = await this.cc.getCCComparisonPerMonth({ index: cardIndex });
+        const messages = answerList(answer?.header?.messages);
+        if (messages.length) throw { headerMessages: messages } as KorvaniError;
+        return answer?.body?.ComparisonListPerMonth ?? [];
+      },
+      (rows) => rows.length > 0,
+    );
   }
 
   /** Saves a card's name: a new name, or a change of the one it has. Rejects with false. */

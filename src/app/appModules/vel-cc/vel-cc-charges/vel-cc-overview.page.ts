@@ -15,14 +15,15 @@ import type { MainMenuRow } from '../../../mobile-shared/vel-mobile-api.service'
 import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { BankCard, CARD_NAME_PATTERN, ExternalCard, chargesMonthOf } from './charges-rules';
 import { VelCcChargesService } from './vel-cc-charges.service';
-import { VelCcApplePayService } from '../vel-cc-wallet/vel-cc-apple-pay.service';
-import { SDK_CANCEL, VelCcGooglePayService } from '../vel-cc-wallet/vel-cc-google-pay.service';
 import {
+  SDK_CANCEL,
+  VelCcApplePayService,
+  VelCcGooglePayService,
   VelCcWalletOverviewService,
   WalletCardFields,
   WalletOverviewContext,
   appleFields,
-} from '../vel-cc-wallet/vel-cc-wallet-overview.service';
+} from '../vel-cc-wallet';
 import { answerList } from '../../../core/filters/answer-values';
 
 const T = 's-cc.overview.';

@@ -12,7 +12,7 @@ import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.se
 import { MobileConfirmLeaveService } from '../../../mobile-shared/mobile-confirm-leave.service';
 import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
 import { VelMobileZltService } from '../../vel-zlt';
-import { slashDay } from '../vel-cc-charges/charges-rules';
+import { slashDay } from '../../../core/filters/bank-texts';
 import { VelCCService } from '../vel-cc-core/vel-cc.service';
 import type { OrderCardRequest } from '../vel-cc-core/vel-cc-types';
 import { ENGLISH_FIRST_NAME, ENGLISH_LAST_NAME, companyTables, orderAnswer } from './p213-rules';

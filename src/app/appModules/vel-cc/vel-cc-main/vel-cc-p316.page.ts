@@ -11,7 +11,7 @@ import { LastStepFooterCustom, WIZARD_IMPORTS } from '../../../korvani-shell/wiz
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileConfirmLeaveService } from '../../../mobile-shared/mobile-confirm-leave.service';
 import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
-import { slashDay } from '../vel-cc-charges/charges-rules';
+import { slashDay } from '../../../core/filters/bank-texts';
 import { VelCCService } from '../vel-cc-core/vel-cc.service';
 import type { ActivateFields, ActivateRequest, CardToActivate } from '../vel-cc-core/vel-cc-types';
 import { checkExpiry, formatExpiry } from './p316-rules';

@@ -18,7 +18,7 @@ import { MobileConfirmLeaveService } from '../../../mobile-shared/mobile-confirm
 import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
 import { IconTooltipComponent } from '../../../mobile-shared/widgets';
 import { VelMobileZltService } from '../../vel-zlt';
-import { slashDay } from '../vel-cc-charges/charges-rules';
+import { slashDay } from '../../../core/filters/bank-texts';
 import { VelCCService } from '../vel-cc-core/vel-cc.service';
 import type { FixedChargeFields, FixedChargeRequest } from '../vel-cc-core/vel-cc-types';
 import {
@@ -31,6 +31,7 @@ import {
   termsKeys,
 } from './p972-rules';
 import { answerList } from '../../../core/filters/answer-values';
+import { ignoreFailure } from '../../../platform/ignore-failure';
 
 const T = 's-cc.p972.';
 const CATEGORY = 'חיוב חודשי קבוע';
@@ -142,9 +143,14 @@ export class VelCcP972Page {
 
   ionViewWillLeave(): void {
     this.kit.leave();
-    // A code the server let serve several operations serves none once the programme is left; the
-    // customer has gone on, and a reset that fails only leaves the code to lapse at the server.
-    if (this.isSupportOTPInSession) void this.otpCore.resetIsSupportOTPInSession().catch(() => undefined);
+    if (this.isSupportOTPInSession)
+      void this.otpCore
+        .resetIsSupportOTPInSession()
+        .catch(
+          ignoreFailure(
+            'A code the server let serve several operations serves none once the programme is left; the customer has gone on, and a reset that fails only leaves the code to lapse at the server.',
+          ),
+        );
     this.isSupportOTPInSession = false;
   }
 

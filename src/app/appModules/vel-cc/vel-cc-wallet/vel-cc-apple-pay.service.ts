@@ -11,6 +11,7 @@ import {
   isApplePayValidCard,
 } from './wallet-rules';
 import { WalletService } from './wallet-service';
+import { ignoreFailure } from '../../../platform/ignore-failure';
 
 /** What the bank's server sends back for the wallet to add: handed over unchanged. */
 export type { ApplePayProvisioning };
@@ -123,8 +124,9 @@ export class VelCcApplePayService extends WalletService {
   async completeRegistration(record: ApplePayProvisioning, suffix: string): Promise<boolean> {
     if (!this.hasBridge()) {
       if (!this.devMode) throw false;
-      // The bank's record of the card's place is a report only; the wallet's answer decides.
-      await this.setDBStatus(suffix, 2).catch(() => undefined);
+      await this.setDBStatus(suffix, 2).catch(
+        ignoreFailure("The bank's record of the card's place is a report only; the wallet's answer decides."),
+      );
       return true;
     }
     let added: boolean;
@@ -137,11 +139,16 @@ export class VelCcApplePayService extends WalletService {
         })
       )?.added;
     } catch {
-      await this.setDBStatus(suffix, 2).catch(() => undefined);
+      await this.setDBStatus(suffix, 2).catch(
+        ignoreFailure(
+          "The bank's record of the card's place is a report only; the wallet's refusal is what the customer hears of.",
+        ),
+      );
       throw false;
     }
-    // As above: a lost report changes nothing the customer sees.
-    await this.setDBStatus(suffix, added ? 3 : 2).catch(() => undefined);
+    await this.setDBStatus(suffix, added ? 3 : 2).catch(
+      ignoreFailure("A lost report of the card's place changes nothing the customer sees."),
+    );
     return added;
   }
 

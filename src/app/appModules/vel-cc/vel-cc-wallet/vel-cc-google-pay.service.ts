@@ -11,6 +11,7 @@ import {
   pushAddress,
 } from './wallet-rules';
 import { WalletService } from './wallet-service';
+import { ignoreFailure } from '../../../platform/ignore-failure';
 
 /** The rejection of a push the wallet's flow ended (the customer left it, or it failed): shown to nobody. */
 export const SDK_CANCEL = 'SDK_CANCEL';
@@ -146,13 +147,20 @@ export class VelCcGooglePayService extends WalletService {
   /** Asks the phone to make a Google Pay wallet; its answer does not matter. */
   createWallet(): void {
     this.init();
-    // Making the wallet ahead is a courtesy: registering a card makes it again when it is missing.
-    void this.bridge?.createWallet().catch(() => undefined);
+    void this.bridge
+      ?.createWallet()
+      .catch(
+        ignoreFailure(
+          'Making the wallet ahead is a courtesy: registering a card makes it again when it is missing.',
+        ),
+      );
   }
 
   /** The report does not hold the registration up, and its outcome changes nothing. */
   private setDBStatus(suffix: string, status: 5 | 6): void {
-    void this.reportStatus(suffix, status).catch(() => undefined);
+    void this.reportStatus(suffix, status).catch(
+      ignoreFailure('The report does not hold the registration up, and its outcome changes nothing.'),
+    );
   }
 
   // The login token and skip flag.

@@ -8,6 +8,7 @@ import { VelCcApplePayService } from './vel-cc-apple-pay.service';
 import { VelCcGooglePayService } from './vel-cc-google-pay.service';
 import { WALLET_PLATFORM } from './wallet-bridges';
 import { AppleStatusCode, WalletCard, overviewAppleTexts } from './wallet-rules';
+import { ignoreFailure } from '../../../platform/ignore-failure';
 
 /** What the cards overview adds to a bank card for the phone's wallet. */
 export interface WalletCardFields {
@@ -45,8 +46,13 @@ export class VelCcWalletOverviewService {
 
   /** Never rejects: anything that fails leaves the wallet buttons off. */
   async prepare(): Promise<WalletOverviewContext> {
-    // Without the wallet texts the buttons read their keys; the cards still show, so nothing is said.
-    await this.parts.addParts(this.translate, 'vel-cc-wallet').catch(() => undefined);
+    await this.parts
+      .addParts(this.translate, 'vel-cc-wallet')
+      .catch(
+        ignoreFailure(
+          'Without the wallet texts the buttons read their keys; the cards still show, so nothing is said.',
+        ),
+      );
     const platform = this.platform();
     let googleAvailable = false;
     if (platform === 'android') {

@@ -170,7 +170,7 @@ describe('the Google Pay lobby', () => {
     t.page.ionViewWillLeave();
     t.page.ionViewWillEnter();
     await settle();
-    expect(await t.errors()).toContain('אירעה תקלה בביצוע הפעולה.');
+    expect(await t.errors()).toContain('קרתה תקלה בביצוע הפעולה');
   });
 
   it('shows an only-American-Express list as no cards', async () => {

@@ -3,6 +3,7 @@ import type { VelMobileSecureStorageService } from '../../../core/secure-storage
 import type { VelUserService } from '../../../core/user/vel-user.service';
 import type { LocalStorageService } from '../../../mobile-shared/local-storage.service';
 import { isYes, type VelCCService } from '../vel-cc-core/vel-cc.service';
+import { ignoreFailure } from '../../../platform/ignore-failure';
 
 export type WalletName = 'ApplePay' | 'GooglePay';
 
@@ -77,8 +78,15 @@ export class WalletLoginToken {
    */
   async getToken(): Promise<string | null> {
     if (!this.storage.isInitiated()) throw undefined;
-    // A value that cannot be read counts as no token: the login then asks for the one-time password.
-    const stored = readStored(await this.storage.get(this.ssKey()).catch(() => undefined));
+    const stored = readStored(
+      await this.storage
+        .get(this.ssKey())
+        .catch(
+          ignoreFailure(
+            'A value that cannot be read counts as no token: the login then asks for the one-time password.',
+          ),
+        ),
+    );
     return stored && stored.v === this.config.version ? stored.t : null;
   }
 

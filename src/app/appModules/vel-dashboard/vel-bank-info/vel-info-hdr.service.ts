@@ -1,9 +1,8 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Subject } from 'rxjs';
-import { SessionScopeService } from '../../../core/session/session-scope.service';
+import { SessionCache } from '../../../core/session/session-cache';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { LoadingOverlayService } from '../../../mobile-shared/loading-overlay.service';
-import { ScreenVisit } from '../../../mobile-shared/screen/screen-visits';
 import { ShownAccount } from '../dashboard-rules';
 import { VelDashboardMainService } from '../vel-dashboard-core/vel-dashboard-main.service';
 import { AccountKey } from '../vel-dashboard-core/vel-dashboard.types';
@@ -38,22 +37,17 @@ export class VelInfoHdrService {
 
   private remembered: AccountKey = { Bank: '', Branch: '', Account: '' };
   /** Each bank entered loads its list; an earlier bank's list that answers late is dropped. */
-  private readonly loads = new ScreenVisit();
+  private readonly loads = new SessionCache<'list', never>('bank-info header', () => {
+    this.remembered = { Bank: '', Branch: '', Account: '' };
+    this.accounts.set([]);
+    this.selected.set(null);
+  });
   readonly activeTab = signal<InfoTab>('osh');
   readonly accounts = signal<HdrAccount[]>([]);
   readonly selected = signal<HdrAccount | null>(null);
   private readonly again = new Subject<InfoParams>();
   /** Another account chosen on the screen shown: the router sees the same address, the screen reloads. */
   readonly reentered = this.again.asObservable();
-
-  constructor() {
-    inject(SessionScopeService).onEnd('bank-info header', () => {
-      this.loads.leave();
-      this.remembered = { Bank: '', Branch: '', Account: '' };
-      this.accounts.set([]);
-      this.selected.set(null);
-    });
-  }
 
   /** A screen of the area is entered with these parameters. */
   enter(tab: InfoTab, params: InfoParams): void {
@@ -70,14 +64,14 @@ export class VelInfoHdrService {
   }
 
   private async load(): Promise<void> {
-    const mark = this.loads.enter();
+    const current = this.loads.mark('list');
     this.accounts.set([]);
     this.selected.set(null);
     try {
       const [list] = await this.loader.withLoader(() =>
         Promise.all([this.api.getOBAccList(), this.dashboard.banksReady()]),
       );
-      if (!this.loads.isCurrent(mark)) return;
+      if (!current()) return;
       const group = this.dashboard
         .processAccountsData(list.AccountsData)
         .groupedAccounts.find((g) => g.Bank === this.remembered.Bank);

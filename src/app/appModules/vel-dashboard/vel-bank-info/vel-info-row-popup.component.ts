@@ -11,6 +11,7 @@ import {
 } from '../../../korvani-shell/components/vel-popup-shell.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { LAST_STEP_CAPTURE } from '../../../mobile-shared/share/last-step-capture';
+import { textLookup } from '../../../core/i18n/text-lookup';
 
 export interface InfoRowPopup {
   header: PopupHeader;
@@ -46,6 +47,7 @@ export class VelInfoRowPopupComponent {
   private readonly shell = inject(KorvaniShellService);
   private readonly state = inject(KorvaniStateService);
   private readonly translate = inject(TranslateService);
+  private readonly t = textLookup(this.translate);
   private readonly capture = inject(LAST_STEP_CAPTURE);
 
   readonly sPopup = input.required<InfoRowPopup>();
@@ -60,7 +62,7 @@ export class VelInfoRowPopupComponent {
     await captured;
     void this.state.go('root.main.messages.item', {
       isShare: true,
-      subject: this.translate.instant('s-osh.p428.popupButtons.moveToBankerMsg'),
+      subject: this.t('s-osh.p428.popupButtons.moveToBankerMsg'),
     });
   }
 

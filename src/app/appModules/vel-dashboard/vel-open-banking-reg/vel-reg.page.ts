@@ -220,8 +220,10 @@ export class VelRegPage {
     if (!bank) return false;
     const months = this.months();
     if (this.made && this.made.bank === bank && this.made.months === months) return true;
-    const answer = await this.kit.call(() =>
-      this.api.createConsent(bank, consentEndDate(new Date(), Number(months))),
+    // A consent asked for without an answer may stand at the bank: it is never asked for twice.
+    const answer = await this.kit.execute(
+      () => this.api.createConsent(bank, consentEndDate(new Date(), Number(months))),
+      `${T}unknown-outcome`,
     );
     if (!answer) return false;
     this.made = { bank, months, scaOAuth: answer.value };
@@ -289,12 +291,12 @@ export class VelRegPage {
     if (this.finalised || !this.made) return;
     this.closeFrame();
     this.errs.clear();
-    const answer = await this.kit.call(async () => {
+    const answer = await this.kit.execute(async () => {
       const a = await this.api.getFinalizeConsentCog(code, state);
       // The deep link's road lets the summary come a second after the answer, under the overlay.
       if (a.status === true && road === 'link') await new Promise((r) => setTimeout(r, 1000));
       return a;
-    });
+    }, `${T}unknown-outcome`);
     if (!answer) return;
     if (answer.value.status !== true) {
       this.errs.show(null);

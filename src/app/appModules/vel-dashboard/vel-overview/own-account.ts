@@ -2,6 +2,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelUserService } from '../../../core/user/vel-user.service';
 import { ScreenErrors } from '../../../mobile-shared/screen/screen-errors';
+import { textLookup } from '../../../core/i18n/text-lookup';
 
 /**
  * Opens a screen of this bank for one account: only once that account is the active one, so the
@@ -16,7 +17,7 @@ export async function openOwnAccount(
 ): Promise<boolean> {
   const index = deps.user.accounts().findIndex((a) => a.Number === accountNumber);
   if (index < 0) {
-    deps.errs.showMessages([{ MessageType: 1, MessageText: deps.translate.instant(missingKey) }]);
+    deps.errs.showMessages([{ MessageType: 1, MessageText: textLookup(deps.translate)(missingKey) }]);
     return false;
   }
   if (!(await deps.user.setActiveAccount(index))) return false;

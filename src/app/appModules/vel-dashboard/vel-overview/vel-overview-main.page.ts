@@ -18,6 +18,7 @@ import { VelMobileDashboardService } from '../vel-mobile-dashboard.service';
 import { VelShowAccountsPopupComponent } from './directives/vel-show-accounts-popup.component';
 import { VelShowAccountsComponent } from './directives/vel-show-accounts.component';
 import { VelZltBoxComponent } from '../../vel-zlt';
+import { ignoreFailure } from '../../../platform/ignore-failure';
 
 interface InOut {
   monthName: string;
@@ -113,9 +114,13 @@ export class VelOverviewMainPage {
     this.clear();
     const current = () => this.kit.isCurrent(mark);
     if (first) {
-      // The banker's picture of the footer and the header follows the active account; without it
-      // they keep the picture they show, which is no failure of this screen.
-      this.banker.fetchAccountImageData().catch(() => undefined);
+      this.banker
+        .fetchAccountImageData()
+        .catch(
+          ignoreFailure(
+            "The banker's picture of the footer and the header follows the active account; without it they keep the picture they show, which is no failure of this screen.",
+          ),
+        );
       await this.dashboard.banksReady();
       if (!current()) return;
       this.supportOthers.set(this.dashboard.isOBSupportOtherBanks());

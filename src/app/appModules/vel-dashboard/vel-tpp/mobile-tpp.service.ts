@@ -17,6 +17,7 @@ import {
   tppAddress,
   tppHost,
 } from './tpp-rules';
+import { textLookup } from '../../../core/i18n/text-lookup';
 
 const POLL_MS = 500;
 const LOGIN_STATE = 'root.main.login.user';
@@ -54,6 +55,7 @@ export class MobileTppService {
   private readonly cookies = inject(TPP_COOKIE_JAR);
   private readonly dialogs = inject(MobileDialogsService);
   private readonly translate = inject(TranslateService);
+  private readonly t = textLookup(this.translate);
   private readonly doc = inject(DOCUMENT);
 
   private browser: InAppBrowserHandle | null = null;
@@ -103,8 +105,8 @@ export class MobileTppService {
 
   private async generalError(): Promise<void> {
     await this.dialogs.alert({
-      title: this.translate.instant('s-errors.messages.general_errorTtl') as string,
-      template: this.translate.instant('s-errors.messages.general_error') as string,
+      title: this.t('s-errors.messages.general_errorTtl'),
+      template: this.t('s-errors.messages.general_error'),
     });
   }
 

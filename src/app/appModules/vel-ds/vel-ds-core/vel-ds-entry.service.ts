@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { CanActivateFn } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { isRecord } from '../../../core/errors/korvani-error';
+import { SessionCache } from '../../../core/session/session-cache';
 import { TranslationPartsService } from '../../../core/i18n/translation-parts.service';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { LoadingOverlayService } from '../../../mobile-shared/loading-overlay.service';
@@ -63,7 +64,8 @@ export class VelDsEntryService {
   private readonly t = textLookup(this.translate);
   private readonly parts = inject(TranslationPartsService);
   private readonly state = inject(KorvaniStateService);
-  private entries = 0;
+  /** Of two taps in a row, only the later one's check is current. */
+  private readonly checks = new SessionCache<'entry', never>('digital-service entry checks');
 
   /**
    * Whether the service may open. A refusal leaves the customer on the screen they came from,
@@ -71,7 +73,7 @@ export class VelDsEntryService {
    * router has dropped the earlier entry, and its popup would stand over the later one's.
    */
   async enter(legalCheck: boolean): Promise<boolean> {
-    const entry = ++this.entries;
+    const current = this.checks.mark('entry');
     const failure = await this.overlay.withLoader(async () => {
       // The popups speak with the part's texts, which must be there by the time one shows.
       const [outcome] = await Promise.all([
@@ -80,7 +82,7 @@ export class VelDsEntryService {
       ]);
       return outcome;
     });
-    if (entry !== this.entries) return false;
+    if (!current()) return false;
     if (failure === null) return true;
     void this.showFailure(failure);
     return false;

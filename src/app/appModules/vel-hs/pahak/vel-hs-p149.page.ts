@@ -17,6 +17,7 @@ import {
   typedAmount,
 } from '../vel-hs-core/hs-rules';
 import { HsWizardPage } from '../vel-hs-core/hs-wizard-page';
+import { HsShekelsPipe } from '../vel-hs-core/hs-shekels.pipe';
 import { VelHsDoneHeadComponent } from '../vel-hs-core/vel-hs-done-head.component';
 import { VelHsAmountFieldComponent } from '../vel-hs-core/vel-hs-amount-field.component';
 import { VelHsToLobbyComponent } from '../vel-hs-core/vel-hs-to-lobby.component';
@@ -33,6 +34,7 @@ const T = 's-hs.p149.';
     NgTemplateOutlet,
     TranslatePipe,
     KorvaniNumberPipe,
+    HsShekelsPipe,
     VelErrorsComponent,
     VelHsToLobbyComponent,
     VelHsDoneHeadComponent,
@@ -104,7 +106,9 @@ export class VelHsP149Page extends HsWizardPage {
     if (body?.fields) {
       this.pahakData.set(body.fields);
       if (summary) {
-        this.balanceAfter.set(addAmounts(this.pahakYitra() || '0', body.fields.SumHafkada) ?? '');
+        // Without the balance on entry the balance after the deposit is unknown, and not shown.
+        const before = this.pahakYitra();
+        this.balanceAfter.set(before ? (addAmounts(before, body.fields.SumHafkada) ?? '') : '');
         this.oshYitraNow.set(body.fields.YitraOsh ?? '');
       }
     }

@@ -7,6 +7,7 @@ import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors
 import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { amountRules, dateFormat, stopsDailyStep, typedAmount } from '../vel-hs-core/hs-rules';
 import { HsWizardPage } from '../vel-hs-core/hs-wizard-page';
+import { HsShekelsPipe } from '../vel-hs-core/hs-shekels.pipe';
 import { VelHsDoneHeadComponent } from '../vel-hs-core/vel-hs-done-head.component';
 import { VelHsAmountFieldComponent } from '../vel-hs-core/vel-hs-amount-field.component';
 import { VelHsToLobbyComponent } from '../vel-hs-core/vel-hs-to-lobby.component';
@@ -21,6 +22,7 @@ const T = 's-hs.p150.';
     IonContent,
     TranslatePipe,
     KorvaniNumberPipe,
+    HsShekelsPipe,
     VelErrorsComponent,
     VelHsToLobbyComponent,
     VelHsDoneHeadComponent,

@@ -4,7 +4,6 @@ import { FormControl } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { APP_CONFIG } from '../../../core/config/app-config';
-import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
@@ -19,6 +18,7 @@ import {
   typedAmount,
 } from '../vel-hs-core/hs-rules';
 import { HsWizardPage } from '../vel-hs-core/hs-wizard-page';
+import { HsShekelsPipe } from '../vel-hs-core/hs-shekels.pipe';
 import { VelHsDoneHeadComponent } from '../vel-hs-core/vel-hs-done-head.component';
 import { VelHsAmountFieldComponent } from '../vel-hs-core/vel-hs-amount-field.component';
 import { VelHsToLobbyComponent } from '../vel-hs-core/vel-hs-to-lobby.component';
@@ -41,7 +41,7 @@ const T = 's-hs.p377.';
     IonContent,
     NgTemplateOutlet,
     TranslatePipe,
-    KorvaniNumberPipe,
+    HsShekelsPipe,
     VelErrorsComponent,
     VelHsToLobbyComponent,
     VelHsDoneHeadComponent,

@@ -6,6 +6,7 @@ import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { HsWizardPage } from '../vel-hs-core/hs-wizard-page';
+import { HsShekelsPipe } from '../vel-hs-core/hs-shekels.pipe';
 import { VelHsDoneHeadComponent } from '../vel-hs-core/vel-hs-done-head.component';
 import { VelHsToLobbyComponent } from '../vel-hs-core/vel-hs-to-lobby.component';
 import { CancelFields, CancelRequest, FixedDeposit } from '../vel-hs-core/vel-hs.types';
@@ -21,6 +22,7 @@ const T = 's-hs.p379.';
     NgTemplateOutlet,
     TranslatePipe,
     KorvaniNumberPipe,
+    HsShekelsPipe,
     VelErrorsComponent,
     VelHsToLobbyComponent,
     VelHsDoneHeadComponent,
@@ -42,6 +44,9 @@ export class VelHsP379Page extends HsWizardPage {
   protected readonly fields = signal<CancelFields>({});
   /** The cancellation is offered only for details the customer has seen. */
   protected readonly detailsLoaded = signal(false);
+  /** The details did not come: the step offers to ask for them again. */
+  protected readonly detailsFailed = signal(false);
+  protected readonly asking = signal(false);
 
   ionViewWillEnter(): void {
     this.reset();
@@ -63,6 +68,8 @@ export class VelHsP379Page extends HsWizardPage {
     this.title.set([]);
     this.fields.set({});
     this.detailsLoaded.set(false);
+    this.detailsFailed.set(false);
+    this.asking.set(false);
   }
 
   private request(row: FixedDeposit): CancelRequest {
@@ -70,12 +77,30 @@ export class VelHsP379Page extends HsWizardPage {
   }
 
   private async loadDetails(mark: number, row: FixedDeposit): Promise<void> {
+    this.detailsFailed.set(false);
     const res = await this.kit.call(() => this.hs.getPrePakamCancel(this.request(row)), { mark });
-    if (!res) return;
-    this.say(res.value);
-    if (!res.value.body?.fields) return;
-    this.fields.set(res.value.body.fields);
+    if (!this.kit.isCurrent(mark)) return;
+    const fields = res?.value.body?.fields;
+    if (res) this.say(res.value);
+    if (!fields) {
+      this.detailsFailed.set(true);
+      return;
+    }
+    this.fields.set(fields);
     this.detailsLoaded.set(true);
+  }
+
+  /** The details asked for again, on the customer's tap, within the same visit. */
+  protected async askAgain(): Promise<void> {
+    const row = this.deposit();
+    if (!row || this.asking() || this.detailsLoaded()) return;
+    this.asking.set(true);
+    this.errs.clear();
+    try {
+      await this.loadDetails(this.kit.visit.current(), row);
+    } finally {
+      this.asking.set(false);
+    }
   }
 
   protected readonly execute = async (): Promise<boolean> => {

@@ -9,6 +9,7 @@ import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.servic
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { InAppBrowserService } from '../../../mobile-shared/in-app-browser.service';
 import { screen } from '../../../mobile-shared/screen/screen-kit';
+import { VelSliderComponent } from '../../../mobile-shared/widgets/vel-slider/vel-slider.component';
 import { hsSiteLinks, termsPage, typedAmount } from '../vel-hs-core/hs-rules';
 import { VelHsService } from '../vel-hs-core/vel-hs.service';
 import { PikadonDisplayEntry } from '../vel-hs-core/vel-hs.types';
@@ -21,7 +22,7 @@ const MIN_AVAILABLE = 10000;
 /** The deposits the bank offers now, one page each; choosing one opens the order wizard. */
 @Component({
   selector: 'vel-hs-p445',
-  imports: [IonContent, TranslatePipe, KorvaniNumberPipe, VelErrorsComponent],
+  imports: [IonContent, TranslatePipe, KorvaniNumberPipe, VelErrorsComponent, VelSliderComponent],
   templateUrl: './vel-hs-p445.page.html',
   styleUrl: './vel-hs-p445.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -83,11 +84,6 @@ export class VelHsP445Page {
 
   protected hasTerms(type: string): boolean {
     return termsPage(this.links.depositTermsBaseUri, type) !== null;
-  }
-
-  protected show(i: number): void {
-    const n = this.entries()?.length ?? 0;
-    if (i >= 0 && i < n) this.page.set(i);
   }
 
   protected selectPikadon(index: number): void {

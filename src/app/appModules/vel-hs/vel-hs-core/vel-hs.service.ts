@@ -22,6 +22,7 @@ import {
   WithdrawBody,
   WithdrawRequest,
 } from './vel-hs.types';
+import { textLookup } from '../../../core/i18n/text-lookup';
 
 /**
  * The savings controller names its message kinds either way (`MessageType`/`MessageText` or
@@ -39,6 +40,7 @@ export const HS_ANSWER_RULES: AnswerRules = standardRules('either');
 export class VelHsService extends AreaRequestService {
   protected readonly controllerPath = '/HS/';
   private readonly translate = inject(TranslateService);
+  private readonly t = textLookup(this.translate);
   private readonly handover = new HandoverCache<HsHandover[keyof HsHandover]>({
     readOnce: true,
     sessionScope: 'savings hand-over',
@@ -99,7 +101,7 @@ export class VelHsService extends AreaRequestService {
     rows1: readonly OfferedRow[] | null | undefined,
     rows2: readonly OfferedRow[] | null | undefined,
   ): PikadonDisplayEntry[] {
-    const t = (key: string) => this.translate.instant(`s-hs.p445.${key}`) as string;
+    const t = (key: string) => this.t(`s-hs.p445.${key}`);
     const result = getPakamInfo(rows1, rows2, {
       ribit: t('ribit'),
       tarvo: t('tarvo'),

@@ -50,6 +50,7 @@ import {
   VisitScope,
   scheduleStartupChecks,
 } from './feed-rules';
+import { ignoreFailure } from '../../../platform/ignore-failure';
 
 interface BankerCard extends Pick<AccountImageData, 'bankerFullName' | 'bankerGenderCode'> {
   img: string;
@@ -349,8 +350,7 @@ export class VelIcFeedPage {
     void this.content()
       ?.getScrollElement()
       .then((el) => this.applyScroll(el.scrollTop))
-      // A content that has gone meanwhile has nothing to fold.
-      .catch(() => undefined);
+      .catch(ignoreFailure('A content that has gone meanwhile has nothing to fold.'));
   }
 
   private applyScroll(top: number): void {

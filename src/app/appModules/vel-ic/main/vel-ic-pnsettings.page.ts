@@ -17,6 +17,7 @@ import { VelMessagesService } from '../../vel-messages';
 import { PnRow, pnEntries, pnRows } from '../vel-ic-core/pn-rules';
 import { VelPnApiService } from '../vel-ic-core/vel-pn-api.service';
 import { VelPnBlService } from '../vel-ic-core/vel-pn-bl.service';
+import { ignoreFailure } from '../../../platform/ignore-failure';
 
 /**
  * Push settings: per account, whether the banker's messages are announced on this phone. Saving
@@ -149,8 +150,13 @@ export class VelIcPnSettingsPage {
   private stopWaitingForResume(): void {
     const r = this.resume;
     this.resume = null;
-    // A listener that cannot be removed has gone with the app's own end: nothing waits on it.
-    void r?.then((h) => h.remove()).catch(() => undefined);
+    void r
+      ?.then((h) => h.remove())
+      .catch(
+        ignoreFailure(
+          "A listener that cannot be removed has gone with the app's own end: nothing waits on it.",
+        ),
+      );
   }
 
   private async save(): Promise<void> {

@@ -7,6 +7,8 @@ import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.servic
 import { overlayPanel } from '../../../korvani-shell/shell-panels';
 import { DeviceStateService } from '../../../mobile-shared/device-state.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
+import { ignoreFailure } from '../../../platform/ignore-failure';
+import { textLookup } from '../../../core/i18n/text-lookup';
 
 /** The first-run notice opens this long after the login screen shows. */
 export const FIRST_RUN_NOTICE_MS = 2500;
@@ -25,6 +27,7 @@ export class VelIcNoticesService {
   private readonly logger = inject(LoggerService);
   private readonly parts = inject(TranslationPartsService);
   private readonly translate = inject(TranslateService);
+  private readonly t = textLookup(this.translate);
 
   private timer: ReturnType<typeof setTimeout> | null = null;
   private secureModal: HTMLIonModalElement | null = null;
@@ -50,8 +53,11 @@ export class VelIcNoticesService {
   closeSecureModal(): void {
     const m = this.secureModal;
     this.secureModal = null;
-    // A notice already on its way out cannot be dismissed twice; it goes all the same.
-    void m?.dismiss().catch(() => undefined);
+    void m
+      ?.dismiss()
+      .catch(
+        ignoreFailure('A notice already on its way out cannot be dismissed twice; it goes all the same.'),
+      );
     this.shell.returnFocusOnPage();
   }
 
@@ -64,7 +70,7 @@ export class VelIcNoticesService {
         component: VelIcHelpComponent,
         cssClass: 'vel-ic-modal',
         backdropDismiss: false,
-        htmlAttributes: { 'aria-label': this.translate.instant('s-login.p-help.view-title') as string },
+        htmlAttributes: { 'aria-label': this.t('s-login.p-help.view-title') },
       });
       this.shell.setLastPopover(overlayPanel(modal));
       await modal.present();
@@ -85,7 +91,7 @@ export class VelIcNoticesService {
         componentProps: { sCloseFirstRun: () => this.closeSecureModal() },
         cssClass: 'vel-ic-modal vel-ic-first-run',
         backdropDismiss: false,
-        htmlAttributes: { 'aria-label': this.translate.instant('s-ic.p-secure.view-title') as string },
+        htmlAttributes: { 'aria-label': this.t('s-ic.p-secure.view-title') },
       });
       this.secureModal = modal;
       void modal.onDidDismiss().then(() => {

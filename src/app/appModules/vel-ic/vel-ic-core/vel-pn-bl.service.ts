@@ -15,6 +15,7 @@ import { VelNativeSettings } from '../../../platform/native-settings';
 import { PushOs, PushRecord, VelPushFacility, pushFacility } from '../../../platform/push';
 import { pushTarget, tappedPushId } from './pn-rules';
 import { PnMsgData, VelPnApiService } from './vel-pn-api.service';
+import { textLookup } from '../../../core/i18n/text-lookup';
 
 export const LOGIN_STATE = 'root.main.login.user';
 export const FEED_STATE = 'root.main.ic.feed';
@@ -46,6 +47,7 @@ export class VelPnBlService {
   private readonly dialogs = inject(MobileDialogsService);
   private readonly shell = inject(KorvaniShellService);
   private readonly translate = inject(TranslateService);
+  private readonly t = textLookup(this.translate);
   private readonly modals = inject(LazyModalController);
   private readonly logger = inject(LoggerService);
   private readonly dev = this.config.inDevMode();
@@ -108,7 +110,7 @@ export class VelPnBlService {
    * screen is left (the shell's back step) and the answer is false.
    */
   async alertUserDeviceAlredyRegistered(): Promise<boolean> {
-    const t = (k: string) => this.translate.instant(k) as string;
+    const t = this.t;
     const answer = await this.dialogs.confirm({
       title: t('s-ic.pn.confirm-ttl'),
       template: t('s-ic.pn.confirm-txt'),
@@ -136,7 +138,7 @@ export class VelPnBlService {
         cssClass: 'vel-popup vel-pn-permission-popup',
         backdropDismiss: false,
         htmlAttributes: {
-          'aria-label': this.translate.instant('s-ic.pn-settings-required.title') as string,
+          'aria-label': this.t('s-ic.pn-settings-required.title'),
         },
       });
       await modal.present();

@@ -89,9 +89,11 @@ describe('the instant loan', () => {
     purpose.dispatchEvent(new Event('change'));
     await s.settle();
     await s.next();
-    s.el.querySelector<HTMLElement>('.m-pac-from')!.click();
+    s.el.querySelector<HTMLElement>('#p461-date')!.click();
     await s.settle();
     s.el.querySelector<HTMLElement>('.m-cal-grid td button:not([aria-disabled])')!.click();
+    await s.settle();
+    s.el.querySelector<HTMLElement>('.p461-picker-save')!.click();
     await s.settle();
     await s.next();
     expect(s.el.querySelector('.p461-summary')?.textContent).toContain('סכום ההלוואה');

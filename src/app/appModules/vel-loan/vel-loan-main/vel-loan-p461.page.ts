@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import dayjs from 'dayjs';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
@@ -17,7 +28,10 @@ import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.se
 import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
 import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
 import { VelMobileZltService } from '../../vel-zlt';
-import { PacDatePickerComponent } from '../../../mobile-shared/widgets/pac-date-picker/pac-date-picker.component';
+import {
+  PacDatePickerComponent,
+  type PacDateValue,
+} from '../../../mobile-shared/widgets/pac-date-picker/pac-date-picker.component';
 import { VelSilukinPaymentComponent } from '../directives/vel-silukin-payment.component';
 import {
   LOAN_AMOUNT,
@@ -32,6 +46,7 @@ import {
   purposeName,
   sliderEnds,
   startingPayments,
+  summaryValue,
 } from '../loan-rules';
 import { InstantLoanFields, LookupEntry, ScheduleRow, SummaryEntry } from '../vel-loan-core/loan-types';
 import { VelLoanService } from '../vel-loan-core/vel-loan.service';
@@ -102,6 +117,12 @@ export class VelLoanP461Page {
   protected readonly ends = signal<SliderEnds | null>(null);
   protected readonly payments = signal(0);
   protected readonly firstPayDate = signal('');
+  /** The first payment's date as the field shows it. */
+  protected readonly displayDate = signal('');
+  protected readonly pickerOpen = signal(false);
+  protected picked: PacDateValue | null = null;
+  private readonly dateField = viewChild<ElementRef<HTMLInputElement>>('dateField');
+  private readonly injector = inject(Injector);
   private readonly amount = signal('');
   protected readonly perPayment = computed(() => amountPerPayment(this.amount(), this.payments()));
   protected readonly shownAmount = this.amount.asReadonly();
@@ -153,6 +174,7 @@ export class VelLoanP461Page {
   ionViewWillLeave(): void {
     this.kit.leave();
     this.silokinOpen.set(false);
+    this.pickerOpen.set(false);
   }
 
   private reset(): void {
@@ -168,6 +190,8 @@ export class VelLoanP461Page {
     this.ends.set(null);
     this.payments.set(0);
     this.firstPayDate.set('');
+    this.displayDate.set('');
+    this.pickerOpen.set(false);
     this.summary.set([]);
     this.fees.set([]);
     this.fields.set({});
@@ -217,8 +241,40 @@ export class VelLoanP461Page {
     this.payments.set(Number((event.target as HTMLInputElement).value));
   }
 
-  protected dateChosen(day: string): void {
-    this.firstPayDate.set(day);
+  // ——— The first payment's date ———
+
+  protected openDatePicker(): void {
+    this.picked = null;
+    this.pickerOpen.set(true);
+    this.shell.setLastPopup({ close: () => this.closeDatePicker() });
+  }
+
+  /** Saving without a day chosen keeps the date there was. */
+  protected saveDatePicker(): void {
+    const v = this.picked;
+    if (v?.mode === 'single' && v.selectedDate) {
+      const day = dayjs(v.selectedDate);
+      if (day.isValid()) {
+        this.firstPayDate.set(v.selectedDate);
+        this.displayDate.set(day.format('DD.MM.YY'));
+      }
+    }
+    this.dismissDatePicker();
+  }
+
+  protected dismissDatePicker(): void {
+    if (!this.shell.hideLastPopup()) this.closeDatePicker();
+  }
+
+  private closeDatePicker(): void {
+    if (!this.pickerOpen()) return;
+    this.pickerOpen.set(false);
+    // The customer goes on where the popup was opened from.
+    afterNextRender(() => this.dateField()?.nativeElement.focus(), { injector: this.injector });
+  }
+
+  protected summaryValue(value: unknown): string {
+    return summaryValue(value);
   }
 
   protected readonly toSummary = async (): Promise<boolean> => {

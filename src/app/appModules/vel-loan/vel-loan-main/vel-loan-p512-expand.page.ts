@@ -97,11 +97,15 @@ import { answerList } from '../../../core/filters/answer-values';
             @if (expanded()) {
               <div class="tx-line">
                 <dt>{{ 's-loan.p512-expand.basic-interest' | translate }}</dt>
-                <dd>{{ it.HalRibitBasis2Z }}</dd>
+                <dd>
+                  <bdi>{{ it.HalRibitBasis2Z }}</bdi>
+                </dd>
               </div>
               <div class="tx-line">
                 <dt>{{ 's-loan.p512-expand.add-interest' | translate }}</dt>
-                <dd>{{ it.HalRibitAdd2Z }}</dd>
+                <dd>
+                  <bdi>{{ it.HalRibitAdd2Z }}</bdi>
+                </dd>
               </div>
               <div class="tx-line">
                 <dt>{{ 's-loan.p512-expand.linkage' | translate }}</dt>

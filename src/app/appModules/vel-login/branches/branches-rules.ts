@@ -1,31 +1,10 @@
 import { fixReplaceIosChars } from '../../../core/filters';
 import { answerText } from '../../../core/filters/answer-values';
+import type { Branch, HoursRow } from '../vel-login-core/branch.types';
 
 /** Rules of the branch and ATM locator that hold no state: distances, order, filters, details. */
 
-/** A branch as the secure channel sends it (as a rule every value text), with the fields the app adds. */
-export interface Branch {
-  MisparSnif: string;
-  ShemSnif: string;
-  Ktovet?: string;
-  ShemYeshuv?: string;
-  /** Latitude and longitude in degrees: decimal texts, though a server may send them as numbers. */
-  CoordinateX?: string | number | null;
-  CoordinateY?: string | number | null;
-  SugSnif?: string;
-  SugSheotPticha?: string;
-  SugSheotPtichaMash?: string;
-  /** The distance's display text, or 9999 for none; absent without a position. */
-  dist?: string | number;
-  [field: string]: unknown;
-}
-
-export interface HoursRow {
-  SugSheotPticha?: string;
-  YemeiPticha?: string;
-  SheotPticha?: string;
-  Text?: string;
-}
+export type { Branch, HoursRow };
 
 export interface GeoPoint {
   latitude: number;

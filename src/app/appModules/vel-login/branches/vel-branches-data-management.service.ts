@@ -14,6 +14,7 @@ import {
   prepareBranch,
 } from './branches-rules';
 import { answerList } from '../../../core/filters/answer-values';
+import { textLookup } from '../../../core/i18n/text-lookup';
 
 /**
  * The branch list of the locator: fetched once per run of the app and then only re-ordered, with
@@ -24,6 +25,7 @@ import { answerList } from '../../../core/filters/answer-values';
 export class VelBranchesDataManagementService {
   private readonly sc = inject(VelMobileSCService);
   private readonly translate = inject(TranslateService);
+  private readonly t = textLookup(this.translate);
 
   private full: Branch[] | null = null;
   private hours: HoursRow[] = [];
@@ -77,10 +79,7 @@ export class VelBranchesDataManagementService {
   }
 
   setServiceCache(key: string, branch: Branch): void {
-    this.cache.set(
-      key,
-      prepareBranch(branch, this.hours, (k) => this.translate.instant(k) as string),
-    );
+    this.cache.set(key, prepareBranch(branch, this.hours, this.t));
   }
 
   getServiceCache(key: string): PreparedBranch | undefined {

@@ -16,6 +16,7 @@ import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
 import { VelMobileSecureStorageService } from '../../../core/secure-storage/vel-mobile-secure-storage.service';
 import { BioAuthScreen } from './bio-auth-screen';
 import { VelBioIconComponent } from './vel-bio-icon.component';
+import { ignoreFailure } from '../../../platform/ignore-failure';
 
 const TERMS = ['b1', 'b2', 'b3', 'b4', 'b5', 'b6', 'b7'];
 
@@ -65,9 +66,9 @@ export class VelAuthRegistrationPage extends BioAuthScreen {
   }
 
   transactionName(): string {
-    return this.translate.instant('s-login-auth.registration.view-title', {
+    return this.kit.t('s-login-auth.registration.view-title', {
       type: this.bioTypeText(),
-    }) as string;
+    });
   }
 
   toggleTerms(): void {
@@ -86,8 +87,13 @@ export class VelAuthRegistrationPage extends BioAuthScreen {
       this.auth.openSettingsRequiredModal();
       return false;
     }
-    // An earlier registration of this user on the device goes first; its failure changes nothing.
-    await this.kit.loading(() => this.auth.deregister()).catch(() => undefined);
+    await this.kit
+      .loading(() => this.auth.deregister())
+      .catch(
+        ignoreFailure(
+          'An earlier registration of this user on the device goes first; its failure changes nothing.',
+        ),
+      );
     let goOn = false;
     this.acc.acc_debounce(() => (goOn = true));
     if (!goOn) return false;

@@ -14,6 +14,7 @@ import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
 import { VelMobileSecureStorageService } from '../../../core/secure-storage/vel-mobile-secure-storage.service';
 import { BioAuthScreen } from './bio-auth-screen';
 import { VelBioIconComponent } from './vel-bio-icon.component';
+import { ignoreFailure } from '../../../platform/ignore-failure';
 
 /** Removing quick identification: after a confirmation, on the server and on the device. */
 @Component({
@@ -57,10 +58,10 @@ export class VelAuthRemovePage extends BioAuthScreen {
   readonly removeBio = async (): Promise<boolean> => {
     this.errs.clear();
     const answer = await this.dialogs.confirm({
-      title: this.translate.instant('s-login-auth.remove.confirm-ttl') as string,
-      template: this.translate.instant('s-login-auth.remove.confirm-msg', {
+      title: this.kit.t('s-login-auth.remove.confirm-ttl'),
+      template: this.kit.t('s-login-auth.remove.confirm-msg', {
         type: this.bioTypeText(),
-      }) as string,
+      }),
     });
     if (answer !== 1) {
       this.shell.performBack();
@@ -69,9 +70,13 @@ export class VelAuthRemovePage extends BioAuthScreen {
     try {
       await this.kit.loading(async () => {
         await this.auth.deregister();
-        // The registration is gone; a status the store still keeps only offers the biometric
-        // login, whose failure then resets it.
-        await this.storage.resetUserAuthStatus().catch(() => undefined);
+        await this.storage
+          .resetUserAuthStatus()
+          .catch(
+            ignoreFailure(
+              'The registration is gone; a status the store still keeps only offers the biometric login, whose failure then resets it.',
+            ),
+          );
       });
     } catch (e) {
       this.showRemovalError(e);

@@ -16,6 +16,7 @@ import { VelNativeSettings } from '../../../platform/native-settings';
 import { VelMobileSecureStorageService } from '../../../core/secure-storage/vel-mobile-secure-storage.service';
 import { VelBioIconComponent } from './vel-bio-icon.component';
 import { BioKind, VelMobileAuthService } from './vel-mobile-auth.service';
+import { ignoreFailure } from '../../../platform/ignore-failure';
 
 const SECOND_STEP: Record<BioKind, string> = {
   0: 's-login-auth.settings.not-define-sub-bio-general-2',
@@ -195,7 +196,8 @@ export class VelAuthSettingsRequiredComponent {
   private stopListening(): void {
     const l = this.resumeListener;
     this.resumeListener = null;
-    // A listener that never came to be has nothing to remove.
-    void l?.then((h) => h.remove()).catch(() => undefined);
+    void l
+      ?.then((h) => h.remove())
+      .catch(ignoreFailure('A listener that never came to be has nothing to remove.'));
   }
 }

@@ -6,6 +6,7 @@ import { LoggerService } from '../../../core/log/logger.service';
 import { PhoneDeviceService } from '../../../mobile-shared/phone-device.service';
 import { VelFidoUaf, VelFidoUafPlugin } from '../../../platform/fido-uaf';
 import { installFidoTestSettings } from './fido-test-settings';
+import { textLookup } from '../../../core/i18n/text-lookup';
 
 /** 0 none known, 1 fingerprint, 2 face. */
 export type BioKind = 0 | 1 | 2;
@@ -60,6 +61,7 @@ export class VelBioDeviceService {
   private readonly config = inject(APP_CONFIG);
   private readonly logger = inject(LoggerService);
   private readonly translate = inject(TranslateService);
+  private readonly t = textLookup(this.translate);
   private readonly device = inject(PhoneDeviceService);
   readonly plugin = inject(FIDO_UAF);
 
@@ -101,7 +103,7 @@ export class VelBioDeviceService {
   }
 
   getBioTypeText(code: unknown): string {
-    return this.translate.instant(this.getBioTypeKey(code)) as string;
+    return this.t(this.getBioTypeKey(code));
   }
 
   /**

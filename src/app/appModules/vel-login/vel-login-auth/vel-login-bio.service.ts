@@ -10,6 +10,7 @@ import {
 import { LoginResult } from '../vel-login-core/vel-mobile-sc.service';
 import { VelBioDeviceService } from './vel-bio-device.service';
 import type { VelMobileAuthService } from './vel-mobile-auth.service';
+import { ignoreFailure } from '../../../platform/ignore-failure';
 
 /** A phone wallet whose own entry the login screen offers. */
 export type WalletEntry = 'applePay' | 'googlePay';
@@ -90,10 +91,13 @@ export class VelLoginBioService {
   initBio(reloadUsers: () => unknown): void {
     this.device.init(() => {
       if (this.device.isBioSettingsRequired() || !this.device.isDeviceSupportsBioAuth()) {
-        // Read again either way: a status the store keeps shows as the form, which serves everyone.
         void this.storage
           .resetAuthStatusAllUsers()
-          .catch(() => undefined)
+          .catch(
+            ignoreFailure(
+              'Read again either way: a status the store keeps shows as the form, which serves everyone.',
+            ),
+          )
           .then(() => reloadUsers());
       }
     });
@@ -106,8 +110,13 @@ export class VelLoginBioService {
   checkedUser(user: SavedUser): SavedUser {
     const kind = this.deviceBioTypeCode();
     if (kind === 0 || !(user.authStatus > 0) || user.authStatus === kind) return user;
-    // The screen offers the password now; a store that keeps the old status is checked again next time.
-    void this.storage.editUser({ userId: user.userId, authStatus: 0 }).catch(() => undefined);
+    void this.storage
+      .editUser({ userId: user.userId, authStatus: 0 })
+      .catch(
+        ignoreFailure(
+          'The screen offers the password now; a store that keeps the old status is checked again next time.',
+        ),
+      );
     return { ...user, authStatus: 0 };
   }
 

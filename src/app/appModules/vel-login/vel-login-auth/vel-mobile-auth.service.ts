@@ -12,6 +12,8 @@ import { LoginResult } from '../vel-login-core/vel-mobile-sc.service';
 import { AuthErrorData, AuthErrorDecision, decideAuthError } from './auth-error-decision';
 import { BioKind, VelBioDeviceService, readPluginFailure } from './vel-bio-device.service';
 import { RegisterRequestAnswer, VelAuthApiService } from './vel-auth-api.service';
+import { ignoreFailure } from '../../../platform/ignore-failure';
+import { textLookup } from '../../../core/i18n/text-lookup';
 
 export { AAID_KIND, type BioKind, FIDO_UAF, readPluginFailure } from './vel-bio-device.service';
 
@@ -45,6 +47,7 @@ export class VelMobileAuthService {
   private readonly events = inject(KorvaniEventsService);
   private readonly logger = inject(LoggerService);
   private readonly translate = inject(TranslateService);
+  private readonly t = textLookup(this.translate);
   private readonly phone = inject(PhoneDeviceService);
   private readonly shell = inject(KorvaniShellService);
   private readonly modals = inject(LazyModalController);
@@ -165,8 +168,11 @@ export class VelMobileAuthService {
         responseCode: Number(code),
       });
     if (Number(code) !== UAF_STATUS_OK) {
-      // The authenticator drops the key the server refused; the refusal is what the user hears of.
-      await confirm().catch(() => undefined);
+      await confirm().catch(
+        ignoreFailure(
+          'The authenticator drops the key the server refused; the refusal is what the user hears of.',
+        ),
+      );
       throw isGiven(code)
         ? ({
             code: Number.isFinite(Number(code)) ? Number(code) : code,
@@ -216,10 +222,13 @@ export class VelMobileAuthService {
     const d = this.decide(authErrorData, isAuthProcess);
     if (d.code !== undefined) this.logger.warn(`biometric failure, code: ${String(d.code)}`);
     if (d.resetStatus && resetUserAuthStatus) {
-      // The popup below says what went wrong; a status the store keeps is reset at the next failure.
       void Promise.resolve()
         .then(() => resetUserAuthStatus())
-        .catch(() => undefined);
+        .catch(
+          ignoreFailure(
+            'The popup below says what went wrong; a status the store keeps is reset at the next failure.',
+          ),
+        );
     }
     if (d.openSettings) this.openSettingsRequiredModal();
     if (d.deregisterAllNow) this.deregisterAll();
@@ -243,7 +252,7 @@ export class VelMobileAuthService {
           cssClass: 'vel-auth-settings-modal',
           backdropDismiss: false,
           htmlAttributes: {
-            'aria-label': this.translate.instant('s-login-auth.settings.view-title') as string,
+            'aria-label': this.t('s-login-auth.settings.view-title'),
           },
         });
         let shown = false;
@@ -270,20 +279,17 @@ export class VelMobileAuthService {
   private async showPopup(d: AuthErrorDecision, followUp: () => void): Promise<void> {
     try {
       this.popupText.set({
-        title: this.translate.instant(d.title) as string,
-        msg: this.translate.instant(d.message, escapeParams(d.messageParams)) as string,
+        title: this.t(d.title),
+        msg: this.t(d.message, escapeParams(d.messageParams)),
       });
-      // A popup already gone has nothing to close.
-      await this.lastPopup?.dismiss().catch(() => undefined);
+      await this.lastPopup?.dismiss().catch(ignoreFailure('A popup already gone has nothing to close.'));
       const { VelAuthErrPopupComponent } = await import('./vel-auth-err-popup.component');
       const modal = await this.modals.create({
         component: VelAuthErrPopupComponent,
         cssClass: 'vel-auth-err',
         backdropDismiss: false,
         htmlAttributes: {
-          'aria-label':
-            this.popupText().title ||
-            (this.translate.instant('s-login-auth.error-popup.title-default') as string),
+          'aria-label': this.popupText().title || this.t('s-login-auth.error-popup.title-default'),
         },
       });
       this.lastPopup = modal;

@@ -12,6 +12,7 @@ import { PhoneDeviceService } from '../../../mobile-shared/phone-device.service'
 import { VelMobileTelephonService } from '../../../mobile-shared/vel-mobile-telephon.service';
 import { NoticeAnswer, VelMobileSCService } from './vel-mobile-sc.service';
 import { answerText } from '../../../core/filters/answer-values';
+import { textLookup } from '../../../core/i18n/text-lookup';
 
 /** The used list as the server takes it: each id after a comma. Ids are compared whole. */
 export function addToUsedList(list: string, id: unknown): string {
@@ -60,6 +61,7 @@ export class MobileNotificationService {
   private readonly phone = inject(PhoneDeviceService);
   private readonly telephony = inject(VelMobileTelephonService);
   private readonly translate = inject(TranslateService);
+  private readonly t = textLookup(this.translate);
 
   /** Ids handled in this run; the server leaves them out. Lives for the whole run. */
   private usedList = '';
@@ -129,9 +131,9 @@ export class MobileNotificationService {
       case 'updateClientVer':
         void this.dialogs
           .confirm({
-            title: this.translate.instant('s-shell.notification.title'),
-            template: message ?? this.translate.instant('s-shell.notification.message1'),
-            okText: this.translate.instant('s-shell.notification.btn'),
+            title: this.t('s-shell.notification.title'),
+            template: message ?? this.t('s-shell.notification.message1'),
+            okText: this.t('s-shell.notification.btn'),
           })
           .then((r) => {
             if (r === 1) this.openStorePage();
@@ -141,9 +143,9 @@ export class MobileNotificationService {
         this.session.end();
         void this.dialogs
           .alert({
-            title: this.translate.instant('s-shell.notification.title'),
-            template: message ?? this.translate.instant('s-shell.notification.message2'),
-            okText: this.translate.instant('s-shell.notification.btn'),
+            title: this.t('s-shell.notification.title'),
+            template: message ?? this.t('s-shell.notification.message2'),
+            okText: this.t('s-shell.notification.btn'),
           })
           .then(() => this.openStorePage());
         break;

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { APP_CONFIG } from '../../../core/config/app-config';
 import { RECORD_RULES, requestFailed } from '../../../core/errors/korvani-error';
 import { AreaRequestService } from '../../../core/request/area-request.service';
-import type { Branch, HoursRow } from '../branches/branches-rules';
+import type { Branch, HoursRow } from './branch.types';
 
 /** The secure channel's answer to a login, by password or biometrics. */
 export interface LoginResult {

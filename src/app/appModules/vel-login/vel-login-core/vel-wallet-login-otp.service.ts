@@ -7,6 +7,7 @@ import { VelWalletFlagsService } from '../../../core/user/vel-wallet-flags.servi
 import { VelOtpStepService } from '../../../korvani-shell/otp/vel-otp-step.service';
 import { LoadingOverlayService } from '../../../mobile-shared/loading-overlay.service';
 import { PERSONAL_AREA_LINK } from '../../../mobile-shared/personal-area-link';
+import { ignoreFailure } from '../../../platform/ignore-failure';
 
 export type WalletKind = 'applePay' | 'googlePay';
 
@@ -110,8 +111,10 @@ export class VelWalletLoginOtpService {
       return null;
     }
     const { ops } = wallet;
-    // A skip mark that stays only spares the step once more; the login goes on.
-    if (fromPanel) await ops.removeSkip().catch(() => undefined);
+    if (fromPanel)
+      await ops
+        .removeSkip()
+        .catch(ignoreFailure('A skip mark that stays only spares the step once more; the login goes on.'));
     const decision = await ops.checkOtpReuiredForLogin(token);
     let allowed: boolean;
     if (decision.otpRequired) {
@@ -125,8 +128,11 @@ export class VelWalletLoginOtpService {
       if (kind === 'applePay') this.wallets.setUserApplePayToken(token);
       else this.wallets.setUserGooglePayToken(token);
     } else {
-      // Without the mark the step is offered again at the next login; nothing is lost.
-      await ops.setSkip().catch(() => undefined);
+      await ops
+        .setSkip()
+        .catch(
+          ignoreFailure('Without the mark the step is offered again at the next login; nothing is lost.'),
+        );
     }
     if (kind === 'applePay') this.wallets.setIsUserSupportApplePay(allowed);
     else this.wallets.setIsUserSupportGooglePay(allowed);
@@ -139,8 +145,9 @@ export class VelWalletLoginOtpService {
     ops: WalletLoginOps,
     issue: () => Promise<string>,
   ): Promise<string | null> {
-    // Readying the server may fail; the step is offered all the same.
-    await this.loader.withLoader(() => this.otpCore.loadPhones232()).catch(() => undefined);
+    await this.loader
+      .withLoader(() => this.otpCore.loadPhones232())
+      .catch(ignoreFailure('Readying the server may fail; the step is offered all the same.'));
     // On a fresh phone the login screen's first-run notice would open over the step's window: it
     // waits until the step is over, and comes then if the customer is still on the login screen.
     this.personalArea.cancelFirstRunNotice();

@@ -20,7 +20,7 @@ import { InAppBrowserService } from '../../../mobile-shared/in-app-browser.servi
 import { LoadingOverlayService } from '../../../mobile-shared/loading-overlay.service';
 import { PhoneDeviceService } from '../../../mobile-shared/phone-device.service';
 import { PERSONAL_AREA_LINK } from '../../../mobile-shared/personal-area-link';
-import { VelLoginBioService } from '../vel-login-auth/vel-login-bio.service';
+import { VelLoginBioService } from '../vel-login-auth';
 import { MobileNotificationService } from '../vel-login-core/mobile-notification.service';
 import {
   SavedUser,

@@ -19,8 +19,7 @@ import { InAppBrowserService } from '../../../mobile-shared/in-app-browser.servi
 import { PhoneDeviceService } from '../../../mobile-shared/phone-device.service';
 import { PERSONAL_AREA_LINK } from '../../../mobile-shared/personal-area-link';
 import { screen } from '../../../mobile-shared/screen/screen-kit';
-import { BioLoginSteps, VelLoginBioService } from '../vel-login-auth/vel-login-bio.service';
-import { LoginPanelHost } from '../vel-login-auth/vel-login-panel.component';
+import { type BioLoginSteps, type LoginPanelHost, VelLoginBioService } from '../vel-login-auth';
 import type { MobileNotificationService } from '../vel-login-core/mobile-notification.service';
 import { LoginResult, VelMobileSCService } from '../vel-login-core/vel-mobile-sc.service';
 import { encodeLoginPassword, isLoginAccepted } from '../vel-login-rules';
@@ -30,6 +29,7 @@ import { VelLoginWalletsService } from './vel-login-wallets.service';
 import type { VelLogonService } from './vel-logon.service';
 import { LoginUsersHost } from './vel-login-users.component';
 import { pointAtEndPoint } from './session-end-point';
+import { ignoreFailure } from '../../../platform/ignore-failure';
 
 /**
  * The login screen's road: the remembered users, the notice check, the secure-channel login and
@@ -104,13 +104,15 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
         if ((e as { src?: string }).src === 'tpp' || /[?&]src=tpp\b/.test(e.url ?? '')) this.src.set('tpp');
       });
     void this.phone.onDeviceReady().then(() => this.bio.initBio(() => this.getUsersFromSS()));
-    // The run's first notice query, once the screen is up; the login asks again before every
-    // attempt, so a failure here is nobody's concern.
     void this.phone
       .whenIdle()
       .then(() => this.notices())
       .then((n) => n.activate())
-      .catch(() => undefined);
+      .catch(
+        ignoreFailure(
+          "The run's first notice query, once the screen is up; the login asks again before every attempt, so a failure here is nobody's concern.",
+        ),
+      );
     inject(DestroyRef).onDestroy(() => this.kit.leave());
   }
 
@@ -196,9 +198,11 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
     if (!bioRoad && !this.form.validate()) return;
     leaveFields();
     this.busy.set(true);
-    // The logon road comes while the credentials travel; a failed load is tried again, and told,
-    // when the road is needed.
-    this.loadLogonRoad().catch(() => undefined);
+    this.loadLogonRoad().catch(
+      ignoreFailure(
+        'The logon road comes while the credentials travel; a failed load is tried again, and told, when the road is needed.',
+      ),
+    );
     await this.entryReady;
     try {
       // The overlay stays until the first screen of the session is on (or the road has stopped).

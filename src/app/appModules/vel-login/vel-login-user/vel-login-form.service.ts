@@ -10,6 +10,7 @@ import {
   judgeUserId,
   normaliseUserId,
 } from '../vel-login-rules';
+import { textLookup } from '../../../core/i18n/text-lookup';
 
 const USER_ID_PH = 's-login.p-login.input-userId-ph';
 const PASSWORD_PH = 's-login.p-login.input-password-ph';
@@ -24,6 +25,7 @@ export class VelLoginFormService {
   private readonly shell = inject(KorvaniShellService);
   private readonly dialogs = inject(MobileDialogsService);
   private readonly translate = inject(TranslateService);
+  private readonly t = textLookup(this.translate);
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
 
   readonly userIdMax = USER_ID_MAX_LENGTH;
@@ -95,8 +97,8 @@ export class VelLoginFormService {
     if (message === null) return true;
     if (this.shell.getIsAccOn()) {
       void this.dialogs.alert({
-        title: this.translate.instant('s-login.p-login.valid-ttl') as string,
-        template: this.translate.instant(message) as string,
+        title: this.t('s-login.p-login.valid-ttl'),
+        template: this.t(message),
       });
     }
     return false;

@@ -19,10 +19,9 @@ import { AccDebounceService } from '../../../mobile-shared/acc-debounce.service'
 import { InAppBrowserService } from '../../../mobile-shared/in-app-browser.service';
 import { PhoneDeviceService } from '../../../mobile-shared/phone-device.service';
 import { PERSONAL_AREA_LINK } from '../../../mobile-shared/personal-area-link';
-import { VelBioIconComponent } from '../vel-login-auth/vel-bio-icon.component';
-import { VelLoginBioService } from '../vel-login-auth/vel-login-bio.service';
-import { VelLoginPanelComponent } from '../vel-login-auth/vel-login-panel.component';
-import type { VelLoginPanelComponent as LoginPanel } from '../vel-login-auth/vel-login-panel.component';
+import { VelBioIconComponent, VelLoginBioService } from '../vel-login-auth';
+import { VelLoginPanelComponent } from '../vel-login-auth/lazy';
+import type { VelLoginPanelComponent as LoginPanel } from '../vel-login-auth/lazy';
 import { greetingNumber } from '../vel-login-rules';
 import { LOGIN_VIEW } from './login-view';
 import { VelLoginFlowService } from './vel-login-flow.service';

@@ -13,12 +13,13 @@ import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.servic
 import { DeviceStateService } from '../../../mobile-shared/device-state.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { PERSONAL_AREA_LINK } from '../../../mobile-shared/personal-area-link';
-import { VelLoginBioService } from '../vel-login-auth/vel-login-bio.service';
+import { VelLoginBioService } from '../vel-login-auth';
 import type { LoginResult } from '../vel-login-core/vel-mobile-sc.service';
 import type { WalletKind } from '../vel-login-core/vel-wallet-login-otp.service';
 import { firstScreenAfterLogon, judgeApiEndpoint } from './logon-rules';
 import { LOGIN_VIEW } from './login-view';
 import { pointAtEndPoint } from './session-end-point';
+import { ignoreFailure } from '../../../platform/ignore-failure';
 
 /** What the login screen knows when the secure channel has accepted the credentials. */
 export interface LogonRequest {
@@ -88,9 +89,13 @@ export class VelLogonService {
       name: current?.name ? current.name : (this.users.getUser()?.FirstName ?? ''),
       authStatus: current?.authStatus ? current.authStatus : 0,
     };
-    // The session has started; a device that cannot remember the user only asks for the id next
-    // time, so the customer is not held up over it.
-    this.storage.setUser(record, this.users.getUserId()).catch(() => undefined);
+    this.storage
+      .setUser(record, this.users.getUserId())
+      .catch(
+        ignoreFailure(
+          'The session has started; a device that cannot remember the user only asks for the id next time, so the customer is not held up over it.',
+        ),
+      );
   }
 
   /**

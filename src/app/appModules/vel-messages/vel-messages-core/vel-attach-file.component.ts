@@ -88,7 +88,8 @@ function readAsDataUrl(file: File): Promise<string> {
           type="file"
           hidden
           [attr.accept]="sPickerAccept() || null"
-          [disabled]="full()"
+          [attr.aria-disabled]="full()"
+          (click)="opening($event)"
           (change)="picked($event)"
         />
       </label>
@@ -169,6 +170,18 @@ export class VelAttachFileComponent {
     () => this.hold() > 0 || this.files().some((f) => f.status === 'inProgress'),
   );
   readonly uploadedAttachedFiles = computed(() => this.files().filter((f) => f.status === 'done'));
+  /** Every file on the list, whatever its state. */
+  readonly entries = this.files.asReadonly();
+
+  /**
+   * A full list opens no chooser and says why. The input is not disabled for it: a disabled input
+   * swallows the tap, so the customer would see nothing happen at all.
+   */
+  protected opening(event: Event): void {
+    if (!this.full()) return;
+    event.preventDefault();
+    this.showLimit.set(true);
+  }
 
   protected async picked(event: Event): Promise<void> {
     const input = event.target as HTMLInputElement;

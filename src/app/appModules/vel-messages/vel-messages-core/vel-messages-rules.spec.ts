@@ -5,7 +5,6 @@ import {
   chartTop,
   fitWithin,
   isReferenceId,
-  mapAttachments,
   messageProblem,
   readStatusFor,
   removeRlm,
@@ -16,6 +15,7 @@ import {
   uploadName,
   withSignStatus,
 } from './vel-messages-rules';
+import { mapAttachments } from '../../../mobile-shared/files/vel-messages-util.service';
 
 const NAMES: Record<string, string> = {
   'banker.Investments Advisor': 'יועץ השקעות',
@@ -93,11 +93,16 @@ describe('message box rules', () => {
   );
 
   it.each([
-    ['IMG_20240101_123456.png', true, 'IMG_20240101_12_.jpg'],
+    ['IMG_20240101_123456.png', true, 'IMG2024010112345.jpg'],
+    ['IMG_1234.jpg', false, 'IMG1234.jpg'],
+    ['Screenshot_2024-01-01-12-30-45.png', false, 'Screenshot202401.png'],
     ['report.pdf', false, 'report.pdf'],
     ['abcdefghijklmnop.pdf', false, 'abcdefghijklmnop.pdf'],
-    ['abcdefghijklmnopq.pdf', false, 'abcdefghijklmno_.pdf'],
-    ['quarterly_statement_march.pdf', false, 'quarterly_state_.pdf'],
+    ['abcdefghijklmnopq.pdf', false, 'abcdefghijklmnop.pdf'],
+    ['quarterly_statement_march.pdf', false, 'quarterlystateme.pdf'],
+    ['דוח שנתי 2024.docx', false, 'דוחשנתי2024.docx'],
+    ['___.pdf', false, 'file.pdf'],
+    ['scan', true, 'scan.jpg'],
   ])('%s (shrunk: %s) is uploaded as %s', (name, resized, sent) =>
     expect(uploadName(name, resized)).toBe(sent),
   );

@@ -107,15 +107,25 @@ export function fitWithin(
 }
 
 export const MAX_FILE_NAME_LENGTH = 20;
+/** The only marks the upload server takes in a file's name before its extension. */
+const UPLOAD_NAME_MARK = /[0-9A-Za-z\u05D0-\u05EA]/;
+/** The stem of a file whose name keeps none of them. */
+const UPLOAD_STEM_FALLBACK = 'file';
 
-/** The name a file is uploaded under: "jpg" for a shrunk picture, at most 20 characters. */
+/**
+ * The name a file is uploaded under: "jpg" for a shrunk picture, at most 20 characters. The upload
+ * server refuses any mark but digits and Latin or Hebrew letters before the extension, so the
+ * others ("_", "-", blanks: every phone's IMG_… and Screenshot_…) are left out, and a long name is
+ * cut short rather than marked as cut.
+ */
 export function uploadName(name: string, resized: boolean): string {
   const dot = name.lastIndexOf('.');
   const ext = resized ? 'jpg' : dot < 0 ? '' : name.slice(dot + 1);
-  const stem = dot < 0 ? '' : name.slice(0, dot + 1);
-  const full = `${stem}${ext}`;
-  if (full.length <= MAX_FILE_NAME_LENGTH) return full;
-  return `${name.slice(0, 18 - ext.length)}_.${ext}`;
+  const kept = [...(dot < 0 ? name : name.slice(0, dot))].filter((c) => UPLOAD_NAME_MARK.test(c));
+  const tail = ext ? `.${ext}` : '';
+  const room = Math.max(1, MAX_FILE_NAME_LENGTH - tail.length);
+  const stem = kept.length ? kept.slice(0, room).join('') : UPLOAD_STEM_FALLBACK;
+  return `${stem}${tail}`;
 }
 
 export interface ResignParts {
@@ -180,29 +190,6 @@ export function safeSigningUrl(url: string, hosts: readonly string[]): string | 
 export function centralizedReportPath(msgId: string, status: string): string | null {
   if (!/^\d{1,20}$/.test(msgId) || (status !== '1' && status !== '2')) return null;
   return `reports/messagebox/messages/centralized/${encodeURIComponent(msgId)}/${encodeURIComponent(status)}`;
-}
-
-/** The file references of uploaded entries: the answer's `f`, URL-decoded. */
-export function mapAttachments(entries: readonly ({ uploadResponse?: unknown } | null)[]): string[] {
-  return entries.map((entry) => {
-    if (!entry) return '';
-    let answer = entry.uploadResponse as unknown;
-    if (typeof answer === 'string') {
-      try {
-        answer = JSON.parse(answer) as unknown;
-      } catch {
-        return '';
-      }
-    }
-    const data = (answer as { data?: unknown } | null)?.data ?? answer;
-    const f = (data as { f?: unknown } | null)?.f;
-    if (typeof f !== 'string') return '';
-    try {
-      return decodeURIComponent(f);
-    } catch {
-      return '';
-    }
-  });
 }
 
 /** The date part of "DD/MM/YYYY HH:mm" (or "DD.MM.YYYY") as "DD.MM.YY", and its time part. */

@@ -5,7 +5,7 @@ import { AnswerRules, isFatal, requestFailed } from '../../../core/errors/korvan
 import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
 import { TranslationPartsService } from '../../../core/i18n/translation-parts.service';
 import { AreaRequestService, QueryParams, joinUrl } from '../../../core/request/area-request.service';
-import { SessionScopeService } from '../../../core/session/session-scope.service';
+import { SessionCache } from '../../../core/session/session-cache';
 import {
   AccountStateAnswer,
   AtmBranchMessage,
@@ -22,6 +22,7 @@ import {
 import { bankerDisplayName, isReferenceId, readStatusFor } from './vel-messages-rules';
 import { answerList } from '../../../core/filters/answer-values';
 import { textLookup } from '../../../core/i18n/text-lookup';
+import { ignoreFailure } from '../../../platform/ignore-failure';
 
 export type { MessagesSettings, MessageCounters as MessagesCounters } from './vel-messages.types';
 
@@ -47,15 +48,13 @@ export class VelMessagesService extends AreaRequestService {
   private readonly parts = inject(TranslationPartsService);
   protected readonly controllerPath = '';
 
-  private settings: Promise<MessagesSettings> | null = null;
-  private generation = 0;
+  private readonly settings = new SessionCache<'settings', MessagesSettings>('message-box settings');
 
   constructor() {
     super();
     inject(KorvaniEventsService)
       .on('ngAccountChange')
       .subscribe(() => this.resetMsgBoxSettings());
-    inject(SessionScopeService).onEnd('message-box settings', () => this.resetMsgBoxSettings());
   }
 
   private get velMessaging(): string {
@@ -69,33 +68,19 @@ export class VelMessagesService extends AreaRequestService {
   }
 
   getMessagesSettings(): Promise<MessagesSettings> {
-    if (this.settings) return this.settings;
-    const generation = this.generation;
-    const offset = new Date().getTimezoneOffset();
-    const load = this.read<MessagesSettings>(
-      `${this.velMessaging}/getSettings/`,
-      { timeZoneOffsetMinutes: offset },
-      true,
-    ).then(async (answer) => {
+    return this.settings.load('settings', async () => {
+      const answer = await this.read<MessagesSettings>(
+        `${this.velMessaging}/getSettings/`,
+        { timeZoneOffsetMinutes: new Date().getTimezoneOffset() },
+        true,
+      );
       if (!answer || typeof answer !== 'object') throw answer;
       return this.withNames(answer);
     });
-    this.settings = load;
-    load.then(
-      () => {
-        // A reset came while this was on its way: the answer belongs to what was reset.
-        if (this.generation !== generation && this.settings === load) this.settings = null;
-      },
-      () => {
-        if (this.settings === load) this.settings = null;
-      },
-    );
-    return load;
   }
 
   resetMsgBoxSettings(): void {
-    this.generation++;
-    this.settings = null;
+    this.settings.clear();
   }
 
   /** The name the other areas know the reset by. */
@@ -298,7 +283,9 @@ export class VelMessagesService extends AreaRequestService {
 
   /** The recipients' names are texts of the message box's part, which may not be loaded yet. */
   private textsLoaded(): Promise<void> {
-    return this.parts.addParts(this.translate, 'vel-messages').catch(() => undefined);
+    return this.parts
+      .addParts(this.translate, 'vel-messages')
+      .catch(ignoreFailure('Without the part the recipients read their keys; the message box still works.'));
   }
 
   private async read<T>(path: string, query?: QueryParams, readOnly = false): Promise<T> {

@@ -75,7 +75,7 @@ const ICONS: Record<string, string> = {
                 <bdi>{{ r.MTaarichErehZ }} {{ r.MTaarichTnuaZ }}</bdi>
                 <b>{{ r.MTeurPeulaZ }}</b>
                 <bdi class="as-amount" [class.debit]="(r.MSchumTnuaZ ?? '').startsWith('-')">{{
-                  r.MSchumTnuaZ | korvaniNumber: 'number'
+                  r.MSchumTnuaZ | korvaniNumber: 'number' : 2 : true
                 }}</bdi>
                 <small
                   >{{ 's-messages.accountstate.asmachta' | translate }}<bdi>{{ r.MAsmachtaZ }}</bdi></small
@@ -83,7 +83,7 @@ const ICONS: Record<string, string> = {
               </li>
             } @else {
               <li class="as-balance">
-                {{ r.MTeurPeulaZ }} <bdi>{{ r.MItraZ | korvaniNumber: 'number' }}</bdi>
+                {{ r.MTeurPeulaZ }} <bdi>{{ r.MItraZ | korvaniNumber: 'number' : 2 : true }}</bdi>
               </li>
             }
           }

@@ -31,7 +31,6 @@ import { VelMessagesService } from '../vel-messages-core/vel-messages.service';
 import { ChainMessage, MessageAttachment } from '../vel-messages-core/vel-messages.types';
 import {
   ResignCard,
-  mapAttachments,
   resignCard,
   resignParts,
   safeSigningUrl,
@@ -40,6 +39,8 @@ import {
 import { MessageDraft } from './message-draft';
 import { VelMessageFrameComponent } from './vel-message-frame.component';
 import { answerList } from '../../../core/filters/answer-values';
+import { ignoreFailure } from '../../../platform/ignore-failure';
+import { VelMessagesUtilService } from '../../../mobile-shared/files/vel-messages-util.service';
 
 const T = 's-messages.items-item.';
 const CATEGORY = 'תיבת הודעות';
@@ -75,6 +76,7 @@ export type ItemParams = {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VelMessagesItemPage {
+  private readonly attachments = inject(VelMessagesUtilService);
   private readonly messages = inject(VelMessagesService);
   private readonly state = inject(KorvaniStateService);
   private readonly shell = inject(KorvaniShellService);
@@ -103,7 +105,9 @@ export class VelMessagesItemPage {
   protected readonly chain = signal<ChainMessage[]>([]);
   protected readonly showAll = signal(false);
   protected readonly showUpload = signal(false);
-  protected readonly sharePreview = signal<string | null>(null);
+  private readonly sharePicture = signal<string | null>(null);
+  /** Until the captured screen has been handed to the attachments. */
+  private readonly sharePending = signal(false);
   protected readonly card = signal<ResignCard | null>(null);
   protected readonly sending = signal(false);
   private chainId = '';
@@ -111,6 +115,17 @@ export class VelMessagesItemPage {
   private params: ItemParams = {};
 
   protected readonly uploading = computed(() => this.attach()?.isUploading() ?? false);
+  /** The captured screen's preview, while its file is on its way or stored; gone once refused or removed. */
+  protected readonly sharePreview = computed(() => {
+    const picture = this.sharePicture();
+    if (!picture || this.sharePending()) return picture;
+    const entry = this.attach()
+      ?.entries()
+      .find((f) => f.file.name === SHARE_FILE_NAME);
+    return entry?.status === 'done' || entry?.status === 'inProgress' ? picture : null;
+  });
+  /** A chain's reply, only where there is a recipient to write to. */
+  protected readonly replyBar = computed(() => !this.isNew() && !this.isResgin() && this.subscribed());
   protected readonly hasFiles = computed(() => (this.attach()?.uploadedAttachedFiles().length ?? 0) > 0);
   /** The first message and the last two, until the middle is opened. */
   protected readonly shownChain = computed(() => {
@@ -139,7 +154,8 @@ export class VelMessagesItemPage {
     this.card.set(null);
     this.showAll.set(false);
     this.showUpload.set(false);
-    this.sharePreview.set(null);
+    this.sharePicture.set(null);
+    this.sharePending.set(false);
     this.attach()?.clear();
     this.subscribed.set(false);
     this.draft.reset();
@@ -169,16 +185,21 @@ export class VelMessagesItemPage {
   /** The screen captured for the banker joins the attachments once the screen has settled. */
   private attachShared(picture: string, mark: number): void {
     this.showUpload.set(true);
-    this.sharePreview.set(picture.replace(/^data:image\/[a-z]+/, 'data:image/jpeg'));
+    this.sharePicture.set(picture.replace(/^data:image\/[a-z]+/, 'data:image/jpeg'));
+    this.sharePending.set(true);
     void this.kit.loading(
       () =>
         new Promise<void>((resolve) =>
           setTimeout(() => {
             const attach = this.attach();
-            if (!this.kit.isCurrent(mark) || !attach) return resolve();
+            const done = () => {
+              if (this.kit.isCurrent(mark)) this.sharePending.set(false);
+              resolve();
+            };
+            if (!this.kit.isCurrent(mark) || !attach) return done();
             void attach
               .attachFile({ file: { name: SHARE_FILE_NAME, type: 'image/png', size: 1 }, dataURL: picture })
-              .finally(resolve);
+              .finally(done);
           }, SHARE_DELAY_MS),
         ),
     );
@@ -213,9 +234,14 @@ export class VelMessagesItemPage {
       return;
     }
     void this.content()?.scrollToBottom();
-    // The chain read is marked by the chain the server answered with, however it was opened.
     if (this.chainId)
-      this.messages.setMessagesStatus([{ msgChainId: this.chainId }], 2).catch(() => undefined);
+      this.messages
+        .setMessagesStatus([{ msgChainId: this.chainId }], 2)
+        .catch(
+          ignoreFailure(
+            'The chain read is marked by the chain the server answered with, however it was opened.',
+          ),
+        );
   }
 
   private async loadCard(message: ChainMessage, mark: number): Promise<void> {
@@ -320,7 +346,7 @@ export class VelMessagesItemPage {
     const d = this.draft;
     const content = await d.ready(this.isNew(), (key) => this.kit.t(key));
     if (content === null) return;
-    const files = mapAttachments(this.attach()?.uploadedAttachedFiles() ?? []);
+    const files = this.attachments.mapAttachments(this.attach()?.uploadedAttachedFiles() ?? []);
     this.sending.set(true);
     // A send that went unanswered may have reached the bank: it is not sent again on this visit.
     const sent = await this.kit.execute(

@@ -41,11 +41,11 @@ const M = 's-mth.main.';
         <button type="button" class="mth-card mth-balance" (click)="mthRowClick(g)">
           <span class="mth-name">{{ g.balance.MATBEA_NAME }}</span>
           <span>
-            <bdi>{{ g.balance.ITRATFCRBOOKED | korvaniNumber: 'number' }}</bdi>
+            <bdi>{{ g.balance.ITRATFCRBOOKED | korvaniNumber: 'number' : 2 : true }}</bdi>
             <small>{{ M + 'new.itra1' | translate }}</small>
           </span>
           <span>
-            <bdi>{{ g.balance.ITRATFCRPENDING | korvaniNumber: 'number' }}</bdi>
+            <bdi>{{ g.balance.ITRATFCRPENDING | korvaniNumber: 'number' : 2 : true }}</bdi>
             <small>{{ M + 'new.itra2' | translate }}</small>
           </span>
         </button>

@@ -14,6 +14,7 @@ import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.servic
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { LAST_STEP_CAPTURE } from '../../../mobile-shared/share/last-step-capture';
+import { VelSliderComponent } from '../../../mobile-shared/widgets/vel-slider/vel-slider.component';
 import { CurrencyGroup, FxMovement } from '../vel-mth-core/mth-types';
 import { VelMthService } from '../vel-mth-core/vel-mth.service';
 
@@ -25,7 +26,7 @@ interface MovementPopup {
   list: { Label: string; Value: string }[];
 }
 
-/** A year of one currency's movements; the other currencies a tap away. */
+/** A year of one currency's movements; the other currencies a swipe away. */
 @Component({
   selector: 'vel-mth-movements',
   imports: [
@@ -36,6 +37,7 @@ interface MovementPopup {
     VelErrorsComponent,
     VelPopupShellComponent,
     VelPopupGenericComponent,
+    VelSliderComponent,
   ],
   templateUrl: './vel-mth-movements.page.html',
   styleUrl: './vel-mth-main.scss',
@@ -52,7 +54,11 @@ export class VelMthMovementsPage {
   protected readonly kit = screen({ clear: () => this.clear() });
   protected readonly groups = signal<CurrencyGroup[]>([]);
   protected readonly current = signal(0);
-  protected readonly list = computed(() => this.groups()[this.current()]?.movements ?? []);
+  /** A swipe is under way: the list of the currency it leaves is no longer the one on view. */
+  protected readonly moving = signal(false);
+  protected readonly list = computed(() =>
+    this.moving() ? [] : (this.groups()[this.current()]?.movements ?? []),
+  );
   protected readonly popup = signal<MovementPopup | null>(null);
 
   ionViewWillEnter(): void {
@@ -77,10 +83,12 @@ export class VelMthMovementsPage {
   private clear(): void {
     this.groups.set([]);
     this.current.set(0);
+    this.moving.set(false);
     this.popup.set(null);
   }
 
   protected show(index: number): void {
+    this.moving.set(false);
     this.current.set(index);
     this.kit.errs.clear();
     if (this.list().length === 0) this.kit.errs.showMessages([{ text: this.kit.t(`${M}new.no-data`) }]);

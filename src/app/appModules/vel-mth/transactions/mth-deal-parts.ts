@@ -121,7 +121,9 @@ export class VelMthRateBoxComponent extends MthDealPart {}
         <div class="tx-line">
           <dt>{{ T + 'step3.amount-shekel' | translate }}</dt>
           <dd>
-            <bdi [class]="prefix + '-sum-shekel'">{{ shekelOf(d) }} ₪</bdi>
+            <bdi [class]="prefix + '-sum-shekel'"
+              >{{ shekelOf(d) | korvaniNumber: 'number' : 2 : true }} ₪</bdi
+            >
           </dd>
         </div>
       </dl>
@@ -224,7 +226,7 @@ export class VelMthDealSummaryComponent extends MthDealPart {}
           <div class="tx-line">
             <dt>{{ T + 'step4.amount-shekel' | translate }}</dt>
             <dd>
-              <bdi>{{ shekelOf(d) }} ₪</bdi>
+              <bdi>{{ shekelOf(d) | korvaniNumber: 'number' : 2 : true }} ₪</bdi>
             </dd>
           </div>
         </dl>

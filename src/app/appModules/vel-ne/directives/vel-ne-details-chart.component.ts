@@ -11,6 +11,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import type { ChartData, ChartOptions } from 'chart.js';
 import { KorvaniDatePipe } from '../../../core/filters/korvani-date';
+import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { KorvaniChartComponent } from '../../../mobile-shared/chart/korvani-chart.component';
 import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { minusLast, percentLabel, startRange } from '../vel-ne-core/ne-rules';
@@ -34,7 +35,7 @@ const FORMATS: Record<ChartRange, string> = {
 /** A security's price chart by period: the price scales one axis, the change is drawn on the other. */
 @Component({
   selector: 'vel-ne-details-chart',
-  imports: [TranslatePipe, KorvaniChartComponent],
+  imports: [TranslatePipe, KorvaniChartComponent, VelErrorsComponent],
   providers: [KorvaniDatePipe],
   template: `
     <div class="ne-chart-ranges" role="tablist">
@@ -53,7 +54,9 @@ const FORMATS: Record<ChartRange, string> = {
       }
     </div>
     <div class="ne-chart-area" [attr.data-range]="drawn()" [attr.data-points]="points().length">
-      @if (points().length > 0) {
+      @if (kit.errs.any()) {
+        <vel-errors [sErrorData]="kit.errs.error()" [sPageErrorsArr]="kit.errs.messages()" />
+      } @else if (points().length > 0) {
         <korvani-chart
           sType="line"
           [sData]="data()"
@@ -102,7 +105,7 @@ export class VelNeDetailsChartComponent {
   readonly sNumber = input<string>('');
 
   protected readonly range = signal<ChartRange>('month');
-  /** The period of the points on show (the chart keeps the last drawn after a failed load). */
+  /** The period of the points on show; none while a period is loading or after it failed. */
   protected readonly drawn = signal<ChartRange | null>(null);
   protected readonly points = signal<ChartPoint[]>([]);
   private readonly start = signal(0);
@@ -171,13 +174,15 @@ export class VelNeDetailsChartComponent {
 
   async setSelectedRange(range: ChartRange): Promise<void> {
     this.range.set(range);
+    // The points of another period would stand under this one's mark: the area waits empty.
+    this.points.set([]);
+    this.drawn.set(null);
+    this.kit.errs.clear();
     const still = this.kit.choose();
     const res = await this.kit.call(() => this.t1.getT1Chart({ key: this.sNumber(), range }), {
       still,
       loader: false,
     });
-    // A failed load draws nothing new; the errors box stays out of the chart.
-    this.kit.errs.clear();
     if (!res) return;
     const pts = [...(res.value.body?.rows?.[0]?.Pairs ?? [])].reverse();
     this.start.set(pts[0]?.Value ?? 0);

@@ -8,6 +8,7 @@ import { ChartElementTap, KorvaniChartComponent } from '../../../mobile-shared/c
 import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { CurrencyRow, PortfolioFields } from '../vel-ne-core/ne.types';
 import { VelNEMainService } from '../vel-ne-core/vel-ne-main.service';
+import { shinuiShaarUp } from '../vel-ne-main/lobby-rules';
 import { neColour, neLightColour } from './ne-palette';
 
 const T = 's-ne.lobby.charts.';
@@ -60,18 +61,28 @@ function paintGradients(chart: Chart<'doughnut'>): void {
       <div class="ne-charts-top" dir="rtl">
         <p>
           {{ T + 'soviTik' | translate }}
-          <bdi class="ne-charts-total">₪{{ total() | korvaniNumber: 'number' : 2 : true }}</bdi>
+          <bdi class="ne-charts-total">{{
+            total() | korvaniNumber: 'currency' : 2 : true : 'NIS' : true
+          }}</bdi>
         </p>
         <div class="ne-charts-changes">
           <div>
             {{ T + 'shinoiYomi' | translate }}
-            <bdi>{{ sFields()?.AchuzShinuiYomi | korvaniNumber: 'percentage' : 2 }}</bdi>
-            <bdi>₪{{ sFields()?.SchumShinuiYomi | korvaniNumber: 'number' : 2 }}</bdi>
+            <span class="ne-charts-change">
+              <bdi>{{ sFields()?.AchuzShinuiYomi | korvaniNumber: 'percentage' : 2 }}</bdi>
+              <span [class]="'ne-mark ' + mark(sFields()?.SchumShinuiYomi)" aria-hidden="true"></span>
+              <bdi>{{
+                sFields()?.SchumShinuiYomi | korvaniNumber: 'currency' : 2 : false : 'NIS' : true
+              }}</bdi>
+            </span>
           </div>
           <div>
             {{ T + 'shinoiRechisha' | translate }}
-            <bdi>{{ sFields()?.AchuzShinui | korvaniNumber: 'percentage' : 2 }}</bdi>
-            <bdi>₪{{ sinceBuy() | korvaniNumber: 'number' : 2 }}</bdi>
+            <span class="ne-charts-change">
+              <bdi>{{ sFields()?.AchuzShinui | korvaniNumber: 'percentage' : 2 }}</bdi>
+              <span [class]="'ne-mark ' + mark(sinceBuy())" aria-hidden="true"></span>
+              <bdi>{{ sinceBuy() | korvaniNumber: 'currency' : 2 : false : 'NIS' : true }}</bdi>
+            </span>
           </div>
         </div>
       </div>
@@ -201,6 +212,8 @@ export class VelNeLobbyChartsComponent {
     this.coins.set(body.sCurrSummaryTable?.rows ?? []);
     this.total.set(body.Fields?.ShoviTik);
   }
+
+  protected readonly mark = shinuiShaarUp;
 
   protected colour(i: number): string {
     return neColour(i);

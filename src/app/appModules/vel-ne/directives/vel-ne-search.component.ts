@@ -56,7 +56,10 @@ export const SEARCH_DEBOUNCE_MS = 1000;
               <h3 class="ne-search-category">{{ item.category }}</h3>
             }
             <button type="button" class="ne-search-item" (click)="neNumberClicked(item)">
-              <b>{{ item.name }}</b> - <bdi>{{ item.number }}</bdi>
+              <b class="ne-search-name">{{ item.name }}</b>
+              <span class="ne-search-number"
+                >&nbsp;-&nbsp;<bdi>{{ item.number }}</bdi></span
+              >
             </button>
           </li>
         }
@@ -113,8 +116,10 @@ export const SEARCH_DEBOUNCE_MS = 1000;
       color: var(--vel-color-text-muted);
       background: var(--vel-color-band);
     }
+    // A long name is cut, never the number after it.
     .ne-search-item {
-      display: block;
+      display: flex;
+      align-items: baseline;
       width: 100%;
       padding: 12px 16px;
       background: none;
@@ -123,8 +128,14 @@ export const SEARCH_DEBOUNCE_MS = 1000;
       font: inherit;
       text-align: start;
       white-space: nowrap;
+    }
+    .ne-search-name {
+      min-width: 0;
       overflow: hidden;
       text-overflow: ellipsis;
+    }
+    .ne-search-number {
+      flex: none;
     }
     .sr-only {
       position: absolute;

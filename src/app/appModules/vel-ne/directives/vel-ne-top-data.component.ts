@@ -52,7 +52,7 @@ export interface NeTopData {
             {{ T + 'shaar-basis-nek-keren' | translate }}
             <bdi>{{ d.shaarNekKeren | korvaniNumber: 'number' }}</bdi>
           } @else {
-            {{ T + 'last' | translate }} <bdi>{{ d.shaarIskaAcharon | korvaniNumber: 'number' : 3 }}</bdi>
+            {{ T + 'last' | translate }} <bdi>{{ d.shaarIskaAcharon | korvaniNumber: 'number' }}</bdi>
             <span class="ne-top-sep" aria-hidden="true">|</span>
             {{ T + 'change' | translate }} <bdi>{{ d.ahuzShinui | korvaniNumber: 'percentage' : 2 }}</bdi>
           }

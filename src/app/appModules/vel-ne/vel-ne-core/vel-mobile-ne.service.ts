@@ -8,6 +8,8 @@ import { getLimitType, securityList } from './ne-rules';
 import { HybridHandover, MarketRecord, NeAction, NeDetails, NeSelection } from './ne.types';
 import { VelNEMainService } from './vel-ne-main.service';
 import { VelNETrade1Service } from './vel-ne-trade1.service';
+import { ignoreFailure } from '../../../platform/ignore-failure';
+import { textLookup } from '../../../core/i18n/text-lookup';
 
 export const NE_LU_TABLES = [
   '4447',
@@ -65,6 +67,7 @@ export class VelMobileNeService {
   private readonly state = inject(KorvaniStateService);
   private readonly dialogs = inject(MobileDialogsService);
   private readonly translate = inject(TranslateService);
+  private readonly t = textLookup(this.translate);
 
   private transaction: NeTransactionData | null = null;
   private hybrid: HybridHandover | null = null;
@@ -89,7 +92,11 @@ export class VelMobileNeService {
       .then((tables) => {
         for (const t of tables) this.luTables.set(String(t.tableKey), t.content);
       })
-      .catch(() => undefined);
+      .catch(
+        ignoreFailure(
+          "Code tables that cannot be read leave their texts empty; the screens show the codes' rows all the same.",
+        ),
+      );
     this.t1
       .getT1Tables({ tables: [...NE_T1_TABLES] })
       .then((answer) => {
@@ -97,7 +104,11 @@ export class VelMobileNeService {
           if (row?.Name && Array.isArray(row.Fields)) this.t1Tables.set(row.Name, row.Fields);
         }
       })
-      .catch(() => undefined);
+      .catch(
+        ignoreFailure(
+          "Code tables that cannot be read leave their texts empty; the screens show the codes' rows all the same.",
+        ),
+      );
   }
 
   /** Loads the tables unless this session asked for them already. */
@@ -117,10 +128,7 @@ export class VelMobileNeService {
 
   /** A security type's name, local (table 4447) or foreign (191); "other" when it has none. */
   getTypeName(key: unknown, isIL: boolean): string {
-    return (
-      this.getLUTextByKey(isIL ? '4447' : '191', key) ??
-      (this.translate.instant('s-ne.main.type-code-else') as string)
-    );
+    return this.getLUTextByKey(isIL ? '4447' : '191', key) ?? this.t('s-ne.main.type-code-else');
   }
 
   getCountryName(key: unknown): string | undefined {
@@ -180,12 +188,12 @@ export class VelMobileNeService {
   private async loadDetails(refresh: boolean): Promise<void> {
     this.details = {};
     const t = this.transaction;
-    if (!t) throw { headerMessages: [{ text: this.translate.instant(NO_DATA_KEY) as string }] };
+    if (!t) throw { headerMessages: [{ text: this.t(NO_DATA_KEY) }] };
     if (t.isIL) {
       const answer = await this.ne.getNeILDetails({ neNumber: t.id });
       const b = answer.body;
       // An answer without details would open a screen that has nothing to read.
-      if (!b) throw { headerMessages: [{ text: this.translate.instant(NO_DATA_KEY) as string }] };
+      if (!b) throw { headerMessages: [{ text: this.t(NO_DATA_KEY) }] };
       const res = b.res400?.body;
       this.details = {
         neObj: {
@@ -230,7 +238,7 @@ export class VelMobileNeService {
   async performNEAction(params: NeSelection, actionName?: NeAction): Promise<void> {
     await this.setNECacheData(params);
     if (params.isIL && REFUSED_TYPES.has(String(this.details.typeCode ?? ''))) {
-      await this.dialogs.alert({ template: this.translate.instant('s-ne.main.no-negzarim') as string });
+      await this.dialogs.alert({ template: this.t('s-ne.main.no-negzarim') });
       return;
     }
     const route = actionName ? ROUTES[actionName] : undefined;

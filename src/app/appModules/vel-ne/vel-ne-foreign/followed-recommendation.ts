@@ -3,6 +3,7 @@ import { KorvaniStateService, RELOAD_STATE } from '../../../core/state/korvani-s
 import { HybridHandover, HybridItem } from '../vel-ne-core/ne.types';
 import { VelHybridConsultingService } from '../vel-ne-core/vel-hybrid-consulting.service';
 import { VelMobileNeService } from '../vel-ne-core/vel-mobile-ne.service';
+import { ignoreFailure } from '../../../platform/ignore-failure';
 
 /**
  * The recommendation a foreign order follows, if any: what the done step offers after it and the
@@ -57,6 +58,10 @@ export class FollowedRecommendation {
         RecomnExecutionTrack: item.recomnExecutionTrack,
         RecommendationId: item.recommendationId,
       })
-      .catch(() => undefined);
+      .catch(
+        ignoreFailure(
+          "The order is given whatever the adviser's record says: nothing waits for the recommendation's status.",
+        ),
+      );
   }
 }

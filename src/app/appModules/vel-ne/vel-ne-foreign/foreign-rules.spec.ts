@@ -10,6 +10,7 @@ import {
   changeBody,
   instructionLimitKey,
   limitFields,
+  shownValidity,
   splitStamp,
   stopLimitCheck,
   validity,
@@ -80,6 +81,20 @@ describe('foreign order rules', () => {
 
   it('sends dates month first and shows them day first', () => {
     expect(validity(new Date(2026, 1, 3))).toEqual({ tokef: '02/03/2026', display: '03.02.26' });
+  });
+
+  it.each([
+    ['month first with its time', '01/05/2027 00:00:00', '05.01.27'],
+    ['month first alone', '12/31/2026', '31.12.26'],
+    ['month first of one digit', '1/5/2027', '05.01.27'],
+    ['ISO with its time', '2027-01-05T00:00:00', '05.01.27'],
+    ['ISO alone', '2027-01-05', '05.01.27'],
+    ['day first where month first is no day', '31/12/2026 00:00:00', '31.12.26'],
+    ['no day either way', '31/13/2026', '31/13/2026'],
+    ['none', '', ''],
+    ['missing', undefined, ''],
+  ])('shows a validity given %s day first', (_, text, shown) => {
+    expect(shownValidity(text)).toBe(shown);
   });
 
   it('sends a market order with no prices and no validity, a limit order with trigger "0"', () => {

@@ -119,6 +119,33 @@ export function validity(day: Date): { tokef: string; display: string } {
   return { tokef: `${m}/${d}/${y}`, display: `${d}.${m}.${y.slice(2)}` };
 }
 
+/** A real calendar day as shown on the form ("DD.MM.YY"), or null for none (31/02, month 13). */
+function shownDay(year: number, month: number, day: number): string | null {
+  const d = new Date(2000, 0, 1);
+  d.setFullYear(year, month - 1, day);
+  if (d.getFullYear() !== year || d.getMonth() !== month - 1 || d.getDate() !== day) return null;
+  return validity(d).display;
+}
+
+const ISO_DAY = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:$|[T ])/;
+const SLASH_DAY = /^(\d{1,2})\/(\d{1,2})\/(\d{4})(?:$|\s)/;
+
+/**
+ * An order's validity as the bank answers it, shown day first as the form showed it ("DD.MM.YY"),
+ * so that the customer reads one date on every step. The bank answers in the form it was asked in,
+ * month first ("MM/DD/YYYY", a time may follow), or as an ISO date; a month-first text that is no
+ * day (13/05/2027) can only be day first. Anything else is shown as given.
+ */
+export function shownValidity(text: string | null | undefined): string {
+  const s = (text ?? '').trim();
+  const iso = ISO_DAY.exec(s);
+  if (iso) return shownDay(Number(iso[1]), Number(iso[2]), Number(iso[3])) ?? s;
+  const slash = SLASH_DAY.exec(s);
+  if (!slash) return s;
+  const [a, b, year] = [Number(slash[1]), Number(slash[2]), Number(slash[3])];
+  return shownDay(year, a, b) ?? shownDay(year, b, a) ?? s;
+}
+
 /** The server's yes: true or "True". */
 export function isYes(v: unknown): boolean {
   return v === true || v === 'True' || v === 'true';

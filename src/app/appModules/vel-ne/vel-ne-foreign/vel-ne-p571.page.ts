@@ -34,11 +34,13 @@ import {
   isYes,
   limitFields,
   shownTrigger,
+  shownValidity,
   validity,
 } from './foreign-rules';
 import { FollowedRecommendation } from './followed-recommendation';
 import { foreignTopData, showPrices, stepOf, stopLimitRefusal } from './foreign-screen';
 import { VelNeValidityPickerComponent } from './vel-ne-validity-picker.component';
+import { ignoreFailure } from '../../../platform/ignore-failure';
 
 const T = 's-ne.p571.';
 const CATEGORY = 'שוק ההון';
@@ -50,6 +52,8 @@ interface ShownFields extends ForeignBuySellFields {
   currencyConversionHeb: string;
   trigger: string;
   validDate: string;
+  /** A market or stop order names no price limit: its zero is no limit to show. */
+  hasLimit: boolean;
 }
 
 /** A buy or a sell of a security traded abroad: the order, the bank's summary, the order given. */
@@ -154,15 +158,21 @@ export class VelNeP571Page {
       (r) => r.mode,
       () => KeyboardResize.Native,
     );
-    // A phone that refuses keeps resizing as before: the form is still usable.
-    await Keyboard.setResizeMode({ mode: KeyboardResize.None }).catch(() => undefined);
+    await Keyboard.setResizeMode({ mode: KeyboardResize.None }).catch(
+      ignoreFailure('A phone that refuses keeps resizing as before: the form is still usable.'),
+    );
     this.keyboardMode = mode;
   }
 
   private releaseKeyboard(): void {
     const mode = this.keyboardMode;
     this.keyboardMode = null;
-    if (mode) void Keyboard.setResizeMode({ mode }).catch(() => undefined);
+    if (mode)
+      void Keyboard.setResizeMode({ mode }).catch(
+        ignoreFailure(
+          'A phone that will not put the keyboard back keeps the mode it has; the order is unaffected.',
+        ),
+      );
   }
 
   private resetAll(): void {
@@ -342,7 +352,8 @@ export class VelNeP571Page {
       LimitTypeGenerate: this.neCache.getLUTextByKey(this.limitTable, fields.LimitType),
       currencyConversionHeb: this.kit.t(`${T}main.data.${isYes(fields.CurrencyConversion) ? 'yes' : 'no'}`),
       trigger: shownTrigger(fields.Trigger),
-      validDate: (fields.ValidDate ?? '').slice(0, 10),
+      validDate: shownValidity(fields.ValidDate),
+      hasLimit: limitFields(fields.LimitType).limit,
     });
     this.gagulaArray.set(fees);
     this.remarksArray.set([1, 2, 3, 4].map((i) => this.kit.t(`${T}step2.notices.notice${i}`)));

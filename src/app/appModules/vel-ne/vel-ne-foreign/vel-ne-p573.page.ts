@@ -64,9 +64,12 @@ export class VelNeP573Page {
     this.kit.t(`${T}main.data.matach-${this.order().SkSkHamaraMatahZ === '0' ? 'no' : 'yes'}`),
   );
   protected readonly currencyText = signal('');
-  /** The cancellation is sent only for an order the bank has shown: its first step succeeded. */
+  /** The bank has shown the order: nothing is left to ask again. */
   protected readonly step1Ok = signal(false);
-  /** The first step failed: the customer may ask for the order again, once per tap. */
+  /**
+   * The first step failed: the customer may ask for the order again, once per tap, or cancel it
+   * all the same; the cancellation is the bank's to refuse.
+   */
   protected readonly step1Failed = signal(false);
   protected readonly asking = signal(false);
   protected readonly cancelDate = signal('');
@@ -148,7 +151,6 @@ export class VelNeP573Page {
   protected readonly performStep2 = async (): Promise<boolean> => {
     this.errs.clear();
     this.scrollTop();
-    if (!this.step1Ok()) return false;
     const result = await this.kit.execute(
       () => this.ne.executeCancelForeignTransaction(this.body(2)),
       `${T}step2.unknown-outcome`,

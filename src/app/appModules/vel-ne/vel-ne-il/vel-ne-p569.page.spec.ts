@@ -203,11 +203,11 @@ describe('an order that follows a recommendation', () => {
     permission = '0';
     try {
       const s = await render();
-      expect(s.errors()).toContain('אין לך הרשאה לביצוע פעולה זו.');
+      expect(s.errors()).toContain('אין הרשאה לפעולה זו');
       expect(s.value('#p569-amount')).toBe('200');
       await s.next();
       expect(ne.executeBuySellILTransaction).not.toHaveBeenCalled();
-      expect(s.errors()).toContain('אין לך הרשאה לביצוע פעולה זו.');
+      expect(s.errors()).toContain('אין הרשאה לפעולה זו');
     } finally {
       permission = '1';
     }

@@ -32,6 +32,7 @@ import {
   validityText,
   withReason,
 } from './ne-il-rules';
+import { ignoreFailure } from '../../../platform/ignore-failure';
 
 /** A buy or a sell of a local security: the details, the server's summary, the order placed. */
 @Component({
@@ -240,8 +241,14 @@ export class VelNeP569Page {
     this.kit.finish();
     this.analytics.trackView('קניית ני"ע - סיום');
     const accepted = acceptedRecommendation(o.hybrid, o.isBuy());
-    // The adviser learns of the order; the customer's order stands whatever that answers.
-    if (accepted) this.advice.updateRecommendationStatus(accepted).catch(() => undefined);
+    if (accepted)
+      this.advice
+        .updateRecommendationStatus(accepted)
+        .catch(
+          ignoreFailure(
+            "The adviser learns of the order; the customer's order stands whatever that answers.",
+          ),
+        );
     return true;
   };
 

@@ -17,6 +17,10 @@ export class LobbyInstructions {
 
   readonly errs = screenErrors();
   readonly isNoData = signal(false);
+  /** The list could not be had: its error is told, never taken for a list without instructions. */
+  readonly failed = signal(false);
+  /** The error on show is a later page's, to go once a page comes. */
+  private moreFailed = false;
   readonly list: PagedList<Instruction, Envelope<InstructionsBody>>;
 
   constructor(
@@ -45,6 +49,8 @@ export class LobbyInstructions {
   reset(): void {
     this.errs.clear();
     this.isNoData.set(false);
+    this.failed.set(false);
+    this.moreFailed = false;
     this.list.reset();
   }
 
@@ -60,10 +66,13 @@ export class LobbyInstructions {
   async load(mark: number): Promise<void> {
     this.errs.clear();
     this.isNoData.set(false);
+    this.failed.set(false);
+    this.moreFailed = false;
     const outcome = await this.list.loadFirst();
     if (!this.kit.isCurrent(mark)) return;
     if (outcome.status === 'failed') {
       this.isNoData.set(true);
+      this.failed.set(true);
       this.errs.show(outcome.error);
       return;
     }
@@ -79,6 +88,12 @@ export class LobbyInstructions {
     const mark = this.kit.visit.current();
     const outcome = await this.list.loadNext();
     if (!this.kit.isCurrent(mark) || outcome.status === 'skipped' || outcome.status === 'stale') return;
-    if (outcome.status === 'failed') this.errs.show(outcome.error);
+    if (outcome.status === 'failed') {
+      this.errs.show(outcome.error);
+      this.moreFailed = true;
+    } else if (this.moreFailed) {
+      this.errs.clear();
+      this.moreFailed = false;
+    }
   }
 }

@@ -6,6 +6,7 @@ import {
   hasStopLimit,
   namedRates,
   portfolioItems,
+  shinuiShaarUp,
   sortHoldings,
   typeSums,
 } from './lobby-rules';
@@ -77,5 +78,17 @@ describe('the securities lobby', () => {
       undefined,
     ]);
     expect(['יורו', 'שקל', 'דולר', 'ין'].map(getCurrencySign)).toEqual(['€', '₪', '$', '']);
+  });
+
+  it('points a change up, down or level, and a missing one level', () => {
+    expect(['1.5', '-0.01', '0', 0, '', undefined, 'abc'].map(shinuiShaarUp)).toEqual([
+      'up',
+      'down',
+      'zero',
+      'zero',
+      'zero',
+      'zero',
+      'zero',
+    ]);
   });
 });

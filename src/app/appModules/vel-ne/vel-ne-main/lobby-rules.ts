@@ -100,9 +100,10 @@ export function getCurrencySign(name: string | undefined): string {
   return '';
 }
 
+/** The sign of a change; a change the bank did not give points nowhere. */
 export function shinuiShaarUp(value: unknown): 'zero' | 'up' | 'down' {
-  const n = Number(value);
-  if (n === 0) return 'zero';
+  const n = value === null || value === undefined || value === '' ? NaN : Number(value);
+  if (!Number.isFinite(n) || n === 0) return 'zero';
   return n > 0 ? 'up' : 'down';
 }
 

@@ -115,11 +115,16 @@ export class VelNeDetailsPage {
     this.shell.setFooterVisibility(false);
     this.analytics.trackView('שוק ההון - נתוני מסחר');
     const params = this.state.params<{ id?: unknown; isIL?: unknown; krnSalAs?: unknown }>();
-    this.id.set(String(params.id ?? ''));
-    // The foreign flag read once on entry is the one a refresh uses too.
-    this.isForeign.set(isForeignParam(params.isIL));
-    this.isIL.set(!this.isForeign());
-    this.krnSalAs.set(params.krnSalAs === 'k' ? 'k' : 'm');
+    // Coming back from an order brings no parameters: the security stays as the customer left it,
+    // on the track chosen here.
+    const back = params.id === undefined && this.id() !== '';
+    if (!back) {
+      this.id.set(String(params.id ?? ''));
+      // The foreign flag read once on entry is the one a refresh uses too.
+      this.isForeign.set(isForeignParam(params.isIL));
+      this.isIL.set(!this.isForeign());
+      this.krnSalAs.set(params.krnSalAs === 'k' ? 'k' : 'm');
+    }
     void this.load(this.kit.enter());
   }
 

@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { VelUserService } from '../../../core/user/vel-user.service';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
-import { screen } from '../../../mobile-shared/screen/screen-kit';
+import { ScreenKit, screen } from '../../../mobile-shared/screen/screen-kit';
 
 export interface ApprovalLetterOptions {
   /** The screen's translation root; its `view-title` heads the wizard header. */
@@ -11,6 +11,8 @@ export interface ApprovalLetterOptions {
   /** The analytics names of the view and of producing the letter. */
   view: string;
   event: string;
+  /** The session ended: the screen forgets the customer's accounts. */
+  clear?: () => void;
 }
 
 /**
@@ -23,10 +25,13 @@ export class ApprovalLetter {
   private readonly shell = inject(KorvaniShellService);
   private readonly user = inject(VelUserService);
   private readonly analytics = inject(MobileAnalyticService);
-  private readonly kit = screen();
-  readonly errs = this.kit.errs;
+  private readonly kit: ScreenKit;
+  readonly errs: ScreenKit['errs'];
 
-  constructor(private readonly options: ApprovalLetterOptions) {}
+  constructor(private readonly options: ApprovalLetterOptions) {
+    this.kit = screen({ clear: options.clear });
+    this.errs = this.kit.errs;
+  }
 
   /** Sets the screen up and runs its call; `use` sees the answer only while the entry is current. */
   async enter<R>(load: () => Promise<R>, use: (answer: R) => void): Promise<void> {

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { VelMobileDownloadService } from '../../../mobile-shared/files/vel-mobile-download.service';
-import { onSessionReset } from '../../../mobile-shared/screen/screen-visits';
 import { VelOshApprovalsService } from './approvals-core/vel-osh-approvals.service';
 import { VelOshLetterComponent } from './directives/vel-osh-letter/vel-osh-letter.component';
 import { ApprovalLetter } from './approval-letter';
@@ -65,6 +64,11 @@ export class VelOshAccountsListPage {
     wzName: 'wzOsh-Accounts-List',
     view: 'טופס אישור ניהול חשבון',
     event: 'אישור ניהול חשבון',
+    clear: () => {
+      this.privates.set([]);
+      this.business.set([]);
+      this.ticked.set(new Set());
+    },
   });
 
   protected readonly T = T;
@@ -81,15 +85,6 @@ export class VelOshAccountsListPage {
       { title: `${T}prati`, css: 'ap-private', rows: this.privates() },
       { title: `${T}iski`, css: 'ap-business', rows: this.business() },
     ];
-  }
-
-  constructor() {
-    onSessionReset(() => {
-      this.letter.supersede();
-      this.privates.set([]);
-      this.business.set([]);
-      this.ticked.set(new Set());
-    });
   }
 
   async ionViewWillEnter(): Promise<void> {

@@ -8,6 +8,7 @@ import {
   isOtpNotice,
 } from '../../../core/errors/korvani-error';
 import { AreaRequestService, joinUrl } from '../../../core/request/area-request.service';
+import { textLookup } from '../../../core/i18n/text-lookup';
 
 /** An answer of the current-account controller. */
 export type OshEnvelope<B = Record<string, unknown>> = Envelope<B>;
@@ -17,7 +18,7 @@ const VEL_OSH_ACTIONS = new Set(['get428Index', 'getMobile428Index', 'getTranfer
 
 /** A translated text that can be compared with; a missing or empty translation is none. */
 function usableText(translate: TranslateService, key: string): string | null {
-  const text: unknown = translate.instant(key);
+  const text: unknown = textLookup(translate)(key);
   return typeof text === 'string' && text !== '' && text !== key ? text : null;
 }
 

@@ -28,6 +28,7 @@ import {
   TransfersFields,
   TransfersTableBody,
 } from './vel-transfers.types';
+import { textLookup } from '../../../core/i18n/text-lookup';
 
 export type { Beneficiary, LimitResult, TransfersAnswer, TransfersFields, TransfersTableBody };
 
@@ -41,7 +42,7 @@ export const MUTAV_EXISTS_CODE = 'mutavExist';
 export const HORA_EXISTS_CODE = 'horaExist';
 
 function textOf(translate: TranslateService, key: string): string | null {
-  const t: unknown = translate.instant(key);
+  const t: unknown = textLookup(translate)(key);
   return typeof t === 'string' && t !== '' && t !== key ? t : null;
 }
 

@@ -36,6 +36,7 @@ import {
   wholeCount,
 } from './multisign-rules';
 import { answerList } from '../../../core/filters/answer-values';
+import { ignoreFailure } from '../../../platform/ignore-failure';
 
 const M = 's-osh.multisign.';
 
@@ -149,8 +150,13 @@ export class VelOshMultisignTransactionPage {
 
   ionViewWillLeave(): void {
     this.kit.leave();
-    // Nobody waits on it: the session's kept password ends on the server's side either way.
-    void this.otpCore.resetIsSupportOTPInSession().catch(() => undefined);
+    void this.otpCore
+      .resetIsSupportOTPInSession()
+      .catch(
+        ignoreFailure(
+          "Nobody waits on it: the session's kept password ends on the server's side either way.",
+        ),
+      );
   }
 
   private forget(): void {

@@ -112,7 +112,7 @@ const deferred = <T>() => {
   const promise = new Promise<T>((r) => (resolve = r));
   return { promise, resolve };
 };
-const GENERAL = 'אירעה תקלה בביצוע הפעולה';
+const GENERAL = 'קרתה תקלה בביצוע הפעולה';
 
 afterEach(() => document.body.querySelectorAll('[ng-version]').forEach((e) => e.remove()));
 

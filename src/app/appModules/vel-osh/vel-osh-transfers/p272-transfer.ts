@@ -35,6 +35,7 @@ import {
   withoutOtpNotice,
 } from './p272-rules';
 import { answerList } from '../../../core/filters/answer-values';
+import { ignoreFailure } from '../../../platform/ignore-failure';
 
 export const T = 's-osh.p278.';
 export const CATEGORY = 'העברה לחשבון אחר';
@@ -231,8 +232,13 @@ export class P272Transfer {
 
   /** The same code may serve several operations; that offer ends when the transfer starts over. */
   resetOtpInSession(): void {
-    // Nothing waits on the reset: a code the server still holds is asked again by the next transfer.
-    void this.otpCore.resetIsSupportOTPInSession().catch(() => undefined);
+    void this.otpCore
+      .resetIsSupportOTPInSession()
+      .catch(
+        ignoreFailure(
+          'Nothing waits on the reset: a code the server still holds is asked again by the next transfer.',
+        ),
+      );
   }
 
   /** From the amount to the summary: the limits, the beneficiary saved where needed, step 1. */

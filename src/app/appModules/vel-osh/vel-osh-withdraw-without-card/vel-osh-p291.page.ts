@@ -49,6 +49,7 @@ import {
   withdrawStepRequest,
 } from './withdraw-rules';
 import { answerList } from '../../../core/filters/answer-values';
+import { ignoreFailure } from '../../../platform/ignore-failure';
 
 declare global {
   interface Window {
@@ -366,9 +367,13 @@ export class VelOshP291Page {
     this.ordererPhoneId = null;
     const kind = this.kodHizdahut;
     if (kind && kind !== '0') {
-      // The phones were prepared on entry; this only refreshes them, and the code step says
-      // itself when it cannot send a code.
-      await this.otpCore.loadPhones232().catch(() => undefined);
+      await this.otpCore
+        .loadPhones232()
+        .catch(
+          ignoreFailure(
+            'The phones were prepared on entry; this only refreshes them, and the code step says itself when it cannot send a code.',
+          ),
+        );
       try {
         const { idSelected } = await this.otpStep.run({
           kind,

@@ -23,6 +23,7 @@ import { VelOshZahavService } from './zahav-core/vel-osh-zahav.service';
 import { ZahavStepAnswer } from './zahav-core/vel-osh-zahav.types';
 import { ZahavMutav, inBankWords, zahavPermission } from './zahav-rules';
 import { ZahavTransfer } from './zahav-transfer';
+import { ignoreFailure } from '../../../platform/ignore-failure';
 
 const T = 's-osh.zahav.';
 const CATEGORY = 'העברת זהב';
@@ -99,8 +100,13 @@ export class VelOshZahavPage {
 
   ionViewWillLeave(): void {
     this.kit.leave();
-    // Nothing waits on the reset: a code the server still holds is asked again by the next transfer.
-    void this.otpCore.resetIsSupportOTPInSession().catch(() => undefined);
+    void this.otpCore
+      .resetIsSupportOTPInSession()
+      .catch(
+        ignoreFailure(
+          'Nothing waits on the reset: a code the server still holds is asked again by the next transfer.',
+        ),
+      );
   }
 
   /** Every visit starts from an empty transfer. */

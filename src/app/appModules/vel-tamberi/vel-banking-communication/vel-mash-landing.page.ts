@@ -4,6 +4,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelUserService } from '../../../core/user/vel-user.service';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
+import { textLookup } from '../../../core/i18n/text-lookup';
 
 const T = 's-tamberi.landing.';
 
@@ -54,10 +55,11 @@ export class VelMashLandingPage {
   private readonly users = inject(VelUserService);
   private readonly state = inject(KorvaniStateService);
   private readonly translate = inject(TranslateService);
+  private readonly t = textLookup(this.translate);
   protected readonly T = T;
 
   ionViewWillEnter(): void {
-    this.shell.setHeaderTitle(this.translate.instant('s-tamberi.mashkantaot.view-title') as string);
+    this.shell.setHeaderTitle(this.t('s-tamberi.mashkantaot.view-title'));
     if (this.users.getTamberiClientType() === 2) this.shell.setHeaderRightButton('logo_login');
   }
 

@@ -63,7 +63,7 @@ describe('mortgage rules', () => {
     expect(addAmounts(undefined, '5')).toBe(5);
   });
 
-  it('lays the card balances over a copy: the profile record keeps the server values', () => {
+  it('lays the card balances over a copy of the record, keeping its id', () => {
     const record = { id: '7', itraLeSiluk: 100 };
     const shown = withCard(record, { itraLeSiluk: 90, id: 'other' });
     expect(shown).toEqual({ id: '7', itraLeSiluk: 90 });

@@ -49,10 +49,7 @@ export function hasArrears(m: Pick<Mashkanta, 'itraPigur'> | undefined | null): 
   return num(m?.itraPigur) > 0;
 }
 
-/**
- * The record the details screen shows: for a card mortgage the card's balances over the
- * mortgage's, on a copy, so the profile keeps what the server sent.
- */
+/** A card mortgage's record: the card's balances over the mortgage's, on a copy, its id kept. */
 export function withCard(m: Mashkanta, card: Partial<Mashkanta> | undefined): Mashkanta {
   return { ...m, ...(card ?? {}), id: m.id };
 }

@@ -14,6 +14,7 @@ import type {
   SignupResult,
   TmbIdentification,
 } from './vel-login-tmb.types';
+import { ignoreFailure } from '../../../platform/ignore-failure';
 
 /** The one rejection of the mortgage-arm login service. */
 export const TMB_GENERAL_ERROR = 'generalError';
@@ -125,7 +126,11 @@ export class VelLoginTmbService extends AreaRequestService {
   private startKeepAlive(): void {
     const timer = setTimeout(() => {
       this.keepAlives.delete(timer);
-      this.call('POST', 'keepAlive').catch(() => undefined);
+      this.call('POST', 'keepAlive').catch(
+        ignoreFailure(
+          'A keep-alive that fails leaves the session to the next one or to its own time-out; nobody waits on it.',
+        ),
+      );
     }, TMB_KEEP_ALIVE_MS);
     this.keepAlives.add(timer);
   }

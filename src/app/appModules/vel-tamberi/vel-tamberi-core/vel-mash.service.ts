@@ -10,7 +10,7 @@ import {
   isFatal,
 } from '../../../core/errors/korvani-error';
 import { AreaRequestService } from '../../../core/request/area-request.service';
-import { SessionScopeService } from '../../../core/session/session-scope.service';
+import { SessionCache } from '../../../core/session/session-cache';
 import { processTracks } from './mash-rules';
 import {
   INVALID_SECTION,
@@ -52,48 +52,27 @@ export class VelMashService extends AreaRequestService {
   protected readonly controllerPath = '/';
   private readonly config = inject(APP_CONFIG);
 
-  private profile: MashProfile | null = null;
   private selectedId: string | null = null;
-  private readonly sections = new Map<string, unknown>();
-  private readonly running = new Map<string, Promise<unknown>>();
-  /** Counts the sessions ended: an answer asked for in an earlier session is never kept. */
-  private generation = 0;
-
-  constructor() {
-    super();
-    // Every piece of the customer's mortgage data goes with the session, so the next customer on
-    // the device is never served the previous one's sections under a matching mortgage number.
-    inject(SessionScopeService).onEnd('mortgage profile and sections', () => {
-      this.profile = null;
-      this.selectedId = null;
-      this.sections.clear();
-      this.running.clear();
-      this.generation++;
-    });
-  }
+  /**
+   * Every piece of the customer's mortgage data goes with the session, so the next customer on
+   * the device is never served the previous one's sections under a matching mortgage number.
+   */
+  private readonly held = new SessionCache<string, unknown>('mortgage profile and sections', () => {
+    this.selectedId = null;
+  });
 
   /** Plain records: `errorCode` rejects, anything else is the answer. */
   protected override answerRules(): AnswerRules {
     return OLDER_FORM_RULES;
   }
 
-  private shared<T>(key: string, send: () => Promise<T>): Promise<T> {
-    const inFlight = this.running.get(key);
-    if (inFlight) return inFlight as Promise<T>;
-    const p = send().finally(() => {
-      if (this.running.get(key) === p) this.running.delete(key);
-    });
-    this.running.set(key, p);
-    return p;
-  }
-
-  async getProfile(): Promise<MashProfile | string> {
-    if (this.profile) return this.profile;
-    const generation = this.generation;
-    const answer = await this.shared('getProfile', () => this.get<MashProfile | string>('mashkanta/profile'));
+  getProfile(): Promise<MashProfile | string> {
     // A text answer is handed on but not served from memory: the next call asks again.
-    if (answer && typeof answer === 'object' && generation === this.generation) this.profile = answer;
-    return answer;
+    return this.held.load(
+      'profile',
+      () => this.get<MashProfile | string>('mashkanta/profile'),
+      (answer) => !!answer && typeof answer === 'object',
+    ) as Promise<MashProfile | string>;
   }
 
   getSelectedMashId(): string | null {
@@ -114,16 +93,11 @@ export class VelMashService extends AreaRequestService {
   }
 
   private async section<S extends MashSectionId>(id: string, section: S): Promise<MashSections[S]> {
-    const key = `${id}:${section}`;
-    if (this.sections.has(key)) return this.sections.get(key) as MashSections[S];
-    const generation = this.generation;
-    return this.shared(`getMashDetails:${key}`, async () => {
+    return this.held.load(`section:${id}:${section}`, async () => {
       const raw = await this.get<MashSections[S]>(`mashkantaot/details/${encodeURIComponent(id)}/${section}`);
       const answer = raw && typeof raw === 'object' ? raw : ({} as MashSections[S]);
-      const done = this.withTracks(answer);
-      if (generation === this.generation) this.sections.set(key, done);
-      return done;
-    });
+      return this.withTracks(answer);
+    }) as Promise<MashSections[S]>;
   }
 
   private withTracks<T>(answer: T): T {
@@ -150,7 +124,7 @@ export class VelMashService extends AreaRequestService {
   /** The customer's choice of digital service; the answer is the profile that follows from it. */
   async setMashViewMode(request: MashViewModeRequest): Promise<MashProfile> {
     const answer = await this.post<MashProfile>('mashkanta/setMashViewMode', request);
-    this.profile = answer;
+    this.held.put('profile', answer);
     return answer;
   }
 

@@ -79,6 +79,8 @@ export class VelTamberiLoginPage {
   protected readonly retriesCount = signal(0);
   protected readonly step3Errors = signal<string[] | null>(null);
   private selectedPhoneId: string | null = null;
+  /** The code check passed; only the logon is still to come. */
+  private codeAccepted = false;
   private codeType: CodeType | null = null;
 
   protected readonly ops: TmbLoginOps = {
@@ -123,6 +125,7 @@ export class VelTamberiLoginPage {
   }
 
   private reset(): void {
+    this.codeAccepted = false;
     this.errs.clear();
     this.selectedPhoneId = null;
     this.codeType = null;
@@ -143,6 +146,8 @@ export class VelTamberiLoginPage {
   }
 
   private toStep(step: '1' | '2' | '3'): void {
+    // Another step asks for a new code: whatever was accepted before is spent.
+    this.codeAccepted = false;
     void this.content()?.scrollToTop();
     this.stepId.set(step);
   }
@@ -267,6 +272,12 @@ export class VelTamberiLoginPage {
     captcha: string,
   ): Promise<{ requestCaptcha: boolean; isRetriesCount: boolean }> {
     this.errs.clear();
+    // The code was already accepted and only the logon failed: a code is good for one check, so
+    // another try goes straight to the logon instead of sending the spent code again.
+    if (this.codeAccepted) {
+      await this.handOver();
+      return { requestCaptcha: false, isRetriesCount: false };
+    }
     let check;
     try {
       check = await this.kit.loading(() => this.tmb.sendCode(code, captcha));
@@ -275,7 +286,10 @@ export class VelTamberiLoginPage {
       throw e;
     }
     const effect = codeCheckEffect(check.status);
-    if (effect.handOver) await this.handOver();
+    if (effect.handOver) {
+      this.codeAccepted = true;
+      await this.handOver();
+    }
     if (effect.noMatch) this.step3Errors.set(['noMatch']);
     if (effect.expired) this.isExpired.set(true);
     if (effect.locked) this.isBlockedStep3.set(true);

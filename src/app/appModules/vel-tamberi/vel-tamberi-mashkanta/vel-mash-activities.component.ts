@@ -1,27 +1,28 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
+import { VelMenuIconComponent } from '../../../menu-system/vel-menu-icon.component';
 
-const T = 's-tamberi.mash-activities.';
+const T = 's-ds.mash-activities.';
 
 /** The mortgage self-services, each opening its digital-service screen. */
-const ACTIVITIES: readonly { key: string; state: string }[] = [
-  { key: 'changePayDate', state: 'root.main.ds.changePayDate' },
-  { key: 'loan', state: 'root.main.ds.preLoan' },
-  { key: 'letterOfIntent', state: 'root.main.ds.preLetterOfIntent' },
-  { key: 'releaseOfLiens', state: 'root.main.ds.preReleaseOfLiens' },
-  { key: 'changePersonalInformation', state: 'root.main.ds.changePersonalInformation' },
-  { key: 'notifyMashDisposal', state: 'root.main.ds.notifyMashDisposal' },
-  { key: 'changeChargeAccount', state: 'root.main.ds.changeChargeAccount' },
-  { key: 'simulatorMashChoose', state: 'root.main.ds.simulatorMashChoose' },
-  { key: 'mashkantaStatus', state: 'root.main.ds.status' },
-  { key: 'tfasim', state: 'root.main.tamberi.tfasim' },
+const ACTIVITIES: readonly { key: string; state: string; icon: string }[] = [
+  { key: 'changePayDate', state: 'root.main.ds.changePayDate', icon: 'calendar' },
+  { key: 'loan', state: 'root.main.ds.preLoan', icon: 'loan' },
+  { key: 'letterOfIntent', state: 'root.main.ds.preLetterOfIntent', icon: 'letter' },
+  { key: 'releaseOfLiens', state: 'root.main.ds.preReleaseOfLiens', icon: 'unlock' },
+  { key: 'changePersonalInformation', state: 'root.main.ds.changePersonalInformation', icon: 'profile' },
+  { key: 'notifyMashDisposal', state: 'root.main.ds.notifyMashDisposal', icon: 'bell' },
+  { key: 'changeChargeAccount', state: 'root.main.ds.changeChargeAccount', icon: 'vel-ac-trans' },
+  { key: 'simulatorMashChoose', state: 'root.main.ds.simulatorMashChoose', icon: 'calculator' },
+  { key: 'mashkantaStatus', state: 'root.main.ds.status', icon: 'status' },
+  { key: 'tfasim', state: 'root.main.tamberi.tfasim', icon: 'vel-ac-forms' },
 ];
 
 /** The card of mortgage services on the list, for customers of the mortgage arm. */
 @Component({
   selector: 'vel-mash-activities',
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, VelMenuIconComponent],
   template: `
     <section class="mash-activities">
       <button
@@ -38,7 +39,8 @@ const ACTIVITIES: readonly { key: string; state: string }[] = [
           @for (a of activities; track a.key) {
             <li>
               <button type="button" class="mash-activity" (click)="open(a.state)">
-                {{ T + a.key | translate }}
+                <vel-menu-icon class="mash-activity-icon" [name]="a.icon" />
+                <span>{{ T + a.key | translate }}</span>
               </button>
             </li>
           }
@@ -63,6 +65,16 @@ const ACTIVITIES: readonly { key: string; state: string }[] = [
       font: inherit;
       color: inherit;
       text-align: start;
+    }
+    .mash-activity {
+      display: flex;
+      align-items: center;
+      gap: 12px;
+      border-top: 1px solid var(--vel-color-border, #d9d9d9);
+    }
+    .mash-activity-icon {
+      flex: none;
+      color: var(--vel-color-primary);
     }
     ul {
       list-style: none;

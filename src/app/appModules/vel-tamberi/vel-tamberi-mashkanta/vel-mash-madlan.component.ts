@@ -55,7 +55,6 @@ export class VelMashMadlanComponent {
   protected readonly phoneNumber = signal('');
   protected readonly phoneInvalid = signal(false);
   protected readonly sending = signal(false);
-  private asked = 0;
 
   constructor() {
     effect(() => {
@@ -69,7 +68,6 @@ export class VelMashMadlanComponent {
    * an area without prices or a failure hides the card with nothing of the last mortgage left.
    */
   private async loadArea(address: string): Promise<void> {
-    const ask = ++this.asked;
     this.plot.set(null);
     if (!address) return;
     let plot: AreaPricePlot | null;
@@ -78,7 +76,7 @@ export class VelMashMadlanComponent {
     } catch {
       plot = null;
     }
-    if (ask === this.asked) this.plot.set(plot && plot.data.length > 0 ? plot : null);
+    if (address === this.address()) this.plot.set(plot && plot.data.length > 0 ? plot : null);
   }
 
   protected typed(value: string): void {

@@ -105,7 +105,10 @@ export class VelTamberiMashkantaPage {
       this.maslolim.set(null);
       return;
     }
-    this.mashDetails.set(withCard(record, res.value.section.kartis));
+    // Into the profile's own record: the list and every later screen of the session show the
+    // card's balances under the same captions, not the file's.
+    Object.assign(record, withCard(record, res.value.section.kartis));
+    this.mashDetails.set({ ...record });
   }
 
   protected async getMoreDetails(): Promise<void> {

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { korvaniDate } from '../../../core/filters/korvani-date';
-import { KorvaniNumberPipe, korvaniNumber } from '../../../core/filters/korvani-number';
+import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import type { PopupGenericLine } from '../../../korvani-shell/components/vel-popup-generic.component';
@@ -43,6 +43,8 @@ export class VelTamberiPigurimPage {
   private readonly frame = inject(TamberiFrame);
   private readonly state = inject(KorvaniStateService);
   private readonly shell = inject(KorvaniShellService);
+  /** The pipe, not the bare function: it writes the shekel sign, where the function writes "NIS". */
+  private readonly amounts = inject(KorvaniNumberPipe);
 
   protected readonly T = T;
   protected readonly kit = screen({ clear: () => this.clear() });
@@ -106,7 +108,7 @@ export class VelTamberiPigurimPage {
   }
 
   private sum(v: number | string | undefined): string {
-    return korvaniNumber(v, 'number', 2, true);
+    return this.amounts.transform(v, 'number', 2, true);
   }
 
   private lines(rows: [string, string | number | undefined][]): PopupGenericLine[] {
@@ -142,7 +144,7 @@ export class VelTamberiPigurimPage {
         [`${T}hesderim.from`, this.day(row.TAR_TASHLUM_RISHON)],
         [`${T}hesderim.to`, this.day(row.TAR_TASHLUM_ACHARON)],
         [`${T}hesderim.ofen`, row.TEUR_KOD_OFEN_TASHLUM],
-        [`${T}hesderim.sum`, korvaniNumber(row.SCUM_TASHLUM, 'currency', 2, true)],
+        [`${T}hesderim.sum`, this.amounts.transform(row.SCUM_TASHLUM, 'currency', 2, true)],
         [`${T}hesderim.tashlumim`, row.MISPAR_TASHLUMIM],
       ]),
     });

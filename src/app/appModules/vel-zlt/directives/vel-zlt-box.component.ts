@@ -8,6 +8,7 @@ import { VelMobileZltService } from '../vel-mobile-zlt.service';
 import type { ZltOffer } from '../vel-zlt-core/vel-zlt.types';
 import { type BankerView, bankerView } from '../zlt-rules';
 import { VelZltOfferCardComponent } from './vel-zlt-offer-card.component';
+import { ignoreFailure } from '../../../platform/ignore-failure';
 
 /**
  * The personal banker's offers of one sub-channel, placed by another screen. It asks once, when it
@@ -46,8 +47,10 @@ export class VelZltBoxComponent implements OnInit {
       },
       () => undefined,
     );
-    // The screen that places the box has usually loaded the banker already.
-    if (!this.banker.getAccountImageData()) this.banker.fetchAccountImageData().catch(() => undefined);
+    if (!this.banker.getAccountImageData())
+      this.banker
+        .fetchAccountImageData()
+        .catch(ignoreFailure('The screen that places the box has usually loaded the banker already.'));
   }
 
   protected showAll(): void {

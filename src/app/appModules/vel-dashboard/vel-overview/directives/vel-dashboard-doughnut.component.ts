@@ -4,6 +4,7 @@ import type { ChartOptions } from 'chart.js';
 import { KorvaniNumberPipe } from '../../../../core/filters';
 import { KorvaniChartComponent } from '../../../../mobile-shared/chart/korvani-chart.component';
 import { Category, doughnutData, legendColor } from '../../dashboard-rules';
+import { textLookup } from '../../../../core/i18n/text-lookup';
 
 const OPTIONS: ChartOptions<'doughnut'> = {
   cutout: '65%',
@@ -39,12 +40,13 @@ const OPTIONS: ChartOptions<'doughnut'> = {
 })
 export class VelDashboardDoughnutComponent {
   private readonly translate = inject(TranslateService);
+  private readonly t = textLookup(this.translate);
   readonly sCategories = input<readonly Category[]>([]);
   readonly sLabel = input('');
   protected readonly options = OPTIONS;
   protected readonly data = computed(() =>
     doughnutData(this.sCategories(), (d) => {
-      const t: unknown = this.translate.instant(d);
+      const t: unknown = this.t(d);
       return typeof t === 'string' ? t : d;
     }),
   );

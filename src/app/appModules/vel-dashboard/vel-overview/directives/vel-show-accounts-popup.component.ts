@@ -5,6 +5,7 @@ import { KorvaniShellService } from '../../../../korvani-shell/korvani-shell.ser
 import { AccountGroup, ShownAccount } from '../../dashboard-rules';
 import { VelMobileDashboardService } from '../../vel-mobile-dashboard.service';
 import { VelShowAccountsComponent } from './vel-show-accounts.component';
+import { textLookup } from '../../../../core/i18n/text-lookup';
 
 /**
  * The popup of the dashboard's accounts, opened through the dashboard service: the accounts at
@@ -40,6 +41,7 @@ import { VelShowAccountsComponent } from './vel-show-accounts.component';
 export class VelShowAccountsPopupComponent {
   protected readonly dashboard = inject(VelMobileDashboardService);
   private readonly translate = inject(TranslateService);
+  private readonly t = textLookup(this.translate);
   private readonly shell = inject(KorvaniShellService);
 
   constructor() {
@@ -65,7 +67,7 @@ export class VelShowAccountsPopupComponent {
     return this.dashboard.getServiceCache<AccountGroup[]>('groupedAccounts') ?? [];
   });
   protected readonly title = computed(() =>
-    this.translate.instant(
+    this.t(
       this.type() === 'link'
         ? 's-db.overview.showAccountsWithLinksPopupTitle'
         : 's-db.overview.showAccountsPopupTitle',

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { KorvaniShellService } from '../../../../korvani-shell/korvani-shell.service';
 import { PhoneDeviceService } from '../../../../mobile-shared/phone-device.service';
+import { textLookup } from '../../../../core/i18n/text-lookup';
 
 /** How to allow the app's notifications in the phone's settings, drawn in the platform's style. */
 @Component({
@@ -86,15 +87,14 @@ import { PhoneDeviceService } from '../../../../mobile-shared/phone-device.servi
 export class VelPnSettingsRequiredComponent {
   private readonly shell = inject(KorvaniShellService);
   private readonly translate = inject(TranslateService);
+  private readonly t = textLookup(this.translate);
   protected readonly isIOS = inject(PhoneDeviceService).isiOS();
 
   /** The popups' close label, or the common one while the current account's texts are not loaded. */
   protected closeLabel(): string {
     const key = 's-osh.p278.new-mutav.close';
-    const text: unknown = this.translate.instant(key);
-    return typeof text === 'string' && text !== key
-      ? text
-      : (this.translate.instant('s-common.close') as string);
+    const text: unknown = this.t(key);
+    return typeof text === 'string' && text !== key ? text : this.t('s-common.close');
   }
 
   protected close(): void {

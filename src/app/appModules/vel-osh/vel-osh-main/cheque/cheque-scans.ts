@@ -13,6 +13,7 @@ import {
   SCAN_ABORT_MICR,
 } from '../../../../platform/cheque-scanner';
 import { VelChequeScannerService } from './vel-cheque-scanner.service';
+import { ignoreFailure } from '../../../../platform/ignore-failure';
 
 const T = 's-osh.cheque-deposit.';
 const CATEGORY = 'הפקדת שיקים';
@@ -58,8 +59,7 @@ export class ChequeScans {
   constructor(private readonly kit: ScreenKit) {
     void this.scanner
       .configure({ backButtonText: kit.t(`${T}plugin-text1`), frameColor: '#e76c38' })
-      // A scanner that cannot take the texts still scans, with its own.
-      .catch(() => undefined);
+      .catch(ignoreFailure('A scanner that cannot take the texts still scans, with its own.'));
   }
 
   /** A new deposit: nothing scanned, and the upload form data of this customer and account. */
@@ -158,8 +158,9 @@ export class ChequeScans {
     const [f, b] = answers;
     const refused = !f.ok ? f : !b.ok ? b : null;
     if (refused && !refused.ok) {
-      // Without the messages part the alert falls back to its general text.
-      await this.parts.addParts(this.translate, 'vel-messages').catch(() => undefined);
+      await this.parts
+        .addParts(this.translate, 'vel-messages')
+        .catch(ignoreFailure('Without the messages part the alert falls back to its general text.'));
       await this.dialogs.alert({
         title: this.kit.t(`${T}view-title`),
         template: this.uploader.getUploadResponseMsg(refused.code),

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } fro
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { TikshoretDetails } from '../migration-rules';
 import { answerText } from '../../../../core/filters/answer-values';
+import { textLookup } from '../../../../core/i18n/text-lookup';
 
 const L = 's-osh.p-migration-transaction.tikshoretDetails.';
 
@@ -27,6 +28,7 @@ const L = 's-osh.p-migration-transaction.tikshoretDetails.';
 export class VelMigrationToKorvaniPirteiTikshoretComponent implements OnInit {
   readonly sTikshoretDetails = input<TikshoretDetails | null | undefined>(null);
   private readonly translate = inject(TranslateService);
+  private readonly t = textLookup(this.translate);
   protected readonly L = L;
 
   /** Worked out once, when the block is made: an edit of the phones leaves them as they were. */
@@ -34,7 +36,7 @@ export class VelMigrationToKorvaniPirteiTikshoretComponent implements OnInit {
 
   ngOnInit(): void {
     const d = this.sTikshoretDetails();
-    const t = (key: string) => this.translate.instant(key) as string;
+    const t = this.t;
     this.fixed.set({
       migdar: d?.migdar ? t(`${L}migdar${d.migdar}`) : '',
       sugZihui: d?.sugZihui ? t(`${L}sugZihui${d.sugZihui}`) : '',

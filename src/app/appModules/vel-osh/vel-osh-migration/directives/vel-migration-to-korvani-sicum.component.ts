@@ -4,6 +4,7 @@ import { KorvaniNumberPipe } from '../../../../core/filters/korvani-number';
 import { VelWzGagulaComponent } from '../../../../korvani-shell/wizard';
 import { SicumInfo } from '../migration-rules';
 import { VelMigrationToKorvaniPirteiTikshoretComponent } from './vel-migration-to-korvani-pirtei-tikshoret.component';
+import { textLookup } from '../../../../core/i18n/text-lookup';
 
 const L = 's-osh.p-migration-transaction.sicum.';
 const T2 = 's-osh.p-migration-transaction.step2.';
@@ -25,11 +26,12 @@ export class VelMigrationToKorvaniSicumComponent {
   readonly sSicumInfo = input<SicumInfo | null | undefined>(null);
   readonly sStep = input<4 | 5>(4);
   private readonly translate = inject(TranslateService);
+  private readonly t = textLookup(this.translate);
   protected readonly L = L;
   protected readonly T2 = T2;
 
   /** The customer's consent and power of attorney, in the customer's words. */
   protected readonly remarks = computed(() =>
-    [1, 2, 3, 4, 5, 6, 7, 8, 9].map((i) => this.translate.instant(`${L}gagula.${i}`) as string),
+    [1, 2, 3, 4, 5, 6, 7, 8, 9].map((i) => this.t(`${L}gagula.${i}`)),
   );
 }

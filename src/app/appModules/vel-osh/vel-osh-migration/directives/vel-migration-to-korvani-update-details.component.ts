@@ -5,6 +5,8 @@ import { VelLookupTablesService, tableRows } from '../../../../core/lookup/vel-l
 import { IconTooltipComponent } from '../../../../mobile-shared/widgets/icon-tooltip/icon-tooltip.component';
 import { MAIL, TikshoretDetails, mobilePattern } from '../migration-rules';
 import { VelModalCloseComponent } from '../../directives/vel-modal-close/vel-modal-close.component';
+import { ignoreFailure } from '../../../../platform/ignore-failure';
+import { textLookup } from '../../../../core/i18n/text-lookup';
 
 const L = 's-osh.update-pirtei-hitkashrot.';
 const F = 's-osh.p-migration-transaction.tikshoretDetails.';
@@ -26,6 +28,7 @@ export class VelMigrationToKorvaniUpdateDetailsComponent implements OnInit {
 
   private readonly lookups = inject(VelLookupTablesService);
   private readonly translate = inject(TranslateService);
+  private readonly t = textLookup(this.translate);
   protected readonly L = L;
   protected readonly F = F;
   protected readonly submitted = signal(false);
@@ -61,15 +64,18 @@ export class VelMigrationToKorvaniUpdateDetailsComponent implements OnInit {
     void this.lookups
       .getTables(['706'])
       .then((tables) => {
-        const dos = this.translate.instant('dos') as unknown;
+        const dos = this.t('dos') as unknown;
         this.mobile = mobilePattern(
           tableRows(tables, 706),
           typeof dos === 'string' && dos !== 'dos' ? dos : '',
         );
         this.form.controls.cellphone.updateValueAndValidity();
       })
-      // The bank's rule: without the prefixes the editor still works, a mobile number of digits only.
-      .catch(() => undefined);
+      .catch(
+        ignoreFailure(
+          "The bank's rule: without the prefixes the editor still works, a mobile number of digits only.",
+        ),
+      );
   }
 
   /** A field's messages show once it was touched or the form submitted. */

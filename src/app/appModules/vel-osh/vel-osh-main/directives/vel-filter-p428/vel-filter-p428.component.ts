@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component, computed, input, linkedSignal, outp
 import { TranslatePipe } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import {
-  PacDatePickerComponent,
-  PacDateValue,
-} from '../../../../../mobile-shared/widgets/pac-date-picker/pac-date-picker.component';
-import { FILTER_PERIODS, type Period, calendarLimits } from '../../../../../core/filters/periods';
+  PickedRange,
+  VelPeriodFilterComponent,
+} from '../../../../../mobile-shared/widgets/period-filter/vel-period-filter.component';
+import { type Period } from '../../../../../core/filters/periods';
 import {
   FilterResult,
   FilterScreenData,
@@ -23,7 +23,7 @@ import {
  */
 @Component({
   selector: 'vel-filter-p428',
-  imports: [TranslatePipe, PacDatePickerComponent],
+  imports: [TranslatePipe, VelPeriodFilterComponent],
   templateUrl: './vel-filter-p428.component.html',
   styleUrl: './vel-filter-p428.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -33,10 +33,8 @@ export class VelFilterP428Component {
   readonly sShowResults = output<FilterResult>();
   readonly sClose = output<void>();
 
-  protected readonly periods = FILTER_PERIODS;
   /** Opened afresh each time from the screen's values; the panel's own choices from then on. */
   protected readonly state = linkedSignal<FilterState>(() => openState(this.sScreen(), dayjs()));
-  protected readonly limits = calendarLimits(dayjs());
   protected readonly label = computed(() => datesLabel(this.state()));
 
   protected choosePeriod(key: Period): void {
@@ -47,9 +45,8 @@ export class VelFilterP428Component {
     this.state.update((s) => ({ ...s, sug: key }));
   }
 
-  protected onDates(value: PacDateValue | null): void {
-    if (value?.mode !== 'range') return;
-    this.state.update((s) => ({ ...s, fromDate: value.fromDate, toDate: value.toDate }));
+  protected onDates(days: PickedRange): void {
+    this.state.update((s) => ({ ...s, ...days }));
   }
 
   protected reset(): void {

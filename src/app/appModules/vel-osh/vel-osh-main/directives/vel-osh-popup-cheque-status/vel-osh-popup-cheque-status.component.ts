@@ -5,6 +5,7 @@ import { LoadingOverlayService } from '../../../../../mobile-shared/loading-over
 import { DepositedCheque, chequeDate, statusKey } from '../../cheque/cheque-status-rules';
 import { VelOshMainService } from '../../main-core/vel-osh-main.service';
 import { VelOshChequeComponent } from '../vel-osh-cheque/vel-osh-cheque.component';
+import { ignoreFailure } from '../../../../../platform/ignore-failure';
 
 /** A deposited cheque in its popup: status, deposit date, picture and drawee details. */
 @Component({
@@ -86,15 +87,19 @@ export class VelOshPopupChequeStatusComponent implements OnInit {
         // The bank table's keys are text; a code that came as a number is compared as its text.
         this.bankName.set(rows.find((r) => r.Key === String(c.ebbank ?? ''))?.Text ?? '');
       })
-      // A bank table that can't be read leaves the name empty; the bank's code still shows.
-      .catch(() => undefined);
-    // Without the picture the viewer keeps its spinner: the popup's details stand on their own.
+      .catch(
+        ignoreFailure("A bank table that can't be read leaves the name empty; the bank's code still shows."),
+      );
     this.osh
       .getCheckImagesNCR({ index: c.Order_Index })
       .then((answer) => {
         const img = answer.body?.Image;
         if (typeof img === 'string' && img !== '') this.image.set(img);
       })
-      .catch(() => undefined);
+      .catch(
+        ignoreFailure(
+          "Without the picture the viewer keeps its spinner: the popup's details stand on their own.",
+        ),
+      );
   }
 }
