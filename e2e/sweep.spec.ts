@@ -5,6 +5,7 @@ import { type Bank, expect, test } from './fixtures.ts';
 import {
   type Credentials,
   DANA,
+  DEMO_PASSWORD,
   LoginScreen,
   RON,
   YOSSI,
@@ -44,13 +45,25 @@ interface Road {
   paged?: PagedListSpec;
 }
 
+/** The demo customer of long lists, made by rule: every paged list of the app has pages to go. */
+const LONG_LISTS = { userId: '000000075', password: DEMO_PASSWORD };
+
 const ROADS: Record<string, Road> = {
   'root.main.ic.feed': {
     popups: { 'main-menu': '#shell-footer-main', 'action-menu': '#shell-footer-actions' },
   },
   'root.main.osh.p428': {
+    who: LONG_LISTS,
     popups: { row: '.p428-row', filter: '.p428-filter-btn' },
     paged: { rows: 'vel-osh-p428 .p428-list', countAttribute: 'data-rows', total: 90 },
+  },
+  'root.main.messages.items': {
+    who: LONG_LISTS,
+    paged: { rows: 'vel-messages-items .msg-row-item', total: 30 },
+  },
+  'root.main.messages.bank': {
+    who: LONG_LISTS,
+    paged: { rows: 'vel-messages-bank .msg-row-item', total: 30 },
   },
   'root.main.ne.lobby': { popups: { holding: '.ne-holding', search: '.ne-search-btn' } },
   'root.main.ne.details': {
@@ -85,19 +98,10 @@ const EXCEPTIONS: Exception[] = [
 
 /**
  * States whose findings belong to mends under way elsewhere: they are reported, not failed, for
- * what they saw. Empty it as those mends land.
+ * what they saw (a row: `{ state: 'root.main.ne.lobby', saw: /tap: button\.ne-search-btn/ }`). Empty it
+ * as those mends land.
  */
-const AWAITING_MENDS: { state: string; saw: RegExp }[] = [
-  // The search button squeezed at the tab bar's edge, and its neighbours in that bar.
-  {
-    state: 'root.main.ne.lobby',
-    saw: /tap: button\.ne-(search-btn|refresh|sort-btn) |axe target-size.*ne-search-btn/,
-  },
-  // The offered deposits' two small arrows, which become a slider.
-  { state: 'root.main.hs.p445', saw: /tap: button\.tx-link\.p445-(next|prev)/ },
-  // A bare "₪" where a failed balance would stand.
-  { state: 'root.main.hs.p149', saw: /text: a lone "₪"/ },
-];
+const AWAITING_MENDS: { state: string; saw: RegExp }[] = [];
 
 /** A screen with no first request of its own to fail. */
 const NEUTRAL = 'root.main.ic.feed';
