@@ -89,4 +89,87 @@ describe('LoadingOverlayService', () => {
       shown.remove();
     });
   });
+
+  describe('windows opened over it', () => {
+    /** The overlays the fake controller drew: the one on view, if any. */
+    function drawing(): { onView: () => HTMLElement | null } {
+      let onView: HTMLElement | null = null;
+      const create = vi.fn(async () => {
+        const el = document.createElement('ion-loading') as unknown as HTMLIonLoadingElement;
+        return Object.assign(el, {
+          present: async () => void (onView = el),
+          dismiss: async () => {
+            if (onView === el) onView = null;
+            return true;
+          },
+        });
+      });
+      TestBed.overrideProvider(LoadingController, { useValue: { create } });
+      return { onView: () => onView };
+    }
+
+    function openWindow(tag = 'ion-alert'): { el: HTMLElement; close: () => void } {
+      const el = document.createElement(tag);
+      document.body.append(el);
+      const kind = tag === 'ion-alert' ? 'Alert' : 'Modal';
+      el.dispatchEvent(new CustomEvent(`ion${kind}WillPresent`, { bubbles: true }));
+      return {
+        el,
+        close: () => {
+          el.dispatchEvent(new CustomEvent(`ion${kind}DidDismiss`, { bubbles: true }));
+          el.remove();
+        },
+      };
+    }
+
+    function pending(): { promise: Promise<void>; release: () => void } {
+      let release!: () => void;
+      const promise = new Promise<void>((r) => (release = r));
+      return { promise, release };
+    }
+
+    it('steps aside for a window opened during a call, is drawn over it for its own calls, and comes back after it', async () => {
+      const overlay = drawing();
+      const utils = make();
+      const outer = pending();
+      const run = utils.withLoader(() => outer.promise);
+      await vi.waitFor(() => expect(overlay.onView()).not.toBeNull());
+
+      const dialog = openWindow();
+      await vi.waitFor(() => expect(overlay.onView()).toBeNull());
+      // A call made from the window is waited for over it, and only while it runs.
+      const inner = pending();
+      const innerRun = utils.withLoader(() => inner.promise);
+      await vi.waitFor(() => expect(overlay.onView()).not.toBeNull());
+      inner.release();
+      await innerRun;
+      await vi.waitFor(() => expect(overlay.onView()).toBeNull());
+
+      // The window closes while the first call still runs: the customer sees the wait again.
+      dialog.close();
+      await vi.waitFor(() => expect(overlay.onView()).not.toBeNull());
+      outer.release();
+      await run;
+      await vi.waitFor(() => expect(overlay.onView()).toBeNull());
+    });
+
+    it('a window taken out of the page without closing hides the overlay no more', async () => {
+      const overlay = drawing();
+      const utils = make();
+      const modal = openWindow('ion-modal');
+      const outer = pending();
+      const run = utils.withLoader(() => outer.promise);
+      // Begun over the window, the call is waited for over it.
+      await vi.waitFor(() => expect(overlay.onView()).not.toBeNull());
+      const dialog = openWindow();
+      await vi.waitFor(() => expect(overlay.onView()).toBeNull());
+      dialog.el.remove();
+      modal.el.remove();
+      await utils.l_show();
+      expect(overlay.onView()).not.toBeNull();
+      outer.release();
+      await run;
+      await vi.waitFor(() => expect(overlay.onView()).toBeNull());
+    });
+  });
 });

@@ -1,4 +1,4 @@
-import { signal } from '@angular/core';
+import { computed, signal } from '@angular/core';
 
 /** After each page the trigger rests this long, while a finger keeps scrolling past the end. */
 export const INFINITE_REST_MS = 300;
@@ -27,6 +27,8 @@ export interface InfiniteTriggerOptions {
 export class InfiniteTrigger {
   private readonly restingState = signal(false);
   readonly resting = this.restingState.asReadonly();
+  /** A next page may be asked now (bind as the list end's `velListEndWhen`). */
+  readonly canAsk = computed(() => !this.restingState() && this.options.canLoad());
 
   /** The trigger that fired last, for a page the customer asks again. */
   private last: Trigger | null = null;
@@ -36,6 +38,13 @@ export class InfiniteTrigger {
   fired(event: Event): Promise<void> {
     return this.step(event.target as HTMLIonInfiniteScrollElement);
   }
+
+  /**
+   * The trigger is on view without a scroll (`[velListEnd]="more.atEnd"` on it): a list that does
+   * not fill its view asks its next page as the trigger would on reaching it.
+   */
+  readonly atEnd = (trigger: HTMLElement): Promise<void> =>
+    this.options.canLoad() ? this.step(trigger as HTMLIonInfiniteScrollElement) : Promise.resolve();
 
   /**
    * A page the customer asks again (after it failed) rests the trigger as any page does: the rows

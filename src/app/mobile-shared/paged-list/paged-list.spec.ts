@@ -1,4 +1,4 @@
-import { PageOf, PageRequest, PagedList } from './paged-list';
+import { PageOf, PageRequest, PagedList, PagedListOptions } from './paged-list';
 
 interface Answer {
   rows: string[] | null;
@@ -7,12 +7,12 @@ interface Answer {
 }
 
 /** A server whose answers the test releases one by one, in any order. */
-function server() {
+function server(options: PagedListOptions = {}) {
   const asked: { page: PageRequest; resolve: (a: Answer) => void; reject: (e: unknown) => void }[] = [];
   const fetch = (page: PageRequest) =>
     new Promise<Answer>((resolve, reject) => asked.push({ page, resolve, reject }));
   const read = (a: Answer): PageOf<string> => ({ rows: a.rows, key: a.key, hasMore: a.more });
-  return { asked, list: new PagedList<string, Answer>(30, fetch, read) };
+  return { asked, list: new PagedList<string, Answer>(30, fetch, read, options) };
 }
 
 describe('PagedList', () => {
@@ -78,5 +78,37 @@ describe('PagedList', () => {
     expect((await first).status).toBe('ok');
     expect(list.started()).toBe(true);
     expect(list.rows()).toEqual([]);
+  });
+
+  it('a list asked whole asks from its first row, a page longer each time, replaces its rows, and after a failure or a reload keeps its range', async () => {
+    const { asked, list } = server({ whole: true });
+    const answer = async (n: number, rows: string[], more = true) => {
+      asked[n].resolve({ rows, key: '', more });
+      await Promise.resolve();
+    };
+    const first = list.loadFirst();
+    await answer(0, ['a']);
+    await first;
+    const second = list.loadNext();
+    await answer(1, ['a', 'b']);
+    await second;
+    expect(list.rows()).toEqual(['a', 'b']);
+    const failed = list.loadNext();
+    asked[2].reject({ errorCode: 'server_request_failed' });
+    expect((await failed).status).toBe('failed');
+    expect(list.rows()).toEqual(['a', 'b']);
+    // A row went away: the range reached is asked again, not the first page.
+    const again = list.reload();
+    await answer(3, ['b']);
+    await again;
+    expect(list.rows()).toEqual(['b']);
+    void list.loadNext();
+    expect(asked.map((a) => [a.page.startRow, a.page.count])).toEqual([
+      [0, 30],
+      [0, 60],
+      [0, 90],
+      [0, 60],
+      [0, 90],
+    ]);
   });
 });

@@ -11,6 +11,8 @@ export interface PageOf<R> {
 /** Where the next page starts and the key the server gave for the list. */
 export interface PageRequest {
   startRow: number;
+  /** For a list asked whole: how many rows, from the first, one page more than reached so far. */
+  count?: number;
   key: string;
   /** True for the first page of a fresh list. */
   first: boolean;
@@ -24,6 +26,14 @@ export type PageOutcome<A> =
   /** Nothing was asked: no further page, or one is already on its way. */
   | { status: 'skipped' };
 
+export interface PagedListOptions {
+  /**
+   * Each further page is asked as the whole list from its first row, one page longer than before,
+   * and the answer replaces the rows (for servers that page so).
+   */
+  whole?: boolean;
+}
+
 /**
  * A server list read page by page with the key of its first answer. Each fresh start (another tab,
  * filter or account) supersedes the requests before it: their answers are dropped, so a list never
@@ -36,6 +46,8 @@ export class PagedList<R, A = unknown> {
   private readonly startedState = signal(false);
   private key = '';
   private startRow = 0;
+  /** Pages reached since the last start. */
+  private pages = 0;
   private generation = 0;
 
   /** Every row received since the last start, in the order received. */
@@ -50,6 +62,7 @@ export class PagedList<R, A = unknown> {
     readonly pageSize: number,
     private readonly fetchPage: (page: PageRequest) => Promise<A>,
     private readonly readPage: (answer: A) => PageOf<R>,
+    private readonly options: PagedListOptions = {},
   ) {}
 
   /** Forgets the list; any answer still on its way is dropped when it comes. */
@@ -61,6 +74,7 @@ export class PagedList<R, A = unknown> {
     this.startedState.set(false);
     this.key = '';
     this.startRow = 0;
+    this.pages = 0;
   }
 
   /** Starts the list afresh and asks its first page. */
@@ -75,13 +89,26 @@ export class PagedList<R, A = unknown> {
     return this.load(false);
   }
 
-  private async load(first: boolean): Promise<PageOutcome<A>> {
+  /**
+   * A list asked whole is asked again as far as the customer had reached (after a row went away);
+   * the answers on their way are dropped. Any other list starts afresh.
+   */
+  reload(): Promise<PageOutcome<A>> {
+    if (!this.options.whole || this.pages === 0) return this.loadFirst();
+    this.generation++;
+    return this.load(false, this.pages);
+  }
+
+  private async load(first: boolean, pages = this.pages + 1): Promise<PageOutcome<A>> {
     const generation = this.generation;
-    const startRow = first ? 0 : this.startRow + this.pageSize;
+    const whole = this.options.whole === true;
+    const startRow = first || whole ? 0 : this.startRow + this.pageSize;
     this.loadingState.set(true);
     let answer: A;
     try {
-      answer = await this.fetchPage({ startRow, key: this.key, first });
+      const request: PageRequest = { startRow, key: this.key, first };
+      if (whole) request.count = this.pageSize * pages;
+      answer = await this.fetchPage(request);
     } catch (error) {
       if (generation !== this.generation) return { status: 'stale' };
       this.loadingState.set(false);
@@ -96,7 +123,9 @@ export class PagedList<R, A = unknown> {
       this.startRow = startRow;
       this.key = page.key;
       this.moreState.set(page.hasMore);
-      if (rows.length > 0) this.rowsState.update((all) => [...all, ...rows]);
+      this.pages = pages;
+      if (whole) this.rowsState.set(rows);
+      else if (rows.length > 0) this.rowsState.update((all) => [...all, ...rows]);
     }
     return { status: 'ok', answer };
   }

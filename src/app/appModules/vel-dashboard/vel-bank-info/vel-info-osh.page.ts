@@ -6,6 +6,7 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import dayjs, { type Dayjs } from 'dayjs';
 import { KorvaniDatePipe, korvaniDate } from '../../../core/filters';
 import { ShellPanel } from '../../../korvani-shell/korvani-shell.types';
+import { ListEndDirective } from '../../../mobile-shared/paged-list/list-end.directive';
 import { InfiniteTrigger } from '../../../mobile-shared/paged-list/infinite-trigger';
 import { PageRequest, PagedList } from '../../../mobile-shared/paged-list/paged-list';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
@@ -27,6 +28,7 @@ export const INFO_PAGE_SIZE = 10;
     ...INFO_PAGE_IMPORTS,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    ListEndDirective,
     IonModal,
     KorvaniDatePipe,
     VelFilterInfoOshComponent,
@@ -73,6 +75,8 @@ export const INFO_PAGE_SIZE = 10;
         threshold="1%"
         [disabled]="!list.hasMore() || more.resting()"
         (ionInfinite)="more.fired($event)"
+        [velListEnd]="more.atEnd"
+        [velListEndWhen]="more.canAsk()"
       >
         <ion-infinite-scroll-content />
       </ion-infinite-scroll>

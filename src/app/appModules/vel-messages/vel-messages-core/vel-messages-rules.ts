@@ -275,8 +275,3 @@ export function bankEntry(row: {
     isAttachedFile,
   };
 }
-
-/** The list is scrolled to within 1% of its end. */
-export function nearEnd(el: { scrollTop: number; clientHeight: number; scrollHeight: number }): boolean {
-  return el.scrollTop + el.clientHeight >= el.scrollHeight * 0.99;
-}

@@ -7,6 +7,7 @@ import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.servic
 import { windowPanel } from '../../../korvani-shell/window-panel';
 import { VelMobileDownloadService } from '../../../mobile-shared/files/vel-mobile-download.service';
 import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
+import { ListEndDirective } from '../../../mobile-shared/paged-list/list-end.directive';
 import { PagedList } from '../../../mobile-shared/paged-list/paged-list';
 import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { VelMessagesService } from '../vel-messages-core/vel-messages.service';
@@ -15,7 +16,6 @@ import {
   BankMessageEntry,
   bankEntry,
   centralizedReportPath,
-  nearEnd,
   splitStamp,
 } from '../vel-messages-core/vel-messages-rules';
 import { VelMessagesAccountstateComponent } from './vel-messages-accountstate.component';
@@ -37,6 +37,7 @@ function today(): string {
   imports: [
     IonContent,
     IonModal,
+    ListEndDirective,
     TranslatePipe,
     VelErrorsComponent,
     VelMessagesAccountstateComponent,
@@ -55,9 +56,9 @@ export class VelMessagesBankPage {
   protected readonly T = T;
   protected readonly kit = screen({ clear: () => this.clear(), reenter: () => void this.load() });
   protected readonly errs = this.kit.errs;
-  private readonly content = viewChild.required(IonContent);
   private readonly modal = viewChild(IonModal);
 
+  // The list is asked again from its first entry, ten more each time, and the answer replaces it.
   protected readonly list = new PagedList<BankMessageEntry, BankIndexAnswer>(
     PAGE_SIZE,
     (page) =>
@@ -70,7 +71,7 @@ export class VelMessagesBankPage {
         inCodeKoteret: 97,
         from: null,
         to: today(),
-        pageSize: PAGE_SIZE,
+        pageSize: page.count ?? PAGE_SIZE,
         startIndex: page.startRow,
         msgType: 2,
         channel: 99,
@@ -85,8 +86,12 @@ export class VelMessagesBankPage {
         hasMore: rows.length > 0 && answer.body?.table?.isHasMoreRows === true,
       };
     },
+    { whole: true },
   );
-  protected readonly more = computed(() => this.list.hasMore());
+  /** A further page failed: paging stops until the screen is entered again. */
+  private readonly stopped = signal(false);
+  protected readonly more = computed(() => this.list.hasMore() && !this.stopped());
+  protected readonly canLoadMore = computed(() => this.more() && !this.list.loading());
   /** Read states changed here, by message id, until the list is asked again. */
   protected readonly readNow = signal<ReadonlySet<string>>(new Set());
   protected readonly current = signal<BankMessageEntry | null>(null);
@@ -102,36 +107,38 @@ export class VelMessagesBankPage {
 
   private clear(): void {
     this.list.reset();
+    this.stopped.set(false);
     this.readNow.set(new Set());
     this.errs.clear();
   }
 
-  private async load(): Promise<void> {
+  /** The screen as on entry; after a deletion (`again`) the list keeps the range the customer had reached. */
+  private async load(again = false): Promise<void> {
     const mark = this.kit.enter();
     this.shell.setHeaderVisibility(false);
     this.shell.setFooterVisibility(false);
-    this.clear();
+    if (again) {
+      this.readNow.set(new Set());
+      this.errs.clear();
+    } else this.clear();
     this.messages.resetMsgBoxSettings();
     const settings = await this.kit.call(() => this.messages.getMessagesSettings(), { mark });
     if (!settings) return;
-    const outcome = await this.kit.loading(() => this.list.loadFirst());
+    const outcome = await this.kit.loading(() => (again ? this.list.reload() : this.list.loadFirst()));
     if (!this.kit.isCurrent(mark)) return;
     if (outcome.status === 'failed') this.errs.show(outcome.error);
     else if (this.list.rows().length === 0)
       this.errs.showMessages([{ MessageType: 2, MessageText: this.kit.t(`${T}noData`) }]);
   }
 
-  /** Scrolling to the end asks the next page, once at a time. */
-  protected async onScroll(): Promise<void> {
-    if (!this.list.hasMore() || this.list.loading()) return;
-    if (nearEnd(await this.content().getScrollElement())) await this.loadNext();
-  }
-
-  private async loadNext(): Promise<void> {
+  /** The end of the list is on view: the next page, once at a time. */
+  protected readonly loadNext = async (): Promise<void> => {
     this.errs.clear();
     const outcome = await this.list.loadNext();
-    if (outcome.status === 'failed') this.errs.show(outcome.error);
-  }
+    if (outcome.status !== 'failed') return;
+    this.stopped.set(true);
+    this.errs.show(outcome.error);
+  };
 
   protected unread(e: BankMessageEntry): boolean {
     return e.MSRMaatafaFotoZ === '1' && !this.readNow().has(e.MSRMaatafaMisZ);
@@ -213,7 +220,7 @@ export class VelMessagesBankPage {
       return;
     }
     if (this.viewOpen()) this.closeView();
-    await this.load();
+    await this.load(true);
   }
 
   private alert(textKey: string): Promise<void> {

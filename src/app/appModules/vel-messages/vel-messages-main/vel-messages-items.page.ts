@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  WritableSignal,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
@@ -7,9 +15,9 @@ import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
+import { ListEndDirective } from '../../../mobile-shared/paged-list/list-end.directive';
 import { PagedList } from '../../../mobile-shared/paged-list/paged-list';
 import { screen } from '../../../mobile-shared/screen/screen-kit';
-import { nearEnd } from '../vel-messages-core/vel-messages-rules';
 import { VelMessagesService } from '../vel-messages-core/vel-messages.service';
 import { HeadersPage, MessageDirection, MessageHeader } from '../vel-messages-core/vel-messages.types';
 import { badgeText, splitStamp } from '../vel-messages-core/vel-messages-rules';
@@ -23,12 +31,14 @@ const TAB_NAMES: Record<MessageDirection, string> = { incoming: 'דואר נכנ
 interface Folder {
   list: PagedList<MessageHeader, HeadersPage>;
   error: unknown;
+  /** A further page failed: paging stops until the box is entered again. */
+  stopped: WritableSignal<boolean>;
 }
 
 /** The banker's inbox and outbox, the row of the bank's own messages, and a new message. */
 @Component({
   selector: 'vel-messages-items',
-  imports: [IonContent, TranslatePipe, VelErrorsComponent],
+  imports: [IonContent, ListEndDirective, TranslatePipe, VelErrorsComponent],
   templateUrl: './vel-messages-items.page.html',
   styleUrl: './vel-messages.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -56,28 +66,35 @@ export class VelMessagesItemsPage {
     outgoing: this.folder('outgoing'),
   };
   protected readonly rows = computed(() => this.folders[this.direction()].list.rows());
-  protected readonly hasMore = computed(() => this.folders[this.direction()].list.hasMore());
   /** The paging mark shows while more headers exist. */
-  protected readonly more = computed(() => this.hasMore());
+  protected readonly more = computed(() => {
+    const f = this.folders[this.direction()];
+    return f.list.hasMore() && !f.stopped();
+  });
+  protected readonly canLoadMore = computed(
+    () => this.more() && !this.folders[this.direction()].list.loading(),
+  );
   protected readonly badge = computed(() => badgeText(this.unreadBank() ?? 0));
 
   private folder(direction: MessageDirection): Folder {
     const f: Folder = {
       error: null,
+      stopped: signal(false),
+      // The box is asked again from its first header, ten more each time, and the answer replaces it.
       list: new PagedList<MessageHeader, HeadersPage>(
         PAGE_SIZE,
         (page) =>
           this.messages.getMessagesHeaders(direction, {
             startIndex: page.startRow,
-            pageSize: PAGE_SIZE,
+            pageSize: page.count ?? PAGE_SIZE,
             msgType: '6',
             pageNumber: '1',
           }),
         (answer) => {
           const rows = answerList(answer.messages);
-          const loaded = f.list.rows().length + rows.length;
-          return { rows, key: '', hasMore: rows.length > 0 && loaded < (answer.totalHeaders ?? 0) };
+          return { rows, key: '', hasMore: rows.length > 0 && rows.length < (answer.totalHeaders ?? 0) };
         },
+        { whole: true },
       ),
     };
     return f;
@@ -95,6 +112,7 @@ export class VelMessagesItemsPage {
     for (const f of Object.values(this.folders)) {
       f.list.reset();
       f.error = null;
+      f.stopped.set(false);
     }
     this.subscribed.set(false);
     this.settingsRead.set(false);
@@ -166,18 +184,16 @@ export class VelMessagesItemsPage {
     this.analytics.trackEvent(CATEGORY, name, name);
   }
 
-  /** Scrolling to the end asks the next page, once at a time. */
-  protected async onScroll(): Promise<void> {
+  /** The end of the list is on view: the next page, once at a time. */
+  protected readonly loadNext = async (): Promise<void> => {
     const f = this.folders[this.direction()];
-    if (!f.list.hasMore() || f.list.loading()) return;
-    if (nearEnd(await this.content().getScrollElement())) await this.loadNext();
-  }
-
-  private async loadNext(): Promise<void> {
-    const f = this.folders[this.direction()];
+    this.errs.clear();
     const outcome = await f.list.loadNext();
-    if (outcome.status === 'failed') this.errs.show(outcome.error);
-  }
+    if (outcome.status !== 'failed') return;
+    f.error = outcome.error;
+    f.stopped.set(true);
+    this.errs.show(outcome.error);
+  };
 
   protected stamp(m: MessageHeader): { date: string; time: string } {
     return splitStamp(m.msgTimeStamp);
@@ -210,8 +226,11 @@ export class VelMessagesItemsPage {
       return;
     }
     if (answer !== true && answer !== 'true') return;
-    // The list is the server's; asking it again shows it without the deleted row.
-    await this.fetchFirst(this.direction(), this.kit.visit.current());
+    // The list is the server's; asking it again, as far as the customer had reached, shows it
+    // without the deleted row.
+    const f = this.folders[this.direction()];
+    const outcome = await f.list.reload();
+    if (outcome.status === 'failed') f.error = outcome.error;
     this.evaluate();
   }
 

@@ -13,6 +13,7 @@ import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { windowPanel } from '../../../korvani-shell/window-panel';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
+import { ListEndDirective } from '../../../mobile-shared/paged-list/list-end.directive';
 import { InfiniteTrigger } from '../../../mobile-shared/paged-list/infinite-trigger';
 import { screen } from '../../../mobile-shared/screen/screen-kit';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
@@ -53,6 +54,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
     IonModal,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    ListEndDirective,
     TranslatePipe,
     KorvaniNumberPipe,
     KorvaniDatePipe,

@@ -29,6 +29,7 @@ import { ShellPanel } from '../../../korvani-shell/korvani-shell.types';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { AccDebounceService } from '../../../mobile-shared/acc-debounce.service';
 import { screen } from '../../../mobile-shared/screen/screen-kit';
+import { ListEndDirective } from '../../../mobile-shared/paged-list/list-end.directive';
 import { InfiniteTrigger } from '../../../mobile-shared/paged-list/infinite-trigger';
 import { PageOutcome, PageRequest, PagedList } from '../../../mobile-shared/paged-list/paged-list';
 import { WindowedRows } from '../../../mobile-shared/paged-list/windowed-rows';
@@ -79,6 +80,7 @@ const TAB_EVENTS: Record<Tab, string> = { 0: 'הכל', 1: 'הכנסות', 2: 'ה
     IonContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    ListEndDirective,
     IonModal,
     TranslatePipe,
     KorvaniNumberPipe,

@@ -4,14 +4,14 @@ import {
   DestroyRef,
   ElementRef,
   ViewEncapsulation,
+  Injector,
   afterNextRender,
-  afterRenderEffect,
+  effect,
   inject,
   input,
   model,
   output,
   signal,
-  untracked,
   viewChild,
 } from '@angular/core';
 import { slideAt } from './slide-at';
@@ -46,6 +46,7 @@ const QUIET_MS = 120;
         #track
         class="m-slider-track"
         role="region"
+        tabindex="0"
         [attr.aria-label]="sLabel() || null"
         (scroll)="onScroll()"
         (scrollend)="onScrollEnd()"
@@ -142,12 +143,14 @@ export class VelSliderComponent {
       const observer = new ResizeObserver(() => this.place(this.placed < 0 ? this.sIndex() : this.placed));
       const el = this.track().nativeElement;
       observer.observe(el);
-      // Passive, so that the browser scrolls at once under the finger.
+      // Passive, so that the browser scrolls at once under the finger; the keys scroll the focused
+      // track as well.
       const touches: [string, () => void][] = [
         ['touchstart', () => this.onTouch(true)],
         ['touchend', () => this.onTouch(false)],
         ['touchcancel', () => this.onTouch(false)],
         ['wheel', () => (this.userScroll = true)],
+        ['keydown', () => (this.userScroll = true)],
       ];
       for (const [type, fn] of touches) el.addEventListener(type, fn, { passive: true });
       destroy.onDestroy(() => {
@@ -158,14 +161,18 @@ export class VelSliderComponent {
     });
     destroy.onDestroy(() => this.stopQuiet());
     // After rendering, so that the pages of a new list are in the track.
-    afterRenderEffect(() => {
+    const injector = inject(Injector);
+    effect(() => {
       const index = this.sIndex();
       const count = this.sCount();
       if (!this.ready()) return;
-      untracked(() => {
-        this.markPages(index);
-        if (index !== this.placed && !this.fingerDown) this.place(Math.min(Math.max(index, 0), count - 1));
-      });
+      afterNextRender(
+        () => {
+          this.markPages(index);
+          if (index !== this.placed && !this.fingerDown) this.place(Math.min(Math.max(index, 0), count - 1));
+        },
+        { injector },
+      );
     });
   }
 
@@ -206,9 +213,15 @@ export class VelSliderComponent {
 
   protected onScrollEnd(): void {
     this.stopQuiet();
-    if (this.fingerDown || !this.userScroll) return;
+    if (this.fingerDown) return;
     const el = this.track().nativeElement;
     const at = slideAt(el.scrollLeft, el.clientWidth, this.sCount());
+    // The slider's own moves rest where it put the track; any other rest (a screen reader's
+    // scrolling too) is the customer's choice, and a swipe told as started is told as ended.
+    if (at === this.placed && !this.movingSent) {
+      this.userScroll = false;
+      return;
+    }
     this.userScroll = false;
     this.movingSent = false;
     this.placed = at;
