@@ -101,11 +101,7 @@ const EXCEPTIONS: Exception[] = [
  * what they saw (a row: `{ state: 'root.main.ne.lobby', saw: /tap: button\.ne-search-btn/ }`). Empty it
  * as those mends land.
  */
-const AWAITING_MENDS: { state: string; saw: RegExp }[] = [
-  // The message box's lists ask their next page only on a scroll: a first page that fits the view stays alone.
-  { state: 'root.main.messages.items', saw: /paged: the list/ },
-  { state: 'root.main.messages.bank', saw: /paged: the list/ },
-];
+const AWAITING_MENDS: { state: string; saw: RegExp }[] = [];
 
 /** A screen with no first request of its own to fail. */
 const NEUTRAL = 'root.main.ic.feed';
