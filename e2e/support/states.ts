@@ -2,6 +2,24 @@ import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { ROOT } from './paths.ts';
 
+/**
+ * The states a routes file names: each `state: 'root.main.…'`, and where one helper makes the
+ * routes (`page(path, load, state = path)` with `state: \`root.main.area.${state}\``), each of its calls.
+ */
+function statesOf(text: string): string[] {
+  const out = [...text.matchAll(/state: '(root\.main\.[\w.-]+)'/g)].map((m) => m[1]);
+  const prefix = /state: `(root\.main\.[\w.-]+\.)\$\{state\}`/.exec(text)?.[1];
+  if (!prefix) return out;
+  const calls = text.split(/\bpage\(/).slice(1);
+  for (const call of calls) {
+    const path = /^\s*'([\w-]+)'/.exec(call)?.[1];
+    if (!path) continue;
+    const state = /\)\s*,\s*'([\w-]+)'\s*,?\s*\)\s*,?\s*(\];?\s*)?$/.exec(call)?.[1] ?? path;
+    out.push(prefix + state);
+  }
+  return out;
+}
+
 /** Every state the app's routes files and its main menu name, the test host's left out. */
 export function routedStates(): string[] {
   const states = new Set<string>();
@@ -10,8 +28,7 @@ export function routedStates(): string[] {
       const full = path.join(dir, entry.name);
       if (entry.isDirectory()) walk(full);
       else if (entry.name.endsWith('.routes.ts'))
-        for (const m of readFileSync(full, 'utf8').matchAll(/state: '(root\.main\.[\w.-]+)'/g))
-          states.add(m[1]);
+        for (const s of statesOf(readFileSync(full, 'utf8'))) states.add(s);
     }
   };
   walk(path.join(ROOT, 'src/app'));
