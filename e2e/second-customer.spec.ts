@@ -1,34 +1,14 @@
-import { readFileSync, readdirSync } from 'node:fs';
-import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
 import { AVI, DANA, logIn, logOff } from './support/pages.ts';
-import { ROOT } from './support/paths.ts';
+import { sessionStates } from './support/states.ts';
 
 // One customer visits every screen of the app, logs off, and another logs in on the same phone and
 // visits them all again: no screen, cache, hand-over or list shows anything of the first, and
 // nothing of the first stays in the device's storage.
 
-/** Every state the app's routes files and its menu name, but the login's and the test host's. */
-function appStates(): string[] {
-  const states = new Set<string>();
-  const walk = (dir: string): void => {
-    for (const entry of readdirSync(dir, { withFileTypes: true })) {
-      const full = path.join(dir, entry.name);
-      if (entry.isDirectory()) walk(full);
-      else if (entry.name.endsWith('.routes.ts'))
-        for (const m of readFileSync(full, 'utf8').matchAll(/state: '(root\.main\.[\w.-]+)'/g))
-          states.add(m[1]);
-    }
-  };
-  walk(path.join(ROOT, 'src/app'));
-  const menu = readFileSync(path.join(ROOT, 'public/appModules/config/he/menu.json'), 'utf8');
-  for (const m of menu.matchAll(/"state": "(root\.main\.[\w.-]+)"/g)) states.add(m[1]);
-  return [...states].filter((s) => !/^root\.main\.(login|testhost)\b/.test(s)).sort();
-}
-
-const STATES = appStates();
+const STATES = sessionStates();
 /** States whose navigation never ended, in either walk. */
 const hung: string[] = [];
 

@@ -86,6 +86,11 @@ export class DevTools {
     this.log = [];
   }
 
+  /** Drops the faults no call has taken yet. */
+  clearFaults(): void {
+    this.faults = [];
+  }
+
   reset(): void {
     this.faults = [];
     this.log = [];
@@ -161,6 +166,11 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext, tool
     const fault = parseFault(req.body);
     if (typeof fault === 'string') return reply.code(400).send({ ok: false, error: fault });
     tools.addFault(fault);
+    return { ok: true };
+  });
+
+  app.delete('/__dev/fault', async () => {
+    tools.clearFaults();
     return { ok: true };
   });
 

@@ -42,6 +42,8 @@ export interface Bank {
   baseURL: string;
   reset(): Promise<void>;
   fault(fault: FaultSpec): Promise<void>;
+  /** Drops every fault that no call has taken yet. */
+  clearFaults(): Promise<void>;
   /** Ends the server session now: the next API call gets the gateway's page. */
   expire(): Promise<void>;
   requests(): Promise<LoggedRequest[]>;
@@ -79,6 +81,7 @@ export function bankClient(baseURL: string): Bank {
     baseURL,
     reset: async () => void (await call('POST', 'reset', {})),
     fault: async (fault) => void (await call('POST', 'fault', fault)),
+    clearFaults: async () => void (await call('DELETE', 'fault')),
     expire: async () => void (await call('POST', 'expire', {})),
     requests,
     requestsTo: async (pathEnd) => (await requests()).filter((r) => r.path.endsWith(pathEnd)),

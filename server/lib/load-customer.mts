@@ -2,9 +2,9 @@ import type { StateStore } from '../context.mts';
 import type { OshFile } from './movements.mts';
 
 // A customer for measuring the app under load: twenty thousand movements, five hundred
-// beneficiaries, three hundred charges a month on one card and a thousand message chains. Every
-// list is made here from a rule, not kept in a file, and added to the working copy of its area's
-// data when that copy is made.
+// beneficiaries, three hundred charges a month on one card, a thousand message chains and the
+// bank's notices of several pages. Every list is made here from a rule, not kept in a file, and
+// added to the working copy of its area's data when that copy is made.
 
 export const LOAD_USER_ID = '000000075';
 const ACCOUNT = '424242';
@@ -13,6 +13,7 @@ export const LOAD_MOVEMENTS = 20_000;
 export const LOAD_BENEFICIARIES = 500;
 export const LOAD_CARD_CHARGES = 300;
 export const LOAD_MESSAGES = 1_000;
+export const LOAD_BANK_MESSAGES = 35;
 
 type Json = Record<string, unknown>;
 
@@ -59,6 +60,18 @@ function beneficiaries(): Json[] {
     AccountMutav: pad(1_000_000 + i * 37, 8),
     SugMutav: 1,
     UpdateTime: `2026-${pad(1 + (i % 12), 2)}-${pad(1 + (i % 28), 2)}T10:00:00`,
+  }));
+}
+
+/** The bank's notices of the account, newest first: enough for several pages of their list. */
+function bankMessages(): Json[] {
+  return Array.from({ length: LOAD_BANK_MESSAGES }, (_, i) => ({
+    kind: 1,
+    id: pad(3_000_000 + i, 10),
+    subject: `הודעת סניף מספר ${i + 1}`,
+    date: `${pad(28 - (i % 28), 2)}/${pad(12 - (Math.floor(i / 28) % 12), 2)}/2025`,
+    status: i % 5 === 0 ? '1' : '2',
+    attachments: false,
   }));
 }
 
@@ -130,6 +143,6 @@ export function addLoadCustomer(state: StateStore): void {
     const f = file as { customers: Record<string, Json>; accounts: Record<string, Json> };
     const dana = f.customers['123456782'];
     if (dana) f.customers[LOAD_USER_ID] = structuredClone(dana);
-    f.accounts[ACCOUNT] = { chains: chains(), bank: [] };
+    f.accounts[ACCOUNT] = { chains: chains(), bank: bankMessages() };
   });
 }

@@ -39,6 +39,14 @@ describe('fault switch', () => {
     expect((await b.post('/Zezive20/apiro/GE/isAlive')).body).toBe('true');
   });
 
+  it('drops the faults no call has taken', async () => {
+    app = await build();
+    await fault({ action: '/GE/isAlive', status: 503, times: 3 });
+    expect((await devCall(app, 'DELETE', '/__dev/fault')).statusCode).toBe(200);
+    const res = await app.inject({ method: 'POST', url: '/Zezive20/apiro/GE/isAlive' });
+    expect(res.statusCode).toBe(200);
+  });
+
   it('delays a call that then answers as usual', async () => {
     app = await build();
     await fault({ action: '/sc/login', delayMs: 150 });

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { LOAD_BENEFICIARIES, LOAD_MESSAGES, LOAD_USER_ID } from '../lib/load-customer.mts';
+import {
+  LOAD_BANK_MESSAGES,
+  LOAD_BENEFICIARIES,
+  LOAD_MESSAGES,
+  LOAD_USER_ID,
+} from '../lib/load-customer.mts';
 import { loggedInEachTest } from './support.mts';
 
 const session = loggedInEachTest(LOAD_USER_ID);
@@ -13,6 +18,11 @@ describe('the customer of long lists', () => {
       chains += (await get(`/Zezive20/apiro/VelMessaging/${direction}?startIndex=0&pageSize=10`))
         .totalHeaders;
     expect(chains).toBe(LOAD_MESSAGES);
+    // The bank's notices run to a fourth page of ten.
+    const notices = await get(
+      '/Zezive20/api/MergedMessagesV2/centralMessagesIndex?startIndex=30&pageSize=10',
+    );
+    expect(notices.body.table.rows).toHaveLength(LOAD_BANK_MESSAGES - 30);
     const to = new Date();
     const from = new Date(to.getFullYear() - 3, to.getMonth(), to.getDate() + 1);
     const day = (d: Date) =>

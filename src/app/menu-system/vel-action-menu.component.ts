@@ -49,7 +49,6 @@ const SCROLL_DELAY_MS = 150;
           <div class="vel-am-card" [class.open]="open() === g">
             <button
               type="button"
-              role="tab"
               class="vel-am-group"
               [id]="group.class"
               [attr.aria-expanded]="open() === g"

@@ -94,6 +94,8 @@ export interface PopupHeader {
       margin-inline-end: 2px;
     }
     .vel-popup-close {
+      min-width: 32px;
+      min-height: 32px;
       background: none;
       border: 0;
       padding: 4px;

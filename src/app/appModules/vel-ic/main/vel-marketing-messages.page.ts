@@ -46,7 +46,7 @@ export function isRecorded(
             's-ic.marketing-messages.messages-to-email' | translate
           }}</span>
           <ion-toggle
-            aria-labelledby="vel-mm-email"
+            [attr.aria-label]="'s-ic.marketing-messages.messages-to-email' | translate"
             [checked]="isMessagesMail()"
             (ionChange)="isMessagesMail.set(checked($event))"
           ></ion-toggle>
@@ -56,7 +56,7 @@ export function isRecorded(
             's-ic.marketing-messages.messages-to-sms' | translate
           }}</span>
           <ion-toggle
-            aria-labelledby="vel-mm-sms"
+            [attr.aria-label]="'s-ic.marketing-messages.messages-to-sms' | translate"
             [checked]="isMessagesSMS()"
             (ionChange)="isMessagesSMS.set(checked($event))"
           ></ion-toggle>

@@ -34,12 +34,13 @@ import { answerList } from '../../../core/filters/answer-values';
         <div class="p512-sub">
           <p>
             {{ 's-loan.p512-expand.subhdr-title' | translate }} |
-            <span class="p512e-name">{{ it.HalSugHalvaa2Z }}</span>
+            <span class="p512e-name" id="p512e-name">{{ it.HalSugHalvaa2Z }}</span>
           </p>
           @if (showBar()) {
             <div
               class="p512e-bar"
               role="progressbar"
+              aria-labelledby="p512e-name"
               [attr.aria-valuenow]="percent()"
               aria-valuemin="0"
               aria-valuemax="100"
@@ -78,18 +79,21 @@ import { answerList } from '../../../core/filters/answer-values';
                 <bdi>{{ it.HalTaaEnd2Z | korvaniMfDate: 'DD.MM.YY' }}</bdi>
               </dd>
             </div>
-            <button
-              type="button"
-              class="tx-line p512e-interest"
-              [attr.aria-expanded]="expanded()"
-              (click)="expanded.set(!expanded())"
+          </dl>
+          <!-- The interest's parts open under a button, which a list of terms cannot hold. -->
+          <button
+            type="button"
+            class="tx-line p512e-interest"
+            [attr.aria-expanded]="expanded()"
+            (click)="expanded.set(!expanded())"
+          >
+            <span>{{ 's-loan.p512-expand.interest' | translate }}</span>
+            <span
+              ><bdi>{{ it.HalRibitAhuz2Z | korvaniNumber: 'number' : 2 : true }}</bdi>
+              {{ expanded() ? '⌃' : '‹' }}</span
             >
-              <span>{{ 's-loan.p512-expand.interest' | translate }}</span>
-              <span
-                ><bdi>{{ it.HalRibitAhuz2Z | korvaniNumber: 'number' : 2 : true }}</bdi>
-                {{ expanded() ? '⌃' : '‹' }}</span
-              >
-            </button>
+          </button>
+          <dl class="tx-lines">
             @if (expanded()) {
               <div class="tx-line">
                 <dt>{{ 's-loan.p512-expand.basic-interest' | translate }}</dt>

@@ -66,7 +66,12 @@ export class VelLoanP512Page {
     if (header?.messages?.length) this.kit.errs.showMessages(header.messages);
     const res = body?.loansListRes?.body;
     const rows = answerList(res?.table?.rows);
-    if (!res?.fields || rows.length === 0) return;
+    if (!res?.fields || rows.length === 0) {
+      // An account without loans says so, rather than leaving the page blank.
+      if (!header?.messages?.length)
+        this.kit.errs.showMessages([{ text: this.kit.t('s-errors.messages.no_data') }]);
+      return;
+    }
     this.list.set(rows);
     this.maxLoan.set(Object.values(body?.preFields?.body?.fields ?? {})[0] ?? '');
     this.shell.setSubHdr({

@@ -84,7 +84,7 @@ export const SEARCH_DEBOUNCE_MS = 1000;
       background: none;
       border: 0;
       font: inherit;
-      color: var(--vel-color-accent);
+      color: var(--vel-color-accent-text);
       min-height: 32px;
     }
     .ne-search-field {

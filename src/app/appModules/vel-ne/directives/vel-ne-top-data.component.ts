@@ -104,7 +104,7 @@ export interface NeTopData {
       border: 0;
       padding: 4px 0;
       font: inherit;
-      color: var(--vel-color-accent);
+      color: var(--vel-color-accent-text);
       min-height: 32px;
     }
     .ne-top-details {
