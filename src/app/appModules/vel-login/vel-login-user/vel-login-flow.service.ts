@@ -104,10 +104,10 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
         if ((e as { src?: string }).src === 'tpp' || /[?&]src=tpp\b/.test(e.url ?? '')) this.src.set('tpp');
       });
     void this.phone.onDeviceReady().then(() => this.bio.initBio(() => this.getUsersFromSS()));
-    // The run's first notice query, once the screen is up; the login asks again before every
-    // attempt, so a failure here is nobody's concern.
+    // The run's first notice query, once the screen has settled; the login asks again before
+    // every attempt, so a failure here is nobody's concern.
     void this.phone
-      .whenIdle()
+      .whenSettled()
       .then(() => this.notices())
       .then((n) => n.activate())
       .catch(() => undefined);
