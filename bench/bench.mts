@@ -1,8 +1,9 @@
 // Measures the production build, served by the development server, in Debian's chromium on a
-// phone's screen with the CPU slowed: the login screen's cold start beside a bare Ionic page built
-// the same way (the yardstick), then login, each area's first screen, the main taps, the long
-// movements list and the heap over many screen changes. It prints figures beside the yardstick's,
-// the saved baseline's and their targets, and never fails on them.
+// phone's screen with the CPU slowed: the login screen's cold start beside two bare Ionic apps built
+// the same way (the yardsticks: a page with a content area, and the login page a developer would
+// build instead, with a router and lazy routes), then login, each area's first screen, the main
+// taps, the long movements list and the heap over many screen changes. It prints figures beside the
+// yardsticks', the saved baseline's and their targets, and never fails on them.
 //
 //   npm run bench                      measure and compare with bench/baseline.json
 //   npm run bench -- --save-baseline   the same, then keep this run's figures as the baseline
@@ -22,14 +23,21 @@ import { CPU_SLOWDOWN, LOGIN_SHOWN, LONG_TASK_MS, QUIET_MS, RUNS, median } from 
 const OUT = path.resolve(ROOT, process.env.BENCH_DIST || 'dist/bench');
 const APP_DIR = path.join(OUT, 'app');
 const YARDSTICK_DIR = path.join(OUT, 'yardstick');
+const LOGIN_YARDSTICK_DIR = path.join(OUT, 'yardstick-login');
 const BASELINE_FILE = path.join(ROOT, 'bench/baseline.json');
 const HEAP_MARKS = [10, 100];
 
 function build(): void {
   const node = (args: string[]) => execFileSync(process.execPath, args, { cwd: ROOT, stdio: 'inherit' });
-  // Both the same way, the way the app is always built.
+  // All the same way, the way the app is always built.
   node(['scripts/build.mjs', '--configuration=production', `--output-path=${APP_DIR}`]);
   node(['scripts/build.mjs', 'yardstick', '--configuration=production', `--output-path=${YARDSTICK_DIR}`]);
+  node([
+    'scripts/build.mjs',
+    'yardstick-login',
+    '--configuration=production',
+    `--output-path=${LOGIN_YARDSTICK_DIR}`,
+  ]);
 }
 
 function gitCommit(): string {
@@ -67,8 +75,8 @@ async function times<T>(n: number, run: () => Promise<T>): Promise<T[]> {
 const med = <T,>(runs: T[] | null, pick: (r: T) => number): number | null =>
   runs && runs.length ? median(runs.map(pick)) : null;
 
-const atMostTimesYardstick = (k: number) => ({
-  text: `≤${k}x yardstick`,
+const atMostTimesYardstick = (k: number, name = 'yardstick') => ({
+  text: `≤${k}x ${name}`,
   met: (f: Figure) => f.yardstick != null && f.app! <= k * f.yardstick,
 });
 const below = (limit: number, unit: string) => ({
@@ -83,16 +91,21 @@ async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== '1') build();
   const appServer = await startBankServer({ port: 8390, staticDir: resolveStaticDir(APP_DIR) });
   const yardServer = await startBankServer({ port: 8391, staticDir: resolveStaticDir(YARDSTICK_DIR) });
+  const loginYardServer = await startBankServer({
+    port: 8392,
+    staticDir: resolveStaticDir(LOGIN_YARDSTICK_DIR),
+  });
   const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true });
   const failures: string[] = [];
   try {
     const base = appServer.url;
-    const loads = await part('cold loads of the login screen and the yardstick', failures, () =>
+    const loads = await part('cold loads of the login screen and the yardsticks', failures, () =>
       coldLoads(
         browser,
         [
           { url: `${base}#/main/login/user`, shown: LOGIN_SHOWN },
           { url: yardServer.url, shown: 'ion-content' },
+          { url: `${loginYardServer.url}#/login`, shown: 'app-login ion-content' },
         ],
         RUNS,
       ),
@@ -147,6 +160,7 @@ async function main(): Promise<void> {
     await browser.close();
     await appServer.stop();
     await yardServer.stop();
+    await loginYardServer.stop();
   }
 }
 
@@ -182,15 +196,14 @@ function listSection(lists: Record<string, ListFigures> | null): { title: string
   };
 }
 
-function figures(
-  loads: Loads[] | null,
-  sessions: ScreenRun[] | null,
-  branches: number[] | null,
-  taps: Taps | null,
-  scroll: ScrollFigures | null,
-  heaps: number[] | null,
-): { title: string; figures: Figure[] }[] {
-  const [app, yard] = loads ?? [null, null];
+/** The login screen's cold start, figure by figure beside one yardstick's. */
+function loginSection(
+  title: string,
+  prefix: string,
+  app: Loads | null,
+  yard: Loads | null,
+  targets: Partial<Record<'jsRaw' | 'jsGzip' | 'usable', Figure['target']>>,
+): { title: string; figures: Figure[] } {
   const size = (k: keyof Loads['sizes']) => ({
     app: app ? (app.sizes[k] as number) : null,
     yardstick: yard ? (yard.sizes[k] as number) : null,
@@ -199,6 +212,61 @@ function figures(
     app: med(app?.runs ?? null, (r) => r[k]),
     yardstick: med(yard?.runs ?? null, (r) => r[k]),
   });
+  return {
+    title,
+    figures: [
+      {
+        key: `${prefix}.jsRaw`,
+        label: 'JS loaded, raw',
+        unit: 'kB',
+        ...size('jsRaw'),
+        target: targets.jsRaw,
+      },
+      {
+        key: `${prefix}.jsGzip`,
+        label: 'JS loaded, gzip',
+        unit: 'kB',
+        ...size('jsGzip'),
+        target: targets.jsGzip,
+      },
+      { key: `${prefix}.jsFiles`, label: 'JS files', unit: 'count', ...size('jsFiles') },
+      { key: `${prefix}.allGzip`, label: 'all it loads, gzip', unit: 'kB', ...size('allGzip') },
+      {
+        key: `${prefix}.allWire`,
+        label: 'all it loads, on the wire as sent',
+        unit: 'kB',
+        ...size('allWire'),
+      },
+      { key: `${prefix}.requests`, label: 'requests until quiet', unit: 'count', ...timing('requests') },
+      { key: `${prefix}.visible`, label: 'visible', unit: 'ms', ...timing('visibleMs') },
+      {
+        key: `${prefix}.usable`,
+        label: 'usable',
+        unit: 'ms',
+        ...timing('usableMs'),
+        target: targets.usable,
+      },
+      { key: `${prefix}.longTasks`, label: 'long tasks before quiet', unit: 'count', ...timing('longTasks') },
+      {
+        key: `${prefix}.longTasksMs`,
+        label: 'long tasks before quiet, total',
+        unit: 'ms',
+        ...timing('longTasksMs'),
+      },
+      { key: `${prefix}.heap`, label: 'JS heap after GC', unit: 'MB', ...timing('heap') },
+    ],
+  };
+}
+
+function figures(
+  loads: Loads[] | null,
+  sessions: ScreenRun[] | null,
+  branches: number[] | null,
+  taps: Taps | null,
+  scroll: ScrollFigures | null,
+  heaps: number[] | null,
+): { title: string; figures: Figure[] }[] {
+  const [app, yard, loginYard] = loads ?? [null, null, null];
   const tap = (label: string, key: keyof Taps) => ({
     key: `tap.${key}`,
     label: `${label}: interaction to next paint`,
@@ -214,39 +282,23 @@ function figures(
     app: med(sessions, (r) => r[key] as number),
   });
   return [
-    {
-      title: 'Login screen, cold start (new phone, empty cache), beside the yardstick',
-      figures: [
-        { key: 'login.jsRaw', label: 'JS loaded, raw', unit: 'kB', ...size('jsRaw') },
-        {
-          key: 'login.jsGzip',
-          label: 'JS loaded, gzip',
-          unit: 'kB',
-          ...size('jsGzip'),
-          target: atMostTimesYardstick(1.1),
-        },
-        { key: 'login.jsFiles', label: 'JS files', unit: 'count', ...size('jsFiles') },
-        { key: 'login.allGzip', label: 'all it loads, gzip', unit: 'kB', ...size('allGzip') },
-        { key: 'login.allWire', label: 'all it loads, on the wire as sent', unit: 'kB', ...size('allWire') },
-        { key: 'login.requests', label: 'requests until quiet', unit: 'count', ...timing('requests') },
-        { key: 'login.visible', label: 'visible', unit: 'ms', ...timing('visibleMs') },
-        {
-          key: 'login.usable',
-          label: 'usable',
-          unit: 'ms',
-          ...timing('usableMs'),
-          target: atMostTimesYardstick(1.2),
-        },
-        { key: 'login.longTasks', label: 'long tasks before quiet', unit: 'count', ...timing('longTasks') },
-        {
-          key: 'login.longTasksMs',
-          label: 'long tasks before quiet, total',
-          unit: 'ms',
-          ...timing('longTasksMs'),
-        },
-        { key: 'login.heap', label: 'JS heap after GC', unit: 'MB', ...timing('heap') },
-      ],
-    },
+    loginSection(
+      'Login screen, cold start (new phone, empty cache), beside the yardstick (one page, a content area)',
+      'login',
+      app,
+      yard,
+      { jsGzip: atMostTimesYardstick(1.1), usable: atMostTimesYardstick(1.2) },
+    ),
+    loginSection(
+      'The same cold start beside the login yardstick (a bare Ionic login page: router, lazy routes)',
+      'loginPage',
+      app,
+      loginYard,
+      {
+        jsRaw: atMostTimesYardstick(1.1, 'login yardstick'),
+        usable: atMostTimesYardstick(1.15, 'login yardstick'),
+      },
+    ),
     {
       title: 'After the login screen (each first visit, so its code and texts load with it)',
       figures: [
@@ -355,11 +407,18 @@ function details(
       `is what came, headers included.`,
   );
   if (loads) {
-    const [app, yard] = loads;
+    const [app, yard, loginYard] = loads;
     out.push(`  login screen usable, app: ${ms(app.runs.map((r) => r.usableMs))}`);
     out.push(`  yardstick usable:         ${ms(yard.runs.map((r) => r.usableMs))}`);
-    out.push(`  answers by encoding, app: ${app.sizes.encodings}; yardstick: ${yard.sizes.encodings}`);
-    out.push(`  files loaded, app: ${app.sizes.allFiles}; yardstick: ${yard.sizes.allFiles}`);
+    out.push(`  login yardstick usable:   ${ms(loginYard.runs.map((r) => r.usableMs))}`);
+    out.push(
+      `  answers by encoding, app: ${app.sizes.encodings}; yardstick: ${yard.sizes.encodings}; ` +
+        `login yardstick: ${loginYard.sizes.encodings}`,
+    );
+    out.push(
+      `  files loaded, app: ${app.sizes.allFiles}; yardstick: ${yard.sizes.allFiles}; ` +
+        `login yardstick: ${loginYard.sizes.allFiles}`,
+    );
   }
   if (sessions) {
     out.push(`  login to feed: ${ms(sessions.map((r) => r.loginToFeed))}`);

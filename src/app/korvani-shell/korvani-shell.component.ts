@@ -7,6 +7,7 @@ import {
   afterNextRender,
   effect,
   inject,
+  signal,
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -18,9 +19,11 @@ import { VelMessageCountersService } from '../core/user/vel-message-counters.ser
 import { VelUserService } from '../core/user/vel-user.service';
 import { MobileConfirmLeaveService } from '../mobile-shared/mobile-confirm-leave.service';
 import { MobileDialogsService } from '../mobile-shared/mobile-dialogs.service';
+import { PhoneDeviceService } from '../mobile-shared/phone-device.service';
 import { VelShellFooterComponent } from './frame/vel-shell-footer.component';
 import { VelShellHeaderComponent } from './frame/vel-shell-header.component';
 import { KorvaniShellService } from './korvani-shell.service';
+import { LOGIN_STATE_NAME, ShellDefaultBack } from './shell-default-back';
 import { ShellNavHistory, StackChange } from './shell-nav-history';
 import { leftMessageBox, shouldRaiseStateCacheFlag } from './shell-rules';
 import { VelRouterOutlet } from './vel-router-outlet';
@@ -45,6 +48,8 @@ function inFieldOnView(el: Element | null): boolean {
 @Component({
   selector: 'korvani-shell',
   imports: [VelRouterOutlet, VelShellHeaderComponent, VelShellFooterComponent],
+  // The back road of the header's button and of the phone's back, header on view or not.
+  providers: [ShellDefaultBack],
   template: `
     @let tm = t();
     <header
@@ -55,7 +60,10 @@ function inFieldOnView(el: Element | null): boolean {
       [class.vel-hdr-light]="tm.hdrType === 'wiz' || tm.hdrType === 'ob'"
       [class.shrink-subhdr-active]="shrunk()"
     >
-      <vel-shell-header />
+      <!-- The login screen shows neither bar: their code comes once it has settled or is left. -->
+      @defer (when barsWanted()) {
+        <vel-shell-header />
+      }
     </header>
     <div #contentView class="vel-main-content-view">
       <ion-router-outlet
@@ -63,8 +71,11 @@ function inFieldOnView(el: Element | null): boolean {
         (stackDidChange)="onStackDidChange($event)"
       />
     </div>
-    <footer class="vel-shell-footer" [class.vel-bar-off]="!tm.footerIsVisible">
-      <vel-shell-footer />
+    <!-- Nor does the footer take its room before then: the first screen would jump when it left. -->
+    <footer class="vel-shell-footer" [class.vel-bar-off]="!tm.footerIsVisible || !barsWanted()">
+      @defer (when barsWanted()) {
+        <vel-shell-footer />
+      }
     </footer>
   `,
   styles: `
@@ -129,28 +140,34 @@ export class KorvaniShellComponent {
   protected readonly t = this.shell.shellTmpl;
   protected readonly revealed = this.shell.headerBarRevealed;
   protected readonly shrunk = this.shell.subHdrShrunk;
+  /** Whether the bars may be built: once the first screen has settled, or another is on view. */
+  protected readonly barsWanted = signal(false);
   /** The screen that a change of screens is leaving, until the change has ended. */
   private leaving: HTMLElement | null = null;
 
   constructor() {
+    const defaultBack = inject(ShellDefaultBack);
+    this.shell.init(() => defaultBack.backButtonClick());
+    const states = inject(KorvaniStateService);
+    void Promise.race([inject(PhoneDeviceService).whenSettled(), states.awayFrom(LOGIN_STATE_NAME)]).then(
+      () => this.barsWanted.set(true),
+    );
     inject(MobileDialogsService).init();
     inject(MobileConfirmLeaveService).init();
 
     const interceptors = inject(KorvaniInterceptorsLogicService);
     const users = inject(VelUserService);
     const counters = inject(VelMessageCountersService);
-    inject(KorvaniStateService)
-      .stateChange$.pipe(takeUntilDestroyed())
-      .subscribe(({ from, to }) => {
-        if (leftMessageBox(from) && users.isLogon()) void counters.refreshCounters();
-        if (shouldRaiseStateCacheFlag(from, to)) interceptors.raiseStateCacheFlag();
-        setTimeout(() => {
-          // A customer already in a field of the new screen keeps the place: taking the focus away
-          // would end the field's input midway (and run what its blur runs).
-          if (inFieldOnView(this.doc.activeElement)) return;
-          this.doc.querySelector<HTMLElement>('.shell-header button')?.focus();
-        }, FOCUS_HEADER_MS);
-      });
+    states.stateChange$.pipe(takeUntilDestroyed()).subscribe(({ from, to }) => {
+      if (leftMessageBox(from) && users.isLogon()) void counters.refreshCounters();
+      if (shouldRaiseStateCacheFlag(from, to)) interceptors.raiseStateCacheFlag();
+      setTimeout(() => {
+        // A customer already in a field of the new screen keeps the place: taking the focus away
+        // would end the field's input midway (and run what its blur runs).
+        if (inFieldOnView(this.doc.activeElement)) return;
+        this.doc.querySelector<HTMLElement>('.shell-header button')?.focus();
+      }, FOCUS_HEADER_MS);
+    });
 
     // A header or footer that comes, goes or changes its height while the screens change would move
     // the screen on its way out (a jump the eye sees, and a layout shift): that screen is hidden for

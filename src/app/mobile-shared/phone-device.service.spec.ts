@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { PhoneDeviceService } from './phone-device.service';
+import { PhoneDeviceService, SETTLE_MAX_MS, SETTLE_MS } from './phone-device.service';
 import { FakePhonePlugins, configurePhone, fakePhonePlugins } from './phone-plugins-testing';
 
 describe('PhoneDeviceService', () => {
@@ -109,6 +109,75 @@ describe('PhoneDeviceService', () => {
       frames[0].run();
       await vi.advanceTimersByTimeAsync(0);
       expect(done).toBe(true);
+    });
+  });
+
+  describe('whenSettled', () => {
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    });
+
+    /** A page whose ended requests the test reports, by the time they ended. */
+    function reportedRequests(): (endedAt: number) => void {
+      const watchers: ((list: { getEntries(): unknown[] }) => void)[] = [];
+      vi.stubGlobal(
+        'PerformanceObserver',
+        class {
+          static supportedEntryTypes = ['resource', 'longtask'];
+          constructor(watch: (list: { getEntries(): unknown[] }) => void) {
+            watchers.push(watch);
+          }
+          observe(): void {}
+          disconnect(): void {}
+        },
+      );
+      return (endedAt) =>
+        watchers.forEach((w) => w({ getEntries: () => [{ entryType: 'resource', responseEnd: endedAt }] }));
+    }
+
+    async function settling(utils: PhoneDeviceService): Promise<() => boolean> {
+      let done = false;
+      void utils.whenSettled().then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(0);
+      return () => done;
+    }
+
+    beforeEach(() => {
+      vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(run));
+      vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
+      vi.spyOn(performance, 'now').mockImplementation(() => Date.now());
+    });
+
+    it('waits until no request has ended for a while, counting from the last one; once settled, stays so', async () => {
+      const ended = reportedRequests();
+      const utils = await make();
+      const done = await settling(utils);
+      await vi.advanceTimersByTimeAsync(SETTLE_MS - 100);
+      ended(performance.now());
+      await vi.advanceTimersByTimeAsync(SETTLE_MS - 1);
+      expect(done()).toBe(false);
+      // Then at the idle moment after it.
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(done()).toBe(true);
+
+      const again = await settling(utils);
+      expect(again()).toBe(true);
+    });
+
+    it('on a page that never rests, goes all the same at the longest wait', async () => {
+      const ended = reportedRequests();
+      const utils = await make();
+      const done = await settling(utils);
+      for (let t = 0; t < SETTLE_MAX_MS - 200; t += 200) {
+        ended(performance.now());
+        await vi.advanceTimersByTimeAsync(200);
+      }
+      expect(done()).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(done()).toBe(true);
     });
   });
 

@@ -11,6 +11,10 @@ import { answerText } from '../core/filters/answer-values';
 
 /** The longest that start-up work which the first screen does not need waits for an idle moment. */
 export const IDLE_WAIT_MS = 1000;
+/** The page counts as settled once no request has ended and no long task run for this long. */
+export const SETTLE_MS = 1500;
+/** The longest that work which waits for the page to settle waits, however busy the page stays. */
+export const SETTLE_MAX_MS = 5000;
 
 /** What the app knows of the phone: its platform and model, its network, its readiness and orientation. */
 @Injectable({ providedIn: 'root' })
@@ -21,6 +25,7 @@ export class PhoneDeviceService {
 
   private readonly ready = signal(false);
   private readyPromise: Promise<void> | null = null;
+  private settledPromise: Promise<void> | null = null;
   private deviceInfo: DeviceInfo | null = null;
   private network: ConnectionStatus | null = null;
 
@@ -51,6 +56,19 @@ export class PhoneDeviceService {
         requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
       else requestAnimationFrame(() => setTimeout(resolve));
     });
+  }
+
+  /**
+   * Resolves once the page has settled after the start, and then at an idle moment: no request
+   * has ended and no long task run for {@link SETTLE_MS}, as far as the page can tell, and at most
+   * {@link SETTLE_MAX_MS} after the first call. What the first screen does not show (campaigns, the
+   * notice query, the menus) waits for it, so that it never competes with the screen's own code,
+   * texts and requests; once settled, it is settled for the rest of the run.
+   */
+  async whenSettled(): Promise<void> {
+    this.settledPromise ??= this.onDeviceReady().then(() => pageSettled(SETTLE_MS, SETTLE_MAX_MS));
+    await this.settledPromise;
+    await this.whenIdle();
   }
 
   isiOS(): boolean {
@@ -124,4 +142,39 @@ export class PhoneDeviceService {
       this.logger.warn('network status could not be read', e);
     }
   }
+}
+
+/**
+ * Resolves once the page has had `stillMs` without a request ending or a long task (the entries the
+ * browser reports of them), or `maxMs` after the call. A browser that reports neither only waits.
+ */
+function pageSettled(stillMs: number, maxMs: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const started = performance.now();
+    let last = started;
+    let observer: PerformanceObserver | null = null;
+    if (typeof PerformanceObserver === 'function') {
+      observer = new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) {
+          const end =
+            e.entryType === 'resource'
+              ? (e as PerformanceResourceTiming).responseEnd
+              : e.startTime + e.duration;
+          last = Math.max(last, end);
+        }
+      });
+      for (const type of ['resource', 'longtask'])
+        if (PerformanceObserver.supportedEntryTypes?.includes(type))
+          observer.observe({ type, buffered: true });
+    }
+    const look = (): void => {
+      const now = performance.now();
+      const still = now - last;
+      if (still >= stillMs || now - started >= maxMs) {
+        observer?.disconnect();
+        resolve();
+      } else setTimeout(look, Math.min(stillMs - still, maxMs - (now - started)));
+    };
+    setTimeout(look, stillMs);
+  });
 }

@@ -11,8 +11,6 @@ export interface EarlyAnswer {
 interface StartPage {
   stamp: string;
   take(url: string): Promise<EarlyAnswer> | undefined;
-  /** Loads the house font's weights of the first screen. */
-  houseFont(): Promise<void>;
 }
 
 function startPage(): StartPage | undefined {
@@ -31,8 +29,9 @@ export function takeEarlyAnswer(url: string): Promise<EarlyAnswer> | undefined {
 
 /**
  * Resolves once the page can show the first screen as it will stay: the full style sheet (which
- * the page loads beside the app's code) and the house font it declares are in. The configuration
- * comes so early that the app could otherwise draw before them, and the screen would then move.
+ * the page loads beside the app's code) is in. The configuration comes so early that the app could
+ * otherwise draw before it, and the screen would then move. The house font is not waited for: the
+ * sheet's stand-in for it takes the same room.
  */
 export async function startPageDrawn(doc: Document = document): Promise<void> {
   // The page's style loader takes this attribute off once the sheet has loaded.
@@ -44,7 +43,6 @@ export async function startPageDrawn(doc: Document = document): Promise<void> {
       sheet.addEventListener('error', () => resolve(), { once: true });
     });
   }
-  await startPage()?.houseFont();
 }
 
 /** Statuses whose answer has no body; a Response refuses one. */

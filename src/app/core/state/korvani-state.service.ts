@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { ActivatedRouteSnapshot, NavigationEnd, Router } from '@angular/router';
-import { Observable, Subject, filter } from 'rxjs';
+import { Observable, Subject, filter, firstValueFrom } from 'rxjs';
 
 export interface StateChange {
   from: string | null;
@@ -65,6 +65,13 @@ export class KorvaniStateService {
       this.currentState.set(to);
       this.changes.next({ from, to, params: this.currentParams });
     });
+  }
+
+  /** Resolves once a state other than `stateName` is on screen: at once when one already is. */
+  async awayFrom(stateName: string): Promise<void> {
+    const now = this.currentState();
+    if (now !== null && now !== stateName) return;
+    await firstValueFrom(this.stateChange$.pipe(filter((c) => c.to !== stateName)));
   }
 
   /** The parameters the current state was entered with. */

@@ -209,6 +209,10 @@ export class VelShellFooterComponent {
   private sheetOpening = false;
 
   constructor() {
+    // Built once the first screen has settled or been left: the screen on view may be past its
+    // change of state already.
+    const onView = this.state.current();
+    if (onView) this.updateFooterImg(onView);
     this.state.stateChange$.pipe(takeUntilDestroyed()).subscribe(({ to }) => {
       // The sheet belongs to the screen it was opened on.
       this.closeSheet?.();

@@ -7,7 +7,7 @@ import { ACCOUNT_SWITCHER } from '../account-switcher';
 import { VelAccountsSelectComponent } from '../components/vel-accounts-select.component';
 import { VelSubheaderComponent } from '../components/vel-subheader.component';
 import { KorvaniShellService } from '../korvani-shell.service';
-import { LOGIN_STATE_NAME, ShellDefaultBack } from '../shell-default-back';
+import { LOGIN_STATE_NAME } from '../shell-default-back';
 
 export const HOME_STATE_NAME = 'root.main.ic.feed';
 
@@ -15,7 +15,6 @@ export const HOME_STATE_NAME = 'root.main.ic.feed';
 @Component({
   selector: 'vel-shell-header',
   imports: [TranslatePipe, VelAccountsSelectComponent, VelSubheaderComponent],
-  providers: [ShellDefaultBack],
   templateUrl: './vel-shell-header.component.html',
   styleUrl: './vel-shell-header.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -26,7 +25,6 @@ export class VelShellHeaderComponent {
   private readonly dialogs = inject(MobileDialogsService);
   private readonly translate = inject(TranslateService);
   private readonly switcher = inject(ACCOUNT_SWITCHER);
-  private readonly defaultBack = inject(ShellDefaultBack);
 
   protected readonly t = this.shell.shellTmpl;
   protected readonly accounts = this.switcher.accounts;
@@ -36,10 +34,6 @@ export class VelShellHeaderComponent {
     const d = this.t().hdrData;
     return d.step !== undefined && d.step !== 'first';
   });
-
-  constructor() {
-    this.shell.init(() => this.defaultBack.backButtonClick());
-  }
 
   protected back(): void {
     this.shell.performBack();

@@ -62,15 +62,16 @@ export function provideLinks(): EnvironmentProviders {
       const config = inject(APP_CONFIG);
       const injector = inject(Injector);
       const utils = inject(PhoneDeviceService);
-      // Campaigns load with the login screen's first entry, and are fetched, once the screen is up.
-      inject(KorvaniStateService)
-        .stateChange$.pipe(
+      // Campaigns load with the login screen's first entry, and are fetched, once the screen has
+      // settled, or as it is left if that comes first.
+      const states = inject(KorvaniStateService);
+      states.stateChange$
+        .pipe(
           filter((c) => c.to === LOGIN_STATE),
           take(1),
         )
         .subscribe(() => {
-          void utils
-            .whenIdle()
+          void Promise.race([utils.whenSettled(), states.awayFrom(LOGIN_STATE)])
             .then(() => import('./mobile-campaign.service'))
             .then(async (m) => {
               const campaigns = injector.get(m.MobileCampaignService);

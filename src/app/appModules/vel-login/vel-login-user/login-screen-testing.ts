@@ -92,6 +92,7 @@ export function loginScreenFakes(opts: { users?: SavedUser[]; phone?: WalletPlat
     utils: {
       onDeviceReady: () => Promise.resolve(),
       whenIdle: () => Promise.resolve(),
+      whenSettled: () => Promise.resolve(),
       isiOS: () => false,
       acc_debounce: (h: () => unknown) => void h(),
       inAppBrowser: vi.fn(),

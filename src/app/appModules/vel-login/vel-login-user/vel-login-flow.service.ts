@@ -105,12 +105,12 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
       });
     void this.phone.onDeviceReady().then(() => this.bio.initBio(() => this.getUsersFromSS()));
     void this.phone
-      .whenIdle()
+      .whenSettled()
       .then(() => this.notices())
       .then((n) => n.activate())
       .catch(
         ignoreFailure(
-          "The run's first notice query, once the screen is up; the login asks again before every attempt, so a failure here is nobody's concern.",
+          "The run's first notice query, once the screen has settled; the login asks again before every attempt, so a failure here is nobody's concern.",
         ),
       );
     inject(DestroyRef).onDestroy(() => this.kit.leave());

@@ -122,10 +122,10 @@ export class VelLoginUserPage {
       },
       { name: 'amex', icon: 'icon-amex', text: 's-login.p-login.amex', link: links['amex'] ?? '' },
     ];
-    void this.phone.onDeviceReady().then(() => {
-      this.startAnimation.set(true);
-      this.later(2000, () => this.darkenLogo.set(true));
-    });
+    // The phone's bridge is there once the app's code runs, so the logo and the greeting come
+    // with the screen's first frame; only the steps that need the device's description wait for it.
+    this.startAnimation.set(true);
+    this.later(2000, () => this.darkenLogo.set(true));
   }
 
   ionViewWillEnter(): void {
