@@ -37,6 +37,14 @@ export const textStep =
     return /^[1-9]\d*$/.test(t) ? Number(t) : NaN;
   };
 
+/** The field as the code it is sent as, a text: "2" is step 2, 2 and "02" are none. */
+export const codeStep =
+  (field: string): StepReader =>
+  (b) => {
+    const v = b[field];
+    return typeof v === 'string' && /^[1-9]\d*$/.test(v) ? Number(v) : NaN;
+  };
+
 /** A refusal that a declaration's shared part hands back in place of what its steps need. */
 export class Refusal {
   constructor(readonly answer: Envelope<null> | Envelope<unknown>) {}
@@ -97,10 +105,10 @@ export interface WizardArea<S, A extends Account | undefined> {
 }
 
 export interface AreaOptions<S> {
-  /** The area's key in `session.areas`. */
-  area: string;
+  /** The area's key in `session.areas`; none for an area that keeps nothing in the session. */
+  area?: string;
   /** The state of a session that has not been here yet. */
-  fresh: () => S;
+  fresh?: () => S;
   /** The text refusing a session without a current account (code "no_account"); none: no refusal. */
   noAccount?: string;
   /** The text refusing an execution without a verified code (code "otp_required"). */
@@ -129,6 +137,7 @@ export function wizardArea<S>(
   const defaultStep = options.step ?? numberStep('stepNumber');
 
   const state = (session: Session): S => {
+    if (options.area === undefined || options.fresh === undefined) return undefined as S;
     const areas = session.areas as Record<string, S | undefined>;
     return (areas[options.area] ??= options.fresh());
   };
