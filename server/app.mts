@@ -27,6 +27,8 @@ import icRoutes from './routes/ic.mts';
 import dashboardRoutes from './routes/dashboard.mts';
 import messagesRoutes from './routes/messages.mts';
 import ccRoutes from './routes/cc.mts';
+import ccServicesRoutes from './routes/cc-services.mts';
+import ccProgrammeRoutes from './routes/cc-programme.mts';
 import transfersRoutes from './routes/transfers.mts';
 import multisignRoutes from './routes/multisign.mts';
 import zahavRoutes from './routes/zahav.mts';
@@ -77,6 +79,8 @@ const AREAS: AreaRoutes[] = [
   dashboardRoutes,
   messagesRoutes,
   ccRoutes,
+  ccServicesRoutes,
+  ccProgrammeRoutes,
   transfersRoutes,
   multisignRoutes,
   zahavRoutes,
