@@ -42,6 +42,7 @@ import migrationRoutes from './routes/migration.mts';
 import walletsRoutes from './routes/wallets.mts';
 import hsRoutes from './routes/hs.mts';
 import neRoutes from './routes/ne.mts';
+import neQuotesRoutes from './routes/ne-quotes.mts';
 import neIlOrdersRoutes from './routes/ne-il-orders.mts';
 import neForeignOrdersRoutes from './routes/ne-foreign-orders.mts';
 import neAdviceRoutes from './routes/ne-advice.mts';
@@ -94,6 +95,7 @@ const AREAS: AreaRoutes[] = [
   mthRoutes,
   hsRoutes,
   neRoutes,
+  neQuotesRoutes,
   neIlOrdersRoutes,
   neForeignOrdersRoutes,
   neAdviceRoutes,

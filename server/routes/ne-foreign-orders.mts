@@ -3,8 +3,7 @@ import { API_BASE, type ServerContext, type Session, fatalMessage } from '../con
 import { bankClockParts } from '../lib/days.mts';
 import { type BodyTypes, body, bodyOf, flag, number, text } from '../lib/body-schema.mts';
 import { type BookInstruction, findInstruction, placeInstruction } from '../lib/ne-book.mts';
-import { type Security, findSecurity, quote } from '../lib/ne-market.mts';
-import type { NeFile } from './ne.mts';
+import { type NeFile, type Security, findSecurity, quote } from '../lib/ne-market.mts';
 
 // Orders on the foreign exchanges: buy and sell, change an open order's limit type and prices, and
 // cancel it. Step 1 checks and sums up, step 2 carries out; the customer's book of instructions
