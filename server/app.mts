@@ -25,6 +25,7 @@ import menusRoutes from './routes/menus.mts';
 import authRoutes from './routes/auth.mts';
 import icRoutes from './routes/ic.mts';
 import dashboardRoutes from './routes/dashboard.mts';
+import dashboardConsentsRoutes from './routes/dashboard-consents.mts';
 import messagesRoutes from './routes/messages.mts';
 import ccRoutes from './routes/cc.mts';
 import ccServicesRoutes from './routes/cc-services.mts';
@@ -78,6 +79,7 @@ const AREAS: AreaRoutes[] = [
   menusRoutes,
   icRoutes,
   dashboardRoutes,
+  dashboardConsentsRoutes,
   messagesRoutes,
   ccRoutes,
   ccServicesRoutes,
