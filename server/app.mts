@@ -24,6 +24,7 @@ import velLoginRoutes from './routes/vel-login.mts';
 import menusRoutes from './routes/menus.mts';
 import authRoutes from './routes/auth.mts';
 import icRoutes from './routes/ic.mts';
+import icPushRoutes from './routes/ic-push.mts';
 import dashboardRoutes from './routes/dashboard.mts';
 import dashboardConsentsRoutes from './routes/dashboard-consents.mts';
 import messagesRoutes from './routes/messages.mts';
@@ -78,6 +79,7 @@ const AREAS: AreaRoutes[] = [
   authRoutes,
   menusRoutes,
   icRoutes,
+  icPushRoutes,
   dashboardRoutes,
   dashboardConsentsRoutes,
   messagesRoutes,
