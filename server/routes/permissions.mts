@@ -153,13 +153,7 @@ export default function permissionsRoutes(fastify: FastifyInstance, ctx: ServerC
   };
 
   /** The fields of an authorisation as the new and the cancel steps answer them. */
-  const fieldsOf = (p: {
-    code: string;
-    name: string;
-    asmachta: string;
-    ceiling: number | null;
-    endDay: string | null;
-  }) => ({
+  const fieldsOf = (p: Omit<NewPending, 'account'>) => ({
     MisparMosad: p.code.padStart(5, '0'),
     ShemMosad: p.name,
     AsmachtaMosad: p.asmachta,
