@@ -24,9 +24,13 @@ import velLoginRoutes from './routes/vel-login.mts';
 import menusRoutes from './routes/menus.mts';
 import authRoutes from './routes/auth.mts';
 import icRoutes from './routes/ic.mts';
+import icPushRoutes from './routes/ic-push.mts';
 import dashboardRoutes from './routes/dashboard.mts';
+import dashboardConsentsRoutes from './routes/dashboard-consents.mts';
 import messagesRoutes from './routes/messages.mts';
 import ccRoutes from './routes/cc.mts';
+import ccServicesRoutes from './routes/cc-services.mts';
+import ccProgrammeRoutes from './routes/cc-programme.mts';
 import transfersRoutes from './routes/transfers.mts';
 import multisignRoutes from './routes/multisign.mts';
 import zahavRoutes from './routes/zahav.mts';
@@ -40,6 +44,7 @@ import migrationRoutes from './routes/migration.mts';
 import walletsRoutes from './routes/wallets.mts';
 import hsRoutes from './routes/hs.mts';
 import neRoutes from './routes/ne.mts';
+import neQuotesRoutes from './routes/ne-quotes.mts';
 import neIlOrdersRoutes from './routes/ne-il-orders.mts';
 import neForeignOrdersRoutes from './routes/ne-foreign-orders.mts';
 import neAdviceRoutes from './routes/ne-advice.mts';
@@ -74,9 +79,13 @@ const AREAS: AreaRoutes[] = [
   authRoutes,
   menusRoutes,
   icRoutes,
+  icPushRoutes,
   dashboardRoutes,
+  dashboardConsentsRoutes,
   messagesRoutes,
   ccRoutes,
+  ccServicesRoutes,
+  ccProgrammeRoutes,
   transfersRoutes,
   multisignRoutes,
   zahavRoutes,
@@ -90,6 +99,7 @@ const AREAS: AreaRoutes[] = [
   mthRoutes,
   hsRoutes,
   neRoutes,
+  neQuotesRoutes,
   neIlOrdersRoutes,
   neForeignOrdersRoutes,
   neAdviceRoutes,

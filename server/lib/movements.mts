@@ -1,6 +1,7 @@
 import { addDays, daysInMonth, monthsBefore } from './days.mts';
 import type { LookupRow } from './lookup-tables.mts';
 import { formatAgorot } from './money.mts';
+import { BANK_CODES, chequeItems } from './movement-cheques.mts';
 import { Rng } from './rng.mts';
 
 // An account's movements, generated from its seed in osh.json: the same seed and day give the same
@@ -112,7 +113,7 @@ export interface Movement {
 
 export const CHEQUE_OFFICES = new Set(['01', '03', '05', '06', '07', '08']);
 
-interface Planned {
+export interface Planned {
   agorot: number;
   text: string;
   sug: string;
@@ -129,8 +130,6 @@ interface Planned {
   debit?: Purchase[];
   cheques?: Cheque[];
 }
-
-const BANK_CODES = ['10', '11', '12', '13', '14', '17', '20', '31', '46', '54', '4', '9'];
 
 /**
  * Every movement of one account from `months` months before `today` up to today, oldest first,
@@ -149,23 +148,11 @@ export function generateMovements(
   const monthlyIncome = seed.salaries.reduce((s, r) => s + r.agorot, 0);
   const band = Math.max(300_000, Math.round(monthlyIncome * 0.5));
   let running = 0;
-  let chequeSerial = rng.int(2_100_000, 2_900_000);
+  const serials = { next: rng.int(2_100_000, 2_900_000) };
 
   const recurringOn = (r: Recurring, y: number, m: number, d: number, monthIndex: number) =>
     Math.min(r.day, daysInMonth(y, m)) === d && monthIndex % (r.everyMonths ?? 1) === 0;
   const ref = () => rng.digits(rng.int(6, 8));
-  const otherCheque = (agorot: number, day: string): Cheque => ({
-    serial: String(rng.int(1_000_000, 9_999_999)),
-    agorot,
-    bank: rng.pick(BANK_CODES),
-    branch: String(rng.int(100, 999)),
-    account: rng.digits(6),
-    payee: rng.pick(texts.peoplePayees),
-    depositDay: day,
-    draftDay: day,
-    channel: rng.pick(texts.depositChannels),
-    returned: false,
-  });
 
   for (let day = start, monthIndex = 0; day <= today; day = addDays(day, 1)) {
     const [y, m, d] = day.split('-').map(Number);
@@ -306,103 +293,7 @@ export function generateMovements(
         asm: ref(),
       });
     }
-    if (rng.chance(seed.chequesPaidPerMonth / 30)) {
-      const serial = String(chequeSerial++);
-      const c = otherCheque(rng.int(150, 3_500) * 100, day);
-      const own: Cheque = { ...c, serial, bank: seed.bankCode, branch: seed.branch, account: accountNumber };
-      own.payee = rng.pick(texts.chequePayees);
-      items.push({
-        agorot: -own.agorot,
-        text: `שיק ${serial}`,
-        sug: '04',
-        office: '01',
-        asmMekori: serial,
-        chart: 'cheque',
-        cheques: [own],
-      });
-    }
-    if (rng.chance(seed.noPicturePerYear / 365)) {
-      const serial = String(chequeSerial++);
-      items.push({
-        agorot: -rng.int(100, 1_200) * 100,
-        text: `שיק ${serial} - ללא צילום`,
-        sug: '04',
-        office: '07',
-        asmMekori: serial,
-        chart: 'cheque',
-      });
-    }
-    if (rng.chance(seed.chequeDepositsPerMonth / 30)) {
-      const cheques = Array.from({ length: rng.int(1, 4) }, () =>
-        otherCheque(rng.int(200, 6_000) * 100, day),
-      );
-      const deal = rng.digits(7);
-      items.push({
-        agorot: cheques.reduce((s, c) => s + c.agorot, 0),
-        text: cheques.length > 1 ? `הפקדת ${cheques.length} שיקים` : 'הפקדת שיק',
-        sug: '04',
-        office: '03',
-        asmMekori: deal,
-        valueDay: addDays(day, 1),
-        chart: 'none',
-        cheques,
-      });
-    }
-    if (rng.chance(seed.postDatedPerMonth / 30)) {
-      // A deal of post-dated cheques deposited earlier for collection: one of them is paid today.
-      const count = rng.int(3, 6);
-      const each = rng.int(400, 3_000) * 100;
-      const first = rng.int(1_000_000, 9_999_990);
-      const drawer = otherCheque(each, day);
-      const cheques: Cheque[] = Array.from({ length: count }, (_, i) => ({
-        ...drawer,
-        serial: String(first + i),
-        draftDay: monthsBefore(day, count - i),
-      }));
-      const paid = rng.int(0, count - 1);
-      // Now and then another drawer's cheque carries the same number and sum: the list then has two matches.
-      if (rng.chance(0.3))
-        cheques.push({
-          ...cheques[paid],
-          bank: rng.pick(BANK_CODES),
-          branch: String(rng.int(100, 999)),
-          account: rng.digits(6),
-        });
-      const whole = rng.chance(0.3);
-      if (whole) {
-        items.push({
-          agorot: each * count,
-          text: 'פירעון שיקים דחויים - עסקה',
-          sug: '04',
-          office: '06',
-          asmMekori: rng.digits(7),
-          chart: 'none',
-          cheques: cheques.slice(0, count),
-        });
-      } else {
-        items.push({
-          agorot: each,
-          text: 'פירעון שיק דחוי',
-          sug: '04',
-          office: '05',
-          asmMekori: `9${cheques[paid].serial}`,
-          chart: 'none',
-          cheques,
-        });
-      }
-    }
-    if (rng.chance(seed.returnedPerYear / 365)) {
-      const c = { ...otherCheque(rng.int(300, 4_000) * 100, day), returned: true };
-      items.push({
-        agorot: -c.agorot,
-        text: 'שיק חוזר - אין כיסוי מספיק',
-        sug: '04',
-        office: '08',
-        asmMekori: c.serial,
-        chart: 'cheque',
-        cheques: [c],
-      });
-    }
+    items.push(...chequeItems(rng, seed, texts, accountNumber, day, serials));
     if (rng.chance(seed.foreignPerYear / 365)) {
       const asm = ref();
       items.push({

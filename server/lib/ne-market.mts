@@ -1,4 +1,6 @@
 import type { ServerContext } from '../context.mts';
+import type { LookupRow } from './lookup-tables.mts';
+import type { SeedOrder } from './ne-book.mts';
 import { Rng } from './rng.mts';
 
 // The securities the development exchange lists and their prices of the day, read by the lobby,
@@ -17,6 +19,26 @@ export interface Security {
   symbol: string;
   typeCode: string;
   itemType: string;
+}
+
+/** A customer's holding of one security. */
+export interface Holding {
+  number: string;
+  units: number;
+  costShare: number;
+}
+
+/** The securities data file: the listed securities, the customers' portfolios and instructions, the market's tables. */
+export interface NeFile {
+  bursaDelayMin: string;
+  securities: Security[];
+  portfolios: Record<string, Holding[]>;
+  instructions: Record<string, SeedOrder[]>;
+  indices: { Key: string; HebName: string }[];
+  indexBase: Record<string, number>;
+  currencies: { Key: string; rate: number }[];
+  lookupTables: Record<string, LookupRow[]>;
+  t1Tables: Record<string, { Key: string; Value: string }[]>;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -1,11 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { API_BASE, type Account, type ServerContext, type Session, fatalMessage } from '../context.mts';
-import { type BodyTypes, body, bodyOf, scalar } from '../lib/body-schema.mts';
+import { type BodyTypes, body, scalar } from '../lib/body-schema.mts';
 import { addDays, bankToday } from '../lib/days.mts';
 import { bankLogo } from '../lib/images.mts';
 import { parseAgorot } from '../lib/money.mts';
 import { spendOtpVerification } from '../lib/otp.mts';
 import { lookupTable } from '../lib/lookup-tables.mts';
+import { wizardArea } from '../lib/wizard-route.mts';
 
 // The account-migration controller: whether the active account may receive an account of another
 // bank, the dates allowed for each bank and branch, the two steps of a request (contact details,
@@ -105,11 +106,11 @@ export default function migrationRoutes(fastify: FastifyInstance, ctx: ServerCon
   const B = `${API_BASE}/BankMigration`;
 
   /** The request being made, and whether this session's code covers it (until it is submitted). */
-  const draftOf = (session: Session): { draft: Draft | null; verified: boolean } => {
-    const areas = session.areas as { migration?: { draft: Draft | null; verified: boolean } };
-    areas.migration ??= { draft: null, verified: false };
-    return areas.migration;
-  };
+  const area = wizardArea(fastify, ctx, {
+    area: 'migration',
+    fresh: (): { draft: Draft | null; verified: boolean } => ({ draft: null, verified: false }),
+    noAccount: TEXTS.noAccount,
+  });
 
   const accountOf = (req: FastifyRequest): { session: Session; account: Account } | null => {
     const session = ctx.session(req);
@@ -144,68 +145,61 @@ export default function migrationRoutes(fastify: FastifyInstance, ctx: ServerCon
     return ctx.envelope({ fields: { Niud: eligible ? '1' : '0' } });
   });
 
-  app.post(
-    `${B}/GetContactInfoAndMigrationDates`,
-    { schema: { body: SCHEMAS.getContactInfoAndMigrationDates } },
-    async (req) => {
-      const a = accountOf(req);
-      if (!a) return ctx.fatal(TEXTS.noAccount, 'no_account');
-      if (file().accounts[a.account.Number]?.eligible !== true)
-        return ctx.fatal(TEXTS.notEligible, 'not_eligible');
-      const b = bodyOf(req.body);
-      const bank = str(b.BankMakor);
-      const branch = str(b.SnifMakor);
-      const accountFrom = typeof b.ChnMakor === 'number' ? String(b.ChnMakor) : '';
-      const known = (lookupTable(ctx, '256') ?? []).some((r) => r.Key.slice(1) === bank);
-      const branchKnown = (lookupTable(ctx, '399') ?? []).some((r) => r.Key === `${bank}${branch}`);
-      if (
-        !TWO_DIGITS.test(bank) ||
-        !known ||
-        !BRANCH.test(branch) ||
-        !branchKnown ||
-        !ACCOUNT.test(accountFrom)
-      )
-        return ctx.fatal(TEXTS.badRequest, 'invalid_request');
-      if (file().closedAccounts.includes(accountFrom))
-        return ctx.envelope(null, [fatalMessage(TEXTS.closed)]);
-      const dates = file().dates;
-      const rule = dates.byBranch[`${bank}-${branch}`] ?? dates.byBank[bank] ?? dates.default;
-      const { today } = now();
-      const earliest = businessDay(addDays(today, rule.earliestInDays));
-      const latest = addDays(today, rule.latestInDays);
-      const suggested = businessDay(addDays(today, rule.suggestedInDays));
-      const customer = ctx.customerOf(a.session);
-      const contact = file().contacts[customer.login.userId] ?? {
-        ShemIvrit: `${customer.user.FirstName} ${customer.user.LastName}`,
-        MisparZihui: customer.login.userId,
-      };
-      const misparShura = String(100 + (Number(accountFrom) % 900));
-      draftOf(a.session).draft = {
-        account: a.account.Number,
-        bank,
-        branch,
-        accountFrom,
-        misparShura,
-        earliest: compact(earliest),
-        latest: compact(latest),
-        confirmed: false,
-      };
-      return ctx.envelope({
-        fields: {
-          ...contact,
-          MisparZihui: contact.MisparZihui ?? customer.login.userId,
-          MisparShura: misparShura,
-          TaarichSiumNiud: compact(suggested),
-          TaarichNiudMinimum: compact(earliest),
-          TaarichNiudMaximum: compact(latest),
-        },
-      });
-    },
-  );
+  area.post(`${B}/GetContactInfoAndMigrationDates`, SCHEMAS.getContactInfoAndMigrationDates, (c) => {
+    if (file().accounts[c.account.Number]?.eligible !== true)
+      return ctx.fatal(TEXTS.notEligible, 'not_eligible');
+    const b = c.body;
+    const bank = str(b.BankMakor);
+    const branch = str(b.SnifMakor);
+    const accountFrom = typeof b.ChnMakor === 'number' ? String(b.ChnMakor) : '';
+    const known = (lookupTable(ctx, '256') ?? []).some((r) => r.Key.slice(1) === bank);
+    const branchKnown = (lookupTable(ctx, '399') ?? []).some((r) => r.Key === `${bank}${branch}`);
+    if (
+      !TWO_DIGITS.test(bank) ||
+      !known ||
+      !BRANCH.test(branch) ||
+      !branchKnown ||
+      !ACCOUNT.test(accountFrom)
+    )
+      return ctx.fatal(TEXTS.badRequest, 'invalid_request');
+    if (file().closedAccounts.includes(accountFrom)) return ctx.envelope(null, [fatalMessage(TEXTS.closed)]);
+    const dates = file().dates;
+    const rule = dates.byBranch[`${bank}-${branch}`] ?? dates.byBank[bank] ?? dates.default;
+    const { today } = now();
+    const earliest = businessDay(addDays(today, rule.earliestInDays));
+    const latest = addDays(today, rule.latestInDays);
+    const suggested = businessDay(addDays(today, rule.suggestedInDays));
+    const customer = ctx.customerOf(c.session);
+    const contact = file().contacts[customer.login.userId] ?? {
+      ShemIvrit: `${customer.user.FirstName} ${customer.user.LastName}`,
+      MisparZihui: customer.login.userId,
+    };
+    const misparShura = String(100 + (Number(accountFrom) % 900));
+    c.state.draft = {
+      account: c.account.Number,
+      bank,
+      branch,
+      accountFrom,
+      misparShura,
+      earliest: compact(earliest),
+      latest: compact(latest),
+      confirmed: false,
+    };
+    return ctx.envelope({
+      fields: {
+        ...contact,
+        MisparZihui: contact.MisparZihui ?? customer.login.userId,
+        MisparShura: misparShura,
+        TaarichSiumNiud: compact(suggested),
+        TaarichNiudMinimum: compact(earliest),
+        TaarichNiudMaximum: compact(latest),
+      },
+    });
+  });
 
   /** The draft this step continues: the same account here and there, and the row number given. */
   const matching = (session: Session, account: Account, b: Record<string, unknown>): Draft | null => {
-    const d = draftOf(session).draft;
+    const d = area.state(session).draft;
     if (!d || d.account !== account.Number) return null;
     const same =
       str(b.BankMakor) === d.bank &&
@@ -216,82 +210,68 @@ export default function migrationRoutes(fastify: FastifyInstance, ctx: ServerCon
     return same ? d : null;
   };
 
-  app.post(
-    `${B}/ExecuteMigrationRequestStep3`,
-    { schema: { body: SCHEMAS.executeMigrationRequestStep3 } },
-    async (req) => {
-      const a = accountOf(req);
-      if (!a) return ctx.fatal(TEXTS.noAccount, 'no_account');
-      const b = bodyOf(req.body);
-      const d = matching(a.session, a.account, b);
-      if (!d) return ctx.fatal(TEXTS.noDraft, 'no_draft');
-      const owner = str(b.BealimBChn);
-      const consent = str(b.KodHaskama);
-      const home = str(b.MisparTelBait);
-      const cell = str(b.MisparTelCell);
-      if (
-        !['1', '2'].includes(owner) ||
-        !(owner === '2' ? consent === '3' : ['1', '2'].includes(consent)) ||
-        (home !== '' && !PHONE.test(home))
-      )
-        return ctx.fatal(TEXTS.badRequest, 'invalid_request');
-      if (owner === '1' && !PHONE.test(cell)) return ctx.fatal(TEXTS.noPhone, 'no_phone');
-      // The code given before the wizard opened covers this request, also when its account is changed
-      // on the way, until it is submitted.
-      const m = draftOf(a.session);
-      if (!m.verified && !spendOtpVerification(a.session, ctx.now()))
-        return ctx.fatal(TEXTS.otpNeeded, 'otp_required');
-      m.verified = true;
-      d.confirmed = true;
-      return ctx.envelope({ fields: { Succeeded: '1' } });
-    },
-  );
+  area.post(`${B}/ExecuteMigrationRequestStep3`, SCHEMAS.executeMigrationRequestStep3, (c) => {
+    const b = c.body;
+    const d = matching(c.session, c.account, b);
+    if (!d) return ctx.fatal(TEXTS.noDraft, 'no_draft');
+    const owner = str(b.BealimBChn);
+    const consent = str(b.KodHaskama);
+    const home = str(b.MisparTelBait);
+    const cell = str(b.MisparTelCell);
+    if (
+      !['1', '2'].includes(owner) ||
+      !(owner === '2' ? consent === '3' : ['1', '2'].includes(consent)) ||
+      (home !== '' && !PHONE.test(home))
+    )
+      return ctx.fatal(TEXTS.badRequest, 'invalid_request');
+    if (owner === '1' && !PHONE.test(cell)) return ctx.fatal(TEXTS.noPhone, 'no_phone');
+    // The code given before the wizard opened covers this request, also when its account is changed
+    // on the way, until it is submitted.
+    if (!c.state.verified && !c.spendOtp()) return c.otpRequired();
+    c.state.verified = true;
+    d.confirmed = true;
+    return ctx.envelope({ fields: { Succeeded: '1' } });
+  });
 
-  app.post(
-    `${B}/ExecuteMigrationRequestStep4`,
-    { schema: { body: SCHEMAS.executeMigrationRequestStep4 } },
-    async (req) => {
-      const a = accountOf(req);
-      if (!a) return ctx.fatal(TEXTS.noAccount, 'no_account');
-      const b = bodyOf(req.body);
-      const d = matching(a.session, a.account, b);
-      if (!d || !d.confirmed) return ctx.fatal(TEXTS.noDraft, 'no_draft');
-      const day = str(b.TaarichSiumNiud);
-      const weekday = /^\d{8}$/.test(day)
-        ? new Date(`${day.slice(0, 4)}-${day.slice(4, 6)}-${day.slice(6)}T12:00:00Z`).getUTCDay()
-        : NaN;
-      if (!(day >= d.earliest && day <= d.latest) || weekday === 5 || weekday === 6 || Number.isNaN(weekday))
-        return ctx.envelope(null, [fatalMessage(TEXTS.badDate)]);
-      const loans = str(b.KodHalvaa);
-      const loansTotal = b.SchumHalvaa;
-      const balance = str(b.SchumTzafui);
-      if (
-        !BALANCE.test(balance) ||
-        parseAgorot(balance) === null ||
-        !['1', '2'].includes(loans) ||
-        (loans === '1' ? typeof loansTotal !== 'number' || !(loansTotal >= 0) : loansTotal !== '') ||
-        !['1', '2'].includes(str(b.KodNiudPalat)) ||
-        !['0', '1'].includes(str(b.KodIshurChekMish)) ||
-        b.KodHatzara !== 1
-      )
-        return ctx.fatal(TEXTS.badRequest, 'invalid_request');
-      const f = file();
-      const number = String(f.nextRequestNumber++);
-      const { compactToday, time } = now();
-      (f.requests[d.account] ??= []).unshift({
-        BakashatNiud: number,
-        TarPtichatBakasha: `${compactToday.slice(6)}${compactToday.slice(4, 6)}${compactToday.slice(0, 4)}`,
-        BankMekori: d.bank,
-        BankKolet: '20',
-        KodKvutza: 2,
-        ChivuyChatima: '0',
-        NotruLechatima: 0,
-      });
-      draftOf(a.session).draft = null;
-      draftOf(a.session).verified = false;
-      return ctx.envelope({ fields: { BakashatNiud: number, Taarich: compactToday, Zman: time } });
-    },
-  );
+  area.post(`${B}/ExecuteMigrationRequestStep4`, SCHEMAS.executeMigrationRequestStep4, (c) => {
+    const b = c.body;
+    const d = matching(c.session, c.account, b);
+    if (!d || !d.confirmed) return ctx.fatal(TEXTS.noDraft, 'no_draft');
+    const day = str(b.TaarichSiumNiud);
+    const weekday = /^\d{8}$/.test(day)
+      ? new Date(`${day.slice(0, 4)}-${day.slice(4, 6)}-${day.slice(6)}T12:00:00Z`).getUTCDay()
+      : NaN;
+    if (!(day >= d.earliest && day <= d.latest) || weekday === 5 || weekday === 6 || Number.isNaN(weekday))
+      return ctx.envelope(null, [fatalMessage(TEXTS.badDate)]);
+    const loans = str(b.KodHalvaa);
+    const loansTotal = b.SchumHalvaa;
+    const balance = str(b.SchumTzafui);
+    if (
+      !BALANCE.test(balance) ||
+      parseAgorot(balance) === null ||
+      !['1', '2'].includes(loans) ||
+      (loans === '1' ? typeof loansTotal !== 'number' || !(loansTotal >= 0) : loansTotal !== '') ||
+      !['1', '2'].includes(str(b.KodNiudPalat)) ||
+      !['0', '1'].includes(str(b.KodIshurChekMish)) ||
+      b.KodHatzara !== 1
+    )
+      return ctx.fatal(TEXTS.badRequest, 'invalid_request');
+    const f = file();
+    const number = String(f.nextRequestNumber++);
+    const { compactToday, time } = now();
+    (f.requests[d.account] ??= []).unshift({
+      BakashatNiud: number,
+      TarPtichatBakasha: `${compactToday.slice(6)}${compactToday.slice(4, 6)}${compactToday.slice(0, 4)}`,
+      BankMekori: d.bank,
+      BankKolet: '20',
+      KodKvutza: 2,
+      ChivuyChatima: '0',
+      NotruLechatima: 0,
+    });
+    c.state.draft = null;
+    c.state.verified = false;
+    return ctx.envelope({ fields: { BakashatNiud: number, Taarich: compactToday, Zman: time } });
+  });
 
   app.post(`${B}/GetMigrationRequests`, async (req) => {
     const a = accountOf(req);

@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { API_BASE, type Account, type ServerContext, type Session } from '../context.mts';
-import { type BodyTypes, body, bodyOf, scalar } from '../lib/body-schema.mts';
+import { body, scalar } from '../lib/body-schema.mts';
 import { addDays, bankToday } from '../lib/days.mts';
 import type { AccountRows, MultisignFile, StoredRow } from '../lib/joint-signing.mts';
 import { parseAgorot } from '../lib/money.mts';
-import { postMovement } from '../lib/ledger.mts';
-import { spendOtpVerification } from '../lib/otp.mts';
+import { wizardArea } from '../lib/wizard-route.mts';
 
 // Joint signatures: the transactions of an account that wait for more than one signer, their
 // approval (behind a verified one-time code, as the signing status asks) and their cancellation.
@@ -55,17 +54,14 @@ const SCHEMAS = {
 } as const;
 
 export default function multisignRoutes(fastify: FastifyInstance, ctx: ServerContext): void {
-  const app = fastify.withTypeProvider<BodyTypes>();
   const file = () => ctx.state.data<MultisignFile>('multisign');
   const today = () => bankToday(ctx.now());
 
-  const sessionOf = (s: Session): MultisignSession => {
-    const existing = s.areas['multisign'] as MultisignSession | undefined;
-    if (existing) return existing;
-    const fresh: MultisignSession = { lastList: [] };
-    s.areas['multisign'] = fresh;
-    return fresh;
-  };
+  const area = wizardArea(fastify, ctx, {
+    area: 'multisign',
+    fresh: (): MultisignSession => ({ lastList: [] }),
+    otpNeeded: TEXTS.otpNeeded,
+  });
 
   const current = (s: Session): { account: Account | undefined; data: AccountRows | undefined } => {
     const account = ctx.currentAccount(s);
@@ -100,98 +96,86 @@ export default function multisignRoutes(fastify: FastifyInstance, ctx: ServerCon
     return { account, data, row };
   };
 
-  app.post(
-    `${API_BASE}/OSH/getMultiSignList`,
-    { schema: { body: SCHEMAS.getMultiSignList } },
-    async (req) => {
-      const s = ctx.session(req);
-      const b = bodyOf(req.body);
-      const from = typeof b.TaHazramaMe === 'string' ? Date.parse(b.TaHazramaMe) : NaN;
-      const to = typeof b.TaHazramaAd === 'string' ? Date.parse(b.TaHazramaAd) : NaN;
-      if (b.SugPniya !== '5' || Number.isNaN(from) || Number.isNaN(to) || from > to) {
-        return ctx.fatal(TEXTS.badRequest, 'invalid_request');
-      }
-      const { data } = current(s);
-      // Whole days: a request passed on the first day of the range is in it whatever its hour.
-      const fromDay = bankToday(from);
-      const toDay = bankToday(to);
-      const rows = (data?.rows ?? []).filter((r) => {
-        const day = addDays(today(), -r.daysAgo);
-        return day >= fromDay && day <= toDay;
-      });
-      sessionOf(s).lastList = rows.map((r) => r.Asmachta);
-      return ctx.envelope({ table: { rows: rows.map(answerRow) } });
-    },
-  );
+  area.post(`${API_BASE}/OSH/getMultiSignList`, SCHEMAS.getMultiSignList, (c) => {
+    const s = c.session;
+    const b = c.body;
+    const from = typeof b.TaHazramaMe === 'string' ? Date.parse(b.TaHazramaMe) : NaN;
+    const to = typeof b.TaHazramaAd === 'string' ? Date.parse(b.TaHazramaAd) : NaN;
+    if (b.SugPniya !== '5' || Number.isNaN(from) || Number.isNaN(to) || from > to) {
+      return ctx.fatal(TEXTS.badRequest, 'invalid_request');
+    }
+    const { data } = current(s);
+    // Whole days: a request passed on the first day of the range is in it whatever its hour.
+    const fromDay = bankToday(from);
+    const toDay = bankToday(to);
+    const rows = (data?.rows ?? []).filter((r) => {
+      const day = addDays(today(), -r.daysAgo);
+      return day >= fromDay && day <= toDay;
+    });
+    c.state.lastList = rows.map((r) => r.Asmachta);
+    return ctx.envelope({ table: { rows: rows.map(answerRow) } });
+  });
 
-  app.post(
-    `${API_BASE}/Transfers/getMutavimOfSalaryRibuy`,
-    { schema: { body: SCHEMAS.getMutavimOfSalaryRibuy } },
-    async (req) => {
-      const s = ctx.session(req);
-      const { index } = bodyOf(req.body);
-      const ref = typeof index === 'number' ? sessionOf(s).lastList[index] : undefined;
-      const row = ref === undefined ? undefined : find(s, ref).row;
-      if (!row) return ctx.fatal(TEXTS.notFound, 'not_found');
-      return ctx.envelope({ fields: {}, table: { rows: structuredClone(row.salary ?? []) } });
-    },
-  );
+  area.post(`${API_BASE}/Transfers/getMutavimOfSalaryRibuy`, SCHEMAS.getMutavimOfSalaryRibuy, (c) => {
+    const s = c.session;
+    const { index } = c.body;
+    const ref = typeof index === 'number' ? c.state.lastList[index] : undefined;
+    const row = ref === undefined ? undefined : find(s, ref).row;
+    if (!row) return ctx.fatal(TEXTS.notFound, 'not_found');
+    return ctx.envelope({ fields: {}, table: { rows: structuredClone(row.salary ?? []) } });
+  });
 
-  app.post(
-    `${API_BASE}/OSH/multiSignApprove`,
-    { schema: { body: SCHEMAS.multiSignApprove } },
-    async (req) => {
-      const s = ctx.session(req);
-      const b = bodyOf(req.body);
-      const { account, data, row } = find(s, b.asmachta);
-      if (!account || !data || !row) return ctx.fatal(TEXTS.notFound, 'not_found');
-      if (row.KodStatus !== '01' || b.kodIska !== row.KodIska) {
-        return ctx.envelope({ fields: { HodaaError: TEXTS.notWaitingForMe }, table: { rows: [] } });
+  area.post(`${API_BASE}/OSH/multiSignApprove`, SCHEMAS.multiSignApprove, (c) => {
+    const s = c.session;
+    const b = c.body;
+    const { account, data, row } = find(s, b.asmachta);
+    if (!account || !data || !row) return ctx.fatal(TEXTS.notFound, 'not_found');
+    if (row.KodStatus !== '01' || b.kodIska !== row.KodIska) {
+      return ctx.envelope({ fields: { HodaaError: TEXTS.notWaitingForMe }, table: { rows: [] } });
+    }
+    // The signing status asks every signer for a code: no approval goes through without one.
+    if (!c.spendOtp()) return c.otpRequired();
+    const me = customerName(s);
+    if (!row.signed.includes(me)) row.signed.push(me);
+    const last = row.signed.length >= Number(row.MisparHotmimNidrash || 0);
+    const day = today();
+    const time = hhmm(ctx.now());
+    if (last) {
+      row.KodStatus = '03';
+      row.fixedBitzua = day;
+      row.TimeBitzua = time;
+      const agorot = parseAgorot(row.Schum);
+      if (TRANSFER_KINDS.has(row.KodIska) && agorot !== null) {
+        c.post({
+          agorot: -agorot,
+          text: `${row.SugIska} - ${row.ShemHeshbon}`,
+          asm: String(Number(row.Asmachta)),
+          serverDetails: [
+            { Label: 'שם המוטב', Value: row.ShemHeshbon },
+            { Label: 'אסמכתא', Value: String(Number(row.Asmachta)) },
+          ],
+        });
       }
-      // The signing status asks every signer for a code: no approval goes through without one.
-      if (!spendOtpVerification(s, ctx.now())) return ctx.fatal(TEXTS.otpNeeded, 'otp_required');
-      const me = customerName(s);
-      if (!row.signed.includes(me)) row.signed.push(me);
-      const last = row.signed.length >= Number(row.MisparHotmimNidrash || 0);
-      const day = today();
-      const time = hhmm(ctx.now());
-      if (last) {
-        row.KodStatus = '03';
-        row.fixedBitzua = day;
-        row.TimeBitzua = time;
-        const agorot = parseAgorot(row.Schum);
-        if (TRANSFER_KINDS.has(row.KodIska) && agorot !== null) {
-          postMovement(ctx, account, {
-            agorot: -agorot,
-            text: `${row.SugIska} - ${row.ShemHeshbon}`,
-            asm: String(Number(row.Asmachta)),
-            serverDetails: [
-              { Label: 'שם המוטב', Value: row.ShemHeshbon },
-              { Label: 'אסמכתא', Value: String(Number(row.Asmachta)) },
-            ],
-          });
-        }
-      } else {
-        row.KodStatus = '02';
-      }
-      return ctx.envelope({
-        fields: {
-          Hodaa: last ? TEXTS.signedDone : TEXTS.signedWaiting,
-          KodChotem: last ? '1' : '0',
-          Asmachta: String(Number(row.Asmachta)),
-          Taarich: iso(day),
-          Shaa: time,
-          DateTomTokef: iso(addDays(addDays(day, -row.daysAgo), row.validDays)),
-          MisparHotmimNidrash: row.MisparHotmimNidrash,
-        },
-        table: { rows: [{ HodaaGagula: TEXTS.fee }] },
-      });
-    },
-  );
+    } else {
+      row.KodStatus = '02';
+    }
+    return ctx.envelope({
+      fields: {
+        Hodaa: last ? TEXTS.signedDone : TEXTS.signedWaiting,
+        KodChotem: last ? '1' : '0',
+        Asmachta: String(Number(row.Asmachta)),
+        Taarich: iso(day),
+        Shaa: time,
+        DateTomTokef: iso(addDays(addDays(day, -row.daysAgo), row.validDays)),
+        MisparHotmimNidrash: row.MisparHotmimNidrash,
+      },
+      table: { rows: [{ HodaaGagula: TEXTS.fee }] },
+    });
+  });
 
-  app.post(`${API_BASE}/OSH/multiSignCancel`, { schema: { body: SCHEMAS.multiSignCancel } }, async (req) => {
-    const s = ctx.session(req);
-    const b = bodyOf(req.body);
+  area.post(`${API_BASE}/OSH/multiSignCancel`, SCHEMAS.multiSignCancel, (c) => {
+    const s = c.session;
+    const b = c.body;
     const reason = typeof b.sibatBitul === 'string' ? b.sibatBitul : '';
     if (reason.length > 70) return ctx.fatal(TEXTS.reasonTooLong, 'invalid_request');
     const { data, row } = find(s, b.asmachta);

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { API_BASE, type ServerContext, type Session, fatalMessage } from '../context.mts';
 import { bankClockParts } from '../lib/days.mts';
-import { type BodyTypes, body, bodyOf, flag, number, text } from '../lib/body-schema.mts';
+import { body, flag, number, text } from '../lib/body-schema.mts';
 import { type BookInstruction, findInstruction, placeInstruction } from '../lib/ne-book.mts';
-import { type Security, findSecurity, quote } from '../lib/ne-market.mts';
-import type { NeFile } from './ne.mts';
+import { wizardArea } from '../lib/wizard-route.mts';
+import { type NeFile, type Security, findSecurity, quote } from '../lib/ne-market.mts';
 
 // Orders on the foreign exchanges: buy and sell, change an open order's limit type and prices, and
 // cancel it. Step 1 checks and sums up, step 2 carries out; the customer's book of instructions
@@ -150,7 +150,8 @@ function shekelRate(file: NeFile, s: Security): number {
 }
 
 export default function neForeignOrdersRoutes(fastify: FastifyInstance, ctx: ServerContext): void {
-  const app = fastify.withTypeProvider<BodyTypes>();
+  // Orders keep nothing in the session: the book of instructions is the customer's.
+  const area = wizardArea(fastify, ctx, {});
   const NE = `${API_BASE}/NE`;
   const file = () => ctx.state.data<NeFile>('ne');
   const seedOf = (session: Session) => () => file().instructions[session.userId] ?? [];
@@ -174,10 +175,7 @@ export default function neForeignOrdersRoutes(fastify: FastifyInstance, ctx: Ser
   const refuse = (text: string, code: string, fields: Record<string, unknown> = {}) =>
     ctx.envelope({ fields, table: { rows: [] } }, [fatalMessage(text, code)]);
 
-  app.post(`${NE}/executeBuySellForeignTransaction`, { schema: { body: SCHEMAS.buySell } }, async (req) => {
-    const session = ctx.session(req);
-    const b = bodyOf(req.body);
-    const step = Number(b.stepNumber);
+  area.post(`${NE}/executeBuySellForeignTransaction`, SCHEMAS.buySell, ({ session, body: b, step }) => {
     const op = Number(b.operationType);
     const code = Number(b.limitType);
     if ((step !== 1 && step !== 2) || (op !== 0 && op !== 1))
@@ -240,10 +238,7 @@ export default function neForeignOrdersRoutes(fastify: FastifyInstance, ctx: Ser
     return o;
   };
 
-  app.post(`${NE}/executeChangeForeignTransaction`, { schema: { body: SCHEMAS.change } }, async (req) => {
-    const session = ctx.session(req);
-    const b = bodyOf(req.body);
-    const step = Number(b.stepNumber);
+  area.post(`${NE}/executeChangeForeignTransaction`, SCHEMAS.change, ({ session, body: b, step }) => {
     if (step !== 1 && step !== 2) return ctx.fatal(TEXTS.badRequest, 'invalid_request');
     const o = openForeign(session, b.InstructionNo);
     if (typeof o === 'string') return ctx.fatal(o, 'no_instruction');
@@ -284,10 +279,7 @@ export default function neForeignOrdersRoutes(fastify: FastifyInstance, ctx: Ser
     return ctx.envelope({ fields, table: { rows: feeLines(s, valueCents, false) } });
   });
 
-  app.post(`${NE}/executeCancelForeignTransaction`, { schema: { body: SCHEMAS.cancel } }, async (req) => {
-    const session = ctx.session(req);
-    const b = bodyOf(req.body);
-    const step = Number(b.stepNumber);
+  area.post(`${NE}/executeCancelForeignTransaction`, SCHEMAS.cancel, ({ session, body: b, step }) => {
     if (step !== 1 && step !== 2) return ctx.fatal(TEXTS.badRequest, 'invalid_request');
     const o = openForeign(session, b.InstructionNo);
     if (typeof o === 'string') return ctx.fatal(o, 'no_instruction');

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { API_BASE, type ServerContext, type Session } from '../context.mts';
-import { type BodyTypes, body, bodyOf, number, text } from '../lib/body-schema.mts';
+import { body, number, text } from '../lib/body-schema.mts';
 import { type LookupRow, registerLookupTable } from '../lib/lookup-tables.mts';
 import {
   type BookInstruction,
@@ -12,6 +12,7 @@ import {
 } from '../lib/ne-book.mts';
 import { isEtf, isMutualFund, israelClock } from '../lib/ne-il-prices.mts';
 import { type Security, bare, findSecurity, quote } from '../lib/ne-market.mts';
+import { wizardArea } from '../lib/wizard-route.mts';
 
 // Orders on the local exchange: a buy or a sell, a new price limit for an open order, and the
 // cancelling of one. Each runs in two steps, a summary the customer approves and its execution;
@@ -114,11 +115,6 @@ interface Pending {
   deviation: number;
 }
 
-const pendingOf = (session: Session): { last: Pending | null } => {
-  const areas = session.areas as Record<string, { last: Pending | null } | undefined>;
-  return (areas[AREA] ??= { last: null });
-};
-
 /** The deviation code: 6 the amount, 7 the limit, 8 both, 0 none. */
 export function deviationCode(
   value: number,
@@ -154,7 +150,11 @@ function ddmmyyyyIn(days: number, at: number): string {
 }
 
 export default function neIlOrdersRoutes(fastify: FastifyInstance, ctx: ServerContext): void {
-  const app = fastify.withTypeProvider<BodyTypes>();
+  // The summary an execution must follow, per session.
+  const area = wizardArea(fastify, ctx, {
+    area: AREA,
+    fresh: (): { last: Pending | null } => ({ last: null }),
+  });
   const file = () => ctx.state.data<NeIlFile>('ne-il-orders');
   const securities = () => ctx.state.data<SecuritiesFile>('ne');
   // The order screens' code tables (acceptance types, execution codes, trading phases) live with
@@ -185,10 +185,7 @@ export default function neIlOrdersRoutes(fastify: FastifyInstance, ctx: ServerCo
     return s;
   };
 
-  app.post(`${NE}/executeBuySellILTransaction`, { schema: { body: SCHEMAS.buySell } }, async (req) => {
-    const session = ctx.session(req);
-    const b = bodyOf(req.body);
-    const step = Number(b.stepNumber);
+  area.post(`${NE}/executeBuySellILTransaction`, SCHEMAS.buySell, ({ session, body: b, step }) => {
     if ((step !== 1 && step !== 2) || str(b.setBodyType) !== '1') return ctx.fatal(TEXTS.badRequest);
     if (!mayTrade(session)) return ctx.fatal(TEXTS.noPermission, 'no_permission');
     const s = localSecurity(b.inMisparNeyar);
@@ -262,7 +259,7 @@ export default function neIlOrdersRoutes(fastify: FastifyInstance, ctx: ServerCo
       ice1,
       ice2,
     ]);
-    const pending = pendingOf(session);
+    const pending = area.state(session);
     if (step === 2) {
       const summary = pending.last;
       if (!summary || summary.kind !== 'buySell' || summary.key !== key) return ctx.fatal(TEXTS.noSummary);
@@ -335,10 +332,7 @@ export default function neIlOrdersRoutes(fastify: FastifyInstance, ctx: ServerCo
     };
   };
 
-  app.post(`${NE}/executeChangeILTransaction`, { schema: { body: SCHEMAS.change } }, async (req) => {
-    const session = ctx.session(req);
-    const b = bodyOf(req.body);
-    const step = Number(b.stepNumber);
+  area.post(`${NE}/executeChangeILTransaction`, SCHEMAS.change, ({ session, body: b, step }) => {
     if (step !== 1 && step !== 2) return ctx.fatal(TEXTS.badRequest);
     if (!mayTrade(session)) return ctx.fatal(TEXTS.noPermission, 'no_permission');
     const found = openLocal(session, b.MisparNeyar, str(b.Asmachta));
@@ -351,7 +345,7 @@ export default function neIlOrdersRoutes(fastify: FastifyInstance, ctx: ServerCo
     const remaining = found.qty - found.done;
     const deviation = deviationCode((remaining * limit) / 100, limit, quote(s, ctx.now()).last, file());
     const key = JSON.stringify([found.reference, limitText]);
-    const pending = pendingOf(session);
+    const pending = area.state(session);
     if (step === 2) {
       const summary = pending.last;
       if (!summary || summary.kind !== 'change' || summary.key !== key) return ctx.fatal(TEXTS.noSummary);
@@ -372,10 +366,7 @@ export default function neIlOrdersRoutes(fastify: FastifyInstance, ctx: ServerCo
     return ctx.envelope({ fields, table });
   });
 
-  app.post(`${NE}/executeCancelILTransaction`, { schema: { body: SCHEMAS.cancel } }, async (req) => {
-    const session = ctx.session(req);
-    const b = bodyOf(req.body);
-    const step = Number(b.stepNumber);
+  area.post(`${NE}/executeCancelILTransaction`, SCHEMAS.cancel, ({ session, body: b, step }) => {
     if (step !== 1 && step !== 2) return ctx.fatal(TEXTS.badRequest);
     if (!mayTrade(session)) return ctx.fatal(TEXTS.noPermission, 'no_permission');
     const found = openLocal(session, b.MisparNeyar, str(b.Asmachta));

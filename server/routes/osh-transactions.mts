@@ -1,11 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { API_BASE, type Account, type ServerContext, type Session } from '../context.mts';
+import { API_BASE, type Account, type Envelope, type ServerContext, type Session } from '../context.mts';
 import { type BodyTypes, body, bodyOf, scalar } from '../lib/body-schema.mts';
 import { addDays, bankToday } from '../lib/days.mts';
 import { chequePicture } from '../lib/images.mts';
 import { formatAgorot, parseAgorot } from '../lib/money.mts';
 import { reference } from '../lib/rng.mts';
 import { lookupTable } from '../lib/lookup-tables.mts';
+import { codeStep, exactStep, wizardArea } from '../lib/wizard-route.mts';
 
 // The current account's transactions: cheque deposit by camera and the deposited cheques' status,
 // the credit-line increase, the cheque-book order and the bank guarantees. Deposits, orders and a
@@ -115,6 +116,8 @@ export default function oshTransactionsRoutes(fastify: FastifyInstance, ctx: Ser
     depositStore.clear();
   });
 
+  const area = wizardArea(fastify, ctx, { noAccount: NO_ACCOUNT });
+
   const sessionAndAccount = (req: FastifyRequest): { session: Session; account: Account } | null => {
     const session = ctx.session(req);
     const account = ctx.currentAccount(session);
@@ -146,18 +149,17 @@ export default function oshTransactionsRoutes(fastify: FastifyInstance, ctx: Ser
   // ---------------------------------------------------------------------------------------------
   // Cheque deposit by camera
 
-  app.post(
-    `${API_BASE}/OSH/executeCheckDeposit`,
-    { schema: { body: SCHEMAS.executeCheckDeposit } },
-    async (req) => {
-      const sa = sessionAndAccount(req);
-      if (!sa) return ctx.fatal(NO_ACCOUNT, 'no_account');
-      const b = bodyOf(req.body);
+  area.steps(`${API_BASE}/OSH/executeCheckDeposit`, {
+    body: SCHEMAS.executeCheckDeposit,
+    step: codeStep('kodPeula'),
+    shared: () => {
       const { disclosure, singleLimitAgorot } = data().chequeDeposit;
-      const table = { rows: [{ GILUY_NAOT: [...disclosure] }] };
-      if (b.kodPeula === '1') {
+      return { singleLimitAgorot, table: { rows: [{ GILUY_NAOT: [...disclosure] }] } };
+    },
+    steps: {
+      1: (c, { table }) => {
         const mobile = ctx
-          .customerOf(sa.session)
+          .customerOf(c.session)
           .phones?.find((p) => p.PhoneType === 'mobile' && /^0\d{9}$/.test(p.PhoneNumber));
         return ctx.envelope({
           fields: {
@@ -166,45 +168,48 @@ export default function oshTransactionsRoutes(fastify: FastifyInstance, ctx: Ser
           },
           table,
         });
-      }
-      if (b.kodPeula !== '2') return ctx.fatal(BAD_REQUEST, 'invalid_request');
-      const amount = str(b.schumMeduvach);
-      const agorot = /^\d{1,9}\.\d{2}$/.test(amount) ? parseAgorot(amount) : null;
-      const valid =
-        agorot !== null &&
-        agorot > 0 &&
-        digits(b.bankNimshach, 3) &&
-        digits(b.snifNimshach, 4) &&
-        digits(b.cheshbonNimshach, 12) &&
-        digits(b.misparCheque, 10) &&
-        /^0\d{9}$/.test(str(b.misparCellular)) &&
-        (b.bakashaSMS === '0' || b.bakashaSMS === '1');
-      if (!valid) return ctx.fatal(BAD_REQUEST, 'invalid_request');
-      if (agorot > singleLimitAgorot) return ctx.fatal(DEPOSIT_OVER_LIMIT, 'over_limit');
-      const named = str(b.shemKovezTmunotCheque);
-      const upload = uploadOf(sa.session, named);
-      const rows = depositsOf(sa.account);
-      if (!upload || upload.name !== 'Fco.jpeg' || rows.some((r) => r.file === named))
-        return ctx.fatal(DEPOSIT_NO_FILE, 'no_file');
-      const asmachta = reference();
-      rows.unshift({
-        ebcheckstatus: 0,
-        ebscandate: new Date(ctx.now()).toISOString().slice(0, 19),
-        Ans_SourceName: 'אפליקציה',
-        ebreportedamount: formatAgorot(agorot),
-        Order_Index: rows.reduce((max, r) => Math.max(max, r.Order_Index), 0) + 1,
-        ebbank: str(b.bankNimshach),
-        ebbranch: str(b.snifNimshach),
-        ebaccount: str(b.cheshbonNimshach),
-        ebserial: str(b.misparCheque),
-        ebclphone: str(b.misparCellular),
-        Ans_SibatDchia: '',
-        file: named,
-        asmachta,
-      });
-      return ctx.envelope({ fields: { Rc: '0', Asmachta: asmachta }, table });
+      },
+      2: (c, { singleLimitAgorot, table }) => {
+        const b = c.body;
+        const amount = str(b.schumMeduvach);
+        const agorot = /^\d{1,9}\.\d{2}$/.test(amount) ? parseAgorot(amount) : null;
+        const valid =
+          agorot !== null &&
+          agorot > 0 &&
+          digits(b.bankNimshach, 3) &&
+          digits(b.snifNimshach, 4) &&
+          digits(b.cheshbonNimshach, 12) &&
+          digits(b.misparCheque, 10) &&
+          /^0\d{9}$/.test(str(b.misparCellular)) &&
+          (b.bakashaSMS === '0' || b.bakashaSMS === '1');
+        if (!valid) return ctx.fatal(BAD_REQUEST, 'invalid_request');
+        if (agorot > singleLimitAgorot) return ctx.fatal(DEPOSIT_OVER_LIMIT, 'over_limit');
+        const named = str(b.shemKovezTmunotCheque);
+        const upload = uploadOf(c.session, named);
+        const rows = depositsOf(c.account);
+        if (!upload || upload.name !== 'Fco.jpeg' || rows.some((r) => r.file === named))
+          return ctx.fatal(DEPOSIT_NO_FILE, 'no_file');
+        const asmachta = reference();
+        rows.unshift({
+          ebcheckstatus: 0,
+          ebscandate: new Date(ctx.now()).toISOString().slice(0, 19),
+          Ans_SourceName: 'אפליקציה',
+          ebreportedamount: formatAgorot(agorot),
+          Order_Index: rows.reduce((max, r) => Math.max(max, r.Order_Index), 0) + 1,
+          ebbank: str(b.bankNimshach),
+          ebbranch: str(b.snifNimshach),
+          ebaccount: str(b.cheshbonNimshach),
+          ebserial: str(b.misparCheque),
+          ebclphone: str(b.misparCellular),
+          Ans_SibatDchia: '',
+          file: named,
+          asmachta,
+        });
+        return ctx.envelope({ fields: { Rc: '0', Asmachta: asmachta }, table });
+      },
     },
-  );
+    otherStep: [BAD_REQUEST, 'invalid_request'],
+  });
 
   app.post(`${API_BASE}/OSH/GetCheckDetailsNCRDB`, async (req) => {
     const sa = sessionAndAccount(req);
@@ -239,45 +244,55 @@ export default function oshTransactionsRoutes(fastify: FastifyInstance, ctx: Ser
   // ---------------------------------------------------------------------------------------------
   // Credit-line increase
 
-  app.post(
-    `${API_BASE}/OSH/increase-credit-limit`,
-    { schema: { body: SCHEMAS.increasecreditlimit } },
-    async (req) => {
-      const sa = sessionAndAccount(req);
-      if (!sa) return ctx.fatal(NO_ACCOUNT, 'no_account');
-      const b = bodyOf(req.body);
-      const line = data().creditLine[sa.account.Number] ?? { zakaut: '000000000000', kodHazara: '02' };
-      const finish = compactDay(addDays(today(), 365));
-      if (b.KodePeula === '1') {
-        return ctx.envelope({
-          fields: { Zakaut: line.zakaut, FinishDate: finish, KodHazara: line.kodHazara },
-        });
-      }
-      if (b.KodePeula !== '2' && b.KodePeula !== '9') return ctx.fatal(BAD_REQUEST, 'invalid_request');
-      if (line.kodHazara === '02' || line.kodHazara === '09') return ctx.fatal(CREDIT_REFUSED, 'not_allowed');
-      const amount = b.AmountRequired;
-      if (typeof amount !== 'number' || !Number.isInteger(amount))
-        return ctx.fatal(BAD_REQUEST, 'invalid_request');
-      const current = Math.floor((parseAgorot(sa.account.Ashrai) ?? 0) / 100);
-      if (amount < current || amount > Number(line.zakaut))
-        return ctx.fatal(CREDIT_OUT_OF_RANGE, 'out_of_range');
-      const rows = data().creditLineAgreement.map((text) => ({ text }));
-      if (b.KodePeula === '2') return ctx.envelope({ fields: { FinishDate: finish }, table: { rows } });
-      sa.account.Ashrai = formatAgorot(amount * 100);
-      return ctx.envelope({ fields: { Asmachta: reference(), FinishDate: finish }, table: { rows } });
+  /** The refusal of a credit line the account may not have, or the agreement's lines. */
+  const creditChecked = (
+    account: Account,
+    amount: unknown,
+    line: { zakaut: string; kodHazara: string },
+  ): { text: string }[] | Envelope<null> => {
+    if (line.kodHazara === '02' || line.kodHazara === '09') return ctx.fatal(CREDIT_REFUSED, 'not_allowed');
+    if (typeof amount !== 'number' || !Number.isInteger(amount))
+      return ctx.fatal(BAD_REQUEST, 'invalid_request');
+    const current = Math.floor((parseAgorot(account.Ashrai) ?? 0) / 100);
+    if (amount < current || amount > Number(line.zakaut))
+      return ctx.fatal(CREDIT_OUT_OF_RANGE, 'out_of_range');
+    return data().creditLineAgreement.map((text) => ({ text }));
+  };
+
+  area.steps(`${API_BASE}/OSH/increase-credit-limit`, {
+    body: SCHEMAS.increasecreditlimit,
+    step: codeStep('KodePeula'),
+    shared: (c) => ({
+      line: data().creditLine[c.account.Number] ?? { zakaut: '000000000000', kodHazara: '02' },
+      finish: compactDay(addDays(today(), 365)),
+    }),
+    steps: {
+      1: (_c, { line, finish }) =>
+        ctx.envelope({ fields: { Zakaut: line.zakaut, FinishDate: finish, KodHazara: line.kodHazara } }),
+      // The summary and the execution check the same request.
+      2: (c, { line, finish }) => {
+        const rows = creditChecked(c.account, c.body.AmountRequired, line);
+        return Array.isArray(rows) ? ctx.envelope({ fields: { FinishDate: finish }, table: { rows } }) : rows;
+      },
+      9: (c, { line, finish }) => {
+        const amount = c.body.AmountRequired;
+        const rows = creditChecked(c.account, amount, line);
+        if (!Array.isArray(rows)) return rows;
+        c.account.Ashrai = formatAgorot((amount as number) * 100);
+        return ctx.envelope({ fields: { Asmachta: reference(), FinishDate: finish }, table: { rows } });
+      },
     },
-  );
+    otherStep: [BAD_REQUEST, 'invalid_request'],
+  });
 
   // ---------------------------------------------------------------------------------------------
   // Cheque-book order
 
-  app.post(
-    `${API_BASE}/OSH/executeOrderChequeBooksTransaction`,
-    { schema: { body: SCHEMAS.executeOrderChequeBooksTransaction } },
-    async (req) => {
-      const sa = sessionAndAccount(req);
-      if (!sa) return ctx.fatal(NO_ACCOUNT, 'no_account');
-      const b = bodyOf(req.body);
+  area.steps(`${API_BASE}/OSH/executeOrderChequeBooksTransaction`, {
+    body: SCHEMAS.executeOrderChequeBooksTransaction,
+    step: exactStep('stepNumber'),
+    shared: (c) => {
+      const b = c.body;
       const books = b.misparChekim;
       const branch = str(b.snifMoser);
       if (
@@ -288,47 +303,54 @@ export default function oshTransactionsRoutes(fastify: FastifyInstance, ctx: Ser
         !CHEQUE_KINDS.has(str(b.sugCheck)) ||
         (b.stepNumber !== 1 && b.stepNumber !== 2)
       ) {
-        return ctx.fatal(BAD_REQUEST, 'invalid_request');
+        return c.refuse(BAD_REQUEST, 'invalid_request');
       }
       const branches = lookupTable(ctx, '303') ?? [];
       const known =
-        branch === '999' ? sa.account.IsVirtualBranch === true : branches.some((r) => r.Key === branch);
-      if (!known) return ctx.fatal(BOOKS_BAD_BRANCH, 'invalid_branch');
+        branch === '999' ? c.account.IsVirtualBranch === true : branches.some((r) => r.Key === branch);
+      if (!known) return c.refuse(BOOKS_BAD_BRANCH, 'invalid_branch');
       const { fees, address } = data().chequeBooks;
-      const customer = ctx.customerOf(sa.session).user;
+      const customer = ctx.customerOf(c.session).user;
       const kindName = { '1': 'משורטט ולמוטב', '0': 'רגיל', '3': 'משורטט' }[str(b.sugCheck)];
       const fields: Record<string, string> = {
         Hodaot1: `${customer.FirstName ?? ''}, נא אישורך להזמנת ${books} פנקסי שיקים`,
         Hodaot: `סוג הפנקס: ${kindName}`,
         Hodaot2: 'פרטי בעל החשבון',
         Hodaot3: `${customer.FirstName ?? ''} ${customer.LastName ?? ''}`.trim(),
-        Hodaot4: `חשבון ${sa.account.SnifAndNumber400 ?? sa.account.Number}`,
+        Hodaot4: `חשבון ${c.account.SnifAndNumber400 ?? c.account.Number}`,
         Hodaot5: address,
         Hodaot6: '',
       };
       const table = { rows: [fees.map((HodaaGagula) => ({ HodaaGagula }))] };
-      if (b.stepNumber === 1) return ctx.envelope({ fields, table });
-      const now = new Date(ctx.now());
-      const asmachta = reference();
-      orders.push({ account: sa.account.Number, books, kind: str(b.sugCheck), branch, asmachta });
-      const [y, m, d] = today().split('-');
-      return ctx.envelope({
-        fields: {
-          ...fields,
-          Hodaot1: `הזמנת ${books} פנקסי שיקים התקבלה`,
-          Hodaot: `מספר אסמכתה: ${asmachta}`,
-          TaarichBitzua: `${d}/${m}/${y}`,
-          ZmanBitzua: new Intl.DateTimeFormat('he-IL', {
-            timeZone: 'Asia/Jerusalem',
-            hour: '2-digit',
-            minute: '2-digit',
-            hour12: false,
-          }).format(now),
-        },
-        table,
-      });
+      return { books, branch, fields, table };
     },
-  );
+    steps: {
+      1: (_c, { fields, table }) => ctx.envelope({ fields, table }),
+      2: (c, { books, branch, fields, table }) => {
+        const b = c.body;
+        const now = new Date(ctx.now());
+        const asmachta = reference();
+        orders.push({ account: c.account.Number, books, kind: str(b.sugCheck), branch, asmachta });
+        const [y, m, d] = today().split('-');
+        return ctx.envelope({
+          fields: {
+            ...fields,
+            Hodaot1: `הזמנת ${books} פנקסי שיקים התקבלה`,
+            Hodaot: `מספר אסמכתה: ${asmachta}`,
+            TaarichBitzua: `${d}/${m}/${y}`,
+            ZmanBitzua: new Intl.DateTimeFormat('he-IL', {
+              timeZone: 'Asia/Jerusalem',
+              hour: '2-digit',
+              minute: '2-digit',
+              hour12: false,
+            }).format(now),
+          },
+          table,
+        });
+      },
+    },
+    otherStep: [BAD_REQUEST, 'invalid_request'],
+  });
 
   // ---------------------------------------------------------------------------------------------
   // Bank guarantees

@@ -1,11 +1,11 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { API_BASE, type Account, type ServerContext, type Session } from '../context.mts';
-import { type BodyTypes, body, bodyOf, scalar } from '../lib/body-schema.mts';
+import type { FastifyInstance } from 'fastify';
+import { API_BASE, type Account, type ServerContext } from '../context.mts';
+import { type BodyTypes, body, scalar } from '../lib/body-schema.mts';
 import { addDays, bankToday, parseClientDay } from '../lib/days.mts';
 import { formatAgorot, parseAgorot } from '../lib/money.mts';
-import { spendOtpVerification } from '../lib/otp.mts';
 import { reference } from '../lib/rng.mts';
 import { lookupTable } from '../lib/lookup-tables.mts';
+import { closingLines, wizardArea } from '../lib/wizard-route.mts';
 
 // Direct-debit authorisations and standing orders of each account: the list, a new authorisation
 // (checked, then created behind a one-time password), its cancellation, a request to bring the
@@ -81,7 +81,6 @@ const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ?
 const pad = (n: number) => String(n).padStart(2, '0');
 const sameCode = (a: string, b: string) =>
   /^\d{1,9}$/.test(a) && /^\d{1,9}$/.test(b) && Number(a) === Number(b);
-const rows = (lines: readonly string[]) => lines.map((HodaaGagula) => ({ HodaaGagula }));
 
 /** "YYYY-MM-DD" → "DD/MM/YYYY" and "DD/MM/YY". */
 const longDay = (day: string) => `${day.slice(8, 10)}/${day.slice(5, 7)}/${day.slice(0, 4)}`;
@@ -134,21 +133,16 @@ export default function permissionsRoutes(fastify: FastifyInstance, ctx: ServerC
   const file = () => ctx.state.data<PermissionsFile>('permissions');
   const O = `${API_BASE}/OSH`;
 
-  const stateOf = (session: Session): PermissionsSession => {
-    const areas = session.areas as { permissions?: PermissionsSession };
-    areas.permissions ??= { pendingNew: null, pendingCancel: null, pendingTransfer: null };
-    return areas.permissions;
-  };
+  const area = wizardArea(fastify, ctx, {
+    area: 'permissions',
+    fresh: (): PermissionsSession => ({ pendingNew: null, pendingCancel: null, pendingTransfer: null }),
+    noAccount: TEXTS.noAccount,
+  });
 
-  const accountOf = (
-    req: FastifyRequest,
-  ): { session: Session; account: Account; data: AccountPermissions } | null => {
-    const session = ctx.session(req);
-    const account = ctx.currentAccount(session);
-    if (!account) return null;
+  const accountData = (account: Account): AccountPermissions => {
     const all = file().accounts;
     all[account.Number] ??= { authorisations: [], standingOrders: [] };
-    return { session, account, data: all[account.Number] };
+    return all[account.Number];
   };
 
   const institution = (code: string) => file().institutions.find((i) => sameCode(i.code, code));
@@ -159,13 +153,7 @@ export default function permissionsRoutes(fastify: FastifyInstance, ctx: ServerC
   };
 
   /** The fields of an authorisation as the new and the cancel steps answer them. */
-  const fieldsOf = (p: {
-    code: string;
-    name: string;
-    asmachta: string;
-    ceiling: number | null;
-    endDay: string | null;
-  }) => ({
+  const fieldsOf = (p: Omit<NewPending, 'account'>) => ({
     MisparMosad: p.code.padStart(5, '0'),
     ShemMosad: p.name,
     AsmachtaMosad: p.asmachta,
@@ -176,197 +164,204 @@ export default function permissionsRoutes(fastify: FastifyInstance, ctx: ServerC
   });
 
   app.post(`${O}/getManagePermissionsData`, async (req) => {
-    const a = accountOf(req);
-    if (!a) return ctx.fatal(TEXTS.noAccount, 'no_account');
+    const account = ctx.currentAccount(ctx.session(req));
+    if (!account) return ctx.fatal(TEXTS.noAccount, 'no_account');
+    const data = accountData(account);
     return ctx.envelope({
-      table: { rows: [{ P485G2: a.data.authorisations, P485GUnified: a.data.standingOrders }] },
+      table: { rows: [{ P485G2: data.authorisations, P485GUnified: data.standingOrders }] },
     });
   });
 
-  app.post(`${O}/addPermission`, { schema: { body: SCHEMAS.addPermission } }, async (req) => {
-    const a = accountOf(req);
-    if (!a) return ctx.fatal(TEXTS.noAccount, 'no_account');
-    const b = bodyOf(req.body);
-    const s = stateOf(a.session);
-    const step = Number(b.stepNumber);
-
-    if (step === 1) {
-      s.pendingNew = null;
-      const code = str(b.misparMosad);
-      const found = /^\d{1,9}$/.test(code) ? institution(code) : undefined;
-      if (!found) return ctx.fatal(TEXTS.noInstitution, 'no_institution');
-      const asmachta = str(b.asmachtaMosad);
-      if (!/^\d{1,20}$/.test(asmachta)) return ctx.fatal(TEXTS.badAsmachta, 'invalid_asmachta');
-      let ceiling: number | null = null;
-      if (str(b.yeshTikva) === '1') {
-        ceiling = ceilingAgorot(str(b.tikra));
-        if (ceiling === null) return ctx.fatal(TEXTS.badCeiling, 'invalid_ceiling');
-      }
-      let endDay: string | null = null;
-      if (str(b.yeshTomTokef) === '1') {
-        endDay = parseClientDay(str(b.tomTokef));
-        if (endDay === null || endDay <= now().day) return ctx.fatal(TEXTS.badEndDate, 'invalid_end_date');
-      }
-      const exists = a.data.authorisations.some(
-        (r) => sameCode(r.OshMosadKodEZ, found.code) && r.OshAsmachtaEZ === asmachta,
-      );
-      if (exists) return ctx.fatal(TEXTS.exists, 'permission_exists');
-      const name = found.name.replace(/\s+/g, ' ');
-      s.pendingNew = { account: a.account.Number, code, name, asmachta, ceiling, endDay };
-      return ctx.envelope({ fields: fieldsOf(s.pendingNew), table: { rows: rows(TEXTS.openFine) } });
-    }
-
-    if (step === 2) {
-      const p = s.pendingNew;
-      if (!p || p.account !== a.account.Number) return ctx.fatal(TEXTS.noPending, 'no_pending');
-      if (!spendOtpVerification(a.session, ctx.now())) return ctx.fatal(TEXTS.otpNeeded, 'otp_required');
-      // Created once: the checked request is spent here, whatever follows.
-      s.pendingNew = null;
-      const f = file();
-      const number = String(f.nextNumber++);
-      const today = now().day;
-      a.data.authorisations.push({
-        Counter: String(f.nextCounter++),
-        HarshaaOrHaavara: '0',
-        OshSugHarshZ: '1',
-        OshMosadShemEZ: p.name,
-        OshMosadKodEZ: p.code,
-        OshAsmachtaEZ: p.asmachta,
-        OshHarshaaEZ: number,
-        OshSchumChiyuv: '',
-        OshHiuvAharonEZ: '',
-        OshTaarichEZ: shortDay(today),
-        OshMoedZikuiEZ: p.endDay === null ? '0001-01-01T00:00:00' : `${p.endDay}T00:00:00`,
-        OshTikratSchum: p.ceiling === null ? '0' : formatAgorot(p.ceiling),
-        OshMisChiyuvimBfoal: '0',
-        OshMisChiyuvim: '0',
-      });
-      return ctx.envelope({
-        fields: { ...fieldsOf(p), MisparArshaa: number, TaarihBizua: longDay(today) },
-        table: { rows: rows(TEXTS.openFine) },
-      });
-    }
-    return ctx.fatal(TEXTS.badStep, 'invalid_step');
+  area.steps(`${O}/addPermission`, {
+    body: SCHEMAS.addPermission,
+    shared: (c) => accountData(c.account),
+    steps: {
+      1: (c, data) => {
+        const b = c.body;
+        c.state.pendingNew = null;
+        const code = str(b.misparMosad);
+        const found = /^\d{1,9}$/.test(code) ? institution(code) : undefined;
+        if (!found) return ctx.fatal(TEXTS.noInstitution, 'no_institution');
+        const asmachta = str(b.asmachtaMosad);
+        if (!/^\d{1,20}$/.test(asmachta)) return ctx.fatal(TEXTS.badAsmachta, 'invalid_asmachta');
+        let ceiling: number | null = null;
+        if (str(b.yeshTikva) === '1') {
+          ceiling = ceilingAgorot(str(b.tikra));
+          if (ceiling === null) return ctx.fatal(TEXTS.badCeiling, 'invalid_ceiling');
+        }
+        let endDay: string | null = null;
+        if (str(b.yeshTomTokef) === '1') {
+          endDay = parseClientDay(str(b.tomTokef));
+          if (endDay === null || endDay <= now().day) return ctx.fatal(TEXTS.badEndDate, 'invalid_end_date');
+        }
+        const exists = data.authorisations.some(
+          (r) => sameCode(r.OshMosadKodEZ, found.code) && r.OshAsmachtaEZ === asmachta,
+        );
+        if (exists) return ctx.fatal(TEXTS.exists, 'permission_exists');
+        const name = found.name.replace(/\s+/g, ' ');
+        c.state.pendingNew = { account: c.account.Number, code, name, asmachta, ceiling, endDay };
+        return ctx.envelope({
+          fields: fieldsOf(c.state.pendingNew),
+          table: { rows: closingLines(TEXTS.openFine) },
+        });
+      },
+      2: (c, data) => {
+        const p = c.state.pendingNew;
+        if (!p || p.account !== c.account.Number) return ctx.fatal(TEXTS.noPending, 'no_pending');
+        if (!c.spendOtp()) return c.otpRequired();
+        // Created once: the checked request is spent here, whatever follows.
+        c.state.pendingNew = null;
+        const f = file();
+        const number = String(f.nextNumber++);
+        const today = now().day;
+        data.authorisations.push({
+          Counter: String(f.nextCounter++),
+          HarshaaOrHaavara: '0',
+          OshSugHarshZ: '1',
+          OshMosadShemEZ: p.name,
+          OshMosadKodEZ: p.code,
+          OshAsmachtaEZ: p.asmachta,
+          OshHarshaaEZ: number,
+          OshSchumChiyuv: '',
+          OshHiuvAharonEZ: '',
+          OshTaarichEZ: shortDay(today),
+          OshMoedZikuiEZ: p.endDay === null ? '0001-01-01T00:00:00' : `${p.endDay}T00:00:00`,
+          OshTikratSchum: p.ceiling === null ? '0' : formatAgorot(p.ceiling),
+          OshMisChiyuvimBfoal: '0',
+          OshMisChiyuvim: '0',
+        });
+        return ctx.envelope({
+          fields: { ...fieldsOf(p), MisparArshaa: number, TaarihBizua: longDay(today) },
+          table: { rows: closingLines(TEXTS.openFine) },
+        });
+      },
+    },
+    otherStep: [TEXTS.badStep, 'invalid_step'],
   });
 
-  app.post(`${O}/cancelPermission`, { schema: { body: SCHEMAS.cancelPermission } }, async (req) => {
-    const a = accountOf(req);
-    if (!a) return ctx.fatal(TEXTS.noAccount, 'no_account');
-    const b = bodyOf(req.body);
-    const s = stateOf(a.session);
-    const step = Number(b.stepNumber);
-    const number = str(b.misparArshaa);
-    const index = a.data.authorisations.findIndex((r) => r.OshHarshaaEZ === number && number !== '');
-    const row = index < 0 ? undefined : a.data.authorisations[index];
-    if (!row || str(b.asmachtaMosad) !== row.OshAsmachtaEZ) return ctx.fatal(TEXTS.notFound, 'no_permission');
-    const tikra = parseAgorot(row.OshTikratSchum);
-    const fields = {
-      ...fieldsOf({
-        code: /^\d{1,9}$/.test(row.OshMosadKodEZ) ? row.OshMosadKodEZ : '',
-        name: row.OshMosadShemEZ,
-        asmachta: row.OshAsmachtaEZ,
-        ceiling: tikra !== null && tikra > 0 ? tikra : null,
-        endDay: rowEnd(row.OshMoedZikuiEZ),
-      }),
-      TaarihPtiha: rowStart(row.OshTaarichEZ),
-    };
-
-    if (step === 1) {
-      s.pendingCancel = { account: a.account.Number, number };
-      return ctx.envelope({ fields, table: { rows: rows(TEXTS.cancelFine) } });
-    }
-    if (step === 2) {
-      const p = s.pendingCancel;
-      if (!p || p.account !== a.account.Number || p.number !== number) {
-        return ctx.fatal(TEXTS.noPending, 'no_pending');
-      }
-      s.pendingCancel = null;
-      a.data.authorisations.splice(index, 1);
-      const t = now();
-      return ctx.envelope({
-        fields: {
-          ...fields,
-          MisparArshaa: reference(8),
-          TaarihBizua: longDay(t.day),
-          ShaaBizua: t.time,
-        },
-        table: { rows: rows(TEXTS.cancelFine) },
-      });
-    }
-    return ctx.fatal(TEXTS.badStep, 'invalid_step');
+  area.steps(`${O}/cancelPermission`, {
+    body: SCHEMAS.cancelPermission,
+    shared: (c) => {
+      const b = c.body;
+      const data = accountData(c.account);
+      const number = str(b.misparArshaa);
+      const index = data.authorisations.findIndex((r) => r.OshHarshaaEZ === number && number !== '');
+      const row = index < 0 ? undefined : data.authorisations[index];
+      if (!row || str(b.asmachtaMosad) !== row.OshAsmachtaEZ)
+        return c.refuse(TEXTS.notFound, 'no_permission');
+      const tikra = parseAgorot(row.OshTikratSchum);
+      const fields = {
+        ...fieldsOf({
+          code: /^\d{1,9}$/.test(row.OshMosadKodEZ) ? row.OshMosadKodEZ : '',
+          name: row.OshMosadShemEZ,
+          asmachta: row.OshAsmachtaEZ,
+          ceiling: tikra !== null && tikra > 0 ? tikra : null,
+          endDay: rowEnd(row.OshMoedZikuiEZ),
+        }),
+        TaarihPtiha: rowStart(row.OshTaarichEZ),
+      };
+      return { data, number, index, fields };
+    },
+    steps: {
+      1: (c, { number, fields }) => {
+        c.state.pendingCancel = { account: c.account.Number, number };
+        return ctx.envelope({ fields, table: { rows: closingLines(TEXTS.cancelFine) } });
+      },
+      2: (c, { data, number, index, fields }) => {
+        const p = c.state.pendingCancel;
+        if (!p || p.account !== c.account.Number || p.number !== number) {
+          return ctx.fatal(TEXTS.noPending, 'no_pending');
+        }
+        c.state.pendingCancel = null;
+        data.authorisations.splice(index, 1);
+        const t = now();
+        return ctx.envelope({
+          fields: {
+            ...fields,
+            MisparArshaa: reference(8),
+            TaarihBizua: longDay(t.day),
+            ShaaBizua: t.time,
+          },
+          table: { rows: closingLines(TEXTS.cancelFine) },
+        });
+      },
+    },
+    otherStep: [TEXTS.badStep, 'invalid_step'],
   });
 
-  app.post(`${O}/transferPermission`, { schema: { body: SCHEMAS.transferPermission } }, async (req) => {
-    const a = accountOf(req);
-    if (!a) return ctx.fatal(TEXTS.noAccount, 'no_account');
-    const b = bodyOf(req.body);
-    const s = stateOf(a.session);
-    const step = Number(b.stepNumber);
-    const bank = str(b.bank);
-    const branch = str(b.branch);
-    const bankRow = /^\d{1,2}$/.test(bank)
-      ? (lookupTable(ctx, '398') ?? []).find((r) => sameCode(r.Key, bank))
-      : undefined;
-    const branchRow =
-      bankRow && /^\d{1,5}$/.test(branch)
-        ? (lookupTable(ctx, '399') ?? []).find(
-            (r) => r.Key.slice(0, 2) === bank.padStart(2, '0') && sameCode(r.Key.slice(2), branch),
-          )
+  area.steps(`${O}/transferPermission`, {
+    body: SCHEMAS.transferPermission,
+    shared: (c) => {
+      const b = c.body;
+      const data = accountData(c.account);
+      const bank = str(b.bank);
+      const branch = str(b.branch);
+      const bankRow = /^\d{1,2}$/.test(bank)
+        ? (lookupTable(ctx, '398') ?? []).find((r) => sameCode(r.Key, bank))
         : undefined;
-    if (!bankRow || sameCode(bank, '20') || !branchRow || str(b.haavaraBitul) !== '1') {
-      return ctx.fatal(TEXTS.badBank, 'invalid_bank');
-    }
-    const account = typeof b.account === 'number' ? b.account : NaN;
-    if (!Number.isInteger(account) || account < 1 || account > 999_999_999) {
-      return ctx.fatal(TEXTS.badAccount, 'invalid_account');
-    }
-    const mosad = str(b.mosad);
-    const found = mosad === '' ? null : institution(mosad);
-    if (mosad !== '' && !found) return ctx.fatal(TEXTS.noInstitution, 'no_institution');
-    const key = JSON.stringify([bank, branch, account, mosad]);
-    const fields = {
-      Bank: bank,
-      BankName: bankRow.Text,
-      Branch: branch,
-      Account: String(account),
-      Mosad: mosad,
-      ShemMosad: found ? found.name.replace(/\s+/g, ' ') : '',
-    };
-
-    if (step === 1) {
-      s.pendingTransfer = { account: a.account.Number, key };
-      return ctx.envelope({ fields });
-    }
-    if (step === 2) {
-      const p = s.pendingTransfer;
-      if (!p || p.account !== a.account.Number || p.key !== key)
-        return ctx.fatal(TEXTS.noPending, 'no_pending');
-      s.pendingTransfer = null;
-      const f = file();
-      const number = String(f.nextNumber++);
-      const t = now();
-      // The request shows in the list as authorisations on their way in until the old bank answers.
-      a.data.authorisations.push({
-        Counter: String(f.nextCounter++),
-        HarshaaOrHaavara: '1',
-        OshSugHarshZ: '1',
-        OshMosadShemEZ: fields.ShemMosad,
-        OshMosadKodEZ: mosad,
-        OshAsmachtaEZ: `${bank}-${branch}-${account}`,
-        OshHarshaaEZ: number,
-        OshSchumChiyuv: '',
-        OshHiuvAharonEZ: '',
-        OshTaarichEZ: shortDay(t.day),
-        OshMoedZikuiEZ: '0001-01-01T00:00:00',
-        OshTikratSchum: '0',
-        OshMisChiyuvimBfoal: '0',
-        OshMisChiyuvim: '0',
-      });
-      return ctx.envelope({
-        fields: { ...fields, MisparArshaa: number, TaarihBizua: longDay(t.day), ShaaBizua: t.time },
-      });
-    }
-    return ctx.fatal(TEXTS.badStep, 'invalid_step');
+      const branchRow =
+        bankRow && /^\d{1,5}$/.test(branch)
+          ? (lookupTable(ctx, '399') ?? []).find(
+              (r) => r.Key.slice(0, 2) === bank.padStart(2, '0') && sameCode(r.Key.slice(2), branch),
+            )
+          : undefined;
+      if (!bankRow || sameCode(bank, '20') || !branchRow || str(b.haavaraBitul) !== '1') {
+        return c.refuse(TEXTS.badBank, 'invalid_bank');
+      }
+      const account = typeof b.account === 'number' ? b.account : NaN;
+      if (!Number.isInteger(account) || account < 1 || account > 999_999_999) {
+        return c.refuse(TEXTS.badAccount, 'invalid_account');
+      }
+      const mosad = str(b.mosad);
+      const found = mosad === '' ? null : institution(mosad);
+      if (mosad !== '' && !found) return c.refuse(TEXTS.noInstitution, 'no_institution');
+      const key = JSON.stringify([bank, branch, account, mosad]);
+      const fields = {
+        Bank: bank,
+        BankName: bankRow.Text,
+        Branch: branch,
+        Account: String(account),
+        Mosad: mosad,
+        ShemMosad: found ? found.name.replace(/\s+/g, ' ') : '',
+      };
+      return { data, bank, branch, account, mosad, key, fields };
+    },
+    steps: {
+      1: (c, { key, fields }) => {
+        c.state.pendingTransfer = { account: c.account.Number, key };
+        return ctx.envelope({ fields });
+      },
+      2: (c, { data, bank, branch, account, mosad, key, fields }) => {
+        const p = c.state.pendingTransfer;
+        if (!p || p.account !== c.account.Number || p.key !== key)
+          return ctx.fatal(TEXTS.noPending, 'no_pending');
+        c.state.pendingTransfer = null;
+        const f = file();
+        const number = String(f.nextNumber++);
+        const t = now();
+        // The request shows in the list as authorisations on their way in until the old bank answers.
+        data.authorisations.push({
+          Counter: String(f.nextCounter++),
+          HarshaaOrHaavara: '1',
+          OshSugHarshZ: '1',
+          OshMosadShemEZ: fields.ShemMosad,
+          OshMosadKodEZ: mosad,
+          OshAsmachtaEZ: `${bank}-${branch}-${account}`,
+          OshHarshaaEZ: number,
+          OshSchumChiyuv: '',
+          OshHiuvAharonEZ: '',
+          OshTaarichEZ: shortDay(t.day),
+          OshMoedZikuiEZ: '0001-01-01T00:00:00',
+          OshTikratSchum: '0',
+          OshMisChiyuvimBfoal: '0',
+          OshMisChiyuvim: '0',
+        });
+        return ctx.envelope({
+          fields: { ...fields, MisparArshaa: number, TaarihBizua: longDay(t.day), ShaaBizua: t.time },
+        });
+      },
+    },
+    otherStep: [TEXTS.badStep, 'invalid_step'],
   });
 
   // The institution's name by its code: a JSON text, empty when no institution has the code.

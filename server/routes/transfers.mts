@@ -1,11 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { API_BASE, type Account, type ServerContext, type Session, noticeMessage } from '../context.mts';
+import { API_BASE, type Account, type ServerContext, noticeMessage } from '../context.mts';
 import { type BodyTypes, body, bodyOf, scalar } from '../lib/body-schema.mts';
 import { lookupTable } from '../lib/lookup-tables.mts';
 import { formatAgorot, parseAgorot } from '../lib/money.mts';
-import { postMovement } from '../lib/ledger.mts';
-import { spendOtpVerification } from '../lib/otp.mts';
 import { reference } from '../lib/rng.mts';
+import { type WizardCall, wizardArea } from '../lib/wizard-route.mts';
 
 // The transfers controller: the beneficiaries of each account, its transfer limits, and the
 // three steps of a transfer to another account (check, carry out, and the immediate settlement).
@@ -121,21 +120,22 @@ export default function transfersRoutes(fastify: FastifyInstance, ctx: ServerCon
   const file = () => ctx.state.data<TransfersFile>('transfers');
   const T = `${API_BASE}/Transfers`;
 
-  const stateOf = (session: Session): TransfersSession => {
-    const areas = session.areas as { transfers?: TransfersSession };
-    areas.transfers ??= { pending: null, upgradedWithOtp: false, settling: null };
-    return areas.transfers;
-  };
+  const area = wizardArea(fastify, ctx, {
+    area: 'transfers',
+    fresh: (): TransfersSession => ({ pending: null, upgradedWithOtp: false, settling: null }),
+    noAccount: TEXTS.noAccount,
+  });
 
-  const accountOf = (
-    req: FastifyRequest,
-  ): { session: Session; account: Account; data: AccountTransfers } | null => {
-    const session = ctx.session(req);
-    const account = ctx.currentAccount(session);
-    if (!account) return null;
+  /** The account's beneficiaries and limits; an account without an entry gets the usual limits. */
+  const accountData = (account: Account): AccountTransfers => {
     const all = file().accounts;
     all[account.Number] ??= { maxForTemporary: '2000', maxForPermanent: '10000', mutavim: [] };
-    return { session, account, data: all[account.Number] };
+    return all[account.Number];
+  };
+
+  const accountOf = (req: FastifyRequest): { account: Account; data: AccountTransfers } | null => {
+    const account = ctx.currentAccount(ctx.session(req));
+    return account ? { account, data: accountData(account) } : null;
   };
 
   const findMutav = (data: AccountTransfers, bank: string, branch: string, accountTo: string) =>
@@ -183,10 +183,9 @@ export default function transfersRoutes(fastify: FastifyInstance, ctx: ServerCon
     return ctx.envelope({ isTransferImediately272: bank !== '' && bank !== '20', ...file().immediate });
   });
 
-  const saveMutav = (req: FastifyRequest, update: boolean) => {
-    const a = accountOf(req);
-    if (!a) return ctx.fatal(TEXTS.noAccount, 'no_account');
-    const b = ctx.body(req);
+  const saveMutav = (c: WizardCall<Record<string, unknown>, TransfersSession, Account>, update: boolean) => {
+    const data = accountData(c.account);
+    const b = c.body;
     const rec = {
       NameMutav: str(b.NameMutav),
       BankMutav: str(b.BankMutav),
@@ -201,13 +200,12 @@ export default function transfersRoutes(fastify: FastifyInstance, ctx: ServerCon
       !/^\d{1,9}$/.test(rec.AccountMutav)
     )
       return ctx.fatal(TEXTS.badMutav, 'invalid_mutav');
-    const s = stateOf(a.session);
     // A permanent beneficiary is saved only behind a one-time password.
     if (rec.SugMutav === 1) {
-      if (!spendOtpVerification(a.session, ctx.now())) return ctx.fatal(TEXTS.otpNeeded, 'otp_required');
-      s.upgradedWithOtp = true;
+      if (!c.spendOtp()) return c.otpRequired();
+      c.state.upgradedWithOtp = true;
     }
-    const existing = findMutav(a.data, rec.BankMutav, rec.BranchMutav, rec.AccountMutav);
+    const existing = findMutav(data, rec.BankMutav, rec.BranchMutav, rec.AccountMutav);
     if (update) {
       if (!existing) return ctx.fatal(TEXTS.badMutav, 'invalid_mutav');
       existing.SugMutav = rec.SugMutav;
@@ -218,7 +216,7 @@ export default function transfersRoutes(fastify: FastifyInstance, ctx: ServerCon
       if (rec.SugMutav === 1) existing.SugMutav = 1;
       return ctx.envelope(null, [{ MessageType: 1, MessageText: TEXTS.mutavExists, code: 'mutavExist' }]);
     }
-    a.data.mutavim.push({
+    data.mutavim.push({
       ...rec,
       NameMutavEng: str(b.NameMutavEng),
       Iban: str(b.Iban),
@@ -226,23 +224,16 @@ export default function transfersRoutes(fastify: FastifyInstance, ctx: ServerCon
     });
     return ctx.envelope({ saved: true });
   };
-  app.post(`${T}/addMutav`, { schema: { body: SCHEMAS.addMutav } }, async (req) => saveMutav(req, false));
-  app.post(`${T}/updateMutav`, { schema: { body: SCHEMAS.updateMutav } }, async (req) =>
-    saveMutav(req, true),
-  );
+  area.post(`${T}/addMutav`, SCHEMAS.addMutav, (c) => saveMutav(c, false));
+  area.post(`${T}/updateMutav`, SCHEMAS.updateMutav, (c) => saveMutav(c, true));
 
-  app.post(
-    `${T}/transferTransactionStep`,
-    { schema: { body: SCHEMAS.transferTransactionStep } },
-    async (req) => {
-      const a = accountOf(req);
-      if (!a) return ctx.fatal(TEXTS.noAccount, 'no_account');
-      const b = bodyOf(req.body);
-      const s = stateOf(a.session);
-      const step = Number(b.stepNumber);
-
-      if (step === 1) {
-        s.pending = null;
+  area.steps(`${T}/transferTransactionStep`, {
+    body: SCHEMAS.transferTransactionStep,
+    shared: (c) => accountData(c.account),
+    steps: {
+      1: (c, data) => {
+        const b = c.body;
+        c.state.pending = null;
         const amountText = str(b.inSchum1);
         if (!AMOUNT.test(amountText)) return ctx.fatal(TEXTS.badAmount, 'invalid_amount');
         const agorot = parseAgorot(amountText)!;
@@ -254,20 +245,18 @@ export default function transfersRoutes(fastify: FastifyInstance, ctx: ServerCon
         const accountTo = str(b.inHeshbon1);
         if (!digitsOnly(bank) || !digitsOnly(branch) || !/^\d{1,9}$/.test(accountTo))
           return ctx.fatal(TEXTS.badMutav, 'invalid_mutav');
-        const mutav = findMutav(a.data, bank, branch, accountTo);
+        const mutav = findMutav(data, bank, branch, accountTo);
         const permanent = mutav?.SugMutav === 1;
-        if (agorot > (parseAgorot(a.data.maxForPermanent) ?? 0))
+        if (agorot > (parseAgorot(data.maxForPermanent) ?? 0))
           return ctx.fatal(TEXTS.abovePermanent, 'above_limit');
-        if (!permanent && agorot > (parseAgorot(a.data.maxForTemporary) ?? 0))
+        if (!permanent && agorot > (parseAgorot(data.maxForTemporary) ?? 0))
           return ctx.fatal(TEXTS.aboveTemporary, 'above_limit');
-        const balance = parseAgorot(a.account.YitraAdkanit) ?? 0;
-        const credit = parseAgorot(a.account.Ashrai) ?? 0;
-        if (agorot > balance + credit) return ctx.fatal(TEXTS.noFunds, 'no_funds');
+        if (agorot > c.available()) return ctx.fatal(TEXTS.noFunds, 'no_funds');
         const immediate = b.isImmediate === true;
-        const needsOtp = agorot >= file().otpFromAgorot && !s.upgradedWithOtp;
-        s.upgradedWithOtp = false;
-        s.pending = {
-          account: a.account.Number,
+        const needsOtp = agorot >= file().otpFromAgorot && !c.state.upgradedWithOtp;
+        c.state.upgradedWithOtp = false;
+        c.state.pending = {
+          account: c.account.Number,
           bank,
           branch,
           accountTo,
@@ -303,21 +292,17 @@ export default function transfersRoutes(fastify: FastifyInstance, ctx: ServerCon
           },
           needsOtp ? [noticeMessage('OTPREQUIRED')] : [],
         );
-      }
-
-      if (step === 2) {
-        const p = s.pending;
+      },
+      2: (c) => {
+        const p = c.state.pending;
         // The transfer is carried out once: the approved step is spent here, whatever follows.
-        if (!p || p.account !== a.account.Number) return ctx.fatal(TEXTS.noPending, 'no_pending');
-        if (p.needsOtp && !spendOtpVerification(a.session, ctx.now()))
-          return ctx.fatal(TEXTS.otpNeeded, 'otp_required');
-        s.pending = null;
-        const balance = parseAgorot(a.account.YitraAdkanit) ?? 0;
-        const credit = parseAgorot(a.account.Ashrai) ?? 0;
-        if (p.agorot > balance + credit) return ctx.fatal(TEXTS.noFunds, 'no_funds');
+        if (!p || p.account !== c.account.Number) return ctx.fatal(TEXTS.noPending, 'no_pending');
+        if (p.needsOtp && !c.spendOtp()) return c.otpRequired();
+        c.state.pending = null;
+        if (p.agorot > c.available()) return ctx.fatal(TEXTS.noFunds, 'no_funds');
         const asm = reference(8);
         const t = now();
-        postMovement(ctx, a.account, {
+        c.post({
           agorot: -p.agorot,
           text: `העברה לחשבון - ${p.name}`,
           asm,
@@ -340,19 +325,18 @@ export default function transfersRoutes(fastify: FastifyInstance, ctx: ServerCon
           ShaatIska: t.time,
           StatusHaavara: '0',
         };
-        if (p.immediate) s.settling = { asm, date: t.date, time: t.time };
+        if (p.immediate) c.state.settling = { asm, date: t.date, time: t.time };
         return ctx.envelope({
           fields,
           table: { rows: [{ HodaaGagula: TEXTS.feeLine }] },
           multiSignValues: { KodRibuy: '0' },
           transferType: p.immediate ? 2 : 1,
         });
-      }
-
-      if (step === 3) {
-        const settling = s.settling;
+      },
+      3: (c) => {
+        const settling = c.state.settling;
         if (!settling) return ctx.fatal(TEXTS.noPending, 'no_pending');
-        s.settling = null;
+        c.state.settling = null;
         return ctx.envelope({
           fields: {
             Asmachta: settling.asm,
@@ -363,8 +347,8 @@ export default function transfersRoutes(fastify: FastifyInstance, ctx: ServerCon
           table: { rows: [{ HodaaGagula: TEXTS.feeLine }] },
           transferType: 2,
         });
-      }
-      return ctx.fatal(TEXTS.noPending, 'invalid_step');
+      },
     },
-  );
+    otherStep: [TEXTS.noPending, 'invalid_step'],
+  });
 }

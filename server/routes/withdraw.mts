@@ -1,11 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { API_BASE, type Account, type ServerContext, type Session, noticeMessage } from '../context.mts';
 import { bankClockParts } from '../lib/days.mts';
-import { type BodyTypes, body, bodyOf, scalar } from '../lib/body-schema.mts';
+import { type BodyTypes, body, scalar } from '../lib/body-schema.mts';
 import { formatAgorot, parseAgorot } from '../lib/money.mts';
-import { postMovement } from '../lib/ledger.mts';
-import { spendOtpVerification } from '../lib/otp.mts';
 import { reference } from '../lib/rng.mts';
+import { closingLines, exactStep, wizardArea } from '../lib/wizard-route.mts';
 
 // Cash without a card: the orders of each account (waiting, done, cancelled), the two steps of a
 // new order behind a one-time password, and cancelling an order or issuing its code again. An
@@ -160,11 +159,11 @@ export default function withdrawRoutes(fastify: FastifyInstance, ctx: ServerCont
   const orders = new Map<string, Order[]>();
   ctx.state.onReset(() => orders.clear());
 
-  const stateOf = (session: Session): WithdrawSession => {
-    const areas = session.areas as { withdraw?: WithdrawSession };
-    areas.withdraw ??= { pending: null, checked: {} };
-    return areas.withdraw;
-  };
+  const area = wizardArea(fastify, ctx, {
+    area: 'withdraw',
+    fresh: (): WithdrawSession => ({ pending: null, checked: {} }),
+    noAccount: TEXTS.noAccount,
+  });
 
   /** The customer's phones for codes, by the server's own key, abroad ones included. */
   const codePhones = (
@@ -212,22 +211,18 @@ export default function withdrawRoutes(fastify: FastifyInstance, ctx: ServerCont
     return ctx.envelope({ table: { rows: structuredClone(a.list) } });
   });
 
-  app.post(
-    `${T}/noCredicardWithrawalStep`,
-    { schema: { body: SCHEMAS.noCredicardWithrawalStep } },
-    async (req) => {
-      const a = accountOf(req);
-      if (!a) return ctx.fatal(TEXTS.noAccount, 'no_account');
-      const b = bodyOf(req.body);
-      const s = stateOf(a.session);
-      const step = Number(b.stepNumber);
-      const limits = file().limits;
-      const fees = { rows: file().feeLines.map((HodaaGagula) => ({ HodaaGagula })) };
-      const mine =
-        ctx.customerOf(a.session).phones.find((p) => p.PhoneType === 'mobile')?.PhoneForDisplay ?? '';
-
-      if (step === 1) {
-        s.pending = null;
+  area.steps(`${T}/noCredicardWithrawalStep`, {
+    body: SCHEMAS.noCredicardWithrawalStep,
+    shared: (c) => ({
+      list: ordersOf(c.session, c.account),
+      limits: file().limits,
+      fees: { rows: closingLines(file().feeLines) },
+      mine: ctx.customerOf(c.session).phones.find((p) => p.PhoneType === 'mobile')?.PhoneForDisplay ?? '',
+    }),
+    steps: {
+      1: (c, { list, limits, fees, mine }) => {
+        const b = c.body;
+        c.state.pending = null;
         const amount = b.SchumIskaBodedet;
         if (typeof amount !== 'number' || !Number.isInteger(amount) || amount < 50 || amount % 50 !== 0)
           return ctx.fatal(TEXTS.badAmount, 'invalid_amount');
@@ -238,7 +233,7 @@ export default function withdrawRoutes(fastify: FastifyInstance, ctx: ServerCont
         let sugHavara: '1' | '9';
         let reason = '';
         if (b.isFromLastTransfers === true) {
-          const record = a.list.find(
+          const record = list.find(
             (o) => o.IndexElement === str(b.fromLastTransfersIndex) && (o.Status === '2' || o.Status === '3'),
           );
           if (!record) return ctx.fatal(TEXTS.noRecord, 'no_record');
@@ -254,9 +249,9 @@ export default function withdrawRoutes(fastify: FastifyInstance, ctx: ServerCont
           if (!REASON.test(reason)) return ctx.fatal(TEXTS.badReason, 'invalid_reason');
           if (sugHavara === '1') {
             // The code goes to the phone the customer chose, named by its key.
-            const chosen = codePhones(a.session)[str(b.MisparNayadMutav)];
+            const chosen = codePhones(c.session)[str(b.MisparNayadMutav)];
             if (!chosen || chosen.IsAbroadPhone) return ctx.fatal(TEXTS.badOwnPhone, 'invalid_phone');
-            name = a.account.Name;
+            name = c.account.Name;
             phone = chosen.PhoneForDisplay;
             shownPhone = phone;
           } else {
@@ -268,12 +263,10 @@ export default function withdrawRoutes(fastify: FastifyInstance, ctx: ServerCont
           }
         }
         if (agorot > limits.singleMaxAgorot) return ctx.fatal(TEXTS.aboveSingle, 'above_single');
-        if (orderedToday(a.list) + agorot > limits.dailyMaxAgorot)
+        if (orderedToday(list) + agorot > limits.dailyMaxAgorot)
           return ctx.fatal(TEXTS.aboveDaily, 'above_daily');
-        const balance = parseAgorot(a.account.YitraAdkanit) ?? 0;
-        const credit = parseAgorot(a.account.Ashrai) ?? 0;
-        if (agorot > balance + credit) return ctx.fatal(TEXTS.noFunds, 'no_funds');
-        s.pending = { account: a.account.Number, agorot, name, phone, sugHavara, reason };
+        if (agorot > c.available()) return ctx.fatal(TEXTS.noFunds, 'no_funds');
+        c.state.pending = { account: c.account.Number, agorot, name, phone, sugHavara, reason };
         return ctx.envelope(
           {
             fields: {
@@ -288,24 +281,21 @@ export default function withdrawRoutes(fastify: FastifyInstance, ctx: ServerCont
           },
           [noticeMessage('OTPREQUIRED')],
         );
-      }
-
-      if (step === 2) {
-        const p = s.pending;
-        if (!p || p.account !== a.account.Number) return ctx.fatal(TEXTS.noPending, 'no_pending');
-        const ordererPhone = codePhones(a.session)[str(b.MisparNayadMavir)];
-        if (!ordererPhone || !spendOtpVerification(a.session, ctx.now()))
-          return ctx.fatal(TEXTS.otpNeeded, 'otp_required');
+      },
+      2: (c, { list, limits, fees, mine }) => {
+        const b = c.body;
+        const p = c.state.pending;
+        if (!p || p.account !== c.account.Number) return ctx.fatal(TEXTS.noPending, 'no_pending');
+        const ordererPhone = codePhones(c.session)[str(b.MisparNayadMavir)];
+        if (!ordererPhone || !c.spendOtp()) return c.otpRequired();
         // Carried out once: the approved step is spent here, whatever follows.
-        s.pending = null;
-        const balance = parseAgorot(a.account.YitraAdkanit) ?? 0;
-        const credit = parseAgorot(a.account.Ashrai) ?? 0;
-        if (p.agorot > balance + credit) return ctx.fatal(TEXTS.noFunds, 'no_funds');
+        c.state.pending = null;
+        if (p.agorot > c.available()) return ctx.fatal(TEXTS.noFunds, 'no_funds');
         const asm = reference(8);
         const issued = bankClock(ctx.now());
         const expires = bankClock(ctx.now() + limits.validHours * 3_600_000);
-        a.list.unshift({
-          IndexElement: String(Math.max(0, ...a.list.map((o) => Number(o.IndexElement) || 0)) + 1),
+        list.unshift({
+          IndexElement: String(Math.max(0, ...list.map((o) => Number(o.IndexElement) || 0)) + 1),
           Status: '3',
           NameMutav: p.name,
           Phone: p.phone,
@@ -320,7 +310,7 @@ export default function withdrawRoutes(fastify: FastifyInstance, ctx: ServerCont
           ExpiredDate: expires.date,
           ExpiredTime: expires.time,
         });
-        postMovement(ctx, a.account, {
+        c.post({
           agorot: -p.agorot,
           text: `משיכת מזומן ללא כרטיס - ${p.name}`,
           asm,
@@ -339,54 +329,56 @@ export default function withdrawRoutes(fastify: FastifyInstance, ctx: ServerCont
           },
           table: fees,
         });
-      }
-      return ctx.fatal(TEXTS.badAction, 'invalid_step');
+      },
     },
-  );
+    otherStep: [TEXTS.badAction, 'invalid_step'],
+  });
 
-  app.post(
-    `${T}/cancleOrNewCacheWithdrawal`,
-    { schema: { body: SCHEMAS.cancleOrNewCacheWithdrawal } },
-    async (req) => {
-      const a = accountOf(req);
-      if (!a) return ctx.fatal(TEXTS.noAccount, 'no_account');
-      const b = bodyOf(req.body);
+  area.steps(`${T}/cancleOrNewCacheWithdrawal`, {
+    body: SCHEMAS.cancleOrNewCacheWithdrawal,
+    step: exactStep('Step'),
+    shared: (c) => {
+      const list = ordersOf(c.session, c.account);
+      const b = c.body;
       const action = b.Action;
-      const step = b.Step;
-      if ((action !== 1 && action !== 2) || (step !== 1 && step !== 2))
-        return ctx.fatal(TEXTS.badAction, 'invalid_request');
-      if (action === 1 && b.SibatBitul !== '') return ctx.fatal(TEXTS.badAction, 'invalid_request');
-      const order = a.list.find((o) => o.IndexElement === str(b.DrawalIndex));
-      if (!order) return ctx.fatal(TEXTS.noRecord, 'no_record');
-      if (order.Status !== '3') return ctx.fatal(TEXTS.notWaiting, 'not_waiting');
-      const s = stateOf(a.session);
-      const key = `${a.account.Number}:${action}`;
-      if (step === 1) {
-        s.checked[key] = order.IndexElement;
-        return ctx.envelope({ fields: { Asmachta: order.Asmachta, Schum: order.Schum } });
-      }
-      // The confirmation stands only for the order its first step checked.
-      if (s.checked[key] !== order.IndexElement) return ctx.fatal(TEXTS.noPending, 'no_pending');
-      s.checked[key] = null;
-      if (action === 1) {
-        order.Status = '1';
-        postMovement(ctx, a.account, {
-          agorot: parseAgorot(order.Schum) ?? 0,
-          text: `ביטול משיכת מזומן ללא כרטיס - ${order.NameMutav}`,
-          asm: order.Asmachta,
-          serverDetails: [],
-        });
-      } else {
-        const issued = bankClock(ctx.now());
-        const expires = bankClock(ctx.now() + file().limits.validHours * 3_600_000);
-        Object.assign(order, {
-          DateHanpaka: issued.date,
-          ShatHanpaka: issued.time,
-          ExpiredDate: expires.date,
-          ExpiredTime: expires.time,
-        });
-      }
-      return ctx.envelope({ fields: { Asmachta: order.Asmachta, Status: order.Status } });
+      if ((action !== 1 && action !== 2) || (c.step !== 1 && c.step !== 2))
+        return c.refuse(TEXTS.badAction, 'invalid_request');
+      if (action === 1 && b.SibatBitul !== '') return c.refuse(TEXTS.badAction, 'invalid_request');
+      const order = list.find((o) => o.IndexElement === str(b.DrawalIndex));
+      if (!order) return c.refuse(TEXTS.noRecord, 'no_record');
+      if (order.Status !== '3') return c.refuse(TEXTS.notWaiting, 'not_waiting');
+      return { action, order, key: `${c.account.Number}:${action}` };
     },
-  );
+    steps: {
+      1: (c, { order, key }) => {
+        c.state.checked[key] = order.IndexElement;
+        return ctx.envelope({ fields: { Asmachta: order.Asmachta, Schum: order.Schum } });
+      },
+      2: (c, { action, order, key }) => {
+        // The confirmation stands only for the order its first step checked.
+        if (c.state.checked[key] !== order.IndexElement) return ctx.fatal(TEXTS.noPending, 'no_pending');
+        c.state.checked[key] = null;
+        if (action === 1) {
+          order.Status = '1';
+          c.post({
+            agorot: parseAgorot(order.Schum) ?? 0,
+            text: `ביטול משיכת מזומן ללא כרטיס - ${order.NameMutav}`,
+            asm: order.Asmachta,
+            serverDetails: [],
+          });
+        } else {
+          const issued = bankClock(ctx.now());
+          const expires = bankClock(ctx.now() + file().limits.validHours * 3_600_000);
+          Object.assign(order, {
+            DateHanpaka: issued.date,
+            ShatHanpaka: issued.time,
+            ExpiredDate: expires.date,
+            ExpiredTime: expires.time,
+          });
+        }
+        return ctx.envelope({ fields: { Asmachta: order.Asmachta, Status: order.Status } });
+      },
+    },
+    otherStep: [TEXTS.badAction, 'invalid_request'],
+  });
 }

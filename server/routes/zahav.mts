@@ -1,12 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { API_BASE, type ServerContext, type Session, noticeMessage } from '../context.mts';
-import { type BodyTypes, body, bodyOf, scalar } from '../lib/body-schema.mts';
+import { API_BASE, type ServerContext, noticeMessage } from '../context.mts';
+import { type BodyTypes, body, scalar } from '../lib/body-schema.mts';
 import { addDays, bankToday, displayDay } from '../lib/days.mts';
 import { formatAgorot, parseAgorot } from '../lib/money.mts';
 import type { MultisignFile } from '../lib/joint-signing.mts';
-import { postMovement } from '../lib/ledger.mts';
-import { spendOtpVerification } from '../lib/otp.mts';
 import { reference } from '../lib/rng.mts';
+import { exactStep, wizardArea } from '../lib/wizard-route.mts';
 
 // Large-value transfers through the real-time gross settlement system: the data before the
 // transfer (limits, saved beneficiaries, the account's English name, the joint-signing flags),
@@ -89,7 +88,10 @@ const SCHEMAS = {
 export default function zahavRoutes(fastify: FastifyInstance, ctx: ServerContext): void {
   const app = fastify.withTypeProvider<BodyTypes>();
   const file = () => ctx.state.data<ZahavFile>('zahav');
-  const pendingOf = (s: Session) => s.areas['zahav'] as Pending | null | undefined;
+  const area = wizardArea(fastify, ctx, {
+    area: 'zahav',
+    fresh: (): { pending: Pending | null } => ({ pending: null }),
+  });
   const hhmm = () =>
     new Intl.DateTimeFormat('en-GB', {
       timeZone: 'Asia/Jerusalem',
@@ -117,22 +119,20 @@ export default function zahavRoutes(fastify: FastifyInstance, ctx: ServerContext
     return ctx.envelope(structuredClone(data));
   });
 
-  app.post(
-    `${API_BASE}/Transfers/performZahavTransferStep`,
-    { schema: { body: SCHEMAS.performZahavTransferStep } },
-    async (req) => {
-      const s = ctx.session(req);
-      const account = ctx.currentAccount(s);
-      const data = account ? file().accounts[account.Number] : undefined;
-      if (!account || !data || !data.custmNameEng) return ctx.fatal(TEXTS.noAccount, 'no_permission');
-      const b = bodyOf(req.body);
-      const step = b.StepNumber;
-      const { StepNumber: _step, ...rest } = b;
+  area.steps(`${API_BASE}/Transfers/performZahavTransferStep`, {
+    body: SCHEMAS.performZahavTransferStep,
+    step: exactStep('StepNumber'),
+    shared: (c) => {
+      const data = c.account ? file().accounts[c.account.Number] : undefined;
+      if (!c.account || !data || !data.custmNameEng) return c.refuse(TEXTS.noAccount, 'no_permission');
+      const { StepNumber: _step, ...rest } = c.body;
       void _step;
-      const request = JSON.stringify(rest);
-
-      if (step === 1) {
-        s.areas['zahav'] = null;
+      return { account: c.account, data, request: JSON.stringify(rest) };
+    },
+    steps: {
+      1: (c, { account, data, request }) => {
+        const b = c.body;
+        c.state.pending = null;
         const bank = str(b.Bank);
         const branch = str(b.Snif);
         const accountTo = str(b.Heshbon);
@@ -154,9 +154,8 @@ export default function zahavRoutes(fastify: FastifyInstance, ctx: ServerContext
         const description = str(b.Mahut);
         if (!ENGLISH.test(description)) return ctx.fatal(TEXTS.badDescription, 'invalid_description');
         const joint = b.kodRibuy === '1' || b.kodRibuy === '3';
-        const balance = (parseAgorot(account.YitraAdkanit) ?? 0) + (parseAgorot(str(account['Ashrai'])) ?? 0);
-        if (!joint && agorot > balance) return ctx.fatal(TEXTS.noFunds, 'no_funds');
-        s.areas['zahav'] = {
+        if (!joint && agorot > c.available()) return ctx.fatal(TEXTS.noFunds, 'no_funds');
+        c.state.pending = {
           account: account.Number,
           request,
           agorot,
@@ -174,22 +173,21 @@ export default function zahavRoutes(fastify: FastifyInstance, ctx: ServerContext
           },
           [noticeMessage('OTPREQUIRED')],
         );
-      }
-
-      if (step === 2) {
-        const p = pendingOf(s);
+      },
+      2: (c, { account, request }) => {
+        const p = c.state.pending;
         // The checked request alone is carried out, and only once.
         if (!p || p.account !== account.Number || p.request !== request) {
           return ctx.fatal(TEXTS.noPending, 'no_pending');
         }
-        if (!spendOtpVerification(s, ctx.now())) return ctx.fatal(TEXTS.otpNeeded, 'otp_required');
-        s.areas['zahav'] = null;
+        if (!c.spendOtp()) return c.otpRequired();
+        c.state.pending = null;
         const today = bankToday(ctx.now());
         const time = hhmm();
         const asm = reference(8);
-        const joint = b.kodRibuy === '1' || b.kodRibuy === '3';
+        const joint = c.body.kodRibuy === '1' || c.body.kodRibuy === '3';
         if (joint) {
-          const user = ctx.customerOf(s).user;
+          const user = ctx.customerOf(c.session).user;
           const me = `${user.FirstName} ${user.LastName}`;
           const rows = ctx.state.data<MultisignFile>('multisign').accounts[account.Number]?.rows;
           rows?.unshift({
@@ -213,10 +211,8 @@ export default function zahavRoutes(fastify: FastifyInstance, ctx: ServerContext
             signed: [me],
           });
         } else {
-          const balance =
-            (parseAgorot(account.YitraAdkanit) ?? 0) + (parseAgorot(str(account['Ashrai'])) ?? 0);
-          if (p.agorot > balance) return ctx.fatal(TEXTS.noFunds, 'no_funds');
-          postMovement(ctx, account, {
+          if (p.agorot > c.available()) return ctx.fatal(TEXTS.noFunds, 'no_funds');
+          c.post({
             agorot: -p.agorot,
             text: `העברת זה"ב - ${p.name}`,
             asm,
@@ -240,8 +236,8 @@ export default function zahavRoutes(fastify: FastifyInstance, ctx: ServerContext
           },
           table: { rows: [[{ HodaaGagula: file().feeText }]] },
         });
-      }
-      return ctx.fatal(TEXTS.noPending, 'no_pending');
+      },
     },
-  );
+    otherStep: [TEXTS.noPending, 'no_pending'],
+  });
 }
