@@ -40,7 +40,8 @@ export interface Notice {
 export interface Bank {
   /** The server's address, ending in "/"; also the tests' `baseURL`. */
   baseURL: string;
-  reset(): Promise<void>;
+  /** Fresh demo data, no faults, an empty log; `keepSessions`: the sessions logged in go on. */
+  reset(options?: { keepSessions?: boolean }): Promise<void>;
   fault(fault: FaultSpec): Promise<void>;
   /** Ends the server session now: the next API call gets the gateway's page. */
   expire(): Promise<void>;
@@ -77,7 +78,7 @@ export function bankClient(baseURL: string): Bank {
   const requests = () => json<LoggedRequest[]>('requests');
   return {
     baseURL,
-    reset: async () => void (await call('POST', 'reset', {})),
+    reset: async (options = {}) => void (await call('POST', 'reset', options)),
     fault: async (fault) => void (await call('POST', 'fault', fault)),
     expire: async () => void (await call('POST', 'expire', {})),
     requests,
