@@ -1,6 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
-import { type LoggedRequest, expect, test } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { ActionMenu } from './support/action-menu.ts';
+import { bodyOf } from './support/bank.ts';
+import { openHsLobby } from './support/hs.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
 import { FEED_URL, goInside, logIn, mainMenu } from './support/pages.ts';
 import { Wizard } from './support/wizard.ts';
@@ -10,16 +12,7 @@ const LOBBY_URL = /#\/main\/hs\/lobby$/;
 const visible = (page: Page, tag: string) => page.locator(tag).filter({ visible: true });
 const lobby = (page: Page) => visible(page, 'vel-hs-lobby');
 const detail = (page: Page) => page.locator('ion-modal.vel-hs-lobby-detail .lobby-detail');
-const bodyOf = (r: LoggedRequest) => r.body as Record<string, unknown>;
 const finish = (page: Page) => page.locator('.last-step-btn').filter({ hasText: 'סיום' });
-
-async function openLobby(page: Page): Promise<Locator> {
-  await goInside(page, '#/main/hs/lobby');
-  await expect(page).toHaveURL(LOBBY_URL);
-  await expect(lobby(page).locator('.lobby-row').first()).toBeVisible();
-  await waitForIonicIdle(page);
-  return lobby(page);
-}
 
 async function openFixedDeposit(page: Page, index: number): Promise<void> {
   await lobby(page).locator('.lobby-pakam .lobby-row').nth(index).click();
@@ -30,12 +23,12 @@ async function openFixedDeposit(page: Page, index: number): Promise<void> {
 /** Logged in, with the detail of the lobby's first fixed deposit open. */
 async function logInAtFixedDeposit(page: Page): Promise<void> {
   await logIn(page);
-  await openLobby(page);
+  await openHsLobby(page);
   await openFixedDeposit(page, 0);
 }
 
 async function openDailyDepositDetail(page: Page): Promise<void> {
-  await openLobby(page);
+  await openHsLobby(page);
   await lobby(page).locator('.lobby-pahak .lobby-row').click();
 }
 
@@ -55,7 +48,7 @@ test.describe('savings and deposits', () => {
     bank,
   }) => {
     await logIn(page);
-    const home = await openLobby(page);
+    const home = await openHsLobby(page);
     await expect(home.locator('.lobby-totals')).toContainText('28,463.55');
     await expect(home.locator('.lobby-pakam .lobby-row')).toHaveCount(2);
     await home.locator('.lobby-deposit-link').first().click();

@@ -61,6 +61,9 @@ export interface Bank {
   consents(): Promise<{ userId: string; joinedToEmail: boolean; joinedToSMS: boolean }[]>;
 }
 
+/** A logged request's body, as the test expects it to be shaped. */
+export const bodyOf = <T = Record<string, unknown>>(r: LoggedRequest): T => r.body as T;
+
 export function bankClient(baseURL: string): Bank {
   const call = async (method: string, path: string, body?: unknown): Promise<Response> => {
     const res = await fetch(new URL(`__dev/${path}`, baseURL), {
