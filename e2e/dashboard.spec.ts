@@ -130,6 +130,8 @@ test.describe('the overview', () => {
 
   test('a failed load says so, never "no data"', async ({ page, bank }) => {
     await logIn(page);
+    // The feed asks for the same total on its way in: the fault is for the overview's call.
+    await expect.poll(async () => (await bank.requestsTo(`${D}getOBBalanceInILS`)).length).toBe(1);
     await bank.fault({ action: `${D}getOBBalanceInILS`, status: 500 });
     await goInside(page, '#/main/dashboard/overview');
     const screen = visible(page, 'vel-overview-main');
