@@ -10,13 +10,14 @@ process.env.TZ = PHONE.timezoneId;
 const LONG_WALKS = ['**/second-customer.spec.ts'];
 
 /**
- * As many workers as the machine holds: a worker's browser and server are mostly waiting on
- * animations and answers, so most of the cores are used, one left for the runner itself and the
- * servers' bursts; each worker takes up to 1 GB of memory.
+ * As many workers as the machine holds: a worker's browser and server mostly wait on animations
+ * and answers, so all but one core are used (the runner and the servers' bursts take that one),
+ * and each worker needs up to 1 GB of the memory free when the run starts (on a shared machine
+ * that is less than its total, and a browser short of memory crashes the tests it runs).
  */
 function machineWorkers(): number {
   const cores = os.availableParallelism();
-  const byMemory = Math.floor(os.totalmem() / 2 ** 30);
+  const byMemory = Math.floor(os.freemem() / 2 ** 30);
   return Math.max(1, Math.min(cores - 1, byMemory));
 }
 
