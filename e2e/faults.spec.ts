@@ -210,18 +210,28 @@ for (const row of FAULT_WIZARDS) {
       })),
     ];
 
-    // One login for the row: each case is a step that enters the wizard afresh on fresh demo data.
-    test('its steps meet the faults that leave the session on', async ({ page, bank }) => {
-      // Each case has the time that a test of its own would have.
-      test.setTimeout(30_000 * cases.length);
-      const session = await sweepSession(page, row);
+    if (row.loginPerCase) {
+      // What the wizard shows depends on what the device kept from the case before: a test each.
       for (const c of cases) {
-        await test.step(c.name, async () => {
-          await session.fresh(bank);
+        test(c.name, async ({ page, bank }) => {
+          await logIn(page, row.who ?? DANA);
           await runCase(page, bank, row, c.stepIndex, c.fc);
         });
       }
-    });
+    } else {
+      // One login for the row: each case is a step that enters the wizard afresh on fresh demo data.
+      test('its steps meet the faults that leave the session on', async ({ page, bank }) => {
+        // Each case has the time that a test of its own would have.
+        test.setTimeout(30_000 * cases.length);
+        const session = await sweepSession(page, row);
+        for (const c of cases) {
+          await test.step(c.name, async () => {
+            await session.fresh(bank);
+            await runCase(page, bank, row, c.stepIndex, c.fc);
+          });
+        }
+      });
+    }
 
     for (const fc of FAULTS.filter(ownTest)) {
       test(`the execution meets ${fc.name}`, async ({ page, bank }) => {

@@ -55,24 +55,10 @@ export async function sweepSession(
 ): Promise<{ fresh(bank: Bank): Promise<void> }> {
   const who = row.who ?? DANA;
   await logIn(page, who);
-  let first = true;
   const account = page.locator('select.vel-acc-native').filter({ visible: true }).first();
   const opening = (await account.count()) > 0 ? await account.inputValue() : null;
   return {
     fresh: async (bank) => {
-      if (row.loginPerCase) {
-        if (!first) {
-          // A fresh device as well: what it stored goes, the security notice's approval comes back on load.
-          await page.evaluate(() => {
-            localStorage.clear();
-            sessionStorage.clear();
-          });
-          await bank.reset();
-          await logIn(page, who);
-        }
-        first = false;
-        return;
-      }
       await bank.reset({ keepSessions: true });
       await page
         .locator('ion-modal')

@@ -41,8 +41,8 @@ export interface SweepDriver {
   /** What only a success shows, within the screen (or on the page the success leads to). */
   success: string | ((page: Page) => Locator);
   /**
-   * Why each case of the row starts on a fresh load of a fresh device, logging in anew: what the
-   * wizard shows depends on what the device remembers from the case before.
+   * Why each case of the row is a test of its own, on a fresh device: what the wizard shows
+   * depends on what the device remembers from the case before.
    */
   loginPerCase?: string;
 }
