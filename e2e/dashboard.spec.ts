@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { type Bank, expect, test } from './fixtures.ts';
 import { slowAnswer } from './support/answers.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { alertBox, closeAlert, goInside, logIn, mainMenu } from './support/pages.ts';
+import { alertBox, closeAlert, goInside, logIn, mainMenu, scrollToEnd } from './support/pages.ts';
 
 const D = '/dashboard/';
 const OTHER = { bank: '12', branch: '631', account: '208877' };
@@ -56,15 +56,6 @@ async function openOtherAccount(page: Page): Promise<void> {
   await expect(page).toHaveURL(/#\/main\/bankinfo\/osh$/);
   await expect(visible(page, 'vel-info-osh .vel-info-row').nth(9)).toBeVisible();
   await waitForIonicIdle(page);
-}
-
-async function scrollToEnd(page: Page, host: string): Promise<void> {
-  await page.evaluate(async (h) => {
-    const c = [...document.querySelectorAll<HTMLIonContentElement>(`${h} ion-content`)].find(
-      (e) => e.offsetParent !== null,
-    );
-    await c!.scrollToBottom(0);
-  }, host);
 }
 
 test.describe('the overview', () => {
@@ -139,6 +130,8 @@ test.describe('the overview', () => {
 
   test('a failed load says so, never "no data"', async ({ page, bank }) => {
     await logIn(page);
+    // The feed asks for the same total on its way in: the fault is for the overview's call.
+    await expect.poll(async () => (await bank.requestsTo(`${D}getOBBalanceInILS`)).length).toBe(1);
     await bank.fault({ action: `${D}getOBBalanceInILS`, status: 500 });
     await goInside(page, '#/main/dashboard/overview');
     const screen = visible(page, 'vel-overview-main');

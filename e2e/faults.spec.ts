@@ -6,6 +6,7 @@ import {
   type SweepStep,
   type SweepWizard,
   TIMEOUT_SECONDS,
+  sweepSession,
   withRequestTimeout,
 } from './support/fault-sweep.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
@@ -116,6 +117,7 @@ async function send(page: Page, w: Wizard, step: SweepStep, twice: boolean): Pro
   await (twice ? tap.dblclick() : tap.click());
 }
 
+/** Walks the wizard to the step, sends it into the fault and checks what the customer is left with. */
 async function runCase(
   page: Page,
   bank: Bank,
@@ -123,8 +125,6 @@ async function runCase(
   stepIndex: number,
   fc: FaultCase,
 ): Promise<void> {
-  if (fc.timeout) await withRequestTimeout(page);
-  await logIn(page, row.who ?? DANA);
   const w = new Wizard(page, row.view);
   for (const step of row.steps.slice(0, stepIndex)) {
     await step.go(page, w);
@@ -151,6 +151,11 @@ async function runCase(
     await expect(successOf(page, w, row).first()).toBeVisible({ timeout: 15_000 });
     expect(sent.count()).toBe(1);
     return;
+  }
+  if (fc.timeout) {
+    // The request is under way: the app's clock passes its time-out at once.
+    await expect.poll(() => sent.count()).toBeGreaterThanOrEqual(1);
+    await page.clock.runFor((TIMEOUT_SECONDS + 1) * 1000);
   }
 
   const unknown = isExecution && fc.unknown;
@@ -180,20 +185,64 @@ async function runCase(
   await appGoesOn(page);
 }
 
+/** A fresh load: the case ends the session (the gateway's page) or needs the lowered time-out. */
+const ownTest = (fc: FaultCase) => !!fc.gateway || !!fc.timeout;
+
 for (const row of FAULT_WIZARDS) {
   test.describe(`faults: ${row.id}`, () => {
     const last = row.steps.length - 1;
-    for (const fc of FAULTS) {
-      test(`the execution meets ${fc.name}`, async ({ page, bank }) => {
-        await runCase(page, bank, row, last, fc);
-      });
-    }
-    for (const [i] of row.steps.slice(0, last).entries()) {
-      for (const fc of EARLIER_FAULTS) {
-        test(`step ${i + 1} meets ${fc.name}`, async ({ page, bank }) => {
-          await runCase(page, bank, row, i, fc);
+    const cases: { name: string; stepIndex: number; fc: FaultCase }[] = [
+      ...FAULTS.filter((fc) => !ownTest(fc) && !fc.doubleTap).map((fc) => ({
+        name: `the execution meets ${fc.name}`,
+        stepIndex: last,
+        fc,
+      })),
+      ...row.steps
+        .slice(0, last)
+        .flatMap((_, i) =>
+          EARLIER_FAULTS.map((fc) => ({ name: `step ${i + 1} meets ${fc.name}`, stepIndex: i, fc })),
+        ),
+      // The one case that succeeds comes last: what it changed in the app stays with the page.
+      ...FAULTS.filter((fc) => fc.doubleTap).map((fc) => ({
+        name: `the execution meets ${fc.name}`,
+        stepIndex: last,
+        fc,
+      })),
+    ];
+
+    if (row.loginPerCase) {
+      // What the wizard shows depends on what the device kept from the case before: a test each.
+      for (const c of cases) {
+        test(c.name, async ({ page, bank }) => {
+          await logIn(page, row.who ?? DANA);
+          await runCase(page, bank, row, c.stepIndex, c.fc);
         });
       }
+    } else {
+      // One login for the row: each case is a step that enters the wizard afresh on fresh demo data.
+      test('its steps meet the faults that leave the session on', async ({ page, bank }) => {
+        // Each case has the time that a test of its own would have.
+        test.setTimeout(30_000 * cases.length);
+        const session = await sweepSession(page, row);
+        for (const c of cases) {
+          await test.step(c.name, async () => {
+            await session.fresh(bank);
+            await runCase(page, bank, row, c.stepIndex, c.fc);
+          });
+        }
+      });
+    }
+
+    for (const fc of FAULTS.filter(ownTest)) {
+      test(`the execution meets ${fc.name}`, async ({ page, bank }) => {
+        // The app's clock is the test's, so that the time-out passes without being waited out.
+        if (fc.timeout) {
+          await page.clock.install();
+          await withRequestTimeout(page);
+        }
+        await logIn(page, row.who ?? DANA);
+        await runCase(page, bank, row, last, fc);
+      });
     }
   });
 }

@@ -1,7 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
-import { type LoggedRequest, expect, test } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { ActionMenu } from './support/action-menu.ts';
+import { bodyOf } from './support/bank.ts';
 import { swipe } from './support/gestures.ts';
+import { openHsLobby } from './support/hs.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
 import { FEED_URL, goInside, logIn, mainMenu } from './support/pages.ts';
 import { Wizard } from './support/wizard.ts';
@@ -12,16 +14,7 @@ const visible = (page: Page, tag: string) => page.locator(tag).filter({ visible:
 const lobby = (page: Page) => visible(page, 'vel-hs-lobby');
 const currentOffer = (page: Page) => visible(page, 'vel-hs-p445').locator('.p445-page-current');
 const detail = (page: Page) => page.locator('ion-modal.vel-hs-lobby-detail .lobby-detail');
-const bodyOf = (r: LoggedRequest) => r.body as Record<string, unknown>;
 const finish = (page: Page) => page.locator('.last-step-btn').filter({ hasText: 'סיימתי' });
-
-async function openLobby(page: Page): Promise<Locator> {
-  await goInside(page, '#/main/hs/lobby');
-  await expect(page).toHaveURL(LOBBY_URL);
-  await expect(lobby(page).locator('.lobby-row').first()).toBeVisible();
-  await waitForIonicIdle(page);
-  return lobby(page);
-}
 
 async function openFixedDeposit(page: Page, index: number): Promise<void> {
   await lobby(page).locator('.lobby-pakam .lobby-row').nth(index).click();
@@ -32,12 +25,12 @@ async function openFixedDeposit(page: Page, index: number): Promise<void> {
 /** Logged in, with the detail of the lobby's first fixed deposit open. */
 async function logInAtFixedDeposit(page: Page): Promise<void> {
   await logIn(page);
-  await openLobby(page);
+  await openHsLobby(page);
   await openFixedDeposit(page, 0);
 }
 
 async function openDailyDepositDetail(page: Page): Promise<void> {
-  await openLobby(page);
+  await openHsLobby(page);
   await lobby(page).locator('.lobby-pahak .lobby-row').click();
 }
 
@@ -57,7 +50,7 @@ test.describe('savings and deposits', () => {
     bank,
   }) => {
     await logIn(page);
-    const home = await openLobby(page);
+    const home = await openHsLobby(page);
     await expect(home.locator('.lobby-totals')).toContainText('28,463.55');
     await expect(home.locator('.lobby-pakam .lobby-row')).toHaveCount(2);
     await home.locator('.lobby-deposit-link').first().click();

@@ -1,17 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
-import { type LoggedRequest, expect, test } from './fixtures.ts';
+import { expect, test } from './fixtures.ts';
+import { bodyOf } from './support/bank.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
 import {
   NE_LOBBY_URL,
-  enterNeLobby,
   neLobby,
   neRowModal,
   openAdvisedRecommendation,
   openIlInstruction,
   openNeDetails,
+  openNeLobby,
   recommendationFooter,
 } from './support/ne.ts';
-import { logIn } from './support/pages.ts';
 import { Wizard } from './support/wizard.ts';
 
 const ORDER = '/NE/executeBuySellILTransaction';
@@ -23,18 +23,10 @@ const UPDATE = '/HybridConsulting/updateRecommendationStatus';
 const order = (page: Page) => new Wizard(page, 'vel-ne-p569');
 const change = (page: Page) => new Wizard(page, 'vel-ne-p861');
 const cancel = (page: Page) => new Wizard(page, 'vel-ne-p116');
-const bodyOf = (r: LoggedRequest) => r.body as Record<string, unknown>;
 // The step's own errors box (the top strip keeps one of its own before it).
 const errorsOf = (w: Wizard): Locator => w.step.locator('vel-errors').last();
 const footerButton = (page: Page, text: string) =>
   page.locator('[m-wz-last-step-footer]').getByRole('button', { name: text });
-
-async function openLobby(page: Page): Promise<void> {
-  await logIn(page);
-  await enterNeLobby(page);
-  await expect(neLobby(page).locator('.ne-portfolio')).toHaveAttribute('data-rows', '10');
-  await waitForIonicIdle(page);
-}
 
 async function instructionsTab(page: Page): Promise<Locator> {
   await neLobby(page).locator('.ne-tab', { hasText: 'הוראות' }).click();
@@ -50,7 +42,7 @@ async function instructionsTab(page: Page): Promise<Locator> {
 }
 
 async function startBuy(page: Page, name: string): Promise<Wizard> {
-  await openLobby(page);
+  await openNeLobby(page);
   await openNeDetails(page, name);
   await page.locator('vel-ne-details').filter({ visible: true }).locator('.ne-details-buy').click();
   const w = order(page);
@@ -146,7 +138,7 @@ test.describe('local exchange orders', () => {
     page,
     bank,
   }) => {
-    await openLobby(page);
+    await openNeLobby(page);
     await neLobby(page).locator('.ne-holding', { hasText: 'לאומי' }).first().click();
     await neRowModal(page).locator('.ne-sell').click();
     const w = order(page);
@@ -251,7 +243,7 @@ test.describe('local exchange orders', () => {
     page,
     bank,
   }) => {
-    await openLobby(page);
+    await openNeLobby(page);
     await openIlInstruction(page, 'לאומי', 'change');
     const w = change(page);
     await expect(w.header.title).toHaveText('שינוי הוראת קניה');
@@ -295,7 +287,7 @@ test.describe('local exchange orders', () => {
   });
 
   test('cancels an open instruction, which leaves the instructions list', async ({ page, bank }) => {
-    await openLobby(page);
+    await openNeLobby(page);
     await openIlInstruction(page, 'טבע', 'cancel');
     const w = cancel(page);
     await expect(w.header.title).toHaveText('ביטול הוראת מכירה');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
+import { openNeLobby, scrollNeLobbyToEnd } from './support/ne.ts';
 import { alertBox, logIn, mainMenu } from './support/pages.ts';
 import { WizardHeader } from './support/wizard.ts';
 
@@ -14,33 +15,12 @@ const portfolio = (page: Page) => lobby(page).locator('.ne-portfolio');
 const search = (page: Page) => page.locator('ion-modal.vel-ne-search-modal vel-ne-search');
 const rowModal = (page: Page) => page.locator('ion-modal.vel-ne-row-modal .ne-modal');
 
-async function openLobby(page: Page): Promise<void> {
-  await logIn(page);
-  await page.locator('#shell-footer-main').click();
-  await expect(mainMenu(page).locator('.vel-mm-tile').first()).toBeVisible();
-  await waitForIonicIdle(page);
-  await mainMenu(page).locator('#mm-tile-ne').click();
-  await expect(page).toHaveURL(LOBBY_URL);
-  await expect(portfolio(page)).toHaveAttribute('data-rows', '10');
-  await waitForIonicIdle(page);
-}
-
-/** Scrolls the lobby's content to its end, where the next page of a list is asked for. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await lobby(page)
-    .locator('ion-content')
-    .evaluate(async (el) => {
-      const content = el as HTMLIonContentElement;
-      await content.scrollToBottom(0);
-    });
-}
-
 test.describe('securities', () => {
   test('the lobby pages the portfolio as it scrolls, shows the instructions and the indices, and sorts by name', async ({
     page,
     bank,
   }) => {
-    await openLobby(page);
+    await openNeLobby(page);
     // An account without an adviser neither asks for recommendations nor leads to them.
     await expect(lobby(page).locator('.ne-advice')).toHaveCount(0);
     expect(await bank.requestsTo('/HybridConsulting/getUnreadRecommendations')).toHaveLength(0);
@@ -48,9 +28,9 @@ test.describe('securities', () => {
     await expect(lobby(page).locator('.ne-group').first()).toBeVisible();
     await expect(portfolio(page)).toHaveAttribute('data-total', '25');
 
-    await scrollToEnd(page);
+    await scrollNeLobbyToEnd(page);
     await expect(portfolio(page)).toHaveAttribute('data-rows', '20');
-    await scrollToEnd(page);
+    await scrollNeLobbyToEnd(page);
     await expect(portfolio(page)).toHaveAttribute('data-rows', '25');
     // Only the rows near the view are in the page, whatever the length of the list.
     expect(await portfolio(page).locator('.ne-holding').count()).toBeLessThan(25);
@@ -74,7 +54,7 @@ test.describe('securities', () => {
     await tab(page, 'הוראות').click();
     await expect(lobby(page).locator('.ne-hor-list')).toHaveAttribute('data-rows', '10');
     await expect(lobby(page).locator('.ne-hor-status').first()).toHaveText('ממתינה לביצוע');
-    await scrollToEnd(page);
+    await scrollNeLobbyToEnd(page);
     await expect(lobby(page).locator('.ne-hor-list')).toHaveAttribute('data-rows', '14');
     await lobby(page).locator('.ne-hor').first().click();
     await expect(rowModal(page).locator('.ne-cancel')).toBeVisible();
@@ -91,7 +71,7 @@ test.describe('securities', () => {
     page,
     bank,
   }) => {
-    await openLobby(page);
+    await openNeLobby(page);
     await lobby(page).locator('.ne-search-btn').click();
     await search(page).locator('input[name="NESearch"]').fill('לאומי');
     const item = search(page).locator('.ne-search-item', { hasText: 'לאומי' });
@@ -120,7 +100,7 @@ test.describe('securities', () => {
   });
 
   test('a holding opens its details from its window; a failed search says why', async ({ page, bank }) => {
-    await openLobby(page);
+    await openNeLobby(page);
     await lobby(page).locator('.ne-holding').first().click();
     await rowModal(page).locator('.ne-to-details').click();
     await expect(page).toHaveURL(DETAILS_URL);
@@ -154,7 +134,7 @@ test.describe('securities', () => {
     page,
     bank,
   }) => {
-    await openLobby(page);
+    await openNeLobby(page);
     await lobby(page).locator('.ne-search-btn').click();
     await search(page).locator('input[name="NESearch"]').fill('apple');
     await search(page).locator('.ne-search-item', { hasText: 'APPLE' }).click();
@@ -258,14 +238,14 @@ test.describe('what the securities screens show', () => {
   });
 
   test('a further page of instructions that failed is told until a page comes', async ({ page, bank }) => {
-    await openLobby(page);
+    await openNeLobby(page);
     await tab(page, 'הוראות').click();
     const list = lobby(page).locator('.ne-hor-list');
     await expect(list).toHaveAttribute('data-rows', '10');
     await waitForIonicIdle(page);
     const errors = lobby(page).locator('.ne-tab1 vel-errors');
     await bank.fault({ action: 'NE/getInstractions', status: 500 });
-    await scrollToEnd(page);
+    await scrollNeLobbyToEnd(page);
     await expect(errors).not.toBeEmpty();
     // The customer scrolls back up and down to the end again.
     await lobby(page)
@@ -273,7 +253,7 @@ test.describe('what the securities screens show', () => {
       .evaluate(async (el) => {
         await (el as HTMLIonContentElement).scrollToTop(0);
       });
-    await scrollToEnd(page);
+    await scrollNeLobbyToEnd(page);
     await expect(list).toHaveAttribute('data-rows', '14');
     await expect(errors).toBeEmpty();
   });
@@ -282,7 +262,7 @@ test.describe('what the securities screens show', () => {
     page,
     bank,
   }) => {
-    await openLobby(page);
+    await openNeLobby(page);
     await lobby(page).locator('.ne-search-btn').click();
     await search(page).locator('input[name="NESearch"]').fill('לאומי');
     await search(page).locator('.ne-search-item', { hasText: 'לאומי' }).click();
@@ -313,7 +293,7 @@ test.describe('what the securities screens show', () => {
   });
 
   test('a long name found is cut, never its number', async ({ page, bank }) => {
-    await openLobby(page);
+    await openNeLobby(page);
     const name = 'קרן השקעות בינלאומית מגוונת לטווח ארוך במיוחד';
     await bank.fault({
       action: 'securitiesSearchAutocomplete',
@@ -332,7 +312,7 @@ test.describe('what the securities screens show', () => {
   });
 
   test('an exchange fund shown by its fund track stays so on coming back from an order', async ({ page }) => {
-    await openLobby(page);
+    await openNeLobby(page);
     await lobby(page).locator('.ne-search-btn').click();
     await search(page).locator('input[name="NESearch"]').fill('תכלית');
     await search(page).locator('.ne-search-item', { hasText: 'תכלית' }).first().click();

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { type LoggedRequest, expect, test } from './fixtures.ts';
+import { expect, test } from './fixtures.ts';
 import { ActionMenu } from './support/action-menu.ts';
+import { bodyOf } from './support/bank.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
 import { goInside, logIn } from './support/pages.ts';
 
@@ -15,8 +16,6 @@ async function open(page: Page, hash: string, selector: string) {
   await waitForIonicIdle(page);
   return screen;
 }
-
-const bodyOf = <T>(r: LoggedRequest) => r.body as T;
 
 /** Logs in and opens a wizard screen, with its next button. */
 async function openWizard(page: Page, hash: string, selector: string) {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { type LoggedRequest, expect, test } from './fixtures.ts';
+import { expect, test } from './fixtures.ts';
 import { handOverLink } from './support/answers.ts';
+import { bodyOf } from './support/bank.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
 import { DANA, LoginScreen, OtpStep, alertBox, closeAlert, logIn } from './support/pages.ts';
 import { Wizard } from './support/wizard.ts';
@@ -26,7 +27,6 @@ const p291 = (page: Page) => withdrawal(page).view;
 const p292 = (page: Page) => page.locator('vel-osh-p292').filter({ visible: true });
 const next = (page: Page) => withdrawal(page).next;
 const modal = (page: Page) => page.locator('ion-modal.vel-p292-modal .p292-modal');
-const bodyOf = (r: LoggedRequest) => r.body as Record<string, unknown>;
 
 /** A link of the app's scheme, as the phone hands it over. */
 async function deepLink(page: Page, pageName: string): Promise<void> {

@@ -2,7 +2,7 @@ import type { Page, Request, Response } from '@playwright/test';
 import { type Bank, type LoggedRequest, expect, test } from './fixtures.ts';
 import { countRequests, pageSettled } from './support/answers.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { goInside, logIn } from './support/pages.ts';
+import { goInside, logIn, scrollToEnd } from './support/pages.ts';
 
 const MOVEMENTS = '/VelOSH/getMobile428Index';
 
@@ -112,13 +112,6 @@ async function filterType(page: Page, sug: string): Promise<void> {
   await expect(page.locator('vel-filter-p428')).toHaveCount(0);
 }
 
-async function scrollToEnd(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const c = document.querySelector<HTMLIonContentElement>('vel-osh-p428 ion-content');
-    await c!.scrollToBottom(0);
-  });
-}
-
 test.describe('account movements', () => {
   test('the first 30 rows, with the closing balance after the last row of each day', async ({
     page,
@@ -162,7 +155,7 @@ test.describe('account movements', () => {
     // The trigger rests a moment after each page, as a finger keeps scrolling.
     await expect
       .poll(async () => {
-        await scrollToEnd(page);
+        await scrollToEnd(page, 'vel-osh-p428');
         return Number(await screen(page).locator('.p428-list').getAttribute('data-rows'));
       })
       .toBeGreaterThanOrEqual(150);
@@ -190,7 +183,7 @@ test.describe('account movements', () => {
     const slow = page.waitForRequest(isMovementsRequest);
     await expect
       .poll(async () => {
-        await scrollToEnd(page);
+        await scrollToEnd(page, 'vel-osh-p428');
         return (await movementRequests(bank)).length;
       })
       .toBe(2);
@@ -445,7 +438,7 @@ test.describe('account movements', () => {
       await bank.fault({ action: MOVEMENTS, ...fault });
       await expect
         .poll(async () => {
-          await scrollToEnd(page);
+          await scrollToEnd(page, 'vel-osh-p428');
           return (await movementRequests(bank)).length;
         })
         .toBe(1);
@@ -457,7 +450,7 @@ test.describe('account movements', () => {
       // Scrolling on at the end asks nothing more, however long the trigger's rest.
       const asked = countRequests(page, MOVEMENTS);
       for (let i = 0; i < 6; i++) {
-        await scrollToEnd(page);
+        await scrollToEnd(page, 'vel-osh-p428');
         await page.clock.runFor(250);
       }
       await pageSettled(page);
@@ -567,7 +560,7 @@ test.describe('west of UTC', () => {
     // The previous balance closes the list.
     await expect
       .poll(async () => {
-        await scrollToEnd(page);
+        await scrollToEnd(page, 'vel-osh-p428');
         return screen(page).locator('.p428-previous').count();
       })
       .toBe(1);

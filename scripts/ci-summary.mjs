@@ -1,6 +1,10 @@
 // Adds up the test reports of the runners into the last line of CI: "N passed, N failed".
 // A runner whose report is missing or unreadable counts as one failure, so a crash never passes.
+// Before it: each runner's wall time and the slowest browser tests, so that a slow one is seen
+// when it lands.
 import { readFileSync } from 'node:fs';
+
+const SLOWEST = 15;
 
 const reports = [
   ['unit', 'reports/unit.json', vitestCounts],
@@ -22,6 +26,64 @@ function playwrightCounts(r) {
     passed: (s.expected ?? 0) + (s.flaky ?? 0),
     failed: (s.unexpected ?? 0) + (r.errors?.length ?? 0),
   };
+}
+
+/** Every browser test of the report with the time of its last run, slowest first. */
+function browserTimes(r) {
+  const rows = [];
+  const walk = (suite, titles) => {
+    const here = suite.title && !suite.title.endsWith('.spec.ts') ? [...titles, suite.title] : titles;
+    for (const spec of suite.specs ?? []) {
+      for (const t of spec.tests ?? []) {
+        const last = t.results?.at(-1);
+        if (last)
+          rows.push({ ms: last.duration ?? 0, name: `${spec.file} › ${[...here, spec.title].join(' › ')}` });
+      }
+    }
+    for (const child of suite.suites ?? []) walk(child, here);
+  };
+  for (const suite of r.suites ?? []) walk(suite, []);
+  return rows.sort((a, b) => b.ms - a.ms);
+}
+
+/** A case that runs as a step of a browser test (the fault sweep's), by its own name. */
+function browserSteps(r) {
+  let passed = 0;
+  let failed = 0;
+  const walk = (suite) => {
+    for (const spec of suite.specs ?? []) {
+      for (const t of spec.tests ?? []) {
+        for (const step of t.results?.at(-1)?.steps ?? []) {
+          if (step.error) failed += 1;
+          else passed += 1;
+        }
+      }
+    }
+    for (const child of suite.suites ?? []) walk(child);
+  };
+  for (const suite of r.suites ?? []) walk(suite);
+  return { passed, failed };
+}
+
+const seconds = (s) => `${Math.floor(s / 60)} min ${String(Math.round(s % 60)).padStart(2, '0')} s`;
+for (const [name] of reports) {
+  try {
+    const t = JSON.parse(readFileSync(`reports/times/${name}.json`, 'utf8'));
+    console.log(`${name}: ${seconds(t.seconds)} wall`);
+  } catch {
+    console.log(`${name}: no wall time noted`);
+  }
+}
+try {
+  const e2e = JSON.parse(readFileSync('reports/e2e.json', 'utf8'));
+  console.log(`the ${SLOWEST} slowest browser tests:`);
+  for (const row of browserTimes(e2e).slice(0, SLOWEST)) {
+    console.log(`  ${(row.ms / 1000).toFixed(1).padStart(6)} s  ${row.name}`);
+  }
+  const steps = browserSteps(e2e);
+  console.log(`e2e steps (cases run inside a test): ${steps.passed} passed, ${steps.failed} failed`);
+} catch {
+  // The count below reports the missing report.
 }
 
 let passed = 0;

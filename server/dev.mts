@@ -156,9 +156,13 @@ function parseFault(body: unknown): Fault | string {
 
 /** The development-only addresses; they are not registered at all outside development mode. */
 export function registerDevRoutes(app: FastifyInstance, ctx: ServerContext, tools: DevTools): void {
-  app.post('/__dev/reset', async () => {
+  // `keepSessions` lets a browser test go on in the session it logged in to, on fresh demo data.
+  app.post('/__dev/reset', async (req) => {
+    const body = req.body as { keepSessions?: unknown } | undefined;
+    const putBack = body?.keepSessions === true ? ctx.sessions.keep() : null;
     ctx.state.reset();
     tools.reset();
+    putBack?.();
     return { ok: true };
   });
 

@@ -103,6 +103,17 @@ export class SessionStore {
     this.sessions.clear();
     this.preLogons.clear();
   }
+
+  /**
+   * The live sessions as they stand, to be put back after a reset by the function returned: each
+   * keeps its customer, end point, token and current account, and starts its areas' state afresh.
+   */
+  keep(): () => void {
+    const kept = [...this.sessions.values()];
+    return () => {
+      for (const s of kept) this.sessions.set(s.id, { ...s, areas: {} });
+    };
+  }
 }
 
 export function randomToken(bytes = 24): string {

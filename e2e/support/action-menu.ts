@@ -40,7 +40,8 @@ export class ActionMenu {
   async choose(group: string, item: string, options: { exact?: boolean; url?: RegExp } = {}): Promise<void> {
     await this.open();
     await this.group(group).click();
-    await this.view.getByText(item, { exact: options.exact }).click();
+    // Within the group: the common actions on top may offer the same item, once it has been used.
+    await this.view.locator('.vel-am-items').getByText(item, { exact: options.exact }).click();
     if (options.url) {
       await expect(this.page).toHaveURL(options.url);
       await waitForIonicIdle(this.page);

@@ -40,7 +40,8 @@ export interface Notice {
 export interface Bank {
   /** The server's address, ending in "/"; also the tests' `baseURL`. */
   baseURL: string;
-  reset(): Promise<void>;
+  /** Fresh demo data, no faults, an empty log; `keepSessions`: the sessions logged in go on. */
+  reset(options?: { keepSessions?: boolean }): Promise<void>;
   fault(fault: FaultSpec): Promise<void>;
   /** Drops every fault that no call has taken yet. */
   clearFaults(): Promise<void>;
@@ -62,6 +63,9 @@ export interface Bank {
   consents(): Promise<{ userId: string; joinedToEmail: boolean; joinedToSMS: boolean }[]>;
 }
 
+/** A logged request's body, as the test expects it to be shaped. */
+export const bodyOf = <T = Record<string, unknown>>(r: LoggedRequest): T => r.body as T;
+
 export function bankClient(baseURL: string): Bank {
   const call = async (method: string, path: string, body?: unknown): Promise<Response> => {
     const res = await fetch(new URL(`__dev/${path}`, baseURL), {
@@ -79,7 +83,7 @@ export function bankClient(baseURL: string): Bank {
   const requests = () => json<LoggedRequest[]>('requests');
   return {
     baseURL,
-    reset: async () => void (await call('POST', 'reset', {})),
+    reset: async (options = {}) => void (await call('POST', 'reset', options)),
     fault: async (fault) => void (await call('POST', 'fault', fault)),
     clearFaults: async () => void (await call('DELETE', 'fault')),
     expire: async () => void (await call('POST', 'expire', {})),

@@ -1,6 +1,6 @@
 import { type Page, expect } from '@playwright/test';
 import { waitForIonicIdle } from './ionic.ts';
-import { logIn, mainMenu } from './pages.ts';
+import { logIn, mainMenu, scrollToEnd } from './pages.ts';
 import type { Wizard } from './wizard.ts';
 
 // The securities lobby, the investment advice and the ways into the order wizards, shared by the
@@ -22,6 +22,14 @@ export async function enterNeLobby(page: Page): Promise<void> {
   await waitForIonicIdle(page);
   await mainMenu(page).locator('#mm-tile-ne').click();
   await expect(page).toHaveURL(NE_LOBBY_URL);
+  await waitForIonicIdle(page);
+}
+
+/** Dana logged in, in the securities lobby of her private account, its ten holdings shown. */
+export async function openNeLobby(page: Page): Promise<void> {
+  await logIn(page);
+  await enterNeLobby(page);
+  await expect(neLobby(page).locator('.ne-portfolio')).toHaveAttribute('data-rows', '10');
   await waitForIonicIdle(page);
 }
 
@@ -88,13 +96,7 @@ export async function openIlInstruction(
   await neRowModal(page).locator(`.ne-${action}`).click();
 }
 
-export async function scrollNeLobbyToEnd(page: Page): Promise<void> {
-  await neLobby(page)
-    .locator('ion-content')
-    .evaluate(async (el) => {
-      await (el as HTMLIonContentElement).scrollToBottom(0);
-    });
-}
+export const scrollNeLobbyToEnd = (page: Page): Promise<void> => scrollToEnd(page, 'vel-ne-lobby');
 
 /** The lobby's instructions list, every row loaded (ten at first, the rest as it scrolls). */
 export async function loadNeInstructions(page: Page, rows: number): Promise<void> {

@@ -120,6 +120,16 @@ export async function logIn(
   return screen;
 }
 
+/** Scrolls the content of the screen on view (by its element name) to its end, where a list asks for its next page. */
+export async function scrollToEnd(page: Page, screen: string): Promise<void> {
+  await page.evaluate(async (s) => {
+    const content = [...document.querySelectorAll<HTMLIonContentElement>(`${s} ion-content`)].find(
+      (e) => e.offsetParent !== null,
+    );
+    await content!.scrollToBottom(0);
+  }, screen);
+}
+
 /** The main menu of the footer. */
 export const mainMenu = (page: Page): Locator => page.locator('ion-modal.vel-footer-menu vel-main-menu');
 

@@ -152,6 +152,23 @@ describe('development addresses', () => {
     expect((await new Browser(app).scLogin('000000034')).json().isLoginSuccess).toBe('true');
   });
 
+  it('reset keeping the sessions brings the demo data back under the same session, its faults gone', async () => {
+    app = await build();
+    const b = new Browser(app);
+    await b.login();
+    await b.post('/Zezive20/api/VelBL/saveProfile', {
+      properties: [{ name: '_HideBankerPicture', value: true }],
+    });
+    await fault({ action: '/GE/isAlive', status: 500 });
+
+    await devCall(app, 'POST', '/__dev/reset', { keepSessions: true });
+    const alive = await b.post('/Zezive20/apiro/GE/isAlive');
+    expect(alive.statusCode).toBe(200);
+    expect(isGateway(alive)).toBe(false);
+    const again = await new Browser(app).login();
+    expect(again.body.body.user.Profile._HideBankerPicture).toBe(false);
+  });
+
   it('logs the calls to the bank with their headers and masked secrets, until cleared', async () => {
     app = await build();
     const b = new Browser(app);

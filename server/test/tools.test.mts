@@ -220,12 +220,13 @@ describe('files', () => {
     ).toEqual({ s: '1' });
   });
 
+  // Thirty reports are drawn first: more than the default five seconds on a busy machine.
   it('answers "5" once the day\'s downloads are used up', async () => {
     await browser.login(MAIN_USER);
     const url = '/Zezive20/api/Reports/getApprovalWithholdingTaxReportMobile';
     for (let i = 0; i < 30; i++) await browser.request({ method: 'GET', url });
     expect((await browser.request({ method: 'GET', url })).json()).toEqual({ s: '5' });
-  });
+  }, 30_000);
 
   it('stores an upload and answers its reference; refuses by the rules; the log holds no file bytes', async () => {
     const up = (name: string, content: Buffer) => {
