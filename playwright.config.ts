@@ -6,8 +6,8 @@ import { LAUNCH, PHONE } from './e2e/support/browser.ts';
 // that they agree with the browser and the bank between the machine's midnight and Israel's.
 process.env.TZ = PHONE.timezoneId;
 
-/** The tests that walk the whole app in one session. */
-const LONG_WALKS = ['**/second-customer.spec.ts'];
+/** The tests that walk the whole app, each in one session. */
+const LONG_WALKS = ['**/second-customer.spec.ts', '**/sweep.spec.ts'];
 
 /**
  * As many workers as the machine holds: a worker's browser and server mostly wait on animations
