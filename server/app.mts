@@ -43,6 +43,7 @@ import permissionsRoutes from './routes/permissions.mts';
 import migrationRoutes from './routes/migration.mts';
 import walletsRoutes from './routes/wallets.mts';
 import hsRoutes from './routes/hs.mts';
+import hsPahakRoutes from './routes/hs-pahak.mts';
 import neRoutes from './routes/ne.mts';
 import neQuotesRoutes from './routes/ne-quotes.mts';
 import neIlOrdersRoutes from './routes/ne-il-orders.mts';
@@ -98,6 +99,7 @@ const AREAS: AreaRoutes[] = [
   loanRoutes,
   mthRoutes,
   hsRoutes,
+  hsPahakRoutes,
   neRoutes,
   neQuotesRoutes,
   neIlOrdersRoutes,
