@@ -37,6 +37,7 @@ import zahavRoutes from './routes/zahav.mts';
 import withdrawRoutes from './routes/withdraw.mts';
 import loanRoutes from './routes/loan.mts';
 import mthRoutes from './routes/mth.mts';
+import mthBalancesRoutes from './routes/mth-balances.mts';
 import approvalsRoutes from './routes/approvals.mts';
 import accountSettingsRoutes from './routes/account-settings.mts';
 import permissionsRoutes from './routes/permissions.mts';
@@ -98,6 +99,7 @@ const AREAS: AreaRoutes[] = [
   walletsRoutes,
   loanRoutes,
   mthRoutes,
+  mthBalancesRoutes,
   hsRoutes,
   hsPahakRoutes,
   neRoutes,
