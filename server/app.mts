@@ -28,6 +28,7 @@ import icPushRoutes from './routes/ic-push.mts';
 import dashboardRoutes from './routes/dashboard.mts';
 import dashboardConsentsRoutes from './routes/dashboard-consents.mts';
 import messagesRoutes from './routes/messages.mts';
+import messagesBankRoutes from './routes/messages-bank.mts';
 import ccRoutes from './routes/cc.mts';
 import ccServicesRoutes from './routes/cc-services.mts';
 import ccProgrammeRoutes from './routes/cc-programme.mts';
@@ -85,6 +86,7 @@ const AREAS: AreaRoutes[] = [
   dashboardRoutes,
   dashboardConsentsRoutes,
   messagesRoutes,
+  messagesBankRoutes,
   ccRoutes,
   ccServicesRoutes,
   ccProgrammeRoutes,
