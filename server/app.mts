@@ -28,6 +28,7 @@ import icPushRoutes from './routes/ic-push.mts';
 import dashboardRoutes from './routes/dashboard.mts';
 import dashboardConsentsRoutes from './routes/dashboard-consents.mts';
 import messagesRoutes from './routes/messages.mts';
+import messagesBankRoutes from './routes/messages-bank.mts';
 import ccRoutes from './routes/cc.mts';
 import ccServicesRoutes from './routes/cc-services.mts';
 import ccProgrammeRoutes from './routes/cc-programme.mts';
@@ -37,12 +38,14 @@ import zahavRoutes from './routes/zahav.mts';
 import withdrawRoutes from './routes/withdraw.mts';
 import loanRoutes from './routes/loan.mts';
 import mthRoutes from './routes/mth.mts';
+import mthBalancesRoutes from './routes/mth-balances.mts';
 import approvalsRoutes from './routes/approvals.mts';
 import accountSettingsRoutes from './routes/account-settings.mts';
 import permissionsRoutes from './routes/permissions.mts';
 import migrationRoutes from './routes/migration.mts';
 import walletsRoutes from './routes/wallets.mts';
 import hsRoutes from './routes/hs.mts';
+import hsPahakRoutes from './routes/hs-pahak.mts';
 import neRoutes from './routes/ne.mts';
 import neQuotesRoutes from './routes/ne-quotes.mts';
 import neIlOrdersRoutes from './routes/ne-il-orders.mts';
@@ -83,6 +86,7 @@ const AREAS: AreaRoutes[] = [
   dashboardRoutes,
   dashboardConsentsRoutes,
   messagesRoutes,
+  messagesBankRoutes,
   ccRoutes,
   ccServicesRoutes,
   ccProgrammeRoutes,
@@ -97,7 +101,9 @@ const AREAS: AreaRoutes[] = [
   walletsRoutes,
   loanRoutes,
   mthRoutes,
+  mthBalancesRoutes,
   hsRoutes,
+  hsPahakRoutes,
   neRoutes,
   neQuotesRoutes,
   neIlOrdersRoutes,

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { API_BASE, type Account, type ServerContext } from '../context.mts';
 import { addDays, bankToday, displayDay, monthsBefore, parseClientDay } from '../lib/days.mts';
-import { postMovement } from '../lib/ledger.mts';
 import { displayAmount, formatAgorot, parseAgorot } from '../lib/money.mts';
 import { reference } from '../lib/rng.mts';
+import { numberStep, wizardArea } from '../lib/wizard-route.mts';
 
 // Shekel loans: each account's loans with their repayment schedules, and the instant loan, whose
 // summary is computed in a first step and carried out in a second one that pays the sum into the
@@ -86,7 +86,7 @@ export const TEXTS = {
 
 const DETAILS = /^[0-9\u05D0-\u05EA_ -]{0,40}$/;
 /** A field the bank sends as text or as a number (or leaves empty). */
-const TEXT_OR_NUMBER = { type: ['string', 'number', 'null'] };
+const TEXT_OR_NUMBER = { type: ['string', 'number', 'null'] } as const;
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const addMonths = (day: string, n: number) => monthsBefore(day, -n);
 
@@ -122,10 +122,13 @@ export default function loanRoutes(app: FastifyInstance, ctx: ServerContext): vo
   const file = () => ctx.state.data<LoanFile>('loan');
   const L = `${API_BASE}/LOAN`;
   const loans = new Map<string, Loan[]>();
-  const pending = new Map<string, InstantRequest & { account: string }>();
-  ctx.state.onReset(() => {
-    loans.clear();
-    pending.clear();
+  ctx.state.onReset(() => loans.clear());
+  // The summary an instant loan's second step carries out, per session.
+  const area = wizardArea<{ pending: (InstantRequest & { account: string }) | null }>(app, ctx, {
+    area: 'loan',
+    fresh: () => ({ pending: null }),
+    noAccount: TEXTS.noAccount,
+    step: numberStep('stepNumber'),
   });
 
   const loansOf = (account: Account): Loan[] => {
@@ -193,13 +196,11 @@ export default function loanRoutes(app: FastifyInstance, ctx: ServerContext): vo
     });
   });
 
-  app.post(
+  area.post(
     `${L}/getNisLoanSilokin`,
-    { schema: { body: { type: 'object', properties: { HalMisHalvaa: TEXT_OR_NUMBER } } } },
-    async (req) => {
-      const account = accountOf(req);
-      if (!account) return ctx.fatal(TEXTS.noAccount, 'no_account');
-      const loan = loansOf(account).find((l) => l.number === str(ctx.body(req).HalMisHalvaa));
+    { type: 'object', properties: { HalMisHalvaa: TEXT_OR_NUMBER } } as const,
+    ({ account, body: b }) => {
+      const loan = loansOf(account).find((l) => l.number === str(b.HalMisHalvaa));
       if (!loan) return ctx.fatal(TEXTS.noLoan, 'no_loan');
       return ctx.envelope({
         table: {
@@ -274,31 +275,23 @@ export default function loanRoutes(app: FastifyInstance, ctx: ServerContext): vo
     return { summary, fees, rows, rate };
   };
 
-  app.post(
+  area.post(
     `${L}/executeInstantLoanTransaction`,
     {
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            HalKodTashlum: TEXT_OR_NUMBER,
-            HalSchum: TEXT_OR_NUMBER,
-            HalTaarich: TEXT_OR_NUMBER,
-            KodMatratHalvaa: TEXT_OR_NUMBER,
-            PirutHalvaa: TEXT_OR_NUMBER,
-            stepNumber: TEXT_OR_NUMBER,
-          },
-        },
+      type: 'object',
+      properties: {
+        HalKodTashlum: TEXT_OR_NUMBER,
+        HalSchum: TEXT_OR_NUMBER,
+        HalTaarich: TEXT_OR_NUMBER,
+        KodMatratHalvaa: TEXT_OR_NUMBER,
+        PirutHalvaa: TEXT_OR_NUMBER,
+        stepNumber: TEXT_OR_NUMBER,
       },
-    },
-    async (req) => {
-      const session = ctx.session(req);
-      const account = ctx.currentAccount(session);
-      if (!account) return ctx.fatal(TEXTS.noAccount, 'no_account');
-      const b = ctx.body(req);
+    } as const,
+    (call) => {
+      const { account, body: b, state, step } = call;
       const checked = check(b);
       if (typeof checked === 'string') return ctx.fatal(checked, 'invalid_request');
-      const step = Number(b.stepNumber);
       const t = tables(checked, account);
       const answer = (fieldsValues: Record<string, string>, withSchedule: boolean) =>
         ctx.envelope({
@@ -308,17 +301,17 @@ export default function loanRoutes(app: FastifyInstance, ctx: ServerContext): vo
           tablesValues: withSchedule ? [t.summary, t.fees, t.rows] : [t.summary, t.fees],
         });
       if (step === 1) {
-        pending.set(session.id, { ...checked, account: account.Number });
+        state.pending = { ...checked, account: account.Number };
         return answer({ Tiur: 'הלוואה ברגע', Asmachta: '', Taarich: '', Time: '' }, true);
       }
-      const p = pending.get(session.id);
+      const p = state.pending;
       if (!p || p.account !== account.Number) return ctx.fatal(TEXTS.noSummary, 'no_pending');
       const same = (Object.keys(checked) as (keyof InstantRequest)[]).every((k) => p[k] === checked[k]);
       if (!same) return ctx.fatal(TEXTS.changed, 'changed');
       // Carried out once: the summary is spent here.
-      pending.delete(session.id);
+      state.pending = null;
       const asm = reference(9);
-      postMovement(ctx, account, {
+      call.post({
         agorot: checked.agorot,
         text: 'הלוואה ברגע',
         asm,

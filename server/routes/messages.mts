@@ -1,75 +1,22 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { API_BASE, API_BASE_RO, type Account, type ServerContext, type Session } from '../context.mts';
+import type { FastifyInstance } from 'fastify';
+import { API_BASE, API_BASE_RO, type ServerContext, type Session } from '../context.mts';
 import { type BodyTypes, anything, body, bodyOf, list, scalar, text } from '../lib/body-schema.mts';
+import {
+  type MessagesFile,
+  type StoredAttachment,
+  type StoredBankMessage,
+  type StoredChain,
+  type StoredMessage,
+  TEXTS,
+  boxOf,
+  queryOf,
+  str,
+} from '../lib/message-box.mts';
 
-// The message box of each account: chains of messages with the banker (an inbox and an outbox of
-// their latest messages), the bank's own messages of four kinds, and the counters of what is
-// unread, always counted from the lists as they stand. A send adds to a chain or opens a new one.
-
-export interface StoredAttachment {
-  id: string;
-  name: string;
-  isIFNAttachment?: boolean;
-  fileIndex?: number;
-}
-
-export interface StoredMessage {
-  msgId: string;
-  msgFrom: string;
-  msgTo: string;
-  /** "DD/MM/YYYY HH:mm". */
-  msgTimeStamp: string;
-  msgStatus: number;
-  /** "1" from the banker, "2" from the customer. */
-  msgDirection: '1' | '2';
-  msgChannel?: number;
-  msgContent: string;
-  msgAttachments: StoredAttachment[];
-  deleted?: boolean;
-}
-
-export interface StoredChain {
-  msgChainId: string;
-  msgSubject: string;
-  msgOptType: number;
-  msgBankerId: string;
-  msgBankerName: string;
-  messages: StoredMessage[];
-}
-
-/** 0 account-state message, 1 centralized letter, 2 branch notice, 3 ATM notice. */
-export interface StoredBankMessage {
-  kind: 0 | 1 | 2 | 3;
-  id: string;
-  subject: string;
-  /** "DD/MM/YYYY". */
-  date: string;
-  /** "1" unread, "2" read. */
-  status: '1' | '2';
-  attachments: boolean;
-  content?: string;
-  file?: string;
-  fileIndex?: number;
-  accountState?: Record<string, unknown>;
-  deleted?: boolean;
-}
-
-export interface MessagesFile {
-  customers: Record<
-    string,
-    { isSubscribed: boolean; accountStatus?: number; sendTo?: { name: string; optType: number }[] }
-  >;
-  accounts: Record<string, { chains: StoredChain[]; bank: StoredBankMessage[] }>;
-}
-
-export const TEXTS = {
-  noPermission: 'להתכתבות עם בנקאי, יש לפתוח הרשאות מתאימות מול הסניף.',
-  noChain: 'ההתכתבות המבוקשת אינה קיימת.',
-  badSubject: 'נושא ההודעה אינו תקין.',
-  badContent: 'תוכן ההודעה אינו תקין.',
-  badAttachment: 'הקובץ המצורף אינו מוכר.',
-  noMessage: 'ההודעה המבוקשת אינה קיימת.',
-};
+// The message box's chains with the banker: an inbox and an outbox of their latest messages, and
+// the counters of what is unread (the bank's own messages too), always counted from the lists as
+// they stand. A send adds to a chain or opens a new one. The bank's own messages are in
+// messages-bank.mts.
 
 /** What a subject or content may hold: digits, Hebrew and Latin letters, some marks, spaces. */
 const ALLOWED = /^[0-9\u05D0-\u05EAA-Za-z!#$&:%*().,/\\"'?=+\-@\s]*$/;
@@ -89,14 +36,8 @@ const SCHEMAS = {
     chainId: text,
   }),
   uniqueKey: body({ safeName: text }),
-  setATMStatus: body({ msgId: text, MsgStatus: scalar }),
-  setIFNStatus: body({ objectId: text, MsgStatus: scalar }),
-  statuses: list(body({ maatafa: text, sugPeula: scalar, bakashaSug: scalar, msgStatus: scalar })),
-  formStatus: body({ documentId: text }),
   createUser: body({ misTik: anything }),
 } as const;
-
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** "DD/MM/YYYY HH:mm" as a sortable "YYYYMMDDHHmm". */
 function sortKey(stamp: string): string {
@@ -149,64 +90,18 @@ export function counters(box: { chains: StoredChain[]; bank: StoredBankMessage[]
   };
 }
 
-/** One row of the bank-messages index, in the form of its kind. */
-function bankRow(b: StoredBankMessage): Record<string, unknown> {
-  const [d, m, y] = b.date.split('/');
-  const db = { msgIsAttachments: b.attachments };
-  if (b.kind === 2 || b.kind === 3) {
-    const response = {
-      msgId: b.id,
-      msgSubject: b.subject,
-      msgTimeStamp: `${d}.${m}.${y} 08:00`,
-      msgStatus: Number(b.status),
-    };
-    return {
-      MessageHeaderType: b.kind,
-      DBResponse: db,
-      ...(b.kind === 3 ? { ATMResponse: response } : { IFNResponse: response }),
-    };
-  }
-  return {
-    MessageHeaderType: b.kind,
-    DBResponse: db,
-    Response: {
-      MSRMaatafaMisZ: b.id,
-      MSRMaatafaTextZ: b.subject,
-      MSRMaatafaFotoZ: b.status,
-      MSRMaatafaTaaZ: `${y}${m}${d}`,
-    },
-    DateFormatted: b.date,
-  };
-}
-
 export default function messagesRoutes(fastify: FastifyInstance, ctx: ServerContext): void {
   const app = fastify.withTypeProvider<BodyTypes>();
   const file = () => ctx.state.data<MessagesFile>('messages');
   const M = `${API_BASE}/VelMessaging`;
   const MRO = `${API_BASE_RO}/VelMessaging`;
-  const MERGED = `${API_BASE}/MergedMessagesV2`;
   const MERGED_RO = `${API_BASE_RO}/MergedMessagesV2`;
-  const CENTRAL = `${API_BASE}/CentralMessagesV2`;
   let sent = 0;
   ctx.state.onReset(() => {
     sent = 0;
   });
 
   const settingsOf = (session: Session) => file().customers[session.userId];
-
-  /** The current account's box; an account with no messages has an empty one. */
-  const boxOf = (
-    req: FastifyRequest,
-  ): { session: Session; account: Account | undefined; box: MessagesFile['accounts'][string] } => {
-    const session = ctx.session(req);
-    const account = ctx.currentAccount(session);
-    const accounts = file().accounts;
-    const number = account?.Number ?? '';
-    if (!Object.hasOwn(accounts, number)) accounts[number] = { chains: [], bank: [] };
-    return { session, account, box: accounts[number] };
-  };
-
-  const q = (req: FastifyRequest) => req.query as Record<string, unknown>;
 
   app.get(`${MRO}/getSettings/`, async (req) => {
     const s = settingsOf(ctx.session(req));
@@ -219,11 +114,11 @@ export default function messagesRoutes(fastify: FastifyInstance, ctx: ServerCont
 
   for (const direction of ['incoming', 'outgoing'] as const) {
     app.get(`${MRO}/${direction}`, async (req) => {
-      const { session, box } = boxOf(req);
+      const { session, box } = boxOf(ctx, req);
       if (settingsOf(session)?.isSubscribed !== true) return { errorCode: 'no_permission', subErrorCode: '' };
       const all = folder(box.chains, direction);
-      const start = Math.max(0, Number(q(req).startIndex) || 0);
-      const size = Math.min(200, Math.max(1, Number(q(req).pageSize) || 10));
+      const start = Math.max(0, Number(queryOf(req).startIndex) || 0);
+      const size = Math.min(200, Math.max(1, Number(queryOf(req).pageSize) || 10));
       return { messages: structuredClone(all.slice(start, start + size)), totalHeaders: all.length };
     });
   }
@@ -234,8 +129,8 @@ export default function messagesRoutes(fastify: FastifyInstance, ctx: ServerCont
       : box.chains.find((c) => c.msgChainId === chainId);
 
   app.get(`${M}/fullChain`, async (req) => {
-    const { box } = boxOf(req);
-    const chain = chainOf(box, str(q(req).chainId), str(q(req).msgId));
+    const { box } = boxOf(ctx, req);
+    const chain = chainOf(box, str(queryOf(req).chainId), str(queryOf(req).msgId));
     if (!chain) return { errorCode: 'chain_not_found', subErrorCode: '', errorMessage: TEXTS.noChain };
     // The chain comes newest first, as the bank's server sends it.
     return {
@@ -245,7 +140,7 @@ export default function messagesRoutes(fastify: FastifyInstance, ctx: ServerCont
   });
 
   app.post(`${M}/setStatus`, { schema: { body: SCHEMAS.setStatus } }, async (req) => {
-    const { box } = boxOf(req);
+    const { box } = boxOf(ctx, req);
     const b = bodyOf(req.body);
     const status = Number(b.newStatus);
     if (status !== 2 && status !== 3) return false;
@@ -264,7 +159,7 @@ export default function messagesRoutes(fastify: FastifyInstance, ctx: ServerCont
   });
 
   app.post(`${M}/sendMessage`, { schema: { body: SCHEMAS.sendMessage } }, async (req) => {
-    const { session, box } = boxOf(req);
+    const { session, box } = boxOf(ctx, req);
     const b = bodyOf(req.body);
     if (settingsOf(session)?.isSubscribed !== true)
       return { errorCode: 'no_permission', subErrorCode: '', errorMessage: TEXTS.noPermission };
@@ -321,7 +216,7 @@ export default function messagesRoutes(fastify: FastifyInstance, ctx: ServerCont
   });
 
   app.post(`${M}/uniqueKey`, { schema: { body: SCHEMAS.uniqueKey } }, async (req) => {
-    const { box } = boxOf(req);
+    const { box } = boxOf(ctx, req);
     const id = str(bodyOf(req.body).safeName);
     const known = box.chains.some((c) => c.messages.some((m) => m.msgAttachments.some((a) => a.id === id)));
     // The download address takes the attachment's own id as its key.
@@ -331,7 +226,7 @@ export default function messagesRoutes(fastify: FastifyInstance, ctx: ServerCont
   app.post(`${M}/createUser`, { schema: { body: SCHEMAS.createUser } }, async () => ({}));
 
   app.get(`${MERGED_RO}/allNewCount`, async (req) => {
-    const { account, box } = boxOf(req);
+    const { account, box } = boxOf(ctx, req);
     if (box.chains.length > 0 || box.bank.length > 0) return counters(box);
     const stored = (account?.messageCounters ?? {}) as Record<string, unknown>;
     return {
@@ -340,88 +235,5 @@ export default function messagesRoutes(fastify: FastifyInstance, ctx: ServerCont
       newATMMessagesCount: stored.newATMMessagesCount ?? 0,
       newIFNMessagesCount: stored.newIFNMessagesCount ?? 0,
     };
-  });
-
-  app.get(`${MERGED}/centralMessagesIndex`, async (req) => {
-    const { box } = boxOf(req);
-    const shown = box.bank.filter((b) => !b.deleted);
-    const size = Math.min(200, Math.max(1, Number(q(req).pageSize) || 10));
-    const start = Math.max(0, Number(q(req).startIndex) || 0);
-    return ctx.envelope({
-      table: {
-        rows: shown.slice(start, start + size).map(bankRow),
-        isHasMoreRows: start + size < shown.length,
-      },
-    });
-  });
-
-  const bankOf = (req: FastifyRequest, id: string, kinds: number[]) =>
-    boxOf(req).box.bank.find((b) => b.id === id && !b.deleted && kinds.includes(b.kind));
-
-  for (const [action, key, kind] of [
-    ['fullATM', 'msgId', 3],
-    ['fullIFN', 'objectId', 2],
-  ] as const) {
-    app.get(`${M}/${action}`, async (req) => {
-      const b = bankOf(req, str(q(req)[key]), [kind]);
-      if (!b) return { errorCode: 'message_not_found', subErrorCode: '', errorMessage: TEXTS.noMessage };
-      return {
-        msgSubject: b.subject,
-        msgContent: b.content ?? '',
-        attachedFileFullName: b.file ?? '',
-        ...(b.fileIndex !== undefined ? { msgIndex: b.fileIndex } : {}),
-      };
-    });
-  }
-
-  const setNotice = (req: FastifyRequest, id: string, status: number, kind: number) => {
-    const b = bankOf(req, id, [kind]);
-    if (!b || (status !== 2 && status !== 3)) return false;
-    if (status === 3) b.deleted = true;
-    else b.status = '2';
-    return true;
-  };
-  app.post(`${M}/setATMStatus`, { schema: { body: SCHEMAS.setATMStatus } }, async (req) => {
-    const b = bodyOf(req.body);
-    return setNotice(req, str(b.msgId), Number(b.MsgStatus), 3);
-  });
-  app.post(`${M}/setIFNStatus`, { schema: { body: SCHEMAS.setIFNStatus } }, async (req) => {
-    const b = bodyOf(req.body);
-    return setNotice(req, str(b.objectId), Number(b.MsgStatus), 2);
-  });
-
-  for (const [action, kinds] of [
-    ['centralMessagesStatuses', [1, 0]],
-    ['accountMessagesStatuses', [0]],
-  ] as const) {
-    app.post(`${CENTRAL}/${action}`, { schema: { body: SCHEMAS.statuses } }, async (req) => {
-      const items = Array.isArray(req.body) ? req.body : [];
-      const cantDelete: string[] = [];
-      for (const item of items) {
-        const b = bankOf(req, str(item.maatafa), [...kinds]);
-        if (!b) {
-          cantDelete.push(str(item.maatafa));
-          continue;
-        }
-        if (str(item.bakashaSug) === '3') b.deleted = true;
-        else b.status = '2';
-      }
-      return ctx.envelope({ fields: { success: cantDelete.length === 0, cantDelete } });
-    });
-  }
-
-  app.get(`${CENTRAL}/accountStateMessage`, async (req) => {
-    const id = `${str(q(req).mCodeMaarechet)}${str(q(req).mMisMezageDaf)}`;
-    const b = bankOf(req, id, [0]);
-    if (!b?.accountState) return ctx.fatal(TEXTS.noMessage, 'message_not_found');
-    b.status = '2';
-    const { barData, ...accountStateData } = structuredClone(b.accountState);
-    return ctx.envelope({ fields: { accountStateData, barData } });
-  });
-
-  app.post(`${MERGED}/getFormStatusResign`, { schema: { body: SCHEMAS.formStatus } }, async (req) => {
-    const id = str(bodyOf(req.body).documentId);
-    if (!/^[A-Za-z0-9-]{1,40}$/.test(id)) return ctx.envelope({});
-    return ctx.envelope({ guid: `signed-${id}`, isCustSigned: 'false', timestamp: '', status: 1 });
   });
 }
