@@ -18,8 +18,9 @@ function vitestCounts(r) {
   return { passed: r.numPassedTests ?? 0, failed: failed === 0 && r.success === false ? 1 : failed };
 }
 
-// Flaky tests passed only on a retry; CI runs without retries, but if retries are ever switched on
-// they count as passed. Errors outside tests (a failing global set-up) count as failures.
+// Flaky tests passed only on their retry (CI gives a failed browser test one): they count as
+// passed, and are named above the count as faults to mend. Errors outside tests (a failing global
+// set-up) count as failures.
 function playwrightCounts(r) {
   const s = r.stats ?? {};
   return {
@@ -44,6 +45,22 @@ function browserTimes(r) {
   };
   for (const suite of r.suites ?? []) walk(suite, []);
   return rows.sort((a, b) => b.ms - a.ms);
+}
+
+/** The browser tests that failed first and passed on their retry. */
+function browserFlaky(r) {
+  const names = [];
+  const walk = (suite, titles) => {
+    const here = suite.title && !suite.title.endsWith('.spec.ts') ? [...titles, suite.title] : titles;
+    for (const spec of suite.specs ?? []) {
+      for (const t of spec.tests ?? []) {
+        if (t.status === 'flaky') names.push(`${spec.file} › ${[...here, spec.title].join(' › ')}`);
+      }
+    }
+    for (const child of suite.suites ?? []) walk(child, here);
+  };
+  for (const suite of r.suites ?? []) walk(suite, []);
+  return names;
 }
 
 /** A case that runs as a step of a browser test (the fault sweep's), by its own name. */
@@ -82,6 +99,9 @@ try {
   }
   const steps = browserSteps(e2e);
   console.log(`e2e steps (cases run inside a test): ${steps.passed} passed, ${steps.failed} failed`);
+  const flaky = browserFlaky(e2e);
+  console.log(`flaky browser tests (failed, then passed on their retry): ${flaky.length}`);
+  for (const name of flaky) console.log(`  ${name}`);
 } catch {
   // The count below reports the missing report.
 }
