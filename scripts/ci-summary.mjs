@@ -29,37 +29,34 @@ function playwrightCounts(r) {
   };
 }
 
-/** Every browser test of the report with the time of its last run, slowest first. */
-function browserTimes(r) {
-  const rows = [];
+/** Calls `visit(test, name)` for every browser test of the report, named by its file and titles. */
+function eachBrowserTest(r, visit) {
   const walk = (suite, titles) => {
     const here = suite.title && !suite.title.endsWith('.spec.ts') ? [...titles, suite.title] : titles;
-    for (const spec of suite.specs ?? []) {
-      for (const t of spec.tests ?? []) {
-        const last = t.results?.at(-1);
-        if (last)
-          rows.push({ ms: last.duration ?? 0, name: `${spec.file} › ${[...here, spec.title].join(' › ')}` });
-      }
+    for (const entry of suite.specs ?? []) {
+      for (const t of entry.tests ?? []) visit(t, `${entry.file} › ${[...here, entry.title].join(' › ')}`);
     }
     for (const child of suite.suites ?? []) walk(child, here);
   };
   for (const suite of r.suites ?? []) walk(suite, []);
+}
+
+/** Every browser test of the report with the time of its last run, slowest first. */
+function browserTimes(r) {
+  const rows = [];
+  eachBrowserTest(r, (t, name) => {
+    const last = t.results?.at(-1);
+    if (last) rows.push({ ms: last.duration ?? 0, name });
+  });
   return rows.sort((a, b) => b.ms - a.ms);
 }
 
 /** The browser tests that failed first and passed on their retry. */
 function browserFlaky(r) {
   const names = [];
-  const walk = (suite, titles) => {
-    const here = suite.title && !suite.title.endsWith('.spec.ts') ? [...titles, suite.title] : titles;
-    for (const spec of suite.specs ?? []) {
-      for (const t of spec.tests ?? []) {
-        if (t.status === 'flaky') names.push(`${spec.file} › ${[...here, spec.title].join(' › ')}`);
-      }
-    }
-    for (const child of suite.suites ?? []) walk(child, here);
-  };
-  for (const suite of r.suites ?? []) walk(suite, []);
+  eachBrowserTest(r, (t, name) => {
+    if (t.status === 'flaky') names.push(name);
+  });
   return names;
 }
 
@@ -67,18 +64,12 @@ function browserFlaky(r) {
 function browserSteps(r) {
   let passed = 0;
   let failed = 0;
-  const walk = (suite) => {
-    for (const spec of suite.specs ?? []) {
-      for (const t of spec.tests ?? []) {
-        for (const step of t.results?.at(-1)?.steps ?? []) {
-          if (step.error) failed += 1;
-          else passed += 1;
-        }
-      }
+  eachBrowserTest(r, (t) => {
+    for (const step of t.results?.at(-1)?.steps ?? []) {
+      if (step.error) failed += 1;
+      else passed += 1;
     }
-    for (const child of suite.suites ?? []) walk(child);
-  };
-  for (const suite of r.suites ?? []) walk(suite);
+  });
   return { passed, failed };
 }
 
