@@ -27,9 +27,8 @@ export default defineConfig({
   fullyParallel: true,
   // Each worker runs its own bank server and browser; `E2E_WORKERS` overrides the machine's count.
   workers: Number(process.env.E2E_WORKERS) || machineWorkers(),
-  // CI gives a failed test one more run, so that a landing does not hang on one test meeting a
-  // busy moment; the CI summary names every test that passed only so, as a fault to mend.
-  retries: process.env.CI ? 1 : 0,
+  // No second runs: a test that fails once on a busy machine is a fault to mend, not to hide.
+  retries: 0,
   forbidOnly: !!process.env.CI,
   timeout: 30_000,
   expect: { timeout: 10_000 },

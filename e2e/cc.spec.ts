@@ -12,6 +12,15 @@ const charges = (page: Page) => page.locator('vel-cc-charges').filter({ visible:
 const activation = (page: Page) => page.locator('vel-cc-p316').filter({ visible: true });
 const programme = (page: Page) => page.locator('vel-cc-p972').filter({ visible: true });
 
+/**
+ * The panel has closed and its window has left: a tap while the window still slides away lands on
+ * it, and the runner's next try scrolls the card slider to reach its target, moving the card.
+ */
+async function panelGone(page: Page): Promise<void> {
+  await expect(page.locator('.cc-info-panel')).toHaveCount(0);
+  await expect(page.locator('ion-modal.cc-panel-modal')).toBeHidden();
+}
+
 test.describe('cards overview and charges', () => {
   test("a card's charges of this month by currency, a past month, a charge's detail and the charts", async ({
     page,
@@ -296,12 +305,12 @@ test.describe('charges screen', () => {
     await c.locator('.cc-slide-current .cc-info-btn').click();
     await expect(page.locator('.cc-info-panel .cc-club-name')).toHaveText('מועדון הטיסות');
     await back.click();
-    await expect(page.locator('.cc-info-panel')).toHaveCount(0);
+    await panelGone(page);
     await expect(page).toHaveURL(/#\/main\/cc\/charges$/);
 
     await c.locator('.cc-slide-current .cc-info-btn').click();
     await page.locator('.cc-info-panel .cc-panel-close').click();
-    await expect(page.locator('.cc-info-panel')).toHaveCount(0);
+    await panelGone(page);
     await back.click();
     await expect(page).toHaveURL(/#\/main\/cc\/overview$/);
   });

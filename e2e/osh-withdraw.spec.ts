@@ -135,6 +135,9 @@ test.describe('cash withdrawal without a card', () => {
     await next(page).click();
     await expect(screen.locator('vel-errors')).toContainText('ניתן למשוך עד 1,000 ₪ במשיכה בודדת.');
     await expect(screen.locator('#p291-amount')).toHaveValue('1500');
+    // The refusal can be drawn while the loading overlay still leaves; it takes the focus as it
+    // goes, so the next amount is typed once it has gone, as a customer's would be.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     const [refused] = await bank.requestsTo(STEP);
     expect(bodyOf(refused)).toMatchObject({
       SugMeshicha: '1',

@@ -18,13 +18,11 @@ function vitestCounts(r) {
   return { passed: r.numPassedTests ?? 0, failed: failed === 0 && r.success === false ? 1 : failed };
 }
 
-// Flaky tests passed only on their retry (CI gives a failed browser test one): they count as
-// passed, and are named above the count as faults to mend. Errors outside tests (a failing global
-// set-up) count as failures.
+// Errors outside tests (a failing global set-up) count as failures.
 function playwrightCounts(r) {
   const s = r.stats ?? {};
   return {
-    passed: (s.expected ?? 0) + (s.flaky ?? 0),
+    passed: s.expected ?? 0,
     failed: (s.unexpected ?? 0) + (r.errors?.length ?? 0),
   };
 }
@@ -49,15 +47,6 @@ function browserTimes(r) {
     if (last) rows.push({ ms: last.duration ?? 0, name });
   });
   return rows.sort((a, b) => b.ms - a.ms);
-}
-
-/** The browser tests that failed first and passed on their retry. */
-function browserFlaky(r) {
-  const names = [];
-  eachBrowserTest(r, (t, name) => {
-    if (t.status === 'flaky') names.push(name);
-  });
-  return names;
 }
 
 /** A case that runs as a step of a browser test (the fault sweep's), by its own name. */
@@ -90,9 +79,6 @@ try {
   }
   const steps = browserSteps(e2e);
   console.log(`e2e steps (cases run inside a test): ${steps.passed} passed, ${steps.failed} failed`);
-  const flaky = browserFlaky(e2e);
-  console.log(`flaky browser tests (failed, then passed on their retry): ${flaky.length}`);
-  for (const name of flaky) console.log(`  ${name}`);
 } catch {
   // The count below reports the missing report.
 }
