@@ -30,7 +30,8 @@ export default defineConfig({
   // No second runs: a test that fails once on a busy machine is a fault to mend, not to hide.
   retries: 0,
   forbidOnly: !!process.env.CI,
-  timeout: 30_000,
+  // Time for a long test on a machine whose every core runs a browser; a hung one costs it once.
+  timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   // The runner hands tests out project by project: the walk over every screen (minutes long, one

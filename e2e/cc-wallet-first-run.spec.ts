@@ -15,7 +15,8 @@ test.describe('the wallet entry on a fresh phone', () => {
     // slowly the machine moves, and it then passes at once.
     await page.clock.install();
     const login = await new LoginScreen(page).open();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    // A little ahead of the page's time, which goes on while the pause is asked for.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 250);
     const slowly = (shown: () => Promise<boolean>) =>
       expect
         .poll(

@@ -38,7 +38,8 @@ interface FaultCase {
 const FAULTS: FaultCase[] = [
   {
     name: 'a time-out',
-    fault: (action) => ({ action, delayMs: TIMEOUT_SECONDS * 1000 + 1500 }),
+    // Held well past the moment the page's clock is moved over the time-out.
+    fault: (action) => ({ action, delayMs: 8_000 }),
     unknown: true,
     timeout: true,
   },
@@ -165,7 +166,7 @@ async function runCase(
     await closeAlert(page);
   } else if (unknown) {
     await expect(errorsOf(w.view, row)).toContainText('לא התקבלה תשובה', {
-      timeout: (TIMEOUT_SECONDS + 10) * 1000,
+      timeout: 15_000,
     });
     await expect(errorsOf(w.view, row)).toContainText(/לבדוק/);
   } else if (fc.refusal) {

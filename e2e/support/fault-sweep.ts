@@ -15,8 +15,11 @@ import { WIZARD_EXECUTIONS, type WizardId } from './wizard-executions.ts';
 
 export type { SweepDriver, SweepStep, SweepWizard } from './sweep-kit.ts';
 
-/** The app's request time-out, lowered for the cases that wait for it. */
-export const TIMEOUT_SECONDS = 3;
+/**
+ * The app's request time-out in the cases that meet it. The page's clock passes it at once, so it
+ * is kept long enough that no other request of the case times out on a busy machine.
+ */
+export const TIMEOUT_SECONDS = 20;
 
 /** From the page's next load on, the app's requests time out after {@link TIMEOUT_SECONDS}. */
 export async function withRequestTimeout(page: Page): Promise<void> {
