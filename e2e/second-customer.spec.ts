@@ -46,8 +46,15 @@ async function visit(page: Page, state: string): Promise<boolean> {
   const settled = await expect
     .poll(
       async () => {
-        const answer = page.locator('ion-alert button.alert-button').last();
-        if (await answer.isVisible().catch(() => false)) await answer.click().catch(() => undefined);
+        // The question on top: a question that is leaving, or one under another, takes no tap.
+        const answer = page
+          .locator('ion-alert')
+          .filter({ visible: true })
+          .last()
+          .locator('button.alert-button')
+          .last();
+        if (await answer.isVisible().catch(() => false))
+          await answer.click({ timeout: 2_000 }).catch(() => undefined);
         return page.evaluate(() => window.__velVisited !== undefined);
       },
       { timeout: 20_000, message: `the way to ${state} ended` },
