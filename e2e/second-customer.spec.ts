@@ -3,6 +3,7 @@ import { expect, test } from './fixtures.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
 import { AVI, DANA, logIn, logOff } from './support/pages.ts';
 import { sessionStates } from './support/states.ts';
+import { goAnswering } from './support/sweep.ts';
 
 // One customer visits every screen of the app, logs off, and another logs in on the same phone and
 // visits them all again: no screen, cache, hand-over or list shows anything of the first, and
@@ -25,53 +26,20 @@ const FIRST_CUSTOMER_MARKS = [
 /** Where the device keeps the remembered users: the first customer is remembered there by choice. */
 const REMEMBERED_USERS_SLOT = 'velss:oxelprod:users';
 
-declare global {
-  interface Window {
-    __velVisited?: boolean;
-  }
-}
-
 /**
- * Opens a state as the app's own navigation does, answering yes to any question on the way (the
- * leave question of a wizard, a notice), and resolves once the screen stands and its loader is gone.
+ * Opens a state as the app's own navigation does, answering yes to any question on the way, and
+ * resolves once the screen stands and its loader is gone; a way that never ends is reported.
  */
 async function visit(page: Page, state: string): Promise<boolean> {
-  await page.evaluate((s) => {
-    window.__velVisited = undefined;
-    void window.__velGo!(s).then(
-      (went) => (window.__velVisited = went),
-      () => (window.__velVisited = false),
-    );
-  }, state);
-  const settled = await expect
-    .poll(
-      async () => {
-        // The question on top: a question that is leaving, or one under another, takes no tap.
-        const answer = page
-          .locator('ion-alert')
-          .filter({ visible: true })
-          .last()
-          .locator('button.alert-button')
-          .last();
-        if (await answer.isVisible().catch(() => false))
-          await answer.click({ timeout: 2_000 }).catch(() => undefined);
-        return page.evaluate(() => window.__velVisited !== undefined);
-      },
-      { timeout: 20_000, message: `the way to ${state} ended` },
-    )
-    .toBe(true)
-    .then(
-      () => true,
-      () => false,
-    );
-  // A way that never ends is left for the next one, which the router takes instead; it is reported.
-  if (!settled) {
+  const went = await goAnswering(page, state);
+  // A way that never ends is left for the next one, which the router takes instead.
+  if (went === null) {
     hung.push(state);
     return false;
   }
   await waitForIonicIdle(page, 15_000);
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
-  return page.evaluate(() => window.__velVisited === true);
+  return went;
 }
 
 async function marksInPage(page: Page): Promise<string[]> {

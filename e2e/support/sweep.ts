@@ -40,10 +40,11 @@ export async function quiet(page: Page): Promise<void> {
 }
 
 /**
- * Opens a state as the app's own navigation does; a question asked on the way out of the screen
- * before (a wizard's leave question) is answered yes. Resolves false when the way never ended.
+ * Opens a state as the app's own navigation does, answering yes to a question asked on the way (a
+ * wizard's leave question, a notice). Resolves with whether the way went there, or null when it
+ * never ended.
  */
-export async function go(page: Page, state: string): Promise<boolean> {
+export async function goAnswering(page: Page, state: string): Promise<boolean | null> {
   await page.evaluate((s) => {
     window.__velSwept = undefined;
     void window.__velGo!(s).then(
@@ -54,8 +55,15 @@ export async function go(page: Page, state: string): Promise<boolean> {
   const ended = await expect
     .poll(
       async () => {
-        const yes = page.locator('ion-alert button.alert-button').last();
-        if (await yes.isVisible().catch(() => false)) await yes.click().catch(() => undefined);
+        // The question on top: one that is leaving, or one under another, takes no tap.
+        const yes = page
+          .locator('ion-alert')
+          .filter({ visible: true })
+          .last()
+          .locator('button.alert-button')
+          .last();
+        if (await yes.isVisible().catch(() => false))
+          await yes.click({ timeout: 2_000 }).catch(() => undefined);
         return page.evaluate(() => window.__velSwept !== undefined);
       },
       { timeout: 20_000, message: `the way to ${state} ended` },
@@ -65,6 +73,12 @@ export async function go(page: Page, state: string): Promise<boolean> {
       () => true,
       () => false,
     );
+  return ended ? page.evaluate(() => window.__velSwept === true) : null;
+}
+
+/** Opens a state as {@link goAnswering} does; resolves false when the way never ended. */
+export async function go(page: Page, state: string): Promise<boolean> {
+  const ended = (await goAnswering(page, state)) !== null;
   if (ended) await quiet(page);
   return ended;
 }
