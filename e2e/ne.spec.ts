@@ -247,6 +247,14 @@ test.describe('what the securities screens show', () => {
     await bank.fault({ action: 'NE/getInstractions', status: 500 });
     await scrollNeLobbyToEnd(page);
     await expect(errors).not.toBeEmpty();
+    // The overlay drawn for the page leaves the customer where she was, at the list's end, and does
+    // not take her back to the tab tapped before.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const scrolled = () =>
+      lobby(page)
+        .locator('ion-content')
+        .evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
+    expect(await scrolled()).toBeGreaterThan(0);
     // The customer scrolls back up and down to the end again.
     await lobby(page)
       .locator('ion-content')

@@ -90,6 +90,35 @@ describe('LoadingOverlayService', () => {
     });
   });
 
+  it('gives the focus back where it was once it has gone, without scrolling the screen to it', async () => {
+    const create = vi.fn(async () => {
+      const el = document.createElement('ion-loading') as unknown as HTMLIonLoadingElement;
+      return Object.assign(el, { present: async () => undefined, dismiss: async () => true });
+    });
+    TestBed.overrideProvider(LoadingController, { useValue: { create } });
+    const utils = make();
+    const tab = document.createElement('button');
+    document.body.append(tab);
+    tab.focus();
+    const focus = vi.spyOn(tab, 'focus');
+    await utils.l_show();
+    expect(document.activeElement).not.toBe(tab);
+    await utils.l_hide();
+    expect(focus).toHaveBeenCalledExactlyOnceWith({ preventScroll: true });
+    // What the customer focused meanwhile keeps the focus.
+    tab.focus();
+    await utils.l_show();
+    const field = document.createElement('input');
+    document.body.append(field);
+    field.focus();
+    focus.mockClear();
+    await utils.l_hide();
+    expect(focus).not.toHaveBeenCalled();
+    expect(document.activeElement).toBe(field);
+    tab.remove();
+    field.remove();
+  });
+
   describe('windows opened over it', () => {
     /** The overlays the fake controller drew: the one on view, if any. */
     function drawing(): { onView: () => HTMLElement | null } {

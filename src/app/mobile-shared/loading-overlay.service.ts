@@ -33,6 +33,8 @@ export class LoadingOverlayService {
   private overlayWanted = false;
   private overlay: HTMLIonLoadingElement | null = null;
   private overlayPending: Promise<HTMLIonLoadingElement> | null = null;
+  /** What had the focus when the overlay came, to have it back once the overlay is gone. */
+  private focusBefore: HTMLElement | null = null;
   /** The overlay's screen-reader label, given once the splash screen has gone. */
   private overlayLabel: string | null = null;
   /** Calls running under `withLoader`; the overlay hides when the last of them ends. */
@@ -183,6 +185,14 @@ export class LoadingOverlayService {
       return;
     }
     this.overlay = el;
+    // The framework would hand the focus back by focusing it again, which scrolls the screen to it:
+    // a customer at the end of a list that asked its next page would be taken back to the tab or
+    // row tapped before. The overlay takes it from here and gives it back where the screen stands.
+    const before = this.doc.activeElement;
+    if (before instanceof HTMLElement && before !== this.doc.body) {
+      this.focusBefore = before;
+      before.blur();
+    }
     await el.present();
     if (!this.drawn()) await this.sync();
   }
@@ -191,7 +201,12 @@ export class LoadingOverlayService {
     const el = this.overlay;
     this.overlay = null;
     if (el) await el.dismiss();
-    if (this.drawn()) await this.sync();
+    if (this.drawn()) return this.sync();
+    const back = this.focusBefore;
+    this.focusBefore = null;
+    const active = this.doc.activeElement;
+    const unfocused = !active || active === this.doc.body || active === el;
+    if (el && back?.isConnected && unfocused) back.focus({ preventScroll: true });
   }
 
   /**
