@@ -177,7 +177,7 @@ async function runCase(
   await step.kept(w.view);
   if (unknown && !step.otp) {
     // Nothing more goes out of a step whose outcome is unknown, whatever is tapped.
-    await (step.tap ? step.tap(w) : w.next).click({ force: true });
+    await (step.retry ?? step.tap ?? ((wz: Wizard) => wz.next))(w).click({ force: true });
     await waitForIonicIdle(page);
   }
   // At most what one tap sends (the execution once), and the failed call itself at least.

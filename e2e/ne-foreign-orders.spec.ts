@@ -75,7 +75,7 @@ test.describe('foreign securities orders', () => {
     await w.view.locator('.p571-tokef').click();
     await popup.locator('.m-cal-next').click();
     await popup.locator('.m-cal-grid button', { hasText: /^\s*15\s*$/ }).click();
-    await popup.locator('.p571-date-save').click();
+    await popup.locator('.p571-picker-save').click();
     await expect(popup).toHaveCount(0);
     // The 15th of next month by the phone's own calendar.
     const [mm, yyyy] = await page.evaluate(() => {

@@ -5,6 +5,7 @@ import { waitForIonicIdle } from './ionic.ts';
 import { DANA, FEED_URL, alertBox, goInside, logIn } from './pages.ts';
 import { ACCOUNT_DRIVERS } from './sweep-account.ts';
 import { CARDS_SAVINGS_DRIVERS } from './sweep-cards-savings.ts';
+import { DASHBOARD_DRIVERS } from './sweep-dashboard.ts';
 import type { SweepDriver, SweepWizard } from './sweep-kit.ts';
 import { SECURITIES_DRIVERS } from './sweep-securities.ts';
 import { WIZARD_EXECUTIONS, type WizardId } from './wizard-executions.ts';
@@ -38,6 +39,7 @@ export async function withRequestTimeout(page: Page): Promise<void> {
 const DRIVERS: Record<WizardId, SweepDriver> = {
   ...ACCOUNT_DRIVERS,
   ...CARDS_SAVINGS_DRIVERS,
+  ...DASHBOARD_DRIVERS,
   ...SECURITIES_DRIVERS,
 };
 

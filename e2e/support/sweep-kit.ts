@@ -14,6 +14,11 @@ export interface SweepStep {
   go(page: Page, w: Wizard): Promise<void>;
   /** The tap that sends the step; the wizard's next button unless named. */
   tap?: (w: Wizard) => Locator;
+  /**
+   * What the customer taps after a failure, where the tap itself went with it (the other bank's
+   * page, closed on its return); the step's tap unless named.
+   */
+  retry?: (w: Wizard) => Locator;
   /** The one-time password comes between the tap and the request. */
   otp?: boolean;
   /** Checks that what the customer typed or chose is still on view after a failure. */

@@ -143,6 +143,10 @@ export const WIZARD_EXECUTIONS = {
     sources: ['vel-ne/vel-ne-foreign/vel-ne-p573.page.ts'],
     action: 'NE/executeCancelForeignTransaction',
   },
+  openBankingConsent: {
+    sources: ['vel-dashboard/vel-open-banking-reg/vel-reg.page.ts'],
+    action: 'dashboard/getFinalizeConsentCog',
+  },
   // The mortgage arm's preferences are the customer's settings, saved by plain calls, and the
   // mortgage screens only read and download: none carries a transaction. A lead or form that sends
   // one joins here.
@@ -151,14 +155,12 @@ export const WIZARD_EXECUTIONS = {
 export type WizardId = keyof typeof WIZARD_EXECUTIONS;
 
 /**
- * Screens that run on the wizard kit but carry no bank transaction (a device registration, a
- * consent), and the reason the sweep leaves them out.
+ * Screens that run on the wizard kit but carry no bank transaction (a device registration), and
+ * the reason the sweep leaves them out.
  */
 export const NOT_TRANSACTIONS: Readonly<Record<string, string>> = {
   'vel-login/vel-login-auth/vel-auth-registration.page.ts': 'registers the device for biometric login',
   'vel-login/vel-login-auth/vel-auth-remove.page.ts': 'removes the biometric registration',
   'vel-login/vel-login-auth/bio-auth-screen.ts': 'the base of the two biometric screens',
   'vel-hs/vel-hs-core/hs-wizard-page.ts': 'the base of the deposit wizards, each of which has its row',
-  'vel-dashboard/vel-open-banking-reg/vel-reg.page.ts':
-    'records a consent to share account data with another institution; nothing is carried out on the account',
 };

@@ -80,6 +80,17 @@ export default function dashboardRoutes(fastify: FastifyInstance, ctx: ServerCon
   let refreshes = 0;
   ctx.state.onReset(() => (refreshes = 0));
 
+  /** The account and the whole days a range route asks about, or the refusal it answers with. */
+  const requestedRange = (req: Parameters<typeof requested>[0]) => {
+    const found = requested(req);
+    if (!found) return { refusal: ctx.fatal(UNKNOWN_ACCOUNT) };
+    const b = ctx.body(req);
+    const from = parseClientDay(b.FromDate);
+    const to = parseClientDay(b.ToDate);
+    if (!from || !to || from > to) return { refusal: ctx.fatal('טווח התאריכים אינו תקין.') };
+    return { ...found, b, from, to };
+  };
+
   // -------------------------------------------------------------------------------------------
 
   app.post(`${API_BASE}/dashboard/getFullOBBanksTable`, async () =>
@@ -271,12 +282,9 @@ export default function dashboardRoutes(fastify: FastifyInstance, ctx: ServerCon
     `${API_BASE}/dashboard/getTransInRange`,
     { schema: { body: SCHEMAS.getTransInRange } },
     async (req) => {
-      const found = requested(req);
-      if (!found) return ctx.fatal(UNKNOWN_ACCOUNT);
-      const b = ctx.body(req);
-      const from = parseClientDay(b.FromDate);
-      const to = parseClientDay(b.ToDate);
-      if (!from || !to || from > to) return ctx.fatal('טווח התאריכים אינו תקין.');
+      const found = requestedRange(req);
+      if ('refusal' in found) return found.refusal;
+      const { b, from, to } = found;
       const page =
         Number.isInteger(b.PageNumber) && (b.PageNumber as number) > 0 ? (b.PageNumber as number) : 1;
       const size = Number.isInteger(b.Rows) && (b.Rows as number) > 0 ? (b.Rows as number) : PAGE_DEFAULT;
@@ -341,12 +349,9 @@ export default function dashboardRoutes(fastify: FastifyInstance, ctx: ServerCon
     `${API_BASE}/dashboard/getOBFcrTransExt`,
     { schema: { body: SCHEMAS.getOBFcrTransExt } },
     async (req) => {
-      const found = requested(req);
-      if (!found) return ctx.fatal(UNKNOWN_ACCOUNT);
-      const b = ctx.body(req);
-      const from = parseClientDay(b.FromDate);
-      const to = parseClientDay(b.ToDate);
-      if (!from || !to || from > to) return ctx.fatal('טווח התאריכים אינו תקין.');
+      const found = requestedRange(req);
+      if ('refusal' in found) return found.refusal;
+      const { b, from, to } = found;
       const coin = String(b.CoinSymbol ?? '999');
       const fc = fcOf(found.s, found.account);
       const rows = fcMovements(found.s, found.account).filter(

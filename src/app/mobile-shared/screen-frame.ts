@@ -14,6 +14,10 @@ export interface ScreenFrame {
   getIsAccOn(): boolean;
   /** The back road of the phone's back button; a hard back goes on past open panels. */
   performBack(hard?: boolean): void;
+  /** Tracks a screen's own popup, so that the back button closes it (and the one before it). */
+  setLastPopup(popup: { close(): unknown }): void;
+  /** Closes the tracked popup and gives the focus back to the page; false when none was tracked. */
+  hideLastPopup(): boolean;
 }
 
 const noFrame: ScreenFrame = {
@@ -21,6 +25,8 @@ const noFrame: ScreenFrame = {
   returnFocusOnPage: () => undefined,
   getIsAccOn: () => false,
   performBack: () => undefined,
+  setLastPopup: () => undefined,
+  hideLastPopup: () => false,
 };
 
 export const SCREEN_FRAME = new InjectionToken<ScreenFrame>('SCREEN_FRAME', {

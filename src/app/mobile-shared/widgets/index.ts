@@ -22,3 +22,4 @@ export { TimerComponent } from './timer/timer.component';
 export { VelScrollXComponent } from './vel-scroll-x/vel-scroll-x.component';
 export { IbanInputComponent } from './iban-input/iban-input.component';
 export { VelSliderComponent } from './vel-slider/vel-slider.component';
+export { DatePopupComponent } from './date-popup/date-popup.component';

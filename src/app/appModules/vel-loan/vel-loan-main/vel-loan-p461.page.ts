@@ -2,8 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  Injector,
-  afterNextRender,
   computed,
   inject,
   signal,
@@ -28,10 +26,7 @@ import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.se
 import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
 import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
 import { VelMobileZltService } from '../../vel-zlt';
-import {
-  PacDatePickerComponent,
-  type PacDateValue,
-} from '../../../mobile-shared/widgets/pac-date-picker/pac-date-picker.component';
+import { DatePopupComponent } from '../../../mobile-shared/widgets/date-popup/date-popup.component';
 import { VelSilukinPaymentComponent } from '../directives/vel-silukin-payment.component';
 import {
   LOAN_AMOUNT,
@@ -66,7 +61,7 @@ const GRACE_KEY = 'p461GracePopupMsgLastDate';
     KorvaniNumberPipe,
     KorvaniMfDatePipe,
     VelErrorsComponent,
-    PacDatePickerComponent,
+    DatePopupComponent,
     VelSilukinPaymentComponent,
     ...WIZARD_IMPORTS,
   ],
@@ -119,10 +114,8 @@ export class VelLoanP461Page {
   protected readonly firstPayDate = signal('');
   /** The first payment's date as the field shows it. */
   protected readonly displayDate = signal('');
-  protected readonly pickerOpen = signal(false);
-  protected picked: PacDateValue | null = null;
-  private readonly dateField = viewChild<ElementRef<HTMLInputElement>>('dateField');
-  private readonly injector = inject(Injector);
+  private readonly datePopup = viewChild.required(DatePopupComponent);
+  protected readonly dateField = viewChild<ElementRef<HTMLInputElement>>('dateField');
   private readonly amount = signal('');
   protected readonly perPayment = computed(() => amountPerPayment(this.amount(), this.payments()));
   protected readonly shownAmount = this.amount.asReadonly();
@@ -174,7 +167,7 @@ export class VelLoanP461Page {
   ionViewWillLeave(): void {
     this.kit.leave();
     this.silokinOpen.set(false);
-    this.pickerOpen.set(false);
+    this.datePopup().close(false);
   }
 
   private reset(): void {
@@ -191,7 +184,7 @@ export class VelLoanP461Page {
     this.payments.set(0);
     this.firstPayDate.set('');
     this.displayDate.set('');
-    this.pickerOpen.set(false);
+    this.datePopup().close(false);
     this.summary.set([]);
     this.fees.set([]);
     this.fields.set({});
@@ -244,33 +237,12 @@ export class VelLoanP461Page {
   // ——— The first payment's date ———
 
   protected openDatePicker(): void {
-    this.picked = null;
-    this.pickerOpen.set(true);
-    this.shell.setLastPopup({ close: () => this.closeDatePicker() });
+    this.datePopup().open();
   }
 
-  /** Saving without a day chosen keeps the date there was. */
-  protected saveDatePicker(): void {
-    const v = this.picked;
-    if (v?.mode === 'single' && v.selectedDate) {
-      const day = dayjs(v.selectedDate);
-      if (day.isValid()) {
-        this.firstPayDate.set(v.selectedDate);
-        this.displayDate.set(day.format('DD.MM.YY'));
-      }
-    }
-    this.dismissDatePicker();
-  }
-
-  protected dismissDatePicker(): void {
-    if (!this.shell.hideLastPopup()) this.closeDatePicker();
-  }
-
-  private closeDatePicker(): void {
-    if (!this.pickerOpen()) return;
-    this.pickerOpen.set(false);
-    // The customer goes on where the popup was opened from.
-    afterNextRender(() => this.dateField()?.nativeElement.focus(), { injector: this.injector });
+  protected saveFirstPayment(day: string): void {
+    this.firstPayDate.set(day);
+    this.displayDate.set(dayjs(day).format('DD.MM.YY'));
   }
 
   protected summaryValue(value: unknown): string {

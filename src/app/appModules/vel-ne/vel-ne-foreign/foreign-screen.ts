@@ -1,8 +1,11 @@
+import { computed, inject, signal } from '@angular/core';
 import { FormControl } from '@angular/forms';
 import { Envelope } from '../../../core/errors/korvani-error';
+import { ScreenKit } from '../../../mobile-shared/screen/screen-kit';
 import { ForeignFeeLine, ForeignStepBody } from '../vel-ne-core/ne-foreign-orders.types';
-import { NeDetails } from '../vel-ne-core/ne.types';
-import { NeTopData } from '../directives/vel-ne-top-data.component';
+import { ForeignRecord, NeDetails } from '../vel-ne-core/ne.types';
+import { NeTransactionData, VelMobileNeService } from '../vel-ne-core/vel-mobile-ne.service';
+import { NeTopData, reloadDetails } from '../directives/vel-ne-top-data.component';
 import { CheckMessage, LimitFields, stopLimitCheck } from './foreign-rules';
 
 /** The strip's record of a foreign security, from its quote. */
@@ -22,6 +25,40 @@ export function foreignTopData(
     symbol: q?.Symbol,
     typeCode: details.typeCode,
   };
+}
+
+/**
+ * The security a foreign order screen is about, as the lobby left it in the cache: the strip at
+ * the screen's top, its quote refreshed when the customer asks, and what the bank's requests name
+ * it by. Made in a field of the screen, where it may inject.
+ */
+export class ForeignOrderHead {
+  private readonly neCache = inject(VelMobileNeService);
+  /** The security's details and quote. */
+  readonly details = signal<NeDetails>({});
+  /** The lobby's choice: the security's number and name, and the open order acted on. */
+  readonly selection = signal<NeTransactionData | null>(null);
+  readonly top = computed(() => foreignTopData(this.details(), this.selection()));
+
+  constructor(private readonly kit: ScreenKit) {}
+
+  /** Reads the security the screen is entered for; gives the lobby's choice. */
+  enter(): NeTransactionData | null {
+    this.selection.set(this.neCache.getNECacheData('neTransactionData'));
+    this.details.set(this.neCache.getNECacheData('neDetails'));
+    return this.selection();
+  }
+
+  /** The strip's refresh: the quote asked for again, kept only when it came. */
+  readonly refresh = async (): Promise<void> => {
+    if (await reloadDetails(this.kit, this.neCache))
+      this.details.set(this.neCache.getNECacheData('neDetails'));
+  };
+
+  /** The security as the bank's requests name it. */
+  security(): { id: string; record: ForeignRecord | undefined } {
+    return { id: this.selection()?.id ?? '', record: this.details().resForeign?.table };
+  }
 }
 
 /** The texts of the answer's messages as the errors box takes them. */

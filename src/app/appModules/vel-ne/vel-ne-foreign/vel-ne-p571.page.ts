@@ -18,10 +18,9 @@ import { LastStepFooterCustom, WIZARD_IMPORTS } from '../../../korvani-shell/wiz
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
 import { VelNeLineComponent } from '../directives/vel-ne-line.component';
-import { VelNeTopDataComponent, reloadDetails } from '../directives/vel-ne-top-data.component';
+import { VelNeTopDataComponent } from '../directives/vel-ne-top-data.component';
 import { ForeignBuySellFields, ForeignFeeLine } from '../vel-ne-core/ne-foreign-orders.types';
-import { NeDetails } from '../vel-ne-core/ne.types';
-import { NeTransactionData, VelMobileNeService } from '../vel-ne-core/vel-mobile-ne.service';
+import { VelMobileNeService } from '../vel-ne-core/vel-mobile-ne.service';
 import { VelNEMainService } from '../vel-ne-core/vel-ne-main.service';
 import {
   AMOUNT_RULES,
@@ -38,7 +37,7 @@ import {
   validity,
 } from './foreign-rules';
 import { FollowedRecommendation } from './followed-recommendation';
-import { foreignTopData, showPrices, stepOf, stopLimitRefusal } from './foreign-screen';
+import { ForeignOrderHead, showPrices, stepOf, stopLimitRefusal } from './foreign-screen';
 import { VelNeValidityPickerComponent } from './vel-ne-validity-picker.component';
 import { ignoreFailure } from '../../../platform/ignore-failure';
 
@@ -96,10 +95,8 @@ export class VelNeP571Page {
 
   protected readonly direction = signal<'1' | '2'>('1');
   protected readonly isBuy = computed(() => this.direction() === '1');
-  protected readonly neData = signal<NeDetails>({});
-  protected readonly neTransactionData = signal<NeTransactionData | null>(null);
-  protected readonly topDetailsObj = computed(() => foreignTopData(this.neData(), this.neTransactionData()));
-  protected readonly isForeignNigzarim = computed(() => this.neData().typeCode === '5');
+  protected readonly head = new ForeignOrderHead(this.kit);
+  protected readonly isForeignNigzarim = computed(() => this.head.details().typeCode === '5');
   protected readonly currency = signal('');
   readonly ddlSugHagbala = signal<LookupTableRow[]>([]);
   private limitTable = '198';
@@ -138,8 +135,7 @@ export class VelNeP571Page {
       accNum: this.user.activeAccount()?.SnifAndNumber400,
     });
     this.footerBtnCustomObj.set(this.lobbyFooter());
-    this.neTransactionData.set(this.neCache.getNECacheData('neTransactionData'));
-    this.neData.set(this.neCache.getNECacheData('neDetails'));
+    this.head.enter();
     this.readHybrid();
     this.readTables();
     this.analytics.trackView('קניית ניע"ז - פרטי הוראת קניה');
@@ -222,7 +218,7 @@ export class VelNeP571Page {
   }
 
   private readTables(): void {
-    const record = this.neData().resForeign?.table;
+    const record = this.head.details().resForeign?.table;
     if (!record) return;
     this.limitTable = record.TypeCode === '3' ? '750' : '198';
     const [rows] = this.neCache.getNELUTables(this.limitTable);
@@ -279,9 +275,8 @@ export class VelNeP571Page {
 
   private security() {
     return {
-      id: this.neTransactionData()?.id ?? '',
+      ...this.head.security(),
       isBuy: this.isBuy(),
-      record: this.neData().resForeign?.table,
       isDerivative: this.isForeignNigzarim(),
     };
   }
@@ -295,7 +290,7 @@ export class VelNeP571Page {
     );
     this.errs.clear();
     this.scrollTop();
-    const refused = stopLimitRefusal(this.form.getRawValue(), this.isBuy(), this.neData(), (m) =>
+    const refused = stopLimitRefusal(this.form.getRawValue(), this.isBuy(), this.head.details(), (m) =>
       this.kit.t(`${T}step1.validate.${m.key}`, { last: m.last }),
     );
     if (refused) {
@@ -345,7 +340,7 @@ export class VelNeP571Page {
   };
 
   private show(fields: ForeignBuySellFields, fees: ForeignFeeLine[]): void {
-    const record = this.neData().resForeign?.table;
+    const record = this.head.details().resForeign?.table;
     this.transactionFields.set({
       ...fields,
       TypeText: record?.TypeCode ? this.neCache.getTypeName(record.TypeCode, false) : undefined,
@@ -358,11 +353,6 @@ export class VelNeP571Page {
     this.gagulaArray.set(fees);
     this.remarksArray.set([1, 2, 3, 4].map((i) => this.kit.t(`${T}step2.notices.notice${i}`)));
   }
-
-  protected readonly refresh = async (): Promise<void> => {
-    if (await reloadDetails(this.kit, this.neCache))
-      this.neData.set(this.neCache.getNECacheData('neDetails'));
-  };
 
   private goToInstructions(): Promise<boolean> {
     return this.state.go('root.main.ne.lobby', { tab: 1 });

@@ -15,14 +15,13 @@ import { LastStepFooterCustom, WIZARD_IMPORTS } from '../../../korvani-shell/wiz
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
 import { VelNeLineComponent } from '../directives/vel-ne-line.component';
-import { VelNeTopDataComponent, reloadDetails } from '../directives/vel-ne-top-data.component';
+import { VelNeTopDataComponent } from '../directives/vel-ne-top-data.component';
 import {
   ForeignChangeFields,
   ForeignFeeLine,
   ForeignInstruction,
 } from '../vel-ne-core/ne-foreign-orders.types';
-import { NeDetails } from '../vel-ne-core/ne.types';
-import { NeTransactionData, VelMobileNeService } from '../vel-ne-core/vel-mobile-ne.service';
+import { VelMobileNeService } from '../vel-ne-core/vel-mobile-ne.service';
 import { VelNEMainService } from '../vel-ne-core/vel-ne-main.service';
 import {
   LIMIT_RULES,
@@ -36,7 +35,7 @@ import {
   shownTrigger,
   splitStamp,
 } from './foreign-rules';
-import { foreignTopData, showPrices, stepOf, stopLimitRefusal } from './foreign-screen';
+import { ForeignOrderHead, showPrices, stepOf, stopLimitRefusal } from './foreign-screen';
 
 const T = 's-ne.p572.';
 const CATEGORY = 'שוק ההון';
@@ -82,9 +81,7 @@ export class VelNeP572Page {
   protected readonly kit = wizardScreen('572', { clear: () => this.resetAll() });
   protected readonly errs = this.kit.errs;
 
-  protected readonly neData = signal<NeDetails>({});
-  protected readonly neTransactionData = signal<NeTransactionData | null>(null);
-  protected readonly topDetailsObj = computed(() => foreignTopData(this.neData(), this.neTransactionData()));
+  protected readonly head = new ForeignOrderHead(this.kit);
   protected readonly order = signal<ForeignInstruction | null>(null);
   protected readonly isBuy = computed(() => {
     const o = this.order();
@@ -129,16 +126,13 @@ export class VelNeP572Page {
 
   ionViewWillEnter(): void {
     this.resetAll();
-    const order = (this.neCache.getNECacheData('neTransactionData')?.instractionDetails ??
-      null) as ForeignInstruction | null;
+    const order = (this.head.enter()?.instractionDetails ?? null) as ForeignInstruction | null;
     this.order.set(order);
-    this.neTransactionData.set(this.neCache.getNECacheData('neTransactionData'));
-    this.neData.set(this.neCache.getNECacheData('neDetails'));
     this.kit.start({
       subject: this.kit.t(`${T}main.view-title-${this.isBuy() ? 'buy' : 'sell'}`),
       accNum: this.user.activeAccount()?.SnifAndNumber400,
     });
-    const record = this.neData().resForeign?.table;
+    const record = this.head.details().resForeign?.table;
     this.currencyText.set(this.neCache.getCurrencyName(record?.CurrencyCode) ?? '');
     this.limitTable = record?.TypeCode === '3' ? '750' : '198';
     this.ddlSugHagbala.set(this.neCache.getNELUTables(this.limitTable)[0] ?? []);
@@ -173,17 +167,13 @@ export class VelNeP572Page {
     this.shows.set(shows);
   }
 
-  private security() {
-    return { id: this.neTransactionData()?.id ?? '', record: this.neData().resForeign?.table };
-  }
-
   private body(step: 1 | 2) {
     const v = this.form.getRawValue();
     return changeBody(
       step,
       this.order() ?? ({} as ForeignInstruction),
       { key: v.selectedSugHagbala, limit: v.limit, trigger: v.trigger },
-      this.security(),
+      this.head.security(),
     );
   }
 
@@ -191,7 +181,7 @@ export class VelNeP572Page {
     this.analytics.trackEvent(CATEGORY, 'שינוי הוראה ניע"ז', 'פרטי שינוי');
     this.errs.clear();
     this.scrollTop();
-    const refused = stopLimitRefusal(this.form.getRawValue(), this.isBuy(), this.neData(), (m) =>
+    const refused = stopLimitRefusal(this.form.getRawValue(), this.isBuy(), this.head.details(), (m) =>
       this.kit.t(`${T}step1.validate.${m.key}`, { last: m.last }),
     );
     if (refused) {
@@ -241,11 +231,6 @@ export class VelNeP572Page {
     this.gagulaArray.set(fees);
     this.remarksArray.set([this.kit.t(`${T}step2.notices.notice1`)]);
   }
-
-  protected readonly refresh = async (): Promise<void> => {
-    if (await reloadDetails(this.kit, this.neCache))
-      this.neData.set(this.neCache.getNECacheData('neDetails'));
-  };
 
   private scrollTop(): void {
     void this.content()?.scrollToTop(0);

@@ -11,13 +11,12 @@ import { LastStepFooterCustom, WIZARD_IMPORTS } from '../../../korvani-shell/wiz
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
 import { VelNeLineComponent } from '../directives/vel-ne-line.component';
-import { VelNeTopDataComponent, reloadDetails } from '../directives/vel-ne-top-data.component';
+import { VelNeTopDataComponent } from '../directives/vel-ne-top-data.component';
 import { ForeignFeeLine, ForeignInstruction } from '../vel-ne-core/ne-foreign-orders.types';
-import { NeDetails } from '../vel-ne-core/ne.types';
-import { NeTransactionData, VelMobileNeService } from '../vel-ne-core/vel-mobile-ne.service';
+import { VelMobileNeService } from '../vel-ne-core/vel-mobile-ne.service';
 import { VelNEMainService } from '../vel-ne-core/vel-ne-main.service';
 import { cancelBody, isBuyOrder, splitStamp } from './foreign-rules';
-import { foreignTopData, stepOf } from './foreign-screen';
+import { ForeignOrderHead, stepOf } from './foreign-screen';
 
 const T = 's-ne.p573.';
 
@@ -52,9 +51,7 @@ export class VelNeP573Page {
   protected readonly kit = wizardScreen('573', { clear: () => this.resetAll() });
   protected readonly errs = this.kit.errs;
 
-  protected readonly neData = signal<NeDetails>({});
-  protected readonly neTransactionData = signal<NeTransactionData | null>(null);
-  protected readonly topDetailsObj = computed(() => foreignTopData(this.neData(), this.neTransactionData()));
+  protected readonly head = new ForeignOrderHead(this.kit);
   protected readonly order = signal<ForeignInstruction>({} as ForeignInstruction);
   protected readonly isBuy = computed(() => isBuyOrder(this.order()));
   protected readonly sugPeula = computed(() =>
@@ -88,11 +85,11 @@ export class VelNeP573Page {
 
   async ionViewWillEnter(): Promise<void> {
     this.resetAll();
-    const selection = this.neCache.getNECacheData('neTransactionData');
+    const selection = this.head.enter();
     this.order.set((selection?.instractionDetails ?? {}) as ForeignInstruction);
-    this.neTransactionData.set(selection);
-    this.neData.set(this.neCache.getNECacheData('neDetails'));
-    this.currencyText.set(this.neCache.getCurrencyName(this.neData().resForeign?.table?.CurrencyCode) ?? '');
+    this.currencyText.set(
+      this.neCache.getCurrencyName(this.head.details().resForeign?.table?.CurrencyCode) ?? '',
+    );
     const mark = this.kit.start({
       subject: this.kit.t(`${T}main.view-title-${this.isBuy() ? 'buy' : 'sell'}`),
       accNum: this.user.activeAccount()?.SnifAndNumber400,
@@ -142,10 +139,7 @@ export class VelNeP573Page {
   }
 
   private body(step: 1 | 2) {
-    return cancelBody(step, this.order(), {
-      id: this.neTransactionData()?.id ?? '',
-      record: this.neData().resForeign?.table,
-    });
+    return cancelBody(step, this.order(), this.head.security());
   }
 
   protected readonly performStep2 = async (): Promise<boolean> => {
@@ -166,11 +160,6 @@ export class VelNeP573Page {
     this.kit.finish();
     this.analytics.trackView('ביטול ניע"ז - סיום');
     return true;
-  };
-
-  protected readonly refresh = async (): Promise<void> => {
-    if (await reloadDetails(this.kit, this.neCache))
-      this.neData.set(this.neCache.getNECacheData('neDetails'));
   };
 
   private scrollTop(): void {

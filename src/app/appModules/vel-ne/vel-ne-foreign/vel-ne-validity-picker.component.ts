@@ -1,8 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
-import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
-import { windowPanel } from '../../../korvani-shell/window-panel';
-import { PacDatePickerComponent } from '../../../mobile-shared/widgets/pac-date-picker/pac-date-picker.component';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { DatePopupComponent } from '../../../mobile-shared/widgets/date-popup/date-popup.component';
 
 const DAY = 86_400_000;
 
@@ -13,7 +18,7 @@ const DAY = 86_400_000;
  */
 @Component({
   selector: 'vel-ne-validity-picker',
-  imports: [TranslatePipe, PacDatePickerComponent],
+  imports: [DatePopupComponent],
   template: `
     <span class="tx-label" id="p571-tokef-label">{{ sTitle() }}</span>
     <button
@@ -28,70 +33,42 @@ const DAY = 86_400_000;
         <path d="M3 10h18M8 3v4M16 3v4" stroke="currentColor" stroke-width="2" />
       </svg>
     </button>
-    @if (open()) {
-      <div class="tx-popup-backdrop" (click)="closeDatePickerPopup(false)" aria-hidden="true"></div>
-      <div
-        class="tx-popup vel-date-popup p571-date-popup"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="p571-picker-title"
-      >
-        <h2 id="p571-picker-title" class="tx-box-title">{{ sTitle() }}</h2>
-        <m-pac-date-picker
-          sMode="single"
-          [sOpen]="true"
-          [sMinDate]="today()"
-          [sMaxDate]="lastDay()"
-          [sStartDate]="today()"
-          (sOnChange)="datePicked($event)"
-        />
-        <div class="vel-date-popup-buttons">
-          <button type="button" class="tx-button secondary" (click)="closeDatePickerPopup(false)">
-            {{ 's-mobile-shared.dialog.cancel' | translate }}
-          </button>
-          <button type="button" class="tx-button p571-date-save" (click)="closeDatePickerPopup(true)">
-            {{ 's-mobile-shared.dialog.save' | translate }}
-          </button>
-        </div>
-      </div>
-    }
+    <m-date-popup
+      sName="p571"
+      [sTitle]="sTitle()"
+      [sMinDate]="today()"
+      [sMaxDate]="lastDay()"
+      [sStartDate]="today()"
+      (sSave)="save($event)"
+    />
   `,
   styleUrl: './vel-ne-foreign.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VelNeValidityPickerComponent {
-  private readonly shell = inject(KorvaniShellService);
+  private readonly popup = viewChild.required(DatePopupComponent);
 
   /** The day shown, "DD.MM.YY". */
   readonly sDisplay = input('');
   readonly sTitle = input('');
   readonly sSave = output<Date>();
 
-  protected readonly open = signal(false);
   protected readonly today = signal(new Date());
   protected readonly lastDay = computed(() => new Date(this.today().getTime() + 365 * DAY));
-  private picked: Date | null = null;
 
   protected openDatePicker(): void {
-    this.picked = null;
     this.today.set(new Date());
-    this.open.set(true);
-    this.shell.setLastPopover(windowPanel(this.open));
+    this.popup().open();
   }
 
-  /** The picker gives its day as "YYYY-MM-DD". */
-  protected datePicked(day: string): void {
+  /** The popup gives its day as "YYYY-MM-DD": the day of the phone's own calendar. */
+  protected save(day: string): void {
     const [y, m, d] = day.split('-').map(Number);
-    this.picked = d && m && y ? new Date(y, m - 1, d) : null;
-  }
-
-  protected closeDatePickerPopup(save: boolean): void {
-    if (save && this.picked) this.sSave.emit(this.picked);
-    if (!this.shell.hideLastPopover()) this.open.set(false);
+    if (d && m && y) this.sSave.emit(new Date(y, m - 1, d));
   }
 
   /** The screen is left: the popup goes with it. */
   close(): void {
-    this.open.set(false);
+    this.popup().close(false);
   }
 }

@@ -9,13 +9,9 @@ import { KorvaniPadPipe } from '../../../core/filters/korvani-pad';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { VelRemarksBoxComponent } from '../../../korvani-shell/components/vel-remarks-box.component';
-import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
-import {
-  PacDatePickerComponent,
-  PacDateValue,
-} from '../../../mobile-shared/widgets/pac-date-picker/pac-date-picker.component';
+import { DatePopupComponent } from '../../../mobile-shared/widgets/date-popup/date-popup.component';
 import { VelNeTopDataComponent, reloadDetails } from '../directives/vel-ne-top-data.component';
 import { VelHybridConsultingService } from '../vel-ne-core/vel-hybrid-consulting.service';
 import { VelMobileNeService } from '../vel-ne-core/vel-mobile-ne.service';
@@ -44,7 +40,7 @@ import { ignoreFailure } from '../../../platform/ignore-failure';
     TranslatePipe,
     KorvaniNumberPipe,
     KorvaniPadPipe,
-    PacDatePickerComponent,
+    DatePopupComponent,
     VelNeIlBookComponent,
     VelNeLineComponent,
     VelNeP569DetailsComponent,
@@ -63,7 +59,6 @@ export class VelNeP569Page {
   private readonly neCache = inject(VelMobileNeService);
   private readonly advice = inject(VelHybridConsultingService);
   private readonly state = inject(KorvaniStateService);
-  private readonly shell = inject(KorvaniShellService);
   private readonly analytics = inject(MobileAnalyticService);
   private readonly content = viewChild(IonContent);
 
@@ -76,10 +71,9 @@ export class VelNeP569Page {
   protected readonly fields = this.order.fields;
   protected readonly fees = this.order.fees;
 
-  protected readonly pickerOpen = signal(false);
+  private readonly datePopup = viewChild.required(DatePopupComponent);
   protected readonly pickerMin = signal('');
   protected readonly pickerMax = signal('');
-  private picked: PacDateValue | null = null;
 
   ionViewWillEnter(): void {
     const params = this.state.params<{ direction?: unknown; krnSalAs?: unknown }>();
@@ -87,7 +81,7 @@ export class VelNeP569Page {
   }
 
   ionViewWillLeave(): void {
-    this.closeDatePicker();
+    this.datePopup().close();
     this.kit.leave();
   }
 
@@ -97,30 +91,11 @@ export class VelNeP569Page {
     const today = dayjs();
     this.pickerMin.set(today.format('YYYY-MM-DD'));
     this.pickerMax.set(today.add(365, 'day').format('YYYY-MM-DD'));
-    this.picked = null;
-    this.pickerOpen.set(true);
-    this.shell.setLastPopup({ close: () => this.closeDatePicker() });
+    this.datePopup().open();
   }
 
-  protected pickDate(value: PacDateValue | null): void {
-    this.picked = value;
-  }
-
-  protected saveDatePicker(): void {
-    const v = this.picked;
-    if (v?.mode === 'single' && v.selectedDate) {
-      const day = dayjs(v.selectedDate);
-      if (day.isValid()) this.order.setValidity(validityText(day.toDate()));
-    }
-    this.dismissDatePicker();
-  }
-
-  protected dismissDatePicker(): void {
-    if (!this.shell.hideLastPopup()) this.closeDatePicker();
-  }
-
-  private closeDatePicker(): void {
-    this.pickerOpen.set(false);
+  protected saveValidity(day: string): void {
+    this.order.setValidity(validityText(dayjs(day).toDate()));
   }
 
   protected toggleKerenSalConfirm(event: Event): void {

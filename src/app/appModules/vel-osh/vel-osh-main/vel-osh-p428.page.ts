@@ -66,6 +66,12 @@ const UNSHRINK_BELOW = 10;
 /** Rows drawn beyond the view on either side, in pixels. */
 const OVERSCAN = 600;
 const TAB_EVENTS: Record<Tab, string> = { 0: 'הכל', 1: 'הכנסות', 2: 'הוצאות' };
+/** The tabs in the order they stand, each with its text key. */
+const TABS: readonly { tab: Tab; key: string }[] = [
+  { tab: 1, key: 'tab2' },
+  { tab: 0, key: 'tab1' },
+  { tab: 2, key: 'tab3' },
+];
 
 /**
  * The active account's balance and movements over a period, newest first, 30 rows a page with the
@@ -116,6 +122,7 @@ export class VelOshP428Page {
   protected readonly periodDefault = signal<Period>(1);
   protected readonly sug = signal(ALL_TYPES);
   protected readonly inOrOut = signal<Tab>(0);
+  protected readonly tabs = TABS;
   /** A movement type other than all was applied in the filter. */
   protected readonly filtered = signal(false);
   // Another account while this screen shows: start again for that account. The end of the session

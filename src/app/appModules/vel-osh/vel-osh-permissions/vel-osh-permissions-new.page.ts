@@ -8,15 +8,11 @@ import { startWith } from 'rxjs';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
 import { VelOtpCoreService } from '../../../core/otp/vel-otp-core.service';
 import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
-import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { VelOtpStepService } from '../../../korvani-shell/otp/vel-otp-step.service';
 import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
-import {
-  PacDatePickerComponent,
-  PacDateValue,
-} from '../../../mobile-shared/widgets/pac-date-picker/pac-date-picker.component';
+import { DatePopupComponent } from '../../../mobile-shared/widgets/date-popup/date-popup.component';
 import { VelOshPermissionsService } from './permissions-core/vel-osh-permissions.service';
 import { LEGAL_NOTICE } from './legal-notice';
 import { PermissionWizard } from './permission-wizard';
@@ -49,7 +45,7 @@ const CATEGORY = 'הקמת הרשאה';
     TranslatePipe,
     KorvaniNumberPipe,
     VelErrorsComponent,
-    PacDatePickerComponent,
+    DatePopupComponent,
     ...WIZARD_IMPORTS,
   ],
   templateUrl: './vel-osh-permissions-new.page.html',
@@ -60,12 +56,11 @@ export class VelOshPermissionsNewPage {
   private readonly osh = inject(VelOshPermissionsService);
   private readonly otpCore = inject(VelOtpCoreService);
   private readonly otpStep = inject(VelOtpStepService);
-  private readonly shell = inject(KorvaniShellService);
   private readonly analytics = inject(MobileAnalyticService);
   // A kept view holds nothing of this customer for the next one.
   protected readonly kit = wizardScreen('OshNewPerm', { clear: () => this.reset() });
   private readonly wz = new PermissionWizard(this.kit, P);
-  private readonly endDateField = viewChild<ElementRef<HTMLInputElement>>('endDateField');
+  protected readonly endDateField = viewChild<ElementRef<HTMLInputElement>>('endDateField');
 
   protected readonly P = P;
   protected readonly errs = this.kit.errs;
@@ -99,9 +94,8 @@ export class VelOshPermissionsNewPage {
   protected readonly endDateError = signal('');
   protected readonly focused = signal<string | null>(null);
 
-  protected readonly datePickerOpen = signal(false);
+  private readonly datePopup = viewChild.required(DatePopupComponent);
   protected readonly pickerMin = signal('');
-  protected pickedValue: PacDateValue | null = null;
 
   protected readonly snifNaccount = signal('');
   protected readonly dateToday = signal('');
@@ -117,7 +111,7 @@ export class VelOshPermissionsNewPage {
 
   ionViewWillLeave(): void {
     this.kit.leave();
-    this.closeDatePicker();
+    this.datePopup().close();
   }
 
   private reset(): void {
@@ -130,7 +124,7 @@ export class VelOshPermissionsNewPage {
     this.endDateError.set('');
     this.finalResult.set({});
     this.gagulaArray.set([]);
-    this.datePickerOpen.set(false);
+    this.datePopup().close(false);
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -202,30 +196,16 @@ export class VelOshPermissionsNewPage {
     this.pickerMin.set(
       `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`,
     );
-    this.pickedValue = null;
-    this.datePickerOpen.set(true);
-    this.shell.setLastPopup({ close: () => this.closeDatePicker() });
+    this.datePopup().open();
   }
 
-  protected saveDatePicker(): void {
-    const v = this.pickedValue;
-    const day = v?.mode === 'single' ? pickedDay(v.selectedDate) : '';
+  protected saveEndDate(picked: string): void {
+    const day = pickedDay(picked);
     if (day !== '') {
       this.step1.controls.endDate.setValue(day);
       this.endDateError.set('');
       this.analytics.trackEvent(CATEGORY, 'פרטי הרשאה', 'תום תוקף');
     }
-    this.dismissDatePicker();
-  }
-
-  protected dismissDatePicker(): void {
-    if (!this.shell.hideLastPopup()) this.closeDatePicker();
-  }
-
-  private closeDatePicker(): void {
-    if (!this.datePickerOpen()) return;
-    this.datePickerOpen.set(false);
-    setTimeout(() => this.endDateField()?.nativeElement.focus());
   }
 
   protected readonly performStep1 = (): boolean => true;
