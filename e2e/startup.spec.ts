@@ -65,9 +65,12 @@ test.describe('the start page asks early', () => {
     await openApp(page);
     const login = new LoginScreen(page);
     await login.password.waitFor({ state: 'visible' });
+    await login.userId.pressSequentially('1');
     await login.password.pressSequentially('7');
     await page.waitForLoadState('networkidle');
     await waitForIonicIdle(page);
+    // The users the device remembers are read again as the screen settles: a new customer's id stays.
+    await expect(login.userId).toHaveValue('1');
     await expect(login.password).toHaveValue('7');
     // And the texts of the screen came with it.
     await expect(login.view.locator('.vel-login-enter').first()).not.toHaveText(/s-login\./);

@@ -147,6 +147,23 @@ describe('VelLoginFlowService', () => {
     expect(await shown()).toEqual([true, 'דנה', 1]);
   });
 
+  it('reading the users again keeps what a new customer typed, and empties the form of a user no longer remembered', async () => {
+    const dana = { userId: '123456782', name: 'דנה', authStatus: 0 };
+    const { flow, fakes } = await setup();
+    flow.userId.set('123456782');
+    flow.password.set('Aa1');
+    await flow.getUsersFromSS();
+    expect([flow.userId(), flow.password()]).toEqual(['123456782', 'Aa1']);
+
+    fakes.storage.getUsers.mockResolvedValueOnce([dana]);
+    await flow.getUsersFromSS();
+    expect([flow.isSavedUser(), flow.userId()]).toEqual([true, '123456782']);
+    flow.password.set('Aa1');
+    fakes.storage.getUsers.mockResolvedValueOnce([]);
+    await flow.getUsersFromSS();
+    expect([flow.isSavedUser(), flow.userId(), flow.password()]).toEqual([false, '', '']);
+  });
+
   it('an end point outside the allowed list: no logon, the general error', async () => {
     const { flow, fakes } = await setup();
     TestBed.inject(APP_CONFIG).server.allowedApiEndpoints = ['https://bank.example'];

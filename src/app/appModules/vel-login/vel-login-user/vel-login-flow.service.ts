@@ -154,11 +154,15 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
       this.userId.set(list[0].userId);
       this.password.set('');
     } else {
-      this.reset();
+      // The form goes back to empty only where a remembered user stood: the users are read again
+      // as the screen settles, and what a new customer has typed by then must stay.
+      if (this.isSavedUser() || this.currentUser()) {
+        this.reset();
+        this.userId.set('');
+      }
       this.users.set(null);
       this.currentUser.set(null);
       this.isSavedUser.set(false);
-      this.userId.set('');
     }
     this.leftToChangePassword = false;
   }
