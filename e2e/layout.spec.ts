@@ -31,6 +31,9 @@ async function recordShifts(page: Page): Promise<void> {
 }
 
 const shifts = (page: Page) => page.evaluate(() => window.__shifts!.splice(0));
+/** Two frames, so that the shifts of what the last change laid out are reported. */
+const twoFrames = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 const score = (list: { value: number }[]) => list.reduce((n, s) => n + s.value, 0);
 
 test.describe('screens keep their places while what they show loads', () => {
@@ -55,5 +58,46 @@ test.describe('screens keep their places while what they show loads', () => {
     // Neither the header coming with the feed nor its balance and banker coming late move anything.
     const moved = await shifts(page);
     expect(moved, JSON.stringify(moved)).toEqual([]);
+  });
+
+  test('the login screen draws in the stand-in font, and takes the house font once its faces are in', async ({
+    page,
+  }) => {
+    await recordShifts(page);
+    const asked: string[] = [];
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/media/heebo-*', async (route) => {
+      asked.push(new URL(route.request().url()).pathname.replace(/^.*\/heebo-(.*)-normal-.*$/, '$1'));
+      await held;
+      await route.continue();
+    });
+    const root = page.locator('html');
+    const login = await new LoginScreen(page).open();
+    const greeting = login.view.locator('.vel-login-greeting');
+    await expect(greeting).toHaveCSS('font-family', /^"Heebo Fallback"/);
+    // Once the screen has settled the faces it draws in are asked for, but not yet named.
+    await expect.poll(() => asked.length, { timeout: 15_000 }).toBeGreaterThanOrEqual(6);
+    expect(asked).toEqual(
+      expect.arrayContaining([
+        'hebrew-400',
+        'hebrew-500',
+        'hebrew-700',
+        'latin-400',
+        'latin-500',
+        'latin-700',
+      ]),
+    );
+    await twoFrames(page);
+    await expect(root).not.toHaveClass(/\bvel-house-font\b/);
+    await login.userId.fill(DANA.userId);
+
+    release();
+    await expect(root).toHaveClass(/\bvel-house-font\b/);
+    await expect(greeting).toHaveCSS('font-family', /^Heebo,/);
+    await twoFrames(page);
+    // The stand-in takes the house font's room: the screen keeps its place as the font comes.
+    expect(score(await shifts(page))).toBeLessThan(0.05);
+    await expect(login.userId).toHaveValue(DANA.userId);
   });
 });

@@ -25,6 +25,8 @@ import { provideMobileShared } from './mobile-shared/provide-mobile-shared';
 import { PERSONAL_AREA_LINK, PersonalAreaLink } from './mobile-shared/personal-area-link';
 import { LoggerService } from './core/log/logger.service';
 import { ignoreFailure } from './platform/ignore-failure';
+import { pushesCanCome } from './platform/push-kind';
+import { DeviceStateService } from './mobile-shared/device-state.service';
 
 /** The application's providers, in the dependency order of its modules. */
 export function appConfigFor(config: AppConfig): ApplicationConfig {
@@ -76,27 +78,38 @@ function messageBoxCounters(): () => Promise<AccountStateBody> {
 function personalAreaLink(): PersonalAreaLink {
   const injector = inject(Injector);
   const logger = inject(LoggerService);
+  const device = inject(DeviceStateService);
+  const pushesCome = pushesCanCome(inject(APP_CONFIG)['enableTestHost'] === true);
   let area: Promise<typeof import('./appModules/vel-ic')> | null = null;
   // One load for every use, so the calls run in the order they were made.
   const load = () => (area ??= import('./appModules/vel-ic'));
   const pushes = () => load().then((m) => injector.get(m.VelPnBlService));
   const notices = () => load().then((m) => injector.get(m.VelIcNoticesService));
+  // The login screen fetches the area's code only for what can happen on it: a push where pushes
+  // come, the notice on the device's first run.
   return {
-    watchPushes: () =>
-      void pushes().catch((e: unknown) => logger.warn('the push service could not be started', e)),
+    watchPushes: () => {
+      if (!pushesCome) return;
+      void pushes().catch((e: unknown) => logger.warn('the push service could not be started', e));
+    },
     pendingPush: async () => {
       const pn = (await pushes()).getLoginPnData();
       return pn.isPn && pn.message_id ? pn.message_id : null;
     },
     openPush: async (id) => (await pushes()).getIncomingPNData(id),
-    scheduleFirstRunNotice: () =>
+    scheduleFirstRunNotice: () => {
+      if (!device.getIsFirstTimeApp()) return;
       void notices()
         .then((n) => n.scheduleFirstRunNotice())
-        .catch((e: unknown) => logger.warn('the first-run notice could not be loaded', e)),
-    cancelFirstRunNotice: () =>
+        .catch((e: unknown) => logger.warn('the first-run notice could not be loaded', e));
+    },
+    cancelFirstRunNotice: () => {
+      // A notice is scheduled only through the area's code: none to cancel before it came.
+      if (!area) return;
       void notices()
         .then((n) => n.cancelFirstRunNotice())
-        .catch(ignoreFailure("Without the area's code no notice was scheduled either.")),
+        .catch(ignoreFailure("Without the area's code no notice was scheduled either."));
+    },
     openHelp: async () => (await notices()).openHelp(),
   };
 }

@@ -23,6 +23,7 @@ import { PhoneDeviceService } from '../mobile-shared/phone-device.service';
 import { VelShellFooterComponent } from './frame/vel-shell-footer.component';
 import { VelShellHeaderComponent } from './frame/vel-shell-header.component';
 import { KorvaniShellService } from './korvani-shell.service';
+import { takeHouseFont } from './house-font';
 import { LOGIN_STATE_NAME, ShellDefaultBack } from './shell-default-back';
 import { ShellNavHistory, StackChange } from './shell-nav-history';
 import { leftMessageBox, shouldRaiseStateCacheFlag } from './shell-rules';
@@ -140,7 +141,10 @@ export class KorvaniShellComponent {
   protected readonly t = this.shell.shellTmpl;
   protected readonly revealed = this.shell.headerBarRevealed;
   protected readonly shrunk = this.shell.subHdrShrunk;
-  /** Whether the bars may be built: once the first screen has settled, or another is on view. */
+  /**
+   * Whether the bars may be built and the house font taken: once the first screen has settled, or
+   * another is on view.
+   */
   protected readonly barsWanted = signal(false);
   /** The screen that a change of screens is leaving, until the change has ended. */
   private leaving: HTMLElement | null = null;
@@ -150,7 +154,10 @@ export class KorvaniShellComponent {
     this.shell.init(() => defaultBack.backButtonClick());
     const states = inject(KorvaniStateService);
     void Promise.race([inject(PhoneDeviceService).whenSettled(), states.awayFrom(LOGIN_STATE_NAME)]).then(
-      () => this.barsWanted.set(true),
+      () => {
+        void takeHouseFont(this.doc);
+        this.barsWanted.set(true);
+      },
     );
     inject(MobileDialogsService).init();
     inject(MobileConfirmLeaveService).init();

@@ -1,6 +1,7 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 import { ignoreFailure } from './ignore-failure';
+import { pushesCanCome } from './push-kind';
 
 /** A push message's fields as the phone hands them over (the push service's own field names). */
 export type PushRecord = Record<string, unknown>;
@@ -119,8 +120,7 @@ export function pushFacility(opts: {
   win: Window | null;
   os: PushOs;
 }): VelPushFacility | null {
-  if (Capacitor.isNativePlatform()) {
-    return Capacitor.isPluginAvailable('PushNotifications') ? nativePush(opts.os) : null;
-  }
-  return opts.testHost && opts.win ? testHostPush(opts.win) : null;
+  if (!pushesCanCome(opts.testHost)) return null;
+  if (Capacitor.isNativePlatform()) return nativePush(opts.os);
+  return opts.win ? testHostPush(opts.win) : null;
 }

@@ -16,7 +16,6 @@ import { PhoneDeviceService } from '../../mobile-shared/phone-device.service';
 import { velTelephonyWeb } from '../../platform/telephony';
 import { LAST_STEP_CAPTURE, LastStepCapture } from '../../mobile-shared/share/last-step-capture';
 import { LOGIN_STATE } from './deep-link-rules';
-import { VelMobileSchemeService } from './vel-mobile-scheme.service';
 import { ignoreFailure } from '../../platform/ignore-failure';
 
 /** A link is handed on this long after it came, so that the main view stands by then. */
@@ -57,7 +56,6 @@ export function provideLinks(): EnvironmentProviders {
     provideAppInitializer(() => {
       const doc = inject(DOCUMENT);
       const win = doc.defaultView;
-      const scheme = inject(VelMobileSchemeService);
       const logger = inject(LoggerService);
       const config = inject(APP_CONFIG);
       const injector = inject(Injector);
@@ -85,7 +83,12 @@ export function provideLinks(): EnvironmentProviders {
         const now = Date.now();
         if (last && last.address === address && now - last.at < SAME_LINK_MS) return;
         last = { address, at: now };
-        setTimeout(() => scheme.handleOpenUrl(address), LINK_HANDOVER_MS);
+        // The scheme's code comes with the first link: most starts have none.
+        setTimeout(() => {
+          import('./vel-mobile-scheme.service')
+            .then((m) => injector.get(m.VelMobileSchemeService).handleOpenUrl(address))
+            .catch((e: unknown) => logger.warn('the link could not be followed', e));
+        }, LINK_HANDOVER_MS);
       };
       if (win) win.handleOpenURL = handleOpenURL;
       if (Capacitor.isNativePlatform()) {
