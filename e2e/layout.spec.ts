@@ -45,6 +45,9 @@ test.describe('screens keep their places while what they show loads', () => {
     const login = await new LoginScreen(page).open();
     // The logo and greeting come once the phone is ready; the form under them stays where it is.
     await expect(login.view.locator('.vel-login-greeting')).toBeVisible();
+    // The house font is taken once the screen has settled: the way to the feed starts after it.
+    await expect(page.locator('html.vel-house-font')).toHaveCount(1, { timeout: 15_000 });
+    await twoFrames(page);
     expect(score(await shifts(page))).toBeLessThan(0.01);
 
     await bank.fault({ action: 'getMobileFeedUnified', delayMs: 1500 });
