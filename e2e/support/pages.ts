@@ -127,6 +127,7 @@ export async function logIn(
  * through `logIn`). The development server gives the secure channel's answer to the right password
  * and its one-logon grant; the test host's session page goes on from that answer on the login's own
  * road (the logon, the session's start, its first screen). Resolves once that screen stands still.
+ * The campaigns come with the login screen's entry: a test of a campaign logs in through `logIn`.
  */
 export async function startSession(
   page: Page,
