@@ -2,7 +2,7 @@ import type { Page, Route } from '@playwright/test';
 import { type ConsoleEntry, expect, test } from './fixtures.ts';
 import { pageSettled } from './support/answers.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { type Credentials, DANA, RON, goInside, logIn } from './support/pages.ts';
+import { type Credentials, DANA, RON, goInside, startSession } from './support/pages.ts';
 
 // The screens that read lists and records meet answers of the wrong shape: every bank answer the
 // screen gets on its way in is bent the same way (its body gone, objects where lists belong, numbers
@@ -76,7 +76,7 @@ async function bendAnswers(page: Page, bend: Bend): Promise<() => Promise<void>>
 
 interface ReadScreen {
   name: string;
-  who?: Credentials;
+  who?: Required<Credentials>;
   hash: string;
   /** The screen's element. */
   view: string;
@@ -109,7 +109,7 @@ const NOT_A_VALUE = /\bundefined\b|\bNaN\b|Invalid Date|\[object Object\]/;
 for (const s of SCREENS) {
   test(`${s.name} stand every bent answer`, async ({ page, consoleMessages }) => {
     test.setTimeout(120_000);
-    await logIn(page, s.who ?? DANA);
+    await startSession(page, s.who ?? DANA);
     const view = page.locator(s.view).filter({ visible: true });
     for (const { name, bend } of BENDS.filter((b) => s.paged || b.name !== LONG)) {
       await test.step(name, async () => {

@@ -1,14 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { cardOrder, orderIsracardToSummary } from './support/cards.ts';
-import { goInside, logIn } from './support/pages.ts';
+import { goInside, startSession } from './support/pages.ts';
 
 const STEP = '/CC/orderCreditCard';
 const stepOf = (body: unknown) => (body as { stepNumber?: number }).stepNumber;
 
 /** On the order's summary of a domestic Isracard card. */
 async function toSummary(page: Page) {
-  await logIn(page);
+  await startSession(page);
   await goInside(page, '#/main/cc/p213');
   return orderIsracardToSummary(page);
 }
@@ -51,7 +51,7 @@ test.describe('new card order, the last page', () => {
   test('an English first name longer than 8 letters is kept as typed and refused with its message', async ({
     page,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await goInside(page, '#/main/cc/p213');
     const { o, next } = cardOrder(page);
     await o.locator('#cc-company').selectOption('1101201');

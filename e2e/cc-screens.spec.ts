@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import { expect, test } from './fixtures.ts';
 import { cardsOverview as overview, openCardsOverview as openOverview } from './support/cards.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { goInside, logIn } from './support/pages.ts';
+import { goInside, startSession } from './support/pages.ts';
 
 const charges = (page: Page) => page.locator('vel-cc-charges').filter({ visible: true });
 const ANSWER_DAY = dayjs().add(10, 'day').format('YYYY-MM-DDT00:00:00');
@@ -31,7 +31,7 @@ test.describe('cards overview tiles', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await bank.fault({
       action: 'CC/getAllCreditCards',
       envelope: cardList(
@@ -92,7 +92,7 @@ test.describe('cards overview tiles', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await bank.fault({ action: 'CC/getAllCreditCards', envelope: cardList([]) });
     await goInside(page, '#/main/cc/overview');
     const o = overview(page);
@@ -104,7 +104,7 @@ test.describe('cards overview tiles', () => {
   test('renaming: a name of blanks is refused when the field is left, the clear icon empties it', async ({
     page,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await openOverview(page);
     await overview(page).locator('.cc-bank-card').first().locator('.cc-edit-name').click();
     const field = page.locator('#cardName');
@@ -144,7 +144,7 @@ test.describe('the road from a movement to its card', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await bank.fault({
       action: 'CC/getAllCreditCards',
       envelope: cardList([
@@ -157,7 +157,7 @@ test.describe('the road from a movement to its card', () => {
   });
 
   test('a card list that fails on the way opens the cards overview', async ({ page, bank }) => {
-    await logIn(page);
+    await startSession(page);
     await bank.fault({ action: 'CC/getAllCreditCards', status: 500 });
     await followCardMovement(page);
     await expect(page).toHaveURL(/#\/main\/cc\/overview$/);
@@ -167,7 +167,7 @@ test.describe('the road from a movement to its card', () => {
 
 test.describe('charges panels', () => {
   test('an open panel and its close button are read while the screen behind is hidden', async ({ page }) => {
-    await logIn(page);
+    await startSession(page);
     await openOverview(page);
     await overview(page).locator('.cc-bank-card').first().click();
     const c = charges(page);
@@ -183,7 +183,7 @@ test.describe('charges panels', () => {
   test("the charts name the month's categories, and the doughnut's hole holds the words and the total", async ({
     page,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await openOverview(page);
     await overview(page).locator('.cc-bank-card').first().click();
     const c = charges(page);
@@ -218,7 +218,7 @@ test.describe('a card tile and its month', () => {
   test("a bank card's coming charge opens on the month it charges: the same date and the same sum", async ({
     page,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await openOverview(page);
     const tile = overview(page).locator('.cc-bank-card').first();
     const sum = (await tile.locator('.cc-card-charge .cc-amount').first().textContent())?.trim() ?? '';

@@ -3,7 +3,7 @@ import { expect, test } from './fixtures.ts';
 import { ActionMenu } from './support/action-menu.ts';
 import { cardsOverview as overview, openCardsOverview as openOverview } from './support/cards.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { OtpStep, goInside, logIn, mainMenu } from './support/pages.ts';
+import { OtpStep, goInside, mainMenu, startSession } from './support/pages.ts';
 import { readFileSync } from 'node:fs';
 import { pdfText } from '../server/pdf-text.mts';
 import dayjs from 'dayjs';
@@ -25,7 +25,7 @@ test.describe('cards overview and charges', () => {
   test("a card's charges of this month by currency, a past month, a charge's detail and the charts", async ({
     page,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await openOverview(page);
     const o = overview(page);
     await expect(o.locator('.cc-bank-card')).toHaveCount(2);
@@ -81,7 +81,7 @@ test.describe('cards overview and charges', () => {
   });
 
   test('a renamed card shows its new name after a reload', async ({ page, bank }) => {
-    await logIn(page);
+    await startSession(page);
     await openOverview(page);
     const card = overview(page).locator('.cc-bank-card').first();
     await card.locator('.cc-edit-name').click();
@@ -109,7 +109,7 @@ test.describe('cards overview and charges', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await bank.fault({ action: 'CC/getAllCreditCards', status: 500 });
     await goInside(page, '#/main/cc/overview');
     const o = overview(page);
@@ -195,7 +195,7 @@ test.describe("a card's three hundred charges a month", () => {
   test('a few dozen lines in the page; the last is reached by scrolling and opens its own detail', async ({
     page,
   }) => {
-    await logIn(page, { userId: '000000075', password: 'Aa123456' });
+    await startSession(page, { userId: '000000075' });
     await openOverview(page);
     await overview(page).locator('.cc-bank-card').first().click();
     const c = charges(page);
@@ -232,7 +232,7 @@ test.describe('charges screen', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await openOverview(page);
     // The screen opens at the card's coming charge, next month.
     const next = dayjs().add(1, 'month');
@@ -293,7 +293,7 @@ test.describe('charges screen', () => {
   test('the back button closes an open panel first, and is not spent on one already closed', async ({
     page,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await openOverview(page);
     await overview(page).locator('.cc-bank-card').first().click();
     const c = charges(page);
@@ -320,7 +320,7 @@ test.describe('external cards', () => {
   test("the card club's page and the card company's site open; a refusal is shown as plain text", async ({
     page,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await openOverview(page);
     await page
       .context()
@@ -349,7 +349,7 @@ test.describe('external cards', () => {
 
 test.describe('card activation', () => {
   test('a card from the feed slide is activated with its expiry', async ({ page, bank }) => {
-    await logIn(page);
+    await startSession(page);
     await page.locator('vel-ic-feed .vel-ic-feed-card[data-card="card-0"]').filter({ visible: true }).click();
     await expect(page).toHaveURL(/#\/main\/cc\/p316$/);
     const a = activation(page);
@@ -377,7 +377,7 @@ test.describe('card activation', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await goInside(page, '#/main/cc/p316');
     const a = activation(page);
     await a.locator('.cc-choose').nth(1).click();
@@ -398,7 +398,7 @@ test.describe('card activation', () => {
 
 test.describe('new card order', () => {
   test('an international card with English names is ordered to its reference', async ({ page, bank }) => {
-    await logIn(page);
+    await startSession(page);
     await goInside(page, '#/main/cc/p213');
     const o = page.locator('vel-cc-p213').filter({ visible: true });
     await expect(o.locator('#cc-company option')).toHaveCount(4);
@@ -447,7 +447,7 @@ test.describe('new card order', () => {
   });
 
   test("a refused order shows the server's message and keeps the summary", async ({ page, bank }) => {
-    await logIn(page);
+    await startSession(page);
     await goInside(page, '#/main/cc/p213');
     const o = page.locator('vel-cc-p213').filter({ visible: true });
     const next = o.locator('.wz-next-btn');
@@ -487,7 +487,7 @@ test.describe('fixed monthly charge', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
+    await startSession(page);
     const p = await toSummary(page);
     const next = p.locator('.wz-next-btn');
     const cards = p.locator('.cc-programme-card');
@@ -562,7 +562,7 @@ test.describe('fixed monthly charge', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
+    await startSession(page);
     const p = await toSummary(page);
     const next = p.locator('.wz-next-btn');
     await p.locator('.cc-programme-card').nth(1).click();

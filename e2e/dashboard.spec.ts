@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { type Bank, expect, test } from './fixtures.ts';
 import { slowAnswer } from './support/answers.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { alertBox, closeAlert, goInside, logIn, mainMenu, scrollToEnd } from './support/pages.ts';
+import { alertBox, closeAlert, goInside, mainMenu, scrollToEnd, startSession } from './support/pages.ts';
 
 const D = '/dashboard/';
 const OTHER = { bank: '12', branch: '631', account: '208877' };
@@ -26,7 +26,7 @@ async function bodiesOf(bank: Bank, action: string): Promise<Record<string, unkn
 
 /** Opens the overview as the customer does: from the home feed's link, or from the main menu's tile. */
 async function openOverview(page: Page, via: 'feed' | 'menu' = 'feed'): Promise<BalanceAnswer> {
-  await logIn(page);
+  await startSession(page);
   await waitForIonicIdle(page);
   const answer = page.waitForResponse(
     (r) => r.url().endsWith(`${D}getOBBalanceInILS`) && r.request().method() === 'POST',
@@ -129,7 +129,7 @@ test.describe('the overview', () => {
   });
 
   test('a failed load says so, never "no data"', async ({ page, bank }) => {
-    await logIn(page);
+    await startSession(page);
     // The feed asks for the same total on its way in: the fault is for the overview's call.
     await expect.poll(async () => (await bank.requestsTo(`${D}getOBBalanceInILS`)).length).toBe(1);
     await bank.fault({ action: `${D}getOBBalanceInILS`, status: 500 });
@@ -287,7 +287,7 @@ test.describe('open-banking consents', () => {
   const reg = (page: Page) => page.locator('vel-reg').filter({ visible: true });
 
   async function openStatus(page: Page): Promise<void> {
-    await logIn(page);
+    await startSession(page);
     await waitForIonicIdle(page);
     await goInside(page, '#/main/dashboard/openbankingregstatus');
     await expect(status(page).locator('.vel-reg-message')).toBeVisible();
@@ -330,7 +330,7 @@ test.describe('open-banking consents', () => {
         body: [row('20', 'קורבני'), row('04', 'החוסך'), row('12', 'הפועל'), row('10', 'ארצי')],
       },
     });
-    await logIn(page);
+    await startSession(page);
     await waitForIonicIdle(page);
     await goInside(page, '#/main/dashboard/openbankingreg');
     const cards = reg(page).locator('.vel-reg-bank-card');

@@ -3,7 +3,7 @@ import { type Bank, expect, test } from './fixtures.ts';
 import { ActionMenu } from './support/action-menu.ts';
 import { slowAnswer } from './support/answers.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { FEED_URL, LoginScreen, RON, SHIRA, alertBox, closeAlert, logIn } from './support/pages.ts';
+import { FEED_URL, LoginScreen, RON, SHIRA, alertBox, closeAlert, startSession } from './support/pages.ts';
 
 const SUBSCRIPTION = '/mashkanta/getMashSubscription';
 const LEGAL = '/mashkanta/validateTipulMishpati';
@@ -58,7 +58,7 @@ test.describe('mortgage digital services', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
+    await startSession(page);
     for (const [n, s] of SERVICES.entries()) {
       await bank.clearRequests();
       await (await mortgageItem(page, n)).click();
@@ -71,7 +71,7 @@ test.describe('mortgage digital services', () => {
     page,
     bank,
   }) => {
-    await logIn(page, RON);
+    await startSession(page, RON);
     const late = await slowAnswer(page, bank, SUBSCRIPTION);
     await (await mortgageItem(page, 3)).click();
     // The check runs under the loading overlay, which is gone by the time the popup shows.
@@ -89,7 +89,7 @@ test.describe('mortgage digital services', () => {
   test('a mortgage file in legal handling refuses the services that file a request, and the others still open', async ({
     page,
   }) => {
-    await logIn(page, SHIRA, MESSAGES_URL);
+    await startSession(page, SHIRA, MESSAGES_URL);
     await (await mortgageItem(page, 0)).click();
     await refused(page, MESSAGES_URL, 'בקשות במשכנתא');
     await closeAlert(page);
@@ -99,7 +99,7 @@ test.describe('mortgage digital services', () => {
   });
 
   test('a check that fails counts as no permission', async ({ page, bank }) => {
-    await logIn(page);
+    await startSession(page);
     await bank.fault({ action: LEGAL, status: 500 });
     await (await mortgageItem(page, 8)).click();
     await refused(page, FEED_URL, 'עדיין אין לך הרשאה');
@@ -109,7 +109,7 @@ test.describe('mortgage digital services', () => {
   });
 
   test("the securities group's transfer opens without a mortgage check", async ({ page, bank }) => {
-    await logIn(page);
+    await startSession(page);
     await bank.clearRequests();
     const menu = await new ActionMenu(page).open();
     await menu.group('ne').click();
@@ -119,7 +119,7 @@ test.describe('mortgage digital services', () => {
   });
 
   test('the mortgage services card opens each service', async ({ page }) => {
-    await logIn(page);
+    await startSession(page);
     // The mortgages list shows the card to mortgage-arm customers only; the test host shows it alone.
     const HOST = /#\/main\/testhost\/mash-activities$/;
     await page.evaluate(() => (location.hash = '#/main/testhost/mash-activities'));
@@ -157,7 +157,7 @@ test.describe('online account opening', () => {
       vector.Vector = `${vector.Vector.slice(0, 8)}0${vector.Vector.slice(9)}`;
       await route.fulfill({ response, json });
     });
-    await logIn(page);
+    await startSession(page);
     await page.evaluate(() => (location.hash = '#/main/tamberi/mashkantaot'));
     const list = page.locator('vel-tamberi-mashkantaot').filter({ visible: true });
     await list.locator('.mash-card').first().click();

@@ -10,7 +10,16 @@ import {
   withRequestTimeout,
 } from './support/fault-sweep.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { DANA, LOGIN_URL, LoginScreen, alertBox, closeAlert, goInside, logIn } from './support/pages.ts';
+import {
+  DANA,
+  LOGIN_URL,
+  LoginScreen,
+  alertBox,
+  closeAlert,
+  goInside,
+  logIn,
+  startSession,
+} from './support/pages.ts';
 import { Wizard } from './support/wizard.ts';
 
 // Every transaction wizard of the app (the table in support/fault-sweep.ts) meets every way an
@@ -215,7 +224,7 @@ for (const row of FAULT_WIZARDS) {
       // What the wizard shows depends on what the device kept from the case before: a test each.
       for (const c of cases) {
         test(c.name, async ({ page, bank }) => {
-          await logIn(page, row.who ?? DANA);
+          await startSession(page, row.who ?? DANA);
           await runCase(page, bank, row, c.stepIndex, c.fc);
         });
       }
@@ -241,7 +250,7 @@ for (const row of FAULT_WIZARDS) {
           await page.clock.install();
           await withRequestTimeout(page);
         }
-        await logIn(page, row.who ?? DANA);
+        await startSession(page, row.who ?? DANA);
         await runCase(page, bank, row, last, fc);
       });
     }

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { FEED_URL, LOGIN_URL, logIn } from './support/pages.ts';
+import { FEED_URL, LOGIN_URL, logIn, startSession } from './support/pages.ts';
 
 // The footer's banker area and its sheet, the header's account switch on a screen that does not
 // follow the account, and the way back from the first screen of a session.
@@ -35,7 +35,7 @@ test.describe('the banker in the footer', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
+    await startSession(page);
     const area = bankerArea(page);
     await expect(area).toContainText(TEXT.banker);
     await expect(area).toContainText(TEXT.bankerRole);
@@ -82,7 +82,7 @@ test.describe('the banker in the footer', () => {
   test('the back button closes the sheet and stays; a securities screen shows the adviser', async ({
     page,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await openSheet(page);
     await back(page);
     await expect(sheet(page)).toHaveCount(0);
@@ -100,7 +100,7 @@ test.describe('an account switch in the header', () => {
   test('a screen that does not follow the account is built again for the new one, without what was typed', async ({
     page,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await page.evaluate(() => window.__velGo!('root.main.testhost.account'));
     await expect(page).toHaveURL(ACCOUNT_URL);
     const screen = page.locator('vel-test-host-account').filter({ visible: true });

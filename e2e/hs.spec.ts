@@ -5,7 +5,7 @@ import { bodyOf } from './support/bank.ts';
 import { swipe } from './support/gestures.ts';
 import { openHsLobby } from './support/hs.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { FEED_URL, goInside, logIn, mainMenu } from './support/pages.ts';
+import { FEED_URL, goInside, mainMenu, startSession } from './support/pages.ts';
 import { Wizard } from './support/wizard.ts';
 
 const HS = '/HS/';
@@ -24,7 +24,7 @@ async function openFixedDeposit(page: Page, index: number): Promise<void> {
 
 /** Logged in, with the detail of the lobby's first fixed deposit open. */
 async function logInAtFixedDeposit(page: Page): Promise<void> {
-  await logIn(page);
+  await startSession(page);
   await openHsLobby(page);
   await openFixedDeposit(page, 0);
 }
@@ -49,7 +49,7 @@ test.describe('savings and deposits', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
+    await startSession(page);
     const home = await openHsLobby(page);
     await expect(home.locator('.lobby-totals')).toContainText('28,463.55');
     await expect(home.locator('.lobby-pakam .lobby-row')).toHaveCount(2);
@@ -108,7 +108,7 @@ test.describe('savings and deposits', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
+    await startSession(page);
     const offersAnswer = {
       header: { messages: [] },
       body: {
@@ -165,7 +165,7 @@ test.describe('savings and deposits', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await openDailyDeposit(page);
     const deposit = new Wizard(page, 'vel-hs-p149');
     await expect(deposit.view.locator('.p149-balance')).toContainText('1,250');
@@ -220,7 +220,7 @@ test.describe('savings and deposits', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await bank.fault({ action: `${HS}getPrePahakDepositInfo`, status: 500 });
     await openDailyDeposit(page);
     const deposit = new Wizard(page, 'vel-hs-p149');
@@ -236,7 +236,7 @@ test.describe('savings and deposits', () => {
   });
 
   test('the whole daily deposit is withdrawn with the toggle, whatever was typed', async ({ page, bank }) => {
-    await logIn(page);
+    await startSession(page);
     await openDailyDepositDetail(page);
     await detail(page).locator('.lobby-pahak-withdraw').click();
     const withdraw = new Wizard(page, 'vel-hs-p150');
@@ -260,7 +260,7 @@ test.describe('savings and deposits', () => {
     bank,
   }) => {
     await page.clock.install();
-    await logIn(page);
+    await startSession(page);
     await openDailyDeposit(page);
     const deposit = new Wizard(page, 'vel-hs-p149');
     await expect(deposit.view.locator('.p149-balance')).toContainText('1,250');
@@ -289,7 +289,7 @@ test.describe('savings and deposits', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await openDailyDeposit(page);
     const deposit = new Wizard(page, 'vel-hs-p149');
     await expect(deposit.view.locator('.p149-balance')).toContainText('1,250');
@@ -316,7 +316,7 @@ test.describe('savings and deposits', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await bank.fault({
       action: `${HS}getAllHsDataMobile`,
       envelope: { header: { messages: [] }, body: { tablePakam: { body: { table: { rows: [] } } } } },
@@ -431,7 +431,7 @@ test.describe('savings and deposits', () => {
   test('the savings tile opens the offers without savings and the lobby with them; the lobby follows the account', async ({
     page,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await openOffersFromMenu(page);
     await expect(currentOffer(page)).toBeVisible();
     await visible(page, 'vel-hs-p445').locator('.p445-cancel').click();

@@ -11,9 +11,9 @@ import {
   OtpStep,
   campaignExposures,
   goInside,
-  logIn,
   logOff,
   openApp,
+  startSession,
 } from './support/pages.ts';
 
 const FEED_ACTION = '/Mobile/getMobileFeedUnified';
@@ -40,9 +40,9 @@ interface FeedAnswer {
 const feed = (page: Page) => page.locator('vel-ic-feed').filter({ visible: true });
 
 /** Logs in and waits for the feed's answer and for the loading to end. */
-async function toFeed(page: Page, who: Credentials = DANA): Promise<FeedAnswer> {
+async function toFeed(page: Page, who: Required<Credentials> = DANA): Promise<FeedAnswer> {
   const answer = page.waitForResponse((r) => r.url().endsWith(FEED_ACTION));
-  await logIn(page, who);
+  await startSession(page, who);
   const json = (await (await answer).json()) as FeedAnswer;
   await expect(feed(page).locator('.vel-ic-feed-title')).toBeVisible();
   await expect(feed(page).locator('.vel-ic-feed-last')).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { alertBox, closeAlert, goInside, logIn, mainMenu } from './support/pages.ts';
+import { alertBox, closeAlert, goInside, mainMenu, startSession } from './support/pages.ts';
 import { pickFirstPayment } from './support/loan.ts';
 import { Wizard } from './support/wizard.ts';
 
@@ -24,7 +24,7 @@ test.describe('instant loan', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
+    await startSession(page);
     const w = await toPayments(page, '10000');
     await expect(w.view.locator('.p461-per-payment')).toContainText('556.00');
     await w.next.click();
@@ -71,7 +71,7 @@ test.describe('instant loan', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
+    await startSession(page);
     const w = await toPayments(page, '5000');
     await pickFirstPayment(w);
     await w.next.click();
@@ -92,7 +92,7 @@ test.describe('loans', () => {
   test('the loans of the account, one loan with its days gone by and its schedule; its details only after a tap', async ({
     page,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await page.locator('select.vel-acc-native').filter({ visible: true }).first().selectOption('1');
     await page.locator('#shell-footer-main').click();
     await mainMenu(page).locator('#mm-tile-loan').click();

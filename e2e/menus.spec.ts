@@ -14,6 +14,7 @@ import {
   logOff,
   mainMenu,
   openApp,
+  startSession,
 } from './support/pages.ts';
 
 const campaignModal = (page: Page) => page.locator('ion-modal.vel-campaign-modal');
@@ -45,7 +46,7 @@ const count = async (bank: Bank, path: string) => (await bank.requestsTo(path)).
 
 test.describe('main menu', () => {
   test('shows the tiles the menu answer allows; a row that says none shows no tile', async ({ page }) => {
-    await logIn(page);
+    await startSession(page);
     await openMainMenu(page);
     const menu = mainMenu(page);
     const ids = await menu.locator('.vel-mm-tile').evaluateAll((els) => els.map((e) => e.id.slice(8)));
@@ -72,7 +73,7 @@ test.describe('main menu', () => {
   test('a tile opens its screen; an address whose area is not built yet shows the "not available" page', async ({
     page,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await tapTile(page, 'osh');
     await expect(page).toHaveURL(/#\/main\/osh\/p428$/);
     await tapTile(page, 'cc');
@@ -88,7 +89,7 @@ test.describe('main menu', () => {
   test('the loan tile asks first, then dials the banker line the server names for loans', async ({
     page,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await tapTile(page, 'loan-call');
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('להתקשר לבנקאי שלך?');
@@ -112,7 +113,7 @@ test.describe('action menu', () => {
   test('an item opens its state and becomes the first common action; the close button closes', async ({
     page,
   }) => {
-    await logIn(page);
+    await startSession(page);
     const menu = await new ActionMenu(page).open();
     await expect(menu.common(0)).toHaveText('העברה לחשבון');
     // Nobody allowed the wallets in this browser: neither wallet item is there.
@@ -259,7 +260,7 @@ test('the menu file starts with a byte-order mark', async ({ request }) => {
 
 test.describe('sharing', () => {
   test("the last step's share draws the visible step into the share canvas, then asks", async ({ page }) => {
-    await logIn(page);
+    await startSession(page);
     const wizard = await new TestHostWizard(page).open();
     await wizard.toSummary('100');
     await expect(wizard.next).toHaveText('אישור');

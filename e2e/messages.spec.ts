@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { AVI, LoginScreen, SHIRA, alertBox, closeAlert, logIn } from './support/pages.ts';
+import { AVI, LoginScreen, SHIRA, alertBox, closeAlert, logIn, startSession } from './support/pages.ts';
 
 // The message box: the banker's inbox and outbox, a chain and its reading, a new message with a
 // file, a screen sent to the banker, the footer's ways in, and banker HTML kept harmless.
@@ -66,7 +66,7 @@ test.describe('the message box', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await openBox(page);
     await expect(rows(page)).toHaveCount(4);
     await expect(rows(page).locator('.msg-subject').first()).toContainText('עדכון מסגרת האשראי');
@@ -115,7 +115,7 @@ test.describe('the message box', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await page.locator('#shell-footer-banker').click();
     await expect(bankerSheet(page)).toBeVisible();
     await waitForIonicIdle(page);
@@ -154,7 +154,7 @@ test.describe('the message box', () => {
   });
 
   test('a send that fails keeps the texts on the screen', async ({ page, bank }) => {
-    await logIn(page);
+    await startSession(page);
     await openBox(page);
     await items(page).locator('.msg-new').click();
     await expect(page).toHaveURL(ITEM_URL);
@@ -173,7 +173,7 @@ test.describe('the message box', () => {
   test("a wizard's send to the banker opens a new message with the captured screen attached", async ({
     page,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await shareFromP292(page);
     const compose = item(page);
     await expect(compose.locator('.msg-subject-field')).not.toHaveValue('');
@@ -190,7 +190,7 @@ test.describe('the message box', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await shareFromP292(page);
     const compose = item(page);
     const shared = compose.locator('.attach-row', { hasText: 'shareimage.png' });
@@ -217,7 +217,7 @@ test.describe('the message box', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await composeNew(page);
     const compose = item(page);
     const names = ['Screenshot_2024-01-01-12-30-45.pdf', 'IMG_1234.pdf', 'quarterly_statement_march.pdf'];
@@ -259,7 +259,7 @@ test.describe('the message box', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await openBox(page);
     await items(page).locator('.msg-bank-row').click();
     await expect(page).toHaveURL(/#\/main\/messages\/bank$/);
@@ -294,7 +294,7 @@ test.describe('the message box', () => {
 
   test('a script in a banker message is shown as text and runs nothing', async ({ page, bank }) => {
     const payload = '<img src=x onerror="window.__xss=1">';
-    await logIn(page);
+    await startSession(page);
     await openBox(page);
     await bank.fault({
       action: 'VelMessaging/fullChain',

@@ -3,7 +3,7 @@ import { expect, test } from './fixtures.ts';
 import { ActionMenu } from './support/action-menu.ts';
 import { swipe } from './support/gestures.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { goInside, logIn, mainMenu } from './support/pages.ts';
+import { goInside, mainMenu, startSession } from './support/pages.ts';
 import { Wizard } from './support/wizard.ts';
 
 const DEAL = 'MTH/getExecuteMthCoinAndSumTransaction';
@@ -25,7 +25,7 @@ test.describe('buying foreign currency', () => {
     bank,
   }) => {
     await page.clock.install();
-    await logIn(page);
+    await startSession(page);
     const w = await toAmount(page);
     await w.view.locator('#p412-matah').fill('10');
     await expect(w.view.locator('#p412-shekel')).toHaveValue('36.5');
@@ -57,7 +57,7 @@ test.describe('buying foreign currency', () => {
     bank,
   }) => {
     await page.clock.install();
-    await logIn(page);
+    await startSession(page);
     const w = await toAmount(page);
     await w.view.locator('#p412-matah').fill('10');
     await w.next.click();
@@ -96,7 +96,7 @@ test.describe('buying foreign currency', () => {
       page,
       bank,
     }) => {
-      await logIn(page);
+      await startSession(page);
       const w = await toAmount(page);
       await w.view.locator('#p412-matah').fill('20');
       await w.next.click();
@@ -124,7 +124,7 @@ test.describe('buying foreign currency', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await new ActionMenu(page).choose('mth', 'קניית מט"ח', { exact: true, url: /#\/main\/mth\/p412$/ });
     const w = purchase(page);
     await w.next.click();
@@ -142,7 +142,7 @@ test.describe('foreign-currency balances and movements', () => {
   test('three currencies from the menu tile; one without movements says so; a movement opens its details', async ({
     page,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await secondAccount(page);
     await page.locator('#shell-footer-main').click();
     await mainMenu(page).locator('#mm-tile-osh-mth').click();
@@ -176,7 +176,7 @@ test.describe('foreign-currency balances and movements', () => {
   test("a currency opened from the balances stands whole in the bar with its own movements; a swipe brings the next one's", async ({
     page,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await secondAccount(page);
     await goInside(page, '#/main/mth/balances');
     const balances = page.locator('vel-mth-balances').filter({ visible: true });
@@ -198,7 +198,7 @@ test.describe('foreign-currency balances and movements', () => {
   });
 
   test('the movements without a tap on a balance open the balances', async ({ page }) => {
-    await logIn(page);
+    await startSession(page);
     await goInside(page, '#/main/mth/movements');
     await expect(page).toHaveURL(/#\/main\/mth\/balances$/);
   });
@@ -206,7 +206,7 @@ test.describe('foreign-currency balances and movements', () => {
 
 test.describe('selling foreign currency for shekels', () => {
   test('the whole euro balance is sold at its quote and leaves the balances', async ({ page, bank }) => {
-    await logIn(page);
+    await startSession(page);
     await secondAccount(page);
     const w = await new Wizard(page, 'vel-mth-p413').open('#/main/mth/p413');
     await expect(w.view.locator('.p413-card')).toHaveCount(3);
@@ -227,7 +227,7 @@ test.describe('selling foreign currency for shekels', () => {
   });
 
   test('an account without foreign currency offers the purchase instead', async ({ page }) => {
-    await logIn(page);
+    await startSession(page);
     const w = await new Wizard(page, 'vel-mth-p413').open('#/main/mth/p413');
     await expect(w.view.locator('.p413-no-data')).toHaveText('אין יתרות מט"ח להמרה');
     await w.view.locator('.p413-buy').click();

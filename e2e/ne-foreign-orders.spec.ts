@@ -13,7 +13,7 @@ import {
   openNeInstructions,
   recommendationFooter,
 } from './support/ne.ts';
-import { logIn } from './support/pages.ts';
+import { startSession } from './support/pages.ts';
 import { Wizard } from './support/wizard.ts';
 
 const STEP_BUY_SELL = '/NE/executeBuySellForeignTransaction';
@@ -34,7 +34,7 @@ async function fromInstruction(
   action: 'buy' | 'change' | 'cancel',
   wizard: Wizard,
 ): Promise<Wizard> {
-  await logIn(page);
+  await startSession(page);
   await openForeignInstruction(page, name, action, wizard);
   return wizard;
 }
@@ -240,7 +240,7 @@ test.describe('foreign securities orders', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await enterNeLobby(page);
     await openNeInstructions(page);
     await bank.fault({
@@ -268,7 +268,7 @@ test.describe('foreign securities orders', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await enterNeLobby(page);
     await openNeInstructions(page);
     const refusal = 'ההוראה בטיפול ולא ניתן לבטלה כעת.';

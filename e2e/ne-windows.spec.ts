@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
 import { NE_LOBBY_URL, enterNeLobby, neLobby, openNeDetails } from './support/ne.ts';
-import { logIn } from './support/pages.ts';
+import { startSession } from './support/pages.ts';
 import { Wizard } from './support/wizard.ts';
 
 // A window that a securities road opens while its call still holds the loading overlay (the notice
@@ -23,7 +23,7 @@ test.describe('windows opened under way in the securities', () => {
   test('the notice of a security the app does not trade is answered, and the lobby answers after it', async ({
     page,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await enterNeLobby(page);
     await neLobby(page).locator('.ne-search-btn').click();
     const search = page.locator('ion-modal.vel-ne-search-modal vel-ne-search');
@@ -48,7 +48,7 @@ test.describe('windows opened under way in the securities', () => {
     test(`the leave question of ${screen}'s trading-data link is answered both ways, and the trading data answer after it`, async ({
       page,
     }) => {
-      await logIn(page);
+      await startSession(page);
       await enterNeLobby(page);
       await openNeDetails(page, name);
       await page.locator('vel-ne-details').filter({ visible: true }).locator('.ne-details-buy').click();

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
 import { openNeLobby, scrollNeLobbyToEnd } from './support/ne.ts';
-import { alertBox, logIn, mainMenu } from './support/pages.ts';
+import { alertBox, mainMenu, startSession } from './support/pages.ts';
 import { WizardHeader } from './support/wizard.ts';
 
 const LOBBY_URL = /#\/main\/ne\/lobby$/;
@@ -189,7 +189,7 @@ test.describe('what the securities screens show', () => {
         },
       },
     });
-    await logIn(page);
+    await startSession(page);
     await page.locator('#shell-footer-main').click();
     await waitForIonicIdle(page);
     await mainMenu(page).locator('#mm-tile-ne').click();
@@ -225,7 +225,7 @@ test.describe('what the securities screens show', () => {
   }) => {
     await bank.fault({ action: 'NE/getProtfolio', status: 500 });
     await bank.fault({ action: 'NE/getInstractions', status: 500 });
-    await logIn(page);
+    await startSession(page);
     await page.locator('#shell-footer-main').click();
     await waitForIonicIdle(page);
     await mainMenu(page).locator('#mm-tile-ne').click();

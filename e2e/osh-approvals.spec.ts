@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { type Bank, expect, test } from './fixtures.ts';
 import { ActionMenu } from './support/action-menu.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { logIn } from './support/pages.ts';
+import { startSession } from './support/pages.ts';
 import { pdfText } from '../server/pdf-text.mts';
 
 const LETTERS = {
@@ -15,7 +15,7 @@ const LETTERS = {
 /** Logs in and opens a letter from the action menu's "approvals" group. */
 async function openLetter(page: Page, letter: keyof typeof LETTERS) {
   const [item, selector, url] = LETTERS[letter];
-  await logIn(page);
+  await startSession(page);
   await new ActionMenu(page).choose('forms', item, { exact: true });
   await expect(page).toHaveURL(url);
   const screen = page.locator(selector).filter({ visible: true });

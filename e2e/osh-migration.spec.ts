@@ -3,7 +3,7 @@ import { expect, test } from './fixtures.ts';
 import { ActionMenu } from './support/action-menu.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
 import { Wizard, WizardHeader } from './support/wizard.ts';
-import { AVI, OtpStep, goInside, logIn } from './support/pages.ts';
+import { AVI, OtpStep, goInside, startSession } from './support/pages.ts';
 
 const status = (page: Page) => page.locator('vel-osh-migration-status').filter({ visible: true });
 const rows = (page: Page) => status(page).locator('.migration-status-row');
@@ -56,7 +56,7 @@ test.describe('migration status', () => {
   test('the action menu opens the requests in their status order, each with its bank’s mark', async ({
     page,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await openFromActionMenu(page, 'סטטוס בקשות הניוד');
     await expect(page).toHaveURL(/#\/main\/osh\/pMigrationStatus$/);
     await expect(rows(page)).toHaveCount(9);
@@ -88,7 +88,7 @@ test.describe('migration status', () => {
   });
 
   test('an account without requests says so and offers a new one', async ({ page, bank }) => {
-    await logIn(page);
+    await startSession(page);
     await bank.fault({
       action: 'BankMigration/GetMigrationRequests',
       envelope: { header: { messages: [] } },
@@ -106,7 +106,7 @@ test.describe('migration into the bank', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await intoWizard(page);
     await fillStep1(page);
     await pickSuggestedDay(page);
@@ -179,7 +179,7 @@ test.describe('migration into the bank', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await intoWizard(page);
     await fillStep1(page);
     await pickSuggestedDay(page);
@@ -235,7 +235,7 @@ test.describe('migration into the bank', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await intoWizard(page);
     await fillStep1(page, '999999999');
     const s = screen(page);
@@ -307,7 +307,7 @@ test.describe('migration into the bank', () => {
   });
 
   test('an account of a listed type is referred to the banker and no wizard opens', async ({ page }) => {
-    await logIn(page);
+    await startSession(page);
     await openFromActionMenu(page, 'העברת חשבון לקורבני טמברי');
     await expect(declaration(page).locator('.migration-declaration-continue')).toBeVisible();
     await waitForIonicIdle(page);
@@ -328,7 +328,7 @@ test.describe('change of a consideration account', () => {
     page,
     bank,
   }) => {
-    await logIn(page, AVI);
+    await startSession(page, AVI);
     const switched = page.waitForResponse((r) => r.url().endsWith('/OSH/setCurrentAccountAndGetState'));
     await page.locator('select.vel-acc-native').filter({ visible: true }).first().selectOption('1');
     await switched;

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { ActionMenu } from './support/action-menu.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { OtpStep, RON, goInside, logIn, mainMenu } from './support/pages.ts';
+import { OtpStep, RON, goInside, mainMenu, startSession } from './support/pages.ts';
 import { Wizard } from './support/wizard.ts';
 
 /** The business customer: one account with two signatories and transactions of every kind waiting. */
@@ -38,7 +38,7 @@ test.describe('joint-signature inbox', () => {
     page,
     bank,
   }) => {
-    await logIn(page, RON);
+    await startSession(page, RON);
     await openInbox(page);
     const [req] = await bank.requestsTo(LIST);
     expect(req.body).toMatchObject({ SugPniya: '5' });
@@ -59,7 +59,7 @@ test.describe('joint-signature inbox', () => {
   test('the details show each kind: the salary list with payment kinds, the kind-749 tree with every header', async ({
     page,
   }) => {
-    await logIn(page, RON);
+    await startSession(page, RON);
     await openInbox(page);
     await openRow(page, 'משכורות דצמבר');
     await modal(page).locator('.p271-salary-btn').click();
@@ -88,7 +88,7 @@ test.describe('joint-signature inbox', () => {
   });
 
   test("the feed's joint-signature card opens the inbox of the joint account", async ({ page }) => {
-    await logIn(page);
+    await startSession(page);
     const switched = page.waitForResponse((r) => r.url().endsWith('/OSH/setCurrentAccountAndGetState'));
     await page.locator('.vel-acc-native').selectOption('1');
     await switched;
@@ -101,7 +101,7 @@ test.describe('joint-signature inbox', () => {
   });
 
   test('the main menu tile of a joint-signature account opens the inbox', async ({ page }) => {
-    await logIn(page, RON);
+    await startSession(page, RON);
     await page.locator('#shell-footer-main').click();
     await mainMenu(page).locator('#mm-tile-sign').click();
     await expect(page).toHaveURL(/#\/main\/osh\/p271$/);
@@ -114,7 +114,7 @@ test.describe('joint-signature approval', () => {
     page,
     bank,
   }) => {
-    await logIn(page, RON);
+    await startSession(page, RON);
     await openInbox(page);
     await openRow(page, 'אלון ספקים');
     await modal(page).locator('.p271-approve').click();
@@ -150,7 +150,7 @@ test.describe('joint-signature approval', () => {
     page,
     bank,
   }) => {
-    await logIn(page, RON);
+    await startSession(page, RON);
     await openInbox(page);
     await openRow(page, 'גלובל ייבוא');
     await modal(page).locator('.p271-cancel').click();
@@ -177,7 +177,7 @@ test.describe('joint-signature approval', () => {
     page,
     bank,
   }) => {
-    await logIn(page, RON);
+    await startSession(page, RON);
     await openInbox(page);
     await bank.fault({ action: 'VelOTP/getMultiSignOTPStatus', status: 500 });
     await openRow(page, 'דפוס הגליל');
@@ -210,7 +210,7 @@ test.describe('joint-signature execution without an answer', () => {
     page,
     bank,
   }) => {
-    await logIn(page, RON);
+    await startSession(page, RON);
     await openInbox(page);
     await openRow(page, 'אלון ספקים');
     await modal(page).locator('.p271-approve').click();
@@ -233,7 +233,7 @@ test.describe('joint-signature execution without an answer', () => {
     page,
     bank,
   }) => {
-    await logIn(page, RON);
+    await startSession(page, RON);
     await openInbox(page);
     await openRow(page, 'דפוס הגליל');
     await modal(page).locator('.p271-cancel').click();

@@ -3,7 +3,7 @@ import { type Bank, expect, test } from './fixtures.ts';
 import { slowAnswer } from './support/answers.ts';
 import { ActionMenu } from './support/action-menu.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { FEED_URL, OtpStep, alertBox, goInside, logIn } from './support/pages.ts';
+import { FEED_URL, OtpStep, alertBox, goInside, startSession } from './support/pages.ts';
 
 const LIST = 'OSH/getManagePermissionsData';
 const ADD = 'OSH/addPermission';
@@ -58,7 +58,7 @@ test.describe('direct-debit authorisations list', () => {
   test('the action menu opens the authorisations and standing orders, each card as the server sent it', async ({
     page,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await openList(page);
     await expect(list(page).locator('h1')).toHaveText('הרשאות לחיוב חשבון והוראות קבע');
     await expect(list(page).locator('.perms-heading')).toHaveText(['הרשאות לחיוב', 'הוראות קבע']);
@@ -84,7 +84,7 @@ test.describe('direct-debit authorisations list', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await openList(page);
     await cards(page).nth(1).click();
     const modal = detailsModal(page);
@@ -142,7 +142,7 @@ test.describe('direct-debit authorisations list', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await bank.fault({ action: LIST, envelope: refusal('השירות אינו זמין כעת.') });
     await goInside(page, '#/main/osh/permissions');
     await expect(list(page).locator('vel-errors')).toContainText('השירות אינו זמין כעת.');
@@ -166,7 +166,7 @@ async function lookUp(page: Page, code: string): Promise<void> {
 
 /** Logs in and brings a new authorisation of this code and reference to its summary step. */
 async function newAtSummary(page: Page, code: string, asmachta: string): Promise<Locator> {
-  await logIn(page);
+  await startSession(page);
   await goInside(page, '#/main/osh/permissionsNew');
   const w = newWizard(page);
   await expect(w.locator('.new-perm-kod')).toBeVisible();
@@ -183,7 +183,7 @@ test.describe('new direct-debit authorisation', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await openList(page);
     await openFromList(page, '.perms-new', /#\/main\/osh\/permissionsNew$/);
     const w = newWizard(page);
@@ -255,7 +255,7 @@ test.describe('new direct-debit authorisation', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await openFromActionMenu(page, 'הקמת הרשאה', /#\/main\/osh\/permissionsNew$/);
     const w = newWizard(page);
     await lookUp(page, '999');
@@ -284,7 +284,7 @@ test.describe('new direct-debit authorisation', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await goInside(page, '#/main/osh/permissionsNew');
     const w = newWizard(page);
     await expect(w.locator('.new-perm-kod')).toBeVisible();
@@ -363,7 +363,7 @@ async function openCancel(page: Page, index: number): Promise<void> {
 
 test.describe('cancelling a direct-debit authorisation', () => {
   test('the details open the check; approval cancels it and it leaves the list', async ({ page, bank }) => {
-    await logIn(page);
+    await startSession(page);
     await openCancel(page, 1);
     const w = cancelWizard(page);
     await expect(w.locator('.cancel-perm-name')).toHaveText('ביטוח ישיר - חברה לביטוח');
@@ -399,7 +399,7 @@ test.describe('cancelling a direct-debit authorisation', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await bank.fault({ action: CANCEL, envelope: refusal('ההרשאה אינה ניתנת לביטול בערוץ זה.') });
     await openCancel(page, 0);
     const w = cancelWizard(page);
@@ -427,7 +427,7 @@ test.describe('cancelling a direct-debit authorisation', () => {
   });
 
   test('entered without an authorisation, it returns to the list', async ({ page }) => {
-    await logIn(page);
+    await startSession(page);
     await goInside(page, '#/main/osh/permissionsCancel');
     await expect(page).toHaveURL(/#\/main\/osh\/permissions$/);
     await expect(cards(page).first()).toBeVisible();
@@ -457,7 +457,7 @@ test.describe('bringing authorisations over from another bank', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await openList(page);
     await openFromList(page, '.perms-transfer', /#\/main\/osh\/permissionsTransfer$/);
     await waitForIonicIdle(page);
@@ -501,7 +501,7 @@ test.describe('bringing authorisations over from another bank', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await openFromActionMenu(page, 'העברת הרשאות מבנק אחר', /#\/main\/osh\/permissionsTransfer$/);
     const w = await fillBank(page);
     await w.locator('.transfer-perm-disc input').check();

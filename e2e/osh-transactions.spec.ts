@@ -3,7 +3,7 @@ import { expect, test } from './fixtures.ts';
 import { ActionMenu } from './support/action-menu.ts';
 import { bodyOf } from './support/bank.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { goInside, logIn } from './support/pages.ts';
+import { goInside, startSession } from './support/pages.ts';
 
 const SUCCESS = 'הפעולה בוצעה בהצלחה';
 
@@ -19,7 +19,7 @@ async function open(page: Page, hash: string, selector: string) {
 
 /** Logs in and opens a wizard screen, with its next button. */
 async function openWizard(page: Page, hash: string, selector: string) {
-  await logIn(page);
+  await startSession(page);
   const screen = await open(page, hash, selector);
   return { screen, next: screen.locator('.wz-next-btn') };
 }
@@ -250,7 +250,7 @@ test.describe('credit-line increase refused', () => {
   test('an account that may not raise its line sees why, with no fields and no next button', async ({
     page,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await page.locator('.vel-acc-native').selectOption('2');
     await waitForIonicIdle(page);
     const screen = await open(page, '#/main/osh/changeMisg', 'vel-osh-change-misg');
@@ -265,7 +265,7 @@ test.describe('bank guarantees', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
+    await startSession(page);
     const rows = [
       {
         MisparArvut: '1',
@@ -333,7 +333,7 @@ test.describe('ways in', () => {
   test('the menus open the deposit, the cheque-book order, the cheque status and the guarantees', async ({
     page,
   }) => {
-    await logIn(page);
+    await startSession(page);
     const actionMenu = new ActionMenu(page);
     const mainMenu = page.locator('ion-modal.vel-footer-menu vel-main-menu');
 

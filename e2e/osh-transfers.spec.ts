@@ -3,7 +3,7 @@ import { type Bank, expect, test } from './fixtures.ts';
 import { ActionMenu } from './support/action-menu.ts';
 import { addRotemLevi, newBeneficiaryForm } from './support/beneficiary.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { OtpStep, goInside, logIn, openApp } from './support/pages.ts';
+import { OtpStep, goInside, openApp, startSession } from './support/pages.ts';
 import { Wizard } from './support/wizard.ts';
 
 const INDEX = '/VelOSH/getTranfersIndex';
@@ -44,7 +44,7 @@ test.describe('transfers list', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
+    await startSession(page);
     const all = await openFromActionMenu(page);
     const [req] = await bank.requestsTo(INDEX);
     const today = israelDay();
@@ -73,7 +73,7 @@ test.describe('transfers list', () => {
   });
 
   test('the search filters as typed and still applies to the list of the next visit', async ({ page }) => {
-    await logIn(page);
+    await startSession(page);
     const all = await openFromActionMenu(page);
     const name = all[0].NegdiShem;
     const matching = all.filter(
@@ -99,7 +99,7 @@ test.describe('transfers list', () => {
   });
 
   test('"transfer again" closes the popup and opens the transfer with the counterparty', async ({ page }) => {
-    await logIn(page);
+    await startSession(page);
     await openFromActionMenu(page);
     await rows(page).first().click();
     await popup(page).locator('.transfers-again').click();
@@ -108,7 +108,7 @@ test.describe('transfers list', () => {
   });
 
   test('a refused list shows the server message and no rows', async ({ page, bank }) => {
-    await logIn(page);
+    await startSession(page);
     await bank.fault({
       action: 'VelOSH/getTranfersIndex',
       envelope: {
@@ -154,7 +154,7 @@ test.describe('transfer to another account', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await openTransfer(page);
     // Going on without a choice opens the form of a new beneficiary.
     await next(page).click();
@@ -212,7 +212,7 @@ test.describe('transfer to another account', () => {
   });
 
   test('a double tap on approve sends one execution', async ({ page, bank }) => {
-    await logIn(page);
+    await startSession(page);
     await openTransfer(page);
     await toSummary(page, 'יעל כהן', '300');
     await bank.fault({ action: STEP, delayMs: 1500 });
@@ -222,7 +222,7 @@ test.describe('transfer to another account', () => {
   });
 
   test('a refused execution shows its message, no success, and keeps the summary', async ({ page, bank }) => {
-    await logIn(page);
+    await startSession(page);
     await openTransfer(page);
     await toSummary(page, 'יעל כהן', '300');
     // Rows beside a refusal do not make it a success.
@@ -243,7 +243,7 @@ test.describe('transfer to another account', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await openTransfer(page);
     await toSummary(page, 'יעל כהן', '300');
     await bank.fault({ action: STEP, status: 504 });
@@ -257,7 +257,7 @@ test.describe('transfer to another account', () => {
   });
 
   test('an amount with misplaced separators is refused before any request', async ({ page, bank }) => {
-    await logIn(page);
+    await startSession(page);
     await openTransfer(page);
     await wizard(page).locator('.p272-mutav', { hasText: 'יעל כהן' }).click();
     await wizard(page).locator('.p272-amount').fill('12,34');
@@ -275,7 +275,7 @@ test.describe('a customer with five hundred beneficiaries', () => {
   test('a few dozen lines in the page; the end is reached by scrolling; the search finds one far down and a tap goes on with it', async ({
     page,
   }) => {
-    await logIn(page, LOAD);
+    await startSession(page, LOAD);
     await openTransfer(page);
     await expect(list(page)).toHaveAttribute('data-rows', '500');
     expect(await lines(page).count()).toBeLessThan(60);

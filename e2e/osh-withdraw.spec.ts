@@ -3,7 +3,7 @@ import { expect, test } from './fixtures.ts';
 import { handOverLink } from './support/answers.ts';
 import { bodyOf } from './support/bank.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { DANA, LoginScreen, OtpStep, alertBox, closeAlert, logIn } from './support/pages.ts';
+import { DANA, LoginScreen, OtpStep, alertBox, closeAlert, startSession } from './support/pages.ts';
 import { Wizard } from './support/wizard.ts';
 
 declare global {
@@ -34,7 +34,7 @@ async function deepLink(page: Page, pageName: string): Promise<void> {
 }
 
 async function openWithdrawal(page: Page): Promise<void> {
-  await logIn(page);
+  await startSession(page);
   await deepLink(page, 'osh.p291');
   await expect(page).toHaveURL(P291_URL);
   await expect(p291(page).locator('.p291-last-row').first()).toBeVisible();
@@ -263,7 +263,7 @@ test.describe('cash withdrawal without a card', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await openOrders(page);
     const screen = p292(page);
     await expect(screen.locator('.p292-group-title')).toHaveText(['ממתינות (2)', 'בוצעה (4)', 'מבוטלות (3)']);
@@ -304,7 +304,7 @@ test.describe('a waiting withdrawal order', () => {
   test("an order for another person names the receiver's phone; a new code shows its own expiry", async ({
     page,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await openOrders(page);
     await p292(page).locator('.p292-waiting .p292-row').filter({ hasText: 'יוסי כהן' }).click();
     await expect(modal(page).locator('.p292-receiver-phone')).toHaveText('0521112233');
@@ -316,7 +316,7 @@ test.describe('a waiting withdrawal order', () => {
   });
 
   test('an instant double tap on the cancellation sends it once', async ({ page, bank }) => {
-    await logIn(page);
+    await startSession(page);
     await openOrders(page);
     await p292(page).locator('.p292-waiting .p292-row').first().click();
     await modal(page).locator('.p292-to-cancel').click();

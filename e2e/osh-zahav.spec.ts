@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { ActionMenu } from './support/action-menu.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { OtpStep, RON, goInside, logIn } from './support/pages.ts';
+import { OtpStep, RON, goInside, startSession } from './support/pages.ts';
 import { Wizard } from './support/wizard.ts';
 
 const STEP = 'Transfers/performZahavTransferStep';
@@ -48,7 +48,7 @@ test.describe('large-value transfer', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await useBusinessAccount(page);
     await openZahav(page);
     await expect(wizard(page).locator('.zahav-mutav')).toHaveCount(2);
@@ -114,7 +114,7 @@ test.describe('large-value transfer', () => {
   });
 
   test('a refused summary shows the server message and keeps the form', async ({ page, bank }) => {
-    await logIn(page);
+    await startSession(page);
     await useBusinessAccount(page);
     await openZahav(page);
     await wizard(page).locator('.zahav-mutav', { hasText: 'GLOBAL IMPORT LTD' }).click();
@@ -137,7 +137,7 @@ test.describe('large-value transfer', () => {
   });
 
   test('an account without an English name sees only the message', async ({ page, bank }) => {
-    await logIn(page);
+    await startSession(page);
     await openZahav(page);
     await expect(wizard(page).locator('vel-errors')).toContainText(
       'עליך לפנות לסניף ולהגדיר שם חשבון באנגלית',
@@ -152,7 +152,7 @@ test.describe('large-value transfer', () => {
     page,
     bank,
   }) => {
-    await logIn(page, RON);
+    await startSession(page, RON);
     await openZahav(page);
     await wizard(page).locator('.zahav-mutav', { hasText: 'NORTHERN STEEL WORKS' }).click();
     await expect(wizard(page).locator('.zahav-to')).toContainText('לביצוע עסקה זו נדרשות מספר חתימות.');

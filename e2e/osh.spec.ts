@@ -2,7 +2,7 @@ import type { Page, Request, Response } from '@playwright/test';
 import { type Bank, type LoggedRequest, expect, test } from './fixtures.ts';
 import { countRequests, pageSettled } from './support/answers.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { goInside, logIn, scrollToEnd } from './support/pages.ts';
+import { goInside, scrollToEnd, startSession } from './support/pages.ts';
 
 const MOVEMENTS = '/VelOSH/getMobile428Index';
 
@@ -74,7 +74,7 @@ const MOVEMENTS_ENTRY = 'a[href$="#/main/osh/p428"], .vel-ic-feed-movements';
 
 /** Logs in and opens the movements from the feed (by address where it has no entry); resolves with the first page's answer. */
 async function openMovements(page: Page): Promise<MovementsAnswer> {
-  await logIn(page);
+  await startSession(page);
   return fromFeedToMovements(page);
 }
 
@@ -516,7 +516,7 @@ test.describe('west of UTC', () => {
     page,
   }) => {
     const feedAnswer = page.waitForResponse((r) => r.url().endsWith('/Mobile/getMobileFeedUnified'));
-    await logIn(page);
+    await startSession(page);
     const feedRows = ((await (await feedAnswer).json()) as FeedAnswer).body.entities428.body.table.rows
       .filter((r) => !FEED_SKIPPED.has(r.MC02TnuaEZ))
       .slice(0, 3);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { DEV_CODE, TestHostWizard, logIn } from './support/pages.ts';
+import { DEV_CODE, TestHostWizard, startSession } from './support/pages.ts';
 
 const TEXT = {
   wrongCode: 'הקוד שהוקלד שגוי',
@@ -17,7 +17,7 @@ const WRONG_CODE = '11111';
 
 /** Logs in through the login screen, then opens the test host's wizard within the same session. */
 async function openWizard(page: Page): Promise<TestHostWizard> {
-  await logIn(page);
+  await startSession(page);
   return new TestHostWizard(page).open();
 }
 

@@ -7,7 +7,7 @@ import {
 } from '../src/app/core/testing/outside-payloads.ts';
 import { type Bank, expect, test } from './fixtures.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { DANA, LoginScreen, alertBox, goInside, logIn } from './support/pages.ts';
+import { DANA, LoginScreen, alertBox, goInside, logIn, startSession } from './support/pages.ts';
 
 // Every screen that shows server or banker HTML gets the whole table of hostile markup: nothing of
 // it runs, loads, restyles the page or links anywhere but the hosts of the app's configuration, and
@@ -80,7 +80,7 @@ const PLACES: Place[] = [
     name: "a banker's message in its chain",
     links: true,
     async show(page, bank) {
-      await logIn(page);
+      await startSession(page);
       await goInside(page, '#/main/messages/items');
       const rows = page.locator('vel-messages-items').filter({ visible: true }).locator('.msg-row');
       await expect(rows.first()).toBeVisible();
@@ -113,7 +113,7 @@ const PLACES: Place[] = [
     name: "the branch's notice in its view",
     links: true,
     async show(page, bank) {
-      await logIn(page);
+      await startSession(page);
       await goInside(page, '#/main/messages/bank');
       const list = page.locator('vel-messages-bank').filter({ visible: true });
       const notice = list.locator('.bank-row', { hasText: 'הסניף יהיה סגור' });

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { OtpStep, RON, alertBox, closeAlert, logIn, mainMenu } from './support/pages.ts';
+import { OtpStep, RON, alertBox, closeAlert, mainMenu, startSession } from './support/pages.ts';
 
 const LIST_URL = /#\/main\/tamberi\/mashkantaot$/;
 const DETAILS_URL = /#\/main\/tamberi\/mashkanta$/;
@@ -44,7 +44,7 @@ test.describe('mortgages', () => {
   test('the tile opens the mortgages with their monthly total; a mortgage shows its balances and active tracks, and a track opens on its own page', async ({
     page,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await openMortgageTile(page);
     await expect(page).toHaveURL(LIST_URL);
     const cards = list(page).locator('.mash-card');
@@ -79,7 +79,7 @@ test.describe('mortgages', () => {
   });
 
   test('a card mortgage shows the card balances, and so does the list after them', async ({ page }) => {
-    await logIn(page);
+    await startSession(page);
     await openMortgageTile(page);
     await list(page).locator('.mash-card').nth(1).click();
     await expect(page).toHaveURL(DETAILS_URL);
@@ -99,7 +99,7 @@ test.describe('mortgages', () => {
   test('insurance, borrowers and the charge account; an arrears row and an arrangement open their popups', async ({
     page,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await openMortgageTile(page);
     await openFirstMortgage(page);
 
@@ -170,7 +170,7 @@ test.describe('mortgages', () => {
     page.on('request', (r) => {
       if (new URL(r.url()).pathname.startsWith('/korvani/api/')) outside.push(r);
     });
-    await logIn(page);
+    await startSession(page);
     await openMortgageTile(page);
     await openFirstMortgage(page);
     const card = details(page).locator('.mash-madlan');
@@ -204,7 +204,7 @@ test.describe('mortgages', () => {
     page,
     bank,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await bank.fault({
       action: '/mashkanta/profile',
       envelope: { errorCode: 'app_error', subErrorCode: 'no_maskanta_list' },
@@ -229,7 +229,7 @@ test.describe('mortgages', () => {
   });
 
   test('an area the outside service does not know leaves no card', async ({ page }) => {
-    await logIn(page);
+    await startSession(page);
     await openMortgageTile(page);
     await list(page).locator('.mash-card').nth(1).click();
     await expect(details(page).locator('.mash-itra')).toContainText('179,850.4');
@@ -237,7 +237,7 @@ test.describe('mortgages', () => {
   });
 
   test('a customer without a mortgage file sees the landing screen', async ({ page }) => {
-    await logIn(page, RON);
+    await startSession(page, RON);
     await openMortgageTile(page);
     await expect(page).toHaveURL(/#\/main\/tamberi\/mash-landing$/);
     await expect(page.locator('vel-mash-landing').filter({ visible: true })).toContainText(

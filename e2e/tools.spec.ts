@@ -12,6 +12,7 @@ import {
   closeAlert,
   goInside,
   logIn,
+  startSession,
 } from './support/pages.ts';
 
 const NEW_PASSWORD = 'Bb654321';
@@ -293,7 +294,7 @@ test.describe('branch locator without a position', () => {
 // Downloads and uploads
 
 async function openFiles(page: Page): Promise<void> {
-  await logIn(page, DANA);
+  await startSession(page, DANA);
   await goInside(page, '#/main/testhost/files');
   await expect(visible(page, '#fl-report')).toBeVisible();
   await waitForIonicIdle(page);

@@ -1,12 +1,12 @@
 import { expect, test } from './fixtures.ts';
-import { logIn } from './support/pages.ts';
+import { startSession } from './support/pages.ts';
 import { Wizard } from './support/wizard.ts';
 
 test.describe('the wizard header', () => {
   test('its back arrow shows from the second step on and steps the wizard back, also in a wizard named as its screen enters', async ({
     page,
   }) => {
-    await logIn(page);
+    await startSession(page);
     // The card order names its wizard on entry, after the frame was made.
     const order = await new Wizard(page, 'vel-cc-p213').open('#/main/cc/p213');
     await expect(order.view.locator('#cc-company option')).toHaveCount(4);

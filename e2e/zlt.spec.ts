@@ -3,7 +3,7 @@ import { type Bank, expect, test } from './fixtures.ts';
 import { pageSettled } from './support/answers.ts';
 import { orderIsracardToSummary } from './support/cards.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { OtpStep, alertBox, campaignExposures, closeAlert, goInside, logIn } from './support/pages.ts';
+import { OtpStep, alertBox, campaignExposures, closeAlert, goInside, startSession } from './support/pages.ts';
 import { pickFirstPayment } from './support/loan.ts';
 import { Wizard } from './support/wizard.ts';
 
@@ -27,14 +27,14 @@ const feedback = async (bank: Bank): Promise<Feedback[]> =>
   (await bank.requestsTo(FEEDBACK)).map((r) => r.body as Feedback);
 
 async function openDashboard(page: Page): Promise<void> {
-  await logIn(page);
+  await startSession(page);
   await goInside(page, '#/main/dashboard/overview');
   await expect(box(page).locator('.zlt-card')).toHaveCount(3);
   await waitForIonicIdle(page);
 }
 
 async function openAllOffers(page: Page): Promise<void> {
-  await logIn(page);
+  await startSession(page);
   await goInside(page, '#/main/zlt/all');
   await expect(allOffers(page).locator('.zlt-card').first()).toBeVisible();
   await waitForIonicIdle(page);
@@ -73,7 +73,7 @@ test.describe("the personal banker's offers", () => {
     bank,
   }) => {
     await bank.fault({ action: OFFERS.slice(1), status: 500 });
-    await logIn(page);
+    await startSession(page);
     await goInside(page, '#/main/dashboard/overview');
     await expect(visible(page, 'vel-overview-main .vel-ov-card-osh')).toBeVisible();
     await expect(page.locator('vel-zlt-box .zlt-box')).toHaveCount(0);
@@ -124,7 +124,7 @@ test.describe("the personal banker's offers", () => {
     page,
     bank,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await bank.fault({
       action: OFFERS.slice(1),
       envelope: {
@@ -217,7 +217,7 @@ test.describe("the personal banker's offers", () => {
   test("the personal area's offers entry, and the message box's old address for them, open the offers", async ({
     page,
   }) => {
-    await logIn(page);
+    await startSession(page);
     await goInside(page, '#/main/messages/offers');
     await expect(page).toHaveURL(/#\/main\/zlt\/all$/);
     await expect(allOffers(page).locator('.zlt-card').first()).toBeVisible();

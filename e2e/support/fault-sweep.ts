@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 import type { Bank } from './bank.ts';
 import { waitForIonicIdle } from './ionic.ts';
-import { DANA, FEED_URL, alertBox, goInside, logIn } from './pages.ts';
+import { DANA, FEED_URL, alertBox, goInside, startSession } from './pages.ts';
 import { ACCOUNT_DRIVERS } from './sweep-account.ts';
 import { CARDS_SAVINGS_DRIVERS } from './sweep-cards-savings.ts';
 import { DASHBOARD_DRIVERS } from './sweep-dashboard.ts';
@@ -59,7 +59,7 @@ export async function sweepSession(
   row: SweepWizard,
 ): Promise<{ fresh(bank: Bank): Promise<void> }> {
   const who = row.who ?? DANA;
-  await logIn(page, who);
+  await startSession(page, who);
   const account = page.locator('select.vel-acc-native').filter({ visible: true }).first();
   const opening = (await account.count()) > 0 ? await account.inputValue() : null;
   return {

@@ -1,6 +1,6 @@
 import { type Page, expect } from '@playwright/test';
 import { waitForIonicIdle } from './ionic.ts';
-import { logIn, mainMenu, scrollToEnd } from './pages.ts';
+import { mainMenu, scrollToEnd, startSession } from './pages.ts';
 import type { Wizard } from './wizard.ts';
 
 // The securities lobby, the investment advice and the ways into the order wizards, shared by the
@@ -27,7 +27,7 @@ export async function enterNeLobby(page: Page): Promise<void> {
 
 /** Dana logged in, in the securities lobby of her private account, its ten holdings shown. */
 export async function openNeLobby(page: Page): Promise<void> {
-  await logIn(page);
+  await startSession(page);
   await enterNeLobby(page);
   await expect(neLobby(page).locator('.ne-portfolio')).toHaveAttribute('data-rows', '10');
   await waitForIonicIdle(page);
@@ -35,7 +35,7 @@ export async function openNeLobby(page: Page): Promise<void> {
 
 /** Dana logged in, on her business account (it has an investment adviser), in its securities lobby. */
 export async function openAdvisedLobby(page: Page): Promise<void> {
-  await logIn(page);
+  await startSession(page);
   const answer = page.waitForResponse((r) => r.url().endsWith('/setCurrentAccountAndGetState'));
   await page.locator('select.vel-acc-native').filter({ visible: true }).first().selectOption('2');
   await answer;

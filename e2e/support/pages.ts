@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { type Locator, type Page, expect } from '@playwright/test';
+import { DEV_CONTROL_HEADERS } from '../../server/dev-control.mts';
 import { waitForIonicIdle } from './ionic.ts';
 import { DANA } from './customers.ts';
 import { ROOT } from './paths.ts';
@@ -118,6 +119,30 @@ export async function logIn(
   if (who.userId !== undefined && (await screen.userRow.isVisible())) await screen.asNewUser();
   await screen.logIn(who, landing);
   return screen;
+}
+
+/**
+ * Starts the customer's session without the login screen, for a test that is not about the login
+ * (one about the login, the session's end, its clocks, the device or the security notice logs in
+ * through `logIn`). The development server gives the secure channel's answer to the right password
+ * and its one-logon grant; the test host's session page goes on from that answer on the login's own
+ * road (the logon, the session's start, its first screen). Resolves once that screen stands still.
+ * The campaigns come with the login screen's entry: a test of a campaign logs in through `logIn`.
+ */
+export async function startSession(
+  page: Page,
+  who: { userId: string } = DANA,
+  landing: RegExp = FEED_URL,
+): Promise<void> {
+  const grant = await page.request.post('./__dev/login', {
+    headers: DEV_CONTROL_HEADERS,
+    data: { userId: who.userId },
+  });
+  expect(grant.ok(), await grant.text()).toBe(true);
+  const { apiEndpoint } = (await grant.json()) as { apiEndpoint: string };
+  await openApp(page, `#/main/testhost/session?${new URLSearchParams({ userId: who.userId, apiEndpoint })}`);
+  await expect(page).toHaveURL(landing);
+  await waitForIonicIdle(page);
 }
 
 /** Scrolls the content of the screen on view (by its element name) to its end, where a list asks for its next page. */

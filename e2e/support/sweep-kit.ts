@@ -33,7 +33,7 @@ export interface SweepStep {
 }
 
 export interface SweepDriver {
-  who?: Credentials;
+  who?: Required<Credentials>;
   /** The screen's element name. */
   view: string;
   /** The steps that send a request, the execution last. */

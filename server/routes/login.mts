@@ -1,9 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   MOBILE_SC_BASE,
   PRELOGON_COOKIE,
   PRELOGON_TTL_MS,
   SECOND_ENDPOINT,
+  type Customer,
   type ServerContext,
   cookieOptions,
   originOf,
@@ -81,17 +82,41 @@ export default function loginRoutes(app: FastifyInstance, ctx: ServerContext): v
     wrongTries.delete(userId);
 
     if (customer.login.status === 'mustChangePassword') return MUST_CHANGE;
-
-    const endpoint = customer.login.secondEndpoint ? SECOND_ENDPOINT : '';
-    const grant = ctx.sessions.addPreLogon(userId, endpoint);
-    reply.setCookie(PRELOGON_COOKIE, grant, { ...cookieOptions, maxAge: PRELOGON_TTL_MS / 1000 });
-    const result: LoginResult = {
-      isLoginSuccess: 'true',
-      messageCode: '0',
-      message: '',
-      // The client puts this in place of its server base address and keeps its API path.
-      apiEndpoint: endpoint ? `${originOf(req)}${endpoint}` : '',
-    };
-    return result;
+    return grantLogon(ctx, customer, req, reply);
   });
+
+  if (ctx.dev) {
+    // POST /__dev/login { "userId": "…" }: the secure channel's answer to that customer's right
+    // password, so that a browser test that is not about the login starts its session without
+    // typing it. Only a customer who could log in gets it.
+    app.post('/__dev/login', async (req, reply) => {
+      const userId = ctx.body(req).userId;
+      const customer = typeof userId === 'string' ? ctx.customerById(userId) : undefined;
+      if (!customer) return reply.code(400).send({ ok: false, error: '"userId" must name a demo customer' });
+      if (customer.login.status !== 'active') {
+        return reply.code(409).send({ ok: false, error: `the customer's login is ${customer.login.status}` });
+      }
+      ctx.sessions.dropPreLogon(req.cookies[PRELOGON_COOKIE]);
+      return grantLogon(ctx, customer, req, reply);
+    });
+  }
+}
+
+/** The one-logon grant of an accepted login, as a cookie, and the answer naming the end point. */
+function grantLogon(
+  ctx: ServerContext,
+  customer: Customer,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): LoginResult {
+  const endpoint = customer.login.secondEndpoint ? SECOND_ENDPOINT : '';
+  const grant = ctx.sessions.addPreLogon(customer.login.userId, endpoint);
+  reply.setCookie(PRELOGON_COOKIE, grant, { ...cookieOptions, maxAge: PRELOGON_TTL_MS / 1000 });
+  return {
+    isLoginSuccess: 'true',
+    messageCode: '0',
+    message: '',
+    // The client puts this in place of its server base address and keeps its API path.
+    apiEndpoint: endpoint ? `${originOf(req)}${endpoint}` : '',
+  };
 }

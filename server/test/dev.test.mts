@@ -1,6 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Browser, MAIN_USER, build, devCall, isGateway } from './support.mts';
+import { DEV_CONTROL_HEADERS } from '../dev-control.mts';
+import {
+  BLOCKED_USER,
+  Browser,
+  MAIN_USER,
+  MUST_CHANGE_USER,
+  SECOND_EP_USER,
+  build,
+  devCall,
+  isGateway,
+} from './support.mts';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
@@ -84,6 +94,7 @@ describe('development addresses', () => {
     ['POST', '/__dev/expire'],
     ['GET', '/__dev/requests'],
     ['DELETE', '/__dev/requests'],
+    ['POST', '/__dev/login'],
   ] as const)('%s %s does not exist outside development mode', async (method, url) => {
     app = await build({ dev: false });
     const res = await devCall(app, method, url, method === 'GET' ? undefined : { action: '/sc/login' });
@@ -100,6 +111,7 @@ describe('development addresses', () => {
     ['POST', '/__dev/otp/expire'],
     ['GET', '/__dev/auth/registrations'],
     ['GET', '/__dev/ic/consents'],
+    ['POST', '/__dev/login'],
     // The same route under another spelling of its path.
     ['POST', '/%5F%5Fdev/reset'],
   ] as const;
@@ -124,6 +136,62 @@ describe('development addresses', () => {
     });
     expect(form.statusCode).toBe(403);
     expect((await b.post('/Zezive20/apiro/GE/isAlive')).body).toBe('true');
+  });
+
+  it('outside development mode no call opens a session without the password', async () => {
+    app = await build({ dev: false });
+    const b = new Browser(app);
+    const grant = await b.request({
+      method: 'POST',
+      url: '/__dev/login',
+      payload: { userId: MAIN_USER },
+      headers: { ...DEV_CONTROL_HEADERS },
+    });
+    expect(grant.statusCode).toBe(404);
+    expect(b.cookies.size).toBe(0);
+    expect((await b.logon()).json().error).toBe('not_authenticated');
+  });
+
+  it.each([
+    ['the main customer', MAIN_USER, ''],
+    ['a customer of the second end point', SECOND_EP_USER, '/ep2'],
+  ])(
+    "login gives %s the secure channel's answer and one logon, as the right password does",
+    async (_name, userId, base) => {
+      app = await build();
+      const typed = await new Browser(app).scLogin(userId);
+      const b = new Browser(app);
+      const grant = await b.request({
+        method: 'POST',
+        url: '/__dev/login',
+        payload: { userId },
+        headers: { ...DEV_CONTROL_HEADERS },
+      });
+      expect(grant.json()).toEqual(typed.json());
+      const logon = await b.logon(base);
+      expect(logon.json().body.user.Accounts.length).toBeGreaterThan(0);
+      b.xsrfHeader = `${logon.json().body.xsrfToken}###3${logon.headers.velserid}`;
+      expect((await b.post(`${base}/Zezive20/apiro/GE/isAlive`)).body).toBe('true');
+      expect((await new Browser(app).logon(base)).json().error).toBe('not_authenticated');
+      expect((await b.logon(base)).json().error).toBe('not_authenticated');
+    },
+  );
+
+  it.each([
+    ['no one', '999999998', 400],
+    ['a customer who must change the password', MUST_CHANGE_USER, 409],
+    ['a blocked customer', BLOCKED_USER, 409],
+  ])('login refuses %s', async (_name, userId, status) => {
+    app = await build();
+    const b = new Browser(app);
+    const res = await b.request({
+      method: 'POST',
+      url: '/__dev/login',
+      payload: { userId },
+      headers: { ...DEV_CONTROL_HEADERS },
+    });
+    expect(res.statusCode).toBe(status);
+    expect((await b.logon()).json().error).toBe('not_authenticated');
   });
 
   it('expire ends every session at once', async () => {

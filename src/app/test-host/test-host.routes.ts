@@ -8,6 +8,11 @@ import { translationPartsResolver } from '../core/i18n/translation-parts.service
  */
 export const routes: Routes = [
   {
+    path: 'session',
+    data: { state: 'root.main.testhost.session' },
+    loadComponent: () => import('./session.page').then((m) => m.SessionTestHostPage),
+  },
+  {
     path: 'widgets',
     data: { state: 'root.main.testhost.widgets' },
     loadComponent: () => import('./widgets.page').then((m) => m.WidgetsTestPage),
