@@ -456,8 +456,21 @@ test.describe('account movements', () => {
       await pageSettled(page);
       expect(asked.count()).toBe(0);
       expect((await movementRequests(bank)).length).toBe(1);
+      // The rows the list shows after the tap, in turn: the page after the retried one may follow
+      // before a look at the list would catch 60.
+      const list = screen(page).locator('.p428-list');
+      await list.evaluate((el) => {
+        const shown: (string | null)[] = [];
+        (window as Window & { __rowsShown?: (string | null)[] }).__rowsShown = shown;
+        new MutationObserver(() => shown.push(el.getAttribute('data-rows'))).observe(el, {
+          attributes: true,
+          attributeFilter: ['data-rows'],
+        });
+      });
       await failed.locator('.p428-retry').click();
-      await expect(screen(page).locator('.p428-list')).toHaveAttribute('data-rows', '60');
+      await expect
+        .poll(() => page.evaluate(() => (window as Window & { __rowsShown?: string[] }).__rowsShown?.[0]))
+        .toBe('60');
       await expect(failed).toHaveCount(0);
       // With the list's end still in view, the page after it may follow on its own; the failed
       // page itself is asked exactly twice, and nothing before it again.
