@@ -5,7 +5,7 @@ import { bodyOf } from './support/bank.ts';
 import { swipe } from './support/gestures.ts';
 import { openHsLobby } from './support/hs.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { FEED_URL, goInside, mainMenu, startSession } from './support/pages.ts';
+import { chooseAccount, FEED_URL, goInside, mainMenu, startSession } from './support/pages.ts';
 import { Wizard } from './support/wizard.ts';
 
 const HS = '/HS/';
@@ -439,7 +439,7 @@ test.describe('savings and deposits', () => {
     await waitForIonicIdle(page);
 
     const selector = () => page.locator('select.vel-acc-native').filter({ visible: true }).first();
-    await selector().selectOption('1');
+    await chooseAccount(page, 1);
     await expect(page.locator('.vel-acc-cover .vel-acc-name')).toHaveText('חשבון משותף');
     await page.locator('#shell-footer-main').click();
     await mainMenu(page).locator('#mm-tile-hs').click();

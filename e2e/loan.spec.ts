@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { alertBox, closeAlert, goInside, mainMenu, startSession } from './support/pages.ts';
+import { chooseAccount, alertBox, closeAlert, goInside, mainMenu, startSession } from './support/pages.ts';
 import { pickFirstPayment } from './support/loan.ts';
 import { Wizard } from './support/wizard.ts';
 
@@ -93,7 +93,7 @@ test.describe('loans', () => {
     page,
   }) => {
     await startSession(page);
-    await page.locator('select.vel-acc-native').filter({ visible: true }).first().selectOption('1');
+    await chooseAccount(page, 1);
     await page.locator('#shell-footer-main').click();
     await mainMenu(page).locator('#mm-tile-loan').click();
     await expect(page).toHaveURL(/#\/main\/loan\/p512$/);

@@ -11,7 +11,9 @@ import {
   YOSSI,
   alertBox,
   closeAlert,
+  goInside,
   logOff,
+  startSession,
 } from './support/pages.ts';
 
 const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -480,6 +482,31 @@ test.describe('accounts', () => {
     await expect(page.locator('.vel-acc-native')).toHaveValue('1');
     const switches = (await bank.requests()).filter((r) => r.path.endsWith('setCurrentAccountAndGetState'));
     expect(switches.map((r) => (r.body as { accountIndex: number }).accountIndex)).toEqual([0, 1, 2]);
+  });
+
+  test('a screen opened while the account switches is the one that shows, for the picked account', async ({
+    page,
+    bank,
+  }) => {
+    await startSession(page);
+    // The bank is slow to answer the switch, and the screen's code comes only after it has:
+    // the switch ends while the screen is still on its way in.
+    await bank.fault({ action: '/OSH/setCurrentAccountAndGetState', delayMs: 300 });
+    const switched = page.waitForResponse((r) => r.url().endsWith('/OSH/setCurrentAccountAndGetState'));
+    await page.route('**/*.js', async (route) => {
+      await switched;
+      await route.continue();
+    });
+    await page.locator('.vel-acc-native').selectOption('1');
+    await goInside(page, '#/main/mth/p413');
+    const exchange = page.locator('vel-mth-p413').filter({ visible: true });
+    await expect(exchange.locator('.wz-next-btn')).toBeVisible();
+    await expect(page).toHaveURL(/#\/main\/mth\/p413$/);
+    // The joint account's number in the screen's head.
+    await expect(page.getByText('650-556677').filter({ visible: true })).toBeVisible();
+    // Nothing takes the customer back to the feed afterwards.
+    await waitForIonicIdle(page);
+    await expect(page).toHaveURL(/#\/main\/mth\/p413$/);
   });
 });
 

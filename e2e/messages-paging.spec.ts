@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { startSession } from './support/pages.ts';
+import { chooseAccount, startSession } from './support/pages.ts';
 
 // The message lists grow to their end: a list that does not fill the view cannot be scrolled, so it
 // must ask for more by itself. Dana's joint account holds 25 chains, both ways, and 25 bank messages.
@@ -12,10 +12,7 @@ const bankList = (page: Page) => page.locator('vel-messages-bank').filter({ visi
 
 async function openJointBox(page: Page): Promise<void> {
   await startSession(page);
-  const answer = page.waitForResponse((r) => r.url().endsWith('/setCurrentAccountAndGetState'));
-  await page.locator('select.vel-acc-native').filter({ visible: true }).first().selectOption('1');
-  await answer;
-  await waitForIonicIdle(page);
+  await chooseAccount(page, 1);
   await page.locator('#shell-footer-banker').click();
   const sheet = page.locator('ion-action-sheet.banker-widget');
   await expect(sheet).toBeVisible();

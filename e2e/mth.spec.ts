@@ -3,7 +3,7 @@ import { expect, test } from './fixtures.ts';
 import { ActionMenu } from './support/action-menu.ts';
 import { swipe } from './support/gestures.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { goInside, mainMenu, startSession } from './support/pages.ts';
+import { chooseAccount, goInside, mainMenu, startSession } from './support/pages.ts';
 import { Wizard } from './support/wizard.ts';
 
 const DEAL = 'MTH/getExecuteMthCoinAndSumTransaction';
@@ -135,7 +135,7 @@ test.describe('buying foreign currency', () => {
 
 /** Moves to the customer's second account, which holds foreign currency. */
 async function secondAccount(page: Page): Promise<void> {
-  await page.locator('select.vel-acc-native').filter({ visible: true }).first().selectOption('1');
+  await chooseAccount(page, 1);
 }
 
 test.describe('foreign-currency balances and movements', () => {

@@ -3,7 +3,7 @@ import { expect, test } from './fixtures.ts';
 import { ActionMenu } from './support/action-menu.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
 import { Wizard, WizardHeader } from './support/wizard.ts';
-import { AVI, OtpStep, goInside, startSession } from './support/pages.ts';
+import { chooseAccount, AVI, OtpStep, goInside, startSession } from './support/pages.ts';
 
 const status = (page: Page) => page.locator('vel-osh-migration-status').filter({ visible: true });
 const rows = (page: Page) => status(page).locator('.migration-status-row');
@@ -329,9 +329,7 @@ test.describe('change of a consideration account', () => {
     bank,
   }) => {
     await startSession(page, AVI);
-    const switched = page.waitForResponse((r) => r.url().endsWith('/OSH/setCurrentAccountAndGetState'));
-    await page.locator('select.vel-acc-native').filter({ visible: true }).first().selectOption('1');
-    await switched;
+    await chooseAccount(page, 1);
     await goInside(page, '#/main/osh/pMigrationChangeAccount');
     const c = change(page);
     await expect(c.locator('.change-account-step1')).toContainText('אבי, ברצונך לשנות את החשבון');

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { ActionMenu } from './support/action-menu.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { OtpStep, RON, goInside, mainMenu, startSession } from './support/pages.ts';
+import { chooseAccount, OtpStep, RON, goInside, mainMenu, startSession } from './support/pages.ts';
 import { Wizard } from './support/wizard.ts';
 
 /** The business customer: one account with two signatories and transactions of every kind waiting. */
@@ -89,9 +89,7 @@ test.describe('joint-signature inbox', () => {
 
   test("the feed's joint-signature card opens the inbox of the joint account", async ({ page }) => {
     await startSession(page);
-    const switched = page.waitForResponse((r) => r.url().endsWith('/OSH/setCurrentAccountAndGetState'));
-    await page.locator('.vel-acc-native').selectOption('1');
-    await switched;
+    await chooseAccount(page, 1);
     const card = page.locator('vel-ic-feed .vel-ic-feed-card[data-card="sign"]').filter({ visible: true });
     await expect(card).toContainText('3');
     await card.click();

@@ -3,7 +3,7 @@ import { expect, test } from './fixtures.ts';
 import { ActionMenu } from './support/action-menu.ts';
 import { bodyOf } from './support/bank.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { goInside, startSession } from './support/pages.ts';
+import { chooseAccount, goInside, startSession } from './support/pages.ts';
 
 const SUCCESS = 'הפעולה בוצעה בהצלחה';
 
@@ -251,8 +251,7 @@ test.describe('credit-line increase refused', () => {
     page,
   }) => {
     await startSession(page);
-    await page.locator('.vel-acc-native').selectOption('2');
-    await waitForIonicIdle(page);
+    await chooseAccount(page, 2);
     const screen = await open(page, '#/main/osh/changeMisg', 'vel-osh-change-misg');
     await expect(screen).toContainText('לא ניתן להגדיל את מסגרת האשראי באפליקציה');
     await expect(screen.locator('#misg-amount')).toHaveCount(0);
@@ -365,8 +364,7 @@ test.describe('ways in', () => {
 
     // The guarantees tile shows for the account that has guarantees.
     await open(page, '#/main/ic/feed', 'vel-ic-feed');
-    await page.locator('.vel-acc-native').selectOption('1');
-    await waitForIonicIdle(page);
+    await chooseAccount(page, 1);
     await page.locator('#shell-footer-main').click();
     await mainMenu.locator('#mm-tile-guarantee').click();
     const guarantees = screenOf(page, 'vel-guarantee-details');

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { ActionMenu } from './support/action-menu.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { OtpStep, RON, goInside, startSession } from './support/pages.ts';
+import { chooseAccount, OtpStep, RON, goInside, startSession } from './support/pages.ts';
 import { Wizard } from './support/wizard.ts';
 
 const STEP = 'Transfers/performZahavTransferStep';
@@ -21,10 +21,7 @@ async function openZahav(page: Page): Promise<void> {
 
 /** Dana's business account, the one with an English name. */
 async function useBusinessAccount(page: Page): Promise<void> {
-  const switched = page.waitForResponse((r) => r.url().endsWith('/OSH/setCurrentAccountAndGetState'));
-  await page.locator('.vel-acc-native').selectOption('2');
-  await switched;
-  await waitForIonicIdle(page);
+  await chooseAccount(page, 2);
 }
 
 async function typeIban(page: Page, iban: string): Promise<void> {

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 import type { Bank } from './bank.ts';
 import { waitForIonicIdle } from './ionic.ts';
-import { DANA, FEED_URL, alertBox, goInside, startSession } from './pages.ts';
+import { chooseAccount, DANA, FEED_URL, alertBox, goInside, startSession } from './pages.ts';
 import { ACCOUNT_DRIVERS } from './sweep-account.ts';
 import { CARDS_SAVINGS_DRIVERS } from './sweep-cards-savings.ts';
 import { DASHBOARD_DRIVERS } from './sweep-dashboard.ts';
@@ -78,10 +78,7 @@ export async function sweepSession(
       await expect(page).toHaveURL(FEED_URL);
       await waitForIonicIdle(page);
       if (opening !== null && (await account.inputValue()) !== opening) {
-        const switched = page.waitForResponse((r) => r.url().endsWith('/OSH/setCurrentAccountAndGetState'));
-        await account.selectOption(opening);
-        await switched;
-        await waitForIonicIdle(page);
+        await chooseAccount(page, Number(opening));
       }
     },
   };

@@ -1,6 +1,6 @@
 import { type Page, expect } from '@playwright/test';
 import { waitForIonicIdle } from './ionic.ts';
-import { mainMenu, scrollToEnd, startSession } from './pages.ts';
+import { chooseAccount, mainMenu, scrollToEnd, startSession } from './pages.ts';
 import type { Wizard } from './wizard.ts';
 
 // The securities lobby, the investment advice and the ways into the order wizards, shared by the
@@ -36,10 +36,7 @@ export async function openNeLobby(page: Page): Promise<void> {
 /** Dana logged in, on her business account (it has an investment adviser), in its securities lobby. */
 export async function openAdvisedLobby(page: Page): Promise<void> {
   await startSession(page);
-  const answer = page.waitForResponse((r) => r.url().endsWith('/setCurrentAccountAndGetState'));
-  await page.locator('select.vel-acc-native').filter({ visible: true }).first().selectOption('2');
-  await answer;
-  await waitForIonicIdle(page);
+  await chooseAccount(page, 2);
   await enterNeLobby(page);
 }
 

@@ -48,6 +48,18 @@ export async function goInside(page: Page, hash: string): Promise<void> {
   await page.evaluate((h) => (location.hash = h), hash);
 }
 
+/**
+ * Picks the account at `index` in the header's selector and waits as the customer does, whom the
+ * loading overlay holds: until the bank has answered and the screen on view stands built for it.
+ */
+export async function chooseAccount(page: Page, index: number): Promise<void> {
+  const switched = page.waitForResponse((r) => r.url().endsWith('/OSH/setCurrentAccountAndGetState'));
+  await page.locator('select.vel-acc-native').filter({ visible: true }).first().selectOption(String(index));
+  await switched;
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await waitForIonicIdle(page);
+}
+
 /** The login screen as shown (Ionic keeps hidden pages of its stack in the document). */
 export class LoginScreen {
   readonly view: Locator;

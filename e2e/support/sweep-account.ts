@@ -1,7 +1,7 @@
 import { expect } from '@playwright/test';
 import { ActionMenu } from './action-menu.ts';
 import { waitForIonicIdle } from './ionic.ts';
-import { AVI, RON } from './pages.ts';
+import { chooseAccount, AVI, RON } from './pages.ts';
 import { type SweepDrivers, approving, hasText, hasValue, opened, showing, typeIn } from './sweep-kit.ts';
 import type { Wizard } from './wizard.ts';
 import type { Page } from '@playwright/test';
@@ -42,10 +42,7 @@ export const ACCOUNT_DRIVERS = {
     steps: [
       {
         go: async (page, w) => {
-          const switched = page.waitForResponse((r) => r.url().endsWith('/OSH/setCurrentAccountAndGetState'));
-          await page.locator('.vel-acc-native').selectOption('2');
-          await switched;
-          await waitForIonicIdle(page);
+          await chooseAccount(page, 2);
           await new ActionMenu(page).choose('trans', 'העברת זה"ב');
           await waitForIonicIdle(page);
           await w.view.locator('.zahav-mutav', { hasText: 'GLOBAL IMPORT LTD' }).click();
@@ -248,9 +245,7 @@ export const ACCOUNT_DRIVERS = {
     steps: [
       {
         go: async (page, w) => {
-          const switched = page.waitForResponse((r) => r.url().endsWith('/OSH/setCurrentAccountAndGetState'));
-          await page.locator('select.vel-acc-native').filter({ visible: true }).first().selectOption('1');
-          await switched;
+          await chooseAccount(page, 1);
           await opened(page, w, '#/main/osh/pMigrationChangeAccount');
           await expect(w.view.locator('.change-account-step1')).toContainText('334455');
         },

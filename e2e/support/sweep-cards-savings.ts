@@ -4,7 +4,7 @@ import { ActionMenu } from './action-menu.ts';
 import { openHsLobby } from './hs.ts';
 import { waitForIonicIdle } from './ionic.ts';
 import { pickFirstPayment } from './loan.ts';
-import { alertBox, closeAlert, goInside } from './pages.ts';
+import { chooseAccount, alertBox, closeAlert, goInside } from './pages.ts';
 import {
   type SweepDrivers,
   hasText,
@@ -200,7 +200,7 @@ export const CARDS_SAVINGS_DRIVERS = {
     success: '.mth-done-title',
     steps: [
       typeIn('#p413-matah', '100', async (page, w) => {
-        await page.locator('select.vel-acc-native').filter({ visible: true }).first().selectOption('1');
+        await chooseAccount(page, 1);
         await opened(page, w, '#/main/mth/p413');
         await w.view.locator('.p413-card').nth(1).click();
         await w.next.click();

@@ -20,6 +20,7 @@ describe('statePath', () => {
 
 describe('KorvaniStateService.reload', () => {
   let built: number;
+  let letIn: (() => void) | null;
 
   @Component({ selector: 'vel-screen-stub', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
   class ScreenStub {
@@ -33,6 +34,7 @@ describe('KorvaniStateService.reload', () => {
 
   beforeEach(() => {
     built = 0;
+    letIn = null;
     TestBed.configureTestingModule({
       providers: [
         provideRouter([
@@ -42,6 +44,13 @@ describe('KorvaniStateService.reload', () => {
             children: [
               { path: 'reload', data: { state: RELOAD_STATE }, component: BlankStub },
               { path: 'osh/p428', data: { state: 'root.main.osh.p428' }, component: ScreenStub },
+              {
+                path: 'mth/p413',
+                data: { state: 'root.main.mth.p413' },
+                component: BlankStub,
+                // Its code still on the way: the navigation waits until the test lets it in.
+                canActivate: [() => new Promise<boolean>((resolve) => (letIn = () => resolve(true)))],
+              },
             ],
           },
         ]),
@@ -71,5 +80,19 @@ describe('KorvaniStateService.reload', () => {
     await RouterTestingHarness.create();
     expect(await TestBed.inject(KorvaniStateService).reload()).toBe(false);
     expect(built).toBe(0);
+  });
+
+  it('leaves a screen on its way in, which is built for the new account as it enters', async () => {
+    await RouterTestingHarness.create();
+    const state = TestBed.inject(KorvaniStateService);
+    await state.go('root.main.osh.p428');
+    const entering = state.go('root.main.mth.p413');
+    await vi.waitFor(() => expect(letIn).not.toBeNull());
+
+    expect(await state.reload()).toBe(false);
+    letIn!();
+    expect(await entering).toBe(true);
+    expect(built).toBe(1);
+    expect(TestBed.inject(Location).path()).toBe('/main/mth/p413');
   });
 });

@@ -99,6 +99,9 @@ export class KorvaniStateService {
 
   private async runReload(): Promise<boolean> {
     if (!this.currentState()) return false;
+    // A screen already on its way in (opened while the account switched) is built for the new
+    // account as it enters; going back to the one it leaves would drop it.
+    if (this.router.currentNavigation()) return false;
     const url = this.router.url;
     const params = this.currentParams;
     const away = await this.router.navigateByUrl(`/${statePath(RELOAD_STATE)}`, {
