@@ -292,9 +292,7 @@ test.describe('remembered users', () => {
     }, five);
     const screen = await new LoginScreen(page).open();
     await expect(screen.userRow).toContainText('משתמש 1');
-    await screen.userRow.click();
-    await page.locator('.vel-users-other .vel-users-pick').click();
-    await expect(screen.userId).toBeVisible();
+    await screen.asNewUser();
     await screen.submit(DANA);
     await expectFeedOf(page, DANA.firstName);
     await logOff(page);
@@ -309,7 +307,7 @@ test.describe('remembered users', () => {
       'SEED003',
       'SEED004',
     ]);
-    await screen.userRow.click();
+    await screen.users();
     await expect(page.locator('.vel-users-row:not(.vel-users-other)')).toHaveCount(5);
     await expect(page.locator('.vel-users-row').first()).toContainText('דנה');
     await expect(page.locator('.vel-users-row').first()).toContainText('123***782');
@@ -333,7 +331,7 @@ test.describe('remembered-users window', () => {
       }
     });
     const screen = await new LoginScreen(page).open();
-    await screen.userRow.click();
+    await screen.users();
     const rows = page.locator('.vel-users-row:not(.vel-users-other)');
     await expect(rows).toHaveCount(2);
 
@@ -374,7 +372,7 @@ test.describe('remembered-users window: a name put in without typing', () => {
   test('a pasted or filled-in "!!" is refused and never stored', async ({ page }) => {
     await rememberUsers(page, [{ userId: DANA.userId, name: DANA.firstName, authStatus: 0 }]);
     const screen = await new LoginScreen(page).open();
-    await screen.userRow.click();
+    await screen.users();
     await page.locator('.vel-users-row:not(.vel-users-other)').first().locator('.vel-users-edit').click();
     const name = page.locator('#vel-users-name-input');
     const ok = page.locator('.vel-users-ok');

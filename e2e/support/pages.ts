@@ -95,10 +95,21 @@ export class LoginScreen {
     return this;
   }
 
+  /**
+   * Opens the remembered-users window from the user's row and resolves once it has entered: it
+   * fades in from below, and a tap while it moves lands beside its target.
+   */
+  async users(): Promise<Locator> {
+    await this.userRow.click();
+    const window = this.page.locator('ion-modal.vel-users-modal');
+    await expect(window.locator('.modal-wrapper')).toHaveCSS('opacity', '1');
+    await waitForIonicIdle(this.page);
+    return window;
+  }
+
   /** Leaves the remembered user for a new one, whose id is then typed. */
   async asNewUser(): Promise<void> {
-    await this.userRow.click();
-    await this.page.locator('.vel-users-other .vel-users-pick').click();
+    await (await this.users()).locator('.vel-users-other .vel-users-pick').click();
     await expect(this.userId).toBeVisible();
     await waitForIonicIdle(this.page);
   }
