@@ -3,7 +3,7 @@ import { expect, test } from './fixtures.ts';
 import { ActionMenu } from './support/action-menu.ts';
 import { cardsOverview as overview, openCardsOverview as openOverview } from './support/cards.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { OtpStep, goInside, mainMenu, startSession } from './support/pages.ts';
+import { OtpStep, goInside, mainMenu, startSession, openMainMenu } from './support/pages.ts';
 import { readFileSync } from 'node:fs';
 import { pdfText } from '../server/pdf-text.mts';
 import dayjs from 'dayjs';
@@ -94,7 +94,7 @@ test.describe('cards overview and charges', () => {
     await expect(card.locator('.cc-card-name')).toHaveText('הכרטיס של דנה');
 
     // Entering again reads the cards from the server.
-    await page.locator('#shell-footer-main').click();
+    await openMainMenu(page);
     await mainMenu(page).locator('#mm-tile-osh').click();
     await expect(page).toHaveURL(/#\/main\/osh\/p428$/);
     await bank.clearRequests();
@@ -119,7 +119,7 @@ test.describe('cards overview and charges', () => {
     await waitForIonicIdle(page);
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
-    await page.locator('#shell-footer-main').click();
+    await openMainMenu(page);
     await mainMenu(page).locator('#mm-tile-osh').click();
     await expect(page).toHaveURL(/#\/main\/osh\/p428$/);
     await openOverview(page);

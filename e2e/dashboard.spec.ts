@@ -2,7 +2,15 @@ import type { Locator, Page } from '@playwright/test';
 import { type Bank, expect, test } from './fixtures.ts';
 import { slowAnswer } from './support/answers.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { alertBox, closeAlert, goInside, mainMenu, scrollToEnd, startSession } from './support/pages.ts';
+import {
+  alertBox,
+  closeAlert,
+  goInside,
+  mainMenu,
+  scrollToEnd,
+  startSession,
+  openMainMenu,
+} from './support/pages.ts';
 
 const D = '/dashboard/';
 const OTHER = { bank: '12', branch: '631', account: '208877' };
@@ -32,7 +40,7 @@ async function openOverview(page: Page, via: 'feed' | 'menu' = 'feed'): Promise<
     (r) => r.url().endsWith(`${D}getOBBalanceInILS`) && r.request().method() === 'POST',
   );
   if (via === 'menu') {
-    await page.locator('#shell-footer-main').click();
+    await openMainMenu(page);
     await expect(mainMenu(page).locator('#mm-tile-dashboard')).toBeVisible();
     await waitForIonicIdle(page);
     await mainMenu(page).locator('#mm-tile-dashboard').click();

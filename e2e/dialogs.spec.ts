@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { ActionMenu } from './support/action-menu.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { LoginScreen, logIn, openApp } from './support/pages.ts';
+import { LoginScreen, logIn, openApp, openMainMenu } from './support/pages.ts';
 
 /** Every dialog on view, whatever made it (Ionic's overlays draw theirs in their shadow roots). */
 const dialogs = (page: Page) => page.getByRole('dialog').or(page.getByRole('alertdialog'));
@@ -60,7 +60,7 @@ test.describe('every window has a name', () => {
     await expectNamed(page, 'סינון סניפים');
 
     await logIn(page);
-    await page.locator('#shell-footer-main').click();
+    await openMainMenu(page);
     await expectNamed(page, 'תפריט ניווט');
     await page.locator('#main-menu-close').click();
     await expect(page.locator('ion-modal.vel-footer-menu')).toHaveCount(0);

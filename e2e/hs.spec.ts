@@ -5,7 +5,7 @@ import { bodyOf } from './support/bank.ts';
 import { swipe } from './support/gestures.ts';
 import { openHsLobby } from './support/hs.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { chooseAccount, FEED_URL, goInside, mainMenu, startSession } from './support/pages.ts';
+import { chooseAccount, FEED_URL, goInside, mainMenu, startSession, openMainMenu } from './support/pages.ts';
 import { Wizard } from './support/wizard.ts';
 
 const HS = '/HS/';
@@ -35,7 +35,7 @@ async function openDailyDepositDetail(page: Page): Promise<void> {
 }
 
 async function openOffersFromMenu(page: Page): Promise<void> {
-  await page.locator('#shell-footer-main').click();
+  await openMainMenu(page);
   await mainMenu(page).locator('#mm-tile-hs-offer').click();
   await expect(page).toHaveURL(/#\/main\/hs\/p445$/);
   await waitForIonicIdle(page);
@@ -441,7 +441,7 @@ test.describe('savings and deposits', () => {
     const selector = () => page.locator('select.vel-acc-native').filter({ visible: true }).first();
     await chooseAccount(page, 1);
     await expect(page.locator('.vel-acc-cover .vel-acc-name')).toHaveText('חשבון משותף');
-    await page.locator('#shell-footer-main').click();
+    await openMainMenu(page);
     await mainMenu(page).locator('#mm-tile-hs').click();
     await expect(page).toHaveURL(LOBBY_URL);
     // One kind only: its total alone, no filter; a pledged deposit says so and offers no action.

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { chooseAccount, alertBox, closeAlert, goInside, mainMenu, startSession } from './support/pages.ts';
+import {
+  chooseAccount,
+  alertBox,
+  closeAlert,
+  goInside,
+  mainMenu,
+  startSession,
+  openMainMenu,
+} from './support/pages.ts';
 import { pickFirstPayment } from './support/loan.ts';
 import { Wizard } from './support/wizard.ts';
 
@@ -94,7 +102,7 @@ test.describe('loans', () => {
   }) => {
     await startSession(page);
     await chooseAccount(page, 1);
-    await page.locator('#shell-footer-main').click();
+    await openMainMenu(page);
     await mainMenu(page).locator('#mm-tile-loan').click();
     await expect(page).toHaveURL(/#\/main\/loan\/p512$/);
     const list = page.locator('vel-loan-p512').filter({ visible: true });

@@ -14,6 +14,7 @@ import {
   logOff,
   mainMenu,
   openApp,
+  openMainMenu,
   startSession,
 } from './support/pages.ts';
 
@@ -21,12 +22,6 @@ const campaignModal = (page: Page) => page.locator('ion-modal.vel-campaign-modal
 
 /** Dana again, from the login screen on view: the device remembers her and asks for the password only. */
 const logInAgain = (page: Page, landing: RegExp = FEED_URL) => new LoginScreen(page).logIn(DANA, landing);
-
-async function openMainMenu(page: Page): Promise<void> {
-  await page.locator('#shell-footer-main').click();
-  await expect(mainMenu(page).locator('.vel-mm-tile').first()).toBeVisible();
-  await waitForIonicIdle(page);
-}
 
 async function tapTile(page: Page, id: string): Promise<void> {
   await openMainMenu(page);

@@ -3,7 +3,7 @@ import { expect, test } from './fixtures.ts';
 import { ActionMenu } from './support/action-menu.ts';
 import { swipe } from './support/gestures.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { chooseAccount, goInside, mainMenu, startSession } from './support/pages.ts';
+import { chooseAccount, goInside, mainMenu, startSession, openMainMenu } from './support/pages.ts';
 import { Wizard } from './support/wizard.ts';
 
 const DEAL = 'MTH/getExecuteMthCoinAndSumTransaction';
@@ -144,7 +144,7 @@ test.describe('foreign-currency balances and movements', () => {
   }) => {
     await startSession(page);
     await secondAccount(page);
-    await page.locator('#shell-footer-main').click();
+    await openMainMenu(page);
     await mainMenu(page).locator('#mm-tile-osh-mth').click();
     await expect(page).toHaveURL(/#\/main\/mth\/balances$/);
     const balances = page.locator('vel-mth-balances').filter({ visible: true });

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
 import { openNeLobby, scrollNeLobbyToEnd } from './support/ne.ts';
-import { alertBox, mainMenu, startSession } from './support/pages.ts';
+import { alertBox, mainMenu, startSession, openMainMenu } from './support/pages.ts';
 import { WizardHeader } from './support/wizard.ts';
 
 const LOBBY_URL = /#\/main\/ne\/lobby$/;
@@ -190,7 +190,7 @@ test.describe('what the securities screens show', () => {
       },
     });
     await startSession(page);
-    await page.locator('#shell-footer-main').click();
+    await openMainMenu(page);
     await waitForIonicIdle(page);
     await mainMenu(page).locator('#mm-tile-ne').click();
     await expect(portfolio(page)).toHaveAttribute('data-rows', '1');
@@ -226,7 +226,7 @@ test.describe('what the securities screens show', () => {
     await bank.fault({ action: 'NE/getProtfolio', status: 500 });
     await bank.fault({ action: 'NE/getInstractions', status: 500 });
     await startSession(page);
-    await page.locator('#shell-footer-main').click();
+    await openMainMenu(page);
     await waitForIonicIdle(page);
     await mainMenu(page).locator('#mm-tile-ne').click();
     await expect(page).toHaveURL(LOBBY_URL);

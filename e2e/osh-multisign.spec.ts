@@ -2,7 +2,15 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { ActionMenu } from './support/action-menu.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { chooseAccount, OtpStep, RON, goInside, mainMenu, startSession } from './support/pages.ts';
+import {
+  chooseAccount,
+  OtpStep,
+  RON,
+  goInside,
+  mainMenu,
+  startSession,
+  openMainMenu,
+} from './support/pages.ts';
 import { Wizard } from './support/wizard.ts';
 
 /** The business customer: one account with two signatories and transactions of every kind waiting. */
@@ -100,7 +108,7 @@ test.describe('joint-signature inbox', () => {
 
   test('the main menu tile of a joint-signature account opens the inbox', async ({ page }) => {
     await startSession(page, RON);
-    await page.locator('#shell-footer-main').click();
+    await openMainMenu(page);
     await mainMenu(page).locator('#mm-tile-sign').click();
     await expect(page).toHaveURL(/#\/main\/osh\/p271$/);
     await expect(rows(page).first()).toBeVisible();

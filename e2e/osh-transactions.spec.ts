@@ -3,7 +3,7 @@ import { expect, test } from './fixtures.ts';
 import { ActionMenu } from './support/action-menu.ts';
 import { bodyOf } from './support/bank.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { chooseAccount, goInside, startSession } from './support/pages.ts';
+import { chooseAccount, goInside, startSession, openMainMenu } from './support/pages.ts';
 
 const SUCCESS = 'הפעולה בוצעה בהצלחה';
 
@@ -349,7 +349,7 @@ test.describe('ways in', () => {
     await expect(screenOf(page, 'vel-osh-p385')).toContainText('כמות פנקסים');
 
     await open(page, '#/main/ic/feed', 'vel-ic-feed');
-    await page.locator('#shell-footer-main').click();
+    await openMainMenu(page);
     await mainMenu.locator('#mm-tile-cheque').click();
     const status = screenOf(page, 'vel-osh-cheque-status');
     await expect(status.locator('.status-pending')).toContainText('(1)');
@@ -365,7 +365,7 @@ test.describe('ways in', () => {
     // The guarantees tile shows for the account that has guarantees.
     await open(page, '#/main/ic/feed', 'vel-ic-feed');
     await chooseAccount(page, 1);
-    await page.locator('#shell-footer-main').click();
+    await openMainMenu(page);
     await mainMenu.locator('#mm-tile-guarantee').click();
     const guarantees = screenOf(page, 'vel-guarantee-details');
     await expect(guarantees.locator('.g-row')).toHaveCount(3);

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
-import { OtpStep, RON, alertBox, closeAlert, mainMenu, startSession } from './support/pages.ts';
+import { OtpStep, RON, alertBox, closeAlert, mainMenu, startSession, openMainMenu } from './support/pages.ts';
 
 const LIST_URL = /#\/main\/tamberi\/mashkantaot$/;
 const DETAILS_URL = /#\/main\/tamberi\/mashkanta$/;
@@ -14,7 +14,7 @@ const arrears = (page: Page) => page.locator('vel-tamberi-pigurim').filter({ vis
 
 /** The main menu's mortgage tile, from the feed. */
 async function openMortgageTile(page: Page): Promise<void> {
-  await page.locator('#shell-footer-main').click();
+  await openMainMenu(page);
   await expect(mainMenu(page).locator('#mm-tile-mash')).toBeVisible();
   await waitForIonicIdle(page);
   await mainMenu(page).locator('#mm-tile-mash').click();

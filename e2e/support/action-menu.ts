@@ -1,5 +1,5 @@
 import { type Locator, type Page, expect } from '@playwright/test';
-import { waitForIonicIdle } from './ionic.ts';
+import { waitForIonicIdle, windowEntered } from './ionic.ts';
 
 /** The footer's action menu: its common actions on top, then its groups, each opening its items. */
 export class ActionMenu {
@@ -11,10 +11,11 @@ export class ActionMenu {
     this.close = this.view.locator('#action-menu-close');
   }
 
-  /** Opens the menu from the footer. */
+  /** Opens the menu from the footer; resolves once it has entered. */
   async open(): Promise<this> {
     await this.page.locator('#shell-footer-actions').click();
     await expect(this.view).toBeVisible();
+    await windowEntered(this.page.locator('ion-modal.vel-footer-menu:has(vel-action-menu)').last());
     return this;
   }
 

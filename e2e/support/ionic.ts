@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { type Locator, type Page, expect } from '@playwright/test';
 
 /**
  * Waits until Ionic's page transitions and overlay animations have ended, so a screenshot or a
@@ -18,4 +18,14 @@ export async function waitForIonicIdle(page: Page, timeout = 10_000): Promise<vo
     undefined,
     { timeout, polling: 100 },
   );
+}
+
+/**
+ * Resolves once the window has entered and stands still. The app's windows fade in from below, and
+ * may stand at their starting place a moment before they move: a tap aimed then lands beside its
+ * target.
+ */
+export async function windowEntered(window: Locator): Promise<void> {
+  await expect(window.locator('.modal-wrapper').first()).toHaveCSS('opacity', '1');
+  await waitForIonicIdle(window.page());
 }

@@ -1,6 +1,6 @@
 import { type Page, expect } from '@playwright/test';
 import { waitForIonicIdle } from './ionic.ts';
-import { chooseAccount, mainMenu, scrollToEnd, startSession } from './pages.ts';
+import { chooseAccount, mainMenu, scrollToEnd, startSession, openMainMenu } from './pages.ts';
 import type { Wizard } from './wizard.ts';
 
 // The securities lobby, the investment advice and the ways into the order wizards, shared by the
@@ -17,7 +17,7 @@ export const neRowModal = (page: Page) => page.locator('ion-modal.vel-ne-row-mod
 
 /** The securities lobby, from the main menu of a session already open. */
 export async function enterNeLobby(page: Page): Promise<void> {
-  await page.locator('#shell-footer-main').click();
+  await openMainMenu(page);
   await expect(mainMenu(page).locator('.vel-mm-tile').first()).toBeVisible();
   await waitForIonicIdle(page);
   await mainMenu(page).locator('#mm-tile-ne').click();

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { type Locator, type Page, expect } from '@playwright/test';
 import { DEV_CONTROL_HEADERS } from '../../server/dev-control.mts';
-import { waitForIonicIdle } from './ionic.ts';
+import { waitForIonicIdle, windowEntered } from './ionic.ts';
 import { DANA } from './customers.ts';
 import { ROOT } from './paths.ts';
 
@@ -95,15 +95,11 @@ export class LoginScreen {
     return this;
   }
 
-  /**
-   * Opens the remembered-users window from the user's row and resolves once it has entered: it
-   * fades in from below, and a tap while it moves lands beside its target.
-   */
+  /** Opens the remembered-users window from the user's row and resolves once it has entered. */
   async users(): Promise<Locator> {
     await this.userRow.click();
     const window = this.page.locator('ion-modal.vel-users-modal');
-    await expect(window.locator('.modal-wrapper')).toHaveCSS('opacity', '1');
-    await waitForIonicIdle(this.page);
+    await windowEntered(window);
     return window;
   }
 
@@ -181,9 +177,17 @@ export async function scrollToEnd(page: Page, screen: string): Promise<void> {
 /** The main menu of the footer. */
 export const mainMenu = (page: Page): Locator => page.locator('ion-modal.vel-footer-menu vel-main-menu');
 
+/** Opens the footer's main menu and resolves once it has entered. */
+export async function openMainMenu(page: Page): Promise<Locator> {
+  await page.locator('#shell-footer-main').click();
+  await expect(mainMenu(page).locator('.vel-mm-tile').first()).toBeVisible();
+  await windowEntered(page.locator('ion-modal.vel-footer-menu:has(vel-main-menu)').last());
+  return mainMenu(page);
+}
+
 /** Logs off from the main menu; resolves once the server has ended the session and the login screen stands still. */
 export async function logOff(page: Page): Promise<LoginScreen> {
-  await page.locator('#shell-footer-main').click();
+  await openMainMenu(page);
   const ended = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/GE/logoff'));
   await mainMenu(page).locator('#main-menu-logoff').click();
   await ended;
