@@ -10,6 +10,7 @@ import {
   RON,
   YOSSI,
   alertBox,
+  chooseAccount,
   closeAlert,
   logIn,
 } from './support/pages.ts';
@@ -117,13 +118,9 @@ function awaiting(line: string): boolean {
 }
 
 /** Chooses an account in the feed's account choice, as the customer does before a screen of it. */
-async function chooseAccount(page: Page, value: string): Promise<void> {
+async function chooseFromFeed(page: Page, value: string): Promise<void> {
   await go(page, NEUTRAL);
-  await page
-    .locator('select.vel-acc-native')
-    .filter({ visible: true })
-    .first()
-    .selectOption(value, { timeout: 10_000 });
+  await chooseAccount(page, Number(value));
   await quiet(page);
 }
 
@@ -158,7 +155,7 @@ async function sweepState(page: Page, bank: Bank, state: string): Promise<string
   const road = ROADS[state] ?? {};
   const found: string[] = [];
   if (road.account) {
-    await chooseAccount(page, road.account);
+    await chooseFromFeed(page, road.account);
   }
   if (road.from) {
     if (!(await go(page, road.from))) return [`${state}: the way to ${road.from} never ended`];
@@ -193,7 +190,7 @@ async function sweepState(page: Page, bank: Bank, state: string): Promise<string
     if ((await bank.requestsTo(first)).length === 0) await bank.clearFaults();
     await closeOverlays(page);
   }
-  if (road.account) await chooseAccount(page, '0');
+  if (road.account) await chooseFromFeed(page, '0');
   return found;
 }
 

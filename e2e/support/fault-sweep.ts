@@ -77,9 +77,7 @@ export async function sweepSession(
       }).toPass();
       await expect(page).toHaveURL(FEED_URL);
       await waitForIonicIdle(page);
-      if (opening !== null && (await account.inputValue()) !== opening) {
-        await chooseAccount(page, Number(opening));
-      }
+      if (opening !== null) await chooseAccount(page, Number(opening));
     },
   };
 }

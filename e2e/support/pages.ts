@@ -53,8 +53,11 @@ export async function goInside(page: Page, hash: string): Promise<void> {
  * loading overlay holds: until the bank has answered and the screen on view stands built for it.
  */
 export async function chooseAccount(page: Page, index: number): Promise<void> {
+  const choice = page.locator('select.vel-acc-native').filter({ visible: true }).first();
+  // The account on view already: the selector sends nothing.
+  if ((await choice.inputValue()) === String(index)) return;
   const switched = page.waitForResponse((r) => r.url().endsWith('/OSH/setCurrentAccountAndGetState'));
-  await page.locator('select.vel-acc-native').filter({ visible: true }).first().selectOption(String(index));
+  await choice.selectOption(String(index));
   await switched;
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await waitForIonicIdle(page);
