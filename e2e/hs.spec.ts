@@ -326,6 +326,8 @@ test.describe('savings and deposits', () => {
     await expect(lobby(page).locator('.lobby-none-card')).toBeVisible();
 
     await goInside(page, '#/main/ic/feed');
+    // The first lobby has gone, so that only the next one is looked at.
+    await expect(lobby(page)).toHaveCount(0);
     await waitForIonicIdle(page);
     await bank.fault({ action: `${HS}getAllHsDataMobile`, status: 500 });
     await goInside(page, '#/main/hs/lobby');
