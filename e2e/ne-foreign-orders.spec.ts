@@ -7,10 +7,10 @@ import {
   enterNeLobby,
   loadNeInstructions,
   neLobby,
-  neRowModal,
   openAdvisedRecommendation,
   openForeignInstruction,
   openNeInstructions,
+  openNeRow,
   recommendationFooter,
 } from './support/ne.ts';
 import { startSession } from './support/pages.ts';
@@ -249,8 +249,11 @@ test.describe('foreign securities orders', () => {
         header: { messages: [{ MessageType: 1, MessageText: 'ההוראה בטיפול ולא ניתן לבטלה כעת.' }] },
       },
     });
-    await neLobby(page).locator('.ne-hor', { hasText: 'NVIDIA CORP' }).first().click();
-    await neRowModal(page).locator('.ne-cancel').click();
+    await (
+      await openNeRow(neLobby(page).locator('.ne-hor', { hasText: 'NVIDIA CORP' }).first())
+    )
+      .locator('.ne-cancel')
+      .click();
     const w = cancelling(page);
     await expect(w.step.locator('.ne-f-errors')).toContainText('ההוראה בטיפול ולא ניתן לבטלה כעת.');
     await expect(w.step.locator('.p573-retry')).toBeVisible();
@@ -276,8 +279,11 @@ test.describe('foreign securities orders', () => {
       action: STEP_CANCEL,
       envelope: { header: { messages: [{ MessageType: 1, MessageText: refusal }] } },
     });
-    await neLobby(page).locator('.ne-hor', { hasText: 'NVIDIA CORP' }).first().click();
-    await neRowModal(page).locator('.ne-cancel').click();
+    await (
+      await openNeRow(neLobby(page).locator('.ne-hor', { hasText: 'NVIDIA CORP' }).first())
+    )
+      .locator('.ne-cancel')
+      .click();
     const w = cancelling(page);
     const errors = w.step.locator('.ne-f-errors');
     await expect(errors).toContainText(refusal);

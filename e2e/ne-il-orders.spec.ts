@@ -10,6 +10,7 @@ import {
   openIlInstruction,
   openNeDetails,
   openNeLobby,
+  openNeRow,
   recommendationFooter,
 } from './support/ne.ts';
 import { Wizard } from './support/wizard.ts';
@@ -139,8 +140,11 @@ test.describe('local exchange orders', () => {
     bank,
   }) => {
     await openNeLobby(page);
-    await neLobby(page).locator('.ne-holding', { hasText: 'לאומי' }).first().click();
-    await neRowModal(page).locator('.ne-sell').click();
+    await (
+      await openNeRow(neLobby(page).locator('.ne-holding', { hasText: 'לאומי' }).first())
+    )
+      .locator('.ne-sell')
+      .click();
     const w = order(page);
     await expect(w.header.title).toHaveText('הוראת מכירה');
     await expect(w.view.locator('.p569-holding')).toContainText('150');

@@ -26,6 +26,6 @@ export async function waitForIonicIdle(page: Page, timeout = 10_000): Promise<vo
  * target.
  */
 export async function windowEntered(window: Locator): Promise<void> {
-  await expect(window.locator('.modal-wrapper').first()).toHaveCSS('opacity', '1');
+  await expect(window.filter({ visible: true }).locator('.modal-wrapper').first()).toHaveCSS('opacity', '1');
   await waitForIonicIdle(window.page());
 }

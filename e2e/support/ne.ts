@@ -1,5 +1,5 @@
-import { type Page, expect } from '@playwright/test';
-import { waitForIonicIdle } from './ionic.ts';
+import { type Locator, type Page, expect } from '@playwright/test';
+import { waitForIonicIdle, windowEntered } from './ionic.ts';
 import { chooseAccount, mainMenu, scrollToEnd, startSession, openMainMenu } from './pages.ts';
 import type { Wizard } from './wizard.ts';
 
@@ -15,11 +15,16 @@ export const neLobby = (page: Page) => page.locator('vel-ne-lobby').filter({ vis
 /** The window of a row of the lobby (a holding or an instruction). */
 export const neRowModal = (page: Page) => page.locator('ion-modal.vel-ne-row-modal .ne-modal');
 
+/** Taps a row of the lobby (a holding or an instruction) and resolves with its window, once entered. */
+export async function openNeRow(row: Locator): Promise<Locator> {
+  await row.click();
+  await windowEntered(row.page().locator('ion-modal.vel-ne-row-modal'));
+  return neRowModal(row.page());
+}
+
 /** The securities lobby, from the main menu of a session already open. */
 export async function enterNeLobby(page: Page): Promise<void> {
   await openMainMenu(page);
-  await expect(mainMenu(page).locator('.vel-mm-tile').first()).toBeVisible();
-  await waitForIonicIdle(page);
   await mainMenu(page).locator('#mm-tile-ne').click();
   await expect(page).toHaveURL(NE_LOBBY_URL);
   await waitForIonicIdle(page);
@@ -88,9 +93,8 @@ export async function openIlInstruction(
   action: 'change' | 'cancel',
 ): Promise<void> {
   await neLobby(page).locator('.ne-tab', { hasText: 'הוראות' }).click();
-  await neLobby(page).locator('.ne-hor', { hasText: name }).first().click();
-  await waitForIonicIdle(page);
-  await neRowModal(page).locator(`.ne-${action}`).click();
+  const window = await openNeRow(neLobby(page).locator('.ne-hor', { hasText: name }).first());
+  await window.locator(`.ne-${action}`).click();
 }
 
 export const scrollNeLobbyToEnd = (page: Page): Promise<void> => scrollToEnd(page, 'vel-ne-lobby');
@@ -116,10 +120,8 @@ export async function actOnForeign(
   action: 'buy' | 'change' | 'cancel',
   wizard: Wizard,
 ): Promise<void> {
-  await neLobby(page).locator('.ne-hor', { hasText: name }).first().click();
-  await expect(neRowModal(page).locator(`.ne-${action}`)).toBeVisible();
-  await waitForIonicIdle(page);
-  await neRowModal(page).locator(`.ne-${action}`).click();
+  const window = await openNeRow(neLobby(page).locator('.ne-hor', { hasText: name }).first());
+  await window.locator(`.ne-${action}`).click();
   await expect(wizard.next).toBeVisible();
   await waitForIonicIdle(page);
 }
