@@ -41,7 +41,7 @@ async function opensAndLeads(page: Page, url: RegExp, back: RegExp): Promise<voi
 
 async function mortgageItem(page: Page, n: number): Promise<Locator> {
   const menu = await new ActionMenu(page).open();
-  await menu.group('mash').click();
+  await menu.openGroup('mash');
   const item = menu.item('mash', n);
   await expect(item).toBeVisible();
   return item;
@@ -112,7 +112,7 @@ test.describe('mortgage digital services', () => {
     await startSession(page);
     await bank.clearRequests();
     const menu = await new ActionMenu(page).open();
-    await menu.group('ne').click();
+    await menu.openGroup('ne');
     await menu.item('ne', 1).click();
     await opensAndLeads(page, /#\/main\/ds\/transfersecurities$/, FEED_URL);
     expect(await count(bank, SUBSCRIPTION)).toBe(0);

@@ -112,12 +112,11 @@ test.describe('action menu', () => {
     const menu = await new ActionMenu(page).open();
     await expect(menu.common(0)).toHaveText('העברה לחשבון');
     // Nobody allowed the wallets in this browser: neither wallet item is there.
-    await menu.group('cc').click();
-    await expect(menu.group('cc')).toHaveAttribute('aria-expanded', 'true');
+    await menu.openGroup('cc');
     await expect(menu.view.locator('[id^="vel-ac-cc_item"]')).toHaveCount(3);
     await expect(menu.view.getByText('Google Pay')).toHaveCount(0);
 
-    await menu.group('hs').click();
+    await menu.openGroup('hs');
     await expect(menu.view.locator('[id^="vel-ac-cc_item"]')).toHaveCount(0);
     await menu.item('hs', 1).click();
     await expect(page).toHaveURL(/#\/main\/hs\/p149$/);

@@ -337,14 +337,14 @@ test.describe('ways in', () => {
     const mainMenu = page.locator('ion-modal.vel-footer-menu vel-main-menu');
 
     await actionMenu.open();
-    await actionMenu.group('cheque').click();
+    await actionMenu.openGroup('cheque');
     await actionMenu.item('cheque', 0).click();
     await expect(screenOf(page, 'vel-osh-cheque-deposit')).toContainText('סכום השיק הוא עד');
 
     // The transaction screens keep the footer hidden: back to the home feed for the next way in.
     await open(page, '#/main/ic/feed', 'vel-ic-feed');
     await actionMenu.open();
-    await actionMenu.group('cheque').click();
+    await actionMenu.openGroup('cheque');
     await actionMenu.item('cheque', 1).click();
     await expect(screenOf(page, 'vel-osh-p385')).toContainText('כמות פנקסים');
 

@@ -29,7 +29,7 @@ function israelDay(): string {
 
 async function openFromActionMenu(page: Page): Promise<TransferRow[]> {
   const menu = await new ActionMenu(page).open();
-  await menu.group('trans').click();
+  await menu.openGroup('trans');
   const answer = page.waitForResponse((r) => r.url().endsWith(INDEX));
   await menu.view.getByText('רשימת העברות').click();
   await expect(page).toHaveURL(/#\/main\/osh\/transfers$/);

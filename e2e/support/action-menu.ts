@@ -24,6 +24,29 @@ export class ActionMenu {
     return this.view.locator(`[id="vel-ac-${id}"]`);
   }
 
+  /**
+   * Opens a group and resolves once the menu rests: a moment after the tap the menu scrolls the
+   * opened group into place, to its top, or to its bottom from the fifth group on, and a tap made
+   * while it scrolls lands on whatever has moved under it.
+   */
+  async openGroup(id: string): Promise<void> {
+    await this.group(id).click();
+    await expect(this.group(id)).toHaveAttribute('aria-expanded', 'true');
+    const place = await this.view
+      .locator('.vel-am-group')
+      .evaluateAll((groups, gid) => groups.findIndex((g) => g.id === gid), `vel-ac-${id}`);
+    const content = this.view.locator('ion-content').first();
+    await expect
+      .poll(() =>
+        content.evaluate(async (c, toBottom) => {
+          const el = await (c as HTMLIonContentElement).getScrollElement();
+          return toBottom ? el.scrollTop >= el.scrollHeight - el.clientHeight - 1 : el.scrollTop <= 0;
+        }, place > 3),
+      )
+      .toBe(true);
+    await waitForIonicIdle(this.page);
+  }
+
   /** The n-th item of a group (from 0), by its id. */
   item(group: string, n: number): Locator {
     return this.view.locator(`[id="vel-ac-${group}_item${n}"]`);
@@ -40,7 +63,7 @@ export class ActionMenu {
    */
   async choose(group: string, item: string, options: { exact?: boolean; url?: RegExp } = {}): Promise<void> {
     await this.open();
-    await this.group(group).click();
+    await this.openGroup(group);
     // Within the group: the common actions on top may offer the same item, once it has been used.
     await this.view.locator('.vel-am-items').getByText(item, { exact: options.exact }).click();
     if (options.url) {
