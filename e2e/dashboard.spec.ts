@@ -42,7 +42,6 @@ async function openOverview(page: Page, via: 'feed' | 'menu' = 'feed'): Promise<
   if (via === 'menu') {
     await openMainMenu(page);
     await expect(mainMenu(page).locator('#mm-tile-dashboard')).toBeVisible();
-    await waitForIonicIdle(page);
     await mainMenu(page).locator('#mm-tile-dashboard').click();
   } else {
     await visible(page, '.vel-ic-feed-dashboard-btn').click();

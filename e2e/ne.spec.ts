@@ -191,7 +191,6 @@ test.describe('what the securities screens show', () => {
     });
     await startSession(page);
     await openMainMenu(page);
-    await waitForIonicIdle(page);
     await mainMenu(page).locator('#mm-tile-ne').click();
     await expect(portfolio(page)).toHaveAttribute('data-rows', '1');
     await waitForIonicIdle(page);
@@ -227,7 +226,6 @@ test.describe('what the securities screens show', () => {
     await bank.fault({ action: 'NE/getInstractions', status: 500 });
     await startSession(page);
     await openMainMenu(page);
-    await waitForIonicIdle(page);
     await mainMenu(page).locator('#mm-tile-ne').click();
     await expect(page).toHaveURL(LOBBY_URL);
     await waitForIonicIdle(page);

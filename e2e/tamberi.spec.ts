@@ -16,7 +16,6 @@ const arrears = (page: Page) => page.locator('vel-tamberi-pigurim').filter({ vis
 async function openMortgageTile(page: Page): Promise<void> {
   await openMainMenu(page);
   await expect(mainMenu(page).locator('#mm-tile-mash')).toBeVisible();
-  await waitForIonicIdle(page);
   await mainMenu(page).locator('#mm-tile-mash').click();
   await waitForIonicIdle(page);
 }
