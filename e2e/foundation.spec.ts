@@ -1,7 +1,7 @@
 import type { Page, Request, Response } from '@playwright/test';
 import { type Bank, type LoggedRequest, expect, test } from './fixtures.ts';
 import { pageSettled } from './support/answers.ts';
-import { DANA, LOGIN_URL, openApp } from './support/pages.ts';
+import { DANA, LOGIN_URL, LoginScreen, openApp } from './support/pages.ts';
 
 const START_FAILURE = 'לא ניתן להפעיל את היישום כעת. נא לנסות שוב מאוחר יותר.';
 const REQUEST_FAILED =
@@ -128,8 +128,12 @@ test.describe('request layer against the bank server', () => {
     expect(serId).not.toBe('');
     await p.call();
     await p.call('getProfile');
+    // As the menu's log-off is waited for: the server's answer, then the login screen standing.
+    const ended = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/GE/logoff'));
     await p.logOff();
+    await ended;
     await expect(page).toHaveURL(LOGIN_URL);
+    await new LoginScreen(page).shown();
     await p.open();
     await p.call();
 
