@@ -102,6 +102,25 @@ describe('current-account actions', () => {
       })
     ).json();
 
+  /**
+   * The cheque rows of the last year's list on screen, every page of it: which days hold a cheque
+   * deposit follows the date, and on some days none stands in the first hundred rows.
+   */
+  const yearsCheques = async (): Promise<Record<string, string>[]> => {
+    const rows: Record<string, string>[] = [];
+    let actionGUID = '';
+    for (let startRowIndex = 0; ; startRowIndex += 100) {
+      const list = await page(
+        { inFromDate: ddmmyyyy(addMonths(today, -12)) },
+        { maxRow: 100, startRowIndex, actionGUID },
+      );
+      rows.push(...(list.body.table.rows as Record<string, string>[]));
+      actionGUID = list.body.table.actionGUID;
+      if (!list.body.table.isHasMoreRows) break;
+    }
+    return rows.filter((r) => CHEQUE_OFFICES.has(r.MC02OfiTnuaEZ));
+  };
+
   it('makes an account current and answers its counters and balance', async () => {
     const res = (await b.post(`${API}/OSH/setCurrentAccountAndGetState`, { accountIndex: 1 })).json();
     expect(res.body).toMatchObject({ newMessagesCount: 0, newATMMessagesCount: 1, YitraAdkanit: '-2310.40' });
@@ -205,9 +224,7 @@ describe('current-account actions', () => {
   });
 
   it('lists the cheques of a deposit and draws each one, by the index of the list on screen', async () => {
-    const list = await page({ inFromDate: ddmmyyyy(addMonths(today, -12)) }, { maxRow: 100 });
-    const rows = list.body.table.rows as Record<string, string>[];
-    const cheques = rows.filter((r) => CHEQUE_OFFICES.has(r.MC02OfiTnuaEZ));
+    const cheques = await yearsCheques();
     const index = cheques.findIndex((r) => r.MC02OfiTnuaEZ === '03');
     expect(index).toBeGreaterThanOrEqual(0);
     const res = (
@@ -238,10 +255,7 @@ describe('current-account actions', () => {
   });
 
   it("draws each cheque of a deposit with its row's serial, amount, dates and drawer", async () => {
-    const list = await page({ inFromDate: ddmmyyyy(addMonths(today, -12)) }, { maxRow: 100 });
-    const cheques = (list.body.table.rows as Record<string, string>[]).filter((r) =>
-      CHEQUE_OFFICES.has(r.MC02OfiTnuaEZ),
-    );
+    const cheques = await yearsCheques();
     const index = cheques.findIndex((r) => r.MC02OfiTnuaEZ === '03');
     const listed = (
       await b.post(`${API}/OSH/getOshChequesList`, {
