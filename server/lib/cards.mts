@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.mts';
-import { addDays, bankToday, dayText, daysInMonth, displayDay, monthText } from './days.mts';
+import { addDays, bankTime, bankToday, daysInMonth, dayText, displayDay, monthText } from './days.mts';
 import { formatAgorot, parseAgorot } from './money.mts';
 import { Rng } from './rng.mts';
 
@@ -328,9 +328,5 @@ function makeBook(ctx: ServerContext): CardBook {
 
 /** The bank's clock, "HH:mm" in Israel, as the card answers give the time of an execution. */
 export function clockTime(at: number): string {
-  return new Intl.DateTimeFormat('en-GB', {
-    timeZone: 'Asia/Jerusalem',
-    hour: '2-digit',
-    minute: '2-digit',
-  }).format(new Date(at));
+  return bankTime(at);
 }

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Account, ServerContext, Session } from '../context.mts';
-import { addDays, bankToday, dayText, daysInMonth } from './days.mts';
+import { addDays, bankDateTime, bankToday, daysInMonth, dayText } from './days.mts';
 import { formatAgorot, parseAgorot } from './money.mts';
 import { seededFraction } from './rng.mts';
 
@@ -158,9 +158,8 @@ function makeBook(ctx: ServerContext) {
   /** Other banks report less often than this bank: each bank's data is some hours old. */
   const updateDate = (bank: string): string => {
     const hours = bank === OWN_BANK ? 0 : (Number(bank) % 5) + 1;
-    const t = new Date(ctx.now() - hours * 3600_000);
-    t.setUTCSeconds(0, 0);
-    return t.toISOString().replace('.000Z', 'Z');
+    // Written as the bank's clock shows it, so the screen reads the bank's time whatever the phone's zone.
+    return bankDateTime(Math.floor((ctx.now() - hours * 3600_000) / 60_000) * 60_000);
   };
 
   const merchantsOf = (s: Session) => entryOf(s)?.merchants ?? ['העברה'];

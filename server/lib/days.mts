@@ -1,4 +1,6 @@
-// Calendar days as "YYYY-MM-DD" texts, counted in UTC so that the machine's zone never shifts them.
+// Calendar days as "YYYY-MM-DD" texts, counted in UTC so that the machine's zone never shifts them;
+// and the bank's clock, the one source of every date and time of day that the bank writes: Israel's,
+// whatever zone the machine runs in.
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -30,6 +32,8 @@ export function monthsBefore(day: string, n: number): string {
   return dayText(ty, tm, Math.min(d, daysInMonth(ty, tm)));
 }
 
+export const BANK_ZONE = 'Asia/Jerusalem';
+
 /** The bank's clock in Israel, whatever the machine's zone is: each part as two digits (four for the year). */
 export function bankClockParts(at: number): {
   y: string;
@@ -40,7 +44,7 @@ export function bankClockParts(at: number): {
   ss: string;
 } {
   const parts = new Intl.DateTimeFormat('en-GB', {
-    timeZone: 'Asia/Jerusalem',
+    timeZone: BANK_ZONE,
     year: 'numeric',
     month: '2-digit',
     day: '2-digit',
@@ -55,7 +59,20 @@ export function bankClockParts(at: number): {
 
 /** Today in the bank's own time zone, whatever the machine's zone is. */
 export function bankToday(now: number): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jerusalem' }).format(new Date(now));
+  const c = bankClockParts(now);
+  return `${c.y}-${c.m}-${c.d}`;
+}
+
+/** The bank's time of day, "HH:mm". */
+export function bankTime(at: number): string {
+  const c = bankClockParts(at);
+  return `${c.hh}:${c.mm}`;
+}
+
+/** The bank's date and time as its answers write them without a zone, "YYYY-MM-DDTHH:mm:ss". */
+export function bankDateTime(at: number): string {
+  const c = bankClockParts(at);
+  return `${c.y}-${c.m}-${c.d}T${c.hh}:${c.mm}:${c.ss}`;
 }
 
 /** "DD/MM/YYYY" or "DD.MM.YY" to "YYYY-MM-DD"; null when it is no calendar day. */

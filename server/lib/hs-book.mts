@@ -1,5 +1,5 @@
 import type { Account, ServerContext } from '../context.mts';
-import { addDays, bankToday, displayDay, monthsBefore } from './days.mts';
+import { addDays, bankTime, bankToday, displayDay, monthsBefore } from './days.mts';
 import { formatAgorot, parseAgorot } from './money.mts';
 import { registerLookupTable } from './lookup-tables.mts';
 
@@ -85,13 +85,7 @@ export const PAHAK_YEARS = 5;
 
 /** "YYYY-MM-DD" as the date-time the lobby's rows carry. */
 export const dateTime = (day: string) => `${day}T00:00:00`;
-export const bankTime = (now: number) =>
-  new Intl.DateTimeFormat('en-GB', {
-    timeZone: 'Asia/Jerusalem',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).format(new Date(now));
+export { bankTime };
 export const monthsAfter = (day: string, n: number) => monthsBefore(day, -n);
 export const withCommas = (agorot: number) =>
   formatAgorot(agorot).replace(/^(-?\d+)/, (whole) => whole.replace(/\B(?=(\d{3})+(?!\d))/g, ','));

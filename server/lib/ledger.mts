@@ -1,11 +1,12 @@
 import type { Account, ServerContext } from '../context.mts';
-import { addDays, bankToday, monthText } from './days.mts';
+import { addDays, bankClockParts, bankToday, monthText } from './days.mts';
 import { formatAgorot, parseAgorot } from './money.mts';
 import {
   type ChartKind,
   type DetailLine,
   type Movement,
   type OshFile,
+  type SeededTransfer,
   generateMovements,
 } from './movements.mts';
 
@@ -19,10 +20,19 @@ export interface PostedMovement {
   text: string;
   asm: string;
   serverDetails: DetailLine[];
+  /** A transfer sent to be carried out immediately. */
+  immediate?: boolean;
+  /** When the bank carried it out, when the route has already written that time; else now. */
+  at?: number;
+}
+
+/** A posted movement with the moment the bank carried it out. */
+interface Posted extends PostedMovement {
+  at: number;
 }
 
 interface LedgerState {
-  posted: Map<string, PostedMovement[]>;
+  posted: Map<string, Posted[]>;
   /** Per account, the movements generated for one day. */
   generated: Map<string, { day: string; list: Movement[] }>;
 }
@@ -49,7 +59,7 @@ function ledgerOf(ctx: ServerContext): LedgerState {
 export function postMovement(ctx: ServerContext, account: Account, movement: PostedMovement): void {
   const { posted } = ledgerOf(ctx);
   const list = posted.get(account.Number) ?? [];
-  list.push(movement);
+  list.push({ ...movement, at: movement.at ?? ctx.now() });
   posted.set(account.Number, list);
   account.YitraAdkanit = formatAgorot((parseAgorot(account.YitraAdkanit) ?? 0) + movement.agorot);
 }
@@ -78,8 +88,11 @@ export function accountMovements(ctx: ServerContext, account: Account): Movement
     ...list,
     ...posted.map((m, i): Movement => {
       balance += m.agorot;
+      const c = bankClockParts(m.at);
       return {
-        day,
+        day: bankToday(m.at),
+        time: `${c.hh}:${c.mm}:${c.ss}`,
+        immediate: m.immediate === true,
         agorot: m.agorot,
         balance,
         text: m.text,
@@ -226,16 +239,25 @@ export function monthCharts(all: readonly Movement[], y: number, m: number) {
   };
 }
 
-/** The outgoing transfers to other accounts among `all`, from `from` to `to`, oldest first. */
-export function transferRows(all: readonly Movement[], from: string, to: string): Record<string, unknown>[] {
+/**
+ * The outgoing transfers to other accounts among `all`, from `from` to `to`, oldest first. A transfer
+ * of the session is listed at the time the bank carried it out and of the kind it was sent as; a
+ * generated one takes its time and kind from the data file's fixed list, by its reference.
+ */
+export function transferRows(
+  all: readonly Movement[],
+  from: string,
+  to: string,
+  seeded: readonly SeededTransfer[],
+): Record<string, unknown>[] {
   return all
     .filter((m) => m.day >= from && m.day <= to && m.agorot < 0 && m.showDetails === '1' && m.serverDetails)
     .map((m) => {
       const value = (label: string) => m.serverDetails?.find((d) => d.Label === label)?.Value ?? '';
-      const n = Number(m.asm) || 0;
-      const time = `${String(8 + (n % 12)).padStart(2, '0')}:${String(n % 60).padStart(2, '0')}:00`;
-      // Every fifth transfer was carried out immediately; the newest of those still waits.
-      const immediate = n % 5 === 0;
+      const fixed = m.time === undefined ? seeded[(Number(m.asm) || 0) % seeded.length] : undefined;
+      const time = m.time ?? fixed?.time ?? '00:00:00';
+      const immediate = m.immediate ?? fixed?.immediate ?? false;
+      const waiting = fixed?.waiting === true;
       return {
         MC02PeulaTaaEZ: `${m.day}T${time}`,
         MC02SchumEZ: formatAgorot(m.agorot),
@@ -247,7 +269,7 @@ export function transferRows(all: readonly Movement[], from: string, to: string)
         NegdiCheshbon: value('חשבון:'),
         Teur: value('מטרת ההעברה:'),
         TransactionType: immediate ? 2 : 1,
-        TransactionStatus: immediate ? (n % 3 === 0 ? 1 : 0) : 0,
+        TransactionStatus: immediate && waiting ? 1 : 0,
       };
     });
 }

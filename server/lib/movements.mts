@@ -53,10 +53,20 @@ export interface OshTexts {
   depositChannels: string[];
 }
 
+/** The time and kind a generated transfer is listed with (the transfers list). */
+export interface SeededTransfer {
+  /** "HH:mm:ss" of the bank's clock. */
+  time: string;
+  immediate: boolean;
+  /** An immediate transfer still waiting for approval. */
+  waiting?: boolean;
+}
+
 export interface OshFile {
   lookupTables: Record<string, LookupRow[]>;
   texts: OshTexts;
   accounts: Record<string, AccountSeed>;
+  seededTransfers: SeededTransfer[];
 }
 
 export interface Cheque {
@@ -106,6 +116,10 @@ export interface Movement {
   chart: ChartKind;
   details?: DetailLine[];
   serverDetails?: DetailLine[];
+  /** A transfer of the session: "HH:mm:ss" of the bank's clock when it was carried out. */
+  time?: string;
+  /** A transfer of the session sent to be carried out immediately. */
+  immediate?: boolean;
   debit?: Purchase[];
   /** A cheque movement's own cheque (kinds 01, 07, 08) or its several cheques (03, 05, 06). */
   cheques?: Cheque[];

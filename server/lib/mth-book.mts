@@ -1,5 +1,5 @@
 import type { Account, ServerContext } from '../context.mts';
-import { bankClockParts, bankToday } from './days.mts';
+import { bankTime, bankToday } from './days.mts';
 import { formatAgorot, parseAgorot } from './money.mts';
 
 // The foreign-currency book: each account's balances in several currencies with a year of
@@ -118,8 +118,7 @@ export const withCommas = (cents: number) => {
 };
 
 export function israelClock(at: number): { day: string; time: string } {
-  const c = bankClockParts(at);
-  return { day: bankToday(at), time: `${c.hh}:${c.mm}` };
+  return { day: bankToday(at), time: bankTime(at) };
 }
 
 export interface MthBook {

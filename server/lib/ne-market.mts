@@ -2,6 +2,7 @@ import type { ServerContext } from '../context.mts';
 import type { LookupRow } from './lookup-tables.mts';
 import type { SeedOrder } from './ne-book.mts';
 import { Rng } from './rng.mts';
+import { bankToday } from './days.mts';
 
 // The securities the development exchange lists and their prices of the day, read by the lobby,
 // the details, the search and the order routes alike.
@@ -41,13 +42,12 @@ export interface NeFile {
   t1Tables: Record<string, { Key: string; Value: string }[]>;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
 /** A security number without its leading zeros. */
 export const bare = (n: string) => n.replace(/^0+(?=\d)/, '');
 
+/** The bank's day, "YYYYMMDD": the prices move on at Israel's midnight. */
 export function dayKey(at: number): string {
-  const d = new Date(at);
-  return `${d.getUTCFullYear()}${pad(d.getUTCMonth() + 1)}${pad(d.getUTCDate())}`;
+  return bankToday(at).replace(/-/g, '');
 }
 
 /** Today's price of a security and yesterday's close, moved from its base price by the day's seed. */

@@ -12,15 +12,10 @@ import {
   cookieOptions,
   endpointOf,
 } from '../context.mts';
+import { bankDateTime } from '../lib/days.mts';
 
 /** Account fields that the server keeps for its other answers and the logon does not send. */
 const SERVER_ONLY_ACCOUNT_FIELDS = ['banker', 'messageCounters'];
-
-function localDateTime(ms: number): string {
-  const d = new Date(ms);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
 
 function logonUser(customer: Customer): UserRecord {
   const user = structuredClone(customer.user);
@@ -81,7 +76,7 @@ export default function coreRoutes(fastify: FastifyInstance, ctx: ServerContext)
 
     const user = logonUser(customer);
     // The next logon reports this one as the previous visit.
-    customer.user.LastTimeVisited = localDateTime(ctx.now());
+    customer.user.LastTimeVisited = bankDateTime(ctx.now());
 
     reply.setCookie(SESSION_COOKIE, session.id, cookieOptions).header('velserid', ctx.serverId);
     return ctx.envelope({

@@ -167,7 +167,7 @@ export default function filesRoutes(app: FastifyInstance, ctx: ServerContext): v
 
   /** The session's file counters, started afresh every day. */
   function filesState(session: Session): FilesState {
-    const day = new Date(ctx.now()).toISOString().slice(0, 10);
+    const day = bankToday(ctx.now());
     let st = session.areas['files'] as FilesState | undefined;
     if (!st || st.day !== day) {
       st = { day, downloads: 0, uploads: [] };

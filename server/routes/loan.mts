@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { API_BASE, type Account, type ServerContext } from '../context.mts';
-import { addDays, bankToday, displayDay, monthsBefore, parseClientDay } from '../lib/days.mts';
+import { addDays, bankTime, bankToday, displayDay, monthsBefore, parseClientDay } from '../lib/days.mts';
 import { displayAmount, formatAgorot, parseAgorot } from '../lib/money.mts';
 import { reference } from '../lib/rng.mts';
 import { numberStep, wizardArea } from '../lib/wizard-route.mts';
@@ -331,12 +331,7 @@ export default function loanRoutes(app: FastifyInstance, ctx: ServerContext): vo
         addition: '0.00',
         linkage: 'לא צמוד',
       });
-      const time = new Intl.DateTimeFormat('en-GB', {
-        timeZone: 'Asia/Jerusalem',
-        hour: '2-digit',
-        minute: '2-digit',
-        hourCycle: 'h23',
-      }).format(new Date(ctx.now()));
+      const time = bankTime(ctx.now());
       return answer(
         {
           Tiur: `הלוואה בסך ${displayAmount(checked.agorot)} הועברה לחשבונך`,

@@ -9,6 +9,7 @@ import {
   cookieOptions,
   originOf,
 } from '../context.mts';
+import { TryCounter } from '../lib/tries.mts';
 import { verifyPassword } from '../passwords.mts';
 
 /** Wrong passwords in a row after which the password is blocked. */
@@ -51,8 +52,8 @@ function decodePassword(value: string): string | null {
 /** The mobile secure channel: the login that comes before any API session. */
 export default function loginRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // Wrong tries in a row per typed id, known or not, so that the answers do not tell which ids exist.
-  const wrongTries = new Map<string, number>();
-  ctx.state.onReset(() => wrongTries.clear());
+  const wrongTries = new TryCounter(MAX_WRONG_TRIES);
+  ctx.state.onReset(() => wrongTries.clearAll());
 
   app.post(`${MOBILE_SC_BASE}/sc/login`, async (req, reply) => {
     // Whatever this attempt gives, an earlier grant of this browser is spent.
@@ -67,19 +68,18 @@ export default function loginRoutes(app: FastifyInstance, ctx: ServerContext): v
     }
 
     const customer = ctx.customerById(userId);
-    const tries = wrongTries.get(userId) ?? 0;
-    if (customer?.login.status === 'blocked' || (!customer && tries >= MAX_WRONG_TRIES)) return BLOCKED;
+    if (customer?.login.status === 'blocked') return BLOCKED;
+    const n = wrongTries.take(userId);
+    if (n === null) return BLOCKED;
 
     const password = decodePassword(rawPassword);
     const matches = await verifyPassword(password ?? '', customer?.login.passwordHash ?? NO_ONE);
     if (!customer || password === null || !matches) {
-      const n = tries + 1;
-      wrongTries.set(userId, n);
       if (n < MAX_WRONG_TRIES) return wrongCredentials(MAX_WRONG_TRIES - n);
       if (customer) customer.login.status = 'blocked';
       return BLOCKED;
     }
-    wrongTries.delete(userId);
+    wrongTries.clear(userId);
 
     if (customer.login.status === 'mustChangePassword') return MUST_CHANGE;
     return grantLogon(ctx, customer, req, reply);

@@ -12,6 +12,7 @@ import {
   queryOf,
   str,
 } from '../lib/message-box.mts';
+import { bankClockParts } from '../lib/days.mts';
 
 // The message box's chains with the banker: an inbox and an outbox of their latest messages, and
 // the counters of what is unread (the bank's own messages too), always counted from the lists as
@@ -46,9 +47,8 @@ function sortKey(stamp: string): string {
 }
 
 function stampOf(ms: number): string {
-  const d = new Date(ms);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${p(d.getDate())}/${p(d.getMonth() + 1)}/${d.getFullYear()} ${p(d.getHours())}:${p(d.getMinutes())}`;
+  const c = bankClockParts(ms);
+  return `${c.d}/${c.m}/${c.y} ${c.hh}:${c.mm}`;
 }
 
 /** The inbox lists each chain by the banker's latest message, the outbox by the customer's. */

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { API_BASE, type Account, type ServerContext, type Session, fatalMessage } from '../context.mts';
 import { type BodyTypes, body, scalar } from '../lib/body-schema.mts';
-import { addDays, bankToday } from '../lib/days.mts';
+import { addDays, bankClockParts, bankToday } from '../lib/days.mts';
 import { bankLogo } from '../lib/images.mts';
 import { parseAgorot } from '../lib/money.mts';
 import { spendOtpVerification } from '../lib/otp.mts';
@@ -72,7 +72,6 @@ const BALANCE = /^-?\d+(\.\d{1,2})?$/;
 
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const compact = (day: string) => day.replace(/-/g, '');
-const pad = (n: number) => String(n).padStart(2, '0');
 
 /** Friday and Saturday close the bank; a day that falls on them moves to Sunday. */
 function businessDay(day: string): string {
@@ -119,12 +118,12 @@ export default function migrationRoutes(fastify: FastifyInstance, ctx: ServerCon
   };
 
   const now = () => {
-    const d = new Date(ctx.now());
+    const c = bankClockParts(ctx.now());
     const today = bankToday(ctx.now());
     return {
       today,
       compactToday: compact(today),
-      time: `${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`,
+      time: `${c.hh}${c.mm}${c.ss}`,
     };
   };
 

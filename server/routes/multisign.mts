@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { API_BASE, type Account, type ServerContext, type Session } from '../context.mts';
 import { body, scalar } from '../lib/body-schema.mts';
-import { addDays, bankToday } from '../lib/days.mts';
+import { addDays, bankTime, bankToday } from '../lib/days.mts';
 import type { AccountRows, MultisignFile, StoredRow } from '../lib/joint-signing.mts';
 import { parseAgorot } from '../lib/money.mts';
 import { wizardArea } from '../lib/wizard-route.mts';
@@ -37,13 +37,7 @@ const refNumber = (v: unknown): number | null => {
   const text = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
   return /^\d{1,12}$/.test(text) && Number(text) > 0 ? Number(text) : null;
 };
-const hhmm = (now: number) =>
-  new Intl.DateTimeFormat('en-GB', {
-    timeZone: 'Asia/Jerusalem',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).format(new Date(now));
+const hhmm = bankTime;
 
 /** What each route reads of its request's body. */
 const SCHEMAS = {

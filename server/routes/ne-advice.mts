@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { API_BASE, type ServerContext } from '../context.mts';
 import { type BodyTypes, body, bodyOf, text } from '../lib/body-schema.mts';
 import { findSecurity } from '../lib/ne-market.mts';
+import { bankToday, displayDay } from '../lib/days.mts';
 
 // Investment advice: the adviser's recommendations of each advised account, valid or past. Reading
 // one marks it read; refusing or accepting it takes it off the valid ones into the history.
@@ -56,12 +57,10 @@ const SCHEMAS = {
 } as const;
 
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The day a recommendation was sent, as the adviser's server writes it: "DD/MM/YYYY". */
 export function distributionDate(at: number): string {
-  const d = new Date(at);
-  return `${pad(d.getUTCDate())}/${pad(d.getUTCMonth() + 1)}/${d.getUTCFullYear()}`;
+  return displayDay(bankToday(at));
 }
 
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?Z$/;

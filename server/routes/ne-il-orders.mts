@@ -13,6 +13,7 @@ import {
 import { isEtf, isMutualFund, israelClock } from '../lib/ne-il-prices.mts';
 import { type Security, bare, findSecurity, quote } from '../lib/ne-market.mts';
 import { wizardArea } from '../lib/wizard-route.mts';
+import { addDays, bankToday, displayDay } from '../lib/days.mts';
 
 // Orders on the local exchange: a buy or a sell, a new price limit for an open order, and the
 // cancelling of one. Each runs in two steps, a summary the customer approves and its execution;
@@ -134,19 +135,17 @@ export function validityDays(tokef: string, at: number): number | null {
   const [day, month, year] = [Number(m[1]), Number(m[2]), 2000 + Number(m[3])];
   const d = new Date(Date.UTC(year, month - 1, day));
   if (d.getUTCDate() !== day || d.getUTCMonth() !== month - 1) return null;
-  // Counted from the day the instructions list dates its orders by, so that both show one date;
-  // a day more lets a date picked a year ahead in Israel through when that day is already there.
-  const now = new Date(at);
-  const start = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
+  // Counted from the bank's day, as the instructions list dates its orders, so that both show one
+  // date; a day more lets a date picked a year ahead through.
+  const [ty, tm, td] = bankToday(at).split('-').map(Number);
+  const start = Date.UTC(ty, tm - 1, td);
   const days = Math.round((d.getTime() - start) / 86_400_000);
   return days < 0 || days > 366 ? null : days;
 }
 
 /** The day `days` after today as the instructions list writes it, "DD/MM/YYYY". */
 function ddmmyyyyIn(days: number, at: number): string {
-  const d = new Date(at + days * 86_400_000);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(d.getUTCDate())}/${pad(d.getUTCMonth() + 1)}/${d.getUTCFullYear()}`;
+  return displayDay(addDays(bankToday(at), days));
 }
 
 export default function neIlOrdersRoutes(fastify: FastifyInstance, ctx: ServerContext): void {

@@ -4,6 +4,7 @@ import { type BodyTypes, body, bodyOf, list, number, text } from '../lib/body-sc
 import { ilOrderFields } from '../lib/ne-il-prices.mts';
 import { type NeFile, type Security, bare, dayKey, findSecurity, quote } from '../lib/ne-market.mts';
 import { Rng, textSeed } from '../lib/rng.mts';
+import { bankDateTime } from '../lib/days.mts';
 
 // The securities market's data: the indices and representative rates, a security's details and
 // book of orders, the exchange's rates, tables and charts, and the search. Prices move a little each
@@ -67,7 +68,7 @@ export function priceHistory(
   for (let i = 0; i < count; i++) {
     const when = new Date(at - i * step);
     const point: { Key: string; Value: number; Percentage?: number } = {
-      Key: when.toISOString().slice(0, 19),
+      Key: bankDateTime(when.getTime()),
       Value: Number(value.toFixed(2)),
     };
     if (range === 'day') point.Percentage = Number((100 * (value / base - 1)).toFixed(2));
@@ -168,7 +169,7 @@ export default function neQuotesRoutes(fastify: FastifyInstance, ctx: ServerCont
                 Symbol: s.symbol,
                 Last: two(last),
                 ChangePercent: two(100 * (last / base - 1)),
-                QuoteCorrectness: new Date(ctx.now()).toISOString().slice(0, 19),
+                QuoteCorrectness: bankDateTime(ctx.now()),
                 Open: two(base),
                 Close: two(base),
                 Bid: two(last * 0.999),
@@ -209,8 +210,8 @@ export default function neQuotesRoutes(fastify: FastifyInstance, ctx: ServerCont
       BaseRateChange: two(last - base),
       BaseRateChangePercentage: two(100 * (last / base - 1)),
       TradingStage: s.sug === '13' ? 'B' : 'C',
-      LastDealTime: new Date(ctx.now()).toISOString().slice(0, 19),
-      LastDealDate: new Date(ctx.now()).toISOString().slice(0, 19),
+      LastDealTime: bankDateTime(ctx.now()),
+      LastDealDate: bankDateTime(ctx.now()),
       DailyNISRevenue: two((turnover * last) / 100),
       DailyTurnover: String(turnover),
       CurrencyDivider: s.il ? '100' : '1',

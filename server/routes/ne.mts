@@ -4,6 +4,7 @@ import { type BodyTypes, body, bodyOf, flag, number, object, text } from '../lib
 import { registerLookupTable } from '../lib/lookup-tables.mts';
 import { openInstructions } from '../lib/ne-book.mts';
 import { type Holding, type NeFile, type Security, findSecurity, quote } from '../lib/ne-market.mts';
+import { bankToday, displayDay } from '../lib/days.mts';
 
 // Securities: the customer's portfolio, its summary by kind and currency, and the instructions
 // given to the exchange. The market's own data (indices, details, rates, search) is in ne-quotes.
@@ -20,11 +21,9 @@ const SCHEMAS = {
 
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const two = (n: number) => n.toFixed(2);
-const pad = (n: number) => String(n).padStart(2, '0');
 
 function ddmmyyyy(at: number): string {
-  const d = new Date(at);
-  return `${pad(d.getUTCDate())}/${pad(d.getUTCMonth() + 1)}/${d.getUTCFullYear()}`;
+  return displayDay(bankToday(at));
 }
 
 export default function neRoutes(fastify: FastifyInstance, ctx: ServerContext): void {

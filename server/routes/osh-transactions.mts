@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { API_BASE, type Account, type Envelope, type ServerContext, type Session } from '../context.mts';
 import { type BodyTypes, body, bodyOf, scalar } from '../lib/body-schema.mts';
-import { addDays, bankToday } from '../lib/days.mts';
+import { addDays, bankDateTime, bankTime, bankToday } from '../lib/days.mts';
 import { chequePicture } from '../lib/images.mts';
 import { formatAgorot, parseAgorot } from '../lib/money.mts';
 import { reference } from '../lib/rng.mts';
@@ -192,7 +192,7 @@ export default function oshTransactionsRoutes(fastify: FastifyInstance, ctx: Ser
         const asmachta = reference();
         rows.unshift({
           ebcheckstatus: 0,
-          ebscandate: new Date(ctx.now()).toISOString().slice(0, 19),
+          ebscandate: bankDateTime(ctx.now()),
           Ans_SourceName: 'אפליקציה',
           ebreportedamount: formatAgorot(agorot),
           Order_Index: rows.reduce((max, r) => Math.max(max, r.Order_Index), 0) + 1,
@@ -328,7 +328,6 @@ export default function oshTransactionsRoutes(fastify: FastifyInstance, ctx: Ser
       1: (_c, { fields, table }) => ctx.envelope({ fields, table }),
       2: (c, { books, branch, fields, table }) => {
         const b = c.body;
-        const now = new Date(ctx.now());
         const asmachta = reference();
         orders.push({ account: c.account.Number, books, kind: str(b.sugCheck), branch, asmachta });
         const [y, m, d] = today().split('-');
@@ -338,12 +337,7 @@ export default function oshTransactionsRoutes(fastify: FastifyInstance, ctx: Ser
             Hodaot1: `הזמנת ${books} פנקסי שיקים התקבלה`,
             Hodaot: `מספר אסמכתה: ${asmachta}`,
             TaarichBitzua: `${d}/${m}/${y}`,
-            ZmanBitzua: new Intl.DateTimeFormat('he-IL', {
-              timeZone: 'Asia/Jerusalem',
-              hour: '2-digit',
-              minute: '2-digit',
-              hour12: false,
-            }).format(now),
+            ZmanBitzua: bankTime(ctx.now()),
           },
           table,
         });

@@ -254,8 +254,7 @@ export default function oshRoutes(fastify: FastifyInstance, ctx: ServerContext):
   imageRoute('getOutReturnedCheques', ['08'], 'ChequeImageByteArray');
 
   // The transfers made from the account: its outgoing transfers to other accounts of the period,
-  // with the counterparty the movement's details name. The time of day is not kept with a
-  // movement, so one is derived from its reference to give each transfer a stable time.
+  // with the counterparty the movement's details name, each at its time of day and of its kind.
   app.post(`${API_BASE}/VelOSH/getTranfersIndex`, { schema: { body: SCHEMAS.transfers } }, async (req) => {
     const sa = sessionAndAccount(req);
     if (!sa) return noAccount();
@@ -265,7 +264,7 @@ export default function oshRoutes(fastify: FastifyInstance, ctx: ServerContext):
     if (!from || !to || from > to) return ctx.fatal(BAD_DATES, 'invalid_dates');
     const table = bodyOf(b.table);
     const maxRow = wholeNumber(table.maxRow ?? 1000, 1, 1000) ?? 1000;
-    const rows = transferRows(movementsOf(sa.account), from, to).slice(0, maxRow);
+    const rows = transferRows(movementsOf(sa.account), from, to, file().seededTransfers).slice(0, maxRow);
     return ctx.envelope({ table: { rows } });
   });
 

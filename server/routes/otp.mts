@@ -12,6 +12,7 @@ import { type BodyTypes, body, bodyOf, scalar } from '../lib/body-schema.mts';
 import { formatAgorot, parseAgorot } from '../lib/money.mts';
 import { type Channel, OTP_TTL_MS, type OtpSessionState, otpState, spendState } from '../lib/otp.mts';
 import { reference } from '../lib/rng.mts';
+import { TryCounter } from '../lib/tries.mts';
 
 /** In development mode this code passes every check in place of the one sent. */
 export const OTP_DEV_CODE = '123456';
@@ -46,11 +47,6 @@ interface OtpFile {
   customers: Record<string, { phones: Record<string, PhoneSlot | ''> }>;
 }
 
-interface BlockState {
-  wrong: number;
-  blockedUntil: number;
-}
-
 const CODE = /^\d{1,6}$/;
 
 /**
@@ -71,11 +67,14 @@ const SCHEMAS = {
 
 export default function otpRoutes(fastify: FastifyInstance, ctx: ServerContext): void {
   const app = fastify.withTypeProvider<BodyTypes>();
-  const blocks = new Map<string, BlockState>();
+  const wrongCodes = new TryCounter(OTP_MAX_WRONG);
+  /** Per login id: until when the codes are blocked. */
+  const blockedUntil = new Map<string, number>();
   /** Every session state handed out, so the development clock can age their codes. */
   const live = new Set<OtpSessionState>();
   ctx.state.onReset(() => {
-    blocks.clear();
+    wrongCodes.clearAll();
+    blockedUntil.clear();
     live.clear();
   });
 
@@ -86,12 +85,7 @@ export default function otpRoutes(fastify: FastifyInstance, ctx: ServerContext):
   };
   const phonesOf = (customer: Customer) =>
     ctx.state.data<OtpFile>('otp').customers[customer.login.userId]?.phones;
-  const blockOf = (userId: string) => {
-    let b = blocks.get(userId);
-    if (!b) blocks.set(userId, (b = { wrong: 0, blockedUntil: 0 }));
-    return b;
-  };
-  const isBlocked = (userId: string) => blockOf(userId).blockedUntil > ctx.now();
+  const isBlocked = (userId: string) => (blockedUntil.get(userId) ?? 0) > ctx.now();
   const inSession = (s: OtpSessionState) => s.inSessionUntil !== null && s.inSessionUntil > ctx.now();
   /** Spends the verified code (or the session's reuse of one); false when there is none. */
   const spendVerification = (s: OtpSessionState) => spendState(s, ctx.now());
@@ -148,21 +142,21 @@ export default function otpRoutes(fastify: FastifyInstance, ctx: ServerContext):
     const sent = state.current;
     if (!sent) return CHECK.noCode;
     if (sent.used || ctx.now() - sent.sentAt > OTP_TTL_MS) return CHECK.expired;
+    const n = wrongCodes.take(userId);
     const matches = sameSecret(code, sent.code) || (ctx.dev && code === OTP_DEV_CODE);
-    const block = blockOf(userId);
-    if (matches) {
+    if (matches && n !== null) {
       sent.used = true;
-      block.wrong = 0;
+      wrongCodes.clear(userId);
       state.replaced = [];
       state.verifiedAt = ctx.now();
       const minutes = Number(ctx.currentAccount(s)?.OtpAtSessionDuration ?? 0);
       if (isUserAllowOTPSession === true && minutes > 0) state.inSessionUntil = ctx.now() + minutes * 60_000;
       return CHECK.accepted;
     }
-    block.wrong += 1;
-    if (block.wrong >= OTP_MAX_WRONG) {
-      block.blockedUntil = ctx.now() + OTP_BLOCK_MS;
-      block.wrong = 0;
+    if (n === null || n >= OTP_MAX_WRONG) {
+      blockedUntil.set(userId, ctx.now() + OTP_BLOCK_MS);
+      // Once the block is served, the tries start again.
+      wrongCodes.clear(userId);
       state.current = null;
       return CHECK.blocked;
     }

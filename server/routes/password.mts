@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { API_BASE, type Customer, MOBILE_SC_BASE, type ServerContext } from '../context.mts';
 import { type BodyTypes, body, bodyOf, scalar } from '../lib/body-schema.mts';
+import { TryCounter } from '../lib/tries.mts';
 import { hashPassword, verifyPassword } from '../passwords.mts';
 
 // Password change, before login on the secure channel and within a session on the API. A changed
@@ -58,8 +59,8 @@ const SCHEMAS = {
 export default function passwordRoutes(fastify: FastifyInstance, ctx: ServerContext): void {
   const app = fastify.withTypeProvider<BodyTypes>();
   // Per typed id, like the login's count, so that the answers do not tell which ids exist.
-  const wrongTries = new Map<string, number>();
-  ctx.state.onReset(() => wrongTries.clear());
+  const wrongTries = new TryCounter(MAX_WRONG_CURRENT);
+  ctx.state.onReset(() => wrongTries.clearAll());
 
   /** Checks the current password and the new one, and replaces the hash when both pass. */
   async function change(
@@ -70,17 +71,15 @@ export default function passwordRoutes(fastify: FastifyInstance, ctx: ServerCont
     unknownText: string,
   ): Promise<Outcome> {
     if (customer?.login.status === 'blocked') return { ok: false, message: TEXTS.blocked };
-    const tries = wrongTries.get(id) ?? 0;
-    if (!customer && tries >= MAX_WRONG_CURRENT) return { ok: false, message: TEXTS.blocked };
+    const n = wrongTries.take(id);
+    if (n === null) return { ok: false, message: TEXTS.blocked };
     const matches = await verifyPassword(current, customer?.login.passwordHash ?? NO_ONE);
     if (!customer || !matches) {
-      const n = tries + 1;
-      wrongTries.set(id, n);
       if (n < MAX_WRONG_CURRENT) return { ok: false, message: unknownText };
       if (customer) customer.login.status = 'blocked';
       return { ok: false, message: TEXTS.blocked };
     }
-    wrongTries.delete(id);
+    wrongTries.clear(id);
     const problem = newPasswordProblem(next);
     if (problem) return { ok: false, message: problem };
     if (next === current) return { ok: false, message: TEXTS.same };

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { API_BASE, type Account, type ServerContext } from '../context.mts';
 import { type BodyTypes, body, scalar } from '../lib/body-schema.mts';
-import { addDays, bankToday, parseClientDay } from '../lib/days.mts';
+import { addDays, bankTime, bankToday, parseClientDay } from '../lib/days.mts';
 import { formatAgorot, parseAgorot } from '../lib/money.mts';
 import { reference } from '../lib/rng.mts';
 import { lookupTable } from '../lib/lookup-tables.mts';
@@ -78,7 +78,6 @@ export const TEXTS = {
 };
 
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-const pad = (n: number) => String(n).padStart(2, '0');
 const sameCode = (a: string, b: string) =>
   /^\d{1,9}$/.test(a) && /^\d{1,9}$/.test(b) && Number(a) === Number(b);
 
@@ -148,8 +147,7 @@ export default function permissionsRoutes(fastify: FastifyInstance, ctx: ServerC
   const institution = (code: string) => file().institutions.find((i) => sameCode(i.code, code));
 
   const now = () => {
-    const d = new Date(ctx.now());
-    return { day: bankToday(ctx.now()), time: `${pad(d.getHours())}:${pad(d.getMinutes())}` };
+    return { day: bankToday(ctx.now()), time: bankTime(ctx.now()) };
   };
 
   /** The fields of an authorisation as the new and the cancel steps answer them. */

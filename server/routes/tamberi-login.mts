@@ -12,6 +12,7 @@ import {
 } from '../context.mts';
 import { captchaPicture } from '../lib/images.mts';
 import { OTP_TTL_MS } from '../lib/otp.mts';
+import { TryCounter } from '../lib/tries.mts';
 
 // The mortgage arm's login server: it identifies a customer of the mortgage arm (who has no login
 // of the main channel), registers them to the internet services, sends a one-time code by SMS or
@@ -56,7 +57,6 @@ interface TmbFile {
 interface Visit {
   customer: TmbCustomer | null;
   code: { code: string; phoneId: string; sentAt: number } | null;
-  wrong: number;
   captcha: { text: string; at: number } | null;
   captchaNext: boolean;
   lastSeen: number;
@@ -97,10 +97,15 @@ export default function tamberiLoginRoutes(app: FastifyInstance, ctx: ServerCont
   ctx.addCustomerSource(() => file().customers.flatMap((c) => (c.bank ? [c.bank] : [])));
 
   const visits = new Map<string, Visit>();
+  // Counted per customer, not per visit, so that a new visit or a new identification gives no
+  // fresh tries; the fixed password and the codes share the count.
+  const wrongTries = new TryCounter(LOCK_AFTER);
+  const keyOf = (c: TmbCustomer) => `${c.kodZihui}:${c.zehut}`;
   /** The next code to send, as a test asked for it (development mode). */
   let nextCode: string | null = null;
   ctx.state.onReset(() => {
     visits.clear();
+    wrongTries.clearAll();
     nextCode = null;
   });
 
@@ -115,7 +120,6 @@ export default function tamberiLoginRoutes(app: FastifyInstance, ctx: ServerCont
     const fresh: Visit = {
       customer: null,
       code: null,
-      wrong: 0,
       captcha: null,
       captchaNext: false,
       lastSeen: ctx.now(),
@@ -142,9 +146,9 @@ export default function tamberiLoginRoutes(app: FastifyInstance, ctx: ServerCont
     // main login earlier in the app's run may have moved.
     const grant = ctx.sessions.addPreLogon(bank.login.userId, null);
     reply.setCookie(PRELOGON_COOKIE, grant, { ...cookieOptions, maxAge: PRELOGON_TTL_MS / 1000 });
+    if (v.customer) wrongTries.clear(keyOf(v.customer));
     v.customer = null;
     v.code = null;
-    v.wrong = 0;
     v.captchaNext = false;
     return true;
   };
@@ -169,8 +173,7 @@ export default function tamberiLoginRoutes(app: FastifyInstance, ctx: ServerCont
     if (!found.bank && found.registrationStatus !== 1) return { errorCode: 'no_data' };
     if (phoneList(found.Phones).every((p) => p === '')) return { errorCode: 'no_phones' };
     v.customer = found;
-    v.wrong = 0;
-    v.captchaNext = false;
+    v.captchaNext = wrongTries.count(keyOf(found)) >= CAPTCHA_AFTER;
     return {
       Phones: structuredClone(found.Phones),
       FirstName: found.bank?.user.FirstName ?? '',
@@ -211,24 +214,31 @@ export default function tamberiLoginRoutes(app: FastifyInstance, ctx: ServerCont
     // The code is compared as the text it is: "0123" and 123 are not the same code.
     const typed = typeof b.Code === 'string' ? b.Code : typeof b.Code === 'number' ? String(b.Code) : '';
 
+    /** A wrong code or password: the customer is locked on the last try. */
+    const wrong = (n: number | null) => {
+      if (n !== null && n < LOCK_AFTER) return false;
+      c.locked = true;
+      return true;
+    };
+
     if (!v.code) {
       // The fixed password: no code was asked for in this visit.
-      if (c.otpUser || c.sismaKvua === '' || !sameSecret(typed, c.sismaKvua)) return { eReturnCode: 2 };
-      return letIn(v, reply) ? { eReturnCode: 1 } : { eReturnCode: 7 };
+      const n = wrongTries.take(keyOf(c));
+      if (n !== null && !c.otpUser && c.sismaKvua !== '' && sameSecret(typed, c.sismaKvua)) {
+        return letIn(v, reply) ? { eReturnCode: 1 } : { eReturnCode: 7 };
+      }
+      return wrong(n) ? { eReturnCode: 5 } : { eReturnCode: 2 };
     }
     if (v.captchaNext) {
       const err = captchaError(v, str(b.Captcha).trim());
       if (err) return { errorCode: err };
     }
     if (ctx.now() - v.code.sentAt > OTP_TTL_MS) return { eReturnCode: 6 };
+    const n = wrongTries.take(keyOf(c));
     const matches = sameSecret(typed, v.code.code) || (ctx.dev && typed === TMB_DEV_CODE);
-    if (matches) return letIn(v, reply) ? { eReturnCode: 1 } : { eReturnCode: 7 };
-    v.wrong += 1;
-    if (v.wrong >= LOCK_AFTER) {
-      c.locked = true;
-      return { eReturnCode: 5 };
-    }
-    v.captchaNext = v.wrong >= CAPTCHA_AFTER;
+    if (matches && n !== null) return letIn(v, reply) ? { eReturnCode: 1 } : { eReturnCode: 7 };
+    if (wrong(n)) return { eReturnCode: 5 };
+    v.captchaNext = wrongTries.count(keyOf(c)) >= CAPTCHA_AFTER;
     return { eReturnCode: 2, RequestCaptchaNextTime: v.captchaNext };
   });
 

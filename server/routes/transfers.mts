@@ -5,6 +5,7 @@ import { lookupTable } from '../lib/lookup-tables.mts';
 import { formatAgorot, parseAgorot } from '../lib/money.mts';
 import { reference } from '../lib/rng.mts';
 import { type WizardCall, wizardArea } from '../lib/wizard-route.mts';
+import { bankClockParts } from '../lib/days.mts';
 
 // The transfers controller: the beneficiaries of each account, its transfer limits, and the
 // three steps of a transfer to another account (check, carry out, and the immediate settlement).
@@ -80,7 +81,6 @@ export const TEXTS = {
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const digitsOnly = (v: string) => /^\d{1,13}$/.test(v);
 const sameNumber = (a: string, b: string) => digitsOnly(a) && digitsOnly(b) && Number(a) === Number(b);
-const pad = (n: number) => String(n).padStart(2, '0');
 
 /** What each route reads of its request's body. */
 const SCHEMAS = {
@@ -146,12 +146,12 @@ export default function transfersRoutes(fastify: FastifyInstance, ctx: ServerCon
         sameNumber(m.AccountMutav, accountTo),
     );
 
-  const now = () => {
-    const d = new Date(ctx.now());
+  const now = (at = ctx.now()) => {
+    const c = bankClockParts(at);
     return {
-      iso: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:00`,
-      date: `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`,
-      time: `${pad(d.getHours())}:${pad(d.getMinutes())}`,
+      iso: `${c.y}-${c.m}-${c.d}T${c.hh}:${c.mm}:00`,
+      date: `${c.d}/${c.m}/${c.y}`,
+      time: `${c.hh}:${c.mm}`,
     };
   };
 
@@ -301,11 +301,14 @@ export default function transfersRoutes(fastify: FastifyInstance, ctx: ServerCon
         c.state.pending = null;
         if (p.agorot > c.available()) return ctx.fatal(TEXTS.noFunds, 'no_funds');
         const asm = reference(8);
-        const t = now();
+        const at = ctx.now();
+        const t = now(at);
         c.post({
           agorot: -p.agorot,
           text: `העברה לחשבון - ${p.name}`,
           asm,
+          at,
+          immediate: p.immediate,
           serverDetails: [
             { Label: 'שם המוטב:', Value: p.name },
             { Label: 'בנק:', Value: String(Number(p.bank)) },

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { API_BASE, type ServerContext, noticeMessage } from '../context.mts';
 import { type BodyTypes, body, scalar } from '../lib/body-schema.mts';
-import { addDays, bankToday, displayDay } from '../lib/days.mts';
+import { addDays, bankTime, bankToday, displayDay } from '../lib/days.mts';
 import { formatAgorot, parseAgorot } from '../lib/money.mts';
 import type { MultisignFile } from '../lib/joint-signing.mts';
 import { reference } from '../lib/rng.mts';
@@ -92,13 +92,7 @@ export default function zahavRoutes(fastify: FastifyInstance, ctx: ServerContext
     area: 'zahav',
     fresh: (): { pending: Pending | null } => ({ pending: null }),
   });
-  const hhmm = () =>
-    new Intl.DateTimeFormat('en-GB', {
-      timeZone: 'Asia/Jerusalem',
-      hour: '2-digit',
-      minute: '2-digit',
-      hourCycle: 'h23',
-    }).format(new Date(ctx.now()));
+  const hhmm = () => bankTime(ctx.now());
 
   app.post(`${API_BASE}/Transfers/getPreZahavTransfer`, async (req) => {
     const account = ctx.currentAccount(ctx.session(req));

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { bankToday, displayDay } from '../lib/days.mts';
+import { readFileSync } from 'node:fs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { addDays, bankToday, displayDay } from '../lib/days.mts';
+import type { OshFile } from '../lib/movements.mts';
 import { TEXTS } from '../routes/transfers.mts';
 import { loggedInEachTest, messageTexts } from './support.mts';
 
@@ -7,6 +9,8 @@ const API = '/Zezive20/api';
 const T = `${API}/Transfers`;
 
 const session = loggedInEachTest();
+const SEEDED = (JSON.parse(readFileSync(new URL('../data/osh.json', import.meta.url), 'utf8')) as OshFile)
+  .seededTransfers;
 
 const post = async (action: string, body: Record<string, unknown> = {}) =>
   (await session.b.post(`${T}/${action}`, body)).json();
@@ -124,5 +128,62 @@ describe('transfers controller', () => {
     expect(s2.body.transferType).toBe(2);
     const s3 = await step(3);
     expect(s3.body.fields).toMatchObject({ Asmachta: s2.body.fields.Asmachta, StatusHaavara: '0' });
+  });
+
+  describe('the transfers list', () => {
+    afterEach(() => void vi.useRealTimers());
+
+    it('lists a transfer of the session at the time the bank carried it out and of the kind sent', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const made: Record<string, string> = {};
+      // 09:41 and 09:43 in Israel on 15.06.2026 (summer time, three hours east of UTC).
+      vi.setSystemTime(Date.parse('2026-06-15T06:40:00Z'));
+      await session.b.login();
+      for (const [at, immediate, sum] of [
+        ['2026-06-15T06:41:20Z', false, '300.00'],
+        ['2026-06-15T06:43:05Z', true, '120.00'],
+      ] as const) {
+        vi.setSystemTime(Date.parse(at));
+        await step(1, { isImmediate: immediate, inSchum1: sum });
+        const done = (await step(2)).body.fields;
+        if (immediate) await step(3);
+        made[sum] = done.Asmachta;
+      }
+      const rows = (
+        await post('../VelOSH/getTranfersIndex', {
+          inFromDate: '15/06/2026',
+          inToDate: '15/06/2026',
+          table: { maxRow: 1000 },
+        })
+      ).body.table.rows as Record<string, unknown>[];
+      const row = (asm: string) => rows.find((r) => r.MC02AsmahtaMekoritEZ === asm);
+      expect(row(made['300.00'])).toMatchObject({
+        MC02PeulaTaaEZ: '2026-06-15T09:41:20',
+        MC02SchumEZ: '-300.00',
+        TransactionType: 1,
+      });
+      expect(row(made['120.00'])).toMatchObject({
+        MC02PeulaTaaEZ: '2026-06-15T09:43:05',
+        TransactionType: 2,
+        TransactionStatus: 0,
+      });
+    });
+
+    it('lists the generated transfers with the fixed time and kind of the data file', async () => {
+      const list = async () =>
+        (
+          await post('../VelOSH/getTranfersIndex', {
+            inFromDate: displayDay(addDays(bankToday(Date.now()), -365)),
+            inToDate: displayDay(bankToday(Date.now())),
+            table: { maxRow: 1000 },
+          })
+        ).body.table.rows as Record<string, unknown>[];
+      const first = await list();
+      const times = new Set(first.map((r) => String(r.MC02PeulaTaaEZ).slice(11)));
+      const seeded = new Set(SEEDED.map((t) => t.time));
+      expect([...times].every((t) => seeded.has(t))).toBe(true);
+      expect(first.some((r) => r.TransactionType === 2 && r.TransactionStatus === 1)).toBe(true);
+      expect(await list()).toEqual(first);
+    });
   });
 });
