@@ -1,5 +1,10 @@
-import { NO_DATE } from '../filters/bank-texts';
 import { VelAccount, VelUser } from './vel-user.types';
+
+/**
+ * The server's date-time for "no date", as the bank's text filters name it too: the customer record
+ * keeps its own, so that the first download does not carry the date library for one constant.
+ */
+export const NO_DATE = '0001-01-01T00:00:00';
 
 const DAY_MS = 86_400_000;
 

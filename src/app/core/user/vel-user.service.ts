@@ -18,11 +18,11 @@ import { ignoreFailure } from '../../platform/ignore-failure';
 import {
   AccountExtras,
   AccountNotice,
+  NO_DATE,
   UserExtras,
   headerLeftButtonFor,
   oshPeriodFor,
 } from './vel-user-rules';
-import { NO_DATE } from '../filters/bank-texts';
 
 const DECIMAL = /^-?\d+(\.\d+)?$/;
 
