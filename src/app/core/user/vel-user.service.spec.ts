@@ -16,7 +16,8 @@ import { ALERT_DIALOG, LOADING_OVERLAY } from '../ui/screen-feedback';
 import { AccountStateBody, VelUserApiService } from './vel-user-api.service';
 import { VelBankerService } from './vel-banker.service';
 import { MESSAGE_BOX_COUNTERS, VelMessageCountersService } from './vel-message-counters.service';
-import { VelUserService, headerLeftButtonFor, oshPeriodFor } from './vel-user.service';
+import { headerLeftButtonFor, oshPeriodFor } from './vel-user-rules';
+import { VelUserService } from './vel-user.service';
 import { VelWalletFlagsService } from './vel-wallet-flags.service';
 import { VelAccount } from './vel-user.types';
 

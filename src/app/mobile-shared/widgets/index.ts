@@ -23,3 +23,4 @@ export { VelScrollXComponent } from './vel-scroll-x/vel-scroll-x.component';
 export { IbanInputComponent } from './iban-input/iban-input.component';
 export { VelSliderComponent } from './vel-slider/vel-slider.component';
 export { DatePopupComponent } from './date-popup/date-popup.component';
+export { VelTxLineComponent } from './tx-line/vel-tx-line.component';

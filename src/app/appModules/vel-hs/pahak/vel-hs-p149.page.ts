@@ -1,3 +1,4 @@
+import { VelTxLineComponent } from '../../../mobile-shared/widgets/tx-line/vel-tx-line.component';
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormControl } from '@angular/forms';
@@ -30,6 +31,7 @@ const T = 's-hs.p149.';
 @Component({
   selector: 'vel-hs-p149',
   imports: [
+    VelTxLineComponent,
     IonContent,
     NgTemplateOutlet,
     TranslatePipe,

@@ -1,3 +1,4 @@
+import { VelTxLineComponent } from '../../../mobile-shared/widgets/tx-line/vel-tx-line.component';
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { FormControl } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,6 +20,7 @@ const T = 's-hs.p150.';
 @Component({
   selector: 'vel-hs-p150',
   imports: [
+    VelTxLineComponent,
     IonContent,
     TranslatePipe,
     KorvaniNumberPipe,

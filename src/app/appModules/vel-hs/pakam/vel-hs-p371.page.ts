@@ -1,3 +1,4 @@
+import { VelTxLineComponent } from '../../../mobile-shared/widgets/tx-line/vel-tx-line.component';
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { AbstractControl, FormControl, ValidationErrors } from '@angular/forms';
@@ -21,6 +22,7 @@ const T = 's-hs.p371.';
 @Component({
   selector: 'vel-hs-p371',
   imports: [
+    VelTxLineComponent,
     IonContent,
     NgTemplateOutlet,
     TranslatePipe,

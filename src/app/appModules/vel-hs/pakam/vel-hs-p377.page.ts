@@ -1,3 +1,4 @@
+import { VelTxLineComponent } from '../../../mobile-shared/widgets/tx-line/vel-tx-line.component';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormControl } from '@angular/forms';
@@ -38,6 +39,7 @@ const T = 's-hs.p377.';
 @Component({
   selector: 'vel-hs-p377',
   imports: [
+    VelTxLineComponent,
     IonContent,
     NgTemplateOutlet,
     TranslatePipe,

@@ -1,3 +1,4 @@
+import { VelTxLineComponent } from '../../../mobile-shared/widgets/tx-line/vel-tx-line.component';
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,6 +19,7 @@ const T = 's-hs.p379.';
 @Component({
   selector: 'vel-hs-p379',
   imports: [
+    VelTxLineComponent,
     IonContent,
     NgTemplateOutlet,
     TranslatePipe,

@@ -1,20 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { VelOtpCoreService } from '../../../core/otp/vel-otp-core.service';
 import { VelUserService } from '../../../core/user/vel-user.service';
-import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { OTP_USER_CANCELED, VelOtpStepService } from '../../../korvani-shell/otp/vel-otp-step.service';
-import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { AccDebounceService } from '../../../mobile-shared/acc-debounce.service';
 import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
 import { VelMobileSecureStorageService } from '../../../core/secure-storage/vel-mobile-secure-storage.service';
 import { BioAuthScreen } from './bio-auth-screen';
+import { VelAuthFrameComponent } from './vel-auth-frame.component';
 import { VelBioIconComponent } from './vel-bio-icon.component';
 import { ignoreFailure } from '../../../platform/ignore-failure';
 
@@ -26,18 +19,7 @@ const TERMS = ['b1', 'b2', 'b3', 'b4', 'b5', 'b6', 'b7'];
  */
 @Component({
   selector: 'vel-auth-registration',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonContent,
-    TranslatePipe,
-    VelErrorsComponent,
-    VelBioIconComponent,
-    ...WIZARD_IMPORTS,
-  ],
+  imports: [TranslatePipe, VelAuthFrameComponent, VelBioIconComponent],
   templateUrl: './vel-auth-registration.page.html',
   styleUrl: './vel-auth.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,36 +1,18 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { isCodedError } from '../../../core/errors/korvani-error';
-import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
-import { WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
 import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
 import { VelMobileSecureStorageService } from '../../../core/secure-storage/vel-mobile-secure-storage.service';
 import { BioAuthScreen } from './bio-auth-screen';
+import { VelAuthFrameComponent } from './vel-auth-frame.component';
 import { VelBioIconComponent } from './vel-bio-icon.component';
 import { ignoreFailure } from '../../../platform/ignore-failure';
 
 /** Removing quick identification: after a confirmation, on the server and on the device. */
 @Component({
   selector: 'vel-auth-remove',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonContent,
-    TranslatePipe,
-    VelErrorsComponent,
-    VelBioIconComponent,
-    ...WIZARD_IMPORTS,
-  ],
+  imports: [TranslatePipe, VelAuthFrameComponent, VelBioIconComponent],
   templateUrl: './vel-auth-remove.page.html',
   styleUrl: './vel-auth.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

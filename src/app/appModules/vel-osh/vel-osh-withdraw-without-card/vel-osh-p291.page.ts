@@ -12,7 +12,6 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Capacitor } from '@capacitor/core';
 import { APP_CONFIG } from '../../../core/config/app-config';
 import { KorvaniDatePipe } from '../../../core/filters/korvani-date';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
@@ -28,12 +27,13 @@ import { LastStepFooterCustom, WIZARD_IMPORTS } from '../../../korvani-shell/wiz
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
 import { WithdrawContactService } from '../../../mobile-shared/withdraw-contact.service';
-import { PickedContact, velContactsWeb } from '../../../platform/contacts';
 import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
 import { VelTxApproveComponent } from '../directives/vel-tx-approve/vel-tx-approve.component';
 import { VelOshWithdrawService } from './withdraw-core/vel-osh-withdraw.service';
 import { withoutOtpNotice } from '../vel-osh-transfers';
 import { VelInfoP291Component } from './vel-info-p291.component';
+import { WithdrawLastList } from './withdraw-last-list';
+import { installContactsTestHook } from './contacts-test-hook';
 import {
   RECIPIENT_CHOICES,
   RecipientChoice,
@@ -41,35 +41,16 @@ import {
   WITHDRAW_NAME,
   WITHDRAW_PHONE,
   WITHDRAW_REASON,
+  WithdrawStepFields,
   WithdrawalOrder,
   lastWithdrawals,
   orderTime,
-  recordPhone,
-  searchWithdrawals,
   withdrawStepRequest,
 } from './withdraw-rules';
 import { answerList } from '../../../core/filters/answer-values';
 import { ignoreFailure } from '../../../platform/ignore-failure';
 
-declare global {
-  interface Window {
-    /** Test host only: the contact the browser's picker hands back (`null`: closed without one). */
-    __velContacts?: { configure(contact: PickedContact | null): void };
-  }
-}
-
 const T = 's-osh.p291.';
-
-interface StepFields {
-  SchumIska?: string;
-  ShemMutav?: string;
-  MisparNayadMavir?: string;
-  MisparNayad?: string;
-  TeurPeula?: string;
-  Asmachta?: string;
-  Date?: string;
-  Shaa?: string;
-}
 
 /** Cash that the customer, or someone the customer names, takes out of an ATM without a card. */
 @Component({
@@ -132,19 +113,10 @@ export class VelOshP291Page {
   });
   protected readonly choice = signal<RecipientChoice | null>(null);
   protected readonly phones = signal<OtpPhone[]>([]);
-  protected readonly lastList = signal<WithdrawalOrder[]>([]);
-  protected readonly shownList = signal<WithdrawalOrder[]>([]);
-  protected readonly searching = signal(false);
+  protected readonly last = new WithdrawLastList(this.kit.t);
   /** A last withdrawal ordered again; dropped as soon as the name or the phone is edited. */
   protected readonly repeated = signal<WithdrawalOrder | null>(null);
   protected readonly step1Form = computed(() => (this.repeated() ? null : this.step1));
-  protected readonly searchSummary = computed(() => {
-    const n = this.shownList().length;
-    // The transfer screen's lines; its count is named `sum` there.
-    return n === 0
-      ? this.kit.t('s-osh.p278.step1.no-search-results')
-      : this.kit.t('s-osh.p278.step1.mutavimSumLength', { mutavimSum: n, sum: n });
-  });
 
   // Step 2
   protected readonly step2 = new FormGroup({
@@ -159,7 +131,7 @@ export class VelOshP291Page {
   });
 
   // Summary and result
-  protected readonly fields = signal<StepFields>({});
+  protected readonly fields = signal<WithdrawStepFields>({});
   protected readonly fees = signal<{ HodaaGagula?: string }[]>([]);
   protected readonly executedAt = signal<Date | null>(null);
   private kodHizdahut: string | null = null;
@@ -180,11 +152,7 @@ export class VelOshP291Page {
   });
 
   constructor() {
-    const win = inject(DOCUMENT).defaultView;
-    // Browser tests choose what the stand-in picker gives; a phone's own picker is never touched.
-    if (win && inject(APP_CONFIG)['enableTestHost'] === true && !Capacitor.isNativePlatform()) {
-      win.__velContacts = { configure: (contact) => velContactsWeb.configureStandIn(contact) };
-    }
+    installContactsTestHook(inject(APP_CONFIG), inject(DOCUMENT).defaultView);
   }
 
   async ionViewWillEnter(): Promise<void> {
@@ -215,9 +183,7 @@ export class VelOshP291Page {
     this.step2.reset();
     this.applyChoice(null);
     this.phones.set([]);
-    this.lastList.set([]);
-    this.shownList.set([]);
-    this.searching.set(false);
+    this.last.set([]);
     this.repeated.set(null);
     this.fields.set({});
     this.fees.set([]);
@@ -235,9 +201,7 @@ export class VelOshP291Page {
     const [orders, phonesReady] = loaded.value;
     const rows = orders.body?.table?.rows;
     if (Array.isArray(rows) && rows.length > 0) {
-      const list = lastWithdrawals(rows);
-      this.lastList.set(list);
-      this.shownList.set(list);
+      this.last.set(lastWithdrawals(rows));
     }
     if (!phonesReady) return;
     const result = await this.kit.call(() => this.otpCore.getPhones(), { mark, loader: false });
@@ -268,7 +232,7 @@ export class VelOshP291Page {
     this.repeated.set(null);
     this.step1.patchValue({ name: '', phone: '', phoneId: null });
     this.applyChoice(choice);
-    this.backToLastList();
+    this.last.showAll();
     if (choice !== 3) return;
     try {
       const contact = await this.contacts.getContactForWithdraw();
@@ -293,9 +257,7 @@ export class VelOshP291Page {
   /** The name field searches the last withdrawals as it is typed. */
   protected nameTyped(): void {
     this.repeated.set(null);
-    const text = this.step1.controls.name.value;
-    this.searching.set(text !== '');
-    this.shownList.set(searchWithdrawals(this.lastList(), text));
+    this.last.search(this.step1.controls.name.value);
   }
 
   protected phoneTyped(): void {
@@ -305,16 +267,7 @@ export class VelOshP291Page {
   protected clearName(): void {
     this.repeated.set(null);
     this.step1.controls.name.setValue('');
-    this.backToLastList();
-  }
-
-  private backToLastList(): void {
-    this.searching.set(false);
-    this.shownList.set(this.lastList());
-  }
-
-  protected recordPhone(o: WithdrawalOrder): string {
-    return recordPhone(o);
+    this.last.showAll();
   }
 
   protected async orderAgain(o: WithdrawalOrder): Promise<void> {
@@ -322,7 +275,7 @@ export class VelOshP291Page {
     this.repeated.set(null);
     this.step1.patchValue({ name: '', phone: '', phoneId: null });
     this.applyChoice(2);
-    this.backToLastList();
+    this.last.showAll();
     this.repeated.set(o);
     this.step1.patchValue({ name: o.NameMutav ?? '', phone: o.PhoneMutav ?? '' });
     await this.kit.next();
