@@ -87,7 +87,7 @@ test.describe('the sweep checks', () => {
     expect(await pagedListFinding(p, STATE, { rows: 'li.row', total: 30 })).toBeNull();
   });
 
-  test("a failed read's view fails on a no-data text of the language files on view, not on one hidden", async ({
+  test("a failed read's view fails on a no-data text of the language files on view, not on one hidden or within a sentence", async ({
     page: p,
   }) => {
     await p.setContent(page('<p>אין תנועות עתידיות להצגה</p><p hidden>אין מידע להצגה</p>'));
@@ -99,7 +99,7 @@ test.describe('the sweep checks', () => {
     expect(await noDataFindings(p, STATE)).toEqual([
       `${STATE}: no-data: "אין נתונים להצגה" is on view after a read that failed`,
     ]);
-    await p.setContent(page(''));
+    await p.setContent(page('<p>זמנית אין נתונים להצגה</p>'));
     expect(await noDataFindings(p, STATE)).toEqual([]);
   });
 });

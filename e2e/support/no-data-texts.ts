@@ -41,8 +41,16 @@ export const NO_DATA_TEXTS: readonly string[] = gather();
 export async function noDataFindings(page: Page, state: string): Promise<string[]> {
   const onView = await page.evaluate(
     (texts) => {
-      const shown = document.body.innerText.replace(/\s+/g, ' ');
-      return texts.filter((t) => shown.includes(t));
+      // A text that opens with one of them; one that only holds it ("זמנית אין נתונים להצגה", the
+      // stand-in for a figure not available) says something else.
+      const found = new Set<string>();
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = (node.nodeValue ?? '').replace(/\s+/g, ' ').trim();
+        if (!text || !node.parentElement?.checkVisibility({ visibilityProperty: true })) continue;
+        for (const t of texts) if (text.startsWith(t)) found.add(t);
+      }
+      return [...found];
     },
     [...NO_DATA_TEXTS],
   );
