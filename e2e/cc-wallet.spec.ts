@@ -96,6 +96,24 @@ test.describe('Apple Pay on an iPhone', () => {
     await expect(card(page, '9031').locator('.cc-wallet-apple')).toHaveText('Add to Apple Wallet');
   });
 
+  test("the overview's add button tapped three times asks the bank for one pass", async ({ page, bank }) => {
+    const login = await new LoginScreen(page).open();
+    await login.submit(DANA);
+    await (await new OtpStep(page).shown()).pass();
+    await expect(page).toHaveURL(FEED_URL);
+    await waitForIonicIdle(page);
+    await openOverview(page);
+    const first = card(page, '4417');
+    await expect(first.locator('.cc-wallet-apple')).toHaveText('Add to Apple Wallet');
+    await bank.clearRequests();
+    // The bank is slow to answer: the taps after the first come while it works.
+    await bank.fault({ action: '/CC/registerCardToApplePay', delayMs: 1_000 });
+    await first.locator('.cc-wallet-apple').click({ clickCount: 3 });
+    await expect(first.locator('.cc-wallet-status')).toHaveText('קיים בארנק');
+    expect(await bank.requestsTo('/CC/registerCardToApplePay')).toHaveLength(1);
+    expect(await reports(bank)).toEqual([expect.objectContaining({ suffix: '4417', status: 3 })]);
+  });
+
   test('a pass the wallet refuses shows the error and the card stays to be added', async ({ page, bank }) => {
     const login = await new LoginScreen(page).open();
     await walletsAnswer(page, { appleComplete: 'refused' });
@@ -162,6 +180,21 @@ test.describe('Google Pay on an Android phone', () => {
     await second.locator('.cc-wallet-google').click();
     await expect(overview(page).locator('vel-errors')).toContainText('הכרטיס חסום לשירות זה');
     await expect(second.locator('.cc-wallet-in')).toHaveCount(0);
+  });
+
+  test("the overview's add button tapped three times pushes the card once", async ({ page, bank }) => {
+    const login = await new LoginScreen(page).open();
+    await login.submit(DANA);
+    await (await new OtpStep(page).shown()).pass();
+    await expect(page).toHaveURL(FEED_URL);
+    await waitForIonicIdle(page);
+    await openOverview(page);
+    const first = card(page, '4417');
+    await expect(first.locator('.cc-wallet-google')).toHaveText('הוסף ל-Google Pay');
+    await bank.clearRequests();
+    await first.locator('.cc-wallet-google').click({ clickCount: 3 });
+    await expect(first.locator('.cc-wallet-in')).toHaveText('קיים בארנק');
+    expect((await bank.paths()).filter((p) => /googlePayProvision/.test(p))).toHaveLength(1);
   });
 
   test('the Google Pay entry leads through the code to the lobby, where the card on view is pushed', async ({

@@ -80,6 +80,23 @@ test.describe('cards overview and charges', () => {
     await expect(page.locator('.cc-charts-panel')).toHaveCount(0);
   });
 
+  test('a card whose charges are all still to come shows its coming total on its slide; a foreign line never lacks its sign', async ({
+    page,
+  }) => {
+    await startSession(page);
+    await openOverview(page);
+    const tile = overview(page).locator('.cc-bank-card').filter({ hasText: '9031' });
+    // A foreign line of no amount would read as a bare "0.00".
+    await expect(tile.locator('.cc-usd, .cc-eur').filter({ hasNotText: /[$€]/ })).toHaveCount(0);
+    const coming = (await tile.locator('.cc-card-charge .cc-amount').first().innerText()).trim();
+    expect(coming).toMatch(/₪.*\d/);
+    await tile.locator('.cc-card-name').click();
+    await expect(page).toHaveURL(/#\/main\/cc\/charges$/);
+    const slide = charges(page).locator('.cc-slide-current');
+    await expect(slide).toContainText('9031');
+    await expect(slide.locator('.cc-amount')).toHaveText(coming);
+  });
+
   test('a renamed card shows its new name after a reload', async ({ page, bank }) => {
     await startSession(page);
     await openOverview(page);

@@ -146,6 +146,26 @@ test.describe('the overview', () => {
     await expect(screen.locator('.vel-ov-card-inout')).toBeVisible();
   });
 
+  test('with no accounts listed, neither a count of none nor a line of other banks that names none', async ({
+    page,
+    bank,
+  }) => {
+    await startSession(page);
+    // The feed asks for the list on its way in: the empty answer is the overview's.
+    await expect.poll(async () => (await bank.requestsTo(`${D}getOBAccList`)).length).toBe(1);
+    await bank.fault({
+      action: `${D}getOBAccList`,
+      envelope: { header: { success: true, messages: [] }, body: { AccountsData: [] } },
+    });
+    await goInside(page, '#/main/dashboard/overview');
+    const screen = visible(page, 'vel-overview-main');
+    await expect(screen.locator('.vel-ov-card-osh .vel-ov-sum').first()).toHaveText(/\d/);
+    await waitForIonicIdle(page);
+    expect(await bank.requestsTo(`${D}getOBAccList`)).toHaveLength(2);
+    await expect(screen).not.toContainText('מציג מידע מ-');
+    await expect(screen.locator('.vel-ov-others')).toHaveCount(0);
+  });
+
   test('the detail screens: income and expenses by month, balances by bank with the last movements, and cards', async ({
     page,
     bank,

@@ -28,6 +28,9 @@ const TEXT = {
   updated: 'הפרטים עודכנו',
   secureTitle: 'אבטחת מידע',
   trackerTitle: 'היסטוריית כניסות לדיגיטל',
+  // What a request the bank did not answer says.
+  failed: 'האתר אינו זמין כרגע.',
+  noMovements: /אין תנועות/,
 };
 
 interface FeedAnswer {
@@ -115,6 +118,20 @@ test.describe('home feed', () => {
     await expect(f.locator('.vel-ic-feed-banker-name')).toContainText('יעקב אלון');
     await expect(f.locator('.vel-ic-feed-banker-name')).toContainText('הבנקאי האישי');
     await expect(f.locator('.vel-ic-feed-upsell')).toHaveCount(0);
+  });
+
+  test('a feed the bank did not answer says so where the movements stand, never "no movements"', async ({
+    page,
+    bank,
+  }) => {
+    await bank.fault({ action: FEED_ACTION, status: 500 });
+    await startSession(page);
+    const f = feed(page);
+    await expect(f.locator('vel-errors')).toContainText(TEXT.failed);
+    await expect(f).not.toContainText(TEXT.noMovements);
+    await expect(f.locator('.vel-ic-feed-balance')).toHaveText(/₪12,450\.75/);
+    await f.locator('.vel-ic-feed-movements').click();
+    await expect(page).toHaveURL(/#\/main\/osh\/p428$/);
   });
 
   test('the movements link opens the movements screen', async ({ page }) => {
@@ -205,6 +222,22 @@ test.describe('personal area', () => {
     await expect(screen.locator('vel-errors').first()).toContainText(TEXT.updated);
     const sent = await bank.requestsTo('/newGE/editEmail');
     expect(sent.map((r) => r.body)).toEqual([{ email: 'dana@new.example' }, { email: 'dana@new.example' }]);
+  });
+
+  test('personal data the bank did not answer are said to be missing, the account and branch still shown', async ({
+    page,
+    bank,
+  }) => {
+    await toFeed(page);
+    await bank.fault({ action: '/newGE/getPersonalData', status: 500 });
+    await go(page, '#/main/ic/profile', 'vel-ic-profile');
+    const screen = page.locator('vel-ic-profile').filter({ visible: true });
+    await expect(screen.locator('vel-errors')).toContainText(TEXT.failed);
+    // Empty phone and e-mail lines would read as none on file.
+    await expect(screen.locator('.vel-ic-profile-tel, .vel-ic-profile-mail')).toHaveCount(0);
+    await expect(screen.locator('.vel-ic-profile-account')).toHaveText(/\d/);
+    // The branch's name, beside its label.
+    await expect(screen.locator('.vel-ic-profile-branch > span').nth(1)).toHaveText(/\S/);
   });
 
   test('the consent is sent as set, and a refused save says so', async ({ page, bank }) => {

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures.ts';
+import { noDataFindings } from './support/no-data-texts.ts';
 import { pagedListFinding, screenFindings } from './support/screen-checks.ts';
 
 // The sweep's checks meet small pages with one planted fault each, and a sound page: each fault
@@ -84,5 +85,21 @@ test.describe('the sweep checks', () => {
     );
     await p.setContent(list(true));
     expect(await pagedListFinding(p, STATE, { rows: 'li.row', total: 30 })).toBeNull();
+  });
+
+  test("a failed read's view fails on a no-data text of the language files on view, not on one hidden or within a sentence", async ({
+    page: p,
+  }) => {
+    await p.setContent(page('<p>אין תנועות עתידיות להצגה</p><p hidden>אין מידע להצגה</p>'));
+    expect(await noDataFindings(p, STATE)).toEqual([
+      `${STATE}: no-data: "אין תנועות עתידיות להצגה" is on view after a read that failed`,
+    ]);
+    // A text that carries a shorter one ("… עבור חודש זה") is found through it.
+    await p.setContent(page('<p>אין נתונים להצגה עבור חודש זה</p>'));
+    expect(await noDataFindings(p, STATE)).toEqual([
+      `${STATE}: no-data: "אין נתונים להצגה" is on view after a read that failed`,
+    ]);
+    await p.setContent(page('<p>זמנית אין נתונים להצגה</p>'));
+    expect(await noDataFindings(p, STATE)).toEqual([]);
   });
 });

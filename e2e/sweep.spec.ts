@@ -14,6 +14,7 @@ import {
   closeAlert,
   logIn,
 } from './support/pages.ts';
+import { noDataFindings } from './support/no-data-texts.ts';
 import type { Exception, PagedListSpec } from './support/screen-checks.ts';
 import { sessionStates } from './support/states.ts';
 import {
@@ -187,6 +188,8 @@ async function sweepState(page: Page, bank: Bank, state: string): Promise<string
     await bank.fault({ action: first, status: 500 });
     await go(page, state);
     found.push(...(await sweepScreen(page, `${state}~failure`, EXCEPTIONS)));
+    // A read that failed is never shown as one that found nothing.
+    if (!PICTURES_ONLY) found.push(...(await noDataFindings(page, `${state}~failure`)));
     if ((await bank.requestsTo(first)).length === 0) await bank.clearFaults();
     await closeOverlays(page);
   }

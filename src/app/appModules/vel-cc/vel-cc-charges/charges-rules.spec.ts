@@ -17,7 +17,9 @@ import {
   chargesMonthOf,
   comparisonBars,
   monthKeys,
+  nearestMonth,
   safeCardLink,
+  shownTotal,
   placeExternal,
 } from './charges-rules';
 
@@ -99,6 +101,25 @@ describe('card charges rules', () => {
       false,
     );
     expect(past.totals?.['777']).toHaveLength(2);
+  });
+
+  it('shows the coming total of a card in its charge month whose every row is still to be charged', () => {
+    const coming = totals.filter((t) => t.isFuture);
+    const [entry] = buildBankEntries(
+      [card],
+      { bankCCMonthlyDetailsList: rows, bankCCMonthlyTotalChargesList: coming },
+      true,
+    );
+    expect(shownTotal(entry, '777')?.totalChargesAmount).toBe('30');
+    expect(categoryChart(entry, [], 'אחר').totalSum).toBe('30');
+    // A total charged so far stays the one shown; a currency with no total at all shows none.
+    const [both] = buildBankEntries(
+      [card],
+      { bankCCMonthlyDetailsList: rows, bankCCMonthlyTotalChargesList: totals },
+      true,
+    );
+    expect(shownTotal(both, '777')?.totalChargesAmount).toBe('10');
+    expect(shownTotal(both, '001')).toBeNull();
   });
 
   it('sums shekel charges by category, largest first, unknown ones under "other", refunds dropped', () => {
@@ -214,6 +235,29 @@ describe('card charges rules', () => {
     expect(chargesMonthOf({ myCloseCharge: { closeChargeDate: '0001-01-01T00:00:00' } }, today)).toBe(
       '032026',
     );
+  });
+
+  it.each<[string, string, string | null]>([
+    // The bank's month two ahead of the phone's (the phone's clock behind it): the list's newest month.
+    ['2026-11-30', '2027-01-10T00:00:00', '122026'],
+    // The phone a month ahead (abroad, past midnight at a month's end): the card's month is in the list.
+    ['2027-02-01', '2027-01-10T00:00:00', '012027'],
+    ['2027-01-01', '2027-01-10T00:00:00', '012027'],
+    // Older than the list reaches: its oldest month.
+    ['2026-06-15', '2025-10-10T00:00:00', '122025'],
+  ])("with the phone's clock on %s, a card charged on %s opens at %s", (phone, chargeDate, opened) => {
+    const today = dayjs(phone);
+    const options = monthKeys(today).map((key) => ({ key, Text: key }));
+    expect(
+      nearestMonth(options, chargesMonthOf({ myCloseCharge: { closeChargeDate: chargeDate } }, today)),
+    ).toBe(opened);
+  });
+
+  it('opens at no month when none is named or the list is empty', () => {
+    const options = monthKeys(dayjs('2027-01-01')).map((key) => ({ key, Text: key }));
+    expect(nearestMonth(options, undefined)).toBeNull();
+    expect(nearestMonth(options, '13')).toBeNull();
+    expect(nearestMonth([], '012027')).toBeNull();
   });
 
   const HOSTS = ['www.cards-max.example.invalid'];

@@ -188,7 +188,7 @@ export function categoryChart(
   otherName: string,
 ): { totalSum?: string | number; list: CategoryItem[] } {
   const bank = entry && isBankEntry(entry) ? entry : undefined;
-  const totalSum = bank?.totals?.['777']?.[0]?.totalChargesAmount;
+  const totalSum = bank ? shownTotal(bank, '777')?.totalChargesAmount : undefined;
   const rows = bank?.charges?.['777'] ?? [];
   const sums = new Map<string, number>();
   for (const r of rows) {
@@ -237,6 +237,36 @@ export function pickCard(
         (pick.isBankCard === undefined || c.isBankCard === pick.isBankCard),
   );
   return at < 0 ? null : at;
+}
+
+/**
+ * The month of the list to open at: the one asked for, else the list's month nearest to it. The
+ * list counts from the phone's clock and the card's month from the bank's, so abroad or in the
+ * hours round a month's end the card's month may lie just outside it. None without a month.
+ */
+export function nearestMonth(options: readonly MonthOption[], key: string | undefined): string | null {
+  const ordinal = (k: string) => {
+    const m = /^(\d{2})(\d{4})$/.exec(k);
+    return m ? Number(m[2]) * 12 + Number(m[1]) - 1 : null;
+  };
+  const wanted = key === undefined ? null : ordinal(String(key));
+  if (wanted === null) return null;
+  let best: { key: string; distance: number } | null = null;
+  for (const o of options) {
+    const at = ordinal(o.key);
+    if (at === null) continue;
+    const distance = Math.abs(at - wanted);
+    if (!best || distance < best.distance) best = { key: o.key, distance };
+  }
+  return best?.key ?? null;
+}
+
+/**
+ * A bank card's total in a currency. In the current month the totals are those charged so far;
+ * a card whose every row is still to be charged shows its coming total instead.
+ */
+export function shownTotal(entry: BankCardEntry, code: string): TotalRow | null {
+  return entry.totals?.[code]?.[0] ?? entry.totals_future?.[code]?.[0] ?? null;
 }
 
 /** The month to open a card's charges at: its coming charge's month, else this month. */

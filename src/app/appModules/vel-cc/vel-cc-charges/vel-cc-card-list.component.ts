@@ -11,7 +11,14 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { shortDate } from '../../../core/filters/bank-texts';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
-import { BankCardEntry, CardEntry, ExternalCardEntry, isBankEntry, toAgorot } from './charges-rules';
+import {
+  BankCardEntry,
+  CardEntry,
+  ExternalCardEntry,
+  isBankEntry,
+  shownTotal,
+  toAgorot,
+} from './charges-rules';
 
 const T = 's-cc.charges.';
 
@@ -61,7 +68,7 @@ export class VelCcCardListComponent {
   }
 
   protected total(c: BankCardEntry, code: string) {
-    return isBankEntry(c) ? (c.totals?.[code]?.[0] ?? null) : null;
+    return isBankEntry(c) ? shownTotal(c, code) : null;
   }
 
   /** A fixed or actual charge line shows when it holds an amount other than zero. */

@@ -30,8 +30,10 @@ import {
   ExternalCardEntry,
   MonthOption,
   isBankEntry,
+  nearestMonth,
   pickCard,
   safeCardLink,
+  shownTotal,
   toAgorot,
 } from './charges-rules';
 import { VelCCService } from '../vel-cc-core/vel-cc.service';
@@ -186,9 +188,11 @@ export class VelCcChargesPage {
     }
     const options = this.charges.getSelectOptions() ?? [];
     this.months.set(options);
-    // A month that is missing or not among the eight has no card to show: the overview has them all.
-    if (!options.some((o) => o.key === params.month)) return this.toOverview();
-    await this.showMonth(params.month!, params, mark);
+    // The card's month as the bank names it, or the nearest the list holds when the phone's clock
+    // counts the eight months from another month; without a month the overview has every card.
+    const month = nearestMonth(options, params.month);
+    if (month === null) return this.toOverview();
+    await this.showMonth(month, params, mark);
   }
 
   ionViewWillLeave(): void {
@@ -267,7 +271,7 @@ export class VelCcChargesPage {
   }
 
   protected total(c: BankCardEntry, code: string) {
-    return c.totals?.[code]?.[0] ?? null;
+    return shownTotal(c, code);
   }
 
   /** A fixed or actual charge line shows when it holds an amount other than zero. */

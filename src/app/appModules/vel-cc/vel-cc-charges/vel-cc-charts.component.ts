@@ -20,6 +20,7 @@ import {
   CATEGORY_COLOURS,
   CategoryItem,
   comparisonBars,
+  toAgorot,
 } from './charges-rules';
 import { VelCcChargesService } from './vel-cc-charges.service';
 
@@ -45,6 +46,8 @@ export class VelCcChartsComponent implements OnInit, OnDestroy {
 
   protected readonly CATEGORY_COLOURS = CATEGORY_COLOURS;
   protected readonly doughnut = signal<{ totalSum?: string | number; list: CategoryItem[] }>({ list: [] });
+  /** A month without a shekel total shows the hole's words alone, never a sign without an amount. */
+  protected readonly hasTotal = computed(() => toAgorot(this.doughnut().totalSum) !== null);
   protected readonly bars = signal<ReturnType<typeof comparisonBars>>([]);
   protected readonly selectedCategory = signal<number | null>(null);
   private open = true;

@@ -13,7 +13,7 @@ import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.se
 import { InAppBrowserService } from '../../../mobile-shared/in-app-browser.service';
 import type { MainMenuRow } from '../../../mobile-shared/vel-mobile-api.service';
 import { screen } from '../../../mobile-shared/screen/screen-kit';
-import { BankCard, CARD_NAME_PATTERN, ExternalCard, chargesMonthOf } from './charges-rules';
+import { BankCard, CARD_NAME_PATTERN, ExternalCard, chargesMonthOf, toAgorot } from './charges-rules';
 import { VelCcChargesService } from './vel-cc-charges.service';
 import {
   SDK_CANCEL,
@@ -38,6 +38,12 @@ interface ShownBankCard extends BankCard, WalletCardFields {
   eurDate?: string;
 }
 
+/** A coming foreign charge worth a line: one of zero would read as an amount without its currency. */
+const owed = (v: string | number | undefined | null): boolean => {
+  const a = toAgorot(v);
+  return a !== null && a !== 0;
+};
+
 /** Fills a bank card's coming dollar and euro charges. */
 function withCurrencies(card: BankCard): ShownBankCard {
   const list = answerList(card.myCloseCharge?.currencyChargeList);
@@ -46,13 +52,13 @@ function withCurrencies(card: BankCard): ShownBankCard {
   const eur = list.find((c) => c.currency === 'eur');
   if (usd)
     Object.assign(out, {
-      usdAvailble: !!usd.totalCharge,
+      usdAvailble: owed(usd.totalCharge),
       usdAmount: usd.totalCharge,
       usdDate: usd.chargingDate,
     });
   if (eur)
     Object.assign(out, {
-      eurAvailble: !!eur.totalCharge,
+      eurAvailble: owed(eur.totalCharge),
       eurAmount: eur.totalCharge,
       eurDate: eur.chargingDate,
     });
@@ -91,6 +97,7 @@ export class VelCcOverviewPage {
   protected readonly listBank = signal<ShownBankCard[] | null>(null);
   protected readonly listExternal = signal<ExternalCard[] | null>(null);
   protected readonly spinning = signal<string | null>(null);
+  private walletBusy = false;
   /** The card being renamed, while the naming popup is open. */
   protected readonly popup = signal<ShownBankCard | null>(null);
   protected readonly cardName = new FormControl('', {
@@ -233,25 +240,42 @@ export class VelCcOverviewPage {
     void this.host.querySelector('ion-content')?.scrollToTop?.(0);
   }
 
-  protected async registerCardToApplePayClick(card: ShownBankCard, event: Event): Promise<void> {
+  protected registerCardToApplePayClick(card: ShownBankCard, event: Event): Promise<void> {
     event.stopPropagation();
+    return this.oneWalletRun(() => this.addToApplePay(card));
+  }
+
+  /**
+   * One wallet registration at a time: taps that come before the overlay covers the screen (a
+   * double or triple tap) ask the bank for no second pass.
+   */
+  private async oneWalletRun(run: () => Promise<void>): Promise<void> {
+    if (this.walletBusy) return;
+    this.walletBusy = true;
+    try {
+      await run();
+    } finally {
+      this.walletBusy = false;
+    }
+  }
+
+  private async addToApplePay(card: ShownBankCard): Promise<void> {
     this.analytics.trackEvent(LOBBY, 'הוסף לאפל פיי', 'הוסף לאפל פיי');
     this.errs.clear();
     const mark = this.kit.visit.current();
-    let record;
-    try {
-      record = await this.applePay.registerCard(card);
-    } catch (e) {
-      if (!this.kit.isCurrent(mark)) return;
-      this.scrollTop();
-      this.errs.show(e);
-      return;
-    }
+    // Under the overlay until the wallet has the pass.
+    let registered = false;
     let added: boolean;
     try {
-      added = await this.applePay.completeRegistration(record, card.cc4LastNumber ?? '');
+      added = await this.kit.loading(async () => {
+        const record = await this.applePay.registerCard(card);
+        registered = true;
+        return this.applePay.completeRegistration(record, card.cc4LastNumber ?? '');
+      });
     } catch (e) {
-      if (this.kit.isCurrent(mark)) this.errs.show(e);
+      if (!this.kit.isCurrent(mark)) return;
+      if (!registered) this.scrollTop();
+      this.errs.show(e);
       return;
     }
     if (!this.kit.isCurrent(mark)) return;
@@ -268,8 +292,12 @@ export class VelCcOverviewPage {
     }
   }
 
-  protected async registerCardToGooglePayClick(card: ShownBankCard, event: Event): Promise<void> {
+  protected registerCardToGooglePayClick(card: ShownBankCard, event: Event): Promise<void> {
     event.stopPropagation();
+    return this.oneWalletRun(() => this.addToGooglePay(card));
+  }
+
+  private async addToGooglePay(card: ShownBankCard): Promise<void> {
     this.analytics.trackEvent(LOBBY, 'הוסף לגוגל פיי', 'הוסף לגוגל פיי');
     this.errs.clear();
     const mark = this.kit.visit.current();

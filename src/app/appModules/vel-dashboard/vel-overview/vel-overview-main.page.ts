@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -67,6 +67,8 @@ export class VelOverviewMainPage {
   });
   protected readonly errs = this.kit.errs;
   protected readonly processed = signal<ProcessedAccounts | null>(null);
+  /** A count of no accounts, or a line of other banks naming none, tells the customer nothing. */
+  protected readonly listed = computed(() => (this.processed()?.accounts.length ?? 0) > 0);
   protected readonly ils = signal<BalanceIlsBody | null>(null);
   protected readonly fc = signal<BalanceFcBody | null>(null);
   protected readonly validIls = signal('');

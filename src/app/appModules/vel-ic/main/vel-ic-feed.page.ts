@@ -112,6 +112,8 @@ export class VelIcFeedPage {
   readonly isLastTraffic = signal<boolean | null>(null);
   readonly futureList = signal<FutureMovement[]>([]);
   readonly isFutureTraffic = signal<boolean | null>(null);
+  /** The feed went unanswered: its movements are unknown, which is not the same as none. */
+  readonly feedFailed = signal(false);
   readonly feedSlider = signal<FeedCard[]>([]);
   readonly isShowDashboard = signal(false);
   readonly totalAccSum = signal<string | number | null>(null);
@@ -122,7 +124,7 @@ export class VelIcFeedPage {
   readonly hasBalance = computed(() => showsBalance(this.yitra()));
 
   /** Another account made active while the feed shows builds it again; the session end forgets it. */
-  private readonly kit = screen({ reenter: () => this.ionViewWillEnter(), clear: () => this.forget() });
+  protected readonly kit = screen({ reenter: () => this.ionViewWillEnter(), clear: () => this.forget() });
   /** The timers of a visit (the notice check, the rating prompt), called off when it ends. */
   private readonly timers = new VisitScope();
   private scrollBound = false;
@@ -154,10 +156,10 @@ export class VelIcFeedPage {
     this.msgCounter.set(this.counters.getMessegesCountForDisplay());
 
     fetches.push(
-      // A feed that cannot be read shows its empty sections, which say there is nothing to show.
+      // A feed that cannot be read says so where its movements stand; the rest of the feed stays.
       this.mobileApi.getMobileFeedUnified(request).then(
         (answer) => this.kit.isCurrent(mark) && this.onFeed(answer.body ?? null),
-        () => this.kit.isCurrent(mark) && this.onFeedFailed(),
+        (e: unknown) => this.kit.isCurrent(mark) && this.onFeedFailed(e),
       ),
       // The counter of new messages is a decoration: without it the banker's picture shows none.
       this.messages.getNewMessagesCount(true).then(
@@ -220,6 +222,7 @@ export class VelIcFeedPage {
     this.isLastTraffic.set(null);
     this.futureList.set([]);
     this.isFutureTraffic.set(null);
+    this.feedFailed.set(false);
     this.feedSlider.set([]);
     this.isShowDashboard.set(false);
     this.totalAccSum.set(null);
@@ -255,9 +258,11 @@ export class VelIcFeedPage {
     this.evaluateScroll();
   }
 
-  private onFeedFailed(): void {
+  private onFeedFailed(error: unknown): void {
     this.isFutureTraffic.set(false);
     this.feedSlider.set([]);
+    this.feedFailed.set(true);
+    this.kit.errs.show(error);
   }
 
   /** Connected accounts of other banks: the overview link with the total of them all. */

@@ -11,6 +11,7 @@ import { MobileSessionService } from '../../../core/session/mobile-session.servi
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelBankerService } from '../../../core/user/vel-banker.service';
 import { VelUserService } from '../../../core/user/vel-user.service';
+import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { VelCircleProfileComponent } from '../../../korvani-shell/components/vel-circle-profile.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { overlayPanel } from '../../../korvani-shell/shell-panels';
@@ -52,7 +53,14 @@ const EMPTY_FIELDS: UserFields = {
  */
 @Component({
   selector: 'vel-ic-profile',
-  imports: [IonContent, IonToggle, TranslatePipe, KorvaniNumberPipe, VelCircleProfileComponent],
+  imports: [
+    IonContent,
+    IonToggle,
+    TranslatePipe,
+    KorvaniNumberPipe,
+    VelCircleProfileComponent,
+    VelErrorsComponent,
+  ],
   templateUrl: './vel-ic-profile.page.html',
   styleUrl: './vel-ic-profile.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -83,11 +91,13 @@ export class VelIcProfilePage {
   readonly isBioActive = signal(false);
   /** Kept while the view is cached: the band table stays as the customer left it. */
   readonly bandsOpen = signal(false);
+  /** The personal data went unanswered: its lines are unknown, not empty. */
+  readonly personalFailed = signal(false);
 
   private personalData: PersonalData | null = null;
   private firstUser: SavedUser | null = null;
   /** Another account made active while the profile shows loads its details; the session end forgets them. */
-  private readonly kit = screen({ reenter: () => void this.load(), clear: () => this.forget() });
+  protected readonly kit = screen({ reenter: () => void this.load(), clear: () => this.forget() });
 
   ionViewWillEnter(): void {
     this.shell.setHeaderVisibility(false);
@@ -118,6 +128,7 @@ export class VelIcProfilePage {
     this.firstUser = null;
     this.isBioSupported.set(this.auth.isDeviceSupportsBioAuth());
     this.isBioActive.set(false);
+    this.personalFailed.set(false);
     if (this.isBioSupported()) void this.readRememberedUser(mark);
 
     const account = this.user.getActiveAccountObj();
@@ -129,7 +140,7 @@ export class VelIcProfilePage {
       if (this.kit.isCurrent(mark)) this.userFields.update((f) => ({ ...f, branch: name }));
     });
 
-    // The screen has no errors box: a failed call leaves the fields it would fill empty.
+    // Without the interest bands the table stays closed and empty: the credit line itself is the account's.
     const profile = this.ic.getProfileInfo().then(
       (answer) => {
         if (this.kit.isCurrent(mark)) this.bands.set(creditBands(answer.body?.fields));
@@ -150,7 +161,12 @@ export class VelIcProfilePage {
           accountMail: d?.AccountEmail ?? '',
         }));
       },
-      () => undefined,
+      (e: unknown) => {
+        // Empty phone and e-mail lines would read as none on file: the failure is said instead.
+        if (!this.kit.isCurrent(mark)) return;
+        this.personalFailed.set(true);
+        this.kit.errs.show(e);
+      },
     );
     await this.kit.loading(() => Promise.all([profile, personal]));
   }
