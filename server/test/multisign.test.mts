@@ -150,7 +150,9 @@ describe('a transfer from an account that needs two signers', () => {
 
     // The first signer cannot sign again in place of the second.
     await dana.passOtp();
-    const own = (await dana.post(`${API}/OSH/multiSignApprove`, { asmachta: Number(asm), kodIska: '278' })).json();
+    const own = (
+      await dana.post(`${API}/OSH/multiSignApprove`, { asmachta: Number(asm), kodIska: '278' })
+    ).json();
     expect(own.body.fields.HodaaError).toBe(TEXTS.notWaitingForMe);
 
     const amit = new Browser(app);
@@ -159,7 +161,11 @@ describe('a transfer from an account that needs two signers', () => {
     expect((await rowsOf(amit)).find((r) => r.Asmachta === asm)!.KodStatus).toBe('01');
     await amit.passOtp();
     const signed = (
-      await amit.post(`${API}/OSH/multiSignApprove`, { asmachta: Number(asm), kodIska: '278', kodChotem: '1' })
+      await amit.post(`${API}/OSH/multiSignApprove`, {
+        asmachta: Number(asm),
+        kodIska: '278',
+        kodChotem: '1',
+      })
     ).json();
     expect(signed.body.fields).toMatchObject({ KodChotem: '1', Hodaa: TEXTS.signedDone });
     const after = (Math.round(Number(before) * 100) - 42000) / 100;
