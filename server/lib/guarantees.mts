@@ -6,7 +6,8 @@ import type { ServerContext } from '../context.mts';
 export type GuaranteeRow = Record<string, unknown>;
 
 export const guaranteesOf = (ctx: ServerContext, account: string): GuaranteeRow[] =>
-  ctx.state.data<{ guarantees: Record<string, GuaranteeRow[]> }>('osh-transactions').guarantees[account] ?? [];
+  ctx.state.data<{ guarantees: Record<string, GuaranteeRow[]> }>('osh-transactions').guarantees[account] ??
+  [];
 
 /** What the account's active guarantees add up to, in agorot. */
 export const activeGuarantees = (rows: readonly GuaranteeRow[]): number =>
