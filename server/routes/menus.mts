@@ -7,7 +7,7 @@ import { hsBook } from '../lib/hs-book.mts';
 import { type MultisignFile, signerName, statusFor } from '../lib/joint-signing.mts';
 import { loanBook } from '../lib/loan-book.mts';
 import { formatAgorot, parseAgorot } from '../lib/money.mts';
-import { mthBook } from '../lib/mth-book.mts';
+import { mthBook, rate4Of, shekelsOf } from '../lib/mth-book.mts';
 import { bankToday } from '../lib/days.mts';
 import { portfolioValue } from '../lib/ne-market.mts';
 
@@ -66,6 +66,12 @@ export default function menusRoutes(fastify: FastifyInstance, ctx: ServerContext
     return charges.reduce((t: number, v) => t + (parseAgorot(v) ?? 0), 0);
   };
 
+  const fxInShekels = (held: Map<string, number>): number =>
+    fx
+      .file()
+      .currencies.filter((c) => held.has(c.code))
+      .reduce((t, c) => t + shekelsOf(held.get(c.code) ?? 0, rate4Of(c.rate)), 0);
+
   const loansFigure = (account: Account): number => {
     const today = bankToday(ctx.now());
     return loans.loansOf(account).reduce((t, l) => t + loans.owedOn(l, today), 0);
@@ -95,8 +101,8 @@ export default function menusRoutes(fastify: FastifyInstance, ctx: ServerContext
     const guarantees = guaranteesOf(ctx, account.Number);
     const rows = [
       figure(parseAgorot(account.YitraAdkanit) ?? 0),
-      // The tile shows the dollar balance, with the dollar sign.
-      figure(held.size > 0 ? (held.get('001') ?? 0) : null),
+      // In shekels, as the tile shows it and the foreign-currency balances sum it.
+      figure(held.size > 0 ? fxInShekels(held) : null),
       figure(cardsFigure(req)),
       // A tile of nothing saved offers a first deposit.
       figure(saved),

@@ -117,7 +117,6 @@ describe('main menu figures', () => {
     const charges = [...cards.bankCreditCardsList, ...cards.externalCreditCardsList].map(
       (c: Json) => c.myCloseCharge.closeAmountOfCharge,
     );
-    const dollars = fx.FCR_AGG_DATA_ARR.find((c: Json) => c.MATBEA_CODE === '001');
     const guarantees = await ask('/OSH/getBankGuarantee');
     const mortgages = (
       await browser.request({ method: 'GET', url: `${base}${API}/mashkanta/profile` })
@@ -126,7 +125,7 @@ describe('main menu figures', () => {
     return {
       rows: [
         (await ask('/OSH/setCurrentAccountAndGetState', { accountIndex })).YitraAdkanit,
-        fx.FCR_AGG_DATA_ARR.length > 0 ? (dollars?.ITRATFCRPENDING ?? '0.00') : null,
+        fx.FCR_AGG_DATA_ARR.length > 0 ? fx.ITRA_TFCR_NIS_PENDING : null,
         charges.length > 0 ? sum(charges) : null,
         sum([hs.tablePahak, hs.tablePakam, hs.tableSavings].map((t: Json) => t.body.fields[0])),
         null,
