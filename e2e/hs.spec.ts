@@ -34,7 +34,9 @@ async function openDailyDepositDetail(page: Page): Promise<void> {
   await lobby(page).locator('.lobby-pahak .lobby-row').click();
 }
 
+/** The savings tile of an account that saves nothing offers a first deposit: Dana's business account. */
 async function openOffersFromMenu(page: Page): Promise<void> {
+  await chooseAccount(page, 2);
   await openMainMenu(page);
   await mainMenu(page).locator('#mm-tile-hs-offer').click();
   await expect(page).toHaveURL(/#\/main\/hs\/p445$/);

@@ -55,7 +55,7 @@ test.describe('main menu', () => {
       'osh',
       'cc',
       'ne',
-      'hs-offer',
+      'hs',
     ]);
     // Row 1 says "none" and row 4 says "no data" with nothing in it: neither foreign-currency tile.
     await expect(menu.locator('#mm-tile-osh-mth, #mm-tile-osh-mth-na, #mm-tile-pik-mth-na')).toHaveCount(0);

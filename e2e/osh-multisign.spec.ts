@@ -3,6 +3,7 @@ import { expect, test } from './fixtures.ts';
 import { ActionMenu } from './support/action-menu.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
 import {
+  AMIT,
   chooseAccount,
   OtpStep,
   RON,
@@ -267,5 +268,50 @@ test.describe('joint-signature execution without an answer', () => {
     await next(page).click();
     await expect(tx(page).locator('.ms-result-title')).toHaveText('רון, העסקה בוטלה.');
     await expect(tx(page).locator('.ms-result-request-date dd')).toHaveText(shown);
+  });
+});
+
+test.describe('a transfer that needs two signatures', () => {
+  test("the first signer's transfer waits; the second signer's approval carries it out and the balance falls", async ({
+    page,
+    bank,
+  }) => {
+    const transfer = new Wizard(page, 'vel-osh-p272');
+    await startSession(page);
+    await chooseAccount(page, 1);
+    await (await new ActionMenu(page).open()).common(0).click();
+    await expect(page).toHaveURL(/#\/main\/osh\/p272$/);
+    await transfer.view.locator('.p272-mutav', { hasText: 'דני לוי' }).click();
+    await transfer.view.locator('.p272-amount').fill('300');
+    await waitForIonicIdle(page);
+    await transfer.next.click();
+    await expect(transfer.view.locator('.p272-ribui')).toContainText('ריבוי חתימות');
+    await waitForIonicIdle(page);
+    await transfer.next.click();
+    await expect(transfer.view.locator('.p272-result-title')).toHaveText(
+      'הפעולה נקלטה בהצלחה וממתינה לחתימות נוספות',
+    );
+    await expect(transfer.view.locator('.p272-asmachta')).toContainText("מס' אסמכתה זמני:");
+    const asmachta = (await transfer.view.locator('.p272-asmachta bdi').textContent())!.trim();
+    await goInside(page, '#/main/osh/p428');
+    const sum = page.locator('vel-osh-p428').filter({ visible: true }).locator('.p428-sum');
+    await expect(sum).toContainText('-2,310.40');
+
+    await startSession(page, AMIT);
+    await openInbox(page);
+    await openRow(page, 'דני לוי');
+    await expect(modal(page)).toContainText(asmachta);
+    await modal(page).locator('.p271-approve').click();
+    await expect(tx(page).locator('.ms-details')).toContainText(asmachta);
+    await waitForIonicIdle(page);
+    await next(page).click();
+    await new OtpStep(page).pass();
+    await expect(tx(page).locator('.ms-result-title')).toHaveText('עמית, העסקה אושרה ובוצעה.');
+    const [approve] = await bank.requestsTo(APPROVE);
+    expect(approve.body).toMatchObject({ asmachta: Number(asmachta), kodIska: '278' });
+
+    await goInside(page, '#/main/osh/p428');
+    await expect(sum).toContainText('-2,610.40');
+    await expect(page.locator('vel-osh-p428').filter({ visible: true })).toContainText('דני לוי');
   });
 });

@@ -10,6 +10,7 @@ import {
   originalPath,
 } from './context.mts';
 import { DEV_CONTROL_HEADER } from './dev-control.mts';
+import { shareJointAccounts } from './lib/joint-signing.mts';
 import { addLoadCustomer } from './lib/load-customer.mts';
 import { DevTools, applyFault, registerDevRoutes } from './dev.mts';
 import coreRoutes from './routes/core.mts';
@@ -161,6 +162,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   const ctx = createContext({ dev: opts.dev });
   // The development server's customer for measuring long lists.
   if (ctx.dev) addLoadCustomer(ctx.state);
+  shareJointAccounts(ctx.state);
   const app = Fastify({
     logger: opts.logger ?? false,
     // Bank fields come as text or as numbers: a body schema names both, and neither is converted.

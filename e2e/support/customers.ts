@@ -22,5 +22,8 @@ export const RON = { userId: '000000042', password: DEMO_PASSWORD, firstName: '�
 /** A private customer whose message box was last visited long ago: the login opens it. */
 export const SHIRA = { userId: '000000059', password: DEMO_PASSWORD, firstName: 'שירה' } as const;
 
+/** Dana's partner in the joint account 650-556677: its second signer. */
+export const AMIT = { userId: '000000067', password: DEMO_PASSWORD, firstName: 'עמית' } as const;
+
 /** Every demo customer, in the order of the server's file. */
-export const CUSTOMERS = [DANA, YOSSI, BLOCKED, AVI, RON, SHIRA] as const;
+export const CUSTOMERS = [DANA, YOSSI, BLOCKED, AVI, RON, SHIRA, AMIT] as const;

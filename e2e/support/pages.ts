@@ -16,7 +16,7 @@ export interface Credentials {
   password: string;
 }
 
-export { AVI, BLOCKED, CUSTOMERS, DANA, DEMO_PASSWORD, RON, SHIRA, YOSSI } from './customers.ts';
+export { AMIT, AVI, BLOCKED, CUSTOMERS, DANA, DEMO_PASSWORD, RON, SHIRA, YOSSI } from './customers.ts';
 export { TestHostWizard } from './wizard.ts';
 
 /** The development code the server accepts in place of the one it sends. */

@@ -140,13 +140,19 @@ function makeBook(ctx: ServerContext) {
   const ownAccount = (s: Session, number: string): Account | undefined =>
     ctx.customerOf(s).user.Accounts.find((a) => a.Number === number);
 
-  /** The customer's dashboard list; without one, this bank's accounts, all shown. */
+  /**
+   * The customer's dashboard list; without one, this bank's accounts, all shown, kept as the
+   * customer's list from then on, so the overview lists the accounts its totals count and a choice
+   * of them stays.
+   */
   const accountsOf = (s: Session): DashboardAccount[] => {
-    const list = entryOf(s)?.accounts ?? [];
-    if (list.length > 0) return list;
-    return ctx
-      .customerOf(s)
-      .user.Accounts.map((a) => ({ Bank: OWN_BANK, Branch: a.Branch, Account: a.Number, isShown: true }));
+    const entry = (file().customers[s.userId] ??= { accounts: [] });
+    if (entry.accounts.length === 0) {
+      entry.accounts = ctx
+        .customerOf(s)
+        .user.Accounts.map((a) => ({ Bank: OWN_BANK, Branch: a.Branch, Account: a.Number, isShown: true }));
+    }
+    return entry.accounts;
   };
   const shownOf = (s: Session) => accountsOf(s).filter((a) => a.isShown);
 

@@ -109,6 +109,8 @@ export interface HsBook {
   /** The account's holdings, seeded on first look. */
   holdingsOf(account: Account): Holdings;
   pahakTotal(h: Holdings): number;
+  /** All the account saves: the daily deposit, the fixed deposits and the savings plans, as the lobby sums them. */
+  savedTotal(h: Holdings): number;
   /** The daily deposit's last day, counted from today. */
   pahakEnd(): string;
   /** A daily-deposit deposit as the lobby lists it. */
@@ -185,6 +187,12 @@ function makeBook(ctx: ServerContext): HsBook {
   };
 
   const pahakTotal = (h: Holdings) => h.pahak.reduce((sum, p) => sum + p.agorot, 0);
+  const sum = (rows: Row[], pick: (r: Row) => unknown) =>
+    rows.reduce((t, r) => t + (parseAgorot(pick(r)) ?? 0), 0);
+  const savedTotal = (h: Holdings) =>
+    pahakTotal(h) +
+    sum(h.pakam, (r) => r.PKM3SchumMshrEZ) +
+    sum(h.savings, (r) => (r.P437G3 as Row[])[0]?.PD03TahanaEZ);
   const pahakEnd = () => addDays(today(), PAHAK_YEARS * 365);
   const pahakRow = (p: PahakDeposit) => {
     const r = file().rates;
@@ -199,7 +207,7 @@ function makeBook(ctx: ServerContext): HsBook {
     };
   };
 
-  return { file, today, holdingsOf, pahakTotal, pahakEnd, pahakRow };
+  return { file, today, holdingsOf, pahakTotal, savedTotal, pahakEnd, pahakRow };
 }
 
 /** The account's balance without its credit line: what a deposit may take. */

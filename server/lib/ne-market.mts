@@ -64,3 +64,17 @@ export function findSecurity(ctx: ServerContext, n: unknown): Security | undefin
   if (wanted === '') return undefined;
   return ctx.state.data<{ securities: Security[] }>('ne').securities.find((s) => bare(s.number) === wanted);
 }
+
+/** What a customer's holdings are worth now in agorot, as the portfolio sums its rows (each to the agora). */
+export function portfolioValue(ctx: ServerContext, userId: string): number | null {
+  const holdings = ctx.state.data<NeFile>('ne').portfolios[userId] ?? [];
+  let total = 0;
+  let held = false;
+  for (const h of holdings) {
+    const s = findSecurity(ctx, h.number);
+    if (!s) continue;
+    held = true;
+    total += Number((h.units * quote(s, ctx.now()).last).toFixed(2));
+  }
+  return held ? Math.round(total * 100) : null;
+}

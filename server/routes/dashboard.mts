@@ -98,7 +98,7 @@ export default function dashboardRoutes(fastify: FastifyInstance, ctx: ServerCon
   );
 
   app.post(`${API_BASE}/dashboard/getOBAccList`, async (req) =>
-    ctx.envelope({ AccountsData: structuredClone(entryOf(ctx.session(req))?.accounts ?? []) }),
+    ctx.envelope({ AccountsData: structuredClone(accountsOf(ctx.session(req))) }),
   );
 
   app.post(
@@ -106,7 +106,7 @@ export default function dashboardRoutes(fastify: FastifyInstance, ctx: ServerCon
     { schema: { body: SCHEMAS.setOBAccFilter } },
     async (req) => {
       const s = ctx.session(req);
-      const list = entryOf(s)?.accounts ?? [];
+      const list = accountsOf(s);
       const sent = bodyOf(req.body).AccountsData;
       if (!Array.isArray(sent)) return ctx.fatal(UNKNOWN_ACCOUNT);
       const next = list.map((a) => {

@@ -1,64 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { API_BASE, type Account, type ServerContext } from '../context.mts';
-import { addDays, bankTime, bankToday, displayDay, monthsBefore, parseClientDay } from '../lib/days.mts';
-import { displayAmount, formatAgorot, parseAgorot } from '../lib/money.mts';
+import { addDays, bankTime, bankToday, displayDay, parseClientDay } from '../lib/days.mts';
+import { type Entry, type Loan, addMonths, hundredths, loanBook, schedule } from '../lib/loan-book.mts';
+import { displayAmount, formatAgorot } from '../lib/money.mts';
 import { reference } from '../lib/rng.mts';
 import { numberStep, wizardArea } from '../lib/wizard-route.mts';
 
 // Shekel loans: each account's loans with their repayment schedules, and the instant loan, whose
 // summary is computed in a first step and carried out in a second one that pays the sum into the
-// account and lists the new loan with the others.
-
-interface SeedLoan {
-  name: string;
-  amount: string;
-  monthsAgo: number;
-  termMonths: number;
-  ratePercent: string;
-  baseRate: string;
-  addition: string;
-  linkage: string;
-}
-
-interface Entry {
-  Key: string;
-  Text: string;
-}
-
-export interface LoanFile {
-  offerText: string;
-  instantLoan: {
-    maxDays: string;
-    maxLoanMessage: string;
-    maxAgorot: number;
-    minPayments: number;
-    maxPayments: number;
-    annualRatePercent: string;
-    feeLines: string[];
-    purposes: Entry[];
-  };
-  accounts: Record<string, SeedLoan[]>;
-}
-
-/** A loan as the server keeps it: amounts in agorot, days "YYYY-MM-DD". */
-interface Loan {
-  number: string;
-  name: string;
-  agorot: number;
-  start: string;
-  payments: number;
-  rateHundredths: number;
-  baseRate: string;
-  addition: string;
-  linkage: string;
-}
-
-export interface SchedulePayment {
-  n: number;
-  day: string;
-  principal: number;
-  interest: number;
-}
+// account and lists the new loan with the others (the loans themselves are kept in lib/loan-book.mts).
 
 interface InstantRequest {
   agorot: number;
@@ -88,22 +38,6 @@ const DETAILS = /^[0-9\u05D0-\u05EA_ -]{0,40}$/;
 /** A field the bank sends as text or as a number (or leaves empty). */
 const TEXT_OR_NUMBER = { type: ['string', 'number', 'null'] } as const;
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-const addMonths = (day: string, n: number) => monthsBefore(day, -n);
-
-/** The payments of a loan in equal parts of principal, interest on what is still owed. */
-export function schedule(agorot: number, payments: number, rateHundredths: number, first: string) {
-  const list: SchedulePayment[] = [];
-  const part = Math.floor(agorot / payments);
-  let owed = agorot;
-  for (let i = 0; i < payments; i++) {
-    const principal = i === payments - 1 ? owed : part;
-    // Yearly rate in hundredths of a percent: owed × rate / 10000 / 12, to whole agorot.
-    const interest = Math.round((owed * rateHundredths) / 120_000);
-    list.push({ n: i + 1, day: addMonths(first, i), principal, interest });
-    owed -= principal;
-  }
-  return list;
-}
 
 /** Business days from `from` (exclusive) to `to` (inclusive); Friday and Saturday are not. */
 export function businessDaysBetween(from: string, to: string): number {
@@ -115,14 +49,11 @@ export function businessDaysBetween(from: string, to: string): number {
   return n;
 }
 
-const hundredths = (percent: string) => Math.round(Number(percent) * 100);
 const percentText = (h: number) => `${(h / 100).toFixed(2)}`;
 
 export default function loanRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const file = () => ctx.state.data<LoanFile>('loan');
+  const { file, loansOf, paymentsOf, owedOn } = loanBook(ctx);
   const L = `${API_BASE}/LOAN`;
-  const loans = new Map<string, Loan[]>();
-  ctx.state.onReset(() => loans.clear());
   // The summary an instant loan's second step carries out, per session.
   const area = wizardArea<{ pending: (InstantRequest & { account: string }) | null }>(app, ctx, {
     area: 'loan',
@@ -130,34 +61,6 @@ export default function loanRoutes(app: FastifyInstance, ctx: ServerContext): vo
     noAccount: TEXTS.noAccount,
     step: numberStep('stepNumber'),
   });
-
-  const loansOf = (account: Account): Loan[] => {
-    let list = loans.get(account.Number);
-    if (!list) {
-      const today = bankToday(ctx.now());
-      list = (file().accounts[account.Number] ?? []).map((s, i) => ({
-        number: `${account.Number.slice(-3)}${String(i + 1).padStart(4, '0')}`,
-        name: s.name,
-        agorot: parseAgorot(s.amount) ?? 0,
-        start: addMonths(today, -s.monthsAgo),
-        payments: s.termMonths,
-        rateHundredths: hundredths(s.ratePercent),
-        baseRate: s.baseRate,
-        addition: s.addition,
-        linkage: s.linkage,
-      }));
-      loans.set(account.Number, list);
-    }
-    return list;
-  };
-
-  const paymentsOf = (loan: Loan) =>
-    schedule(loan.agorot, loan.payments, loan.rateHundredths, addMonths(loan.start, 1));
-
-  const owedOn = (loan: Loan, today: string) =>
-    paymentsOf(loan)
-      .filter((p) => p.day > today)
-      .reduce((sum, p) => sum + p.principal, 0);
 
   const row = (loan: Loan, today: string) => ({
     HalSugHalvaa2Z: loan.name,

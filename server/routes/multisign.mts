@@ -2,7 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { API_BASE, type Account, type ServerContext, type Session } from '../context.mts';
 import { body, scalar } from '../lib/body-schema.mts';
 import { addDays, bankTime, bankToday } from '../lib/days.mts';
-import type { AccountRows, MultisignFile, StoredRow } from '../lib/joint-signing.mts';
+import {
+  type AccountRows,
+  type MultisignFile,
+  type StoredRow,
+  signerName,
+  statusFor,
+} from '../lib/joint-signing.mts';
 import { parseAgorot } from '../lib/money.mts';
 import { wizardArea } from '../lib/wizard-route.mts';
 
@@ -26,6 +32,7 @@ export const TEXTS = {
   signedDone: 'העסקה אושרה ובוצעה.',
   cancelled: 'העסקה בוטלה.',
   fee: 'עמלת פעולה בריבוי חתימות: 0.00 ₪',
+  noFunds: 'היתרה בחשבון אינה מאפשרת את ביצוע העסקה.',
 };
 
 const WAITING = new Set(['01', '02', '06']);
@@ -62,17 +69,13 @@ export default function multisignRoutes(fastify: FastifyInstance, ctx: ServerCon
     return { account, data: account ? file().accounts[account.Number] : undefined };
   };
 
-  const customerName = (s: Session) => {
-    const u = ctx.customerOf(s).user;
-    return `${u.FirstName} ${u.LastName}`;
-  };
-
-  const answerRow = (r: StoredRow): Record<string, unknown> => {
+  const answerRow = (r: StoredRow, me: string, signers: readonly string[]): Record<string, unknown> => {
     const { daysAgo, time, validDays, bitzuaDaysAgo, signed, salary, fixedBitzua, ...fields } = r;
     void salary;
     const day = addDays(today(), -daysAgo);
     const out: Record<string, unknown> = {
       ...fields,
+      KodStatus: statusFor(r, me, signers),
       DateHazrama: iso(day),
       TimeHazrama: time,
       DateTomTokef: iso(addDays(day, validDays)),
@@ -107,7 +110,8 @@ export default function multisignRoutes(fastify: FastifyInstance, ctx: ServerCon
       return day >= fromDay && day <= toDay;
     });
     c.state.lastList = rows.map((r) => r.Asmachta);
-    return ctx.envelope({ table: { rows: rows.map(answerRow) } });
+    const me = signerName(ctx, s);
+    return ctx.envelope({ table: { rows: rows.map((r) => answerRow(r, me, data?.signers ?? [])) } });
   });
 
   area.post(`${API_BASE}/Transfers/getMutavimOfSalaryRibuy`, SCHEMAS.getMutavimOfSalaryRibuy, (c) => {
@@ -124,22 +128,27 @@ export default function multisignRoutes(fastify: FastifyInstance, ctx: ServerCon
     const b = c.body;
     const { account, data, row } = find(s, b.asmachta);
     if (!account || !data || !row) return ctx.fatal(TEXTS.notFound, 'not_found');
-    if (row.KodStatus !== '01' || b.kodIska !== row.KodIska) {
+    const me = signerName(ctx, s);
+    const mine = data.signers.includes(me) && statusFor(row, me, data.signers) === '01';
+    if (!mine || b.kodIska !== row.KodIska) {
       return ctx.envelope({ fields: { HodaaError: TEXTS.notWaitingForMe }, table: { rows: [] } });
+    }
+    const last = row.signed.length + 1 >= Number(row.MisparHotmimNidrash || 0);
+    const agorot = TRANSFER_KINDS.has(row.KodIska) ? parseAgorot(row.Schum) : null;
+    // The money leaves with the last signature, so the balance is checked then, not when it was asked.
+    if (last && agorot !== null && agorot > c.available()) {
+      return ctx.envelope({ fields: { HodaaError: TEXTS.noFunds }, table: { rows: [] } });
     }
     // The signing status asks every signer for a code: no approval goes through without one.
     if (!c.spendOtp()) return c.otpRequired();
-    const me = customerName(s);
-    if (!row.signed.includes(me)) row.signed.push(me);
-    const last = row.signed.length >= Number(row.MisparHotmimNidrash || 0);
+    row.signed.push(me);
     const day = today();
     const time = hhmm(ctx.now());
     if (last) {
       row.KodStatus = '03';
       row.fixedBitzua = day;
       row.TimeBitzua = time;
-      const agorot = parseAgorot(row.Schum);
-      if (TRANSFER_KINDS.has(row.KodIska) && agorot !== null) {
+      if (agorot !== null) {
         c.post({
           agorot: -agorot,
           text: `${row.SugIska} - ${row.ShemHeshbon}`,
@@ -178,7 +187,7 @@ export default function multisignRoutes(fastify: FastifyInstance, ctx: ServerCon
       return ctx.envelope({ fields: { HodaaError: TEXTS.notWaiting }, table: { rows: [] } });
     }
     row.KodStatus = '08';
-    row.YozemBitul = customerName(s);
+    row.YozemBitul = signerName(ctx, s);
     row.SibatBitul = reason;
     return ctx.envelope({
       fields: {

@@ -7,6 +7,7 @@ import { formatAgorot, parseAgorot } from '../lib/money.mts';
 import { reference } from '../lib/rng.mts';
 import { lookupTable } from '../lib/lookup-tables.mts';
 import { codeStep, exactStep, wizardArea } from '../lib/wizard-route.mts';
+import { activeGuarantees, guaranteesOf } from '../lib/guarantees.mts';
 
 // The current account's transactions: cheque deposit by camera and the deposited cheques' status,
 // the credit-line increase, the cheque-book order and the bank guarantees. Deposits, orders and a
@@ -352,10 +353,7 @@ export default function oshTransactionsRoutes(fastify: FastifyInstance, ctx: Ser
   app.post(`${API_BASE}/OSH/getBankGuarantee`, async (req) => {
     const sa = sessionAndAccount(req);
     if (!sa) return ctx.fatal(NO_ACCOUNT, 'no_account');
-    const rows = structuredClone(data().guarantees[sa.account.Number] ?? []);
-    const active = rows
-      .filter((r) => r.Status === '1')
-      .reduce((sum, r) => sum + Math.round(Number(r.SchumKerenMeshoarach) * 100), 0);
-    return ctx.envelope({ table: { rows }, fields: { SchumArvuyotPeilot: active / 100 } });
+    const rows = structuredClone(guaranteesOf(ctx, sa.account.Number));
+    return ctx.envelope({ table: { rows }, fields: { SchumArvuyotPeilot: activeGuarantees(rows) / 100 } });
   });
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { API_BASE, type Account, type ServerContext, noticeMessage } from '../context.mts';
 import { type BodyTypes, body, bodyOf, scalar } from '../lib/body-schema.mts';
+import { awaitSigners, signerName, signersNeeded } from '../lib/joint-signing.mts';
 import { lookupTable } from '../lib/lookup-tables.mts';
 import { formatAgorot, parseAgorot } from '../lib/money.mts';
 import { reference } from '../lib/rng.mts';
@@ -9,7 +10,9 @@ import { bankClockParts } from '../lib/days.mts';
 
 // The transfers controller: the beneficiaries of each account, its transfer limits, and the
 // three steps of a transfer to another account (check, carry out, and the immediate settlement).
-// A carried-out transfer lowers the balance and is listed with the account's movements.
+// A carried-out transfer lowers the balance and is listed with the account's movements; from an
+// account that needs more than one signer it waits among the joint signatures instead, and the
+// money leaves with the last signature.
 
 interface Mutav {
   NameMutav: string;
@@ -285,7 +288,7 @@ export default function transfersRoutes(fastify: FastifyInstance, ctx: ServerCon
               Hodaa2: TEXTS.infoLine,
             },
             table: { rows: [{ HodaaGagula: TEXTS.feeLine }] },
-            multiSignValues: { KodRibuy: '0' },
+            multiSignValues: { KodRibuy: signersNeeded(ctx, c.account) > 1 ? '1' : '0' },
             KodHizdahut: needsOtp ? '2' : '0',
             IsSupportOTPInSession: false,
             transferType: immediate ? 2 : 1,
@@ -303,20 +306,36 @@ export default function transfersRoutes(fastify: FastifyInstance, ctx: ServerCon
         const asm = reference(8);
         const at = ctx.now();
         const t = now(at);
-        c.post({
-          agorot: -p.agorot,
-          text: `העברה לחשבון - ${p.name}`,
-          asm,
-          at,
-          immediate: p.immediate,
-          serverDetails: [
-            { Label: 'שם המוטב:', Value: p.name },
-            { Label: 'בנק:', Value: String(Number(p.bank)) },
-            { Label: 'סניף:', Value: p.branch },
-            { Label: 'חשבון:', Value: p.accountTo },
-            { Label: 'מטרת ההעברה:', Value: p.description },
-          ],
-        });
+        const joint = signersNeeded(ctx, c.account) > 1;
+        if (joint) {
+          awaitSigners(ctx, c.account, signerName(ctx, c.session), {
+            KodIska: p.immediate ? '272' : '278',
+            SugIska: p.immediate ? 'העברה מיידית' : 'העברה לחשבון אחר',
+            ShemHeshbon: p.name,
+            Schum: formatAgorot(p.agorot),
+            time: t.time,
+            Asmachta: asm,
+            BankZ: p.bank,
+            SnifZ: p.branch,
+            HeshbonZ: p.accountTo,
+            Mahut: p.description,
+          });
+        } else {
+          c.post({
+            agorot: -p.agorot,
+            text: `העברה לחשבון - ${p.name}`,
+            asm,
+            at,
+            immediate: p.immediate,
+            serverDetails: [
+              { Label: 'שם המוטב:', Value: p.name },
+              { Label: 'בנק:', Value: String(Number(p.bank)) },
+              { Label: 'סניף:', Value: p.branch },
+              { Label: 'חשבון:', Value: p.accountTo },
+              { Label: 'מטרת ההעברה:', Value: p.description },
+            ],
+          });
+        }
         const fields = {
           BankZchut: p.bank,
           Snif1: p.branch,
@@ -332,7 +351,7 @@ export default function transfersRoutes(fastify: FastifyInstance, ctx: ServerCon
         return ctx.envelope({
           fields,
           table: { rows: [{ HodaaGagula: TEXTS.feeLine }] },
-          multiSignValues: { KodRibuy: '0' },
+          multiSignValues: { KodRibuy: joint ? '1' : '0' },
           transferType: p.immediate ? 2 : 1,
         });
       },

@@ -3,7 +3,7 @@ import { API_BASE, type ServerContext, noticeMessage } from '../context.mts';
 import { type BodyTypes, body, scalar } from '../lib/body-schema.mts';
 import { addDays, bankTime, bankToday, displayDay } from '../lib/days.mts';
 import { formatAgorot, parseAgorot } from '../lib/money.mts';
-import type { MultisignFile } from '../lib/joint-signing.mts';
+import { awaitSigners, signerName } from '../lib/joint-signing.mts';
 import { reference } from '../lib/rng.mts';
 import { exactStep, wizardArea } from '../lib/wizard-route.mts';
 
@@ -181,19 +181,12 @@ export default function zahavRoutes(fastify: FastifyInstance, ctx: ServerContext
         const asm = reference(8);
         const joint = c.body.kodRibuy === '1' || c.body.kodRibuy === '3';
         if (joint) {
-          const user = ctx.customerOf(c.session).user;
-          const me = `${user.FirstName} ${user.LastName}`;
-          const rows = ctx.state.data<MultisignFile>('multisign').accounts[account.Number]?.rows;
-          rows?.unshift({
-            KodStatus: '02',
+          awaitSigners(ctx, account, signerName(ctx, c.session), {
             KodIska: '277',
             SugIska: 'העברת זה"ב',
             ShemHeshbon: p.name,
             Schum: formatAgorot(p.agorot),
-            daysAgo: 0,
             time,
-            validDays: 2,
-            MisparHotmimNidrash: '2',
             Asmachta: asm,
             BankZ: p.bank,
             SnifZ: p.branch,
@@ -201,8 +194,6 @@ export default function zahavRoutes(fastify: FastifyInstance, ctx: ServerContext
             Iban: p.iban,
             ShemZahav: p.name,
             Mahut: p.description,
-            ShemYozem: me,
-            signed: [me],
           });
         } else {
           if (p.agorot > c.available()) return ctx.fatal(TEXTS.noFunds, 'no_funds');

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { addDays, bankToday } from '../lib/days.mts';
-import { TEXTS, businessDaysBetween, schedule } from '../routes/loan.mts';
+import { schedule } from '../lib/loan-book.mts';
+import { TEXTS, businessDaysBetween } from '../routes/loan.mts';
 import { loggedInEachTest, messageTexts } from './support.mts';
 
 const L = '/Zezive20/api/LOAN';

@@ -118,3 +118,68 @@ describe('approval and cancellation', () => {
     expect(again.body.fields.HodaaError).toBe(TEXTS.notWaiting);
   });
 });
+
+describe('a transfer from an account that needs two signers', () => {
+  const JOINT = 1; // Dana's third-party account 650-556677, held with עמית לוי
+  const transfer = (who: Browser, n: number) =>
+    who.post(`${API}/Transfers/transferTransactionStep`, {
+      inBankZchut: '12',
+      inSnif1: '600',
+      inHeshbon1: '234567',
+      inShemHeshbonZ: 'יעל כהן',
+      inSchum1: '420.00',
+      inAVMhutTashlumEZ: 'GIFT',
+      stepNumber: n,
+      isImmediate: false,
+    });
+  const rowsOf = async (who: Browser) =>
+    (await who.post(`${API}/OSH/getMultiSignList`, monthBack())).json().body.table.rows as Row[];
+
+  it('waits for the second signer, who sees it as theirs to sign; the money leaves with that signature', async () => {
+    const dana = new Browser(app);
+    await dana.login('123456782');
+    const before = await dana.balance(JOINT);
+    const checked = (await transfer(dana, 1)).json();
+    expect(checked.body.multiSignValues).toEqual({ KodRibuy: '1' });
+    const asked = (await transfer(dana, 2)).json();
+    expect(asked.body.multiSignValues).toEqual({ KodRibuy: '1' });
+    const asm = asked.body.fields.Asmachta as string;
+    expect(await dana.balance(JOINT)).toBe(before);
+    const mine = (await rowsOf(dana)).find((r) => r.Asmachta === asm)!;
+    expect(mine).toMatchObject({ KodStatus: '02', KodIska: '278', Schum: '420.00', ShemYozem: 'דנה לוי' });
+
+    // The first signer cannot sign again in place of the second.
+    await dana.passOtp();
+    const own = (
+      await dana.post(`${API}/OSH/multiSignApprove`, { asmachta: Number(asm), kodIska: '278' })
+    ).json();
+    expect(own.body.fields.HodaaError).toBe(TEXTS.notWaitingForMe);
+
+    const amit = new Browser(app);
+    await amit.login('000000067');
+    expect(await amit.balance(0)).toBe(before);
+    expect((await rowsOf(amit)).find((r) => r.Asmachta === asm)!.KodStatus).toBe('01');
+    await amit.passOtp();
+    const signed = (
+      await amit.post(`${API}/OSH/multiSignApprove`, {
+        asmachta: Number(asm),
+        kodIska: '278',
+        kodChotem: '1',
+      })
+    ).json();
+    expect(signed.body.fields).toMatchObject({ KodChotem: '1', Hodaa: TEXTS.signedDone });
+    const after = (Math.round(Number(before) * 100) - 42000) / 100;
+    expect(await amit.balance(0)).toBe(after.toFixed(2));
+    expect(await dana.balance(JOINT)).toBe(after.toFixed(2));
+    expect((await rowsOf(dana)).find((r) => r.Asmachta === asm)!.KodStatus).toBe('03');
+  });
+
+  it('is carried out at once from an account of one signer', async () => {
+    const dana = new Browser(app);
+    await dana.login('123456782');
+    const before = await dana.balance(0);
+    expect((await transfer(dana, 1)).json().body.multiSignValues).toEqual({ KodRibuy: '0' });
+    expect((await transfer(dana, 2)).json().body.multiSignValues).toEqual({ KodRibuy: '0' });
+    expect(await dana.balance(0)).toBe(((Math.round(Number(before) * 100) - 42000) / 100).toFixed(2));
+  });
+});
