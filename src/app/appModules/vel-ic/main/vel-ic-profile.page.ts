@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonToggle } from '@ionic/angular/ion-toggle';
@@ -47,6 +48,16 @@ const EMPTY_FIELDS: UserFields = {
   accountMail: '',
 };
 
+/** One entry of the profile's lists: its class, its text, and what a tap opens. */
+interface ProfileLink {
+  /** The entry's class after `vel-ic-profile-`, which tests and styles name it by. */
+  name: string;
+  label: string;
+  open: () => void;
+  /** What the entry shows beside its text. */
+  value?: () => string;
+}
+
 /**
  * The personal area: the account's identity and contact details, the branch, the credit line
  * with its interest bands, and the entries to the personal settings. Every entry loads afresh.
@@ -54,6 +65,7 @@ const EMPTY_FIELDS: UserFields = {
 @Component({
   selector: 'vel-ic-profile',
   imports: [
+    NgTemplateOutlet,
     IonContent,
     IonToggle,
     TranslatePipe,
@@ -93,6 +105,40 @@ export class VelIcProfilePage {
   readonly bandsOpen = signal(false);
   /** The personal data went unanswered: its lines are unknown, not empty. */
   readonly personalFailed = signal(false);
+
+  protected readonly detailLinks: ProfileLink[] = [
+    {
+      name: 'branch',
+      label: 's-ic.profile.branch',
+      open: () => this.goToBranch(),
+      value: () => this.userFields().branch,
+    },
+    {
+      name: 'personal',
+      label: 's-ic.profile.personalDetails',
+      open: () => this.goWithPersonalData('root.main.ic.personalDetails'),
+    },
+    {
+      name: 'partners',
+      label: 's-ic.profile.accountPartners',
+      open: () => this.goWithPersonalData('root.main.ic.accountPartners'),
+    },
+    { name: 'iban', label: 's-ic.profile.iban', open: () => this.goToIban() },
+  ];
+  /** The settings before the banker's picture switch, and after it. */
+  protected readonly settingsLinks: ProfileLink[] = [
+    { name: 'pn', label: 's-ic.profile.item-pn', open: () => this.goToPn() },
+    { name: 'auth', label: 's-ic.profile.item-auth', open: () => this.quickLogin() },
+    { name: 'password', label: 's-ic.profile.item2', open: () => this.changePassword() },
+    { name: 'offers', label: 's-ic.profile.item-marketing-messages', open: () => this.offers() },
+  ];
+  protected readonly noticeLinks: ProfileLink[] = [
+    { name: 'tpp', label: 's-ic.profile.itemTpp', open: () => this.dataProviders() },
+    { name: 'secure', label: 's-ic.profile.item3', open: () => void this.securityNotice() },
+    { name: 'legal', label: 's-ic.profile.item4', open: () => void this.legalNotice() },
+    { name: 'access', label: 's-ic.profile.item5', open: () => this.accessibility() },
+    { name: 'logoff', label: 's-ic.profile.item6', open: () => this.logOff() },
+  ];
 
   private personalData: PersonalData | null = null;
   private firstUser: SavedUser | null = null;
