@@ -45,6 +45,12 @@ function shown(amount: string): string {
   return `${neg ? '-' : ''}${int.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${frac.padEnd(2, '0')}`;
 }
 
+/** The amount with the shekel mark, the minus leading the whole: "-₪1,234.50". */
+function shownNis(amount: string): string {
+  const text = shown(amount);
+  return text.startsWith('-') ? `-₪${text.slice(1)}` : `₪${text}`;
+}
+
 const shortDay = (dateTime: string) => {
   const [y, m, d] = dateTime.slice(0, 10).split('-');
   return `${d}.${m}.${y.slice(2)}`;
@@ -127,7 +133,7 @@ test.describe('account movements', () => {
       table: { maxRow: 30, startRowIndex: 0, actionGUID: '', sortExpression: 'MC02PeulaTaaEZ DESC' },
     });
     const rows = first.body.table.rows;
-    await expect(screen(page).locator('.p428-sum')).toContainText(shown(first.body.fields.Yitra));
+    await expect(screen(page).locator('.p428-sum')).toContainText(shownNis(first.body.fields.Yitra));
 
     // The first closing balance of the earlier movements: the last row of their first day.
     const earlier = rows.filter((r) => !r.IsTodayTransaction);
@@ -135,7 +141,7 @@ test.describe('account movements', () => {
     const lastOfDay = earlier.filter((r) => r.MC02PeulaTaaEZ === day).at(-1)!;
     const dayEnd = screen(page).locator('.p428-day-end').first();
     await expect(dayEnd).toContainText(shortDay(day));
-    await expect(dayEnd).toContainText(shown(lastOfDay.MC02YitraEZ));
+    await expect(dayEnd).toContainText(shownNis(lastOfDay.MC02YitraEZ));
     // It stands right after that day's last shown row.
     const shownOfDay = earlier.filter(
       (r) => r.MC02PeulaTaaEZ === day && r.MC02TnuaEZ !== '02' && r.MC02TnuaEZ !== '03',
@@ -218,7 +224,7 @@ test.describe('account movements', () => {
     // The slow page is back once it has waited out its delay.
     await settled(slow);
     await waitForIonicIdle(page);
-    await expect(screen(page).locator('.p428-sum')).toContainText('-2,310.40');
+    await expect(screen(page).locator('.p428-sum')).toContainText('-₪2,310.40');
     await expect(screen(page).locator('.p428-list')).toHaveAttribute('data-rows', '30');
   });
 
@@ -560,7 +566,7 @@ test.describe('west of UTC', () => {
       shortDay(deposit.MC02PeulaTaaEZ),
     );
     await expect(popup.locator('.vel-popup-sum')).toHaveText(
-      new RegExp(`${shown(deposit.MC02SchumEZ).replace(/[.]/g, '\\.')}$`),
+      new RegExp(`${shownNis(deposit.MC02SchumEZ).replace(/[.]/g, '\\.')}$`),
     );
     const cheques = (
       (await (await chequeList).json()) as { body: { table: { rows: { DepositDate: string }[] } } }
