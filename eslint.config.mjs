@@ -88,6 +88,14 @@ const SCREEN_KIT = [
     selector: "CallExpression[callee.property.name='instant']",
     message: "A text comes through the screen kit's kit.t, or textLookup() in a service.",
   },
+  // An area reads and writes bank amounts through core's money module: a hand-stripped comma read
+  // through Number or parseInt is one more reading of the same text, which may read it another way.
+  {
+    selector:
+      "CallExpression[callee.property.name='replace'][arguments.0.regex.pattern=','][arguments.0.regex.flags=/g/]",
+    message:
+      'Read an amount with parseAgorot of core/filters/money, write it with formatAgorot or plainAmount.',
+  },
 ];
 
 function layer(files, ...refusals) {

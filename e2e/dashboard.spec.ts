@@ -275,7 +275,7 @@ test.describe('an account at another bank', () => {
       .locator('vel-info-hdr .vel-info-select')
       .filter({ visible: true })
       .selectOption({ label: '631-208899' });
-    await expect(screen.locator('.vel-info-balance')).toContainText('-1,250.35');
+    await expect(screen.locator('.vel-info-balance')).toContainText('-₪1,250.35');
     const asked = (await bodiesOf(bank, 'getTransInRange')).filter((b) => b.Account === '208899');
     expect(asked[0]).toMatchObject({ Bank: '12', Branch: '631', PageNumber: 1 });
   });

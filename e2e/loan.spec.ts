@@ -58,8 +58,8 @@ test.describe('instant loan', () => {
     await expect(summary.locator('.p461-more .tx-line').first()).toContainText(/\d{2}\.\d{2}\.\d{4}/);
     await expect(summary.locator('.p461-more')).toContainText(/\d{1,3},\d{3}\.\d{2}/);
     await summary.locator('.p461-silokin').click();
-    await expect(page.locator('vel-silukin-payment .silukin-row')).toHaveCount(18);
-    await page.locator('vel-silukin-payment .silukin-close').click();
+    await expect(page.locator('vel-silokin-payment .silokin-row')).toHaveCount(18);
+    await page.locator('vel-silokin-payment .silokin-close').click();
     await expect(w.next).toHaveText('אישור עסקה');
     await w.next.click();
     await expect(w.result.locator('.p461-done-title')).toHaveText('הפעולה בוצעה בהצלחה');
@@ -118,8 +118,8 @@ test.describe('loans', () => {
     // A negative addition reads with its minus in front, as a number written left to right.
     await expect(details.locator('bdi', { hasText: '-0.60' })).toHaveCount(1);
     await details.locator('.p512e-silokin').click();
-    await expect(page.locator('vel-silukin-payment .silukin-row')).toHaveCount(48);
-    await page.locator('vel-silukin-payment .silukin-close').click();
+    await expect(page.locator('vel-silokin-payment .silokin-row')).toHaveCount(48);
+    await page.locator('vel-silokin-payment .silokin-close').click();
 
     await goInside(page, '#/main/ic/feed');
     await goInside(page, '#/main/loan/p512Expand');

@@ -200,7 +200,7 @@ test.describe('what the securities screens show', () => {
     const percent = lobby(page).locator('.ne-daily-percent');
     const sum = lobby(page).locator('.ne-daily-sum');
     await expect(percent).toHaveText(/-1\.19%/);
-    await expect(sum).toHaveText(/₪-260,130\.30/);
+    await expect(sum).toHaveText(/-₪260,130\.30/);
     await expect(lobby(page).locator('.ne-summary-row .ne-mark.down')).toBeVisible();
     const [p, s] = [await percent.boundingBox(), await sum.boundingBox()];
     // Right to left: the percent, its mark, then the sum, apart.

@@ -8,6 +8,7 @@ import {
   shownKind,
   screen,
   shown,
+  shownNis,
   shortDay,
   movementRequests,
   openMovements,
@@ -254,7 +255,7 @@ test.describe('west of UTC', () => {
       shortDay(deposit.MC02PeulaTaaEZ),
     );
     await expect(popup.locator('.vel-popup-sum')).toHaveText(
-      new RegExp(`${shown(deposit.MC02SchumEZ).replace(/[.]/g, '\\.')}$`),
+      new RegExp(`${shownNis(deposit.MC02SchumEZ).replace(/[.]/g, '\\.')}$`),
     );
     const cheques = (
       (await (await chequeList).json()) as { body: { table: { rows: { DepositDate: string }[] } } }

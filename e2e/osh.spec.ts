@@ -5,7 +5,7 @@ import {
   MOVEMENTS,
   type MovementsAnswer,
   screen,
-  shown,
+  shownNis,
   shortDay,
   israelDay,
   movementRequests,
@@ -30,7 +30,7 @@ test.describe('account movements', () => {
       table: { maxRow: 30, startRowIndex: 0, actionGUID: '', sortExpression: 'MC02PeulaTaaEZ DESC' },
     });
     const rows = first.body.table.rows;
-    await expect(screen(page).locator('.p428-sum')).toContainText(shown(first.body.fields.Yitra));
+    await expect(screen(page).locator('.p428-sum')).toContainText(shownNis(first.body.fields.Yitra));
 
     // The first closing balance of the earlier movements: the last row of their first day.
     const earlier = rows.filter((r) => !r.IsTodayTransaction);
@@ -38,7 +38,7 @@ test.describe('account movements', () => {
     const lastOfDay = earlier.filter((r) => r.MC02PeulaTaaEZ === day).at(-1)!;
     const dayEnd = screen(page).locator('.p428-day-end').first();
     await expect(dayEnd).toContainText(shortDay(day));
-    await expect(dayEnd).toContainText(shown(lastOfDay.MC02YitraEZ));
+    await expect(dayEnd).toContainText(shownNis(lastOfDay.MC02YitraEZ));
     // It stands right after that day's last shown row.
     const shownOfDay = earlier.filter(
       (r) => r.MC02PeulaTaaEZ === day && r.MC02TnuaEZ !== '02' && r.MC02TnuaEZ !== '03',
@@ -121,7 +121,7 @@ test.describe('account movements', () => {
     // The slow page is back once it has waited out its delay.
     await settled(slow);
     await waitForIonicIdle(page);
-    await expect(screen(page).locator('.p428-sum')).toContainText('-2,310.40');
+    await expect(screen(page).locator('.p428-sum')).toContainText('-₪2,310.40');
     await expect(screen(page).locator('.p428-list')).toHaveAttribute('data-rows', '30');
   });
 

@@ -46,6 +46,12 @@ export function shown(amount: string): string {
   return `${neg ? '-' : ''}${int.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${frac.padEnd(2, '0')}`;
 }
 
+/** The amount with the shekel mark, the minus leading the whole: "-₪1,234.50". */
+export function shownNis(amount: string): string {
+  const text = shown(amount);
+  return text.startsWith('-') ? `-₪${text.slice(1)}` : `₪${text}`;
+}
+
 export const shortDay = (dateTime: string) => {
   const [y, m, d] = dateTime.slice(0, 10).split('-');
   return `${d}.${m}.${y.slice(2)}`;

@@ -70,8 +70,8 @@ const CATEGORY = 'תפריט יתרות';
                   @if (tile.notAvailable) {
                     <span class="vel-mm-na">{{ 's-shell.main-menu.not-available' | translate }}</span>
                   } @else if (tile.amount !== undefined && tile.amount !== null && tile.amount !== '') {
-                    <bdi class="vel-mm-amount kor-nis-2" dir="ltr">{{
-                      tile.amount | korvaniNumber: 'number' : 2 : true
+                    <bdi class="vel-mm-amount" dir="ltr">{{
+                      tile.amount | korvaniNumber: 'currency' : 2 : true : 'NIS' : true
                     }}</bdi>
                   }
                 </button>

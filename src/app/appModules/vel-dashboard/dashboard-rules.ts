@@ -5,6 +5,7 @@ import { LEGEND_COLOURS, categoryColour } from '../../mobile-shared/chart/catego
 import { OWN_BANK } from './vel-dashboard-core/vel-dashboard-main.service';
 import { ObAccount, ObBank } from './vel-dashboard-core/vel-dashboard.types';
 import { answerList, answerText } from '../../core/filters/answer-values';
+import { parseAgorot } from '../../core/filters/money';
 
 /** A dashboard account as the screens show it. */
 export interface ShownAccount extends ObAccount {
@@ -125,8 +126,7 @@ export function refreshDue(last: number | null, now: number, intervalMs: number)
 
 /** A number read from the bank's text ("-1,234.50"); 0 when it is none. Drawn, never summed. */
 export function drawn(value: string | number | null | undefined): number {
-  const n = Number(String(value ?? '').replace(/,/g, ''));
-  return Number.isFinite(n) ? n : 0;
+  return (parseAgorot(value) ?? 0) / 100;
 }
 
 /** The whole percent of a bar that `value` fills, the bar being `full` long; an empty bar for 0. */

@@ -1,18 +1,12 @@
 import { CurrencyEntry, CurrencyGroup, FxData, FxMovement } from './vel-mth-core/mth-types';
 import { answerList, answerText } from '../../core/filters/answer-values';
+import { parseAgorot } from '../../core/filters/money';
 
 /** At most nine digits before the point; with a point, one or two after it. */
 export const AMOUNT_REG = /(^[0-9]{0,9}[.][0-9]{1,2}$)|(^[0-9]{0,9}$)/;
 
 /** How long a fixed rate holds on the phone, in seconds. */
 export const RATE_VALIDITY_SECONDS = 120;
-
-/** A decimal text in hundredths, or null; no binary fraction is ever involved. */
-function toCents(text: string): number | null {
-  const m = /^(\d*)(?:\.(\d{1,2}))?$/.exec(text);
-  if (!m || (m[1] === '' && m[2] === undefined)) return null;
-  return Number(m[1] || '0') * 100 + Number(answerText(m[2]).padEnd(2, '0'));
-}
 
 /** A rate text in ten-thousandths, or null. */
 function toRate4(rate: string): number | null {
@@ -37,7 +31,8 @@ export function otherAmount(kind: 0 | 1, amount: string, rate: string | null | u
   const r = rate ? toRate4(rate) : null;
   const text = amount.trim();
   if (r === null || text === '' || !AMOUNT_REG.test(text)) return '';
-  const cents = toCents(text);
+  // The field takes ".5" for half a unit.
+  const cents = parseAgorot(text.startsWith('.') ? `0${text}` : text);
   if (!cents) return '';
   if (kind === 0) return centsText(Math.round((cents * r) / 10_000));
   if (cents * 100 < r) return '';
@@ -69,9 +64,8 @@ export function currencyGroups(list: readonly CurrencyEntry[]): {
 
 /** "1,234,567.89" → "1234567.89": the whole balance as the amount to send. */
 export function wholeBalance(balance: string | undefined): string {
-  const text = answerText(balance).replace(/,/g, '');
-  const cents = toCents(text);
-  return cents === null ? '' : centsText(cents);
+  const cents = parseAgorot(balance);
+  return cents === null || cents < 0 ? '' : centsText(cents);
 }
 
 /** The balance's currency groups, each with its booked and pending movements, newest first. */

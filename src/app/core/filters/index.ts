@@ -1,4 +1,5 @@
 export { removeInvisibleUnicodes } from './invisible-marks';
+export { formatAgorot, parseAgorot, plainAmount } from './money';
 export {
   KORVANI_EN_DASH_MINUS,
   KorvaniNumberPipe,

@@ -33,7 +33,9 @@ describe('korvaniNumber', () => {
     ['5', 'currency', 2, true, '₪5.00'],
     ['5', 'currency', 2, false, '₪5'],
     ['5.5', 'currency', undefined, false, '₪5.50'],
-    ['-5', 'currency', 2, true, '₪-5.00'],
+    ['-5', 'currency', 2, true, '-₪5.00'],
+    ['-3240.8', 'currency', 2, true, '-₪3,240.80'],
+    ['\u200F-1,000', 'currency', undefined, false, '-₪1,000'],
     ['0', 'currency', 2, true, '0.00'],
     ['12.5', 'percentage', 2, false, '12.50%'],
     ['12', 'percentage', 0, true, '12%'],
@@ -96,13 +98,13 @@ describe('korvaniNumber', () => {
     expect(korvaniNumber('0', 'currency', 2, true, 'USD', true, en)).toBe(LRE + '0.00$');
   });
 
-  it('writes the accessible minus as an en dash, except after the Hebrew currency text', () => {
+  it('writes the accessible minus as an en dash, except before the Hebrew currency text', () => {
     const acc = { ...he, enDashMinus: true };
     expect(korvaniNumber('-12.5', 'percentage', undefined, false, undefined, false, acc)).toBe(
       LRE + '\u201312.5%',
     );
     expect(korvaniNumber(-7, 'number', undefined, false, undefined, false, acc)).toBe(LRE + '\u20137');
-    expect(korvaniNumber('-5', 'currency', 2, true, 'NIS', false, acc)).toBe(LRE + '₪-5.00');
+    expect(korvaniNumber('-5', 'currency', 2, true, 'NIS', false, acc)).toBe(LRE + '-₪5.00');
     expect(korvaniNumber('-5', 'currency', 2, true, 'NIS', false, { ...acc, lang: 'en' })).toBe(
       LRE + '\u20135.00₪',
     );

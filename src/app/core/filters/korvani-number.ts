@@ -69,8 +69,9 @@ function patternFor(
       const onZero = showCurrencyOnZero ? c : '';
       return lang === 'en'
         ? { minFrac: 2, maxFrac: 2, pos: af('', c), neg: af(minus, c), zero: af('', onZero) }
-        : // The currency text stands first in Hebrew; its minus is always the plain hyphen.
-          { minFrac: 2, maxFrac: 2, pos: af(c, ''), neg: af(c + HYPHEN_MINUS, ''), zero: af(onZero, '') };
+        : // The currency text stands first in Hebrew, and the minus before it leads the whole sum
+          // ("-₪5.00"); it is always the plain hyphen.
+          { minFrac: 2, maxFrac: 2, pos: af(c, ''), neg: af(HYPHEN_MINUS + c, ''), zero: af(onZero, '') };
     }
     default:
       return null;

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { APP_CONFIG } from '../../core/config/app-config';
 import { PopupHeader, VelPopupShellComponent } from './vel-popup-shell.component';
 
@@ -14,6 +14,7 @@ describe('VelPopupShellComponent header sum', () => {
         { provide: APP_CONFIG, useValue: { appId: 'velMobile', isAccMode: false, app: {} } },
       ],
     });
+    TestBed.inject(TranslateService).setTranslation('he', { Currency: { NIS: '₪' } });
   });
 
   async function sumShown(header: PopupHeader): Promise<string | null> {
@@ -26,12 +27,12 @@ describe('VelPopupShellComponent header sum', () => {
 
   // The amounts as the movement rows show them: two decimals, never cut to the digits given.
   it.each<[string | number, string | undefined, string]>([
-    ['-14.9', undefined, '-14.90'],
-    ['-2689', undefined, '-2,689.00'],
+    ['-14.9', undefined, '-₪14.90'],
+    ['-2689', undefined, '-₪2,689.00'],
     ['2689.5', 'USD', '2,689.50'],
-    [1250.5, undefined, '1,250.50'],
-    ['0.005', undefined, '0.01'],
-    ['-0.001', undefined, '0.00'],
+    [1250.5, undefined, '₪1,250.50'],
+    ['0.005', undefined, '₪0.01'],
+    ['-0.001', undefined, '₪0.00'],
   ])('%j (currency %s) shows %s', async (sum, currency, shown) => {
     expect(await sumShown({ title: 't', sum, currency })).toBe(LRE + shown);
   });

@@ -40,7 +40,7 @@ export interface PopupHeader {
         @if (hasSum()) {
           <div class="vel-popup-sum">
             @if (!h?.currency && !h?.currencyTxt) {
-              <span class="kor-nis-2" dir="ltr">{{ h?.sum | korvaniNumber: 'number' : 2 : true }}</span>
+              <span dir="ltr">{{ h?.sum | korvaniNumber: 'currency' : 2 : true : 'NIS' : true }}</span>
             } @else {
               <span dir="ltr">{{ h?.sum | korvaniNumber: 'number' : 2 : true }}</span>
               @if (h?.currencyTxt) {
@@ -88,10 +88,6 @@ export interface PopupHeader {
     .vel-popup-sum {
       font-weight: 700;
       text-align: end;
-    }
-    .kor-nis-2::before {
-      content: '₪';
-      margin-inline-end: 2px;
     }
     .vel-popup-close {
       min-width: 32px;

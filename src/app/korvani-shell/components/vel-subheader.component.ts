@@ -13,7 +13,9 @@ import { KorvaniNumberPipe } from '../../core/filters/korvani-number';
     </h2>
     <div class="vel-subhdr-sub shrink-hide-elem">{{ sSubTitle() }}</div>
     @if (hasSum()) {
-      <div class="vel-subhdr-sum kor-nis-4" dir="ltr">{{ sSum() | korvaniNumber: 'number' : 2 : true }}</div>
+      <div class="vel-subhdr-sum" dir="ltr">
+        {{ sSum() | korvaniNumber: 'currency' : 2 : true : 'NIS' : true }}
+      </div>
     } @else {
       <div class="vel-subhdr-na">{{ 's-shell.main-menu.not-available' | translate }}</div>
     }
@@ -47,11 +49,6 @@ import { KorvaniNumberPipe } from '../../core/filters/korvani-number';
       font-size: 30px;
       font-weight: 700;
       unicode-bidi: isolate;
-    }
-    .kor-nis-4::before {
-      content: '₪';
-      font-size: 20px;
-      margin-inline-end: 2px;
     }
     .vel-subhdr-na {
       margin-top: 10px;

@@ -11,6 +11,7 @@ import type {
   TotalRow,
 } from '../vel-cc-core/vel-cc-types';
 import { answerList, answerText } from '../../../core/filters/answer-values';
+import { parseAgorot } from '../../../core/filters/money';
 
 export type { BankCard, ChargeRow, CloseCharge, ExternalCard, TotalRow };
 
@@ -164,15 +165,6 @@ export function buildBankEntries(
   });
 }
 
-/** Agorot of a decimal amount text ("1,234.5" → 123450); none when it is not a number. */
-export function toAgorot(v: string | number | undefined | null): number | null {
-  if (v === undefined || v === null || v === '') return null;
-  const m = /^(-)?(\d+)(?:\.(\d{1,2}))?$/.exec(String(v).replace(/,/g, '').trim());
-  if (!m) return null;
-  const value = Number(m[2]) * 100 + Number(answerText(m[3]).padEnd(2, '0'));
-  return m[1] ? -value : value;
-}
-
 export interface CategoryItem {
   anafNum?: string;
   anafName: string;
@@ -192,7 +184,7 @@ export function categoryChart(
   const rows = bank?.charges?.['777'] ?? [];
   const sums = new Map<string, number>();
   for (const r of rows) {
-    const amount = toAgorot(r.chargeAmount);
+    const amount = parseAgorot(r.chargeAmount);
     if (amount === null || (!r.CategoryPrefix && !r.CategoryNumber)) continue;
     const cat = `${r.CategoryPrefix ?? ''}${r.CategoryNumber ?? ''}`;
     sums.set(cat, (sums.get(cat) ?? 0) + amount);
@@ -310,7 +302,7 @@ export function comparisonBars(
     const e = list[i];
     return {
       label: e ? `${e.month ?? ''}.${answerText(e.year).slice(-2)}` : '',
-      agorot: toAgorot(e?.expensesPerMonth) ?? 0,
+      agorot: parseAgorot(e?.expensesPerMonth) ?? 0,
       amount: e?.expensesPerMonth ?? 0,
     };
   });

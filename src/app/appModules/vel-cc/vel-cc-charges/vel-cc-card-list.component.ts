@@ -11,14 +11,8 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { shortDate } from '../../../core/filters/bank-texts';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
-import {
-  BankCardEntry,
-  CardEntry,
-  ExternalCardEntry,
-  isBankEntry,
-  shownTotal,
-  toAgorot,
-} from './charges-rules';
+import { parseAgorot } from '../../../core/filters/money';
+import { BankCardEntry, CardEntry, ExternalCardEntry, isBankEntry, shownTotal } from './charges-rules';
 
 const T = 's-cc.charges.';
 
@@ -73,7 +67,7 @@ export class VelCcCardListComponent {
 
   /** A fixed or actual charge line shows when it holds an amount other than zero. */
   protected hasAmount(v: string | number | undefined | null): boolean {
-    const a = toAgorot(v);
+    const a = parseAgorot(v);
     return a !== null && a !== 0;
   }
 

@@ -15,6 +15,7 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe } from '@ngx-translate/core';
 import { plainText } from '../../../core/filters/plain-text';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
+import { parseAgorot } from '../../../core/filters/money';
 import { APP_CONFIG } from '../../../core/config/app-config';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
@@ -34,7 +35,6 @@ import {
   pickCard,
   safeCardLink,
   shownTotal,
-  toAgorot,
 } from './charges-rules';
 import { VelCCService } from '../vel-cc-core/vel-cc.service';
 import type { CardLinkAnswer } from '../vel-cc-core/vel-cc-types';
@@ -276,7 +276,7 @@ export class VelCcChargesPage {
 
   /** A fixed or actual charge line shows when it holds an amount other than zero. */
   protected hasAmount(v: string | number | undefined | null): boolean {
-    const a = toAgorot(v);
+    const a = parseAgorot(v);
     return a !== null && a !== 0;
   }
 

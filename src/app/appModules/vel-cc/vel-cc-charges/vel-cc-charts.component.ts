@@ -12,6 +12,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import type { ChartData, ChartOptions } from 'chart.js';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
+import { parseAgorot } from '../../../core/filters/money';
 import { KorvaniChartComponent } from '../../../mobile-shared/chart/korvani-chart.component';
 import {
   BAR_COLOURS,
@@ -20,7 +21,6 @@ import {
   CATEGORY_COLOURS,
   CategoryItem,
   comparisonBars,
-  toAgorot,
 } from './charges-rules';
 import { VelCcChargesService } from './vel-cc-charges.service';
 
@@ -47,7 +47,7 @@ export class VelCcChartsComponent implements OnInit, OnDestroy {
   protected readonly CATEGORY_COLOURS = CATEGORY_COLOURS;
   protected readonly doughnut = signal<{ totalSum?: string | number; list: CategoryItem[] }>({ list: [] });
   /** A month without a shekel total shows the hole's words alone, never a sign without an amount. */
-  protected readonly hasTotal = computed(() => toAgorot(this.doughnut().totalSum) !== null);
+  protected readonly hasTotal = computed(() => parseAgorot(this.doughnut().totalSum) !== null);
   protected readonly bars = signal<ReturnType<typeof comparisonBars>>([]);
   protected readonly selectedCategory = signal<number | null>(null);
   private open = true;

@@ -13,7 +13,8 @@ import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.se
 import { InAppBrowserService } from '../../../mobile-shared/in-app-browser.service';
 import type { MainMenuRow } from '../../../mobile-shared/vel-mobile-api.service';
 import { screen } from '../../../mobile-shared/screen/screen-kit';
-import { BankCard, CARD_NAME_PATTERN, ExternalCard, chargesMonthOf, toAgorot } from './charges-rules';
+import { parseAgorot } from '../../../core/filters/money';
+import { BankCard, CARD_NAME_PATTERN, ExternalCard, chargesMonthOf } from './charges-rules';
 import { VelCcChargesService } from './vel-cc-charges.service';
 import {
   SDK_CANCEL,
@@ -40,7 +41,7 @@ interface ShownBankCard extends BankCard, WalletCardFields {
 
 /** A coming foreign charge worth a line: one of zero would read as an amount without its currency. */
 const owed = (v: string | number | undefined | null): boolean => {
-  const a = toAgorot(v);
+  const a = parseAgorot(v);
   return a !== null && a !== 0;
 };
 

@@ -1,5 +1,5 @@
 import type { CreditLimitCard, CreditLimitsBody } from '../vel-cc-core/vel-cc-types';
-import { answerText } from '../../../core/filters/answer-values';
+import { parseAgorot } from '../../../core/filters/money';
 
 export type { CreditLimitCard };
 
@@ -18,8 +18,8 @@ export function isEligible(card: CreditLimitCard): boolean {
 
 /** The whole shekels of a credit line written "25,000.00"; null when it holds no number. */
 export function wholeFrame(text: string | undefined): number | null {
-  const m = /^\s*(\d+)/.exec(answerText(text).replace(/,/g, ''));
-  return m ? Number(m[1]) : null;
+  const agorot = parseAgorot(text);
+  return agorot === null || agorot < 0 ? null : Math.trunc(agorot / 100);
 }
 
 /**

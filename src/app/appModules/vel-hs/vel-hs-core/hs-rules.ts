@@ -13,7 +13,8 @@ import {
   SavingsPlan,
   WithdrawRequest,
 } from './vel-hs.types';
-import { answerList, answerText } from '../../../core/filters/answer-values';
+import { answerList } from '../../../core/filters/answer-values';
+import { formatAgorot, parseAgorot } from '../../../core/filters/money';
 
 /** The texts the offered-deposit builder compares with and labels by. */
 export interface OfferTexts {
@@ -105,6 +106,8 @@ export function getPakamInfo(
 
 /** A decimal text in its shortest form ("3.250" → "3.25", "4.000" → "4"); null when it is none. */
 export function shortDecimal(value: unknown): string | null {
+  // A rate, not a sum of shekels: it may carry more than two decimals.
+  // eslint-disable-next-line no-restricted-syntax
   const text = String(value ?? '')
     .replace(/,/g, '')
     .trim();
@@ -214,11 +217,8 @@ export const AMOUNT_PATTERN = /^[1-9][0-9,]{0,12}$/;
 
 /** The typed amount as a number, its group separators removed; null when it is none. */
 export function typedAmount(text: unknown): number | null {
-  const t = String(text ?? '')
-    .replace(/,/g, '')
-    .trim();
-  if (!/^\d+(\.\d+)?$/.test(t)) return null;
-  return Number(t);
+  const agorot = parseAgorot(text);
+  return agorot === null || agorot < 0 ? null : agorot / 100;
 }
 
 /** The rules of an amount field: required, the pattern, and at least `min` once read. */
@@ -246,33 +246,16 @@ export function dateFormat(text: string | null | undefined): string {
   return text.split('/').slice(0, 3).join('.');
 }
 
-const DECIMAL = /^(-?)(\d+)(?:\.(\d{1,2}))?$/;
-
-function toAgorot(text: unknown): number | null {
-  const m = DECIMAL.exec(
-    String(text ?? '')
-      .replace(/,/g, '')
-      .trim(),
-  );
-  if (!m) return null;
-  const a = Number(m[2]) * 100 + Number(answerText(m[3]).padEnd(2, '0'));
-  return m[1] === '-' ? -a : a;
-}
-
 /** Two amounts of shekels added exactly (separators allowed); null when either is no amount. */
 export function addAmounts(a: unknown, b: unknown): string | null {
-  const x = toAgorot(a);
-  const y = toAgorot(b);
-  if (x === null || y === null) return null;
-  const sum = x + y;
-  const abs = Math.abs(sum);
-  return `${sum < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+  const x = parseAgorot(a);
+  const y = parseAgorot(b);
+  return x === null || y === null ? null : formatAgorot(x + y);
 }
 
 /** The daily deposit has no balance yet: its whole shekels are not above 0. */
 export function isFirstDailyDeposit(balance: string | null | undefined): boolean {
-  const n = parseInt(String(balance ?? '').replace(/,/g, ''), 10);
-  return !(n > 0);
+  return !((parseAgorot(balance) ?? 0) >= 100);
 }
 
 /**

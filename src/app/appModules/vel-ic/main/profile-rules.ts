@@ -1,5 +1,6 @@
 import type { AccountDetails, PersonalDetails } from '../../../core/clients/vel-ge.types';
 import type { ProfileInfoFields } from '../vel-ic-core/vel-ic.service';
+import { parseAgorot } from '../../../core/filters/money';
 
 // The personal-data answer that the profile fetches and hands to its sub-screens.
 export type {
@@ -20,9 +21,9 @@ export interface CreditBand {
 
 /** "5,000" → 5000; null when it is no whole number. */
 function wholeAmount(text: unknown): number | null {
-  if (typeof text !== 'string' && typeof text !== 'number') return null;
-  const t = String(text).replace(/,/g, '').trim();
-  return /^\d+$/.test(t) ? parseInt(t, 10) : null;
+  // Only whole shekels written without a point make a band.
+  const agorot = /\./.test(String(text)) ? null : parseAgorot(text);
+  return agorot === null || agorot < 0 ? null : agorot / 100;
 }
 
 /** The three bands, each ending at the running sum; none unless all three amounts came. */

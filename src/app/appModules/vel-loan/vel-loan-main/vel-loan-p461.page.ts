@@ -27,7 +27,7 @@ import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.serv
 import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
 import { VelMobileZltService } from '../../vel-zlt';
 import { DatePopupComponent } from '../../../mobile-shared/widgets/date-popup/date-popup.component';
-import { VelSilukinPaymentComponent } from '../directives/vel-silukin-payment.component';
+import { VelSilokinPaymentComponent } from '../directives/vel-silokin-payment.component';
 import {
   LOAN_AMOUNT,
   LOAN_DETAILS,
@@ -62,7 +62,7 @@ const GRACE_KEY = 'p461GracePopupMsgLastDate';
     KorvaniMfDatePipe,
     VelErrorsComponent,
     DatePopupComponent,
-    VelSilukinPaymentComponent,
+    VelSilokinPaymentComponent,
     ...WIZARD_IMPORTS,
   ],
   templateUrl: './vel-loan-p461.page.html',

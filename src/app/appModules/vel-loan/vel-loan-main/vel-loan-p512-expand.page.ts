@@ -10,7 +10,7 @@ import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.servic
 import { windowPanel } from '../../../korvani-shell/window-panel';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { screen } from '../../../mobile-shared/screen/screen-kit';
-import { VelSilukinPaymentComponent } from '../directives/vel-silukin-payment.component';
+import { VelSilokinPaymentComponent } from '../directives/vel-silokin-payment.component';
 import { daysPercent, wholeDays } from '../loan-rules';
 import { LoanRow, ScheduleRow } from '../vel-loan-core/loan-types';
 import { VelLoanService } from '../vel-loan-core/vel-loan.service';
@@ -26,7 +26,7 @@ import { answerList } from '../../../core/filters/answer-values';
     KorvaniNumberPipe,
     KorvaniMfDatePipe,
     VelErrorsComponent,
-    VelSilukinPaymentComponent,
+    VelSilokinPaymentComponent,
   ],
   template: `
     <ion-content class="vel-loan-p512-expand">
@@ -52,7 +52,7 @@ import { answerList } from '../../../core/filters/answer-values';
         <vel-errors [sErrorData]="kit.errs.error()" [sPageErrorsArr]="kit.errs.messages()" />
         <div class="tx-section">
           <p class="p512-balance">
-            <bdi>{{ it.HalItraShekel2Z }} ₪</bdi>
+            <bdi>{{ it.HalItraShekel2Z | korvaniNumber: 'currency' : 2 : true : 'NIS' }}</bdi>
           </p>
           <p class="tx-note">{{ 's-loan.p512-expand.itra-shekel' | translate }}</p>
           <button type="button" class="tx-link p512e-silokin" (click)="openSilokin()">
@@ -118,13 +118,13 @@ import { answerList } from '../../../core/filters/answer-values';
       }
     </ion-content>
     <ion-modal
-      class="vel-silukin-modal"
+      class="vel-silokin-modal"
       [isOpen]="silokinOpen()"
       [backdropDismiss]="false"
       (didDismiss)="silokinOpen.set(false)"
     >
       <ng-template>
-        <vel-silukin-payment [sList]="schedule()" sType="512" (sClose)="closeSilokin()" />
+        <vel-silokin-payment [sList]="schedule()" sType="512" (sClose)="closeSilokin()" />
       </ng-template>
     </ion-modal>
   `,

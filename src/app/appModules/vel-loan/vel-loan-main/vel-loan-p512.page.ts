@@ -31,11 +31,11 @@ import { answerList } from '../../../core/filters/answer-values';
             {{ row.HalSugHalvaa2Z }}
           </h2>
           <p class="p512-balance">
-            <bdi>{{ row.HalItraShekel2Z | korvaniNumber: 'number' }}</bdi>
+            <bdi>{{ row.HalItraShekel2Z | korvaniNumber: 'currency' : 2 : true : 'NIS' }}</bdi>
           </p>
           <p class="tx-note">{{ 's-loan.p512.itra-shekel' | translate }}</p>
           <p>
-            <bdi>{{ row.HalSchumHalva2Z | korvaniNumber: 'number' }}</bdi>
+            <bdi>{{ row.HalSchumHalva2Z | korvaniNumber: 'currency' : 2 : true : 'NIS' }}</bdi>
             {{ 's-loan.p512.date-erech' | translate }}
             <bdi>{{ row.HalTaaErech2Z | korvaniMfDate: 'DD.MM.YY' }}</bdi>
           </p>

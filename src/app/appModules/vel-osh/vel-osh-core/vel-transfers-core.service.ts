@@ -29,6 +29,7 @@ import {
   TransfersTableBody,
 } from './vel-transfers.types';
 import { textLookup } from '../../../core/i18n/text-lookup';
+import { parseAgorot } from '../../../core/filters/money';
 
 export type { Beneficiary, LimitResult, TransfersAnswer, TransfersFields, TransfersTableBody };
 
@@ -60,11 +61,8 @@ export function hasRows(data: unknown): boolean {
 /** The amount as typed, with its thousands separators, as a number; NaN when it is none. */
 export function amountValue(text: string | number | null | undefined): number {
   if (typeof text === 'number') return text;
-  const plain = String(text ?? '')
-    .replace(/[\u202A\u221E]/g, '')
-    .replace(/,/g, '')
-    .trim();
-  return /^\d+(\.\d+)?$/.test(plain) ? Number(plain) : NaN;
+  const agorot = parseAgorot(text);
+  return agorot === null || agorot < 0 ? NaN : agorot / 100;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
 import { answerText } from '../../../core/filters/answer-values';
+import { parseAgorot } from '../../../core/filters/money';
 
 /**
  * The credit line asked for: whole shekels, plain ("20000") or grouped by thousands ("20,000").
@@ -10,7 +11,8 @@ export const CREDIT_AMOUNT_PATTERN = /^[1-9](?:\d{0,8}|\d{0,2}(?:,\d{3}){1,2})$/
 /** The whole shekels of the typed text, or null when it is not an amount of the pattern. */
 export function creditAmount(text: string | null | undefined): number | null {
   const t = answerText(text).trim();
-  return CREDIT_AMOUNT_PATTERN.test(t) ? Number(t.replace(/,/g, '')) : null;
+  const agorot = CREDIT_AMOUNT_PATTERN.test(t) ? parseAgorot(t) : null;
+  return agorot === null ? null : agorot / 100;
 }
 
 /** "000000030000" → 30000; null for no number. */
@@ -21,8 +23,7 @@ export function zakautAmount(text: unknown): number | null {
 
 /** The account's current line ("15000.00", 15000 or "15,000.00") in shekels; 0 when it has none. */
 export function currentLine(ashrai: unknown): number {
-  const n = Number(String(ashrai ?? '').replace(/,/g, ''));
-  return Number.isFinite(n) ? n : 0;
+  return (parseAgorot(ashrai) ?? 0) / 100;
 }
 
 /** "YYYYMMDD" → "DD/MM/YYYY" (and "DD.MM.YY" with `short`); the empty text otherwise. */

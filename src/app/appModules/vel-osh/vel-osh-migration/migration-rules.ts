@@ -2,6 +2,7 @@ import dayjs, { type Dayjs } from 'dayjs';
 import { HeaderMessage } from '../../../core/errors/korvani-error';
 import { LookupTableRow } from '../../../core/lookup/vel-lookup-tables.service';
 import { answerList } from '../../../core/filters/answer-values';
+import { plainAmount } from '../../../core/filters/money';
 
 // ---------------------------------------------------------------------------------------------
 // Banks, dates and the request's values
@@ -30,7 +31,7 @@ export const BALANCE = /^-?(0|[1-9]\d{0,2}(,\d{3})+|[1-9]\d*)(\.\d{1,2})?$/;
 
 /** The balance as the server takes it: the typed text without its thousands separators. */
 export function balanceText(typed: string): string {
-  return typed.trim().replace(/,/g, '');
+  return plainAmount(typed) ?? '';
 }
 
 /** A whole amount of at most 13 digits, not below zero (the loans total). */

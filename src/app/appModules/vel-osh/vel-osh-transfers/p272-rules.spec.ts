@@ -1,5 +1,4 @@
 import {
-  agorotText,
   amountAgorot,
   bankName,
   branchName,
@@ -44,14 +43,6 @@ describe('transfer to another account', () => {
     ['', null],
   ])('reads the amount "%s" as %s agorot', (text, agorot) => {
     expect(amountAgorot(text)).toBe(agorot);
-  });
-
-  it('sends agorot as a decimal text', () => {
-    expect([agorotText(150050), agorotText(5), agorotText(100000000)]).toEqual([
-      '1500.50',
-      '0.05',
-      '1000000.00',
-    ]);
   });
 
   it.each([

@@ -1,12 +1,9 @@
 import { HeaderMessage, OTP_REQUIRED } from '../../../core/errors/korvani-error';
 import { LookupTableRow } from '../../../core/lookup/vel-lookup-tables.service';
 import { addAccountAdditionForDisplay } from '../../../core/lookup/vel-ui-utils';
-import { fixReplaceIosChars } from '../../../core/filters';
+import { fixReplaceIosChars, parseAgorot, removeInvisibleUnicodes } from '../../../core/filters';
 import { Beneficiary } from '../vel-osh-core/vel-transfers-core.service';
 import { answerList } from '../../../core/filters/answer-values';
-
-/** Marks that some keyboards put before a number; they are not part of it. */
-const NUMBER_MARKS = /[\u202A\u221E]/g;
 
 /** A shekel amount of 1 to 999,999,999.99: plain digits or thousands properly grouped, two decimals at most. */
 const AMOUNT = /^(?:[1-9]\d{0,8}|[1-9]\d{0,2}(?:,\d{3}){1,2})(?:\.\d{1,2})?$/;
@@ -16,17 +13,8 @@ const AMOUNT = /^(?:[1-9]\d{0,8}|[1-9]\d{0,2}(?:,\d{3}){1,2})(?:\.\d{1,2})?$/;
  * one number, so a text the limits would read one way is never sent another way.
  */
 export function amountAgorot(text: string | null | undefined): number | null {
-  const plain = String(text ?? '')
-    .replace(NUMBER_MARKS, '')
-    .trim();
-  if (!AMOUNT.test(plain)) return null;
-  const [whole, frac = ''] = plain.replace(/,/g, '').split('.');
-  return Number(whole) * 100 + Number(frac.padEnd(2, '0'));
-}
-
-/** Agorot as the decimal text the server takes: "1500.50". */
-export function agorotText(agorot: number): string {
-  return `${Math.floor(agorot / 100)}.${String(agorot % 100).padStart(2, '0')}`;
+  // The marks some keyboards put before a number are no part of it.
+  return AMOUNT.test(removeInvisibleUnicodes(text).trim()) ? parseAgorot(text) : null;
 }
 
 /** Hebrew names: digits, Hebrew letters, blanks and the listed marks, no Latin letters. */

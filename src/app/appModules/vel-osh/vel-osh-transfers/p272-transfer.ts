@@ -22,7 +22,6 @@ import {
   ImmediateRange,
   ShownMutav,
   ZAHAV_FROM_AGOROT,
-  agorotText,
   amountAgorot,
   Chosen,
   branchAccountText,
@@ -35,6 +34,7 @@ import {
   withoutOtpNotice,
 } from './p272-rules';
 import { answerList } from '../../../core/filters/answer-values';
+import { formatAgorot } from '../../../core/filters/money';
 import { ignoreFailure } from '../../../platform/ignore-failure';
 
 export const T = 's-osh.p278.';
@@ -259,7 +259,7 @@ export class P272Transfer {
     }
     this.showZahavButton.set(false);
     const limit = this.transfers.isAboveLimitOrCantKavua(
-      agorotText(agorot),
+      formatAgorot(agorot),
       this.limits.maxForTemporary,
       this.limits.maxForPermanent,
       c.SugMutav,
@@ -305,7 +305,7 @@ export class P272Transfer {
       inSnif1: c.BranchMutav,
       inHeshbon1: c.AccountMutav,
       inShemHeshbonZ: requestText(c.NameMutav),
-      inSchum1: agorotText(this.sentAgorot()),
+      inSchum1: formatAgorot(this.sentAgorot()),
       inAVMhutTashlumEZ: requestText(this.form.controls.description.value),
       inKodMutav: kodMutav(c.SugMutav, this.isBusiness),
       inSaveMutav: '1',

@@ -1,8 +1,9 @@
 import { Injectable, computed, effect, signal } from '@angular/core';
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import { korvaniMfDate } from '../../../core/filters/korvani-date';
+import { formatAgorot } from '../../../core/filters/money';
 import { LookupTableRow } from '../../../core/lookup/vel-lookup-tables.service';
-import { agorotText, amountAgorot, bankName, branchName } from '../vel-osh-transfers';
+import { amountAgorot, bankName, branchName } from '../vel-osh-transfers';
 import { ZahavStepFields } from './zahav-core/vel-osh-zahav.types';
 import {
   ENGLISH_TEXT,
@@ -72,7 +73,7 @@ export class ZahavTransfer {
   readonly joint = signal<JointSigning>(NO_JOINT);
   readonly isRibui = signal(false);
   readonly sentAgorot = signal(0);
-  readonly sumText = computed(() => agorotText(this.sentAgorot()));
+  readonly sumText = computed(() => formatAgorot(this.sentAgorot()));
   readonly fees = signal<{ HodaaGagula?: string }[]>([]);
   readonly remarks = signal<string[]>([]);
   readonly result = signal<{ Asmachta?: string; Date3?: string; Time3?: string }>({});
@@ -180,7 +181,7 @@ export class ZahavTransfer {
     const joint = this.joint();
     return stepRequest(step, {
       ...c,
-      Sum: agorotText(this.sentAgorot()),
+      Sum: formatAgorot(this.sentAgorot()),
       Mahut: this.step2.controls.description.value,
       KodMutav: c.kind === '1' ? '1' : '2',
       kodRibuy: joint.kodRibuy,

@@ -1,6 +1,5 @@
 import {
   DEFAULT_LIMITS,
-  agorotText,
   amountAgorot,
   limitsFrom,
   noticeDue,
@@ -8,6 +7,7 @@ import {
   singleLimitAgorot,
   uploadTimestamp,
 } from './cheque-deposit-rules';
+import { formatAgorot } from '../../../../core/filters/money';
 
 describe('cheque deposit rules', () => {
   it.each([
@@ -33,9 +33,9 @@ describe('cheque deposit rules', () => {
   });
 
   it('sends what was typed, with exactly two decimals', () => {
-    expect(agorotText(amountAgorot('1500.5')!)).toBe('1500.50');
-    expect(agorotText(amountAgorot('50,000')!)).toBe('50000.00');
-    expect(agorotText(7)).toBe('0.07');
+    expect(formatAgorot(amountAgorot('1500.5')!)).toBe('1500.50');
+    expect(formatAgorot(amountAgorot('50,000')!)).toBe('50000.00');
+    expect(formatAgorot(7)).toBe('0.07');
   });
 
   it('takes the limits from table rows without their marks, and keeps the defaults for a short table', () => {

@@ -1,5 +1,6 @@
 import { LookupTable } from '../../../../core/lookup/vel-lookup-tables.service';
 import { answerList, answerText } from '../../../../core/filters/answer-values';
+import { parseAgorot } from '../../../../core/filters/money';
 
 /**
  * The amount as the customer may type it: no leading zero, up to nine whole digits, either plain
@@ -17,14 +18,7 @@ export const MOBILE_PATTERN = /^0\d{9}$/;
  */
 export function amountAgorot(text: string | null | undefined): number | null {
   const t = answerText(text).trim();
-  if (!CHEQUE_AMOUNT_PATTERN.test(t)) return null;
-  const [whole, frac = ''] = t.replace(/[\u202A,]/g, '').split('.');
-  return Number(whole) * 100 + Number(frac.padEnd(2, '0'));
-}
-
-/** Agorot as the server takes an amount: whole shekels, a point and exactly two decimals. */
-export function agorotText(agorot: number): string {
-  return `${Math.floor(agorot / 100)}.${String(agorot % 100).padStart(2, '0')}`;
+  return CHEQUE_AMOUNT_PATTERN.test(t) ? parseAgorot(t) : null;
 }
 
 export interface DepositLimits {
@@ -55,8 +49,8 @@ export function limitsFrom(table: LookupTable | undefined): DepositLimits {
 
 /** The single-cheque limit in agorot: its whole shekels only. */
 export function singleLimitAgorot(limits: DepositLimits): number {
-  const whole = Number.parseInt(limits.single.replace(/,/g, ''), 10);
-  return Number.isFinite(whole) ? whole * 100 : Number(DEFAULT_LIMITS.single) * 100;
+  const agorot = parseAgorot(limits.single) ?? parseAgorot(DEFAULT_LIMITS.single)!;
+  return Math.trunc(agorot / 100) * 100;
 }
 
 /**

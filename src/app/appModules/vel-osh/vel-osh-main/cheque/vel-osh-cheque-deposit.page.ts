@@ -27,7 +27,6 @@ import {
   DEFAULT_LIMITS,
   DepositLimits,
   MOBILE_PATTERN,
-  agorotText,
   amountAgorot,
   limitsFrom,
   noticeDue,
@@ -37,6 +36,7 @@ import {
 } from './cheque-deposit-rules';
 import { ChequeScans } from './cheque-scans';
 import { answerList } from '../../../../core/filters/answer-values';
+import { formatAgorot } from '../../../../core/filters/money';
 
 const T = 's-osh.cheque-deposit.';
 const CATEGORY = 'הפקדת שיקים';
@@ -104,7 +104,7 @@ export class VelOshChequeDepositPage {
 
   /** The amount accepted on leaving step 1, in agorot. */
   protected readonly agorot = signal(0);
-  protected readonly amountShown = computed(() => agorotText(this.agorot()));
+  protected readonly amountShown = computed(() => formatAgorot(this.agorot()));
 
   private serverPhone: string | null = null;
   protected readonly fullPhone = signal<string | null>(null);
@@ -324,7 +324,7 @@ export class VelOshChequeDepositPage {
       snifNimshach: c?.branchNumber ?? '',
       cheshbonNimshach: c?.accountNumber ?? '',
       misparCheque: c?.chequeNumber ?? '',
-      schumMeduvach: agorotText(this.agorot()),
+      schumMeduvach: formatAgorot(this.agorot()),
       zihuiSugCellular: phoneKind(globalThis.navigator?.userAgent),
       misparCellular: this.fullPhone() ?? '',
       bakashaSMS: this.isSendSms() ? '1' : '0',
@@ -368,7 +368,7 @@ export class VelOshChequeDepositPage {
   }
 
   private money(shekels: string): string {
-    return this.number.transform(shekels.replace(/,/g, ''), 'currency', 2, true);
+    return this.number.transform(shekels, 'currency', 2, true);
   }
 
   private bare(text: string): string {

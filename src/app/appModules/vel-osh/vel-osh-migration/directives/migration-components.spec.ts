@@ -180,7 +180,7 @@ describe('migration wizard components', () => {
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
     expect(el.querySelectorAll('.sicum-submit-date, .sicum-submit-time')).toHaveLength(step === 5 ? 2 : 0);
-    expect(el.querySelector('.sicum-osh')?.textContent).toContain('-1,500.00');
+    expect(el.querySelector('.sicum-osh')?.textContent).toContain('-₪1,500.00');
     expect(el.querySelector('.sicum-loans')?.textContent).toContain(loans);
     expect(!!el.querySelector('vel-migration-to-korvani-pirtei-tikshoret')).toBe(contact);
     for (const n of ['note-not-owner', 'note-consent']) {

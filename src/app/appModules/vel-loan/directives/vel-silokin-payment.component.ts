@@ -1,30 +1,31 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { KorvaniMfDatePipe } from '../../../core/filters/korvani-date';
+import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
 import { ScheduleRow } from '../vel-loan-core/loan-types';
 
 /** A schedule's rows, held loan ("512") or the instant loan being asked for ("461"). */
 @Component({
-  selector: 'vel-silukin-payment',
-  imports: [TranslatePipe, KorvaniMfDatePipe],
+  selector: 'vel-silokin-payment',
+  imports: [TranslatePipe, KorvaniMfDatePipe, KorvaniNumberPipe],
   template: `
-    <div class="silukin">
-      <div class="silukin-head">
+    <div class="silokin">
+      <div class="silokin-head">
         <h2>{{ 's-loan.silokin.view-title' | translate }}</h2>
         <button
           type="button"
-          class="silukin-close"
+          class="silokin-close"
           [attr.aria-label]="'s-loan.silokin.close' | translate"
           (click)="sClose.emit()"
         >
           ✕
         </button>
       </div>
-      <div class="silukin-body">
+      <div class="silokin-body">
         @if (rows().length === 0) {
-          <p class="silukin-empty">{{ 's-loan.silokin.no-data' | translate }}</p>
+          <p class="silokin-empty">{{ 's-loan.silokin.no-data' | translate }}</p>
         } @else {
-          <table class="silukin-table">
+          <table class="silokin-table">
             <thead>
               <tr>
                 <th scope="col"></th>
@@ -36,12 +37,12 @@ import { ScheduleRow } from '../vel-loan-core/loan-types';
             </thead>
             <tbody>
               @for (r of rows(); track $index) {
-                <tr class="silukin-row">
+                <tr class="silokin-row">
                   <td>{{ r.n }}</td>
                   <td dir="ltr">{{ r.date | korvaniMfDate: 'DD.MM.YY' }}</td>
-                  <td dir="ltr">{{ r.keren }}</td>
-                  <td dir="ltr">{{ r.ribit }}</td>
-                  <td dir="ltr">{{ r.total }}</td>
+                  <td dir="ltr">{{ r.keren | korvaniNumber: 'number' : 2 : true }}</td>
+                  <td dir="ltr">{{ r.ribit | korvaniNumber: 'number' : 2 : true }}</td>
+                  <td dir="ltr">{{ r.total | korvaniNumber: 'number' : 2 : true }}</td>
                 </tr>
               }
             </tbody>
@@ -51,38 +52,38 @@ import { ScheduleRow } from '../vel-loan-core/loan-types';
     </div>
   `,
   styles: `
-    .silukin {
+    .silokin {
       display: flex;
       flex-direction: column;
       height: 100%;
       background: var(--vel-color-surface, #fff);
     }
-    .silukin-head {
+    .silokin-head {
       display: flex;
       justify-content: space-between;
       align-items: center;
       padding: 12px 16px;
     }
-    .silukin-head h2 {
+    .silokin-head h2 {
       margin: 0;
       font-size: 1.1rem;
     }
-    .silukin-close {
+    .silokin-close {
       background: none;
       border: 0;
       font-size: 1.2rem;
     }
-    .silukin-body {
+    .silokin-body {
       overflow: auto;
       padding: 0 12px 16px;
     }
-    .silukin-table {
+    .silokin-table {
       width: 100%;
       border-collapse: collapse;
       font-size: 0.85rem;
     }
-    .silukin-table td,
-    .silukin-table th {
+    .silokin-table td,
+    .silokin-table th {
       padding: 6px 4px;
       text-align: start;
       max-width: 6rem;
@@ -94,7 +95,7 @@ import { ScheduleRow } from '../vel-loan-core/loan-types';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class VelSilukinPaymentComponent {
+export class VelSilokinPaymentComponent {
   readonly sList = input<readonly ScheduleRow[] | null>(null);
   readonly sType = input<'512' | '461'>('512');
   readonly sClose = output<void>();
