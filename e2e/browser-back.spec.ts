@@ -16,7 +16,11 @@ const bankerSheet = (page: Page) => page.locator('ion-action-sheet.banker-widget
 /** The movements, entered from the feed, showing the transfers of the last three months. */
 async function filteredMovements(page: Page): Promise<void> {
   await startSession(page);
-  await page.locator('a[href$="#/main/osh/p428"], .vel-ic-feed-movements').filter({ visible: true }).first().click();
+  await page
+    .locator('a[href$="#/main/osh/p428"], .vel-ic-feed-movements')
+    .filter({ visible: true })
+    .first()
+    .click();
   await expect(page).toHaveURL(P428_URL);
   await expect(screen(page).locator('.p428-list')).toHaveAttribute('data-rows', '30');
   await waitForIonicIdle(page);

@@ -55,9 +55,9 @@ export class ShellBackService {
     const dialogs = this.doc.querySelectorAll<HTMLIonAlertElement | HTMLIonActionSheetElement>(OPEN_DIALOGS);
     const top = dialogs.item(dialogs.length - 1);
     if (top) {
-      void top.dismiss(undefined, 'cancel').catch(
-        ignoreFailure('Best effort: the dialog may be closing by itself already.'),
-      );
+      void top
+        .dismiss(undefined, 'cancel')
+        .catch(ignoreFailure('Best effort: the dialog may be closing by itself already.'));
       return;
     }
     this.performBack();
