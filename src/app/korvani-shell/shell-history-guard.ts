@@ -30,6 +30,8 @@ export class ShellHistoryGuard {
   private onBack: () => void = () => undefined;
   /** The entry is the current one. */
   private marked = false;
+  /** The address the entry was made at. */
+  private markedAt = '';
   /** The entry is being taken back; the router's writes wait for that step to land. */
   private takingBack = false;
   private readonly waiting: Write[] = [];
@@ -79,7 +81,8 @@ export class ShellHistoryGuard {
     const open = this.isOpen();
     const history = this.doc.defaultView!.history;
     if (open && !this.marked) {
-      history.pushState({ ...(history.state as object | null), [MARK]: true }, '', this.doc.location.href);
+      this.markedAt = this.doc.location.href;
+      history.pushState({ ...(history.state as object | null), [MARK]: true }, '', this.markedAt);
       this.marked = true;
     } else if (!open && this.marked) {
       if (this.onMark()) this.takeBack();
@@ -97,18 +100,21 @@ export class ShellHistoryGuard {
   takesPopState(state: unknown): boolean {
     if (!this.started) return false;
     const toMark = isMark(state);
+    // Only a step that stays at the entry's address concerns the entry; any other is the router's.
+    const here = this.doc.location.href === this.markedAt;
     if (this.takingBack) {
       this.takingBack = false;
       this.marked = toMark;
       for (const w of this.waiting.splice(0)) w();
-    } else if (this.marked && !toMark) {
+    } else if (this.marked && !toMark && here) {
       // The customer's back took the entry off: the back road closes what is open.
       this.marked = false;
       this.onBack();
-    } else if (toMark) {
-      // Forward onto an entry of this kind: it stays only while something is open.
+    } else if (toMark && here && this.isOpen()) {
+      // Forward onto the entry while what it stands for is still open.
       this.marked = true;
     } else {
+      this.marked = false;
       return false;
     }
     this.changed();
