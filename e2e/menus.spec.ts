@@ -215,6 +215,38 @@ test.describe('campaigns', () => {
     }
     expect(await campaignExposures(page)).toEqual([{ uniqueId: 'cmp-profile-saving', exposures: 2 }]);
   });
+
+  test('the campaign of the feed shows when the campaigns come only after the customer reached it', async ({
+    page,
+    bank,
+  }) => {
+    const feedCampaign = {
+      UniqID: 'cmp-feed-late',
+      InState: 'ic.feed',
+      ActionState: 'osh.p428',
+      Content: JSON.stringify({ title: 'הצעה בפיד', subtitle: '', text: 'נשלחה באיחור', btnTxt: 'לעו"ש' }),
+      TemplateID: 2,
+      Image: 1,
+      MaxExposuresCount: 3,
+    };
+    // Long past the login, so that the feed is on view well before the answer.
+    await bank.fault({
+      action: '/AppsTemplates/GetApplicationsTemplates',
+      envelope: [feedCampaign],
+      delayMs: 8000,
+    });
+    const answered = page.waitForResponse(
+      (r) => r.url().endsWith('/AppsTemplates/GetApplicationsTemplates'),
+      {
+        timeout: 30_000,
+      },
+    );
+    await logIn(page);
+    await expect(campaignModal(page)).toHaveCount(0);
+    await answered;
+    await expect(campaignModal(page).locator('.vel-campaign-title')).toHaveText('הצעה בפיד');
+    expect(await campaignExposures(page)).toEqual([{ uniqueId: 'cmp-feed-late', exposures: 1 }]);
+  });
 });
 
 test.describe('lookup tables', () => {

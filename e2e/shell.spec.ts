@@ -173,6 +173,30 @@ test.describe('the back button', () => {
     await expect(page).toHaveURL(PROBE_URL);
   });
 
+  test("the browser's back takes the same road: a popup opened over a window, one at a time", async ({
+    page,
+  }) => {
+    const s = shellPage(page);
+    await s.open();
+    await s.tap('sh-open-popover');
+    const popover = page.locator('ion-modal.vel-test-popover');
+    await expect(popover.locator('#sh-panel-title')).toBeVisible();
+    // The window covers the page's button: the tap goes to it directly.
+    await s.shown('sh-open-popup').dispatchEvent('click');
+    const popup = page.locator('ion-modal.vel-popup');
+    await expect(popup.locator('#sh-popup-body')).toBeVisible();
+
+    await page.goBack();
+    await expect(popover).toHaveCount(0);
+    await expect(popup.locator('#sh-popup-body')).toBeVisible();
+    await page.goBack();
+    await expect(popup).toHaveCount(0);
+    await expect(page).toHaveURL(SHELL_URL);
+    await waitForIonicIdle(page);
+    await page.goBack();
+    await expect(page).toHaveURL(PROBE_URL);
+  });
+
   test('does nothing while the loading overlay shows', async ({ page }) => {
     const s = shellPage(page);
     await s.open();

@@ -1,3 +1,4 @@
+import { LocationStrategy } from '@angular/common';
 import {
   DOCUMENT,
   EnvironmentProviders,
@@ -17,6 +18,8 @@ import { SCREEN_FRAME } from '../mobile-shared/screen-frame';
 import { WIZARD_FRAME, WizardFrame } from '../mobile-shared/screen/wizard-frame';
 import { velAnalyticsWeb } from '../platform/analytics';
 import { KorvaniShellService } from './korvani-shell.service';
+import { ShellBackService } from './shell-back.service';
+import { ShellHashLocationStrategy, ShellHistoryGuard } from './shell-history-guard';
 import { KorvaniWizardHandlerService } from './wizard/wizard-handler.service';
 
 declare global {
@@ -44,6 +47,8 @@ export function isBrowserBackKey(e: KeyboardEvent): boolean {
  */
 export function provideKorvaniShell(): EnvironmentProviders {
   return makeEnvironmentProviders([
+    // The router's history writes pass the guard of the browser's back.
+    { provide: LocationStrategy, useClass: ShellHashLocationStrategy },
     // The shared dialogs and screens move the focus and go back through the shell.
     { provide: SCREEN_FRAME, useExisting: KorvaniShellService },
     // The screens' wizard helper sets the header and moves a wizard on through the shell.
@@ -80,6 +85,11 @@ export function provideKorvaniShell(): EnvironmentProviders {
           e.preventDefault();
           shell.performBack();
         });
+        const back = inject(ShellBackService);
+        inject(ShellHistoryGuard).start(
+          () => back.somethingOpen(),
+          () => back.browserBack(),
+        );
       }
 
       if (config['enableTestHost'] === true && doc.defaultView) {

@@ -5,7 +5,10 @@ import { LoadingOverlayService } from '../mobile-shared/loading-overlay.service'
 import { ShellPanel, ShellPopup } from './korvani-shell.types';
 import { ShellFocusService } from './shell-focus.service';
 import { ShellHeaderService } from './shell-header.service';
+import { ShellHistoryGuard } from './shell-history-guard';
 import { ignoreFailure } from '../platform/ignore-failure';
+
+const OPEN_DIALOGS = 'ion-alert:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden)';
 
 /**
  * The back road of the phone's back button and of every back and cancel button, and what it
@@ -19,6 +22,7 @@ export class ShellBackService {
   private readonly focus = inject(ShellFocusService);
   private readonly analytics = inject(MobileAnalyticService);
   private readonly logger = inject(LoggerService);
+  private readonly history = inject(ShellHistoryGuard);
 
   private menus: { action?: ShellPanel; main?: ShellPanel } = {};
   private lastPopover: ShellPanel | null = null;
@@ -40,6 +44,35 @@ export class ShellBackService {
       if (t.headerBackCustomHandlerOverride) return;
     }
     if (t.headerBackHandler) this.runBackHandler(t.headerBackHandler);
+  }
+
+  /**
+   * The browser's own back. It cannot be refused as the phone's can: a dialog the shell does not
+   * track, which stops the back road, closes as its cancel would.
+   */
+  browserBack(): void {
+    if (this.hidePopoverMenus() || this.hideLastPopover() || this.hideLastPopup()) return;
+    const dialogs = this.doc.querySelectorAll<HTMLIonAlertElement | HTMLIonActionSheetElement>(OPEN_DIALOGS);
+    const top = dialogs.item(dialogs.length - 1);
+    if (top) {
+      void top
+        .dismiss(undefined, 'cancel')
+        .catch(ignoreFailure('Best effort: the dialog may be closing by itself already.'));
+      return;
+    }
+    this.performBack();
+  }
+
+  /** Something is open that a back closes first (or that stops it). */
+  somethingOpen(): boolean {
+    const { action, main } = this.menus;
+    return (
+      action?.isShown() === true ||
+      main?.isShown() === true ||
+      this.lastPopover?.isShown() === true ||
+      this.lastPopup !== null ||
+      this.dialogShown()
+    );
   }
 
   setActionMenu(panel: ShellPanel): void {
@@ -81,6 +114,7 @@ export class ShellBackService {
       this.lastPopover = panel;
     }
     this.focus.toPopover();
+    this.history.changed();
   }
 
   /** Hides the tracked popover when it is shown; it stays tracked. */
@@ -92,6 +126,7 @@ export class ShellBackService {
       ignoreFailure('Best effort: the popover may be closing by itself already.'),
     );
     this.returnFocusOnPage();
+    this.history.changed();
     return true;
   }
 
@@ -111,11 +146,13 @@ export class ShellBackService {
       );
     }
     this.focus.toPopup();
+    this.history.changed();
   }
 
   /** A tracked popup that closed by itself (its backdrop, its own entries) is tracked no more. */
   popupClosed(popup: ShellPopup): void {
     if (this.lastPopup === popup) this.lastPopup = null;
+    this.history.changed();
   }
 
   hideLastPopup(): boolean {
@@ -124,6 +161,7 @@ export class ShellBackService {
     this.closePopup(p);
     this.returnFocusOnPage();
     this.lastPopup = null;
+    this.history.changed();
     return true;
   }
 
@@ -165,9 +203,7 @@ export class ShellBackService {
   /** A dialog that the shell does not track (an alert, a confirmation, an action sheet) is open. */
   private dialogShown(): boolean {
     if (this.doc.body.classList.contains('popup-open')) return true;
-    return (
-      this.doc.querySelector('ion-alert:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden)') !== null
-    );
+    return this.doc.querySelector(OPEN_DIALOGS) !== null;
   }
 
   private closePopup(p: ShellPopup): void {

@@ -42,6 +42,7 @@ describe('campaign exposure counting', () => {
 
 describe('MobileCampaignService', () => {
   let changes: Subject<StateChange>;
+  let onView: string | null;
   let answer: unknown;
   let shown: string[];
   let service: MobileCampaignService;
@@ -62,6 +63,7 @@ describe('MobileCampaignService', () => {
     localStorage.clear();
     order.length = 0;
     changes = new Subject<StateChange>();
+    onView = null;
     shown = [];
     confirm = vi.fn().mockResolvedValue(2);
     alert = vi.fn().mockImplementation(async () => void order.push('alert'));
@@ -77,7 +79,7 @@ describe('MobileCampaignService', () => {
           provide: CampaignTemplatesClient,
           useValue: { getApplicationsTemplates: async () => structuredClone(answer) },
         },
-        { provide: KorvaniStateService, useValue: { stateChange$: changes, go } },
+        { provide: KorvaniStateService, useValue: { stateChange$: changes, go, current: () => onView } },
         {
           provide: KorvaniShellService,
           useValue: { hideLastPopover: vi.fn(), setLastPopover: vi.fn(), exitApp: vi.fn() },
@@ -112,6 +114,7 @@ describe('MobileCampaignService', () => {
   });
 
   async function enter(to: string): Promise<void> {
+    onView = to;
     changes.next({ from: null, to, params: {} });
     await new Promise((r) => setTimeout(r, 10));
   }
@@ -132,6 +135,25 @@ describe('MobileCampaignService', () => {
     }
     expect(shown).toEqual(['c1', 'c1']);
     expect(JSON.parse(localStorage.getItem('campaignExposure')!)).toEqual([{ uniqueId: 'c1', exposures: 2 }]);
+  });
+
+  it('a campaign whose screen was entered before the answer came shows as the answer comes', async () => {
+    answer = [campaign({ InState: 'ic.feed' })];
+    let release!: () => void;
+    const client = TestBed.inject(CampaignTemplatesClient);
+    client.getApplicationsTemplates = () =>
+      new Promise((done) => (release = () => done(structuredClone(answer))));
+    const fetching = service.getCampaigns('sc');
+    await enter('root.main.ic.feed');
+    expect(shown).toEqual([]);
+    release();
+    await fetching;
+    await new Promise((r) => setTimeout(r, 10));
+    expect(shown).toEqual(['c1']);
+    // Entered again within the same fetch: not a second time.
+    await enter('root.main.ic.profile');
+    await enter('root.main.ic.feed');
+    expect(shown).toEqual(['c1']);
   });
 
   it('a campaign whose screen was left before its window was ready does not open on the next one', async () => {

@@ -120,6 +120,10 @@ export class MobileCampaignService {
     } catch (e) {
       this.logger.warn('campaigns could not be fetched', e);
     }
+    // A customer quick to log in (a remembered user with biometrics) reaches a screen before the
+    // answer: that screen's campaign shows as the answer comes, as if it had just been entered.
+    const onView = this.stateService.current();
+    if (this.list.length > 0 && onView) await this.onStateChange(onView);
   }
 
   /** The campaign shown on this screen, with its texts read. */

@@ -189,6 +189,13 @@ export interface LoginPanelHost {
       font-size: 16px;
       text-align: right;
     }
+    /* A message in the placeholder is Hebrew: read from the right and whole; typing stays left to right. */
+    .vel-login-panel-input[aria-invalid='true']:placeholder-shown {
+      direction: rtl;
+    }
+    .vel-login-panel-input[aria-invalid='true']::placeholder {
+      font-size: 13px;
+    }
     .vel-login-panel-msg {
       margin: -6px 0 0;
       color: var(--vel-color-error);
