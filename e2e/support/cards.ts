@@ -6,6 +6,12 @@ import { mainMenu, openMainMenu } from './pages.ts';
 export const cardsOverview = (page: Page): Locator =>
   page.locator('vel-cc-overview').filter({ visible: true });
 
+/** The card's charges screen on show. */
+export const cardCharges = (page: Page): Locator => page.locator('vel-cc-charges').filter({ visible: true });
+
+/** The fixed monthly charge programme on show. */
+export const cardProgramme = (page: Page): Locator => page.locator('vel-cc-p972').filter({ visible: true });
+
 /** Opens the cards overview from the main menu's card tile, once its bank cards show. */
 export async function openCardsOverview(page: Page): Promise<void> {
   await openMainMenu(page);
