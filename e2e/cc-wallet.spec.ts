@@ -33,6 +33,16 @@ async function walletsAnswer(page: Page, settings: Record<string, unknown>) {
   await page.evaluate((s) => window.__velWallets!.configure(s), settings);
 }
 
+/** Dana's login on a phone with a wallet (its first question needs the code), then the cards overview. */
+async function overviewAfterLogin(page: Page): Promise<void> {
+  const login = await new LoginScreen(page).open();
+  await login.submit(DANA);
+  await (await new OtpStep(page).shown()).pass();
+  await expect(page).toHaveURL(FEED_URL);
+  await waitForIonicIdle(page);
+  await openOverview(page);
+}
+
 const GENERAL_ERROR = 'קרתה תקלה בביצוע הפעולה';
 
 interface StatusReport {
@@ -97,12 +107,7 @@ test.describe('Apple Pay on an iPhone', () => {
   });
 
   test("the overview's add button tapped three times asks the bank for one pass", async ({ page, bank }) => {
-    const login = await new LoginScreen(page).open();
-    await login.submit(DANA);
-    await (await new OtpStep(page).shown()).pass();
-    await expect(page).toHaveURL(FEED_URL);
-    await waitForIonicIdle(page);
-    await openOverview(page);
+    await overviewAfterLogin(page);
     const first = card(page, '4417');
     await expect(first.locator('.cc-wallet-apple')).toHaveText('Add to Apple Wallet');
     await bank.clearRequests();
@@ -183,12 +188,7 @@ test.describe('Google Pay on an Android phone', () => {
   });
 
   test("the overview's add button tapped three times pushes the card once", async ({ page, bank }) => {
-    const login = await new LoginScreen(page).open();
-    await login.submit(DANA);
-    await (await new OtpStep(page).shown()).pass();
-    await expect(page).toHaveURL(FEED_URL);
-    await waitForIonicIdle(page);
-    await openOverview(page);
+    await overviewAfterLogin(page);
     const first = card(page, '4417');
     await expect(first.locator('.cc-wallet-google')).toHaveText('הוסף ל-Google Pay');
     await bank.clearRequests();

@@ -30,6 +30,7 @@ import { WithdrawContactService } from '../../../mobile-shared/withdraw-contact.
 import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
 import { VelTxApproveComponent } from '../directives/vel-tx-approve/vel-tx-approve.component';
 import { VelOshWithdrawService } from './withdraw-core/vel-osh-withdraw.service';
+import type { WithdrawStepFields } from './withdraw-core/vel-osh-withdraw.types';
 import { withoutOtpNotice } from '../vel-osh-transfers';
 import { VelInfoP291Component } from './vel-info-p291.component';
 import { WithdrawLastList } from './withdraw-last-list';
@@ -41,7 +42,6 @@ import {
   WITHDRAW_NAME,
   WITHDRAW_PHONE,
   WITHDRAW_REASON,
-  WithdrawStepFields,
   WithdrawalOrder,
   lastWithdrawals,
   orderTime,

@@ -197,15 +197,3 @@ export function shortDay(day: string | null | undefined): string {
   const m = /^\d{2}(\d{2})(\d{2})(\d{2})$/.exec(day ?? '');
   return m ? `${m[3]}.${m[2]}.${m[1]}` : (day ?? '');
 }
-
-/** The fields of a step's answer that the screen shows. */
-export interface WithdrawStepFields {
-  SchumIska?: string;
-  ShemMutav?: string;
-  MisparNayadMavir?: string;
-  MisparNayad?: string;
-  TeurPeula?: string;
-  Asmachta?: string;
-  Date?: string;
-  Shaa?: string;
-}
