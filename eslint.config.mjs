@@ -27,6 +27,12 @@ const SILENT_CATCH = [
     message: SILENT_CATCH_MESSAGE,
   },
   {
+    // A catch block with nothing in it but a comment drops the failure all the same.
+    selector: 'CatchClause[body.body.length=0]',
+    message:
+      "Say why the failure changes nothing with ignoreFailure('why')(failure) in the catch block, or show it in the screen's errors box.",
+  },
+  {
     selector:
       "CallExpression[callee.name='ignoreFailure']:not([arguments.0.type='Literal'][arguments.0.value=/./])",
     message: 'ignoreFailure takes the reason, in words, as its one argument.',
@@ -199,7 +205,7 @@ export default tseslint.config(
       'reports/**',
       'test-results/**',
       'playwright-report/**',
-      // Planted imports that break the boundaries, linted by server/test/lint-boundaries.test.mts.
+      // Planted imports that break the boundaries, linted by server/test/lint-rules.test.mts.
       'server/test/fixtures/boundaries/**',
     ],
   },

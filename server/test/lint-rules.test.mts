@@ -70,3 +70,37 @@ describe('the lint boundaries', () => {
     },
   );
 });
+
+describe('the silent-failure rule', () => {
+  const syntax = new ESLint({
+    cwd: ROOT,
+    overrideConfig: { languageOptions: { parserOptions: { projectService: false, project: null } } },
+    ruleFilter: ({ ruleId }) => ruleId === 'no-restricted-syntax',
+  });
+  const lint = async (body: string) => {
+    const code = `import { ignoreFailure } from '../../platform/ignore-failure';\nexport function f(g: () => void) {\n${body}\n}\n`;
+    const [result] = await syntax.lintText(code, {
+      filePath: path.join(ROOT, 'src/app/core/http/planted.ts'),
+    });
+    return result.messages.map((m) => m.message);
+  };
+
+  it.each([
+    ['a catch block with only a comment', 'try { g(); } catch {\n  // nothing to say\n}'],
+    ['an empty catch block', 'try { g(); } catch (e) {}'],
+    ['a catch handler that drops the failure', 'Promise.resolve().then(g).catch(() => undefined);'],
+    ['ignoreFailure without a reason', "try { g(); } catch (e) { ignoreFailure('')(e); }"],
+  ])('refuses %s', async (_, body) => {
+    expect(await lint(body)).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a catch block that names its reason',
+      "try { g(); } catch (e) { ignoreFailure('The tile keeps its amount.')(e); }",
+    ],
+    ['a catch block that does something', 'try { g(); } catch { g(); }'],
+  ])('lets %s through', async (_, body) => {
+    expect(await lint(body)).toEqual([]);
+  });
+});
