@@ -309,7 +309,7 @@ export class VelMobileSecureStorageService {
     if (!text) {
       this.users = null;
     } else {
-      let parsed: SavedUser[] | null = null;
+      let parsed: SavedUser[] | null;
       try {
         parsed = toSavedUsers(JSON.parse(text));
       } catch {
