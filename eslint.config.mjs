@@ -1,7 +1,7 @@
 // @ts-check
-import { readdirSync } from 'node:fs';
 import eslint from '@eslint/js';
 import angular from 'angular-eslint';
+import boundaries from 'eslint-plugin-boundaries';
 import tseslint from 'typescript-eslint';
 
 const NO_BYPASS = {
@@ -27,6 +27,12 @@ const SILENT_CATCH = [
     message: SILENT_CATCH_MESSAGE,
   },
   {
+    // A catch block with nothing in it but a comment drops the failure all the same.
+    selector: 'CatchClause[body.body.length=0]',
+    message:
+      "Say why the failure changes nothing with ignoreFailure('why')(failure) in the catch block, or show it in the screen's errors box.",
+  },
+  {
     selector:
       "CallExpression[callee.name='ignoreFailure']:not([arguments.0.type='Literal'][arguments.0.value=/./])",
     message: 'ignoreFailure takes the reason, in words, as its one argument.',
@@ -36,28 +42,123 @@ const SILENT_CATCH = [
 const ALWAYS = [NO_BYPASS, ...SILENT_CATCH];
 
 /**
- * The layers of the app, lowest first: platform (our interfaces to the phone), core, mobile-shared,
- * the shell, the menus, the areas. A layer imports only the layers below it; an area reaches another
- * area only through that area's index.ts. The rule reads relative imports, static and dynamic.
+ * The boundaries of the app, declared by folder and checked on the resolved path of every import,
+ * static, dynamic or re-exported (so `./../`, a folder's index or an extension walks round none).
+ * The layers, lowest first: platform (our interfaces to the phone), core, mobile-shared, the shell,
+ * the menus, the areas; above them the app's own start-up (korvani-app, the root files) and the
+ * test host's pages. An area is a folder of `appModules/`; each folder inside it is one of its
+ * features, except its `-core/` folders (its request services and their types) and `directives/`
+ * (its shared widgets), which serve all of its features.
  */
-const AREAS = readdirSync(new URL('./src/app/appModules', import.meta.url), { withFileTypes: true })
-  .filter((d) => d.isDirectory())
-  .map((d) => d.name);
-const UP = String.raw`^(\.\./)+`;
-const folders = (names) => `${UP}(${names.join('|')})(/|$)`;
-const ABOVE_CORE = [
-  'mobile-shared',
-  'korvani-shell',
-  'menu-system',
-  'korvani-app',
-  'test-host',
-  'appModules',
+const ELEMENTS = [
+  ...['platform', 'core', 'mobile-shared', 'korvani-shell', 'menu-system', 'korvani-app', 'test-host'].map(
+    (type) => ({ type, pattern: `src/app/${type}`, partialMatch: false }),
+  ),
+  {
+    type: 'area-core',
+    pattern: 'src/app/appModules/*/*-core',
+    capture: ['area', 'core'],
+    partialMatch: false,
+  },
+  { type: 'area-shared', pattern: 'src/app/appModules/*/directives', capture: ['area'], partialMatch: false },
+  { type: 'feature', pattern: 'src/app/appModules/*/*', capture: ['area', 'feature'], partialMatch: false },
+  { type: 'area', pattern: 'src/app/appModules/*', capture: ['area'], partialMatch: false },
 ];
-const ABOVE_SHARED = ['korvani-shell', 'menu-system', 'korvani-app', 'test-host', 'appModules'];
-const ABOVE_SHELL = ['menu-system', 'korvani-app', 'test-host', 'appModules'];
-const ABOVE_MENUS = ['korvani-app', 'test-host', 'appModules'];
+/** Files that are an element of their own: the app's start-up files and the server's routes. */
+const FILES = [
+  { category: 'app', pattern: ['src/*.ts', 'src/app/*.ts'] },
+  { category: 'server-route', pattern: 'server/routes/*.mts' },
+];
 
-/** One layer's rule: each [regex, message] refuses the imports its regex matches. */
+const LAYERS = ['platform', 'core', 'mobile-shared', 'korvani-shell', 'menu-system'];
+const AREA_PARTS = ['area', 'feature', 'area-core', 'area-shared'];
+const sameArea = { area: '{{ from.element.captured.area }}' };
+const to = (type, more = {}) => ({ to: { element: { type, ...more } } });
+/** The way into an area from outside it: its index.ts. */
+const AREA_ENTRY = to('area', { fileInternalPath: 'index.ts' });
+
+/** Who may import whom: anything not allowed here is refused. */
+const DEPENDENCIES = [
+  // Each layer imports only the layers below it; the shell imports no menu.
+  ...LAYERS.map((from, i) => ({
+    from: { element: { type: from } },
+    allow: LAYERS.slice(0, i).map((type) => to(type)),
+  })),
+  // Every part of an area stands on the layers and reaches another area only through its index.ts.
+  { from: { element: { types: AREA_PARTS } }, allow: [...LAYERS.map((type) => to(type)), AREA_ENTRY] },
+  // The area's own files (routes, index, providers) and its shared widgets gather its features.
+  {
+    from: { element: { types: ['area', 'area-shared'] } },
+    allow: AREA_PARTS.map((type) => to(type, { captured: sameArea })),
+  },
+  // A feature reaches another feature of its area only through that feature's index.ts, or its
+  // lazy.ts for what a neighbour loads only on demand (a name in index.ts comes with whoever
+  // imports it); the area's own files, its cores and its shared widgets are open to it.
+  {
+    from: { element: { type: 'feature' } },
+    allow: [
+      ...['area', 'area-core', 'area-shared'].map((type) => to(type, { captured: sameArea })),
+      to('feature', { captured: sameArea, fileInternalPath: ['index.ts', 'lazy.ts'] }),
+    ],
+  },
+  // An area's core serves its features and imports none of them, not even through an index.ts.
+  {
+    from: { element: { type: 'area-core' } },
+    allow: ['area-core', 'area-shared'].map((type) => to(type, { captured: sameArea })),
+  },
+  // The app's start-up provides the layers and the areas; the router loads an area (or a feature
+  // routed on its own) by its routes file.
+  {
+    from: { element: { type: 'korvani-app' } },
+    allow: [...LAYERS.map((type) => to(type)), AREA_ENTRY],
+  },
+  {
+    from: { file: { categories: 'app' } },
+    allow: [
+      { to: { file: { categories: 'app' } } },
+      ...['korvani-app', 'test-host', ...LAYERS].map((type) => to(type)),
+      to('area', { fileInternalPath: ['index.ts', '*.routes.ts', 'provide-*.ts'] }),
+      to('feature', { fileInternalPath: ['index.ts', '*.routes.ts'] }),
+    ],
+  },
+  // The browser tests' host pages drive whatever they test.
+  { from: { element: { type: 'test-host' } }, allow: { to: { element: { type: '*' } } } },
+  // The development server: what two routes share lives in server/lib/, and no route file imports
+  // another, not even a type.
+  {
+    from: { file: { categories: 'server-route' } },
+    disallow: { to: { file: { categories: 'server-route' } } },
+    message: 'A route file imports no other route file: what two routes share lives in server/lib/.',
+  },
+];
+
+const BOUNDARIES = {
+  plugins: { boundaries },
+  settings: {
+    'import/resolver': {
+      typescript: {
+        project: ['tsconfig.app.json', 'tsconfig.spec.json', 'server/tsconfig.json'],
+        noWarnOnMultipleProjects: true,
+      },
+    },
+    'boundaries/root-path': import.meta.dirname,
+    'boundaries/elements': ELEMENTS,
+    'boundaries/files': FILES,
+    'boundaries/dependency-nodes': ['import', 'export', 'dynamic-import'],
+  },
+  rules: {
+    'boundaries/dependencies': [
+      'error',
+      {
+        default: 'disallow',
+        policies: DEPENDENCIES,
+        message:
+          "Refused by the boundaries (DEPENDENCIES in eslint.config.mjs): a layer imports only the layers below it and the shell no menu; another area, or another feature of the area, only through its index.ts; an area's core none of its features.",
+      },
+    ],
+  },
+};
+
 /**
  * Inside an area the screen kit is the one way to the loading overlay and to the session's end: a
  * hand-paired l_show/l_hide leaves the overlay up when the call between them throws, and a raw
@@ -98,125 +199,9 @@ const SCREEN_KIT = [
   },
 ];
 
-function layer(files, ...refusals) {
-  return codeAndTests(files, SILENT_CATCH, refusals);
-}
-
-/** An area's layer: its screens' code also keeps to the screen kit (its tests may fake the loader). */
-function areaLayer(files, ...refusals) {
-  return codeAndTests(files, [...SILENT_CATCH, ...SCREEN_KIT], refusals);
-}
-
-/** The layer's code keeps to `syntax`; its tests keep only to its imports. */
-function codeAndTests(files, syntax, refusals) {
-  return [
-    { ...screensLayer(files, syntax, ...refusals), ignores: ['**/*.spec.ts'] },
-    screensLayer(
-      files.map((f) => f.replace(/\*\.ts$/, '*.spec.ts')),
-      [],
-      ...refusals,
-    ),
-  ];
-}
-
-function screensLayer(files, syntax, ...refusals) {
-  return {
-    files,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: refusals.map(([regex, message]) => ({ regex, message })) },
-      ],
-      'no-restricted-syntax': [
-        'error',
-        NO_BYPASS,
-        ...syntax,
-        ...refusals.map(([regex, message]) => ({
-          selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\u002F')}/]`,
-          message,
-        })),
-      ],
-    },
-  };
-}
-
-/**
- * An area of several features (each a folder with its routes, its request service and an
- * index.ts) keeps the same boundary between its features as between areas: a feature reaches
- * another only through that feature's index.ts, or its lazy.ts for what a neighbour loads only on
- * demand (a name in index.ts comes with whoever imports it). The area's shared folders (its core
- * and its directives) are open to all of its features.
- */
-const FEATURE_AREAS = {
-  'vel-osh': ['vel-osh-core', 'directives'],
-  'vel-ne': ['vel-ne-core', 'directives'],
-  'vel-tamberi': ['vel-tamberi-core'],
-  'vel-login': ['vel-login-core', 'vel-ca-core'],
-  'vel-dashboard': ['vel-dashboard-core'],
-  'vel-cc': ['vel-cc-core'],
-};
-const featuresOf = (area) =>
-  readdirSync(new URL(`./src/app/appModules/${area}`, import.meta.url), { withFileTypes: true })
-    .filter((d) => d.isDirectory() && !FEATURE_AREAS[area].includes(d.name))
-    .map((d) => d.name);
-
-const areaRefusal = (area) => [
-  `${UP}(appModules/)?(${AREAS.filter((a) => a !== area).join('|')})/(?!index$)`,
-  `An area reaches another area only through that area's index.ts.`,
-];
-
-const layers = [
-  ...layer(
-    ['src/app/platform/**/*.ts'],
-    [
-      folders(['core', ...ABOVE_CORE]),
-      'platform/ holds only our interfaces to the phone: it imports no layer of the app.',
-    ],
-  ),
-  ...layer(
-    ['src/app/core/**/*.ts'],
-    [
-      folders(ABOVE_CORE),
-      'core/ imports only core/ and platform/; an upper layer hands it what it needs through a token.',
-    ],
-  ),
-  ...layer(
-    ['src/app/mobile-shared/**/*.ts'],
-    [
-      folders(ABOVE_SHARED),
-      'mobile-shared/ imports only core/ and platform/; the shell provides what it needs through a token.',
-    ],
-  ),
-  ...layer(
-    ['src/app/korvani-shell/**/*.ts'],
-    [
-      folders(ABOVE_SHELL),
-      'The shell imports no area and no menu; they provide what it needs through a token.',
-    ],
-  ),
-  ...layer(['src/app/menu-system/**/*.ts'], [folders(ABOVE_MENUS), 'The menus import no area.']),
-  ...AREAS.flatMap((area) => areaLayer([`src/app/appModules/${area}/**/*.ts`], areaRefusal(area))),
-  ...Object.keys(FEATURE_AREAS).flatMap((area) =>
-    featuresOf(area).flatMap((feature) =>
-      areaLayer([`src/app/appModules/${area}/${feature}/**/*.ts`], areaRefusal(area), [
-        `${UP}(${area}/)?(${featuresOf(area)
-          .filter((f) => f !== feature)
-          .join('|')})/(?!(index|lazy)$)`,
-        `A feature reaches another feature of its area only through that feature's index.ts (or lazy.ts, for what is loaded on demand).`,
-      ]),
-    ),
-  ),
-  // An area's core serves its features: it imports none of them, not even through an index.ts.
-  ...Object.entries(FEATURE_AREAS).flatMap(([area, shared]) =>
-    shared
-      .filter((folder) => folder.endsWith('-core'))
-      .flatMap((folder) =>
-        areaLayer([`src/app/appModules/${area}/${folder}/**/*.ts`], areaRefusal(area), [
-          `${UP}(${area}/)?(${featuresOf(area).join('|')})(/|$)`,
-          `An area's core serves its features and imports none of them.`,
-        ]),
-      ),
-  ),
+/** The layers whose tests may fake a failure away (their code keeps to SILENT_CATCH). */
+const LAYER_TESTS = [
+  'src/app/{platform,core,mobile-shared,korvani-shell,menu-system,appModules}/**/*.spec.ts',
 ];
 
 export default tseslint.config(
@@ -228,6 +213,8 @@ export default tseslint.config(
       'reports/**',
       'test-results/**',
       'playwright-report/**',
+      // Planted imports that break the boundaries, linted by server/test/lint-rules.test.mts.
+      'server/test/fixtures/boundaries/**',
     ],
   },
   {
@@ -245,7 +232,14 @@ export default tseslint.config(
       'no-restricted-syntax': ['error', ...ALWAYS],
     },
   },
-  ...layers,
+  { files: ['src/**/*.ts', 'server/**/*.mts'], ...BOUNDARIES },
+  { files: LAYER_TESTS, rules: { 'no-restricted-syntax': ['error', NO_BYPASS] } },
+  {
+    // An area's screens also keep to the screen kit (its tests may fake the loader).
+    files: ['src/app/appModules/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...ALWAYS, ...SCREEN_KIT] },
+  },
   {
     files: ['src/**/*.spec.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off', '@typescript-eslint/no-non-null-assertion': 'off' },

@@ -1,14 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { API_BASE, type ServerContext } from '../context.mts';
+import type { DsFile } from '../lib/ds-file.mts';
 
 // The entry checks of the mortgage digital services: whether the customer has allowed the mortgage
 // to be served by digital means, and whether their mortgage file is in legal handling. Both are
 // mortgage actions, answered in the API envelope.
-
-export interface DsFile {
-  subscribed: string[];
-  inLegalHandling: string[];
-}
 
 export default function dsRoutes(fastify: FastifyInstance, ctx: ServerContext): void {
   const file = () => ctx.state.data<DsFile>('ds');

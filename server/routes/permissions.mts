@@ -367,7 +367,7 @@ export default function permissionsRoutes(fastify: FastifyInstance, ctx: ServerC
     const session = ctx.requireSession(req, reply);
     if (!session) return reply;
     const q = (req.query ?? {}) as Record<string, unknown>;
-    let key = '';
+    let key: string;
     try {
       const p = JSON.parse(str(q.Parameters)) as { MosadKey?: unknown };
       key = str(p?.MosadKey);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { API_BASE, SESSION_COOKIE, type ServerContext, XSRF_HEADER } from '../context.mts';
+import type { DsFile } from '../lib/ds-file.mts';
 import { makePdf } from '../lib/pdf.mts';
-import type { DsFile } from './ds.mts';
 
 // The mortgage area: each customer's mortgage profile and the detail sections of each mortgage,
 // and a stand-in for the outside real-estate data service, which answers only requests that

@@ -91,8 +91,10 @@ export class KorvaniAppRunService {
       }
       const { value } = await ScreenReader.isEnabled();
       this.shell.setAccessibilityFlag(value);
-    } catch {
-      // No screen-reader facility on this platform: the accessible mode stays as configured.
+    } catch (failure) {
+      ignoreFailure('No screen-reader facility on this platform: the accessible mode stays as configured.')(
+        failure,
+      );
     }
   }
 }

@@ -9,6 +9,7 @@ import { VelUserService } from '../core/user/vel-user.service';
 import { KorvaniShellService } from '../korvani-shell/korvani-shell.service';
 import { VelMobileApiService } from '../mobile-shared/vel-mobile-api.service';
 import { DashboardTotal, MainMenuValues, buildMainMenuValues } from './main-menu-values';
+import { ignoreFailure } from '../platform/ignore-failure';
 
 /** The shell cache entry that holds the main menu's last values (the cards overview reads it too). */
 export const MAIN_MENU_VALUES_KEY = 'mainMenuValues';
@@ -104,8 +105,8 @@ export class MainMenuStore {
       const total = body?.TotalBalance;
       if (gen !== this.generation || total === null || total === undefined) return;
       this.dashboardState.set({ sum: total, isAvailable: true });
-    } catch {
-      // Without a total the tile shows no amount, or the one it had.
+    } catch (failure) {
+      ignoreFailure('Without a total the tile shows no amount, or the one it had.')(failure);
     }
   }
 

@@ -86,7 +86,7 @@ export class DeviceStateService {
   /** The common actions, newest first; a device without a valid list gets the defaults stored. */
   getClientCommonActions(): CommonAction[] {
     const raw = this.store.get(COMMON_ACTIONS);
-    let list: unknown = null;
+    let list: unknown;
     try {
       list = raw === undefined ? null : JSON.parse(raw);
     } catch {

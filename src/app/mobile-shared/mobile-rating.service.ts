@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { APP_CONFIG } from '../core/config/app-config';
 import { MobileDialogsService } from './mobile-dialogs.service';
+import { ignoreFailure } from '../platform/ignore-failure';
 
 export const RATING_COUNTER_KEY = 'ratingCounter';
 
@@ -66,8 +67,8 @@ export class MobileRatingService {
   private write(counter: RatingCounter): void {
     try {
       localStorage.setItem(RATING_COUNTER_KEY, JSON.stringify(counter));
-    } catch {
-      // Storage refused (private window): the prompt just comes again next time.
+    } catch (failure) {
+      ignoreFailure('Storage refused (private window): the prompt just comes again next time.')(failure);
     }
   }
 }

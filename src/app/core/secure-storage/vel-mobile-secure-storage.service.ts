@@ -211,8 +211,8 @@ export class VelMobileSecureStorageService {
       try {
         const { value } = await this.plugin.get({ service: this.appIdentifier, key: DEVICE_GUID_KEY });
         if (value) return (this.deviceGuid = value);
-      } catch {
-        // An unreadable identifier is made again below.
+      } catch (failure) {
+        ignoreFailure('An unreadable identifier is made again below.')(failure);
       }
       const id = generateNewGuid();
       try {
@@ -309,7 +309,7 @@ export class VelMobileSecureStorageService {
     if (!text) {
       this.users = null;
     } else {
-      let parsed: SavedUser[] | null = null;
+      let parsed: SavedUser[] | null;
       try {
         parsed = toSavedUsers(JSON.parse(text));
       } catch {

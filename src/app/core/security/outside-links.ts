@@ -1,3 +1,5 @@
+import { ignoreFailure } from '../../platform/ignore-failure';
+
 /**
  * The hosts the app's own configuration names: every https address it holds (the bank's public
  * site, its terms and rates pages, the password recovery, the card companies' pages…) and every
@@ -13,8 +15,8 @@ export function configuredLinkHosts(config: unknown): string[] {
       else if (/^https:\/\//i.test(value)) {
         try {
           hosts.add(new URL(value).hostname.toLowerCase());
-        } catch {
-          // Not an address: nothing to allow.
+        } catch (failure) {
+          ignoreFailure('Not an address: nothing to allow.')(failure);
         }
       }
     } else if (Array.isArray(value)) value.forEach((v) => walk(v, key, depth + 1));

@@ -131,7 +131,7 @@ export class MobileSessionService {
   }
 
   private async ping(): Promise<void> {
-    let alive = false;
+    let alive: boolean;
     try {
       alive = (await this.api.isAlive()) !== '';
     } catch {

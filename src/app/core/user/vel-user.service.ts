@@ -92,8 +92,8 @@ export class VelUserService {
     try {
       const guid = await this.deviceGuid();
       if (guid) params['deviceGuid'] = guid;
-    } catch {
-      // The logon goes on without the device identifier.
+    } catch (failure) {
+      ignoreFailure('The logon goes on without the device identifier.')(failure);
     }
     const res = await this.zlx.logon(params);
     const body = res.body?.body;

@@ -109,7 +109,7 @@ export class VelAccountsSelectComponent {
     const picked = Number(select.value);
     const before = this.sActiveAccountIndex();
     if (Number.isNaN(picked) || picked === before) return;
-    let switched = false;
+    let switched: boolean;
     try {
       switched = await this.leave.invokeWithCallback(async () => {
         this.shown.set(picked);

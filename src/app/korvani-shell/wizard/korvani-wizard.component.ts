@@ -219,7 +219,7 @@ export class KorvaniWizardComponent implements OnDestroy, WizardControls {
       if (!form.valid) return false;
     }
     this.moving.set(true);
-    let allowed = false;
+    let allowed: boolean;
     try {
       allowed = await this.ask(target.canEnter());
     } finally {

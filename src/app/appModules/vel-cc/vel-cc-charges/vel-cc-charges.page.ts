@@ -347,7 +347,7 @@ export class VelCcChargesPage {
 
   /** The card company's own site for an external card: 1 its transactions, 2 removing it. */
   protected async externalCardRedirect(actionCode: 1 | 2, cardIndex: string | number): Promise<void> {
-    let answer: CardLinkAnswer | null = null;
+    let answer: CardLinkAnswer | null;
     try {
       answer = await this.kit.loading(() => this.cc.getUrlbyIndex({ index: cardIndex, actionCode }));
     } catch {

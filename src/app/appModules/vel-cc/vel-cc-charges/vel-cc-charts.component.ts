@@ -23,6 +23,7 @@ import {
   comparisonBars,
 } from './charges-rules';
 import { VelCcChargesService } from './vel-cc-charges.service';
+import { ignoreFailure } from '../../../platform/ignore-failure';
 
 /** A bank card's month against the two before it, and the month's shekel charges by category. */
 @Component({
@@ -96,8 +97,10 @@ export class VelCcChartsComponent implements OnInit, OnDestroy {
     try {
       const rows = await this.charges.getChargesYearlyChartData(this.sCard().index);
       if (this.open) this.bars.set(comparisonBars(rows, month));
-    } catch {
-      // The panel has no errors box: the bars stay empty and the category split still shows.
+    } catch (failure) {
+      ignoreFailure('The panel has no errors box: the bars stay empty and the category split still shows.')(
+        failure,
+      );
     }
   }
 

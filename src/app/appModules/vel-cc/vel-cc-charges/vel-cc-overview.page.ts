@@ -26,6 +26,7 @@ import {
   appleFields,
 } from '../vel-cc-wallet';
 import { answerList } from '../../../core/filters/answer-values';
+import { ignoreFailure } from '../../../platform/ignore-failure';
 
 const T = 's-cc.overview.';
 const LOBBY = 'כרטיסי אשראי לובי';
@@ -216,8 +217,10 @@ export class VelCcOverviewPage {
           String(c.index) === String(card.index) ? { ...c, ccAliasName: saved } : c,
         ),
       );
-    } catch {
-      // A refused or failed rename only takes the spinner away: the card keeps the name it showed.
+    } catch (failure) {
+      ignoreFailure(
+        'A refused or failed rename only takes the spinner away: the card keeps the name it showed.',
+      )(failure);
     } finally {
       this.spinning.set(null);
     }
@@ -288,8 +291,10 @@ export class VelCcOverviewPage {
         this.applePay.getCardRegistrationStatus(card.cc4LastNumber ?? ''),
       );
       if (this.kit.isCurrent(mark)) this.patchCard(card.index, appleFields(code));
-    } catch {
-      // The wallet could not be asked again: the card stays without its status, as it would on entry.
+    } catch (failure) {
+      ignoreFailure(
+        'The wallet could not be asked again: the card stays without its status, as it would on entry.',
+      )(failure);
     }
   }
 

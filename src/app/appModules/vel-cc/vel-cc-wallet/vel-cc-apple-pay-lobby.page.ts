@@ -53,7 +53,7 @@ export class VelCcApplePayLobbyPage extends WalletLobby<AppleLobbyCard> {
     const last = shown.length - 1;
     await Promise.all(
       shown.map(async (card, i) => {
-        let code: AppleStatusCode | null = null;
+        let code: AppleStatusCode | null;
         try {
           code = (await this.applePay.getCardRegistrationStatus(card.cc4LastNumber ?? '')).code;
         } catch {

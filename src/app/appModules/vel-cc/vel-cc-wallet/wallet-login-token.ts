@@ -129,8 +129,8 @@ export class WalletLoginToken {
   async checkOtpRequired(token: string | null): Promise<OtpDecision> {
     try {
       if (await this.skipSet()) return { otpRequired: false };
-    } catch {
-      // Without the flag the customer is merely asked again.
+    } catch (failure) {
+      ignoreFailure('Without the flag the customer is merely asked again.')(failure);
     }
     if (!token) return { otpRequired: true };
     try {

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { AppConfig } from '../../../core/config/app-config';
 import { WalletWebCards, WalletWebSettings, velWalletsWeb } from '../../../platform/wallets';
+import { ignoreFailure } from '../../../platform/ignore-failure';
 
 /** Where the stand-in's settings are kept for the tab's later page loads. */
 export const WALLET_SETTINGS_KEY = 'velWallets.settings';
@@ -27,8 +28,8 @@ export function installWalletTestHook(config: AppConfig, win: Window | null): vo
   try {
     const saved = win.sessionStorage.getItem(WALLET_SETTINGS_KEY);
     if (saved) velWalletsWeb.configure(JSON.parse(saved) as Partial<WalletWebSettings>);
-  } catch {
-    // Unreadable settings leave the defaults.
+  } catch (failure) {
+    ignoreFailure('Unreadable settings leave the defaults.')(failure);
   }
   win.__velWallets = {
     configure: (patch) => {

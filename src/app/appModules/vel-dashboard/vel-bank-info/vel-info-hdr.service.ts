@@ -8,6 +8,7 @@ import { VelDashboardMainService } from '../vel-dashboard-core/vel-dashboard-mai
 import { AccountKey } from '../vel-dashboard-core/vel-dashboard.types';
 import { VelMobileDashboardService } from '../vel-mobile-dashboard.service';
 import { answerList } from '../../../core/filters/answer-values';
+import { ignoreFailure } from '../../../platform/ignore-failure';
 
 export type InfoTab = 'osh' | 'mth' | 'cc';
 
@@ -83,8 +84,8 @@ export class VelInfoHdrService {
         })),
       );
       this.select();
-    } catch {
-      // The account box stays empty; the screens below show their own errors.
+    } catch (failure) {
+      ignoreFailure('The account box stays empty; the screens below show their own errors.')(failure);
     }
   }
 

@@ -35,6 +35,7 @@ import {
   consentEndDate,
   isOwnOrigin,
 } from './reg-rules';
+import { ignoreFailure } from '../../../platform/ignore-failure';
 
 const T = 's-db.reg.';
 const POLL_MS = 1000;
@@ -267,8 +268,8 @@ export class VelRegPage {
     let address: string | null = null;
     try {
       address = frame.contentWindow?.location.href ?? null;
-    } catch {
-      // A page of another origin cannot be read; the poll goes on.
+    } catch (failure) {
+      ignoreFailure('A page of another origin cannot be read; the poll goes on.')(failure);
     }
     const back = bankReturn(address);
     if (!back) return;

@@ -27,6 +27,7 @@ import {
 } from '../../../core/secure-storage/vel-mobile-secure-storage.service';
 import { VelIcService } from '../vel-ic-core/vel-ic.service';
 import { CreditBand, PERSONAL_DATA_KEY, PersonalData, creditBands } from './profile-rules';
+import { ignoreFailure } from '../../../platform/ignore-failure';
 
 const VIEW = 'פרופיל אישי';
 
@@ -223,8 +224,8 @@ export class VelIcProfilePage {
       if (!this.kit.isCurrent(mark) || !users || users.length === 0) return;
       this.firstUser = users[0];
       this.isBioActive.set(Number(users[0].authStatus) > 0);
-    } catch {
-      // Nothing remembered can be read: quick login shows as not active.
+    } catch (failure) {
+      ignoreFailure('Nothing remembered can be read: quick login shows as not active.')(failure);
     }
   }
 

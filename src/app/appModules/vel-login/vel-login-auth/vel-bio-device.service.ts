@@ -7,6 +7,7 @@ import { PhoneDeviceService } from '../../../mobile-shared/phone-device.service'
 import { VelFidoUaf, VelFidoUafPlugin } from '../../../platform/fido-uaf';
 import { installFidoTestSettings } from './fido-test-settings';
 import { textLookup } from '../../../core/i18n/text-lookup';
+import { ignoreFailure } from '../../../platform/ignore-failure';
 
 /** 0 none known, 1 fingerprint, 2 face. */
 export type BioKind = 0 | 1 | 2;
@@ -158,8 +159,8 @@ export class VelBioDeviceService {
           const first = (await plugin.getAuthenticators()).authenticators?.[0];
           const kind = first ? AAID_KIND[first.aaid] : undefined;
           if (kind !== undefined) this.kind.set(kind);
-        } catch {
-          // The kind stays as the availability check gave it.
+        } catch (failure) {
+          ignoreFailure('The kind stays as the availability check gave it.')(failure);
         }
         cb();
       },

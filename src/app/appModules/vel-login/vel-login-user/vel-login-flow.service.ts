@@ -232,8 +232,8 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
         appName: 'zp',
         usedList: '',
       });
-    } catch {
-      // No notice: the login goes on.
+    } catch (failure) {
+      ignoreFailure('No notice: the login goes on.')(failure);
     }
     if (!notice || (notice.Code !== 0 && notice.Code !== '0') || notice.preventLogin !== true) return false;
     const shown = notice;

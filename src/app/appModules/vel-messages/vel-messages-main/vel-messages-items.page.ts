@@ -22,6 +22,7 @@ import { VelMessagesService } from '../vel-messages-core/vel-messages.service';
 import { HeadersPage, MessageDirection, MessageHeader } from '../vel-messages-core/vel-messages.types';
 import { badgeText, splitStamp } from '../vel-messages-core/vel-messages-rules';
 import { answerList } from '../../../core/filters/answer-values';
+import { ignoreFailure } from '../../../platform/ignore-failure';
 
 const T = 's-messages.items-item.';
 const PAGE_SIZE = 10;
@@ -157,8 +158,8 @@ export class VelMessagesItemsPage {
           Number(c.newIFNMessagesCount ?? 0),
       );
       this.counters.setMessegesCounters(c);
-    } catch {
-      // The bank row keeps the count of the last reading.
+    } catch (failure) {
+      ignoreFailure('The bank row keeps the count of the last reading.')(failure);
     }
   }
 

@@ -8,6 +8,7 @@ import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { ScreenKit, screen } from '../../../mobile-shared/screen/screen-kit';
 import { VelMobileNeService } from '../vel-ne-core/vel-mobile-ne.service';
+import { ignoreFailure } from '../../../platform/ignore-failure';
 
 const T = 's-ne.main.top-data.';
 
@@ -136,8 +137,8 @@ export class VelNeTopDataComponent {
   async refresh(): Promise<void> {
     try {
       await this.sNotifyRefresh()?.();
-    } catch {
-      // The host shows its own failure.
+    } catch (failure) {
+      ignoreFailure('The host shows its own failure.')(failure);
     }
   }
 

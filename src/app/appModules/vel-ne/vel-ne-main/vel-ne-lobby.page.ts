@@ -33,6 +33,7 @@ import { VelNeLobbyIndicesComponent } from './vel-ne-lobby-indices.component';
 import { VelNeLobbyInstructionsComponent } from './vel-ne-lobby-instructions.component';
 import { VelNeLobbyPortfolioComponent } from './vel-ne-lobby-portfolio.component';
 import { VelNeNoPortfolioComponent } from './vel-ne-no-portfolio.component';
+import { ignoreFailure } from '../../../platform/ignore-failure';
 
 const T = 's-ne.lobby.';
 const CATEGORY = 'שוק ההון';
@@ -196,8 +197,8 @@ export class VelNeLobbyPage {
       if (this.kit.isCurrent(mark) && total !== undefined && Number.isFinite(count)) {
         this.allUnreadRecommendation.set(count);
       }
-    } catch {
-      // The count only draws the eye: the way to the advice stands without it.
+    } catch (failure) {
+      ignoreFailure('The count only draws the eye: the way to the advice stands without it.')(failure);
     }
   }
 

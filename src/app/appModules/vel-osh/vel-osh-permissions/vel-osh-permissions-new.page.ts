@@ -169,7 +169,7 @@ export class VelOshPermissionsNewPage {
     this.kodMosadNumOnlyErr.set(false);
     if (code === this.lookedUpCode && (this.shemMosad() !== '' || this.kodMosadNotFound() !== '')) return;
     const mark = this.kit.visit.current();
-    let name: string | null = null;
+    let name: string | null;
     try {
       const res = await this.osh.getMosadByKey(code);
       name = institutionName(res.body);

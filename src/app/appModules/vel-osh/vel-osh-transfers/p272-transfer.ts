@@ -215,8 +215,10 @@ export class P272Transfer {
         minSum: parseInt(String(body?.minSum ?? 0), 10) || 0,
         maxSum: parseInt(String(body?.maxSum ?? 0), 10) || 0,
       });
-    } catch {
-      // The immediate transfer is an offer: without it the transfer simply goes the ordinary way.
+    } catch (failure) {
+      ignoreFailure(
+        'The immediate transfer is an offer: without it the transfer simply goes the ordinary way.',
+      )(failure);
     }
     this.syncDescriptionRule();
   }

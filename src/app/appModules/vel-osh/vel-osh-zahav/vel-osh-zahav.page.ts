@@ -145,8 +145,10 @@ export class VelOshZahavPage {
     try {
       const tables = await this.kit.loading(() => this.lookups.getTables(['398', '399']));
       this.tx.setTables(tableRows(tables, 398), tableRows(tables, 399));
-    } catch {
-      // Without the tables a typed IBAN shows no bank and branch names; the transfer goes on.
+    } catch (failure) {
+      ignoreFailure('Without the tables a typed IBAN shows no bank and branch names; the transfer goes on.')(
+        failure,
+      );
     }
   }
 

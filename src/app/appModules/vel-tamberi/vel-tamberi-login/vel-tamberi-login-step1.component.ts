@@ -11,6 +11,7 @@ import { type StepOneError, birthDateText } from '../vel-tamberi-core/tmb-login-
 import type { TmbIdentification } from '../vel-tamberi-core/vel-login-tmb.types';
 import type { CaptchaState, TmbLoginOps } from './tmb-login-ops';
 import { VelLoginErrorsService } from './vel-login-errors.service';
+import { ignoreFailure } from '../../../platform/ignore-failure';
 
 type Kind = '1' | '2' | '3' | '4';
 type Row = 'validation' | 'alreadyExists' | 'otp' | 'noData' | 'noPhones' | null;
@@ -227,8 +228,8 @@ export class VelTamberiLoginStep1Component {
     try {
       const { image } = await this.overlay.withLoader(() => this.ops().getCaptcha());
       this.captchaImage.set(image);
-    } catch {
-      // The picture before stays.
+    } catch (failure) {
+      ignoreFailure('The picture before stays.')(failure);
     }
   }
 
@@ -254,8 +255,8 @@ export class VelTamberiLoginStep1Component {
     this.registering.set(true);
     try {
       await this.ops().confirmRegistration();
-    } catch {
-      // The screen shows the general error.
+    } catch (failure) {
+      ignoreFailure('The screen shows the general error.')(failure);
     } finally {
       this.registering.set(false);
       this.registrationOpen.set(false);

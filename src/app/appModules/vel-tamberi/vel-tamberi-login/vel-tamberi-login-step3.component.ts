@@ -14,6 +14,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { CODE_DIGITS } from '../vel-tamberi-core/tmb-login-rules';
 import type { CaptchaState, TmbLoginOps } from './tmb-login-ops';
 import { VelLoginErrorsService } from './vel-login-errors.service';
+import { ignoreFailure } from '../../../platform/ignore-failure';
 
 const CAPTCHA_KEYS: Record<Exclude<CaptchaState, ''>, string> = {
   invalid: 'invalid_captcha_error',
@@ -132,8 +133,8 @@ export class VelTamberiLoginStep3Component implements OnInit {
       if (result.requestCaptcha) void this.newCaptcha(false);
       if (result.isRetriesCount)
         this.translationData.set({ retriesCount: this.translationData().retriesCount + 1 });
-    } catch {
-      // The screen shows the general error; the panel stays as it was.
+    } catch (failure) {
+      ignoreFailure('The screen shows the general error; the panel stays as it was.')(failure);
     } finally {
       this.sending.set(false);
     }
@@ -144,8 +145,8 @@ export class VelTamberiLoginStep3Component implements OnInit {
     try {
       const { image } = await this.ops().getCaptcha();
       this.captchaImage.set(image);
-    } catch {
-      // The picture before stays.
+    } catch (failure) {
+      ignoreFailure('The picture before stays.')(failure);
     }
   }
 

@@ -93,7 +93,7 @@ export class VelMashMadlanComponent {
     }
     this.analytics.trackEvent('משכנתאות', 'ליד הלוואה', 'ליד הלוואה');
     this.sending.set(true);
-    let ok = false;
+    let ok: boolean;
     try {
       const answer = await this.kit.loading(() => this.leads.sendLead(leadRecord(phone)));
       ok = !(answer && answer.errorCode);

@@ -37,6 +37,7 @@ import {
 import { ChequeScans } from './cheque-scans';
 import { answerList } from '../../../../core/filters/answer-values';
 import { formatAgorot } from '../../../../core/filters/money';
+import { ignoreFailure } from '../../../../platform/ignore-failure';
 
 const T = 's-osh.cheque-deposit.';
 const CATEGORY = 'הפקדת שיקים';
@@ -171,8 +172,10 @@ export class VelOshChequeDepositPage {
     try {
       const tables = await this.lookups.getTables(['253']);
       if (this.kit.isCurrent(mark)) this.limits.set(limitsFrom(tables.find((t) => t.tableKey === 253)));
-    } catch {
-      // The limits are the bank's defaults until the table can be read; the deposit goes on.
+    } catch (failure) {
+      ignoreFailure("The limits are the bank's defaults until the table can be read; the deposit goes on.")(
+        failure,
+      );
     }
   }
 
