@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import fastifyCookie from '@fastify/cookie';
 import Fastify, { type FastifyInstance } from 'fastify';
 import {
@@ -13,49 +14,6 @@ import { DEV_CONTROL_HEADER } from './dev-control.mts';
 import { shareJointAccounts } from './lib/joint-signing.mts';
 import { addLoadCustomer } from './lib/load-customer.mts';
 import { DevTools, applyFault, registerDevRoutes } from './dev.mts';
-import coreRoutes from './routes/core.mts';
-import loginRoutes from './routes/login.mts';
-import oshRoutes from './routes/osh.mts';
-import oshTransactionsRoutes from './routes/osh-transactions.mts';
-import otpRoutes from './routes/otp.mts';
-import branchesRoutes from './routes/branches.mts';
-import filesRoutes from './routes/files.mts';
-import passwordRoutes from './routes/password.mts';
-import velLoginRoutes from './routes/vel-login.mts';
-import menusRoutes from './routes/menus.mts';
-import authRoutes from './routes/auth.mts';
-import icRoutes from './routes/ic.mts';
-import icPushRoutes from './routes/ic-push.mts';
-import dashboardRoutes from './routes/dashboard.mts';
-import dashboardConsentsRoutes from './routes/dashboard-consents.mts';
-import messagesRoutes from './routes/messages.mts';
-import messagesBankRoutes from './routes/messages-bank.mts';
-import ccRoutes from './routes/cc.mts';
-import ccServicesRoutes from './routes/cc-services.mts';
-import ccProgrammeRoutes from './routes/cc-programme.mts';
-import transfersRoutes from './routes/transfers.mts';
-import multisignRoutes from './routes/multisign.mts';
-import zahavRoutes from './routes/zahav.mts';
-import withdrawRoutes from './routes/withdraw.mts';
-import loanRoutes from './routes/loan.mts';
-import mthRoutes from './routes/mth.mts';
-import mthBalancesRoutes from './routes/mth-balances.mts';
-import approvalsRoutes from './routes/approvals.mts';
-import accountSettingsRoutes from './routes/account-settings.mts';
-import permissionsRoutes from './routes/permissions.mts';
-import migrationRoutes from './routes/migration.mts';
-import walletsRoutes from './routes/wallets.mts';
-import hsRoutes from './routes/hs.mts';
-import hsPahakRoutes from './routes/hs-pahak.mts';
-import neRoutes from './routes/ne.mts';
-import neQuotesRoutes from './routes/ne-quotes.mts';
-import neIlOrdersRoutes from './routes/ne-il-orders.mts';
-import neForeignOrdersRoutes from './routes/ne-foreign-orders.mts';
-import neAdviceRoutes from './routes/ne-advice.mts';
-import tamberiRoutes from './routes/tamberi.mts';
-import zltRoutes from './routes/zlt.mts';
-import tamberiLoginRoutes from './routes/tamberi-login.mts';
-import dsRoutes from './routes/ds.mts';
 import {
   configuredServerOrigins,
   inlineScriptHashes,
@@ -70,51 +28,21 @@ const BAD_REQUEST_TEXT = 'הבקשה אינה תקינה.';
 export type AreaRoutes = (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>;
 
 /** Every area's routes; a new area adds its file here. */
-const AREAS: AreaRoutes[] = [
-  loginRoutes,
-  coreRoutes,
-  oshRoutes,
-  oshTransactionsRoutes,
-  otpRoutes,
-  velLoginRoutes,
-  passwordRoutes,
-  branchesRoutes,
-  filesRoutes,
-  authRoutes,
-  menusRoutes,
-  icRoutes,
-  icPushRoutes,
-  dashboardRoutes,
-  dashboardConsentsRoutes,
-  messagesRoutes,
-  messagesBankRoutes,
-  ccRoutes,
-  ccServicesRoutes,
-  ccProgrammeRoutes,
-  transfersRoutes,
-  multisignRoutes,
-  zahavRoutes,
-  withdrawRoutes,
-  approvalsRoutes,
-  accountSettingsRoutes,
-  permissionsRoutes,
-  migrationRoutes,
-  walletsRoutes,
-  loanRoutes,
-  mthRoutes,
-  mthBalancesRoutes,
-  hsRoutes,
-  hsPahakRoutes,
-  neRoutes,
-  neQuotesRoutes,
-  neIlOrdersRoutes,
-  neForeignOrdersRoutes,
-  neAdviceRoutes,
-  tamberiRoutes,
-  zltRoutes,
-  tamberiLoginRoutes,
-  dsRoutes,
-];
+/**
+ * Every file of `routes/` is one area's routes, its default export registering them: the folder is
+ * the list, so a new file is served without being named here too.
+ */
+const ROUTES_DIR = new URL('./routes/', import.meta.url);
+
+async function loadAreas(): Promise<AreaRoutes[]> {
+  const files = readdirSync(ROUTES_DIR)
+    .filter((f) => f.endsWith('.mts'))
+    .sort();
+  const modules = await Promise.all(
+    files.map((f) => import(new URL(f, ROUTES_DIR).href) as Promise<{ default: AreaRoutes }>),
+  );
+  return modules.map((m) => m.default);
+}
 
 export interface BuildOptions {
   dev: boolean;
@@ -241,7 +169,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     throw err;
   });
 
-  for (const area of AREAS) await area(app, ctx);
+  for (const area of await loadAreas()) await area(app, ctx);
   if (tools) registerDevRoutes(app, ctx, tools);
   await registerStatic(app, root, opts.testHost ?? false);
   return app;

@@ -1,73 +1,65 @@
-import type { FastifyTypeProvider } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { type Static, type TSchema, Type } from '@sinclair/typebox';
 
-// Request bodies as fastify JSON schemas, with the TypeScript type of what a route reads taken
-// from the schema itself (a small type provider), so a route reads typed, validated fields.
+// Request bodies as fastify JSON schemas, typed through TypeBox, so a route reads typed, validated
+// fields: `app.withTypeProvider<BodyTypes>()` types `req.body` by the route's schema.
 //
 // The schemas check the shapes, not the rules: they take every field in the forms the app sends
 // (a number may come as text and text as a number, a field may be null, the body may be empty,
 // unknown fields pass), and the route goes on answering a wrong value with the bank's own message.
-// A body of another shape gets the bank's "invalid request" answer (see app.mts).
+// A body of another shape gets the bank's "invalid request" answer (see app.mts). Each schema is
+// written as the JSON schema fastify validates (a list of types rather than TypeBox's unions,
+// whose `anyOf` would change how the validator coerces a value), with the type a route reads.
 
-type JsonType = 'string' | 'number' | 'integer' | 'boolean' | 'object' | 'array' | 'null';
-
-export interface JsonSchema {
-  readonly type: JsonType | readonly JsonType[];
-  readonly properties?: Readonly<Record<string, JsonSchema>>;
-  readonly items?: JsonSchema;
-  readonly additionalProperties?: boolean;
-  readonly maxLength?: number;
-}
-
-type Primitive<T> = T extends 'string'
-  ? string
-  : T extends 'number' | 'integer'
-    ? number
-    : T extends 'boolean'
-      ? boolean
-      : T extends 'null'
-        ? null
-        : T extends 'array'
-          ? unknown[]
-          : T extends 'object'
-            ? Record<string, unknown>
-            : never;
-
-type TypeOf<T> = T extends readonly (infer U)[] ? Primitive<U> : Primitive<T>;
-
+export type JsonSchema = TSchema;
 /** The TypeScript type of a value the schema lets through. */
-export type Infer<S> = S extends { properties: infer P }
-  ? { [K in keyof P]?: Infer<P[K]> } & Record<string, unknown>
-  : S extends { items: infer I }
-    ? Infer<I>[] | Extract<TypeOf<S extends { type: infer T } ? T : never>, null>
-    : S extends { type: infer T }
-      ? TypeOf<T>
-      : unknown;
-
-/** The type provider: `app.withTypeProvider<BodyTypes>()` types `req.body` by the route's schema. */
-export interface BodyTypes extends FastifyTypeProvider {
-  validator: this['schema'] extends JsonSchema ? Infer<this['schema']> | undefined : unknown;
-  serializer: this['schema'] extends JsonSchema ? Infer<this['schema']> : unknown;
-}
+export type Infer<S extends TSchema> = Static<S>;
+/** The type provider of every route that reads a body. */
+export type BodyTypes = TypeBoxTypeProvider;
 
 /** Text, which the app sometimes sends as a number. */
-export const text = { type: ['string', 'number', 'null'] } as const;
+export const text = Type.Unsafe<string | number | null>({ type: ['string', 'number', 'null'] });
 /** A number, which the app sometimes sends as text. */
-export const number = { type: ['number', 'string', 'null'] } as const;
+export const number = Type.Unsafe<number | string | null>({ type: ['number', 'string', 'null'] });
 /** A yes or no, as a boolean, text or number. */
-export const flag = { type: ['boolean', 'string', 'number', 'null'] } as const;
+export const flag = Type.Unsafe<boolean | string | number | null>({
+  type: ['boolean', 'string', 'number', 'null'],
+});
 /** One value of any plain kind (text, number, yes or no), never an object or a list. */
 export const scalar = flag;
 /** A value whose shape the route looks at itself. */
-export const anything = { type: ['string', 'number', 'boolean', 'object', 'array', 'null'] } as const;
+export const anything = Type.Unsafe<string | number | boolean | Record<string, unknown> | unknown[] | null>({
+  type: ['string', 'number', 'boolean', 'object', 'array', 'null'],
+});
 
 /** An object with the named fields; others pass. */
-export function object<P extends Record<string, JsonSchema>>(properties: P) {
-  return { type: ['object', 'null'], properties, additionalProperties: true } as const;
+export function object<P extends Record<string, TSchema>>(properties: P) {
+  return Type.Unsafe<{ [K in keyof P]?: Static<P[K]> } & Record<string, unknown>>({
+    type: ['object', 'null'],
+    properties,
+    additionalProperties: true,
+  });
+}
+
+/** An object with the named fields, where the body must be one (neither none nor null); others pass. */
+export function objectOnly<P extends Record<string, TSchema>>(properties: P) {
+  return Type.Unsafe<{ [K in keyof P]?: Static<P[K]> } & Record<string, unknown>>({
+    type: 'object',
+    properties,
+  });
+}
+
+/** A plain value, or an object with the named fields. */
+export function valueOrObject<P extends Record<string, TSchema>>(properties: P) {
+  return Type.Unsafe<string | number | ({ [K in keyof P]?: Static<P[K]> } & Record<string, unknown>)>({
+    type: ['string', 'number', 'object'],
+    properties,
+  });
 }
 
 /** A list of items. */
-export function list<I extends JsonSchema>(items: I) {
-  return { type: ['array', 'null'], items } as const;
+export function list<I extends TSchema>(items: I) {
+  return Type.Unsafe<Static<I>[] | null>({ type: ['array', 'null'], items });
 }
 
 /** A route's body: an object with the named fields, or none at all. */

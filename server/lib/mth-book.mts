@@ -1,3 +1,4 @@
+import { text } from './body-schema.mts';
 import type { Account, ServerContext } from '../context.mts';
 import { bankTime, bankToday } from './days.mts';
 import { formatAgorot, parseAgorot } from './money.mts';
@@ -98,7 +99,7 @@ export const GRACE_MS = 10_000;
 const AMOUNT = /^(?:\d{0,9}\.\d{1,2}|\d{1,9})$/;
 
 /** A field the bank sends as text or as a number (or leaves empty). */
-export const TEXT_OR_NUMBER = { type: ['string', 'number', 'null'] } as const;
+export const TEXT_OR_NUMBER = text;
 export const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 export const rate4Of = (text: string) => Math.round(Number(text) * 10_000);
 export const rateText = (rate4: number) => (rate4 / 10_000).toFixed(4);

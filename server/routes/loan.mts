@@ -1,3 +1,4 @@
+import { objectOnly, text } from '../lib/body-schema.mts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { API_BASE, type Account, type ServerContext } from '../context.mts';
 import { addDays, bankTime, bankToday, displayDay, parseClientDay } from '../lib/days.mts';
@@ -36,7 +37,6 @@ export const TEXTS = {
 
 const DETAILS = /^[0-9\u05D0-\u05EA_ -]{0,40}$/;
 /** A field the bank sends as text or as a number (or leaves empty). */
-const TEXT_OR_NUMBER = { type: ['string', 'number', 'null'] } as const;
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** Business days from `from` (exclusive) to `to` (inclusive); Friday and Saturday are not. */
@@ -99,25 +99,21 @@ export default function loanRoutes(app: FastifyInstance, ctx: ServerContext): vo
     });
   });
 
-  area.post(
-    `${L}/getNisLoanSilokin`,
-    { type: 'object', properties: { HalMisHalvaa: TEXT_OR_NUMBER } } as const,
-    ({ account, body: b }) => {
-      const loan = loansOf(account).find((l) => l.number === str(b.HalMisHalvaa));
-      if (!loan) return ctx.fatal(TEXTS.noLoan, 'no_loan');
-      return ctx.envelope({
-        table: {
-          rows: paymentsOf(loan).map((p) => ({
-            HalMisTash5Z: String(p.n),
-            HalZmanPara5Z: displayDay(p.day),
-            HalTashKeren5Z: formatAgorot(p.principal),
-            HalTashRibit5Z: formatAgorot(p.interest),
-            HalTashSach5Z: formatAgorot(p.principal + p.interest),
-          })),
-        },
-      });
-    },
-  );
+  area.post(`${L}/getNisLoanSilokin`, objectOnly({ HalMisHalvaa: text }), ({ account, body: b }) => {
+    const loan = loansOf(account).find((l) => l.number === str(b.HalMisHalvaa));
+    if (!loan) return ctx.fatal(TEXTS.noLoan, 'no_loan');
+    return ctx.envelope({
+      table: {
+        rows: paymentsOf(loan).map((p) => ({
+          HalMisTash5Z: String(p.n),
+          HalZmanPara5Z: displayDay(p.day),
+          HalTashKeren5Z: formatAgorot(p.principal),
+          HalTashRibit5Z: formatAgorot(p.interest),
+          HalTashSach5Z: formatAgorot(p.principal + p.interest),
+        })),
+      },
+    });
+  });
 
   app.post(`${L}/getPreLoanInfo`, async (req) => {
     if (!accountOf(req)) return ctx.fatal(TEXTS.noAccount, 'no_account');
@@ -180,17 +176,14 @@ export default function loanRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   area.post(
     `${L}/executeInstantLoanTransaction`,
-    {
-      type: 'object',
-      properties: {
-        HalKodTashlum: TEXT_OR_NUMBER,
-        HalSchum: TEXT_OR_NUMBER,
-        HalTaarich: TEXT_OR_NUMBER,
-        KodMatratHalvaa: TEXT_OR_NUMBER,
-        PirutHalvaa: TEXT_OR_NUMBER,
-        stepNumber: TEXT_OR_NUMBER,
-      },
-    } as const,
+    objectOnly({
+      HalKodTashlum: text,
+      HalSchum: text,
+      HalTaarich: text,
+      KodMatratHalvaa: text,
+      PirutHalvaa: text,
+      stepNumber: text,
+    }),
     (call) => {
       const { account, body: b, state, step } = call;
       const checked = check(b);

@@ -1,3 +1,4 @@
+import { objectOnly } from '../lib/body-schema.mts';
 import type { FastifyInstance } from 'fastify';
 import { API_BASE, type ServerContext } from '../context.mts';
 import { formatAgorot } from '../lib/money.mts';
@@ -17,10 +18,7 @@ import { wizardArea } from '../lib/wizard-route.mts';
 // Foreign currency's balances and movements: each currency the account holds, with what is booked
 // and what still waits, and the year of movements (the deals are in mth.mts).
 
-const SCHEMA = {
-  type: 'object',
-  properties: { CodeMatbea: TEXT_OR_NUMBER, StartDate: TEXT_OR_NUMBER, EndDate: TEXT_OR_NUMBER },
-} as const;
+const SCHEMA = objectOnly({ CodeMatbea: TEXT_OR_NUMBER, StartDate: TEXT_OR_NUMBER, EndDate: TEXT_OR_NUMBER });
 
 export default function mthBalancesRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { file, fxOf } = mthBook(ctx);

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { API_BASE, type Account, type ServerContext } from '../context.mts';
 import { addDays, bankToday, displayDay } from '../lib/days.mts';
 import type { Infer, JsonSchema } from '../lib/body-schema.mts';
+import { objectOnly } from '../lib/body-schema.mts';
 import {
   type Currency,
   type Deal,
@@ -33,20 +34,14 @@ export { QUOTE_VALID_MS, TEXTS, amountCents, shekelsOf };
 
 /** What each action reads of its request's body; the handlers judge the values. */
 const SCHEMAS = {
-  quote: {
-    type: 'object',
-    properties: { inSchum: TEXT_OR_NUMBER, inKodMatbea: TEXT_OR_NUMBER, inKodKabach: TEXT_OR_NUMBER },
-  },
-  deal: {
-    type: 'object',
-    properties: {
-      inSchum: TEXT_OR_NUMBER,
-      inKodMatbea: TEXT_OR_NUMBER,
-      inKodKabach: TEXT_OR_NUMBER,
-      inSugSchum: TEXT_OR_NUMBER,
-      inStepNumber: TEXT_OR_NUMBER,
-    },
-  },
+  quote: objectOnly({ inSchum: TEXT_OR_NUMBER, inKodMatbea: TEXT_OR_NUMBER, inKodKabach: TEXT_OR_NUMBER }),
+  deal: objectOnly({
+    inSchum: TEXT_OR_NUMBER,
+    inKodMatbea: TEXT_OR_NUMBER,
+    inKodKabach: TEXT_OR_NUMBER,
+    inSugSchum: TEXT_OR_NUMBER,
+    inStepNumber: TEXT_OR_NUMBER,
+  }),
 } as const;
 
 export default function mthRoutes(app: FastifyInstance, ctx: ServerContext): void {

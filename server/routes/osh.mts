@@ -11,7 +11,16 @@ import {
   rowOut,
   transferRows,
 } from '../lib/ledger.mts';
-import { type BodyTypes, body, bodyOf, list, number, object, text } from '../lib/body-schema.mts';
+import {
+  type BodyTypes,
+  body,
+  bodyOf,
+  list,
+  number,
+  object,
+  text,
+  valueOrObject,
+} from '../lib/body-schema.mts';
 import { lookupTable } from '../lib/lookup-tables.mts';
 import { formatAgorot, parseAgorot } from '../lib/money.mts';
 import { CHEQUE_OFFICES, type OshFile } from '../lib/movements.mts';
@@ -59,7 +68,7 @@ const SCHEMAS = {
   chequePicture: body({ ChequeIndex: number, DepInx: number }),
   transfers: body({ inFromDate: text, inToDate: text, table: object({ maxRow: number }) }),
   lookups: body({
-    tablesParams: list({ type: ['string', 'number', 'object'], properties: { tableName: text } }),
+    tablesParams: list(valueOrObject({ tableName: text })),
   }),
 } as const;
 
