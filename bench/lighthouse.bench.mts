@@ -1,0 +1,81 @@
+// Lighthouse on the login screen, as a phone's first visit: its mobile settings (a mid-range
+// phone, a slow 4G network and CPU, simulated from a fast load), the performance category only,
+// in Debian's chromium started here and offline (Lighthouse reaches no address but the page's).
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { CHROMIUM } from '../e2e/support/paths.ts';
+import { median } from './support.mts';
+
+export interface LighthouseRun {
+  /** The performance score, 0 to 100. */
+  score: number;
+  fcpMs: number;
+  lcpMs: number;
+  tbtMs: number;
+  cls: number;
+  speedIndexMs: number;
+  /** What Lighthouse named the largest contentful paint's element. */
+  lcpElement: string;
+}
+
+export interface LighthouseFigures {
+  runs: LighthouseRun[];
+  median: Omit<LighthouseRun, 'lcpElement'>;
+}
+
+async function once(url: string, port: number): Promise<LighthouseRun> {
+  const result = await lighthouse(url, {
+    port,
+    logLevel: 'error',
+    output: 'json',
+    onlyCategories: ['performance'],
+    formFactor: 'mobile',
+    throttlingMethod: 'simulate',
+  });
+  if (!result) throw new Error('Lighthouse gave no result');
+  const { lhr } = result;
+  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+  const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+  const lcpItems = (
+    lhr.audits['largest-contentful-paint-element']?.details as
+      { items?: { items?: { node?: { selector?: string } }[] }[] } | undefined
+  )?.items;
+  return {
+    score: Math.round((lhr.categories['performance']?.score ?? NaN) * 100),
+    fcpMs: value('first-contentful-paint'),
+    lcpMs: value('largest-contentful-paint'),
+    tbtMs: value('total-blocking-time'),
+    cls: value('cumulative-layout-shift'),
+    speedIndexMs: value('speed-index'),
+    lcpElement: lcpItems?.[0]?.items?.[0]?.node?.selector ?? 'unknown',
+  };
+}
+
+/**
+ * Lighthouse on each address in turn, `runs` times, in one chromium of its own, so that what else
+ * the machine does weighs on every address alike.
+ */
+export async function lighthouseRuns(urls: string[], runs: number): Promise<LighthouseFigures[]> {
+  const chrome = await chromeLauncher.launch({
+    chromePath: CHROMIUM,
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--lang=he-IL'],
+  });
+  try {
+    const out: LighthouseRun[][] = urls.map(() => []);
+    for (let i = 0; i < runs; i++)
+      for (const [n, url] of urls.entries()) out[n].push(await once(url, chrome.port));
+    return out.map((r) => ({
+      runs: r,
+      median: {
+        score: median(r.map((x) => x.score)),
+        fcpMs: median(r.map((x) => x.fcpMs)),
+        lcpMs: median(r.map((x) => x.lcpMs)),
+        tbtMs: median(r.map((x) => x.tbtMs)),
+        cls: median(r.map((x) => x.cls)),
+        speedIndexMs: median(r.map((x) => x.speedIndexMs)),
+      },
+    }));
+  } finally {
+    chrome.kill();
+  }
+}
