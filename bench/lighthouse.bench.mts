@@ -19,11 +19,13 @@ export interface LighthouseRun {
 }
 
 export interface LighthouseFigures {
+  /** Lighthouse's own version. */
+  version: string;
   runs: LighthouseRun[];
   median: Omit<LighthouseRun, 'lcpElement'>;
 }
 
-async function once(url: string, port: number): Promise<LighthouseRun> {
+async function once(url: string, port: number): Promise<LighthouseRun & { version: string }> {
   const result = await lighthouse(url, {
     port,
     logLevel: 'error',
@@ -41,6 +43,7 @@ async function once(url: string, port: number): Promise<LighthouseRun> {
       { items?: { items?: { node?: { selector?: string } }[] }[] } | undefined
   )?.items;
   return {
+    version: lhr.lighthouseVersion,
     score: Math.round((lhr.categories['performance']?.score ?? NaN) * 100),
     fcpMs: value('first-contentful-paint'),
     lcpMs: value('largest-contentful-paint'),
@@ -61,10 +64,13 @@ export async function lighthouseRuns(urls: string[], runs: number): Promise<Ligh
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--lang=he-IL'],
   });
   try {
-    const out: LighthouseRun[][] = urls.map(() => []);
+    // A first audit of each is left out: it runs while the browser and the servers warm up.
+    for (const url of urls) await once(url, chrome.port);
+    const out: (LighthouseRun & { version: string })[][] = urls.map(() => []);
     for (let i = 0; i < runs; i++)
       for (const [n, url] of urls.entries()) out[n].push(await once(url, chrome.port));
     return out.map((r) => ({
+      version: r[0].version,
       runs: r,
       median: {
         score: median(r.map((x) => x.score)),
