@@ -16,7 +16,13 @@ import { resolveStaticDir } from '../server/static-files.mts';
 import { type LighthouseFigures, lighthouseRuns } from './lighthouse.bench.mts';
 import { type Loads, coldLoads } from './load.bench.mts';
 import { LIST_SCREENS, type ListFigures, listRuns } from './lists.bench.mts';
-import { SCROLL_STEP_PX, type ScrollFigures, scrollRun } from './osh.bench.mts';
+import {
+  type LongScrollFigures,
+  SCROLL_STEP_PX,
+  type ScrollFigures,
+  longScrollRun,
+  scrollRun,
+} from './osh.bench.mts';
 import { type Figure, readBaseline, show, table, writeBaseline } from './report.mts';
 import { type ScreenRun, type Taps, branchesRun, heapRun, sessionRun, tapRuns } from './screens.bench.mts';
 import { CPU_SLOWDOWN, LOGIN_SHOWN, LONG_TASK_MS, QUIET_MS, RUNS, median } from './support.mts';
@@ -131,6 +137,9 @@ async function main(): Promise<void> {
     );
     const taps = await part('the main taps', failures, () => tapRuns(browser, base, RUNS));
     const scroll = await part('the movements scroll', failures, () => scrollRun(browser, base));
+    const longScroll = await part('the movements scroll to the long list end', failures, () =>
+      longScrollRun(browser, base),
+    );
     const heaps = await part('the heap over screen changes', failures, () =>
       heapRun(browser, base, HEAP_MARKS),
     );
@@ -139,6 +148,7 @@ async function main(): Promise<void> {
     const sections = [
       ...figures(loads, sessions, branches, taps, scroll, heaps),
       lighthouseSection(audits),
+      longScrollSection(longScroll),
       listSection(lists),
     ];
     const baseline = readBaseline(BASELINE_FILE);
@@ -180,6 +190,42 @@ async function main(): Promise<void> {
     await yardServer.stop();
     await loginYardServer.stop();
   }
+}
+
+/** The longest movements list scrolled to its end, every page coming on the way. */
+function longScrollSection(f: LongScrollFigures | null): { title: string; figures: Figure[] } {
+  return {
+    title: `Movements of the main account over the filter's longest period, scrolled to the end ${SCROLL_STEP_PX} px a frame`,
+    figures: [
+      { key: 'longScroll.rows', label: 'rows at the end', unit: 'count', app: f?.rows ?? null },
+      {
+        key: 'longScroll.domTop',
+        label: 'elements in the page at the top',
+        unit: 'count',
+        app: f?.domAtTop ?? null,
+      },
+      {
+        key: 'longScroll.domEnd',
+        label: 'elements in the page at the end',
+        unit: 'count',
+        app: f?.domAtEnd ?? null,
+      },
+      {
+        key: 'longScroll.longTasks',
+        label: `tasks over ${LONG_TASK_MS} ms, loading included`,
+        unit: 'count',
+        app: f?.longTasks.length ?? null,
+        target: atMost(0, 'none'),
+      },
+      {
+        key: 'longScroll.longest',
+        label: 'longest task',
+        unit: 'ms',
+        app: f ? Math.max(0, ...f.longTasks) : null,
+        target: below(LONG_TASK_MS, 'ms'),
+      },
+    ],
+  };
 }
 
 /** Lighthouse's mobile audit of the login screen beside the login yardstick's. */
