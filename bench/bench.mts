@@ -61,7 +61,7 @@ function gitCommit(): string {
   }
 }
 
-/** BENCH_ONLY=lighthouse,lists runs those parts alone (by a word of their names: cold, lighthouse, login, branch, taps, scroll, heap, lists). */
+/** BENCH_ONLY=lighthouse,end runs only the parts whose names below hold one of those words. */
 const ONLY = process.env.BENCH_ONLY?.split(',').map((w) => w.trim().toLowerCase());
 
 /** Runs one part; a part that fails leaves its figures empty and says why, the others go on. */
