@@ -16,13 +16,7 @@ function showStartFailure(): void {
   body.appendChild(box);
 }
 
-/** The rest of the start in a task of its own, so that no single task holds the phone for long. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
-
 // The start page has already asked for both files (in the same order); the loader takes its answers.
 Promise.all([loadAppConfig(startPageStamp(), earlyFetch), startPageDrawn()])
-  .then(async ([config]) => {
-    await nextTask();
-    return bootstrapApplication(AppComponent, appConfigFor(config));
-  })
+  .then(([config]) => bootstrapApplication(AppComponent, appConfigFor(config)))
   .catch(() => showStartFailure());
