@@ -1,10 +1,11 @@
 // Lighthouse on the login screen, as a phone's first visit: its mobile settings (a mid-range
 // phone, a slow 4G network and CPU, simulated from a fast load), the performance category only,
 // in Debian's chromium started here and offline (Lighthouse reaches no address but the page's).
+import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { CHROMIUM } from '../e2e/support/paths.ts';
-import { median } from './support.mts';
+import { APP_VERSION, median } from './support.mts';
 
 export interface LighthouseRun {
   /** The performance score, 0 to 100. */
@@ -55,6 +56,25 @@ async function once(url: string, port: number): Promise<LighthouseRun & { versio
 }
 
 /**
+ * The security notice approved, as on any phone after its first start and as the bench's own cold
+ * loads have it: Lighthouse empties the cache before each audit but keeps local storage.
+ */
+async function approveNotice(port: number, urls: string[]): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const page = await browser.contexts()[0].newPage();
+    for (const url of urls) {
+      // Any address of the origin will do; this one runs nothing.
+      await page.goto(new URL('/manifest.webmanifest', url).href);
+      await page.evaluate((v) => localStorage.setItem('clientVersionNumber', v), APP_VERSION);
+    }
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
  * Lighthouse on each address in turn, `runs` times, in one chromium of its own, so that what else
  * the machine does weighs on every address alike.
  */
@@ -64,6 +84,7 @@ export async function lighthouseRuns(urls: string[], runs: number): Promise<Ligh
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--lang=he-IL'],
   });
   try {
+    await approveNotice(chrome.port, urls);
     // A first audit of each is left out: it runs while the browser and the servers warm up.
     for (const url of urls) await once(url, chrome.port);
     const out: (LighthouseRun & { version: string })[][] = urls.map(() => []);
