@@ -13,9 +13,16 @@ import { chromium } from '@playwright/test';
 import { startBankServer } from '../e2e/support/bank-server.ts';
 import { CHROMIUM, ROOT } from '../e2e/support/paths.ts';
 import { resolveStaticDir } from '../server/static-files.mts';
+import { type LighthouseFigures, lighthouseRuns } from './lighthouse.bench.mts';
 import { type Loads, coldLoads } from './load.bench.mts';
 import { LIST_SCREENS, type ListFigures, listRuns } from './lists.bench.mts';
-import { SCROLL_STEP_PX, type ScrollFigures, scrollRun } from './osh.bench.mts';
+import {
+  type LongScrollFigures,
+  SCROLL_STEP_PX,
+  type ScrollFigures,
+  longScrollRun,
+  scrollRun,
+} from './osh.bench.mts';
 import { type Figure, readBaseline, show, table, writeBaseline } from './report.mts';
 import { type ScreenRun, type Taps, branchesRun, heapRun, sessionRun, tapRuns } from './screens.bench.mts';
 import { CPU_SLOWDOWN, LOGIN_SHOWN, LONG_TASK_MS, QUIET_MS, RUNS, median } from './support.mts';
@@ -26,6 +33,8 @@ const YARDSTICK_DIR = path.join(OUT, 'yardstick');
 const LOGIN_YARDSTICK_DIR = path.join(OUT, 'yardstick-login');
 const BASELINE_FILE = path.join(ROOT, 'bench/baseline.json');
 const HEAP_MARKS = [10, 100];
+/** The servers' ports, from this one up (another free port when one is taken). */
+const PORT_BASE = Number(process.env.BENCH_PORT_BASE || 8390);
 
 function build(): void {
   const node = (args: string[]) => execFileSync(process.execPath, args, { cwd: ROOT, stdio: 'inherit' });
@@ -52,8 +61,12 @@ function gitCommit(): string {
   }
 }
 
+/** BENCH_ONLY=lighthouse,end runs only the parts whose names below hold one of those words. */
+const ONLY = process.env.BENCH_ONLY?.split(',').map((w) => w.trim().toLowerCase());
+
 /** Runs one part; a part that fails leaves its figures empty and says why, the others go on. */
 async function part<T>(name: string, failures: string[], run: () => Promise<T>): Promise<T | null> {
+  if (ONLY && !ONLY.some((w) => name.toLowerCase().split(' ').includes(w))) return null;
   const started = Date.now();
   process.stderr.write(`bench: ${name}…\n`);
   try {
@@ -89,10 +102,13 @@ async function main(): Promise<void> {
   const saveBaseline = process.argv.includes('--save-baseline');
   const started = Date.now();
   if (process.env.BENCH_SKIP_BUILD !== '1') build();
-  const appServer = await startBankServer({ port: 8390, staticDir: resolveStaticDir(APP_DIR) });
-  const yardServer = await startBankServer({ port: 8391, staticDir: resolveStaticDir(YARDSTICK_DIR) });
+  const appServer = await startBankServer({ port: PORT_BASE, staticDir: resolveStaticDir(APP_DIR) });
+  const yardServer = await startBankServer({
+    port: PORT_BASE + 1,
+    staticDir: resolveStaticDir(YARDSTICK_DIR),
+  });
   const loginYardServer = await startBankServer({
-    port: 8392,
+    port: PORT_BASE + 2,
     staticDir: resolveStaticDir(LOGIN_YARDSTICK_DIR),
   });
   const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true });
@@ -110,6 +126,9 @@ async function main(): Promise<void> {
         RUNS,
       ),
     );
+    const audits = await part('Lighthouse on the login screen and the login yardstick', failures, () =>
+      lighthouseRuns([`${base}#/main/login/user`, `${loginYardServer.url}#/login`], RUNS),
+    );
     const sessions = await part('login and the first screens', failures, () =>
       times(RUNS, () => sessionRun(browser, base)),
     );
@@ -118,12 +137,20 @@ async function main(): Promise<void> {
     );
     const taps = await part('the main taps', failures, () => tapRuns(browser, base, RUNS));
     const scroll = await part('the movements scroll', failures, () => scrollRun(browser, base));
+    const longScroll = await part('the movements scroll to the long list end', failures, () =>
+      longScrollRun(browser, base),
+    );
     const heaps = await part('the heap over screen changes', failures, () =>
       heapRun(browser, base, HEAP_MARKS),
     );
     const lists = await part('the long lists of the load customer', failures, () => listRuns(browser, base));
 
-    const sections = [...figures(loads, sessions, branches, taps, scroll, heaps), listSection(lists)];
+    const sections = [
+      ...figures(loads, sessions, branches, taps, scroll, heaps),
+      lighthouseSection(audits),
+      longScrollSection(longScroll),
+      listSection(lists),
+    ];
     const baseline = readBaseline(BASELINE_FILE);
     const out: string[] = [];
     out.push('');
@@ -142,6 +169,7 @@ async function main(): Promise<void> {
     out.push(...table(sections, baseline));
     out.push('');
     out.push(...details(loads, sessions, branches, taps, scroll, heaps));
+    if (audits) out.push(...lighthouseDetails(audits));
     for (const f of failures) out.push('', `FAILED ${f}`);
     out.push(
       '',
@@ -162,6 +190,95 @@ async function main(): Promise<void> {
     await yardServer.stop();
     await loginYardServer.stop();
   }
+}
+
+/** The longest movements list scrolled to its end, every page coming on the way. */
+function longScrollSection(f: LongScrollFigures | null): { title: string; figures: Figure[] } {
+  return {
+    title: `Movements of the main account over the filter's longest period, scrolled to the end ${SCROLL_STEP_PX} px a frame`,
+    figures: [
+      { key: 'longScroll.rows', label: 'rows at the end', unit: 'count', app: f?.rows ?? null },
+      {
+        key: 'longScroll.domTop',
+        label: 'elements in the page at the top',
+        unit: 'count',
+        app: f?.domAtTop ?? null,
+      },
+      {
+        key: 'longScroll.domEnd',
+        label: 'elements in the page at the end',
+        unit: 'count',
+        app: f?.domAtEnd ?? null,
+      },
+      {
+        key: 'longScroll.longTasks',
+        label: `tasks over ${LONG_TASK_MS} ms, loading included`,
+        unit: 'count',
+        app: f?.longTasks.length ?? null,
+        target: atMost(0, 'none'),
+      },
+      {
+        key: 'longScroll.longest',
+        label: 'longest task',
+        unit: 'ms',
+        app: f ? Math.max(0, ...f.longTasks) : null,
+        target: below(LONG_TASK_MS, 'ms'),
+      },
+    ],
+  };
+}
+
+/** Lighthouse's mobile audit of the login screen beside the login yardstick's. */
+function lighthouseSection(audits: LighthouseFigures[] | null): { title: string; figures: Figure[] } {
+  const [app, yard] = audits ?? [null, null];
+  const pair = (k: keyof LighthouseFigures['median']) => ({
+    app: app?.median[k] ?? null,
+    yardstick: yard?.median[k] ?? null,
+  });
+  return {
+    title: 'Lighthouse, mobile (simulated slow 4G and CPU), the login screen beside the login yardstick',
+    figures: [
+      {
+        key: 'lighthouse.score',
+        label: 'performance score',
+        unit: 'count',
+        ...pair('score'),
+        target: { text: '≥90', met: (f) => f.app! >= 90 },
+      },
+      {
+        key: 'lighthouse.fcp',
+        label: 'first contentful paint',
+        unit: 'ms',
+        ...pair('fcpMs'),
+      },
+      {
+        key: 'lighthouse.lcp',
+        label: 'largest contentful paint',
+        unit: 'ms',
+        ...pair('lcpMs'),
+        target: atMost(2500, '≤2500 ms'),
+      },
+      {
+        key: 'lighthouse.tbt',
+        label: 'total blocking time',
+        unit: 'ms',
+        ...pair('tbtMs'),
+        target: atMost(150, '≤150 ms'),
+      },
+      { key: 'lighthouse.cls', label: 'layout shift', unit: 'score', ...pair('cls') },
+    ],
+  };
+}
+
+function lighthouseDetails(audits: LighthouseFigures[]): string[] {
+  const [app, yard] = audits;
+  const runs = (f: LighthouseFigures) =>
+    f.runs.map((r) => `${r.score} (LCP ${show(r.lcpMs, 'ms')}, TBT ${show(r.tbtMs, 'ms')})`).join(', ');
+  return [
+    `  Lighthouse ${app.version}, login screen: ${runs(app)}; its LCP element: ` +
+      [...new Set(app.runs.map((r) => r.lcpElement))].join(' | '),
+    `  Lighthouse, login yardstick: ${runs(yard)}`,
+  ];
 }
 
 /** Each long list: opened from a tap, then scrolled; no long task, and its lines kept few. */
@@ -296,7 +413,7 @@ function figures(
       loginYard,
       {
         jsRaw: atMostTimesYardstick(1.1, 'login yardstick'),
-        usable: atMostTimesYardstick(1.15, 'login yardstick'),
+        usable: atMostTimesYardstick(1.1, 'login yardstick'),
       },
     ),
     {

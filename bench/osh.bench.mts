@@ -138,4 +138,63 @@ export async function scrollRun(browser: Browser, baseURL: string): Promise<Scro
   });
 }
 
+export interface LongScrollFigures {
+  /** Rows the list held at the end, and the elements in the page at its top and at its end. */
+  rows: number;
+  frames: number;
+  domAtTop: number;
+  domAtEnd: number;
+  /** Durations of every task over the long-task threshold, loading included. */
+  longTasks: number[];
+}
+
+/**
+ * The filter's longest period, then with the CPU slowed a scroll from the top to the list's very
+ * end, a step a frame: every page of rows comes while scrolling, as it does for the customer.
+ */
+export async function longScrollRun(browser: Browser, baseURL: string): Promise<LongScrollFigures> {
+  return withPhone(browser, null, async (phone) => {
+    const { page } = phone;
+    await logIn(phone, baseURL);
+    await tapUntilShown(phone, MOVEMENTS_SHOWN, `location.hash = '#/main/osh/p428'`);
+    await settle(phone);
+    await waitForIonicIdle(page);
+    await chooseYear(page);
+    await page.locator(MOVEMENTS_SHOWN).first().waitFor();
+    await settle(phone);
+    await slowDown(phone.cdp);
+    const scroll = await page.evaluate(
+      async ({ step, maxFrames }) => {
+        const content = document.querySelector('vel-osh-p428 ion-content') as IonContent;
+        const scroller = await content.getScrollElement();
+        const longTasks: number[] = [];
+        const observer = new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) longTasks.push(e.duration);
+        });
+        observer.observe({ type: 'longtask' });
+        const domAtTop = document.getElementsByTagName('*').length;
+        let frames = 0;
+        let still = 0;
+        await new Promise<void>((resolve) => {
+          const tick = (): void => {
+            const before = scroller.scrollTop;
+            scroller.scrollTop += step;
+            still = scroller.scrollTop === before ? still + 1 : 0;
+            // The end: the list has stopped growing for a good while of frames.
+            if (++frames >= maxFrames || still > 120) return resolve();
+            requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        });
+        await new Promise((r) => setTimeout(r, 500));
+        observer.disconnect();
+        const rows = Number(document.querySelector('vel-osh-p428 .p428-list')?.getAttribute('data-rows'));
+        return { rows, frames, domAtTop, domAtEnd: document.getElementsByTagName('*').length, longTasks };
+      },
+      { step: STEP_PX, maxFrames: 6000 },
+    );
+    return { ...scroll, longTasks: scroll.longTasks.filter((d) => d > LONG_TASK_MS) };
+  });
+}
+
 export const SCROLL_STEP_PX = STEP_PX;

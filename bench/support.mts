@@ -27,7 +27,7 @@ export const LOAD_CUSTOMER = { userId: '000000075', password: 'Aa123456' };
 const NAME_HELPER = { content: 'globalThis.__name = (f) => f;' };
 
 /** The app's own version: a phone that approved the security notice keeps it stored. */
-const APP_VERSION = (
+export const APP_VERSION = (
   JSON.parse(readFileSync(path.join(ROOT, 'public/app-config.json'), 'utf8')) as { version: string }
 ).version;
 

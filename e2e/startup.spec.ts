@@ -17,7 +17,7 @@ function startFile(r: Request): string | null {
 }
 
 test.describe('the start page asks early', () => {
-  test('the environment file waits for the application file, and nothing is asked twice', async ({
+  test("the configuration files and the first screen's language parts are asked side by side, each once", async ({
     page,
   }) => {
     const events: string[] = [];
@@ -36,27 +36,23 @@ test.describe('the start page asks early', () => {
     // The page's load waits for the app's code, which has then run up to its wait for the configuration.
     await openApp(page);
     await page.waitForLoadState('load');
-    // Asked for before the app's code: the page did not wait for it.
-    expect(events).toEqual(['request app-config.json', 'request main']);
+    const parts = ['vel-errors', 'vel-main', 'vel-otp', 'wizard', 'vel-login'].map(
+      (p) => `request ${p}/he.json`,
+    );
+    // All asked for before the app's code, none waiting for the application file's answer.
+    expect(events.at(-1)).toBe('request main');
+    expect(events.slice(0, -1).sort()).toEqual(
+      ['request app-config.json', 'request app-config-env.json', ...parts].sort(),
+    );
 
     release();
     const login = await new LoginScreen(page).shown();
     await expect(login.password).toBeVisible();
-    expect(events.slice(0, 4)).toEqual([
-      'request app-config.json',
-      'request main',
+    // Nothing asked twice, and no configuration file again once the app has its configuration.
+    expect(new Set(events).size).toBe(events.length);
+    expect(events.slice(parts.length + 3).filter((e) => e.includes('app-config'))).toEqual([
       'answer app-config.json',
-      'request app-config-env.json',
     ]);
-    // The first screen's language parts, each once, and no configuration file again.
-    const rest = events.slice(4);
-    expect(rest.every((e) => e.startsWith('request ') && e.endsWith('/he.json'))).toBe(true);
-    expect(new Set(rest).size).toBe(rest.length);
-    expect(rest).toEqual(
-      expect.arrayContaining(
-        ['vel-errors', 'vel-main', 'vel-otp', 'wizard', 'vel-login'].map((p) => `request ${p}/he.json`),
-      ),
-    );
   });
 
   test('a character typed as soon as the password field shows is still there once the app is quiet', async ({

@@ -17,6 +17,7 @@ import {
   readPage,
   rowPopupKind,
   serverDetailLines,
+  type ShownRow,
 } from './p428-rules';
 
 const day = (d: string) => dayjs(d);
@@ -222,6 +223,35 @@ describe('derived rows', () => {
     expect(first[1].MC02YitraEZNumFilter).toBe('2');
     const next = deriveRows([...list, row('2026-03-03')], [], fmt);
     expect(next.map((r) => r.isDayEndYitra)).toEqual([false, true, true, false]);
+  });
+
+  it('a further page formats its own rows and the one before it that has become a day end', () => {
+    const known = new WeakMap<MovementRow, ShownRow>();
+    const formatted: string[] = [];
+    const counting = (v: string | undefined) => (formatted.push(v ?? ''), fmt(v));
+    const list = [
+      row('2026-03-05', { MC02YitraEZ: '1' }),
+      row('2026-03-04', { MC02YitraEZ: '2' }),
+      row('2026-03-04', { MC02YitraEZ: '3', MC02OfiTnuaEZ: '03' }),
+    ];
+    const first = deriveRows(list, [], counting, known);
+    expect(formatted).toEqual(['1']);
+    formatted.length = 0;
+    const next = deriveRows(
+      [...list, row('2026-03-03', { MC02YitraEZ: '4', MC02OfiTnuaEZ: '03' })],
+      [],
+      counting,
+      known,
+    );
+    expect(formatted).toEqual(['3']);
+    expect(next.slice(0, 2)).toEqual(first.slice(0, 2));
+    expect(next[0]).toBe(first[0]);
+    expect(next[2]).toMatchObject({ isDayEndYitra: true, MC02YitraEZNumFilter: '3', chequeIndex: 0 });
+    expect(next[3]).toMatchObject({ isDayEndYitra: false, chequeIndex: 1 });
+    // The same answer derived anew, without what was known, gives the same rows.
+    expect(next).toEqual(
+      deriveRows([...list, row('2026-03-03', { MC02YitraEZ: '4', MC02OfiTnuaEZ: '03' })], [], fmt),
+    );
   });
 
   it('the cheque index counts every cheque row received, shown or not', () => {

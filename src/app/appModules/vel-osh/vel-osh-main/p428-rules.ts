@@ -190,12 +190,16 @@ export interface ShownRow extends MovementRow {
 /**
  * The derived fields of the whole list, recomputed after every page: the day's closing balance on
  * the last row of each run of one date (the list's last row waits for the next page), the cheque
- * index counted over every cheque row received, and the currency name.
+ * index counted over every cheque row received, and the currency name. With `known` (the rows
+ * derived before, for the same currencies and format), a row whose day end and cheque index have
+ * not changed is taken again as it was: a page appended to a list of thousands then formats its own
+ * rows only, and the rows drawn keep their identity.
  */
 export function deriveRows(
   list: readonly MovementRow[],
   currencies: readonly KeyText[],
   formatBalance: (value: string | undefined) => string,
+  known?: WeakMap<MovementRow, ShownRow>,
 ): ShownRow[] {
   const out: ShownRow[] = [];
   let cheques = 0;
@@ -207,17 +211,25 @@ export function deriveRows(
     const currency = row.kodMatbea;
     const next = list[i + 1];
     const isDayEndYitra = next !== undefined && next.MC02PeulaTaaEZ !== row.MC02PeulaTaaEZ;
-    out.push({
+    const chequeIndex = isCheque ? cheques++ : null;
+    const before = known?.get(row);
+    if (before && before.isDayEndYitra === isDayEndYitra && before.chequeIndex === chequeIndex) {
+      out.push(before);
+      continue;
+    }
+    const shown: ShownRow = {
       ...row,
       isExpend: details === '1' || details === '2' || details === '3',
       isCreditCard: office === '02' && details !== '3',
       isCheque,
-      chequeIndex: isCheque ? cheques++ : null,
+      chequeIndex,
       nameMatbea:
         currency && currency !== '099' ? (currencies.find((c) => c.Key === currency)?.Text ?? '') : '',
       isDayEndYitra,
       MC02YitraEZNumFilter: isDayEndYitra ? formatBalance(row.MC02YitraEZ).replace(LRE, '') : '',
-    });
+    };
+    known?.set(row, shown);
+    out.push(shown);
   }
   return out;
 }

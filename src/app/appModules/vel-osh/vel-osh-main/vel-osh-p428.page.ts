@@ -46,6 +46,7 @@ import type { Period } from '../../../core/filters/periods';
 import {
   ALL_TYPES,
   type EntryParams,
+  type ShownRow,
   HIDDEN_TYPE,
   ITEM_HEIGHTS,
   PAGE_SIZE,
@@ -155,9 +156,17 @@ export class VelOshP428Page {
     (page) => this.fetchPage(page),
     readPage,
   );
+  /** The rows derived so far, for the currency names they were derived with. */
+  private readonly derived = computed(() => {
+    this.metbeaNameTable();
+    return new WeakMap<MovementRow, ShownRow>();
+  });
   protected readonly rows = computed(() =>
-    deriveRows(this.list.rows(), this.metbeaNameTable(), (v) =>
-      this.numberPipe.transform(v, 'number', 2, true),
+    deriveRows(
+      this.list.rows(),
+      this.metbeaNameTable(),
+      (v) => this.numberPipe.transform(v, 'number', 2, true),
+      this.derived(),
     ),
   );
   protected readonly groups = computed(() => groupRows(this.rows(), this.inOrOut()));
