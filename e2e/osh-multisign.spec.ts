@@ -295,7 +295,7 @@ test.describe('a transfer that needs two signatures', () => {
     const asmachta = (await transfer.view.locator('.p272-asmachta bdi').textContent())!.trim();
     await goInside(page, '#/main/osh/p428');
     const sum = page.locator('vel-osh-p428').filter({ visible: true }).locator('.p428-sum');
-    await expect(sum).toContainText('-2,310.40');
+    await expect(sum).toContainText('-₪2,310.40');
 
     await startSession(page, AMIT);
     await openInbox(page);
@@ -311,7 +311,7 @@ test.describe('a transfer that needs two signatures', () => {
     expect(approve.body).toMatchObject({ asmachta: Number(asmachta), kodIska: '278' });
 
     await goInside(page, '#/main/osh/p428');
-    await expect(sum).toContainText('-2,610.40');
+    await expect(sum).toContainText('-₪2,610.40');
     await expect(page.locator('vel-osh-p428').filter({ visible: true })).toContainText('דני לוי');
   });
 });

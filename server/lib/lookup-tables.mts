@@ -10,6 +10,9 @@ export interface LookupRow {
 
 /** Lets an area make a table afresh each time it is asked for. */
 export function registerLookupTable(ctx: ServerContext, name: string, make: () => LookupRow[]): void {
+  // One area owns a table: the routes are registered in any order, so a second owner would make the
+  // answer depend on which came last.
+  if (ctx.generatedTables.has(name)) throw new Error(`lookup table ${name} is registered twice`);
   ctx.generatedTables.set(name, make);
 }
 

@@ -1,7 +1,6 @@
 import { DestroyRef, Injectable, Injector, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
-import { filter, firstValueFrom } from 'rxjs';
+import { Router } from '@angular/router';
 import { APP_CONFIG } from '../../../core/config/app-config';
 import { KorvaniEventsService } from '../../../core/events/korvani-events.service';
 import { LoggerService } from '../../../core/log/logger.service';
@@ -29,6 +28,8 @@ import { VelLoginWalletsService } from './vel-login-wallets.service';
 import type { VelLogonService } from './vel-logon.service';
 import { LoginUsersHost } from './vel-login-users.component';
 import { pointAtEndPoint } from './session-end-point';
+import { navigationSettled } from './navigation-settled';
+import { openPasswordRecovery } from './password-recovery';
 import { ignoreFailure } from '../../../platform/ignore-failure';
 
 /**
@@ -126,7 +127,7 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
     this.entryReady = this.phone
       .onDeviceReady()
       .then(() => this.wallets.offer())
-      .then(() => this.afterNavigation())
+      .then(() => navigationSettled(this.router))
       .then(() => {
         // The login screen always shows logged off. Ending goes to this screen, which the router
         // then ignores, as it is already here: no loop. It does not wait for an idle moment: later,
@@ -358,24 +359,7 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
   /** The bank's page for a forgotten or blocked password, in the in-app browser. */
   async recoverPassword(): Promise<void> {
     this.analytics.trackEvent(LOGIN_VIEW, 'שכחת או נחסמה סיסמתך', 'שכחת או נחסמה סיסמתך');
-    await this.kit.loading(async () => {
-      const configured = (this.config['login'] as { recoveryPasswordUri?: string } | undefined)
-        ?.recoveryPasswordUri;
-      let url: string | undefined;
-      try {
-        url = (await this.sc.getPWUrl())?.url;
-      } catch {
-        url = configured;
-      }
-      // The server names the page, but it opens only on a host the configuration names; any other
-      // address gives way to the configured recovery page.
-      const [{ safeHttpsLink }, { configuredLinkHosts }] = await Promise.all([
-        import('../../../core/security/safe-link'),
-        import('../../../core/security/outside-links'),
-      ]);
-      const href = safeHttpsLink(url, configuredLinkHosts(this.config)) ?? configured;
-      if (href) this.browser.inAppBrowser(href);
-    });
+    await this.kit.loading(() => openPasswordRecovery(this.config, this.sc, this.browser));
   }
 
   /** Test mode: forgets every remembered user of the device, after asking. */
@@ -392,17 +376,5 @@ export class VelLoginFlowService implements LoginPanelHost, LoginUsersHost {
       title: this.kit.t('s-common.requestErrTtl'),
       template: this.kit.t('s-common.requestGeneralErrMsg'),
     });
-  }
-
-  /** Waits for the navigation that brings the screen up to finish. */
-  private async afterNavigation(): Promise<void> {
-    if (!this.router.currentNavigation()) return;
-    await firstValueFrom(
-      this.router.events.pipe(
-        filter(
-          (e) => e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError,
-        ),
-      ),
-    );
   }
 }

@@ -8,12 +8,10 @@ import {
   viewChild,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { AnimationController } from '@ionic/angular/animation-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonModal } from '@ionic/angular/ion-modal';
-import type { Animation } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import dayjs, { type Dayjs } from 'dayjs';
 import { HeaderMessage } from '../../../core/errors/korvani-error';
@@ -25,7 +23,6 @@ import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors
 import { VelPopupGenericComponent } from '../../../korvani-shell/components/vel-popup-generic.component';
 import { VelPopupShellComponent } from '../../../korvani-shell/components/vel-popup-shell.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
-import { ShellPanel } from '../../../korvani-shell/korvani-shell.types';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { AccDebounceService } from '../../../mobile-shared/acc-debounce.service';
 import { screen } from '../../../mobile-shared/screen/screen-kit';
@@ -35,7 +32,8 @@ import { PageOutcome, PageRequest, PagedList } from '../../../mobile-shared/page
 import { WindowedRows } from '../../../mobile-shared/paged-list/windowed-rows';
 import { screenErrors } from '../../../mobile-shared/screen/screen-errors';
 import { VelFilterP428Component } from './directives/vel-filter-p428/vel-filter-p428.component';
-import { FilterResult, FilterScreenData } from './directives/vel-filter-p428/filter-rules';
+import { FilterResult } from './directives/vel-filter-p428/filter-rules';
+import { P428Panels } from './p428-panels';
 import { VelOshChartsComponent } from './directives/vel-osh-charts/vel-osh-charts.component';
 import { VelOshPopupChequeComponent } from './directives/vel-osh-popup-cheque/vel-osh-popup-cheque.component';
 import { VelOshMainService } from './main-core/vel-osh-main.service';
@@ -112,7 +110,6 @@ export class VelOshP428Page {
   private readonly acc = inject(AccDebounceService);
   private readonly analytics = inject(MobileAnalyticService);
   private readonly numberPipe = inject(KorvaniNumberPipe);
-  private readonly animations = inject(AnimationController);
 
   private readonly content = viewChild.required(IonContent);
   private readonly listEl = viewChild<ElementRef<HTMLElement>>('listEl');
@@ -133,9 +130,7 @@ export class VelOshP428Page {
     clear: () => {
       this.list.reset();
       this.popup.set(null);
-      this.filterOpen.set(false);
-      this.chartsCreated.set(false);
-      this.chartsOpen.set(false);
+      this.panels.reset();
     },
   });
   protected readonly errs = this.kit.errs;
@@ -192,27 +187,7 @@ export class VelOshP428Page {
   protected readonly popup = this.rowPopups.popup;
   protected readonly chequeFull = this.rowPopups.chequeFull;
 
-  protected readonly filterOpen = signal(false);
-  protected readonly filterData = signal<FilterScreenData | null>(null);
-  /** The charts panel exists from the first tap of a visit to the next entry. */
-  protected readonly chartsCreated = signal(false);
-  protected readonly chartsOpen = signal(false);
-
-  private readonly filterPanel: ShellPanel = {
-    isShown: () => this.filterOpen(),
-    show: () => this.filterOpen.set(true),
-    hide: () => this.filterOpen.set(false),
-  };
-  private readonly chartsPanel: ShellPanel = {
-    isShown: () => this.chartsOpen(),
-    show: () => this.chartsOpen.set(true),
-    hide: () => this.chartsOpen.set(false),
-  };
-
-  protected readonly slideFromRight = (el: HTMLElement) => this.slide(el, '100%');
-  protected readonly slideToRight = (el: HTMLElement) => this.slide(el, '100%').direction('reverse');
-  protected readonly slideFromLeft = (el: HTMLElement) => this.slide(el, '-100%');
-  protected readonly slideToLeft = (el: HTMLElement) => this.slide(el, '-100%').direction('reverse');
+  protected readonly panels = new P428Panels();
 
   ionViewWillEnter(): void {
     this.enter();
@@ -241,9 +216,7 @@ export class VelOshP428Page {
     this.sug.set(entry.sug);
     this.inOrOut.set(entry.tab);
     this.popup.set(null);
-    this.filterOpen.set(false);
-    this.chartsOpen.set(false);
-    this.chartsCreated.set(false);
+    this.panels.reset();
     void this.loadTables();
     void this.loadFirst();
     this.analytics.trackView(VIEW_NAME);
@@ -347,8 +320,7 @@ export class VelOshP428Page {
   }
 
   protected openFilter(): void {
-    this.filterOpen.set(false);
-    this.filterData.set({
+    this.panels.openFilter({
       from: this.from(),
       to: this.to(),
       sug: this.sug(),
@@ -356,14 +328,6 @@ export class VelOshP428Page {
       periodDefault: this.periodDefault(),
       types: this.sugRadioButtons(),
     });
-    this.filterOpen.set(true);
-    this.shell.setLastPopover(this.filterPanel);
-    this.analytics.trackEvent(VIEW_NAME, 'סינון', 'סינון');
-  }
-
-  protected closeFilter(): void {
-    this.shell.hideLastPopover();
-    this.filterOpen.set(false);
   }
 
   /** The filter panel's choice: from now until the next entry the list follows it. */
@@ -375,33 +339,6 @@ export class VelOshP428Page {
     this.filtered.set(result.sug !== ALL_TYPES);
     void this.content().scrollToTop(0);
     void this.loadFirst();
-  }
-
-  protected openCharts(): void {
-    this.chartsCreated.set(true);
-    this.chartsOpen.set(true);
-    this.shell.setLastPopover(this.chartsPanel);
-    this.analytics.trackEvent(VIEW_NAME, 'גרפים', 'גרפים');
-  }
-
-  protected closeCharts(): void {
-    this.shell.hideLastPopover();
-    this.chartsOpen.set(false);
-  }
-
-  private slide(el: HTMLElement, offset: string): Animation {
-    const root = el.shadowRoot ?? el;
-    const wrapper = root.querySelector('.modal-wrapper') ?? el;
-    const backdrop = root.querySelector('ion-backdrop');
-    const anim = this.animations
-      .create()
-      .addElement(wrapper)
-      .fromTo('transform', `translateX(${offset})`, 'translateX(0)')
-      .fromTo('opacity', '1', '1');
-    const all = this.animations.create().addElement(el).easing('ease-out').duration(280).addAnimation(anim);
-    if (backdrop)
-      all.addAnimation(this.animations.create().addElement(backdrop).fromTo('opacity', '0.01', '0.32'));
-    return all;
   }
 
   // ---------------------------------------------------------------------------------------------
