@@ -17,7 +17,7 @@ function startFile(r: Request): string | null {
 }
 
 test.describe('the start page asks early', () => {
-  test("the configuration files and the first screen's language parts are asked side by side, each once", async ({
+  test("the environment file waits for the application file, the first screen's language parts do not, and nothing is asked twice", async ({
     page,
   }) => {
     const events: string[] = [];
@@ -39,19 +39,19 @@ test.describe('the start page asks early', () => {
     const parts = ['vel-errors', 'vel-main', 'vel-otp', 'wizard', 'vel-login'].map(
       (p) => `request ${p}/he.json`,
     );
-    // All asked for before the app's code, none waiting for the application file's answer.
+    // Asked for before the app's code, none of the parts waiting for the application file's answer;
+    // the environment file waits for it.
     expect(events.at(-1)).toBe('request main');
-    expect(events.slice(0, -1).sort()).toEqual(
-      ['request app-config.json', 'request app-config-env.json', ...parts].sort(),
-    );
+    expect(events.slice(0, -1).sort()).toEqual(['request app-config.json', ...parts].sort());
 
     release();
     const login = await new LoginScreen(page).shown();
     await expect(login.password).toBeVisible();
     // Nothing asked twice, and no configuration file again once the app has its configuration.
     expect(new Set(events).size).toBe(events.length);
-    expect(events.slice(parts.length + 3).filter((e) => e.includes('app-config'))).toEqual([
+    expect(events.slice(parts.length + 2).filter((e) => e.includes('app-config'))).toEqual([
       'answer app-config.json',
+      'request app-config-env.json',
     ]);
   });
 
