@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { bodyOf } from './support/bank.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
+import { alertBox } from './support/pages.ts';
 import {
   NE_LOBBY_URL,
   neLobby,
@@ -50,6 +51,11 @@ async function startBuy(page: Page, name: string): Promise<Wizard> {
   await expect(w.view.locator('vel-ne-top-data')).toContainText(name);
   await waitForIonicIdle(page);
   return w;
+}
+
+/** The loading overlay has gone from over a refusal: the customer can read it and tap again. */
+async function refusalOnView(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 test.describe('local exchange orders', () => {
@@ -193,12 +199,14 @@ test.describe('local exchange orders', () => {
     await w.next.click();
     await expect(errorsOf(w)).toContainText('ההוראה נדחתה בבורסה');
     await expect(page.getByText(DONE_TEXT)).toHaveCount(0);
+    await refusalOnView(page);
 
     // A refusal by error code reads as its translated text.
     await bank.fault({ action: 'NE/executeBuySellILTransaction', envelope: { errorCode: 'no_permission' } });
     await w.next.click();
     await expect(errorsOf(w)).toContainText('אין הרשאה לפעולה זו');
     await expect(summary.locator('.p569-headline')).toContainText('3');
+    await refusalOnView(page);
 
     // An answer that holds no order and names no reason reads as the general error.
     await bank.fault({
@@ -207,6 +215,7 @@ test.describe('local exchange orders', () => {
     });
     await w.next.click();
     await expect(errorsOf(w)).toContainText('קרתה תקלה בביצוע הפעולה');
+    await refusalOnView(page);
 
     // No answer at all: the order may have gone through, so it is not sent again.
     await bank.fault({ action: 'NE/executeBuySellILTransaction', status: 502 });
@@ -215,6 +224,62 @@ test.describe('local exchange orders', () => {
     await expect(w.next).toHaveAttribute('aria-disabled', 'true');
     await expect(page.getByText(DONE_TEXT)).toHaveCount(0);
     expect((await bank.requestsTo(ORDER)).filter((r) => bodyOf(r).stepNumber === 2)).toHaveLength(4);
+  });
+
+  test('a tap on its way as the bank refused is dropped; the reason stays until the customer taps again', async ({
+    page,
+    bank,
+  }) => {
+    const w = await startBuy(page, 'פועלים');
+    await w.view.locator('#p569-amount').fill('3');
+    await w.next.click();
+    await w.summary();
+    await waitForIonicIdle(page);
+    await bank.fault({
+      action: 'NE/executeBuySellILTransaction',
+      envelope: {
+        header: { success: false, messages: [{ MessageType: 1, MessageText: 'ההוראה נדחתה בבורסה' }] },
+        body: null,
+      },
+    });
+    await w.next.click();
+    await expect(errorsOf(w)).toContainText('ההוראה נדחתה בבורסה');
+    // The click of the double tap's second touch, whose touch came down before the refusal did.
+    await w.next.dispatchEvent('click', { detail: 1 });
+    await refusalOnView(page);
+    await expect(errorsOf(w)).toContainText('ההוראה נדחתה בבורסה');
+    const executions = async () =>
+      (await bank.requestsTo(ORDER)).filter((r) => bodyOf(r).stepNumber === 2).length;
+    expect(await executions()).toBe(1);
+
+    await w.next.click();
+    await expect.poll(executions).toBe(2);
+  });
+
+  test("the trading data's leave question is drawn without the loading box over it", async ({ page }) => {
+    const w = await startBuy(page, 'פועלים');
+    await w.view.locator('#p569-amount').fill('3');
+    // What the customer sees in the first frame of the question.
+    const covered = page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) =>
+          document.addEventListener(
+            'ionAlertWillPresent',
+            () =>
+              requestAnimationFrame(() =>
+                resolve(
+                  [...document.querySelectorAll('ion-loading')].some(
+                    (l) => getComputedStyle(l).visibility !== 'hidden' && l.checkVisibility(),
+                  ),
+                ),
+              ),
+            { once: true },
+          ),
+        ),
+    );
+    await w.view.locator('.ne-top-details').filter({ visible: true }).click();
+    expect(await covered).toBe(false);
+    await expect(alertBox(page)).toBeVisible();
   });
 
   test('an exchange-traded fund switches to the fund track, ordered without a limit once its track is confirmed', async ({

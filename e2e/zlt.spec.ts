@@ -99,7 +99,10 @@ test.describe("the personal banker's offers", () => {
       ]);
   });
 
-  test('a double tap on a thank-you code sends one report and shows one thank-you', async ({ page, bank }) => {
+  test('a double tap on a thank-you code sends one report and shows one thank-you', async ({
+    page,
+    bank,
+  }) => {
     await openDashboard(page);
     await bank.clearRequests();
     await card(box(page), CARD_OFFER).locator('.zlt-action-2').dblclick();

@@ -33,6 +33,8 @@ export class LoadingOverlayService {
   private overlayWanted = false;
   private overlay: HTMLIonLoadingElement | null = null;
   private overlayPending: Promise<HTMLIonLoadingElement> | null = null;
+  /** The overlay's way out while it fades. */
+  private leaving: Promise<unknown> | null = null;
   /** What had the focus when the overlay came, to have it back once the overlay is gone. */
   private focusBefore: HTMLElement | null = null;
   /** The overlay's screen-reader label, given once the splash screen has gone. */
@@ -129,6 +131,18 @@ export class LoadingOverlayService {
     }
   }
 
+  /** Resolves once no overlay is on the screen, not even one still fading out. */
+  async gone(): Promise<void> {
+    while (this.overlay || this.overlayPending || this.leaving) {
+      const el = this.overlay;
+      await (
+        this.leaving ??
+        this.overlayPending ??
+        new Promise((resolve) => el?.addEventListener('ionLoadingDidDismiss', resolve, { once: true }))
+      )?.catch(() => undefined);
+    }
+  }
+
   /** A layer goes; the waits that began on it are still waits, now of the layer under it. */
   private closeLayer(layer?: Layer): void {
     const i = layer ? this.layers.indexOf(layer) : 0;
@@ -200,7 +214,21 @@ export class LoadingOverlayService {
   private async dismiss(): Promise<void> {
     const el = this.overlay;
     this.overlay = null;
-    if (el) await el.dismiss();
+    if (el) {
+      // Still wanted, so a window is opening over the wait: the box goes at once rather than fade
+      // over the window's text.
+      if (this.overlayWanted) {
+        el.animated = false;
+        el.style.visibility = 'hidden';
+      }
+      const leaving = el.dismiss();
+      this.leaving = leaving;
+      try {
+        await leaving;
+      } finally {
+        if (this.leaving === leaving) this.leaving = null;
+      }
+    }
     if (this.drawn()) return this.sync();
     const back = this.focusBefore;
     this.focusBefore = null;

@@ -98,12 +98,7 @@ export class VelMobileZltService {
     void this.act(offer, code, subChannelId, row).finally(() => (this.acting = false));
   }
 
-  private async act(
-    offer: ZltOffer,
-    code: string,
-    subChannelId: string,
-    row: ActionRow,
-  ): Promise<unknown> {
+  private async act(offer: ZltOffer, code: string, subChannelId: string, row: ActionRow): Promise<unknown> {
     const request = feedbackRequest(offer, subChannelId, row.initial);
     const { target } = row;
     if (target.kind !== 'details') this.send(request);
