@@ -256,6 +256,19 @@ test.describe('transfer to another account', () => {
     await expect(page).toHaveURL(/#\/main\/osh\/transfers$/);
   });
 
+  test("a new amount takes the refused one's limit message away", async ({ page }) => {
+    await startSession(page);
+    await openTransfer(page);
+    await wizard(page).locator('.p272-mutav', { hasText: 'יעל כהן' }).click();
+    await wizard(page).locator('.p272-amount').fill('60000');
+    await next(page).click();
+    const errors = wizard(page).locator('vel-errors');
+    await expect(errors).toContainText('על פי הגדרות החשבון ניתן לבצע העברה ל יעל כהן בגובה של עד 50000');
+    await wizard(page).locator('.p272-amount').fill('12,34');
+    await expect(wizard(page).locator('.tx-field-error')).toHaveText('יש להקיש סכום בין 1 ל- 999999999.99');
+    await expect(errors).not.toContainText('על פי הגדרות החשבון');
+  });
+
   test('an amount with misplaced separators is refused before any request', async ({ page, bank }) => {
     await startSession(page);
     await openTransfer(page);
