@@ -14,7 +14,7 @@ import {
   openNeRow,
   recommendationFooter,
 } from './support/ne.ts';
-import { Wizard } from './support/wizard.ts';
+import { Wizard, WizardHeader } from './support/wizard.ts';
 
 const ORDER = '/NE/executeBuySellILTransaction';
 const CHANGE = '/NE/executeChangeILTransaction';
@@ -281,6 +281,30 @@ test.describe('local exchange orders', () => {
     expect(await covered).toBe(false);
     await expect(alertBox(page)).toBeVisible();
   });
+
+  for (const way of ['the header', 'the browser'] as const) {
+    test(`the trading data keep the fund track the customer chose after a buy left by ${way}`, async ({
+      page,
+    }) => {
+      await openNeLobby(page);
+      await openNeDetails(page, 'תכלית');
+      const details = page.locator('vel-ne-details').filter({ visible: true });
+      const link = details.locator('.ne-krn-sal-link');
+      await expect(link).toHaveText('הצג לפי מסלול קרן');
+      await link.click();
+      await expect(link).toHaveText('הצג לפי מסחר רציף');
+      await waitForIonicIdle(page);
+      await details.locator('.ne-details-buy').click();
+      const w = order(page);
+      await expect(w.view.locator('.p569-track')).toContainText('הוראה זו תועבר למסלול הקרן');
+      await waitForIonicIdle(page);
+      if (way === 'the header') await new WizardHeader(page).cancel.click();
+      else await page.goBack();
+      await alertBox(page).getByRole('button', { name: 'כן' }).click();
+      await expect(page).toHaveURL(/#\/main\/ne\/details$/);
+      await expect(link).toHaveText('הצג לפי מסחר רציף');
+    });
+  }
 
   test('an exchange-traded fund switches to the fund track, ordered without a limit once its track is confirmed', async ({
     page,
