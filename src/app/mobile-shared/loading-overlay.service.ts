@@ -2,6 +2,7 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { LoggerService } from '../core/log/logger.service';
 import { LazyLoadingController } from './lazy-overlays';
+import { ignoreFailure } from '../platform/ignore-failure';
 
 /** The loading overlay as screen readers meet it: a picture with its label, in the focus order. */
 function labelAttributes(label: string): Record<string, string> {
@@ -139,7 +140,7 @@ export class LoadingOverlayService {
         this.leaving ??
         this.overlayPending ??
         new Promise((resolve) => el?.addEventListener('ionLoadingDidDismiss', resolve, { once: true }))
-      )?.catch(() => undefined);
+      )?.catch(ignoreFailure('An overlay that failed to come or to go is looked at again by the next turn.'));
     }
   }
 
