@@ -70,7 +70,10 @@ function fakes(direction: '1' | '2', hybrid: HybridHandover | null) {
     { provide: VelHybridConsultingService, useValue: advice },
     { provide: KorvaniStateService, useValue: state },
     { provide: VelUserService, useValue: { activeAccount: () => ({ SnifAndNumber400: '800-123456' }) } },
-    { provide: LoadingOverlayService, useValue: { withLoader: <T>(fn: () => Promise<T>) => fn() } },
+    {
+      provide: LoadingOverlayService,
+      useValue: { withLoader: <T>(fn: () => Promise<T>) => fn(), gone: () => Promise.resolve() },
+    },
     { provide: MobileAnalyticService, useValue: { trackEvent: vi.fn(), trackView: vi.fn() } },
   ];
   return { providers, ne, advice, state, neCache };
