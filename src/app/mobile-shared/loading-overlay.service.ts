@@ -2,7 +2,6 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { LoggerService } from '../core/log/logger.service';
 import { LazyLoadingController } from './lazy-overlays';
-import { ignoreFailure } from '../platform/ignore-failure';
 
 /** The loading overlay as screen readers meet it: a picture with its label, in the focus order. */
 function labelAttributes(label: string): Record<string, string> {
@@ -34,8 +33,6 @@ export class LoadingOverlayService {
   private overlayWanted = false;
   private overlay: HTMLIonLoadingElement | null = null;
   private overlayPending: Promise<HTMLIonLoadingElement> | null = null;
-  /** The overlay's way out while it fades. */
-  private leaving: Promise<unknown> | null = null;
   /** What had the focus when the overlay came, to have it back once the overlay is gone. */
   private focusBefore: HTMLElement | null = null;
   /** The overlay's screen-reader label, given once the splash screen has gone. */
@@ -132,18 +129,6 @@ export class LoadingOverlayService {
     }
   }
 
-  /** Resolves once no overlay is on the screen, not even one still fading out. */
-  async gone(): Promise<void> {
-    while (this.overlay || this.overlayPending || this.leaving) {
-      const el = this.overlay;
-      await (
-        this.leaving ??
-        this.overlayPending ??
-        new Promise((resolve) => el?.addEventListener('ionLoadingDidDismiss', resolve, { once: true }))
-      )?.catch(ignoreFailure('An overlay that failed to come or to go is looked at again by the next turn.'));
-    }
-  }
-
   /** A layer goes; the waits that began on it are still waits, now of the layer under it. */
   private closeLayer(layer?: Layer): void {
     const i = layer ? this.layers.indexOf(layer) : 0;
@@ -215,21 +200,9 @@ export class LoadingOverlayService {
   private async dismiss(): Promise<void> {
     const el = this.overlay;
     this.overlay = null;
-    if (el) {
-      // Still wanted, so a window is opening over the wait: the box goes at once rather than fade
-      // over the window's text.
-      if (this.overlayWanted) {
-        el.animated = false;
-        el.style.visibility = 'hidden';
-      }
-      const leaving = el.dismiss();
-      this.leaving = leaving;
-      try {
-        await leaving;
-      } finally {
-        if (this.leaving === leaving) this.leaving = null;
-      }
-    }
+    // Still wanted, so a window is opening over the wait: the box goes at once, never over its text.
+    if (el && this.overlayWanted) el.style.visibility = 'hidden';
+    if (el) await el.dismiss();
     if (this.drawn()) return this.sync();
     const back = this.focusBefore;
     this.focusBefore = null;

@@ -4,7 +4,6 @@ import { KorvaniEventsService } from '../../core/events/korvani-events.service';
 import { SessionScopeService } from '../../core/session/session-scope.service';
 import { testAppConfig } from '../../core/testing/test-app-config';
 import { testProviders } from '../../core/testing/test-providers';
-import { LoadingOverlayService } from '../loading-overlay.service';
 import { MobileConfirmLeaveService } from '../mobile-confirm-leave.service';
 import { executionOutcome } from './execution-outcome';
 import { HandoverCache } from './handover-cache';
@@ -183,7 +182,6 @@ describe('screen kit', () => {
     expect(await kit.execute(send, 'wizard.unknown')).toBeNull();
     expect(kit.errs.messages()).toEqual([{ text: 'סירוב', type: 1 }]);
 
-    await touchOnceRead();
     send.mockRejectedValue({ errorCode: 'server_request_failed' });
     expect(await kit.execute(send, 'wizard.unknown')).toBeNull();
     expect(kit.outcome.unknown()).toBe(true);
@@ -197,41 +195,4 @@ describe('screen kit', () => {
     send.mockResolvedValue('done');
     expect(await kit.execute(send, 'wizard.unknown')).toEqual({ value: 'done' });
   });
-
-  it('drops the sends that were on their way as a refusal came, until the customer touches the screen', async () => {
-    const kit = TestBed.runInInjectionContext(() => wizardScreen('999'));
-    kit.start({ subject: 'הוראה' });
-    const send = vi.fn().mockRejectedValue({ headerMessages: [{ text: 'סירוב', type: 1 }] });
-    await kit.execute(send, 'wizard.unknown');
-    // What the screen's guard clears before it sends comes back: the reason stays on view.
-    kit.errs.clear();
-    expect(await kit.execute(send, 'wizard.unknown')).toBeNull();
-    expect(send).toHaveBeenCalledTimes(1);
-    expect(kit.errs.messages()).toEqual([{ text: 'סירוב', type: 1 }]);
-
-    // A pointer's click counts by its pointerdown, so the click alone of a tap begun earlier reads nothing.
-    await TestBed.inject(LoadingOverlayService).gone();
-    await new Promise((r) => setTimeout(r));
-    document.body.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
-    expect(await kit.execute(send, 'wizard.unknown')).toBeNull();
-    expect(send).toHaveBeenCalledTimes(1);
-
-    await touchOnceRead();
-    send.mockResolvedValue('done');
-    expect(await kit.execute(send, 'wizard.unknown')).toEqual({ value: 'done' });
-
-    // A new visit owes nothing to the refusal of the one before.
-    send.mockRejectedValue({ headerMessages: [{ text: 'סירוב', type: 1 }] });
-    await kit.execute(send, 'wizard.unknown');
-    kit.start({ subject: 'הוראה' });
-    send.mockResolvedValue('done');
-    expect(await kit.execute(send, 'wizard.unknown')).toEqual({ value: 'done' });
-  });
 });
-
-/** The customer touches the screen once the refusal is on view (the overlay gone). */
-async function touchOnceRead(): Promise<void> {
-  await TestBed.inject(LoadingOverlayService).gone();
-  await new Promise((r) => setTimeout(r));
-  document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
-}

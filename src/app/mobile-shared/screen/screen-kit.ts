@@ -1,4 +1,4 @@
-import { DOCUMENT, inject, signal } from '@angular/core';
+import { inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { MobileConfirmLeaveService } from '../mobile-confirm-leave.service';
 import { LoadingOverlayService } from '../loading-overlay.service';
@@ -35,15 +35,12 @@ export interface CallOptions {
 export class ScreenKit {
   private readonly overlay = inject(LoadingOverlayService);
   private readonly translate = inject(TranslateService);
-  private readonly doc = inject(DOCUMENT);
 
   readonly errs: ScreenErrors = screenErrors();
   readonly visit: ScreenVisit;
   /** Whether a transaction sent through {@link execute} went unanswered; reset on entry. */
   readonly outcome: ExecutionOutcome = executionOutcome();
   private choices = 0;
-  /** The refusal of the last execution, held until the customer has touched the screen after reading it. */
-  private refusal: { error: unknown; errs: ScreenErrors; read: boolean; stop: () => void } | null = null;
 
   constructor(options: ScreenVisitOptions = {}) {
     this.visit = new ScreenVisit(options);
@@ -53,12 +50,10 @@ export class ScreenKit {
   enter(): number {
     this.errs.clear();
     this.outcome.reset();
-    this.dropRefusal();
     return this.visit.enter();
   }
 
   leave(): void {
-    this.dropRefusal();
     this.visit.leave();
   }
 
@@ -103,17 +98,10 @@ export class ScreenKit {
   /**
    * Sends a transaction's execution once. A call that goes out and gets no answer may have been
    * carried out: the outcome turns unknown, `unknownKey` tells where to check, and nothing is sent
-   * again. Any other failure shows in the errors box and the customer may correct and send again,
-   * with a tap made once the refusal is on view: a tap already on its way as it came (the second of
-   * a double tap) would send again and sweep away the reason before it was read.
+   * again. Any other failure shows in the errors box and the customer may correct and send again.
    */
   async execute<T>(fn: () => Promise<T>, unknownKey: string, options: CallOptions = {}): Promise<Answer<T>> {
     if (!this.outcome.canSend()) return null;
-    const held = this.refusal;
-    if (held && !held.read) {
-      held.errs.show(held.error);
-      return null;
-    }
     const mark = options.mark ?? this.visit.current();
     const errs = options.errs ?? this.errs;
     try {
@@ -121,42 +109,9 @@ export class ScreenKit {
       return this.visit.isCurrent(mark) ? { value } : null;
     } catch (e) {
       if (!this.visit.isCurrent(mark)) return null;
-      if (!this.outcome.noAnswer(e, errs, unknownKey)) {
-        errs.show(e);
-        this.holdRefusal(e, errs);
-      }
+      if (!this.outcome.noAnswer(e, errs, unknownKey)) errs.show(e);
       return null;
     }
-  }
-
-  /** The refusal counts as read at the first touch or key once the loading overlay is gone. */
-  private holdRefusal(error: unknown, errs: ScreenErrors): void {
-    this.dropRefusal();
-    const kinds = ['pointerdown', 'keydown', 'click'] as const;
-    const onInput = (event: Event) => {
-      // A click that a pointer made was counted at its pointerdown, which may predate the view.
-      if (event.type === 'click' && (event as MouseEvent).detail > 0) return;
-      held.read = true;
-      held.stop();
-    };
-    const held = {
-      error,
-      errs,
-      read: false,
-      stop: () => {
-        for (const kind of kinds) this.doc.removeEventListener(kind, onInput, true);
-      },
-    };
-    this.refusal = held;
-    void this.overlay.gone().then(() => {
-      if (this.refusal !== held || held.read) return;
-      for (const kind of kinds) this.doc.addEventListener(kind, onInput, true);
-    });
-  }
-
-  private dropRefusal(): void {
-    this.refusal?.stop();
-    this.refusal = null;
   }
 }
 

@@ -70,10 +70,7 @@ function fakes(direction: '1' | '2', hybrid: HybridHandover | null) {
     { provide: VelHybridConsultingService, useValue: advice },
     { provide: KorvaniStateService, useValue: state },
     { provide: VelUserService, useValue: { activeAccount: () => ({ SnifAndNumber400: '800-123456' }) } },
-    {
-      provide: LoadingOverlayService,
-      useValue: { withLoader: <T>(fn: () => Promise<T>) => fn(), gone: () => Promise.resolve() },
-    },
+    { provide: LoadingOverlayService, useValue: { withLoader: <T>(fn: () => Promise<T>) => fn() } },
     { provide: MobileAnalyticService, useValue: { trackEvent: vi.fn(), trackView: vi.fn() } },
   ];
   return { providers, ne, advice, state, neCache };
