@@ -200,8 +200,6 @@ export class LoadingOverlayService {
   private async dismiss(): Promise<void> {
     const el = this.overlay;
     this.overlay = null;
-    // Still wanted, so a window is opening over the wait: the box goes at once, never over its text.
-    if (el && this.overlayWanted) el.style.visibility = 'hidden';
     if (el) await el.dismiss();
     if (this.drawn()) return this.sync();
     const back = this.focusBefore;
