@@ -314,6 +314,19 @@ test.describe('savings and deposits', () => {
     await expect(deposit.next).toHaveCount(0);
   });
 
+  test("a fixed deposit's card writes every date the same way", async ({ page }) => {
+    await startSession(page);
+    const lobby = await openHsLobby(page);
+    await lobby.locator('.lobby-pakam .lobby-row').first().click();
+    const dates = detail(page)
+      .locator('.tx-line dd bdi')
+      .filter({ hasText: /\d{2}\D\d{2}\D\d{2}/ });
+    await expect(dates.first()).toBeVisible();
+    const texts = (await dates.allTextContents()).map((t) => t.trim());
+    expect(texts.length).toBeGreaterThanOrEqual(2);
+    for (const t of texts) expect(t).toMatch(/^\d{2}\.\d{2}\.\d{4}$/);
+  });
+
   test('a lobby without deposits says so and offers one; one that failed to load shows the error instead', async ({
     page,
     bank,

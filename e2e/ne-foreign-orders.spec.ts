@@ -123,6 +123,10 @@ test.describe('foreign securities orders', () => {
     const summary = await w.summary();
     await expect(summary.locator('.p571-quantity')).toContainText('3');
     await expect(summary.locator('.p571-shown-limit')).toHaveCount(0);
+    // Neither a trigger nor a validity: no line stands empty.
+    await expect(summary.locator('.p571-shown-trigger')).toHaveCount(0);
+    await expect(summary.locator('.p571-valid-date')).toHaveCount(0);
+    await expect(summary.locator('.tx-line dd:empty')).toHaveCount(0);
   });
 
   test('a sell that follows a recommendation leaves its quantity to the customer and accepts it once given', async ({

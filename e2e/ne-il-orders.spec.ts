@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { bodyOf } from './support/bank.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
+import { alertBox } from './support/pages.ts';
 import {
   NE_LOBBY_URL,
   neLobby,
@@ -13,7 +14,7 @@ import {
   openNeRow,
   recommendationFooter,
 } from './support/ne.ts';
-import { Wizard } from './support/wizard.ts';
+import { Wizard, WizardHeader } from './support/wizard.ts';
 
 const ORDER = '/NE/executeBuySellILTransaction';
 const CHANGE = '/NE/executeChangeILTransaction';
@@ -50,6 +51,11 @@ async function startBuy(page: Page, name: string): Promise<Wizard> {
   await expect(w.view.locator('vel-ne-top-data')).toContainText(name);
   await waitForIonicIdle(page);
   return w;
+}
+
+/** The loading overlay has gone from over a refusal: the customer can read it and tap again. */
+async function refusalOnView(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 test.describe('local exchange orders', () => {
@@ -193,12 +199,14 @@ test.describe('local exchange orders', () => {
     await w.next.click();
     await expect(errorsOf(w)).toContainText('ההוראה נדחתה בבורסה');
     await expect(page.getByText(DONE_TEXT)).toHaveCount(0);
+    await refusalOnView(page);
 
     // A refusal by error code reads as its translated text.
     await bank.fault({ action: 'NE/executeBuySellILTransaction', envelope: { errorCode: 'no_permission' } });
     await w.next.click();
     await expect(errorsOf(w)).toContainText('אין הרשאה לפעולה זו');
     await expect(summary.locator('.p569-headline')).toContainText('3');
+    await refusalOnView(page);
 
     // An answer that holds no order and names no reason reads as the general error.
     await bank.fault({
@@ -207,6 +215,7 @@ test.describe('local exchange orders', () => {
     });
     await w.next.click();
     await expect(errorsOf(w)).toContainText('קרתה תקלה בביצוע הפעולה');
+    await refusalOnView(page);
 
     // No answer at all: the order may have gone through, so it is not sent again.
     await bank.fault({ action: 'NE/executeBuySellILTransaction', status: 502 });
@@ -216,6 +225,86 @@ test.describe('local exchange orders', () => {
     await expect(page.getByText(DONE_TEXT)).toHaveCount(0);
     expect((await bank.requestsTo(ORDER)).filter((r) => bodyOf(r).stepNumber === 2)).toHaveLength(4);
   });
+
+  test('a tap on its way as the bank refused is dropped; the reason stays until the customer taps again', async ({
+    page,
+    bank,
+  }) => {
+    const w = await startBuy(page, 'פועלים');
+    await w.view.locator('#p569-amount').fill('3');
+    await w.next.click();
+    await w.summary();
+    await waitForIonicIdle(page);
+    await bank.fault({
+      action: 'NE/executeBuySellILTransaction',
+      envelope: {
+        header: { success: false, messages: [{ MessageType: 1, MessageText: 'ההוראה נדחתה בבורסה' }] },
+        body: null,
+      },
+    });
+    await w.next.click();
+    await expect(errorsOf(w)).toContainText('ההוראה נדחתה בבורסה');
+    // The click of the double tap's second touch, whose touch came down before the refusal did.
+    await w.next.dispatchEvent('click', { detail: 1 });
+    await refusalOnView(page);
+    await expect(errorsOf(w)).toContainText('ההוראה נדחתה בבורסה');
+    const executions = async () =>
+      (await bank.requestsTo(ORDER)).filter((r) => bodyOf(r).stepNumber === 2).length;
+    expect(await executions()).toBe(1);
+
+    await w.next.click();
+    await expect.poll(executions).toBe(2);
+  });
+
+  test("the trading data's leave question is drawn without the loading box over it", async ({ page }) => {
+    const w = await startBuy(page, 'פועלים');
+    await w.view.locator('#p569-amount').fill('3');
+    // What the customer sees in the first frame of the question.
+    const covered = page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) =>
+          document.addEventListener(
+            'ionAlertWillPresent',
+            () =>
+              requestAnimationFrame(() =>
+                resolve(
+                  [...document.querySelectorAll('ion-loading')].some(
+                    (l) => getComputedStyle(l).visibility !== 'hidden' && l.checkVisibility(),
+                  ),
+                ),
+              ),
+            { once: true },
+          ),
+        ),
+    );
+    await w.view.locator('.ne-top-details').filter({ visible: true }).click();
+    expect(await covered).toBe(false);
+    await expect(alertBox(page)).toBeVisible();
+  });
+
+  for (const way of ['the header', 'the browser'] as const) {
+    test(`the trading data keep the fund track the customer chose after a buy left by ${way}`, async ({
+      page,
+    }) => {
+      await openNeLobby(page);
+      await openNeDetails(page, 'תכלית');
+      const details = page.locator('vel-ne-details').filter({ visible: true });
+      const link = details.locator('.ne-krn-sal-link');
+      await expect(link).toHaveText('הצג לפי מסלול קרן');
+      await link.click();
+      await expect(link).toHaveText('הצג לפי מסחר רציף');
+      await waitForIonicIdle(page);
+      await details.locator('.ne-details-buy').click();
+      const w = order(page);
+      await expect(w.view.locator('.p569-track')).toContainText('הוראה זו תועבר למסלול הקרן');
+      await waitForIonicIdle(page);
+      if (way === 'the header') await new WizardHeader(page).cancel.click();
+      else await page.goBack();
+      await alertBox(page).getByRole('button', { name: 'כן' }).click();
+      await expect(page).toHaveURL(/#\/main\/ne\/details$/);
+      await expect(link).toHaveText('הצג לפי מסחר רציף');
+    });
+  }
 
   test('an exchange-traded fund switches to the fund track, ordered without a limit once its track is confirmed', async ({
     page,

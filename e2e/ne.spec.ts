@@ -67,6 +67,18 @@ test.describe('securities', () => {
     await expect(lobby(page).locator('.ne-rates .ne-market-item').first()).toContainText('דולר רציף');
   });
 
+  test("the charts panel says when the portfolio's value could not be loaded", async ({ page, bank }) => {
+    await openNeLobby(page);
+    await bank.fault({ action: 'NE/getGraphData', status: 500 });
+    await lobby(page).locator('.ne-charts-btn').click();
+    const charts = page.locator('ion-modal.vel-ne-charts-modal vel-ne-lobby-charts');
+    await expect(charts.locator('vel-errors')).toContainText(/\S/);
+    await expect(charts.locator('.ne-charts-top p').first()).toContainText(
+      'שווי התיק שלך בתקופה זו לא ניתן היה לטעון את שווי התיק',
+    );
+    await expect(charts.locator('.ne-charts-total')).toHaveCount(0);
+  });
+
   test('a security found by name opens its trading data, whose chart changes period', async ({
     page,
     bank,

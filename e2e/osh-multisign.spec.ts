@@ -130,6 +130,9 @@ test.describe('joint-signature approval', () => {
     await expect(tx(page).locator('.ms-details')).toContainText('7312001');
     await expect(tx(page).locator('.ms-kind-lines')).toContainText('בנק מזרחי טפחות');
     await expect(tx(page).locator('.ms-kind-lines')).toContainText('קריית השרון (401)');
+    // The last signature carries the transfer out: nothing on the step says it waits for another.
+    await expect(tx(page).locator('.ms-title-2')).toHaveText('לאחר אישורך העסקה תתבצע');
+    await expect(tx(page).locator('.ms-step1')).not.toContainText('ממתינה לחתימה');
     const [status] = await bank.requestsTo(STATUS);
     expect(status.body).toEqual({ asmachta: '7312001', kodIska: '278' });
     await expect(next(page)).toHaveText('אשר עסקה');

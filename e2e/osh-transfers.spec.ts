@@ -256,6 +256,38 @@ test.describe('transfer to another account', () => {
     await expect(page).toHaveURL(/#\/main\/osh\/transfers$/);
   });
 
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 360, height: 640 },
+  ]) {
+    test(`the summary's account numbers never break at ${size.width} px`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await startSession(page);
+      await openTransfer(page);
+      await toSummary(page, 'יעל כהן', '300');
+      const numbers = wizard(page)
+        .locator('.p272-summary bdi')
+        .filter({ hasText: /^\s*\d+-\d+\s*$/ });
+      await expect(numbers.first()).toBeVisible();
+      const lines = await numbers.evaluateAll((els) => els.map((el) => el.getClientRects().length));
+      expect(lines.length).toBeGreaterThan(0);
+      expect(lines.every((n) => n === 1)).toBe(true);
+    });
+  }
+
+  test("a new amount takes the refused one's limit message away", async ({ page }) => {
+    await startSession(page);
+    await openTransfer(page);
+    await wizard(page).locator('.p272-mutav', { hasText: 'יעל כהן' }).click();
+    await wizard(page).locator('.p272-amount').fill('60000');
+    await next(page).click();
+    const errors = wizard(page).locator('vel-errors');
+    await expect(errors).toContainText('על פי הגדרות החשבון ניתן לבצע העברה ל יעל כהן בגובה של עד 50000');
+    await wizard(page).locator('.p272-amount').fill('12,34');
+    await expect(wizard(page).locator('.tx-field-error')).toHaveText('יש להקיש סכום בין 1 ל- 999999999.99');
+    await expect(errors).not.toContainText('על פי הגדרות החשבון');
+  });
+
   test('an amount with misplaced separators is refused before any request', async ({ page, bank }) => {
     await startSession(page);
     await openTransfer(page);

@@ -99,6 +99,20 @@ test.describe("the personal banker's offers", () => {
       ]);
   });
 
+  test('a double tap on a thank-you code sends one report and shows one thank-you', async ({
+    page,
+    bank,
+  }) => {
+    await openDashboard(page);
+    await bank.clearRequests();
+    await card(box(page), CARD_OFFER).locator('.zlt-action-2').dblclick();
+    await expect(alertBox(page).first()).toContainText('תודה נחזור אליך');
+    await waitForIonicIdle(page);
+    await expect(alertBox(page)).toHaveCount(1);
+    await closeAlert(page);
+    expect((await feedback(bank)).map((f) => [f.zltId, f.status])).toEqual([[CARD_OFFER, '110']]);
+  });
+
   for (const [code, zltId, button, address, status] of [
     ['5', '7003', 'action-1', 'osh/p428', '110'],
     ['6', '7102', 'action-1', 'osh/p272', '108'],

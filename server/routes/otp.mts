@@ -178,7 +178,9 @@ export default function otpRoutes(fastify: FastifyInstance, ctx: ServerContext):
       }
       return ctx.envelope({
         KodHizdahut: inSession(stateOf(ctx.session(req))) ? '0' : '2',
-        table: { rows: [{ P289ANSW: [{ KodChotem: '1' }], NvGGLA: ['הפעולה ממתינה לחתימה נוספת.'] }] },
+        // The signer is the last one: the approval carries the transaction out, so no summary line
+        // may say it waits for another signature.
+        table: { rows: [{ P289ANSW: [{ KodChotem: '1' }] }] },
       });
     },
   );

@@ -14,6 +14,7 @@ import { VelContentManagementMobileService } from './vel-zlt-core/vel-content-ma
 import type { FeedbackRequest, SubChannel, ZltOffer } from './vel-zlt-core/vel-zlt.types';
 import {
   ALL_OFFERS_SUB_CHANNEL,
+  type ActionRow,
   DETAIL_FIELDS,
   SUB_CHANNELS,
   actionOf,
@@ -49,6 +50,8 @@ export class VelMobileZltService {
   private readonly logger = inject(LoggerService);
   /** The offers whose completion was reported in this session; forgotten at its end. */
   private readonly reported = new Set<string>();
+  /** An action button's tap is being carried out. */
+  private acting = false;
 
   constructor() {
     inject(SessionScopeService).onEnd('reported offers', () => this.reported.clear());
@@ -84,22 +87,28 @@ export class VelMobileZltService {
     return this.getOffers(SUB_CHANNELS[ALL_OFFERS_SUB_CHANNEL], true);
   }
 
-  /** An action button of an offer. */
+  /**
+   * An action button of an offer. One tap-run at a time: a second tap while the first one's alert,
+   * form or screen is still on its way sends no second report and stacks no second dialog.
+   */
   performActionButtonGoTo(offer: ZltOffer, code: string, subChannelId: string): void {
     const row = actionOf(code);
-    if (!row) return;
+    if (!row || this.acting) return;
+    this.acting = true;
+    void this.act(offer, code, subChannelId, row).finally(() => (this.acting = false));
+  }
+
+  private async act(offer: ZltOffer, code: string, subChannelId: string, row: ActionRow): Promise<unknown> {
     const request = feedbackRequest(offer, subChannelId, row.initial);
     const { target } = row;
     if (target.kind !== 'details') this.send(request);
     switch (target.kind) {
       case 'thanks':
-        void this.dialogs.alert({ template: this.t('s-zlt.zlt-popup.template') });
-        return;
+        return this.dialogs.alert({ template: this.t('s-zlt.zlt-popup.template') });
       case 'details':
-        void this.openDetails(request);
-        return;
+        return this.openDetails(request);
       case 'state':
-        void this.state.go(
+        return this.state.go(
           target.state,
           target.takesItem ? { zltItem: zltItemOf(offer, String(code), subChannelId) } : {},
         );

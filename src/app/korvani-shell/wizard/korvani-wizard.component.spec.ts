@@ -137,6 +137,39 @@ describe('KorvaniWizardComponent', () => {
     expect(nextBtn()!.disabled).toBe(false);
   });
 
+  it('after a refused execution, drops the taps on their way and sends on the next touch once the loader has gone', async () => {
+    const { fixture, host, wizard, nextBtn } = await setup();
+    host.form.setValue({ amount: '1' });
+    const execute = vi.fn(() => Promise.resolve(false));
+    host.guard3.set(execute);
+    await fixture.whenStable();
+    expect(await wizard.next()).toBe(true);
+    expect(await wizard.next()).toBe(false);
+
+    // The click of a tap whose touch came before the refusal, and a touch while the loader still shows.
+    document.body.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+    const loader = document.body.appendChild(document.createElement('ion-loading'));
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    loader.remove();
+    expect(await wizard.next()).toBe(false);
+    expect(execute).toHaveBeenCalledTimes(1);
+
+    nextBtn()!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect(await wizard.next()).toBe(false);
+    expect(execute).toHaveBeenCalledTimes(2);
+  });
+
+  it('a refused earlier step holds nothing back', async () => {
+    const { fixture, host, wizard } = await setup();
+    host.form.setValue({ amount: '1' });
+    const check = vi.fn(() => Promise.resolve(false));
+    host.guard2.set(check);
+    await fixture.whenStable();
+    expect(await wizard.next()).toBe(false);
+    expect(await wizard.next()).toBe(false);
+    expect(check).toHaveBeenCalledTimes(2);
+  });
+
   it('labels next by position, a custom text on any step, and none on the last', async () => {
     const { fixture, host, wizard, nextBtn } = await setup();
     host.form.setValue({ amount: '1' });

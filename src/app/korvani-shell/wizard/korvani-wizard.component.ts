@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   Directive,
   OnDestroy,
   computed,
@@ -123,6 +124,7 @@ export class KorvaniWizardComponent implements OnDestroy, WizardControls {
   private readonly logger = inject(LoggerService);
   private readonly shell = inject(KorvaniShellService);
   private readonly leave = inject(MobileConfirmLeaveService);
+  private readonly doc = inject(DOCUMENT);
 
   /** Unique per view: "wz", the transaction's code, "_" and the view's own id. */
   readonly name = input.required<string>();
@@ -166,6 +168,12 @@ export class KorvaniWizardComponent implements OnDestroy, WizardControls {
     return null;
   });
 
+  /**
+   * Set when the execution (the last step's guard) was refused, and aborted by the customer's first
+   * touch once the refusal is on view: a tap already on its way as it came (the second of a double
+   * tap) would send again and sweep the reason away before it was read.
+   */
+  private refused: AbortController | null = null;
   private registeredName: string | null = null;
   private guardOn = false;
   private shownIndex = 0;
@@ -192,6 +200,7 @@ export class KorvaniWizardComponent implements OnDestroy, WizardControls {
   }
 
   ngOnDestroy(): void {
+    this.refused?.abort();
     if (this.registeredName) this.handler.unregister(this.registeredName, this);
     if (this.guardOn) this.leave.disable();
   }
@@ -206,7 +215,7 @@ export class KorvaniWizardComponent implements OnDestroy, WizardControls {
    * sent once.
    */
   async next(): Promise<boolean> {
-    if (this.moving()) return false;
+    if (this.moving() || (this.refused && !this.refused.signal.aborted)) return false;
     const steps = this.steps();
     const from = this.currentIndex();
     const current = steps[from];
@@ -225,11 +234,30 @@ export class KorvaniWizardComponent implements OnDestroy, WizardControls {
     } finally {
       this.moving.set(false);
     }
+    if (!allowed && target === steps.at(-1)) this.holdRefusal();
     // The user may have gone elsewhere (or the view died) while the guard ran.
     if (!allowed || this.currentIndex() !== from || this.steps()[from + 1] !== target) return false;
     current.completed.set(true);
     this.currentIndex.set(from + 1);
     return true;
+  }
+
+  /**
+   * A touch counts once the loading box has left the screen (one made while it was there came
+   * before the refusal could be read); a click that a pointer made counts by its pointerdown.
+   */
+  private holdRefusal(): void {
+    this.refused?.abort();
+    const read = (this.refused = new AbortController());
+    for (const kind of ['pointerdown', 'keydown', 'click'])
+      this.doc.addEventListener(
+        kind,
+        (e) =>
+          (e.type === 'click' && (e as MouseEvent).detail > 0) ||
+          this.doc.querySelector('ion-loading') ||
+          read.abort(),
+        { capture: true, signal: read.signal },
+      );
   }
 
   previous(): boolean {
@@ -319,6 +347,7 @@ export class KorvaniWizardComponent implements OnDestroy, WizardControls {
   private goBackTo(index: number): boolean {
     const from = this.currentIndex();
     if (index < 0 || index >= from) return false;
+    this.refused?.abort();
     // Steps after the one returned to must pass their guards again on the way forward.
     this.steps().forEach((s, i) => {
       if (i > index) s.completed.set(false);

@@ -38,7 +38,10 @@ export class VelHsLobbyDetailComponent {
     return dateFormat(text);
   }
 
-  /** The final maturity as sent when it is set, else the maturity date. */
+  /**
+   * The final maturity when it is set, else the maturity date; both written as the card's other
+   * dates are (dd.mm.yyyy), so that no two lines of the card read a date differently.
+   */
   protected finalDate(row: FixedDeposit): { sent: string | null; date: string | undefined } {
     const s = row.PKMTaarichSofi;
     return s && s !== '00/00/0000' ? { sent: s, date: undefined } : { sent: null, date: row.PKM3ZmanEZ };

@@ -61,9 +61,13 @@ function paintGradients(chart: Chart<'doughnut'>): void {
       <div class="ne-charts-top" dir="rtl">
         <p>
           {{ T + 'soviTik' | translate }}
-          <bdi class="ne-charts-total">{{
-            total() | korvaniNumber: 'currency' : 2 : true : 'NIS' : true
-          }}</bdi>
+          @if (total() !== undefined) {
+            <bdi class="ne-charts-total">{{
+              total() | korvaniNumber: 'currency' : 2 : true : 'NIS' : true
+            }}</bdi>
+          } @else if (loaded()) {
+            <span class="ne-charts-total-failed">{{ T + 'soviTik-failed' | translate }}</span>
+          }
         </p>
         <div class="ne-charts-changes">
           <div>
@@ -159,6 +163,8 @@ export class VelNeLobbyChartsComponent {
   protected readonly papers = signal<Kind[]>([]);
   protected readonly coins = signal<CurrencyRow[]>([]);
   protected readonly total = signal<string | undefined>(undefined);
+  /** The graph data's call has ended, with its value or without. */
+  protected readonly loaded = signal(false);
   protected readonly selectedPapers = signal<number | null>(null);
   protected readonly selectedCoins = signal<number | null>(null);
   protected readonly sinceBuy = computed(() => Number(this.sFields()?.SchumShinui ?? 0));
@@ -198,6 +204,7 @@ export class VelNeLobbyChartsComponent {
         }),
       { mark },
     );
+    if (this.kit.isCurrent(mark)) this.loaded.set(true);
     const body = res?.value.body;
     if (!body) return;
     const il = (body.sISRSummaryTable?.rows ?? []).map((r) => ({

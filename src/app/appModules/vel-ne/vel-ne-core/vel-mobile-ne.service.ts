@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { LookupTableRow, VelLookupTablesService } from '../../../core/lookup/vel-lookup-tables.service';
 import { SessionScopeService } from '../../../core/session/session-scope.service';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
+import { LoadingOverlayService } from '../../../mobile-shared/loading-overlay.service';
 import { MobileDialogsService } from '../../../mobile-shared/mobile-dialogs.service';
 import { getLimitType, securityList } from './ne-rules';
 import { HybridHandover, MarketRecord, NeAction, NeDetails, NeSelection } from './ne.types';
@@ -66,6 +67,7 @@ export class VelMobileNeService {
   private readonly lookup = inject(VelLookupTablesService);
   private readonly state = inject(KorvaniStateService);
   private readonly dialogs = inject(MobileDialogsService);
+  private readonly overlay = inject(LoadingOverlayService);
   private readonly translate = inject(TranslateService);
   private readonly t = textLookup(this.translate);
 
@@ -244,12 +246,17 @@ export class VelMobileNeService {
     const route = actionName ? ROUTES[actionName] : undefined;
     if (!route) return;
     const target = params.isIL ? route.il : route.foreign;
+    // The caller waits under the loading box, and the screen left may ask first whether to leave:
+    // the box goes before that question is drawn rather than fade over its text.
+    const go = (nav: () => Promise<boolean>) => this.overlay.withoutLoader(nav);
     if (actionName === 'details') {
-      await this.state.go(target, { id: params.id, isIL: params.isIL, krnSalAs: params.krnSalAs ?? 'm' });
+      await go(() =>
+        this.state.go(target, { id: params.id, isIL: params.isIL, krnSalAs: params.krnSalAs ?? 'm' }),
+      );
     } else if (actionName === 'buy' || actionName === 'sell') {
-      await this.state.go(target, { direction: actionName === 'buy' ? '1' : '2' });
+      await go(() => this.state.go(target, { direction: actionName === 'buy' ? '1' : '2' }));
     } else {
-      await this.state.go(target);
+      await go(() => this.state.go(target));
     }
   }
 }

@@ -115,9 +115,10 @@ export class VelNeDetailsPage {
     this.shell.setFooterVisibility(false);
     this.analytics.trackView('שוק ההון - נתוני מסחר');
     const params = this.state.params<{ id?: unknown; isIL?: unknown; krnSalAs?: unknown }>();
-    // Coming back from an order brings no parameters: the security stays as the customer left it,
-    // on the track chosen here.
-    const back = params.id === undefined && this.id() !== '';
+    // Coming back from an order brings no parameters, or through the browser's back those of the
+    // first entry to this security: either way it stays as the customer left it, on the track
+    // chosen here.
+    const back = this.id() !== '' && (params.id === undefined || String(params.id) === this.id());
     if (!back) {
       this.id.set(String(params.id ?? ''));
       // The foreign flag read once on entry is the one a refresh uses too.

@@ -104,6 +104,8 @@ export class P272Transfer {
     immediateChoice(this.range(), amountAgorot(this.amountValue()), this.switchValue()),
   );
   readonly showZahavButton = signal(false);
+  /** The limit message on view speaks of the amount typed when it came. */
+  private limitShown = false;
   private limits = { maxForTemporary: '0', maxForPermanent: '0' };
   private step3Interval = 0;
   private isBusiness = false;
@@ -243,10 +245,20 @@ export class P272Transfer {
       );
   }
 
+  constructor() {
+    // A new amount is no longer the one refused: its message would stand above the new one's.
+    this.form.controls.amount.valueChanges.subscribe(() => {
+      if (!this.limitShown) return;
+      this.limitShown = false;
+      this.errs.clear();
+    });
+  }
+
   /** From the amount to the summary: the limits, the beneficiary saved where needed, step 1. */
   async toSummary(): Promise<boolean> {
     this.analytics.trackEvent(CATEGORY, 'כמה', 'לחיצה על המשך');
     this.errs.clear();
+    this.limitShown = false;
     this.isSupportOTPInSession = false;
     this.resetOtpInSession();
     this.syncDescriptionRule();
@@ -275,6 +287,7 @@ export class P272Transfer {
       this.errs.showMessages([
         { text: this.kit.t(`${T}step2.valid-limit-max`, { mutavName: c.NameMutav, maxSum }) },
       ]);
+      this.limitShown = true;
       return false;
     }
     const toPermanent = limit.isKavua === true && limit.isMizdamenToKavua === true;

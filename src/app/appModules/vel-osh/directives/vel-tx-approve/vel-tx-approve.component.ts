@@ -14,7 +14,7 @@ import { TranslatePipe } from '@ngx-translate/core';
       <p>
         {{ sT() + 'step3.from' | translate }} {{ sAccountName() }}
         {{ sT() + 'step3.korvani-bank' | translate }}
-        <bdi>{{ sAccountNumber() }}</bdi>
+        <bdi class="tx-approve-account">{{ sAccountNumber() }}</bdi>
       </p>
       <ng-content />
     </div>
