@@ -12,6 +12,8 @@ interface Entry {
  * (here a list) sees the steps the guard does not keep for itself.
  */
 function fakeBrowser(...urls: string[]) {
+  /** A frame whose own page was the last to change: the history's back steps it, not the app. */
+  let frame = false;
   const entries: Entry[] = urls.map((url, i) => ({ url, state: { navigationId: i + 1 } }));
   let at = entries.length - 1;
   const routerSaw: string[] = [];
@@ -32,9 +34,10 @@ function fakeBrowser(...urls: string[]) {
     replaceState(state: unknown, _t: string, url: string) {
       entries[at] = { url, state };
     },
-    back: () => step(-1),
+    back: () => (frame ? undefined : step(-1)),
   };
   const doc = {
+    querySelector: (sel: string) => (frame && sel === 'iframe' ? {} : null),
     defaultView: { history },
     location: {
       get href() {
@@ -47,6 +50,12 @@ function fakeBrowser(...urls: string[]) {
     doc,
     routerSaw,
     bind: (g: ShellHistoryGuard) => (guard = g),
+    addFrame: () => (frame = true),
+    /** The customer changes the address by hand: the browser adds an entry and steps onto it. */
+    typeAddress: (url: string) => {
+      history.pushState(null, '', url);
+      if (!guard.takesPopState(null)) routerSaw.push(url);
+    },
     /** The entries up to the current one: what a back can reach. */
     behind: () => entries.slice(0, at + 1).map((e) => e.url),
     back: () => step(-1),
@@ -124,12 +133,14 @@ describe('ShellHistoryGuard', () => {
     expect(b.behind()).toEqual(['#/start', '#/a', '#/b']);
   });
 
-  it("a write that replaces takes the entry back first, so that it replaces the screen's own", async () => {
+  it('a write that replaces while the entry stands takes its place at once, never waiting on a step back', async () => {
     await openSomething();
     open = false;
     b.routerWrite(false, '#/b');
     await settle();
-    expect(b.behind()).toEqual(['#/start', '#/b']);
+    // A step back may be taken by a frame's page instead, and never land: the write does not wait
+    // on one, at the cost of the screen under the entry staying one step behind.
+    expect(b.behind()).toEqual(['#/start', '#/a', '#/b']);
     expect(b.routerSaw).toEqual([]);
   });
 
@@ -156,5 +167,31 @@ describe('ShellHistoryGuard', () => {
     await settle();
     expect(b.routerSaw).toEqual(['#/a']);
     expect(backs).toBe(0);
+  });
+
+  describe('with a frame whose pages share the history', () => {
+    it("a write that replaces lands at once, so the address follows the router's screen", async () => {
+      b.addFrame();
+      await openSomething();
+      b.routerWrite(false, '#/login');
+      expect(b.doc.location.href).toBe('#/login');
+      open = false;
+      guard.changed();
+      await settle();
+      b.routerWrite(true, '#/b');
+      expect(b.doc.location.href).toBe('#/b');
+    });
+
+    it('a take-back the frame took does not swallow the next step of the address', async () => {
+      b.addFrame();
+      await openSomething();
+      open = false;
+      guard.changed();
+      await settle();
+      b.typeAddress('#/c');
+      expect(b.routerSaw).toEqual(['#/c']);
+      b.routerWrite(true, '#/d');
+      expect(b.doc.location.href).toBe('#/d');
+    });
   });
 });

@@ -19,8 +19,8 @@ type Write = () => void;
  * entry of the same address, which the router never sees: the browser's back takes it off, and the
  * step goes through the shell's back road instead; once nothing is open the entry is taken back.
  *
- * The router's own writes keep the history as it would be without the entry: a new screen's entry
- * takes its place, and a write that replaces waits until it has been taken back.
+ * The router's own writes land at once: on the entry while it is the current one, and only a write
+ * made while the entry is being taken back waits for that step.
  */
 @Injectable({ providedIn: 'root' })
 export class ShellHistoryGuard {
@@ -62,14 +62,12 @@ export class ShellHistoryGuard {
       return;
     }
     if (this.marked && this.onMark()) {
+      // The router's write lands on the entry at once: a step back through the history may never
+      // reach it (a frame's own pages, even once gone, share the history and take that step), and
+      // the router reads the address it wrote straight away. A replace leaves one entry behind.
       this.marked = false;
-      if (push) {
-        replaceWrite();
-        this.changed();
-      } else {
-        this.waiting.push(replaceWrite);
-        this.takeBack();
-      }
+      replaceWrite();
+      this.changed();
       return;
     }
     (push ? pushWrite : replaceWrite)();
@@ -102,7 +100,7 @@ export class ShellHistoryGuard {
     const toMark = isMark(state);
     // Only a step that stays at the entry's address concerns the entry; any other is the router's.
     const here = this.doc.location.href === this.markedAt;
-    if (this.takingBack) {
+    if (this.takingBack && here && !toMark) {
       this.takingBack = false;
       this.marked = toMark;
       for (const w of this.waiting.splice(0)) w();
@@ -114,6 +112,10 @@ export class ShellHistoryGuard {
       // Forward onto the entry while what it stands for is still open.
       this.marked = true;
     } else {
+      // A take-back that stepped a frame's page instead never lands: this step is another's, and the
+      // router follows it to where it leads, past the writes that waited.
+      this.takingBack = false;
+      this.waiting.length = 0;
       this.marked = false;
       return false;
     }
