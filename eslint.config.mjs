@@ -286,6 +286,12 @@ export default tseslint.config(
     },
   },
   {
+    // A route file or a shared file of the development server past 400 lines splits by what it
+    // serves, before it grows into two areas' worth.
+    files: ['server/routes/*.mts', 'server/lib/*.mts'],
+    rules: { 'max-lines': ['error', { max: 400 }] },
+  },
+  {
     // The browser tests wait on what the page shows, its clock (`page.clock`) or a request count,
     // never on the wall clock: a guessed wait is slow where it is long and flaky where it is short.
     // A wait that proves that nothing happens may stay, marked with an eslint-disable comment that

@@ -1,50 +1,22 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { ActionMenu } from './support/action-menu.ts';
 import { bodyOf } from './support/bank.ts';
 import { swipe } from './support/gestures.ts';
 import { openHsLobby } from './support/hs.ts';
 import { waitForIonicIdle } from './support/ionic.ts';
 import { chooseAccount, FEED_URL, goInside, mainMenu, startSession, openMainMenu } from './support/pages.ts';
 import { Wizard } from './support/wizard.ts';
-
-const HS = '/HS/';
-const LOBBY_URL = /#\/main\/hs\/lobby$/;
-const visible = (page: Page, tag: string) => page.locator(tag).filter({ visible: true });
-const lobby = (page: Page) => visible(page, 'vel-hs-lobby');
-const currentOffer = (page: Page) => visible(page, 'vel-hs-p445').locator('.p445-page-current');
-const detail = (page: Page) => page.locator('ion-modal.vel-hs-lobby-detail .lobby-detail');
-const finish = (page: Page) => page.locator('.last-step-btn').filter({ hasText: 'סיימתי' });
-
-async function openFixedDeposit(page: Page, index: number): Promise<void> {
-  await lobby(page).locator('.lobby-pakam .lobby-row').nth(index).click();
-  await expect(detail(page)).toBeVisible();
-  await waitForIonicIdle(page);
-}
-
-/** Logged in, with the detail of the lobby's first fixed deposit open. */
-async function logInAtFixedDeposit(page: Page): Promise<void> {
-  await startSession(page);
-  await openHsLobby(page);
-  await openFixedDeposit(page, 0);
-}
-
-async function openDailyDepositDetail(page: Page): Promise<void> {
-  await openHsLobby(page);
-  await lobby(page).locator('.lobby-pahak .lobby-row').click();
-}
-
-/** The savings tile of an account that saves nothing offers a first deposit: Dana's business account. */
-async function openOffersFromMenu(page: Page): Promise<void> {
-  await chooseAccount(page, 2);
-  await openMainMenu(page);
-  await mainMenu(page).locator('#mm-tile-hs-offer').click();
-  await expect(page).toHaveURL(/#\/main\/hs\/p445$/);
-  await waitForIonicIdle(page);
-}
-
-const openDailyDeposit = (page: Page) =>
-  new ActionMenu(page).choose('hs', 'הפקדה לפיקדון יומי', { exact: true, url: /#\/main\/hs\/p149$/ });
+import {
+  HS,
+  HS_LOBBY_URL as LOBBY_URL,
+  visible,
+  lobby,
+  currentOffer,
+  detail,
+  finish,
+  openFixedDeposit,
+  logInAtFixedDeposit,
+  openOffersFromMenu,
+} from './support/hs.ts';
 
 test.describe('savings and deposits', () => {
   test('a fixed deposit of 10,000 is ordered from an offer: summary, terms, approval, reference; the lobby shows it', async ({
@@ -161,157 +133,6 @@ test.describe('savings and deposits', () => {
       inKodMishpacha: '0009',
       pikIndex: 1,
     });
-  });
-
-  test('a daily deposit of 100 on 1,250 shows 1,350; a withdrawal above the balance is refused, one within it carried out', async ({
-    page,
-    bank,
-  }) => {
-    await startSession(page);
-    await openDailyDeposit(page);
-    const deposit = new Wizard(page, 'vel-hs-p149');
-    await expect(deposit.view.locator('.p149-balance')).toContainText('1,250');
-    await expect(deposit.view.locator('.p149-min')).toHaveText('הסכום המינימלי להפקדה 50 ₪');
-    await deposit.view.locator('#p149-amount').fill('49');
-    await deposit.next.click();
-    await expect(deposit.view.locator('.p149-amount-error')).toHaveText('יש לקבוע סכום גבוה מ- ₪50');
-    await deposit.view.locator('#p149-amount').fill('100');
-    await deposit.next.click();
-    await expect(deposit.view.locator('.p149-after')).toContainText('1,350');
-    await expect(deposit.view.locator('.p149-osh-after')).toContainText('12,350.75');
-    // Back to the amount and on again: the same balance is the base of the sum.
-    await deposit.header.stepBack.click();
-    await expect(deposit.view.locator('.p149-balance')).toContainText('1,250');
-    await deposit.next.click();
-    await expect(deposit.view.locator('.p149-after')).toContainText('1,350');
-    await deposit.next.click();
-    await expect(deposit.view.locator('.p149-done-title')).toHaveText('הפעולה בוצעה בהצלחה!');
-    const steps = (await bank.requestsTo(`${HS}executePahakDepositTransaction`)).map(bodyOf);
-    expect(steps).toEqual([
-      { sum: 100, stepNumber: 1 },
-      { sum: 100, stepNumber: 1 },
-      { sum: 100, stepNumber: 2 },
-    ]);
-
-    await openDailyDepositDetail(page);
-    await expect(detail(page).locator('.lobby-pahak-total')).toContainText('1,350');
-    await detail(page).locator('.lobby-pahak-entry').nth(2).locator('.lobby-row').click();
-    await expect(detail(page).locator('.lobby-pahak-entry').nth(2)).toContainText('2.35%');
-    await detail(page).locator('.lobby-pahak-withdraw').click();
-
-    const withdraw = new Wizard(page, 'vel-hs-p150');
-    await expect(withdraw.view.locator('.p150-balance')).toContainText('1,350');
-    await withdraw.view.locator('#p150-amount').fill('2,000');
-    await withdraw.next.click();
-    await expect(withdraw.view.locator('vel-errors')).toContainText('סכום המשיכה גבוה מיתרת הפיקדון היומי.');
-    await expect(withdraw.view.locator('#p150-amount')).toHaveValue('2,000');
-    await withdraw.view.locator('#p150-amount').fill('300');
-    await withdraw.next.click();
-    await expect(withdraw.view.locator('.p150-after')).toContainText('1,050');
-    await withdraw.next.click();
-    await expect(withdraw.view.locator('.p150-done-title')).toHaveText('הפעולה בוצעה בהצלחה!');
-    const out = (await bank.requestsTo(`${HS}executeMeshichaPahakTransaction150`)).map(bodyOf);
-    expect(out).toEqual([
-      { inShoviPahak: 2000, inStepNumber: 1 },
-      { inShoviPahak: 300, inStepNumber: 1 },
-      { inShoviPahak: 300, inStepNumber: 2 },
-    ]);
-  });
-
-  test('a daily deposit whose balances failed shows no balance, no projected one, and no sign alone', async ({
-    page,
-    bank,
-  }) => {
-    await startSession(page);
-    await bank.fault({ action: `${HS}getPrePahakDepositInfo`, status: 500 });
-    await openDailyDeposit(page);
-    const deposit = new Wizard(page, 'vel-hs-p149');
-    await expect(deposit.view.locator('vel-errors')).toContainText('האתר אינו זמין כרגע');
-    await expect(deposit.view.locator('.p149-balance')).toHaveText('');
-    await expect(deposit.view.locator('.p149-min')).toContainText('מינימום להפקדה ראשונה');
-    await deposit.view.locator('#p149-amount').fill('100');
-    await deposit.next.click();
-    await expect(deposit.view.locator('.p149-osh-after')).toContainText('12,350.75');
-    // The balance after the deposit would be a guess: none is shown.
-    await expect(deposit.view.locator('.p149-after')).toHaveCount(0);
-    await expect(deposit.view.locator('.p149-summary')).not.toContainText('יתרת פיקדון יומי');
-  });
-
-  test('the whole daily deposit is withdrawn with the toggle, whatever was typed', async ({ page, bank }) => {
-    await startSession(page);
-    await openDailyDepositDetail(page);
-    await detail(page).locator('.lobby-pahak-withdraw').click();
-    const withdraw = new Wizard(page, 'vel-hs-p150');
-    await withdraw.view.locator('#p150-amount').fill('12');
-    await withdraw.view.locator('.p150-all input').check();
-    await expect(withdraw.view.locator('#p150-amount')).toBeDisabled();
-    await withdraw.next.click();
-    await expect(withdraw.view.locator('.p150-after')).toContainText('0');
-    await expect(withdraw.view.locator('.p150-summary')).toContainText('1,250');
-    await withdraw.next.click();
-    await expect(withdraw.view.locator('.p150-done-title')).toHaveText('הפעולה בוצעה בהצלחה!');
-    const out = (await bank.requestsTo(`${HS}executeMeshichaPahakTransaction150`)).map(bodyOf);
-    expect(out).toEqual([
-      { inShoviPahak: null, inStepNumber: 1 },
-      { inShoviPahak: null, inStepNumber: 2 },
-    ]);
-  });
-
-  test('an execution that times out is sent once and reports an unknown outcome, with no success', async ({
-    page,
-    bank,
-  }) => {
-    await page.clock.install();
-    await startSession(page);
-    await openDailyDeposit(page);
-    const deposit = new Wizard(page, 'vel-hs-p149');
-    await expect(deposit.view.locator('.p149-balance')).toContainText('1,250');
-    await deposit.view.locator('#p149-amount').fill('100');
-    await deposit.next.click();
-    await expect(deposit.view.locator('.p149-after')).toContainText('1,350');
-    await bank.fault({ action: `${HS}executePahakDepositTransaction`, delayMs: 40_000 });
-    await deposit.next.click();
-    await expect
-      .poll(async () => (await bank.requestsTo(`${HS}executePahakDepositTransaction`)).length)
-      .toBe(2);
-    await page.clock.fastForward('00:31');
-    await expect(deposit.view.locator('vel-errors')).toContainText('לא התקבלה תשובה לבקשת ההפקדה');
-    await expect(deposit.view.locator('.p149-done-title')).toHaveCount(0);
-    await expect(deposit.next).toHaveAttribute('aria-disabled', 'true');
-    await deposit.next.click({ force: true });
-    expect((await bank.requestsTo(`${HS}executePahakDepositTransaction`)).map(bodyOf)).toEqual([
-      { sum: 100, stepNumber: 1 },
-      { sum: 100, stepNumber: 2 },
-    ]);
-    await deposit.view.locator('.p149-to-lobby').click();
-    await expect(page).toHaveURL(LOBBY_URL);
-  });
-
-  test('an execution answered with a notice alone was carried out: the success step shows the notice', async ({
-    page,
-    bank,
-  }) => {
-    await startSession(page);
-    await openDailyDeposit(page);
-    const deposit = new Wizard(page, 'vel-hs-p149');
-    await expect(deposit.view.locator('.p149-balance')).toContainText('1,250');
-    await deposit.view.locator('#p149-amount').fill('100');
-    await deposit.next.click();
-    await expect(deposit.view.locator('.p149-after')).toContainText('1,350');
-    await bank.fault({
-      action: `${HS}executePahakDepositTransaction`,
-      envelope: {
-        header: { messages: [{ MessageType: 2, MessageText: 'ההפקדה תיקלט ביום העסקים הבא' }] },
-        body: { fields: { SumHafkada: '100.00', Asmachta: '55554444' } },
-      },
-    });
-    await deposit.next.click();
-    await expect(deposit.view.locator('.p149-done-title')).toHaveText('הפעולה בוצעה בהצלחה!');
-    await expect(deposit.view.locator('m-wz-last-step vel-errors')).toContainText(
-      'ההפקדה תיקלט ביום העסקים הבא',
-    );
-    await expect(deposit.view.locator('.p149-asmachta')).toContainText('55554444');
-    await expect(deposit.next).toHaveCount(0);
   });
 
   test("a fixed deposit's card writes every date the same way", async ({ page }) => {

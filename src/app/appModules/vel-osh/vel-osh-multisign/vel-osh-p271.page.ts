@@ -78,6 +78,8 @@ export class VelOshP271Page {
 
   protected readonly kit = screen({ clear: () => this.reset() });
   protected readonly errs = this.kit.errs;
+  /** The list has come: only then can it say it holds nothing (a failed read says why instead). */
+  protected readonly answered = signal(false);
   protected readonly mode = signal<Mode>('hold');
   protected readonly tabs = signal<Record<Mode, TabList>>(emptyTabs());
   protected readonly currentList = signal<ListEntry[]>([]);
@@ -112,6 +114,7 @@ export class VelOshP271Page {
 
   private reset(): void {
     this.errs.clear();
+    this.answered.set(false);
     this.mode.set('hold');
     this.tabs.set(emptyTabs());
     this.currentList.set([]);
@@ -128,6 +131,7 @@ export class VelOshP271Page {
     });
     if (!result) return;
     const answer = result.value;
+    this.answered.set(true);
     const messages = answerList(answer.header?.messages);
     if (messages.length) this.errs.showMessages(messages);
     const rows = answer.body?.table?.rows;
