@@ -151,11 +151,25 @@ describe('KorvaniWizardComponent', () => {
     const loader = document.body.appendChild(document.createElement('ion-loading'));
     document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
     loader.remove();
-    expect(await wizard.next()).toBe(false);
+    expect(await wizard.tapNext()).toBe(false);
     expect(execute).toHaveBeenCalledTimes(1);
 
     nextBtn()!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect(await wizard.tapNext()).toBe(false);
+    expect(execute).toHaveBeenCalledTimes(2);
+  });
+
+  it("after a refused execution, the screen's own move on is no tap and goes through at once", async () => {
+    const { fixture, host, wizard } = await setup();
+    host.form.setValue({ amount: '1' });
+    const execute = vi.fn(() => Promise.resolve(false));
+    host.guard3.set(execute);
+    await fixture.whenStable();
+    expect(await wizard.next()).toBe(true);
     expect(await wizard.next()).toBe(false);
+    // An outside page the screen shows (a frame, whose taps never reach this document) came back.
+    execute.mockResolvedValue(true);
+    expect(await wizard.next()).toBe(true);
     expect(execute).toHaveBeenCalledTimes(2);
   });
 

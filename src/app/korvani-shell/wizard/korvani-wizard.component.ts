@@ -215,7 +215,7 @@ export class KorvaniWizardComponent implements OnDestroy, WizardControls {
    * sent once.
    */
   async next(): Promise<boolean> {
-    if (this.moving() || (this.refused && !this.refused.signal.aborted)) return false;
+    if (this.moving()) return false;
     const steps = this.steps();
     const from = this.currentIndex();
     const current = steps[from];
@@ -271,7 +271,16 @@ export class KorvaniWizardComponent implements OnDestroy, WizardControls {
   }
 
   protected onNextTap(): void {
-    void this.next();
+    void this.tapNext();
+  }
+
+  /**
+   * The next button's tap: dropped while a refused execution waits to be read. The screen's own
+   * moves on (`next()`, as when an outside page it shows comes back) are not taps and go through.
+   */
+  tapNext(): Promise<boolean> {
+    if (this.refused && !this.refused.signal.aborted) return Promise.resolve(false);
+    return this.next();
   }
 
   protected onIndicatorTap(index: number): void {
@@ -377,7 +386,7 @@ export class WzNextDirective {
   private readonly wizard = inject(KorvaniWizardComponent);
 
   protected onClick(): void {
-    void this.wizard.next();
+    void this.wizard.tapNext();
   }
 }
 
