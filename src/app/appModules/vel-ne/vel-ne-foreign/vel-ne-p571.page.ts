@@ -11,14 +11,12 @@ import { KorvaniPadPipe } from '../../../core/filters/korvani-pad';
 import { LookupTableRow } from '../../../core/lookup/vel-lookup-tables.service';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelUserService } from '../../../core/user/vel-user.service';
-import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { VelRemarksBoxComponent } from '../../../korvani-shell/components/vel-remarks-box.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { LastStepFooterCustom, WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
 import { VelNeLineComponent } from '../directives/vel-ne-line.component';
-import { VelNeTopDataComponent } from '../directives/vel-ne-top-data.component';
 import { ForeignBuySellFields, ForeignFeeLine } from '../vel-ne-core/ne-foreign-orders.types';
 import { VelMobileNeService } from '../vel-ne-core/vel-mobile-ne.service';
 import { VelNEMainService } from '../vel-ne-core/vel-ne-main.service';
@@ -37,6 +35,7 @@ import {
   validity,
 } from './foreign-rules';
 import { FollowedRecommendation } from './followed-recommendation';
+import { VelNeForeignStepTopComponent } from './vel-ne-foreign-step-top.component';
 import { ForeignOrderHead, showPrices, stepOf, stopLimitRefusal } from './foreign-screen';
 import { VelNeValidityPickerComponent } from './vel-ne-validity-picker.component';
 import { ignoreFailure } from '../../../platform/ignore-failure';
@@ -65,9 +64,8 @@ interface ShownFields extends ForeignBuySellFields {
     TranslatePipe,
     KorvaniNumberPipe,
     KorvaniPadPipe,
-    VelErrorsComponent,
     VelRemarksBoxComponent,
-    VelNeTopDataComponent,
+    VelNeForeignStepTopComponent,
     VelNeLineComponent,
     VelNeValidityPickerComponent,
     ...WIZARD_IMPORTS,

@@ -8,14 +8,12 @@ import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
 import { LookupTableRow } from '../../../core/lookup/vel-lookup-tables.service';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelUserService } from '../../../core/user/vel-user.service';
-import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { VelRemarksBoxComponent } from '../../../korvani-shell/components/vel-remarks-box.component';
 import { KorvaniShellService } from '../../../korvani-shell/korvani-shell.service';
 import { LastStepFooterCustom, WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
 import { VelNeLineComponent } from '../directives/vel-ne-line.component';
-import { VelNeTopDataComponent } from '../directives/vel-ne-top-data.component';
 import {
   ForeignChangeFields,
   ForeignFeeLine,
@@ -35,6 +33,7 @@ import {
   shownTrigger,
   splitStamp,
 } from './foreign-rules';
+import { VelNeForeignStepTopComponent } from './vel-ne-foreign-step-top.component';
 import { ForeignOrderHead, showPrices, stepOf, stopLimitRefusal } from './foreign-screen';
 
 const T = 's-ne.p572.';
@@ -57,9 +56,8 @@ interface ShownFields extends ForeignChangeFields {
     TranslatePipe,
     KorvaniNumberPipe,
     KorvaniMfDatePipe,
-    VelErrorsComponent,
     VelRemarksBoxComponent,
-    VelNeTopDataComponent,
+    VelNeForeignStepTopComponent,
     VelNeLineComponent,
     ...WIZARD_IMPORTS,
   ],

@@ -6,16 +6,15 @@ import { KorvaniMfDatePipe } from '../../../core/filters/korvani-date';
 import { KorvaniNumberPipe } from '../../../core/filters/korvani-number';
 import { KorvaniStateService } from '../../../core/state/korvani-state.service';
 import { VelUserService } from '../../../core/user/vel-user.service';
-import { VelErrorsComponent } from '../../../korvani-shell/components/vel-errors.component';
 import { LastStepFooterCustom, WIZARD_IMPORTS } from '../../../korvani-shell/wizard';
 import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.service';
 import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
 import { VelNeLineComponent } from '../directives/vel-ne-line.component';
-import { VelNeTopDataComponent } from '../directives/vel-ne-top-data.component';
 import { ForeignFeeLine, ForeignInstruction } from '../vel-ne-core/ne-foreign-orders.types';
 import { VelMobileNeService } from '../vel-ne-core/vel-mobile-ne.service';
 import { VelNEMainService } from '../vel-ne-core/vel-ne-main.service';
 import { cancelBody, isBuyOrder, splitStamp } from './foreign-rules';
+import { VelNeForeignStepTopComponent } from './vel-ne-foreign-step-top.component';
 import { ForeignOrderHead, stepOf } from './foreign-screen';
 
 const T = 's-ne.p573.';
@@ -29,8 +28,7 @@ const T = 's-ne.p573.';
     TranslatePipe,
     KorvaniNumberPipe,
     KorvaniMfDatePipe,
-    VelErrorsComponent,
-    VelNeTopDataComponent,
+    VelNeForeignStepTopComponent,
     VelNeLineComponent,
     ...WIZARD_IMPORTS,
   ],

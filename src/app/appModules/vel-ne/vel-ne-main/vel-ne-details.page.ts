@@ -17,6 +17,7 @@ import { BookLevel, bookLevels, calcPercent } from '../vel-ne-core/ne-rules';
 import { MarketRecord, NeDetails } from '../vel-ne-core/ne.types';
 import { VelMobileNeService } from '../vel-ne-core/vel-mobile-ne.service';
 import { VelNETrade1Service } from '../vel-ne-core/vel-ne-trade1.service';
+import { VelNeBookOrderComponent } from './vel-ne-book-order.component';
 
 const T = 's-ne.details.';
 
@@ -74,6 +75,7 @@ export function withAddedTexts(
     KorvaniDatePipe,
     VelErrorsComponent,
     VelNeDetailsChartComponent,
+    VelNeBookOrderComponent,
   ],
   templateUrl: './vel-ne-details.page.html',
   styleUrl: './vel-ne-details.page.scss',

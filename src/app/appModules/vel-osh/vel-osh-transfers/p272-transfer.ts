@@ -1,7 +1,5 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { Injectable, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { startWith } from 'rxjs';
 import {
   LookupTableRow,
   VelLookupTablesService,
@@ -14,19 +12,17 @@ import { MobileAnalyticService } from '../../../mobile-shared/mobile-analytic.se
 import { MobileConfirmLeaveService } from '../../../mobile-shared/mobile-confirm-leave.service';
 import { wizardScreen } from '../../../mobile-shared/screen/screen-kit';
 import { BeneficiaryKeeper } from './p272-beneficiary-keeper';
+import { ImmediateOffer, descriptionRules } from './p272-immediate-offer';
 import { VelMobileZltService } from '../../vel-zlt';
 import { Beneficiary, VelTransfersCoreService } from '../vel-osh-core/vel-transfers-core.service';
 import { TransferStepFields, TransferStepRequest } from '../vel-osh-core/vel-transfers.types';
 import {
-  DESCRIPTION,
-  ImmediateRange,
   ShownMutav,
   ZAHAV_FROM_AGOROT,
   amountAgorot,
   Chosen,
   branchAccountText,
   chosenFrom,
-  immediateChoice,
   kodMutav,
   limitsUsable,
   prepareMutavim,
@@ -41,11 +37,6 @@ export const T = 's-osh.p278.';
 export const CATEGORY = 'העברה לחשבון אחר';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-const descriptionRules = () => [
-  Validators.minLength(2),
-  Validators.maxLength(40),
-  Validators.pattern(DESCRIPTION),
-];
 
 /**
  * One transfer to another account, from the beneficiary to its result: the state the transfer
@@ -91,18 +82,13 @@ export class P272Transfer {
     description: new FormControl('', { nonNullable: true, validators: descriptionRules() }),
     immediate: new FormControl(false, { nonNullable: true }),
   });
-  private readonly amountValue = toSignal(
-    this.form.controls.amount.valueChanges.pipe(startWith(this.form.controls.amount.value)),
-    { initialValue: '' },
+  readonly offer = new ImmediateOffer(
+    this.kit,
+    this.form.controls.amount,
+    this.form.controls.immediate,
+    this.form.controls.description,
   );
-  private readonly switchValue = toSignal(
-    this.form.controls.immediate.valueChanges.pipe(startWith(this.form.controls.immediate.value)),
-    { initialValue: false },
-  );
-  readonly range = signal<ImmediateRange>({ allowed: false, minSum: 0, maxSum: 0 });
-  readonly choice = computed(() =>
-    immediateChoice(this.range(), amountAgorot(this.amountValue()), this.switchValue()),
-  );
+  readonly choice = this.offer.choice;
   readonly showZahavButton = signal(false);
   /** The limit message on view speaks of the amount typed when it came. */
   private limitShown = false;
@@ -170,7 +156,7 @@ export class P272Transfer {
     this.chosen.set(null);
     this.mutavim.set([]);
     this.presetSearch.set('');
-    this.range.set({ allowed: false, minSum: 0, maxSum: 0 });
+    this.offer.reset();
     this.showZahavButton.set(false);
     this.fields.set({});
     this.fees.set([]);
@@ -203,37 +189,6 @@ export class P272Transfer {
     this.form.controls.description.setValue('');
   }
 
-  /** Whether the chosen bank and branch take an immediate transfer; without the answer, the ordinary way. */
-  async readImmediateRange(): Promise<void> {
-    const c = this.chosen();
-    if (!c) return;
-    try {
-      const answer = await this.kit.loading(() =>
-        this.transfers.perform274({ BankLeZikui: c.BankMutav, SnifLeZikui: c.BranchMutav }),
-      );
-      const body = answer.body;
-      this.range.set({
-        allowed: body?.isTransferImediately272 === true && c.BankMutav !== '20',
-        minSum: parseInt(String(body?.minSum ?? 0), 10) || 0,
-        maxSum: parseInt(String(body?.maxSum ?? 0), 10) || 0,
-      });
-    } catch (failure) {
-      ignoreFailure(
-        'The immediate transfer is an offer: without it the transfer simply goes the ordinary way.',
-      )(failure);
-    }
-    this.syncDescriptionRule();
-  }
-
-  /** An immediate transfer must say what it is for. */
-  syncDescriptionRule(): void {
-    const d = this.form.controls.description;
-    d.setValidators(
-      this.choice().immediate ? [Validators.required, ...descriptionRules()] : descriptionRules(),
-    );
-    d.updateValueAndValidity({ emitEvent: false });
-  }
-
   /** The same code may serve several operations; that offer ends when the transfer starts over. */
   resetOtpInSession(): void {
     void this.otpCore
@@ -261,7 +216,7 @@ export class P272Transfer {
     this.limitShown = false;
     this.isSupportOTPInSession = false;
     this.resetOtpInSession();
-    this.syncDescriptionRule();
+    this.offer.syncDescriptionRule();
     if (this.form.invalid) return false;
     const agorot = amountAgorot(this.form.controls.amount.value);
     const c = this.chosen();

@@ -152,7 +152,7 @@ export class VelOshP272Page {
     }
     this.movedByChoice = false;
     this.analytics.trackView('העברה לחשבון אחר - כמה');
-    await this.flow.readImmediateRange();
+    await this.flow.offer.readRange(this.chosen());
     return true;
   };
 
@@ -161,7 +161,7 @@ export class VelOshP272Page {
   protected readonly performStep4 = (): Promise<boolean> => this.flow.execute();
 
   protected syncDescriptionRule(): void {
-    this.flow.syncDescriptionRule();
+    this.flow.offer.syncDescriptionRule();
   }
 
   protected backToStep1(): void {
