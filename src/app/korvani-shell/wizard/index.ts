@@ -1,9 +1,5 @@
-import {
-  KorvaniWizardComponent,
-  KorvaniWizardStepComponent,
-  WzNextDirective,
-  WzPreviousDirective,
-} from './korvani-wizard.component';
+import { KorvaniWizardComponent, KorvaniWizardStepComponent } from './korvani-wizard.component';
+import { WzNextDirective, WzPreviousDirective } from './wz-buttons';
 import { MWzLastStepFooterComponent } from './m-wz-last-step-footer.component';
 import { MWzLastStepComponent } from './m-wz-last-step.component';
 import { VelWzGagulaComponent } from './vel-wz-gagula.component';

@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
-  Directive,
   OnDestroy,
   computed,
   contentChildren,
@@ -374,31 +373,5 @@ export class KorvaniWizardComponent implements OnDestroy, WizardControls {
       this.logger.error('wizard step guard failed', e);
       return false;
     }
-  }
-}
-
-/** Marks an element that moves its wizard to the next step. */
-@Directive({
-  selector: '[wzNext]',
-  host: { '(click)': 'onClick()' },
-})
-export class WzNextDirective {
-  private readonly wizard = inject(KorvaniWizardComponent);
-
-  protected onClick(): void {
-    void this.wizard.tapNext();
-  }
-}
-
-/** Marks an element that moves its wizard one step back. */
-@Directive({
-  selector: '[wzPrevious]',
-  host: { '(click)': 'onClick()' },
-})
-export class WzPreviousDirective {
-  private readonly wizard = inject(KorvaniWizardComponent);
-
-  protected onClick(): void {
-    this.wizard.previous();
   }
 }
