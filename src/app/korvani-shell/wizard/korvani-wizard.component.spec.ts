@@ -137,14 +137,20 @@ describe('KorvaniWizardComponent', () => {
     expect(nextBtn()!.disabled).toBe(false);
   });
 
-  it('after a refused execution, drops the taps on their way and sends on the next touch once the loader has gone', async () => {
-    const { fixture, host, wizard, nextBtn } = await setup();
-    host.form.setValue({ amount: '1' });
+  /** A wizard at its summary whose execution the bank has just refused. */
+  async function refusedOnce() {
+    const set = await setup();
+    set.host.form.setValue({ amount: '1' });
     const execute = vi.fn(() => Promise.resolve(false));
-    host.guard3.set(execute);
-    await fixture.whenStable();
-    expect(await wizard.next()).toBe(true);
-    expect(await wizard.next()).toBe(false);
+    set.host.guard3.set(execute);
+    await set.fixture.whenStable();
+    expect(await set.wizard.next()).toBe(true);
+    expect(await set.wizard.next()).toBe(false);
+    return { ...set, execute };
+  }
+
+  it('after a refused execution, drops the taps on their way and sends on the next touch once the loader has gone', async () => {
+    const { wizard, nextBtn, execute } = await refusedOnce();
 
     // The click of a tap whose touch came before the refusal, and a touch while the loader still shows.
     document.body.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
@@ -160,13 +166,7 @@ describe('KorvaniWizardComponent', () => {
   });
 
   it("after a refused execution, the screen's own move on is no tap and goes through at once", async () => {
-    const { fixture, host, wizard } = await setup();
-    host.form.setValue({ amount: '1' });
-    const execute = vi.fn(() => Promise.resolve(false));
-    host.guard3.set(execute);
-    await fixture.whenStable();
-    expect(await wizard.next()).toBe(true);
-    expect(await wizard.next()).toBe(false);
+    const { wizard, execute } = await refusedOnce();
     // An outside page the screen shows (a frame, whose taps never reach this document) came back.
     execute.mockResolvedValue(true);
     expect(await wizard.next()).toBe(true);
