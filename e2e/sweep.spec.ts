@@ -188,9 +188,11 @@ async function sweepState(page: Page, bank: Bank, state: string): Promise<string
     await bank.fault({ action: first, status: 500 });
     await go(page, state);
     found.push(...(await sweepScreen(page, `${state}~failure`, EXCEPTIONS)));
-    // A read that failed is never shown as one that found nothing.
-    if (!PICTURES_ONLY) found.push(...(await noDataFindings(page, `${state}~failure`)));
-    if ((await bank.requestsTo(first)).length === 0) await bank.clearFaults();
+    const failed = (await bank.requestsTo(first)).length > 0;
+    // A read that failed is never shown as one that found nothing (a screen that asked nothing this
+    // time, as one entered without what it shows, failed no read).
+    if (!PICTURES_ONLY && failed) found.push(...(await noDataFindings(page, `${state}~failure`)));
+    if (!failed) await bank.clearFaults();
     await closeOverlays(page);
   }
   if (road.account) await chooseFromFeed(page, '0');
