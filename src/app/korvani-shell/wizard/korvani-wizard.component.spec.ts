@@ -149,14 +149,11 @@ describe('KorvaniWizardComponent', () => {
     return { ...set, execute };
   }
 
-  it('after a refused execution, drops the taps on their way and sends on the next touch once the loader has gone', async () => {
+  it('after a refused execution, drops the taps on their way and sends on the next touch', async () => {
     const { wizard, nextBtn, execute } = await refusedOnce();
 
-    // The click of a tap whose touch came before the refusal, and a touch while the loader still shows.
+    // The click of a tap whose touch came before the refusal.
     document.body.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
-    const loader = document.body.appendChild(document.createElement('ion-loading'));
-    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
-    loader.remove();
     expect(await wizard.tapNext()).toBe(false);
     expect(execute).toHaveBeenCalledTimes(1);
 

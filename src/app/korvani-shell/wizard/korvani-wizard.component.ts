@@ -242,8 +242,8 @@ export class KorvaniWizardComponent implements OnDestroy, WizardControls {
   }
 
   /**
-   * A touch counts once the loading box has left the screen (one made while it was there came
-   * before the refusal could be read); a click that a pointer made counts by its pointerdown.
+   * The customer's next touch (a pointer's press, a key) counts; the click of a tap already on its
+   * way, whose press came before the refusal, does not.
    */
   private holdRefusal(): void {
     this.refused?.abort();
@@ -251,10 +251,7 @@ export class KorvaniWizardComponent implements OnDestroy, WizardControls {
     for (const kind of ['pointerdown', 'keydown', 'click'])
       this.doc.addEventListener(
         kind,
-        (e) =>
-          (e.type === 'click' && (e as MouseEvent).detail > 0) ||
-          this.doc.querySelector('ion-loading') ||
-          read.abort(),
+        (e) => (e.type === 'click' && (e as MouseEvent).detail > 0) || read.abort(),
         { capture: true, signal: read.signal },
       );
   }
