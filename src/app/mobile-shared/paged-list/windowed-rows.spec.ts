@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { WindowedRows, itemOffsets, windowRange } from './windowed-rows';
+import { WindowedRows, growWindow, itemOffsets, windowRange } from './windowed-rows';
 
 describe('windowed rows', () => {
   const offsets = itemOffsets(Array.from({ length: 1000 }, (_, i) => (i % 10 === 9 ? 36 : 64)));
@@ -26,14 +26,6 @@ describe('windowed rows', () => {
 });
 
 describe('WindowedRows', () => {
-  /** A list box that stands `top` pixels down a scroller showing `height` pixels. */
-  function layout(top: number, height: number, scrollTop = 0) {
-    const box = (t: number) => ({ top: t }) as DOMRect;
-    const scroller = { scrollTop, clientHeight: height, getBoundingClientRect: () => box(0) };
-    const list = { getBoundingClientRect: () => box(top - scrollTop) };
-    return { list: list as unknown as HTMLElement, scroller: scroller as unknown as HTMLElement };
-  }
-
   it('follows the scroll from where the list was measured, and draws a new set only past a row', () => {
     const items = signal(Array.from({ length: 500 }, (_, i) => i));
     const rows = new WindowedRows(items, () => 50, 100);
@@ -55,6 +47,65 @@ describe('WindowedRows', () => {
     expect(rows.shown()).toEqual([]);
   });
 });
+
+describe('a window built a few items a frame', () => {
+  const offsets = itemOffsets(Array.from({ length: 100 }, () => 50));
+  const range = (start: number, end: number) => ({ start, end, before: start * 50, after: (100 - end) * 50 });
+
+  it.each([
+    ['the first frame: the view alone', range(0, 0), range(0, 20), range(0, 12), range(0, 12)],
+    ['a scroll within what was drawn', range(10, 30), range(12, 32), range(16, 28), range(12, 32)],
+    ['a page come below the view', range(80, 90), range(80, 100), range(84, 90), range(80, 93)],
+    [
+      'the view takes its share of the budget, below first',
+      range(40, 50),
+      range(36, 60),
+      range(40, 52),
+      range(40, 53),
+    ],
+    [
+      'below filled: the rest of the budget above',
+      range(40, 59),
+      range(36, 60),
+      range(40, 52),
+      range(38, 60),
+    ],
+    ['a jump: the view however many it needs', range(0, 20), range(50, 70), range(54, 66), range(54, 66)],
+  ])('%s', (_name, drawn, wanted, needed, expected) => {
+    expect(growWindow(offsets, drawn, wanted, needed, 3)).toEqual(expected);
+  });
+
+  it('reaches the overscan frame by frame, never leaving the view undrawn, and then asks no frame', () => {
+    const frames: (() => void)[] = [];
+    const items = signal(Array.from({ length: 500 }, (_, i) => i));
+    const rows = new WindowedRows(items, () => 50, 200, { grow: 3, nextFrame: (f) => frames.push(f) });
+    const { list, scroller } = layout(0, 600);
+    rows.measure(list, scroller);
+    for (const top of [0, 10_000, 10_120, 3_000]) {
+      rows.scrolled(top);
+      let drawn = rows.range();
+      for (let frame = 0; frames.length > 0; frame++) {
+        expect(drawn.start * 50).toBeLessThanOrEqual(top);
+        expect(drawn.end * 50).toBeGreaterThanOrEqual(top + 600);
+        frames.shift()!();
+        const next = rows.range();
+        expect(next.end - next.start - (drawn.end - drawn.start)).toBeLessThanOrEqual(3);
+        drawn = next;
+        expect(frame).toBeLessThan(10);
+      }
+      expect(drawn).toEqual(windowRange(itemOffsets(items().map(() => 50)), top, 600, 200));
+      expect(rows.shown()).toEqual(items().slice(drawn.start, drawn.end));
+    }
+  });
+});
+
+/** A list box that stands `top` pixels down a scroller showing `height` pixels. */
+function layout(top: number, height: number, scrollTop = 0) {
+  const box = (t: number) => ({ top: t }) as DOMRect;
+  const scroller = { scrollTop, clientHeight: height, getBoundingClientRect: () => box(0) };
+  const list = { getBoundingClientRect: () => box(top - scrollTop) };
+  return { list: list as unknown as HTMLElement, scroller: scroller as unknown as HTMLElement };
+}
 
 /** The drawn rows of 50 pixels reach over the view and its overscan on both sides. */
 function offsetsCover(r: { start: number; end: number }, top: number, height: number, overscan: number) {
