@@ -17,11 +17,16 @@ import {
   readPage,
   rowPopupKind,
   serverDetailLines,
+  type RowFormats,
   type ShownRow,
 } from './p428-rules';
 
 const day = (d: string) => dayjs(d);
-const fmt = (v: string | undefined) => `\u202A${v ?? ''}`;
+const fmt: RowFormats = {
+  amount: (v) => `\u202A${v ?? ''}`,
+  nis: (v) => `\u202A₪${v ?? ''}`,
+  day: (v) => `day ${v ?? ''}`,
+};
 
 function row(date: string, fields: Partial<MovementRow> = {}): MovementRow {
   return {
@@ -228,30 +233,45 @@ describe('derived rows', () => {
   it('a further page formats its own rows and the one before it that has become a day end', () => {
     const known = new WeakMap<MovementRow, ShownRow>();
     const formatted: string[] = [];
-    const counting = (v: string | undefined) => (formatted.push(v ?? ''), fmt(v));
+    const counting: RowFormats = { ...fmt, amount: (v) => (formatted.push(v ?? ''), fmt.amount(v)) };
     const list = [
-      row('2026-03-05', { MC02YitraEZ: '1' }),
-      row('2026-03-04', { MC02YitraEZ: '2' }),
-      row('2026-03-04', { MC02YitraEZ: '3', MC02OfiTnuaEZ: '03' }),
+      row('2026-03-05', { MC02YitraEZ: '1', MC02SchumEZ: '-1.00' }),
+      row('2026-03-04', { MC02YitraEZ: '2', MC02SchumEZ: '-2.00' }),
+      row('2026-03-04', { MC02YitraEZ: '3', MC02SchumEZ: '-3.00', MC02OfiTnuaEZ: '03' }),
     ];
     const first = deriveRows(list, [], counting, known);
-    expect(formatted).toEqual(['1']);
+    expect(formatted.sort()).toEqual(['-1.00', '-2.00', '-3.00', '1']);
     formatted.length = 0;
-    const next = deriveRows(
-      [...list, row('2026-03-03', { MC02YitraEZ: '4', MC02OfiTnuaEZ: '03' })],
-      [],
-      counting,
-      known,
-    );
-    expect(formatted).toEqual(['3']);
+    const page = row('2026-03-03', { MC02YitraEZ: '4', MC02SchumEZ: '-4.00', MC02OfiTnuaEZ: '03' });
+    const next = deriveRows([...list, page], [], counting, known);
+    expect(formatted.sort()).toEqual(['-3.00', '-4.00', '3']);
     expect(next.slice(0, 2)).toEqual(first.slice(0, 2));
     expect(next[0]).toBe(first[0]);
     expect(next[2]).toMatchObject({ isDayEndYitra: true, MC02YitraEZNumFilter: '3', chequeIndex: 0 });
     expect(next[3]).toMatchObject({ isDayEndYitra: false, chequeIndex: 1 });
     // The same answer derived anew, without what was known, gives the same rows.
-    expect(next).toEqual(
-      deriveRows([...list, row('2026-03-03', { MC02YitraEZ: '4', MC02OfiTnuaEZ: '03' })], [], fmt),
+    expect(next).toEqual(deriveRows([...list, page], [], fmt));
+  });
+
+  it("writes a row's texts once: its day, its amount and sign, a day end's and a previous balance's sum", () => {
+    const [spent, dayEnd, previous] = deriveRows(
+      [
+        row('2026-03-05', { MC02SchumEZ: '-12.50', MC02YitraEZ: '90.00' }),
+        row('2026-03-05', { MC02SchumEZ: '30.00', MC02YitraEZ: '120.00' }),
+        row('2026-03-04', { MC02SchumEZ: '', MC02TnuaEZ: '02', MC02YitraEZ: '75.00' }),
+      ],
+      [],
+      fmt,
     );
+    expect(spent).toMatchObject({
+      dateText: 'day 2026-03-05T00:00:00',
+      sumText: '\u202A-12.50',
+      negative: true,
+      closingText: '',
+      previousText: '',
+    });
+    expect(dayEnd).toMatchObject({ negative: false, closingText: '\u202A₪120.00', previousText: '' });
+    expect(previous).toMatchObject({ negative: false, closingText: '', previousText: '\u202A₪75.00' });
   });
 
   it('the cheque index counts every cheque row received, shown or not', () => {
@@ -331,10 +351,11 @@ describe('tabs and lines', () => {
   });
 
   it('the income and expense tabs ask more pages while fewer than four rows show', () => {
-    const g = groupRows(list, 1);
-    expect(needsMoreRows(g, 1, true)).toBe(true);
-    expect(needsMoreRows(g, 1, false)).toBe(false);
-    expect(needsMoreRows(groupRows(list, 0), 0, true)).toBe(false);
+    const shown = (tab: 0 | 1) => groupRows(list, tab).today.length + groupRows(list, tab).earlier.length;
+    expect(needsMoreRows(shown(1), 1, true)).toBe(true);
+    expect(needsMoreRows(shown(1), 1, false)).toBe(false);
+    expect(needsMoreRows(4, 1, true)).toBe(false);
+    expect(needsMoreRows(shown(0), 0, true)).toBe(false);
   });
 });
 

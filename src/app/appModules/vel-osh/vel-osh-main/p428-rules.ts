@@ -176,7 +176,20 @@ export function detailsRequest(row: MovementRow): MovementDetailsRequest {
   };
 }
 
-/** A row with what the screen derives from it. */
+/** How a row's texts are written, as the screen's number and date filters write them. */
+export interface RowFormats {
+  /** An amount with two decimals. */
+  amount(value: string | undefined): string;
+  /** A balance in shekels. */
+  nis(value: string | undefined): string;
+  /** A day, "DD.MM.YY". */
+  day(value: string | undefined): string;
+}
+
+/**
+ * A row with what the screen derives from it, its texts among them: written once when its page
+ * comes, not again each time the row is drawn.
+ */
 export interface ShownRow extends MovementRow {
   isExpend: boolean;
   isCreditCard: boolean;
@@ -185,53 +198,75 @@ export interface ShownRow extends MovementRow {
   nameMatbea: string;
   isDayEndYitra: boolean;
   MC02YitraEZNumFilter: string;
+  dateText: string;
+  sumText: string;
+  /** The amount is below zero. */
+  negative: boolean;
+  /** The day's closing balance on a day-end row, empty on any other. */
+  closingText: string;
+  /** The balance of a previous-balance row, empty on any other. */
+  previousText: string;
 }
 
 /**
- * The derived fields of the whole list, recomputed after every page: the day's closing balance on
- * the last row of each run of one date (the list's last row waits for the next page), the cheque
- * index counted over every cheque row received, and the currency name. With `known` (the rows
- * derived before, for the same currencies and format), a row whose day end and cheque index have
- * not changed is taken again as it was: a page appended to a list of thousands then formats its own
- * rows only, and the rows drawn keep their identity.
+ * The derived fields of a list: the day's closing balance on the last row of each run of one date
+ * (the list's last row waits for the next page), the cheque index counted over every cheque row
+ * received, and the currency name. With `known` (the rows derived before, for the same currencies
+ * and format), a row whose day end and cheque index have not changed is taken again as it was: it is
+ * formatted once, and the rows drawn keep their identity.
  */
 export function deriveRows(
   list: readonly MovementRow[],
   currencies: readonly KeyText[],
-  formatBalance: (value: string | undefined) => string,
+  formats: RowFormats,
   known?: WeakMap<MovementRow, ShownRow>,
 ): ShownRow[] {
   const out: ShownRow[] = [];
   let cheques = 0;
   for (let i = 0; i < list.length; i++) {
-    const row = list[i];
-    const office = row.MC02OfiTnuaEZ ?? '';
-    const details = row.MC02ShowDetailsEZ ?? '';
-    const isCheque = CHEQUE_OFFICES.has(office);
-    const currency = row.kodMatbea;
-    const next = list[i + 1];
-    const isDayEndYitra = next !== undefined && next.MC02PeulaTaaEZ !== row.MC02PeulaTaaEZ;
-    const chequeIndex = isCheque ? cheques++ : null;
-    const before = known?.get(row);
-    if (before && before.isDayEndYitra === isDayEndYitra && before.chequeIndex === chequeIndex) {
-      out.push(before);
-      continue;
-    }
-    const shown: ShownRow = {
-      ...row,
-      isExpend: details === '1' || details === '2' || details === '3',
-      isCreditCard: office === '02' && details !== '3',
-      isCheque,
-      chequeIndex,
-      nameMatbea:
-        currency && currency !== '099' ? (currencies.find((c) => c.Key === currency)?.Text ?? '') : '',
-      isDayEndYitra,
-      MC02YitraEZNumFilter: isDayEndYitra ? formatBalance(row.MC02YitraEZ).replace(LRE, '') : '',
-    };
-    known?.set(row, shown);
-    out.push(shown);
+    const isCheque = CHEQUE_OFFICES.has(list[i].MC02OfiTnuaEZ ?? '');
+    out.push(deriveRow(list[i], list[i + 1], isCheque ? cheques++ : null, currencies, formats, known));
   }
   return out;
+}
+
+/**
+ * One row of {@link deriveRows}, given the row after it (none while the next page has not come)
+ * and its cheque index: the row derived before when its day end and cheque index are the same.
+ */
+export function deriveRow(
+  row: MovementRow,
+  next: MovementRow | undefined,
+  chequeIndex: number | null,
+  currencies: readonly KeyText[],
+  formats: RowFormats,
+  known?: WeakMap<MovementRow, ShownRow>,
+): ShownRow {
+  const office = row.MC02OfiTnuaEZ ?? '';
+  const details = row.MC02ShowDetailsEZ ?? '';
+  const currency = row.kodMatbea;
+  const isDayEndYitra = next !== undefined && next.MC02PeulaTaaEZ !== row.MC02PeulaTaaEZ;
+  const before = known?.get(row);
+  if (before && before.isDayEndYitra === isDayEndYitra && before.chequeIndex === chequeIndex) return before;
+  const closing = isDayEndYitra ? formats.amount(row.MC02YitraEZ).replace(LRE, '') : '';
+  const shown: ShownRow = {
+    ...row,
+    isExpend: details === '1' || details === '2' || details === '3',
+    isCreditCard: office === '02' && details !== '3',
+    isCheque: chequeIndex !== null,
+    chequeIndex,
+    nameMatbea:
+      currency && currency !== '099' ? (currencies.find((c) => c.Key === currency)?.Text ?? '') : '',
+    isDayEndYitra,
+    MC02YitraEZNumFilter: closing,
+    dateText: formats.day(row.MC02PeulaTaaEZ),
+    sumText: formats.amount(row.MC02SchumEZ),
+    negative: amountSign(row.MC02SchumEZ) === -1,
+    closingText: isDayEndYitra ? formats.nis(closing) : '',
+    previousText: row.MC02TnuaEZ === '02' ? formats.nis(row.MC02YitraEZ) : '',
+  };
+  known?.set(row, shown);
+  return shown;
 }
 
 export interface Groups {
@@ -239,23 +274,25 @@ export interface Groups {
   earlier: ShownRow[];
 }
 
-function inTab(row: ShownRow, tab: Tab): boolean {
+/** Whether the tab shows the row, in its today's or its earlier group. */
+export function inTab(row: MovementRow, tab: Tab): boolean {
+  if (!row.RecTypeSpecified) return false;
   if (tab === 0) return true;
   const sign = amountSign(row.MC02SchumEZ);
   return tab === 1 ? sign === 1 : sign !== null && sign <= 0;
 }
 
 export function groupRows(rows: readonly ShownRow[], tab: Tab): Groups {
-  const shown = rows.filter((r) => r.RecTypeSpecified && inTab(r, tab));
+  const shown = rows.filter((r) => inTab(r, tab));
   return {
     today: shown.filter((r) => r.IsTodayTransaction),
     earlier: shown.filter((r) => !r.IsTodayTransaction),
   };
 }
 
-/** In the income and expenses tabs, another page is asked at once while too few rows show. */
-export function needsMoreRows(groups: Groups, tab: Tab, hasMore: boolean): boolean {
-  return tab !== 0 && hasMore && groups.today.length + groups.earlier.length < MIN_ROWS_SHOWN;
+/** In the income and expenses tabs, another page is asked at once while too few rows (`shown`) show. */
+export function needsMoreRows(shown: number, tab: Tab, hasMore: boolean): boolean {
+  return tab !== 0 && hasMore && shown < MIN_ROWS_SHOWN;
 }
 
 export function isMovementRecord(row: MovementRow): boolean {
@@ -276,6 +313,8 @@ export const ITEM_HEIGHTS: Record<ListItem['kind'], number> = {
   previous: 36,
 };
 
+export const earlierHeading = (): ListItem => ({ kind: 'heading', key: 'h-earlier', text: 'earlier' });
+
 /** The lines of both groups in order: movements, day-end lines (all tab only), previous balances. */
 export function listItems(groups: Groups, tab: Tab): ListItem[] {
   const items: ListItem[] = [];
@@ -287,16 +326,24 @@ export function listItems(groups: Groups, tab: Tab): ListItem[] {
       if (isMovementRecord(row)) items.push({ kind: 'movement', key: key('t'), row, today: true });
   }
   if (groups.earlier.length > 0) {
-    items.push({ kind: 'heading', key: 'h-earlier', text: 'earlier' });
-    for (const row of groups.earlier) {
-      if (isMovementRecord(row)) items.push({ kind: 'movement', key: key('m'), row, today: false });
-      const closing = row.MC02YitraEZNumFilter;
-      if (row.isDayEndYitra && tab === 0 && closing !== '' && closing !== '0')
-        items.push({ kind: 'dayEnd', key: key('d'), row });
-      if (row.MC02TnuaEZ === '02') items.push({ kind: 'previous', key: key('p'), row });
-    }
+    items.push(earlierHeading());
+    for (const row of groups.earlier) earlierLines(row, tab, key, items);
   }
   return items;
+}
+
+/** The lines of a row of the earlier group, added to `items`: its movement, day end, previous balance. */
+export function earlierLines(
+  row: ShownRow,
+  tab: Tab,
+  key: (kind: string) => string,
+  items: ListItem[],
+): void {
+  if (isMovementRecord(row)) items.push({ kind: 'movement', key: key('m'), row, today: false });
+  const closing = row.MC02YitraEZNumFilter;
+  if (row.isDayEndYitra && tab === 0 && closing !== '' && closing !== '0')
+    items.push({ kind: 'dayEnd', key: key('d'), row });
+  if (row.MC02TnuaEZ === '02') items.push({ kind: 'previous', key: key('p'), row });
 }
 
 /** What a tap on a row opens. */

@@ -39,21 +39,17 @@ import { VelOshPopupChequeComponent } from './directives/vel-osh-popup-cheque/ve
 import { VelOshMainService } from './main-core/vel-osh-main.service';
 import { P428RowPopups, VIEW_NAME } from './p428-row-popups';
 import { KeyText, MovementRow, MovementsBody, OshEnvelope } from './main-core/vel-osh-main.types';
-import { amountSign } from '../../../core/filters/bank-texts';
 import type { Period } from '../../../core/filters/periods';
+import { MovementLines } from './p428-lines';
 import {
   ALL_TYPES,
   type EntryParams,
-  type ShownRow,
   HIDDEN_TYPE,
   ITEM_HEIGHTS,
   PAGE_SIZE,
   type Tab,
   balanceOf,
-  deriveRows,
   entryChoice,
-  groupRows,
-  listItems,
   movementsRequest,
   needsMoreRows,
   pageFindings,
@@ -64,6 +60,11 @@ const SHRINK_FROM = 110;
 const UNSHRINK_BELOW = 10;
 /** Rows drawn beyond the view on either side, in pixels. */
 const OVERSCAN = 600;
+/**
+ * Lines drawn each frame beyond those the view needs: a page that comes at the view's end is built
+ * over a few frames, none of them long.
+ */
+const GROW_PER_FRAME = 4;
 const TAB_EVENTS: Record<Tab, string> = { 0: 'הכל', 1: 'הכנסות', 2: 'הוצאות' };
 /** The tabs in the order they stand, each with its text key. */
 const TABS: readonly { tab: Tab; key: string }[] = [
@@ -89,7 +90,6 @@ const TABS: readonly { tab: Tab; key: string }[] = [
     IonModal,
     TranslatePipe,
     KorvaniNumberPipe,
-    KorvaniDatePipe,
     VelErrorsComponent,
     VelPopupShellComponent,
     VelPopupGenericComponent,
@@ -110,6 +110,7 @@ export class VelOshP428Page {
   private readonly acc = inject(AccDebounceService);
   private readonly analytics = inject(MobileAnalyticService);
   private readonly numberPipe = inject(KorvaniNumberPipe);
+  private readonly datePipe = inject(KorvaniDatePipe);
 
   private readonly content = viewChild.required(IonContent);
   private readonly listEl = viewChild<ElementRef<HTMLElement>>('listEl');
@@ -151,22 +152,19 @@ export class VelOshP428Page {
     (page) => this.fetchPage(page),
     readPage,
   );
-  /** The rows derived so far, for the currency names they were derived with. */
-  private readonly derived = computed(() => {
-    this.metbeaNameTable();
-    return new WeakMap<MovementRow, ShownRow>();
+  /** The list's lines: a page appended derives and lays out its own rows only. */
+  private readonly movementLines = new MovementLines({
+    amount: (v) => this.numberPipe.transform(v, 'number', 2, true),
+    nis: (v) => this.numberPipe.transform(v, 'currency', 2, true, 'NIS', true),
+    day: (v) => this.datePipe.transform(v, 'DD.MM.YY'),
   });
-  protected readonly rows = computed(() =>
-    deriveRows(
-      this.list.rows(),
-      this.metbeaNameTable(),
-      (v) => this.numberPipe.transform(v, 'number', 2, true),
-      this.derived(),
-    ),
+  private readonly lines = computed(() =>
+    this.movementLines.lines(this.list.rows(), this.inOrOut(), this.metbeaNameTable()),
   );
-  protected readonly groups = computed(() => groupRows(this.rows(), this.inOrOut()));
-  protected readonly items = computed(() => listItems(this.groups(), this.inOrOut()));
-  protected readonly windowed = new WindowedRows(this.items, (i) => ITEM_HEIGHTS[i.kind], OVERSCAN);
+  protected readonly items = computed(() => this.lines().items);
+  protected readonly windowed = new WindowedRows(this.items, (i) => ITEM_HEIGHTS[i.kind], OVERSCAN, {
+    grow: GROW_PER_FRAME,
+  });
   protected readonly more = new InfiniteTrigger({
     next: () => this.loadNext(),
     canLoad: () => this.list.hasMore() && !this.list.loading() && !this.moreErrs.any(),
@@ -281,7 +279,7 @@ export class VelOshP428Page {
     }
     void this.measure();
     // The income and expenses tabs keep asking, one page after another, until a few rows show.
-    if (needsMoreRows(this.groups(), this.inOrOut(), this.list.hasMore())) await this.loadNext();
+    if (needsMoreRows(this.lines().shown, this.inOrOut(), this.list.hasMore())) await this.loadNext();
   }
 
   /** The customer asks the page that failed once more. */
@@ -363,12 +361,5 @@ export class VelOshP428Page {
     this.shrunk.set(on);
     // The footer's banker picture shows while the balance is shrunk away.
     this.shell.setFooterBankerImgVisible(on);
-  }
-
-  // ---------------------------------------------------------------------------------------------
-  // Template helpers
-
-  protected isNegative(amount: string | undefined): boolean {
-    return amountSign(amount) === -1;
   }
 }
