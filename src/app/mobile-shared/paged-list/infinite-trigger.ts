@@ -26,9 +26,11 @@ export interface InfiniteTriggerOptions {
  */
 export class InfiniteTrigger {
   private readonly restingState = signal(false);
+  /** A page is being asked: from the scroll or sight of the end that asked it until it came. */
+  private readonly askingState = signal(false);
   readonly resting = this.restingState.asReadonly();
   /** A next page may be asked now (bind as the list end's `velListEndWhen`). */
-  readonly canAsk = computed(() => !this.restingState() && this.options.canLoad());
+  readonly canAsk = computed(() => !this.restingState() && !this.askingState() && this.options.canLoad());
 
   /** The trigger that fired last, for a page the customer asks again. */
   private last: Trigger | null = null;
@@ -56,8 +58,18 @@ export class InfiniteTrigger {
   }
 
   private async step(trigger: Trigger): Promise<void> {
+    // One page at a time: the end seen while the scroll's page is on its way asks nothing more.
+    if (this.askingState()) return;
     this.last = trigger;
-    await this.options.next();
+    this.askingState.set(true);
+    try {
+      // The scroll or the sight of the end that asks for the page runs inside a frame: the page is
+      // asked in a task of its own, once the frame is drawn, rather than lengthen it.
+      await new Promise((r) => setTimeout(r));
+      await this.options.next();
+    } finally {
+      this.askingState.set(false);
+    }
     await trigger.complete();
     this.restingState.set(true);
     setTimeout(() => {
