@@ -15,7 +15,14 @@ import { CHROMIUM, ROOT } from '../e2e/support/paths.ts';
 import { resolveStaticDir } from '../server/static-files.mts';
 import { type LighthouseFigures, lighthouseRuns } from './lighthouse.bench.mts';
 import { type Loads, coldLoads } from './load.bench.mts';
-import { LIST_SCREENS, type ListFigures, listRuns } from './lists.bench.mts';
+import {
+  END_LISTS,
+  type EndFigures,
+  LIST_SCREENS,
+  type ListFigures,
+  endRuns,
+  listRuns,
+} from './lists.bench.mts';
 import {
   type LongScrollFigures,
   SCROLL_STEP_PX,
@@ -144,11 +151,12 @@ async function main(): Promise<void> {
       heapRun(browser, base, HEAP_MARKS),
     );
     const lists = await part('the long lists of the load customer', failures, () => listRuns(browser, base));
+    const ends = await part('the long lists scrolled to their end', failures, () => endRuns(browser, base));
 
     const sections = [
       ...figures(loads, sessions, branches, taps, scroll, heaps),
       lighthouseSection(audits),
-      longScrollSection(longScroll),
+      longScrollSection(longScroll, ends),
       listSection(lists),
     ];
     const baseline = readBaseline(BASELINE_FILE);
@@ -192,39 +200,57 @@ async function main(): Promise<void> {
   }
 }
 
-/** The longest movements list scrolled to its end, every page coming on the way. */
-function longScrollSection(f: LongScrollFigures | null): { title: string; figures: Figure[] } {
+/** The longest lists scrolled to their very end, every page coming on the way. */
+function longScrollSection(
+  movements: LongScrollFigures | null,
+  ends: Record<string, EndFigures> | null,
+): { title: string; figures: Figure[] } {
+  const lists: [string, string, EndFigures | LongScrollFigures | null][] = [
+    ['longScroll', 'movements', movements],
+    ...END_LISTS.map((l): [string, string, EndFigures | null] => [
+      `end.${l.key}`,
+      l.label,
+      ends?.[l.key] ?? null,
+    ]),
+  ];
   return {
-    title: `Movements of the main account over the filter's longest period, scrolled to the end ${SCROLL_STEP_PX} px a frame`,
-    figures: [
-      { key: 'longScroll.rows', label: 'rows at the end', unit: 'count', app: f?.rows ?? null },
+    title:
+      `Long lists scrolled to their very end ${SCROLL_STEP_PX} px a frame: the main account's three years of ` +
+      'movements, the holdings and the message box of the customer of long lists',
+    figures: lists.flatMap(([key, label, f]) => [
       {
-        key: 'longScroll.domTop',
-        label: 'elements in the page at the top',
-        unit: 'count',
+        key: `${key}.rows`,
+        label: `${label}: rows at the end`,
+        unit: 'count' as const,
+        app: f?.rows ?? null,
+      },
+      {
+        key: `${key}.domTop`,
+        label: `${label}: elements in the page at the top`,
+        unit: 'count' as const,
         app: f?.domAtTop ?? null,
       },
       {
-        key: 'longScroll.domEnd',
-        label: 'elements in the page at the end',
-        unit: 'count',
+        key: `${key}.domEnd`,
+        label: `${label}: elements in the page at the end`,
+        unit: 'count' as const,
         app: f?.domAtEnd ?? null,
       },
       {
-        key: 'longScroll.longTasks',
-        label: `tasks over ${LONG_TASK_MS} ms, loading included`,
-        unit: 'count',
+        key: `${key}.longTasks`,
+        label: `${label}: tasks over ${LONG_TASK_MS} ms`,
+        unit: 'count' as const,
         app: f?.longTasks.length ?? null,
         target: atMost(0, 'none'),
       },
       {
-        key: 'longScroll.longest',
-        label: 'longest task',
-        unit: 'ms',
+        key: `${key}.longest`,
+        label: `${label}: longest task`,
+        unit: 'ms' as const,
         app: f ? Math.max(0, ...f.longTasks) : null,
         target: below(LONG_TASK_MS, 'ms'),
       },
-    ],
+    ]),
   };
 }
 

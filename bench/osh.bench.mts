@@ -1,18 +1,25 @@
 // The movements of the main account (three years, over five thousand movements) on a slow phone:
 // a year of them loaded page by page, then a scroll from the top to near the end, a step a frame
-// as a long fling goes, counting the rows kept in the page and the long tasks.
+// as a long fling goes, counting the rows kept in the page and the long tasks; and the whole three
+// years scrolled to their very end, every page coming on the way.
 import type { Browser, Locator, Page } from '@playwright/test';
 import {
+  END_MAX_FRAMES,
+  END_STILL_FRAMES,
+  type Fling,
   LONG_TASK_MS,
   MOVEMENTS_ENTRY,
   MOVEMENTS_SHOWN,
   logIn,
   settle,
   slowDown,
+  fling,
   tapUntilShown,
   waitForIonicIdle,
   withPhone,
 } from './support.mts';
+
+const MOVEMENTS_PATH = '/VelOSH/getMobile428Index';
 
 /** What the page's ion-content element offers. */
 interface IonContent extends HTMLElement {
@@ -138,19 +145,36 @@ export async function scrollRun(browser: Browser, baseURL: string): Promise<Scro
   });
 }
 
-export interface LongScrollFigures {
-  /** Rows the list held at the end, and the elements in the page at its top and at its end. */
+export interface LongScrollFigures extends Fling {
+  /** Rows the list held at the end. */
   rows: number;
-  frames: number;
-  domAtTop: number;
-  domAtEnd: number;
-  /** Durations of every task over the long-task threshold, loading included. */
-  longTasks: number[];
 }
 
 /**
- * The filter's longest period, then with the CPU slowed a scroll from the top to the list's very
- * end, a step a frame: every page of rows comes while scrolling, as it does for the customer.
+ * The filter's date entry reaches a year back at most; the account's movements go three years
+ * back. The list the filter asks is widened to them on its way (its first page: the further pages
+ * carry the list's key), so the screen draws the account's whole three years.
+ */
+async function widenToThreeYears(page: Page): Promise<void> {
+  await page.route(
+    `**${MOVEMENTS_PATH}`,
+    async (route) => {
+      const body = JSON.parse(route.request().postData() ?? '{}') as {
+        inFromDate?: string;
+        inToDate?: string;
+      };
+      const [d, m, y] = (body.inToDate ?? '').split('/');
+      if (y) body.inFromDate = `${d}/${m}/${Number(y) - 3}`;
+      await route.continue({ postData: JSON.stringify(body) });
+    },
+    { times: 1 },
+  );
+}
+
+/**
+ * The account's three years of movements (the filter's longest period, widened), then with the
+ * CPU slowed a scroll from the top to the list's very end, a step a frame: every page of rows
+ * comes while scrolling, as it does for the customer.
  */
 export async function longScrollRun(browser: Browser, baseURL: string): Promise<LongScrollFigures> {
   return withPhone(browser, null, async (phone) => {
@@ -159,41 +183,20 @@ export async function longScrollRun(browser: Browser, baseURL: string): Promise<
     await tapUntilShown(phone, MOVEMENTS_SHOWN, `location.hash = '#/main/osh/p428'`);
     await settle(phone);
     await waitForIonicIdle(page);
+    await widenToThreeYears(page);
     await chooseYear(page);
     await page.locator(MOVEMENTS_SHOWN).first().waitFor();
     await settle(phone);
     await slowDown(phone.cdp);
-    const scroll = await page.evaluate(
-      async ({ step, maxFrames }) => {
-        const content = document.querySelector('vel-osh-p428 ion-content') as IonContent;
-        const scroller = await content.getScrollElement();
-        const longTasks: number[] = [];
-        const observer = new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) longTasks.push(e.duration);
-        });
-        observer.observe({ type: 'longtask' });
-        const domAtTop = document.getElementsByTagName('*').length;
-        let frames = 0;
-        let still = 0;
-        await new Promise<void>((resolve) => {
-          const tick = (): void => {
-            const before = scroller.scrollTop;
-            scroller.scrollTop += step;
-            still = scroller.scrollTop === before ? still + 1 : 0;
-            // The end: the list has stopped growing for a good while of frames.
-            if (++frames >= maxFrames || still > 120) return resolve();
-            requestAnimationFrame(tick);
-          };
-          requestAnimationFrame(tick);
-        });
-        await new Promise((r) => setTimeout(r, 500));
-        observer.disconnect();
-        const rows = Number(document.querySelector('vel-osh-p428 .p428-list')?.getAttribute('data-rows'));
-        return { rows, frames, domAtTop, domAtEnd: document.getElementsByTagName('*').length, longTasks };
-      },
-      { step: STEP_PX, maxFrames: 6000 },
-    );
-    return { ...scroll, longTasks: scroll.longTasks.filter((d) => d > LONG_TASK_MS) };
+    const scroll = await fling(page, {
+      screen: 'vel-osh-p428',
+      row: '.p428-window > *',
+      stepPx: STEP_PX,
+      maxFrames: END_MAX_FRAMES,
+      stillFrames: END_STILL_FRAMES,
+    });
+    const rows = Number(await page.locator('vel-osh-p428 .p428-list').getAttribute('data-rows'));
+    return { ...scroll, rows };
   });
 }
 

@@ -222,6 +222,75 @@ export async function tapUntilShown(
   return { ms: shownAt - tapAt, tapAt, shownAt };
 }
 
+/** A scroll to a list's very end: at most this many frames, the end once it stood still this many. */
+export const END_MAX_FRAMES = 6000;
+export const END_STILL_FRAMES = 120;
+
+export interface Fling {
+  frames: number;
+  /** Lines of the list in the page when the scroll began, and the most at any frame. */
+  firstRows: number;
+  maxDomRows: number;
+  /** Elements in the whole page when the scroll began and once it had ended. */
+  domAtTop: number;
+  domAtEnd: number;
+  /** Durations of the tasks over the long-task threshold from the first frame to the end. */
+  longTasks: number[];
+}
+
+export interface FlingOptions {
+  /** The screen's element, whose ion-content scrolls. */
+  screen: string;
+  /** One line of the list, inside the screen. */
+  row: string;
+  stepPx: number;
+  maxFrames: number;
+  /** The end: the content has not moved for this many frames, however many pages came before. */
+  stillFrames: number;
+}
+
+/**
+ * Scrolls the screen's content from where it stands a step a frame, as a long fling goes, with
+ * whatever the list asks on the way: until `maxFrames`, or until nothing more has come for
+ * `stillFrames` frames.
+ */
+export function fling(page: Page, options: FlingOptions): Promise<Fling> {
+  return page
+    .evaluate(async ({ screen, row, stepPx, maxFrames, stillFrames }) => {
+      const content = document.querySelector(`${screen} ion-content`) as HTMLElement & {
+        getScrollElement(): Promise<HTMLElement>;
+      };
+      const scroller = await content.getScrollElement();
+      const rowSel = `${screen} ${row}`;
+      const firstRows = document.querySelectorAll(rowSel).length;
+      const domAtTop = document.getElementsByTagName('*').length;
+      const longTasks: number[] = [];
+      const observer = new PerformanceObserver((l) =>
+        l.getEntries().forEach((e) => longTasks.push(e.duration)),
+      );
+      observer.observe({ type: 'longtask' });
+      let maxDomRows = firstRows;
+      let frames = 0;
+      let still = 0;
+      await new Promise<void>((resolve) => {
+        const tick = (): void => {
+          maxDomRows = Math.max(maxDomRows, document.querySelectorAll(rowSel).length);
+          const before = scroller.scrollTop;
+          scroller.scrollTop += stepPx;
+          still = scroller.scrollTop === before ? still + 1 : 0;
+          if (++frames >= maxFrames || still > stillFrames) return resolve();
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+      await new Promise((r) => setTimeout(r, 500));
+      observer.disconnect();
+      const domAtEnd = document.getElementsByTagName('*').length;
+      return { frames, firstRows, maxDomRows, domAtTop, domAtEnd, longTasks };
+    }, options)
+    .then((f) => ({ ...f, longTasks: f.longTasks.filter((d) => d > LONG_TASK_MS) }));
+}
+
 /** The JS heap in use after a full garbage collection. */
 export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');

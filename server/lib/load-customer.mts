@@ -2,8 +2,8 @@ import type { StateStore } from '../context.mts';
 import type { OshFile } from './movements.mts';
 
 // A customer for measuring the app under load: twenty thousand movements, five hundred
-// beneficiaries, three hundred charges a month on one card, a thousand message chains and the
-// bank's notices of several pages. Every list is made here from a rule, not kept in a file, and
+// beneficiaries, three hundred charges a month on one card, three hundred holdings of securities,
+// a thousand message chains and the bank's notices of several pages. Every list is made here from a rule, not kept in a file, and
 // added to the working copy of its area's data when that copy is made.
 
 export const LOAD_USER_ID = '000000075';
@@ -12,6 +12,7 @@ const BRANCH = '812';
 export const LOAD_MOVEMENTS = 20_000;
 export const LOAD_BENEFICIARIES = 500;
 export const LOAD_CARD_CHARGES = 300;
+export const LOAD_HOLDINGS = 300;
 export const LOAD_MESSAGES = 1_000;
 export const LOAD_BANK_MESSAGES = 35;
 
@@ -72,6 +73,15 @@ function bankMessages(): Json[] {
     date: `${pad(28 - (i % 28), 2)}/${pad(12 - (Math.floor(i / 28) % 12), 2)}/2025`,
     status: i % 5 === 0 ? '1' : '2',
     attachments: false,
+  }));
+}
+
+/** Every listed security again and again, each holding in lots of its own size. */
+function holdings(securities: readonly { number: string }[]): Json[] {
+  return Array.from({ length: LOAD_HOLDINGS }, (_, i) => ({
+    number: securities[i % securities.length].number,
+    units: 10 + ((i * 37) % 490),
+    costShare: 0.9 + ((i * 13) % 21) / 100,
   }));
 }
 
@@ -138,6 +148,10 @@ export function addLoadCustomer(state: StateStore): void {
       toActivate: [],
       programmeCards: [],
     } as never;
+  });
+  state.extend('ne', (file) => {
+    const f = file as { securities: { number: string }[]; portfolios: Record<string, Json[]> };
+    f.portfolios[LOAD_USER_ID] = holdings(f.securities);
   });
   state.extend('messages', (file) => {
     const f = file as { customers: Record<string, Json>; accounts: Record<string, Json> };
