@@ -9,6 +9,8 @@ import { PORTFOLIO_HEIGHTS, SortKey, portfolioItems, sortHoldings, typeSums } fr
 
 const T = 's-ne.lobby.';
 const OVERSCAN = 500;
+/** Holdings drawn each frame beyond those the view needs: a page of them comes over a few frames. */
+const GROW_PER_FRAME = 3;
 const FOREIGN_KEYS = [`${T}sug-ne-foreign1`, `${T}sug-ne-foreign2`, `${T}sug-ne-foreign3`];
 
 /**
@@ -38,7 +40,9 @@ export class LobbyPortfolio {
     ),
   );
   readonly items = computed(() => portfolioItems(this.list(), this.sortParam(), this.allTypeSums()));
-  readonly windowed = new WindowedRows(this.items, (i) => PORTFOLIO_HEIGHTS[i.kind], OVERSCAN);
+  readonly windowed = new WindowedRows(this.items, (i) => PORTFOLIO_HEIGHTS[i.kind], OVERSCAN, {
+    grow: GROW_PER_FRAME,
+  });
 
   private choice: () => boolean = () => true;
 
