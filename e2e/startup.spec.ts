@@ -39,10 +39,11 @@ test.describe('the start page asks early', () => {
     const parts = ['vel-errors', 'vel-main', 'vel-otp', 'wizard', 'vel-login'].map(
       (p) => `request ${p}/he.json`,
     );
-    // Asked for before the app's code, none of the parts waiting for the application file's answer;
-    // the environment file waits for it.
-    expect(events.at(-1)).toBe('request main');
-    expect(events.slice(0, -1).sort()).toEqual(['request app-config.json', ...parts].sort());
+    // The app's code first, the largest file; then, long before it has come, the application file
+    // and the parts, none of them waiting for the application file's answer; the environment file
+    // waits for it.
+    expect(events[0]).toBe('request main');
+    expect(events.slice(1).sort()).toEqual(['request app-config.json', ...parts].sort());
 
     release();
     const login = await new LoginScreen(page).shown();
