@@ -56,6 +56,38 @@ test.describe('the start page asks early', () => {
     ]);
   });
 
+  test("the code files the first screen asks for are asked for while the app's code is still on its way, and once", async ({
+    page,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname.split('/').pop() ?? ''));
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/main-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    // The page's load waits for the app's code, which is held.
+    await page.goto('./', { waitUntil: 'commit' });
+    const record = page.locator('meta[name="vel-start-code"]');
+    const files = [
+      ...((await record.getAttribute('content')) ?? '').split(' '),
+      ...((await record.getAttribute('data-browser')) ?? '').split(' '),
+    ].filter(Boolean);
+    // The navigation view's gesture and the browser's three stand-ins.
+    expect(files).toHaveLength(4);
+    await expect.poll(() => files.filter((f) => asked.includes(f))).toEqual(files);
+
+    release();
+    await new LoginScreen(page).shown();
+    await page.waitForLoadState('networkidle');
+    for (const f of files)
+      expect(
+        asked.filter((a) => a === f),
+        f,
+      ).toHaveLength(1);
+  });
+
   test('a character typed as soon as the password field shows is still there once the app is quiet', async ({
     page,
   }) => {
