@@ -1,11 +1,14 @@
-// Names, in the built start page, the code files that the first screen asks for as it starts, so
-// that the page asks for them beside the app's code instead of after it has run: each would
-// otherwise wait for the app's code to arrive and start before its own request could begin.
+// Readies the built start for the phone: the start page names the code files that the first
+// screen asks for as it starts, so that the page asks for them beside the app's code instead of
+// after it has run (each would otherwise wait for the app's code to arrive and start before its
+// own request could begin); and the app's first file asks the script engine to compile all its
+// functions as it arrives, on a thread of its own, rather than each on the main thread at its first
+// call: that file is the first screen's code, nearly all of it run as the app starts.
 // Reads the build's module map (stats.json, which the build writes for this and which is removed
 // again) and fills the page's `vel-start-code` record.
 //
 //   node scripts/build-start-code.mjs <the build's output folder>
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** Modules that Ionic's navigation view asks for, whatever the platform, as it connects. */
@@ -56,3 +59,18 @@ writeFileSync(
     () => `<meta name="vel-start-code" content="${always.join(' ')}" data-browser="${inBrowser.join(' ')}">`,
   ),
 );
+
+// The engine reads this hint only as the file's very first line.
+const EAGER = '//# allFunctionsCalledOnLoad\n';
+const folder = path.dirname(pageFile);
+const mains = readdirSync(folder).filter((f) => /^main-[^.]+\.js$/.test(f));
+if (mains.length !== 1) throw new Error(`build-start-code: ${mains.length} main files in ${folder}`);
+const mainFile = path.join(folder, mains[0]);
+writeFileSync(mainFile, EAGER + readFileSync(mainFile, 'utf8'));
+// A source map, where the build writes one, moves one line down with the code.
+const mapFile = `${mainFile}.map`;
+if (existsSync(mapFile)) {
+  const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+  map.mappings = `;${map.mappings}`;
+  writeFileSync(mapFile, JSON.stringify(map));
+}
