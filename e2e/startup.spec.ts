@@ -86,6 +86,10 @@ test.describe('the start page asks early', () => {
         asked.filter((a) => a === f),
         f,
       ).toHaveLength(1);
+    // And the app's code asks the script engine to compile it as it arrives, off the main thread.
+    const main = asked.find((a) => /^main-[^/]+\.js$/.test(a));
+    const code = await (await page.request.get(`./${main}`)).text();
+    expect(code.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
   });
 
   test('a character typed as soon as the password field shows is still there once the app is quiet', async ({
