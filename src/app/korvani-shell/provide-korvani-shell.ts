@@ -95,7 +95,8 @@ export function provideKorvaniShell(): EnvironmentProviders {
       if (config['enableTestHost'] === true && doc.defaultView) {
         doc.defaultView.__velBack = (hard?: boolean) => shell.performBack(hard === true);
         doc.defaultView.__velGo = (stateName: string) => state.go(stateName);
-        doc.defaultView.__velAnalyticsCalls = () => [...velAnalyticsWeb.calls];
+        velAnalyticsWeb.calls = [];
+        doc.defaultView.__velAnalyticsCalls = () => velAnalyticsWeb.calls!;
       }
     }),
   ]);
