@@ -31,7 +31,15 @@ import {
   scrollRun,
 } from './osh.bench.mts';
 import { type Figure, readBaseline, show, table, writeBaseline } from './report.mts';
-import { type ScreenRun, type Taps, branchesRun, heapRun, sessionRun, tapRuns } from './screens.bench.mts';
+import {
+  type HeapRun,
+  type ScreenRun,
+  type Taps,
+  branchesRun,
+  heapRun,
+  sessionRun,
+  tapRuns,
+} from './screens.bench.mts';
 import { CPU_SLOWDOWN, LOGIN_SHOWN, LONG_TASK_MS, QUIET_MS, RUNS, median } from './support.mts';
 
 const OUT = path.resolve(ROOT, process.env.BENCH_DIST || 'dist/bench');
@@ -39,7 +47,8 @@ const APP_DIR = path.join(OUT, 'app');
 const YARDSTICK_DIR = path.join(OUT, 'yardstick');
 const LOGIN_YARDSTICK_DIR = path.join(OUT, 'yardstick-login');
 const BASELINE_FILE = path.join(ROOT, 'bench/baseline.json');
-const HEAP_MARKS = [10, 100];
+/** The rounds of the long session after which the heap is read; the last against the first. */
+const HEAP_ROUNDS = [10, 50, 100];
 /** The servers' ports, from this one up (another free port when one is taken). */
 const PORT_BASE = Number(process.env.BENCH_PORT_BASE || 8390);
 
@@ -147,8 +156,8 @@ async function main(): Promise<void> {
     const longScroll = await part('the movements scroll to the long list end', failures, () =>
       longScrollRun(browser, base),
     );
-    const heaps = await part('the heap over screen changes', failures, () =>
-      heapRun(browser, base, HEAP_MARKS),
+    const heaps = await part('the heap over rounds of screens', failures, () =>
+      heapRun(browser, base, HEAP_ROUNDS),
     );
     const lists = await part('the long lists of the load customer', failures, () => listRuns(browser, base));
     const ends = await part('the long lists scrolled to their end', failures, () => endRuns(browser, base));
@@ -407,7 +416,7 @@ function figures(
   branches: number[] | null,
   taps: Taps | null,
   scroll: ScrollFigures | null,
-  heaps: number[] | null,
+  heaps: HeapRun | null,
 ): { title: string; figures: Figure[] }[] {
   const [app, yard, loginYard] = loads ?? [null, null, null];
   const tap = (label: string, key: keyof Taps) => ({
@@ -417,7 +426,9 @@ function figures(
     app: taps ? median(taps[key]) : null,
     target: below(100, 'ms'),
   });
-  const [heapFeed, heap10, heap100] = heaps ?? [null, null, null];
+  // On the feed, then after each round of HEAP_ROUNDS.
+  const heapAt = (i: number) => heaps?.heaps[i] ?? null;
+  const [heapFirst, heapLast] = [heapAt(1), heapAt(HEAP_ROUNDS.length)];
   const screen = (key: keyof ScreenRun, label: string) => ({
     key: `screen.${key}`,
     label,
@@ -510,19 +521,28 @@ function figures(
       ],
     },
     {
-      title: 'JS heap after GC over screen changes (the built screens in turn, full speed)',
+      title:
+        'JS heap after GC over rounds of six screens (feed, movements, cards, transfer, messages, back), full speed',
       figures: [
-        { key: 'heap.feed', label: 'on the feed after login', unit: 'MB', app: heapFeed },
-        { key: 'heap.after10', label: `after ${HEAP_MARKS[0]} screen changes`, unit: 'MB', app: heap10 },
+        { key: 'heap.feed', label: 'on the feed after login', unit: 'MB', app: heapAt(0) },
+        ...HEAP_ROUNDS.map((round, i) => ({
+          key: `heap.round${round}`,
+          label: `after round ${round}`,
+          unit: 'MB' as const,
+          app: heapAt(i + 1),
+        })),
         {
-          key: 'heap.after100',
-          label: `after ${HEAP_MARKS[1]} screen changes`,
-          unit: 'MB',
-          app: heap100,
-          target: {
-            text: `≤1.1x after ${HEAP_MARKS[0]}`,
-            met: () => heap10 !== null && heap100 !== null && heap100 <= heap10 * 1.1,
-          },
+          key: 'heap.growth',
+          label: `after round ${HEAP_ROUNDS.at(-1)} over after round ${HEAP_ROUNDS[0]}`,
+          unit: 'ratio',
+          app: heapFirst !== null && heapLast !== null ? heapLast / heapFirst : null,
+          target: atMost(1.05, '≤1.05x'),
+        },
+        {
+          key: 'heap.valuesGrowth',
+          label: "the same for the scripts' values alone, V8's code left out (heap snapshots)",
+          unit: 'ratio',
+          app: heaps ? heaps.values[1] / heaps.values[0] : null,
         },
       ],
     },
@@ -535,7 +555,7 @@ function details(
   branches: number[] | null,
   taps: Taps | null,
   scroll: ScrollFigures | null,
-  heaps: number[] | null,
+  heaps: HeapRun | null,
 ): string[] {
   const ms = (v: number[]) => v.map((n) => show(n, 'ms')).join(', ');
   const out: string[] = ['Runs and definitions:'];
@@ -592,7 +612,14 @@ function details(
         (scroll.longTasks.length ? ms(scroll.longTasks) : 'none'),
     );
   }
-  if (heaps) out.push(`  heap: ${heaps.map((h) => show(h, 'MB')).join(' → ')}`);
+  if (heaps) {
+    out.push(`  heap: ${heaps.heaps.map((h) => show(h, 'MB')).join(' → ')}`);
+    out.push(
+      `  grown most from round ${HEAP_ROUNDS[0]} to ${HEAP_ROUNDS.at(-1)}, by constructor (heap snapshots; ` +
+        `"system / …" are V8's own, InstructionStream its compiled code): ` +
+        heaps.grown.map((g) => `${g.name} ${show(g.size, 'kB')} (${g.count})`).join(', '),
+    );
+  }
   return out;
 }
 

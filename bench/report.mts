@@ -1,7 +1,7 @@
 // The bench's table: each figure beside the yardstick's, the saved baseline's and its target.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 
-export type Unit = 'ms' | 'kB' | 'MB' | 'count' | 'score';
+export type Unit = 'ms' | 'kB' | 'MB' | 'count' | 'score' | 'ratio';
 
 export interface Figure {
   /** Stable name, the key in the baseline file. */
@@ -55,6 +55,8 @@ export function show(value: number | null | undefined, unit: Unit): string {
       return value.toFixed(3);
     case 'count':
       return String(Math.round(value));
+    case 'ratio':
+      return `${value.toFixed(3)}x`;
   }
 }
 

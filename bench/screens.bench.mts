@@ -2,15 +2,18 @@
 // opens it, how much its content moves about meanwhile, how fast the main taps answer, and
 // whether going from screen to screen leaves memory behind.
 import type { Browser, Locator } from '@playwright/test';
+import { type Held, grown, heapByConstructor, valuesSize } from './heap-snapshot.mts';
 import {
   BRANCHES_SHOWN,
   FEED_SHOWN,
-  IBAN_SHOWN,
+  CARDS_SHOWN,
   LOGIN_SHOWN,
+  MESSAGES_SHOWN,
   MOVEMENTS_ENTRY,
   MOVEMENTS_SHOWN,
   PROFILE_SHOWN,
   DANA,
+  TRANSFER_SHOWN,
   type Phone,
   heapAfterGc,
   layoutShift,
@@ -185,38 +188,88 @@ export async function tapRuns(browser: Browser, baseURL: string, runs: number): 
   });
 }
 
-/** The built screens a session goes through, by address, with what each shows once it is there. */
-const STOPS: [string, string][] = [
-  ['#/main/osh/p428', MOVEMENTS_SHOWN],
-  ['#/main/ic/profile', PROFILE_SHOWN],
-  ['#/main/osh/p438', IBAN_SHOWN],
+/** A round of a session: its screens in turn, each opened by its address, with what it shows once there. */
+const ROUND: [string, string][] = [
   ['#/main/ic/feed', FEED_SHOWN],
+  ['#/main/osh/p428', MOVEMENTS_SHOWN],
+  ['#/main/cc/overview', CARDS_SHOWN],
+  ['#/main/osh/p272', TRANSFER_SHOWN],
+  ['#/main/messages/items', MESSAGES_SHOWN],
 ];
+/** The round's last step, the browser's back from the messages, leads to the screen before them. */
+const BACK_SHOWN = TRANSFER_SHOWN;
+/** The yes of the question a transfer under way asks before it is left. */
+const LEAVE_YES = 'ion-alert .mobile-dialogs-ok';
+/**
+ * The browser's back, taken again while the address stays: an address set by hand makes an entry
+ * of its own, so the back may meet the same address once more before the screen before it.
+ */
+const BACK = `{
+  const from = location.hash;
+  addEventListener('popstate', function again() {
+    if (location.hash === from) history.back();
+    else removeEventListener('popstate', again);
+  });
+  history.back();
+}`;
+
+/** Opens a screen by its address; a transfer under way, left on the way, asks first and is told yes. */
+async function open(phone: Phone, hash: string, shown: string): Promise<void> {
+  const { page } = phone;
+  const yes = page.locator(LEAVE_YES);
+  await page.evaluate(`location.hash = ${JSON.stringify(hash)}`);
+  await yes
+    .or(page.locator(shown).filter({ visible: true }))
+    .first()
+    .waitFor({ timeout: 60_000 });
+  if (await yes.isVisible()) await tapUntilShown(phone, shown, yes);
+  await waitForIonicIdle(page);
+}
+
+export interface HeapRun {
+  /** The JS heap after a garbage collection: on the feed after login, then after each round marked. */
+  heaps: number[];
+  /** What grew most from the first round marked to the last, by constructor. */
+  grown: Held[];
+  /** The page's own values, V8's code and machinery left out (heap snapshots): at the first round marked and the last. */
+  values: [number, number];
+}
 
 /**
- * The JS heap after a garbage collection, logged in on the feed, then after each count of screen
- * changes in `marks` (the built screens in turn, by address, at full speed).
+ * A long session: rounds of the feed, the movements, the cards, a transfer, the messages and the
+ * browser's back, at full speed; the JS heap after a garbage collection once logged in and after
+ * each round in `marks`, and a heap snapshot at the first and the last of them.
  */
-export async function heapRun(browser: Browser, baseURL: string, marks: number[]): Promise<number[]> {
+export async function heapRun(browser: Browser, baseURL: string, marks: number[]): Promise<HeapRun> {
   return withPhone(browser, null, async (phone) => {
     const { page, cdp } = phone;
     await logIn(phone, baseURL);
     const heaps = [await heapAfterGc(cdp)];
+    const snapshots: Map<string, Held>[] = [];
     const campaign = page.locator('ion-modal.vel-campaign-modal #vel-campaign-close');
-    for (let n = 1; n <= Math.max(...marks); n++) {
-      const [hash, shown] = STOPS[(n - 1) % STOPS.length];
-      await tapUntilShown(phone, shown, `location.hash = ${JSON.stringify(hash)}`);
-      await waitForIonicIdle(page);
-      // The personal area's offer comes up over it the first times; a customer closes it.
-      if (await campaign.isVisible()) {
-        await campaign.click();
-        await waitForIonicIdle(page);
+    for (let round = 1; round <= Math.max(...marks); round++) {
+      for (const [hash, shown] of ROUND) {
+        await open(phone, hash, shown);
+        // An offer may come up over a screen the first times; a customer closes it.
+        if (await campaign.isVisible()) {
+          await campaign.click();
+          await waitForIonicIdle(page);
+        }
       }
-      if (marks.includes(n)) {
-        await settle(phone);
+      await tapUntilShown(phone, BACK_SHOWN, BACK);
+      await waitForIonicIdle(page);
+      // The page's watch keeps every layout shift and slow event it saw: not the app's to hold.
+      await pageWatch(page, (b) => {
+        b.longTasks.length = 0;
+        b.shifts.length = 0;
+        b.events.length = 0;
+      });
+      if (marks.includes(round)) {
         heaps.push(await heapAfterGc(cdp));
+        if (round === marks[0] || round === Math.max(...marks)) snapshots.push(await heapByConstructor(cdp));
       }
     }
-    return heaps;
+    const [first, last] = [snapshots[0], snapshots.at(-1)!];
+    return { heaps, grown: grown(first, last, 8), values: [valuesSize(first), valuesSize(last)] };
   });
 }

@@ -318,7 +318,9 @@ export const LOGIN_SHOWN = 'vel-login-user ion-content';
 export const FEED_SHOWN = 'vel-ic-feed .vel-ic-feed-balance';
 export const MOVEMENTS_SHOWN = 'vel-osh-p428 .p428-row';
 export const PROFILE_SHOWN = 'vel-ic-profile .vel-ic-profile-name';
-export const IBAN_SHOWN = 'vel-osh-p438 .p438-iban';
+export const CARDS_SHOWN = 'vel-cc-overview .cc-card';
+export const TRANSFER_SHOWN = 'vel-osh-p272 .p272-mutav';
+export const MESSAGES_SHOWN = 'vel-messages-items .msg-row';
 export const BRANCHES_SHOWN = 'vel-branches .vel-branch-row';
 
 /** The feed's way into the movements. */

@@ -39,10 +39,11 @@ test.describe('the start page asks early', () => {
     const parts = ['vel-errors', 'vel-main', 'vel-otp', 'wizard', 'vel-login'].map(
       (p) => `request ${p}/he.json`,
     );
-    // Asked for before the app's code, none of the parts waiting for the application file's answer;
-    // the environment file waits for it.
-    expect(events.at(-1)).toBe('request main');
-    expect(events.slice(0, -1).sort()).toEqual(['request app-config.json', ...parts].sort());
+    // The app's code first, the largest file; then, long before it has come, the application file
+    // and the parts, none of them waiting for the application file's answer; the environment file
+    // waits for it.
+    expect(events[0]).toBe('request main');
+    expect(events.slice(1).sort()).toEqual(['request app-config.json', ...parts].sort());
 
     release();
     const login = await new LoginScreen(page).shown();
@@ -53,6 +54,42 @@ test.describe('the start page asks early', () => {
       'answer app-config.json',
       'request app-config-env.json',
     ]);
+  });
+
+  test("the code files the first screen asks for are asked for while the app's code is still on its way, and once", async ({
+    page,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname.split('/').pop() ?? ''));
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/main-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    // The page's load waits for the app's code, which is held.
+    await page.goto('./', { waitUntil: 'commit' });
+    const record = page.locator('meta[name="vel-start-code"]');
+    const files = [
+      ...((await record.getAttribute('content')) ?? '').split(' '),
+      ...((await record.getAttribute('data-browser')) ?? '').split(' '),
+    ].filter(Boolean);
+    // The navigation view's gesture and the browser's three stand-ins.
+    expect(files).toHaveLength(4);
+    await expect.poll(() => files.filter((f) => asked.includes(f))).toEqual(files);
+
+    release();
+    await new LoginScreen(page).shown();
+    await page.waitForLoadState('networkidle');
+    for (const f of files)
+      expect(
+        asked.filter((a) => a === f),
+        f,
+      ).toHaveLength(1);
+    // And the app's code asks the script engine to compile it as it arrives, off the main thread.
+    const main = asked.find((a) => /^main-[^/]+\.js$/.test(a));
+    const code = await (await page.request.get(`./${main}`)).text();
+    expect(code.split('\n')[0]).toBe('//# allFunctionsCalledOnLoad');
   });
 
   test('a character typed as soon as the password field shows is still there once the app is quiet', async ({

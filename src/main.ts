@@ -3,6 +3,7 @@ import { AppComponent } from './app/app.component';
 import { appConfigFor } from './app/app.config';
 import { loadAppConfig } from './app/core/config/app-config';
 import { earlyFetch, startPageDrawn, startPageStamp } from './app/core/config/early-answers';
+import { nextTask } from './app/core/config/next-task';
 
 /** Shown when the configuration cannot be read: nothing of the app starts without it. */
 function showStartFailure(): void {
@@ -18,5 +19,8 @@ function showStartFailure(): void {
 
 // The start page has already asked for both files (in the same order); the loader takes its answers.
 Promise.all([loadAppConfig(startPageStamp(), earlyFetch), startPageDrawn()])
-  .then(([config]) => bootstrapApplication(AppComponent, appConfigFor(config)))
+  .then(async ([config]) => {
+    await nextTask();
+    return bootstrapApplication(AppComponent, appConfigFor(config));
+  })
   .catch(() => showStartFailure());

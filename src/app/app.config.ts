@@ -1,11 +1,18 @@
 import { HttpBackend, provideHttpClient, withInterceptors } from '@angular/common/http';
-import { ApplicationConfig, Injector, inject, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  Injector,
+  inject,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withHashLocation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
 import { provideVelLogin } from './appModules/vel-login/provide-vel-login';
 import { APP_CONFIG, AppConfig } from './core/config/app-config';
+import { nextTask } from './core/config/next-task';
 import { korvaniInterceptor } from './core/http/korvani-interceptor';
 import { KorvaniHttpBackend } from './core/http/native-http.backend';
 import { KorvaniPartsLoader } from './core/i18n/translation-parts.service';
@@ -56,6 +63,8 @@ export function appConfigFor(config: AppConfig): ApplicationConfig {
       provideMenuSystem(),
       provideVelLogin(),
       provideLinks(),
+      // The first screen is drawn in a task after the set-up's, not in one long one with it.
+      provideAppInitializer(() => nextTask()),
       // The header's account selector switches accounts through the user service and names the
       // special contacts that came with the banker.
       { provide: ACCOUNT_SWITCHER, useFactory: accountSwitcher },

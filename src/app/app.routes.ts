@@ -4,6 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { routes as loginRoutes } from './appModules/vel-login/vel-login.routes';
 import { APP_CONFIG } from './core/config/app-config';
+import { nextTask } from './core/config/next-task';
 import { RELOAD_STATE, statePath } from './core/state/korvani-state.service';
 import { sessionOnlyGuard } from './core/user/session-only.guard';
 import { KorvaniShellComponent } from './korvani-shell/korvani-shell.component';
@@ -20,6 +21,8 @@ const preferredLanguageLoaded: CanActivateFn = async () => {
       "The language's parts say for themselves which failed to load; the app opens all the same.",
     ),
   );
+  // The first screen is built in a task of its own, after the language's own work.
+  await nextTask();
   return true;
 };
 

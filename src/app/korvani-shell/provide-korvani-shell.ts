@@ -95,7 +95,9 @@ export function provideKorvaniShell(): EnvironmentProviders {
       if (config['enableTestHost'] === true && doc.defaultView) {
         doc.defaultView.__velBack = (hard?: boolean) => shell.performBack(hard === true);
         doc.defaultView.__velGo = (stateName: string) => state.go(stateName);
-        doc.defaultView.__velAnalyticsCalls = () => [...velAnalyticsWeb.calls];
+        // The stand-in keeps what it is told from here on; without the test host it keeps nothing.
+        velAnalyticsWeb.calls = [];
+        doc.defaultView.__velAnalyticsCalls = () => velAnalyticsWeb.calls!;
       }
     }),
   ]);

@@ -13,6 +13,7 @@ describe('MobileAnalyticService', () => {
 
   it('reports screen views and taps; the client type only when given; an empty view name not at all', async () => {
     const web = new VelAnalyticsWeb();
+    web.calls = [];
     const analytics = setup(web);
     analytics.trackView('תפריט יתרות');
     analytics.trackView('');
@@ -32,6 +33,15 @@ describe('MobileAnalyticService', () => {
         params: { event_catagory: 'a', event_action: 'b', event_label: 'c', client_type: '3' },
       },
     ]);
+  });
+
+  it("the browser's stand-in keeps no record of a session that no test reads", async () => {
+    const web = new VelAnalyticsWeb();
+    const analytics = setup(web);
+    analytics.trackView('תפריט יתרות');
+    analytics.trackEvent('a', 'b', 'c');
+    await Promise.resolve();
+    expect(web.calls).toBeUndefined();
   });
 
   it('without the plugin nothing is reported and nothing fails', () => {

@@ -16,18 +16,19 @@ export type AnalyticsCall =
   { kind: 'screen'; screenName: string } | { kind: 'event'; name: string; params: AnalyticsParams };
 
 /**
- * The browser's stand-in: it sends nothing anywhere and keeps what it was told in memory, so
- * tests can read what the app reported.
+ * The browser's stand-in: it sends nothing anywhere. A test that reads what the app reported sets
+ * `calls` to an empty record, which the stand-in fills from then on; left unset, as in a
+ * customer's session, nothing is kept (a long session would otherwise hold every screen it showed).
  */
 export class VelAnalyticsWeb extends WebPlugin implements VelAnalyticsPlugin {
-  readonly calls: AnalyticsCall[] = [];
+  calls?: AnalyticsCall[];
 
   async setScreenName(options: { screenName: string }): Promise<void> {
-    this.calls.push({ kind: 'screen', screenName: options.screenName });
+    this.calls?.push({ kind: 'screen', screenName: options.screenName });
   }
 
   async logEvent(options: { name: string; params: AnalyticsParams }): Promise<void> {
-    this.calls.push({ kind: 'event', name: options.name, params: { ...options.params } });
+    this.calls?.push({ kind: 'event', name: options.name, params: options.params });
   }
 }
 

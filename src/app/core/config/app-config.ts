@@ -171,5 +171,6 @@ async function readConfigFile(name: string, stamp: string, fetchFn: typeof fetch
 export async function loadAppConfig(stamp: string, fetchFn: typeof fetch = fetch): Promise<AppConfig> {
   const appFile = await readConfigFile('app-config.json', stamp, fetchFn);
   const envFile = await readConfigFile('app-config-env.json', stamp, fetchFn);
-  return createAppConfig(deepMerge(deepMerge({}, appFile), envFile) as AppConfigData);
+  // The merge copies what it changes, so the fresh application file needs no copy of its own.
+  return createAppConfig(deepMerge(appFile, envFile) as AppConfigData);
 }
