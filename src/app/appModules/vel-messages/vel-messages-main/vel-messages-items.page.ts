@@ -196,8 +196,13 @@ export class VelMessagesItemsPage {
     this.errs.show(outcome.error);
   };
 
+  /** Each line's date and time, read once: the list's every check would read them all again. */
+  private readonly stamps = new WeakMap<MessageHeader, { date: string; time: string }>();
+
   protected stamp(m: MessageHeader): { date: string; time: string } {
-    return splitStamp(m.msgTimeStamp);
+    let s = this.stamps.get(m);
+    if (!s) this.stamps.set(m, (s = splitStamp(m.msgTimeStamp)));
+    return s;
   }
 
   protected async open(m: MessageHeader): Promise<void> {
