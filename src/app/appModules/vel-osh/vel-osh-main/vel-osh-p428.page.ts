@@ -64,7 +64,7 @@ const OVERSCAN = 600;
  * Lines drawn each frame beyond those the view needs: a page that comes at the view's end is built
  * over a few frames, none of them long.
  */
-const GROW_PER_FRAME = 4;
+const GROW_PER_FRAME = 2;
 const TAB_EVENTS: Record<Tab, string> = { 0: 'הכל', 1: 'הכנסות', 2: 'הוצאות' };
 /** The tabs in the order they stand, each with its text key. */
 const TABS: readonly { tab: Tab; key: string }[] = [
