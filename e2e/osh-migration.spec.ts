@@ -243,10 +243,13 @@ test.describe('migration into the bank', () => {
     await expect(s.locator('.migration-date')).toHaveClass(/disabled/);
     // A dates request that failed is asked again for the same values the next time the field is left.
     await bank.fault({ action: 'BankMigration/GetContactInfoAndMigrationDates', status: 503 });
+    // The customer types once the loading overlay has gone: while it is up it keeps the focus.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await s.locator('.migration-account').fill('234567');
     await s.locator('.migration-account').blur();
     await expect(s.locator('vel-errors')).not.toBeEmpty();
     await expect(s.locator('.migration-date')).toHaveClass(/disabled/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await s.locator('.migration-account').focus();
     await s.locator('.migration-account').blur();
     await pickSuggestedDay(page);
