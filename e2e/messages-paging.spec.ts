@@ -79,4 +79,28 @@ test.describe('the message lists page to their end', () => {
     await expect(rows.last()).toContainText('לחשבון המשותף 25');
     expect((await bank.requestsTo('/centralMessagesIndex')).map((r) => r.query?.pageSize)).toEqual(['30']);
   });
+
+  test('an answer far longer than asked is drawn fifty lines at a time as the customer reaches its end', async ({
+    page,
+    bank,
+  }) => {
+    // Ten pages' worth in the first answer: the box must not draw a thousand lines at once.
+    await page.route(/\/incoming\?/, async (route) => {
+      const res = await route.fetch();
+      const json = (await res.json()) as { messages: Record<string, unknown>[]; totalHeaders: number };
+      const [first] = json.messages;
+      const messages = Array.from({ length: 1000 }, (_, i) => ({
+        ...first,
+        msgId: `long-${i + 1}`,
+        msgSubject: `שורה ${i + 1}`,
+      }));
+      await route.fulfill({ response: res, json: { messages, totalHeaders: messages.length } });
+    });
+    await openJointBox(page);
+    const rows = items(page).locator('.msg-row');
+    await expect(rows).toHaveCount(50);
+    await scrollToEnd(items(page), rows, 100);
+    await expect(rows.last()).toContainText('שורה 100');
+    expect(await bank.requestsTo('/incoming')).toHaveLength(1);
+  });
 });

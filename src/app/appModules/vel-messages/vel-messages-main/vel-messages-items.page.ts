@@ -26,6 +26,12 @@ import { ignoreFailure } from '../../../platform/ignore-failure';
 
 const T = 's-messages.items-item.';
 const PAGE_SIZE = 10;
+/**
+ * The lines drawn of an answer longer than was asked, and added each time its end comes in sight:
+ * the lines are not of one height, so the box is not windowed, and thousands drawn at once would
+ * hold the screen for seconds.
+ */
+const DRAW_STEP = 50;
 const CATEGORY = 'תיבת הודעות';
 const TAB_NAMES: Record<MessageDirection, string> = { incoming: 'דואר נכנס', outgoing: 'דואר יוצא' };
 
@@ -34,6 +40,8 @@ interface Folder {
   error: unknown;
   /** A further page failed: paging stops until the box is entered again. */
   stopped: WritableSignal<boolean>;
+  /** How many of its lines are drawn. */
+  drawn: WritableSignal<number>;
 }
 
 /** The banker's inbox and outbox, the row of the bank's own messages, and a new message. */
@@ -66,11 +74,15 @@ export class VelMessagesItemsPage {
     incoming: this.folder('incoming'),
     outgoing: this.folder('outgoing'),
   };
-  protected readonly rows = computed(() => this.folders[this.direction()].list.rows());
-  /** The paging mark shows while more headers exist. */
+  protected readonly rows = computed(() => {
+    const f = this.folders[this.direction()];
+    const all = f.list.rows();
+    return all.length > f.drawn() ? all.slice(0, f.drawn()) : all;
+  });
+  /** The paging mark shows while more headers exist, drawn or not. */
   protected readonly more = computed(() => {
     const f = this.folders[this.direction()];
-    return f.list.hasMore() && !f.stopped();
+    return f.drawn() < f.list.rows().length || (f.list.hasMore() && !f.stopped());
   });
   protected readonly canLoadMore = computed(
     () => this.more() && !this.folders[this.direction()].list.loading(),
@@ -81,6 +93,7 @@ export class VelMessagesItemsPage {
     const f: Folder = {
       error: null,
       stopped: signal(false),
+      drawn: signal(DRAW_STEP),
       // The box is asked again from its first header, ten more each time, and the answer replaces it.
       list: new PagedList<MessageHeader, HeadersPage>(
         PAGE_SIZE,
@@ -114,6 +127,7 @@ export class VelMessagesItemsPage {
       f.list.reset();
       f.error = null;
       f.stopped.set(false);
+      f.drawn.set(DRAW_STEP);
     }
     this.subscribed.set(false);
     this.settingsRead.set(false);
@@ -185,12 +199,21 @@ export class VelMessagesItemsPage {
     this.analytics.trackEvent(CATEGORY, name, name);
   }
 
-  /** The end of the list is on view: the next page, once at a time. */
+  /** The end of the list is on view: the lines not drawn yet, else the next page, once at a time. */
   protected readonly loadNext = async (): Promise<void> => {
     const f = this.folders[this.direction()];
+    const reached = f.list.rows().length;
+    if (f.drawn() < reached) {
+      f.drawn.update((n) => n + DRAW_STEP);
+      return;
+    }
     this.errs.clear();
     const outcome = await f.list.loadNext();
-    if (outcome.status !== 'failed') return;
+    // The page asked for is drawn at once, as far as one step beyond the lines before it.
+    if (outcome.status !== 'failed') {
+      f.drawn.update((n) => Math.max(n, reached + DRAW_STEP));
+      return;
+    }
     f.error = outcome.error;
     f.stopped.set(true);
     this.errs.show(outcome.error);
